@@ -1,0 +1,64 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Each named setting can come from the build's environment; anything unset keeps the local
+// profile's value (see src/core/constants/settings_profiles.ts). The README lists the variables.
+const ENV_SETTINGS: Record<string, string> = {
+  VELORA_PROFILE: 'profile',
+  VELORA_LOCAL_CLOUD_URL: 'localCloudUrl',
+  VELORA_SOCIAL_API_BASE_URL: 'socialApiBaseUrl',
+  VELORA_SIGNING_APP_SECRET: 'signingAppSecret',
+  VELORA_CLOUD_FUNCTIONS_BASE_URL: 'cloudFunctionsBaseUrl',
+  VELORA_GEOLOCATION_URL: 'geolocationUrl',
+  VELORA_CDN_STORAGE_URL: 'cdnStorageUrl',
+  VELORA_CDN_PUBLIC_BASE_URL: 'cdnPublicBaseUrl',
+  VELORA_CDN_ACCESS_KEY: 'cdnAccessKey',
+  VELORA_PRODUCT_WEB_DOMAIN: 'productWebDomain',
+  VELORA_SUPPORT_EMAIL: 'supportEmailAddress',
+  VELORA_DEFAULT_AVATAR_URL: 'defaultAvatarUrl',
+  VELORA_DEFAULT_TEST_PASSWORD: 'defaultTestPassword',
+  VELORA_FUNCTIONS_REGION: 'functionsRegion',
+  VELORA_ADJUST_APP_TOKEN: 'adjustAppToken',
+  VELORA_SCATE_APP_ID: 'scateAppId',
+  VELORA_STORE_LINK: 'storeLink',
+};
+
+const ENV_FIREBASE: Record<string, string> = {
+  VELORA_FIREBASE_API_KEY: 'apiKey',
+  VELORA_FIREBASE_APP_ID: 'appId',
+  VELORA_FIREBASE_SENDER_ID: 'messagingSenderId',
+  VELORA_FIREBASE_PROJECT_ID: 'projectId',
+  VELORA_FIREBASE_STORAGE_BUCKET: 'storageBucket',
+};
+
+function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, key] of Object.entries(ENV_SETTINGS)) {
+    if (env[name]) out[key] = env[name];
+  }
+  const firebase: Record<string, string> = {};
+  for (const [name, key] of Object.entries(ENV_FIREBASE)) {
+    if (env[name]) firebase[key] = env[name] as string;
+  }
+  if (Object.keys(firebase).length > 0) out.firebase = firebase;
+  // Adjust event tokens as JSON: {"eventName": {"ios": "abc123", "android": "def456"}}
+  if (env.VELORA_ADJUST_EVENT_TOKENS) out.adjustEventTokens = JSON.parse(env.VELORA_ADJUST_EVENT_TOKENS);
+  return out;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'VeloraAI',
+  slug: 'veloraai',
+  scheme: 'veloraai',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#121212',
+  android: {
+    package: 'com.veloraai.app',
+    permissions: ['RECORD_AUDIO', 'POST_NOTIFICATIONS', 'WRITE_SETTINGS'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [],
+  extra: { ...(config.extra ?? {}), settings: settingsFromEnv(process.env) },
+});

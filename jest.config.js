@@ -1,0 +1,17 @@
+const preset = require('jest-expo/jest-preset');
+// Babel transform that jest-expo uses for .js/.ts, reused for .mjs (firebase ships some .mjs files).
+const babel = preset.transform['\\.[jt]sx?$'];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testEnvironment: '<rootDir>/jest.env.js',
+  reporters: ['default', '<rootDir>/jest.summary-reporter.js'],
+  transform: { '\\.mjs$': babel },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|firebase|@firebase|mobx|mobx-react-lite|react-native-sse|lottie-react-native|@noble))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

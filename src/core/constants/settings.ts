@@ -1,0 +1,33 @@
+import Constants from 'expo-constants';
+
+import { localProfile, type Settings } from './settings_profiles';
+
+export type { Settings } from './settings_profiles';
+
+function fromExpoConfig(): Partial<Settings> {
+  try {
+    const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
+    return extra?.settings ?? {};
+  } catch {
+    return {};
+  }
+}
+
+function resolve(): Settings {
+  const base = localProfile();
+  const given = fromExpoConfig();
+  const fromBuild = given.localCloudUrl ? localProfile(given.localCloudUrl) : base;
+  return {
+    ...fromBuild,
+    ...given,
+    firebase: { ...fromBuild.firebase, ...(given.firebase ?? {}) },
+    adjustEventTokens: { ...fromBuild.adjustEventTokens, ...(given.adjustEventTokens ?? {}) },
+  };
+}
+
+/** The active settings. Tests that start their own local cloud call `overrideSettings`. */
+export const settings: Settings = resolve();
+
+export function overrideSettings(patch: Partial<Settings>): void {
+  Object.assign(settings, patch);
+}

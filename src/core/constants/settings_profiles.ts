@@ -1,0 +1,82 @@
+/**
+ * Named settings of the app. Values come from the build's environment through the Expo config
+ * (`extra.settings`); the `local` profile below points every address at the local cloud and is the
+ * default, so a fresh checkout runs without any configuration. No production value lives here.
+ */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain?: string;
+}
+
+export interface AdjustEventToken {
+  ios: string;
+  android: string;
+}
+
+export interface Settings {
+  /** Which backend this build talks to: `local` (the local cloud) or `production` (Firebase). */
+  profile: 'local' | 'production';
+  /** Base of the local cloud, used by the local adapters; empty in production. */
+  localCloudUrl: string;
+  socialApiBaseUrl: string;
+  signingAppSecret: string;
+  cloudFunctionsBaseUrl: string;
+  geolocationUrl: string;
+  cdnStorageUrl: string;
+  cdnPublicBaseUrl: string;
+  cdnAccessKey: string;
+  productWebDomain: string;
+  supportEmailAddress: string;
+  defaultAvatarUrl: string;
+  defaultTestPassword: string;
+  firebase: FirebaseOptions;
+  /** Region of the callable functions. */
+  functionsRegion: string;
+  adjustAppToken: string;
+  adjustEventTokens: Record<string, AdjustEventToken>;
+  scateAppId: string;
+  storeLink: string;
+  shareHashtag: string;
+}
+
+export const LOCAL_CLOUD_HOST = '127.0.0.1';
+export const LOCAL_CLOUD_PORT = 8787;
+
+/** Builds the local profile for a local cloud at `base` (tests start clouds on free ports). */
+export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PORT}`): Settings {
+  const projectId = 'veloraai-local';
+  const storageBucket = `${projectId}.appspot.com`;
+  return {
+    profile: 'local',
+    localCloudUrl: base,
+    socialApiBaseUrl: `${base}/social/api`,
+    // Development values only; the local cloud is started with the same ones.
+    signingAppSecret: 'local-dev-signing-secret-0123456',
+    cloudFunctionsBaseUrl: `${base}/functions`,
+    geolocationUrl: `${base}/geo/json`,
+    cdnStorageUrl: `${base}/cdn-storage/velora-local`,
+    cdnPublicBaseUrl: `${base}/cdn`,
+    cdnAccessKey: '00000000-0000-0000-0000-000000000000-0000',
+    productWebDomain: 'veloraai.local',
+    supportEmailAddress: 'support@veloraai.local',
+    defaultAvatarUrl: `${base}/v0/b/${storageBucket}/o/defaults%2Favatar.png?alt=media&token=local-default-avatar`,
+    defaultTestPassword: 'local-test-1234',
+    firebase: {
+      apiKey: 'local-api-key-not-a-secret-000000000000',
+      appId: '1:000000000000:android:0000000000000000',
+      messagingSenderId: '000000000000',
+      projectId,
+      storageBucket,
+    },
+    functionsRegion: 'us-central1',
+    adjustAppToken: 'localadjust0',
+    adjustEventTokens: {},
+    scateAppId: 'local',
+    storeLink: 'https://play.google.com/store/apps/details?id=com.veloraai.app&pcampaignid=web_share',
+    shareHashtag: '#VeloraAI',
+  };
+}
