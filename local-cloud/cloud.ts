@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { FunctionRegistry } from './functions';
+
+export interface CloudConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  projectId: string;
+  region: string;
+  /** Shared secret of the signed social service; the app's local profile uses the same value. */
+  signingAppSecret: string;
+  /** Key the CDN storage checks in its "AccessKey" header. */
+  cdnAccessKey: string;
+  /** Answer of the geolocation stand-in. */
+  countryCode: string;
+}
+
+/** The running local cloud, handed to every service when it registers. */
+export interface Cloud {
+  readonly app: FastifyInstance;
+  readonly config: CloudConfig;
+  readonly functions: FunctionRegistry;
+  /** The base address once listening, such as http://127.0.0.1:8787. */
+  url: string;
+  /** Services keep what they need between requests here, keyed by service name. */
+  readonly state: Map<string, unknown>;
+  /** Run on close, in reverse order of registration (flush files, end streams). */
+  onClose(hook: () => Promise<void> | void): void;
+}
+
+/** A service of the local cloud: registers its routes, functions and seed data. */
+export interface CloudService {
+  name: string;
+  register(cloud: Cloud): Promise<void> | void;
+  /** Writes first-start data; runs on a fresh data folder and after `--reset`. */
+  seed?(cloud: Cloud): Promise<void> | void;
+}

@@ -1,0 +1,25 @@
+import { startCloud } from './server';
+
+async function run() {
+  const args = process.argv.slice(2);
+  const reset = args.includes('--reset');
+  const portArg = args.find((a) => a.startsWith('--port='));
+  const dataArg = args.find((a) => a.startsWith('--data='));
+  const cloud = await startCloud({
+    reset,
+    port: portArg ? Number(portArg.split('=')[1]) : Number(process.env.VELORA_CLOUD_PORT ?? 8787),
+    dataDir: dataArg ? dataArg.split('=')[1] : undefined,
+  });
+  console.log(`Local cloud listening on ${cloud.url}${reset ? ' (data reset)' : ''}`);
+  const stop = async () => {
+    await cloud.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error) => {
+  console.error('Local cloud failed to start:', error);
+  process.exit(1);
+});

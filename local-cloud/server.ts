@@ -1,0 +1,83 @@
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import { mkdir, readdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Cloud, CloudConfig, CloudService } from './cloud';
+import { FunctionRegistry } from './functions';
+import { services as defaultServices } from './services';
+
+export const DEFAULT_CONFIG: CloudConfig = {
+  host: '127.0.0.1',
+  port: 8787,
+  dataDir: path.join(__dirname, 'data'),
+  projectId: 'veloraai-local',
+  region: 'us-central1',
+  signingAppSecret: process.env.VELORA_SIGNING_APP_SECRET ?? 'local-dev-signing-secret-0123456',
+  cdnAccessKey: process.env.VELORA_CDN_ACCESS_KEY ?? '00000000-0000-0000-0000-000000000000-0000',
+  countryCode: process.env.VELORA_LOCAL_COUNTRY ?? 'TR',
+};
+
+export interface StartOptions extends Partial<CloudConfig> {
+  /** Wipe the data folder before starting. */
+  reset?: boolean;
+  services?: CloudService[];
+  logger?: boolean;
+}
+
+export interface RunningCloud extends Cloud {
+  close(): Promise<void>;
+}
+
+/** 8 MiB: large enough for a base64 cover picture, small enough to refuse runaway bodies. */
+export const BODY_LIMIT = 8 * 1024 * 1024;
+
+export async function startCloud(options: StartOptions = {}): Promise<RunningCloud> {
+  const config: CloudConfig = { ...DEFAULT_CONFIG, ...stripUndefined(options) };
+  if (options.reset) await rm(config.dataDir, { recursive: true, force: true });
+  await mkdir(config.dataDir, { recursive: true });
+  const fresh = (await readdir(config.dataDir)).length === 0;
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  // Bodies the app's SDKs send without a JSON type (uploads, protobuf-free callables) arrive as bytes.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  const closeHooks: (() => Promise<void> | void)[] = [];
+  const cloud: RunningCloud = {
+    app,
+    config,
+    functions: new FunctionRegistry(),
+    url: '',
+    state: new Map(),
+    onClose: (hook) => closeHooks.push(hook),
+    async close() {
+      await app.close();
+      for (const hook of closeHooks.reverse()) await hook();
+    },
+  };
+
+  app.setNotFoundHandler((request, reply) => {
+    void reply.code(404).send({ error: 'not-found', message: `No route for ${request.method} ${request.url}` });
+  });
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    void reply.code(status).send({ error: error.code ?? (status >= 500 ? 'internal' : 'bad-request'), message: error.message });
+  });
+
+  app.get('/', async () => ({ name: 'VeloraAI local cloud', services: (options.services ?? defaultServices).map((s) => s.name) }));
+
+  const list = options.services ?? defaultServices;
+  for (const service of list) await service.register(cloud);
+  if (fresh) {
+    for (const service of list) await service.seed?.(cloud);
+  }
+
+  const address = await app.listen({ host: config.host, port: config.port });
+  cloud.url = address.replace('localhost', '127.0.0.1');
+  return cloud;
+}
+
+function stripUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
