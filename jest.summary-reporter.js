@@ -2,7 +2,9 @@
 class PlainSummaryReporter {
   onRunComplete(_contexts, r) {
     const failed = r.numFailedTests + r.numRuntimeErrorTestSuites;
-    process.stdout.write(`\n${r.numPassedTests} passed, ${failed} failed, ${r.numPendingTests + r.numTodoTests} skipped\n`);
+    process.stdout.write(
+      `\n${r.numPassedTests} passed, ${failed} failed, ${r.numPendingTests + r.numTodoTests} skipped\n`,
+    );
   }
 }
 module.exports = PlainSummaryReporter;

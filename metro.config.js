@@ -10,5 +10,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
 };
 // The local cloud, tests and build output are not part of the app bundle.
-config.resolver.blockList = [/\/local-cloud\/.*/, /\/e2e\/.*/, /\/artifacts\/.*/, /\/dist\/.*/];
+const escape = (s) => s.replace(/[/\\^$*+?.()|[\]{}-]/g, '\\$&');
+const root = escape(__dirname);
+config.resolver.blockList = ['local-cloud', 'e2e', 'artifacts', 'dist'].map((dir) => new RegExp(`^${root}/${dir}/.*`));
 module.exports = config;

@@ -62,10 +62,15 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   });
   app.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    void reply.code(status).send({ error: error.code ?? (status >= 500 ? 'internal' : 'bad-request'), message: error.message });
+    void reply
+      .code(status)
+      .send({ error: error.code ?? (status >= 500 ? 'internal' : 'bad-request'), message: error.message });
   });
 
-  app.get('/', async () => ({ name: 'VeloraAI local cloud', services: (options.services ?? defaultServices).map((s) => s.name) }));
+  app.get('/', async () => ({
+    name: 'VeloraAI local cloud',
+    services: (options.services ?? defaultServices).map((s) => s.name),
+  }));
 
   const list = options.services ?? defaultServices;
   for (const service of list) await service.register(cloud);

@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** A key for a registration: a class, or a named token for values that have no class of their own. */
 export type Abstract<T> = abstract new (...args: any[]) => T;
 export interface Token<T> {
@@ -14,8 +12,7 @@ export function createToken<T>(tokenName: string): Token<T> {
 }
 
 type Registration<T> =
-  | { kind: 'factory'; create: () => T }
-  | { kind: 'lazySingleton'; create: () => T; instance?: T; created: boolean };
+  { kind: 'factory'; create: () => T } | { kind: 'lazySingleton'; create: () => T; instance?: T; created: boolean };
 
 export class ServiceLocatorError extends Error {
   constructor(message: string) {
