@@ -50,7 +50,10 @@ start('cloud', process.execPath, [
   ...extra,
 ]);
 start('app', path.join(ROOT, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', APP_PORT], {
-  CI: '1',
+  // Offline mode skips the version look-ups that cannot reach the network here; no CI flag, so
+  // Metro keeps watching files and reloads the page on change.
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
   BROWSER: 'none',
   VELORA_LOCAL_CLOUD_URL: `http://127.0.0.1:${CLOUD_PORT}`,
 });
