@@ -1,0 +1,78 @@
+import { FirstLetterCapital } from '../first_letter_capital';
+import { StringExtensions } from '../string_extensions';
+
+describe('FirstLetterCapital.capitalize', () => {
+  it.each([
+    ['hello  world', 'Hello  World'],
+    ['', ''],
+    [' leading and trailing ', ' Leading And Trailing '],
+    ['line one\nline two', 'Line One\nline Two'],
+    ['çok güzel şarkı', 'Çok Güzel Şarkı'],
+    ['mIxed CASE', 'MIxed CASE'],
+    ['🎵 song', '🎵 Song'],
+  ])('%p gives %p', (text, expected) => {
+    expect(FirstLetterCapital.capitalize(text)).toBe(expected);
+  });
+});
+
+describe('FirstLetterCapital.controlTitle', () => {
+  it.each([
+    ['Summer!', 'Summer'],
+    ['Summer!!', 'Summer!'],
+    ['Summer ', 'Summer '],
+    ['Summer_', 'Summer_'],
+    ['Summer9', 'Summer9'],
+    ['Café', 'Caf'],
+    ['Summer 🌞', 'Summer '],
+    ['', ''],
+  ])('%p gives %p', (text, expected) => {
+    expect(FirstLetterCapital.controlTitle(text)).toBe(expected);
+  });
+});
+
+describe('FirstLetterCapital.cleanLyrics', () => {
+  it('drops the label lines and keeps the rest with its inner blank lines', () => {
+    const lyrics = [
+      '**Title: Summer',
+      '[Chorus]',
+      'Sun on my face',
+      '[Verse 2]',
+      '',
+      'Across the universe',
+      '(Verse 1)',
+      '  [Bridge: softly]  ',
+      ' Instrumental ',
+      '[Pre-Chorus]',
+      'We keep on dancing',
+      '',
+      '[Hook]',
+      '[OUTRO]',
+      '[intro 3]',
+      '',
+    ].join('\n');
+    expect(FirstLetterCapital.cleanLyrics(lyrics)).toBe(
+      ['Sun on my face', '', '[Pre-Chorus]', 'We keep on dancing', '', '[Hook]'].join('\n'),
+    );
+  });
+
+  it('gives the empty text for lyrics made only of labels', () => {
+    expect(FirstLetterCapital.cleanLyrics('[Chorus]\nInstrumental\nTitle: Summer\n\n[Verse 2]')).toBe('');
+  });
+});
+
+describe('StringExtensions.cleanTitle', () => {
+  it.each([
+    ['[Verse 1] Hello', 'Hello'],
+    ['(Chorus)', ''],
+    ['Song 2: Intro', 'Song'],
+    ['Universe', 'Uni'],
+    ['Bridget', 't'],
+    ['First line\n\nSecond line', 'First line\nSecond line'],
+    ['', ''],
+    ['**Nakarat** Yaz', 'Yaz'],
+    ['Track: 12 Summer', 'Track Summer'],
+    ['  [OUTRO]  \n  Night Drive  ', 'Night Drive'],
+  ])('%p gives %p', (title, expected) => {
+    expect(StringExtensions.cleanTitle(title)).toBe(expected);
+  });
+});
