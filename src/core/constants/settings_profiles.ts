@@ -74,7 +74,14 @@ export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PO
     },
     functionsRegion: 'us-central1',
     adjustAppToken: 'localadjust0',
-    adjustEventTokens: {},
+    // Made-up six-character tokens so attribution events reach the local cloud's recorder.
+    adjustEventTokens: {
+      FreeContentCreated: { ios: 'lfcc01', android: 'lfcc02' },
+      FreeSongCreatedUnique: { ios: 'lfsu01', android: 'lfsu02' },
+      OnboardingCompleted: { ios: 'lonb01', android: 'lonb02' },
+      WebPlayerVisit: { ios: 'lwpv01', android: 'lwpv02' },
+      coverCreate: { ios: 'lcov01', android: 'lcov02' },
+    },
     scateAppId: 'local',
     storeLink: 'https://play.google.com/store/apps/details?id=com.veloraai.app&pcampaignid=web_share',
     shareHashtag: '#VeloraAI',

@@ -1,3 +1,4 @@
+import { addDoc, collection, Timestamp } from '../../platform/firebase/documents';
 import { customLog } from './custom_log';
 import { eventContext } from './event_context';
 
@@ -56,6 +57,6 @@ export class RemoteTestLogger {
   }
 }
 
-async function writeToDocuments(): Promise<void> {
-  throw new Error('documents port not wired yet');
+async function writeToDocuments(userId: string, entry: TestLogEntry): Promise<void> {
+  await addDoc(collection('logs', userId, 'logs'), { ...entry, createdAt: Timestamp.fromDate(entry.createdAt) });
 }
