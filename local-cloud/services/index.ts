@@ -1,5 +1,19 @@
 import type { CloudService } from '../cloud';
+import { backendServices } from './backend_services';
+import { devSongsService } from './dev_songs';
+import { documentsService } from './documents';
+import { eventsService } from './events';
+import { firebaseService } from './firebase_services';
 import { httpFunctionsService } from './http_functions';
+import { remoteConfigService } from './remote_config';
 
 /** Every service of the local cloud, in registration order. */
-export const services: CloudService[] = [httpFunctionsService];
+export const services: CloudService[] = [
+  documentsService,
+  firebaseService,
+  httpFunctionsService,
+  eventsService,
+  remoteConfigService,
+  ...backendServices,
+  devSongsService,
+];

@@ -28,7 +28,10 @@ export class FirebaseServiceManager {
       const deadline = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new SendEventsTimeoutError()), SEND_EVENTS_TIMEOUT_MS);
       });
-      const call = functions.call('sendEvents', payload, { region: SEND_EVENTS_REGION, timeoutMs: SEND_EVENTS_TIMEOUT_MS });
+      const call = functions.call('sendEvents', payload, {
+        region: SEND_EVENTS_REGION,
+        timeoutMs: SEND_EVENTS_TIMEOUT_MS,
+      });
       const result = await Promise.race([call, deadline]);
       customLog(`Event sent successfully: ${JSON.stringify(result)}`, TAG);
       return true;

@@ -49,7 +49,10 @@ function loggableBody(data: unknown): unknown {
 /** The display form of a value as the original logs show it: maps as {key: value, ...}. */
 export function displayText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (isMapLike(value)) return `{${entriesOf(value).map(([k, v]) => `${k}: ${displayText(v)}`).join(', ')}}`;
+  if (isMapLike(value))
+    return `{${entriesOf(value)
+      .map(([k, v]) => `${k}: ${displayText(v)}`)
+      .join(', ')}}`;
   if (Array.isArray(value)) return `[${value.map(displayText).join(', ')}]`;
   return String(value);
 }
@@ -70,7 +73,8 @@ export function prettyPrint(value: unknown, prefix = ''): string {
   const inner = `${prefix}\t`;
   if (Array.isArray(value) || value instanceof Set) {
     let out = '[\n';
-    for (const item of value) out += `${inner}${prettyPrint(typeof item === 'string' ? item : displayText(item), inner)}`;
+    for (const item of value)
+      out += `${inner}${prettyPrint(typeof item === 'string' ? item : displayText(item), inner)}`;
     return `${out}${inner}]\n`;
   }
   if (typeof value === 'string') {

@@ -1,0 +1,72 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { REMOTE_CONFIG_DEFAULTS } from '../../../src/products/infrastructure/services/remote_config/remote_config_service';
+import { startTestCloud } from '../../testing';
+import { createRemoteConfigService, DEFAULT_TEMPLATE_PATH, templateEntries } from '../remote_config';
+
+describe('remote-config service of the local cloud', () => {
+  let dir: string;
+  let templatePath: string;
+  let cloud: Awaited<ReturnType<typeof startTestCloud>>;
+
+  beforeAll(async () => {
+    Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
+    dir = await mkdtemp(path.join(os.tmpdir(), 'velora-rc-'));
+    templatePath = path.join(dir, 'template.json');
+    cloud = await startTestCloud({ services: [createRemoteConfigService({ templatePath })] });
+  });
+  afterAll(async () => {
+    await cloud.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const get = async (route: string) => {
+    const response = await fetch(`${cloud.url}${route}`);
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  it('reads the file again on every request, so an edit is seen by the next fetch', async () => {
+    const template = (value: string) => ({ parameters: { explore_enabled: { defaultValue: { value } } } });
+    await writeFile(templatePath, JSON.stringify(template('true')));
+    const first = await get('/remote-config/fetch');
+    expect(first).toMatchObject({ status: 200, body: { entries: { explore_enabled: 'true' }, state: 'UPDATE' } });
+
+    await writeFile(templatePath, JSON.stringify(template('false')));
+    const second = await get('/remote-config/fetch');
+    expect(second.body.entries).toEqual({ explore_enabled: 'false' });
+    expect(second.body.etag).not.toBe(first.body.etag);
+    expect((await get('/remote-config/template')).body).toEqual(template('false'));
+  });
+
+  it.each([
+    ['a missing file', null, 404, 'not-found'],
+    ['text that is not JSON', '{ "parameters": ', 500, 'invalid-template'],
+    ['no parameters object', '{ "parameters": [] }', 500, 'invalid-template'],
+    ['a parameter without a value', '{ "parameters": { "a": { "defaultValue": {} } } }', 500, 'invalid-template'],
+  ])('answers %s with a JSON error and keeps serving', async (_case, text, status, code) => {
+    if (text === null) await rm(templatePath, { force: true });
+    else await writeFile(templatePath, text);
+    const answer = await get('/remote-config/fetch');
+    expect(answer).toMatchObject({ status, body: { error: code } });
+    expect(typeof answer.body.message).toBe('string');
+  });
+
+  it('writes unquoted values as text and leaves in-app defaults out', () => {
+    expect(
+      templateEntries({
+        a: { defaultValue: { value: true } },
+        b: { defaultValue: { value: 3 } },
+        c: { defaultValue: { value: { ActiveLanguages: ['all'] } } },
+        d: { defaultValue: { useInAppDefault: true } },
+      }),
+    ).toEqual({ a: 'true', b: '3', c: '{"ActiveLanguages":["all"]}' });
+  });
+
+  it('ships a template holding exactly the app defaults', async () => {
+    const shipped = JSON.parse(await readFile(DEFAULT_TEMPLATE_PATH, 'utf8'));
+    const expected = Object.fromEntries(Object.entries(REMOTE_CONFIG_DEFAULTS).map(([k, v]) => [k, String(v)]));
+    expect(templateEntries(shipped.parameters)).toEqual(expected);
+  });
+});

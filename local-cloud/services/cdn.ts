@@ -1,0 +1,157 @@
+import { timingSafeEqual } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Cloud, CloudService } from '../cloud';
+import { JsonFile } from './json_file';
+
+/** Recordings and photos are larger than the JSON bodies the rest of the cloud accepts. */
+const UPLOAD_LIMIT = 64 * 1024 * 1024;
+
+interface StoredFile {
+  contentType: string;
+  size: number;
+  storedAt: string;
+}
+
+interface CdnState {
+  root: string;
+  index: JsonFile<Record<string, StoredFile>>;
+}
+
+const EXTENSION_TYPES: Record<string, string> = {
+  '.json': 'application/json',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+};
+
+function cdnState(cloud: Cloud): CdnState {
+  const state = cloud.state.get('cdn') as CdnState | undefined;
+  if (!state) throw new Error('The CDN service is not registered');
+  return state;
+}
+
+/** The path's segments when every one is a plain name; null for anything that could leave the zone. */
+function safeSegments(filePath: string): string[] | null {
+  const segments = filePath.split('/');
+  const plain = segments.every((s) => s.length > 0 && s.length <= 255 && s !== '.' && s !== '..' && !/[\\\0]/.test(s));
+  return plain && segments.length > 0 ? segments : null;
+}
+
+async function writeStored(state: CdnState, segments: string[], bytes: Buffer, contentType: string): Promise<void> {
+  const target = path.join(state.root, ...segments);
+  await mkdir(path.dirname(target), { recursive: true });
+  const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
+  await writeFile(temp, bytes);
+  await rename(temp, target);
+  state.index.data[segments.join('/')] = { contentType, size: bytes.length, storedAt: new Date().toISOString() };
+  await state.index.save();
+}
+
+async function readStored(state: CdnState, segments: string[]): Promise<{ bytes: Buffer; contentType: string } | null> {
+  const key = segments.join('/');
+  const meta = state.index.data[key];
+  if (!meta) return null;
+  try {
+    const bytes = await readFile(path.join(state.root, ...segments));
+    return { bytes, contentType: meta.contentType };
+  } catch {
+    return null;
+  }
+}
+
+/** Stores `bytes` at `filePath` in the zone and answers its public address; for the other stand-ins. */
+export async function storeCdnFile(
+  cloud: Cloud,
+  filePath: string,
+  bytes: Buffer,
+  contentType: string,
+): Promise<string> {
+  const segments = safeSegments(filePath);
+  if (!segments) throw new Error(`Not a storable path: ${filePath}`);
+  await writeStored(cdnState(cloud), segments, bytes, contentType);
+  return `${cloud.url}/cdn/${segments.map(encodeURIComponent).join('/')}`;
+}
+
+function accessKeyMatches(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function bunnyError(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ HttpCode: status, Message: message });
+}
+
+function wildcard(request: FastifyRequest): string {
+  return (request.params as { '*': string })['*'] ?? '';
+}
+
+async function storageRoutes(scope: FastifyInstance, cloud: Cloud, state: CdnState) {
+  // Every upload is stored byte for byte, JSON share documents included.
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_request, body, done) =>
+    done(null, body),
+  );
+
+  const authorized = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!accessKeyMatches(request.headers.accesskey, cloud.config.cdnAccessKey)) {
+      return bunnyError(reply, 401, 'Unauthorized');
+    }
+  };
+
+  scope.put('/:zone/*', { preHandler: authorized, bodyLimit: UPLOAD_LIMIT }, async (request, reply) => {
+    const segments = safeSegments(wildcard(request));
+    if (!segments) return bunnyError(reply, 400, 'Invalid path');
+    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const declared = request.headers['content-type'];
+    const contentType =
+      typeof declared === 'string' && declared.length > 0
+        ? declared
+        : (EXTENSION_TYPES[path.extname(segments[segments.length - 1]).toLowerCase()] ?? 'application/octet-stream');
+    await writeStored(state, segments, body, contentType);
+    return reply.code(201).send({ HttpCode: 201, Message: 'File uploaded.' });
+  });
+
+  scope.get('/:zone/*', { preHandler: authorized }, async (request, reply) => {
+    const segments = safeSegments(wildcard(request));
+    const stored = segments && (await readStored(state, segments));
+    if (!stored) return bunnyError(reply, 404, 'Object Not Found');
+    return reply.code(200).type(stored.contentType).send(stored.bytes);
+  });
+}
+
+/**
+ * The CDN: the storage API that takes uploads under "/cdn-storage/{zone}/..." with the zone's access
+ * key, and the pull zone that serves what was stored under "/cdn/...". The stand-in has one zone.
+ */
+export const cdnService: CloudService = {
+  name: 'cdn',
+  async register(cloud) {
+    const root = path.join(cloud.config.dataDir, 'cdn');
+    const index = await JsonFile.open<Record<string, StoredFile>>(
+      path.join(cloud.config.dataDir, 'cdn_index.json'),
+      () => ({}),
+    );
+    const state: CdnState = { root, index };
+    cloud.state.set('cdn', state);
+    cloud.onClose(() => index.flush());
+
+    await cloud.app.register(async (scope) => storageRoutes(scope, cloud, state), { prefix: '/cdn-storage' });
+
+    cloud.app.get('/cdn/*', async (request, reply) => {
+      const segments = safeSegments(wildcard(request));
+      const stored = segments && (await readStored(state, segments));
+      if (!stored) return reply.code(404).send({ error: 'not-found', message: 'File not found' });
+      return reply.code(200).type(stored.contentType).send(stored.bytes);
+    });
+  },
+};

@@ -1,0 +1,203 @@
+/**
+ * The local cloud's document store, standing in for Cloud Firestore.
+ *
+ * For other services (seeds, functions, in-process reads and writes):
+ *   documentsOf(cloud): DocumentEngine — get/set/update/delete/add/list/query/commit/listen… on the
+ *   same store the app talks to; changes made this way reach the app's listeners. Field values and
+ *   Timestamp come from 'src/platform/firebase/documents/engine'.
+ *
+ * Over HTTP (bodies and answers are JSON in the encoding of engine/wire.ts):
+ *   GET  /documents/doc?path=users/u1            → a document ({ path, id, exists, data, … })
+ *   POST /documents/query   { query }            → { docs: [document…] }
+ *   POST /documents/commit  { writes: [write…] } → { writeTime, seq }  (atomic; set/update/delete)
+ *   GET  /documents/listen?doc=… | ?query=…      → server-sent events, each a snapshot ({ doc } or { docs }): current state, then each change
+ * Errors answer { error: code, message } with Firestore's code and a matching 4xx/5xx status.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import path from 'node:path';
+
+import {
+  DocumentEngine,
+  DocumentsError,
+  httpStatusOf,
+  type QuerySpec,
+} from '../../src/platform/firebase/documents/engine';
+import {
+  decodeQuery,
+  decodeWrite,
+  encodeDocument,
+  encodeValue,
+} from '../../src/platform/firebase/documents/engine/wire';
+import type { Cloud, CloudService } from '../cloud';
+import { DocumentJournal } from '../documents/journal';
+
+const STATE_KEY = 'documents';
+/** Comment lines keep idle event streams open through proxies and the browser's own timeouts. */
+const HEARTBEAT_MS = 15_000;
+
+interface DocumentsState {
+  engine: DocumentEngine;
+  journal: DocumentJournal;
+}
+
+/** The cloud's document store, for other services to read and write in-process. */
+export function documentsOf(cloud: Cloud): DocumentEngine {
+  const state = cloud.state.get(STATE_KEY) as DocumentsState | undefined;
+  if (!state) throw new Error('The documents service is not registered in this cloud (list it first in services)');
+  return state.engine;
+}
+
+/** Resolves once every document write so far is on disk. */
+export function documentsFlushed(cloud: Cloud): Promise<void> {
+  const state = cloud.state.get(STATE_KEY) as DocumentsState | undefined;
+  return state ? state.journal.flushed() : Promise.resolve();
+}
+
+export const documentsService: CloudService = {
+  name: 'documents',
+  async register(cloud) {
+    const engine = new DocumentEngine();
+    const journal = await DocumentJournal.open(path.join(cloud.config.dataDir, 'documents'), engine);
+    cloud.state.set(STATE_KEY, { engine, journal } satisfies DocumentsState);
+    cloud.onClose(() => journal.close());
+
+    // No answer from any service leaves before the document writes it saw are durable, so whatever
+    // a client was told happened survives a crash.
+    cloud.app.addHook('onSend', (_request, reply, payload, done) => {
+      // Synchronous when nothing is waiting for the disk, so answers of other services are untouched.
+      if (journal.durable) return done(null, payload);
+      journal.flushed().then(
+        () => done(null, payload),
+        () => {
+          void reply.code(503).header('content-type', 'application/json; charset=utf-8');
+          done(null, JSON.stringify({ error: 'unavailable', message: 'The document store could not save to disk' }));
+        },
+      );
+    });
+
+    const streams = new Set<() => void>();
+    cloud.app.addHook('preClose', async () => {
+      for (const end of [...streams]) end();
+    });
+
+    await cloud.app.register(async (app) => {
+      app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
+        if (error instanceof DocumentsError) {
+          return reply.code(httpStatusOf(error.code)).send({ error: error.code, message: error.message });
+        }
+        const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+        if (status === 500) console.error('documents:', error);
+        return reply
+          .code(status)
+          .send({ error: status === 500 ? 'internal' : 'invalid-argument', message: error.message });
+      });
+
+      app.get('/documents/doc', async (request) => {
+        const { path: docPath } = request.query as { path?: unknown };
+        if (typeof docPath !== 'string') throw invalid('Give the document as ?path=collection/id');
+        return encodeDocument(docPath, engine.getDocument(docPath));
+      });
+
+      app.post('/documents/query', async (request) => {
+        const body = jsonBody(request);
+        const docs = engine.query(decodeQuery(body.query));
+        return { docs: docs.map((d) => encodeDocument(d.path, d)) };
+      });
+
+      app.post('/documents/commit', async (request) => {
+        const body = jsonBody(request);
+        if (!Array.isArray(body.writes)) throw invalid('A commit needs "writes": a list of writes');
+        const result = engine.commit(body.writes.map(decodeWrite));
+        return { writeTime: encodeValue(result.writeTime), seq: result.seq };
+      });
+
+      app.get('/documents/listen', async (request, reply) => listen(app, engine, journal, streams, request, reply));
+    });
+  },
+};
+
+function invalid(message: string): DocumentsError {
+  return new DocumentsError('invalid-argument', message);
+}
+
+function jsonBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) {
+    throw invalid('The body must be a JSON object sent as application/json');
+  }
+  return body as Record<string, unknown>;
+}
+
+function listen(
+  _app: FastifyInstance,
+  engine: DocumentEngine,
+  journal: DocumentJournal,
+  streams: Set<() => void>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const params = request.query as { doc?: unknown; query?: unknown };
+  // Everything is checked before the stream opens, so a bad target gets a plain JSON error.
+  let subscribe: (send: (payload: unknown) => void) => () => void;
+  if (typeof params.doc === 'string') {
+    const docPath = params.doc;
+    engine.getDocument(docPath);
+    subscribe = (send) => engine.listenDocument(docPath, (doc) => send({ doc: encodeDocument(docPath, doc) }));
+  } else if (typeof params.query === 'string') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(params.query);
+    } catch {
+      throw invalid('?query= must be a JSON query');
+    }
+    const spec: QuerySpec = decodeQuery(parsed);
+    engine.query(spec);
+    subscribe = (send) =>
+      engine.listenQuery(spec, (docs) => send({ docs: docs.map((d) => encodeDocument(d.path, d)) }));
+  } else {
+    throw invalid('Listen to ?doc=collection/id or ?query={…}');
+  }
+
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(200, {
+    ...(reply.getHeaders() as Record<string, string>),
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache, no-transform',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+  });
+  raw.write('retry: 1000\n\n');
+
+  let open = true;
+  // Events go out in order, each only once the writes it shows are durable.
+  let chain = Promise.resolve();
+  const send = (payload: unknown) => {
+    const text = `data: ${JSON.stringify(payload)}\n\n`;
+    chain = chain
+      .then(() => journal.flushed())
+      .then(
+        () => {
+          if (open) raw.write(text);
+        },
+        () => end(),
+      );
+  };
+  const unsubscribe = subscribe(send);
+  const heartbeat = setInterval(() => {
+    if (open) raw.write(': ping\n\n');
+  }, HEARTBEAT_MS);
+  heartbeat.unref?.();
+
+  const end = () => {
+    if (!open) return;
+    open = false;
+    unsubscribe();
+    clearInterval(heartbeat);
+    streams.delete(end);
+    raw.end();
+  };
+  streams.add(end);
+  request.raw.on('close', end);
+  raw.on('error', end);
+}

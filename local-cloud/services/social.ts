@@ -1,0 +1,255 @@
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Cloud, CloudService } from '../cloud';
+import { JsonFile } from './json_file';
+import { SignatureVerifier } from './social_signature';
+
+export type SocialRecord = Record<string, unknown>;
+
+export interface SocialReport {
+  songId: string;
+  reporterId: string;
+  maxReportThreshold: number;
+  at: string;
+}
+
+export interface SocialData {
+  /** Song records keyed by "firebase_song_id" (song id + "-" + owner's user id). */
+  songs: Record<string, SocialRecord>;
+  /** User records keyed by "firebase_uid". */
+  users: Record<string, SocialRecord>;
+  reports: SocialReport[];
+}
+
+export interface SocialState {
+  file: JsonFile<SocialData>;
+  verifier: SignatureVerifier;
+}
+
+/** Counters the service keeps itself; a record sent again never resets them. */
+const SERVER_OWNED_SONG_FIELDS = ['like_count', 'play_count', 'trending_score', 'report_count', 'created_at'];
+const SERVER_OWNED_USER_FIELDS = ['total_likes_received', 'created_at'];
+const DEFAULT_REPORT_THRESHOLD = 3;
+
+export function socialState(cloud: Cloud): SocialState {
+  const state = cloud.state.get('social') as SocialState | undefined;
+  if (!state) throw new Error('The social service is not registered');
+  return state;
+}
+
+function isObject(value: unknown): value is SocialRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
+}
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= 512;
+}
+
+function fail(reply: FastifyReply, status: number, error: string, message: string) {
+  return reply.code(status).send({ error, message });
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    socialRawBody?: string;
+    socialUserId?: string;
+  }
+}
+
+/** Position of a user among creators with public songs, best first; 0 when not ranked. */
+export function leaderboardEntry(data: SocialData, userId: string): SocialRecord | null {
+  const creators = new Map<string, { songs: number; likes: number; plays: number; score: number; since: string }>();
+  for (const song of Object.values(data.songs)) {
+    if (song.is_public !== true || typeof song.firebase_user_id !== 'string') continue;
+    const entry = creators.get(song.firebase_user_id) ?? { songs: 0, likes: 0, plays: 0, score: 0, since: '' };
+    entry.songs += 1;
+    entry.likes += Number(song.like_count) || 0;
+    entry.plays += Number(song.play_count) || 0;
+    entry.score += Number(song.trending_score) || 0;
+    const created = String(song.created_at ?? '');
+    if (!entry.since || created < entry.since) entry.since = created;
+    creators.set(song.firebase_user_id, entry);
+  }
+  const ranked = [...creators.entries()].sort(
+    ([, a], [, b]) => b.score - a.score || b.likes - a.likes || b.plays - a.plays || a.since.localeCompare(b.since),
+  );
+  const index = ranked.findIndex(([id]) => id === userId);
+  if (index < 0) return null;
+  const [, stats] = ranked[index];
+  const user = data.users[userId] ?? {};
+  const now = new Date().toISOString();
+  return {
+    id: userId,
+    user_id: userId,
+    username: typeof user.username === 'string' ? user.username : '',
+    avatar_url: typeof user.avatar_url === 'string' ? user.avatar_url : null,
+    position: index + 1,
+    previous_position: index + 1,
+    position_change: 0,
+    change_type: 'none',
+    total_songs: stats.songs,
+    total_likes: stats.likes,
+    total_plays: stats.plays,
+    trending_score: stats.score,
+    previous_trending_score: stats.score,
+    created_at: typeof user.created_at === 'string' ? user.created_at : now,
+    updated_at: typeof user.updated_at === 'string' ? user.updated_at : now,
+  };
+}
+
+function upsert(existing: SocialRecord | undefined, incoming: SocialRecord, serverOwned: string[]): SocialRecord {
+  const now = new Date().toISOString();
+  if (!existing) return { ...incoming, created_at: incoming.created_at ?? now, updated_at: now };
+  const merged: SocialRecord = { ...existing, ...incoming, updated_at: now };
+  for (const key of serverOwned) if (key in existing) merged[key] = existing[key];
+  return merged;
+}
+
+async function routes(scope: FastifyInstance, state: SocialState) {
+  const { file, verifier } = state;
+  const data = () => file.data;
+
+  // Signatures are checked over the body exactly as it arrived, so keep the text beside the parse.
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    request.socialRawBody = text.length === 0 ? '{}' : text;
+    try {
+      done(null, text.length === 0 ? {} : JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  const signed = async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = (name: string) => {
+      const value = request.headers[name];
+      return typeof value === 'string' ? value : undefined;
+    };
+    const result = verifier.verify({
+      rawBody: request.socialRawBody ?? '{}',
+      signature: header('x-app-signature'),
+      timestamp: header('x-timestamp'),
+      nonce: header('x-nonce'),
+      userId: header('x-user-id'),
+    });
+    if (!result.ok)
+      return reply.code(401).send({ error: 'unauthorized', reason: result.reason, message: result.message });
+    request.socialUserId = result.userId;
+  };
+
+  scope.post('/api/songs', { preHandler: signed }, async (request, reply) => {
+    const body = request.body;
+    const userId = request.socialUserId!;
+    if (!isObject(body) || !nonEmpty(body.firebase_song_id)) {
+      return fail(reply, 400, 'bad-request', 'firebase_song_id is required');
+    }
+    if (body.firebase_user_id !== undefined && body.firebase_user_id !== userId) {
+      return fail(reply, 403, 'forbidden', 'firebase_user_id does not match the signer');
+    }
+    const existing = data().songs[body.firebase_song_id];
+    if (existing && existing.firebase_user_id !== userId) {
+      return fail(reply, 403, 'forbidden', 'The song belongs to another user');
+    }
+    const defaults = existing ? {} : { firebase_user_id: userId, like_count: 0, play_count: 0, trending_score: 0 };
+    const record = upsert(existing, { ...defaults, ...body }, SERVER_OWNED_SONG_FIELDS);
+    data().songs[body.firebase_song_id] = record;
+    await file.save();
+    return reply.code(200).send(record);
+  });
+
+  scope.delete('/api/songs/:id', { preHandler: signed }, async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const existing = data().songs[id];
+    if (!existing) return reply.code(200).send({ success: true, deleted: false });
+    if (existing.firebase_user_id !== request.socialUserId) {
+      return fail(reply, 403, 'forbidden', 'The song belongs to another user');
+    }
+    delete data().songs[id];
+    await file.save();
+    return reply.code(200).send({ success: true, deleted: true });
+  });
+
+  scope.post('/api/songs/:songId/report', { preHandler: signed }, async (request, reply) => {
+    const { songId } = request.params as { songId: string };
+    const body = isObject(request.body) ? request.body : {};
+    const reporterId = request.socialUserId!;
+    if (body.userId !== undefined && body.userId !== reporterId) {
+      return fail(reply, 403, 'forbidden', 'userId does not match the signer');
+    }
+    const threshold =
+      typeof body.maxReportThreshold === 'number' && body.maxReportThreshold > 0
+        ? body.maxReportThreshold
+        : DEFAULT_REPORT_THRESHOLD;
+    const reports = data().reports;
+    if (!reports.some((r) => r.songId === songId && r.reporterId === reporterId)) {
+      reports.push({ songId, reporterId, maxReportThreshold: threshold, at: new Date().toISOString() });
+    }
+    const reporters = new Set(reports.filter((r) => r.songId === songId).map((r) => r.reporterId)).size;
+    // Reports name the bare song id; the record is keyed by song id and owner.
+    for (const [key, song] of Object.entries(data().songs)) {
+      if (key === songId || key.startsWith(`${songId}-`) || song.original_song_id === songId) {
+        song.report_count = reporters;
+        song.is_reported = reporters >= threshold;
+      }
+    }
+    await file.save();
+    return reply.code(200).send({ success: true, report_count: reporters });
+  });
+
+  scope.post('/api/users', { preHandler: signed }, async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body) || !nonEmpty(body.firebase_uid)) {
+      return fail(reply, 400, 'bad-request', 'firebase_uid is required');
+    }
+    if (body.firebase_uid !== request.socialUserId) {
+      return fail(reply, 403, 'forbidden', 'firebase_uid does not match the signer');
+    }
+    const existing = data().users[body.firebase_uid];
+    const defaults = existing ? {} : { total_likes_received: 0 };
+    const record = upsert(existing, { ...defaults, ...body }, SERVER_OWNED_USER_FIELDS);
+    data().users[body.firebase_uid] = record;
+    await file.save();
+    return reply.code(200).send(record);
+  });
+
+  scope.get('/api/songs/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const song = data().songs[id];
+    if (!song) return fail(reply, 404, 'not-found', 'Song not found');
+    return reply.code(200).send({
+      ...song,
+      like_count: Number(song.like_count) || 0,
+      play_count: Number(song.play_count) || 0,
+      is_public: song.is_public === true,
+    });
+  });
+
+  scope.get('/api/leaderboard/user/:userId', async (request, reply) => {
+    const { userId } = request.params as { userId: string };
+    const entry = leaderboardEntry(data(), userId);
+    if (!entry) return fail(reply, 404, 'not-found', 'User not found');
+    return reply.code(200).send(entry);
+  });
+}
+
+/**
+ * The social REST service: public copies of songs and users, reports and the leaderboard. Writes
+ * must be signed with the shared secret; what arrives is kept on disk for the feeds to serve.
+ */
+export const socialService: CloudService = {
+  name: 'social',
+  async register(cloud) {
+    const file = await JsonFile.open<SocialData>(path.join(cloud.config.dataDir, 'social.json'), () => ({
+      songs: {},
+      users: {},
+      reports: [],
+    }));
+    const state: SocialState = { file, verifier: new SignatureVerifier(() => cloud.config.signingAppSecret) };
+    cloud.state.set('social', state);
+    cloud.onClose(() => file.flush());
+    await cloud.app.register(async (scope) => routes(scope, state), { prefix: '/social' });
+  },
+};

@@ -1,0 +1,155 @@
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+
+/** Requests older or newer than this are refused, and nonces are remembered for as long. */
+export const SIGNATURE_WINDOW_MS = 5 * 60_000;
+/** Bodies longer than this (in UTF-16 code units) are signed over their hash. */
+const INLINE_PAYLOAD_LIMIT = 900;
+
+export type SignatureRejection = 'missing-headers' | 'stale-timestamp' | 'bad-signature' | 'replayed-nonce';
+
+export interface SignedRequest {
+  /** The body exactly as received; "{}" when none was sent. */
+  rawBody: string;
+  signature?: string;
+  timestamp?: string;
+  nonce?: string;
+  userId?: string;
+}
+
+export type VerifyResult = { ok: true; userId: string } | { ok: false; reason: SignatureRejection; message: string };
+
+/** The client's JSON string form: only `"`, `\` and control characters are escaped. */
+function quote(text: string): string {
+  let out = '"';
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    if (char === '"') out += '\\"';
+    else if (char === '\\') out += '\\\\';
+    else if (code === 8) out += '\\b';
+    else if (code === 9) out += '\\t';
+    else if (code === 10) out += '\\n';
+    else if (code === 12) out += '\\f';
+    else if (code === 13) out += '\\r';
+    else if (code < 0x20) out += `\\u${code.toString(16).padStart(4, '0')}`;
+    else out += char;
+  }
+  return `${out}"`;
+}
+
+/** Index just past the JSON value that starts at `i` (the text is known to be valid JSON). */
+function skipValue(text: string, i: number): number {
+  const first = text[i];
+  if (first === '"') {
+    for (let j = i + 1; j < text.length; j++) {
+      if (text[j] === '\\') j++;
+      else if (text[j] === '"') return j + 1;
+    }
+    return text.length;
+  }
+  if (first === '{' || first === '[') {
+    let depth = 0;
+    for (let j = i; j < text.length; j++) {
+      const c = text[j];
+      if (c === '"') {
+        j = skipValue(text, j) - 1;
+      } else if (c === '{' || c === '[') {
+        depth++;
+      } else if (c === '}' || c === ']') {
+        depth--;
+        if (depth === 0) return j + 1;
+      }
+    }
+    return text.length;
+  }
+  let j = i;
+  while (j < text.length && !/[\s,}\]]/.test(text[j])) j++;
+  return j;
+}
+
+function skipSpace(text: string, i: number): number {
+  while (i < text.length && /\s/.test(text[i])) i++;
+  return i;
+}
+
+/**
+ * The body with every top-level number written as an integral double ("3.0") turned into the
+ * integer ("3"), as the client normalises before hashing; nested values stay as they are.
+ */
+export function normalizeTopLevel(raw: string): string {
+  let i = skipSpace(raw, 0);
+  if (raw[i] !== '{') return raw;
+  let out = raw.slice(0, i + 1);
+  i++;
+  for (;;) {
+    const memberStart = i;
+    i = skipSpace(raw, i);
+    if (raw[i] === '}') return out + raw.slice(memberStart);
+    i = skipValue(raw, i);
+    i = skipSpace(raw, i);
+    i++; // the colon
+    i = skipSpace(raw, i);
+    const valueStart = i;
+    i = skipValue(raw, i);
+    const token = raw.slice(valueStart, i);
+    const integral = /^(-?\d+)\.0+$/.exec(token);
+    const value = integral ? (integral[1] === '-0' ? '0' : integral[1]) : token;
+    out += raw.slice(memberStart, valueStart) + value;
+    const after = skipSpace(raw, i);
+    out += raw.slice(i, after + 1);
+    if (raw[after] !== ',') return out + raw.slice(after + 1);
+    i = after + 1;
+  }
+}
+
+/** The text the client signs for this body, timestamp, user and nonce. */
+export function signingText(rawBody: string, timestamp: string, userId: string, nonce: string): string {
+  const tail = `"timestamp":${quote(timestamp)},"userId":${quote(userId)},"nonce":${quote(nonce)},"path":"/"}`;
+  if (rawBody.length <= INLINE_PAYLOAD_LIMIT) return `{"payload":${rawBody},${tail}`;
+  const hash = createHash('sha256').update(normalizeTopLevel(rawBody), 'utf8').digest('hex');
+  return `{"payloadHash":${quote(hash)},${tail}`;
+}
+
+export function expectedSignature(secret: string, request: Required<SignedRequest>): string {
+  const text = signingText(request.rawBody, request.timestamp, request.userId, request.nonce);
+  return createHmac('sha256', Buffer.from(secret, 'utf8')).update(text, 'utf8').digest('hex');
+}
+
+/** Checks signatures and remembers the nonces it accepted inside the window. */
+export class SignatureVerifier {
+  private readonly seen = new Map<string, number>();
+
+  constructor(
+    private readonly secret: () => string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  verify(request: SignedRequest): VerifyResult {
+    const { signature, timestamp, nonce, userId } = request;
+    if (!signature || !timestamp || !nonce || !userId) {
+      return { ok: false, reason: 'missing-headers', message: 'The request is not signed' };
+    }
+    const now = this.now();
+    const sentAt = /^\d{1,16}$/.test(timestamp) ? Number(timestamp) : NaN;
+    if (!Number.isFinite(sentAt) || Math.abs(now - sentAt) > SIGNATURE_WINDOW_MS) {
+      return { ok: false, reason: 'stale-timestamp', message: 'The request timestamp is outside the allowed window' };
+    }
+    const expected = Buffer.from(expectedSignature(this.secret(), { ...request, signature, timestamp, nonce, userId }));
+    const given = Buffer.from(signature.toLowerCase());
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      return { ok: false, reason: 'bad-signature', message: 'The request signature does not match' };
+    }
+    this.prune(now);
+    if (this.seen.has(nonce)) {
+      return { ok: false, reason: 'replayed-nonce', message: 'The nonce was already used' };
+    }
+    this.seen.set(nonce, now);
+    return { ok: true, userId };
+  }
+
+  private prune(now: number): void {
+    for (const [nonce, at] of this.seen) {
+      if (now - at <= SIGNATURE_WINDOW_MS) break;
+      this.seen.delete(nonce);
+    }
+  }
+}

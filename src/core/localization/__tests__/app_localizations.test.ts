@@ -1,0 +1,67 @@
+import { AppLocalizations, LANGUAGE_CODES, type LanguageCode } from '../app_localizations';
+
+const FILES: Record<LanguageCode, Record<string, unknown>> = {
+  en: { onlyEnglish: 'English only', both: 'Hello', title: 'Your song {title} is ready', list: ['one', 'two'], single: 'text' },
+  es: { both: 'Hola', title: 'Tu canción {title} está lista', list: ['uno'] },
+  fr: {},
+  de: { both: 'Hallo', empty: '', nothing: null },
+  tr: { both: 'Merhaba' },
+  pt: { both: 'Olá' },
+};
+
+const loader = async (code: LanguageCode) => FILES[code];
+
+afterEach(() => AppLocalizations._reset());
+
+describe('AppLocalizations', () => {
+  it('answers every lookup with its key before the files are loaded', () => {
+    expect(AppLocalizations.getText('both', 'de')).toBe('both');
+    expect(AppLocalizations.getTextList('list', 'en')).toEqual(['list']);
+  });
+
+  it.each([
+    ['a key of the language', 'both', 'de', 'Hallo'],
+    ['a key only English has', 'onlyEnglish', 'tr', 'English only'],
+    ['a language without a file', 'both', 'it', 'Hello'],
+    ['a key no file has', 'missingKey', 'es', 'missingKey'],
+    ['an empty text, which is a text', 'empty', 'de', ''],
+    ['a null, which is none', 'nothing', 'de', 'nothing'],
+    ['a key holding a list', 'list', 'en', 'list'],
+  ])('looks up %s', async (_case, key, language, expected) => {
+    await AppLocalizations.load(loader);
+    expect(AppLocalizations.getText(key, language)).toBe(expected);
+  });
+
+  it('fills placeholders in the order given and leaves the others in place', async () => {
+    await AppLocalizations.load(loader);
+    expect(AppLocalizations.getText('title', 'es', { title: 'Sol' })).toBe('Tu canción Sol está lista');
+    expect(AppLocalizations.getText('title', 'en')).toBe('Your song {title} is ready');
+    expect(AppLocalizations.getText('title', 'en', { other: 'x' })).toBe('Your song {title} is ready');
+    expect(AppLocalizations.getText('title', 'en', { title: '{a}', a: 'A' })).toBe('Your song A is ready');
+  });
+
+  it('reads lists in the language, then in English, and a single text as the key', async () => {
+    await AppLocalizations.load(loader);
+    expect(AppLocalizations.getTextList('list', 'es')).toEqual(['uno']);
+    expect(AppLocalizations.getTextList('list', 'fr')).toEqual(['one', 'two']);
+    expect(AppLocalizations.getTextList('single', 'en')).toEqual(['single']);
+  });
+
+  it('stops loading at a file that cannot be read; later languages fall back to English', async () => {
+    await expect(
+      AppLocalizations.load(async (code) => {
+        if (code === 'de') throw new SyntaxError('Unexpected token');
+        return FILES[code];
+      }),
+    ).rejects.toThrow('Unexpected token');
+    expect([...AppLocalizations._localizedValues.keys()]).toEqual(LANGUAGE_CODES.slice(0, 3));
+    expect(AppLocalizations.getText('both', 'es')).toBe('Hola');
+    expect(AppLocalizations.getText('both', 'tr')).toBe('Hello');
+  });
+
+  it('loads the bundled files', async () => {
+    await AppLocalizations.load();
+    expect(AppLocalizations.getText('gotIt', 'tr')).toBe('Anladım');
+    expect(AppLocalizations.getText('piggy_in_progress', 'de', { totalSteps: 5 })).toContain('5 Songs');
+  });
+});

@@ -1,0 +1,108 @@
+import i18next, { type i18n } from 'i18next';
+
+/** Load order of the language files. */
+export const LANGUAGE_CODES = ['en', 'es', 'fr', 'de', 'tr', 'pt'] as const;
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+export const FALLBACK_LANGUAGE = 'en';
+
+/** The decoded object of one language file: key to text, or to a list of texts. */
+export type LanguageFile = Record<string, unknown>;
+export type LanguageFileLoader = (code: LanguageCode) => Promise<unknown>;
+export type TextVariables = Record<string, string | number>;
+
+/** The files are bundled with the app; Metro needs each path spelt out. */
+const BUNDLED: Record<LanguageCode, () => unknown> = {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  en: () => require('./lang/en.json'),
+  es: () => require('./lang/es.json'),
+  fr: () => require('./lang/fr.json'),
+  de: () => require('./lang/de.json'),
+  tr: () => require('./lang/tr.json'),
+  pt: () => require('./lang/pt.json'),
+  /* eslint-enable @typescript-eslint/no-require-imports */
+};
+
+export const bundledLanguageFile: LanguageFileLoader = async (code) => BUNDLED[code]();
+
+const NAMESPACE = 'translation';
+
+/**
+ * i18next keeps the texts and answers the lookup with its fallback to English. Keys are flat (a
+ * dot or colon in a key is part of it), and the app's own `{name}` placeholders are filled here
+ * rather than by i18next's interpolation, so that a placeholder without a value stays visible.
+ */
+function createI18n(): i18n {
+  const instance = i18next.createInstance();
+  void instance.init({
+    resources: {},
+    lng: FALLBACK_LANGUAGE,
+    fallbackLng: FALLBACK_LANGUAGE,
+    ns: [NAMESPACE],
+    defaultNS: NAMESPACE,
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    returnEmptyString: true,
+    initAsync: false,
+  });
+  return instance;
+}
+
+function isPlainObject(value: unknown): value is LanguageFile {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Replaces every "{name}" of each variable, in the map's order; placeholders without a value stay. */
+export function fillPlaceholders(text: string, variables?: TextVariables): string {
+  if (!variables) return text;
+  let result = text;
+  for (const [name, value] of Object.entries(variables)) {
+    result = result.split(`{${name}}`).join(String(value));
+  }
+  return result;
+}
+
+/** The texts of every language, loaded once at start-up. */
+export class AppLocalizations {
+  private static _i18n: i18n = createI18n();
+  static readonly _localizedValues = new Map<string, LanguageFile>();
+
+  /**
+   * Reads the six files in order. A file that cannot be read or is not a JSON object stops the load
+   * there: the languages before it stay, the later ones fall back to English.
+   */
+  static async load(loader: LanguageFileLoader = bundledLanguageFile): Promise<void> {
+    for (const code of LANGUAGE_CODES) {
+      const decoded = await loader(code);
+      if (!isPlainObject(decoded)) throw new TypeError(`Localization file ${code}.json is not a JSON object`);
+      const values = { ...decoded };
+      AppLocalizations._i18n.addResourceBundle(code, NAMESPACE, values, false, true);
+      AppLocalizations._localizedValues.set(code, values);
+    }
+  }
+
+  /** Forgets every loaded language; for tests. */
+  static _reset(): void {
+    AppLocalizations._i18n = createI18n();
+    AppLocalizations._localizedValues.clear();
+  }
+
+  private static _lookup(key: string, languageCode: string): unknown {
+    if (AppLocalizations._localizedValues.size === 0) return key;
+    return AppLocalizations._i18n.t(key, { lng: languageCode, returnObjects: true, skipInterpolation: true });
+  }
+
+  /** The key's text in the language, else in English, else the key itself, with its placeholders filled. */
+  static getText(key: string, languageCode: string, variables?: TextVariables): string {
+    const value = AppLocalizations._lookup(key, languageCode);
+    // A key that holds a list is read with getTextList; as a single text it shows as the key.
+    return fillPlaceholders(typeof value === 'string' ? value : key, variables);
+  }
+
+  /** The key's list in the language, else in English; anything that is not a list gives [key]. */
+  static getTextList(key: string, languageCode: string): string[] {
+    const value = AppLocalizations._lookup(key, languageCode);
+    return Array.isArray(value) ? value.map((item) => String(item)) : [key];
+  }
+}

@@ -1,0 +1,115 @@
+/**
+ * The compact JSON text that the social service signs. The service recomputes signatures over the
+ * same text, so the encoding must be byte-for-byte that of the original client: members in
+ * insertion order, only `"` `\` and control characters escaped, and floating-point numbers told
+ * apart from integers ("3.0" versus "3"). JavaScript has a single number type, so a floating-point
+ * value that must be written as such is wrapped in `JsonDouble`.
+ */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+
+  /** Lets a wrapped value still pass through `JSON.stringify` (logs, tests) as a plain number. */
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+/** Marks `value` as a floating-point number: `double(3)` is written "3.0". */
+export function double(value: number): JsonDouble {
+  return new JsonDouble(value);
+}
+
+export type JsonValue = null | boolean | number | string | JsonDouble | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue | undefined;
+}
+/** A body map: a plain object (insertion order of non-numeric keys) or a `Map` when order must be exact. */
+export type JsonMap = JsonObject | Map<string, unknown>;
+
+export class JsonEncodingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonEncodingError';
+  }
+}
+
+const SHORT_ESCAPES: Record<number, string> = { 8: '\\b', 9: '\\t', 10: '\\n', 12: '\\f', 13: '\\r' };
+
+export function encodeJsonString(text: string): string {
+  let out = '"';
+  let runStart = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x20 && code !== 0x22 && code !== 0x5c) continue;
+    out += text.slice(runStart, i);
+    if (code === 0x22) out += '\\"';
+    else if (code === 0x5c) out += '\\\\';
+    else out += SHORT_ESCAPES[code] ?? `\\u${code.toString(16).padStart(4, '0')}`;
+    runStart = i + 1;
+  }
+  return `${out}${text.slice(runStart)}"`;
+}
+
+function encodeNumber(value: number, isDouble: boolean): string {
+  if (!Number.isFinite(value)) throw new JsonEncodingError(`Converting object to an encodable object failed: ${value}`);
+  // Shortest round-trip text; an integral double keeps one digit after the point unless the
+  // number is large enough to be written with an exponent.
+  const text = String(value);
+  if (isDouble && Number.isInteger(value) && !/[e.]/.test(text)) return Object.is(value, -0) ? '-0.0' : `${text}.0`;
+  return text;
+}
+
+function isPlainObject(value: object): value is JsonObject {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function encodeValue(value: unknown, seen: Set<object>): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return encodeJsonString(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'number':
+      return encodeNumber(value, false);
+    case 'object':
+      break;
+    default:
+      throw new JsonEncodingError(`Converting object to an encodable object failed: ${typeof value}`);
+  }
+  if (value instanceof JsonDouble) return encodeNumber(value.value, true);
+  if (seen.has(value)) throw new JsonEncodingError('Cyclic error in JSON stringify');
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return `[${value.map((item) => encodeValue(item ?? null, seen)).join(',')}]`;
+    const entries = entriesOf(value);
+    return `{${entries.map(([key, item]) => `${encodeJsonString(key)}:${encodeValue(item, seen)}`).join(',')}}`;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+function entriesOf(value: object): [string, unknown][] {
+  if (value instanceof Map) {
+    return [...value.entries()].map(([key, item]) => {
+      if (typeof key !== 'string') throw new JsonEncodingError('Map keys must be strings');
+      return [key, item];
+    });
+  }
+  if (!isPlainObject(value)) {
+    throw new JsonEncodingError(`Converting object to an encodable object failed: ${value.constructor?.name}`);
+  }
+  // An absent value is no member at all, as with `JSON.stringify`; null is written as null.
+  return Object.entries(value).filter(([, item]) => item !== undefined);
+}
+
+/** Encodes `value` as compact JSON text; throws `JsonEncodingError` for what JSON cannot hold. */
+export function encodeJson(value: unknown): string {
+  return encodeValue(value, new Set());
+}
+
+/** The members of a body map in their order. */
+export function mapEntries(body: JsonMap): [string, unknown][] {
+  return entriesOf(body);
+}

@@ -1,0 +1,180 @@
+import { hmac } from '@noble/hashes/hmac';
+import { sha256 } from '@noble/hashes/sha256';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
+import { settings } from '../constants/settings';
+import { encodeJson, JsonDouble, mapEntries, type JsonMap } from '../network/json_encoding';
+import { logger } from '../utils/logger';
+import { secureRandomBytes, systemClock, type SecureRandomBytes, type SigningClock } from './entropy';
+
+/** The five signed headers, in the order the service expects them. */
+export interface SignedHeaders {
+  'Content-Type': string;
+  'X-App-Signature': string;
+  'X-Timestamp': string;
+  'X-Nonce': string;
+  'X-User-Id': string;
+  [name: string]: string;
+}
+
+export interface SecurityServiceOptions {
+  clock?: SigningClock;
+  randomBytes?: SecureRandomBytes;
+  /** Read at every signing so a changed setting takes effect without a restart. */
+  secret?: () => string;
+}
+
+/** Bodies whose JSON text is longer than this are signed over their hash instead of inline. */
+export const INLINE_PAYLOAD_LIMIT = 900;
+const DIAGNOSTIC_PAYLOAD_LENGTH = 1500;
+const NONCE_CLEAR_MIN_SIZE = 100;
+const NONCE_CLEAR_INTERVAL_MS = 30_000;
+/** The service signs every route alike. */
+const SIGNED_PATH = '/';
+
+function sha256Hex(text: string): string {
+  return bytesToHex(sha256(utf8ToBytes(text)));
+}
+
+/** Signs the social service's requests: timestamp, one-time nonce, user id and an HMAC-SHA256 signature. */
+export class SecurityService {
+  private static _instance: SecurityService | undefined;
+
+  static get instance(): SecurityService {
+    SecurityService._instance ??= new SecurityService();
+    return SecurityService._instance;
+  }
+
+  private readonly _clock: SigningClock;
+  private readonly _randomBytes: SecureRandomBytes;
+  private readonly _secret: () => string;
+  private readonly _issuedNonces = new Set<string>();
+  private _lastNonceClearMs = 0;
+
+  constructor(options: SecurityServiceOptions = {}) {
+    this._clock = options.clock ?? systemClock;
+    this._randomBytes = options.randomBytes ?? secureRandomBytes;
+    this._secret = options.secret ?? (() => settings.signingAppSecret);
+  }
+
+  /** The nonces handed out since the last clearing, oldest first. */
+  get issuedNonces(): ReadonlySet<string> {
+    return this._issuedNonces;
+  }
+
+  createSignedHeaders(body: JsonMap, userId: string): SignedHeaders {
+    const timestamp = String(Math.floor(this._clock.nowMicros() / 1000));
+    const nonce = this._generateNonce();
+    if (encodeJson(body).length > DIAGNOSTIC_PAYLOAD_LENGTH) this.testHashCalculation(body);
+    const signature = this._generateSignature(nonce, body, timestamp, userId);
+    return {
+      'Content-Type': 'application/json',
+      'X-App-Signature': signature,
+      'X-Timestamp': timestamp,
+      'X-Nonce': nonce,
+      'X-User-Id': userId,
+    };
+  }
+
+  testHashCalculation(body: JsonMap): void {
+    const original = encodeJson(body);
+    const normalized = encodeJson(this._normalizePayload(body));
+    const originalHash = sha256Hex(original);
+    const normalizedHash = sha256Hex(normalized);
+    logger.d(`Original payload length: ${original.length}`);
+    logger.d(`Normalized payload length: ${normalized.length}`);
+    logger.d(`Original hash: ${originalHash}`);
+    logger.d(`Normalized hash: ${normalizedHash}`);
+    logger.d(`Hash changed: ${originalHash !== normalizedHash}`);
+    logger.d(`First 200 original: ${original.slice(0, 200)}`);
+    logger.d(`First 200 normalized: ${normalized.slice(0, 200)}`);
+  }
+
+  extractRoutePath(path: string): string {
+    logger.d(`SecurityService: Original path: ${path}, Extracted path: ${SIGNED_PATH}`);
+    return SIGNED_PATH;
+  }
+
+  _generateSignature(nonce: string, body: JsonMap, timestamp: string, userId: string): string {
+    const bodyJson = encodeJson(body);
+    const length = bodyJson.length;
+    logger.d(`🔍 Payload boyutu kontrol ediliyor: ${length} chars`);
+    if (length > INLINE_PAYLOAD_LIMIT) {
+      logger.d(`⚠️ Large payload detected (${length} chars), using hash-based signing`);
+      return this._generateHashBasedSignature(nonce, body, bodyJson, timestamp, userId);
+    }
+    logger.d(`🔍 Normal payload: ${length} karakter`);
+    const signingData = encodeJson(
+      new Map<string, unknown>([
+        ['payload', body],
+        ['timestamp', timestamp],
+        ['userId', userId],
+        ['nonce', nonce],
+        ['path', SIGNED_PATH],
+      ]),
+    );
+    return this._sign(signingData);
+  }
+
+  _generateHashBasedSignature(
+    nonce: string,
+    body: JsonMap,
+    bodyJson: string,
+    timestamp: string,
+    userId: string,
+  ): string {
+    const normalizedJson = encodeJson(this._normalizePayload(body));
+    logger.d(`🔧 Original payload length: ${bodyJson.length}`);
+    logger.d(`🔧 Normalized payload length: ${normalizedJson.length}`);
+    const payloadHash = sha256Hex(normalizedJson);
+    logger.d(`🔍 Payload hash: ${payloadHash}`);
+    const signingData = encodeJson(
+      new Map<string, unknown>([
+        ['payloadHash', payloadHash],
+        ['timestamp', timestamp],
+        ['userId', userId],
+        ['nonce', nonce],
+        ['path', SIGNED_PATH],
+      ]),
+    );
+    return this._sign(signingData);
+  }
+
+  /** Top-level integral doubles become integers; nested values are left as they are. */
+  _normalizePayload(body: JsonMap): JsonMap {
+    const normalize = (value: unknown) =>
+      value instanceof JsonDouble && Number.isInteger(value.value) ? Math.trunc(value.value) : value;
+    const entries = mapEntries(body).map(([key, value]) => [key, normalize(value)] as [string, unknown]);
+    if (body instanceof Map) return new Map(entries);
+    return Object.fromEntries(entries) as JsonMap;
+  }
+
+  _generateNonce(): string {
+    for (;;) {
+      const nowMs = Math.floor(this._clock.nowMicros() / 1000);
+      if (nowMs - this._lastNonceClearMs > NONCE_CLEAR_INTERVAL_MS && this._issuedNonces.size > NONCE_CLEAR_MIN_SIZE) {
+        logger.d(`🧹 Nonce listesi temizlendi (${this._issuedNonces.size} kayıt)`);
+        this._issuedNonces.clear();
+        this._lastNonceClearMs = nowMs;
+      }
+      const timePart = String(this._clock.nowMicros()).slice(-8);
+      const randomPart = bytesToHex(this._randomBytes(8));
+      const nonce = `${timePart}${randomPart}`.slice(0, 16);
+      if (this._issuedNonces.has(nonce)) {
+        logger.d(`🔁 Nonce tekrarlandı, yenisi üretiliyor: ${nonce}`);
+        continue;
+      }
+      this._issuedNonces.add(nonce);
+      logger.d(`🔑 Yeni nonce oluşturuldu: ${nonce}`);
+      return nonce;
+    }
+  }
+
+  private _sign(signingData: string): string {
+    const signature = bytesToHex(hmac(sha256, utf8ToBytes(this._secret()), utf8ToBytes(signingData)));
+    logger.d(`🔐 Signing data: ${signingData}`);
+    // A prefix is enough to match log lines to requests without handing out a usable signature.
+    logger.d(`🔐 Signature: ${signature.slice(0, 8)}…`);
+    return signature;
+  }
+}

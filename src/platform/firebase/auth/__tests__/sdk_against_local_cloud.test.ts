@@ -1,0 +1,118 @@
+import { startTestCloud } from '../../../../../local-cloud/testing';
+import { CallableError } from '../../../../../local-cloud/functions';
+import type { RunningCloud } from '../../../../../local-cloud/server';
+import { overrideSettings } from '../../../../core/constants/settings';
+import { localProfile } from '../../../../core/constants/settings_profiles';
+import { cloudFunctions, FunctionCallError } from '../../functions';
+import { cloudStorage, StorageOperationError } from '../../storage';
+import { authentication, type AuthUser } from '../index';
+
+// The browser build of Storage talks over XMLHttpRequest, which Jest's environment lacks; the
+// SDK's Node build is the same client over fetch.
+jest.mock('@firebase/storage', () =>
+  jest.requireActual(`${process.cwd()}/node_modules/@firebase/storage/dist/index.node.cjs.js`),
+);
+
+Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
+
+let cloud: RunningCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  overrideSettings(localProfile(cloud.url));
+  cloud.functions.registerCallable('whoAmI', (data, context) => ({ echo: data, uid: context.uid ?? null }));
+  cloud.functions.registerCallable('refuses', () => {
+    throw new CallableError('failed-precondition', 'Not today', { retry: false });
+  });
+  cloud.functions.registerCallable('answersLate', () => new Promise((resolve) => setTimeout(() => resolve('late'), 400)));
+});
+
+afterAll(async () => {
+  await authentication().signOut();
+  // The SDK does not abort a timed-out call: its connection would keep the server from closing.
+  cloud.app.server.closeAllConnections();
+  await cloud.close();
+});
+
+describe('the firebase SDK through the ports, against the local cloud', () => {
+  let user: AuthUser;
+
+  it('signs in anonymously, keeps the account on a second sign-in and reports it to listeners', async () => {
+    const seen: (string | null)[] = [];
+    const stop = authentication().onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    await authentication().ready();
+
+    user = await authentication().signInAnonymously();
+    expect(user.isAnonymous).toBe(true);
+    expect(user.uid).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect((await authentication().signInAnonymously()).uid).toBe(user.uid);
+    expect(authentication().currentUser?.uid).toBe(user.uid);
+    expect(seen).toEqual([null, user.uid]);
+    stop();
+
+    const [, payload] = (await user.getIdToken()).split('.');
+    expect(JSON.parse(Buffer.from(payload, 'base64url').toString())).toMatchObject({
+      user_id: user.uid,
+      aud: 'veloraai-local',
+      firebase: { sign_in_provider: 'anonymous' },
+    });
+  });
+
+  it('calls a callable as the signed-in user, also after a forced token refresh', async () => {
+    await expect(cloudFunctions().call('whoAmI', { song: 'a' }, { timeoutMs: 5000 })).resolves.toEqual({
+      echo: { song: 'a' },
+      uid: user.uid,
+    });
+    const before = await user.getIdToken();
+    const after = await user.getIdToken(true);
+    expect(after).not.toBe(before);
+    await expect(cloudFunctions().call('whoAmI', null, { region: 'europe-west1' })).resolves.toEqual({
+      echo: null,
+      uid: user.uid,
+    });
+    expect(cloud.functions.calls.filter((c) => c.name === 'whoAmI').map((c) => c.data)).toEqual([{ song: 'a' }, null]);
+  });
+
+  it.each([
+    ['an unknown function', 'noSuchFunction', 'not-found', 'Unknown function noSuchFunction'],
+    ['a function that refuses', 'refuses', 'failed-precondition', 'Not today'],
+  ])('fails %s with its status', async (_label, name, code, message) => {
+    const failure = cloudFunctions().call(name, {});
+    await expect(failure).rejects.toBeInstanceOf(FunctionCallError);
+    await expect(failure).rejects.toMatchObject({ code, message: expect.stringContaining(message) });
+  });
+
+  it('gives up on a call after its time-out', async () => {
+    await expect(cloudFunctions().call('answersLate', {}, { timeoutMs: 150 })).rejects.toMatchObject({
+      code: 'deadline-exceeded',
+    });
+  });
+
+  it('uploads bytes whose download address serves the same bytes and type', async () => {
+    const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) % 256);
+    const result = await cloudStorage().uploadBytes(`profile_images/${user.uid}_1.jpg`, bytes, { contentType: 'image/jpeg' });
+    expect(result).toEqual({ path: `profile_images/${user.uid}_1.jpg`, size: 3000, contentType: 'image/jpeg' });
+
+    const url = await cloudStorage().getDownloadUrl(`profile_images/${user.uid}_1.jpg`);
+    expect(url.startsWith(`${cloud.url}/v0/b/veloraai-local.appspot.com/o/profile_images%2F`)).toBe(true);
+    const download = await fetch(url);
+    expect(download.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('uploads a file by its address and reports a missing object', async () => {
+    await cloudStorage().uploadFile('voices/1.mp3', 'data:audio/mpeg;base64,SUQzBAAAAAAA', { contentType: 'audio/mpeg' });
+    const served = await fetch(await cloudStorage().getDownloadUrl('voices/1.mp3'));
+    expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe('SUQzBAAAAAAA');
+
+    const missing = cloudStorage().getDownloadUrl('images/voices/none.jpg');
+    await expect(missing).rejects.toBeInstanceOf(StorageOperationError);
+    await expect(missing).rejects.toMatchObject({ code: 'object-not-found' });
+  });
+
+  it('signs out', async () => {
+    await authentication().signOut();
+    expect(authentication().currentUser).toBeNull();
+    await expect(cloudFunctions().call('whoAmI', 1)).resolves.toEqual({ echo: 1, uid: null });
+  });
+});

@@ -1,0 +1,161 @@
+import { customLog } from '../../../core/utils/custom_log';
+import { DocumentsError, type QuerySpec, type StoredDocument, type WriteSpec } from './engine';
+import { parseWrite } from './engine/writes';
+import { doc, DocumentReference, type CollectionReference, type Query } from './references';
+import { documentSnapshotOf, querySnapshotOf, type DocumentData, type RawDocument } from './snapshots';
+import type { DocumentsAdapter, SetOptions, SnapshotErrorHandler, Unsubscribe, UpdateData, WriteBatch } from './types';
+
+/** What the in-memory and local-cloud adapters have to provide; the rest is shared below. */
+export interface DocumentsBackend {
+  readonly name: string;
+  commit(writes: WriteSpec[]): Promise<void>;
+  get(path: string): Promise<StoredDocument | null>;
+  query(spec: QuerySpec): Promise<StoredDocument[]>;
+  listenDocument(
+    path: string,
+    next: (doc: StoredDocument | null) => void,
+    error: (e: DocumentsError) => void,
+  ): Unsubscribe;
+  listenQuery(spec: QuerySpec, next: (docs: StoredDocument[]) => void, error: (e: DocumentsError) => void): Unsubscribe;
+}
+
+const TAG = 'documents';
+
+function toError(error: unknown): DocumentsError {
+  return error instanceof DocumentsError ? error : new DocumentsError('unknown', String(error));
+}
+
+/** Checks a write here, so a bad one fails before anything is sent and with the store's own message. */
+function checked(write: WriteSpec): WriteSpec {
+  parseWrite(write);
+  return write;
+}
+
+function setWrite(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteSpec {
+  return checked({ op: 'set', path: refPath(ref), data, merge: options?.merge === true });
+}
+
+function refPath(ref: DocumentReference): string {
+  if (!(ref instanceof DocumentReference))
+    throw new DocumentsError('invalid-argument', 'Expected a document reference');
+  return ref.path;
+}
+
+export function adapterOver(backend: DocumentsBackend): DocumentsAdapter {
+  const deliver = <T>(callback: (value: T) => void, value: T) => {
+    try {
+      callback(value);
+    } catch (error) {
+      customLog(`snapshot listener threw: ${String(error)}`, TAG);
+    }
+  };
+
+  const adapter: DocumentsAdapter = {
+    name: backend.name,
+
+    async getDoc(ref) {
+      return documentSnapshotOf(ref, (await backend.get(refPath(ref)))?.data);
+    },
+
+    async getDocs(query) {
+      const docs = await backend.query(query.spec);
+      return querySnapshotOf(query, docs, null);
+    },
+
+    async setDoc(ref, data, options) {
+      await backend.commit([setWrite(ref, data, options)]);
+    },
+
+    async updateDoc(ref, data: UpdateData) {
+      await backend.commit([checked({ op: 'update', path: refPath(ref), data })]);
+    },
+
+    async deleteDoc(ref) {
+      await backend.commit([checked({ op: 'delete', path: refPath(ref) })]);
+    },
+
+    async addDoc(ref: CollectionReference, data) {
+      const created = doc(ref);
+      await backend.commit([setWrite(created, data)]);
+      return created;
+    },
+
+    writeBatch(): WriteBatch {
+      const writes: WriteSpec[] = [];
+      let committed = false;
+      const guard = () => {
+        if (committed) throw new DocumentsError('failed-precondition', 'A write batch can only be committed once');
+      };
+      const batch: WriteBatch = {
+        set(ref, data, options) {
+          guard();
+          writes.push(setWrite(ref, data, options));
+          return batch;
+        },
+        update(ref, data) {
+          guard();
+          writes.push(checked({ op: 'update', path: refPath(ref), data }));
+          return batch;
+        },
+        delete(ref) {
+          guard();
+          writes.push(checked({ op: 'delete', path: refPath(ref) }));
+          return batch;
+        },
+        async commit() {
+          guard();
+          committed = true;
+          if (writes.length > 0) await backend.commit(writes);
+        },
+      };
+      return batch;
+    },
+
+    onSnapshot(
+      target: DocumentReference | Query,
+      onNext: (snapshot: never) => void,
+      onError?: SnapshotErrorHandler,
+    ): Unsubscribe {
+      let active = true;
+      const fail = (error: DocumentsError) => {
+        if (!active) return;
+        active = false;
+        if (onError) deliver(onError, error);
+        else customLog(`snapshot listener failed: ${error.code} ${error.message}`, TAG);
+      };
+      let stop: Unsubscribe = () => undefined;
+      try {
+        if (target instanceof DocumentReference) {
+          stop = backend.listenDocument(
+            target.path,
+            (stored) => {
+              if (active) deliver(onNext as (s: unknown) => void, documentSnapshotOf(target, stored?.data));
+            },
+            fail,
+          );
+        } else {
+          let previous: RawDocument[] | null = null;
+          stop = backend.listenQuery(
+            target.spec,
+            (docs) => {
+              if (!active) return;
+              const snapshot = querySnapshotOf(target, docs, previous);
+              previous = docs;
+              deliver(onNext as (s: unknown) => void, snapshot);
+            },
+            fail,
+          );
+        }
+      } catch (error) {
+        // A bad target is reported through the error callback, as Firestore does, not thrown.
+        const reported = toError(error);
+        queueMicrotask(() => fail(reported));
+      }
+      return () => {
+        active = false;
+        stop();
+      };
+    },
+  } as DocumentsAdapter;
+  return adapter;
+}

@@ -1,0 +1,128 @@
+/**
+ * The document store (Cloud Firestore in production, the local cloud's store otherwise), shaped after
+ * Firestore's modular API without the `db` argument. Everything above src/platform imports from here.
+ *
+ *   import { doc, collection, query, where, or, orderBy, limit, getDoc, getDocs, setDoc, updateDoc,
+ *     deleteDoc, addDoc, writeBatch, onSnapshot, increment, arrayUnion, arrayRemove, serverTimestamp,
+ *     deleteField, Timestamp, DocumentsError } from '…/platform/firebase/documents';
+ *
+ *   const snap = await getDoc(doc('users', deviceId));          // snap.exists(), snap.id, snap.data()
+ *   await setDoc(doc('users', id), { lastLogin: Date.now() }, { merge: true });
+ *   await updateDoc(doc('users', id), { 'profile.name': 'x', songCount: increment(1) }); // not-found if missing
+ *   const cells = await getDocs(query(collection('users', id, 'cells'), where('status', '==', 'processing')));
+ *   const stop = onSnapshot(doc('users', id), (s) => …, (error) => …);  // current state first, then changes
+ *   const batch = writeBatch(); batch.set(…); batch.update(…); batch.delete(…); await batch.commit();
+ *
+ * Adapters: `documents()` is the active one (profile "local" → the local cloud at
+ * `settings.localCloudUrl`, "production" → Firebase); `setDocuments(adapter)` replaces it, e.g. with
+ * `createMemoryDocuments()` from './memory' in unit tests, or with
+ * `createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream })` from './local' and
+ * './fetch_event_stream' in Jest tests against a local cloud (Jest resolves the React Native stream
+ * reader, which cannot run there). Errors are `DocumentsError`s with Firestore's codes.
+ */
+import { settings } from '../../../core/constants/settings';
+import { DocumentReference, type CollectionReference, type Query } from './references';
+import type { DocumentData, DocumentSnapshot, QuerySnapshot } from './snapshots';
+import type { DocumentsAdapter, SetOptions, SnapshotErrorHandler, Unsubscribe, UpdateData, WriteBatch } from './types';
+
+export {
+  arrayRemove,
+  arrayUnion,
+  deleteField,
+  DocumentsError,
+  FieldValue,
+  increment,
+  serverTimestamp,
+  Timestamp,
+} from './engine';
+export type { DocumentsErrorCode } from './engine';
+export {
+  and,
+  collection,
+  CollectionReference,
+  doc,
+  DocumentReference,
+  limit,
+  or,
+  orderBy,
+  query,
+  Query,
+  QueryFilterConstraint,
+  where,
+} from './references';
+export type { OrderByDirection, QueryConstraint, WhereFilterOp } from './references';
+export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
+export type { DocumentChange, DocumentChangeType, DocumentData } from './snapshots';
+export type { DocumentsAdapter, SetOptions, SnapshotErrorHandler, Unsubscribe, UpdateData, WriteBatch } from './types';
+
+let active: DocumentsAdapter | undefined;
+
+/** The process-wide document store, made on first use from the build's profile. */
+export function documents(): DocumentsAdapter {
+  if (!active) {
+    if (settings.profile === 'production') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createFirebaseDocuments } = require('./firebase') as typeof import('./firebase');
+      active = createFirebaseDocuments();
+    } else {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createLocalDocuments } = require('./local') as typeof import('./local');
+      active = createLocalDocuments({ baseUrl: settings.localCloudUrl });
+    }
+  }
+  return active;
+}
+
+/** Replaces the active store (tests); `null` goes back to the one the profile selects. */
+export function setDocuments(adapter: DocumentsAdapter | null): void {
+  active = adapter ?? undefined;
+}
+
+export function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+  return documents().getDoc(ref);
+}
+
+export function getDocs(q: Query): Promise<QuerySnapshot> {
+  return documents().getDocs(q);
+}
+
+export function setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+  return documents().setDoc(ref, data, options);
+}
+
+export function updateDoc(ref: DocumentReference, data: UpdateData): Promise<void> {
+  return documents().updateDoc(ref, data);
+}
+
+export function deleteDoc(ref: DocumentReference): Promise<void> {
+  return documents().deleteDoc(ref);
+}
+
+export function addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+  return documents().addDoc(ref, data);
+}
+
+export function writeBatch(): WriteBatch {
+  return documents().writeBatch();
+}
+
+export function onSnapshot(
+  ref: DocumentReference,
+  onNext: (snapshot: DocumentSnapshot) => void,
+  onError?: SnapshotErrorHandler,
+): Unsubscribe;
+export function onSnapshot(
+  q: Query,
+  onNext: (snapshot: QuerySnapshot) => void,
+  onError?: SnapshotErrorHandler,
+): Unsubscribe;
+export function onSnapshot(
+  target: DocumentReference | Query,
+  onNext: (snapshot: never) => void,
+  onError?: SnapshotErrorHandler,
+): Unsubscribe {
+  const adapter = documents();
+  return target instanceof DocumentReference
+    ? adapter.onSnapshot(target, onNext as (s: DocumentSnapshot) => void, onError)
+    : adapter.onSnapshot(target, onNext as (s: QuerySnapshot) => void, onError);
+}

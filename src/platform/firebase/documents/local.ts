@@ -1,0 +1,121 @@
+import { adapterOver } from './backend_adapter';
+import {
+  checkDocumentPath,
+  checkQuery,
+  DocumentsError,
+  isDocumentsErrorCode,
+  type DocumentsErrorCode,
+  type StoredDocument,
+} from './engine';
+import { decodeDocument, encodeQuery, encodeWrite } from './engine/wire';
+import { openEventStream } from './event_stream';
+import type { EventStreamFactory } from './fetch_event_stream';
+import type { DocumentsAdapter } from './types';
+
+export interface LocalDocumentsOptions {
+  /** The local cloud, such as http://127.0.0.1:8787. */
+  baseUrl: string;
+  /** Defaults to the global fetch at the time of each call. */
+  fetch?: typeof fetch;
+  /** Defaults to this platform's event-stream reader. */
+  openStream?: EventStreamFactory;
+}
+
+function codeForStatus(status: number): DocumentsErrorCode {
+  if (status === 400) return 'invalid-argument';
+  if (status === 401) return 'unauthenticated';
+  if (status === 403) return 'permission-denied';
+  if (status === 404) return 'not-found';
+  if (status === 409) return 'aborted';
+  if (status === 429) return 'resource-exhausted';
+  if (status >= 500) return 'unavailable';
+  return 'unknown';
+}
+
+/** The document store of a local cloud, over its HTTP endpoints and server-sent events. */
+export function createLocalDocuments(options: LocalDocumentsOptions): DocumentsAdapter {
+  const base = `${options.baseUrl.replace(/\/+$/, '')}/documents`;
+  const openStream = options.openStream ?? openEventStream;
+
+  const call = async (route: string, body?: unknown): Promise<Record<string, unknown>> => {
+    const fetchImpl = options.fetch ?? globalThis.fetch;
+    let response: Response;
+    try {
+      response = await fetchImpl(`${base}${route}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      throw new DocumentsError('unavailable', `The local cloud at ${options.baseUrl} is unreachable: ${String(error)}`);
+    }
+    let json: Record<string, unknown> | null = null;
+    try {
+      json = (await response.json()) as Record<string, unknown>;
+    } catch {
+      json = null;
+    }
+    if (!response.ok) {
+      const code = isDocumentsErrorCode(json?.error) ? json.error : codeForStatus(response.status);
+      const message = typeof json?.message === 'string' ? json.message : `HTTP ${response.status}`;
+      throw new DocumentsError(code, message);
+    }
+    if (!json) throw new DocumentsError('internal', `Unreadable answer from ${route}`);
+    return json;
+  };
+
+  const listen = <T>(
+    target: string,
+    read: (payload: Record<string, unknown>) => T,
+    next: (value: T) => void,
+    error: (e: DocumentsError) => void,
+  ) => {
+    let last: string | null = null;
+    const stream = openStream(`${base}/listen?${target}`, {
+      onMessage(data) {
+        // A reconnect repeats the current state; only news is passed on.
+        if (data === last) return;
+        let value: T;
+        try {
+          value = read(JSON.parse(data) as Record<string, unknown>);
+        } catch {
+          return;
+        }
+        last = data;
+        next(value);
+      },
+      onFatal(status, message) {
+        stream.close();
+        error(new DocumentsError(status ? codeForStatus(status) : 'unavailable', message));
+      },
+    });
+    return () => stream.close();
+  };
+
+  return adapterOver({
+    name: 'local',
+    async commit(writes) {
+      await call('/commit', { writes: writes.map(encodeWrite) });
+    },
+    async get(path): Promise<StoredDocument | null> {
+      return decodeDocument(await call(`/doc?path=${encodeURIComponent(path)}`));
+    },
+    async query(spec) {
+      const answer = await call('/query', { query: encodeQuery(checkQuery(spec)) });
+      return (answer.docs as unknown[]).map((d) => decodeDocument(d)).filter((d): d is StoredDocument => d !== null);
+    },
+    listenDocument(path, next, error) {
+      const checked = checkDocumentPath(path);
+      return listen(`doc=${encodeURIComponent(checked)}`, (p) => decodeDocument(p.doc), next, error);
+    },
+    listenQuery(spec, next, error) {
+      const encoded = JSON.stringify(encodeQuery(checkQuery(spec)));
+      return listen(
+        `query=${encodeURIComponent(encoded)}`,
+        (p) => (p.docs as unknown[]).map((d) => decodeDocument(d)).filter((d): d is StoredDocument => d !== null),
+        next,
+        error,
+      );
+    },
+  });
+}

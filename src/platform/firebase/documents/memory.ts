@@ -1,0 +1,33 @@
+import { DocumentEngine, type EngineOptions } from './engine';
+import { adapterOver } from './backend_adapter';
+import type { DocumentsAdapter } from './types';
+
+export interface MemoryDocuments extends DocumentsAdapter {
+  /** The store behind the adapter, for tests that seed or inspect it directly. */
+  readonly engine: DocumentEngine;
+}
+
+/** An in-process document store for tests; listeners hear of changes on the next microtask. */
+export function createMemoryDocuments(options: EngineOptions & { engine?: DocumentEngine } = {}): MemoryDocuments {
+  const engine = options.engine ?? new DocumentEngine(options);
+  const later = (fn: () => void) => queueMicrotask(fn);
+  const adapter = adapterOver({
+    name: 'memory',
+    async commit(writes) {
+      engine.commit(writes);
+    },
+    async get(path) {
+      return engine.getDocument(path) ?? null;
+    },
+    async query(spec) {
+      return engine.query(spec);
+    },
+    listenDocument(path, next) {
+      return engine.listenDocument(path, (doc) => later(() => next(doc)));
+    },
+    listenQuery(spec, next) {
+      return engine.listenQuery(spec, (docs) => later(() => next(docs)));
+    },
+  });
+  return Object.assign(adapter, { engine });
+}

@@ -1,0 +1,145 @@
+import axios from 'axios';
+
+import { settings } from '../../../core/constants/settings';
+import { deviceInfo } from '../../device';
+import { openEventStream } from '../documents/event_stream';
+import type { EventStream, EventStreamFactory } from '../documents/fetch_event_stream';
+import {
+  assertTopicName,
+  type AuthorizationStatus,
+  type BackgroundMessageHandler,
+  type Messaging,
+  type MessageListener,
+  type RemoteMessage,
+} from './index';
+
+/** How the local cloud hands a message to the app, standing in for the states the app can be in. */
+export type LocalDelivery = 'foreground' | 'opened' | 'background';
+
+interface StreamEvent {
+  delivery: LocalDelivery;
+  message: RemoteMessage;
+}
+
+export interface LocalMessagingOptions {
+  baseUrl?: () => string;
+  /** Tokens are issued per installation, so a restarted app keeps its token. */
+  installationId?: () => Promise<string>;
+  openStream?: EventStreamFactory;
+  /** Wait before a new token is asked for after the cloud refused the stream of the old one. */
+  retryDelayMs?: number;
+}
+
+/**
+ * Messaging through the local cloud: it issues the token, records topic subscriptions, and pushes
+ * messages over a server-sent-events stream of this token. Permission is granted on request.
+ */
+export function createLocalMessaging(options: LocalMessagingOptions = {}): Messaging {
+  const baseUrl = options.baseUrl ?? (() => settings.localCloudUrl);
+  const installationId = options.installationId ?? (() => deviceInfo().getDeviceId());
+  const openStream = options.openStream ?? openEventStream;
+  const retryDelayMs = options.retryDelayMs ?? 5000;
+
+  let permission: AuthorizationStatus = 'notDetermined';
+  let token: Promise<string> | undefined;
+  let stream: EventStream | undefined;
+  let initialTaken = false;
+  let backgroundHandler: BackgroundMessageHandler | undefined;
+  const foreground = new Set<MessageListener>();
+  const opened = new Set<MessageListener>();
+
+  const url = (path: string) => `${baseUrl()}/_messaging${path}`;
+  const http = { adapter: 'fetch' as const, timeout: 10_000 };
+
+  function dispatch(raw: string): void {
+    let event: StreamEvent;
+    try {
+      event = JSON.parse(raw) as StreamEvent;
+    } catch {
+      return;
+    }
+    if (event.delivery === 'foreground') foreground.forEach((listener) => listener(event.message));
+    else if (event.delivery === 'opened') opened.forEach((listener) => listener(event.message));
+    else if (event.delivery === 'background') void Promise.resolve(backgroundHandler?.(event.message)).catch(() => undefined);
+  }
+
+  function ensureToken(): Promise<string> {
+    if (!token) {
+      token = (async () => {
+        const { data } = await axios.post<{ token: string }>(url('/tokens'), { installationId: await installationId() }, http);
+        return data.token;
+      })();
+      token.catch(() => {
+        token = undefined;
+      });
+    }
+    return token;
+  }
+
+  function ensureStream(): void {
+    if (stream) return;
+    // Marked at once so that concurrent callers open one stream only.
+    stream = { close: () => undefined };
+    ensureToken().then(
+      (value) => {
+        stream = openStream(url(`/stream/${encodeURIComponent(value)}`), {
+          onMessage: dispatch,
+          // A cloud started afresh no longer knows the token: take a new one and listen again.
+          onFatal: () => {
+            stream = undefined;
+            token = undefined;
+            setTimeout(() => {
+              if (foreground.size > 0 || opened.size > 0 || backgroundHandler) ensureStream();
+            }, retryDelayMs);
+          },
+        });
+      },
+      () => {
+        stream = undefined;
+      },
+    );
+  }
+
+  function listen(set: Set<MessageListener>, listener: MessageListener): () => void {
+    set.add(listener);
+    ensureStream();
+    return () => set.delete(listener);
+  }
+
+  return {
+    async requestPermission() {
+      permission = 'authorized';
+      return permission;
+    },
+    getPermissionStatus: async () => permission,
+    getToken: () => ensureToken(),
+    async subscribeToTopic(topic) {
+      assertTopicName(topic);
+      const value = await ensureToken();
+      await axios.post(url(`/topics/${encodeURIComponent(topic)}/subscribers`), { token: value }, http);
+    },
+    async unsubscribeFromTopic(topic) {
+      assertTopicName(topic);
+      const value = await ensureToken();
+      await axios.delete(url(`/topics/${encodeURIComponent(topic)}/subscribers/${encodeURIComponent(value)}`), http);
+    },
+    onMessage: (listener) => listen(foreground, listener),
+    onMessageOpenedApp: (listener) => listen(opened, listener),
+    async getInitialMessage() {
+      if (initialTaken) return null;
+      initialTaken = true;
+      const value = await ensureToken();
+      const { data } = await axios.post<{ message: RemoteMessage | null }>(
+        url(`/initial/${encodeURIComponent(value)}/take`),
+        {},
+        http,
+      );
+      return data.message;
+    },
+    setBackgroundMessageHandler(handler) {
+      backgroundHandler = handler;
+      ensureStream();
+    },
+    setForegroundPresentationOptions: async () => undefined,
+  };
+}

@@ -1,0 +1,48 @@
+export interface UploadMetadata {
+  /** MIME type stored with the object and served with its downloads. */
+  contentType?: string;
+}
+
+export interface UploadResult {
+  /** The object's full path in the bucket. */
+  path: string;
+  size: number;
+  contentType: string | null;
+}
+
+/** A failed Storage operation: `code` is the SDK's code without its prefix ("object-not-found", "unauthorized", ...). */
+export class StorageOperationError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageOperationError';
+  }
+}
+
+/** Cloud Storage for Firebase: the default bucket of the app. */
+export interface CloudStorage {
+  /** Uploads `data` to `path`, replacing what is there. */
+  uploadBytes(path: string, data: Uint8Array, metadata?: UploadMetadata): Promise<UploadResult>;
+  /** Uploads the file at a local address (file://, content://, blob: or data:) to `path`. */
+  uploadFile(path: string, fileUri: string, metadata?: UploadMetadata): Promise<UploadResult>;
+  /** The long-lived public download address of the object at `path`. */
+  getDownloadUrl(path: string): Promise<string>;
+}
+
+let active: CloudStorage | undefined;
+
+/** The process-wide storage: the firebase SDK, pointed at the local cloud in the local profile. */
+export function cloudStorage(): CloudStorage {
+  if (!active) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createFirebaseStorage } = require('./firebase_storage') as typeof import('./firebase_storage');
+    active = createFirebaseStorage();
+  }
+  return active;
+}
+
+export function setCloudStorage(next: CloudStorage): void {
+  active = next;
+}
