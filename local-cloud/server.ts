@@ -38,7 +38,7 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   await mkdir(config.dataDir, { recursive: true });
   const fresh = (await readdir(config.dataDir)).length === 0;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   // Bodies the app's SDKs send without a JSON type (uploads, protobuf-free callables) arrive as bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));

@@ -67,7 +67,7 @@ async function main() {
   add(await step('lint', bin('expo'), ['lint', '--max-warnings', '0'], { env: { CI: '1' } }));
   const jest = await step('jest', bin('jest'), ['--ci'], { show: true });
   add(jest, counts(jest.output));
-  const exported = await step('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  const exported = await step('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { CI: '1', VELORA_LOCAL_CLOUD_URL: `http://127.0.0.1:${E2E_CLOUD_PORT}` },
   });
   add(exported);

@@ -3,10 +3,18 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { configureMobx } from './core/base/mobx_setup';
+import { AppStatusPanel } from './core/components/debug/app_status_panel';
 import { customLog } from './core/utils/custom_log';
-import { initializeDependencies } from './products/di/locator';
+import { remoteConfigService, runStartup } from './main_startup';
+import { injector } from './products/di/locator';
+import { RemoteConfigDebugScreen } from './products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
+import { CellProvider } from './products/providers/cell_provider';
+import { LanguageProvider } from './products/providers/language_provider';
+import { MusicProvider } from './products/providers/music_provider';
+import { UserProvider } from './products/providers/user_provider';
 
 export { customLog } from './core/utils/custom_log';
+export { remoteConfigService } from './main_startup';
 
 let started: Promise<void> | undefined;
 
@@ -15,25 +23,62 @@ export function main(): Promise<void> {
   if (!started) {
     started = (async () => {
       configureMobx();
-      try {
-        await initializeDependencies();
-      } catch (error) {
-        customLog(`Dependencies init error: ${String(error)}`, 'mainLog');
-      }
+      await runStartup();
     })();
   }
   return started;
 }
 
+/** The per-user set-up: language, sign-in and the live user, cells and songs. */
+async function startSession(): Promise<void> {
+  const userProvider = injector.get(UserProvider);
+  const cellProvider = injector.get(CellProvider);
+  const musicProvider = injector.get(MusicProvider);
+  await injector.get(LanguageProvider).initializeLanguage();
+  await userProvider.loadTestMode();
+  await userProvider.initUser();
+  const userId = userProvider.user.userId;
+  if (!userId) return;
+  cellProvider.init(userId);
+  // Until the profile reloads the list on cell changes, a finished song would only show after a restart.
+  let lastCount = cellProvider.processingCount;
+  cellProvider.addListener(() => {
+    if (cellProvider.processingCount !== lastCount || cellProvider.processingCount === 0) {
+      lastCount = cellProvider.processingCount;
+      void musicProvider.fetchMusicsForSaved(userId);
+    }
+  });
+}
+
+type Screen = 'home' | 'remoteConfig';
+
 export function Root() {
   const [ready, setReady] = useState(false);
+  const [screen, setScreen] = useState<Screen>('home');
   useEffect(() => {
-    void main().finally(() => setReady(true));
+    void main()
+      .then(() => {
+        setReady(true);
+        return startSession();
+      })
+      .catch((error) => customLog(`Session start error: ${String(error)}`, 'mainLog'));
   }, []);
+
+  if (ready && screen === 'remoteConfig') {
+    return <RemoteConfigDebugScreen remoteConfigService={remoteConfigService()} onBack={() => setScreen('home')} />;
+  }
   return (
     <View style={styles.root} testID={ready ? 'app-ready' : 'app-starting'}>
       <StatusBar style="light" />
       <Text style={styles.title}>VeloraAI</Text>
+      {ready ? (
+        <AppStatusPanel
+          userProvider={injector.get(UserProvider)}
+          cellProvider={injector.get(CellProvider)}
+          musicProvider={injector.get(MusicProvider)}
+          onOpenRemoteConfig={() => setScreen('remoteConfig')}
+        />
+      ) : null}
     </View>
   );
 }

@@ -2,14 +2,20 @@ import { screenshot } from '../harness.mjs';
 
 export const tests = [
   {
-    name: 'opens the app and shows its first screen',
+    name: 'opens the app, signs in against the local cloud and shows its first screen',
     async run({ newPage, appUrl, pageErrors }) {
       const page = await newPage();
+      const logs = [];
+      page.on('console', (m) => logs.push(m.text()));
       await page.goto(appUrl);
       await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
       await page.getByText('VeloraAI').first().waitFor();
-      await screenshot(page, 'app_start');
-      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+      try {
+        await page.getByText(/^user /).waitFor({ timeout: 20000 });
+      } finally {
+        await screenshot(page, 'app_start');
+      }
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}\n${logs.join('\n')}`);
     },
   },
 ];

@@ -34,7 +34,16 @@ export const SAMPLE_SONGS: SampleSong[] = [
     inputText: 'A cheerful pop song about walking to work on the first warm morning of spring',
     lyric:
       'Windows open, coffee in my hand\nThe city hums a tune I understand\nSunrise on the avenue\nEvery step feels brand new\n\nLa la, the morning is ours\nLa la, forget the grey hours',
-    music: { seed: 11, root: 60, mode: 'major', bpm: 112, progression: [0, 4, 5, 3], bars: 6, drive: 0.6, brightness: 0.5 },
+    music: {
+      seed: 11,
+      root: 60,
+      mode: 'major',
+      bpm: 112,
+      progression: [0, 4, 5, 3],
+      bars: 6,
+      drive: 0.6,
+      brightness: 0.5,
+    },
     cover: { seed: 101, top: [255, 170, 90], bottom: [255, 96, 128], sun: [255, 236, 150], hills: [120, 40, 90] },
   },
   {
@@ -46,7 +55,16 @@ export const SAMPLE_SONGS: SampleSong[] = [
     inputText: 'A slow romantic jazz tune for a late dinner by candlelight',
     lyric:
       'Candle low and the night is long\nYou hum the bridge of our favourite song\nMidnight ember, stay a while\nI keep the rhythm of your smile',
-    music: { seed: 23, root: 57, mode: 'minor', bpm: 88, progression: [0, 3, 6, 4], bars: 4, drive: 0.25, brightness: 0.2 },
+    music: {
+      seed: 23,
+      root: 57,
+      mode: 'minor',
+      bpm: 88,
+      progression: [0, 3, 6, 4],
+      bars: 4,
+      drive: 0.25,
+      brightness: 0.2,
+    },
     cover: { seed: 202, top: [30, 20, 60], bottom: [140, 50, 60], sun: [255, 150, 70], hills: [20, 10, 30] },
   },
   {
@@ -58,7 +76,16 @@ export const SAMPLE_SONGS: SampleSong[] = [
     inputText: 'A driving electronic track about racing through a neon city at night',
     lyric:
       'Lights in the rain, lines on the road\nSignals are calling, follow the code\nNeon drift, we never stop\nFrom the basement to the rooftop',
-    music: { seed: 37, root: 57, mode: 'minor', bpm: 124, progression: [0, 5, 2, 6], bars: 8, drive: 0.9, brightness: 0.9 },
+    music: {
+      seed: 37,
+      root: 57,
+      mode: 'minor',
+      bpm: 124,
+      progression: [0, 5, 2, 6],
+      bars: 8,
+      drive: 0.9,
+      brightness: 0.9,
+    },
     cover: { seed: 303, top: [10, 10, 40], bottom: [90, 20, 140], sun: [0, 240, 255], hills: [255, 40, 170] },
   },
   {
@@ -70,7 +97,16 @@ export const SAMPLE_SONGS: SampleSong[] = [
     inputText: 'A gentle folk song remembering summers by the river as a child',
     lyric:
       'We folded paper boats in June\nAnd sailed them under the afternoon\nThe river kept our names\nIt never stayed the same',
-    music: { seed: 41, root: 62, mode: 'major', bpm: 96, progression: [0, 3, 0, 4], bars: 5, drive: 0.2, brightness: 0.3 },
+    music: {
+      seed: 41,
+      root: 62,
+      mode: 'major',
+      bpm: 96,
+      progression: [0, 3, 0, 4],
+      bars: 5,
+      drive: 0.2,
+      brightness: 0.3,
+    },
     cover: { seed: 404, top: [140, 200, 230], bottom: [240, 220, 170], sun: [255, 250, 220], hills: [60, 120, 90] },
   },
 ];
@@ -83,7 +119,14 @@ export const FAMOUS_VOICES: SampleVoice[] = [
     title: 'Nova Lumen',
     isMale: false,
     voice: { seed: 51, centre: 64, seconds: 5, formants: [800, 1150, 2900] },
-    portrait: { seed: 501, background: [[255, 120, 180], [120, 60, 200]], figure: [255, 230, 240] },
+    portrait: {
+      seed: 501,
+      background: [
+        [255, 120, 180],
+        [120, 60, 200],
+      ],
+      figure: [255, 230, 240],
+    },
   },
   {
     id: 'famous_atlas_grey',
@@ -91,7 +134,14 @@ export const FAMOUS_VOICES: SampleVoice[] = [
     title: 'Atlas Grey',
     isMale: true,
     voice: { seed: 52, centre: 48, seconds: 5, formants: [650, 1080, 2650] },
-    portrait: { seed: 502, background: [[40, 70, 120], [20, 160, 170]], figure: [220, 235, 245] },
+    portrait: {
+      seed: 502,
+      background: [
+        [40, 70, 120],
+        [20, 160, 170],
+      ],
+      figure: [220, 235, 245],
+    },
   },
 ];
 
@@ -102,7 +152,14 @@ export const SAMPLE_VOICES: SampleVoice[] = [
     title: 'Warm Alto',
     isMale: false,
     voice: { seed: 61, centre: 57, seconds: 5, formants: [700, 1220, 2600] },
-    portrait: { seed: 601, background: [[250, 180, 90], [200, 90, 60]], figure: [255, 245, 225] },
+    portrait: {
+      seed: 601,
+      background: [
+        [250, 180, 90],
+        [200, 90, 60],
+      ],
+      figure: [255, 245, 225],
+    },
   },
   {
     id: 'sample_bright_tenor',
@@ -110,8 +167,22 @@ export const SAMPLE_VOICES: SampleVoice[] = [
     title: 'Bright Tenor',
     isMale: true,
     voice: { seed: 62, centre: 52, seconds: 5, formants: [570, 840, 2410] },
-    portrait: { seed: 602, background: [[60, 180, 120], [30, 90, 140]], figure: [230, 250, 240] },
+    portrait: {
+      seed: 602,
+      background: [
+        [60, 180, 120],
+        [30, 90, 140],
+      ],
+      figure: [230, 250, 240],
+    },
   },
 ];
 
-export const DEFAULT_AVATAR = { seed: 9, background: [[70, 70, 78], [40, 40, 46]], figure: [170, 170, 180] } satisfies PortraitSpec;
+export const DEFAULT_AVATAR = {
+  seed: 9,
+  background: [
+    [70, 70, 78],
+    [40, 40, 46],
+  ],
+  figure: [170, 170, 180],
+} satisfies PortraitSpec;

@@ -14,7 +14,14 @@ import type { DocumentData } from '../../src/platform/firebase/documents/engine'
 import type { Cloud } from '../cloud';
 import { documentsOf } from '../services/documents';
 import { storageDownloadUrl, storageOf } from '../services/firebase_storage';
-import { DEFAULT_AVATAR, FAMOUS_VOICES, SAMPLE_SONGS, SAMPLE_VOICES, type SampleSong, type SampleVoice } from './catalog';
+import {
+  DEFAULT_AVATAR,
+  FAMOUS_VOICES,
+  SAMPLE_SONGS,
+  SAMPLE_VOICES,
+  type SampleSong,
+  type SampleVoice,
+} from './catalog';
 import { drawCover, drawPortrait } from './png';
 import { encodeWav, renderSong, renderVoice } from './wav';
 
@@ -43,7 +50,9 @@ let cacheFolder: string | undefined;
 
 function assetCacheFolder(): string {
   if (!cacheFolder) {
-    const hash = createHash('sha256').update(JSON.stringify({ SAMPLE_SONGS, FAMOUS_VOICES, SAMPLE_VOICES, DEFAULT_AVATAR }));
+    const hash = createHash('sha256').update(
+      JSON.stringify({ SAMPLE_SONGS, FAMOUS_VOICES, SAMPLE_VOICES, DEFAULT_AVATAR }),
+    );
     for (const source of ['wav.ts', 'png.ts']) {
       try {
         hash.update(readFileSync(path.join(__dirname, source)));
@@ -90,23 +99,48 @@ export function defaultAvatarLocation(): { bucket: string; name: string; token: 
   const url = new URL(localProfile().defaultAvatarUrl);
   const match = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(url.pathname);
   if (!match) throw new Error(`Unexpected default avatar address ${url.href}`);
-  return { bucket: decodeURIComponent(match[1]), name: decodeURIComponent(match[2]), token: url.searchParams.get('token') ?? '' };
+  return {
+    bucket: decodeURIComponent(match[1]),
+    name: decodeURIComponent(match[2]),
+    token: url.searchParams.get('token') ?? '',
+  };
 }
 
 function seedAssets(bucket: string): SeedAssets {
   const tokens = new Map<string, string>();
   const files: SeedFile[] = [];
-  const add = (name: string, contentType: string, bytes: () => Buffer, token = `seed-${name.replace(/[^a-z0-9]+/gi, '-')}`) => {
+  const add = (
+    name: string,
+    contentType: string,
+    bytes: () => Buffer,
+    token = `seed-${name.replace(/[^a-z0-9]+/gi, '-')}`,
+  ) => {
     tokens.set(name, token);
     files.push({ name, token, contentType, bytes });
   };
   for (const song of SAMPLE_SONGS) {
-    add(songAudioPath(song), 'audio/wav', once(`song:${song.slug}`, () => encodeWav(renderSong(song.music))));
-    add(songCoverPath(song), 'image/png', once(`cover:${song.slug}`, () => drawCover(song.cover)));
+    add(
+      songAudioPath(song),
+      'audio/wav',
+      once(`song:${song.slug}`, () => encodeWav(renderSong(song.music))),
+    );
+    add(
+      songCoverPath(song),
+      'image/png',
+      once(`cover:${song.slug}`, () => drawCover(song.cover)),
+    );
   }
   for (const voice of [...FAMOUS_VOICES, ...SAMPLE_VOICES]) {
-    add(voiceAudioPath(voice), 'audio/wav', once(`voice:${voice.slug}`, () => encodeWav(renderVoice(voice.voice))));
-    add(voiceImagePath(voice), 'image/png', once(`portrait:${voice.slug}`, () => drawPortrait(voice.portrait)));
+    add(
+      voiceAudioPath(voice),
+      'audio/wav',
+      once(`voice:${voice.slug}`, () => encodeWav(renderVoice(voice.voice))),
+    );
+    add(
+      voiceImagePath(voice),
+      'image/png',
+      once(`portrait:${voice.slug}`, () => drawPortrait(voice.portrait)),
+    );
   }
   return {
     files,

@@ -93,7 +93,15 @@ function addKick(out: Float32Array, startS: number, gain: number) {
   }
 }
 
-function addNoise(out: Float32Array, startS: number, lengthS: number, gain: number, decay: number, random: () => number, tone = 0) {
+function addNoise(
+  out: Float32Array,
+  startS: number,
+  lengthS: number,
+  gain: number,
+  decay: number,
+  random: () => number,
+  tone = 0,
+) {
   const start = Math.floor(startS * SAMPLE_RATE);
   let previous = 0;
   for (let i = 0; i < lengthS * SAMPLE_RATE && start + i < out.length; i++) {
@@ -156,7 +164,16 @@ export function renderSong(spec: SongSpec): Float32Array {
       }
       melodyDegree = Math.max(5, Math.min(13, melodyDegree));
       const long = e === 6 && random() < 0.5;
-      addNote(out, t0 + e * (beat / 2), (beat / 2) * (long ? 2 : 0.95), midiToHz(degree(melodyDegree)), 0.16, lead, 2.2, 0.004);
+      addNote(
+        out,
+        t0 + e * (beat / 2),
+        (beat / 2) * (long ? 2 : 0.95),
+        midiToHz(degree(melodyDegree)),
+        0.16,
+        lead,
+        2.2,
+        0.004,
+      );
       if (long) e += 1;
     }
     // Drums.

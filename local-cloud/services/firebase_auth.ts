@@ -75,7 +75,9 @@ function randomText(bytes: number): string {
 /** An identity-toolkit style error: the SDK reads `error.message` and maps its code before " : ". */
 function fail(reply: FastifyReply, status: number, code: string, detail?: string) {
   const message = detail ? `${code} : ${detail}` : code;
-  return reply.code(status).send({ error: { code: status, message, errors: [{ message, domain: 'global', reason: 'invalid' }] } });
+  return reply
+    .code(status)
+    .send({ error: { code: status, message, errors: [{ message, domain: 'global', reason: 'invalid' }] } });
 }
 
 function jsonObject(request: FastifyRequest): Record<string, unknown> | null {
@@ -204,8 +206,10 @@ export async function registerFirebaseAuth(cloud: Cloud): Promise<void> {
     const account = accountOfIdToken(reply, body.idToken);
     if (!account) return reply;
     delete data.accounts[account.uid];
-    for (const [token, uid] of Object.entries(data.refreshTokens)) if (uid === account.uid) delete data.refreshTokens[token];
-    for (const [token, entry] of Object.entries(data.idTokens)) if (entry.uid === account.uid) delete data.idTokens[token];
+    for (const [token, uid] of Object.entries(data.refreshTokens))
+      if (uid === account.uid) delete data.refreshTokens[token];
+    for (const [token, entry] of Object.entries(data.idTokens))
+      if (entry.uid === account.uid) delete data.idTokens[token];
     await file.save();
     return { kind: 'identitytoolkit#DeleteAccountResponse' };
   });

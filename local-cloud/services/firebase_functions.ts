@@ -53,7 +53,13 @@ export function registerFirebaseFunctions(cloud: Cloud): void {
     if (!handler) return failCall(reply, 'not-found', `Unknown function ${name}`);
 
     const body = request.body;
-    if (body === null || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body) || !('data' in body)) {
+    if (
+      body === null ||
+      typeof body !== 'object' ||
+      Array.isArray(body) ||
+      Buffer.isBuffer(body) ||
+      !('data' in body)
+    ) {
       return failCall(reply, 'invalid-argument', 'A callable request is a JSON object with a "data" member');
     }
     const data = (body as { data: unknown }).data;

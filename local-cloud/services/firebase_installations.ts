@@ -32,7 +32,10 @@ function newFid(): string {
 
 export function registerFirebaseInstallations(cloud: Cloud): void {
   const installations = new Map<string, Installation>();
-  const authToken = () => ({ token: `local-fis.${randomBytes(24).toString('base64url')}`, expiresIn: `${TOKEN_LIFETIME_S}s` });
+  const authToken = () => ({
+    token: `local-fis.${randomBytes(24).toString('base64url')}`,
+    expiresIn: `${TOKEN_LIFETIME_S}s`,
+  });
 
   cloud.app.post(ROOT, async (request, reply) => {
     const { project } = request.params as { project: string };

@@ -59,7 +59,13 @@ interface MessagingState {
   streams: Map<string, Set<(payload: string) => void>>;
   queued: Map<string, PushMessage[]>;
   initial: Map<string, PushMessage>;
-  log: { at: number; target: { token?: string; topic?: string }; delivery: Delivery; message: PushMessage; delivered: number }[];
+  log: {
+    at: number;
+    target: { token?: string; topic?: string };
+    delivery: Delivery;
+    message: PushMessage;
+    delivered: number;
+  }[];
 }
 
 export class MessagingRequestError extends Error {
@@ -94,7 +100,8 @@ function invalid(message: string): MessagingRequestError {
 export function checkPushTarget(value: unknown): PushTarget {
   if (!isObject(value)) throw invalid('The message must be a JSON object');
   const { token, topic, notification, data } = value;
-  if ((token === undefined) === (topic === undefined)) throw invalid('A message has exactly one target: "token" or "topic"');
+  if ((token === undefined) === (topic === undefined))
+    throw invalid('A message has exactly one target: "token" or "topic"');
   if (token !== undefined && (typeof token !== 'string' || token.length === 0)) throw invalid('"token" must be a text');
   let topicName: string | undefined;
   if (topic !== undefined) {
@@ -109,7 +116,8 @@ export function checkPushTarget(value: unknown): PushTarget {
   if (notification !== undefined) {
     if (!isObject(notification)) throw invalid('"notification" must be an object');
     for (const key of ['title', 'body'] as const) {
-      if (notification[key] !== undefined && typeof notification[key] !== 'string') throw invalid(`notification.${key} must be a text`);
+      if (notification[key] !== undefined && typeof notification[key] !== 'string')
+        throw invalid(`notification.${key} must be a text`);
     }
   }
   return {
@@ -143,7 +151,8 @@ export function sendPushMessage(
     from: checked.topic !== undefined ? `/topics/${checked.topic}` : cloud.config.projectId,
     sentTime: Date.now(),
   };
-  const tokens = checked.token !== undefined ? [checked.token] : (state.file.data.topics[checked.topic as string] ?? []);
+  const tokens =
+    checked.token !== undefined ? [checked.token] : (state.file.data.topics[checked.topic as string] ?? []);
   let delivered = 0;
   let queued = 0;
   for (const token of tokens) {
@@ -165,14 +174,22 @@ export function sendPushMessage(
       queued += 1;
     }
   }
-  state.log.push({ at: Date.now(), target: { token: checked.token, topic: checked.topic }, delivery, message, delivered });
+  state.log.push({
+    at: Date.now(),
+    target: { token: checked.token, topic: checked.topic },
+    delivery,
+    message,
+    delivered,
+  });
   if (state.log.length > MAX_LOGGED) state.log.splice(0, state.log.length - MAX_LOGGED);
   return { name: `projects/${cloud.config.projectId}/messages/${message.messageId}`, delivered, queued };
 }
 
 function fail(reply: FastifyReply, error: unknown) {
   if (error instanceof MessagingRequestError) {
-    return reply.code(error.status).send({ error: { code: error.status, status: error.fcmStatus, message: error.message } });
+    return reply
+      .code(error.status)
+      .send({ error: { code: error.status, status: error.fcmStatus, message: error.message } });
   }
   throw error;
 }
@@ -184,10 +201,13 @@ function bodyObject(request: FastifyRequest): Record<string, unknown> {
 }
 
 export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
-  const file = await JsonFile.open<MessagingData>(path.join(cloud.config.dataDir, 'firebase', 'messaging.json'), () => ({
-    tokens: {},
-    topics: {},
-  }));
+  const file = await JsonFile.open<MessagingData>(
+    path.join(cloud.config.dataDir, 'firebase', 'messaging.json'),
+    () => ({
+      tokens: {},
+      topics: {},
+    }),
+  );
   const state: MessagingState = { file, streams: new Map(), queued: new Map(), initial: new Map(), log: [] };
   cloud.state.set(STATE_KEY, state);
   cloud.onClose(() => file.flush());
@@ -204,7 +224,10 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
   cloud.app.post('/_messaging/tokens', async (request, reply) => {
     try {
       const { installationId } = bodyObject(request);
-      if (installationId !== undefined && (typeof installationId !== 'string' || installationId.length === 0 || installationId.length > 256)) {
+      if (
+        installationId !== undefined &&
+        (typeof installationId !== 'string' || installationId.length === 0 || installationId.length > 256)
+      ) {
         throw invalid('"installationId" must be a text of at most 256 characters');
       }
       const key = (installationId as string | undefined) ?? `anonymous-${randomBytes(8).toString('hex')}`;
@@ -314,7 +337,8 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
   cloud.app.post('/v1/projects/:project/messages::send', async (request, reply) => {
     try {
       const { project } = request.params as { project: string };
-      if (project !== cloud.config.projectId) throw new MessagingRequestError(404, 'NOT_FOUND', `Unknown project ${project}`);
+      if (project !== cloud.config.projectId)
+        throw new MessagingRequestError(404, 'NOT_FOUND', `Unknown project ${project}`);
       const { message } = bodyObject(request);
       return { name: sendPushMessage(cloud, checkPushTarget(message)).name };
     } catch (error) {

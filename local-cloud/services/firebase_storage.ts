@@ -20,7 +20,8 @@ import { callerOf } from './firebase_auth';
 /** Uploads may be larger than the cloud's general body limit (voice recordings). */
 const UPLOAD_BODY_LIMIT = 64 * 1024 * 1024;
 const BUCKET_NAME = /^[a-z0-9][a-z0-9._-]{1,220}$/;
-const EXPOSED_HEADERS = 'X-Goog-Upload-Status, X-Goog-Upload-URL, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity';
+const EXPOSED_HEADERS =
+  'X-Goog-Upload-Status, X-Goog-Upload-URL, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity';
 
 export interface StoredObjectMetadata {
   bucket: string;
@@ -56,7 +57,8 @@ class StorageError extends Error {
 /** A valid object name: 1 to 1024 bytes of UTF-8 without line breaks, as Cloud Storage requires. */
 function checkObjectName(name: unknown): string {
   if (typeof name !== 'string' || name.length === 0) throw new StorageError(400, 'The object needs a name');
-  if (Buffer.byteLength(name) > 1024 || /[\r\n\0]/.test(name)) throw new StorageError(400, `Invalid object name: ${name}`);
+  if (Buffer.byteLength(name) > 1024 || /[\r\n\0]/.test(name))
+    throw new StorageError(400, `Invalid object name: ${name}`);
   return name;
 }
 
@@ -110,7 +112,9 @@ export class StorageBucketStore {
 
   async metadata(bucket: string, name: string): Promise<StoredObjectMetadata | null> {
     try {
-      return JSON.parse(await readFile(`${objectFileBase(this.root, bucket, name)}.json`, 'utf8')) as StoredObjectMetadata;
+      return JSON.parse(
+        await readFile(`${objectFileBase(this.root, bucket, name)}.json`, 'utf8'),
+      ) as StoredObjectMetadata;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw error;
@@ -169,7 +173,10 @@ function textMap(value: unknown): Record<string, string> | undefined {
 }
 
 /** Splits a multipart/related body into its JSON metadata part and its media part. */
-function parseMultipart(body: Buffer, contentType: string): { metadata: Record<string, unknown>; media: Buffer; mediaType?: string } {
+function parseMultipart(
+  body: Buffer,
+  contentType: string,
+): { metadata: Record<string, unknown>; media: Buffer; mediaType?: string } {
   const boundary = /boundary="?([^";]+)"?/i.exec(contentType)?.[1];
   if (!boundary) throw new StorageError(400, 'A multipart upload needs a boundary');
   const delimiter = Buffer.from(`--${boundary}`);
@@ -248,7 +255,8 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
           }
           if (!command.includes('upload')) throw new StorageError(400, 'Unknown upload command');
           const offset = Number(header(request, 'X-Goog-Upload-Offset'));
-          if (offset !== upload.received) throw new StorageError(400, `Expected offset ${upload.received}, got ${offset}`);
+          if (offset !== upload.received)
+            throw new StorageError(400, `Expected offset ${upload.received}, got ${offset}`);
           const chunk = bodyBytes(request);
           upload.chunks.push(chunk);
           upload.received += chunk.length;
@@ -262,7 +270,8 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
         const protocol = header(request, 'X-Goog-Upload-Protocol');
         const contentType = header(request, 'Content-Type') ?? '';
         if (protocol === 'resumable') {
-          if (header(request, 'X-Goog-Upload-Command') !== 'start') throw new StorageError(400, 'A resumable upload starts with "start"');
+          if (header(request, 'X-Goog-Upload-Command') !== 'start')
+            throw new StorageError(400, 'A resumable upload starts with "start"');
           const metadata = parseJson(bodyBytes(request));
           const name = checkObjectName(metadata.name ?? query.name);
           const id = randomUUID();
@@ -313,10 +322,14 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
         const tokens = metadata.downloadTokens.split(',');
         const tokenOk = typeof query.token === 'string' && tokens.includes(query.token);
         const caller = callerOf(cloud, request.headers.authorization);
-        if (!tokenOk && !caller.uid) throw new StorageError(403, 'Permission denied: the download token does not match');
+        if (!tokenOk && !caller.uid)
+          throw new StorageError(403, 'Permission denied: the download token does not match');
 
         const bytes = await store.bytes(bucket, name);
-        reply.header('Content-Type', metadata.contentType).header('Accept-Ranges', 'bytes').header('Cache-Control', 'private, max-age=0');
+        reply
+          .header('Content-Type', metadata.contentType)
+          .header('Accept-Ranges', 'bytes')
+          .header('Cache-Control', 'private, max-age=0');
         const range = /^bytes=(\d*)-(\d*)$/.exec(header(request, 'Range') ?? '');
         if (range && (range[1] !== '' || range[2] !== '')) {
           const size = bytes.length;
@@ -332,7 +345,10 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
           if (start >= size || start > end) {
             return reply.code(416).header('Content-Range', `bytes */${size}`).send();
           }
-          return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).send(bytes.subarray(start, end + 1));
+          return reply
+            .code(206)
+            .header('Content-Range', `bytes ${start}-${end}/${size}`)
+            .send(bytes.subarray(start, end + 1));
         }
         return reply.send(bytes);
       } catch (error) {

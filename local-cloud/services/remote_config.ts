@@ -44,7 +44,11 @@ async function readTemplate(file: string): Promise<{ template: Record<string, un
   try {
     template = JSON.parse(text);
   } catch (error) {
-    throw new TemplateError(500, 'invalid-template', `${path.basename(file)} is not valid JSON: ${(error as Error).message}`);
+    throw new TemplateError(
+      500,
+      'invalid-template',
+      `${path.basename(file)} is not valid JSON: ${(error as Error).message}`,
+    );
   }
   if (!isPlainObject(template) || !isPlainObject(template.parameters)) {
     throw new TemplateError(500, 'invalid-template', `${path.basename(file)} needs an object "parameters"`);
@@ -76,7 +80,8 @@ export function templateEntries(parameters: Record<string, unknown>): Record<str
 }
 
 function sendError(reply: FastifyReply, error: unknown) {
-  if (error instanceof TemplateError) return reply.code(error.status).send({ error: error.code, message: error.message });
+  if (error instanceof TemplateError)
+    return reply.code(error.status).send({ error: error.code, message: error.message });
   return reply.code(500).send({ error: 'internal', message: String(error) });
 }
 

@@ -57,24 +57,37 @@ describe('the seed of a fresh cloud', () => {
     for (const song of songs) {
       const data = documentsOf(cloud).get(song.path) as Record<string, unknown>;
       expect(Object.keys(data)).toHaveLength(29);
-      expect(data).toMatchObject({ id: song.path.split('/')[1], isSampleSong: true, title: expect.any(String), lyric: expect.any(String) });
+      expect(data).toMatchObject({
+        id: song.path.split('/')[1],
+        isSampleSong: true,
+        title: expect.any(String),
+        lyric: expect.any(String),
+      });
       expect(song.path).toMatch(/^newSamples\/\d{4}\.\d{2}\.\d{2}\.\d{2}:\d{2}:\d{2}\./);
       await expectTune(data.musicLink, 8);
       await expectPng(data.imageLink);
     }
   });
 
-  it.each(['famousVoices', 'sampleVocal'])('offers completed voices in %s with a demo and a picture', async (collection) => {
-    const voices = documentsOf(cloud).list(collection);
-    expect(voices.length).toBeGreaterThanOrEqual(2);
-    for (const voice of voices) {
-      const data = documentsOf(cloud).get(voice.path) as Record<string, unknown>;
-      expect(data).toMatchObject({ datasetStatus: 'succeeded', rcvStatus: 'succeeded', hasFailed: false, isMale: expect.any(Boolean) });
-      expect(data.uniqueId).toBe(voice.path.split('/')[1]);
-      await expectTune(data.recordUrl, 3);
-      await expectPng(data.imageUrl);
-    }
-  });
+  it.each(['famousVoices', 'sampleVocal'])(
+    'offers completed voices in %s with a demo and a picture',
+    async (collection) => {
+      const voices = documentsOf(cloud).list(collection);
+      expect(voices.length).toBeGreaterThanOrEqual(2);
+      for (const voice of voices) {
+        const data = documentsOf(cloud).get(voice.path) as Record<string, unknown>;
+        expect(data).toMatchObject({
+          datasetStatus: 'succeeded',
+          rcvStatus: 'succeeded',
+          hasFailed: false,
+          isMale: expect.any(Boolean),
+        });
+        expect(data.uniqueId).toBe(voice.path.split('/')[1]);
+        await expectTune(data.recordUrl, 3);
+        await expectPng(data.imageUrl);
+      }
+    },
+  );
 
   it('serves the default avatar where the local profile points', async () => {
     await expectPng(localProfile(cloud.url).defaultAvatarUrl);

@@ -23,7 +23,12 @@ interface Answer {
   json: Record<string, any>;
 }
 
-async function send(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+async function send(
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const init: RequestInit = { method, headers: { ...headers } };
   if (body instanceof Uint8Array || typeof body === 'string') init.body = body as BodyInit;
   else if (body !== undefined) {
@@ -49,25 +54,136 @@ async function newMessagingToken(installationId: string): Promise<string> {
 
 describe('bad requests get a 4xx JSON answer', () => {
   it.each<[string, () => Promise<Answer>, number, (json: Record<string, any>) => unknown]>([
-    ['a sign-up with a password', () => send('POST', `${IDENTITY}/accounts:signUp`, { email: 'a@b.c', password: 'x' }), 400, (j) => j.error.message],
-    ['a look-up with a made-up token', () => send('POST', `${IDENTITY}/accounts:lookup`, { idToken: 'a.b.' }), 400, (j) => j.error.message],
-    ['a refresh with another grant', () => send('POST', '/securetoken.googleapis.com/v1/token', 'grant_type=password', { 'content-type': 'application/x-www-form-urlencoded' }), 400, (j) => j.error.message],
-    ['a refresh with an unknown token', () => send('POST', '/securetoken.googleapis.com/v1/token', 'grant_type=refresh_token&refresh_token=nope', { 'content-type': 'application/x-www-form-urlencoded' }), 400, (j) => j.error.message],
-    ['a callable of another project', () => send('POST', '/other-project/us-central1/ping', { data: null }), 404, (j) => j.error.status],
-    ['a callable without "data"', () => send('POST', '/veloraai-local/us-central1/ping', { payload: 1 }), 400, (j) => j.error.status],
-    ['a callable with a forged token', () => send('POST', '/veloraai-local/us-central1/ping', { data: 1 }, { authorization: 'Bearer e30.eyJ1c2VyX2lkIjoieCJ9.' }), 401, (j) => j.error.status],
-    ['an upload without a name', () => send('POST', '/v0/b/veloraai-local.appspot.com/o', new Uint8Array([1])), 400, (j) => j.error.message],
-    ['an upload to an invalid bucket', () => send('POST', '/v0/b/Bad%20Bucket/o?name=a', new Uint8Array([1])), 400, (j) => j.error.message],
-    ['a multipart upload without a boundary', () => send('POST', '/v0/b/veloraai-local.appspot.com/o?name=a', new Uint8Array([1]), { 'x-goog-upload-protocol': 'multipart', 'content-type': 'multipart/related' }), 400, (j) => j.error.message],
-    ['metadata of a missing object', () => send('GET', '/v0/b/veloraai-local.appspot.com/o/none.png'), 404, (j) => j.error.message],
-    ['a token refresh of an unknown installation', () => send('POST', '/firebaseinstallations.googleapis.com/v1/projects/veloraai-local/installations/AAAAAAAAAAAAAAAAAAAAAA/authTokens:generate', {}), 404, (j) => j.error.status],
-    ['a subscription to an invalid topic', () => send('POST', '/_messaging/topics/bad%20topic/subscribers', { token: 't' }), 400, (j) => j.error.status],
-    ['a subscription of an unknown token', () => send('POST', '/_messaging/topics/Studio/subscribers', { token: 'nope' }), 404, (j) => j.error.status],
+    [
+      'a sign-up with a password',
+      () => send('POST', `${IDENTITY}/accounts:signUp`, { email: 'a@b.c', password: 'x' }),
+      400,
+      (j) => j.error.message,
+    ],
+    [
+      'a look-up with a made-up token',
+      () => send('POST', `${IDENTITY}/accounts:lookup`, { idToken: 'a.b.' }),
+      400,
+      (j) => j.error.message,
+    ],
+    [
+      'a refresh with another grant',
+      () =>
+        send('POST', '/securetoken.googleapis.com/v1/token', 'grant_type=password', {
+          'content-type': 'application/x-www-form-urlencoded',
+        }),
+      400,
+      (j) => j.error.message,
+    ],
+    [
+      'a refresh with an unknown token',
+      () =>
+        send('POST', '/securetoken.googleapis.com/v1/token', 'grant_type=refresh_token&refresh_token=nope', {
+          'content-type': 'application/x-www-form-urlencoded',
+        }),
+      400,
+      (j) => j.error.message,
+    ],
+    [
+      'a callable of another project',
+      () => send('POST', '/other-project/us-central1/ping', { data: null }),
+      404,
+      (j) => j.error.status,
+    ],
+    [
+      'a callable without "data"',
+      () => send('POST', '/veloraai-local/us-central1/ping', { payload: 1 }),
+      400,
+      (j) => j.error.status,
+    ],
+    [
+      'a callable with a forged token',
+      () =>
+        send(
+          'POST',
+          '/veloraai-local/us-central1/ping',
+          { data: 1 },
+          { authorization: 'Bearer e30.eyJ1c2VyX2lkIjoieCJ9.' },
+        ),
+      401,
+      (j) => j.error.status,
+    ],
+    [
+      'an upload without a name',
+      () => send('POST', '/v0/b/veloraai-local.appspot.com/o', new Uint8Array([1])),
+      400,
+      (j) => j.error.message,
+    ],
+    [
+      'an upload to an invalid bucket',
+      () => send('POST', '/v0/b/Bad%20Bucket/o?name=a', new Uint8Array([1])),
+      400,
+      (j) => j.error.message,
+    ],
+    [
+      'a multipart upload without a boundary',
+      () =>
+        send('POST', '/v0/b/veloraai-local.appspot.com/o?name=a', new Uint8Array([1]), {
+          'x-goog-upload-protocol': 'multipart',
+          'content-type': 'multipart/related',
+        }),
+      400,
+      (j) => j.error.message,
+    ],
+    [
+      'metadata of a missing object',
+      () => send('GET', '/v0/b/veloraai-local.appspot.com/o/none.png'),
+      404,
+      (j) => j.error.message,
+    ],
+    [
+      'a token refresh of an unknown installation',
+      () =>
+        send(
+          'POST',
+          '/firebaseinstallations.googleapis.com/v1/projects/veloraai-local/installations/AAAAAAAAAAAAAAAAAAAAAA/authTokens:generate',
+          {},
+        ),
+      404,
+      (j) => j.error.status,
+    ],
+    [
+      'a subscription to an invalid topic',
+      () => send('POST', '/_messaging/topics/bad%20topic/subscribers', { token: 't' }),
+      400,
+      (j) => j.error.status,
+    ],
+    [
+      'a subscription of an unknown token',
+      () => send('POST', '/_messaging/topics/Studio/subscribers', { token: 'nope' }),
+      404,
+      (j) => j.error.status,
+    ],
     ['a stream of an unknown token', () => send('GET', '/_messaging/stream/nope'), 404, (j) => j.error.status],
-    ['a message with two targets', () => send('POST', '/v1/projects/veloraai-local/messages:send', { message: { token: 'a', topic: 'b' } }), 400, (j) => j.error.status],
-    ['a message with a number in its data', () => send('POST', '/_debug/messaging/send', { topic: 'Vocal', data: { musicModelId: 7 } }), 400, (j) => j.error.message],
-    ['a message of an unknown delivery', () => send('POST', '/_debug/messaging/send', { topic: 'Vocal', delivery: 'carrier-pigeon' }), 400, (j) => j.error.message],
-    ['a message to an unknown token', () => send('POST', '/v1/projects/veloraai-local/messages:send', { message: { token: 'nope' } }), 404, (j) => j.error.status],
+    [
+      'a message with two targets',
+      () => send('POST', '/v1/projects/veloraai-local/messages:send', { message: { token: 'a', topic: 'b' } }),
+      400,
+      (j) => j.error.status,
+    ],
+    [
+      'a message with a number in its data',
+      () => send('POST', '/_debug/messaging/send', { topic: 'Vocal', data: { musicModelId: 7 } }),
+      400,
+      (j) => j.error.message,
+    ],
+    [
+      'a message of an unknown delivery',
+      () => send('POST', '/_debug/messaging/send', { topic: 'Vocal', delivery: 'carrier-pigeon' }),
+      400,
+      (j) => j.error.message,
+    ],
+    [
+      'a message to an unknown token',
+      () => send('POST', '/v1/projects/veloraai-local/messages:send', { message: { token: 'nope' } }),
+      404,
+      (j) => j.error.status,
+    ],
   ])('%s', async (_label, request, status, detail) => {
     const answer = await request();
     expect(answer.status).toBe(status);
@@ -76,25 +192,43 @@ describe('bad requests get a 4xx JSON answer', () => {
   });
 
   it('names the refused operation the way the SDK maps it', async () => {
-    expect((await send('POST', `${IDENTITY}/accounts:lookup`, { idToken: 'a.b.' })).json.error.message).toBe('INVALID_ID_TOKEN');
-    expect((await send('POST', '/veloraai-local/us-central1/ping', { payload: 1 })).json.error.status).toBe('INVALID_ARGUMENT');
+    expect((await send('POST', `${IDENTITY}/accounts:lookup`, { idToken: 'a.b.' })).json.error.message).toBe(
+      'INVALID_ID_TOKEN',
+    );
+    expect((await send('POST', '/veloraai-local/us-central1/ping', { payload: 1 })).json.error.status).toBe(
+      'INVALID_ARGUMENT',
+    );
   });
 });
 
 describe('authentication', () => {
   it('refreshes, looks up and deletes an anonymous account; a deleted account is gone for callables', async () => {
     const account = await signUp();
-    const refreshed = await send('POST', '/securetoken.googleapis.com/v1/token?key=k', `grant_type=refresh_token&refresh_token=${account.refreshToken}`, {
-      'content-type': 'application/x-www-form-urlencoded',
+    const refreshed = await send(
+      'POST',
+      '/securetoken.googleapis.com/v1/token?key=k',
+      `grant_type=refresh_token&refresh_token=${account.refreshToken}`,
+      {
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+    );
+    expect(refreshed.json).toMatchObject({
+      user_id: account.localId,
+      refresh_token: account.refreshToken,
+      token_type: 'Bearer',
     });
-    expect(refreshed.json).toMatchObject({ user_id: account.localId, refresh_token: account.refreshToken, token_type: 'Bearer' });
     const idToken = refreshed.json.id_token as string;
 
     const lookup = await send('POST', `${IDENTITY}/accounts:lookup`, { idToken });
     expect(lookup.json.users).toEqual([expect.objectContaining({ localId: account.localId, providerUserInfo: [] })]);
 
     expect((await send('POST', `${IDENTITY}/accounts:delete`, { idToken })).status).toBe(200);
-    const call = await send('POST', '/veloraai-local/us-central1/ping', { data: null }, { authorization: `Bearer ${idToken}` });
+    const call = await send(
+      'POST',
+      '/veloraai-local/us-central1/ping',
+      { data: null },
+      { authorization: `Bearer ${idToken}` },
+    );
     expect(call.status).toBe(401);
   });
 });
@@ -102,7 +236,9 @@ describe('authentication', () => {
 describe('callable functions', () => {
   it('lists the calls it received', async () => {
     await send('DELETE', '/_debug/functions/calls');
-    expect((await send('POST', '/veloraai-local/europe-west1/ping', { data: { n: 1 } })).json).toEqual({ result: 'pong' });
+    expect((await send('POST', '/veloraai-local/europe-west1/ping', { data: { n: 1 } })).json).toEqual({
+      result: 'pong',
+    });
     const listed = await send('GET', '/_debug/functions/calls?name=ping');
     expect(listed.json.calls).toEqual([expect.objectContaining({ name: 'ping', kind: 'callable', data: { n: 1 } })]);
   });
@@ -113,21 +249,35 @@ describe('storage', () => {
 
   it('takes a resumable upload in chunks and serves byte ranges of it', async () => {
     const bytes = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
-    const start = await send('POST', `${bucket}?name=${encodeURIComponent('voices/9.mp3')}`, { name: 'voices/9.mp3', contentType: 'audio/mpeg' }, {
-      'x-goog-upload-protocol': 'resumable',
-      'x-goog-upload-command': 'start',
-    });
+    const start = await send(
+      'POST',
+      `${bucket}?name=${encodeURIComponent('voices/9.mp3')}`,
+      { name: 'voices/9.mp3', contentType: 'audio/mpeg' },
+      {
+        'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start',
+      },
+    );
     expect(start.headers.get('x-goog-upload-status')).toBe('active');
     const uploadUrl = start.headers.get('x-goog-upload-url') as string;
     const path = uploadUrl.slice(cloud.url.length);
 
-    const first = await send('POST', path, bytes.subarray(0, 600), { 'x-goog-upload-command': 'upload', 'x-goog-upload-offset': '0' });
+    const first = await send('POST', path, bytes.subarray(0, 600), {
+      'x-goog-upload-command': 'upload',
+      'x-goog-upload-offset': '0',
+    });
     expect(first.headers.get('x-goog-upload-status')).toBe('active');
     const query = await send('POST', path, undefined, { 'x-goog-upload-command': 'query' });
     expect(query.headers.get('x-goog-upload-size-received')).toBe('600');
-    const wrongOffset = await send('POST', path, bytes.subarray(600), { 'x-goog-upload-command': 'upload, finalize', 'x-goog-upload-offset': '10' });
+    const wrongOffset = await send('POST', path, bytes.subarray(600), {
+      'x-goog-upload-command': 'upload, finalize',
+      'x-goog-upload-offset': '10',
+    });
     expect(wrongOffset.status).toBe(400);
-    const last = await send('POST', path, bytes.subarray(600), { 'x-goog-upload-command': 'upload, finalize', 'x-goog-upload-offset': '600' });
+    const last = await send('POST', path, bytes.subarray(600), {
+      'x-goog-upload-command': 'upload, finalize',
+      'x-goog-upload-offset': '600',
+    });
     expect(last.headers.get('x-goog-upload-status')).toBe('final');
     expect(last.json).toMatchObject({ name: 'voices/9.mp3', size: '1000', contentType: 'audio/mpeg' });
 
@@ -143,9 +293,13 @@ describe('storage', () => {
 
   it('keeps names with dots and slashes inside its own folder', async () => {
     const name = '../../escape/../x.txt';
-    const stored = await send('POST', `${bucket}?name=${encodeURIComponent(name)}`, 'kept', { 'content-type': 'text/plain' });
+    const stored = await send('POST', `${bucket}?name=${encodeURIComponent(name)}`, 'kept', {
+      'content-type': 'text/plain',
+    });
     expect(stored.json.name).toBe(name);
-    const served = await fetch(`${cloud.url}${bucket}/${encodeURIComponent(name)}?alt=media&token=${stored.json.downloadTokens}`);
+    const served = await fetch(
+      `${cloud.url}${bucket}/${encodeURIComponent(name)}?alt=media&token=${stored.json.downloadTokens}`,
+    );
     expect(await served.text()).toBe('kept');
     expect(existsSync(path.join(cloud.config.dataDir, 'escape'))).toBe(false);
     expect(existsSync(path.join(cloud.config.dataDir, 'firebase', 'escape'))).toBe(false);

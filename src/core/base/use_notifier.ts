@@ -3,8 +3,9 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 /**
- * Re-renders the calling view each time `notifier` notifies. The optional selector narrows the
- * re-render to a derived value; without it every notification re-renders.
+ * Re-renders the calling view each time `notifier` notifies, and returns the notifier or the value
+ * `select` reads from it. The snapshot is a notification counter, never the selected value, because
+ * getters that build a fresh list each call would otherwise look like a change on every render.
  */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T;
 export function useNotifier<T extends ChangeNotifier, S>(notifier: T, select: (n: T) => S): S;
@@ -21,10 +22,7 @@ export function useNotifier<T extends ChangeNotifier, S>(notifier: T, select?: (
     },
     [notifier],
   );
-  const snapshot = useSyncExternalStore(
-    subscribe,
-    () => (select ? select(notifier) : version.current),
-    () => (select ? select(notifier) : version.current),
-  );
-  return select ? (snapshot as S) : notifier;
+  const getVersion = () => version.current;
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  return select ? select(notifier) : notifier;
 }

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 /** Load order of the language files. */
 export const LANGUAGE_CODES = ['en', 'es', 'fr', 'de', 'tr', 'pt'] as const;
@@ -13,14 +13,12 @@ export type TextVariables = Record<string, string | number>;
 
 /** The files are bundled with the app; Metro needs each path spelt out. */
 const BUNDLED: Record<LanguageCode, () => unknown> = {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   en: () => require('./lang/en.json'),
   es: () => require('./lang/es.json'),
   fr: () => require('./lang/fr.json'),
   de: () => require('./lang/de.json'),
   tr: () => require('./lang/tr.json'),
   pt: () => require('./lang/pt.json'),
-  /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
 export const bundledLanguageFile: LanguageFileLoader = async (code) => BUNDLED[code]();
@@ -33,7 +31,7 @@ const NAMESPACE = 'translation';
  * rather than by i18next's interpolation, so that a placeholder without a value stays visible.
  */
 function createI18n(): i18n {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   void instance.init({
     resources: {},
     lng: FALLBACK_LANGUAGE,

@@ -70,7 +70,8 @@ export class LanguageService extends ChangeNotifier {
       }
       const deviceLanguage = deviceLocale().localeName().split('_')[0];
       const active = new RemoteConfigService().activeLanguages;
-      const language = active.includes(ALL_LANGUAGES) || active.includes(deviceLanguage) ? deviceLanguage : FALLBACK_LANGUAGE;
+      const language =
+        active.includes(ALL_LANGUAGES) || active.includes(deviceLanguage) ? deviceLanguage : FALLBACK_LANGUAGE;
       LanguageService._currentLanguage = language;
       return language;
     } catch (error) {

@@ -1,7 +1,13 @@
 import { AppLocalizations, LANGUAGE_CODES, type LanguageCode } from '../app_localizations';
 
 const FILES: Record<LanguageCode, Record<string, unknown>> = {
-  en: { onlyEnglish: 'English only', both: 'Hello', title: 'Your song {title} is ready', list: ['one', 'two'], single: 'text' },
+  en: {
+    onlyEnglish: 'English only',
+    both: 'Hello',
+    title: 'Your song {title} is ready',
+    list: ['one', 'two'],
+    single: 'text',
+  },
   es: { both: 'Hola', title: 'Tu canción {title} está lista', list: ['uno'] },
   fr: {},
   de: { both: 'Hallo', empty: '', nothing: null },

@@ -77,12 +77,19 @@ describe('LanguageService.setLanguageFromSettings', () => {
     jest.spyOn(store, 'setString').mockImplementation(async (key, value) => {
       order.push(`store ${key}=${value}`);
     });
-    LanguageService.languageStream.listen((code) => order.push(`stream ${code} (current ${LanguageService.currentLanguage})`));
+    LanguageService.languageStream.listen((code) =>
+      order.push(`stream ${code} (current ${LanguageService.currentLanguage})`),
+    );
     LanguageService.instance.addListener(() => order.push('listeners'));
     provider.addListener(() => order.push(`provider ${provider.languageCode}`));
 
     await LanguageService.setLanguageFromSettings('tr');
-    expect(order).toEqual([`store ${USER_SELECTED_LANGUAGE_KEY}=tr`, 'stream tr (current tr)', 'listeners', 'provider tr']);
+    expect(order).toEqual([
+      `store ${USER_SELECTED_LANGUAGE_KEY}=tr`,
+      'stream tr (current tr)',
+      'listeners',
+      'provider tr',
+    ]);
     expect(LanguageService.getTranslatedText('gotIt')).toBe('gotIt');
   });
 
@@ -91,7 +98,11 @@ describe('LanguageService.setLanguageFromSettings', () => {
     LanguageService.languageStream.listen((code) => heard.push(code));
     // No provider is registered, so the last step fails.
     await expect(LanguageService.setLanguageFromSettings('es')).resolves.toBeUndefined();
-    expect([store.getString(USER_SELECTED_LANGUAGE_KEY), LanguageService.currentLanguage, heard]).toEqual(['es', 'es', ['es']]);
+    expect([store.getString(USER_SELECTED_LANGUAGE_KEY), LanguageService.currentLanguage, heard]).toEqual([
+      'es',
+      'es',
+      ['es'],
+    ]);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('LanguageService Error: '));
   });
 });

@@ -37,7 +37,10 @@ export function createMemoryFunctions(handlers: Record<string, MemoryHandler> = 
       // Like the SDK: the call gives up after its time-out even if the function answers later.
       let timer: ReturnType<typeof setTimeout> | undefined;
       const deadline = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new FunctionCallError('deadline-exceeded', 'deadline-exceeded')), options.timeoutMs);
+        timer = setTimeout(
+          () => reject(new FunctionCallError('deadline-exceeded', 'deadline-exceeded')),
+          options.timeoutMs,
+        );
       });
       try {
         return await Promise.race([answer, deadline]);

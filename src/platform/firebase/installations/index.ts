@@ -22,7 +22,8 @@ export function installations(): Installations {
       active = createLocalInstallations();
     } else {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { createFirebaseInstallations } = require('./firebase_installations') as typeof import('./firebase_installations');
+      const { createFirebaseInstallations } =
+        require('./firebase_installations') as typeof import('./firebase_installations');
       active = createFirebaseInstallations();
     }
   }

@@ -48,7 +48,12 @@ export function createLocalInstallations(options: { baseUrl?: () => string; now?
       { authVersion: 'FIS_v2', appId: settings.firebase.appId, sdkVersion: 'w:local' },
       { adapter: 'fetch', headers: headers(), timeout: 10_000 },
     );
-    return { fid: data.fid, refreshToken: data.refreshToken, token: data.authToken.token, expiresAt: expiresAt(data.authToken, now()) };
+    return {
+      fid: data.fid,
+      refreshToken: data.refreshToken,
+      token: data.authToken.token,
+      expiresAt: expiresAt(data.authToken, now()),
+    };
   }
 
   async function refresh(current: Registration): Promise<Registration> {
@@ -56,7 +61,11 @@ export function createLocalInstallations(options: { baseUrl?: () => string; now?
       const { data } = await axios.post<AuthTokenAnswer>(
         `${root()}/installations/${encodeURIComponent(current.fid)}/authTokens:generate`,
         { installation: { appId: settings.firebase.appId, sdkVersion: 'w:local' } },
-        { adapter: 'fetch', headers: { ...headers(), Authorization: `FIS_v2 ${current.refreshToken}` }, timeout: 10_000 },
+        {
+          adapter: 'fetch',
+          headers: { ...headers(), Authorization: `FIS_v2 ${current.refreshToken}` },
+          timeout: 10_000,
+        },
       );
       return { ...current, token: data.token, expiresAt: expiresAt(data, now()) };
     } catch (error) {

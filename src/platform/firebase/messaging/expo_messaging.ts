@@ -9,49 +9,14 @@ import {
   type ForegroundPresentationOptions,
   type Messaging,
   type MessageListener,
-  type RemoteMessage,
 } from './index';
+import { toRemoteMessage } from './remote_message';
 
 function toStatus(permissions: Notifications.NotificationPermissionsStatus): AuthorizationStatus {
   if (permissions.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
   if (permissions.granted) return 'authorized';
   if (permissions.status === 'undetermined') return 'notDetermined';
   return 'denied';
-}
-
-function textValues(data: Record<string, unknown> | undefined | null): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data ?? {})) {
-    if (value !== undefined && value !== null) out[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return out;
-}
-
-/** The push message behind a notification, or null for a notification the app scheduled itself. */
-export function toRemoteMessage(notification: Notifications.Notification): RemoteMessage | null {
-  const trigger = notification.request.trigger as Notifications.NotificationTrigger | null;
-  if (!trigger || (trigger as { type?: string }).type !== 'push') return null;
-  const remote = (trigger as Notifications.PushNotificationTrigger).remoteMessage;
-  const content = notification.request.content;
-  if (remote) {
-    return {
-      messageId: remote.messageId,
-      data: textValues(remote.data),
-      notification: remote.notification
-        ? { title: remote.notification.title ?? null, body: remote.notification.body ?? null }
-        : null,
-      from: remote.from,
-      sentTime: remote.sentTime,
-    };
-  }
-  const shown = content.title !== null || content.body !== null;
-  return {
-    messageId: notification.request.identifier,
-    data: textValues(content.data),
-    notification: shown ? { title: content.title, body: content.body } : null,
-    from: null,
-    sentTime: notification.date,
-  };
 }
 
 function remoteListener(listener: MessageListener) {
@@ -106,7 +71,9 @@ export function createExpoMessaging(): Messaging {
     },
     onMessageOpenedApp(listener) {
       const handle = remoteListener(listener);
-      const subscription = Notifications.addNotificationResponseReceivedListener((response) => handle(response.notification));
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+        handle(response.notification),
+      );
       return () => subscription.remove();
     },
     async getInitialMessage() {

@@ -34,7 +34,12 @@ export interface LocalMessagingOptions {
  * Messaging through the local cloud: it issues the token, records topic subscriptions, and pushes
  * messages over a server-sent-events stream of this token. Permission is granted on request.
  */
-export function createLocalMessaging(options: LocalMessagingOptions = {}): Messaging {
+export interface LocalMessaging extends Messaging {
+  /** Ends the event stream; the adapter stays usable and opens a new one when next needed. */
+  close(): void;
+}
+
+export function createLocalMessaging(options: LocalMessagingOptions = {}): LocalMessaging {
   const baseUrl = options.baseUrl ?? (() => settings.localCloudUrl);
   const installationId = options.installationId ?? (() => deviceInfo().getDeviceId());
   const openStream = options.openStream ?? openEventStream;
@@ -44,6 +49,7 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Messa
   let token: Promise<string> | undefined;
   let stream: EventStream | undefined;
   let initialTaken = false;
+  let closed = false;
   let backgroundHandler: BackgroundMessageHandler | undefined;
   const foreground = new Set<MessageListener>();
   const opened = new Set<MessageListener>();
@@ -60,13 +66,18 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Messa
     }
     if (event.delivery === 'foreground') foreground.forEach((listener) => listener(event.message));
     else if (event.delivery === 'opened') opened.forEach((listener) => listener(event.message));
-    else if (event.delivery === 'background') void Promise.resolve(backgroundHandler?.(event.message)).catch(() => undefined);
+    else if (event.delivery === 'background')
+      void Promise.resolve(backgroundHandler?.(event.message)).catch(() => undefined);
   }
 
   function ensureToken(): Promise<string> {
     if (!token) {
       token = (async () => {
-        const { data } = await axios.post<{ token: string }>(url('/tokens'), { installationId: await installationId() }, http);
+        const { data } = await axios.post<{ token: string }>(
+          url('/tokens'),
+          { installationId: await installationId() },
+          http,
+        );
         return data.token;
       })();
       token.catch(() => {
@@ -80,8 +91,10 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Messa
     if (stream) return;
     // Marked at once so that concurrent callers open one stream only.
     stream = { close: () => undefined };
+    closed = false;
     ensureToken().then(
       (value) => {
+        if (closed) return;
         stream = openStream(url(`/stream/${encodeURIComponent(value)}`), {
           onMessage: dispatch,
           // A cloud started afresh no longer knows the token: take a new one and listen again.
@@ -89,7 +102,7 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Messa
             stream = undefined;
             token = undefined;
             setTimeout(() => {
-              if (foreground.size > 0 || opened.size > 0 || backgroundHandler) ensureStream();
+              if (!closed && (foreground.size > 0 || opened.size > 0 || backgroundHandler)) ensureStream();
             }, retryDelayMs);
           },
         });
@@ -141,5 +154,10 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Messa
       ensureStream();
     },
     setForegroundPresentationOptions: async () => undefined,
+    close() {
+      closed = true;
+      stream?.close();
+      stream = undefined;
+    },
   };
 }

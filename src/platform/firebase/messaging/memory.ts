@@ -22,7 +22,10 @@ export interface MemoryMessaging extends Messaging {
   setInitialMessage(message: RemoteMessage | null): void;
 }
 
-export function remoteMessage(data: Record<string, string>, notification: RemoteMessage['notification'] = null): RemoteMessage {
+export function remoteMessage(
+  data: Record<string, string>,
+  notification: RemoteMessage['notification'] = null,
+): RemoteMessage {
   return { messageId: null, data, notification, from: null, sentTime: null };
 }
 

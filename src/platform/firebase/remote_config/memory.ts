@@ -33,5 +33,8 @@ export class MemoryRemoteConfig extends TemplateRemoteConfig {
 
 export function createMemoryRemoteConfig(options: MemoryRemoteConfigOptions = {}): MemoryRemoteConfig {
   const { serverValues, ...rest } = options;
-  return new MemoryRemoteConfig({ values: { ...(serverValues ?? {}) }, failWith: undefined, delayMillis: 0, fetches: 0 }, rest);
+  return new MemoryRemoteConfig(
+    { values: { ...(serverValues ?? {}) }, failWith: undefined, delayMillis: 0, fetches: 0 },
+    rest,
+  );
 }

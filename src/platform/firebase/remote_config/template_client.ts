@@ -64,7 +64,11 @@ export class TemplateRemoteConfig implements RemoteConfigClient {
 
   async fetch(): Promise<void> {
     const now = this._now();
-    if (this._fetched && this._fetchedAt !== undefined && now - this._fetchedAt < this._settings.minimumFetchIntervalMillis) {
+    if (
+      this._fetched &&
+      this._fetchedAt !== undefined &&
+      now - this._fetchedAt < this._settings.minimumFetchIntervalMillis
+    ) {
       return;
     }
     const timeoutMillis = this._settings.fetchTimeoutMillis;

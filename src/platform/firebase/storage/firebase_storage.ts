@@ -36,7 +36,11 @@ async function upload(path: string, body: UploadBody, metadata: UploadMetadata):
   try {
     const sdkMetadata: SdkUploadMetadata = metadata.contentType ? { contentType: metadata.contentType } : {};
     const result = await uploadBytes(ref(storageInstance(), path), body.data, sdkMetadata);
-    return { path: result.metadata.fullPath, size: result.metadata.size, contentType: result.metadata.contentType ?? null };
+    return {
+      path: result.metadata.fullPath,
+      size: result.metadata.size,
+      contentType: result.metadata.contentType ?? null,
+    };
   } catch (error) {
     throw toStorageError(error);
   } finally {

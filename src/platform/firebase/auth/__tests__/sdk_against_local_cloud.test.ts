@@ -24,7 +24,10 @@ beforeAll(async () => {
   cloud.functions.registerCallable('refuses', () => {
     throw new CallableError('failed-precondition', 'Not today', { retry: false });
   });
-  cloud.functions.registerCallable('answersLate', () => new Promise((resolve) => setTimeout(() => resolve('late'), 400)));
+  cloud.functions.registerCallable(
+    'answersLate',
+    () => new Promise((resolve) => setTimeout(() => resolve('late'), 400)),
+  );
 });
 
 afterAll(async () => {
@@ -90,7 +93,9 @@ describe('the firebase SDK through the ports, against the local cloud', () => {
 
   it('uploads bytes whose download address serves the same bytes and type', async () => {
     const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) % 256);
-    const result = await cloudStorage().uploadBytes(`profile_images/${user.uid}_1.jpg`, bytes, { contentType: 'image/jpeg' });
+    const result = await cloudStorage().uploadBytes(`profile_images/${user.uid}_1.jpg`, bytes, {
+      contentType: 'image/jpeg',
+    });
     expect(result).toEqual({ path: `profile_images/${user.uid}_1.jpg`, size: 3000, contentType: 'image/jpeg' });
 
     const url = await cloudStorage().getDownloadUrl(`profile_images/${user.uid}_1.jpg`);
@@ -101,7 +106,9 @@ describe('the firebase SDK through the ports, against the local cloud', () => {
   });
 
   it('uploads a file by its address and reports a missing object', async () => {
-    await cloudStorage().uploadFile('voices/1.mp3', 'data:audio/mpeg;base64,SUQzBAAAAAAA', { contentType: 'audio/mpeg' });
+    await cloudStorage().uploadFile('voices/1.mp3', 'data:audio/mpeg;base64,SUQzBAAAAAAA', {
+      contentType: 'audio/mpeg',
+    });
     const served = await fetch(await cloudStorage().getDownloadUrl('voices/1.mp3'));
     expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe('SUQzBAAAAAAA');
 

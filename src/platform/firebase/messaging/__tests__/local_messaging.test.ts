@@ -1,8 +1,8 @@
 import type { RunningCloud } from '../../../../../local-cloud/server';
 import { startTestCloud } from '../../../../../local-cloud/testing';
 import { fetchEventStreamFactory } from '../../documents/fetch_event_stream';
-import type { Messaging, RemoteMessage } from '../index';
-import { createLocalMessaging } from '../local';
+import type { RemoteMessage } from '../index';
+import { createLocalMessaging, type LocalMessaging } from '../local';
 
 let cloud: RunningCloud;
 
@@ -19,12 +19,14 @@ afterAll(async () => {
 const stops: (() => void)[] = [];
 afterEach(() => stops.splice(0).forEach((stop) => stop()));
 
-function adapter(installationId: string): Messaging {
-  return createLocalMessaging({
+function adapter(installationId: string): LocalMessaging {
+  const messaging = createLocalMessaging({
     baseUrl: () => cloud.url,
     installationId: async () => installationId,
     openStream: fetchEventStreamFactory(),
   });
+  stops.push(() => messaging.close());
+  return messaging;
 }
 
 async function push(body: Record<string, unknown>): Promise<{ delivered: number; queued: number }> {
@@ -67,7 +69,11 @@ describe('the local messaging adapter', () => {
     const messaging = adapter('install-2');
     const token = await messaging.getToken();
     const message = await pushAndReceive(
-      { token, notification: { title: 'Your song is ready', body: 'Tap to listen' }, data: { musicModelId: 'abc_123' } },
+      {
+        token,
+        notification: { title: 'Your song is ready', body: 'Tap to listen' },
+        data: { musicModelId: 'abc_123' },
+      },
       next((l) => messaging.onMessage(l)),
     );
     expect(message).toMatchObject({
@@ -81,7 +87,9 @@ describe('the local messaging adapter', () => {
     const messaging = adapter('install-3');
     const token = await messaging.getToken();
     await messaging.subscribeToTopic('Studio');
-    const topics = (await (await fetch(`${cloud.url}/_debug/messaging/topics`)).json()) as { topics: Record<string, string[]> };
+    const topics = (await (await fetch(`${cloud.url}/_debug/messaging/topics`)).json()) as {
+      topics: Record<string, string[]>;
+    };
     expect(topics.topics.Studio).toContain(token);
 
     const opened = await pushAndReceive(
@@ -106,11 +114,16 @@ describe('the local messaging adapter', () => {
     const messaging = adapter('install-5');
     const token = await messaging.getToken();
     const handled = new Promise<RemoteMessage>((resolve) => messaging.setBackgroundMessageHandler(resolve));
-    const message = await pushAndReceive({ token, data: { musicModelId: 'bg_song_1' }, delivery: 'background' }, handled);
+    const message = await pushAndReceive(
+      { token, data: { musicModelId: 'bg_song_1' }, delivery: 'background' },
+      handled,
+    );
     expect(message.data).toEqual({ musicModelId: 'bg_song_1' });
   });
 
   it('refuses an invalid topic name without asking the cloud', async () => {
-    await expect(adapter('install-6').subscribeToTopic('not a topic')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(adapter('install-6').subscribeToTopic('not a topic')).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 });

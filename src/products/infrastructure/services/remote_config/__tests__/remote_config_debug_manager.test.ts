@@ -43,7 +43,10 @@ describe('RemoteConfigDebugManager', () => {
     const { manager, backend } = await managerWith();
     await manager.setOverride('explore_enabled', true);
     await manager.setOverride('piggy_count', 3);
-    expect([manager.getBoolOverride('explore_enabled', false), manager.getIntOverride('piggy_count', 0)]).toEqual([true, 3]);
+    expect([manager.getBoolOverride('explore_enabled', false), manager.getIntOverride('piggy_count', 0)]).toEqual([
+      true,
+      3,
+    ]);
     expect(JSON.parse(backend.data.get(OVERRIDE_STORE_KEY)!)).toBe('{"explore_enabled":true,"piggy_count":3}');
   });
 

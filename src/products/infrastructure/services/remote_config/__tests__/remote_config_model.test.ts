@@ -8,7 +8,13 @@ describe('RemoteConfigModel', () => {
     const { service } = createTestService();
     await service.initialize();
     const model = RemoteConfigModel.fromRemoteConfig(service);
-    const trueFields = ['exploreEnabled', 'remixEnabled', 'uploadphotoStudioEnable', 'exploreLeaderboardActive', 'exploreCoverAndYoutubeEnable'];
+    const trueFields = [
+      'exploreEnabled',
+      'remixEnabled',
+      'uploadphotoStudioEnable',
+      'exploreLeaderboardActive',
+      'exploreCoverAndYoutubeEnable',
+    ];
     for (const [field, value] of Object.entries(model)) {
       if (typeof value === 'boolean') expect([field, value]).toEqual([field, trueFields.includes(field)]);
     }
@@ -18,7 +24,12 @@ describe('RemoteConfigModel', () => {
 
   it('writes its own keys, some differing from the keys it was read from', async () => {
     const { service } = createTestService({
-      server: { onboarding_variant_ios: 'Z', isVocalEnabled: 'true', famous_voices_enable: 'true', create_song_Image: 'true' },
+      server: {
+        onboarding_variant_ios: 'Z',
+        isVocalEnabled: 'true',
+        famous_voices_enable: 'true',
+        create_song_Image: 'true',
+      },
     });
     await service.initialize();
     const json = RemoteConfigModel.fromRemoteConfig(service).toJson();
@@ -66,7 +77,9 @@ describe('RemoteConfigModel', () => {
     const { service, manager } = createTestService({ testMode: true });
     await service.initialize();
     RemoteConfigModel.fromRemoteConfig(service);
-    expect(manager.allKeys).toEqual(expect.arrayContaining(['language_enable', 'onboarding_variant_ios', 'localization_active_countries']));
+    expect(manager.allKeys).toEqual(
+      expect.arrayContaining(['language_enable', 'onboarding_variant_ios', 'localization_active_countries']),
+    );
     expect(manager.typeOf('piggy_count')).toEqual({ kind: 'int' });
   });
 });

@@ -111,7 +111,11 @@ describe('getters', () => {
 
   it('follows the server keys, not the differently spelt defaults', async () => {
     const { service } = createTestService({
-      server: { create_song_image: 'true', flutter_is_vocal_enabled: 'true', localization_active_languages: '{"activeLanguages":["de"]}' },
+      server: {
+        create_song_image: 'true',
+        flutter_is_vocal_enabled: 'true',
+        localization_active_languages: '{"activeLanguages":["de"]}',
+      },
     });
     await service.initialize();
     expect([service.createSongImage, service.isVocalEnabled, service.activeLanguages]).toEqual([false, false, ['en']]);
@@ -198,7 +202,11 @@ describe('initialize', () => {
     const { service, config } = createTestService({ server: { explore_enabled: 'false' } });
     config.server.failWith = new Error('offline');
     await expect(service.initialize()).resolves.toBeUndefined();
-    expect([service.exploreEnabled, service.isCoverVocalEnabled, service.createTabSelected]).toEqual([true, false, 'P']);
+    expect([service.exploreEnabled, service.isCoverVocalEnabled, service.createTabSelected]).toEqual([
+      true,
+      false,
+      'P',
+    ]);
     expect([service.piggyCount, service.activeLanguages]).toEqual([0, ['en']]);
   });
 

@@ -35,6 +35,11 @@ export class RemoteConfigDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The same as assigning `filter`, for callers that hold the provider through a hook. */
+  applyFilter(next: RemoteConfigFilter): void {
+    this.filter = next;
+  }
+
   get modifiedCount(): number {
     return this.values.filter((value) => value.isModified).length;
   }

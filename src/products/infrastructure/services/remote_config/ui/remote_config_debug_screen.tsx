@@ -179,7 +179,13 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
     <View style={styles.page} testID="remote-config-debug-screen">
       <View style={appBar.container}>
         {onBack ? (
-          <Pressable testID="rc-back" accessibilityRole="button" accessibilityLabel="Geri" onPress={onBack} style={styles.action}>
+          <Pressable
+            testID="rc-back"
+            accessibilityRole="button"
+            accessibilityLabel="Geri"
+            onPress={onBack}
+            style={styles.action}
+          >
             <Text style={appBar.action}>←</Text>
           </Pressable>
         ) : null}
@@ -224,7 +230,7 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
         </View>
       ) : null}
 
-      <SearchAndFilterBar filter={provider.filter} onFilterChanged={(next) => (provider.filter = next)} />
+      <SearchAndFilterBar filter={provider.filter} onFilterChanged={(next) => provider.applyFilter(next)} />
 
       {groups.size === 0 ? (
         <View style={styles.empty}>

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSnackBar } from './remote_config_snack_bar';
@@ -48,10 +48,18 @@ interface TextDialogProps {
 }
 
 /** A dialog around a multi-line monospace field; an invalid text keeps it open with a red message. */
-export function TextDialog({ title, lead, initialText, hint, cancelLabel, confirmLabel, validate, onClose }: TextDialogProps) {
+export function TextDialog({
+  title,
+  lead,
+  initialText,
+  hint,
+  cancelLabel,
+  confirmLabel,
+  validate,
+  onClose,
+}: TextDialogProps) {
   const [text, setText] = useState(initialText);
   const snack = useSnackBar();
-  useEffect(() => setText(initialText), [initialText]);
 
   const confirm = () => {
     const problem = validate?.(text) ?? null;
@@ -105,7 +113,13 @@ export interface MenuEntry {
 }
 
 /** The app bar's overflow menu; null entries draw a divider. */
-export function ActionMenu({ entries, onSelect }: { entries: (MenuEntry | null)[]; onSelect(value: string | null): void }) {
+export function ActionMenu({
+  entries,
+  onSelect,
+}: {
+  entries: (MenuEntry | null)[];
+  onSelect(value: string | null): void;
+}) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onSelect(null)}>
       <Pressable style={styles.menuBarrier} onPress={() => onSelect(null)}>

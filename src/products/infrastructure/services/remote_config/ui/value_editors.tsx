@@ -88,7 +88,12 @@ export function JsonValueEditor({ value, onChanged }: EditorProps) {
 
   return (
     <>
-      <Pressable testID={`rc-json-${value.key}`} accessibilityRole="button" style={styles.editButton} onPress={_showJsonEditor}>
+      <Pressable
+        testID={`rc-json-${value.key}`}
+        accessibilityRole="button"
+        style={styles.editButton}
+        onPress={_showJsonEditor}
+      >
         <Text style={styles.editLabel}>✎ Düzenle</Text>
       </Pressable>
       {editing !== null ? (

@@ -24,7 +24,9 @@ describe('RemoteConfigDebugScreen', () => {
 
     fireEvent.press(screen.getByTestId('rc-save'));
     await screen.findByText('Değişiklikler kaydedildi');
-    expect(JSON.parse(JSON.parse(backing.get('remote_config_override_all')!))).toMatchObject({ explore_enabled: false });
+    expect(JSON.parse(JSON.parse(backing.get('remote_config_override_all')!))).toMatchObject({
+      explore_enabled: false,
+    });
     expect(screen.queryByTestId('rc-progress')).toBeNull();
     expect(screen.queryByText('Değiştirildi')).toBeNull();
     expect(screen.queryByTestId('rc-banner')).toBeNull();

@@ -1,0 +1,57 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier } from '../../base/use_notifier';
+import type { CellProvider } from '../../../products/providers/cell_provider';
+import type { MusicProvider } from '../../../products/providers/music_provider';
+import type { UserProvider } from '../../../products/providers/user_provider';
+
+export interface AppStatusPanelProps {
+  userProvider: UserProvider;
+  cellProvider: CellProvider;
+  musicProvider: MusicProvider;
+  onOpenRemoteConfig(): void;
+}
+
+/**
+ * A developer readout of the live app-wide state: who is signed in, how many songs are being made
+ * and which songs the library holds. The tab shell replaces it as the home screen.
+ */
+export function AppStatusPanel({ userProvider, cellProvider, musicProvider, onOpenRemoteConfig }: AppStatusPanelProps) {
+  const user = useNotifier(userProvider, (p) => p.user);
+  const testMode = useNotifier(userProvider, (p) => p.testMode);
+  const processing = useNotifier(cellProvider, (p) => p.processingCount);
+  const songs = useNotifier(musicProvider, (p) => p.musics);
+  return (
+    <View style={styles.panel} testID="app-status">
+      <Text style={styles.line} testID="status-user-id">
+        {user.userId ? `user ${user.userId}` : 'signing in…'}
+      </Text>
+      <Text style={styles.line} testID="status-processing-count">{`processing ${processing}`}</Text>
+      <Text style={styles.line} testID="status-song-count">{`songs ${songs.length}`}</Text>
+      {songs.slice(0, 5).map((song) => (
+        <Text key={song.id} style={styles.song} numberOfLines={1}>
+          {song.title}
+        </Text>
+      ))}
+      {testMode ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="open-remote-config"
+          onPress={onOpenRemoteConfig}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Remote Confıg Debug Mode</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 24, alignItems: 'center', gap: 6 },
+  line: { color: '#F6F6F6', fontSize: 14 },
+  song: { color: '#B0B0B0', fontSize: 13, maxWidth: 300 },
+  button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#2C58F3' },
+  buttonText: { color: '#F6F6F6', fontWeight: '600' },
+});
