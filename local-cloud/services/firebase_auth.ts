@@ -53,12 +53,13 @@ export function uidForIdToken(cloud: Cloud, idToken: string, nowMs = Date.now())
 }
 
 /**
- * The caller named by an "Authorization: Bearer …" header: `uid` when the token is valid, `invalid`
- * when a token was given but is not one (callers answer "unauthenticated"), neither when none was given.
+ * The caller named by an Authorization header ("Bearer …" from Functions, "Firebase …" from
+ * Storage): `uid` when the token is valid, `invalid` when a token was given but is not one (callers
+ * answer "unauthenticated"), neither when none was given.
  */
 export function callerOf(cloud: Cloud, authorization: string | undefined): { uid?: string; invalid?: boolean } {
   if (!authorization) return {};
-  const match = /^Bearer\s+(\S+)$/i.exec(authorization.trim());
+  const match = /^(?:Bearer|Firebase)\s+(\S+)$/i.exec(authorization.trim());
   if (!match) return { invalid: true };
   const uid = uidForIdToken(cloud, match[1]);
   return uid ? { uid } : { invalid: true };

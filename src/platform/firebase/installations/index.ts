@@ -21,8 +21,8 @@ export function installations(): Installations {
       const { createLocalInstallations } = require('./local') as typeof import('./local');
       active = createLocalInstallations();
     } else {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createFirebaseInstallations } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('./firebase_installations') as typeof import('./firebase_installations');
       active = createFirebaseInstallations();
     }

@@ -1,0 +1,54 @@
+import { screenshot } from '../harness.mjs';
+
+async function userIdOf(page) {
+  const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
+  const match = /^user (.+)$/.exec(text.trim());
+  if (!match) throw new Error(`no user id in "${text}"`);
+  return match[1];
+}
+
+async function post(url, body = {}) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+export const tests = [
+  {
+    name: 'shows the seeded sample songs read from the local cloud',
+    async run({ newPage, appUrl }) {
+      const page = await newPage();
+      await page.goto(appUrl);
+      await page.getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
+    },
+  },
+  {
+    name: 'a processing cell and then its finished song appear without a reload',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await page.goto(appUrl);
+      await page.getByText(/^user /).waitFor({ timeout: 30000 });
+      const userId = await userIdOf(page);
+      // The sample songs arrive a moment after sign-in; count from there.
+      await page.getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
+      const songsBefore = Number((await page.getByTestId('status-song-count').innerText()).split(' ')[1]);
+
+      const cell = await post(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/cells`, {
+        title: 'Harbour Lights',
+      });
+      await page.getByText('processing 1').waitFor({ timeout: 15000 });
+
+      await post(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/cells/${cell.cellId}/finish`, {
+        title: 'Harbour Lights',
+      });
+      await page.getByText('processing 0').waitFor({ timeout: 15000 });
+      await page.getByText(`songs ${songsBefore + 1}`).waitFor({ timeout: 15000 });
+      await page.getByText('Harbour Lights').waitFor();
+      await screenshot(page, 'live_songs');
+    },
+  },
+];

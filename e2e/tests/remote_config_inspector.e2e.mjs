@@ -1,0 +1,42 @@
+import { screenshot } from '../harness.mjs';
+
+const KEY = 'is_lyric_generation_enabled';
+
+async function openInspector(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByTestId('open-remote-config').click({ timeout: 30000 });
+  await page.getByTestId('remote-config-debug-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('rc-search').fill(KEY);
+  const toggle = page.getByTestId(`rc-switch-${KEY}`);
+  // Groups start folded; open the one that holds the key.
+  const group = page.locator('[data-testid^="rc-group-"]').first();
+  if (!(await toggle.isVisible()) && (await group.count()) > 0) await group.click();
+  await toggle.waitFor({ timeout: 10000 });
+  return toggle;
+}
+
+const isOn = async (toggle) => {
+  const input = toggle.locator('input').first();
+  if ((await input.count()) > 0) return input.isChecked();
+  return (await toggle.getAttribute('aria-checked')) === 'true';
+};
+
+export const tests = [
+  {
+    name: 'in test mode, a boolean override saved in the inspector survives a reload',
+    async run({ context, newPage, appUrl }) {
+      // The hidden test mode lives in the key-value store, which is the page's local storage on web.
+      await context.addInitScript(() => window.localStorage.setItem('velora:test_mode', 'true'));
+      const page = await newPage();
+      const toggle = await openInspector(page, appUrl);
+      if (await isOn(toggle)) throw new Error(`${KEY} should start from its default (off)`);
+      await toggle.click();
+      await page.getByTestId('rc-save').click();
+      await page.getByTestId('rc-snack-bar').waitFor({ timeout: 10000 });
+      await screenshot(page, 'remote_config_inspector');
+
+      const again = await openInspector(page, appUrl);
+      if (!(await isOn(again))) throw new Error(`${KEY} override was lost on reload`);
+    },
+  },
+];

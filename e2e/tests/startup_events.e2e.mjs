@@ -1,0 +1,29 @@
+export const tests = [
+  {
+    name: 'the local cloud lists the events of a start-up in the order they were sent',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const before = (await (await fetch(`${cloudUrl}/_debug/events`)).json()).events;
+      const since = before.length > 0 ? before[before.length - 1].seq : 0;
+      const page = await newPage();
+      const sent = [];
+      // Every event leaves the page as one request to the recorder; their order is the sending order.
+      page.on('request', (request) => {
+        const match = /\/events\/(analytics|usage|attribution)$/.exec(new URL(request.url()).pathname);
+        if (match && request.method() === 'POST')
+          sent.push(`${match[1]}:${JSON.parse(request.postData() ?? '{}').name}`);
+      });
+      await page.goto(appUrl);
+      await page.getByText(/^user /).waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1500);
+      const { events } = await (await fetch(`${cloudUrl}/_debug/events?since=${since}`)).json();
+      const listed = events.map((e) => `${e.kind}:${e.name}`);
+      if (!listed.includes('usage:firebase_remote_init')) throw new Error(`no start-up event listed: ${listed}`);
+      const ofThisPage = listed.filter((e) => sent.includes(e));
+      if (JSON.stringify(ofThisPage) !== JSON.stringify(sent)) {
+        throw new Error(`order differs:\n sent   ${sent.join(', ')}\n listed ${ofThisPage.join(', ')}`);
+      }
+      const seqs = events.map((e) => e.seq);
+      if (seqs.some((s, i) => i > 0 && s <= seqs[i - 1])) throw new Error(`sequence not increasing: ${seqs}`);
+    },
+  },
+];
