@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { configureMobx } from './core/base/mobx_setup';
 import { AppStatusPanel } from './core/components/debug/app_status_panel';
 import { customLog } from './core/utils/custom_log';
+import { clipboard } from './platform/clipboard';
+import { installRandomSource } from './platform/random';
 import { remoteConfigService, runStartup } from './main_startup';
 import { injector } from './products/di/locator';
 import { RemoteConfigDebugScreen } from './products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
@@ -22,6 +24,8 @@ let started: Promise<void> | undefined;
 export function main(): Promise<void> {
   if (!started) {
     started = (async () => {
+      // Signing nonces and identifiers need a cryptographic source before any service starts.
+      installRandomSource();
       configureMobx();
       await runStartup();
     })();
@@ -65,7 +69,13 @@ export function Root() {
   }, []);
 
   if (ready && screen === 'remoteConfig') {
-    return <RemoteConfigDebugScreen remoteConfigService={remoteConfigService()} onBack={() => setScreen('home')} />;
+    return (
+      <RemoteConfigDebugScreen
+        remoteConfigService={remoteConfigService()}
+        clipboard={clipboard()}
+        onBack={() => setScreen('home')}
+      />
+    );
   }
   return (
     <View style={styles.root} testID={ready ? 'app-ready' : 'app-starting'}>
