@@ -22,6 +22,7 @@ import { autoId, Timestamp, type DocumentData } from '../../src/platform/firebas
 import type { Cloud, CloudService } from '../cloud';
 import { storeCdnFile } from './cdn';
 import { documentsOf } from './documents';
+import { encodeWav } from '../seed/wav';
 import { drawCover } from './png';
 
 const TONE_PATH = 'dev-songs/tone.wav';
@@ -78,31 +79,15 @@ export function newSongId(now: Date = new Date()): string {
 /** A short arpeggio as 16-bit mono WAV, so a finished song has something real to play. */
 export function toneWav(seconds = 6, sampleRate = 22_050): Buffer {
   const notes = [261.63, 329.63, 392.0, 523.25];
-  const samples = Math.round(seconds * sampleRate);
-  const data = Buffer.alloc(samples * 2);
+  const samples = new Float32Array(Math.round(seconds * sampleRate));
   const noteLength = Math.round(sampleRate / 2);
-  for (let i = 0; i < samples; i++) {
+  for (let i = 0; i < samples.length; i++) {
     const frequency = notes[Math.floor(i / noteLength) % notes.length];
     const inNote = (i % noteLength) / noteLength;
     const envelope = Math.min(1, inNote * 20) * (1 - inNote) ** 1.5;
-    const value = Math.sin((2 * Math.PI * frequency * i) / sampleRate) * envelope * 0.4;
-    data.writeInt16LE(Math.round(value * 32_767), i * 2);
+    samples[i] = Math.sin((2 * Math.PI * frequency * i) / sampleRate) * envelope * 0.4;
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(sampleRate, 24);
-  header.writeUInt32LE(sampleRate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  return encodeWav(samples, sampleRate);
 }
 
 interface DevSongsState {
