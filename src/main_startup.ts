@@ -1,5 +1,7 @@
 import { VeloraHttpClient } from './core/network/http_client';
+import { setTranslator } from './core/common/translate';
 import { AppLocalizations } from './core/localization/app_localizations';
+import { LanguageService } from './core/localization/language_service';
 import { settings } from './core/constants/settings';
 import { customLog } from './core/utils/custom_log';
 import { ScateManager } from './core/utils/scate_manager';
@@ -32,7 +34,11 @@ const STEPS: TimedStep[] = [
     label: 'App Localizations',
     successText: 'App Localizations load took: ',
     errorText: 'App Localizations load error: ',
-    run: () => AppLocalizations.load(),
+    run: async () => {
+      await AppLocalizations.load();
+      // The vocabularies sit below the localization service and take its lookup from here.
+      setTranslator((key, variables) => LanguageService.getTranslatedText(key, variables));
+    },
   },
   {
     label: 'Dependencies Init',
