@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import { mkdir, readdir, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Cloud, CloudConfig, CloudService } from './cloud';
@@ -53,9 +54,16 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
     onClose: (hook) => closeHooks.push(hook),
     async close() {
       await app.close();
-      for (const hook of closeHooks.reverse()) await hook();
+      for (const hook of [...closeHooks].reverse()) await hook();
     },
   };
+
+  // First-start data is written once the address is known (seeds link to it); until it is in
+  // place, requests wait, so whoever sees the cloud answer also sees its seed.
+  let seeding: Promise<void> | undefined;
+  app.addHook('onRequest', async () => {
+    if (seeding) await seeding;
+  });
 
   app.setNotFoundHandler((request, reply) => {
     void reply.code(404).send({ error: 'not-found', message: `No route for ${request.method} ${request.url}` });
@@ -73,14 +81,37 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   }));
 
   const list = options.services ?? defaultServices;
-  for (const service of list) await service.register(cloud);
-  if (fresh) {
-    for (const service of list) await service.seed?.(cloud);
+  try {
+    for (const service of list) await service.register(cloud);
+    await app.listen({ host: config.host, port: config.port });
+    cloud.url = baseUrl(app.server.address() as AddressInfo);
+    if (fresh) {
+      seeding = (async () => {
+        for (const service of list) await service.seed?.(cloud);
+      })();
+      // A failure reaches the held requests too, so none of them sees a half-seeded cloud.
+      await seeding;
+      seeding = undefined;
+    }
+  } catch (error) {
+    // Files and streams the services opened are released, so a failed start leaves nothing running,
+    // and a first start leaves its folder empty again, so that the next start still seeds it.
+    await cloud.close().catch(() => undefined);
+    if (fresh) await emptyFolder(config.dataDir).catch(() => undefined);
+    throw error;
   }
-
-  const address = await app.listen({ host: config.host, port: config.port });
-  cloud.url = address.replace('localhost', '127.0.0.1');
   return cloud;
+}
+
+/** The address clients and stored links use; a wildcard host is reached over loopback. */
+function baseUrl(address: AddressInfo): string {
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+async function emptyFolder(folder: string): Promise<void> {
+  for (const entry of await readdir(folder)) await rm(path.join(folder, entry), { recursive: true, force: true });
 }
 
 function stripUndefined<T extends object>(value: T): Partial<T> {

@@ -155,7 +155,7 @@ export class DocumentJournal {
       .filter((j) => j.match)
       .map((j) => ({ file: j.file, start: Number(j.match![1]) }))
       .sort((a, b) => a.start - b.start);
-    for (const [index, journal] of journals.entries()) {
+    for (const journal of journals) {
       const text = await readFile(path.join(this._dir, journal.file), 'utf8');
       const lines = text.split('\n');
       for (const [lineIndex, line] of lines.entries()) {
@@ -164,8 +164,10 @@ export class DocumentJournal {
         try {
           entry = JSON.parse(line);
         } catch (error) {
-          // Only the very end of the newest journal can be torn (a crash mid-append, never acknowledged).
-          const isTail = index === journals.length - 1 && lines.slice(lineIndex + 1).every((l) => l.trim() === '');
+          // Only the end of a journal can be torn (a crash mid-append, never acknowledged). It is
+          // usually the newest one, but a second crash while the start-up compaction ran leaves the
+          // torn journal behind an empty newer one.
+          const isTail = lines.slice(lineIndex + 1).every((l) => l.trim() === '');
           if (isTail) break;
           throw new Error(`Document journal ${journal.file} is corrupt at line ${lineIndex + 1}: ${String(error)}`);
         }

@@ -5,7 +5,6 @@
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -216,13 +215,6 @@ function writeDocuments(cloud: Cloud, base: string, assets: SeedAssets): void {
   for (const voice of SAMPLE_VOICES) documents.set(`sampleVocal/${voice.id}`, voiceDocument(voice, false, link));
 }
 
-function listeningBase(cloud: Cloud): string {
-  const address = cloud.app.server.address() as AddressInfo;
-  const wildcard = address.address === '0.0.0.0' || address.address === '::';
-  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
-}
-
 export async function seedFirebaseData(cloud: Cloud): Promise<void> {
   const bucket = `${cloud.config.projectId}.appspot.com`;
   const storage = storageOf(cloud);
@@ -236,19 +228,5 @@ export async function seedFirebaseData(cloud: Cloud): Promise<void> {
     token: avatar.token,
   });
 
-  if (cloud.url) {
-    writeDocuments(cloud, cloud.url, assets);
-    return;
-  }
-  // Seeding runs before the server listens, when its address (a free port in tests) is not known
-  // yet; the documents are written the moment it is, before the start-up returns to its caller.
-  cloud.app.addHook('onListen', (done) => {
-    try {
-      writeDocuments(cloud, listeningBase(cloud), assets);
-      done();
-    } catch (error) {
-      console.error('Seeding the Firebase documents failed:', error);
-      done(error as Error);
-    }
-  });
+  writeDocuments(cloud, cloud.url, assets);
 }

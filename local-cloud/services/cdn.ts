@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -48,7 +48,8 @@ function safeSegments(filePath: string): string[] | null {
 async function writeStored(state: CdnState, segments: string[], bytes: Buffer, contentType: string): Promise<void> {
   const target = path.join(state.root, ...segments);
   await mkdir(path.dirname(target), { recursive: true });
-  const temp = `${target}.${process.pid}.${Date.now()}.tmp`;
+  // Two uploads of one path may overlap; each writes its own temporary file.
+  const temp = `${target}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
   await writeFile(temp, bytes);
   await rename(temp, target);
   state.index.data[segments.join('/')] = { contentType, size: bytes.length, storedAt: new Date().toISOString() };

@@ -108,6 +108,10 @@ export async function registerFirebaseAuth(cloud: Cloud): Promise<void> {
     refreshTokens: {},
     idTokens: {},
   }));
+  // Tokens and ids come from callers: without a prototype, "__proto__" or "constructor" name nothing.
+  file.data.accounts = Object.assign(Object.create(null) as AuthData['accounts'], file.data.accounts);
+  file.data.refreshTokens = Object.assign(Object.create(null) as AuthData['refreshTokens'], file.data.refreshTokens);
+  file.data.idTokens = Object.assign(Object.create(null) as AuthData['idTokens'], file.data.idTokens);
   cloud.state.set(STATE_KEY, { file } satisfies AuthState);
   cloud.onClose(() => file.flush());
   const data = file.data;

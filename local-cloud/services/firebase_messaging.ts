@@ -208,6 +208,10 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
       topics: {},
     }),
   );
+  // Keys come from callers (installation ids, topic names): without a prototype, names such as
+  // "__proto__" or "constructor" are plain keys like any other.
+  file.data.tokens = Object.assign(Object.create(null) as Record<string, string>, file.data.tokens);
+  file.data.topics = Object.assign(Object.create(null) as Record<string, string[]>, file.data.topics);
   const state: MessagingState = { file, streams: new Map(), queued: new Map(), initial: new Map(), log: [] };
   cloud.state.set(STATE_KEY, state);
   cloud.onClose(() => file.flush());

@@ -9,7 +9,7 @@
  * Objects live under {dataDir}/firebase/storage/{bucket}/, one bytes file and one metadata file each.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -72,7 +72,36 @@ function checkBucket(bucket: string): string {
  * ("..", slashes), and the prefix keeps "." names from meaning anything to the file system.
  */
 function objectFileBase(root: string, bucket: string, name: string): string {
-  return path.join(root, bucket, `o-${encodeURIComponent(name).replace(/\./g, '%2E')}`);
+  const encoded = `o-${encodeURIComponent(name).replace(/\./g, '%2E')}`;
+  // A name whose file name would pass the file system's 255-byte limit goes by its digest instead.
+  const file = encoded.length + '.json'.length > 255 ? `h-${createHash('sha256').update(name).digest('hex')}` : encoded;
+  return path.join(root, bucket, file);
+}
+
+/** Replaces `target` whole and on disk before resolving: an upload that was answered survives a crash. */
+async function writeDurably(target: string, content: Buffer | string): Promise<void> {
+  const temp = path.join(path.dirname(target), `.tmp-${process.pid}-${randomBytes(6).toString('hex')}`);
+  const handle = await open(temp, 'w');
+  try {
+    await handle.writeFile(content);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  await rename(temp, target);
+}
+
+async function syncFolder(folder: string): Promise<void> {
+  try {
+    const handle = await open(folder, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    // Not every platform can sync a folder; the renames are atomic all the same.
+  }
 }
 
 export class StorageBucketStore {
@@ -102,11 +131,9 @@ export class StorageBucketStore {
     const base = objectFileBase(this.root, bucket, name);
     await mkdir(path.dirname(base), { recursive: true });
     // Bytes first, metadata last: an object exists once its metadata does.
-    const temp = `${base}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-    await writeFile(temp, bytes);
-    await rename(temp, `${base}.bin`);
-    await writeFile(`${temp}.json`, JSON.stringify(metadata, null, 2));
-    await rename(`${temp}.json`, `${base}.json`);
+    await writeDurably(`${base}.bin`, bytes);
+    await writeDurably(`${base}.json`, JSON.stringify(metadata, null, 2));
+    await syncFolder(path.dirname(base));
     return metadata;
   }
 

@@ -74,6 +74,21 @@ describe('document journal', () => {
     await third.journal.close();
   });
 
+  it('starts over a torn journal left behind an empty newer one by a crash during start-up', async () => {
+    const first = await reopen();
+    work(first.engine, 1, 5);
+    await first.journal.flushed();
+    await first.journal.idle();
+    const journalFile = (await readdir(dir)).find((f) => f.startsWith('journal-'))!;
+    await appendFile(path.join(dir, journalFile), '{"seq":999,"changes":[{"path":"items/x","do');
+    // The start-up compaction had opened its new journal when the process died again.
+    await writeFile(path.join(dir, `journal-${first.engine.seq + 1000}.jsonl`), '');
+
+    const second = await reopen();
+    expect(dump(second.engine)).toBe(dump(first.engine));
+    await second.journal.close();
+  });
+
   it('refuses to start over a journal damaged before its end rather than lose what follows', async () => {
     const first = await reopen();
     work(first.engine, 1, 3);

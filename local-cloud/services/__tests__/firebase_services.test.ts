@@ -331,6 +331,28 @@ describe('messaging', () => {
     expect((await send('GET', '/_debug/messaging/topics')).json.topics.Studio).toBeUndefined();
   });
 
+  it('takes names that are also names of object members as plain names', async () => {
+    const token = await newMessagingToken('constructor');
+    expect(token).toMatch(/:APA91b/);
+    expect(await newMessagingToken('__proto__')).toMatch(/:APA91b/);
+    for (const topic of ['__proto__', 'constructor']) {
+      expect((await send('POST', `/_messaging/topics/${topic}/subscribers`, { token })).status).toBe(200);
+    }
+    const topics = (await send('GET', '/_debug/messaging/topics')).json.topics;
+    expect(Object.getOwnPropertyDescriptor(topics, '__proto__')?.value).toEqual([token]);
+    expect(topics.constructor).toEqual([token]);
+
+    const refresh = await send(
+      'POST',
+      '/securetoken.googleapis.com/v1/token',
+      'grant_type=refresh_token&refresh_token=constructor',
+      {
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+    );
+    expect(refresh.json.error.message).toBe('INVALID_REFRESH_TOKEN');
+  });
+
   it('keeps messages for a token without a stream, and hands the initial one out once', async () => {
     const token = await newMessagingToken('device-c');
     const queued = await send('POST', '/v1/projects/veloraai-local/messages:send', {

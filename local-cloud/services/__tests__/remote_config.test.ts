@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { REMOTE_CONFIG_DEFAULTS } from '../../../src/products/infrastructure/services/remote_config/remote_config_service';
+import { RemoteConfigModel } from '../../../src/products/infrastructure/services/remote_config/remote_config_model';
+import { createTestService } from '../../../src/products/infrastructure/services/remote_config/testing';
 import { startTestCloud } from '../../testing';
 import { createRemoteConfigService, DEFAULT_TEMPLATE_PATH, templateEntries } from '../remote_config';
 
@@ -64,9 +66,26 @@ describe('remote-config service of the local cloud', () => {
     ).toEqual({ a: 'true', b: '3', c: '{"ActiveLanguages":["all"]}' });
   });
 
-  it('ships a template holding exactly the app defaults', async () => {
-    const shipped = JSON.parse(await readFile(DEFAULT_TEMPLATE_PATH, 'utf8'));
-    const expected = Object.fromEntries(Object.entries(REMOTE_CONFIG_DEFAULTS).map(([k, v]) => [k, String(v)]));
-    expect(templateEntries(shipped.parameters)).toEqual(expected);
+  it('ships the app defaults, and the keys read under other spellings at the values read without them', async () => {
+    const shipped = templateEntries(JSON.parse(await readFile(DEFAULT_TEMPLATE_PATH, 'utf8')).parameters);
+    const defaults = Object.fromEntries(Object.entries(REMOTE_CONFIG_DEFAULTS).map(([k, v]) => [k, String(v)]));
+    expect(shipped).toMatchObject(defaults);
+    expect(Object.keys(shipped).filter((key) => !(key in defaults))).toEqual([
+      'isVocalEnabled',
+      'create_song_Image',
+      'language_enable',
+      'piggy_count',
+      'flutter_ios_ob_xmark_time',
+      'localization_active_countries',
+    ]);
+
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const snapshot = async (server: Record<string, string>) => {
+      const { service } = createTestService({ server });
+      await service.initialize();
+      return RemoteConfigModel.fromRemoteConfig(service).toJson();
+    };
+    expect(await snapshot(shipped)).toEqual(await snapshot({}));
+    jest.restoreAllMocks();
   });
 });

@@ -27,13 +27,15 @@ export class ScateManager {
     return this.sdk ?? usage();
   }
 
-  /** Fire and forget: no failure of the SDK reaches the caller. */
+  /**
+   * Fire and forget: no failure of the SDK reaches the caller, and the test log still gets the
+   * event, since the send is never waited for.
+   */
   Event(name: string): void {
     try {
       this._sdk.event(name);
     } catch (error) {
       customLog(`Scate event failed: ${name}: ${String(error)}`, 'ScateManager');
-      return;
     }
     void RemoteTestLogger.instance.logToFirebase('ScateManager', name);
   }

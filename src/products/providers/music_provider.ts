@@ -173,7 +173,7 @@ export class MusicProvider extends ChangeNotifier {
         }
         await this._gateway.deleteSampleSong(userId, songId);
         this.deletedSampleSongIds = [...this.deletedSampleSongIds, songId];
-        await this._keyValue().setStringList(DELETED_SAMPLE_SONGS_KEY, this.deletedSampleSongIds);
+        await (await this._store()).setStringList(DELETED_SAMPLE_SONGS_KEY, this.deletedSampleSongIds);
         customLog(`Sample song hidden and saved locally: ${songId}`, TAG);
         customLog(`Current deleted songs: ${this.deletedSampleSongIds.join(', ')}`, TAG);
       } else {
@@ -187,9 +187,16 @@ export class MusicProvider extends ChangeNotifier {
     }
   }
 
+  /** Writing before the store is loaded would replace the hidden list saved by an earlier run. */
+  private async _store(): Promise<KeyValueStore> {
+    const store = this._keyValue();
+    if (!store.isLoaded) await store.load();
+    return store;
+  }
+
   private async _loadDeletedSampleSongs(userId: string): Promise<void> {
     try {
-      const store = this._keyValue();
+      const store = await this._store();
       const ids = [...(store.getStringList(DELETED_SAMPLE_SONGS_KEY) ?? [])];
       this.deletedSampleSongIds = ids;
       customLog(`Deleted sample songs loaded from local store: ${ids.join(', ')}`, TAG);

@@ -471,7 +471,9 @@ export class UserProvider extends ChangeNotifier {
           : 'UserProvider: Voi - No matching voices found.',
         SPLASH,
       );
-      if (!sameVoices(voices, this.trainingVoices)) await this.setVoices(null, voices);
+      // Not awaited: a listener that cannot start is the process-wide handler's to report, and the
+      // check itself is done once the list is handed over.
+      if (!sameVoices(voices, this.trainingVoices)) void this.setVoices(null, voices);
       this._logOperationTime('Voi (Voice Check)', this._since(startedAt));
     } catch (error) {
       this._logOperationTime('Voi (Error)', this._since(startedAt), error);

@@ -143,6 +143,14 @@ describe('ScateManager', () => {
     expect((await logEntries()).map((e) => e.parameters)).toEqual([{ value: '120' }]);
   });
 
+  it('keeps an SDK failure of a plain event from its caller and still logs the event', async () => {
+    scate.event = () => {
+      throw new Error('sdk down');
+    };
+    expect(() => ScateManager.SplashCompleted()).not.toThrow();
+    expect((await logEntries()).map((e) => e.title)).toEqual(['splash_completed', 'splash_completed']);
+  });
+
   it('hands an SDK failure to callers that wait, and logs nothing then', async () => {
     scate.failEventsWith(new Error('sdk down'));
     await expect(ScateManager.EventWithValue('x', '1')).rejects.toThrow('sdk down');

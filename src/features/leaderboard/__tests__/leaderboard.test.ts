@@ -143,7 +143,8 @@ describe('LeaderboardServiceFactory', () => {
     expect(() => factory.initialize()).toThrow();
   });
 
-  test('reads the social root without "/api"', () => {
+  test('reads the social root without "/api", within 30 s to connect and 30 s to receive', () => {
     expect(socialRootUrl('http://127.0.0.1:8787/social/api')).toBe('http://127.0.0.1:8787/social');
+    expect(new LeaderboardApiService().dio.defaults.timeout).toBe(60_000);
   });
 });

@@ -54,7 +54,6 @@ export class LeaderboardApiService implements ILeaderboardApiService {
       createHttpClient({
         baseURL: socialRootUrl(),
         connectTimeoutMs: LEADERBOARD_TIMEOUT_MS,
-        sendTimeoutMs: LEADERBOARD_TIMEOUT_MS,
         receiveTimeoutMs: LEADERBOARD_TIMEOUT_MS,
         logging: { tag: TAG },
       });

@@ -9,23 +9,29 @@ interface StudioModeEntry {
 
 // Asset names are as the pictures are named, including "mssing" and the capital F.
 const CATALOGUE = new Map<StudioModeType, StudioModeEntry>([
-  [StudioModeType.customHit, entry('customhit.png', 'customHitMode')],
-  [StudioModeType.savage, entry('savagemod.png', 'savageMode')],
-  [StudioModeType.birthday, entry('birthdaymod.png', 'birthdayMode')],
-  [StudioModeType.bestie, entry('bestiemod.png', 'bestieMode')],
-  [StudioModeType.love, entry('lovemod.png', 'loveMode')],
-  [StudioModeType.memoryLane, entry('memorylane.png', 'memoryLaneMode')],
-  [StudioModeType.goodbye, entry('goodbyemod.png', 'goodbyeMode')],
-  [StudioModeType.forgiveness, entry('Forgivenessmod.png', 'forgivenessMode')],
-  [StudioModeType.farewell, entry('farewell.png', 'farewellMode')],
-  [StudioModeType.heart, entry('heart.png', 'heartMode')],
-  [StudioModeType.missing, entry('mssing.png', 'missingMode')],
-  [StudioModeType.newLife, entry('newLife.png', 'newLifeMode')],
-  [StudioModeType.victory, entry('victorymod.png', 'victoryMode')],
+  [StudioModeType.customHit, entry('assets/images/studio_mods/customhit.png', 'customHitMode', 'customHitModeDesc')],
+  [StudioModeType.savage, entry('assets/images/studio_mods/savagemod.png', 'savageMode', 'savageModeDesc')],
+  [StudioModeType.birthday, entry('assets/images/studio_mods/birthdaymod.png', 'birthdayMode', 'birthdayModeDesc')],
+  [StudioModeType.bestie, entry('assets/images/studio_mods/bestiemod.png', 'bestieMode', 'bestieModeDesc')],
+  [StudioModeType.love, entry('assets/images/studio_mods/lovemod.png', 'loveMode', 'loveModeDesc')],
+  [
+    StudioModeType.memoryLane,
+    entry('assets/images/studio_mods/memorylane.png', 'memoryLaneMode', 'memoryLaneModeDesc'),
+  ],
+  [StudioModeType.goodbye, entry('assets/images/studio_mods/goodbyemod.png', 'goodbyeMode', 'goodbyeModeDesc')],
+  [
+    StudioModeType.forgiveness,
+    entry('assets/images/studio_mods/Forgivenessmod.png', 'forgivenessMode', 'forgivenessModeDesc'),
+  ],
+  [StudioModeType.farewell, entry('assets/images/studio_mods/farewell.png', 'farewellMode', 'farewellModeDesc')],
+  [StudioModeType.heart, entry('assets/images/studio_mods/heart.png', 'heartMode', 'heartModeDesc')],
+  [StudioModeType.missing, entry('assets/images/studio_mods/mssing.png', 'missingMode', 'missingModeDesc')],
+  [StudioModeType.newLife, entry('assets/images/studio_mods/newLife.png', 'newLifeMode', 'newLifeModeDesc')],
+  [StudioModeType.victory, entry('assets/images/studio_mods/victorymod.png', 'victoryMode', 'victoryModeDesc')],
 ]);
 
-function entry(picture: string, titleKey: string): StudioModeEntry {
-  return { imagePath: `assets/images/studio_mods/${picture}`, titleKey, descriptionKey: `${titleKey}Desc` };
+function entry(imagePath: string, titleKey: string, descriptionKey: string): StudioModeEntry {
+  return { imagePath, titleKey, descriptionKey };
 }
 
 /** One entry of the studio catalogue. */

@@ -34,7 +34,11 @@ export interface MusicModelFields {
   isVocalReady: boolean | null;
 }
 
-/** Construction input; a missing or null entry takes the value a document without it reads as. */
+/**
+ * Construction input. A missing entry takes the value a document without the key reads as; an
+ * explicit null is kept for the fields that may hold one (sample songs have no backend takes and
+ * may have no prompt), and gives that same value for the fields that may not.
+ */
 export type MusicModelInit = { [K in keyof MusicModelFields]?: MusicModelFields[K] | null };
 
 /** The fields `copyWith` can replace; a null or missing entry keeps the current value. */
@@ -80,10 +84,10 @@ export class MusicModel implements MusicModelFields {
 
   constructor(init: MusicModelInit = {}) {
     this.id = init.id ?? '';
-    this.originalSongID1 = init.originalSongID1 ?? '';
-    this.songID2 = init.songID2 ?? '';
-    this.canRegenerate = init.canRegenerate ?? false;
-    this.canExtend = init.canExtend ?? false;
+    this.originalSongID1 = init.originalSongID1 === undefined ? '' : init.originalSongID1;
+    this.songID2 = init.songID2 === undefined ? '' : init.songID2;
+    this.canRegenerate = init.canRegenerate === undefined ? false : init.canRegenerate;
+    this.canExtend = init.canExtend === undefined ? false : init.canExtend;
     this.lyric = init.lyric ?? '';
     this.title = init.title ?? '';
     this.musicLink = init.musicLink ?? '';
@@ -106,7 +110,7 @@ export class MusicModel implements MusicModelFields {
     this.isPublic = init.isPublic ?? null;
     this.publicSongId = init.publicSongId ?? null;
     this.isRemixSong = init.isRemixSong ?? null;
-    this.inputText = init.inputText ?? '';
+    this.inputText = init.inputText === undefined ? '' : init.inputText;
     this.isVocalReady = init.isVocalReady ?? null;
   }
 
@@ -115,10 +119,10 @@ export class MusicModel implements MusicModelFields {
     const r = new MapReader(map, 'MusicModel');
     return new MusicModel({
       id: r.string('id') ?? id ?? '',
-      originalSongID1: r.string('originalSongID1'),
-      songID2: r.string('songID2'),
-      canRegenerate: r.bool('canRegenerate'),
-      canExtend: r.bool('canExtend'),
+      originalSongID1: r.string('originalSongID1') ?? '',
+      songID2: r.string('songID2') ?? '',
+      canRegenerate: r.bool('canRegenerate') ?? false,
+      canExtend: r.bool('canExtend') ?? false,
       lyric: r.string('lyric'),
       title: r.string('title'),
       musicLink: r.string('musicLink'),
@@ -141,7 +145,7 @@ export class MusicModel implements MusicModelFields {
       isPublic: r.bool('isPublic'),
       publicSongId: r.string('publicSongId'),
       isRemixSong: r.bool('isRemixSong'),
-      inputText: r.string('inputText'),
+      inputText: r.string('inputText') ?? '',
     });
   }
 

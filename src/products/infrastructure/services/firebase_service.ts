@@ -108,6 +108,12 @@ function stringList(value: unknown, key: string): string[] {
   return value as string[];
 }
 
+function entryList(value: unknown, key: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
+  return value;
+}
+
 function optionalInt(value: unknown, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
@@ -256,10 +262,11 @@ export class FirebaseServices {
       const userRef = this._userRef(userId);
       const snapshot = await this._db.getDoc(userRef);
       const data = snapshot.data();
-      const voices = data ? stringList(data.voices, 'voices') : [];
+      const voices = data ? entryList(data.voices, 'voices') : [];
       for (const voiceId of voices) {
         try {
-          await this._db.deleteDoc(doc('voices', checkedSegment(voiceId, 'voice id')));
+          // An entry that is no voice identifier fails on its own, like a voice that cannot be deleted.
+          await this._db.deleteDoc(doc('voices', checkedSegment(voiceId as string, 'voice id')));
           log(`Voice deleted: ${voiceId}`, tag);
         } catch (error) {
           log(`Error deleting voice ${voiceId}: ${error}`, tag);

@@ -6,9 +6,8 @@ export class InvalidIdentifierError extends Error {}
 
 /** The identifier itself, when it is safe as one segment of a document path. */
 export function checkedSegment(value: string, label: string): string {
-  if (typeof value !== 'string' || value.length === 0) {
-    throw new InvalidIdentifierError(`${label} is empty`);
-  }
+  if (typeof value !== 'string') throw new InvalidIdentifierError(`${label} is not a text: ${String(value)}`);
+  if (value.length === 0) throw new InvalidIdentifierError(`${label} is empty`);
   if (value.includes('/') || value === '.' || value === '..') {
     throw new InvalidIdentifierError(`${label} is not a valid identifier: ${JSON.stringify(value)}`);
   }

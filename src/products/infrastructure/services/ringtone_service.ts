@@ -1,7 +1,7 @@
 import { customLog } from '../../../core/utils/custom_log';
 import { ringtoneChannel } from '../../../platform/ringtone';
 
-/** The part of the song player that fetches a song's audio as an MP3 file. */
+/** The part of `SongPlayerService` that fetches a song's audio as an MP3 file. */
 export interface Mp3Downloader<Song> {
   /** The absolute path of the saved file, or none. */
   downloadMP3(song: Song): Promise<string | null | undefined>;

@@ -12,8 +12,12 @@ function sampleLyric(lyric: string | null): string {
  */
 export function sampleSongFromMap(map: DocumentMap, documentId: string): MusicModel {
   const r = new MapReader(map, 'MusicModel');
-  const song = new MusicModel({
+  // Samples carry no backend versions, and a sample without a prompt has none, so these stay null.
+  return new MusicModel({
     id: documentId,
+    originalSongID1: null,
+    songID2: null,
+    inputText: r.string('inputText'),
     canRegenerate: r.bool('canRegenerate') ?? false,
     canExtend: r.bool('canExtend') ?? false,
     lyric: sampleLyric(r.string('lyric')),
@@ -39,12 +43,5 @@ export function sampleSongFromMap(map: DocumentMap, documentId: string): MusicMo
     publicSongId: r.string('publicSongId'),
     isRemixSong: r.bool('isRemixSong'),
     isVocalReady: r.bool('isVocalReady'),
-  });
-  // Samples carry no backend versions, and a sample without a prompt has none, so these three stay
-  // null instead of the empty text that the record's constructor puts in place of a null.
-  return Object.assign(song, {
-    originalSongID1: null,
-    songID2: null,
-    inputText: r.string('inputText'),
   });
 }

@@ -141,6 +141,17 @@ describe('fetchMusicsForSaved', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the hidden samples of an earlier run when the local store is not loaded yet', async () => {
+    const saved = new Map([[DELETED_SAMPLE_SONGS_KEY, JSON.stringify(['s-hidden-local'])]]);
+    prefs = createMemoryKeyValueStore(saved);
+    const provider = makeProvider();
+
+    await provider.fetchMusicsForSaved(USER);
+
+    expect(provider.deletedSampleSongIds).toEqual(['s-hidden-local', 's-hidden-remote']);
+    expect(JSON.parse(saved.get(DELETED_SAMPLE_SONGS_KEY)!)).toEqual(['s-hidden-local', 's-hidden-remote']);
+  });
+
   it('does not reload the hidden samples once it holds some', async () => {
     const provider = makeProvider();
     provider.deletedSampleSongIds = ['known'];

@@ -258,6 +258,18 @@ describe('voices', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('ends the start-up voice check once the list is handed over, not when the listener is up', async () => {
+    store.engine.set('voices/a', voiceDoc('a', 'pending'));
+    const { provider } = makeProvider();
+    provider.user = provider.user.copyWith({ userId: USER });
+    const restart = jest.spyOn(provider, 'setVoices').mockReturnValue(new Promise(() => {}));
+
+    await provider.voi();
+
+    expect(restart).toHaveBeenCalledWith(null, [expect.any(Voices)]);
+    expect(provider.operationTimes.has('Voi (Voice Check)')).toBe(true);
+  });
+
   it('skips the own voices without a user id', async () => {
     const { provider } = makeProvider();
     const before = provider.ownVoices;

@@ -207,7 +207,8 @@ describe.each([
     it.each<[string, WhereFilterOp, unknown, string[]]>([
       ['n', '==', 2, ['b']],
       ['n', '==', null, ['d']],
-      ['n', '!=', 2, ['d', 'a', 'c']],
+      ['n', '!=', 2, ['a', 'c']],
+      ['n', '!=', null, ['a', 'b', 'c']],
       ['n', '<', 3, ['a', 'b']],
       ['n', '<=', 2, ['a', 'b']],
       ['n', '>', 1, ['b', 'c']],

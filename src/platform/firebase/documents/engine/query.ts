@@ -128,7 +128,8 @@ function matchesFieldFilter(filter: FieldFilterSpec, data: ValueMap): boolean {
     case '==':
       return valuesEqual(found, operand);
     case '!=':
-      return !valuesEqual(found, operand);
+      // Like not-in, a null field is left out whatever the operand.
+      return found !== null && !valuesEqual(found, operand);
     case '<':
     case '<=':
     case '>':

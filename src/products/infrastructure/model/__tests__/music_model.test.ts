@@ -115,6 +115,24 @@ describe('MusicModel.fromMap', () => {
   });
 });
 
+describe('MusicModel constructor', () => {
+  const nullable = ['originalSongID1', 'songID2', 'canRegenerate', 'canExtend', 'inputText'] as const;
+
+  it('keeps an explicit null where the field may hold one, and through copyWith', () => {
+    const song = new MusicModel(Object.fromEntries(nullable.map((key) => [key, null])));
+    const copy = song.copyWith({ title: 'Sample' });
+    for (const record of [song, copy]) {
+      expect(nullable.map((key) => record[key])).toEqual([null, null, null, null, null]);
+    }
+  });
+
+  it('gives a missing entry the value of a document without the key', () => {
+    const song = new MusicModel({ lyric: null, title: null });
+    expect(nullable.map((key) => song[key])).toEqual(['', '', false, false, '']);
+    expect([song.lyric, song.title]).toEqual(['', '']);
+  });
+});
+
 describe('MusicModel.toMap', () => {
   it('writes the 29 keys in order and round-trips', () => {
     const song = MusicModel.fromMap(songDocument, 'doc-id');

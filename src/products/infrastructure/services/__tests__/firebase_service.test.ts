@@ -23,6 +23,7 @@ import {
   type SocialMirror,
 } from '../firebase_service';
 import { publicSongDocument } from '../public_song_document';
+import { compareSongIdsNewestFirst } from '../song_id_order';
 
 // 2024-05-03 10:15:02.345 local time
 const NOW = new Date(2024, 4, 3, 10, 15, 2, 345).getTime();
@@ -295,12 +296,34 @@ describe('fetchMusics', () => {
     ]);
   });
 
-  it('counts identifiers too short to compare as equal', async () => {
+  it('orders a short identifier by the parts it has', async () => {
     const { service, db } = setup();
     await put(db, `users/${DEVICE}/media/2024.05.03`, {});
     await put(db, `users/${DEVICE}/media/2024.05.04.10:15:00`, {});
     const songs = await service.fetchMusics(DEVICE);
     expect(songs.map((s) => s.id)).toEqual(['2024.05.04.10:15:00', '2024.05.03']);
+  });
+
+  it.each([
+    ['a later time', '2024.05.03.10:15:00', '2024.05.03.09:59:59', -1],
+    ['a later month', '2024.12.01.00:00:00', '2024.05.03.23:59:59', -1],
+    ['an earlier day', '2024.05.02.23:59:59', '2024.05.03.00:00:00', 1],
+    // Texts, not numbers: "5" sorts above "10".
+    ['an unpadded month', '2024.5.01.00:00:00', '2024.10.01.00:00:00', -1],
+    ['no time part', '2024.05.03', '2024.05.03.10:15:00', 0],
+    ['a time that agrees as far as it goes', '2024.05.03.10:15', '2024.05.03.10:15:59', 0],
+    ['parts beyond the time', '2024.05.03.10:15:00.b', '2024.05.03.10:15:00.a', 0],
+  ])('compares %s', (_case, a, b, order) => {
+    expect(Math.sign(compareSongIdsNewestFirst(a, b))).toBe(order);
+    expect(Math.sign(compareSongIdsNewestFirst(b, a))).toBe(order === 0 ? 0 : -order);
+  });
+
+  it('logs an identifier that lacks the part being compared', async () => {
+    const { service, db } = setup();
+    await put(db, `users/${DEVICE}/media/2024.05.03`, {});
+    await put(db, `users/${DEVICE}/media/2024.05.03.10:15:00`, {});
+    expect(await service.fetchMusics(DEVICE)).toHaveLength(2);
+    expect(logs.some((line) => line.startsWith('[MusicProvider] Sıralama hatası: '))).toBe(true);
   });
 });
 
@@ -684,7 +707,7 @@ describe('uploads', () => {
 describe('deleteUser', () => {
   it('removes the account with everything under it and its published songs', async () => {
     const { service, db, social } = setup();
-    await put(db, `users/${DEVICE}`, { voices: ['v1', 'vanished'] });
+    await put(db, `users/${DEVICE}`, { voices: [7, 'v1', 'vanished'] });
     await put(db, 'voices/v1', { title: 'mine' });
     await put(db, 'voices/other', { title: 'not mine' });
     await put(db, `users/${DEVICE}/media/s-pub`, { isPublic: true, publicSongId: 'p1' });
@@ -713,6 +736,7 @@ describe('deleteUser', () => {
     ]) {
       expect([path, await read(db, path)]).toEqual([path, undefined]);
     }
+    expect(logs).toContain('[deleteUser] Error deleting voice 7: Error: voice id is not a text: 7');
     expect(await read(db, 'voices/other')).toBeDefined();
     expect(await read(db, 'publicSongs/p3')).toBeDefined();
     expect(await read(db, 'users/other')).toBeDefined();

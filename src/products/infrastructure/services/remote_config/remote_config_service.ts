@@ -4,16 +4,12 @@ import {
   type RemoteConfigClient,
   type RemoteConfigDefaults,
 } from '../../../../platform/firebase/remote_config';
-import { keyValueStore } from '../../../../platform/key_value';
 import { RemoteConfigDebugManager, type JsonValue } from './remote_config_debug_manager';
 
 const TAG = 'RemoteConfig';
 
 export const FETCH_TIMEOUT_MILLIS = 5_000;
 export const MINIMUM_FETCH_INTERVAL_MILLIS = 1_000;
-
-/** The key-value switch of the hidden test mode. */
-export const TEST_MODE_KEY = 'test_mode';
 
 /**
  * The built-in defaults, given to the platform before the first fetch. Some getters read keys
@@ -59,10 +55,27 @@ export const REMOTE_CONFIG_DEFAULTS: Readonly<RemoteConfigDefaults> = Object.fre
 export type TestModeReader = () => boolean;
 
 /**
- * Whether the hidden test mode is on, read at each call. The switch lives in the key-value store,
- * where the user state keeps it; the start-up may install a reader over the user state instead.
+ * Whether the hidden test mode is on: the flag of the locator's user state, read at each call. The
+ * look-up may create that state, which then still reads off while it loads its stored switch; so
+ * the start-up's own run of `initialize` sees the test mode off and the splash's run loads the
+ * overrides.
  */
-let readTestMode: TestModeReader = () => keyValueStore().getBool(TEST_MODE_KEY) === true;
+function userStateTestMode(): boolean {
+  // Required at the call: the locator's module imports this one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { injector } = require('../../../di/locator') as typeof import('../../../di/locator');
+  const { UserProvider } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../../providers/user_provider') as typeof import('../../../providers/user_provider');
+  try {
+    return injector.isRegistered(UserProvider) && injector.get(UserProvider).testMode;
+  } catch {
+    // Typed reads never fail; a user state that cannot be built counts as test mode off.
+    return false;
+  }
+}
+
+let readTestMode: TestModeReader = userStateTestMode;
 
 export function setRemoteConfigTestModeReader(reader: TestModeReader): void {
   readTestMode = reader;
