@@ -33,13 +33,21 @@ export interface RunningCloud extends Cloud {
 /** 8 MiB: large enough for a base64 cover picture, small enough to refuse runaway bodies. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
 
+const MAX_PARAM_LENGTH = 4096;
+
 export async function startCloud(options: StartOptions = {}): Promise<RunningCloud> {
   const config: CloudConfig = { ...DEFAULT_CONFIG, ...stripUndefined(options) };
   if (options.reset) await rm(config.dataDir, { recursive: true, force: true });
   await mkdir(config.dataDir, { recursive: true });
   const fresh = (await readdir(config.dataDir)).length === 0;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    // Storage object names (up to 1024 bytes, percent-encoded) travel as one path parameter.
+    maxParamLength: MAX_PARAM_LENGTH,
+  });
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   // Bodies the app's SDKs send without a JSON type (uploads, protobuf-free callables) arrive as bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { configureMobx } from './core/base/mobx_setup';
 import { AppStatusPanel } from './core/components/debug/app_status_panel';
 import { customLog } from './core/utils/custom_log';
+import { setEventContext } from './core/utils/event_context';
 import { clipboard } from './platform/clipboard';
 import { installRandomSource } from './platform/random';
 import { remoteConfigService, runStartup } from './main_startup';
@@ -43,6 +44,8 @@ async function startSession(): Promise<void> {
   await userProvider.initUser();
   const userId = userProvider.user.userId;
   if (!userId) return;
+  // The remote test log writes under the signed-in user's record from here on.
+  setEventContext({ currentUserId: async () => userProvider.user.userId });
   cellProvider.init(userId);
   // Until the profile reloads the list on cell changes, a finished song would only show after a restart.
   let lastCount = cellProvider.processingCount;

@@ -304,6 +304,18 @@ describe('storage', () => {
     expect(existsSync(path.join(cloud.config.dataDir, 'escape'))).toBe(false);
     expect(existsSync(path.join(cloud.config.dataDir, 'firebase', 'escape'))).toBe(false);
   });
+
+  it('keeps a name longer than the file system allows for a file name', async () => {
+    const name = `images/${'ü'.repeat(400)}.jpg`;
+    const stored = await send('POST', `${bucket}?name=${encodeURIComponent(name)}`, 'long', {
+      'content-type': 'image/jpeg',
+    });
+    expect(stored.status).toBe(200);
+    const served = await fetch(
+      `${cloud.url}${bucket}/${encodeURIComponent(name)}?alt=media&token=${stored.json.downloadTokens}`,
+    );
+    expect(await served.text()).toBe('long');
+  });
 });
 
 describe('installations', () => {

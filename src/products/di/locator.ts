@@ -39,7 +39,7 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
     () => new RemoteConfigService({ remoteConfig: locator.get(FirebaseRemoteConfig) }),
   );
   locator.registerLazySingleton(ApiTimeoutService, () => new ApiTimeoutService());
-  locator.registerLazySingleton(OldSongsService, () => new OldSongsService(() => locator.get(FirebaseServices)));
+  locator.registerLazySingleton(OldSongsService, () => OldSongsService.instance);
   locator.registerLazySingleton(LocationStateService, () => LocationStateService.instance);
 
   locator.registerLazySingleton(UserProvider, () => new UserProvider());

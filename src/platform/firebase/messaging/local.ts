@@ -50,6 +50,7 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Local
   let stream: EventStream | undefined;
   let initialTaken = false;
   let closed = false;
+  let attempts = 0;
   let backgroundHandler: BackgroundMessageHandler | undefined;
   const foreground = new Set<MessageListener>();
   const opened = new Set<MessageListener>();
@@ -92,9 +93,11 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Local
     // Marked at once so that concurrent callers open one stream only.
     stream = { close: () => undefined };
     closed = false;
+    // A close (and maybe a new stream) while the token is on its way makes this attempt stale.
+    const attempt = ++attempts;
     ensureToken().then(
       (value) => {
-        if (closed) return;
+        if (closed || attempt !== attempts) return;
         stream = openStream(url(`/stream/${encodeURIComponent(value)}`), {
           onMessage: dispatch,
           // A cloud started afresh no longer knows the token: take a new one and listen again.
@@ -108,7 +111,7 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Local
         });
       },
       () => {
-        stream = undefined;
+        if (attempt === attempts) stream = undefined;
       },
     );
   }
