@@ -1,5 +1,8 @@
 import { startCloud } from './server';
 
+/** The text after the first "=", so a folder whose name holds one is taken whole. */
+const valueOf = (arg: string) => arg.slice(arg.indexOf('=') + 1);
+
 async function run() {
   const args = process.argv.slice(2);
   const reset = args.includes('--reset');
@@ -7,8 +10,8 @@ async function run() {
   const dataArg = args.find((a) => a.startsWith('--data='));
   const cloud = await startCloud({
     reset,
-    port: portArg ? Number(portArg.split('=')[1]) : Number(process.env.VELORA_CLOUD_PORT ?? 8787),
-    dataDir: dataArg ? dataArg.split('=')[1] : undefined,
+    port: portArg ? Number(valueOf(portArg)) : Number(process.env.VELORA_CLOUD_PORT ?? 8787),
+    dataDir: dataArg ? valueOf(dataArg) : undefined,
   });
   console.log(`Local cloud listening on ${cloud.url}${reset ? ' (data reset)' : ''}`);
   const stop = async () => {

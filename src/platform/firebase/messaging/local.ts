@@ -102,6 +102,7 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Local
           onMessage: dispatch,
           // A cloud started afresh no longer knows the token: take a new one and listen again.
           onFatal: () => {
+            if (attempt !== attempts) return;
             stream = undefined;
             token = undefined;
             setTimeout(() => {

@@ -4,6 +4,7 @@ import { settings } from '../../../core/constants/settings';
 import { createHttpClient, NEVER_TIMES_OUT_MS } from '../../../core/network/http_client_config';
 import { uuidV4 } from '../../../core/security/entropy';
 import { customLog } from '../../../core/utils/custom_log';
+import { fileSystem } from '../../../platform/file_system';
 import { doc, setDoc } from '../../../platform/firebase/documents';
 import { cloudStorage } from '../../../platform/firebase/storage';
 import { Voices } from '../model/voices';
@@ -61,7 +62,9 @@ export class ApiRequestManager {
   private static _instance: ApiRequestManager | undefined;
 
   static get instance(): ApiRequestManager {
-    ApiRequestManager._instance ??= new ApiRequestManager();
+    ApiRequestManager._instance ??= new ApiRequestManager({
+      voiceBackend: () => firebaseVoiceBackend((path) => fileSystem().fileExists(path)),
+    });
     return ApiRequestManager._instance;
   }
 

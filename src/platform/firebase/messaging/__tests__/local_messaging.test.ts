@@ -121,6 +121,31 @@ describe('the local messaging adapter', () => {
     expect(message.data).toEqual({ musicModelId: 'bg_song_1' });
   });
 
+  it('opens one stream when it is closed and listened to again while its token is on the way', async () => {
+    const factory = fetchEventStreamFactory();
+    let opens = 0;
+    const messaging = createLocalMessaging({
+      baseUrl: () => cloud.url,
+      installationId: () => new Promise((resolve) => setTimeout(() => resolve('install-7'), 30)),
+      openStream: (url, handlers) => {
+        opens += 1;
+        return factory(url, handlers);
+      },
+    });
+    stops.push(() => messaging.close());
+    stops.push(messaging.onMessage(() => undefined));
+    messaging.close();
+    const received: RemoteMessage[] = [];
+    stops.push(messaging.onMessage((m) => received.push(m)));
+    const token = await messaging.getToken();
+    for (let i = 0; i < 50 && (await push({ token, data: { n: '1' } })).delivered === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(opens).toBe(1);
+    expect(received).toHaveLength(1);
+  });
+
   it('refuses an invalid topic name without asking the cloud', async () => {
     await expect(adapter('install-6').subscribeToTopic('not a topic')).rejects.toMatchObject({
       code: 'invalid-argument',

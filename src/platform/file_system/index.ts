@@ -1,0 +1,20 @@
+/** Local files the app picked or recorded, addressed by their URI or path. */
+export interface FileSystem {
+  /** Whether a file is at `uri`; never throws. */
+  fileExists(uri: string): Promise<boolean>;
+}
+
+let active: FileSystem | undefined;
+
+export function fileSystem(): FileSystem {
+  if (!active) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createFileSystem } = require('./file_system') as typeof import('./file_system');
+    active = createFileSystem();
+  }
+  return active;
+}
+
+export function setFileSystem(next: FileSystem): void {
+  active = next;
+}
