@@ -9,7 +9,7 @@ let active: FileSystem | undefined;
 export function fileSystem(): FileSystem {
   if (!active) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createFileSystem } = require('./file_system') as typeof import('./file_system');
+    const { createFileSystem } = require('./file_system') as typeof import('./file_system.web');
     active = createFileSystem();
   }
   return active;

@@ -1,4 +1,4 @@
-import { createFileSystem } from '../file_system';
+import { createFileSystem } from '../file_system.web';
 
 describe('web file system', () => {
   it.each([
