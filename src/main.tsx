@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { configureMobx } from './core/base/mobx_setup';
 import { AppStatusPanel } from './core/components/debug/app_status_panel';
+import { ToastHost } from './core/components/toast/toast_host';
 import { customLog } from './core/utils/custom_log';
 import { setEventContext } from './core/utils/event_context';
 import { clipboard } from './platform/clipboard';
@@ -11,6 +12,9 @@ import { installRandomSource } from './platform/random';
 import { remoteConfigService, runStartup } from './main_startup';
 import { injector } from './products/di/locator';
 import { RemoteConfigDebugScreen } from './products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
+import { RemoteConfigModel } from './products/infrastructure/services/remote_config/remote_config_model';
+import { RemoteConfigService } from './products/infrastructure/services/remote_config/remote_config_service';
+import { AppState } from './products/providers/app_state';
 import { CellProvider } from './products/providers/cell_provider';
 import { LanguageProvider } from './products/providers/language_provider';
 import { MusicProvider } from './products/providers/music_provider';
@@ -41,6 +45,10 @@ async function startSession(): Promise<void> {
   const musicProvider = injector.get(MusicProvider);
   await injector.get(LanguageProvider).initializeLanguage();
   await userProvider.loadTestMode();
+  // A second run now that the test-mode switch is known, so a tester's stored overrides apply.
+  const remoteConfig = injector.get(RemoteConfigService);
+  await remoteConfig.initialize();
+  injector.get(AppState).updateRemoteConfig(RemoteConfigModel.fromRemoteConfig(remoteConfig));
   await userProvider.initUser();
   const userId = userProvider.user.userId;
   if (!userId) return;
@@ -71,32 +79,37 @@ export function Root() {
       .catch((error) => customLog(`Session start error: ${String(error)}`, 'mainLog'));
   }, []);
 
-  if (ready && screen === 'remoteConfig') {
-    return (
+  const content =
+    ready && screen === 'remoteConfig' ? (
       <RemoteConfigDebugScreen
         remoteConfigService={remoteConfigService()}
         clipboard={clipboard()}
         onBack={() => setScreen('home')}
       />
+    ) : (
+      <View style={styles.home} testID={ready ? 'app-ready' : 'app-starting'}>
+        <Text style={styles.title}>VeloraAI</Text>
+        {ready ? (
+          <AppStatusPanel
+            userProvider={injector.get(UserProvider)}
+            cellProvider={injector.get(CellProvider)}
+            musicProvider={injector.get(MusicProvider)}
+            onOpenRemoteConfig={() => setScreen('remoteConfig')}
+          />
+        ) : null}
+      </View>
     );
-  }
   return (
-    <View style={styles.root} testID={ready ? 'app-ready' : 'app-starting'}>
+    <View style={styles.root}>
       <StatusBar style="light" />
-      <Text style={styles.title}>VeloraAI</Text>
-      {ready ? (
-        <AppStatusPanel
-          userProvider={injector.get(UserProvider)}
-          cellProvider={injector.get(CellProvider)}
-          musicProvider={injector.get(MusicProvider)}
-          onOpenRemoteConfig={() => setScreen('remoteConfig')}
-        />
-      ) : null}
+      {content}
+      <ToastHost />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#121212', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: '#121212' },
+  home: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#F6F6F6', fontSize: 32, fontWeight: '700' },
 });

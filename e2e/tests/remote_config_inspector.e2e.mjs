@@ -4,7 +4,9 @@ const KEY = 'is_lyric_generation_enabled';
 
 async function openInspector(page, appUrl) {
   await page.goto(appUrl);
-  await page.getByTestId('open-remote-config').click({ timeout: 30000 });
+  // The user appears once the session's set-up, including the second remote-config run, is done.
+  await page.getByText(/^user /).waitFor({ timeout: 30000 });
+  await page.getByTestId('open-remote-config').click();
   await page.getByTestId('remote-config-debug-screen').waitFor({ timeout: 15000 });
   await page.getByTestId('rc-search').fill(KEY);
   const toggle = page.getByTestId(`rc-switch-${KEY}`);

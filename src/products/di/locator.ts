@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
+import { showToast } from '../../core/components/toast/toast_host';
+import { LanguageService } from '../../core/localization/language_service';
 import { LeaderboardServiceFactory } from '../../features/leaderboard/services/leaderboard_service_factory';
 import { remoteConfig, type RemoteConfigClient } from '../../platform/firebase/remote_config';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
@@ -42,7 +44,10 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   locator.registerLazySingleton(OldSongsService, () => OldSongsService.instance);
   locator.registerLazySingleton(LocationStateService, () => LocationStateService.instance);
 
-  locator.registerLazySingleton(UserProvider, () => new UserProvider());
+  locator.registerLazySingleton(
+    UserProvider,
+    () => new UserProvider({ showMessage: (key) => showToast(LanguageService.getTranslatedText(key)) }),
+  );
   locator.registerLazySingleton(MusicProvider, () => new MusicProvider());
   locator.registerLazySingleton(MusicCellProvider, () => new MusicCellProvider());
   locator.registerLazySingleton(CellProvider, () => new CellProvider());
