@@ -56,6 +56,6 @@ export class FunctionRegistry {
   record(call: RecordedCall): void {
     this.calls.push(call);
     // Bounded so a long-running developer cloud does not grow without end.
-    if (this.calls.length > 1000) this.calls.splice(0, this.calls.length - 1000);
+    if (this.calls.length > 200) this.calls.splice(0, this.calls.length - 200);
   }
 }

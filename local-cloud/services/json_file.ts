@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename } from 'node:fs/promises';
 import path from 'node:path';
 
 /**
@@ -31,8 +31,21 @@ export class JsonFile<T> {
     const temp = `${this.file}.${process.pid}.${++this.counter}.tmp`;
     const write = async () => {
       await mkdir(path.dirname(this.file), { recursive: true });
-      await writeFile(temp, text, 'utf8');
+      // Synced before and after the rename, so an answered write survives a machine crash too.
+      const handle = await open(temp, 'w');
+      try {
+        await handle.writeFile(text, 'utf8');
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
       await rename(temp, this.file);
+      const dir = await open(path.dirname(this.file), 'r');
+      try {
+        await dir.sync();
+      } finally {
+        await dir.close();
+      }
     };
     this.queue = this.queue.then(write, write);
     return this.queue;
