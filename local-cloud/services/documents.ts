@@ -30,6 +30,7 @@ import {
 } from '../../src/platform/firebase/documents/engine/wire';
 import type { Cloud, CloudService } from '../cloud';
 import { DocumentJournal } from '../documents/journal';
+import { openEventStream } from './event_stream';
 
 const STATE_KEY = 'documents';
 /** Comment lines keep idle event streams open through proxies and the browser's own timeouts. */
@@ -158,16 +159,7 @@ function listen(
     throw invalid('Listen to ?doc=collection/id or ?query={…}');
   }
 
-  reply.hijack();
-  const raw = reply.raw;
-  raw.writeHead(200, {
-    ...(reply.getHeaders() as Record<string, string>),
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-cache, no-transform',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
-  });
-  raw.write('retry: 1000\n\n');
+  const raw = openEventStream(reply, 1000);
 
   let open = true;
   // Events go out in order, each only once the writes it shows are durable.

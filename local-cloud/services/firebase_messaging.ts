@@ -21,6 +21,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Cloud } from '../cloud';
 import { JsonFile } from './json_file';
+import { openEventStream } from './event_stream';
 
 const STATE_KEY = 'firebase-messaging';
 const HEARTBEAT_MS = 15_000;
@@ -254,16 +255,7 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
     } catch (error) {
       return fail(reply, error);
     }
-    reply.hijack();
-    const raw = reply.raw;
-    raw.writeHead(200, {
-      ...(reply.getHeaders() as Record<string, string>),
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    raw.write('retry: 2000\n\n');
+    const raw = openEventStream(reply, 2000);
     let open = true;
     const send = (payload: string) => {
       if (open) raw.write(`data: ${payload}\n\n`);
