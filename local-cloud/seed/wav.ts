@@ -5,7 +5,7 @@
 
 export const SAMPLE_RATE = 22_050;
 
-/** A small deterministic random source (mulberry32), so the same spec always sounds the same. */
+/** A small deterministic random source (mulberry32), so the same description always sounds the same. */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
@@ -127,7 +127,7 @@ function normalise(out: Float32Array, peak = 0.85): Float32Array {
   return out;
 }
 
-/** A loop of bass, chords, a generated melody and drums, following the spec. */
+/** A loop of bass, chords, a generated melody and drums, shaped by the song description. */
 export function renderSong(spec: SongSpec): Float32Array {
   const random = seededRandom(spec.seed);
   const scale = spec.mode === 'major' ? MAJOR : MINOR;
