@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/base/change_notifier';
 import { settings } from '../../core/constants/settings';
 import { customLog } from '../../core/utils/custom_log';
+import { TEST_MODE_KEY } from '../../core/utils/event_context';
 import { LeaderboardServiceFactory } from '../../features/leaderboard/services/leaderboard_service_factory';
 import {
   collection,
@@ -34,7 +35,7 @@ import { voicesByUniqueId, type VoicesStream } from './voices_stream';
 const SPLASH = 'splashLog';
 const TAG = 'UserProvider';
 
-export const TEST_MODE_KEY = 'test_mode';
+export { TEST_MODE_KEY };
 export const FIRST_TIME_USER_KEY = 'isFirstTimeUser';
 /** Shown when the public-songs switch could not be saved and has been put back. */
 export const PUBLIC_SONG_SWITCH_FAILED_KEY = 'somethingWentWrong';

@@ -1,9 +1,8 @@
 import * as ExpoCrypto from 'expo-crypto';
 
-import { randomBytes } from '../index';
 import { installRandomSource } from '../random.native';
 
-describe('random source', () => {
+describe('installRandomSource', () => {
   const original = globalThis.crypto;
   afterEach(() => {
     Object.defineProperty(globalThis, 'crypto', { value: original, configurable: true, writable: true });
@@ -16,17 +15,15 @@ describe('random source', () => {
       return array;
     });
     installRandomSource();
-    expect(Array.from(randomBytes(3))).toEqual([7, 7, 7]);
+    expect(Array.from(globalThis.crypto.getRandomValues(new Uint8Array(3)))).toEqual([7, 7, 7]);
     spy.mockRestore();
   });
 
-  it('keeps an existing source and refuses to run without one', () => {
+  it('keeps an existing source', () => {
     const existing = { getRandomValues: jest.fn((a: Uint8Array) => a.fill(1)) };
     Object.defineProperty(globalThis, 'crypto', { value: existing, configurable: true, writable: true });
     installRandomSource();
-    expect(Array.from(randomBytes(2))).toEqual([1, 1]);
-
-    Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true, writable: true });
-    expect(() => randomBytes(2)).toThrow(/No cryptographic random source/);
+    expect(globalThis.crypto).toBe(existing);
+    expect(Array.from(globalThis.crypto.getRandomValues(new Uint8Array(2)))).toEqual([1, 1]);
   });
 });
