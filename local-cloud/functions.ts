@@ -1,8 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+/**
+ * Who may call a function. "signed-in" (every callable unless it says otherwise) needs an ID token
+ * this cloud issued: a call without one is answered "unauthenticated" before the handler runs.
+ * "public" lets anyone in, as the production HTTP functions the app posts with plain clients do.
+ */
+export type FunctionAccess = 'signed-in' | 'public';
+
+export interface FunctionOptions {
+  access?: FunctionAccess;
+}
+
 /** What a callable handler is told about its caller. */
 export interface CallableContext {
-  /** The signed-in user's uid when the call carried an ID token the cloud issued. */
+  /** The signed-in user's uid; always set for a "signed-in" callable. */
   uid?: string;
   region: string;
 }
@@ -32,17 +43,30 @@ export interface RecordedCall {
 export class FunctionRegistry {
   private readonly callables = new Map<string, CallableHandler>();
   private readonly httpFunctions = new Map<string, HttpFunctionHandler>();
+  private readonly accessOf = new Map<string, FunctionAccess>();
   /** Every call received, newest last, so tests and developers can see what the app sent. */
   readonly calls: RecordedCall[] = [];
 
-  registerCallable(name: string, handler: CallableHandler): void {
+  /** A callable; signed-in callers only unless `access` is "public". */
+  registerCallable(name: string, handler: CallableHandler, options: FunctionOptions = {}): void {
     if (this.callables.has(name)) throw new Error(`callable ${name} is already registered`);
     this.callables.set(name, handler);
+    this.accessOf.set(`callable:${name}`, options.access ?? 'signed-in');
   }
 
-  registerHttp(name: string, handler: HttpFunctionHandler): void {
+  /**
+   * A plain HTTP function. Public unless `access` is "signed-in": the app posts these with its
+   * plain HTTP clients, which carry no ID token, as production's HTTP functions accept.
+   */
+  registerHttp(name: string, handler: HttpFunctionHandler, options: FunctionOptions = {}): void {
     if (this.httpFunctions.has(name)) throw new Error(`HTTP function ${name} is already registered`);
     this.httpFunctions.set(name, handler);
+    this.accessOf.set(`http:${name}`, options.access ?? 'public');
+  }
+
+  /** Who may call the function; undefined when no such function is registered. */
+  access(kind: 'callable' | 'http', name: string): FunctionAccess | undefined {
+    return this.accessOf.get(`${kind}:${name}`);
   }
 
   callable(name: string): CallableHandler | undefined {

@@ -1,7 +1,8 @@
 /**
  * Callable Cloud Functions in the protocol the firebase JS SDK speaks once `connectFunctionsEmulator`
  * points it here: POST /{project}/{region}/{name} with {"data": …}, answered by {"result": …} or by
- * {"error": {"status", "message", "details"}} with the matching HTTP status.
+ * {"error": {"status", "message", "details"}} with the matching HTTP status. A callable answers
+ * "unauthenticated" to a call without a valid ID token unless it was registered as public.
  *   GET    /_debug/functions/calls[?name=…]  → {calls: [...]}, every call the cloud received, oldest first
  *   DELETE /_debug/functions/calls           → forgets them
  */
@@ -66,6 +67,9 @@ export function registerFirebaseFunctions(cloud: Cloud): void {
 
     const caller = callerOf(cloud, request.headers.authorization);
     if (caller.invalid) return failCall(reply, 'unauthenticated', 'The ID token is not valid');
+    if (!caller.uid && cloud.functions.access('callable', name) !== 'public') {
+      return failCall(reply, 'unauthenticated', 'The function must be called while signed in');
+    }
 
     cloud.functions.record({ name, kind: 'callable', at: Date.now(), data });
     try {

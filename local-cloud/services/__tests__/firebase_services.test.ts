@@ -235,10 +235,15 @@ describe('authentication', () => {
 
 describe('callable functions', () => {
   it('lists the calls it received', async () => {
+    const { idToken } = await signUp();
     await send('DELETE', '/_debug/functions/calls');
-    expect((await send('POST', '/veloraai-local/europe-west1/ping', { data: { n: 1 } })).json).toEqual({
-      result: 'pong',
-    });
+    const call = await send(
+      'POST',
+      '/veloraai-local/europe-west1/ping',
+      { data: { n: 1 } },
+      { authorization: `Bearer ${idToken}` },
+    );
+    expect(call.json).toEqual({ result: 'pong' });
     const listed = await send('GET', '/_debug/functions/calls?name=ping');
     expect(listed.json.calls).toEqual([expect.objectContaining({ name: 'ping', kind: 'callable', data: { n: 1 } })]);
   });

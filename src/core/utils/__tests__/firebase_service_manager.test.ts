@@ -4,6 +4,7 @@ import { createFirebaseFunctions } from '../../../platform/firebase/functions/fi
 import { createMemoryFunctions } from '../../../platform/firebase/functions/memory';
 import { overrideSettings, settings } from '../../constants/settings';
 import { localProfile } from '../../constants/settings_profiles';
+import { authentication } from '../../../platform/firebase/auth';
 import { FunctionCallError } from '../../../platform/firebase/functions';
 import { FirebaseServiceManager } from '../firebase_service_manager';
 
@@ -66,6 +67,8 @@ describe('against the local cloud', () => {
     const cloud = await startTestCloud();
     try {
       overrideSettings(localProfile(cloud.url));
+      // Callables answer signed-in callers only; the SDK sends the account's ID token.
+      await authentication().signInAnonymously();
       const sent = await FirebaseServiceManager.sendEvents(
         'SPLASH_TIMER',
         { totalTime: 640 },
@@ -77,6 +80,7 @@ describe('against the local cloud', () => {
         data: { totalTime: 640, debugMode: false },
       });
     } finally {
+      await authentication().signOut();
       overrideSettings(original);
       await cloud.close();
     }

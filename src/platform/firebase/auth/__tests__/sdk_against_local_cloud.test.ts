@@ -117,9 +117,9 @@ describe('the firebase SDK through the ports, against the local cloud', () => {
     await expect(missing).rejects.toMatchObject({ code: 'object-not-found' });
   });
 
-  it('signs out', async () => {
+  it('signs out, after which callables refuse the caller', async () => {
     await authentication().signOut();
     expect(authentication().currentUser).toBeNull();
-    await expect(cloudFunctions().call('whoAmI', 1)).resolves.toEqual({ echo: 1, uid: null });
+    await expect(cloudFunctions().call('whoAmI', 1)).rejects.toMatchObject({ code: 'unauthenticated' });
   });
 });
