@@ -14,4 +14,24 @@ module.exports = defineConfig([
       'prettier/prettier': 'warn',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // Run-time import cycles only: a type-only import is erased and cannot half-initialise a module.
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
+      // Arrows point down: the lower layers are handed what they need from above, never import it.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/core', './src/platform'],
+              from: ['./src/products', './src/features', './src/main.tsx', './src/main_startup.ts'],
+              message: 'core and platform sit below products and features: hand them what they need instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -4,13 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { configureMobx } from './core/base/mobx_setup';
 import { AppStatusPanel } from './core/components/debug/app_status_panel';
-import { ToastHost } from './core/components/toast/toast_host';
+import { setPresenter } from './core/common/presenter';
+import { showMessageDialog } from './core/components/dialog/message_dialog';
+import { showToast, ToastHost } from './core/components/toast/toast_host';
 import { customLog } from './core/utils/custom_log';
 import { setEventContext } from './core/utils/event_context';
 import { clipboard } from './platform/clipboard';
 import { installRandomSource } from './platform/random';
 import { remoteConfigService, runStartup } from './main_startup';
-import { injector } from './products/di/locator';
+import { injector } from './products/di/injector';
 import { RemoteConfigDebugScreen } from './products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
 import { RemoteConfigModel } from './products/infrastructure/services/remote_config/remote_config_model';
 import { RemoteConfigService } from './products/infrastructure/services/remote_config/remote_config_service';
@@ -32,6 +34,8 @@ export function main(): Promise<void> {
       // Signing nonces and identifiers need a cryptographic source before any service starts.
       installRandomSource();
       configureMobx();
+      // Services show messages and dialogs through the root view's layer, never by importing a view.
+      setPresenter({ showToast, showMessageDialog });
       await runStartup();
     })();
   }

@@ -8,7 +8,7 @@ import { ScateManager } from './core/utils/scate_manager';
 import { firebaseApp } from './platform/firebase/app';
 import { keyValueStore } from './platform/key_value';
 import { usage } from './platform/usage';
-import { initializeDependencies } from './products/di/locator';
+import { initializeDependencies } from './products/di/initialize_dependencies';
 import { RemoteConfigService } from './products/infrastructure/services/remote_config/remote_config_service';
 
 const TAG = 'mainLog';

@@ -1,13 +1,12 @@
-import Constants from 'expo-constants';
-
+import { buildConfig } from '../../platform/build_config';
 import { localProfile, type Settings } from './settings_profiles';
 
 export type { Settings } from './settings_profiles';
 
 function fromExpoConfig(): Partial<Settings> {
   try {
-    const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
-    return extra?.settings ?? {};
+    const given = buildConfig().extra().settings as Partial<Settings> | undefined;
+    return given ?? {};
   } catch {
     return {};
   }

@@ -2,9 +2,6 @@ import { ChangeNotifier } from '../base/change_notifier';
 import { customLog } from '../utils/custom_log';
 import { deviceLocale } from '../../platform/locale';
 import { keyValueStore } from '../../platform/key_value';
-import { injector } from '../../products/di/locator';
-import { RemoteConfigService } from '../../products/infrastructure/services/remote_config/remote_config_service';
-import { LanguageProvider } from '../../products/providers/language_provider';
 import { AppLocalizations, FALLBACK_LANGUAGE, type TextVariables } from './app_localizations';
 import { BroadcastStream } from './language_stream';
 
@@ -15,6 +12,20 @@ export const USER_SELECTED_LANGUAGE_KEY = 'user_selected_language';
 
 /** Active-languages entry that allows every device language. */
 const ALL_LANGUAGES = 'all';
+
+/**
+ * What the service reads from the layers above it, handed over by the registrations: the remote list
+ * of active languages, and who follows a language chosen in the settings (the root view's holder).
+ */
+export interface LanguageServiceHooks {
+  activeLanguages(): string[];
+  onLanguageChosen(code: string): void;
+}
+
+const unconfigured: LanguageServiceHooks = {
+  activeLanguages: () => [FALLBACK_LANGUAGE],
+  onLanguageChosen: () => {},
+};
 
 function logFailure(error: unknown): void {
   customLog(`LanguageService Error: ${String(error)}`, TAG);
@@ -29,6 +40,11 @@ export class LanguageService extends ChangeNotifier {
   private static _instance: LanguageService | undefined;
   private static _currentLanguage: string = FALLBACK_LANGUAGE;
   private static _languageController: BroadcastStream<string> | undefined;
+  private static _hooks: LanguageServiceHooks = unconfigured;
+
+  static configure(hooks: LanguageServiceHooks): void {
+    LanguageService._hooks = hooks;
+  }
 
   static get instance(): LanguageService {
     return (LanguageService._instance ??= new LanguageService());
@@ -69,7 +85,7 @@ export class LanguageService extends ChangeNotifier {
         return chosen;
       }
       const deviceLanguage = deviceLocale().localeName().split('_')[0];
-      const active = new RemoteConfigService().activeLanguages;
+      const active = LanguageService._hooks.activeLanguages();
       const language =
         active.includes(ALL_LANGUAGES) || active.includes(deviceLanguage) ? deviceLanguage : FALLBACK_LANGUAGE;
       LanguageService._currentLanguage = language;
@@ -88,7 +104,7 @@ export class LanguageService extends ChangeNotifier {
       LanguageService._currentLanguage = code;
       LanguageService.languageStream.add(code);
       LanguageService.instance.notifyListeners();
-      injector.get(LanguageProvider).setLanguage(code);
+      LanguageService._hooks.onLanguageChosen(code);
     } catch (error) {
       logFailure(error);
     }
@@ -99,5 +115,6 @@ export class LanguageService extends ChangeNotifier {
     LanguageService._currentLanguage = FALLBACK_LANGUAGE;
     LanguageService._languageController = undefined;
     LanguageService._instance = undefined;
+    LanguageService._hooks = unconfigured;
   }
 }

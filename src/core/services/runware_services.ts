@@ -1,6 +1,6 @@
 import { create as createAxios, type AxiosInstance } from 'axios';
 
-import { ImageInferenceResponse } from '../../products/infrastructure/model/image_inference_response';
+import { ImageInferenceResponse } from './image_inference_response';
 import { settings } from '../constants/settings';
 import { double, encodeJson } from '../network/json_encoding';
 import { uuidV4 } from '../security/entropy';

@@ -22,8 +22,8 @@ import {
 } from '../../platform/firebase/documents';
 import { messaging } from '../../platform/firebase/messaging';
 import { keyValueStore, type KeyValueStore } from '../../platform/key_value';
-import { injector } from '../di/locator';
-import { MapReader } from '../infrastructure/model/map_reader';
+import { injector } from '../di/injector';
+import { MapReader } from '../../core/utils/map_reader';
 import { UserModel } from '../infrastructure/model/user_model';
 import { Voices } from '../infrastructure/model/voices';
 import { FirebaseServices } from '../infrastructure/services/firebase_service';

@@ -1,15 +1,18 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ChangeNotifier } from '../../base/change_notifier';
 import { useNotifier } from '../../base/use_notifier';
-import type { CellProvider } from '../../../products/providers/cell_provider';
-import type { MusicProvider } from '../../../products/providers/music_provider';
-import type { UserProvider } from '../../../products/providers/user_provider';
+
+/** The little the panel reads of the app-wide holders; the root view hands it the real ones. */
+export type StatusUserSource = ChangeNotifier & { readonly user: { userId: string }; readonly testMode: boolean };
+export type StatusCellSource = ChangeNotifier & { readonly processingCount: number };
+export type StatusSongSource = ChangeNotifier & { readonly musics: readonly { id: string; title: string }[] };
 
 export interface AppStatusPanelProps {
-  userProvider: UserProvider;
-  cellProvider: CellProvider;
-  musicProvider: MusicProvider;
+  userProvider: StatusUserSource;
+  cellProvider: StatusCellSource;
+  musicProvider: StatusSongSource;
   onOpenRemoteConfig(): void;
 }
 

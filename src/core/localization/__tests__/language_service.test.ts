@@ -1,22 +1,13 @@
-import { createMemoryRemoteConfig } from '../../../platform/firebase/remote_config/memory';
-import { setRemoteConfig } from '../../../platform/firebase/remote_config';
 import { KeyValueStore, setKeyValueStore } from '../../../platform/key_value';
 import { createMemoryKeyValueStore } from '../../../platform/key_value/memory';
 import { setDeviceLocale } from '../../../platform/locale';
 import { createMemoryDeviceLocale } from '../../../platform/locale/memory';
-import { injector } from '../../../products/di/locator';
-import { LanguageProvider } from '../../../products/providers/language_provider';
 import { LanguageService, USER_SELECTED_LANGUAGE_KEY } from '../language_service';
 
 let store: KeyValueStore;
 
-async function useActiveLanguages(value: string | undefined) {
-  const config = createMemoryRemoteConfig({
-    serverValues: value === undefined ? {} : { localization_active_countries: value },
-  });
-  await config.fetch();
-  await config.activate();
-  setRemoteConfig(config);
+function useActiveLanguages(languages: string[]) {
+  LanguageService.configure({ activeLanguages: () => languages, onLanguageChosen: () => {} });
 }
 
 beforeEach(() => {
@@ -26,22 +17,20 @@ beforeEach(() => {
   LanguageService._reset();
 });
 afterEach(() => {
-  injector.reset();
   jest.restoreAllMocks();
 });
 
 describe('LanguageService.initializeLanguage', () => {
   it.each([
-    ['de_DE', '{"ActiveLanguages":["en"]}', 'en'],
-    ['de_DE', '{"ActiveLanguages":["en","de"]}', 'de'],
-    ['de_DE', '{"ActiveLanguages":["all"]}', 'de'],
-    ['it_IT', '{"ActiveLanguages":["all"]}', 'it'],
-    ['tr_TR', undefined, 'en'],
-    ['tr_TR', 'not json', 'en'],
-    ['pt', '{"ActiveLanguages":["pt"]}', 'pt'],
-  ])('device %s with active languages %s starts in %s', async (locale, active, expected) => {
+    ['de_DE', ['en'], 'en'],
+    ['de_DE', ['en', 'de'], 'de'],
+    ['de_DE', ['all'], 'de'],
+    ['it_IT', ['all'], 'it'],
+    ['tr_TR', [], 'en'],
+    ['pt', ['pt'], 'pt'],
+  ])('device %s with active languages %j starts in %s', async (locale, active, expected) => {
     setDeviceLocale(createMemoryDeviceLocale(locale));
-    await useActiveLanguages(active);
+    useActiveLanguages(active);
     await expect(LanguageService.initializeLanguage()).resolves.toBe(expected);
     expect(LanguageService.currentLanguage).toBe(expected);
     expect(store.getString(USER_SELECTED_LANGUAGE_KEY)).toBeUndefined();
@@ -49,7 +38,7 @@ describe('LanguageService.initializeLanguage', () => {
 
   it('takes a stored choice over everything, active or not', async () => {
     setDeviceLocale(createMemoryDeviceLocale('de_DE'));
-    await useActiveLanguages('{"ActiveLanguages":["all"]}');
+    useActiveLanguages(['all']);
     await store.setString(USER_SELECTED_LANGUAGE_KEY, 'fr');
     await expect(LanguageService.initializeLanguage()).resolves.toBe('fr');
   });
@@ -60,7 +49,7 @@ describe('LanguageService.initializeLanguage', () => {
         throw new Error('no locale');
       },
     });
-    await useActiveLanguages('{"ActiveLanguages":["all"]}');
+    useActiveLanguages(['all']);
     await LanguageService.setLanguageFromSettings('de');
     await store.remove(USER_SELECTED_LANGUAGE_KEY);
     await expect(LanguageService.initializeLanguage()).resolves.toBe('en');
@@ -70,10 +59,12 @@ describe('LanguageService.initializeLanguage', () => {
 });
 
 describe('LanguageService.setLanguageFromSettings', () => {
-  it('stores, switches, emits, notifies and then sets the provider, in that order', async () => {
+  it('stores, switches, emits, notifies and then tells the root view, in that order', async () => {
     const order: string[] = [];
-    const provider = new LanguageProvider();
-    injector.registerSingleton(LanguageProvider, provider);
+    LanguageService.configure({
+      activeLanguages: () => [],
+      onLanguageChosen: (code) => order.push(`provider ${code}`),
+    });
     jest.spyOn(store, 'setString').mockImplementation(async (key, value) => {
       order.push(`store ${key}=${value}`);
     });
@@ -81,7 +72,6 @@ describe('LanguageService.setLanguageFromSettings', () => {
       order.push(`stream ${code} (current ${LanguageService.currentLanguage})`),
     );
     LanguageService.instance.addListener(() => order.push('listeners'));
-    provider.addListener(() => order.push(`provider ${provider.languageCode}`));
 
     await LanguageService.setLanguageFromSettings('tr');
     expect(order).toEqual([
@@ -96,7 +86,12 @@ describe('LanguageService.setLanguageFromSettings', () => {
   it('keeps the steps done before a failure and logs it', async () => {
     const heard: string[] = [];
     LanguageService.languageStream.listen((code) => heard.push(code));
-    // No provider is registered, so the last step fails.
+    LanguageService.configure({
+      activeLanguages: () => [],
+      onLanguageChosen: () => {
+        throw new Error('no root view');
+      },
+    });
     await expect(LanguageService.setLanguageFromSettings('es')).resolves.toBeUndefined();
     expect([store.getString(USER_SELECTED_LANGUAGE_KEY), LanguageService.currentLanguage, heard]).toEqual([
       'es',

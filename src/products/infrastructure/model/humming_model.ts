@@ -1,4 +1,4 @@
-import { MapReader, type DocumentMap } from './map_reader';
+import { MapReader, type DocumentMap } from '../../../core/utils/map_reader';
 
 export interface HummingModelFields {
   /** Null until the melody is saved: saving takes a new document identifier. */

@@ -1,4 +1,4 @@
-import { MapReader, type DocumentMap } from './map_reader';
+import { MapReader, type DocumentMap } from '../../../core/utils/map_reader';
 
 export interface MusicModelFields {
   /** The media document's identifier, a date-like text. */

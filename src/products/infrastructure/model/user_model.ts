@@ -1,5 +1,5 @@
 import { settings } from '../../../core/constants/settings';
-import { MapReader, type DocumentMap } from './map_reader';
+import { MapReader, type DocumentMap } from '../../../core/utils/map_reader';
 
 export interface UserModelFields {
   /** The document identifier, which is the device identifier, not the Authentication uid. */

@@ -1,9 +1,9 @@
+import { presenter, type MessageDialog } from '../../../core/common/presenter';
 import { settings } from '../../../core/constants/settings';
 import { customLog } from '../../../core/utils/custom_log';
 import { mail } from '../../../platform/mail';
-import { showMessageDialog, type MessageDialog } from './email_error_dialog';
 
-/** Whatever can show a one-button dialog over the current screen; the system alert otherwise. */
+/** Whatever can show a one-button dialog over the current screen; the app's dialog layer otherwise. */
 export interface EmailDialogContext {
   showMessageDialog?(dialog: MessageDialog): void | Promise<void>;
 }
@@ -51,7 +51,7 @@ export class EmailManager {
     }
     try {
       if (context?.showMessageDialog) await context.showMessageDialog(EMAIL_ERROR_DIALOG);
-      else showMessageDialog(EMAIL_ERROR_DIALOG);
+      else await presenter().showMessageDialog(EMAIL_ERROR_DIALOG);
     } catch (error) {
       customLog(`Mail error dialog failed: ${String(error)}`, 'EmailManager');
     }

@@ -1,4 +1,4 @@
-import { MapReader, type DocumentMap } from '../model/map_reader';
+import { MapReader, type DocumentMap } from '../../../core/utils/map_reader';
 import { MusicModel } from '../model/music_model';
 
 /** Sample lyrics are typed by hand in the console, where line breaks end up as "/n" or a literal "\n". */

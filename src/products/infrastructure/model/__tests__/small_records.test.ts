@@ -1,7 +1,7 @@
 import { FormatError } from '../../../../core/utils/format_error';
 import { CounterModel } from '../counter_model';
 import { HummingModel } from '../humming_model';
-import { ImageInferenceResponse } from '../image_inference_response';
+import { ImageInferenceResponse } from '../../../../core/services/image_inference_response';
 import { Result } from '../result';
 import { Voices } from '../voices';
 

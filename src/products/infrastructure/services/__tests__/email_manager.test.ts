@@ -1,11 +1,10 @@
+import { resetPresenter, setPresenter } from '../../../../core/common/presenter';
 import { overrideSettings, settings } from '../../../../core/constants/settings';
 import { setMail } from '../../../../platform/mail';
 import { createMemoryMail } from '../../../../platform/mail/memory';
 import { buildMailtoUrl, EMAIL_ERROR_DIALOG, EmailManager } from '../email_manager';
 
-jest.mock('../email_error_dialog', () => ({ showMessageDialog: jest.fn() }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { showMessageDialog } = require('../email_error_dialog') as { showMessageDialog: jest.Mock };
+const showMessageDialog = jest.fn(async () => undefined);
 
 describe('EmailManager.sendEmail', () => {
   const original = settings.supportEmailAddress;
@@ -13,9 +12,13 @@ describe('EmailManager.sendEmail', () => {
   afterAll(() => overrideSettings({ supportEmailAddress: original }));
   beforeEach(() => {
     showMessageDialog.mockClear();
+    setPresenter({ showMessageDialog });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    resetPresenter();
+    jest.restoreAllMocks();
+  });
 
   it('hands a plain-text message to the composer', async () => {
     const port = createMemoryMail();

@@ -55,27 +55,10 @@ export const REMOTE_CONFIG_DEFAULTS: Readonly<RemoteConfigDefaults> = Object.fre
 export type TestModeReader = () => boolean;
 
 /**
- * Whether the hidden test mode is on: the flag of the locator's user state, read at each call. The
- * look-up may create that state, which then still reads off while it loads its stored switch; so
- * the start-up's own run of `initialize` sees the test mode off and the splash's run loads the
- * overrides.
+ * Whether the hidden test mode is on. Off until the registrations hand over the user state's switch
+ * (`setRemoteConfigTestModeReader`), so every instance, however it was made, reads the same one.
  */
-function userStateTestMode(): boolean {
-  // Required at the call: the locator's module imports this one.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { injector } = require('../../../di/locator') as typeof import('../../../di/locator');
-  const { UserProvider } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../providers/user_provider') as typeof import('../../../providers/user_provider');
-  try {
-    return injector.isRegistered(UserProvider) && injector.get(UserProvider).testMode;
-  } catch {
-    // Typed reads never fail; a user state that cannot be built counts as test mode off.
-    return false;
-  }
-}
-
-let readTestMode: TestModeReader = userStateTestMode;
+let readTestMode: TestModeReader = () => false;
 
 export function setRemoteConfigTestModeReader(reader: TestModeReader): void {
   readTestMode = reader;

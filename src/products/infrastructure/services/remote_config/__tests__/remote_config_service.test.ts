@@ -1,8 +1,3 @@
-import { createMemoryRemoteConfig } from '../../../../../platform/firebase/remote_config/memory';
-import { createMemoryKeyValueStore } from '../../../../../platform/key_value/memory';
-import { injector } from '../../../../di/locator';
-import { UserProvider } from '../../../../providers/user_provider';
-import { RemoteConfigDebugManager } from '../remote_config_debug_manager';
 import { REMOTE_CONFIG_DEFAULTS, RemoteConfigService } from '../remote_config_service';
 import { createTestService, silenceLogs } from '../testing';
 
@@ -163,32 +158,6 @@ describe('test-mode overrides', () => {
     expect(off.manager.isLoaded).toBe(false);
     off.mode.on = true;
     expect(off.service.piggyCount).toBe(0);
-  });
-});
-
-describe('the test-mode switch', () => {
-  afterEach(() => injector.reset());
-
-  it("is the locator's user state's flag, read at each call and off while that state still loads it", async () => {
-    const prefs = createMemoryKeyValueStore();
-    await prefs.load();
-    await prefs.setBool('test_mode', true);
-    const manager = new RemoteConfigDebugManager(() => prefs);
-    await manager.setOverride('explore_enabled', false);
-    const config = createMemoryRemoteConfig();
-    config.setDefaults(REMOTE_CONFIG_DEFAULTS);
-    const service = new RemoteConfigService({ remoteConfig: config, debugManager: manager });
-
-    // No user state registered: the test mode is off.
-    expect(service.exploreEnabled).toBe(true);
-    injector.registerLazySingleton(UserProvider, () => new UserProvider({ keyValue: () => prefs }));
-    // This read creates the user state, which has not loaded its stored switch yet.
-    expect(service.exploreEnabled).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(injector.get(UserProvider).testMode).toBe(true);
-    expect(service.exploreEnabled).toBe(false);
-    injector.get(UserProvider).testMode = false;
-    expect(service.exploreEnabled).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
-import { FormatError } from '../../../core/utils/format_error';
-import { MapReader, type DocumentMap } from './map_reader';
+import { FormatError } from '../utils/format_error';
+import { MapReader, type DocumentMap } from '../utils/map_reader';
 
 export interface ImageInferenceResponseFields {
   taskType: string;
