@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { FunctionRegistry } from './functions';
+import type { DocumentRule } from './rules/firestore_rules';
+import type { ObjectRule } from './rules/storage_rules';
 
 export interface CloudConfig {
   host: string;
@@ -14,6 +16,10 @@ export interface CloudConfig {
   cdnAccessKey: string;
   /** Answer of the geolocation stand-in. */
   countryCode: string;
+  /** The document rules; the production project's (firestore.rules) unless a test gives others. */
+  documentRules?: DocumentRule[];
+  /** The Storage rules; the production project's (storage.rules) unless a test gives others. */
+  storageRules?: ObjectRule[];
 }
 
 /** The running local cloud, handed to every service when it registers. */

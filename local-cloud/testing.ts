@@ -2,7 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { DocumentRule } from './rules/firestore_rules';
+import type { ObjectRule } from './rules/storage_rules';
 import { startCloud, type RunningCloud, type StartOptions } from './server';
+import { signUpAnonymously, type NewAccount } from './services/firebase_auth';
 
 /** Starts a cloud on a free port with its own temporary data folder; `close` removes the folder. */
 export async function startTestCloud(options: StartOptions = {}): Promise<RunningCloud> {
@@ -21,3 +24,26 @@ export async function startTestCloud(options: StartOptions = {}): Promise<Runnin
   };
   return cloud;
 }
+
+/**
+ * Rules that let any signed-in caller read and write any document: for the suites that test the
+ * document store's own semantics on collections of their own. Everything the app touches is tested
+ * under the production rules, the cloud's default.
+ */
+export const ANY_DOCUMENT_FOR_SIGNED_IN: DocumentRule[] = [
+  {
+    match: '{document=**}',
+    why: 'Tests of the store itself.',
+    allow: ['get', 'list', 'create', 'update', 'delete'],
+  },
+];
+
+/** A fresh anonymous account of the cloud; its ID token signs requests as a signed-in user would. */
+export function signUpTestUser(cloud: RunningCloud): Promise<NewAccount> {
+  return signUpAnonymously(cloud);
+}
+
+/** Storage rules that let any signed-in caller read and write any object: for tests of the store itself. */
+export const ANY_OBJECT_FOR_SIGNED_IN: ObjectRule[] = [
+  { match: '{object=**}', why: 'Tests of the store itself.', allow: ['read', 'create', 'update', 'delete'] },
+];

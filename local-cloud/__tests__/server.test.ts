@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { CloudService } from '../cloud';
-import { startCloud } from '../server';
+import { startCloud, type RunningCloud } from '../server';
 import { documentsOf, documentsService } from '../services/documents';
-import { startTestCloud } from '../testing';
+import { firebaseAuthService } from '../services/firebase_services';
+import { ANY_DOCUMENT_FOR_SIGNED_IN, signUpTestUser, startTestCloud } from '../testing';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -28,12 +29,19 @@ describe('starting the local cloud', () => {
       register: () => undefined,
       async seed(cloud) {
         expect(cloud.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-        early = fetch(`${cloud.url}/documents/doc?path=seeded/one`);
+        const { idToken } = await signUpTestUser(cloud as RunningCloud);
+        early = fetch(`${cloud.url}/documents/doc?path=seeded/one`, {
+          headers: { Authorization: `Bearer ${idToken}` },
+        });
         await pause(100);
         documentsOf(cloud).set('seeded/one', { link: `${cloud.url}/x` });
       },
     };
-    const cloud = await startTestCloud({ dataDir, services: [documentsService, slowSeed] });
+    const cloud = await startTestCloud({
+      dataDir,
+      services: [firebaseAuthService, documentsService, slowSeed],
+      documentRules: ANY_DOCUMENT_FOR_SIGNED_IN,
+    });
     try {
       const answer = (await (await early!).json()) as { exists: boolean; data: { link: string } };
       expect(answer.exists).toBe(true);

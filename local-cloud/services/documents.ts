@@ -12,8 +12,13 @@
  *   POST /documents/commit  { writes: [write…] } → { writeTime, seq }  (atomic; set/update/delete)
  *   GET  /documents/listen?doc=… | ?query=…      → server-sent events, each a snapshot ({ doc } or { docs }): current state, then each change
  * Errors answer { error: code, message } with Firestore's code and a matching 4xx/5xx status.
+ *
+ * Every request is checked against the document rules (local-cloud/rules/firestore_rules.ts, the
+ * table firestore.rules is written from) with the caller of its "Authorization: Bearer <ID token>":
+ * no token, or a request the rules do not allow, answers 403 "permission-denied"; a token this
+ * cloud did not issue (or that expired) answers 401 "unauthenticated". A refused commit changes nothing.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 
 import {
@@ -21,6 +26,8 @@ import {
   DocumentsError,
   httpStatusOf,
   type QuerySpec,
+  type ValueMap,
+  type WriteGuard,
 } from '../../src/platform/firebase/documents/engine';
 import {
   decodeQuery,
@@ -30,7 +37,9 @@ import {
 } from '../../src/platform/firebase/documents/engine/wire';
 import type { Cloud, CloudService } from '../cloud';
 import { DocumentJournal } from '../documents/journal';
+import { FIRESTORE_RULES, refusal, type DocumentRule, type Operation } from '../rules/firestore_rules';
 import { openEventStream } from './event_stream';
+import { callerOf } from './firebase_auth';
 
 const STATE_KEY = 'documents';
 /** Comment lines keep idle event streams open through proxies and the browser's own timeouts. */
@@ -93,29 +102,69 @@ export const documentsService: CloudService = {
           .send({ error: status === 500 ? 'internal' : 'invalid-argument', message: error.message });
       });
 
+      const rules = cloud.config.documentRules ?? FIRESTORE_RULES;
+      const access = (request: FastifyRequest) => new Access(callerUid(cloud, request), rules);
+
       app.get('/documents/doc', async (request) => {
         const { path: docPath } = request.query as { path?: unknown };
         if (typeof docPath !== 'string') throw invalid('Give the document as ?path=collection/id');
-        return encodeDocument(docPath, engine.getDocument(docPath));
+        const doc = engine.getDocument(docPath);
+        access(request).check('get', docPath);
+        return encodeDocument(docPath, doc);
       });
 
       app.post('/documents/query', async (request) => {
         const body = jsonBody(request);
-        const docs = engine.query(decodeQuery(body.query));
+        const spec = decodeQuery(body.query);
+        access(request).checkList(spec);
+        const docs = engine.query(spec);
         return { docs: docs.map((d) => encodeDocument(d.path, d)) };
       });
 
       app.post('/documents/commit', async (request) => {
         const body = jsonBody(request);
         if (!Array.isArray(body.writes)) throw invalid('A commit needs "writes": a list of writes');
-        const result = engine.commit(body.writes.map(decodeWrite));
+        const caller = access(request);
+        const result = engine.commit(body.writes.map(decodeWrite), (write) => caller.checkWrite(write));
         return { writeTime: encodeValue(result.writeTime), seq: result.seq };
       });
 
-      app.get('/documents/listen', async (request, reply) => listen(app, engine, journal, streams, request, reply));
+      app.get('/documents/listen', async (request, reply) =>
+        listen(access(request), engine, journal, streams, request, reply),
+      );
     });
   },
 };
+
+/** The signed-in uid of the request, null without a token; a token that is not valid is refused. */
+function callerUid(cloud: Cloud, request: FastifyRequest): string | null {
+  const caller = callerOf(cloud, request.headers.authorization);
+  if (caller.invalid) throw new DocumentsError('unauthenticated', 'The ID token is not valid or has expired');
+  return caller.uid ?? null;
+}
+
+/** One request's caller before the rules. */
+class Access {
+  constructor(
+    private readonly uid: string | null,
+    private readonly rules: DocumentRule[],
+  ) {}
+
+  check(operation: Operation, path: string, before?: ValueMap | null, after?: ValueMap | null): void {
+    const why = refusal({ uid: this.uid, operation, path, before, after }, this.rules);
+    if (why) throw new DocumentsError('permission-denied', `Missing or insufficient permissions: ${why}`);
+  }
+
+  /** A query lists its collection: the rule of the collection's documents decides. */
+  checkList(spec: QuerySpec): void {
+    this.check('list', `${spec.collection}/{document}`);
+  }
+
+  checkWrite(write: Parameters<WriteGuard>[0]): void {
+    const operation = write.kind === 'delete' ? 'delete' : write.before ? 'update' : 'create';
+    this.check(operation, write.path, write.before, write.after);
+  }
+}
 
 function invalid(message: string): DocumentsError {
   return new DocumentsError('invalid-argument', message);
@@ -130,7 +179,7 @@ function jsonBody(request: FastifyRequest): Record<string, unknown> {
 }
 
 function listen(
-  _app: FastifyInstance,
+  access: Access,
   engine: DocumentEngine,
   journal: DocumentJournal,
   streams: Set<() => void>,
@@ -143,6 +192,7 @@ function listen(
   if (typeof params.doc === 'string') {
     const docPath = params.doc;
     engine.getDocument(docPath);
+    access.check('get', docPath);
     subscribe = (send) => engine.listenDocument(docPath, (doc) => send({ doc: encodeDocument(docPath, doc) }));
   } else if (typeof params.query === 'string') {
     let parsed: unknown;
@@ -153,6 +203,7 @@ function listen(
     }
     const spec: QuerySpec = decodeQuery(parsed);
     engine.query(spec);
+    access.checkList(spec);
     subscribe = (send) =>
       engine.listenQuery(spec, (docs) => send({ docs: docs.map((d) => encodeDocument(d.path, d)) }));
   } else {

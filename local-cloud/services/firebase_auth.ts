@@ -37,6 +37,13 @@ interface AuthData {
 
 interface AuthState {
   file: JsonFile<AuthData>;
+  signUp(): Promise<NewAccount>;
+}
+
+export interface NewAccount {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
 }
 
 function authState(cloud: Cloud): AuthState {
@@ -52,6 +59,11 @@ export function uidForIdToken(cloud: Cloud, idToken: string, nowMs = Date.now())
   return authState(cloud).file.data.accounts[entry.uid] ? entry.uid : null;
 }
 
+/** A new anonymous account with its tokens, made in-process (tests and seeds). */
+export function signUpAnonymously(cloud: Cloud): Promise<NewAccount> {
+  return authState(cloud).signUp();
+}
+
 /**
  * The caller named by an Authorization header ("Bearer …" from Functions, "Firebase …" from
  * Storage): `uid` when the token is valid, `invalid` when a token was given but is not one (callers
@@ -59,6 +71,8 @@ export function uidForIdToken(cloud: Cloud, idToken: string, nowMs = Date.now())
  */
 export function callerOf(cloud: Cloud, authorization: string | undefined): { uid?: string; invalid?: boolean } {
   if (!authorization) return {};
+  // A cloud without Authentication issued no token, so none can be valid.
+  if (!cloud.state.has(STATE_KEY)) return { invalid: true };
   const match = /^(?:Bearer|Firebase)\s+(\S+)$/i.exec(authorization.trim());
   if (!match) return { invalid: true };
   const uid = uidForIdToken(cloud, match[1]);
@@ -112,7 +126,6 @@ export async function registerFirebaseAuth(cloud: Cloud): Promise<void> {
   file.data.accounts = Object.assign(Object.create(null) as AuthData['accounts'], file.data.accounts);
   file.data.refreshTokens = Object.assign(Object.create(null) as AuthData['refreshTokens'], file.data.refreshTokens);
   file.data.idTokens = Object.assign(Object.create(null) as AuthData['idTokens'], file.data.idTokens);
-  cloud.state.set(STATE_KEY, { file } satisfies AuthState);
   cloud.onClose(() => file.flush());
   const data = file.data;
   const projectId = cloud.config.projectId;
@@ -164,12 +177,7 @@ export async function registerFirebaseAuth(cloud: Cloud): Promise<void> {
     return account;
   };
 
-  cloud.app.post(`${IDENTITY}/accounts::signUp`, async (request, reply) => {
-    const body = jsonObject(request);
-    if (!body) return fail(reply, 400, 'INVALID_JSON', 'The body must be a JSON object');
-    if (body.email !== undefined || body.password !== undefined || body.idToken !== undefined) {
-      return fail(reply, 400, 'OPERATION_NOT_ALLOWED', 'Only anonymous sign-up is available on the local cloud');
-    }
+  const signUp = async (): Promise<NewAccount> => {
     const now = Date.now();
     const account: Account = { uid: randomText(21), createdAt: now, lastLoginAt: now, lastRefreshAt: now };
     data.accounts[account.uid] = account;
@@ -177,10 +185,21 @@ export async function registerFirebaseAuth(cloud: Cloud): Promise<void> {
     data.refreshTokens[refreshToken] = account.uid;
     const idToken = issueIdToken(account);
     await file.save();
+    return { uid: account.uid, idToken, refreshToken };
+  };
+  cloud.state.set(STATE_KEY, { file, signUp } satisfies AuthState);
+
+  cloud.app.post(`${IDENTITY}/accounts::signUp`, async (request, reply) => {
+    const body = jsonObject(request);
+    if (!body) return fail(reply, 400, 'INVALID_JSON', 'The body must be a JSON object');
+    if (body.email !== undefined || body.password !== undefined || body.idToken !== undefined) {
+      return fail(reply, 400, 'OPERATION_NOT_ALLOWED', 'Only anonymous sign-up is available on the local cloud');
+    }
+    const account = await signUp();
     return {
       kind: 'identitytoolkit#SignupNewUserResponse',
-      idToken,
-      refreshToken,
+      idToken: account.idToken,
+      refreshToken: account.refreshToken,
       expiresIn: String(TOKEN_LIFETIME_S),
       localId: account.uid,
     };

@@ -6,15 +6,21 @@ import { registerFirebaseInstallations } from './firebase_installations';
 import { registerFirebaseMessaging } from './firebase_messaging';
 import { registerFirebaseStorage } from './firebase_storage';
 
+/** Firebase Authentication: first in the list, as every service that checks callers asks it. */
+export const firebaseAuthService: CloudService = {
+  name: 'firebase-auth',
+  register: (cloud) => registerFirebaseAuth(cloud),
+};
+
 /**
- * The Firebase services the app's SDK reaches through its emulator hooks (Authentication, callable
- * Functions, Storage) and those its own adapters reach (Installations, Messaging). Needs the
- * documents service before it in the list: the seed writes documents.
+ * The Firebase services the app's SDK reaches through its emulator hooks (callable Functions,
+ * Storage) and those its own adapters reach (Installations, Messaging). Needs the authentication
+ * and documents services before it in the list: requests are checked against the accounts, and
+ * the seed writes documents.
  */
 export const firebaseService: CloudService = {
   name: 'firebase',
   async register(cloud) {
-    await registerFirebaseAuth(cloud);
     registerFirebaseFunctions(cloud);
     await registerFirebaseStorage(cloud);
     registerFirebaseInstallations(cloud);

@@ -7,6 +7,12 @@
  *   GET  /v0/b/{bucket}/o/{path}   the object's metadata, with its download token
  *   GET  /v0/b/{bucket}/o/{path}?alt=media&token=…   the bytes (byte ranges honoured)
  * Objects live under {dataDir}/firebase/storage/{bucket}/, one bytes file and one metadata file each.
+ *
+ * Requests are checked against the Storage rules (local-cloud/rules/storage_rules.ts, the table
+ * storage.rules is written from) with the caller of "Authorization: Firebase <ID token>": uploads,
+ * metadata (with its download token) and downloads without a token need a signed-in caller on a
+ * path the rules open (403 otherwise; 401 for a token this cloud did not issue). A download address
+ * with its token is served to anyone, as in production.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { mkdir, open, readFile, rename } from 'node:fs/promises';
@@ -15,6 +21,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Cloud } from '../cloud';
+import { objectRefusal, STORAGE_RULES, type ObjectOperation } from '../rules/storage_rules';
 import { callerOf } from './firebase_auth';
 
 /** Uploads may be larger than the cloud's general body limit (voice recordings). */
@@ -54,10 +61,13 @@ class StorageError extends Error {
   }
 }
 
-/** A valid object name: 1 to 1024 bytes of UTF-8 without line breaks, as Cloud Storage requires. */
+/**
+ * A valid object name, as Cloud Storage requires: 1 to 1024 bytes of UTF-8 without line breaks, and
+ * neither "." nor ".." (stored, such an object could never be read back by its address).
+ */
 function checkObjectName(name: unknown): string {
   if (typeof name !== 'string' || name.length === 0) throw new StorageError(400, 'The object needs a name');
-  if (Buffer.byteLength(name) > 1024 || /[\r\n\0]/.test(name))
+  if (Buffer.byteLength(name) > 1024 || /[\r\n\0]/.test(name) || name === '.' || name === '..')
     throw new StorageError(400, `Invalid object name: ${name}`);
   return name;
 }
@@ -241,6 +251,25 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
   const store = new StorageBucketStore(path.join(cloud.config.dataDir, 'firebase', 'storage'));
   cloud.state.set(STATE_KEY, store);
   const uploads = new Map<string, ResumableUpload>();
+  const rules = cloud.config.storageRules ?? STORAGE_RULES;
+
+  /** The signed-in uid of the request (null without a token); a token that is not valid is refused. */
+  const callerUid = (request: FastifyRequest): string | null => {
+    const caller = callerOf(cloud, request.headers.authorization);
+    if (caller.invalid) throw new StorageError(401, 'Unauthenticated: the ID token is not valid or has expired');
+    return caller.uid ?? null;
+  };
+
+  const checkAccess = (uid: string | null, operation: ObjectOperation, name: string): void => {
+    const why = objectRefusal({ uid, operation, name }, rules);
+    if (why) throw new StorageError(403, `Permission denied: ${why}`);
+  };
+
+  /** An upload writes a new object or replaces one: the rules tell the two apart. */
+  const checkUpload = async (request: FastifyRequest, bucket: string, name: string): Promise<void> => {
+    const uid = callerUid(request);
+    checkAccess(uid, (await store.metadata(bucket, name)) ? 'update' : 'create', name);
+  };
 
   const finish = async (reply: FastifyReply, upload: ResumableUpload) => {
     const metadata = await store.put(upload.bucket, upload.name, Buffer.concat(upload.chunks), {
@@ -301,6 +330,7 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
             throw new StorageError(400, 'A resumable upload starts with "start"');
           const metadata = parseJson(bodyBytes(request));
           const name = checkObjectName(metadata.name ?? query.name);
+          await checkUpload(request, bucket, name);
           const id = randomUUID();
           uploads.set(id, {
             bucket,
@@ -321,6 +351,7 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
         if (protocol === 'multipart') {
           const { metadata, media, mediaType } = parseMultipart(bodyBytes(request), contentType);
           const name = checkObjectName(metadata.name ?? query.name);
+          await checkUpload(request, bucket, name);
           const stored = await store.put(bucket, name, media, {
             contentType: (typeof metadata.contentType === 'string' && metadata.contentType) || mediaType,
             customMetadata: textMap(metadata.metadata),
@@ -330,6 +361,7 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
 
         // A plain media upload: the body is the object, the query names it.
         const name = checkObjectName(query.name);
+        await checkUpload(request, bucket, name);
         const stored = await store.put(bucket, name, bodyBytes(request), { contentType: contentType || undefined });
         return resource(stored);
       } catch (error) {
@@ -342,15 +374,22 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
         const { bucket, name } = request.params as { bucket: string; name: string };
         const query = request.query as { alt?: string; token?: string };
         checkBucket(bucket);
-        const metadata = await store.metadata(bucket, checkObjectName(name));
-        if (!metadata) throw new StorageError(404, `Object ${name} does not exist`);
-        if (query.alt !== 'media') return resource(metadata);
+        checkObjectName(name);
+        if (query.alt !== 'media') {
+          // The metadata holds the download token: only a caller the rules let read it sees it.
+          checkAccess(callerUid(request), 'read', name);
+          const metadata = await store.metadata(bucket, name);
+          if (!metadata) throw new StorageError(404, `Object ${name} does not exist`);
+          return resource(metadata);
+        }
 
-        const tokens = metadata.downloadTokens.split(',');
-        const tokenOk = typeof query.token === 'string' && tokens.includes(query.token);
-        const caller = callerOf(cloud, request.headers.authorization);
-        if (!tokenOk && !caller.uid)
-          throw new StorageError(403, 'Permission denied: the download token does not match');
+        const metadata = await store.metadata(bucket, name);
+        const tokenOk =
+          metadata !== null &&
+          typeof query.token === 'string' &&
+          metadata.downloadTokens.split(',').includes(query.token);
+        if (!tokenOk) checkAccess(callerUid(request), 'read', name);
+        if (!metadata) throw new StorageError(404, `Object ${name} does not exist`);
 
         const bytes = await store.bytes(bucket, name);
         reply

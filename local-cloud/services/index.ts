@@ -3,12 +3,13 @@ import { backendServices } from './backend_services';
 import { devSongsService } from './dev_songs';
 import { documentsService } from './documents';
 import { eventsService } from './events';
-import { firebaseService } from './firebase_services';
+import { firebaseAuthService, firebaseService } from './firebase_services';
 import { httpFunctionsService } from './http_functions';
 import { remoteConfigService } from './remote_config';
 
 /** Every service of the local cloud, in registration order. */
 export const services: CloudService[] = [
+  firebaseAuthService,
   documentsService,
   firebaseService,
   httpFunctionsService,

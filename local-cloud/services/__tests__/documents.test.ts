@@ -9,8 +9,9 @@ import { arrayUnion, doc, increment, type DocumentSnapshot } from '../../../src/
 import { createLocalDocuments } from '../../../src/platform/firebase/documents/local';
 import { encodeDocument } from '../../../src/platform/firebase/documents/engine/wire';
 import { startCloud, type RunningCloud } from '../../server';
-import { startTestCloud } from '../../testing';
+import { ANY_DOCUMENT_FOR_SIGNED_IN, signUpTestUser, startTestCloud } from '../../testing';
 import { documentsOf, documentsService } from '../documents';
+import { firebaseAuthService } from '../firebase_services';
 
 const REPO = path.resolve(__dirname, '../../..');
 
@@ -19,14 +20,20 @@ beforeAll(() => {
   Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 });
 
+/** The store's own semantics, on collections of these tests: any signed-in caller may write them. */
+const storeSemantics = { services: [firebaseAuthService, documentsService], documentRules: ANY_DOCUMENT_FOR_SIGNED_IN };
+
 describe('local cloud documents service', () => {
   let cloud: RunningCloud;
+  let idToken: string;
   beforeAll(async () => {
-    cloud = await startTestCloud({ services: [documentsService] });
+    cloud = await startTestCloud(storeSemantics);
+    ({ idToken } = await signUpTestUser(cloud));
   });
   afterAll(() => cloud.close());
 
-  const adapter = () => createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream });
+  const adapter = () =>
+    createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream, idToken: async () => idToken });
 
   it('applies 100 concurrent increments and array unions on one document exactly', async () => {
     const db = adapter();
@@ -168,8 +175,10 @@ describe('local cloud documents service', () => {
       const raw = typeof body === 'string' || Buffer.isBuffer(body);
       const response = await fetch(`${cloud.url}${route}`, {
         method,
-        headers:
-          body === undefined ? {} : { 'Content-Type': Buffer.isBuffer(body) ? 'text/plain' : 'application/json' },
+        headers: {
+          Authorization: `Bearer ${idToken}`,
+          ...(body === undefined ? {} : { 'Content-Type': Buffer.isBuffer(body) ? 'text/plain' : 'application/json' }),
+        },
         body: body === undefined ? undefined : raw ? (body as string) : JSON.stringify(body),
       });
       expect(response.status).toBe(status);
@@ -185,12 +194,17 @@ describe('local cloud documents service', () => {
   it('keeps the documents across a restart on the same data folder', async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velora-docs-'));
     try {
-      const first = await startCloud({ port: 0, dataDir, services: [documentsService] });
-      const db = createLocalDocuments({ baseUrl: first.url, openStream: openFetchEventStream });
+      const first = await startCloud({ port: 0, dataDir, ...storeSemantics });
+      const { idToken: token } = await signUpTestUser(first);
+      const db = createLocalDocuments({
+        baseUrl: first.url,
+        openStream: openFetchEventStream,
+        idToken: async () => token,
+      });
       await db.setDoc(doc('users', 'u1'), { name: 'a', n: 1 });
       await db.updateDoc(doc('users', 'u1'), { n: increment(1) });
       await first.close();
-      const second = await startCloud({ port: 0, dataDir, services: [documentsService] });
+      const second = await startCloud({ port: 0, dataDir, ...storeSemantics });
       expect(documentsOf(second).get('users/u1')).toEqual({ name: 'a', n: 2 });
       await second.close();
     } finally {
@@ -215,7 +229,15 @@ describe('a local cloud process killed in the middle of writes', () => {
     const port = await freePort();
     const first = await launch(port, dataDir);
     children.push(first);
-    const db = createLocalDocuments({ baseUrl: `http://127.0.0.1:${port}`, openStream: openFetchEventStream });
+    const baseUrl = `http://127.0.0.1:${port}`;
+    // The process runs the production rules: a signed-in user writing user documents.
+    const signUp = await fetch(`${baseUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnSecureToken: true }),
+    });
+    const { idToken } = (await signUp.json()) as { idToken: string };
+    const db = createLocalDocuments({ baseUrl, openStream: openFetchEventStream, idToken: async () => idToken });
 
     const acked: string[] = [];
     let ackedIncrements = 0;
@@ -226,10 +248,10 @@ describe('a local cloud process killed in the middle of writes', () => {
         try {
           if (i % 3 === 0) {
             sentIncrements += 1;
-            await db.setDoc(doc('kill', 'counter'), { n: increment(1) }, { merge: true });
+            await db.setDoc(doc('users', 'kill-counter'), { n: increment(1) }, { merge: true });
             ackedIncrements += 1;
           } else {
-            await db.setDoc(doc('kill', `w${w}-${i}`), { w, i, text: `value ${i}` });
+            await db.setDoc(doc('users', `kill-w${w}-${i}`), { w, i, text: `value ${i}` });
             acked.push(`w${w}-${i}`);
             // Killing right on an acknowledgement is when a write not yet on disk would be lost.
             if (acked.length === 60) killGroup(first, 'SIGKILL');
@@ -249,9 +271,9 @@ describe('a local cloud process killed in the middle of writes', () => {
     children.push(second);
     for (const id of acked) {
       const [w, i] = id.slice(1).split('-').map(Number);
-      expect((await db.getDoc(doc('kill', id))).data()).toEqual({ w, i, text: `value ${i}` });
+      expect((await db.getDoc(doc('users', `kill-${id}`))).data()).toEqual({ w, i, text: `value ${i}` });
     }
-    const counter = (await db.getDoc(doc('kill', 'counter'))).data()!.n as number;
+    const counter = (await db.getDoc(doc('users', 'kill-counter'))).data()!.n as number;
     expect(counter).toBeGreaterThanOrEqual(ackedIncrements);
     expect(counter).toBeLessThanOrEqual(sentIncrements);
   }, 60_000);

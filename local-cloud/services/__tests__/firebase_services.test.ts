@@ -2,15 +2,18 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { RunningCloud } from '../../server';
-import { startTestCloud } from '../../testing';
+import { ANY_OBJECT_FOR_SIGNED_IN, signUpTestUser, startTestCloud } from '../../testing';
 
 let cloud: RunningCloud;
+/** A signed-in caller's header for Storage, whose own semantics these tests cover on names of their own. */
+let storageAuth: Record<string, string>;
 
 beforeAll(async () => {
   // jest-expo's fetch is a stub; these tests speak real HTTP.
   Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ storageRules: ANY_OBJECT_FOR_SIGNED_IN });
   cloud.functions.registerCallable('ping', () => 'pong');
+  storageAuth = { authorization: `Firebase ${(await signUpTestUser(cloud)).idToken}` };
 });
 
 afterAll(async () => {
@@ -132,7 +135,7 @@ describe('bad requests get a 4xx JSON answer', () => {
     ],
     [
       'metadata of a missing object',
-      () => send('GET', '/v0/b/veloraai-local.appspot.com/o/none.png'),
+      () => send('GET', '/v0/b/veloraai-local.appspot.com/o/none.png', undefined, storageAuth),
       404,
       (j) => j.error.message,
     ],
@@ -259,6 +262,7 @@ describe('storage', () => {
       `${bucket}?name=${encodeURIComponent('voices/9.mp3')}`,
       { name: 'voices/9.mp3', contentType: 'audio/mpeg' },
       {
+        ...storageAuth,
         'x-goog-upload-protocol': 'resumable',
         'x-goog-upload-command': 'start',
       },
@@ -299,6 +303,7 @@ describe('storage', () => {
   it('keeps names with dots and slashes inside its own folder', async () => {
     const name = '../../escape/../x.txt';
     const stored = await send('POST', `${bucket}?name=${encodeURIComponent(name)}`, 'kept', {
+      ...storageAuth,
       'content-type': 'text/plain',
     });
     expect(stored.json.name).toBe(name);
@@ -313,6 +318,7 @@ describe('storage', () => {
   it('keeps a name longer than the file system allows for a file name', async () => {
     const name = `images/${'ü'.repeat(400)}.jpg`;
     const stored = await send('POST', `${bucket}?name=${encodeURIComponent(name)}`, 'long', {
+      ...storageAuth,
       'content-type': 'image/jpeg',
     });
     expect(stored.status).toBe(200);

@@ -11,22 +11,35 @@ export interface EventStreamHandlers {
   onFatal(status: number | undefined, message: string): void;
 }
 
-export type EventStreamFactory = (url: string, handlers: EventStreamHandlers) => EventStream;
+export interface EventStreamOptions {
+  /** Extra request headers, asked for again on every (re)connection so a refreshed token is used. */
+  headers?: () => Promise<Record<string, string>>;
+}
+
+export type EventStreamFactory = (
+  url: string,
+  handlers: EventStreamHandlers,
+  options?: EventStreamOptions,
+) => EventStream;
 
 type FetchLike = typeof fetch;
 
 /**
  * Server-sent events over fetch streaming (Node, Jest, browsers); a browser's own EventSource is
- * used when there is one and no fetch was given.
+ * used when there is one, no fetch was given and no headers are needed (it cannot send any).
  */
 export function fetchEventStreamFactory(fetchImpl?: () => FetchLike): EventStreamFactory {
-  return (url, handlers) => {
+  return (url, handlers, options = {}) => {
     const native = (globalThis as unknown as { EventSource?: typeof FetchEventSource }).EventSource;
     const source =
-      native && !fetchImpl
+      native && !fetchImpl && !options.headers
         ? new native(url)
         : new FetchEventSource(url, {
-            fetch: (input, init) => (fetchImpl?.() ?? globalThis.fetch)(input as string, init as RequestInit),
+            fetch: async (input, init) => {
+              const headers = new Headers(init?.headers as HeadersInit | undefined);
+              for (const [name, value] of Object.entries((await options.headers?.()) ?? {})) headers.set(name, value);
+              return (fetchImpl?.() ?? globalThis.fetch)(input as string, { ...(init as RequestInit), headers });
+            },
           });
     source.onmessage = (event) => handlers.onMessage(String(event.data));
     source.onerror = (event) => {

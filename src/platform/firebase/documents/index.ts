@@ -16,9 +16,11 @@
  * Adapters: `documents()` is the active one (profile "local" → the local cloud at
  * `settings.localCloudUrl`, "production" → Firebase); `setDocuments(adapter)` replaces it, e.g. with
  * `createMemoryDocuments()` from './memory' in unit tests, or with
- * `createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream })` from './local' and
- * './fetch_event_stream' in Jest tests against a local cloud (Jest resolves the React Native stream
- * reader, which cannot run there). Errors are `DocumentsError`s with Firestore's codes.
+ * `createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream, idToken: signedInIdToken })`
+ * from './local' and './fetch_event_stream' in Jest tests against a local cloud (Jest resolves the
+ * React Native stream reader, which cannot run there). The local cloud enforces the production rules
+ * (firestore.rules): requests go with the signed-in account's ID token. Errors are `DocumentsError`s
+ * with Firestore's codes.
  */
 import { settings } from '../../../core/constants/settings';
 import { DocumentReference, type CollectionReference, type Query } from './references';
@@ -67,10 +69,19 @@ export function documents(): DocumentsAdapter {
     } else {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createLocalDocuments } = require('./local') as typeof import('./local');
-      active = createLocalDocuments({ baseUrl: settings.localCloudUrl });
+      active = createLocalDocuments({ baseUrl: settings.localCloudUrl, idToken: signedInIdToken });
     }
   }
   return active;
+}
+
+/** The ID token of the account signed in through the Authentication port, once a kept session is restored. */
+export async function signedInIdToken(): Promise<string | null> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { authentication } = require('../auth') as typeof import('../auth');
+  const auth = authentication();
+  await auth.ready();
+  return auth.currentUser ? auth.currentUser.getIdToken() : null;
 }
 
 /** Replaces the active store (tests); `null` goes back to the one the profile selects. */

@@ -19,6 +19,11 @@ export interface LocalDocumentsOptions {
   fetch?: typeof fetch;
   /** Defaults to this platform's event-stream reader. */
   openStream?: EventStreamFactory;
+  /**
+   * The signed-in user's ID token, sent with every request as the production SDK does; null or
+   * undefined when nobody is signed in (the cloud's rules then refuse the request).
+   */
+  idToken?: () => Promise<string | null | undefined>;
 }
 
 function codeForStatus(status: number): DocumentsErrorCode {
@@ -37,13 +42,27 @@ export function createLocalDocuments(options: LocalDocumentsOptions): DocumentsA
   const base = `${options.baseUrl.replace(/\/+$/, '')}/documents`;
   const openStream = options.openStream ?? openEventStream;
 
+  const authHeaders = async (): Promise<Record<string, string>> => {
+    let token: string | null | undefined;
+    try {
+      token = await options.idToken?.();
+    } catch (error) {
+      throw new DocumentsError('unauthenticated', `The ID token could not be had: ${String(error)}`);
+    }
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  };
+
   const call = async (route: string, body?: unknown): Promise<Record<string, unknown>> => {
     const fetchImpl = options.fetch ?? globalThis.fetch;
+    const auth = await authHeaders();
     let response: Response;
     try {
       response = await fetchImpl(`${base}${route}`, {
         method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json' },
+        headers: {
+          ...(body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json' }),
+          ...auth,
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {
@@ -71,24 +90,28 @@ export function createLocalDocuments(options: LocalDocumentsOptions): DocumentsA
     error: (e: DocumentsError) => void,
   ) => {
     let last: string | null = null;
-    const stream = openStream(`${base}/listen?${target}`, {
-      onMessage(data) {
-        // A reconnect repeats the current state; only news is passed on.
-        if (data === last) return;
-        let value: T;
-        try {
-          value = read(JSON.parse(data) as Record<string, unknown>);
-        } catch {
-          return;
-        }
-        last = data;
-        next(value);
+    const stream = openStream(
+      `${base}/listen?${target}`,
+      {
+        onMessage(data) {
+          // A reconnect repeats the current state; only news is passed on.
+          if (data === last) return;
+          let value: T;
+          try {
+            value = read(JSON.parse(data) as Record<string, unknown>);
+          } catch {
+            return;
+          }
+          last = data;
+          next(value);
+        },
+        onFatal(status, message) {
+          stream.close();
+          error(new DocumentsError(status ? codeForStatus(status) : 'unavailable', message));
+        },
       },
-      onFatal(status, message) {
-        stream.close();
-        error(new DocumentsError(status ? codeForStatus(status) : 'unavailable', message));
-      },
-    });
+      { headers: authHeaders },
+    );
     return () => stream.close();
   };
 

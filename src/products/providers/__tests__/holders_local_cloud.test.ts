@@ -1,6 +1,6 @@
 import type { RunningCloud } from '../../../../local-cloud/server';
 import { documentsOf } from '../../../../local-cloud/services/documents';
-import { startTestCloud } from '../../../../local-cloud/testing';
+import { signUpTestUser, startTestCloud } from '../../../../local-cloud/testing';
 import { overrideSettings, settings } from '../../../core/constants/settings';
 import { localProfile } from '../../../core/constants/settings_profiles';
 import { createMemoryDeviceInfo } from '../../../platform/device/memory';
@@ -24,7 +24,9 @@ beforeAll(async () => {
   Object.assign(globalThis, (globalThis as any).__nodeFetch);
   cloud = await startTestCloud();
   overrideSettings(localProfile(cloud.url));
-  db = createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream });
+  // The holders read as a signed-in user; the gateway's own sign-in is the memory one here.
+  const { idToken } = await signUpTestUser(cloud);
+  db = createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream, idToken: async () => idToken });
   setDocuments(db);
 }, 20_000);
 

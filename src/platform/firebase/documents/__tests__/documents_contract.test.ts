@@ -1,4 +1,5 @@
-import { startTestCloud } from '../../../../../local-cloud/testing';
+import { ANY_DOCUMENT_FOR_SIGNED_IN, signUpTestUser, startTestCloud } from '../../../../../local-cloud/testing';
+import { firebaseAuthService } from '../../../../../local-cloud/services/firebase_services';
 import { documentsService } from '../../../../../local-cloud/services/documents';
 import { openFetchEventStream } from '../fetch_event_stream';
 import {
@@ -31,9 +32,18 @@ const memory: Setup = async () => ({ adapter: createMemoryDocuments(), close: as
 
 const local: Setup = async () => {
   Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
-  const cloud = await startTestCloud({ services: [documentsService] });
+  // The store's own semantics on collections of the tests' own: any signed-in caller may write them.
+  const cloud = await startTestCloud({
+    services: [firebaseAuthService, documentsService],
+    documentRules: ANY_DOCUMENT_FOR_SIGNED_IN,
+  });
+  const { idToken } = await signUpTestUser(cloud);
   return {
-    adapter: createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream }),
+    adapter: createLocalDocuments({
+      baseUrl: cloud.url,
+      openStream: openFetchEventStream,
+      idToken: async () => idToken,
+    }),
     close: () => cloud.close(),
   };
 };

@@ -14,6 +14,17 @@ export interface StoredDocument {
   updateTime: Timestamp;
 }
 
+/**
+ * Looks at each write of a commit before anything is applied, with the document as it is and as the
+ * write would leave it (`null` when missing or deleted); throwing refuses the whole commit.
+ */
+export type WriteGuard = (write: {
+  path: string;
+  kind: 'set' | 'update' | 'delete';
+  before: ValueMap | null;
+  after: ValueMap | null;
+}) => void;
+
 /** One document changed by a commit; `doc` is `null` when it was deleted. */
 export interface DocumentChange {
   path: string;
@@ -141,7 +152,7 @@ export class DocumentEngine {
    * Applies the writes together: either all of them or, when any is invalid or an update finds no
    * document, none. Writes to the same document apply in order.
    */
-  commit(writes: readonly WriteSpec[]): CommitResult {
+  commit(writes: readonly WriteSpec[], guard?: WriteGuard): CommitResult {
     if (!Array.isArray(writes)) throw invalidArgument('A commit needs a list of writes');
     if (writes.length > MAX_BATCH_WRITES) throw invalidArgument(`A batch holds at most ${MAX_BATCH_WRITES} writes`);
     const parsed = writes.map(parseWrite);
@@ -157,6 +168,8 @@ export class DocumentEngine {
       if (data && approximateSize(data) > MAX_DOCUMENT_BYTES) {
         throw invalidArgument(`Document ${write.path} would exceed the maximum size of ${MAX_DOCUMENT_BYTES} bytes`);
       }
+      // Throwing here refuses the whole batch: nothing has been applied yet.
+      guard?.({ path: write.path, kind: write.kind, before: before?.data ?? null, after: data });
       staged.set(
         write.path,
         data === null

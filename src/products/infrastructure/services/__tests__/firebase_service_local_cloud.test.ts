@@ -8,6 +8,7 @@ import { VeloraHttpClient } from '../../../../core/network/http_client';
 import { createMemoryDeviceInfo } from '../../../../platform/device/memory';
 import { authentication } from '../../../../platform/firebase/auth';
 import { openFetchEventStream } from '../../../../platform/firebase/documents/fetch_event_stream';
+import { signedInIdToken } from '../../../../platform/firebase/documents';
 import { createLocalDocuments } from '../../../../platform/firebase/documents/local';
 import { createMemoryFunctions } from '../../../../platform/firebase/functions/memory';
 import { createMemoryStorage } from '../../../../platform/firebase/storage/memory';
@@ -32,7 +33,7 @@ beforeAll(async () => {
   social = new VeloraHttpClient();
   social.initialize();
   service = new FirebaseServices({
-    db: createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream }),
+    db: createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream, idToken: signedInIdToken }),
     auth: authentication(),
     social,
     country: new ApiRequestManager(),
