@@ -1,0 +1,448 @@
+import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { TextController } from '../../../core/base/text_controller';
+import { translate as appTranslate, type Translate } from '../../../core/common/translate';
+import { BuildContextExtension, type PickedImage } from '../../../core/components/dialogs/build_context_extension';
+import {
+  HummingDeletePopup,
+  type HummingDeletePopupProps,
+} from '../../../core/components/voice_clips/humming_delete_popup';
+import { Genres } from '../../../core/constants/genres';
+import { Styles } from '../../../core/constants/styles';
+import { backendGenderOfLabel, VocalLabels } from '../../../core/constants/vocal_labels';
+import { customLog } from '../../../core/utils/custom_log';
+import { engineRandom, type RandomSource } from '../../../platform/random';
+import type { Voices } from '../../../products/infrastructure/model/voices';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { tabShell } from '../../main/viewmodel/main_view_model';
+import type { StudioModeModel } from '../models/studio_mode_model';
+import { StudioModeType } from '../models/studio_mode_type';
+import { StudioModeFactory } from '../services/studio_mode_factory';
+import {
+  buildModeSpecificBrief,
+  buildPrompt,
+  buildSavageBrief,
+  buildSongBrief,
+  type StudioBriefFields,
+} from './song_brief';
+
+const TAG = 'StudioViewModel';
+
+/** The remote values the studio reads. */
+export interface StudioRemoteConfig {
+  readonly studioFlowVariant: string;
+  readonly studioModeEnabled: boolean;
+  readonly studioModsActive: boolean;
+}
+
+/** The part of the tab shell the studio drives. */
+export interface BottomBarHost {
+  setBottomBarVisible(visible: boolean): void;
+}
+
+export interface StudioViewModelOptions {
+  remoteConfig?: StudioRemoteConfig;
+  /** The tab shell, looked up at each use. */
+  mainViewModel?: () => BottomBarHost;
+  showPickImage?: (context: unknown) => Promise<PickedImage | null>;
+  showConfirmation?: (context: unknown, props: HummingDeletePopupProps) => Promise<void>;
+  translate?: Translate;
+  random?: RandomSource;
+  /** The clock of the random genre and vocal picks. */
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+/**
+ * Everything the Studio tab collects between opening it and requesting a song: the photo, the mode,
+ * the questionnaire's page, answers and switches, and the musical options. One instance serves
+ * every studio screen; the app's root creates it.
+ */
+export class StudioViewModel extends ChangeNotifier {
+  selectedImage: PickedImage | null = null;
+  private _isImageUploaded = false;
+  /** Set by the language callback of the option row, which does not notify. */
+  selectedLanguage: string | null = null;
+  isLoading = false;
+  isFlowStarted = false;
+  isModeSelectionOpen = false;
+  private _savageSelected = false;
+  customHitSelected = false;
+  selectedMode: StudioModeModel | null = null;
+  selectedStyles: Styles[] = [];
+  selectedGenre: Genres | null = null;
+  private _selectedVocalGender: string | null = null;
+  /** Set by the voice callback of the option row. */
+  selectedVoice: Voices | null = null;
+  /** Read once: a variant switched remotely while the app runs applies from the next start. */
+  readonly isVariantB: boolean;
+  currentPage = 0;
+  readonly firstAnswerController = new TextController();
+  incName = true;
+  readonly secondAnswerController = new TextController();
+  celebratingSpecial = true;
+  readonly thirdAnswerController = new TextController();
+  readonly detailsController = new TextController();
+  thirdFirstToggle = true;
+  readonly messageController = new TextController();
+  readonly creatorNameController = new TextController();
+  thirdSecondToggle = false;
+  /** A genre name typed in the genre sheet instead of a listed genre. */
+  customGenreName: string | null = null;
+
+  private readonly _remoteConfig: StudioRemoteConfig;
+  private readonly _mainViewModel: () => BottomBarHost;
+  private readonly _showPickImage: (context: unknown) => Promise<PickedImage | null>;
+  private readonly _showConfirmation: (context: unknown, props: HummingDeletePopupProps) => Promise<void>;
+  private readonly _translate: Translate;
+  private readonly _random: RandomSource;
+  private readonly _now: () => Date;
+  private readonly _log: (line: string) => void;
+
+  constructor(options: StudioViewModelOptions = {}) {
+    super();
+    this._remoteConfig = options.remoteConfig ?? new RemoteConfigService();
+    this._mainViewModel = options.mainViewModel ?? tabShell;
+    this._showPickImage = options.showPickImage ?? BuildContextExtension.showPickImage;
+    this._showConfirmation = options.showConfirmation ?? HummingDeletePopup.show;
+    this._translate = options.translate ?? appTranslate;
+    this._random = options.random ?? engineRandom;
+    this._now = options.now ?? (() => new Date());
+    this._log = options.log ?? ((line) => customLog(line, TAG));
+    this.isVariantB = this._remoteConfig.studioFlowVariant === 'B';
+  }
+
+  get isImageUploaded(): boolean {
+    return this._isImageUploaded;
+  }
+
+  set isImageUploaded(value: boolean) {
+    this._isImageUploaded = value;
+    this.notifyListeners();
+  }
+
+  get savageSelected(): boolean {
+    return this._savageSelected;
+  }
+
+  set savageSelected(value: boolean) {
+    this._savageSelected = value;
+    this.notifyListeners();
+  }
+
+  get selectedVocalGender(): string | null {
+    return this._selectedVocalGender;
+  }
+
+  set selectedVocalGender(value: string | null) {
+    this._selectedVocalGender = value;
+    this.notifyListeners();
+  }
+
+  /** The number of step pages of the current flow. */
+  get maxPageCount(): number {
+    if (this.selectedMode !== null) return 4;
+    return this.isVariantB ? 5 : 2;
+  }
+
+  // Navigation and selection
+
+  selectMode(mode: StudioModeModel): void {
+    this.selectedMode = mode;
+    this._savageSelected = mode.type === StudioModeType.savage;
+    this.customHitSelected = mode.type === StudioModeType.customHit;
+    this.notifyListeners();
+  }
+
+  clearSelectedMode(): void {
+    this.selectedMode = null;
+    this._savageSelected = false;
+    this.customHitSelected = false;
+    this.notifyListeners();
+  }
+
+  setCustomHitSelected(value: boolean): void {
+    this._log(`customHitSelected: ${this.customHitSelected}`);
+    this.customHitSelected = value;
+    this._log(`customHitSelected: ${this.customHitSelected}`);
+    this.notifyListeners();
+  }
+
+  navigatoToSelection(): void {
+    this.isModeSelectionOpen = true;
+    this.notifyListeners();
+  }
+
+  backFromModeSelection(): void {
+    this.isModeSelectionOpen = false;
+    this.notifyListeners();
+  }
+
+  /** From the landing screen (`fromModeChoice` false) or from a mode choice (true). */
+  next(fromModeChoice: boolean): void {
+    if (!this._remoteConfig.studioModeEnabled || fromModeChoice) {
+      this.isFlowStarted = true;
+      this._mainViewModel().setBottomBarVisible(false);
+    } else {
+      this.navigatoToSelection();
+    }
+    this.notifyListeners();
+  }
+
+  changePage(page: number): void {
+    this._mainViewModel().setBottomBarVisible(false);
+    this.currentPage = page;
+    this.notifyListeners();
+  }
+
+  /** The bottom button of every step page. No answer is required. */
+  onPressed(context?: unknown): void {
+    if (this.isLoading) return;
+    this._log(`maxPageCount: ${this.maxPageCount} currentPage ${this.currentPage}`);
+    if (this.currentPage < this.maxPageCount - 1) {
+      this.changePage(this.currentPage + 1);
+      return;
+    }
+    // Past the last page too: a variant-B flow with a mode reaches page 4 through its analysis step.
+    void this.createSong(context);
+  }
+
+  btnText(_context?: unknown): string {
+    return this._translate(this.maxPageCount === this.currentPage + 1 ? 'create' : 'continue');
+  }
+
+  /** Back from a step page; on the first page the flow is left with every answer kept. */
+  goBack(): void {
+    if (this.isLoading) return;
+    if (this.currentPage < 1) {
+      this.isFlowStarted = false;
+      this._mainViewModel().setBottomBarVisible(true);
+      this.notifyListeners();
+      return;
+    }
+    this.changePage(this.currentPage - 1);
+  }
+
+  /** Back in the savage and themed flows: leaving from the first page asks first. */
+  goBackSavage(context?: unknown): void {
+    if (this.isLoading) return;
+    if (this.currentPage < 1) {
+      void this._showConfirmation(context, {
+        message: this._translate('areYouSureLostProgress'),
+        onConfirm: (confirmed) => {
+          if (!confirmed) return;
+          this.savageSelected = false;
+          this.setCustomHitSelected(false);
+          this.isFlowStarted = false;
+          this._mainViewModel().setBottomBarVisible(true);
+          this.notifyListeners();
+        },
+      });
+      this._log('back savage');
+      return;
+    }
+    this.changePage(this.currentPage - 1);
+  }
+
+  availableModes(): StudioModeModel[] {
+    return this._remoteConfig.studioModsActive
+      ? StudioModeFactory.getActiveModes()
+      : StudioModeFactory.getDefaultModes();
+  }
+
+  // Photo
+
+  /** Opens the picker without waiting; the last pick to bring a file wins, a cancel keeps the photo. */
+  pickImage(context?: unknown): void {
+    this.isImageUploaded = true;
+    this._log(`isImageUploaded: ${this.isImageUploaded}`);
+    void this._showPickImage(context)
+      // The picker reports every failure as nothing picked; a rejection is treated the same.
+      .catch(() => null)
+      .then((file) => {
+        this._isImageUploaded = false;
+        this.notifyListeners();
+        if (file) {
+          this.selectedImage = file;
+          this.notifyListeners();
+        }
+      });
+  }
+
+  /** Removing the photo starts the studio over. */
+  clearSelectedImage(): void {
+    this.resetAll();
+    this.notifyListeners();
+  }
+
+  // Answers and options
+
+  onStylesSelected(styles: Styles[]): void {
+    this.selectedStyles = styles;
+    this.notifyListeners();
+  }
+
+  onGenreSelected(genre: Genres | null): void {
+    this.selectedGenre = genre;
+    if (genre !== null) this.customGenreName = null;
+    this.notifyListeners();
+  }
+
+  /** A genre of the user's own from the genre sheet; it replaces a listed genre. */
+  onCustomGenreSelected(name: string): void {
+    this.customGenreName = name;
+    this.selectedGenre = null;
+    this.notifyListeners();
+  }
+
+  /** The genre a request carries: the listed genre's text, else the typed one, else "". */
+  get genreText(): string {
+    return this.selectedGenre?.key ?? this.customGenreName ?? '';
+  }
+
+  updateSelectedVocalGender(label: string | null): void {
+    this._selectedVocalGender = label;
+    this.notifyListeners();
+    this._log(`studio: Vocal Gender updated to ${label}`);
+    this.notifyListeners();
+  }
+
+  /** "male vocal", "female vocal", or "" for random, a voice's title or nothing. */
+  getSelectedVocalGender(): string {
+    return backendGenderOfLabel(this._selectedVocalGender);
+  }
+
+  /** The surprise choice: random styles, genre and vocal; the second vocal draw is the one kept. */
+  surpriseMe(): void {
+    this.selectRandomOptions();
+    this._selectedVocalGender = this._randomVocalLabel();
+    this.notifyListeners();
+  }
+
+  /** One to three distinct styles, and a genre and vocal label picked by the clock's millisecond. */
+  selectRandomOptions(): void {
+    const count = this._random.nextInt(3) + 1;
+    const styles: Styles[] = [];
+    for (let i = 0; i < count; i++) {
+      let style: Styles;
+      do {
+        style = Styles.values[this._random.nextInt(Styles.values.length)];
+      } while (styles.includes(style));
+      styles.push(style);
+    }
+    this.selectedStyles = styles;
+    this.selectedGenre = Genres.values[this._now().getMilliseconds() % Genres.values.length];
+    this.customGenreName = null;
+    this._selectedVocalGender = this._randomVocalLabel();
+    this.notifyListeners();
+    this.notifyListeners();
+  }
+
+  private _randomVocalLabel(): string {
+    return VocalLabels[this._now().getMilliseconds() % VocalLabels.length];
+  }
+
+  updateIncName(): void {
+    this.incName = !this.incName;
+    this.notifyListeners();
+  }
+
+  updateCelebratingSpecial(): void {
+    this.celebratingSpecial = !this.celebratingSpecial;
+    this.notifyListeners();
+  }
+
+  toggleThirdFirstToggle(): void {
+    this.thirdFirstToggle = !this.thirdFirstToggle;
+    this.notifyListeners();
+  }
+
+  toggleThirdSecondToggle(): void {
+    this.thirdSecondToggle = !this.thirdSecondToggle;
+    this.notifyListeners();
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  /** Back to a fresh studio after a request or when the photo is removed. */
+  resetAll(): void {
+    this.selectedImage = null;
+    this.isFlowStarted = false;
+    this.customHitSelected = false;
+    this.currentPage = 0;
+
+    this.firstAnswerController.clear();
+    this.secondAnswerController.clear();
+    this.thirdAnswerController.clear();
+    this.detailsController.clear();
+    this.messageController.clear();
+    this.creatorNameController.clear();
+
+    this.incName = true;
+    this.celebratingSpecial = true;
+    this.thirdFirstToggle = true;
+    this.thirdSecondToggle = false;
+
+    this.selectedStyles = [];
+    this.selectedGenre = null;
+    this.customGenreName = null;
+    this.selectedVoice = null;
+    this.selectedVocalGender = '';
+    this._selectedVocalGender = null;
+    this.selectedLanguage = null;
+    this.isModeSelectionOpen = false;
+
+    this.clearSelectedMode();
+  }
+
+  /**
+   * STAND-IN: the song-creation sequence (upload, brief, waiting screen, reset) is built by the
+   * studio's song-request work. Until then the last page's button only records the brief.
+   */
+  async createSong(_context?: unknown): Promise<void> {
+    this._log(`studio: Song prompt: ${this.songBrief}`);
+  }
+
+  // Song brief
+
+  /** The answers as the brief builders read them. */
+  get briefFields(): StudioBriefFields {
+    return {
+      firstAnswer: this.firstAnswerController.text,
+      secondAnswer: this.secondAnswerController.text,
+      thirdAnswer: this.thirdAnswerController.text,
+      details: this.detailsController.text,
+      message: this.messageController.text,
+      creatorName: this.creatorNameController.text,
+      incName: this.incName,
+      celebratingSpecial: this.celebratingSpecial,
+      thirdFirstToggle: this.thirdFirstToggle,
+      thirdSecondToggle: this.thirdSecondToggle,
+      styles: [...this.selectedStyles],
+      genre: this.selectedGenre,
+      customGenreName: this.customGenreName,
+      mode: this.selectedMode?.type ?? null,
+      savageSelected: this._savageSelected,
+    };
+  }
+
+  get getPrompt(): string {
+    return buildPrompt(this.briefFields, (fields) => this._getModeSpecificPrompt(fields));
+  }
+
+  get getSavagePrompt(): string {
+    return buildSavageBrief(this.briefFields);
+  }
+
+  /** What a studio request carries: the savage brief alone while savage is chosen. */
+  get songBrief(): string {
+    return buildSongBrief(this.briefFields);
+  }
+
+  /** The chosen mode's own brief, before the style and cheerful sentences. */
+  private _getModeSpecificPrompt(fields: StudioBriefFields = this.briefFields): string {
+    return buildModeSpecificBrief(fields);
+  }
+}
