@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { TextController } from '../../../core/base/text_controller';
 import { translate as appTranslate, type Translate } from '../../../core/common/translate';
-import { BuildContextExtension, type PickedImage } from '../../../core/components/dialogs/build_context_extension';
+import { BuildContextExtension, type PickedImage } from '../../../core/components/dialog/build_context_extension';
 import {
   HummingDeletePopup,
   type HummingDeletePopupProps,

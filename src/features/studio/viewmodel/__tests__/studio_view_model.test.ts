@@ -1,4 +1,4 @@
-import type { PickedImage } from '../../../../core/components/dialogs/build_context_extension';
+import type { PickedImage } from '../../../../core/components/dialog/build_context_extension';
 import type { HummingDeletePopupProps } from '../../../../core/components/voice_clips/humming_delete_popup';
 import { Genres } from '../../../../core/constants/genres';
 import { Styles } from '../../../../core/constants/styles';
