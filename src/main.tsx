@@ -1,13 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureMobx } from './core/base/mobx_setup';
 import { AppStatusPanel } from './core/components/debug/app_status_panel';
 import { setPresenter } from './core/common/presenter';
 import { showMessageDialog } from './core/components/dialog/message_dialog';
-import { showToast, ToastHost } from './core/components/toast/toast_host';
+import { CustomToast } from './core/components/toast/custom_toast';
+import { OverlayHost, rootOverlay } from './core/components/overlay/overlay';
+import { DesignSizeScaler } from './core/theme/design_size_scaler';
+import { ResponsiveUtils } from './core/theme/responsive_utils';
+import { useScreenMetrics } from './core/theme/screen_metrics';
+import { useAppFonts } from './core/theme/use_app_fonts';
 import { customLog } from './core/utils/custom_log';
+import { openSansBold36 } from './core/theme/text_styles';
 import { setEventContext } from './core/utils/event_context';
 import { clipboard } from './platform/clipboard';
 import { installRandomSource } from './platform/random';
@@ -35,7 +42,7 @@ export function main(): Promise<void> {
       installRandomSource();
       configureMobx();
       // Services show messages and dialogs through the root view's layer, never by importing a view.
-      setPresenter({ showToast, showMessageDialog });
+      setPresenter({ showToast: (text) => CustomToast.show(rootOverlay, text), showMessageDialog });
       await runStartup();
     })();
   }
@@ -71,7 +78,21 @@ async function startSession(): Promise<void> {
 
 type Screen = 'home' | 'remoteConfig';
 
+/** The app under the safe-area metrics and the 375 × 812 design-size scaler. */
 export function Root() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <DesignSizeScaler>
+        <AppFrame />
+      </DesignSizeScaler>
+    </SafeAreaProvider>
+  );
+}
+
+function AppFrame() {
+  const fontsReady = useAppFonts();
+  // Set in every build, so percent sizes follow a rotated or resized window before any screen reads them.
+  ResponsiveUtils.init(useScreenMetrics());
   const [ready, setReady] = useState(false);
   const [screen, setScreen] = useState<Screen>('home');
   useEffect(() => {
@@ -106,8 +127,8 @@ export function Root() {
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      {content}
-      <ToastHost />
+      {/* No text is drawn before the app's faces are loaded. */}
+      {fontsReady ? <OverlayHost>{content}</OverlayHost> : null}
     </View>
   );
 }
@@ -115,5 +136,5 @@ export function Root() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#121212' },
   home: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#F6F6F6', fontSize: 32, fontWeight: '700' },
+  title: openSansBold36(),
 });
