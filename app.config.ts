@@ -45,6 +45,10 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {
   return out;
 }
 
+// The Firebase file of the Android build (google-services.json) is never committed: the build
+// names it here. The native-configuration check writes a development file of its own.
+const googleServicesFile = process.env.VELORA_GOOGLE_SERVICES_FILE || undefined;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'VeloraAI',
@@ -57,8 +61,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.veloraai.app',
     permissions: ['RECORD_AUDIO', 'POST_NOTIFICATIONS', 'WRITE_SETTINGS'],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [],
+  // The native SDKs of the production adapters (src/platform/*/*.native.ts). Analytics, Remote
+  // Config and Installations need nothing beyond the app plugin's google-services set-up.
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['@config-plugins/react-native-adjust', { targetAndroid12: true }],
+  ],
   extra: { ...(config.extra ?? {}), settings: settingsFromEnv(process.env) },
 });

@@ -13,3 +13,81 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),
   setAudioModeAsync: jest.fn(),
 }));
+
+// The native SDKs behind the production adapters of the Android build. Nothing in Jest may load
+// their native modules; each adapter's own tests drive these stand-ins and read their calls.
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({ native: 'analytics' })),
+  logEvent: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/installations', () => ({
+  getInstallations: jest.fn(() => ({ native: 'installations' })),
+  getToken: jest.fn(async () => 'native-installation-token'),
+  getId: jest.fn(async () => 'native-fid'),
+}));
+jest.mock('@react-native-firebase/remote-config', () => {
+  const value = (text: string, source: 'static' | 'default' | 'remote') => ({
+    asString: () => text,
+    asBoolean: () => text === 'true',
+    asNumber: () => Number(text) || 0,
+    getSource: () => source,
+  });
+  return {
+    getRemoteConfig: jest.fn(() => ({ native: 'remote-config' })),
+    setConfigSettings: jest.fn(async () => undefined),
+    setDefaults: jest.fn(async () => undefined),
+    fetch: jest.fn(async () => undefined),
+    activate: jest.fn(async () => true),
+    getValue: jest.fn(() => value('', 'static')),
+    getAll: jest.fn(() => ({})),
+    __value: value,
+  };
+});
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({ native: 'messaging' })),
+  requestPermission: jest.fn(async () => 1),
+  hasPermission: jest.fn(async () => 1),
+  getToken: jest.fn(async () => 'native-fcm-token'),
+  subscribeToTopic: jest.fn(async () => undefined),
+  unsubscribeFromTopic: jest.fn(async () => undefined),
+  onMessage: jest.fn(() => jest.fn()),
+  onNotificationOpenedApp: jest.fn(() => jest.fn()),
+  getInitialNotification: jest.fn(async () => null),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+jest.mock('react-native-adjust', () => {
+  class AdjustConfig {
+    static EnvironmentSandbox = 'sandbox';
+    static EnvironmentProduction = 'production';
+    appToken: string;
+    environment: string;
+    constructor(appToken: string, environment: string) {
+      this.appToken = appToken;
+      this.environment = environment;
+    }
+  }
+  class AdjustEvent {
+    callbackParameters: Record<string, string> = {};
+    partnerParameters: Record<string, string> = {};
+    eventToken: string;
+    constructor(eventToken: string) {
+      this.eventToken = eventToken;
+    }
+    addCallbackParameter(key: string, value: string) {
+      this.callbackParameters[key] = value;
+    }
+    addPartnerParameter(key: string, value: string) {
+      this.partnerParameters[key] = value;
+    }
+  }
+  return {
+    Adjust: {
+      initSdk: jest.fn(),
+      trackEvent: jest.fn(),
+      getAdidWithTimeout: jest.fn((_timeout: number, callback: (adid: string | null) => void) => callback(null)),
+    },
+    AdjustConfig,
+    AdjustEvent,
+  };
+});

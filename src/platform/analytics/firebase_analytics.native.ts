@@ -1,18 +1,22 @@
-import { customLog } from '../../core/utils/custom_log';
-import type { Analytics } from './index';
+import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+
+import type { Analytics, AnalyticsParameters } from './index';
+
+/** The bridge cannot carry undefined inside a map, so such members are left out. */
+function bridgeable(parameters: AnalyticsParameters | undefined): AnalyticsParameters | undefined {
+  if (parameters === undefined) return undefined;
+  return Object.fromEntries(Object.entries(parameters).filter(([, value]) => value !== undefined));
+}
 
 /**
- * Firebase Analytics on Android needs the native Firebase SDK; the JS SDK's analytics does not run
- * inside React Native. Until a native analytics module is part of the build, production events on
- * the device are dropped here (said once in the developer log) so that callers keep working.
+ * Firebase Analytics through the native SDK. The library checks names synchronously (1 to 40
+ * letters, digits or underscores, no reserved name) and throws; here that becomes a rejected
+ * promise, so a bad name fails its own caller like any other failure of the SDK.
  */
 export function createFirebaseAnalytics(): Analytics {
-  let told = false;
   return {
-    async logEvent(name: string) {
-      if (told) return;
-      told = true;
-      customLog(`Native Firebase Analytics is not in this build; dropping events (first: ${name})`, 'Analytics');
+    async logEvent(name: string, parameters?: AnalyticsParameters) {
+      await logEvent(getAnalytics(), name, bridgeable(parameters));
     },
   };
 }

@@ -2,9 +2,9 @@ import { customLog } from '../../core/utils/custom_log';
 import type { AttributionSdk } from './index';
 
 /**
- * Adjust's maintained React Native library is not part of this build. Until it is, production
- * attribution calls are dropped here (said once in the developer log) and no adid is ever known,
- * so the splash's id fetch simply runs out without handing anything over.
+ * Attribution outside the Android build: Adjust has no SDK for the web build, so its calls are
+ * dropped here (said once in the developer log) and no adid is ever known, so the splash's id
+ * fetch simply runs out without handing anything over. The Android build uses the native file beside this one.
  */
 export function createAdjustSdkAttribution(): AttributionSdk {
   let told = false;

@@ -13,7 +13,7 @@ export interface UsageSdk {
 
 let active: UsageSdk | undefined;
 
-/** The process-wide usage SDK: the local cloud's recorder in the local profile, the Scate SDK otherwise. */
+/** The process-wide usage SDK: the local cloud's recorder in the local profile, the app's event function otherwise. */
 export function usage(): UsageSdk {
   if (!active) {
     if (settings.profile === 'local') {

@@ -85,8 +85,8 @@ export function messaging(): Messaging {
       active = createLocalMessaging();
     } else {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { createExpoMessaging } = require('./expo_messaging') as typeof import('./expo_messaging');
-      active = createExpoMessaging();
+      const { createFcmMessaging } = require('./fcm_messaging') as typeof import('./fcm_messaging.web');
+      active = createFcmMessaging();
     }
   }
   return active;

@@ -27,11 +27,10 @@ function remoteListener(listener: MessageListener) {
 }
 
 /**
- * FCM on the device through expo-notifications: the Android build registers with FCM natively
- * (google-services.json), the device push token is the FCM registration token, and topic
- * subscription goes through the same native module. None of this runs outside a device build.
+ * Messaging of the production web build, through expo-notifications. The Android build uses the
+ * native Firebase Messaging adapter beside this file instead.
  */
-export function createExpoMessaging(): Messaging {
+export function createFcmMessaging(): Messaging {
   let initialTaken = false;
   let warnedBackground = false;
 
