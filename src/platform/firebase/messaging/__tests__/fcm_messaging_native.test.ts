@@ -10,6 +10,7 @@ const lib = jest.mocked(native);
 function load(): Adapter {
   let adapter!: Adapter;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     adapter = require('../fcm_messaging.native') as Adapter;
   });
   return adapter;
