@@ -23,7 +23,6 @@ import {
   type Messaging,
   type RemoteMessage,
 } from './index';
-import { textValues } from './remote_message';
 
 const TAG = 'FirebaseMessaging';
 
@@ -32,10 +31,19 @@ export const MAX_WAITING_BACKGROUND_MESSAGES = 20;
 
 const KNOWN_CODES = new Set(['invalid-argument', 'unavailable', 'unsupported']);
 
+/** FCM's data values are texts; the library may hand over a nested value, kept here as its JSON text. */
+function dataTexts(data: FirebaseMessagingTypes.RemoteMessage['data']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (value !== undefined && value !== null) out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return out;
+}
+
 export function fromNativeMessage(message: FirebaseMessagingTypes.RemoteMessage): RemoteMessage {
   return {
     messageId: message.messageId ?? null,
-    data: textValues(message.data),
+    data: dataTexts(message.data),
     notification: message.notification
       ? { title: message.notification.title ?? null, body: message.notification.body ?? null }
       : null,

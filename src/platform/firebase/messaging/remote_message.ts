@@ -2,7 +2,7 @@ import type * as Notifications from 'expo-notifications';
 
 import type { RemoteMessage } from './index';
 
-export function textValues(data: Record<string, unknown> | undefined | null): Record<string, string> {
+function textValues(data: Record<string, unknown> | undefined | null): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(data ?? {})) {
     if (value !== undefined && value !== null) out[key] = typeof value === 'string' ? value : JSON.stringify(value);

@@ -7,7 +7,7 @@ import { createMemoryAuthentication } from '../../firebase/auth/memory';
 import { FunctionCallError } from '../../firebase/functions';
 import { createFirebaseFunctions } from '../../firebase/functions/firebase_functions';
 import { createMemoryFunctions } from '../../firebase/functions/memory';
-import { createScateSdkUsage, USAGE_SIGN_IN_WAIT_MS } from '../scate_sdk';
+import { createScateSdkUsage, USAGE_SIGN_IN_WAIT_MS } from '../scate_sdk.native';
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -1,2 +1,0 @@
-// Outside the Android build there is no background receiver to install; see the native file beside this one.
-export {};
