@@ -14,8 +14,11 @@ import { ResponsiveUtils } from './core/theme/responsive_utils';
 import { useScreenMetrics } from './core/theme/screen_metrics';
 import { useAppFonts } from './core/theme/use_app_fonts';
 import { customLog } from './core/utils/custom_log';
+import { settings } from './core/constants/settings';
+import { showsKitGallery } from './features/kit_gallery/kit_gallery_route';
 import { openSansBold36 } from './core/theme/text_styles';
 import { setEventContext } from './core/utils/event_context';
+import { browserAddress } from './platform/browser_address';
 import { clipboard } from './platform/clipboard';
 import { installRandomSource } from './platform/random';
 import { remoteConfigService, runStartup } from './main_startup';
@@ -78,6 +81,14 @@ async function startSession(): Promise<void> {
 
 type Screen = 'home' | 'remoteConfig';
 
+/** Required only when shown, so a production start never loads the gallery's module. */
+function KitGallery() {
+  const { KitGalleryScreen } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./features/kit_gallery/view/kit_gallery_screen') as typeof import('./features/kit_gallery/view/kit_gallery_screen');
+  return <KitGalleryScreen />;
+}
+
 /** The app under the safe-area metrics and the 375 × 812 design-size scaler. */
 export function Root() {
   return (
@@ -95,6 +106,8 @@ function AppFrame() {
   ResponsiveUtils.init(useScreenMetrics());
   const [ready, setReady] = useState(false);
   const [screen, setScreen] = useState<Screen>('home');
+  // Read once: the address a development web page was opened at, never a route of a production build.
+  const [kitGallery] = useState(() => showsKitGallery(settings.profile, browserAddress().path()));
   useEffect(() => {
     void main()
       .then(() => {
@@ -104,26 +117,27 @@ function AppFrame() {
       .catch((error) => customLog(`Session start error: ${String(error)}`, 'mainLog'));
   }, []);
 
-  const content =
-    ready && screen === 'remoteConfig' ? (
-      <RemoteConfigDebugScreen
-        remoteConfigService={remoteConfigService()}
-        clipboard={clipboard()}
-        onBack={() => setScreen('home')}
-      />
-    ) : (
-      <View style={styles.home} testID={ready ? 'app-ready' : 'app-starting'}>
-        <Text style={styles.title}>VeloraAI</Text>
-        {ready ? (
-          <AppStatusPanel
-            userProvider={injector.get(UserProvider)}
-            cellProvider={injector.get(CellProvider)}
-            musicProvider={injector.get(MusicProvider)}
-            onOpenRemoteConfig={() => setScreen('remoteConfig')}
-          />
-        ) : null}
-      </View>
-    );
+  const content = kitGallery ? (
+    <KitGallery />
+  ) : ready && screen === 'remoteConfig' ? (
+    <RemoteConfigDebugScreen
+      remoteConfigService={remoteConfigService()}
+      clipboard={clipboard()}
+      onBack={() => setScreen('home')}
+    />
+  ) : (
+    <View style={styles.home} testID={ready ? 'app-ready' : 'app-starting'}>
+      <Text style={styles.title}>VeloraAI</Text>
+      {ready ? (
+        <AppStatusPanel
+          userProvider={injector.get(UserProvider)}
+          cellProvider={injector.get(CellProvider)}
+          musicProvider={injector.get(MusicProvider)}
+          onOpenRemoteConfig={() => setScreen('remoteConfig')}
+        />
+      ) : null}
+    </View>
+  );
   return (
     <View style={styles.root}>
       <StatusBar style="light" />

@@ -1,0 +1,5 @@
+import type { BrowserAddress } from './index';
+
+export function createBrowserAddress(): BrowserAddress {
+  return { path: () => null };
+}
