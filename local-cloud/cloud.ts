@@ -14,12 +14,16 @@ export interface CloudConfig {
   signingAppSecret: string;
   /** Key the CDN storage checks in its "AccessKey" header. */
   cdnAccessKey: string;
+  /** The one storage zone of the CDN, the last segment of the app's `cdnStorageUrl`. */
+  cdnStorageZone: string;
   /** Answer of the geolocation stand-in. */
   countryCode: string;
   /** The document rules; the production project's (firestore.rules) unless a test gives others. */
   documentRules?: DocumentRule[];
   /** The Storage rules; the production project's (storage.rules) unless a test gives others. */
   storageRules?: ObjectRule[];
+  /** Epoch milliseconds the signature checks go by; the system clock unless a test gives its own. */
+  clock?: () => number;
 }
 
 /** The running local cloud, handed to every service when it registers. */

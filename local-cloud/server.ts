@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { Cloud, CloudConfig, CloudService } from './cloud';
 import { FunctionRegistry } from './functions';
+import { badJson, jsonDepthProblem } from './json_limits';
 import { services as defaultServices } from './services';
 
 export const DEFAULT_CONFIG: CloudConfig = {
@@ -16,6 +17,7 @@ export const DEFAULT_CONFIG: CloudConfig = {
   region: 'us-central1',
   signingAppSecret: process.env.VELORA_SIGNING_APP_SECRET ?? 'local-dev-signing-secret-0123456',
   cdnAccessKey: process.env.VELORA_CDN_ACCESS_KEY ?? '00000000-0000-0000-0000-000000000000-0000',
+  cdnStorageZone: process.env.VELORA_CDN_STORAGE_ZONE ?? 'velora-local',
   countryCode: process.env.VELORA_LOCAL_COUNTRY ?? 'TR',
 };
 
@@ -51,6 +53,14 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   // Bodies the app's SDKs send without a JSON type (uploads, protobuf-free callables) arrive as bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // JSON is measured before it is parsed, so no service ever holds a value it cannot write out again.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const problem = jsonDepthProblem(body as string);
+    if (problem) return done(badJson(problem), undefined);
+    parseJson(request, body as string, done);
+  });
 
   const closeHooks: (() => Promise<void> | void)[] = [];
   const cloud: RunningCloud = {

@@ -103,8 +103,13 @@ async function storageRoutes(scope: FastifyInstance, cloud: Cloud, state: CdnSta
     done(null, body),
   );
 
+  // The key opens one zone only: another zone's name is refused like a wrong key.
   const authorized = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!accessKeyMatches(request.headers.accesskey, cloud.config.cdnAccessKey)) {
+    const { zone } = request.params as { zone: string };
+    if (
+      zone !== cloud.config.cdnStorageZone ||
+      !accessKeyMatches(request.headers.accesskey, cloud.config.cdnAccessKey)
+    ) {
       return bunnyError(reply, 401, 'Unauthorized');
     }
   };
@@ -132,7 +137,8 @@ async function storageRoutes(scope: FastifyInstance, cloud: Cloud, state: CdnSta
 
 /**
  * The CDN: the storage API that takes uploads under "/cdn-storage/{zone}/..." with the zone's access
- * key, and the pull zone that serves what was stored under "/cdn/...". The stand-in has one zone.
+ * key, and the pull zone that serves what was stored under "/cdn/...". The stand-in has one zone,
+ * `cdnStorageZone` of the configuration.
  */
 export const cdnService: CloudService = {
   name: 'cdn',
@@ -142,6 +148,8 @@ export const cdnService: CloudService = {
       path.join(cloud.config.dataDir, 'cdn_index.json'),
       () => ({}),
     );
+    // Paths come from callers: without a prototype, "__proto__" or "constructor" name nothing but themselves.
+    index.data = Object.assign(Object.create(null) as Record<string, StoredFile>, index.data);
     const state: CdnState = { root, index };
     cloud.state.set('cdn', state);
     cloud.onClose(() => index.flush());

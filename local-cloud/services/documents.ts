@@ -37,6 +37,7 @@ import {
 } from '../../src/platform/firebase/documents/engine/wire';
 import type { Cloud, CloudService } from '../cloud';
 import { DocumentJournal } from '../documents/journal';
+import { jsonDepthProblem } from '../json_limits';
 import { FIRESTORE_RULES, refusal, type DocumentRule, type Operation } from '../rules/firestore_rules';
 import { openEventStream } from './event_stream';
 import { callerOf } from './firebase_auth';
@@ -196,6 +197,8 @@ function listen(
     subscribe = (send) => engine.listenDocument(docPath, (doc) => send({ doc: encodeDocument(docPath, doc) }));
   } else if (typeof params.query === 'string') {
     let parsed: unknown;
+    const problem = jsonDepthProblem(params.query);
+    if (problem) throw invalid(problem);
     try {
       parsed = JSON.parse(params.query);
     } catch {

@@ -33,6 +33,8 @@ export interface EventsState {
 
 /** Oldest events are dropped past this, so a long-running cloud does not grow without bound. */
 export const MAX_EVENTS = 10_000;
+/** An event is a name and a few parameters; a larger body is refused before it is kept. */
+export const EVENT_BODY_LIMIT = 64 * 1024;
 
 const NAME_LIMIT = 500;
 
@@ -77,14 +79,14 @@ export const eventsService: CloudService = {
       return event;
     };
 
-    cloud.app.post('/events/usage/init', async (request, reply) => {
+    cloud.app.post('/events/usage/init', { bodyLimit: EVENT_BODY_LIMIT }, async (request, reply) => {
       const body = request.body;
       if (!isPlainObject(body) || !nonEmptyText(body.appId)) return badRequest(reply, 'appId must be a non-empty text');
       state.usage.appIds.push(body.appId);
       return { ok: true };
     });
 
-    cloud.app.post('/events/usage/adid', async (request, reply) => {
+    cloud.app.post('/events/usage/adid', { bodyLimit: EVENT_BODY_LIMIT }, async (request, reply) => {
       const body = request.body;
       if (!isPlainObject(body) || !nonEmptyText(body.adid)) return badRequest(reply, 'adid must be a non-empty text');
       state.usage.adids.push(body.adid);
@@ -92,7 +94,7 @@ export const eventsService: CloudService = {
     });
 
     // Plays Adjust's server: each device gets one adid, kept for the life of the cloud.
-    cloud.app.post('/events/attribution/install', async (request, reply) => {
+    cloud.app.post('/events/attribution/install', { bodyLimit: EVENT_BODY_LIMIT }, async (request, reply) => {
       const body = request.body;
       if (!isPlainObject(body) || !nonEmptyText(body.appToken)) {
         return badRequest(reply, 'appToken must be a non-empty text');
@@ -110,7 +112,7 @@ export const eventsService: CloudService = {
       return { adid };
     });
 
-    cloud.app.post('/events/:kind', async (request, reply) => {
+    cloud.app.post('/events/:kind', { bodyLimit: EVENT_BODY_LIMIT }, async (request, reply) => {
       const { kind } = request.params as { kind: string };
       if (!isKind(kind)) return reply.code(404).send({ error: 'not-found', message: `Unknown event kind ${kind}` });
       const body = request.body;

@@ -21,6 +21,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Cloud } from '../cloud';
+import { jsonDepthProblem } from '../json_limits';
 import { objectRefusal, STORAGE_RULES, type ObjectOperation } from '../rules/storage_rules';
 import { callerOf } from './firebase_auth';
 
@@ -195,6 +196,8 @@ function bodyBytes(request: FastifyRequest): Buffer {
 
 function parseJson(bytes: Buffer): Record<string, unknown> {
   if (bytes.length === 0) return {};
+  const problem = jsonDepthProblem(bytes.toString('utf8'));
+  if (problem) throw new StorageError(400, problem);
   try {
     const value = JSON.parse(bytes.toString('utf8')) as unknown;
     if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;

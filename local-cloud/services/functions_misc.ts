@@ -3,6 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { Cloud, CloudService } from '../cloud';
 import { CallableError } from '../functions';
 import { storeCdnFile } from './cdn';
+import { EVENT_BODY_LIMIT } from './events';
 import { drawCover } from './png';
 
 export interface SentEvent {
@@ -116,6 +117,9 @@ export const miscFunctionsService: CloudService = {
     cloud.functions.registerCallable('sendEvents', async (data) => {
       if (!isObject(data) || typeof data.type !== 'string' || data.type.length === 0) {
         throw new CallableError('invalid-argument', 'An event needs a type');
+      }
+      if (JSON.stringify(data).length > EVENT_BODY_LIMIT) {
+        throw new CallableError('invalid-argument', `An event is at most ${EVENT_BODY_LIMIT} characters of JSON`);
       }
       bounded(state.sentEvents, { type: data.type, data: isObject(data.data) ? data.data : {}, at: Date.now() });
       return { success: true };

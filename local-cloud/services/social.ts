@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Cloud, CloudService } from '../cloud';
+import { jsonDepthProblem } from '../json_limits';
 import { JsonFile } from './json_file';
 import { SignatureVerifier } from './social_signature';
 
@@ -107,15 +108,39 @@ function upsert(existing: SocialRecord | undefined, incoming: SocialRecord, serv
   return merged;
 }
 
+/** Records keyed by ids that come from callers: without a prototype, "__proto__" or "constructor" name nothing. */
+function recordMap(entries: Record<string, SocialRecord> = {}): Record<string, SocialRecord> {
+  return Object.assign(Object.create(null) as Record<string, SocialRecord>, entries);
+}
+
 async function routes(scope: FastifyInstance, state: SocialState) {
   const { file, verifier } = state;
   const data = () => file.data;
+
+  /**
+   * Puts one record and saves. When the file cannot be written the record is taken back out, so a
+   * write that failed never keeps the store from saving the next one.
+   */
+  const store = async (records: Record<string, SocialRecord>, key: string, record: SocialRecord) => {
+    const had = Object.prototype.hasOwnProperty.call(records, key);
+    const previous = records[key];
+    records[key] = record;
+    try {
+      await file.save();
+    } catch (error) {
+      if (had) records[key] = previous;
+      else delete records[key];
+      throw error;
+    }
+  };
 
   // Signatures are checked over the body exactly as it arrived, so keep the text beside the parse.
   scope.removeAllContentTypeParsers();
   scope.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
     request.socialRawBody = text.length === 0 ? '{}' : text;
+    const problem = jsonDepthProblem(text);
+    if (problem) return done(Object.assign(new Error(problem), { statusCode: 400 }), undefined);
     try {
       done(null, text.length === 0 ? {} : JSON.parse(text));
     } catch {
@@ -135,8 +160,10 @@ async function routes(scope: FastifyInstance, state: SocialState) {
       nonce: header('x-nonce'),
       userId: header('x-user-id'),
     });
-    if (!result.ok)
-      return reply.code(401).send({ error: 'unauthorized', reason: result.reason, message: result.message });
+    if (!result.ok) {
+      const status = result.reason === 'too-many-nonces' ? 429 : 401;
+      return reply.code(status).send({ error: 'unauthorized', reason: result.reason, message: result.message });
+    }
     request.socialUserId = result.userId;
   };
 
@@ -155,8 +182,7 @@ async function routes(scope: FastifyInstance, state: SocialState) {
     }
     const defaults = existing ? {} : { firebase_user_id: userId, like_count: 0, play_count: 0, trending_score: 0 };
     const record = upsert(existing, { ...defaults, ...body }, SERVER_OWNED_SONG_FIELDS);
-    data().songs[body.firebase_song_id] = record;
-    await file.save();
+    await store(data().songs, body.firebase_song_id, record);
     return reply.code(200).send(record);
   });
 
@@ -210,8 +236,7 @@ async function routes(scope: FastifyInstance, state: SocialState) {
     const existing = data().users[body.firebase_uid];
     const defaults = existing ? {} : { total_likes_received: 0 };
     const record = upsert(existing, { ...defaults, ...body }, SERVER_OWNED_USER_FIELDS);
-    data().users[body.firebase_uid] = record;
-    await file.save();
+    await store(data().users, body.firebase_uid, record);
     return reply.code(200).send(record);
   });
 
@@ -247,7 +272,12 @@ export const socialService: CloudService = {
       users: {},
       reports: [],
     }));
-    const state: SocialState = { file, verifier: new SignatureVerifier(() => cloud.config.signingAppSecret) };
+    file.data.songs = recordMap(file.data.songs);
+    file.data.users = recordMap(file.data.users);
+    const state: SocialState = {
+      file,
+      verifier: new SignatureVerifier(() => cloud.config.signingAppSecret, cloud.config.clock),
+    };
     cloud.state.set('social', state);
     cloud.onClose(() => file.flush());
     await cloud.app.register(async (scope) => routes(scope, state), { prefix: '/social' });

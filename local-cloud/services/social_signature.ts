@@ -1,11 +1,19 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
-/** Requests older or newer than this are refused, and nonces are remembered for as long. */
+/** Requests whose timestamp is older or newer than this are refused. */
 export const SIGNATURE_WINDOW_MS = 5 * 60_000;
+/**
+ * Nonces remembered at most; past this, signed requests are refused ("busy") until old nonces
+ * expire, since forgetting one early would let its request be replayed.
+ */
+export const MAX_REMEMBERED_NONCES = 100_000;
+/** Longer nonces are refused: each one is kept in memory for up to ten minutes. */
+const MAX_NONCE_LENGTH = 128;
 /** Bodies longer than this (in UTF-16 code units) are signed over their hash. */
 const INLINE_PAYLOAD_LIMIT = 900;
 
-export type SignatureRejection = 'missing-headers' | 'stale-timestamp' | 'bad-signature' | 'replayed-nonce';
+export type SignatureRejection =
+  'missing-headers' | 'stale-timestamp' | 'bad-signature' | 'replayed-nonce' | 'too-many-nonces';
 
 export interface SignedRequest {
   /** The body exactly as received; "{}" when none was sent. */
@@ -114,18 +122,25 @@ export function expectedSignature(secret: string, request: Required<SignedReques
   return createHmac('sha256', Buffer.from(secret, 'utf8')).update(text, 'utf8').digest('hex');
 }
 
-/** Checks signatures and remembers the nonces it accepted inside the window. */
+/**
+ * Checks signatures and remembers each accepted nonce for as long as its request could still be
+ * accepted: until its own timestamp leaves the window. A request signed ahead of the clock (up to a
+ * whole window) therefore stays refused as a replay until it would be refused as stale anyway.
+ */
 export class SignatureVerifier {
+  /** Nonce → the time after which its request is stale. */
   private readonly seen = new Map<string, number>();
+  private nextPrune = 0;
 
   constructor(
     private readonly secret: () => string,
     private readonly now: () => number = Date.now,
+    private readonly maxNonces = MAX_REMEMBERED_NONCES,
   ) {}
 
   verify(request: SignedRequest): VerifyResult {
     const { signature, timestamp, nonce, userId } = request;
-    if (!signature || !timestamp || !nonce || !userId) {
+    if (!signature || !timestamp || !nonce || !userId || nonce.length > MAX_NONCE_LENGTH) {
       return { ok: false, reason: 'missing-headers', message: 'The request is not signed' };
     }
     const now = this.now();
@@ -139,17 +154,26 @@ export class SignatureVerifier {
       return { ok: false, reason: 'bad-signature', message: 'The request signature does not match' };
     }
     this.prune(now);
-    if (this.seen.has(nonce)) {
+    const until = this.seen.get(nonce);
+    if (until !== undefined && until >= now) {
       return { ok: false, reason: 'replayed-nonce', message: 'The nonce was already used' };
     }
-    this.seen.set(nonce, now);
+    if (this.seen.size >= this.maxNonces) {
+      return { ok: false, reason: 'too-many-nonces', message: 'Too many signed requests; try again shortly' };
+    }
+    this.seen.set(nonce, sentAt + SIGNATURE_WINDOW_MS);
     return { ok: true, userId };
   }
 
+  /** Nonces remembered now. */
+  get remembered(): number {
+    return this.seen.size;
+  }
+
+  /** Drops the nonces whose requests are stale; a full scan, so at most once a second or when full. */
   private prune(now: number): void {
-    for (const [nonce, at] of this.seen) {
-      if (now - at <= SIGNATURE_WINDOW_MS) break;
-      this.seen.delete(nonce);
-    }
+    if (now < this.nextPrune && this.seen.size < this.maxNonces) return;
+    this.nextPrune = now + 1000;
+    for (const [nonce, until] of this.seen) if (until < now) this.seen.delete(nonce);
   }
 }

@@ -165,3 +165,28 @@ describe('signature checks', () => {
     expect(verifier.verify(request)).toMatchObject({ ok: false, reason: 'stale-timestamp' });
   });
 });
+
+test('the remembered nonces are bounded: when full, new requests wait until old ones turn stale', () => {
+  let now = 1_714_731_300_000;
+  const verifier = new SignatureVerifier(
+    () => SECRET,
+    () => now,
+    2,
+  );
+  const request = (at: number) => {
+    const headers = signedHeaders('{}', 'u', at);
+    return {
+      rawBody: '{}',
+      signature: headers['X-App-Signature'],
+      timestamp: headers['X-Timestamp'],
+      nonce: headers['X-Nonce'],
+      userId: 'u',
+    };
+  };
+  expect(verifier.verify(request(now)).ok).toBe(true);
+  expect(verifier.verify(request(now)).ok).toBe(true);
+  expect(verifier.verify(request(now))).toMatchObject({ ok: false, reason: 'too-many-nonces' });
+  now += 5 * 60_000 + 1;
+  expect(verifier.verify(request(now)).ok).toBe(true);
+  expect(verifier.remembered).toBe(1);
+});
