@@ -35,14 +35,25 @@ export function firebaseAuthInstance(): Auth {
 }
 
 export function createFirebaseAuthentication(getAuth: () => Auth = firebaseAuthInstance): Authentication {
+  let signingIn: Promise<unknown> = Promise.resolve();
   return {
     get currentUser() {
       const user = getAuth().currentUser;
       return user ? toAuthUser(user) : null;
     },
     ready: () => getAuth().authStateReady(),
+    async settled() {
+      await getAuth().authStateReady();
+      // A sign-in that starts while the last one is awaited is waited for too.
+      for (let last; last !== signingIn;) {
+        last = signingIn;
+        await last.catch(() => undefined);
+      }
+    },
     async signInAnonymously() {
-      const credential = await signInAnonymously(getAuth());
+      const attempt = signInAnonymously(getAuth());
+      signingIn = attempt;
+      const credential = await attempt;
       return toAuthUser(credential.user);
     },
     signOut: () => signOut(getAuth()),

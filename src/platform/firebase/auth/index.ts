@@ -12,6 +12,11 @@ export interface Authentication {
   readonly currentUser: AuthUser | null;
   /** Resolves once a session kept from an earlier start has been restored (or found absent). */
   ready(): Promise<void>;
+  /**
+   * Resolves once `ready` has and no sign-in is under way (whatever its outcome). The backends
+   * answer signed-in callers only, so a request made while the first sign-in runs waits for this.
+   */
+  settled(): Promise<void>;
   /** Signs in anonymously; an account already signed in anonymously is kept, not replaced. */
   signInAnonymously(): Promise<AuthUser>;
   signOut(): Promise<void>;

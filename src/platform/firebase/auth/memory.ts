@@ -26,6 +26,7 @@ export function createMemoryAuthentication(uidPrefix = 'test-uid-'): MemoryAuthe
       nextFailure = error;
     },
     ready: async () => undefined,
+    settled: async () => undefined,
     async signInAnonymously() {
       if (nextFailure) {
         const error = nextFailure;

@@ -29,12 +29,9 @@ function toError(error: unknown): DocumentsError {
   return new DocumentsError(isDocumentsErrorCode(code) ? code : 'unknown', (error as Error)?.message ?? String(error));
 }
 
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw toError(error);
-  }
+export interface FirebaseDocumentsOptions {
+  /** Awaited before each request; the port waits here for a sign-in under way. */
+  beforeRequest?: () => Promise<void>;
 }
 
 /** Our values into the SDK's: times and sentinels become its own classes; the rest passes as is. */
@@ -111,7 +108,15 @@ function querySnapshot(query: Query, snap: fs.QuerySnapshot): QuerySnapshot {
 }
 
 /** Cloud Firestore through the Firebase JS SDK. */
-export function createFirebaseDocuments(): DocumentsAdapter {
+export function createFirebaseDocuments(options: FirebaseDocumentsOptions = {}): DocumentsAdapter {
+  const guarded = async <T>(run: () => Promise<T>): Promise<T> => {
+    try {
+      await options.beforeRequest?.();
+      return await run();
+    } catch (error) {
+      throw toError(error);
+    }
+  };
   return {
     name: 'firebase',
     getDoc: (ref) => guarded(async () => documentSnapshotOf(ref, dataOf((await fs.getDoc(fsDoc(ref))).data()))),

@@ -65,7 +65,7 @@ export function documents(): DocumentsAdapter {
     if (settings.profile === 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createFirebaseDocuments } = require('./firebase') as typeof import('./firebase');
-      active = createFirebaseDocuments();
+      active = createFirebaseDocuments({ beforeRequest: signInSettled });
     } else {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createLocalDocuments } = require('./local') as typeof import('./local');
@@ -75,13 +75,25 @@ export function documents(): DocumentsAdapter {
   return active;
 }
 
-/** The ID token of the account signed in through the Authentication port, once a kept session is restored. */
+/**
+ * The ID token of the account signed in through the Authentication port. A request made while the
+ * first sign-in runs (start-up reads the catalogues beside it) waits for it: the rules answer
+ * signed-in callers only.
+ */
 export async function signedInIdToken(): Promise<string | null> {
+  const auth = authenticationPort();
+  await auth.settled();
+  return auth.currentUser ? auth.currentUser.getIdToken() : null;
+}
+
+function signInSettled(): Promise<void> {
+  return authenticationPort().settled();
+}
+
+function authenticationPort() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { authentication } = require('../auth') as typeof import('../auth');
-  const auth = authentication();
-  await auth.ready();
-  return auth.currentUser ? auth.currentUser.getIdToken() : null;
+  return authentication();
 }
 
 /** Replaces the active store (tests); `null` goes back to the one the profile selects. */

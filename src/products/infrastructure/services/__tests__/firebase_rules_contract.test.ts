@@ -111,6 +111,13 @@ it('ships the rules files written from the tables the local cloud enforces', () 
   });
 });
 
+it('holds a read made while the first sign-in runs until it is signed in, as start-up makes them', async () => {
+  const signIn = authentication().signInAnonymously();
+  const famous = getDocs(collection('famousVoices'));
+  expect((await famous).size).toBeGreaterThan(0);
+  await signIn;
+});
+
 describe('signed in, what the app does passes', () => {
   beforeAll(async () => {
     expect((await gateway.anonymousLogin()).value).toBe(DEVICE);
