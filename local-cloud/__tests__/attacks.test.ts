@@ -329,6 +329,23 @@ const attacks: Attack[] = [
     expected: where.startsWith('GET') ? refusedWith(400, /deeper than 64 levels/) : tooDeep,
   })),
 
+  // -- bodies too large for what they carry --
+  {
+    name: 'an analytics event of 100 KiB',
+    service: 'events',
+    outcome: 'refused',
+    run: () => send('POST', '/events/analytics', { name: 'big', parameters: { text: 'x'.repeat(100 * 1024) } }),
+    expected: refusedWith(413),
+  },
+  {
+    name: 'a "sendEvents" call of 100 KiB',
+    service: 'callables',
+    outcome: 'refused',
+    run: () =>
+      send('POST', `${CALLABLE}/sendEvents`, { data: { type: 'big', data: { text: 'x'.repeat(100 * 1024) } } }, bearer),
+    expected: refusedWith(400, /INVALID_ARGUMENT/),
+  },
+
   // -- names that are JavaScript built-ins --
   ...['__proto__', 'constructor', 'toString', 'hasOwnProperty'].map((name): Attack => ({
     name: `GET /social/api/songs/${name}`,
