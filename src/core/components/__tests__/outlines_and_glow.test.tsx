@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Rect } from 'react-native-svg';
 
-import { glowCentre, glowStops } from '../animated_background';
+import { AnimatedBackground, glowCentre, glowRadius, glowStops } from '../animated_background';
 import { GradientBorder, GradientBorderPainter, SWEEP_LIST_A, SWEEP_ROTATION } from '../gradient_border_painter';
 import { CANCEL_POPUP_BORDER, GradientBoxBorder, GradientBoxBorderView } from '../gradient_box_border';
 import { SWEEP_WEDGES } from '../outline_svg';
@@ -29,6 +29,49 @@ describe('the glow of the animated background', () => {
     expect(stops[14].opacity).toBeLessThan(0.01);
     for (let i = 1; i < stops.length; i++) expect(stops[i].opacity).toBeLessThanOrEqual(stops[i - 1].opacity);
   });
+});
+
+jest.mock('../../theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
+
+it('the background circles once every 20 s, again and again, and stops when removed', () => {
+  jest.useFakeTimers();
+  let screenHeight = 0;
+  function Probe() {
+    screenHeight = useWindowDimensions().height;
+    return null;
+  }
+  const view = render(
+    <View>
+      <Probe />
+      <AnimatedBackground />
+    </View>,
+  );
+  const canvas = view.UNSAFE_root.findAll(
+    (n) => typeof n.props.onLayout === 'function' && typeof n.type !== 'string',
+  )[0];
+  act(() => canvas.props.onLayout({ nativeEvent: { layout: { width: 400, height: 800 } } }));
+  const reach = glowRadius(screenHeight) + 150;
+  const offset = () => {
+    const { transform } = StyleSheet.flatten(screen.getByTestId('backgroundGlow').props.style) as {
+      transform: Record<string, number>[];
+    };
+    return { x: transform[0].translateX + reach, y: transform[1].translateY + reach };
+  };
+  for (const [ms, centre] of [
+    [0, { x: 280, y: 800 }],
+    [5000, { x: 200, y: 880 }],
+    [5000, { x: 120, y: 800 }],
+    [10000, { x: 280, y: 800 }],
+    [5000, { x: 200, y: 880 }],
+  ] as const) {
+    act(() => jest.advanceTimersByTime(ms));
+    expect(offset().x).toBeCloseTo(centre.x, 0);
+    expect(offset().y).toBeCloseTo(centre.y, 0);
+  }
+  view.unmount();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
 });
 
 describe('sweep colours', () => {
