@@ -1,5 +1,6 @@
 import { presenter } from '../../core/common/presenter';
 import { LanguageService } from '../../core/localization/language_service';
+import { WaitingViewModel } from '../../features/waiting/viewmodel/waiting_viewmodel';
 import { LeaderboardServiceFactory } from '../../features/leaderboard/services/leaderboard_service_factory';
 import { remoteConfig } from '../../platform/firebase/remote_config';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
@@ -74,6 +75,8 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   locator.registerLazySingleton(AppState, () => new AppState());
   locator.registerLazySingleton(LanguageProvider, () => new LanguageProvider());
   locator.registerLazySingleton(PlayerProvider, () => new PlayerProvider());
+  // The process-wide instance only carries `creatingPopupSuppressed`; each waiting screen sends with its own.
+  locator.registerLazySingleton(WaitingViewModel, () => new WaitingViewModel(locator.get(UserProvider)));
 
   LeaderboardServiceFactory.instance.initialize();
   await locator.get(LocationStateService).initialize();

@@ -1,0 +1,361 @@
+import type { AxiosInstance } from 'axios';
+
+import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { settings } from '../../../core/constants/settings';
+import { LanguageService } from '../../../core/localization/language_service';
+import { SongProgressManager } from '../../../core/managers/song_progress_manager';
+import { bytesToBase64 } from '../../../core/network/base64';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { authentication } from '../../../platform/firebase/auth';
+import { doc, serverTimestamp, updateDoc } from '../../../platform/firebase/documents';
+import { messaging } from '../../../platform/firebase/messaging';
+import { injector } from '../../../products/di/locator';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import type { Voices } from '../../../products/infrastructure/model/voices';
+import { ApiTimeoutService } from '../../../products/infrastructure/services/api_timeout_service';
+import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
+import { ApiRequestManager, type LocalFile } from '../../../products/infrastructure/services/network_manager';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { CellProvider } from '../../../products/providers/cell_provider';
+import type { UserProvider } from '../../../products/providers/user_provider';
+import { createTabResetter } from './create_tab_reset';
+import { buildGenerationRequest, type RandomSource, type WaitingRouteValues } from './generation_request';
+import { waitingMessages, type WaitingMessages } from './waiting_messages';
+
+const TAG = 'WaitingViewModel';
+
+/** The result of "/waiting" when the request could not be sent; the pusher keeps its inputs. */
+export const WAITING_NOT_SENT = 'notSent';
+export type WaitingResult = boolean | typeof WAITING_NOT_SENT | undefined;
+export const SONG_REQUEST_NOT_SENT_KEY = 'songRequestNotSent';
+/** A voice request keeps the waiting screen up this long after the post. */
+export const VOICE_CLOSE_DELAY_MS = 3000;
+const HOUR_MS = 3_600_000;
+const VOICE_WINDOW_HOURS = 24;
+
+/** The waiting screen as its view model sees it. */
+export interface WaitingScreen {
+  readonly mounted: boolean;
+  close(result: WaitingResult): void;
+}
+
+export type VoiceQuotaGateway = Pick<
+  FirebaseServices,
+  'getDailyVoiceLimit' | 'getUserVoiceUsage' | 'resetUserVoiceUsage' | 'updateUserVoiceUsage'
+>;
+
+export interface WaitingViewModelDeps {
+  cells?: () => { readonly processingCount: number };
+  gateway?: () => VoiceQuotaGateway;
+  /** The cloud functions' HTTP client (no time-outs). */
+  http?: () => Pick<AxiosInstance, 'post'>;
+  /** The signed-in account's ID token; null when nobody is signed in. */
+  idToken?: () => Promise<string | null>;
+  subscribeToTopic?: (topic: string) => Promise<void>;
+  /** Writes users/{userId}.lastProgressDate. */
+  markProcessing?: (userId: string) => Promise<void>;
+  analytics?: (name: string) => void;
+  usage?: (name: string) => void;
+  timeoutService?: () => Pick<ApiTimeoutService, 'reset'>;
+  lyricGenerationEnabled?: () => boolean;
+  createTabResetter?: (lyricGenerationEnabled: boolean) => (() => void) | null;
+  messages?: () => WaitingMessages;
+  progress?: () => Pick<SongProgressManager, 'notifyProgress'>;
+  readFile?: (file: LocalFile) => Promise<Uint8Array>;
+  afterFrame?: (callback: () => void) => void;
+  delay?: (ms: number) => Promise<void>;
+  /** Epoch milliseconds. */
+  now?: () => number;
+  random?: RandomSource;
+}
+
+function log(message: string): void {
+  customLog(message, TAG);
+}
+
+async function readByFetch(file: LocalFile): Promise<Uint8Array> {
+  const response = await fetch(file.path);
+  if (!response.ok) throw new Error(`Could not read ${file.path}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function fromLocator<T>(type: abstract new (...args: any[]) => T, fallback: () => T): T {
+  return injector.isRegistered(type) ? injector.get(type) : fallback();
+}
+
+async function currentIdToken(): Promise<string | null> {
+  const user = authentication().currentUser;
+  return user ? user.getIdToken() : null;
+}
+
+/** The waiting screen's view model: checks the voice quota, sends the one generation request, closes the route. */
+export class WaitingViewModel extends ChangeNotifier {
+  context: WaitingScreen | null = null;
+  cellId = '';
+  image: LocalFile | null = null;
+  prompt: string | null = null;
+  genre: string | null = null;
+  style: string | null = null;
+  vocalGender: string | null = null;
+  savedContextText: string | null = null;
+  language: string | null = null;
+  voice: Voices | null = null;
+  musicModel: MusicModel | null = null;
+  isRegenerate: boolean | null = null;
+  isFromRegenerate: boolean | null = null;
+  isFamousVoice: boolean | null = null;
+  audioFile: LocalFile | null = null;
+  audioFileName: string | null = null;
+  hasRegenerateImageLink: string | null = null;
+  isChangeVoice = false;
+  isExplore = false;
+  hasAudio = false;
+  exploreUserId: string | null = null;
+  regenerateTitle: string | null = null;
+  audioBytes: Uint8Array | null = null;
+
+  isInitialized = false;
+  isGenerating = false;
+  lastProcessingCount: number | null = null;
+  progressReported = false;
+  hasNotificationPermission = false;
+  permissionEventSent = false;
+  /** Set once by the first lyrics-mode creation or remix of the process; only the locator's instance carries it. */
+  creatingPopupSuppressed = false;
+
+  private _values: WaitingRouteValues | null = null;
+  private readonly _listener = () => this._checkProgress();
+  private readonly _deps: Required<WaitingViewModelDeps>;
+
+  constructor(
+    readonly userProvider: UserProvider,
+    deps: WaitingViewModelDeps = {},
+  ) {
+    super();
+    this._deps = {
+      cells: () => fromLocator(CellProvider, () => new CellProvider()),
+      gateway: () => fromLocator(FirebaseServices, () => new FirebaseServices()),
+      http: () => ApiRequestManager.instance.dio,
+      idToken: currentIdToken,
+      subscribeToTopic: (topic) => messaging().subscribeToTopic(topic),
+      markProcessing: (userId) => updateDoc(doc('users', userId), { lastProgressDate: serverTimestamp() }),
+      analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+      usage: (name) => ScateManager.Event(name),
+      timeoutService: () => fromLocator(ApiTimeoutService, () => new ApiTimeoutService()),
+      lyricGenerationEnabled: () =>
+        fromLocator(RemoteConfigService, () => new RemoteConfigService()).isLyricGenerationEnabled,
+      createTabResetter,
+      messages: waitingMessages,
+      progress: () => SongProgressManager.instance,
+      readFile: readByFetch,
+      afterFrame: (callback) =>
+        typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 0),
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      now: Date.now,
+      random: Math.random,
+      ...deps,
+    };
+    userProvider.addListener(this._listener);
+  }
+
+  /** Takes the screen and its route values; rebuilds call it again, only the first call counts. */
+  initValues(context: WaitingScreen, values: WaitingRouteValues): void {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    this.context = context;
+    this._values = values;
+    this.cellId = values.cellId;
+    this.image = values.image ?? null;
+    this.prompt = values.prompt ?? null;
+    this.genre = values.genre ?? null;
+    this.style = values.style ?? null;
+    this.vocalGender = values.vocalGender ?? null;
+    this.savedContextText = values.savedContextText ?? null;
+    this.language = values.language ?? null;
+    this.voice = values.voice ?? null;
+    this.musicModel = values.musicModel ?? null;
+    this.isRegenerate = values.isRegenerate ?? null;
+    this.isFromRegenerate = values.isFromRegenerate ?? null;
+    this.isFamousVoice = values.isFamousVoice ?? null;
+    this.audioFile = values.audioFile ?? null;
+    this.audioFileName = values.audioFileName ?? null;
+    this.hasRegenerateImageLink = values.hasRegenerateImageLink ?? null;
+    this.isChangeVoice = values.isChangeVoice ?? false;
+    this.isExplore = values.isExplore ?? false;
+    this.hasAudio = values.hasAudio ?? false;
+    this.exploreUserId = values.userId ?? null;
+    this.regenerateTitle = values.songTitle ?? null;
+
+    const isFromLyricTab = values.isFromLyricTab ?? false;
+    if (this.audioFile && this.hasAudio && this.audioBytes === null) {
+      void this._readAudioFileBytes().then(() => this.processInput(isFromLyricTab));
+    } else {
+      this._deps.afterFrame(() => void this.processInput(isFromLyricTab));
+    }
+  }
+
+  async _readAudioFileBytes(): Promise<void> {
+    if (!this.audioFile || this.audioBytes !== null) return;
+    try {
+      this.audioBytes = await this._deps.readFile(this.audioFile);
+    } catch (error) {
+      // The request then goes without its melody.
+      log(`Melody could not be read: ${error}`);
+      this.audioBytes = null;
+    }
+  }
+
+  async processInput(isFromLyricTab: boolean): Promise<void> {
+    if (this.isGenerating) return;
+    if (this.voice && !(await this._checkVoiceLimit())) {
+      await this._voiceLimitReached();
+      return;
+    }
+    this.lastProcessingCount = this._deps.cells().processingCount;
+    this.progressReported = false;
+    this.notifyListeners();
+    if (!this.context?.mounted) return;
+    this.isGenerating = true;
+    this.notifyListeners();
+    // The player's extend and regenerate have posted their own request; this visit only shows.
+    if (this.isRegenerate === true || this.isFromRegenerate === false) return;
+
+    const screen = this.context;
+    try {
+      // A song sung again goes without a photo.
+      const imageBase64 = !this.musicModel && this.image ? bytesToBase64(await this._deps.readFile(this.image)) : null;
+      const sent = await this.sendToCloudFunction(imageBase64, isFromLyricTab);
+      if (!screen.mounted) return;
+      if (!sent) {
+        this._closeNotSent();
+        return;
+      }
+      if (this.voice) await this._deps.delay(VOICE_CLOSE_DELAY_MS);
+      if (screen.mounted && this.isFamousVoice !== true) screen.close(this.musicModel ? false : true);
+    } catch (error) {
+      log(`Song request could not be prepared: ${error}`);
+      if (screen.mounted) this._closeNotSent();
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Builds and posts the request; true once the backend took it. Never throws. The Create tab is
+   * cleared, the content counted and the voice used up only for a request that went out, so a
+   * failed one keeps the user's inputs and quota.
+   */
+  async sendToCloudFunction(imageBase64: string | null, isFromLyricTab: boolean): Promise<boolean> {
+    const userId = this.userProvider.user.userId;
+    if (!userId) {
+      log('No user id yet; nothing sent');
+      return false;
+    }
+    try {
+      let audioBase64: string | null = null;
+      if (this.audioBytes !== null && this.hasAudio) {
+        try {
+          audioBase64 = bytesToBase64(this.audioBytes);
+        } catch (error) {
+          log(`Melody could not be encoded: ${error}`);
+        }
+      }
+      const request = buildGenerationRequest(
+        { values: this._values ?? { cellId: this.cellId }, isFromLyricTab, imageBase64, audioBase64 },
+        { userId, isLyricsActive: this.userProvider.isLyricsActive },
+        this._deps.random,
+      );
+
+      this.startProcessingSong(userId).catch(() => undefined);
+      if (request.topic) {
+        this._deps.subscribeToTopic(request.topic).catch((error) => log(`Topic ${request.topic}: ${error}`));
+      }
+      if (request.lyricsFlag) this.userProvider.clearLyricActive();
+
+      const token = await this._deps.idToken();
+      if (!token) throw new Error('Not signed in');
+      await this._deps.http().post(`${settings.cloudFunctionsBaseUrl}/${request.functionName}`, request.body, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      this._deps.timeoutService().reset();
+      this._deps.analytics(imageBase64 === null ? 'GeneratedSong_Text' : 'GeneratedSong');
+    } catch (error) {
+      log(`Song request failed: ${error}`);
+      this._deps.usage('Content_Fail');
+      return false;
+    }
+
+    this._deps.createTabResetter(this._deps.lyricGenerationEnabled())?.();
+    this._deps.usage('Content_Success');
+    if (this.voice) await this._deps.gateway().updateUserVoiceUsage(userId);
+    return true;
+  }
+
+  /** The daily voice quota; a failed read allows the request. */
+  async _checkVoiceLimit(): Promise<boolean> {
+    if (!this.voice) return true;
+    try {
+      const gateway = this._deps.gateway();
+      const userId = this.userProvider.user.userId;
+      const limit = await gateway.getDailyVoiceLimit();
+      const usage = await gateway.getUserVoiceUsage(userId);
+      if (usage.lastVoiceUsageDate) {
+        const hours = Math.floor((this._deps.now() - usage.lastVoiceUsageDate.getTime()) / HOUR_MS);
+        if (hours >= VOICE_WINDOW_HOURS) {
+          await gateway.resetUserVoiceUsage(userId);
+          return true;
+        }
+      }
+      return usage.voiceUsageCount < limit;
+    } catch (error) {
+      log(`Voice quota could not be read: ${error}`);
+      return true;
+    }
+  }
+
+  async startProcessingSong(userId: string): Promise<void> {
+    try {
+      await this._deps.markProcessing(userId);
+    } catch (error) {
+      log(`lastProgressDate could not be written: ${error}`);
+      throw error;
+    }
+  }
+
+  popScreen(): void {
+    if (this.context?.mounted) this.context.close(true);
+  }
+
+  _checkProgress(): void {
+    const count = this._deps.cells().processingCount;
+    if (!this.progressReported && count === 0 && this.lastProcessingCount !== null && this.lastProcessingCount !== 0) {
+      this.progressReported = true;
+      this._deps.progress().notifyProgress(this.image !== null);
+    }
+    this.lastProcessingCount = count;
+  }
+
+  override dispose(): void {
+    if (!this.progressReported && this._deps.cells().processingCount === 0) {
+      this._deps.progress().notifyProgress(this.image !== null);
+    }
+    this.userProvider.removeListener(this._listener);
+    this.isInitialized = false;
+    super.dispose();
+  }
+
+  private async _voiceLimitReached(): Promise<void> {
+    try {
+      await this._deps.messages().voiceLimitPopUp();
+    } catch (error) {
+      log(`Voice-limit popup failed: ${error}`);
+    }
+    if (this.context?.mounted) this.context.close(WAITING_NOT_SENT);
+  }
+
+  private _closeNotSent(): void {
+    this._deps.messages().showError(LanguageService.getTranslatedText(SONG_REQUEST_NOT_SENT_KEY));
+    this.context?.close(WAITING_NOT_SENT);
+  }
+}
