@@ -81,6 +81,31 @@ export async function storeCdnFile(
   return `${cloud.url}/cdn/${segments.map(encodeURIComponent).join('/')}`;
 }
 
+/** The stored file at `filePath`, or null; for the other stand-ins, which read the zone without HTTP. */
+export async function readCdnFile(
+  cloud: Cloud,
+  filePath: string,
+): Promise<{ bytes: Buffer; contentType: string } | null> {
+  const segments = safeSegments(filePath);
+  return segments ? readStored(cdnState(cloud), segments) : null;
+}
+
+/** "bytes=a-b", "bytes=a-" or "bytes=-n" over a file of `size` bytes; null for anything else or out of range. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | null {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(size - 1, Number(match[2]));
+  }
+  return start <= end && start < size ? { start, end } : null;
+}
+
 function accessKeyMatches(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given);
@@ -160,6 +185,20 @@ export const cdnService: CloudService = {
       const segments = safeSegments(wildcard(request));
       const stored = segments && (await readStored(state, segments));
       if (!stored) return reply.code(404).send({ error: 'not-found', message: 'File not found' });
+      // Audio and video elements ask for ranges and seek only when they get them.
+      void reply.header('accept-ranges', 'bytes');
+      const range = request.headers.range;
+      if (range !== undefined) {
+        const wanted = byteRange(range, stored.bytes.length);
+        if (!wanted) {
+          return reply.code(416).header('content-range', `bytes */${stored.bytes.length}`).send();
+        }
+        return reply
+          .code(206)
+          .type(stored.contentType)
+          .header('content-range', `bytes ${wanted.start}-${wanted.end}/${stored.bytes.length}`)
+          .send(stored.bytes.subarray(wanted.start, wanted.end + 1));
+      }
       return reply.code(200).type(stored.contentType).send(stored.bytes);
     });
   },

@@ -4,6 +4,7 @@ import { devSongsService } from './dev_songs';
 import { documentsService } from './documents';
 import { eventsService } from './events';
 import { firebaseAuthService, firebaseService } from './firebase_services';
+import { generationService } from './generation';
 import { httpFunctionsService } from './http_functions';
 import { remoteConfigService } from './remote_config';
 
@@ -16,5 +17,6 @@ export const services: CloudService[] = [
   eventsService,
   remoteConfigService,
   ...backendServices,
+  generationService,
   devSongsService,
 ];

@@ -30,6 +30,14 @@ export interface Settings {
   cdnPublicBaseUrl: string;
   cdnAccessKey: string;
   productWebDomain: string;
+  /** Base of the stem-separation server ("/api/stems/process" follows). */
+  stemsServerUrl: string;
+  /** Base of the song-video rendering server ("/create-banner-video" follows). */
+  videoRenderServerUrl: string;
+  /** Base of share links ("/share/{id}" follows). */
+  shareLinkBaseUrl: string;
+  /** The logo shown where a song has no cover picture. */
+  logoImageUrl: string;
   supportEmailAddress: string;
   defaultAvatarUrl: string;
   defaultTestPassword: string;
@@ -62,6 +70,10 @@ export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PO
     cdnPublicBaseUrl: `${base}/cdn`,
     cdnAccessKey: '00000000-0000-0000-0000-000000000000-0000',
     productWebDomain: 'veloraai.local',
+    stemsServerUrl: base,
+    videoRenderServerUrl: base,
+    shareLinkBaseUrl: base,
+    logoImageUrl: `${base}/cdn/defaults/logo.png`,
     supportEmailAddress: 'support@veloraai.local',
     defaultAvatarUrl: `${base}/v0/b/${storageBucket}/o/defaults%2Favatar.png?alt=media&token=local-default-avatar`,
     defaultTestPassword: 'local-test-1234',

@@ -1,0 +1,66 @@
+import type { CloudService } from '../../cloud';
+import { CallableError } from '../../functions';
+import { storeCdnFile } from '../cdn';
+import { drawCover } from '../png';
+import { detectLanguage, lyricsFor } from './lyrics';
+import { generationSettings, registerSettingsRoutes } from './settings';
+import { registerSharePage } from './share_page';
+import { registerSongFunctions } from './songs';
+import { registerStems } from './stems';
+import { registerVideo } from './video';
+
+export const LOGO_PATH = 'defaults/logo.png';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The generation backend, stood in for by code: the three song functions, lyric generation and
+ * language detection, stem separation, song videos and the share page. See the files beside this
+ * one for what each makes and how.
+ */
+export const generationService: CloudService = {
+  name: 'generation',
+  register(cloud) {
+    registerSettingsRoutes(cloud.app, cloud);
+    registerSongFunctions(cloud);
+    registerStems(cloud);
+    registerVideo(cloud);
+    registerSharePage(cloud);
+
+    const never = new Promise<never>(() => undefined);
+    const faultFor = (name: string) => {
+      const fault = generationSettings(cloud).faults[name];
+      if (fault?.hang) return never;
+      if (fault?.status)
+        throw new CallableError(
+          fault.status >= 500 ? 'unavailable' : 'failed-precondition',
+          'A fault set on the dev endpoint',
+        );
+      return null;
+    };
+
+    // Stand-in: a fixed template around the user's text, not a language model.
+    cloud.functions.registerCallable('generateLyrics', async (data) => {
+      await faultFor('generateLyrics');
+      if (!isObject(data) || typeof data.inputText !== 'string') {
+        throw new CallableError('invalid-argument', 'inputText must be a text');
+      }
+      return { lyrics: lyricsFor(data.inputText) };
+    });
+
+    // Stand-in: stop-word counts over the seven languages the app knows, "en" when unsure.
+    cloud.functions.registerCallable('detectLanguage', async (data) => {
+      await faultFor('detectLanguage');
+      if (!isObject(data) || typeof data.lyrics !== 'string') {
+        throw new CallableError('invalid-argument', 'lyrics must be a text');
+      }
+      return { language: detectLanguage(data.lyrics) };
+    });
+  },
+  async seed(cloud) {
+    // The logo the app shows where a song has no cover.
+    await storeCdnFile(cloud, LOGO_PATH, drawCover('VeloraAI', 256, 256).png, 'image/png');
+  },
+};

@@ -1,0 +1,254 @@
+/**
+ * Stand-in for the generation backend's three song functions. A request is checked, recorded and
+ * answered with a processing cell at once; after the song delay the finished song (audio, stems,
+ * lyrics, cover) is written to the user's "media" collection, the cell is removed and a push goes
+ * to the user's own device token; the stems are rendered when they are first asked for. The music, lyrics and cover are made in code (music.ts,
+ * lyrics.ts, png.ts), not by a model.
+ *
+ *   POST /functions/cellIdAPIMelody | prodVocalCoverSongC2 | prodCustomVocalSongTavik2ForPublic
+ *     header Authorization: Bearer <ID token of the user named in the body>
+ *     → 200 { success, cellId } | 400 { error, member, message } | 401 | 403
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { Timestamp, type DocumentData } from '../../../src/platform/firebase/documents/engine';
+import type { Cloud } from '../../cloud';
+import { readCdnFile, storeCdnFile } from '../cdn';
+import { newSongId } from '../dev_songs';
+import { documentsOf } from '../documents';
+import { callerOf } from '../firebase_auth';
+import { sendPushMessage } from '../firebase_messaging';
+import { drawCover } from '../png';
+import { lyricsFor, titleFor } from './lyrics';
+import { encodeMp3 } from './mp3';
+import { planSong, renderSong, STEM_NAMES, type SongInputs, type StemName } from './music';
+import { generationSettings, pendingWork, WorkCancelled } from './settings';
+import { BadSongRequest, checkSongRequest, type SongRequest } from './song_request';
+
+export const SONG_FUNCTIONS = {
+  cellIdAPIMelody: { voice: false, cover: false },
+  prodVocalCoverSongC2: { voice: true, cover: true },
+  prodCustomVocalSongTavik2ForPublic: { voice: true, cover: false },
+} as const;
+export type SongFunction = keyof typeof SONG_FUNCTIONS;
+
+/** The folder of a song's files on the CDN. */
+export function songFolder(userId: string, songId: string): string {
+  return `songs/${userId}/${songId.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+}
+
+export function stemPath(userId: string, songId: string, stem: StemName): string {
+  return `${songFolder(userId, songId)}/${stem}.mp3`;
+}
+
+/**
+ * The caller must hold a valid ID token of the account that owns the user document named in the
+ * body: the body's own claims (user, premium, credits) are never taken on trust.
+ */
+export function authorizeUser(cloud: Cloud, request: FastifyRequest, reply: FastifyReply, userId: string): boolean {
+  const caller = callerOf(cloud, request.headers.authorization);
+  if (!caller.uid) {
+    void reply.code(401).send({ error: 'unauthenticated', message: 'A valid ID token is required' });
+    return false;
+  }
+  const owner = documentsOf(cloud).get(`users/${userId}`)?.firebase_uid;
+  if (owner !== caller.uid) {
+    void reply.code(403).send({ error: 'permission-denied', message: 'The ID token does not belong to this user' });
+    return false;
+  }
+  return true;
+}
+
+function imageType(bytes: Buffer): { type: string; ext: string } | null {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { type: 'image/png', ext: 'png' };
+  }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return { type: 'image/jpeg', ext: 'jpg' };
+  return null;
+}
+
+function voiceOf(cloud: Cloud, vocal: string | null): { title: string | null; imageUrl: string | null } {
+  if (!vocal || !/^[A-Za-z0-9_.-]{1,200}$/.test(vocal)) return { title: null, imageUrl: null };
+  const documents = documentsOf(cloud);
+  const voice = documents.get(`voices/${vocal}`) ?? documents.get(`famousVoices/${vocal}`);
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return { title: text(voice?.title), imageUrl: text(voice?.imageUrl) };
+}
+
+/**
+ * The addresses of a song's four stems, rendered from its stored inputs and stored beside it the
+ * first time they are asked for. The renderer makes the stems and the mix together, so these are
+ * exactly the parts the mix was summed from.
+ */
+export async function ensureStems(cloud: Cloud, userId: string, songId: string): Promise<Record<StemName, string>> {
+  const address = (stem: StemName) =>
+    `${cloud.url}/cdn/${stemPath(userId, songId, stem).split('/').map(encodeURIComponent).join('/')}`;
+  if (await readCdnFile(cloud, stemPath(userId, songId, 'other'))) {
+    return Object.fromEntries(STEM_NAMES.map((stem) => [stem, address(stem)])) as Record<StemName, string>;
+  }
+  const stored = await readCdnFile(cloud, `${songFolder(userId, songId)}/inputs.json`);
+  if (!stored) throw new Error(`No inputs stored for song ${songId}`);
+  const song = renderSong(planSong(JSON.parse(stored.bytes.toString('utf8')) as SongInputs));
+  const links = {} as Record<StemName, string>;
+  // The last stem is written last, so its presence above means all four are there.
+  for (const stem of STEM_NAMES) {
+    links[stem] = await storeCdnFile(
+      cloud,
+      stemPath(userId, songId, stem),
+      encodeMp3(song.stems[stem], song.sampleRate),
+      'audio/mpeg',
+    );
+  }
+  return links;
+}
+
+async function makeSong(cloud: Cloud, fn: SongFunction, body: SongRequest): Promise<void> {
+  const documents = documentsOf(cloud);
+  const { userId, cellId } = body;
+  const songId = newSongId();
+  const folder = songFolder(userId, songId);
+  const prompt = body.inputText ?? '';
+  const lyric = body.isLyricsActive && prompt.trim() ? prompt : lyricsFor(prompt);
+  const isRemix = body.isRegenerate === true;
+  const original = body.song;
+  const title =
+    isRemix && body.regenerateTitle
+      ? body.regenerateTitle
+      : original && typeof original.title === 'string' && original.title
+        ? original.title
+        : titleFor(prompt);
+  const instrumental = body.instrumental === true;
+
+  const inputs: SongInputs = {
+    prompt,
+    lyric,
+    genre: body.genre ?? '',
+    styles: body.styles,
+    gender: body.gender,
+    vocal: body.vocal,
+    instrumental,
+  };
+  const song = renderSong(planSong(inputs));
+  const musicLink = await storeCdnFile(cloud, `${folder}/song.mp3`, encodeMp3(song.mix, song.sampleRate), 'audio/mpeg');
+  // What the song was rendered from, so the stems can be rendered again when they are asked for.
+  await storeCdnFile(cloud, `${folder}/inputs.json`, Buffer.from(JSON.stringify(inputs)), 'application/json');
+
+  let imageLink: string;
+  const photo = body.image ? Buffer.from(body.image, 'base64') : null;
+  const photoType = photo ? imageType(photo) : null;
+  if (photo && photoType) {
+    imageLink = await storeCdnFile(cloud, `${folder}/photo.${photoType.ext}`, photo, photoType.type);
+  } else if (isRemix && body.hasRegenerateImageLink) {
+    imageLink = body.hasRegenerateImageLink;
+  } else {
+    imageLink = await storeCdnFile(
+      cloud,
+      `${folder}/cover.png`,
+      drawCover(`${title}\n${prompt}`, 512, 512).png,
+      'image/png',
+    );
+  }
+
+  const voice = SONG_FUNCTIONS[fn].voice ? voiceOf(cloud, body.vocal) : { title: null, imageUrl: null };
+  const isCover = SONG_FUNCTIONS[fn].cover;
+  const data: DocumentData = {
+    id: songId,
+    songID2: '',
+    originalSongID1: '',
+    canRegenerate: true,
+    canExtend: true,
+    lyric,
+    title,
+    musicLink,
+    imageLink,
+    style: body.styles.join(','),
+    genre: body.genre ?? '',
+    vocalSongId: null,
+    isStudioSong: false,
+    isSampleSong: false,
+    isVocalReady: null,
+    inputText: prompt,
+    isExtendSong: false,
+    isRegenerateSong: false,
+    isPiggySong: false,
+    imageStoragePath: isCover ? 'cover' : null,
+    isCoverSong: isCover,
+    songStatus: 'completed',
+    songApi: fn,
+    voiceOwner: voice.title,
+    voiceOwnerImage: voice.imageUrl,
+    isCreateImage: false,
+    isPublic: false,
+    publicSongId: null,
+    isRemixSong: isRemix,
+  };
+  const settings = generationSettings(cloud);
+  if (settings.stems.writeToDocument) {
+    const { other, ...rest } = await ensureStems(cloud, userId, songId);
+    data.stems = { ...rest, [settings.stems.othersKey]: other };
+  }
+
+  // Song and cell change in one commit, so no listener sees the song while its cell still runs.
+  documents.commit([
+    { op: 'set', path: `users/${userId}/media/${songId}`, data },
+    { op: 'delete', path: `users/${userId}/cells/${cellId}` },
+  ]);
+
+  // Only the requester's own device hears of the song: a topic would tell every subscriber its id.
+  const token = documents.get(`users/${userId}`)?.fcmToken;
+  if (typeof token === 'string' && token.length > 0) {
+    try {
+      sendPushMessage(cloud, {
+        token,
+        notification: { title: 'Your song is ready', body: title },
+        data: { musicModelId: songId, isCoverSong: isCover ? 'true' : 'false' },
+      });
+    } catch (error) {
+      console.error(`generation: push for ${songId} not sent:`, error);
+    }
+  }
+}
+
+export function registerSongFunctions(cloud: Cloud): void {
+  const work = pendingWork(cloud);
+  for (const fn of Object.keys(SONG_FUNCTIONS) as SongFunction[]) {
+    cloud.functions.registerHttp(fn, async (request, reply) => {
+      if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });
+      const fault = generationSettings(cloud).faults[fn];
+      if (fault?.hang) return reply.hijack();
+      if (fault?.status)
+        return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
+
+      let body: SongRequest;
+      try {
+        body = checkSongRequest(request.body, SONG_FUNCTIONS[fn].voice);
+      } catch (error) {
+        if (error instanceof BadSongRequest) {
+          return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
+        }
+        throw error;
+      }
+      if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
+
+      const documents = documentsOf(cloud);
+      const cellPath = `users/${body.userId}/cells/${body.cellId}`;
+      if (documents.getDocument(cellPath)) {
+        return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
+      }
+      documents.set(cellPath, { status: 'processing', ...body.cellData, createdAt: Timestamp.now() });
+
+      const delayMs = generationSettings(cloud).songDelayMs;
+      void work.track(
+        work
+          .wait(delayMs)
+          .then(() => makeSong(cloud, fn, body))
+          .catch((error: unknown) => {
+            if (error instanceof WorkCancelled) return;
+            console.error(`generation: ${fn} for cell ${body.cellId} failed:`, error);
+            if (documents.getDocument(cellPath)) documents.update(cellPath, { status: 'failed' });
+          }),
+      );
+      return reply.code(200).send({ success: true, cellId: body.cellId });
+    });
+  }
+}

@@ -1,0 +1,163 @@
+/**
+ * Stand-in for the song-video rendering server: an MP4 of the cover as a still picture over the
+ * song's audio, as long as the audio, made with ffmpeg (the npm-installed binary, else one on the
+ * PATH). Without ffmpeg it answers 503 with the reason.
+ *
+ *   POST /create-banner-video {title, centerImage, artist, audioUrl} → 200 video/mp4 bytes
+ *     400 when an address is not a file of this cloud's CDN (nothing else is ever fetched)
+ */
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Cloud } from '../../cloud';
+import { readCdnFile } from '../cdn';
+import { generationSettings } from './settings';
+
+let resolved: string | null | undefined;
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The ffmpeg binary to run, or null when there is none. */
+export function ffmpegPath(): string | null {
+  if (resolved !== undefined) return resolved;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const installed = (require('@ffmpeg-installer/ffmpeg') as { path: string }).path;
+    if (executable(installed)) return (resolved = installed);
+  } catch {
+    // Not installed on this platform; try the PATH.
+  }
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(folder, 'ffmpeg');
+    if (folder && executable(candidate)) return (resolved = candidate);
+  }
+  return (resolved = null);
+}
+
+/** Runs ffmpeg with arguments only (no shell) and resolves with its standard error. */
+export function runFfmpeg(args: string[]): Promise<string> {
+  const binary = ffmpegPath();
+  if (!binary) return Promise.reject(new Error('ffmpeg is not installed'));
+  return new Promise((resolve, reject) => {
+    const child = spawn(binary, ['-hide_banner', '-nostdin', ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      stderr = (stderr + chunk.toString()).slice(-20_000);
+    });
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(stderr) : reject(new Error(`ffmpeg exited with ${code}: ${stderr.slice(-500)}`)),
+    );
+  });
+}
+
+/** The audio's length in seconds, as ffmpeg reads it while decoding. */
+async function audioSeconds(file: string): Promise<number> {
+  const log = await runFfmpeg(['-i', file, '-f', 'null', '-']);
+  const times = [...log.matchAll(/time=(\d+):(\d+):(\d+(?:\.\d+)?)/g)];
+  const last = times[times.length - 1];
+  if (!last) throw new Error('The audio has no length');
+  return Number(last[1]) * 3600 + Number(last[2]) * 60 + Number(last[3]);
+}
+
+/** The stored file behind an address of this cloud's CDN; null for any other address. */
+async function cdnFile(cloud: Cloud, address: unknown): Promise<Buffer | null> {
+  const prefix = `${cloud.url}/cdn/`;
+  if (typeof address !== 'string' || !address.startsWith(prefix)) return null;
+  const pathPart = address.slice(prefix.length).split(/[?#]/)[0];
+  let segments: string[];
+  try {
+    segments = pathPart.split('/').map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+  const stored = await readCdnFile(cloud, segments.join('/'));
+  return stored?.bytes ?? null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
+}
+
+export function registerVideo(cloud: Cloud): void {
+  cloud.app.post('/create-banner-video', async (request, reply) => {
+    const fault = generationSettings(cloud).faults.video;
+    if (fault?.hang) return reply.hijack();
+    if (fault?.status)
+      return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
+
+    const body = request.body;
+    if (!isObject(body) || typeof body.title !== 'string') {
+      return reply.code(400).send({ error: 'bad-request', message: 'title, centerImage and audioUrl are required' });
+    }
+    const image = await cdnFile(cloud, body.centerImage);
+    if (!image)
+      return reply.code(400).send({ error: 'bad-request', message: 'centerImage is not a picture of this cloud' });
+    const audio = await cdnFile(cloud, body.audioUrl);
+    if (!audio) return reply.code(400).send({ error: 'bad-request', message: 'audioUrl is not audio of this cloud' });
+    if (!ffmpegPath()) {
+      return reply
+        .code(503)
+        .send({ error: 'unavailable', message: 'ffmpeg is not installed, so no video can be made' });
+    }
+
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'velora-video-'));
+    try {
+      const imageFile = path.join(folder, 'cover');
+      const audioFile = path.join(folder, 'audio');
+      const videoFile = path.join(folder, 'video.mp4');
+      await writeFile(imageFile, image);
+      await writeFile(audioFile, audio);
+      const seconds = await audioSeconds(audioFile);
+      // A looped still with -shortest overruns the audio; the length is set outright instead.
+      await runFfmpeg([
+        '-loop',
+        '1',
+        '-framerate',
+        '2',
+        '-i',
+        imageFile,
+        '-i',
+        audioFile,
+        '-t',
+        seconds.toFixed(3),
+        '-vf',
+        'scale=trunc(iw/2)*2:trunc(ih/2)*2,format=yuv420p',
+        '-c:v',
+        'libx264',
+        '-tune',
+        'stillimage',
+        '-preset',
+        'ultrafast',
+        '-r',
+        '2',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '96k',
+        '-movflags',
+        '+faststart',
+        '-y',
+        videoFile,
+      ]);
+      return reply
+        .code(200)
+        .type('video/mp4')
+        .send(await readFile(videoFile));
+    } catch (error) {
+      return reply.code(500).send({ error: 'internal', message: `The video could not be made: ${String(error)}` });
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+}
