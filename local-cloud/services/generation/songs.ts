@@ -212,43 +212,47 @@ async function makeSong(cloud: Cloud, fn: SongFunction, body: SongRequest): Prom
 export function registerSongFunctions(cloud: Cloud): void {
   const work = pendingWork(cloud);
   for (const fn of Object.keys(SONG_FUNCTIONS) as SongFunction[]) {
-    cloud.functions.registerHttp(fn, async (request, reply) => {
-      if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });
-      const fault = generationSettings(cloud).faults[fn];
-      if (fault?.hang) return reply.hijack();
-      if (fault?.status)
-        return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
+    cloud.functions.registerHttp(
+      fn,
+      async (request, reply) => {
+        if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });
+        const fault = generationSettings(cloud).faults[fn];
+        if (fault?.hang) return reply.hijack();
+        if (fault?.status)
+          return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
 
-      let body: SongRequest;
-      try {
-        body = checkSongRequest(request.body, SONG_FUNCTIONS[fn].voice);
-      } catch (error) {
-        if (error instanceof BadSongRequest) {
-          return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
+        let body: SongRequest;
+        try {
+          body = checkSongRequest(request.body, SONG_FUNCTIONS[fn].voice);
+        } catch (error) {
+          if (error instanceof BadSongRequest) {
+            return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
+          }
+          throw error;
         }
-        throw error;
-      }
-      if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
+        if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
 
-      const documents = documentsOf(cloud);
-      const cellPath = `users/${body.userId}/cells/${body.cellId}`;
-      if (documents.getDocument(cellPath)) {
-        return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
-      }
-      documents.set(cellPath, { status: 'processing', ...body.cellData, createdAt: Timestamp.now() });
+        const documents = documentsOf(cloud);
+        const cellPath = `users/${body.userId}/cells/${body.cellId}`;
+        if (documents.getDocument(cellPath)) {
+          return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
+        }
+        documents.set(cellPath, { status: 'processing', ...body.cellData, createdAt: Timestamp.now() });
 
-      const delayMs = generationSettings(cloud).songDelayMs;
-      void work.track(
-        work
-          .wait(delayMs)
-          .then(() => makeSong(cloud, fn, body))
-          .catch((error: unknown) => {
-            if (error instanceof WorkCancelled) return;
-            console.error(`generation: ${fn} for cell ${body.cellId} failed:`, error);
-            if (documents.getDocument(cellPath)) documents.update(cellPath, { status: 'failed' });
-          }),
-      );
-      return reply.code(200).send({ success: true, cellId: body.cellId });
-    });
+        const delayMs = generationSettings(cloud).songDelayMs;
+        void work.track(
+          work
+            .wait(delayMs)
+            .then(() => makeSong(cloud, fn, body))
+            .catch((error: unknown) => {
+              if (error instanceof WorkCancelled) return;
+              console.error(`generation: ${fn} for cell ${body.cellId} failed:`, error);
+              if (documents.getDocument(cellPath)) documents.update(cellPath, { status: 'failed' });
+            }),
+        );
+        return reply.code(200).send({ success: true, cellId: body.cellId });
+      },
+      { access: 'signed-in' },
+    );
   }
 }

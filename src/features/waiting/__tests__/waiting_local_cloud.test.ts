@@ -8,7 +8,7 @@ import { overrideSettings, settings } from '../../../core/constants/settings';
 import { localProfile } from '../../../core/constants/settings_profiles';
 import { createMemoryDeviceInfo } from '../../../platform/device/memory';
 import { authentication } from '../../../platform/firebase/auth';
-import { setDocuments } from '../../../platform/firebase/documents';
+import { setDocuments, signedInIdToken } from '../../../platform/firebase/documents';
 import { fetchEventStreamFactory, openFetchEventStream } from '../../../platform/firebase/documents/fetch_event_stream';
 import { createLocalDocuments } from '../../../platform/firebase/documents/local';
 import { cloudFunctions } from '../../../platform/firebase/functions';
@@ -79,7 +79,7 @@ beforeAll(async () => {
   overrideSettings(localProfile(cloud.url));
   // Songs wait for a release here, never for a timer.
   updateGenerationSettings(cloud, { songDelayMs: 3_600_000 });
-  const db = createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream });
+  const db = createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream, idToken: signedInIdToken });
   setDocuments(db);
   for (const method of ['log', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
   gateway = new FirebaseServices({

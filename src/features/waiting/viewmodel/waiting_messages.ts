@@ -1,9 +1,9 @@
-import { showToast } from '../../../core/components/toast/toast_host';
+import { presenter } from '../../../core/common/presenter';
 import { LanguageService } from '../../../core/localization/language_service';
 
 /**
  * What the waiting view model shows the user. The shell's snack bar and the voice-limit popup are
- * not part of the app yet, so both start as toasts; the shell points them at the real ones with
+ * not part of the app yet, so both start as the presenter's toast; the shell points them at the real ones with
  * `setWaitingMessages` once it has them.
  */
 export interface WaitingMessages {
@@ -14,8 +14,9 @@ export interface WaitingMessages {
 }
 
 let active: WaitingMessages = {
-  showError: (text) => showToast(text),
-  voiceLimitPopUp: async () => showToast(LanguageService.getTranslatedText('dailyVoiceLimitExceededDescription')),
+  showError: (text) => presenter().showToast(text),
+  voiceLimitPopUp: async () =>
+    presenter().showToast(LanguageService.getTranslatedText('dailyVoiceLimitExceededDescription')),
 };
 
 export function waitingMessages(): WaitingMessages {
