@@ -1,10 +1,12 @@
 import { presenter } from '../../../core/common/presenter';
+import { rootOverlay } from '../../../core/components/overlay/overlay';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
 
 /**
- * What the waiting view model shows the user. The shell's snack bar and the voice-limit popup are
- * not part of the app yet, so both start as the presenter's toast; the shell points them at the real ones with
- * `setWaitingMessages` once it has them.
+ * What the waiting view model shows the user: the error snack bar on the root overlay, and the
+ * daily voice-limit popup. The popup is not part of the app yet, so it starts as the presenter's
+ * toast of its text; the shell points it at `AppRouter.voiceLimitPopUp` with `setWaitingMessages`.
  */
 export interface WaitingMessages {
   /** A short error message over the current screen, already translated. */
@@ -14,7 +16,7 @@ export interface WaitingMessages {
 }
 
 let active: WaitingMessages = {
-  showError: (text) => presenter().showToast(text),
+  showError: (text) => CustomSnackBar.show(rootOverlay, text, { isError: true }),
   voiceLimitPopUp: async () =>
     presenter().showToast(LanguageService.getTranslatedText('dailyVoiceLimitExceededDescription')),
 };
