@@ -1,5 +1,7 @@
 import { createInstance, type i18n } from 'i18next';
 
+import { isPlainObject } from '../utils/is_plain_object';
+
 /** Load order of the language files. */
 export const LANGUAGE_CODES = ['en', 'es', 'fr', 'de', 'tr', 'pt'] as const;
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
@@ -45,10 +47,6 @@ function createI18n(): i18n {
     initAsync: false,
   });
   return instance;
-}
-
-function isPlainObject(value: unknown): value is LanguageFile {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Replaces every "{name}" of each variable, in the map's order; placeholders without a value stay. */

@@ -1,3 +1,5 @@
+import { isPlainObject } from '../utils/is_plain_object';
+
 /**
  * The compact JSON text that the social service signs. The service recomputes signatures over the
  * same text, so the encoding must be byte-for-byte that of the original client: members in
@@ -57,11 +59,6 @@ function encodeNumber(value: number, isDouble: boolean): string {
   const text = String(value);
   if (isDouble && Number.isInteger(value) && !/[e.]/.test(text)) return Object.is(value, -0) ? '-0.0' : `${text}.0`;
   return text;
-}
-
-function isPlainObject(value: object): value is JsonObject {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function encodeValue(value: unknown, seen: Set<object>): string {

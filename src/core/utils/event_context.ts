@@ -1,8 +1,5 @@
 import { deviceInfo } from '../../platform/device';
-import { keyValueStore } from '../../platform/key_value';
-
-/** The local key-value store's test-mode switch; absent counts as off. */
-export const TEST_MODE_KEY = 'test_mode';
+import { storedTestMode } from './test_mode';
 
 /**
  * What the event managers need to know about the user: whether the hidden test mode is on, and
@@ -16,11 +13,7 @@ export interface EventContext {
 }
 
 export const defaultEventContext: EventContext = {
-  async isTestMode() {
-    const store = keyValueStore();
-    if (!store.isLoaded) await store.load();
-    return store.getBool(TEST_MODE_KEY) === true;
-  },
+  isTestMode: () => storedTestMode(),
   currentUserId: () => deviceInfo().getDeviceId(),
 };
 

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { ChangeNotifier } from '../../core/base/change_notifier';
-import { settings } from '../../core/constants/settings';
 import { createHttpClient } from '../../core/network/http_client_config';
+import { socialRootUrl } from '../../core/network/social_root_url';
 import { customLog } from '../../core/utils/custom_log';
 import { doc, onSnapshot, type Unsubscribe } from '../../platform/firebase/documents';
 import type { MusicModel } from '../infrastructure/model/music_model';
@@ -16,11 +16,6 @@ const TIMEOUT_MS = 10_000;
 interface SongListener {
   unsubscribe: Unsubscribe;
   statsKey: string;
-}
-
-/** The social service's root: the signed client's base without its "/api". */
-function socialRoot(): string {
-  return settings.socialApiBaseUrl.replace(/\/+$/, '').replace(/\/api$/, '');
 }
 
 function readCount(body: Record<string, unknown>, key: string): number {
@@ -57,7 +52,7 @@ export class MusicCellProvider extends ChangeNotifier {
     this._http =
       deps.http ??
       createHttpClient({
-        baseURL: socialRoot(),
+        baseURL: socialRootUrl(),
         connectTimeoutMs: TIMEOUT_MS,
         receiveTimeoutMs: TIMEOUT_MS,
         logging: { tag: TAG },

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../core/base/change_notifier';
 import { settings } from '../../core/constants/settings';
 import { customLog } from '../../core/utils/custom_log';
-import { TEST_MODE_KEY } from '../../core/utils/event_context';
+import { displayText } from '../../core/utils/display_text';
+import { storedTestMode, storeTestMode } from '../../core/utils/test_mode';
 import { LeaderboardServiceFactory } from '../../features/leaderboard/services/leaderboard_service_factory';
 import {
   collection,
@@ -35,7 +36,6 @@ import { voicesByUniqueId, type VoicesStream } from './voices_stream';
 const SPLASH = 'splashLog';
 const TAG = 'UserProvider';
 
-export { TEST_MODE_KEY };
 export const FIRST_TIME_USER_KEY = 'isFirstTimeUser';
 /** Shown when the public-songs switch could not be saved and has been put back. */
 export const PUBLIC_SONG_SWITCH_FAILED_KEY = 'somethingWentWrong';
@@ -74,12 +74,6 @@ export interface UserProviderDeps {
 /** Voices records have no value equality: lists are the same only element by element. */
 function sameVoices(a: readonly Voices[], b: readonly Voices[]): boolean {
   return a.length === b.length && a.every((voice, i) => voice === b[i]);
-}
-
-/** Maps in the developer log read as "{key: value, key: value}". */
-function mapText(map: ReadonlyMap<string, unknown> | Record<string, unknown>): string {
-  const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-  return `{${entries.map(([key, value]) => `${key}: ${value}`).join(', ')}}`;
 }
 
 function blankUser(): UserModel {
@@ -224,7 +218,10 @@ export class UserProvider extends ChangeNotifier {
       Promise.all(background).catch(() => {});
     } finally {
       this._logOperationTime('Total Initialization (Returned)', this._since(startedAt));
-      customLog(`UserProvider: Operation Breakdown (times when completed): ${mapText(this.operationTimes)}`, SPLASH);
+      customLog(
+        `UserProvider: Operation Breakdown (times when completed): ${displayText(this.operationTimes)}`,
+        SPLASH,
+      );
       this.notifyListeners();
       customLog('--- User Initialization Returning --- (Background tasks may still run)', SPLASH);
     }
@@ -316,7 +313,7 @@ export class UserProvider extends ChangeNotifier {
     }
     try {
       await setDoc(doc('users', userId), data, { merge: true });
-      customLog(`UserProvider: User data updated in Firestore for ${userId}. Data: ${mapText(data)}`, SPLASH);
+      customLog(`UserProvider: User data updated in Firestore for ${userId}. Data: ${displayText(data)}`, SPLASH);
       this.notifyListeners();
     } catch (error) {
       customLog(`UserProvider: Error updating user data: ${error}`, SPLASH);
@@ -375,7 +372,7 @@ export class UserProvider extends ChangeNotifier {
 
   async loadTestMode(): Promise<void> {
     try {
-      this._testMode = (await this._prefs).getBool(TEST_MODE_KEY) ?? false;
+      this._testMode = await storedTestMode(await this._prefs);
     } catch (error) {
       customLog(`UserProvider: Error loading test mode: ${error}`, SPLASH);
     }
@@ -384,7 +381,7 @@ export class UserProvider extends ChangeNotifier {
 
   private async _saveTestMode(value: boolean): Promise<void> {
     try {
-      await (await this._prefs).setBool(TEST_MODE_KEY, value);
+      await storeTestMode(value, await this._prefs);
     } catch (error) {
       customLog(`UserProvider: Error saving test mode: ${error}`, SPLASH);
     }

@@ -1,3 +1,5 @@
+import { displayText } from '../display_text';
+import { isPlainObject } from '../is_plain_object';
 import { FirstLetterCapital } from '../first_letter_capital';
 import { StringExtensions } from '../string_extensions';
 
@@ -74,5 +76,46 @@ describe('StringExtensions.cleanTitle', () => {
     ['  [OUTRO]  \n  Night Drive  ', 'Night Drive'],
   ])('%p gives %p', (title, expected) => {
     expect(StringExtensions.cleanTitle(title)).toBe(expected);
+  });
+});
+
+describe('displayText', () => {
+  it.each<[string, unknown, string]>([
+    ['nested maps and lists', { a: [1, 'x'], b: { c: null, d: undefined } }, '{a: [1, x], b: {c: null, d: null}}'],
+    [
+      'a Map, keys as text',
+      new Map<unknown, unknown>([
+        [1, 'one'],
+        ['two', [true]],
+      ]),
+      '{1: one, two: [true]}',
+    ],
+    ['a date in ISO form', new Date(Date.UTC(2024, 0, 2, 3, 4, 5)), '2024-01-02T03:04:05.000Z'],
+    [
+      'a class instance as its own text',
+      new (class {
+        toString = () => 'custom';
+      })(),
+      'custom',
+    ],
+    ['plain values', [0, '', false], '[0, , false]'],
+  ])('shows %s', (_case, value, expected) => {
+    expect(displayText(value)).toBe(expected);
+  });
+});
+
+describe('isPlainObject', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a literal', { a: 1 }, true],
+    ['parsed JSON', JSON.parse('{"a":[1]}'), true],
+    ['a null-prototype object', Object.create(null), true],
+    ['an array', [1], false],
+    ['null', null, false],
+    ['a date', new Date(0), false],
+    ['a map', new Map(), false],
+    ['a class instance', new (class Point {})(), false],
+    ['a string', 'x', false],
+  ])('%s: %p', (_case, value, expected) => {
+    expect(isPlainObject(value)).toBe(expected);
   });
 });

@@ -1,6 +1,8 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { customLog } from '../custom_log';
+import { displayText } from '../display_text';
+import { isPlainObject } from '../is_plain_object';
 import { logger } from '../logger';
 
 /** Headers whose values would let a reader of the log forge or replay requests. */
@@ -10,10 +12,7 @@ export const REDACTED = '<redacted>';
 type Entries = [string, unknown][];
 
 function isMapLike(value: unknown): value is Map<unknown, unknown> | Record<string, unknown> {
-  if (value instanceof Map) return true;
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return value instanceof Map || isPlainObject(value);
 }
 
 function entriesOf(value: Map<unknown, unknown> | Record<string, unknown>): Entries {
@@ -44,17 +43,6 @@ function loggableBody(data: unknown): unknown {
   if (ArrayBuffer.isView(data)) return `<${data.byteLength} bytes>`;
   if (typeof Blob !== 'undefined' && data instanceof Blob) return `<${data.size} bytes>`;
   return data ?? null;
-}
-
-/** The display form of a value as the original logs show it: maps as {key: value, ...}. */
-export function displayText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (isMapLike(value))
-    return `{${entriesOf(value)
-      .map(([k, v]) => `${k}: ${displayText(v)}`)
-      .join(', ')}}`;
-  if (Array.isArray(value)) return `[${value.map(displayText).join(', ')}]`;
-  return String(value);
 }
 
 function typeName(value: unknown): string {

@@ -10,7 +10,8 @@ import type { RunningCloud } from '../../../../local-cloud/server';
 import { LeaderboardException } from '../models/leaderboard_exception';
 import { LeaderboardUser } from '../models/leaderboard_user';
 import { LeaderboardRepository } from '../repositories/leaderboard_repository';
-import { LeaderboardApiService, socialRootUrl } from '../services/leaderboard_api_service';
+import { socialRootUrl } from '../../../core/network/social_root_url';
+import { LeaderboardApiService } from '../services/leaderboard_api_service';
 import { LeaderboardServiceFactory } from '../services/leaderboard_service_factory';
 
 const original = { ...settings };

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { settings } from '../../../core/constants/settings';
+import { socialRootUrl } from '../../../core/network/social_root_url';
 import { createHttpClient } from '../../../core/network/http_client_config';
 import { httpFailureOf } from '../../../core/network/http_failure';
 import { customLog } from '../../../core/utils/custom_log';
@@ -18,11 +18,6 @@ const STATUS_MESSAGES: Record<number, string> = {
 
 export interface ILeaderboardApiService {
   getUserLeaderboard(userId: string): Promise<LeaderboardUser>;
-}
-
-/** The social service's root, without the "/api" that the signed client's base carries. */
-export function socialRootUrl(apiBaseUrl: string = settings.socialApiBaseUrl): string {
-  return apiBaseUrl.replace(/\/+$/, '').replace(/\/api$/, '');
 }
 
 /** Turns a transport failure into the leaderboard's own error. */

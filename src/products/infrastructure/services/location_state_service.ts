@@ -1,3 +1,4 @@
+import { displayText } from '../../../core/utils/display_text';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 
 export const LocationKeys = {
@@ -8,18 +9,6 @@ export const LocationKeys = {
 } as const;
 
 export type LocationParams = Record<string, unknown>;
-
-/** A value's display text: maps as "{key: value, ...}", lists as "[a, b]", everything else plainly. */
-export function displayText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(displayText).join(', ')}]`;
-  if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object') {
-    const pairs = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${displayText(v)}`);
-    return `{${pairs.join(', ')}}`;
-  }
-  return String(value);
-}
 
 /**
  * Where the user is: the route, its parameters and the tab index, kept in memory and in the local

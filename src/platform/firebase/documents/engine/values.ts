@@ -2,6 +2,9 @@ import { invalidArgument } from './errors';
 import { FieldValue } from './field_values';
 import { compareStrings } from './paths';
 import { Timestamp } from './timestamp';
+import { isPlainObject } from '../../../../core/utils/is_plain_object';
+
+export { isPlainObject };
 
 /** A stored value. Maps are plain objects; times are `Timestamp`s. */
 export type Value = null | boolean | number | string | Timestamp | Value[] | ValueMap;
@@ -12,13 +15,6 @@ export type DocumentData = Record<string, unknown>;
 
 /** Firestore refuses deeper nesting; the limit also keeps hostile input from exhausting the stack. */
 export const MAX_DEPTH = 20;
-
-/** A plain `{}` object, also one made in another realm (a test runner's host, an iframe). */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === null || Object.getPrototypeOf(proto) === null;
-}
 
 export interface NormalizeOptions {
   /** Where sentinels may appear: nowhere (query values), anywhere but arrays (writes). */

@@ -1,6 +1,6 @@
 import { createMemoryKeyValueStore, MemoryKeyValueBackend } from '../../../../platform/key_value/memory';
 import { KeyValueStore } from '../../../../platform/key_value';
-import { displayText, LocationKeys, LocationStateService } from '../location_state_service';
+import { LocationKeys, LocationStateService } from '../location_state_service';
 
 describe('LocationStateService', () => {
   const now = () => 1_700_000_000_000;
@@ -58,9 +58,5 @@ describe('LocationStateService', () => {
     await expect(service.updateLocation('/main', { tabIndex: 2 })).resolves.toBeUndefined();
     expect(service.currentRoute).toBe('/main');
     expect(service.tabIndex).toBe(2);
-  });
-
-  it('writes nested maps and lists in their display form', () => {
-    expect(displayText({ a: [1, 'x'], b: { c: null } })).toBe('{a: [1, x], b: {c: null}}');
   });
 });

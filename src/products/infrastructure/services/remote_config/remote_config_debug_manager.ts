@@ -1,5 +1,6 @@
 import { keyValueStore, type KeyValueStore } from '../../../../platform/key_value';
 import { integerWrittenMembers } from './json_members';
+import { isPlainObject } from '../../../../core/utils/is_plain_object';
 
 /** A value JSON can hold; overrides are stored as one JSON object. */
 export type JsonValue = boolean | number | string | null | JsonValue[] | { [key: string]: JsonValue };
@@ -15,10 +16,6 @@ export type OverrideType =
 
 export const OVERRIDE_STORE_KEY = 'remote_config_override_all';
 export const OVERRIDE_KEY_PREFIX = 'remote_config_override_';
-
-function isPlainObject(value: unknown): value is Record<string, JsonValue> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function fits(value: unknown, kind: ElementKind): boolean {
   switch (kind) {
@@ -99,7 +96,7 @@ export class RemoteConfigDebugManager {
       const text = store.getString(OVERRIDE_STORE_KEY);
       if (text) {
         const decoded: unknown = JSON.parse(text);
-        if (!isPlainObject(decoded)) throw new Error(`${OVERRIDE_STORE_KEY} is not a JSON object`);
+        if (!isPlainObject<JsonValue>(decoded)) throw new Error(`${OVERRIDE_STORE_KEY} is not a JSON object`);
         const integers = integerWrittenMembers(text);
         for (const [key, value] of Object.entries(decoded)) {
           this._overrides.set(key, value);

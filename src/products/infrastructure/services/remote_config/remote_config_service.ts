@@ -5,6 +5,7 @@ import {
   type RemoteConfigDefaults,
 } from '../../../../platform/firebase/remote_config';
 import { RemoteConfigDebugManager, type JsonValue } from './remote_config_debug_manager';
+import { isPlainObject } from '../../../../core/utils/is_plain_object';
 
 const TAG = 'RemoteConfig';
 
@@ -71,10 +72,6 @@ export interface RemoteConfigServiceOptions {
   debugManager?: RemoteConfigDebugManager;
   /** For tests; the app reads the process-wide test-mode switch. */
   isTestMode?: TestModeReader;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An integer in its plain decimal form; anything else is not one. */
