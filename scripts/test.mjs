@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then typecheck, lint, Jest, the web export and the browser
+// `npm test`: installs what is missing, then typecheck, lint, the import-cycle check, Jest, the web export and the browser
 // tests. Exits non-zero on any failure and ends with one plain "N passed, N failed, N skipped" line.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -65,11 +65,18 @@ async function main() {
 
   add(await step('typecheck', bin('tsc'), ['--noEmit']));
   add(await step('lint', bin('expo'), ['lint', '--max-warnings', '0'], { env: { CI: '1' } }));
+  add(await step('import cycles', process.execPath, ['scripts/import_cycles.mjs', 'src']));
+  add(await step('import cycles (local cloud)', process.execPath, ['scripts/import_cycles.mjs', 'local-cloud']));
   const jest = await step('jest', bin('jest'), ['--ci'], { show: true });
   add(jest, counts(jest.output));
-  const exported = await step('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { CI: '1', VELORA_LOCAL_CLOUD_URL: `http://127.0.0.1:${E2E_CLOUD_PORT}` },
-  });
+  const exported = await step(
+    'web export',
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      env: { CI: '1', VELORA_LOCAL_CLOUD_URL: `http://127.0.0.1:${E2E_CLOUD_PORT}` },
+    },
+  );
   add(exported);
   if (exported.ok && chromiumOk) {
     const e2e = await step('browser tests', process.execPath, ['e2e/run.mjs'], {

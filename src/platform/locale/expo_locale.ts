@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 
-import { localeNameOf, type DeviceLocale } from './index';
+import type { DeviceLocale } from './index';
+import { localeNameOf } from './locale_name';
 
 /** The first of the user's preferred locales, read at each call so that a changed setting is seen. */
 export function createExpoDeviceLocale(): DeviceLocale {

@@ -1,3 +1,5 @@
+export { localeNameOf } from './locale_name';
+
 /** The device's language settings. */
 export interface DeviceLocale {
   /** The preferred locale in the form language_REGION, such as "tr_TR", or the language alone ("de"). */
@@ -17,10 +19,4 @@ export function deviceLocale(): DeviceLocale {
 
 export function setDeviceLocale(next: DeviceLocale): void {
   active = next;
-}
-
-/** "de-DE" and "de_DE" both give "de_DE"; script subtags ("zh-Hant-TW") keep only language and region. */
-export function localeNameOf(languageCode: string | null, regionCode: string | null, languageTag: string): string {
-  const language = languageCode ?? languageTag.split(/[-_]/)[0];
-  return regionCode ? `${language}_${regionCode}` : language;
 }

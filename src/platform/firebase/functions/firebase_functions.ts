@@ -1,7 +1,8 @@
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 
 import { firebaseApp, localCloudHostPort, usesLocalCloud } from '../app';
-import { defaultRegion, FunctionCallError, type CloudFunctions } from './index';
+import type { CloudFunctions } from './index';
+import { defaultRegion, FunctionCallError } from './shared';
 
 const connected = new WeakSet<Functions>();
 

@@ -1,4 +1,4 @@
-import { settings } from '../../../core/constants/settings';
+export { defaultRegion, FunctionCallError } from './shared';
 
 export interface CallOptions {
   /** Milliseconds before the call fails with "deadline-exceeded"; the SDK's default is 70 s. */
@@ -7,26 +7,10 @@ export interface CallOptions {
   region?: string;
 }
 
-/** A failed call: `code` is the callable protocol's status name ("invalid-argument", "deadline-exceeded", ...). */
-export class FunctionCallError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly details?: unknown,
-  ) {
-    super(message);
-    this.name = 'FunctionCallError';
-  }
-}
-
 /** Callable Cloud Functions. */
 export interface CloudFunctions {
   /** Calls `name` with `data` and resolves with the function's result; fails with a `FunctionCallError`. */
   call<TResult = unknown>(name: string, data?: unknown, options?: CallOptions): Promise<TResult>;
-}
-
-export function defaultRegion(): string {
-  return settings.functionsRegion;
 }
 
 let active: CloudFunctions | undefined;

@@ -1,4 +1,5 @@
-import { defaultRegion, FunctionCallError, type CallOptions, type CloudFunctions } from './index';
+import type { CallOptions, CloudFunctions } from './index';
+import { defaultRegion, FunctionCallError } from './shared';
 
 export interface MemoryCall {
   name: string;

@@ -2,14 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { logger } from '../../../core/utils/logger';
-import {
-  assertTopicName,
-  MessagingError,
-  type AuthorizationStatus,
-  type ForegroundPresentationOptions,
-  type Messaging,
-  type MessageListener,
-} from './index';
+import type { AuthorizationStatus, ForegroundPresentationOptions, Messaging, MessageListener } from './index';
+import { assertTopicName, MessagingError } from './shared';
 import { toRemoteMessage } from './remote_message';
 
 function toStatus(permissions: Notifications.NotificationPermissionsStatus): AuthorizationStatus {

@@ -1,5 +1,7 @@
 import { settings } from '../../../core/constants/settings';
 
+export { assertTopicName, MessagingError } from './shared';
+
 /** Notification permission, in Firebase Messaging's terms. */
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
@@ -36,17 +38,6 @@ export interface ForegroundPresentationOptions {
 export type MessageListener = (message: RemoteMessage) => void;
 export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void> | void;
 
-/** A failed messaging operation; `code` is "invalid-argument", "unavailable", "unsupported" or "unknown". */
-export class MessagingError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'MessagingError';
-  }
-}
-
 /** Firebase Cloud Messaging on this device. */
 export interface Messaging {
   requestPermission(request?: PermissionRequest): Promise<AuthorizationStatus>;
@@ -65,13 +56,6 @@ export interface Messaging {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /** How a notification that arrives in the foreground is presented by the system. */
   setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
-}
-
-/** FCM's rule for topic names. */
-const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
-
-export function assertTopicName(topic: string): void {
-  if (!TOPIC_NAME.test(topic)) throw new MessagingError('invalid-argument', `Invalid topic name: "${topic}"`);
 }
 
 let active: Messaging | undefined;

@@ -4,14 +4,8 @@ import { settings } from '../../../core/constants/settings';
 import { deviceInfo } from '../../device';
 import { openEventStream } from '../documents/event_stream';
 import type { EventStream, EventStreamFactory } from '../documents/fetch_event_stream';
-import {
-  assertTopicName,
-  type AuthorizationStatus,
-  type BackgroundMessageHandler,
-  type Messaging,
-  type MessageListener,
-  type RemoteMessage,
-} from './index';
+import type { AuthorizationStatus, BackgroundMessageHandler, Messaging, MessageListener, RemoteMessage } from './index';
+import { assertTopicName } from './shared';
 
 /** How the local cloud hands a message to the app, standing in for the states the app can be in. */
 export type LocalDelivery = 'foreground' | 'opened' | 'background';

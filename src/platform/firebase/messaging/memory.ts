@@ -1,12 +1,12 @@
-import {
-  assertTopicName,
-  type AuthorizationStatus,
-  type BackgroundMessageHandler,
-  type ForegroundPresentationOptions,
-  type Messaging,
-  type MessageListener,
-  type RemoteMessage,
+import type {
+  AuthorizationStatus,
+  BackgroundMessageHandler,
+  ForegroundPresentationOptions,
+  Messaging,
+  MessageListener,
+  RemoteMessage,
 } from './index';
+import { assertTopicName } from './shared';
 
 export interface MemoryMessaging extends Messaging {
   readonly topics: Set<string>;

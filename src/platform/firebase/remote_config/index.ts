@@ -1,5 +1,7 @@
 import { settings } from '../../../core/constants/settings';
 
+export { DEFAULT_REMOTE_CONFIG_SETTINGS } from './default_settings';
+
 /** Where an active value came from, as Firebase Remote Config reports it. */
 export type RemoteValueSource = 'static' | 'default' | 'remote';
 
@@ -36,12 +38,6 @@ export interface RemoteConfigClient {
   /** The auth token of this app installation, which the fetch runs as. */
   getInstallationToken(forceRefresh?: boolean): Promise<string>;
 }
-
-/** Firebase's own defaults, so an adapter behaves like the SDK until the app configures it. */
-export const DEFAULT_REMOTE_CONFIG_SETTINGS: RemoteConfigSettings = {
-  fetchTimeoutMillis: 60_000,
-  minimumFetchIntervalMillis: 12 * 60 * 60 * 1000,
-};
 
 let active: RemoteConfigClient | undefined;
 

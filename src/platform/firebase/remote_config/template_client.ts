@@ -1,10 +1,5 @@
-import {
-  DEFAULT_REMOTE_CONFIG_SETTINGS,
-  type RemoteConfigClient,
-  type RemoteConfigDefaults,
-  type RemoteConfigSettings,
-  type RemoteValue,
-} from './index';
+import type { RemoteConfigClient, RemoteConfigDefaults, RemoteConfigSettings, RemoteValue } from './index';
+import { DEFAULT_REMOTE_CONFIG_SETTINGS } from './default_settings';
 import { remoteValue } from './values';
 
 /** What one fetch of the server's template brought: every key's value as text, and a tag of that version. */

@@ -9,7 +9,8 @@ import {
 } from 'firebase/storage';
 
 import { firebaseApp, localCloudHostPort, usesLocalCloud } from '../app';
-import { StorageOperationError, type CloudStorage, type UploadMetadata, type UploadResult } from './index';
+import type { CloudStorage, UploadMetadata, UploadResult } from './index';
+import { StorageOperationError } from './shared';
 import { bytesUploadBody, fileUploadBody, type UploadBody } from './upload_body';
 
 let sharedStorage: FirebaseStorage | undefined;

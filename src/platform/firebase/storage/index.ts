@@ -1,3 +1,5 @@
+export { StorageOperationError } from './shared';
+
 export interface UploadMetadata {
   /** MIME type stored with the object and served with its downloads. */
   contentType?: string;
@@ -8,17 +10,6 @@ export interface UploadResult {
   path: string;
   size: number;
   contentType: string | null;
-}
-
-/** A failed Storage operation: `code` is the SDK's code without its prefix ("object-not-found", "unauthorized", ...). */
-export class StorageOperationError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'StorageOperationError';
-  }
 }
 
 /** Cloud Storage for Firebase: the default bucket of the app. */

@@ -1,4 +1,5 @@
-import { StorageOperationError, type CloudStorage, type UploadMetadata, type UploadResult } from './index';
+import type { CloudStorage, UploadMetadata, UploadResult } from './index';
+import { StorageOperationError } from './shared';
 
 export interface StoredObject {
   bytes: Uint8Array;
