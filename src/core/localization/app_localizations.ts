@@ -28,9 +28,10 @@ export const bundledLanguageFile: LanguageFileLoader = async (code) => BUNDLED[c
 const NAMESPACE = 'translation';
 
 /**
- * i18next keeps the texts and answers the lookup with its fallback to English. Keys are flat (a
- * dot or colon in a key is part of it), and the app's own `{name}` placeholders are filled here
- * rather than by i18next's interpolation, so that a placeholder without a value stays visible.
+ * i18next keeps the texts, answers the lookup with its fallback to English and fills the
+ * placeholders. Keys are flat (a dot or colon in a key is part of it). The files write a placeholder
+ * as `{name}`, so that is the interpolation syntax; a placeholder without a value stays visible, and
+ * a value is put in as it is, never read as a placeholder or escaped (the texts are not HTML).
  */
 function createI18n(): i18n {
   const instance = createInstance();
@@ -45,18 +46,9 @@ function createI18n(): i18n {
     returnNull: false,
     returnEmptyString: true,
     initAsync: false,
+    interpolation: { prefix: '{', suffix: '}', escapeValue: false, skipOnVariables: true },
   });
   return instance;
-}
-
-/** Replaces every "{name}" of each variable, in the map's order; placeholders without a value stay. */
-export function fillPlaceholders(text: string, variables?: TextVariables): string {
-  if (!variables) return text;
-  let result = text;
-  for (const [name, value] of Object.entries(variables)) {
-    result = result.split(`{${name}}`).join(String(value));
-  }
-  return result;
 }
 
 /** The texts of every language, loaded once at start-up. */
@@ -93,7 +85,9 @@ export class AppLocalizations {
   static getText(key: string, languageCode: string, variables?: TextVariables): string {
     const value = AppLocalizations._lookup(key, languageCode);
     // A key that holds a list is read with getTextList; as a single text it shows as the key.
-    return fillPlaceholders(typeof value === 'string' ? value : key, variables);
+    const text = typeof value === 'string' ? value : key;
+    if (!variables) return text;
+    return AppLocalizations._i18n.services.interpolator.interpolate(text, variables, languageCode, {});
   }
 
   /** The key's list in the language, else in English; anything that is not a list gives [key]. */

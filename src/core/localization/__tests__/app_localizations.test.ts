@@ -38,12 +38,17 @@ describe('AppLocalizations', () => {
     expect(AppLocalizations.getText(key, language)).toBe(expected);
   });
 
-  it('fills placeholders in the order given and leaves the others in place', async () => {
+  it('fills placeholders, leaves those without a value in place and puts values in as they are', async () => {
     await AppLocalizations.load(loader);
     expect(AppLocalizations.getText('title', 'es', { title: 'Sol' })).toBe('Tu canción Sol está lista');
     expect(AppLocalizations.getText('title', 'en')).toBe('Your song {title} is ready');
     expect(AppLocalizations.getText('title', 'en', { other: 'x' })).toBe('Your song {title} is ready');
-    expect(AppLocalizations.getText('title', 'en', { title: '{a}', a: 'A' })).toBe('Your song A is ready');
+    // A song's name is data: braces in it are not a placeholder, and nothing is HTML-escaped.
+    expect(AppLocalizations.getText('title', 'en', { title: '{a}', a: 'A' })).toBe('Your song {a} is ready');
+    expect(AppLocalizations.getText('title', 'en', { title: 'Rock & <Roll>/2' })).toBe(
+      'Your song Rock & <Roll>/2 is ready',
+    );
+    expect(AppLocalizations.getText('no_such_key {n}', 'en', { n: 3 })).toBe('no_such_key 3');
   });
 
   it('reads lists in the language, then in English, and a single text as the key', async () => {
