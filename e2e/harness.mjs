@@ -1,4 +1,4 @@
-// Shared pieces of the browser tests: the static server for the exported site, the local cloud
+// Shared parts of the browser tests: the static server for the exported site, the local cloud
 // child process and the Chromium launch.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';

@@ -1,6 +1,6 @@
 /** The sample songs and voices every fresh local cloud starts with. */
-import type { CoverSpec, PortraitSpec } from './png';
-import type { SongSpec, VoiceSpec } from './wav';
+import type { CoverParams, PortraitParams } from './png';
+import type { SongParams, VoiceParams } from './wav';
 
 export interface SampleSong {
   /** Date-like, as song identifiers are. */
@@ -11,8 +11,8 @@ export interface SampleSong {
   style: string;
   inputText: string;
   lyric: string;
-  music: SongSpec;
-  cover: CoverSpec;
+  music: SongParams;
+  cover: CoverParams;
 }
 
 export interface SampleVoice {
@@ -20,8 +20,8 @@ export interface SampleVoice {
   slug: string;
   title: string;
   isMale: boolean;
-  voice: VoiceSpec;
-  portrait: PortraitSpec;
+  voice: VoiceParams;
+  portrait: PortraitParams;
 }
 
 export const SAMPLE_SONGS: SampleSong[] = [
@@ -185,4 +185,4 @@ export const DEFAULT_AVATAR = {
     [40, 40, 46],
   ],
   figure: [170, 170, 180],
-} satisfies PortraitSpec;
+} satisfies PortraitParams;

@@ -75,7 +75,7 @@ function mix(out: Float64Array, a: ArrayLike<number>, b: ArrayLike<number>, t: n
 
 const WHITE: Rgb = [255, 255, 255];
 
-export interface CoverSpec {
+export interface CoverParams {
   seed: number;
   top: Rgb;
   bottom: Rgb;
@@ -85,9 +85,9 @@ export interface CoverSpec {
 }
 
 /** A landscape: a gradient sky, a glowing sun, rolling hills in layers. */
-export function drawCover(spec: CoverSpec): Buffer {
-  const size = spec.size ?? 400;
-  const random = seededRandom(spec.seed);
+export function drawCover(params: CoverParams): Buffer {
+  const size = params.size ?? 400;
+  const random = seededRandom(params.seed);
   const canvas = new Canvas(size, size);
   const sunX = 0.3 + random() * 0.4;
   const sunY = 0.3 + random() * 0.15;
@@ -102,20 +102,20 @@ export function drawCover(spec: CoverSpec): Buffer {
   canvas.each((x, y, colour) => {
     const distance = Math.hypot(x - sunX, y - sunY);
     if (distance < 0.13) {
-      mix(colour, spec.sun, WHITE, (0.1 - distance) * 2);
+      mix(colour, params.sun, WHITE, (0.1 - distance) * 2);
     } else {
-      mix(sky, spec.top, spec.bottom, y);
-      mix(colour, sky, spec.sun, (0.35 - distance) * 1.4);
+      mix(sky, params.top, params.bottom, y);
+      mix(colour, sky, params.sun, (0.35 - distance) * 1.4);
     }
     for (const layer of layers) {
       const ridge = layer.base + layer.amplitude * Math.sin(x * layer.frequency * Math.PI * 2 + layer.phase);
-      if (y > ridge) mix(colour, spec.hills, spec.bottom, 1 - layer.shade + (y - ridge) * 0.5);
+      if (y > ridge) mix(colour, params.hills, params.bottom, 1 - layer.shade + (y - ridge) * 0.5);
     }
   });
   return canvas.png();
 }
 
-export interface PortraitSpec {
+export interface PortraitParams {
   seed: number;
   background: [Rgb, Rgb];
   figure: Rgb;
@@ -123,17 +123,17 @@ export interface PortraitSpec {
 }
 
 /** A head-and-shoulders silhouette in a ring over a gradient: a voice's or a profile's picture. */
-export function drawPortrait(spec: PortraitSpec): Buffer {
-  const size = spec.size ?? 256;
-  const random = seededRandom(spec.seed);
+export function drawPortrait(params: PortraitParams): Buffer {
+  const size = params.size ?? 256;
+  const random = seededRandom(params.seed);
   const canvas = new Canvas(size, size);
   const tilt = (random() - 0.5) * 0.3;
   const ground = new Float64Array(3);
   canvas.each((x, y, colour) => {
-    mix(ground, spec.background[0], spec.background[1], (x + y) / 2 + tilt * (x - 0.5));
+    mix(ground, params.background[0], params.background[1], (x + y) / 2 + tilt * (x - 0.5));
     const head = Math.hypot((x - 0.5) / 0.9, y - 0.4) < 0.16;
     const shoulders = y > 0.62 && Math.hypot((x - 0.5) / 1.5, (y - 0.95) / 0.9) < 0.32;
-    if (head || shoulders) mix(colour, spec.figure, ground, 0.08 + (y - 0.2) * 0.12);
+    if (head || shoulders) mix(colour, params.figure, ground, 0.08 + (y - 0.2) * 0.12);
     else colour.set(ground);
     if (Math.abs(Math.hypot(x - 0.5, y - 0.5) - 0.46) < 0.012) mix(colour, colour, WHITE, 0.35);
   });

@@ -1,6 +1,6 @@
 /**
- * Short pieces of music made from code, so the local cloud can offer playable sample songs and
- * voice demos without shipping anyone's recordings. Everything is a pure function of its spec.
+ * Short tunes made from code, so the local cloud can offer playable sample songs and
+ * voice demos without shipping anyone's recordings. Everything is a pure function of its parameters.
  */
 
 export const SAMPLE_RATE = 22_050;
@@ -22,7 +22,7 @@ const midiToHz = (note: number) => 440 * Math.pow(2, (note - 69) / 12);
 const MAJOR = [0, 2, 4, 5, 7, 9, 11];
 const MINOR = [0, 2, 3, 5, 7, 8, 10];
 
-export interface SongSpec {
+export interface SongParams {
   seed: number;
   /** MIDI note of the key's root, around the middle of the piano (60 = C4). */
   root: number;
@@ -128,20 +128,20 @@ function normalise(out: Float32Array, peak = 0.85): Float32Array {
 }
 
 /** A loop of bass, chords, a generated melody and drums, shaped by the song description. */
-export function renderSong(spec: SongSpec): Float32Array {
-  const random = seededRandom(spec.seed);
-  const scale = spec.mode === 'major' ? MAJOR : MINOR;
-  const beat = 60 / spec.bpm;
+export function renderSong(params: SongParams): Float32Array {
+  const random = seededRandom(params.seed);
+  const scale = params.mode === 'major' ? MAJOR : MINOR;
+  const beat = 60 / params.bpm;
   const bar = beat * 4;
-  const out = new Float32Array(Math.ceil((spec.bars * bar + 1) * SAMPLE_RATE));
-  const degree = (d: number) => spec.root + Math.floor(d / 7) * 12 + scale[((d % 7) + 7) % 7];
+  const out = new Float32Array(Math.ceil((params.bars * bar + 1) * SAMPLE_RATE));
+  const degree = (d: number) => params.root + Math.floor(d / 7) * 12 + scale[((d % 7) + 7) % 7];
 
   const pad = waveTable([1, 0.3, 0.1]);
   const bass = waveTable([1, 0.35, 0.08]);
-  const lead = waveTable([1, 0.25 + 0.4 * spec.brightness, 0.1 + 0.35 * spec.brightness, 0.15 * spec.brightness]);
+  const lead = waveTable([1, 0.25 + 0.4 * params.brightness, 0.1 + 0.35 * params.brightness, 0.15 * params.brightness]);
   let melodyDegree = 7;
-  for (let b = 0; b < spec.bars; b++) {
-    const chordRoot = spec.progression[b % spec.progression.length];
+  for (let b = 0; b < params.bars; b++) {
+    const chordRoot = params.progression[b % params.progression.length];
     const chord = [chordRoot, chordRoot + 2, chordRoot + 4];
     const t0 = b * bar;
 
@@ -179,17 +179,17 @@ export function renderSong(spec: SongSpec): Float32Array {
     // Drums.
     for (let q = 0; q < 4; q++) {
       const t = t0 + q * beat;
-      if (q % 2 === 0 || spec.drive > 0.7) addKick(out, t, 0.5);
-      if (q % 2 === 1) addNoise(out, t, 0.18, 0.18 * (0.5 + spec.drive), 18, random, 190);
-      for (let h = 0; h < (spec.drive > 0.4 ? 2 : 1); h++) {
-        addNoise(out, t + h * (beat / 2), 0.05, 0.05 + 0.05 * spec.drive, 60, random);
+      if (q % 2 === 0 || params.drive > 0.7) addKick(out, t, 0.5);
+      if (q % 2 === 1) addNoise(out, t, 0.18, 0.18 * (0.5 + params.drive), 18, random, 190);
+      for (let h = 0; h < (params.drive > 0.4 ? 2 : 1); h++) {
+        addNoise(out, t + h * (beat / 2), 0.05, 0.05 + 0.05 * params.drive, 60, random);
       }
     }
   }
   return normalise(out);
 }
 
-export interface VoiceSpec {
+export interface VoiceParams {
   seed: number;
   /** MIDI note the phrase centres on: about 48 for a low male voice, 64 for a high female voice. */
   centre: number;
@@ -199,18 +199,18 @@ export interface VoiceSpec {
 }
 
 /** A short hummed phrase: a harmonic-rich tone shaped by vowel formants, with vibrato. */
-export function renderVoice(spec: VoiceSpec): Float32Array {
-  const random = seededRandom(spec.seed);
-  const out = new Float32Array(Math.ceil(spec.seconds * SAMPLE_RATE));
+export function renderVoice(params: VoiceParams): Float32Array {
+  const random = seededRandom(params.seed);
+  const out = new Float32Array(Math.ceil(params.seconds * SAMPLE_RATE));
   const steps = [0, 2, 4, 5, 7, 4, 2, 0];
-  const noteLength = spec.seconds / steps.length;
+  const noteLength = params.seconds / steps.length;
   for (let n = 0; n < steps.length; n++) {
-    const hz = midiToHz(spec.centre + steps[(n + Math.floor(random() * 2)) % steps.length]);
+    const hz = midiToHz(params.centre + steps[(n + Math.floor(random() * 2)) % steps.length]);
     const harmonics: number[] = [];
     for (let h = 1; h * hz < 5000 && h <= 40; h++) {
       const f = h * hz;
       let gain = 0;
-      spec.formants.forEach((formant, i) => {
+      params.formants.forEach((formant, i) => {
         const width = 90 + formant * 0.08;
         gain += (1 / (i + 1)) * Math.exp(-((f - formant) ** 2) / (2 * width * width));
       });

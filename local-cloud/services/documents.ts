@@ -25,7 +25,7 @@ import {
   DocumentEngine,
   DocumentsError,
   httpStatusOf,
-  type QuerySpec,
+  type QueryShape,
   type ValueMap,
   type WriteGuard,
 } from '../../src/platform/firebase/documents/engine';
@@ -116,9 +116,9 @@ export const documentsService: CloudService = {
 
       app.post('/documents/query', async (request) => {
         const body = jsonBody(request);
-        const spec = decodeQuery(body.query);
-        access(request).checkList(spec);
-        const docs = engine.query(spec);
+        const shape = decodeQuery(body.query);
+        access(request).checkList(shape);
+        const docs = engine.query(shape);
         return { docs: docs.map((d) => encodeDocument(d.path, d)) };
       });
 
@@ -157,8 +157,8 @@ class Access {
   }
 
   /** A query lists its collection: the rule of the collection's documents decides. */
-  checkList(spec: QuerySpec): void {
-    this.check('list', `${spec.collection}/{document}`);
+  checkList(shape: QueryShape): void {
+    this.check('list', `${shape.collection}/{document}`);
   }
 
   checkWrite(write: Parameters<WriteGuard>[0]): void {
@@ -204,11 +204,11 @@ function listen(
     } catch {
       throw invalid('?query= must be a JSON query');
     }
-    const spec: QuerySpec = decodeQuery(parsed);
-    engine.query(spec);
-    access.checkList(spec);
+    const shape: QueryShape = decodeQuery(parsed);
+    engine.query(shape);
+    access.checkList(shape);
     subscribe = (send) =>
-      engine.listenQuery(spec, (docs) => send({ docs: docs.map((d) => encodeDocument(d.path, d)) }));
+      engine.listenQuery(shape, (docs) => send({ docs: docs.map((d) => encodeDocument(d.path, d)) }));
   } else {
     throw invalid('Listen to ?doc=collection/id or ?query={…}');
   }

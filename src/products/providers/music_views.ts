@@ -10,10 +10,10 @@ function isVisibleSample(song: MusicModel, hiddenSampleIds: readonly string[]): 
   return !hiddenSampleIds.includes(song.id);
 }
 
-/** The piece after the last "." is the file extension; a query part after it spoils the test. */
+/** The part after the last "." is the file extension; a query part after it spoils the test. */
 function isMp4Link(song: MusicModel): boolean {
-  const pieces = song.musicLink.split('.');
-  return pieces[pieces.length - 1] === 'mp4';
+  const parts = song.musicLink.split('.');
+  return parts[parts.length - 1] === 'mp4';
 }
 
 /** Own songs newest first, then the samples the user has not hidden, newest first. */

@@ -70,8 +70,8 @@ export function prettyPrint(value: unknown, prefix = ''): string {
     if (value.startsWith('{') && value.endsWith('}')) {
       if (compact.length < 3) return '{}\n';
       const map = new Map<string, string>();
-      for (const piece of compact.slice(1, -1).split(',')) {
-        const parts = piece.split(':');
+      for (const fragment of compact.slice(1, -1).split(',')) {
+        const parts = fragment.split(':');
         map.set(parts[0], parts[parts.length - 1]);
       }
       return prettyPrint(map, inner);

@@ -1,5 +1,5 @@
 import { customLog } from '../../../core/utils/custom_log';
-import { DocumentsError, type QuerySpec, type StoredDocument, type WriteSpec } from './engine';
+import { DocumentsError, type QueryShape, type StoredDocument, type WriteShape } from './engine';
 import { parseWrite } from './engine/writes';
 import { doc, DocumentReference, type CollectionReference, type Query } from './references';
 import { documentSnapshotOf, querySnapshotOf, type DocumentData, type RawDocument } from './snapshots';
@@ -8,15 +8,19 @@ import type { DocumentsAdapter, SetOptions, SnapshotErrorHandler, Unsubscribe, U
 /** What the in-memory and local-cloud adapters have to provide; the rest is shared below. */
 export interface DocumentsBackend {
   readonly name: string;
-  commit(writes: WriteSpec[]): Promise<void>;
+  commit(writes: WriteShape[]): Promise<void>;
   get(path: string): Promise<StoredDocument | null>;
-  query(spec: QuerySpec): Promise<StoredDocument[]>;
+  query(shape: QueryShape): Promise<StoredDocument[]>;
   listenDocument(
     path: string,
     next: (doc: StoredDocument | null) => void,
     error: (e: DocumentsError) => void,
   ): Unsubscribe;
-  listenQuery(spec: QuerySpec, next: (docs: StoredDocument[]) => void, error: (e: DocumentsError) => void): Unsubscribe;
+  listenQuery(
+    shape: QueryShape,
+    next: (docs: StoredDocument[]) => void,
+    error: (e: DocumentsError) => void,
+  ): Unsubscribe;
 }
 
 const TAG = 'documents';
@@ -26,12 +30,12 @@ function toError(error: unknown): DocumentsError {
 }
 
 /** Checks a write here, so a bad one fails before anything is sent and with the store's own message. */
-function checked(write: WriteSpec): WriteSpec {
+function checked(write: WriteShape): WriteShape {
   parseWrite(write);
   return write;
 }
 
-function setWrite(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteSpec {
+function setWrite(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteShape {
   return checked({ op: 'set', path: refPath(ref), data, merge: options?.merge === true });
 }
 
@@ -58,7 +62,7 @@ export function adapterOver(backend: DocumentsBackend): DocumentsAdapter {
     },
 
     async getDocs(query) {
-      const docs = await backend.query(query.spec);
+      const docs = await backend.query(query.shape);
       return querySnapshotOf(query, docs, null);
     },
 
@@ -81,7 +85,7 @@ export function adapterOver(backend: DocumentsBackend): DocumentsAdapter {
     },
 
     writeBatch(): WriteBatch {
-      const writes: WriteSpec[] = [];
+      const writes: WriteShape[] = [];
       let committed = false;
       const guard = () => {
         if (committed) throw new DocumentsError('failed-precondition', 'A write batch can only be committed once');
@@ -136,7 +140,7 @@ export function adapterOver(backend: DocumentsBackend): DocumentsAdapter {
         } else {
           let previous: RawDocument[] | null = null;
           stop = backend.listenQuery(
-            target.spec,
+            target.shape,
             (docs) => {
               if (!active) return;
               const snapshot = querySnapshotOf(target, docs, previous);

@@ -6,8 +6,8 @@ import {
   FieldValue,
   isDocumentsErrorCode,
   Timestamp,
-  type FilterSpec,
-  type QuerySpec,
+  type FilterShape,
+  type QueryShape,
   type ValueMap,
 } from './engine';
 import { isPlainObject } from './engine/values';
@@ -73,19 +73,19 @@ const dataOf = (data: fs.DocumentData | undefined) =>
 
 const fsDoc = (ref: DocumentReference) => fs.doc(db(), ref.path);
 
-function fsFilter(filter: FilterSpec): fs.QueryFieldFilterConstraint | fs.QueryCompositeFilterConstraint {
+function fsFilter(filter: FilterShape): fs.QueryFieldFilterConstraint | fs.QueryCompositeFilterConstraint {
   if (filter.kind === 'field') return fs.where(filter.field, filter.op, toFirestore(filter.value));
   const parts = filter.filters.map(fsFilter);
   return filter.kind === 'and' ? fs.and(...parts) : fs.or(...parts);
 }
 
-function fsQuery(spec: QuerySpec): fs.Query {
-  const base = fs.collection(db(), spec.collection);
+function fsQuery(shape: QueryShape): fs.Query {
+  const base = fs.collection(db(), shape.collection);
   const rest: fs.QueryNonFilterConstraint[] = [
-    ...(spec.orderBy ?? []).map((o) => fs.orderBy(o.field, o.direction)),
-    ...(spec.limit !== undefined ? [fs.limit(spec.limit)] : []),
+    ...(shape.orderBy ?? []).map((o) => fs.orderBy(o.field, o.direction)),
+    ...(shape.limit !== undefined ? [fs.limit(shape.limit)] : []),
   ];
-  const filters = spec.filters ?? [];
+  const filters = shape.filters ?? [];
   if (filters.length === 0) return fs.query(base, ...rest);
   if (filters.length === 1 && filters[0].kind === 'field') {
     return fs.query(base, fsFilter(filters[0]) as fs.QueryFieldFilterConstraint, ...rest);
@@ -120,7 +120,7 @@ export function createFirebaseDocuments(options: FirebaseDocumentsOptions = {}):
   return {
     name: 'firebase',
     getDoc: (ref) => guarded(async () => documentSnapshotOf(ref, dataOf((await fs.getDoc(fsDoc(ref))).data()))),
-    getDocs: (query) => guarded(async () => querySnapshot(query, await fs.getDocs(fsQuery(query.spec)))),
+    getDocs: (query) => guarded(async () => querySnapshot(query, await fs.getDocs(fsQuery(query.shape)))),
     setDoc: (ref, data: DocumentData, options?: SetOptions) =>
       guarded(() => fs.setDoc(fsDoc(ref), toFirestore(data) as fs.DocumentData, { merge: options?.merge === true })),
     updateDoc: (ref, data) =>
@@ -159,7 +159,7 @@ export function createFirebaseDocuments(options: FirebaseDocumentsOptions = {}):
       if (target instanceof DocumentReference) {
         return fs.onSnapshot(fsDoc(target), (snap) => next(documentSnapshotOf(target, dataOf(snap.data()))), error);
       }
-      return fs.onSnapshot(fsQuery(target.spec), (snap) => next(querySnapshot(target, snap)), error);
+      return fs.onSnapshot(fsQuery(target.shape), (snap) => next(querySnapshot(target, snap)), error);
     },
   } as DocumentsAdapter;
 }

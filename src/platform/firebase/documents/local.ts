@@ -123,16 +123,16 @@ export function createLocalDocuments(options: LocalDocumentsOptions): DocumentsA
     async get(path): Promise<StoredDocument | null> {
       return decodeDocument(await call(`/doc?path=${encodeURIComponent(path)}`));
     },
-    async query(spec) {
-      const answer = await call('/query', { query: encodeQuery(checkQuery(spec)) });
+    async query(shape) {
+      const answer = await call('/query', { query: encodeQuery(checkQuery(shape)) });
       return (answer.docs as unknown[]).map((d) => decodeDocument(d)).filter((d): d is StoredDocument => d !== null);
     },
     listenDocument(path, next, error) {
       const checked = checkDocumentPath(path);
       return listen(`doc=${encodeURIComponent(checked)}`, (p) => decodeDocument(p.doc), next, error);
     },
-    listenQuery(spec, next, error) {
-      const encoded = JSON.stringify(encodeQuery(checkQuery(spec)));
+    listenQuery(shape, next, error) {
+      const encoded = JSON.stringify(encodeQuery(checkQuery(shape)));
       return listen(
         `query=${encodeURIComponent(encoded)}`,
         (p) => (p.docs as unknown[]).map((d) => decodeDocument(d)).filter((d): d is StoredDocument => d !== null),

@@ -19,14 +19,14 @@ export function createMemoryDocuments(options: EngineOptions & { engine?: Docume
     async get(path) {
       return engine.getDocument(path) ?? null;
     },
-    async query(spec) {
-      return engine.query(spec);
+    async query(shape) {
+      return engine.query(shape);
     },
     listenDocument(path, next) {
       return engine.listenDocument(path, (doc) => later(() => next(doc)));
     },
-    listenQuery(spec, next) {
-      return engine.listenQuery(spec, (docs) => later(() => next(docs)));
+    listenQuery(shape, next) {
+      return engine.listenQuery(shape, (docs) => later(() => next(docs)));
     },
   });
   return Object.assign(adapter, { engine });

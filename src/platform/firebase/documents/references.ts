@@ -4,9 +4,9 @@ import {
   checkDocumentPath,
   checkQuery,
   invalidArgument,
-  type FilterSpec,
+  type FilterShape,
   type OrderDirection,
-  type QuerySpec,
+  type QueryShape,
   type WhereOp,
 } from './engine';
 
@@ -15,7 +15,7 @@ export class Query {
   readonly type: 'query' | 'collection' = 'query';
 
   /** @internal */
-  constructor(readonly spec: QuerySpec) {}
+  constructor(readonly shape: QueryShape) {}
 }
 
 export class CollectionReference extends Query {
@@ -91,7 +91,7 @@ export class QueryFilterConstraint {
   readonly type = 'where' as const;
 
   /** @internal */
-  constructor(readonly filter: FilterSpec) {}
+  constructor(readonly filter: FilterShape) {}
 }
 
 export class QueryOrderByConstraint {
@@ -127,7 +127,7 @@ export function or(...filters: QueryFilterConstraint[]): QueryFilterConstraint {
   return new QueryFilterConstraint({ kind: 'or', filters: filters.map(filterOf) });
 }
 
-function filterOf(constraint: QueryFilterConstraint): FilterSpec {
+function filterOf(constraint: QueryFilterConstraint): FilterShape {
   if (!(constraint instanceof QueryFilterConstraint)) throw invalidArgument('and()/or() take where() filters');
   return constraint.filter;
 }
@@ -142,17 +142,17 @@ export function limit(count: number): QueryLimitConstraint {
 
 /** A new query: the base's constraints plus these. Invalid constraints throw `invalid-argument` here. */
 export function query(base: Query, ...constraints: QueryConstraint[]): Query {
-  const spec: QuerySpec = {
-    collection: base.spec.collection,
-    filters: [...(base.spec.filters ?? [])],
-    orderBy: [...(base.spec.orderBy ?? [])],
-    limit: base.spec.limit,
+  const shape: QueryShape = {
+    collection: base.shape.collection,
+    filters: [...(base.shape.filters ?? [])],
+    orderBy: [...(base.shape.orderBy ?? [])],
+    limit: base.shape.limit,
   };
   for (const c of constraints) {
-    if (c instanceof QueryFilterConstraint) spec.filters!.push(c.filter);
-    else if (c instanceof QueryOrderByConstraint) spec.orderBy!.push({ field: c.field, direction: c.direction });
-    else if (c instanceof QueryLimitConstraint) spec.limit = c.limit;
+    if (c instanceof QueryFilterConstraint) shape.filters!.push(c.filter);
+    else if (c instanceof QueryOrderByConstraint) shape.orderBy!.push({ field: c.field, direction: c.direction });
+    else if (c instanceof QueryLimitConstraint) shape.limit = c.limit;
     else throw invalidArgument('Unknown query constraint');
   }
-  return new Query(checkQuery(spec));
+  return new Query(checkQuery(shape));
 }

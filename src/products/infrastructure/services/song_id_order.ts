@@ -6,7 +6,7 @@
 /** Thrown when a comparison reaches a part that one of the two identifiers does not have. */
 export class MissingIdPartError extends Error {}
 
-function comparePieces(a: string[], b: string[], from: number, to: number): number {
+function compareParts(a: string[], b: string[], from: number, to: number): number {
   for (let i = from; i < to; i++) {
     if (i >= a.length || i >= b.length) throw new MissingIdPartError(`identifier part ${i + 1} is missing`);
     // Code-unit order on purpose: the parts are zero-padded, and "10" must beat "09".
@@ -20,7 +20,7 @@ function compareTimes(a: string, b: string): number {
   const ta = a.split(':');
   const tb = b.split(':');
   // Times that agree as far as the shorter one goes count as equal.
-  return comparePieces(ta, tb, 0, Math.min(ta.length, tb.length));
+  return compareParts(ta, tb, 0, Math.min(ta.length, tb.length));
 }
 
 /**
@@ -31,7 +31,7 @@ export function compareSongIdsNewestFirst(a: string, b: string, onMissingPart?: 
   try {
     const pa = a.split('.');
     const pb = b.split('.');
-    const byDate = comparePieces(pa, pb, 0, 3);
+    const byDate = compareParts(pa, pb, 0, 3);
     if (byDate !== 0) return byDate;
     if (pa.length < 4 || pb.length < 4) throw new MissingIdPartError('identifier part 4 is missing');
     return compareTimes(pa[3], pb[3]);

@@ -9,7 +9,7 @@ export interface StepModelFields {
   /** "step1", "step2" or "step3". */
   id: string;
   mainTitle: string;
-  /** The step's sentence in three pieces; the middle one is highlighted. */
+  /** The step's sentence in three parts; the middle one is highlighted. */
   titlePart1: string;
   titleHighlight: string;
   titlePart2: string;

@@ -355,7 +355,7 @@ describe.each([
 
   it('reports a listener on an invalid target through its error callback', async () => {
     const errors = recorder<DocumentsError>();
-    const bad = { ...query(collection(col)), spec: { collection: `${col}/x` } } as unknown as ReturnType<typeof query>;
+    const bad = { ...query(collection(col)), shape: { collection: `${col}/x` } } as unknown as ReturnType<typeof query>;
     Object.setPrototypeOf(bad, Object.getPrototypeOf(query(collection(col))));
     db.onSnapshot(
       bad,

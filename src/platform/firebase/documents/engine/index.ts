@@ -13,14 +13,14 @@ export { autoId, checkCollectionPath, checkDocumentPath, parseFieldPath, setAuto
 export type { RandomBytes } from './paths';
 export { checkFilter, checkQuery, effectiveOrder, matchesFilter, runQuery, WHERE_OPS } from './query';
 export type {
-  CompositeFilterSpec,
-  FieldFilterSpec,
-  FilterSpec,
+  CompositeFilterShape,
+  FieldFilterShape,
+  FilterShape,
   OrderDirection,
-  OrderSpec,
-  QuerySpec,
+  OrderShape,
+  QueryShape,
   WhereOp,
 } from './query';
 export { compareValues, valuesEqual } from './values';
 export type { DocumentData, Value, ValueMap } from './values';
-export type { WriteSpec } from './writes';
+export type { WriteShape } from './writes';

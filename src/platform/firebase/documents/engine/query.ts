@@ -26,32 +26,32 @@ export const WHERE_OPS: readonly WhereOp[] = [
   'array-contains-any',
 ];
 
-export interface FieldFilterSpec {
+export interface FieldFilterShape {
   kind: 'field';
   field: string;
   op: WhereOp;
   value: Value;
 }
 
-export interface CompositeFilterSpec {
+export interface CompositeFilterShape {
   kind: 'and' | 'or';
-  filters: FilterSpec[];
+  filters: FilterShape[];
 }
 
-export type FilterSpec = FieldFilterSpec | CompositeFilterSpec;
+export type FilterShape = FieldFilterShape | CompositeFilterShape;
 
 export type OrderDirection = 'asc' | 'desc';
 
-export interface OrderSpec {
+export interface OrderShape {
   field: string;
   direction: OrderDirection;
 }
 
 /** A query over one collection. The top-level filters all have to match. */
-export interface QuerySpec {
+export interface QueryShape {
   collection: string;
-  filters?: FilterSpec[];
-  orderBy?: OrderSpec[];
+  filters?: FilterShape[];
+  orderBy?: OrderShape[];
   limit?: number;
 }
 
@@ -60,11 +60,11 @@ const MAX_LIST_OPERANDS: Partial<Record<WhereOp, number>> = { in: 30, 'array-con
 const INEQUALITIES: ReadonlySet<WhereOp> = new Set<WhereOp>(['<', '<=', '>', '>=', '!=', 'not-in']);
 
 /** Validates a query (from code or from the wire) and returns a normalized copy. */
-export function checkQuery(input: unknown): Required<Omit<QuerySpec, 'limit'>> & { limit?: number } {
+export function checkQuery(input: unknown): Required<Omit<QueryShape, 'limit'>> & { limit?: number } {
   if (!isPlainObject(input)) throw invalidArgument('A query must be an object');
   const collection = checkCollectionPath(input.collection as string);
   const filters = input.filters === undefined ? [] : checkFilterList(input.filters, 'filters');
-  const orderBy: OrderSpec[] = [];
+  const orderBy: OrderShape[] = [];
   if (input.orderBy !== undefined) {
     if (!Array.isArray(input.orderBy)) throw invalidArgument('orderBy must be a list');
     for (const order of input.orderBy) {
@@ -85,12 +85,12 @@ export function checkQuery(input: unknown): Required<Omit<QuerySpec, 'limit'>> &
   return { collection, filters, orderBy, limit };
 }
 
-function checkFilterList(list: unknown, where: string): FilterSpec[] {
+function checkFilterList(list: unknown, where: string): FilterShape[] {
   if (!Array.isArray(list)) throw invalidArgument(`${where} must be a list`);
   return list.map(checkFilter);
 }
 
-export function checkFilter(input: unknown): FilterSpec {
+export function checkFilter(input: unknown): FilterShape {
   if (!isPlainObject(input)) throw invalidArgument('A filter must be an object');
   if (input.kind === 'and' || input.kind === 'or') {
     const filters = checkFilterList(input.filters, `${input.kind}()`);
@@ -114,13 +114,13 @@ export function checkFilter(input: unknown): FilterSpec {
   return { kind: 'field', field, op, value };
 }
 
-export function matchesFilter(filter: FilterSpec, data: ValueMap): boolean {
+export function matchesFilter(filter: FilterShape, data: ValueMap): boolean {
   if (filter.kind === 'and') return filter.filters.every((f) => matchesFilter(f, data));
   if (filter.kind === 'or') return filter.filters.some((f) => matchesFilter(f, data));
-  return matchesFieldFilter(filter as FieldFilterSpec, data);
+  return matchesFieldFilter(filter as FieldFilterShape, data);
 }
 
-function matchesFieldFilter(filter: FieldFilterSpec, data: ValueMap): boolean {
+function matchesFieldFilter(filter: FieldFilterShape, data: ValueMap): boolean {
   const found = getField(data, parseFieldPath(filter.field));
   if (found === undefined) return false;
   const operand = filter.value;
@@ -152,7 +152,7 @@ function matchesFieldFilter(filter: FieldFilterSpec, data: ValueMap): boolean {
   }
 }
 
-function inequalityFields(filters: FilterSpec[], into: Set<string>): Set<string> {
+function inequalityFields(filters: FilterShape[], into: Set<string>): Set<string> {
   for (const f of filters) {
     if (f.kind === 'field') {
       if (INEQUALITIES.has(f.op)) into.add(f.field);
@@ -165,11 +165,11 @@ function inequalityFields(filters: FilterSpec[], into: Set<string>): Set<string>
  * The full order a query's results come in: the explicit orders, then any field with an inequality
  * filter that is not ordered already, then the document id, in the direction of the last order.
  */
-export function effectiveOrder(spec: QuerySpec): OrderSpec[] {
-  const explicit = spec.orderBy ?? [];
+export function effectiveOrder(shape: QueryShape): OrderShape[] {
+  const explicit = shape.orderBy ?? [];
   const direction = explicit.length > 0 ? explicit[explicit.length - 1].direction : 'asc';
   const ordered = new Set(explicit.map((o) => o.field));
-  const implicit = [...inequalityFields(spec.filters ?? [], new Set())]
+  const implicit = [...inequalityFields(shape.filters ?? [], new Set())]
     .filter((field) => !ordered.has(field))
     .sort(compareStrings)
     .map((field) => ({ field, direction }));
@@ -182,9 +182,9 @@ export interface QueryCandidate {
 }
 
 /** Filters, orders and limits `candidates` (the documents of the query's collection). */
-export function runQuery<T extends QueryCandidate>(spec: QuerySpec, candidates: Iterable<T>): T[] {
-  const filters = spec.filters ?? [];
-  const orders = effectiveOrder(spec).map((o) => ({
+export function runQuery<T extends QueryCandidate>(shape: QueryShape, candidates: Iterable<T>): T[] {
+  const filters = shape.filters ?? [];
+  const orders = effectiveOrder(shape).map((o) => ({
     path: parseFieldPath(o.field),
     sign: o.direction === 'asc' ? 1 : -1,
   }));
@@ -213,5 +213,5 @@ export function runQuery<T extends QueryCandidate>(spec: QuerySpec, candidates: 
     return compareStrings(a.doc.id, b.doc.id) * idSign;
   });
   const result = rows.map((r) => r.doc);
-  return spec.limit !== undefined ? result.slice(0, spec.limit) : result;
+  return shape.limit !== undefined ? result.slice(0, shape.limit) : result;
 }

@@ -1,8 +1,8 @@
 import { DocumentsError, invalidArgument } from './errors';
 import { autoId, checkCollectionPath, checkDocumentPath, lastSegment, parentPath } from './paths';
-import { checkQuery, runQuery, type QuerySpec } from './query';
+import { checkQuery, runQuery, type QueryShape } from './query';
 import { Timestamp } from './timestamp';
-import { applyWrite, parseWrite, type WriteSpec } from './writes';
+import { applyWrite, parseWrite, type WriteShape } from './writes';
 import { approximateSize, cloneValue, valuesEqual, type DocumentData, type ValueMap } from './values';
 
 /** A document as stored: its data plus Firestore's create and update times. */
@@ -57,7 +57,7 @@ interface DocumentListener {
 }
 
 interface QueryListener {
-  spec: QuerySpec;
+  shape: QueryShape;
   last: StoredDocument[] | undefined;
   callback: (docs: StoredDocument[]) => void;
 }
@@ -102,8 +102,8 @@ export class DocumentEngine {
     return this.query({ collection: collectionPath });
   }
 
-  query(spec: QuerySpec): StoredDocument[] {
-    const checked = checkQuery(spec);
+  query(shape: QueryShape): StoredDocument[] {
+    const checked = checkQuery(shape);
     return runQuery(checked, this._collection(checked.collection).values()).map(copy);
   }
 
@@ -152,7 +152,7 @@ export class DocumentEngine {
    * Applies the writes together: either all of them or, when any is invalid or an update finds no
    * document, none. Writes to the same document apply in order.
    */
-  commit(writes: readonly WriteSpec[], guard?: WriteGuard): CommitResult {
+  commit(writes: readonly WriteShape[], guard?: WriteGuard): CommitResult {
     if (!Array.isArray(writes)) throw invalidArgument('A commit needs a list of writes');
     if (writes.length > MAX_BATCH_WRITES) throw invalidArgument(`A batch holds at most ${MAX_BATCH_WRITES} writes`);
     const parsed = writes.map(parseWrite);
@@ -236,8 +236,8 @@ export class DocumentEngine {
   }
 
   /** Calls back at once with the query's results, then whenever they change. */
-  listenQuery(spec: QuerySpec, callback: (docs: StoredDocument[]) => void): () => void {
-    const listener: QueryListener = { spec: checkQuery(spec), last: undefined, callback };
+  listenQuery(shape: QueryShape, callback: (docs: StoredDocument[]) => void): () => void {
+    const listener: QueryListener = { shape: checkQuery(shape), last: undefined, callback };
     this._queryListeners.add(listener);
     this._emitQuery(listener);
     return () => this._queryListeners.delete(listener);
@@ -257,7 +257,7 @@ export class DocumentEngine {
       if (paths.has(listener.path) && this._documentListeners.has(listener)) this._emitDocument(listener);
     }
     for (const listener of [...this._queryListeners]) {
-      if (collections.has(listener.spec.collection) && this._queryListeners.has(listener)) this._emitQuery(listener);
+      if (collections.has(listener.shape.collection) && this._queryListeners.has(listener)) this._emitQuery(listener);
     }
   }
 
@@ -269,7 +269,7 @@ export class DocumentEngine {
   }
 
   private _emitQuery(listener: QueryListener): void {
-    const docs = runQuery(listener.spec, this._collection(listener.spec.collection).values());
+    const docs = runQuery(listener.shape, this._collection(listener.shape.collection).values());
     const last = listener.last;
     if (last && last.length === docs.length && last.every((d, i) => sameDocument(d, docs[i]))) return;
     listener.last = docs;

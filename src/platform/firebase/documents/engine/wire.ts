@@ -10,11 +10,11 @@
  */
 import { invalidArgument } from './errors';
 import { FieldValue, type FieldTransform } from './field_values';
-import type { FilterSpec, QuerySpec } from './query';
+import type { FilterShape, QueryShape } from './query';
 import type { DocumentChange, StoredDocument } from './store';
 import { Timestamp } from './timestamp';
 import { isPlainObject, MAX_DEPTH, type Value, type ValueMap } from './values';
-import type { WriteSpec } from './writes';
+import type { WriteShape } from './writes';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -122,15 +122,15 @@ export function decodeData(json: unknown): Record<string, unknown> {
 
 // ---- writes and queries ---------------------------------------------------------------------
 
-export function encodeWrite(write: WriteSpec): Json {
+export function encodeWrite(write: WriteShape): Json {
   if (write.op === 'delete') return { op: 'delete', path: write.path };
   const out: { [key: string]: Json } = { op: write.op, path: write.path, data: encodeValue(write.data) };
   if (write.op === 'set' && write.merge) out.merge = true;
   return out;
 }
 
-/** Turns a wire write back into a `WriteSpec`; the store then validates it fully. */
-export function decodeWrite(json: unknown): WriteSpec {
+/** Turns a wire write back into a `WriteShape`; the store then validates it fully. */
+export function decodeWrite(json: unknown): WriteShape {
   if (!isPlainObject(json)) throw invalidArgument('A write must be an object');
   const { op, path } = json;
   if (op !== 'set' && op !== 'update' && op !== 'delete') {
@@ -145,37 +145,37 @@ export function decodeWrite(json: unknown): WriteSpec {
   return { op, path, data, merge: json.merge === true };
 }
 
-function encodeFilter(filter: FilterSpec): Json {
+function encodeFilter(filter: FilterShape): Json {
   if (filter.kind === 'field') {
     return { kind: 'field', field: filter.field, op: filter.op, value: encodeValue(filter.value) };
   }
   return { kind: filter.kind, filters: filter.filters.map(encodeFilter) };
 }
 
-function decodeFilter(json: unknown, depth = 0): FilterSpec {
+function decodeFilter(json: unknown, depth = 0): FilterShape {
   if (depth > MAX_DEPTH) throw invalidArgument('Filters are nested too deeply');
   if (!isPlainObject(json)) throw invalidArgument('A filter must be an object');
   if (json.kind === 'and' || json.kind === 'or') {
     if (!Array.isArray(json.filters)) throw invalidArgument(`${json.kind} needs a list of filters`);
     return { kind: json.kind, filters: json.filters.map((f) => decodeFilter(f, depth + 1)) };
   }
-  return { ...(json as unknown as FilterSpec), value: decodeValue(json.value) as Value } as FilterSpec;
+  return { ...(json as unknown as FilterShape), value: decodeValue(json.value) as Value } as FilterShape;
 }
 
-export function encodeQuery(spec: QuerySpec): Json {
-  const out: { [key: string]: Json } = { collection: spec.collection };
-  if (spec.filters?.length) out.filters = spec.filters.map(encodeFilter);
-  if (spec.orderBy?.length) out.orderBy = spec.orderBy.map((o) => ({ field: o.field, direction: o.direction }));
-  if (spec.limit !== undefined) out.limit = spec.limit;
+export function encodeQuery(shape: QueryShape): Json {
+  const out: { [key: string]: Json } = { collection: shape.collection };
+  if (shape.filters?.length) out.filters = shape.filters.map(encodeFilter);
+  if (shape.orderBy?.length) out.orderBy = shape.orderBy.map((o) => ({ field: o.field, direction: o.direction }));
+  if (shape.limit !== undefined) out.limit = shape.limit;
   return out;
 }
 
 /** Decodes a wire query; pass the result to the store, which checks it. */
-export function decodeQuery(json: unknown): QuerySpec {
+export function decodeQuery(json: unknown): QueryShape {
   if (!isPlainObject(json)) throw invalidArgument('A query must be an object');
   if (json.filters !== undefined && !Array.isArray(json.filters)) throw invalidArgument('filters must be a list');
   return {
-    ...(json as unknown as QuerySpec),
+    ...(json as unknown as QueryShape),
     filters: (json.filters as unknown[] | undefined)?.map((f) => decodeFilter(f)),
   };
 }

@@ -16,7 +16,7 @@ import {
 } from './values';
 
 /** One write as callers (and the wire) express it. Update keys are dotted field paths. */
-export type WriteSpec =
+export type WriteShape =
   | { op: 'set'; path: string; data: DocumentData; merge?: boolean }
   | { op: 'update'; path: string; data: DocumentData }
   | { op: 'delete'; path: string };
