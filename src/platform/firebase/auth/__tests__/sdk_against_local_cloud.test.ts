@@ -16,6 +16,8 @@ jest.mock('@firebase/storage', () =>
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
 let cloud: RunningCloud;
+/** Answers the held "answersLate" call; the function waits for this, not for a clock. */
+let answerLateCall: (() => void) | undefined;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
@@ -26,7 +28,7 @@ beforeAll(async () => {
   });
   cloud.functions.registerCallable(
     'answersLate',
-    () => new Promise((resolve) => setTimeout(() => resolve('late'), 400)),
+    () => new Promise((resolve) => (answerLateCall = () => resolve('late'))),
   );
 });
 
@@ -37,15 +39,17 @@ afterAll(async () => {
   await cloud.close();
 });
 
-describe('the firebase SDK through the ports, against the local cloud', () => {
-  let user: AuthUser;
+/** Each test signs in itself; a second anonymous sign-in keeps the account that is signed in. */
+const signedIn = (): Promise<AuthUser> => authentication().signInAnonymously();
 
+describe('the firebase SDK through the ports, against the local cloud', () => {
   it('signs in anonymously, keeps the account on a second sign-in and reports it to listeners', async () => {
+    await authentication().signOut();
     const seen: (string | null)[] = [];
     const stop = authentication().onAuthStateChanged((u) => seen.push(u?.uid ?? null));
     await authentication().ready();
 
-    user = await authentication().signInAnonymously();
+    const user = await authentication().signInAnonymously();
     expect(user.isAnonymous).toBe(true);
     expect(user.uid).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     expect((await authentication().signInAnonymously()).uid).toBe(user.uid);
@@ -62,6 +66,8 @@ describe('the firebase SDK through the ports, against the local cloud', () => {
   });
 
   it('calls a callable as the signed-in user, also after a forced token refresh', async () => {
+    const user = await signedIn();
+    const callsBefore = cloud.functions.calls.filter((c) => c.name === 'whoAmI').length;
     await expect(cloudFunctions().call('whoAmI', { song: 'a' }, { timeoutMs: 5000 })).resolves.toEqual({
       echo: { song: 'a' },
       uid: user.uid,
@@ -73,25 +79,30 @@ describe('the firebase SDK through the ports, against the local cloud', () => {
       echo: null,
       uid: user.uid,
     });
-    expect(cloud.functions.calls.filter((c) => c.name === 'whoAmI').map((c) => c.data)).toEqual([{ song: 'a' }, null]);
+    const calls = cloud.functions.calls.filter((c) => c.name === 'whoAmI').slice(callsBefore);
+    expect(calls.map((c) => c.data)).toEqual([{ song: 'a' }, null]);
   });
 
   it.each([
     ['an unknown function', 'noSuchFunction', 'not-found', 'Unknown function noSuchFunction'],
     ['a function that refuses', 'refuses', 'failed-precondition', 'Not today'],
   ])('fails %s with its status', async (_label, name, code, message) => {
+    await signedIn();
     const failure = cloudFunctions().call(name, {});
     await expect(failure).rejects.toBeInstanceOf(FunctionCallError);
     await expect(failure).rejects.toMatchObject({ code, message: expect.stringContaining(message) });
   });
 
   it('gives up on a call after its time-out', async () => {
+    await signedIn();
     await expect(cloudFunctions().call('answersLate', {}, { timeoutMs: 150 })).rejects.toMatchObject({
       code: 'deadline-exceeded',
     });
+    answerLateCall?.();
   });
 
   it('uploads bytes whose download address serves the same bytes and type', async () => {
+    const user = await signedIn();
     const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) % 256);
     const result = await cloudStorage().uploadBytes(`profile_images/${user.uid}_1.jpg`, bytes, {
       contentType: 'image/jpeg',
@@ -106,6 +117,7 @@ describe('the firebase SDK through the ports, against the local cloud', () => {
   });
 
   it('uploads a file by its address and reports a missing object', async () => {
+    await signedIn();
     await cloudStorage().uploadFile('voices/1.mp3', 'data:audio/mpeg;base64,SUQzBAAAAAAA', {
       contentType: 'audio/mpeg',
     });
@@ -118,6 +130,7 @@ describe('the firebase SDK through the ports, against the local cloud', () => {
   });
 
   it('signs out, after which callables refuse the caller', async () => {
+    await signedIn();
     await authentication().signOut();
     expect(authentication().currentUser).toBeNull();
     await expect(cloudFunctions().call('whoAmI', 1)).rejects.toMatchObject({ code: 'unauthenticated' });

@@ -5,6 +5,9 @@ import { createTestService, silenceLogs } from '../../testing';
 import { RemoteConfigDebugScreen } from '../remote_config_debug_screen';
 
 silenceLogs();
+// The snack bars hide on a timer; fake time lets the waits below advance it instead of racing a clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function openScreen(server: Record<string, string> = { explore_enabled: 'true', piggy_count: '0' }) {
   const setup = createTestService({ server, testMode: true });
