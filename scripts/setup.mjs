@@ -1,6 +1,7 @@
-// Installs what a fresh clone is missing. Install noise goes to artifacts/logs, never to the console.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync, appendFileSync } from 'node:fs';
+// Installs what a fresh clone is missing. Install noise goes to artifacts/logs; the console gets one
+// progress line every few seconds, so a first install of several minutes never looks stuck.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { appendFileSync, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,13 +28,73 @@ function nodeModulesStale() {
   return statSync(marker).mtimeMs < statSync(path.join(ROOT, 'package-lock.json')).mtimeMs;
 }
 
-export function ensureNodeModules() {
+/** "75 s" under two minutes, "6 min 5 s" above. */
+export function elapsed(since) {
+  const seconds = Math.round((Date.now() - since) / 1000);
+  return seconds < 120 ? `${seconds} s` : `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
+}
+
+/** Prints `line()` every `everyMs` until the returned function is called. */
+export function heartbeat(line, everyMs = 10_000) {
+  const timer = setInterval(() => console.log(line()), everyMs);
+  return () => clearInterval(timer);
+}
+
+function lockedPackageCount() {
+  try {
+    const lock = JSON.parse(readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8'));
+    return Object.keys(lock.packages ?? {}).filter((key) => key.startsWith('node_modules/')).length;
+  } catch {
+    return 0;
+  }
+}
+
+/** The packages unpacked so far, top level and scoped; nested copies are not counted. */
+function installedPackageCount() {
+  const dir = path.join(ROOT, 'node_modules');
+  let count = 0;
+  try {
+    for (const entry of readdirSync(dir)) {
+      if (entry.startsWith('.')) continue;
+      if (entry.startsWith('@')) count += readdirSync(path.join(dir, entry)).length;
+      else count += 1;
+    }
+  } catch {
+    // Not there yet.
+  }
+  return count;
+}
+
+/** Runs `npm ci` when node_modules is missing or older than the lock file, with progress on the console. */
+export async function ensureNodeModules() {
   if (!nodeModulesStale()) return true;
-  console.log('Installing npm packages (npm ci; log: artifacts/logs/install.log) ...');
-  if (!runLogged('npm', ['ci', '--no-audit', '--no-fund'])) {
-    console.error('npm ci failed; see artifacts/logs/install.log');
+  const started = Date.now();
+  const total = lockedPackageCount();
+  console.log(
+    `Installing npm packages (npm ci, ${total} in the lock file; a first install takes several minutes; ` +
+      'log: artifacts/logs/install.log) ...',
+  );
+  mkdirSync(LOG_DIR, { recursive: true });
+  log('$ npm ci --no-audit --no-fund');
+  const stopBeat = heartbeat(() => {
+    const done = installedPackageCount();
+    const share = total ? ` (${done} of about ${total} packages unpacked)` : '';
+    return `  still installing: ${elapsed(started)}${share}`;
+  });
+  const ok = await new Promise((resolve) => {
+    const out = createWriteStream(INSTALL_LOG, { flags: 'a' });
+    const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.pipe(out, { end: false });
+    child.stderr.pipe(out, { end: false });
+    child.on('error', () => resolve(false));
+    child.on('close', (code) => out.end(() => resolve(code === 0)));
+  });
+  stopBeat();
+  if (!ok) {
+    console.error(`npm ci failed after ${elapsed(started)}; see artifacts/logs/install.log`);
     return false;
   }
+  console.log(`npm packages installed in ${elapsed(started)}.`);
   return true;
 }
 

@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then typecheck, lint, the import-cycle check, Jest, the web export and the browser
-// tests. Exits non-zero on any failure and ends with one plain "N passed, N failed, N skipped" line.
+// `npm test`: installs what is missing, then typecheck, lint, the import-cycle check, Jest, the web
+// export and the browser tests. Exits non-zero on any failure and ends with one plain
+// "N passed, N failed, N skipped" line.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -49,7 +50,7 @@ function counts(output) {
 }
 
 async function main() {
-  if (!ensureNodeModules()) process.exit(1);
+  if (!(await ensureNodeModules())) process.exit(1);
   const chromiumOk = ensureChromium();
 
   const total = { passed: 0, failed: 0, skipped: 0 };
