@@ -68,7 +68,8 @@ async function main() {
   add(await step('lint', bin('expo'), ['lint', '--max-warnings', '0'], { env: { CI: '1' } }));
   add(await step('import cycles', process.execPath, ['scripts/import_cycles.mjs', 'src']));
   add(await step('import cycles (local cloud)', process.execPath, ['scripts/import_cycles.mjs', 'local-cloud']));
-  const jest = await step('jest', bin('jest'), ['--ci'], { show: true });
+  // Extra arguments go to Jest: `npm test -- --maxWorkers=2`.
+  const jest = await step('jest', bin('jest'), ['--ci', ...process.argv.slice(2)], { show: true });
   add(jest, counts(jest.output));
   const exported = await step(
     'web export',
