@@ -15,14 +15,8 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { customLog } from '../../../core/utils/custom_log';
-import {
-  assertTopicName,
-  MessagingError,
-  type AuthorizationStatus,
-  type BackgroundMessageHandler,
-  type Messaging,
-  type RemoteMessage,
-} from './index';
+import type { AuthorizationStatus, BackgroundMessageHandler, Messaging, RemoteMessage } from './index';
+import { assertTopicName, MessagingError } from './shared';
 
 const TAG = 'FirebaseMessaging';
 

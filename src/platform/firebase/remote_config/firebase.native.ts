@@ -11,7 +11,8 @@ import {
 } from '@react-native-firebase/remote-config';
 
 import { customLog } from '../../../core/utils/custom_log';
-import { DEFAULT_REMOTE_CONFIG_SETTINGS, type RemoteConfigClient, type RemoteValue } from './index';
+import { DEFAULT_REMOTE_CONFIG_SETTINGS } from './default_settings';
+import type { RemoteConfigClient, RemoteValue } from './index';
 import { RemoteConfigTimeoutError } from './template_client';
 import { remoteValue } from './values';
 
