@@ -191,16 +191,27 @@ describe('the song functions', () => {
     expect(cover).toMatchObject({ imageStoragePath: 'cover', isCoverSong: true, voiceOwner: 'Nova', voiceOwnerImage: 'https://img/nova.png' }); // prettier-ignore
   }, 30_000);
 
-  test.each<[string, Record<string, unknown>]>([['a status', { status: 503 }]])(
-    'a fault set on the dev endpoint (%s) answers it and opens no cell',
-    async (_name, fault) => {
-      updateGenerationSettings(cloud, { faults: { cellIdAPIMelody: fault } });
-      const body = requestBody({ cellId: 'faulty' });
-      expect((await call('/functions/cellIdAPIMelody', body, auth())).status).toBe(503);
-      updateGenerationSettings(cloud, { faults: { cellIdAPIMelody: null } });
-      expect(documentsOf(cloud).get(`users/${USER}/cells/faulty`)).toBeUndefined();
-    },
-  );
+  test('faults set on the dev endpoint: a status is answered, a hang never is; neither opens a cell', async () => {
+    updateGenerationSettings(cloud, { faults: { cellIdAPIMelody: { status: 503 } } });
+    expect((await call('/functions/cellIdAPIMelody', requestBody({ cellId: 'faulty' }), auth())).status).toBe(503);
+
+    updateGenerationSettings(cloud, { faults: { cellIdAPIMelody: { hang: true } } });
+    const before = cloud.functions.calls.length;
+    const abort = new AbortController();
+    const hung = fetch(`${cloud.url}/functions/cellIdAPIMelody`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...auth() },
+      body: JSON.stringify(requestBody({ cellId: 'hung' })),
+      signal: abort.signal,
+    });
+    while (cloud.functions.calls.length === before) await new Promise((resolve) => setTimeout(resolve, 10));
+    abort.abort();
+    await expect(hung).rejects.toThrow();
+
+    updateGenerationSettings(cloud, { faults: { cellIdAPIMelody: null } });
+    expect(documentsOf(cloud).get(`users/${USER}/cells/faulty`)).toBeUndefined();
+    expect(documentsOf(cloud).get(`users/${USER}/cells/hung`)).toBeUndefined();
+  });
 });
 
 describe('stem separation', () => {

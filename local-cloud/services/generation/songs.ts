@@ -102,6 +102,7 @@ export async function ensureStems(cloud: Cloud, userId: string, songId: string):
   return links;
 }
 
+/** `isPremium` and `creditBalance` come from the app and are never read: a body cannot buy itself a song. */
 async function makeSong(cloud: Cloud, fn: SongFunction, body: SongRequest): Promise<void> {
   const documents = documentsOf(cloud);
   const { userId, cellId } = body;

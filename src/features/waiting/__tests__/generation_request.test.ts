@@ -94,7 +94,7 @@ describe('the generation request for each kind of screen', () => {
         fn: 'cellIdAPIMelody',
         topic: null,
         body: { image: 'iVBORw0KGgo=', savedContextText: 'sunset', language: null },
-        cell: {},
+        cell: { language: null },
         extra: [],
       },
     ],
