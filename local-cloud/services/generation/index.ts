@@ -1,6 +1,6 @@
 import type { CloudService } from '../../cloud';
 import { CallableError } from '../../functions';
-import { storeCdnFile } from '../cdn';
+import { readCdnFile, storeCdnFile } from '../cdn';
 import { drawCover } from '../png';
 import { detectLanguage, lyricsFor } from './lyrics';
 import { generationSettings, registerSettingsRoutes } from './settings';
@@ -22,7 +22,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export const generationService: CloudService = {
   name: 'generation',
-  register(cloud) {
+  async register(cloud) {
+    // The logo the app shows where a song has no cover; also for data folders made before it existed.
+    if (!(await readCdnFile(cloud, LOGO_PATH))) {
+      await storeCdnFile(cloud, LOGO_PATH, drawCover('VeloraAI', 256, 256).png, 'image/png');
+    }
     registerSettingsRoutes(cloud.app, cloud);
     registerSongFunctions(cloud);
     registerStems(cloud);
@@ -58,9 +62,5 @@ export const generationService: CloudService = {
       }
       return { language: detectLanguage(data.lyrics) };
     });
-  },
-  async seed(cloud) {
-    // The logo the app shows where a song has no cover.
-    await storeCdnFile(cloud, LOGO_PATH, drawCover('VeloraAI', 256, 256).png, 'image/png');
   },
 };
