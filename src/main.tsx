@@ -1,154 +1,129 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { configureMobx } from './core/base/mobx_setup';
-import { AppStatusPanel } from './core/components/debug/app_status_panel';
 import { setPresenter } from './core/common/presenter';
 import { showMessageDialog } from './core/components/dialog/message_dialog';
-import { CustomToast } from './core/components/toast/custom_toast';
-import { OverlayHost, rootOverlay } from './core/components/overlay/overlay';
-import { DesignSizeScaler } from './core/theme/design_size_scaler';
-import { ResponsiveUtils } from './core/theme/responsive_utils';
-import { useScreenMetrics } from './core/theme/screen_metrics';
-import { useAppFonts } from './core/theme/use_app_fonts';
+import { showToast, ToastHost } from './core/components/toast/toast_host';
 import { customLog } from './core/utils/custom_log';
-import { settings } from './core/constants/settings';
-import { showsKitGallery } from './features/kit_gallery/kit_gallery_route';
-import { openSansBold36 } from './core/theme/text_styles';
-import { setEventContext } from './core/utils/event_context';
-import { browserAddress } from './platform/browser_address';
-import { clipboard } from './platform/clipboard';
-import { installRandomSource } from './platform/random';
-import { remoteConfigService, runStartup } from './main_startup';
+import { CertificateViewModel } from './features/certificate_creator/viewmodel/certificate_viewmodel';
+import { SongPlayerService } from './features/song_player/services/song_player_service';
+import { StudioViewModel } from './features/studio/viewmodel/studio_viewmodel';
+import { WaitingViewModel } from './features/waiting/viewmodel/waiting_viewmodel';
+import { runStartup } from './main_startup';
+import { appDocument } from './platform/document';
+import { systemUi } from './platform/system_ui';
 import { injector } from './products/di/injector';
-import { RemoteConfigDebugScreen } from './products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
-import { RemoteConfigModel } from './products/infrastructure/services/remote_config/remote_config_model';
-import { RemoteConfigService } from './products/infrastructure/services/remote_config/remote_config_service';
+import type { ServiceLocator } from './products/di/service_locator';
+import { AppNavigator } from './products/init/navigation/app_navigator';
+import { AppRouter } from './products/init/navigation/app_router';
 import { AppState } from './products/providers/app_state';
+import { holder, HolderProviders, useProvided, type ProvidedHolder } from './products/providers/app_providers';
 import { CellProvider } from './products/providers/cell_provider';
 import { LanguageProvider } from './products/providers/language_provider';
+import { MusicCellProvider } from './products/providers/music_cell_provider';
 import { MusicProvider } from './products/providers/music_provider';
+import { PlayerProvider } from './products/providers/player_provider';
 import { UserProvider } from './products/providers/user_provider';
 
 export { customLog } from './core/utils/custom_log';
 export { remoteConfigService } from './main_startup';
 
-let started: Promise<void> | undefined;
+/** A three-button navigation bar is taller than this; gesture navigation stays below it. */
+export const IMMERSIVE_INSET_THRESHOLD = 28;
+
+let started: Promise<Map<string, number>> | undefined;
 
 /** Brings up the platform services one after another; no step can stop the start-up. */
-export function main(): Promise<void> {
+export function main(): Promise<Map<string, number>> {
   if (!started) {
-    started = (async () => {
-      // Signing nonces and identifiers need a cryptographic source before any service starts.
-      installRandomSource();
-      configureMobx();
-      // Services show messages and dialogs through the root view's layer, never by importing a view.
-      setPresenter({ showToast: (text) => CustomToast.show(rootOverlay, text), showMessageDialog });
-      await runStartup();
-    })();
+    // Services show messages and dialogs through the root view's layer, never by importing a view.
+    setPresenter({ showToast, showMessageDialog });
+    started = runStartup();
   }
   return started;
 }
 
-/** The per-user set-up: language, sign-in and the live user, cells and songs. */
-async function startSession(): Promise<void> {
-  const userProvider = injector.get(UserProvider);
-  const cellProvider = injector.get(CellProvider);
-  const musicProvider = injector.get(MusicProvider);
-  await injector.get(LanguageProvider).initializeLanguage();
-  await userProvider.loadTestMode();
-  // A second run now that the test-mode switch is known, so a tester's stored overrides apply.
-  const remoteConfig = injector.get(RemoteConfigService);
-  await remoteConfig.initialize();
-  injector.get(AppState).updateRemoteConfig(RemoteConfigModel.fromRemoteConfig(remoteConfig));
-  await userProvider.initUser();
-  const userId = userProvider.user.userId;
-  if (!userId) return;
-  // The remote test log writes under the signed-in user's record from here on.
-  setEventContext({ currentUserId: async () => userProvider.user.userId });
-  cellProvider.init(userId);
-  // Until the profile reloads the list on cell changes, a finished song would only show after a restart.
-  let lastCount = cellProvider.processingCount;
-  cellProvider.addListener(() => {
-    if (cellProvider.processingCount !== lastCount || cellProvider.processingCount === 0) {
-      lastCount = cellProvider.processingCount;
-      void musicProvider.fetchMusicsForSaved(userId);
+/**
+ * The eleven holders the root hands to the view tree, in order. The studio, certificate and waiting
+ * view models are the root's own instances, apart from the locator's; the rest are the locator's.
+ */
+export function rootHolders(locator: ServiceLocator = injector): ProvidedHolder[] {
+  const userProvider = locator.get(UserProvider);
+  return [
+    holder(LanguageProvider, locator.get(LanguageProvider)),
+    holder(UserProvider, userProvider),
+    holder(CellProvider, locator.get(CellProvider)),
+    holder(MusicProvider, locator.get(MusicProvider)),
+    holder(MusicCellProvider, locator.get(MusicCellProvider)),
+    holder(AppState, locator.get(AppState)),
+    holder(StudioViewModel, new StudioViewModel()),
+    holder(CertificateViewModel, new CertificateViewModel()),
+    holder(SongPlayerService, SongPlayerService.instance),
+    holder(PlayerProvider, locator.get(PlayerProvider)),
+    holder(WaitingViewModel, new WaitingViewModel(userProvider)),
+  ];
+}
+
+const OWN_INSTANCES = [StudioViewModel, CertificateViewModel, WaitingViewModel];
+
+/** The holders around the app for the life of the root view; the root's own view models go with it. */
+export function AppRoot({ holders }: { holders: () => ProvidedHolder[] }) {
+  const [provided] = useState(holders);
+  useEffect(
+    () => () => {
+      for (const { type, instance } of provided) {
+        if (OWN_INSTANCES.includes(type as never)) instance.dispose();
+      }
+    },
+    [provided],
+  );
+  return (
+    <HolderProviders holders={provided}>
+      <MyApp />
+    </HolderProviders>
+  );
+}
+
+/** The root view: the system bars, the language, the screen metrics and the route table. */
+export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRouter }) {
+  const language = useProvided(LanguageProvider);
+  const insets = useSafeAreaInsets();
+  const languageCode = language.languageCode;
+  // Runs on every rebuild, which the language drives: a tall navigation bar is hidden until swiped.
+  useEffect(() => {
+    if (insets.bottom > IMMERSIVE_INSET_THRESHOLD) {
+      systemUi()
+        .enterImmersiveSticky()
+        .catch((error) => customLog(`Immersive mode error: ${String(error)}`, 'mainLog'));
     }
   });
-}
-
-type Screen = 'home' | 'remoteConfig';
-
-/** Required only when shown, so a production start never loads the gallery's module. */
-function KitGallery() {
-  const { KitGalleryScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./features/kit_gallery/view/kit_gallery_screen') as typeof import('./features/kit_gallery/view/kit_gallery_screen');
-  return <KitGalleryScreen />;
-}
-
-/** The app under the safe-area metrics and the 375 × 812 design-size scaler. */
-export function Root() {
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <DesignSizeScaler>
-        <AppFrame />
-      </DesignSizeScaler>
-    </SafeAreaProvider>
-  );
-}
-
-function AppFrame() {
-  const fontsReady = useAppFonts();
-  // Set in every build, so percent sizes follow a rotated or resized window before any screen reads them.
-  ResponsiveUtils.init(useScreenMetrics());
-  const [ready, setReady] = useState(false);
-  const [screen, setScreen] = useState<Screen>('home');
-  // Read once: the address a development web page was opened at, never a route of a production build.
-  const [kitGallery] = useState(() => showsKitGallery(settings.profile, browserAddress().path()));
-  useEffect(() => {
-    void main()
-      .then(() => {
-        setReady(true);
-        return startSession();
-      })
-      .catch((error) => customLog(`Session start error: ${String(error)}`, 'mainLog'));
-  }, []);
-
-  const content = kitGallery ? (
-    <KitGallery />
-  ) : ready && screen === 'remoteConfig' ? (
-    <RemoteConfigDebugScreen
-      remoteConfigService={remoteConfigService()}
-      clipboard={clipboard()}
-      onBack={() => setScreen('home')}
-    />
-  ) : (
-    <View style={styles.home} testID={ready ? 'app-ready' : 'app-starting'}>
-      <Text style={styles.title}>VeloraAI</Text>
-      {ready ? (
-        <AppStatusPanel
-          userProvider={injector.get(UserProvider)}
-          cellProvider={injector.get(CellProvider)}
-          musicProvider={injector.get(MusicProvider)}
-          onOpenRemoteConfig={() => setScreen('remoteConfig')}
-        />
-      ) : null}
-    </View>
-  );
+  useEffect(() => appDocument().setLanguage(languageCode), [languageCode]);
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      {/* No text is drawn before the app's faces are loaded. */}
-      {fontsReady ? <OverlayHost>{content}</OverlayHost> : null}
+      <AppNavigator appRouter={appRouter} />
+      <ToastHost />
     </View>
+  );
+}
+
+/** The registered root: a dark screen while the start-up runs, then the app. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void main()
+      .catch((error) => customLog(`Start-up error: ${String(error)}`, 'mainLog'))
+      .finally(() => setReady(true));
+  }, []);
+  return (
+    <SafeAreaProvider style={styles.root}>
+      {ready ? <AppRoot holders={() => rootHolders()} /> : <View style={styles.root} testID="app-booting" />}
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#121212' },
-  home: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: openSansBold36(),
 });

@@ -1,0 +1,40 @@
+import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { injector } from '../../../products/di/injector';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import type { UserProvider } from '../../../products/providers/user_provider';
+import { InputMode } from '../model/input_mode';
+
+/** What the view model reads of the remote configuration. */
+export interface CreateTabConfig {
+  readonly createTabSelected: string;
+}
+
+/** The remote key's letter to the input mode the tab opens with. */
+export function inputModeFor(selected: string): InputMode {
+  switch (selected.toUpperCase()) {
+    case 'L':
+      return InputMode.lyrics;
+    case 'P':
+      return InputMode.photo;
+    default:
+      return InputMode.text;
+  }
+}
+
+/**
+ * The Create tab's view model of variant B. A stand-in until the Create tab is built: it reads the
+ * remote `create_tab_selected` once, at creation, as its initial input mode.
+ */
+export class CreateViewModelAb extends ChangeNotifier {
+  inputMode: InputMode;
+  promptText = '';
+  lyricsText = '';
+
+  constructor(
+    readonly userProvider: UserProvider,
+    config: CreateTabConfig = injector.get(RemoteConfigService),
+  ) {
+    super();
+    this.inputMode = inputModeFor(config.createTabSelected);
+  }
+}

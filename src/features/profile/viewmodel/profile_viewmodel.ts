@@ -1,0 +1,29 @@
+import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { injector } from '../../../products/di/injector';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import type { MusicProvider } from '../../../products/providers/music_provider';
+import type { UserProvider } from '../../../products/providers/user_provider';
+import type { SongPlayerService } from '../../song_player/services/song_player_service';
+
+/** What the view model reads of the remote configuration. */
+export interface ProfileConfig {
+  readonly newProfileEnabled: boolean;
+}
+
+/**
+ * The profile tab's view model. A stand-in until the profile is built: it reads the remote
+ * `new_profile_enabled` once, at creation, as its selected index.
+ */
+export class ProfileViewModel extends ChangeNotifier {
+  selectedIndex: number;
+
+  constructor(
+    readonly songPlayerService: SongPlayerService,
+    readonly musicProvider: MusicProvider,
+    readonly userProvider: UserProvider,
+    config: ProfileConfig = injector.get(RemoteConfigService),
+  ) {
+    super();
+    this.selectedIndex = config.newProfileEnabled ? 0 : -1;
+  }
+}

@@ -1,0 +1,99 @@
+import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { developmentRoutes, developmentInitialLocation } from './development_routes';
+import { PathRouter, type StackParamList } from './path_router';
+import type { AppRoute } from './route_definition';
+import { ROUTES } from './route_table';
+import type { ScreenHandle } from './screen_handle';
+
+export const INITIAL_LOCATION = '/';
+
+/** Links of the app's own scheme and Google's link wrapper reach the router whole; both start at the splash. */
+export function redirect(location: string): string | null {
+  if (location.includes('google/link')) return '/';
+  if (location.includes('veloraai://')) return '/';
+  return null;
+}
+
+/** The screen asking to navigate. The helpers take it the way every navigation call site passes it. */
+export type NavigationContext = ScreenHandle | undefined;
+
+export interface AppRouterOptions {
+  routes?: readonly AppRoute[];
+  initialLocation?: string;
+}
+
+/**
+ * The one place that knows every screen reachable by a path. One instance per process owns the root
+ * navigator's key and the path router; screens, the splash and the link handling navigate through it.
+ */
+export class AppRouter {
+  private static _instance: AppRouter | undefined;
+
+  readonly navigatorKey: NavigationContainerRefWithCurrent<StackParamList>;
+  private readonly _router: PathRouter;
+
+  private constructor(options: AppRouterOptions = {}) {
+    this.navigatorKey = createNavigationContainerRef<StackParamList>();
+    this._router = new PathRouter({
+      routes: options.routes ?? [...ROUTES, ...developmentRoutes()],
+      initialLocation: options.initialLocation ?? developmentInitialLocation() ?? INITIAL_LOCATION,
+      redirect,
+      navigatorKey: this.navigatorKey,
+    });
+  }
+
+  private static _init(options?: AppRouterOptions): AppRouter {
+    return new AppRouter(options);
+  }
+
+  static get instance(): AppRouter {
+    return (AppRouter._instance ??= AppRouter._init());
+  }
+
+  /** A fresh router; for tests, which each start from the initial location. */
+  static resetForTests(options?: AppRouterOptions): AppRouter {
+    AppRouter._instance = AppRouter._init(options);
+    return AppRouter._instance;
+  }
+
+  get router(): PathRouter {
+    return this._router;
+  }
+
+  static get router(): PathRouter {
+    return AppRouter.instance.router;
+  }
+
+  static get navigatorKey(): NavigationContainerRefWithCurrent<StackParamList> {
+    return AppRouter.instance.navigatorKey;
+  }
+
+  /** Pushes the path with `arguments` as its extra; settles with the value the page pops with. */
+  static navigateTo<T = unknown>(
+    _context: NavigationContext,
+    path: string,
+    { arguments: extra }: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    return AppRouter.router.push<T>(path, extra);
+  }
+
+  /** The end of every onboarding and of a language change: the tab shell alone on the stack. */
+  static navigateToMainScreen(_context: NavigationContext): void {
+    AppRouter.router.go('/main', { isFromOnboarding: true });
+  }
+
+  static navigateToMainScreenAndRemoveUntil(_context: NavigationContext, tabIndex: number): void {
+    AppRouter.router.replace('/main', { initialIndex: tabIndex, isFromCreateFlow: true, isFromPiggy: false });
+  }
+
+  static navigateToLeaderboard(_context: NavigationContext): Promise<unknown> {
+    return AppRouter.router.push('/leaderboard');
+  }
+
+  /** Pushes a page that has no path, such as a story or the certificate of a linked song. */
+  static pushPage<P extends object, T = unknown>(component: ComponentType<P>, props: P): Promise<T | undefined> {
+    return AppRouter.router.pushPage<T>(component, props);
+  }
+}

@@ -1,0 +1,307 @@
+import type { Genres } from '../../../core/constants/genres';
+import type { Styles } from '../../../core/constants/styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { StringExtensions } from '../../../core/utils/string_extensions';
+import type { MusicModel } from '../../infrastructure/model/music_model';
+import type { Voices } from '../../infrastructure/model/voices';
+import type { LocalFile } from '../../infrastructure/services/network_manager';
+import { MainPlaceholder } from '../placeholders/main_placeholder';
+import { OnboardingPlaceholder } from '../placeholders/onboarding_placeholder';
+import { placeholder } from '../placeholders/route_placeholder';
+import { SplashPlaceholder } from '../placeholders/splash_placeholder';
+import { defineRoute, type AppRoute } from './route_definition';
+import { ExtraTypes as T, type ExtraReader, type ExtraType } from './route_extras';
+
+export interface MainScreenProps {
+  initialIndex: number;
+  isFromPiggy: boolean;
+  isFromCreateFlow: boolean;
+  isFromCoverVocal: boolean;
+  isFromOnboarding: boolean;
+}
+
+export interface CertificateGeneratorProps {
+  songTitle: string;
+  songId: string;
+  /** Song ids are date-like; the certificate prints the id as the creation date. */
+  creationDate: string;
+}
+
+/** The values of "/waiting", handed on as they came: an absent one is "no value", never a default. */
+export interface WaitingScreenProps {
+  image?: LocalFile;
+  prompt?: string;
+  genre?: string;
+  style?: string;
+  vocalGender?: string;
+  isTextInput?: boolean;
+  cellId: string;
+  voice?: Voices;
+  language?: string;
+  musicModel?: MusicModel;
+  isRegenerate?: boolean;
+  isFamousVoice?: boolean;
+  isFromLyricTab?: boolean;
+  isChangeVoice?: boolean;
+  isExplore?: boolean;
+  userId?: string;
+  audioFile?: LocalFile;
+  audioFileName?: string;
+  hasAudio?: boolean;
+  savedContextText?: string;
+  isFromRegenerate?: boolean;
+  hasRegenerateImageLink?: string;
+  songTitle?: string;
+}
+
+export interface RegeneratePageProps {
+  selectedStyles: Styles[];
+  selectedGenre?: Genres;
+  selectedVocalGender?: string;
+  selectedVoice?: Voices;
+  selectedLanguage?: string;
+}
+
+export interface PlaylistViewPageProps {
+  playlistId?: string;
+}
+
+export interface SongPlayerPageProps {
+  musicModel: MusicModel;
+  isVocalSong: boolean;
+  voiceOwner: string;
+  voiceOwnerImage: string;
+  likeCount: number;
+  routeStems: boolean;
+}
+
+export interface VideoPlayerPageProps {
+  title: string;
+  musicLink: string;
+  songId: string;
+  isSampleSong: boolean;
+}
+
+export interface MyVoicesProps {
+  index: number;
+}
+
+const WAITING_TYPES = {
+  image: T.localFile,
+  prompt: T.text,
+  genre: T.text,
+  style: T.text,
+  vocalGender: T.text,
+  isTextInput: T.bool,
+  cellId: T.text,
+  voice: T.voices,
+  language: T.text,
+  musicModel: T.musicModel,
+  isRegenerate: T.bool,
+  isFamousVoice: T.bool,
+  isFromLyricTab: T.bool,
+  isChangeVoice: T.bool,
+  isExplore: T.bool,
+  userId: T.text,
+  audioFile: T.localFile,
+  audioFileName: T.text,
+  hasAudio: T.bool,
+  savedContextText: T.text,
+  isFromRegenerate: T.bool,
+  hasRegenerateImageLink: T.text,
+  songTitle: T.text,
+} as const;
+
+function readWaiting(extra: ExtraReader): WaitingScreenProps {
+  const props: Record<string, unknown> = {};
+  for (const [key, type] of Object.entries(WAITING_TYPES) as [string, ExtraType<unknown>][]) {
+    props[key] = key === 'cellId' ? extra.required(key, type) : extra.optional(key, type);
+  }
+  return props as unknown as WaitingScreenProps;
+}
+
+function logWaitingArgs(extra: ExtraReader): void {
+  const map = extra.all;
+  const shown = Object.entries(map)
+    .map(([key, value]) => `${key}: ${String(value)}`)
+    .join(', ');
+  customLog(`WaitingScreen args: {${shown}}`, 'AppRouter');
+  customLog(
+    `melodyFlow: AppRouter received - audioFile: ${String(map.audioFile)}, audioFileName: ${String(
+      map.audioFileName,
+    )}, hasAudio: ${String(map.hasAudio)}, savedContextText: ${String(map.savedContextText)}`,
+    'AppRouter',
+  );
+}
+
+/** Every screen reachable by a path, in the order of registration. */
+export const ROUTES: readonly AppRoute[] = [
+  defineRoute({ path: '/', name: 'Splash', screenName: 'SplashScreen', component: SplashPlaceholder }),
+  defineRoute({
+    path: '/onboardingAB',
+    name: 'OnboardingAB',
+    screenName: 'OnboardingAb',
+    component: OnboardingPlaceholder('/onboardingAB', 'OnboardingAb'),
+  }),
+  defineRoute({
+    path: '/onboardingCreate',
+    name: 'OnboardingCreate',
+    screenName: 'OnboardingCreate',
+    component: OnboardingPlaceholder('/onboardingCreate', 'OnboardingCreate'),
+  }),
+  defineRoute({
+    path: '/onboardingNewFeatures',
+    name: 'OnboardingNewFeatures',
+    screenName: 'OnboardingNewFeaturesScreen',
+    component: placeholder('/onboardingNewFeatures', 'OnboardingNewFeaturesScreen'),
+  }),
+  defineRoute({
+    path: '/onboarding',
+    name: 'Onboarding',
+    screenName: 'OnboardingScreen',
+    component: OnboardingPlaceholder('/onboarding', 'OnboardingScreen'),
+  }),
+  defineRoute({
+    path: '/piggyWaiting',
+    name: 'PiggyWaiting',
+    screenName: 'PiggyWaiting',
+    component: placeholder('/piggyWaiting', 'PiggyWaiting'),
+  }),
+  defineRoute<MainScreenProps>({
+    path: '/main',
+    name: 'Main',
+    screenName: 'MainScreen',
+    component: MainPlaceholder,
+    read: (extra) => ({
+      initialIndex: extra.withDefault('initialIndex', T.integer, 0),
+      isFromPiggy: extra.withDefault('isFromPiggy', T.bool, false),
+      isFromCreateFlow: extra.withDefault('isFromCreateFlow', T.bool, false),
+      isFromCoverVocal: extra.withDefault('isFromCoverVocal', T.bool, false),
+      isFromOnboarding: extra.withDefault('isFromOnboarding', T.bool, false),
+    }),
+  }),
+  defineRoute<CertificateGeneratorProps>({
+    path: '/certficiateCreator',
+    name: 'CertficiateCreator',
+    screenName: 'VeloraCertificateGenerator',
+    component: placeholder('/certficiateCreator', 'VeloraCertificateGenerator'),
+    read: (extra) => {
+      const songId = extra.withDefault('songId', T.text, '');
+      return { songTitle: extra.withDefault('songTitle', T.text, ''), songId, creationDate: songId };
+    },
+  }),
+  defineRoute<WaitingScreenProps>({
+    path: '/waiting',
+    name: 'Waiting',
+    screenName: 'WaitingScreen',
+    component: placeholder('/waiting', 'WaitingScreen'),
+    beforeBuild: logWaitingArgs,
+    read: readWaiting,
+  }),
+  defineRoute<RegeneratePageProps>({
+    path: '/regenerate',
+    name: 'Regenerate',
+    screenName: 'RegeneratePage',
+    component: placeholder('/regenerate', 'RegeneratePage'),
+    read: (extra) => ({
+      selectedStyles: extra.required('selectedStyles', T.stylesList),
+      selectedGenre: extra.optional('selectedGenre', T.genres),
+      selectedVocalGender: extra.optional('selectedVocalGender', T.text),
+      selectedVoice: extra.optional('selectedVoice', T.voices),
+      selectedLanguage: extra.optional('selectedLanguage', T.text),
+    }),
+  }),
+  defineRoute<PlaylistViewPageProps>({
+    path: '/playlistView',
+    name: 'PlaylistView',
+    screenName: 'PlaylistViewPage',
+    component: placeholder('/playlistView', 'PlaylistViewPage'),
+    read: (extra) => ({ playlistId: extra.optional('playlistId', T.text) }),
+  }),
+  defineRoute({
+    path: '/settings',
+    name: 'Settings',
+    screenName: 'SettingsScreen',
+    component: placeholder('/settings', 'SettingsScreen'),
+  }),
+  defineRoute<SongPlayerPageProps>({
+    path: '/songPlayer',
+    name: 'SongPlayer',
+    screenName: 'SongPlayerPage',
+    component: placeholder('/songPlayer', 'SongPlayerPage'),
+    transition: 'slideUp',
+    read: (extra) => ({
+      musicModel: extra.required('musicModel', T.musicModel),
+      isVocalSong: extra.withDefault('isVocalSong', T.bool, false),
+      voiceOwner: extra.withDefault('voiceOwner', T.text, ''),
+      voiceOwnerImage: extra.withDefault('voiceOwnerImage', T.text, ''),
+      likeCount: extra.withDefault('likeCount', T.integer, 0),
+      routeStems: extra.withDefault('routeStems', T.bool, false),
+    }),
+  }),
+  defineRoute<VideoPlayerPageProps>({
+    path: '/videoPlayer',
+    name: 'VideoPlayer',
+    screenName: 'VideoPlayerPage',
+    component: placeholder('/videoPlayer', 'VideoPlayerPage'),
+    transition: 'slideUp',
+    read: (extra) => {
+      const song = extra.required('musicModel', T.musicModel);
+      return {
+        title: StringExtensions.cleanTitle(song.title),
+        musicLink: song.musicLink,
+        songId: song.id,
+        isSampleSong: song.isSampleSong ?? false,
+      };
+    },
+  }),
+  defineRoute({
+    path: '/videoFlow',
+    name: 'VideoFlow',
+    screenName: 'VideoFlowPages',
+    component: placeholder('/videoFlow', 'VideoFlowPages'),
+  }),
+  defineRoute({
+    path: '/Promthelper',
+    name: 'Prompt Help',
+    screenName: 'PromptHelpPage',
+    component: placeholder('/Promthelper', 'PromptHelpPage'),
+  }),
+  defineRoute({
+    path: '/creatingVideo',
+    name: 'CreatingVideo',
+    screenName: 'CreatingPage',
+    component: placeholder('/creatingVideo', 'CreatingPage'),
+  }),
+  defineRoute({
+    path: '/selectMusicForFlow',
+    name: 'SelectMusicForFlow',
+    screenName: 'SelectMusicForFlow',
+    component: placeholder('/selectMusicForFlow', 'SelectMusicForFlow'),
+  }),
+  defineRoute<MyVoicesProps>({
+    path: '/myVoices',
+    name: 'MyVoices',
+    screenName: 'MyVoices',
+    component: placeholder('/myVoices', 'MyVoices'),
+    read: (extra) => ({ index: extra.withDefault('index', T.integer, 0) }),
+  }),
+  defineRoute({
+    path: '/youtube-downloader',
+    name: 'Youtube Downloader',
+    screenName: 'CoverPage',
+    component: placeholder('/youtube-downloader', 'CoverPage'),
+  }),
+  defineRoute({
+    path: '/piggy',
+    name: 'Piggy',
+    screenName: 'PiggyBankScreen',
+    component: placeholder('/piggy', 'PiggyBankScreen'),
+  }),
+  defineRoute({
+    path: '/leaderboard',
+    name: 'Leaderboard',
+    screenName: 'WaitingLeaderboardWidget',
+    component: placeholder('/leaderboard', 'WaitingLeaderboardWidget'),
+  }),
+];

@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppStatusPanel } from '../../../core/components/debug/app_status_panel';
+import { remoteConfigService } from '../../../main_startup';
+import { clipboard } from '../../../platform/clipboard';
+import { RemoteConfigDebugScreen } from '../../infrastructure/services/remote_config/ui/remote_config_debug_screen';
+import { useReadProvided } from '../../providers/app_providers';
+import { CellProvider } from '../../providers/cell_provider';
+import { MusicProvider } from '../../providers/music_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { AppRouter } from '../navigation/app_router';
+import type { MainScreenProps } from '../navigation/route_table';
+
+function openRemoteConfig(): void {
+  void AppRouter.pushPage(RemoteConfigDebugScreen, {
+    remoteConfigService: remoteConfigService(),
+    clipboard: clipboard(),
+    onBack: () => AppRouter.router.pop(),
+  });
+}
+
+/** Stands in for the tab shell: the values the route got and the live status readout. */
+export function MainPlaceholder(props: MainScreenProps) {
+  const userProvider = useReadProvided(UserProvider);
+  const cellProvider = useReadProvided(CellProvider);
+  const musicProvider = useReadProvided(MusicProvider);
+  return (
+    <View style={styles.home} testID="app-ready">
+      <Text style={styles.title}>VeloraAI</Text>
+      <Text style={styles.values} testID="main-extra">
+        {`MainScreen /main · initialIndex ${props.initialIndex}` +
+          `${props.isFromPiggy ? ' · isFromPiggy' : ''}${props.isFromCreateFlow ? ' · isFromCreateFlow' : ''}` +
+          `${props.isFromCoverVocal ? ' · isFromCoverVocal' : ''}${props.isFromOnboarding ? ' · isFromOnboarding' : ''}`}
+      </Text>
+      <AppStatusPanel
+        userProvider={userProvider}
+        cellProvider={cellProvider}
+        musicProvider={musicProvider}
+        onOpenRemoteConfig={openRemoteConfig}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  home: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
+  title: { color: '#F6F6F6', fontSize: 32, fontWeight: '700' },
+  values: { color: '#B0B0B0', fontSize: 12, marginTop: 8 },
+});

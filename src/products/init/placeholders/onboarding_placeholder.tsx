@@ -1,0 +1,32 @@
+import React, { type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppRouter } from '../navigation/app_router';
+import { useScreenHandle } from '../navigation/screen_handle';
+import { PlaceholderFrame } from './route_placeholder';
+
+/** Stands in for an onboarding variant; its one button does what every variant ends with. */
+export function OnboardingPlaceholder(path: string, screenName: string): ComponentType<object> {
+  function Onboarding() {
+    const screen = useScreenHandle();
+    return (
+      <PlaceholderFrame path={path} screenName={screenName}>
+        <Pressable
+          accessibilityRole="button"
+          testID="navigateToMainScreenButton"
+          onPress={() => AppRouter.navigateToMainScreen(screen)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>navigateToMainScreen</Text>
+        </Pressable>
+      </PlaceholderFrame>
+    );
+  }
+  Onboarding.displayName = `${screenName}Placeholder`;
+  return Onboarding;
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#2C58F3' },
+  buttonText: { color: '#F6F6F6', fontWeight: '600' },
+});
