@@ -18,6 +18,8 @@ import { injector } from './products/di/injector';
 import type { ServiceLocator } from './products/di/service_locator';
 import { AppNavigator } from './products/init/navigation/app_navigator';
 import { AppRouter } from './products/init/navigation/app_router';
+import { appRouteTable } from './products/init/navigation/route_table';
+import { RemoteConfigService } from './products/infrastructure/services/remote_config/remote_config_service';
 import { AppState } from './products/providers/app_state';
 import { holder, HolderProviders, useProvided, type ProvidedHolder } from './products/providers/app_providers';
 import { CellProvider } from './products/providers/cell_provider';
@@ -34,6 +36,8 @@ export { remoteConfigService } from './main_startup';
 export const IMMERSIVE_INSET_THRESHOLD = 28;
 
 let started: Promise<Map<string, number>> | undefined;
+
+AppRouter.setRouteTable(appRouteTable());
 
 /** Brings up the platform services one after another; no step can stop the start-up. */
 export function main(): Promise<Map<string, number>> {
@@ -58,7 +62,7 @@ export function rootHolders(locator: ServiceLocator = injector): ProvidedHolder[
     holder(MusicProvider, locator.get(MusicProvider)),
     holder(MusicCellProvider, locator.get(MusicCellProvider)),
     holder(AppState, locator.get(AppState)),
-    holder(StudioViewModel, new StudioViewModel()),
+    holder(StudioViewModel, new StudioViewModel(locator.get(RemoteConfigService))),
     holder(CertificateViewModel, new CertificateViewModel()),
     holder(SongPlayerService, SongPlayerService.instance),
     holder(PlayerProvider, locator.get(PlayerProvider)),

@@ -1,8 +1,37 @@
 import { presenter } from '../../core/common/presenter';
 import { LanguageService } from '../../core/localization/language_service';
-import { WaitingViewModel } from '../../features/waiting/viewmodel/waiting_viewmodel';
+import { CertificateViewModel } from '../../features/certificate_creator/viewmodel/certificate_viewmodel';
+import { CreateViewModelAb } from '../../features/create/viewmodel/create_viewmodel_ab';
+import { CreateViewModelImpl } from '../../features/create/viewmodel/create_viewmodel_impl';
 import { LeaderboardServiceFactory } from '../../features/leaderboard/services/leaderboard_service_factory';
+import { ExploreRepository } from '../../features/new_explore/repository/explore_repository';
+import { ExploreMoreStore } from '../../features/new_explore/store/explore_more_store';
+import { ExploreStore } from '../../features/new_explore/store/explore_store';
+import { SongStatsStore } from '../../features/new_explore/store/song_stats_store';
+import { OnboardingCreateViewModelImpl } from '../../features/onboarding/viewmodel/onboarding_create_viewmodel_impl';
+import { OnboardingViewModelImpl } from '../../features/onboarding/viewmodel/onboarding_viewmodel_impl';
+import { PiggyViewModelImpl } from '../../features/piggy_bank/viewmodel/piggy_viewmodel_impl';
+import { PagePlayerStore } from '../../features/player_explorer/store/page_player_store';
+import { PlayerStore } from '../../features/player_explorer/store/player_store';
+import { PlaylistRepository } from '../../features/playlist_flow/repository/playlist_repository';
+import { PlaylistStore } from '../../features/playlist_flow/store/playlist_store';
+import { PlaylistViewViewModel } from '../../features/playlist_flow/viewmodel/playlist_view_viewmodel';
+import { ProfileViewModel } from '../../features/profile/viewmodel/profile_viewmodel';
+import { RegenerateViewModel } from '../../features/regenerate_flow/viewmodel/regenerate_viewmodel';
+import { SongPlayerService } from '../../features/song_player/services/song_player_service';
+import { StudioViewModel } from '../../features/studio/viewmodel/studio_viewmodel';
+import { VideoFlowStore } from '../../features/video_flow/store/video_flow_store';
+import {
+  AnimatedEncouragementStore,
+  AudioRecorderStore,
+  DebugModeStore,
+  RecordButtonStore,
+  RecordPageStore,
+  UiRefreshStore,
+} from '../../features/voice/store/recorder_stores';
+import { WaitingViewModel } from '../../features/waiting/viewmodel/waiting_viewmodel';
 import { remoteConfig } from '../../platform/firebase/remote_config';
+import { createAudioRecorder } from '../../platform/recorder';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
 import { FirebaseServices } from '../infrastructure/services/firebase_service';
 import { LeaderboardApiService } from '../infrastructure/services/leaderboard_api_service';
@@ -21,7 +50,7 @@ import { MusicCellProvider } from '../providers/music_cell_provider';
 import { MusicProvider } from '../providers/music_provider';
 import { PlayerProvider } from '../providers/player_provider';
 import { UserProvider } from '../providers/user_provider';
-import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector } from './injector';
+import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector, PlatformAudioRecorder } from './injector';
 import type { ServiceLocator } from './service_locator';
 
 /**
@@ -53,17 +82,47 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
     onLanguageChosen: (code) => locator.get(LanguageProvider).setLanguage(code),
   });
 
+  const get = locator.get.bind(locator);
+
   locator.registerFactory(CloudFunctionsHttpClient, () => new DioFactory().create());
   locator.registerLazySingleton(FirebaseServices, () => new FirebaseServices());
   locator.registerLazySingleton(LeaderboardApiService, () => LeaderboardApiService.instance);
+  locator.registerLazySingleton(SongPlayerService, () => SongPlayerService.instance);
   locator.registerLazySingleton(FirebaseRemoteConfig, () => remoteConfig());
   locator.registerLazySingleton(
     RemoteConfigService,
-    () => new RemoteConfigService({ remoteConfig: locator.get(FirebaseRemoteConfig), isTestMode }),
+    () => new RemoteConfigService({ remoteConfig: get(FirebaseRemoteConfig), isTestMode }),
   );
   locator.registerLazySingleton(ApiTimeoutService, () => new ApiTimeoutService());
   locator.registerLazySingleton(OldSongsService, () => OldSongsService.instance);
+  // NativeDeepLinkService comes here, with the link handling.
   locator.registerLazySingleton(LocationStateService, () => LocationStateService.instance);
+  locator.registerLazySingleton(ExploreRepository, () => new ExploreRepository());
+  locator.registerLazySingleton(PlaylistRepository, () => new PlaylistRepository());
+  locator.registerLazySingleton(
+    ExploreStore,
+    () =>
+      new ExploreStore(get(ExploreRepository), {
+        userProvider: () => get(UserProvider),
+        coverAndYoutubeEnabled: () => get(RemoteConfigService).exploreCoverAndYoutubeEnable,
+      }),
+  );
+  locator.registerLazySingleton(ExploreMoreStore, () => new ExploreMoreStore());
+  locator.registerLazySingleton(SongStatsStore, () => new SongStatsStore(get(ExploreRepository)));
+  locator.registerLazySingleton(PlayerStore, () => new PlayerStore());
+  locator.registerLazySingleton(PagePlayerStore, () => new PagePlayerStore(get(ExploreRepository)));
+  locator.registerLazySingleton(AudioRecorderStore, () => new AudioRecorderStore());
+  locator.registerLazySingleton(RecordButtonStore, () => new RecordButtonStore());
+  locator.registerLazySingleton(AnimatedEncouragementStore, () => new AnimatedEncouragementStore());
+  locator.registerLazySingleton(RecordPageStore, () => new RecordPageStore());
+  locator.registerLazySingleton(DebugModeStore, () => new DebugModeStore());
+  locator.registerLazySingleton(UiRefreshStore, () => new UiRefreshStore());
+  locator.registerLazySingleton(PlatformAudioRecorder, () => createAudioRecorder());
+  locator.registerLazySingleton(VideoFlowStore, () => new VideoFlowStore());
+  locator.registerLazySingleton(
+    PlaylistStore,
+    () => new PlaylistStore(get(PlaylistRepository), () => get(UserProvider)),
+  );
 
   locator.registerLazySingleton(
     UserProvider,
@@ -71,12 +130,35 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   );
   locator.registerLazySingleton(MusicProvider, () => new MusicProvider());
   locator.registerLazySingleton(MusicCellProvider, () => new MusicCellProvider());
-  locator.registerLazySingleton(CellProvider, () => new CellProvider());
+  // The explore page shows how many songs are being made; the cells feed it on every snapshot.
+  locator.registerLazySingleton(CellProvider, () => new CellProvider({ processingCountSink: () => get(ExploreStore) }));
   locator.registerLazySingleton(AppState, () => new AppState());
   locator.registerLazySingleton(LanguageProvider, () => new LanguageProvider());
+
+  locator.registerLazySingleton(CreateViewModelImpl, () => new CreateViewModelImpl(get(UserProvider)));
+  locator.registerLazySingleton(
+    CreateViewModelAb,
+    () => new CreateViewModelAb(get(UserProvider), get(RemoteConfigService)),
+  );
+  locator.registerLazySingleton(RegenerateViewModel, () => new RegenerateViewModel(get(UserProvider)));
+  locator.registerLazySingleton(
+    OnboardingCreateViewModelImpl,
+    () => new OnboardingCreateViewModelImpl(get(UserProvider)),
+  );
+  locator.registerLazySingleton(PiggyViewModelImpl, () => new PiggyViewModelImpl(get(CellProvider), get(UserProvider)));
+  locator.registerLazySingleton(OnboardingViewModelImpl, () => new OnboardingViewModelImpl(get(UserProvider)));
   locator.registerLazySingleton(PlayerProvider, () => new PlayerProvider());
+  // MainViewModelImpl comes here, with the tab shell.
+  locator.registerLazySingleton(
+    ProfileViewModel,
+    () => new ProfileViewModel(get(SongPlayerService), get(MusicProvider), get(UserProvider), get(RemoteConfigService)),
+  );
+  locator.registerLazySingleton(PlaylistViewViewModel, () => new PlaylistViewViewModel(get(PlaylistStore)));
+  // SplashViewModel comes here, with the splash.
   // The process-wide instance only carries `creatingPopupSuppressed`; each waiting screen sends with its own.
-  locator.registerLazySingleton(WaitingViewModel, () => new WaitingViewModel(locator.get(UserProvider)));
+  locator.registerLazySingleton(WaitingViewModel, () => new WaitingViewModel(get(UserProvider)));
+  locator.registerLazySingleton(StudioViewModel, () => new StudioViewModel(get(RemoteConfigService)));
+  locator.registerLazySingleton(CertificateViewModel, () => new CertificateViewModel());
 
   LeaderboardServiceFactory.instance.initialize();
   await locator.get(LocationStateService).initialize();

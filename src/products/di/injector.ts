@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import type { RemoteConfigClient } from '../../platform/firebase/remote_config';
+import type { AudioRecorder } from '../../platform/recorder';
 import { createToken, ServiceLocator } from './service_locator';
 
 /**
@@ -13,3 +14,5 @@ export const injector = new ServiceLocator();
 /** Keys for registrations that have no class of their own. */
 export const CloudFunctionsHttpClient = createToken<AxiosInstance>('CloudFunctionsHttpClient');
 export const FirebaseRemoteConfig = createToken<RemoteConfigClient>('FirebaseRemoteConfig');
+/** The recorder the voice recorder screens share; they replace it with a fresh one between recordings. */
+export const PlatformAudioRecorder = createToken<AudioRecorder>('PlatformAudioRecorder');

@@ -1,10 +1,8 @@
 import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { developmentRoutes, developmentInitialLocation } from './development_routes';
 import { PathRouter, type StackParamList } from './path_router';
 import type { AppRoute } from './route_definition';
-import { ROUTES } from './route_table';
 import type { ScreenHandle } from './screen_handle';
 
 export const INITIAL_LOCATION = '/';
@@ -20,7 +18,7 @@ export function redirect(location: string): string | null {
 export type NavigationContext = ScreenHandle | undefined;
 
 export interface AppRouterOptions {
-  routes?: readonly AppRoute[];
+  routes: readonly AppRoute[];
   initialLocation?: string;
 }
 
@@ -30,21 +28,31 @@ export interface AppRouterOptions {
  */
 export class AppRouter {
   private static _instance: AppRouter | undefined;
+  private static _table: AppRouterOptions | undefined;
 
   readonly navigatorKey: NavigationContainerRefWithCurrent<StackParamList>;
   private readonly _router: PathRouter;
 
-  private constructor(options: AppRouterOptions = {}) {
+  private constructor(options: AppRouterOptions) {
     this.navigatorKey = createNavigationContainerRef<StackParamList>();
     this._router = new PathRouter({
-      routes: options.routes ?? [...ROUTES, ...developmentRoutes()],
-      initialLocation: options.initialLocation ?? developmentInitialLocation() ?? INITIAL_LOCATION,
+      routes: options.routes,
+      initialLocation: options.initialLocation ?? INITIAL_LOCATION,
       redirect,
       navigatorKey: this.navigatorKey,
     });
   }
 
-  private static _init(options?: AppRouterOptions): AppRouter {
+  /**
+   * The screens import the router to navigate, so the router cannot import the screens: the root
+   * hands it the route table before anything navigates, and the router is built on first use.
+   */
+  static setRouteTable(options: AppRouterOptions): void {
+    AppRouter._table = options;
+  }
+
+  private static _init(options = AppRouter._table): AppRouter {
+    if (!options) throw new Error('AppRouter: the route table is set by the root before the first navigation.');
     return new AppRouter(options);
   }
 
@@ -53,7 +61,7 @@ export class AppRouter {
   }
 
   /** A fresh router; for tests, which each start from the initial location. */
-  static resetForTests(options?: AppRouterOptions): AppRouter {
+  static resetForTests(options: AppRouterOptions): AppRouter {
     AppRouter._instance = AppRouter._init(options);
     return AppRouter._instance;
   }

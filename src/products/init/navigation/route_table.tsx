@@ -1,90 +1,22 @@
-import type { Genres } from '../../../core/constants/genres';
-import type { Styles } from '../../../core/constants/styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { StringExtensions } from '../../../core/utils/string_extensions';
-import type { MusicModel } from '../../infrastructure/model/music_model';
-import type { Voices } from '../../infrastructure/model/voices';
-import type { LocalFile } from '../../infrastructure/services/network_manager';
 import { MainPlaceholder } from '../placeholders/main_placeholder';
 import { OnboardingPlaceholder } from '../placeholders/onboarding_placeholder';
 import { placeholder } from '../placeholders/route_placeholder';
 import { SplashPlaceholder } from '../placeholders/splash_placeholder';
+import { developmentInitialLocation, developmentRoutes } from './development_routes';
 import { defineRoute, type AppRoute } from './route_definition';
+import type {
+  CertificateGeneratorProps,
+  MainScreenProps,
+  MyVoicesProps,
+  PlaylistViewPageProps,
+  RegeneratePageProps,
+  SongPlayerPageProps,
+  VideoPlayerPageProps,
+  WaitingScreenProps,
+} from './screen_props';
 import { ExtraTypes as T, type ExtraReader, type ExtraType } from './route_extras';
-
-export interface MainScreenProps {
-  initialIndex: number;
-  isFromPiggy: boolean;
-  isFromCreateFlow: boolean;
-  isFromCoverVocal: boolean;
-  isFromOnboarding: boolean;
-}
-
-export interface CertificateGeneratorProps {
-  songTitle: string;
-  songId: string;
-  /** Song ids are date-like; the certificate prints the id as the creation date. */
-  creationDate: string;
-}
-
-/** The values of "/waiting", handed on as they came: an absent one is "no value", never a default. */
-export interface WaitingScreenProps {
-  image?: LocalFile;
-  prompt?: string;
-  genre?: string;
-  style?: string;
-  vocalGender?: string;
-  isTextInput?: boolean;
-  cellId: string;
-  voice?: Voices;
-  language?: string;
-  musicModel?: MusicModel;
-  isRegenerate?: boolean;
-  isFamousVoice?: boolean;
-  isFromLyricTab?: boolean;
-  isChangeVoice?: boolean;
-  isExplore?: boolean;
-  userId?: string;
-  audioFile?: LocalFile;
-  audioFileName?: string;
-  hasAudio?: boolean;
-  savedContextText?: string;
-  isFromRegenerate?: boolean;
-  hasRegenerateImageLink?: string;
-  songTitle?: string;
-}
-
-export interface RegeneratePageProps {
-  selectedStyles: Styles[];
-  selectedGenre?: Genres;
-  selectedVocalGender?: string;
-  selectedVoice?: Voices;
-  selectedLanguage?: string;
-}
-
-export interface PlaylistViewPageProps {
-  playlistId?: string;
-}
-
-export interface SongPlayerPageProps {
-  musicModel: MusicModel;
-  isVocalSong: boolean;
-  voiceOwner: string;
-  voiceOwnerImage: string;
-  likeCount: number;
-  routeStems: boolean;
-}
-
-export interface VideoPlayerPageProps {
-  title: string;
-  musicLink: string;
-  songId: string;
-  isSampleSong: boolean;
-}
-
-export interface MyVoicesProps {
-  index: number;
-}
 
 const WAITING_TYPES = {
   image: T.localFile,
@@ -305,3 +237,8 @@ export const ROUTES: readonly AppRoute[] = [
     component: placeholder('/leaderboard', 'WaitingLeaderboardWidget'),
   }),
 ];
+
+/** The table the root hands to the router: every path, and the development routes of a local build. */
+export function appRouteTable(): { routes: AppRoute[]; initialLocation: string } {
+  return { routes: [...ROUTES, ...developmentRoutes()], initialLocation: developmentInitialLocation() ?? '/' };
+}

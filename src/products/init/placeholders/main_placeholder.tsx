@@ -10,7 +10,7 @@ import { CellProvider } from '../../providers/cell_provider';
 import { MusicProvider } from '../../providers/music_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppRouter } from '../navigation/app_router';
-import type { MainScreenProps } from '../navigation/route_table';
+import type { MainScreenProps } from '../navigation/screen_props';
 
 function openRemoteConfig(): void {
   void AppRouter.pushPage(RemoteConfigDebugScreen, {
