@@ -34,4 +34,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      // The device's font-size setting must not resize the designed layouts, and React Native has no
+      // app-wide switch for it: every text and input says so itself.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Text|TextInput)$/]:not(:has(JSXAttribute[name.name='allowFontScaling']))",
+          message: 'Give every Text and TextInput allowFontScaling={false}: the app ignores the system font size.',
+        },
+      ],
+    },
+  },
 ]);

@@ -27,13 +27,17 @@ export function AppStatusPanel({ userProvider, cellProvider, musicProvider, onOp
   const songs = useNotifier(musicProvider, (p) => p.musics);
   return (
     <View style={styles.panel} testID="app-status">
-      <Text style={styles.line} testID="status-user-id">
+      <Text allowFontScaling={false} style={styles.line} testID="status-user-id">
         {user.userId ? `user ${user.userId}` : 'signing in…'}
       </Text>
-      <Text style={styles.line} testID="status-processing-count">{`processing ${processing}`}</Text>
-      <Text style={styles.line} testID="status-song-count">{`songs ${songs.length}`}</Text>
+      <Text
+        allowFontScaling={false}
+        style={styles.line}
+        testID="status-processing-count"
+      >{`processing ${processing}`}</Text>
+      <Text allowFontScaling={false} style={styles.line} testID="status-song-count">{`songs ${songs.length}`}</Text>
       {songs.slice(0, 5).map((song) => (
-        <Text key={song.id} style={styles.song} numberOfLines={1}>
+        <Text allowFontScaling={false} key={song.id} style={styles.song} numberOfLines={1}>
           {song.title}
         </Text>
       ))}
@@ -44,7 +48,9 @@ export function AppStatusPanel({ userProvider, cellProvider, musicProvider, onOp
           onPress={onOpenRemoteConfig}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>Remote Confıg Debug Mode</Text>
+          <Text allowFontScaling={false} style={styles.buttonText}>
+            Remote Confıg Debug Mode
+          </Text>
         </Pressable>
       ) : null}
     </View>

@@ -27,8 +27,10 @@ export function MainPlaceholder(props: MainScreenProps) {
   const musicProvider = useReadProvided(MusicProvider);
   return (
     <View style={styles.home} testID="app-ready">
-      <Text style={styles.title}>VeloraAI</Text>
-      <Text style={styles.values} testID="main-extra">
+      <Text allowFontScaling={false} style={styles.title}>
+        VeloraAI
+      </Text>
+      <Text allowFontScaling={false} style={styles.values} testID="main-extra">
         {`MainScreen /main · initialIndex ${props.initialIndex}` +
           `${props.isFromPiggy ? ' · isFromPiggy' : ''}${props.isFromCreateFlow ? ' · isFromCreateFlow' : ''}` +
           `${props.isFromCoverVocal ? ' · isFromCoverVocal' : ''}${props.isFromOnboarding ? ' · isFromOnboarding' : ''}`}

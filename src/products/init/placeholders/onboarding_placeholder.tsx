@@ -17,7 +17,9 @@ export function OnboardingPlaceholder(path: string, screenName: string): Compone
           onPress={() => AppRouter.navigateToMainScreen(screen)}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>navigateToMainScreen</Text>
+          <Text allowFontScaling={false} style={styles.buttonText}>
+            navigateToMainScreen
+          </Text>
         </Pressable>
       </PlaceholderFrame>
     );

@@ -27,7 +27,7 @@ export function placeholder<P extends object>(
     return (
       <PlaceholderFrame path={path} screenName={screenName}>
         {entries.map(([key, value]) => (
-          <Text key={key} style={styles.value} testID={`placeholder-value-${key}`}>
+          <Text allowFontScaling={false} key={key} style={styles.value} testID={`placeholder-value-${key}`}>
             {`${key}: ${describeValue(value)}`}
           </Text>
         ))}
@@ -50,10 +50,10 @@ export function PlaceholderFrame({
 }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="route-placeholder">
-      <Text style={styles.screen} testID="placeholder-screen">
+      <Text allowFontScaling={false} style={styles.screen} testID="placeholder-screen">
         {screenName}
       </Text>
-      <Text style={styles.path} testID="placeholder-path">
+      <Text allowFontScaling={false} style={styles.path} testID="placeholder-path">
         {path}
       </Text>
       <View style={styles.values}>{children}</View>

@@ -22,7 +22,9 @@ export function SplashPlaceholder() {
   }, [screen]);
   return (
     <View style={styles.page} testID="app-starting">
-      <Text style={styles.title}>VeloraAI</Text>
+      <Text allowFontScaling={false} style={styles.title}>
+        VeloraAI
+      </Text>
       <ActivityIndicator color="#F6F6F6" style={styles.spinner} />
     </View>
   );

@@ -37,13 +37,19 @@ export function GroupHeader({
       style={styles.header}
       onPress={onTap}
     >
-      <Text style={styles.groupTitle}>{group.displayName}</Text>
+      <Text allowFontScaling={false} style={styles.groupTitle}>
+        {group.displayName}
+      </Text>
       {modifiedCount >= 1 ? (
         <View style={styles.badge} testID={`rc-badge-${group.prefix}`}>
-          <Text style={styles.badgeText}>{modifiedCount}</Text>
+          <Text allowFontScaling={false} style={styles.badgeText}>
+            {modifiedCount}
+          </Text>
         </View>
       ) : null}
-      <Text style={styles.arrow}>{group.isExpanded ? '▲' : '▼'}</Text>
+      <Text allowFontScaling={false} style={styles.arrow}>
+        {group.isExpanded ? '▲' : '▼'}
+      </Text>
     </Pressable>
   );
 }
@@ -61,12 +67,18 @@ export function ConfigValueCard({
   const tint = modified ? RC_COLORS.accent : RC_COLORS.muted;
   return (
     <View testID={`rc-card-${value.key}`} style={[styles.card, modified && styles.modifiedCard]}>
-      <Text style={[styles.sign, { color: tint }]}>{TYPE_SIGNS[value.type]}</Text>
+      <Text allowFontScaling={false} style={[styles.sign, { color: tint }]}>
+        {TYPE_SIGNS[value.type]}
+      </Text>
       <View style={styles.titles}>
-        <Text style={[styles.title, modified && styles.modifiedTitle]} numberOfLines={2}>
+        <Text allowFontScaling={false} style={[styles.title, modified && styles.modifiedTitle]} numberOfLines={2}>
           {value.displayKey}
         </Text>
-        {modified ? <Text style={styles.subtitle}>Değiştirildi</Text> : null}
+        {modified ? (
+          <Text allowFontScaling={false} style={styles.subtitle}>
+            Değiştirildi
+          </Text>
+        ) : null}
       </View>
       <Editor value={value} onChanged={onChanged} />
       {modified ? (
@@ -77,7 +89,9 @@ export function ConfigValueCard({
           style={styles.reset}
           onPress={onReset}
         >
-          <Text style={styles.resetLabel}>↺</Text>
+          <Text allowFontScaling={false} style={styles.resetLabel}>
+            ↺
+          </Text>
         </Pressable>
       ) : null}
     </View>

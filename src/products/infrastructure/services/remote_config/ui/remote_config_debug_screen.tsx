@@ -186,10 +186,12 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
             onPress={onBack}
             style={styles.action}
           >
-            <Text style={appBar.action}>←</Text>
+            <Text allowFontScaling={false} style={appBar.action}>
+              ←
+            </Text>
           </Pressable>
         ) : null}
-        <Text style={appBar.title} numberOfLines={1}>
+        <Text allowFontScaling={false} style={appBar.title} numberOfLines={1}>
           Remote Config Ayarları
         </Text>
         <Pressable
@@ -199,7 +201,9 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
           onPress={() => void _saveChanges()}
           style={styles.action}
         >
-          <Text style={appBar.action}>💾</Text>
+          <Text allowFontScaling={false} style={appBar.action}>
+            💾
+          </Text>
         </Pressable>
         <Pressable
           testID="rc-reset-all"
@@ -208,7 +212,9 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
           onPress={() => void _confirmResetAll()}
           style={styles.action}
         >
-          <Text style={appBar.action}>↺</Text>
+          <Text allowFontScaling={false} style={appBar.action}>
+            ↺
+          </Text>
         </Pressable>
         <Pressable
           testID="rc-menu"
@@ -217,14 +223,18 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
           onPress={() => setMenuOpen(true)}
           style={styles.action}
         >
-          <Text style={appBar.action}>⋮</Text>
+          <Text allowFontScaling={false} style={appBar.action}>
+            ⋮
+          </Text>
         </Pressable>
       </View>
 
       {modifiedCount >= 1 ? (
         <View style={styles.banner} testID="rc-banner">
-          <Text style={styles.bannerSign}>ℹ</Text>
-          <Text style={styles.bannerText}>
+          <Text allowFontScaling={false} style={styles.bannerSign}>
+            ℹ
+          </Text>
+          <Text allowFontScaling={false} style={styles.bannerText}>
             {`${modifiedCount} değer değiştirildi. Kaydetmek için "Kaydet" butonuna basın.`}
           </Text>
         </View>
@@ -234,8 +244,12 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
 
       {groups.size === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptySign}>🔎</Text>
-          <Text style={styles.emptyText}>Sonuç bulunamadı</Text>
+          <Text allowFontScaling={false} style={styles.emptySign}>
+            🔎
+          </Text>
+          <Text allowFontScaling={false} style={styles.emptyText}>
+            Sonuç bulunamadı
+          </Text>
         </View>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -269,7 +283,9 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
         style={RemoteConfigTheme.fabTheme}
         onPress={() => void _saveChanges()}
       >
-        <Text style={styles.fabLabel}>💾</Text>
+        <Text allowFontScaling={false} style={styles.fabLabel}>
+          💾
+        </Text>
       </Pressable>
 
       {snack.element}

@@ -20,10 +20,18 @@ export function ConfirmDialog({ title, message, cancelLabel, confirmLabel, icon,
       <Pressable style={styles.barrier} onPress={() => onAnswer(false)} testID="rc-dialog-barrier">
         <Pressable style={styles.panel} onPress={() => undefined} accessibilityRole="alert">
           <View style={styles.titleRow}>
-            {icon ? <Text style={styles.icon}>{icon}</Text> : null}
-            <Text style={styles.title}>{title}</Text>
+            {icon ? (
+              <Text allowFontScaling={false} style={styles.icon}>
+                {icon}
+              </Text>
+            ) : null}
+            <Text allowFontScaling={false} style={styles.title}>
+              {title}
+            </Text>
           </View>
-          <Text style={styles.message}>{message}</Text>
+          <Text allowFontScaling={false} style={styles.message}>
+            {message}
+          </Text>
           <View style={styles.buttons}>
             <DialogButton label={cancelLabel} onPress={() => onAnswer(false)} />
             <DialogButton label={confirmLabel} onPress={() => onAnswer(true)} accent />
@@ -71,9 +79,16 @@ export function TextDialog({
     <Modal transparent visible animationType="fade" onRequestClose={() => onClose(null)}>
       <View style={styles.barrier}>
         <View style={[styles.panel, styles.widePanel]}>
-          <Text style={styles.title}>{title}</Text>
-          {lead ? <Text style={styles.message}>{lead}</Text> : null}
+          <Text allowFontScaling={false} style={styles.title}>
+            {title}
+          </Text>
+          {lead ? (
+            <Text allowFontScaling={false} style={styles.message}>
+              {lead}
+            </Text>
+          ) : null}
           <TextInput
+            allowFontScaling={false}
             testID="rc-dialog-input"
             style={styles.code}
             value={text}
@@ -133,7 +148,9 @@ export function ActionMenu({
                 style={styles.menuItem}
                 onPress={() => onSelect(entry.value)}
               >
-                <Text style={styles.menuLabel}>{entry.label}</Text>
+                <Text allowFontScaling={false} style={styles.menuLabel}>
+                  {entry.label}
+                </Text>
               </Pressable>
             ) : (
               <View key={`divider-${index}`} style={styles.menuDivider} />
@@ -148,7 +165,9 @@ export function ActionMenu({
 function DialogButton({ label, onPress, accent }: { label: string; onPress(): void; accent?: boolean }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={[styles.buttonLabel, accent && { color: RC_COLORS.accent }]}>{label}</Text>
+      <Text allowFontScaling={false} style={[styles.buttonLabel, accent && { color: RC_COLORS.accent }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

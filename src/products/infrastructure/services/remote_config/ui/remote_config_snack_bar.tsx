@@ -19,7 +19,9 @@ export function RemoteConfigSnackBar({ message, kind }: { message: string; kind:
   return (
     <View pointerEvents="none" style={styles.wrap} testID="rc-snack-bar">
       <View style={[styles.bar, { backgroundColor: BACKGROUNDS[kind] }]} accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{message}</Text>
+        <Text allowFontScaling={false} style={styles.text}>
+          {message}
+        </Text>
       </View>
     </View>
   );

@@ -21,7 +21,9 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
       style={[theme.chip, selected && theme.selected]}
       onPress={onPress}
     >
-      <Text style={[theme.label, selected && theme.selectedLabel]}>{label}</Text>
+      <Text allowFontScaling={false} style={[theme.label, selected && theme.selectedLabel]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -46,8 +48,11 @@ export function SearchAndFilterBar({
   return (
     <View style={styles.bar}>
       <View style={decoration.container}>
-        <Text style={styles.searchSign}>🔍</Text>
+        <Text allowFontScaling={false} style={styles.searchSign}>
+          🔍
+        </Text>
         <TextInput
+          allowFontScaling={false}
           testID="rc-search"
           style={decoration.input}
           placeholder="Remote Config Ara..."

@@ -20,6 +20,7 @@ export function valueText(value: JsonValue | undefined): string {
 export function StringValueEditor({ value, onChanged }: EditorProps) {
   return (
     <TextInput
+      allowFontScaling={false}
       testID={`rc-string-${value.key}`}
       style={styles.field}
       value={valueText(value.currentValue)}
@@ -54,9 +55,11 @@ export function IntegerValueEditor({ value, onChanged }: EditorProps) {
         style={styles.stepButton}
         onPress={() => onChanged(value.key, current - 1)}
       >
-        <Text style={styles.stepLabel}>−</Text>
+        <Text allowFontScaling={false} style={styles.stepLabel}>
+          −
+        </Text>
       </Pressable>
-      <Text testID={`rc-int-${value.key}`} style={styles.number}>
+      <Text allowFontScaling={false} testID={`rc-int-${value.key}`} style={styles.number}>
         {String(current)}
       </Text>
       <Pressable
@@ -66,7 +69,9 @@ export function IntegerValueEditor({ value, onChanged }: EditorProps) {
         style={styles.stepButton}
         onPress={() => onChanged(value.key, current + 1)}
       >
-        <Text style={styles.stepLabel}>+</Text>
+        <Text allowFontScaling={false} style={styles.stepLabel}>
+          +
+        </Text>
       </Pressable>
     </View>
   );
@@ -94,7 +99,9 @@ export function JsonValueEditor({ value, onChanged }: EditorProps) {
         style={styles.editButton}
         onPress={_showJsonEditor}
       >
-        <Text style={styles.editLabel}>✎ Düzenle</Text>
+        <Text allowFontScaling={false} style={styles.editLabel}>
+          ✎ Düzenle
+        </Text>
       </Pressable>
       {editing !== null ? (
         <TextDialog
@@ -124,7 +131,7 @@ export function JsonValueEditor({ value, onChanged }: EditorProps) {
 
 export function UnknownValueView({ value }: { value: RemoteConfigValue }) {
   return (
-    <Text style={styles.readOnly} numberOfLines={3}>
+    <Text allowFontScaling={false} style={styles.readOnly} numberOfLines={3}>
       {valueText(value.currentValue)}
     </Text>
   );

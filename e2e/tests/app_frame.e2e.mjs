@@ -1,0 +1,62 @@
+import { screenshot } from '../harness.mjs';
+
+/** Records, in order, each test id that appears in the page, so a page shown only briefly is still seen. */
+function recordTestIds() {
+  window.__seenTestIds = [];
+  const note = (el) => {
+    const id = el.getAttribute && el.getAttribute('data-testid');
+    if (id && window.__seenTestIds[window.__seenTestIds.length - 1] !== id) window.__seenTestIds.push(id);
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const node of r.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        note(node);
+        node.querySelectorAll('[data-testid]').forEach(note);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function openAndReachMain(page, url) {
+  await page.goto(url);
+  await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+  await page.getByText(/^user /).waitFor({ timeout: 20000 });
+  const seen = await page.evaluate(() => window.__seenTestIds);
+  const splash = seen.indexOf('app-starting');
+  const main = seen.indexOf('app-ready');
+  if (splash < 0 || main < splash) throw new Error(`expected the splash before the tab shell, saw ${seen.join(', ')}`);
+}
+
+export const tests = [
+  {
+    name: 'the app opens through the splash route to the tab shell with its status readout, dark',
+    async run({ context, newPage, appUrl, pageErrors }) {
+      await context.addInitScript(recordTestIds);
+      const page = await newPage();
+      try {
+        await openAndReachMain(page, appUrl);
+        const extra = await page.getByTestId('main-extra').innerText();
+        if (!extra.includes('initialIndex 0')) throw new Error(`"/main" without extra should open tab 0: ${extra}`);
+        const look = await page.getByTestId('app-ready').evaluate((el) => ({
+          background: getComputedStyle(el).backgroundColor,
+          title: document.title,
+        }));
+        if (look.background !== 'rgb(18, 18, 18)') throw new Error(`background ${look.background}`);
+        if (look.title !== 'VeloraAI') throw new Error(`title ${look.title}`);
+      } finally {
+        await screenshot(page, 'app_frame_main');
+      }
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: "the browser's address is not a route: a page opened at /settings still starts at the splash",
+    async run({ context, newPage, appUrl }) {
+      await context.addInitScript(recordTestIds);
+      const page = await newPage();
+      await openAndReachMain(page, `${appUrl}/settings`);
+      if ((await page.getByTestId('placeholder-screen').count()) > 0) throw new Error('a routed placeholder opened');
+    },
+  },
+];
