@@ -1,15 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setPresenter } from './core/common/presenter';
 import { showMessageDialog } from './core/components/dialog/message_dialog';
-import { showToast, ToastHost } from './core/components/toast/toast_host';
+import { OverlayHost, rootOverlay } from './core/components/overlay/overlay';
+import { CustomToast } from './core/components/toast/custom_toast';
+import { DesignSizeScaler } from './core/theme/design_size_scaler';
+import { ResponsiveUtils } from './core/theme/responsive_utils';
+import { useScreenMetrics } from './core/theme/screen_metrics';
+import { useAppFonts } from './core/theme/use_app_fonts';
 import { customLog } from './core/utils/custom_log';
 import { CertificateViewModel } from './features/certificate_creator/viewmodel/certificate_viewmodel';
 import { SongPlayerService } from './features/song_player/services/song_player_service';
-import { StudioViewModel } from './features/studio/viewmodel/studio_viewmodel';
+import { StudioViewModel } from './features/studio/viewmodel/studio_view_model';
 import { WaitingViewModel } from './features/waiting/viewmodel/waiting_viewmodel';
 import { runStartup } from './main_startup';
 import { appDocument } from './platform/document';
@@ -43,7 +48,7 @@ AppRouter.setRouteTable(appRouteTable());
 export function main(): Promise<Map<string, number>> {
   if (!started) {
     // Services show messages and dialogs through the root view's layer, never by importing a view.
-    setPresenter({ showToast, showMessageDialog });
+    setPresenter({ showToast: (text) => CustomToast.show(rootOverlay, text), showMessageDialog });
     started = runStartup();
   }
   return started;
@@ -62,7 +67,7 @@ export function rootHolders(locator: ServiceLocator = injector): ProvidedHolder[
     holder(MusicProvider, locator.get(MusicProvider)),
     holder(MusicCellProvider, locator.get(MusicCellProvider)),
     holder(AppState, locator.get(AppState)),
-    holder(StudioViewModel, new StudioViewModel(locator.get(RemoteConfigService))),
+    holder(StudioViewModel, new StudioViewModel({ remoteConfig: locator.get(RemoteConfigService) })),
     holder(CertificateViewModel, new CertificateViewModel()),
     holder(SongPlayerService, SongPlayerService.instance),
     holder(PlayerProvider, locator.get(PlayerProvider)),
@@ -93,11 +98,14 @@ export function AppRoot({ holders }: { holders: () => ProvidedHolder[] }) {
 /** The root view: the system bars, the language, the screen metrics and the route table. */
 export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRouter }) {
   const language = useProvided(LanguageProvider);
-  const insets = useSafeAreaInsets();
+  const metrics = useScreenMetrics();
+  // Set in every build, so percent sizes follow a rotated or resized window before any screen reads them.
+  ResponsiveUtils.init(metrics);
+  const bottomInset = metrics.insets.bottom;
   const languageCode = language.languageCode;
   // Runs on every rebuild, which the language drives: a tall navigation bar is hidden until swiped.
   useEffect(() => {
-    if (insets.bottom > IMMERSIVE_INSET_THRESHOLD) {
+    if (bottomInset > IMMERSIVE_INSET_THRESHOLD) {
       systemUi()
         .enterImmersiveSticky()
         .catch((error) => customLog(`Immersive mode error: ${String(error)}`, 'mainLog'));
@@ -107,23 +115,33 @@ export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRoute
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <AppNavigator appRouter={appRouter} />
-      <ToastHost />
+      <OverlayHost>
+        <AppNavigator appRouter={appRouter} />
+      </OverlayHost>
     </View>
   );
 }
 
-/** The registered root: a dark screen while the start-up runs, then the app. */
-export function Root() {
+/** The start-up, then the app; nothing is drawn in text before the app's faces are loaded. */
+function AppFrame() {
+  const fontsReady = useAppFonts();
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void main()
       .catch((error) => customLog(`Start-up error: ${String(error)}`, 'mainLog'))
       .finally(() => setReady(true));
   }, []);
+  if (!ready || !fontsReady) return <View style={styles.root} testID="app-booting" />;
+  return <AppRoot holders={() => rootHolders()} />;
+}
+
+/** The registered root: the safe-area metrics and the 375 × 812 design-size scaler around it all. */
+export function Root() {
   return (
-    <SafeAreaProvider style={styles.root}>
-      {ready ? <AppRoot holders={() => rootHolders()} /> : <View style={styles.root} testID="app-booting" />}
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      <DesignSizeScaler>
+        <AppFrame />
+      </DesignSizeScaler>
     </SafeAreaProvider>
   );
 }

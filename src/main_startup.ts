@@ -6,6 +6,7 @@ import { LanguageService } from './core/localization/language_service';
 import { settings } from './core/constants/settings';
 import { customLog } from './core/utils/custom_log';
 import { ScateManager } from './core/utils/scate_manager';
+import { DeviceHelper } from './core/theme/device_helper';
 import { firebaseApp } from './platform/firebase/app';
 import { audioSession, BACKGROUND_AUDIO_CONFIG, type AudioSessionPort } from './platform/audio_session';
 import { keyValueStore } from './platform/key_value';
@@ -59,7 +60,7 @@ export function defaultStartupServices(): StartupServices {
     audioSession: audioSession(),
     initializeUsageSdk: (appId) => usage().initialize(appId),
     systemUi: systemUi(),
-    initializeDeviceHelper: () => {},
+    initializeDeviceHelper: () => DeviceHelper.initialize(),
     initializeRemoteConfig: () => remoteConfigService().initialize(),
     usageEvents: {
       remoteInitiated: () => ScateManager.FirebaseRemoteInitiated(),

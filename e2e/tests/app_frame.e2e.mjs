@@ -41,9 +41,17 @@ export const tests = [
         const look = await page.getByTestId('app-ready').evaluate((el) => ({
           background: getComputedStyle(el).backgroundColor,
           title: document.title,
+          fonts: [...el.querySelectorAll('div[dir], span')]
+            .filter((t) => t.childElementCount === 0 && t.textContent.trim())
+            .map((t) => getComputedStyle(t).fontFamily),
+          // The faces are drawn, not only named: the browser has them loaded.
+          loaded: document.fonts.check('16px "OpenSans-Regular"') && document.fonts.check('36px "OpenSans-Bold"'),
         }));
         if (look.background !== 'rgb(18, 18, 18)') throw new Error(`background ${look.background}`);
         if (look.title !== 'VeloraAI') throw new Error(`title ${look.title}`);
+        const notOpenSans = look.fonts.filter((f) => !f.includes('OpenSans-'));
+        if (look.fonts.length === 0 || notOpenSans.length > 0) throw new Error(`texts not in OpenSans: ${notOpenSans}`);
+        if (!look.loaded) throw new Error('the OpenSans faces are not loaded');
       } finally {
         await screenshot(page, 'app_frame_main');
       }

@@ -62,7 +62,9 @@ export function CustomButton({
         {isLoading ? (
           <ActivityIndicator testID={`${testID}Spinner`} color={AppColors.white} style={styles.spinner} />
         ) : null}
-        <Text style={[textStyle, styles.label]}>{text}</Text>
+        <Text allowFontScaling={false} style={[textStyle, styles.label]}>
+          {text}
+        </Text>
       </View>
       {Icon ? (
         <View style={styles.icon} pointerEvents="none">

@@ -103,7 +103,9 @@ export function CustomButtonAdvanced({
             <SvgAsset testID={`${testID}Svg`} asset={svgAsset} width={24} height={24} />
           </View>
         ) : null}
-        <Text style={[textStyle, styles.label]}>{text}</Text>
+        <Text allowFontScaling={false} style={[textStyle, styles.label]}>
+          {text}
+        </Text>
       </View>
       {Icon ? (
         <View style={[styles.icon, iconSide, { justifyContent: vertical }]} pointerEvents="none">

@@ -19,7 +19,7 @@ import { PlaylistViewViewModel } from '../../features/playlist_flow/viewmodel/pl
 import { ProfileViewModel } from '../../features/profile/viewmodel/profile_viewmodel';
 import { RegenerateViewModel } from '../../features/regenerate_flow/viewmodel/regenerate_viewmodel';
 import { SongPlayerService } from '../../features/song_player/services/song_player_service';
-import { StudioViewModel } from '../../features/studio/viewmodel/studio_viewmodel';
+import { StudioViewModel } from '../../features/studio/viewmodel/studio_view_model';
 import { VideoFlowStore } from '../../features/video_flow/store/video_flow_store';
 import {
   AnimatedEncouragementStore,
@@ -157,7 +157,7 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   // SplashViewModel comes here, with the splash.
   // The process-wide instance only carries `creatingPopupSuppressed`; each waiting screen sends with its own.
   locator.registerLazySingleton(WaitingViewModel, () => new WaitingViewModel(get(UserProvider)));
-  locator.registerLazySingleton(StudioViewModel, () => new StudioViewModel(get(RemoteConfigService)));
+  locator.registerLazySingleton(StudioViewModel, () => new StudioViewModel({ remoteConfig: get(RemoteConfigService) }));
   locator.registerLazySingleton(CertificateViewModel, () => new CertificateViewModel());
 
   LeaderboardServiceFactory.instance.initialize();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChangeNotifier } from '../../base/change_notifier';
 import { useNotifier } from '../../base/use_notifier';
+import { openSansMedium13, openSansRegular14, openSansSemiBold14 } from '../../theme/text_styles';
 
 /** The little the panel reads of the app-wide holders; the root view hands it the real ones. */
 export type StatusUserSource = ChangeNotifier & { readonly user: { userId: string }; readonly testMode: boolean };
@@ -59,8 +60,8 @@ export function AppStatusPanel({ userProvider, cellProvider, musicProvider, onOp
 
 const styles = StyleSheet.create({
   panel: { marginTop: 24, alignItems: 'center', gap: 6 },
-  line: { color: '#F6F6F6', fontSize: 14 },
-  song: { color: '#B0B0B0', fontSize: 13, maxWidth: 300 },
+  line: openSansRegular14(),
+  song: { ...openSansMedium13(), color: '#B0B0B0', maxWidth: 300 },
   button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#2C58F3' },
-  buttonText: { color: '#F6F6F6', fontWeight: '600' },
+  buttonText: openSansSemiBold14(),
 });

@@ -110,7 +110,9 @@ function SnackBarView({
         <GradientFill testID="customSnackBarGradient" gradient={gradient} style={styles.fill} />
         <View style={styles.row}>
           {leading ? <View style={styles.leading}>{leading}</View> : null}
-          <Text style={[openSansMedium14(), styles.message]}>{message}</Text>
+          <Text allowFontScaling={false} style={[openSansMedium14(), styles.message]}>
+            {message}
+          </Text>
         </View>
       </Animated.View>
     </View>

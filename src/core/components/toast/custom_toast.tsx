@@ -87,7 +87,9 @@ function ToastOverlay({
         {color === undefined ? (
           <GradientFill testID="customToastGradient" gradient={BLUE_GRADIENT} style={styles.fill} />
         ) : null}
-        <Text style={[openSansSemiBold14(textColor), styles.text]}>{message}</Text>
+        <Text allowFontScaling={false} style={[openSansSemiBold14(textColor), styles.text]}>
+          {message}
+        </Text>
       </Animated.View>
     </View>
   );

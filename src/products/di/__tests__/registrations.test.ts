@@ -17,7 +17,7 @@ import { PlaylistViewViewModel } from '../../../features/playlist_flow/viewmodel
 import { ProfileViewModel } from '../../../features/profile/viewmodel/profile_viewmodel';
 import { RegenerateViewModel } from '../../../features/regenerate_flow/viewmodel/regenerate_viewmodel';
 import { SongPlayerService } from '../../../features/song_player/services/song_player_service';
-import { StudioViewModel } from '../../../features/studio/viewmodel/studio_viewmodel';
+import { StudioViewModel } from '../../../features/studio/viewmodel/studio_view_model';
 import { VideoFlowStore } from '../../../features/video_flow/store/video_flow_store';
 import {
   AnimatedEncouragementStore,
@@ -171,7 +171,7 @@ it('hands the process-wide instances where the classes keep one, and the locator
 
 it('the view models read their remote switches once, at creation', () => {
   expect(locator.get(CreateViewModelAb).inputMode).toBe(InputMode.lyrics);
-  expect(locator.get(StudioViewModel).isFlowVariantB).toBe(true);
+  expect(locator.get(StudioViewModel).isVariantB).toBe(true);
   expect(locator.get(ProfileViewModel).selectedIndex).toBe(0);
 });
 

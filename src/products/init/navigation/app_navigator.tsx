@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo } from 'react';
 
+import { fontFace } from '../../../core/theme/app_fonts';
 import { customLog } from '../../../core/utils/custom_log';
 import { AppRouter } from './app_router';
 import { ErrorPage } from './error_page';
@@ -38,9 +39,22 @@ const slideUpOptions: NativeStackNavigationOptions = {
   gestureEnabled: false,
 };
 
+const face = (weight: 400 | 500 | 600 | 700) => ({
+  fontFamily: fontFace('OpenSans', weight),
+  fontWeight: 'normal' as const,
+});
+
+/** Dark, in OpenSans; each weight is a face of its own, so none is set beside it. */
 const navigationTheme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: BACKGROUND, card: BACKGROUND },
+  colors: {
+    ...DarkTheme.colors,
+    primary: '#F6F6F6',
+    background: BACKGROUND,
+    card: BACKGROUND,
+    text: '#F6F6F6',
+  },
+  fonts: { regular: face(400), medium: face(500), bold: face(600), heavy: face(700) },
 };
 
 type EntryRoute = { params: EntryParams };

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusPanel } from '../../../core/components/debug/app_status_panel';
+import { openSansBold36, openSansRegular12 } from '../../../core/theme/text_styles';
 import { remoteConfigService } from '../../../main_startup';
 import { clipboard } from '../../../platform/clipboard';
 import { RemoteConfigDebugScreen } from '../../infrastructure/services/remote_config/ui/remote_config_debug_screen';
@@ -47,6 +48,6 @@ export function MainPlaceholder(props: MainScreenProps) {
 
 const styles = StyleSheet.create({
   home: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
-  title: { color: '#F6F6F6', fontSize: 32, fontWeight: '700' },
-  values: { color: '#B0B0B0', fontSize: 12, marginTop: 8 },
+  title: openSansBold36(),
+  values: { ...openSansRegular12('#B0B0B0'), marginTop: 8 },
 });

@@ -1,6 +1,7 @@
 import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { openSansSemiBold14 } from '../../../core/theme/text_styles';
 import { AppRouter } from '../navigation/app_router';
 import { useScreenHandle } from '../navigation/screen_handle';
 import { PlaceholderFrame } from './route_placeholder';
@@ -30,5 +31,5 @@ export function OnboardingPlaceholder(path: string, screenName: string): Compone
 
 const styles = StyleSheet.create({
   button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#2C58F3' },
-  buttonText: { color: '#F6F6F6', fontWeight: '600' },
+  buttonText: openSansSemiBold14(),
 });

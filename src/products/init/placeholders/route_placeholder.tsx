@@ -1,6 +1,8 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openSansRegular12, openSansRegular14, openSansSemiBold20 } from '../../../core/theme/text_styles';
+
 function describeValue(value: unknown): string {
   if (value === undefined || value === null) return 'none';
   if (typeof value === 'string') return JSON.stringify(value);
@@ -64,8 +66,8 @@ export function PlaceholderFrame({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  screen: { color: '#F6F6F6', fontSize: 20, fontWeight: '600' },
-  path: { color: '#B0B0B0', fontSize: 14, marginTop: 4 },
+  screen: openSansSemiBold20(),
+  path: { ...openSansRegular14('#B0B0B0'), marginTop: 4 },
   values: { marginTop: 16, alignItems: 'center', gap: 4 },
-  value: { color: '#D0D0D0', fontSize: 13 },
+  value: openSansRegular12('#D0D0D0'),
 });

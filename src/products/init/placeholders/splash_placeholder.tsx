@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { openSansBold36 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { AppRouter } from '../navigation/app_router';
 import { useScreenHandle } from '../navigation/screen_handle';
@@ -32,6 +33,6 @@ export function SplashPlaceholder() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
-  title: { color: '#F6F6F6', fontSize: 32, fontWeight: '700' },
+  title: openSansBold36(),
   spinner: { marginTop: 24 },
 });
