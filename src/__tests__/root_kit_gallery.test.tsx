@@ -1,18 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { overrideSettings, settings } from '../core/constants/settings';
-import { Root } from '../main';
-import { setBrowserAddress } from '../platform/browser_address';
-import { MemoryBrowserAddress } from '../platform/browser_address/memory';
-import { setFontLoader } from '../platform/fonts';
-import { MemoryFontLoader } from '../platform/fonts/memory';
-
-// The start-up never finishes here: only the root's choice of first screen is under test.
-jest.mock('../main_startup', () => ({
-  runStartup: () => new Promise(() => {}),
-  remoteConfigService: jest.fn(),
-}));
+import { AppNavigator } from '../products/init/navigation/app_navigator';
+import { AppRouter } from '../products/init/navigation/app_router';
+import { developmentInitialLocation, developmentRoutes } from '../products/init/navigation/development_routes';
+import { defineRoute } from '../products/init/navigation/route_definition';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -21,8 +14,12 @@ jest.mock(
 );
 jest.mock('../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
-const profile = settings.profile;
-afterEach(() => overrideSettings({ profile }));
+const splash = defineRoute({
+  path: '/',
+  name: 'Splash',
+  screenName: 'SplashScreen',
+  component: () => <Text testID="app-starting">splash</Text>,
+});
 
 describe('the kit gallery', () => {
   it.each([
@@ -33,15 +30,19 @@ describe('the kit gallery', () => {
     ['production', '/__kit', false],
     ['production', '/', false],
     ['production', null, false],
-  ] as const)('a %s build opened at %s shows it: %s', async (buildProfile, path, shown) => {
-    overrideSettings({ profile: buildProfile });
-    setBrowserAddress(new MemoryBrowserAddress(path));
-    const fonts = new MemoryFontLoader();
-    setFontLoader(fonts);
-    render(<Root />);
-    // Nothing is drawn until the faces are in, then either the gallery or the app's first screen.
+  ] as const)('a %s build opened at %s starts on it: %s', async (profile, path, shown) => {
+    const initialLocation = developmentInitialLocation(profile, path) ?? '/';
+    const appRouter = AppRouter.resetForTests({ routes: [splash, ...developmentRoutes(profile)], initialLocation });
+    render(<AppNavigator appRouter={appRouter} />);
     await screen.findByTestId(shown ? 'kitGallery' : 'app-starting');
     expect(screen.queryByTestId('kitGallery') !== null).toBe(shown);
-    expect(fonts.loaded).toEqual(expect.arrayContaining(['OpenSans-SemiBold', 'Poppins-Regular']));
+  });
+
+  it('a production build has no such route, so even navigating there shows only the dark page', async () => {
+    const appRouter = AppRouter.resetForTests({ routes: [splash, ...developmentRoutes('production')] });
+    render(<AppNavigator appRouter={appRouter} />);
+    await act(async () => appRouter.router.go('/__kit'));
+    expect(screen.getByTestId('route-error-page')).toBeTruthy();
+    expect(screen.queryByTestId('kitGallery')).toBeNull();
   });
 });

@@ -74,7 +74,9 @@ const OUTLINES: [string, GradientBorderPainter][] = [
 function Section({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
   return (
     <View testID={testID} style={styles.section}>
-      <Text style={openSansSemiBold16(AppColors.blueStart)}>{title}</Text>
+      <Text allowFontScaling={false} style={openSansSemiBold16(AppColors.blueStart)}>
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -101,7 +103,9 @@ export function KitGalleryScreen() {
                 style={styles.trigger}
                 onPress={() => overlay && v.show(overlay)}
               >
-                <Text style={openSansSemiBold12()}>{v.label}</Text>
+                <Text allowFontScaling={false} style={openSansSemiBold12()}>
+                  {v.label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -109,7 +113,7 @@ export function KitGalleryScreen() {
 
         <Section title="Text styles" testID="kitSectionTexts">
           {Object.entries(TEXT_STYLES).map(([name, style]) => (
-            <Text key={name} style={(style as (c?: string) => object)(AppColors.text)}>
+            <Text allowFontScaling={false} key={name} style={(style as (c?: string) => object)(AppColors.text)}>
               {name}
             </Text>
           ))}
@@ -195,19 +199,25 @@ export function KitGalleryScreen() {
                 testID={`kitOutline_${name}`}
                 style={[styles.outlineBox, { borderRadius: painter.radius }]}
               >
-                <Text style={openSansMedium12()}>{name}</Text>
+                <Text allowFontScaling={false} style={openSansMedium12()}>
+                  {name}
+                </Text>
                 <GradientBorder painter={painter} />
               </View>
             ))}
             <GradientBoxBorderView testID="kitOutline_box" border={CANCEL_POPUP_BORDER} style={styles.outlineBox}>
-              <Text style={openSansMedium12()}>GradientBoxBorder</Text>
+              <Text allowFontScaling={false} style={openSansMedium12()}>
+                GradientBoxBorder
+              </Text>
             </GradientBoxBorderView>
             <GradientBoxBorderView
               testID="kitOutline_boxRounded"
               border={CANCEL_POPUP_BORDER}
               style={[styles.outlineBox, { borderRadius: 16 }]}
             >
-              <Text style={openSansMedium12()}>rounded 16</Text>
+              <Text allowFontScaling={false} style={openSansMedium12()}>
+                rounded 16
+              </Text>
             </GradientBoxBorderView>
           </View>
         </Section>

@@ -1,0 +1,33 @@
+import { settings } from '../../../core/constants/settings';
+import { KIT_GALLERY_PATH, showsKitGallery } from '../../../features/kit_gallery/kit_gallery_route';
+import { browserAddress } from '../../../platform/browser_address';
+import { defineRoute, type AppRoute } from './route_definition';
+
+export { KIT_GALLERY_PATH };
+
+/** Required only when shown, so a production start never loads the gallery's module. */
+function KitGallery() {
+  const { KitGalleryScreen } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../../features/kit_gallery/view/kit_gallery_screen') as typeof import('../../../features/kit_gallery/view/kit_gallery_screen');
+  return <KitGalleryScreen />;
+}
+
+/**
+ * The kit gallery renders every shared element for the browser tests. It is not a screen of the app:
+ * a production build has no such route, and nothing inside the app navigates to it.
+ */
+export function developmentRoutes(profile = settings.profile): AppRoute[] {
+  if (profile !== 'local') return [];
+  return [
+    defineRoute({ path: KIT_GALLERY_PATH, name: 'KitGallery', screenName: 'KitGalleryScreen', component: KitGallery }),
+  ];
+}
+
+/**
+ * The browser's address is not a route of the app, with one exception: a local-profile web page
+ * opened at the kit gallery's path starts there.
+ */
+export function developmentInitialLocation(profile = settings.profile, path = browserAddress().path()): string | null {
+  return showsKitGallery(profile, path) ? KIT_GALLERY_PATH : null;
+}
