@@ -18,14 +18,16 @@ export async function showMessageDialog(dialog: MessageDialog, overlay: OverlayS
 function MessageDialogCard({ dialog, onClose }: { dialog: MessageDialog; onClose: () => void }) {
   return (
     <View style={styles.card} testID="messageDialog" accessibilityRole="alert">
-      <Text style={[openSansBold16(), styles.title]} testID="messageDialogTitle">
+      <Text allowFontScaling={false} style={[openSansBold16(), styles.title]} testID="messageDialogTitle">
         {dialog.title}
       </Text>
-      <Text style={[openSansRegular14(), styles.message]} testID="messageDialogMessage">
+      <Text allowFontScaling={false} style={[openSansRegular14(), styles.message]} testID="messageDialogMessage">
         {dialog.message}
       </Text>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.button} testID="messageDialogButton">
-        <Text style={openSansSemiBold14(AppColors.blueStart)}>{dialog.buttonText}</Text>
+        <Text allowFontScaling={false} style={openSansSemiBold14(AppColors.blueStart)}>
+          {dialog.buttonText}
+        </Text>
       </Pressable>
     </View>
   );
