@@ -94,4 +94,19 @@ export const tests = [
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
   },
+  {
+    name: 'the message dialog shows over the gallery and its button closes it',
+    async run({ newPage, appUrl, pageErrors }) {
+      const page = await newPage();
+      await openGallery(page, appUrl);
+      await page.getByTestId('kitMessageDialog').click();
+      await page.getByTestId('messageDialog').waitFor({ timeout: 10000 });
+      const title = await page.getByTestId('messageDialogTitle').textContent();
+      if (title !== 'Error') throw new Error(`dialog title: ${title}`);
+      await screenshot(page, 'kit_gallery_message_dialog');
+      await page.getByTestId('messageDialogButton').click();
+      await page.getByTestId('messageDialog').waitFor({ state: 'detached', timeout: 10000 });
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
 ];

@@ -9,11 +9,13 @@ import { GradientBorder, GradientBorderPainter } from '../../../core/components/
 import { CANCEL_POPUP_BORDER, GradientBoxBorderView } from '../../../core/components/gradient_box_border';
 import { useOverlay, type OverlayState } from '../../../core/components/overlay/overlay';
 import { SvgAsset } from '../../../core/components/svg_asset';
+import { showMessageDialog } from '../../../core/components/dialog/message_dialog';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors } from '../../../core/theme/colors';
 import { openSansMedium12, openSansSemiBold12, openSansSemiBold16, TEXT_STYLES } from '../../../core/theme/text_styles';
+import { EMAIL_ERROR_DIALOG } from '../../../products/infrastructure/services/email_manager';
 
 const DARK_BLUE = {
   colors: [AppColors.darkBlueStart, AppColors.darkBlueEnd],
@@ -23,7 +25,7 @@ const DARK_BLUE = {
 const t = (key: string) => LanguageService.getTranslatedText(key);
 const noop = () => {};
 
-/** One trigger per toast and snack-bar variant the app uses. */
+/** One trigger per toast and snack-bar variant the app uses, and the one-button message dialog. */
 const VARIANTS: { id: string; label: string; show: (overlay: OverlayState) => void }[] = [
   {
     id: 'kitLightToast',
@@ -58,6 +60,11 @@ const VARIANTS: { id: string; label: string; show: (overlay: OverlayState) => vo
         padding: { horizontal: 12, vertical: 11 },
         leading: <SvgAsset asset="assets/svg/exclamation.svg" width={14} height={14} />,
       }),
+  },
+  {
+    id: 'kitMessageDialog',
+    label: 'message dialog',
+    show: (o) => void showMessageDialog(EMAIL_ERROR_DIALOG, o),
   },
 ];
 
