@@ -1,4 +1,5 @@
 import { customLog } from '../../../core/utils/custom_log';
+import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { MainPlaceholder } from '../placeholders/main_placeholder';
 import { OnboardingPlaceholder } from '../placeholders/onboarding_placeholder';
@@ -54,14 +55,11 @@ function readWaiting(extra: ExtraReader): WaitingScreenProps {
 
 function logWaitingArgs(extra: ExtraReader): void {
   const map = extra.all;
-  const shown = Object.entries(map)
-    .map(([key, value]) => `${key}: ${String(value)}`)
-    .join(', ');
-  customLog(`WaitingScreen args: {${shown}}`, 'AppRouter');
+  customLog(`WaitingScreen args: ${displayText(map)}`, 'AppRouter');
   customLog(
-    `melodyFlow: AppRouter received - audioFile: ${String(map.audioFile)}, audioFileName: ${String(
+    `melodyFlow: AppRouter received - audioFile: ${displayText(map.audioFile)}, audioFileName: ${displayText(
       map.audioFileName,
-    )}, hasAudio: ${String(map.hasAudio)}, savedContextText: ${String(map.savedContextText)}`,
+    )}, hasAudio: ${displayText(map.hasAudio)}, savedContextText: ${displayText(map.savedContextText)}`,
     'AppRouter',
   );
 }

@@ -134,11 +134,15 @@ describe('route extras', () => {
 
   it('logs the waiting arguments and the melody values before building the waiting screen', async () => {
     const router = renderRouter();
-    await act(async () => void router.push('/waiting', { cellId: 'c1', audioFileName: 'hum.m4a', hasAudio: true }));
-    expect(logs).toContain('[AppRouter] WaitingScreen args: {cellId: c1, audioFileName: hum.m4a, hasAudio: true}');
+    const extra = { cellId: 'c1', audioFile: { path: '/tmp/hum.m4a' }, audioFileName: 'hum.m4a', hasAudio: true };
+    await act(async () => void router.push('/waiting', extra));
     expect(logs).toContain(
-      '[AppRouter] melodyFlow: AppRouter received - audioFile: undefined, audioFileName: hum.m4a, hasAudio: true, savedContextText: undefined',
+      '[AppRouter] WaitingScreen args: {cellId: c1, audioFile: {path: /tmp/hum.m4a}, audioFileName: hum.m4a, hasAudio: true}',
     );
+    expect(logs).toContain(
+      '[AppRouter] melodyFlow: AppRouter received - audioFile: {path: /tmp/hum.m4a}, audioFileName: hum.m4a, hasAudio: true, savedContextText: null',
+    );
+    expect(logs.filter((l) => l.includes('WaitingScreen args')).length).toBe(1);
   });
 });
 
