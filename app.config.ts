@@ -74,6 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['@config-plugins/react-native-adjust', { targetAndroid12: true }],
+    // Songs keep playing with the screen off, and the voice recorder records from the microphone.
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: true }],
   ],
   extra: { ...(config.extra ?? {}), settings: settingsFromEnv(process.env) },
 });

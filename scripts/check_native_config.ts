@@ -60,6 +60,16 @@ const ENTRIES: Entry[] = [
     pattern: /<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID"\s*\/>/,
   },
   {
+    label: 'media-playback foreground service for background audio (expo-audio)',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    pattern: /<uses-permission android:name="android\.permission\.FOREGROUND_SERVICE_MEDIA_PLAYBACK"\s*\/>/,
+  },
+  {
+    label: 'microphone permission for the voice recorder (expo-audio)',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    pattern: /<uses-permission android:name="android\.permission\.RECORD_AUDIO"\s*\/>/,
+  },
+  {
     label: 'notification permission of the app',
     file: 'android/app/src/main/AndroidManifest.xml',
     pattern: /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\s*\/>/,
