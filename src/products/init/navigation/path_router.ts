@@ -69,6 +69,8 @@ export class PathRouter {
   private readonly _byPath = new Map<string, AppRoute>();
   private readonly _entries = new Map<string, Entry>();
   private readonly _pending = new Map<string, PendingPush>();
+  /** Entries that have been in the stack at least once; leaving it after that drops their extra. */
+  private readonly _placed = new Set<string>();
   private _nextId = 1;
 
   constructor(options: PathRouterOptions) {
@@ -182,9 +184,6 @@ export class PathRouter {
       else if (this._placed.delete(entryId)) this._entries.delete(entryId);
     }
   }
-
-  /** Entries that have been in the stack at least once; leaving it after that drops their extra. */
-  private readonly _placed = new Set<string>();
 
   /** Applies the redirect, then the table; a location that matches no route gets the error page. */
   private _entryFor(location: string, extra: unknown): { name: string; params: EntryParams } {

@@ -8,8 +8,17 @@ import { LanguageProvider } from '../../providers/language_provider';
 import { MusicProvider } from '../../providers/music_provider';
 import { UserProvider } from '../../providers/user_provider';
 
-/** The per-user set-up until the splash runs its own: language, sign-in and the live user, cells and songs. */
-export async function startSession(): Promise<void> {
+let session: Promise<void> | undefined;
+
+/**
+ * The per-user set-up until the splash runs its own: language, sign-in and the live user, cells and
+ * songs. Once per process, so a second visit of "/" does not listen to the cells twice.
+ */
+export function startSession(): Promise<void> {
+  return (session ??= runSession());
+}
+
+async function runSession(): Promise<void> {
   const userProvider = injector.get(UserProvider);
   const cellProvider = injector.get(CellProvider);
   const musicProvider = injector.get(MusicProvider);

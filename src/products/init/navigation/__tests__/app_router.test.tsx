@@ -206,8 +206,12 @@ describe('router verbs', () => {
     let popped: unknown = 'pending';
     await act(async () => void router.push('/waiting', { cellId: 'c1' }).then((v) => (popped = v)));
     expect(topScreen()).toBe('screen /waiting');
+    const waitingEntry = router.topEntryId!;
+    expect(router.extraOf(waitingEntry)).toEqual({ cellId: 'c1' });
     await act(async () => router.pop(true));
     expect(popped).toBe(true);
+    // A page that left takes its extra with it.
+    expect(router.extraOf(waitingEntry)).toBeUndefined();
     expect(router.currentLocation).toBe('/main');
 
     let replaced: unknown = 'pending';
