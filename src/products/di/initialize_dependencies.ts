@@ -97,7 +97,11 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   locator.registerLazySingleton(OldSongsService, () => OldSongsService.instance);
   // NativeDeepLinkService comes here, with the link handling.
   locator.registerLazySingleton(LocationStateService, () => LocationStateService.instance);
-  locator.registerLazySingleton(ExploreRepository, () => new ExploreRepository());
+  locator.registerLazySingleton(
+    ExploreRepository,
+    () =>
+      new ExploreRepository({ coverAndYoutubeEnabled: () => get(RemoteConfigService).exploreCoverAndYoutubeEnable }),
+  );
   locator.registerLazySingleton(PlaylistRepository, () => new PlaylistRepository());
   locator.registerLazySingleton(
     ExploreStore,

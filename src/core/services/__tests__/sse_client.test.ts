@@ -121,7 +121,9 @@ describe('SseClient', () => {
     const body = new ScriptedBody();
     http.answer({ status: 200, body });
     listen();
-    body.push(new Uint8Array([...new TextEncoder().encode('data: bad '), 0xc3, 0x28, ...new TextEncoder().encode('x\n\n')]));
+    body.push(
+      new Uint8Array([...new TextEncoder().encode('data: bad '), 0xc3, 0x28, ...new TextEncoder().encode('x\n\n')]),
+    );
     // A sequence split across chunks is still good text.
     body.push(new Uint8Array([...new TextEncoder().encode('data: caf'), 0xc3]));
     body.push(new Uint8Array([0xa9, 0x0a, 0x0a]));
