@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FunctionRegistry } from './functions';
 import type { DocumentRule } from './rules/firestore_rules';
 import type { ObjectRule } from './rules/storage_rules';
+import type { CloudCertificate } from './tls';
 
 export interface CloudConfig {
   host: string;
@@ -33,6 +34,10 @@ export interface Cloud {
   readonly functions: FunctionRegistry;
   /** The base address once listening, such as http://127.0.0.1:8787. */
   url: string;
+  /** The same port over TLS with HTTP/2, such as https://127.0.0.1:8787. */
+  secureUrl: string;
+  /** The loopback certificate the secure address presents. */
+  readonly certificate: CloudCertificate;
   /** Services keep what they need between requests here, keyed by service name. */
   readonly state: Map<string, unknown>;
   /** Run on close, in reverse order of registration (flush files, end streams). */

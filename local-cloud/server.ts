@@ -8,6 +8,7 @@ import type { Cloud, CloudConfig, CloudService } from './cloud';
 import { FunctionRegistry } from './functions';
 import { badJson, jsonDepthProblem } from './json_limits';
 import { services as defaultServices } from './services';
+import { dualProtocolServer, loopbackCertificate } from './tls';
 
 export const DEFAULT_CONFIG: CloudConfig = {
   host: '127.0.0.1',
@@ -41,9 +42,13 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   const config: CloudConfig = { ...DEFAULT_CONFIG, ...stripUndefined(options) };
   if (options.reset) await rm(config.dataDir, { recursive: true, force: true });
   await mkdir(config.dataDir, { recursive: true });
-  const fresh = (await readdir(config.dataDir)).length === 0;
+  // The certificate lives in the folder too, so freshness is judged before it is made.
+  const fresh = (await readdir(config.dataDir)).filter((entry) => entry !== 'tls').length === 0;
 
+  const certificate = await loopbackCertificate(config.dataDir);
   const app = Fastify({
+    // The same port answers plain HTTP/1.1 and HTTP/2 over TLS (see `dualProtocolServer`).
+    serverFactory: (handler) => dualProtocolServer(handler, certificate),
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
@@ -68,6 +73,8 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
     config,
     functions: new FunctionRegistry(),
     url: '',
+    secureUrl: '',
+    certificate,
     state: new Map(),
     onClose: (hook) => closeHooks.push(hook),
     async close() {
@@ -103,6 +110,7 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
     for (const service of list) await service.register(cloud);
     await app.listen({ host: config.host, port: config.port });
     cloud.url = baseUrl(app.server.address() as AddressInfo);
+    cloud.secureUrl = cloud.url.replace(/^http:/, 'https:');
     if (fresh) {
       seeding = (async () => {
         for (const service of list) await service.seed?.(cloud);

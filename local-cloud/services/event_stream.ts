@@ -6,11 +6,13 @@ import type { FastifyReply } from 'fastify';
 export function openEventStream(reply: FastifyReply, retryMs: number): ServerResponse {
   reply.hijack();
   const raw = reply.raw;
+  // HTTP/2 has no connection header: its streams live as long as the session.
+  const http2 = reply.request.raw.httpVersionMajor >= 2;
   raw.writeHead(200, {
     ...(reply.getHeaders() as Record<string, string>),
     'Content-Type': 'text/event-stream; charset=utf-8',
     'Cache-Control': 'no-cache, no-transform',
-    Connection: 'keep-alive',
+    ...(http2 ? {} : { Connection: 'keep-alive' }),
     'X-Accel-Buffering': 'no',
   });
   raw.write(`retry: ${retryMs}\n\n`);
