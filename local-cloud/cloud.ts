@@ -25,6 +25,8 @@ export interface CloudConfig {
   storageRules?: ObjectRule[];
   /** Epoch milliseconds the signature checks go by; the system clock unless a test gives its own. */
   clock?: () => number;
+  /** Seed the social service with its stand-in community of creators and public songs. */
+  seedCommunity: boolean;
 }
 
 /** The running local cloud, handed to every service when it registers. */

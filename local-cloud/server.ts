@@ -20,6 +20,7 @@ export const DEFAULT_CONFIG: CloudConfig = {
   cdnAccessKey: process.env.VELORA_CDN_ACCESS_KEY ?? '00000000-0000-0000-0000-000000000000-0000',
   cdnStorageZone: process.env.VELORA_CDN_STORAGE_ZONE ?? 'velora-local',
   countryCode: process.env.VELORA_LOCAL_COUNTRY ?? 'TR',
+  seedCommunity: true,
 };
 
 export interface StartOptions extends Partial<CloudConfig> {

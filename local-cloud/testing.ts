@@ -7,12 +7,15 @@ import type { ObjectRule } from './rules/storage_rules';
 import { startCloud, type RunningCloud, type StartOptions } from './server';
 import { signUpAnonymously, type NewAccount } from './services/firebase_auth';
 
-/** Starts a cloud on a free port with its own temporary data folder; `close` removes the folder. */
+/**
+ * Starts a cloud on a free port with its own temporary data folder; `close` removes the folder.
+ * The social community is left out unless asked for, so a test's own songs are the only ones.
+ */
 export async function startTestCloud(options: StartOptions = {}): Promise<RunningCloud> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velora-cloud-')));
   let cloud: RunningCloud;
   try {
-    cloud = await startCloud({ port: 0, ...options, dataDir });
+    cloud = await startCloud({ port: 0, seedCommunity: false, ...options, dataDir });
   } catch (error) {
     if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
     throw error;

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Cloud, CloudService } from '../cloud';
 import { jsonDepthProblem } from '../json_limits';
 import { JsonFile } from './json_file';
+import { registerSocialFeeds, seedCommunity, socialFeedRoutes } from './social_feeds';
 import { SignatureVerifier } from './social_signature';
 
 export type SocialRecord = Record<string, unknown>;
@@ -113,7 +114,7 @@ function recordMap(entries: Record<string, SocialRecord> = {}): Record<string, S
   return Object.assign(Object.create(null) as Record<string, SocialRecord>, entries);
 }
 
-async function routes(scope: FastifyInstance, state: SocialState) {
+async function routes(scope: FastifyInstance, state: SocialState, cloud: Cloud) {
   const { file, verifier } = state;
   const data = () => file.data;
 
@@ -258,6 +259,8 @@ async function routes(scope: FastifyInstance, state: SocialState) {
     if (!entry) return fail(reply, 404, 'not-found', 'User not found');
     return reply.code(200).send(entry);
   });
+
+  await socialFeedRoutes(scope, cloud, state, signed);
 }
 
 /**
@@ -280,6 +283,10 @@ export const socialService: CloudService = {
     };
     cloud.state.set('social', state);
     cloud.onClose(() => file.flush());
-    await cloud.app.register(async (scope) => routes(scope, state), { prefix: '/social' });
+    await registerSocialFeeds(cloud, () => state);
+    await cloud.app.register(async (scope) => routes(scope, state, cloud), { prefix: '/social' });
+  },
+  async seed(cloud) {
+    if (cloud.config.seedCommunity) await seedCommunity(cloud, socialState(cloud));
   },
 };
