@@ -1,8 +1,9 @@
 // Shared parts of the browser tests: the static server for the exported site, the local cloud
 // child process and the Chromium launch.
 import { spawn } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { mkdir, mkdtemp } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -61,7 +62,17 @@ async function waitFor(url, timeoutMs) {
   }
 }
 
-/** Starts the local cloud as a child process with a fresh data folder. */
+/** base64(sha256(SPKI)) of a PEM certificate: the form Chromium's SPKI allow-list takes. */
+export function spkiHash(pem) {
+  const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(der).digest('base64');
+}
+
+/**
+ * Starts the local cloud as a child process with a fresh data folder. `url` is its plain address
+ * (for the tests' own requests from Node), `secureUrl` the same port over TLS and HTTP/2 (what the
+ * web build talks to), `spki` the hash of the certificate the browser is told to trust.
+ */
 export async function startLocalCloud(port) {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velora-e2e-cloud-'));
   const child = spawn(
@@ -84,8 +95,11 @@ export async function startLocalCloud(port) {
     child.kill('SIGKILL');
     throw new Error(`${error.message}\n${output}`);
   }
+  const spki = spkiHash(await readFile(path.join(dataDir, 'tls', 'cert.pem'), 'utf8'));
   return {
     url,
+    secureUrl: url.replace(/^http:/, 'https:'),
+    spki,
     output: () => output,
     close: () =>
       new Promise((resolve) => {
@@ -99,7 +113,8 @@ export async function startLocalCloud(port) {
 
 export const chromiumPath = findChromium;
 
-export async function launchBrowser() {
+/** Chromium, trusting only the local cloud's certificate (`spki`, see `spkiHash`) when given. */
+export async function launchBrowser({ spki } = {}) {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   return chromium.launch({
@@ -112,6 +127,7 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(spki ? [`--ignore-certificate-errors-spki-list=${spki}`] : []),
     ],
   });
 }

@@ -1,5 +1,6 @@
 // Runs every e2e/tests/*.e2e.mjs against the exported site (dist/) and a fresh local cloud.
-// Each test file exports `tests`: [{ name, run({ browser, appUrl, cloudUrl, newPage }) }].
+// Each test file exports `tests`: [{ name, run({ browser, appUrl, cloudUrl, secureCloudUrl, newPage }) }].
+// The site talks to the cloud's secure address (HTTP/2 over TLS); `cloudUrl` is its plain one.
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -24,7 +25,7 @@ async function main() {
   const files = (await readdir(dir)).filter((f) => f.endsWith('.e2e.mjs')).sort();
   const site = await serveStatic(path.join(ROOT, 'dist'));
   const cloud = await startLocalCloud(CLOUD_PORT);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ spki: cloud.spki });
   let passed = 0;
   let failed = 0;
   try {
@@ -43,7 +44,15 @@ async function main() {
         const started = Date.now();
         try {
           await withTimeout(
-            test.run({ browser, context, newPage, appUrl: site.url, cloudUrl: cloud.url, pageErrors: errors }),
+            test.run({
+              browser,
+              context,
+              newPage,
+              appUrl: site.url,
+              cloudUrl: cloud.url,
+              secureCloudUrl: cloud.secureUrl,
+              pageErrors: errors,
+            }),
             test.timeoutMs ?? TEST_TIMEOUT_MS,
             label,
           );

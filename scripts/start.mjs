@@ -3,6 +3,8 @@
 // it started. `npm run app` (`--app-only`) serves the app alone, against a cloud started apart with
 // `npm run cloud`, so either can be restarted without the other.
 import { spawn } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -12,7 +14,10 @@ const CLOUD_PORT = process.env.VELORA_CLOUD_PORT ?? '8787';
 const APP_PORT = process.env.VELORA_APP_PORT ?? '8081';
 const APP_ONLY = process.argv.includes('--app-only');
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const CLOUD_URL = `http://127.0.0.1:${CLOUD_PORT}`;
+// The cloud answers http and https on the same port. The app uses http unless `--tls` asks: a
+// browser of one's own does not trust the cloud's certificate, and until it does every https request fails.
+const TLS = process.argv.includes('--tls');
+const CLOUD_URL = `${TLS ? 'https' : 'http'}://127.0.0.1:${CLOUD_PORT}`;
 
 /** Whether something already listens on 127.0.0.1:`port` (also through a wildcard address). */
 function portTaken(port) {
@@ -146,4 +151,20 @@ if (!stopping) {
       ? `\nVeloraAI: open ${APP_URL} in a browser (${cloud}). Ctrl-C stops.\n`
       : `\nVeloraAI: the dev server is at ${APP_URL} (${cloud}); fix the build error and reload. Ctrl-C stops.\n`,
   );
+  if (TLS) printTrustHint();
+}
+
+/** Says how to start a Chromium that trusts the cloud's certificate, and no other unknown one. */
+function printTrustHint() {
+  try {
+    const pem = readFileSync(path.join(ROOT, 'local-cloud', 'data', 'tls', 'cert.pem'), 'utf8');
+    const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+    const hash = createHash('sha256').update(der).digest('base64');
+    console.log(
+      `VeloraAI: the app talks to ${CLOUD_URL} over HTTP/2. Start a browser that trusts it with\n` +
+        `  chromium --user-data-dir=/tmp/velora-chromium --ignore-certificate-errors-spki-list=${hash} ${APP_URL}\n`,
+    );
+  } catch {
+    console.log('VeloraAI: the cloud has no certificate yet (local-cloud/data/tls/cert.pem); start it once first.');
+  }
 }

@@ -76,7 +76,8 @@ async function main() {
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
-      env: { CI: '1', VELORA_LOCAL_CLOUD_URL: `http://127.0.0.1:${E2E_CLOUD_PORT}` },
+      // The site reaches the cloud over HTTP/2 with TLS, so its many event streams share one connection.
+      env: { CI: '1', VELORA_LOCAL_CLOUD_URL: `https://127.0.0.1:${E2E_CLOUD_PORT}` },
     },
   );
   add(exported);

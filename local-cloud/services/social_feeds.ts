@@ -47,6 +47,8 @@ export interface FeedConnection {
   feed: FeedName;
   url: string;
   query: Record<string, string>;
+  /** "1.1" or "2.0". */
+  httpVersion: string;
   openedAt: string;
   status: number;
   closedAt?: string;
@@ -249,6 +251,7 @@ function openFeed(
     feed: spec.feed,
     url: request.url,
     query,
+    httpVersion: request.raw.httpVersion,
     openedAt: new Date().toISOString(),
     status: fault.status ?? 200,
     events: 0,
