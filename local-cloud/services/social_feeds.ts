@@ -478,6 +478,8 @@ export async function registerSocialFeeds(cloud: Cloud, social: () => SocialStat
   const likes = await JsonFile.open<LikesData>(path.join(cloud.config.dataDir, 'social_likes.json'), () => ({
     likes: {},
   }));
+  // Keyed by song ids that come from callers: no prototype, so no id names anything but a song.
+  likes.data.likes = Object.assign(Object.create(null) as LikesData['likes'], likes.data.likes);
   let scheduled: { source: string; songs: Set<string | undefined> } | undefined;
   const state: SocialFeedsState = {
     faults: new Map(),

@@ -1,0 +1,111 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
+import type { RunningCloud } from '../../server';
+import { startTestCloud } from '../../testing';
+import { socialFeedsOf } from '../social_feeds';
+
+const SECRET = 'feeds-test-secret-0123456789abcdef';
+let cloud: RunningCloud;
+let songId: string;
+
+beforeAll(async () => {
+  Object.assign(globalThis, (globalThis as any).__nodeFetch);
+  cloud = await startTestCloud({ signingAppSecret: SECRET, seedCommunity: true });
+  const songs = (cloud.state.get('social') as { file: { data: { songs: Record<string, unknown> } } }).file.data.songs;
+  songId = Object.keys(songs)[0];
+});
+afterAll(() => cloud.close());
+
+function signed(raw: string, userId: string) {
+  const at = Date.now();
+  const nonce = `${String(at * 1000).slice(-8)}${randomBytes(4).toString('hex')}`;
+  const text = `{"payload":${raw},"timestamp":"${at}","userId":"${userId}","nonce":"${nonce}","path":"/"}`;
+  return {
+    'Content-Type': 'application/json',
+    'X-App-Signature': createHmac('sha256', SECRET).update(text).digest('hex'),
+    'X-Timestamp': String(at),
+    'X-Nonce': nonce,
+    'X-User-Id': userId,
+  };
+}
+
+async function post(route: string, userId: string, body: object, sign = true) {
+  const raw = JSON.stringify(body);
+  const headers = sign ? signed(raw, userId) : { 'Content-Type': 'application/json' };
+  const response = await fetch(`${cloud.url}/social/api${route}`, { method: 'POST', body: raw, headers });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const like = (id: string, userId: string, sign = true) =>
+  post(`/songs/${encodeURIComponent(id)}/like`, userId, { userId }, sign);
+
+describe('likes and plays of the social service', () => {
+  test('a like toggles per user and answers the state and count', async () => {
+    const first = await like(songId, 'fan-a');
+    expect(first.status).toBe(200);
+    const count = first.body.like_count as number;
+    expect(first.body).toMatchObject({ liked: true, isLiked: true });
+    expect((await like(songId, 'fan-b')).body).toMatchObject({ liked: true, like_count: count + 1 });
+    expect((await like(songId, 'fan-a')).body).toMatchObject({ liked: false, like_count: count });
+  });
+
+  test.each([
+    ['unsigned', () => like(songId, 'fan-a', false), 401],
+    ['for an unknown song', () => like('no-such-song', 'fan-a'), 404],
+    ['for a key of the prototype', () => like('__proto__', 'fan-a'), 404],
+    ['for someone else', () => post(`/songs/${encodeURIComponent(songId)}/like`, 'fan-a', { userId: 'fan-b' }), 403],
+    [
+      'a play of a negative duration',
+      () => post(`/songs/${encodeURIComponent(songId)}/play`, 'fan-a', { userId: 'fan-a', duration: -1 }),
+      400,
+    ],
+  ])('refuses a request %s', async (_name, send, status) => {
+    expect((await send()).status).toBe(status);
+  });
+
+  test('a play raises the plays and answers 201', async () => {
+    const answer = await post(`/songs/${encodeURIComponent(songId)}/play`, 'fan-a', {
+      userId: 'fan-a',
+      duration: 12,
+      completed: false,
+      source: 'player',
+    });
+    expect(answer.status).toBe(201);
+    expect(socialFeedsOf(cloud).requests.at(-1)).toMatchObject({
+      method: 'POST',
+      signed: true,
+      userId: 'fan-a',
+      status: 201,
+    });
+  });
+});
+
+describe('feed fault switches and media', () => {
+  test('a refusal applies to as many connections as asked, then the feed opens again', async () => {
+    socialFeedsOf(cloud).faults.set('latest', { status: 503, connections: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      const controller = new AbortController();
+      const response = await fetch(`${cloud.url}/social/api/stream/latest?limit=1`, { signal: controller.signal });
+      statuses.push(response.status);
+      controller.abort();
+    }
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  test('audio answers a byte range, and a cover is a PNG with CORS', async () => {
+    const id = encodeURIComponent(songId);
+    const audio = await fetch(`${cloud.url}/social/media/audio/${id}.m4a`, { headers: { Range: 'bytes=0-11' } });
+    expect(audio.status).toBe(206);
+    expect(
+      Buffer.from(await audio.arrayBuffer())
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('RIFF');
+    const cover = await fetch(`${cloud.url}/social/media/covers/${id}.png`, {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    expect(cover.headers.get('content-type')).toBe('image/png');
+    expect(cover.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+  });
+});
