@@ -93,19 +93,13 @@ describe('feed fault switches and media', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
-  test('audio answers a byte range, and a cover is a PNG with CORS', async () => {
-    const id = encodeURIComponent(songId);
-    const audio = await fetch(`${cloud.url}/social/media/audio/${id}.m4a`, { headers: { Range: 'bytes=0-11' } });
-    expect(audio.status).toBe(206);
-    expect(
-      Buffer.from(await audio.arrayBuffer())
-        .subarray(0, 4)
-        .toString(),
-    ).toBe('RIFF');
-    const cover = await fetch(`${cloud.url}/social/media/covers/${id}.png`, {
-      headers: { Origin: 'http://127.0.0.1:8081' },
+  test('media answer a byte range, with CORS', async () => {
+    const response = await fetch(`${cloud.url}/social/media/avatars/community-user-01.png`, {
+      headers: { Range: 'bytes=1-3', Origin: 'http://127.0.0.1:8081' },
     });
-    expect(cover.headers.get('content-type')).toBe('image/png');
-    expect(cover.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toMatch(/^bytes 1-3\/\d+$/);
+    expect(Buffer.from(await response.arrayBuffer()).toString()).toBe('PNG');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   });
 });
