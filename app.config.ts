@@ -76,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['@config-plugins/react-native-adjust', { targetAndroid12: true }],
     // Songs keep playing with the screen off, and the voice recorder records from the microphone.
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: true }],
+    'expo-image',
   ],
   extra: { ...(config.extra ?? {}), settings: settingsFromEnv(process.env) },
 });

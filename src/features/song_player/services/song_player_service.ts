@@ -1,57 +1,314 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
+import { createPlayer, type AudioPlayer, type PlayerState, type Unsubscribe } from '../../../platform/audio_player';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { AppRouter } from '../../../products/init/navigation/app_router';
 
 const TAG = 'SongPlayerService';
+export const UNTITLED_SONG = 'Untitled Song';
 
-/** The audio of the user's songs, as far as the rest of the app stops and pauses it. */
-export interface SongAudio {
-  pause(): Promise<void> | void;
-  stop(): Promise<void> | void;
-  seekTo(seconds: number): Promise<void> | void;
+/** The app's lifecycle as the player reacts to it; the page maps the platform's states onto these. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** The player page as the service knows it: whether it is the page on top. */
+export interface PlayerRouteContext {
+  isCurrent(): boolean;
 }
 
-/** Closes the open player screen. */
-export type ClosePlayerScreen = () => void;
+export interface SongPlayerServiceDeps {
+  createPlayer?: () => AudioPlayer;
+  /** Closes the page on top of the navigator. */
+  popRoute?: () => void;
+  logEvent?: (name: string) => void;
+}
+
+function logEventSafely(name: string): void {
+  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+}
 
 /**
- * The player of the user's songs. A stand-in until the song player is built: one process-wide
- * instance, and the two calls that the links, the push handling and the shell make of it.
+ * The one player of the user's own songs. It owns a single audio player for the whole process,
+ * replaces it for each song the player page opens, and republishes position and play state.
  */
 export class SongPlayerService extends ChangeNotifier {
   private static _instance: SongPlayerService | undefined;
 
+  /** The process-wide instance; the locator and the root hand out this same one. */
   static get instance(): SongPlayerService {
-    return (SongPlayerService._instance ??= new SongPlayerService());
+    return (SongPlayerService._instance ??= SongPlayerService._internal());
   }
 
-  isPlaying = false;
-  /** Set while the player screen is open; closing it is one navigation pop. */
-  closePlayerScreen: ClosePlayerScreen | null = null;
+  private static _internal(): SongPlayerService {
+    return new SongPlayerService();
+  }
 
-  constructor(private readonly audio: SongAudio | null = null) {
+  private _debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _debounceIntervalMs = 100;
+  /**
+   * The open player page. The page sets it and clears it when it goes, so a stop coming from a
+   * link or a detach closes the player page and never some other page that happens to be on top.
+   */
+  routerContext: PlayerRouteContext | null = null;
+  private _audioPlayer: AudioPlayer | null = null;
+  private _position = 0;
+  private _isPlaying = true;
+  currentAudioLink = '';
+  private _currentTitle: string | null = null;
+  private _music: MusicModel | null = null;
+
+  private readonly _createPlayer: () => AudioPlayer;
+  private readonly _popRoute: () => void;
+  private readonly _logEvent: (name: string) => void;
+
+  constructor(deps: SongPlayerServiceDeps = {}) {
     super();
+    this._createPlayer = deps.createPlayer ?? createPlayer;
+    this._popRoute = deps.popRoute ?? (() => AppRouter.router.pop());
+    this._logEvent = deps.logEvent ?? logEventSafely;
+  }
+
+  get audioPlayer(): AudioPlayer {
+    return (this._audioPlayer ??= this._createPlayer());
+  }
+
+  get positionStream(): (listener: (positionMs: number) => void) => Unsubscribe {
+    const player = this.audioPlayer;
+    return (listener) => player.onPosition(listener);
+  }
+
+  get playerStateStream(): (listener: (state: PlayerState) => void) => Unsubscribe {
+    const player = this.audioPlayer;
+    return (listener) => player.onPlayerState(listener);
+  }
+
+  get durationStream(): (listener: (durationMs: number | null) => void) => Unsubscribe {
+    const player = this.audioPlayer;
+    return (listener) => player.onDuration(listener);
+  }
+
+  get music(): MusicModel | null {
+    return this._music;
+  }
+
+  set music(model: MusicModel | null) {
+    this._music = model;
+    this.notifyListeners();
+  }
+
+  get isPlaying(): boolean {
+    return this._isPlaying;
+  }
+
+  set isPlaying(value: boolean) {
+    this._isPlaying = value;
+    this.notifyListeners();
+  }
+
+  /** The kept position in milliseconds. */
+  get position(): number {
+    return this._position;
+  }
+
+  set position(positionMs: number) {
+    this._position = positionMs;
+    this.notifyListeners();
+  }
+
+  get duration(): number {
+    return this.audioPlayer.durationMs ?? 0;
+  }
+
+  get currentTitle(): string | null {
+    if (this._currentTitle) return this._currentTitle;
+    return this._music?.title || null;
+  }
+
+  set currentTitle(title: string | null) {
+    this._currentTitle = title;
+    this.notifyListeners();
+  }
+
+  /** Loads the song into a new audio player and starts it. Never fails towards the caller. */
+  async init(model: MusicModel, context: PlayerRouteContext | null): Promise<void> {
+    this.routerContext = context;
+    try {
+      // A reopened song goes on where it was; any other song starts from the beginning.
+      const sameSong = this._music !== null && this._music.id === model.id && this.currentAudioLink === model.musicLink;
+      if (!sameSong) this._position = 0;
+      this._music = model;
+      this._currentTitle = model.title === '' ? UNTITLED_SONG : model.title;
+      this._isPlaying = true;
+      this.currentAudioLink = model.musicLink;
+      const player = await this._initPlayer(model.musicLink, model.imageLink);
+      if (player) {
+        player.onPosition((positionMs) => {
+          this._position = positionMs;
+          this.notifyListeners();
+        });
+        player.onPlayerState((state) => {
+          this._isPlaying = state.playing;
+          this.notifyListeners();
+        });
+        player.onDuration((durationMs) => {
+          if (durationMs !== null) this.notifyListeners();
+        });
+      }
+      this.notifyListeners();
+    } catch (error) {
+      this._isPlaying = false;
+      customLog(`init failed: ${String(error)}`, TAG);
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Returns the player that now plays the song, or null when loading failed (nothing plays then)
+   * or a later `init` took over while this one waited.
+   */
+  private async _initPlayer(audioLink: string, coverLink: string): Promise<AudioPlayer | null> {
+    await this._cleanupPlayer();
+    const player = this._createPlayer();
+    this._audioPlayer = player;
+    try {
+      await player.setSource(audioLink, { id: audioLink, title: this._currentTitle ?? '', artUri: coverLink || null });
+      if (this._position !== 0) await player.seek(this._position);
+      if (this._audioPlayer !== player) {
+        // A newer song was opened while this one loaded; it must not play over it.
+        void player.release();
+        return null;
+      }
+      player.play().catch((error) => customLog(`play failed: ${String(error)}`, TAG));
+      this._isPlaying = true;
+      this.notifyListeners();
+      return player;
+    } catch (error) {
+      customLog(`Error initializing player: ${String(error)}`, TAG);
+      if (this._audioPlayer === player) {
+        this._isPlaying = false;
+        this.notifyListeners();
+      }
+      return null;
+    }
+  }
+
+  private async _cleanupPlayer(): Promise<void> {
+    const player = this._audioPlayer;
+    if (!player) return;
+    try {
+      await player.stop();
+      await player.release();
+    } catch (error) {
+      customLog(`Error cleaning up player: ${String(error)}`, TAG);
+    } finally {
+      if (this._audioPlayer === player) this._audioPlayer = null;
+    }
+  }
+
+  /** Ends the song for good: the player page's back action, a deleted song, a sent remix. */
+  async close(): Promise<void> {
+    await this._cleanupPlayer();
+    this._position = 0;
+    this._isPlaying = false;
+    this.notifyListeners();
+    this._logEvent('Song_player_close');
   }
 
   async pauseIfPlaying(): Promise<void> {
-    if (!this.isPlaying) return;
+    if (!this._isPlaying) return;
     try {
-      await this.audio?.pause();
-      this.isPlaying = false;
+      await this.audioPlayer.pause();
+      this._isPlaying = false;
       this.notifyListeners();
     } catch (error) {
       customLog(`Error pausing player: ${String(error)}`, TAG);
     }
   }
 
+  /** Closes the player page when it is shown and stops playback: detach, links, the video flow. */
   stopAndReleasePlayer(): void {
     try {
-      this.closePlayerScreen?.();
-      void this.audio?.stop();
-      void this.audio?.seekTo(0);
-      this.isPlaying = false;
+      if (this.routerContext?.isCurrent()) this._popRoute();
+      void this.audioPlayer.stop().catch((error) => customLog(`stop failed: ${String(error)}`, TAG));
+      this._position = 0;
+      this._isPlaying = false;
       this.notifyListeners();
     } catch (error) {
       customLog(`stopAndReleasePlayer: error occurred: ${String(error)}`, TAG);
     }
+  }
+
+  handleAppLifecycleState(state: AppLifecycleState, playInBackground: boolean): void {
+    customLog(`handleAppLifecycleState ${state} playInBackground=${playInBackground}`, 'PlayerBackLog');
+    if (state === 'paused' && playInBackground !== true && this._audioPlayer) {
+      void this._audioPlayer.stop().catch((error) => customLog(`stop failed: ${String(error)}`, TAG));
+    }
+    if (state === 'detached') this.stopAndReleasePlayer();
+  }
+
+  async togglePlayPause(): Promise<void> {
+    try {
+      if (this._isPlaying) {
+        await this.audioPlayer.pause();
+        this._isPlaying = false;
+      } else {
+        if (this._position !== 0) await this.audioPlayer.seek(this._position);
+        await this.audioPlayer.play();
+        this._isPlaying = true;
+      }
+      this.notifyListeners();
+    } catch (error) {
+      customLog(`Error toggling play/pause: ${String(error)}`, TAG);
+    }
+  }
+
+  seek(positionMs: number): void {
+    const target = Math.max(0, positionMs);
+    this._position = target;
+    void this.audioPlayer.seek(target).catch((error) => customLog(`seek failed: ${String(error)}`, TAG));
+  }
+
+  debouncedSeek(positionMs: number): void {
+    if (this._debounceTimer) clearTimeout(this._debounceTimer);
+    this.seek(Math.round(positionMs));
+    this._debounceTimer = setTimeout(() => {
+      this._debounceTimer = null;
+      void this.resumeIfPaused();
+    }, this._debounceIntervalMs);
+  }
+
+  async resumeIfPaused(): Promise<void> {
+    if (this._isPlaying) return;
+    try {
+      await this.audioPlayer.play();
+      this._isPlaying = true;
+      this.notifyListeners();
+    } catch (error) {
+      customLog(`Error resuming player: ${String(error)}`, TAG);
+    }
+  }
+
+  truncateText(text: string): string {
+    if (text === '') return UNTITLED_SONG;
+    const words = text.split(' ');
+    let result = words.length > 4 ? `${words.slice(0, 4).join(' ')}...` : text;
+    if (result.length >= 21) result = `${result.slice(0, 20)}...`;
+    return result;
+  }
+
+  formatDuration(durationMs: number): string {
+    const total = Math.max(0, Math.floor(durationMs / 1000));
+    const hours = Math.floor(total / 3600);
+    const minutes = Math.floor((total % 3600) / 60);
+    const seconds = total % 60;
+    const two = (n: number) => String(n).padStart(2, '0');
+    return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
+  }
+
+  override dispose(): void {
+    if (this._debounceTimer) clearTimeout(this._debounceTimer);
+    void this._audioPlayer?.release().catch(() => undefined);
+    this._audioPlayer = null;
+    super.dispose();
   }
 }
