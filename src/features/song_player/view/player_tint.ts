@@ -1,0 +1,99 @@
+/** The player's background when the cover gives no colour. */
+export const DEFAULT_TINT = '#121212';
+
+export interface Hsl {
+  /** 0 … 360 */
+  h: number;
+  /** 0 … 1 */
+  s: number;
+  /** 0 … 1 */
+  l: number;
+}
+
+/**
+ * The cover's dominant colour made fit for the page behind white text: never lighter than 0.4 or
+ * darker than 0.08, and a washed-out colour gets 0.4 more saturation, within 0.4 … 0.8.
+ */
+export function clampTint({ h, s, l }: Hsl): Hsl {
+  let lightness = l;
+  if (lightness > 0.4) lightness = 0.4;
+  else if (lightness < 0.08) lightness = 0.08;
+  let saturation = s;
+  if (saturation < 0.4) saturation = Math.min(0.8, Math.max(0.4, saturation + 0.4));
+  return { h, s: saturation, l: lightness };
+}
+
+export function hexToHsl(hex: string): Hsl {
+  const value = parseInt(hex.replace('#', '').slice(-6), 16);
+  const r = ((value >> 16) & 255) / 255;
+  const g = ((value >> 8) & 255) / 255;
+  const b = (value & 255) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return { h: 0, s: 0, l };
+  const s = d / (1 - Math.abs(2 * l - 1));
+  let h: number;
+  if (max === r) h = ((g - b) / d) % 6;
+  else if (max === g) h = (b - r) / d + 2;
+  else h = (r - g) / d + 4;
+  return { h: (h * 60 + 360) % 360, s, l };
+}
+
+export function hslToHex({ h, s, l }: Hsl): string {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
+  const byte = (v: number) =>
+    Math.round((v + m) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${byte(r)}${byte(g)}${byte(b)}`.toUpperCase();
+}
+
+/** The page tint for a dominant colour, or the default when the cover had none. */
+export function tintFor(dominant: string | null): string {
+  return dominant ? hslToHex(clampTint(hexToHsl(dominant))) : DEFAULT_TINT;
+}
+
+/**
+ * The dominant colour of an image's pixels (RGBA bytes, as a 100 × 100 canvas gives them): the
+ * most common colour after coarse quantisation, transparent pixels ignored; null for no pixels.
+ */
+export function dominantColorOf(rgba: ArrayLike<number>): string | null {
+  const counts = new Map<number, { n: number; r: number; g: number; b: number }>();
+  for (let i = 0; i + 3 < rgba.length; i += 4) {
+    if (rgba[i + 3] < 128) continue;
+    const r = rgba[i];
+    const g = rgba[i + 1];
+    const b = rgba[i + 2];
+    const bucket = ((r >> 4) << 8) | ((g >> 4) << 4) | (b >> 4);
+    const entry = counts.get(bucket) ?? { n: 0, r: 0, g: 0, b: 0 };
+    entry.n += 1;
+    entry.r += r;
+    entry.g += g;
+    entry.b += b;
+    counts.set(bucket, entry);
+  }
+  let best: { n: number; r: number; g: number; b: number } | null = null;
+  for (const entry of counts.values()) if (!best || entry.n > best.n) best = entry;
+  if (!best) return null;
+  const hex = (v: number) =>
+    Math.round(v / best.n)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${hex(best.r)}${hex(best.g)}${hex(best.b)}`.toUpperCase();
+}

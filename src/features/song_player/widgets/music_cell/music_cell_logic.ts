@@ -1,0 +1,213 @@
+import { translate as defaultTranslate, type Translate } from '../../../../core/common/translate';
+import { Genres } from '../../../../core/constants/genres';
+import { Styles } from '../../../../core/constants/styles';
+import { FirstLetterCapital } from '../../../../core/utils/first_letter_capital';
+import { StringExtensions } from '../../../../core/utils/string_extensions';
+import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
+
+/** A generated music video is a song whose audio address ends in ".mp4". */
+export function isVideoLink(musicLink: string): boolean {
+  const parts = musicLink.split('.');
+  return parts[parts.length - 1] === 'mp4';
+}
+
+export interface MusicCellFacts {
+  videoLink: boolean;
+  vocalSong: boolean;
+  coverSong: boolean;
+  famousVoice: boolean;
+  statsKey: string;
+  cleanedTitle: string;
+}
+
+/** Kind flags are stored loosely by the backends; only an exact true counts. */
+const flag = (value: boolean | null | undefined): boolean => value === true;
+
+export function cleanedTitleOf(song: MusicModel): string {
+  return StringExtensions.cleanTitle(FirstLetterCapital.controlTitle(song.title));
+}
+
+export function musicCellFacts(
+  song: MusicModel,
+  {
+    voiceOwner,
+    famousVoiceTitles,
+    userId,
+  }: { voiceOwner: string | null; famousVoiceTitles: readonly string[]; userId: string },
+): MusicCellFacts {
+  const sample = flag(song.isSampleSong);
+  const owner = voiceOwner ?? '';
+  return {
+    videoLink: isVideoLink(song.musicLink),
+    vocalSong: !!song.vocalSongId && song.isVocalReady !== false && song.imageStoragePath !== 'cover' && !sample,
+    coverSong: song.imageStoragePath === 'cover',
+    famousVoice:
+      owner !== '' && !sample && famousVoiceTitles.some((title) => title.toLowerCase() === owner.toLowerCase()),
+    statsKey: `${song.id}-${userId}`,
+    cleanedTitle: cleanedTitleOf(song),
+  };
+}
+
+/** What the kind badge shows: a text, its size and the small icon after it. */
+export interface BadgeContent {
+  text: string;
+  size: 10 | 12;
+  icon: 'video' | 'studio' | null;
+}
+
+export interface BadgeInput {
+  song: MusicModel;
+  facts: Pick<MusicCellFacts, 'videoLink' | 'vocalSong' | 'coverSong'>;
+  /** The row's voice name. */
+  voiceOwner: string | null;
+  /** The looked-up voice name of a vocal song, once it has arrived; null until then or when none. */
+  vocalName: string | null;
+}
+
+const keyBadge = (t: Translate, key: string, size: 10 | 12 = 12, icon: BadgeContent['icon'] = null): BadgeContent => ({
+  text: t(key),
+  size,
+  icon,
+});
+
+/** The badge rows that the song row and the playlist row share, after their own sample and video rows. */
+function kindBadge({ song, facts, voiceOwner, vocalName }: BadgeInput, t: Translate): BadgeContent {
+  if (flag(song.isPiggySong)) return keyBadge(t, 'piggySongForYou');
+  if (flag(song.isRemixSong)) return { text: t('remix').replace(/:/g, ''), size: 12, icon: null };
+  if (flag(song.isRegenerateSong)) return keyBadge(t, 'regenerateSong');
+  if (flag(song.isExtendSong)) return keyBadge(t, 'extendSong');
+  if (facts.coverSong) return voiceOwner ? { text: voiceOwner, size: 12, icon: null } : keyBadge(t, 'coverSong');
+  if (facts.vocalSong) {
+    const name = vocalName || song.voiceOwner;
+    return name ? { text: name, size: 12, icon: null } : keyBadge(t, 'vocalSong');
+  }
+  return keyBadge(t, 'studioSong', 12, 'studio');
+}
+
+/** The song row's badge; the first matching row wins. */
+export function songTypeTitle(input: BadgeInput, t: Translate = defaultTranslate): BadgeContent {
+  const { song, facts } = input;
+  if (flag(song.isSampleSong)) {
+    if (facts.videoLink) return keyBadge(t, 'sampleVideoSong', 10, 'video');
+    if (facts.coverSong) return keyBadge(t, 'coverSongSample');
+    if (song.imageLink !== '' && !song.inputText) return keyBadge(t, 'sampleSongPhoto');
+    if (song.imageLink !== '') return keyBadge(t, 'sampleSongLyric');
+    return keyBadge(t, 'sampleSongText');
+  }
+  if (facts.videoLink) return keyBadge(t, 'videoSong', 10, 'video');
+  return kindBadge(input, t);
+}
+
+/** The playlist row's badge: the video row first, and one text for every other sample. */
+export function playlistSongTypeTitle(input: BadgeInput, t: Translate = defaultTranslate): BadgeContent {
+  if (input.facts.videoLink) return keyBadge(t, 'videoSong', 10, 'video');
+  if (flag(input.song.isSampleSong)) return keyBadge(t, 'sampleSong', 10);
+  return kindBadge(input, t);
+}
+
+/** Whether the row carries a kind badge at all. */
+export function hasBadge(
+  song: MusicModel,
+  facts: Pick<MusicCellFacts, 'videoLink' | 'vocalSong' | 'coverSong'>,
+): boolean {
+  return (
+    flag(song.isStudioSong) ||
+    facts.vocalSong ||
+    flag(song.isSampleSong) ||
+    flag(song.isExtendSong) ||
+    flag(song.isPiggySong) ||
+    flag(song.isRegenerateSong) ||
+    flag(song.isRemixSong) ||
+    facts.coverSong ||
+    facts.videoLink
+  );
+}
+
+export interface BadgeGradient {
+  colors: readonly [string, string];
+  /** left to right, or lower left to upper right */
+  direction: 'horizontal' | 'diagonal';
+}
+
+const PINK_TO_BLUE = ['#EA43FB', '#2B39CD'] as const;
+const BLUE = ['#587BF6', '#2C58F3'] as const;
+
+export function songTypeGradient(
+  song: MusicModel,
+  facts: Pick<MusicCellFacts, 'videoLink' | 'vocalSong' | 'coverSong' | 'famousVoice'>,
+): BadgeGradient {
+  if (facts.videoLink) return { colors: ['#240749', '#50C9FA'], direction: 'horizontal' };
+  if (flag(song.isStudioSong)) return { colors: PINK_TO_BLUE, direction: 'horizontal' };
+  if (flag(song.isPiggySong)) return { colors: ['#58B9F6', '#2C58F3'], direction: 'horizontal' };
+  if (facts.vocalSong || facts.coverSong) {
+    return { colors: facts.famousVoice ? PINK_TO_BLUE : BLUE, direction: 'diagonal' };
+  }
+  return { colors: BLUE, direction: 'horizontal' };
+}
+
+/** At most four words, then at most 24 characters. */
+export function truncateText(text: string): string {
+  const parts = text.split(' ');
+  let result = parts.length > 4 ? `${parts.slice(0, 4).join(' ')}...` : text;
+  if (result.length > 24) result = `${result.slice(0, 21)}...`;
+  return result;
+}
+
+/** The row's title: the cleaned title, or the cleaned lyrics of a song without one, shortened. */
+export function rowTitleOf(song: MusicModel): string {
+  const text = song.title !== '' ? cleanedTitleOf(song) : FirstLetterCapital.cleanLyrics(song.lyric);
+  return truncateText(text);
+}
+
+const EMOJI = /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/g;
+
+const withoutEmoji = (text: string): string => text.replace(EMOJI, '').trim();
+const withoutBlanks = (text: string): string => text.replace(/\s/g, '').toLowerCase();
+
+/** The two passes: the key ignoring case, then the key without blanks ignoring case. */
+function findMember<M extends { key: string }>(members: readonly M[], text: string): M | undefined {
+  const lower = text.toLowerCase();
+  return (
+    members.find((m) => m.key.trim().toLowerCase() === lower) ??
+    members.find((m) => withoutBlanks(m.key) === withoutBlanks(text))
+  );
+}
+
+/** The genre's and the style's display texts, the genre's first; each entry fails on its own. */
+export function getStyleAndGenre(song: MusicModel, t: Translate = defaultTranslate): string[] {
+  const entries: string[] = [];
+  if (song.genre !== '') {
+    try {
+      const text = withoutEmoji(song.genre).split(',')[0];
+      const genre = findMember(Genres.values, text);
+      entries.push(genre ? `${t(genre.key)} ${genre.emoji}` : text);
+    } catch {
+      // A genre that cannot be read is left out; the style still shows.
+    }
+  }
+  if (song.style !== '') {
+    try {
+      const text = song.style.includes(',') ? song.style.split(',')[0].trim() : withoutEmoji(song.style);
+      const style = findMember(Styles.values, text) ?? Styles.energetic;
+      entries.push(`${t(style.key)} ${style.emoji}`);
+    } catch {
+      // As for the genre.
+    }
+  }
+  return entries;
+}
+
+/** Counts as 999, 15.3K or 2.5M. A count that rounds to 1000.0K reads 1.0M instead. */
+export function formatNumber(n: number): string {
+  if (n >= 1_000_000 || Number((n / 1000).toFixed(1)) >= 1000) return `${(n / 1_000_000).toFixed(1)}M`;
+  if (n >= 1000) return `${(n / 1000).toFixed(1)}K`;
+  return String(n);
+}
+
+/** The kind a sample song's tap is counted under. */
+export function sampleKindOf(song: MusicModel, coverSong: boolean): 'cover' | 'photo' | 'lyric' | 'text' {
+  if (coverSong) return 'cover';
+  if (song.imageLink !== '' && !song.inputText) return 'photo';
+  if (song.imageLink !== '') return 'lyric';
+  return 'text';
+}
