@@ -1,28 +1,51 @@
 /**
  * Stand-in media of the social service: cover pictures, creator avatars, voice portraits and song
- * audio, drawn and synthesised in code on first request and kept in memory. Nothing here is anyone's
- * recording or artwork. The one entry point, `renderStandInMedia`, is where a shared renderer of
- * generated songs can take over.
+ * audio, drawn and synthesised in code on first request and kept in memory. Covers and audio come
+ * from the same stand-in renderer as generated songs, fed with the public song's own title, prompt,
+ * lyrics, genre and style; nothing here is anyone's recording or artwork.
  */
 import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { FAMOUS_VOICES } from '../seed/catalog';
-import { drawCover, drawPortrait, type Rgb } from '../seed/png';
-import { encodeWav, renderSong, seededRandom } from '../seed/wav';
+import { drawPortrait, type Rgb } from '../seed/png';
+import { encodeWav, seededRandom } from '../seed/wav';
+import { encodeMp3 } from './generation/mp3';
+import { planSong, renderSong } from './generation/music';
+import { drawCover } from './png';
 
-export type StandInMediaKind = 'cover' | 'avatar' | 'voice' | 'audio';
+export type StandInMediaKind = 'cover' | 'avatar' | 'voice' | 'audio' | 'compressedAudio';
+
+/** What a public song's media are made from; absent for media the service knows no song of. */
+export interface StandInSong {
+  title: string;
+  prompt: string;
+  lyrics: string;
+  genre: string;
+  style: string;
+  voice: string | null;
+}
 
 const CONTENT_TYPES: Record<StandInMediaKind, string> = {
   cover: 'image/png',
   avatar: 'image/png',
   voice: 'image/png',
   audio: 'audio/wav',
+  compressedAudio: 'audio/mpeg',
 };
 
 /** Rendered files kept per kind; audio is large, so fewer of those. */
-const CACHE_LIMITS: Record<StandInMediaKind, number> = { cover: 600, avatar: 100, voice: 50, audio: 48 };
+const CACHE_LIMITS: Record<StandInMediaKind, number> = {
+  cover: 600,
+  avatar: 100,
+  voice: 50,
+  audio: 32,
+  compressedAudio: 64,
+};
+
+/** A label's vocabulary key: "🎸 rock" and "rock" make the same song. */
+const keyOf = (label: string) => label.replace(/^[^\p{L}\p{N}]+/u, '').trim();
 const caches = new Map<StandInMediaKind, Map<string, Buffer>>();
 
 function seedOf(key: string): number {
@@ -34,19 +57,13 @@ function colour(random: () => number, floor = 0): Rgb {
   return [c(), c(), c()];
 }
 
-function render(kind: StandInMediaKind, key: string): Buffer {
+function render(kind: StandInMediaKind, key: string, song?: StandInSong): Buffer {
   const seed = seedOf(`${kind}:${key}`);
   const random = seededRandom(seed);
+  const about = song ?? { title: key, prompt: key, lyrics: '', genre: '', style: '', voice: null };
   switch (kind) {
     case 'cover':
-      return drawCover({
-        seed,
-        top: colour(random),
-        bottom: colour(random),
-        sun: colour(random, 160),
-        hills: colour(random),
-        size: 300,
-      });
+      return drawCover(`${about.title}\n${about.prompt}`, 300, 300).png;
     case 'avatar':
       return drawPortrait({
         seed,
@@ -62,24 +79,28 @@ function render(kind: StandInMediaKind, key: string): Buffer {
           : { seed, background: [colour(random), colour(random)], figure: colour(random, 120), size: 160 },
       );
     }
-    case 'audio': {
-      const samples = renderSong({
-        seed,
-        root: 55 + Math.floor(random() * 12),
-        mode: random() < 0.5 ? 'major' : 'minor',
-        bpm: 84 + Math.floor(random() * 60),
-        progression: [0, 5, 3, 4].map((d) => (d + Math.floor(random() * 3)) % 7),
-        bars: 8,
-        drive: random(),
-        brightness: random(),
-      });
-      return encodeWav(samples);
+    case 'audio':
+    case 'compressedAudio': {
+      const rendered = renderSong(
+        planSong({
+          prompt: about.prompt,
+          lyric: about.lyrics,
+          genre: keyOf(about.genre),
+          styles: about.style.split(',').map(keyOf).filter(Boolean),
+          gender: null,
+          vocal: about.voice,
+          instrumental: false,
+        }),
+      );
+      return kind === 'audio'
+        ? encodeWav(rendered.mix, rendered.sampleRate)
+        : encodeMp3(rendered.mix, rendered.sampleRate);
     }
   }
 }
 
 /** The stand-in file of `kind` for `key` (a song, user or voice id): the same key, the same bytes. */
-export function renderStandInMedia(kind: StandInMediaKind, key: string): Buffer {
+export function renderStandInMedia(kind: StandInMediaKind, key: string, song?: StandInSong): Buffer {
   let cache = caches.get(kind);
   if (!cache) caches.set(kind, (cache = new Map()));
   const known = cache.get(key);
@@ -89,7 +110,7 @@ export function renderStandInMedia(kind: StandInMediaKind, key: string): Buffer 
     cache.set(key, known);
     return known;
   }
-  const made = render(kind, key);
+  const made = render(kind, key, song);
   cache.set(key, made);
   if (cache.size > CACHE_LIMITS[kind]) cache.delete(cache.keys().next().value as string);
   return made;
@@ -123,16 +144,18 @@ export function sendWithRange(request: FastifyRequest, reply: FastifyReply, byte
 
 const FILE = /^([A-Za-z0-9._:@-]{1,200})\.(png|wav|m4a)$/;
 
-/** GET /social/media/{covers|avatars|voices|audio}/{key}.{ext} */
-export function mediaRoutes(scope: FastifyInstance): void {
+/** GET /social/media/{covers|avatars|voices|audio}/{key}.{ext}; `songOf` gives a public song's inputs. */
+export function mediaRoutes(scope: FastifyInstance, songOf: (id: string) => StandInSong | undefined): void {
   const route = (folder: string, kind: StandInMediaKind, extensions: string[]) =>
     scope.get(`/media/${folder}/:file`, async (request, reply) => {
       const { file } = request.params as { file: string };
       const match = FILE.exec(file);
       if (!match || !extensions.includes(match[2]))
         return reply.code(404).send({ error: 'not-found', message: 'No such media' });
-      // ".m4a" links carry the same stand-in WAV; players sniff the content, not the name.
-      return sendWithRange(request, reply, renderStandInMedia(kind, match[1]), CONTENT_TYPES[kind]);
+      // A compressed link ("….m4a") gets the stand-in's MP3, labelled as what it is.
+      const actual = kind === 'audio' && match[2] === 'm4a' ? 'compressedAudio' : kind;
+      const song = kind === 'cover' || kind === 'audio' ? songOf(match[1]) : undefined;
+      return sendWithRange(request, reply, renderStandInMedia(actual, match[1], song), CONTENT_TYPES[actual]);
     });
   route('covers', 'cover', ['png']);
   route('avatars', 'avatar', ['png']);

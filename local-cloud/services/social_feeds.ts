@@ -435,7 +435,18 @@ export async function socialFeedRoutes(
     return reply.code(201).send({ success: true, play_count: song.play_count, trending_score: song.trending_score });
   });
 
-  mediaRoutes(scope);
+  mediaRoutes(scope, (id) => {
+    const song = social.file.data.songs[id];
+    if (!song) return undefined;
+    return {
+      title: text(song.title),
+      prompt: text(song.input_text),
+      lyrics: text(song.lyrics),
+      genre: text(song.genre),
+      style: text(song.style),
+      voice: text(song.voice_owner_id) || null,
+    };
+  });
 }
 
 function devRoutes(scope: FastifyInstance, cloud: Cloud, social: () => SocialState) {
