@@ -1,8 +1,8 @@
 import { SharedStream } from '../../../core/base/streams';
-import { settings } from '../../../core/constants/settings';
 import { BroadcastStream } from '../../../core/localization/language_stream';
 import { decodeJson } from '../../../core/network/json_decoding';
 import { VeloraHttpClient } from '../../../core/network/http_client';
+import { socialRootUrl } from '../../../core/network/social_root_url';
 import { SseClient, systemTimers, type Timers } from '../../../core/services/sse_client';
 import { customLog } from '../../../core/utils/custom_log';
 import { createStreamingHttpClient, type StreamingHttpClient } from '../../../platform/streaming_http';
@@ -92,7 +92,7 @@ export class ExploreRepository {
 
   constructor(deps: ExploreRepositoryDeps = {}) {
     this._client = deps.client ?? (() => VeloraHttpClient.instance);
-    this._feedBase = deps.feedBase ?? (() => settings.socialApiBaseUrl.replace(/\/+$/, ''));
+    this._feedBase = deps.feedBase ?? (() => `${socialRootUrl()}/api`);
     this._coverEnabled = deps.coverAndYoutubeEnabled ?? (() => true);
     this._createHttpClient = deps.createHttpClient ?? createStreamingHttpClient;
     this._timers = deps.timers ?? systemTimers;
