@@ -9,6 +9,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { elapsed, ensureNodeModules, heartbeat, ROOT } from './setup.mjs';
+import { preparePublic } from './web-public.mjs';
 
 const CLOUD_PORT = process.env.VELORA_CLOUD_PORT ?? '8787';
 const APP_PORT = process.env.VELORA_APP_PORT ?? '8081';
@@ -88,6 +89,7 @@ if (!APP_ONLY) {
     ...extra,
   ]);
 }
+preparePublic();
 start(
   'app',
   path.join(ROOT, 'node_modules', '.bin', 'expo'),

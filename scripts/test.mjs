@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ensureChromium, ensureNodeModules, ROOT } from './setup.mjs';
+import { preparePublic } from './web-public.mjs';
 
 const E2E_CLOUD_PORT = process.env.VELORA_E2E_CLOUD_PORT ?? '8788';
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -71,6 +72,7 @@ async function main() {
   // Extra arguments go to Jest: `npm test -- --maxWorkers=2`.
   const jest = await step('jest', bin('jest'), ['--ci', ...process.argv.slice(2)], { show: true });
   add(jest, counts(jest.output));
+  preparePublic();
   const exported = await step(
     'web export',
     bin('expo'),

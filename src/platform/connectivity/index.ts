@@ -1,3 +1,5 @@
+import { settings } from '../../core/constants/settings';
+
 /** Network reachability. */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
@@ -7,11 +9,18 @@ export interface Connectivity {
 
 let active: Connectivity | undefined;
 
+/** The device's reachability; in the local profile, whether the local cloud answers. */
 export function connectivity(): Connectivity {
   if (!active) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createNetInfoConnectivity } = require('./netinfo') as typeof import('./netinfo');
-    active = createNetInfoConnectivity();
+    if (settings.profile === 'local') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createLocalConnectivity } = require('./local') as typeof import('./local');
+      active = createLocalConnectivity();
+    } else {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createNetInfoConnectivity } = require('./netinfo') as typeof import('./netinfo');
+      active = createNetInfoConnectivity();
+    }
   }
   return active;
 }

@@ -1,0 +1,2 @@
+/** Native builds carry the Lottie player; nothing to prepare. */
+export function prepareLottie(): void {}
