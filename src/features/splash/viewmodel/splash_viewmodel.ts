@@ -201,6 +201,7 @@ export class SplashViewModel extends ChangeNotifier {
   private _safeMode = false;
   private _initializationComplete = false;
   private _onboardingCompleted = false;
+  private _videoPlaying = false;
 
   constructor(
     userProvider: SplashUserSource,
@@ -246,6 +247,15 @@ export class SplashViewModel extends ChangeNotifier {
     return this._operationTimes;
   }
 
+  /** The video layer shows once the video step has reported; a video that failed leaves the dark fill. */
+  get videoAssetLoaded(): boolean {
+    return this.isSet('_videoAssetLoaded');
+  }
+
+  get videoPlaying(): boolean {
+    return this._videoPlaying;
+  }
+
   isSet(flag: ProgressFlag): boolean {
     return this._flags.get(flag) === true;
   }
@@ -258,6 +268,20 @@ export class SplashViewModel extends ChangeNotifier {
 
   private get _contextMounted(): boolean {
     return this._context?.mounted === true;
+  }
+
+  /**
+   * A fresh view model over the same collaborators, with its own video player. A finished splash disposes
+   * itself; route "/" shown again in the same process starts over with this one.
+   */
+  renewed(): SplashViewModel {
+    return new SplashViewModel(
+      this._userProvider,
+      this._cellProvider,
+      this._onboardingServices,
+      this._remoteConfigService,
+      { ...this._deps, videoPlayer: undefined },
+    );
   }
 
   // ---- start -------------------------------------------------------------------------------
@@ -354,6 +378,7 @@ export class SplashViewModel extends ChangeNotifier {
         await this.videoPlayer.setLooping(true);
         await this.videoPlayer.initialize();
         await this.videoPlayer.play();
+        this._videoPlaying = true;
       },
     );
   }

@@ -21,6 +21,7 @@ export interface SplashOptions {
   variant?: string | null;
   exploreEnabled?: boolean;
   failAll?: boolean;
+  videoFails?: boolean;
   adids?: (string | null)[];
   deps?: Partial<SplashViewModelDeps>;
 }
@@ -54,7 +55,7 @@ export async function makeSplash(options: SplashOptions = {}): Promise<SplashFix
   const lines: string[] = [];
   const records: LogRecord[] = [];
   const video = new MemoryVideoPlayer();
-  if (fail) video.failWith = fail;
+  if (fail || options.videoFails) video.failWith = fail ?? new Error('no decoder');
 
   const user = {
     user: { userId: options.userId ?? 'device-1', country: options.country ?? 'TR' },

@@ -1,0 +1,147 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNotifier } from '../../../core/base/use_notifier';
+import { AnimatedBackground } from '../../../core/components/animated_background';
+import { showAppDialog, useMountedHandle, type MountedHandle } from '../../../core/components/overlay/app_dialog';
+import { rootOverlay, useOverlay, type OverlayState } from '../../../core/components/overlay/overlay';
+import { useScreenMetrics } from '../../../core/theme/screen_metrics';
+import { SizeConfig } from '../../../core/theme/size_config';
+import { customLog } from '../../../core/utils/custom_log';
+import { appExit } from '../../../platform/app_exit';
+import { video } from '../../../platform/video';
+import { injector } from '../../../products/di/injector';
+import { SplashViewModel } from '../viewmodel/splash_viewmodel';
+import { NoInternetDialog, SplashErrorDialog } from '../widgets/splash_dialogs';
+import { SplashProgressBar } from '../widgets/splash_progress_bar';
+
+const BACKGROUND = '#121212';
+
+/**
+ * The locator's splash view model, or a fresh one in its place when the one it holds has finished: a
+ * finished splash has disposed itself and could neither progress nor navigate again.
+ */
+export function obtainSplashViewModel(): SplashViewModel {
+  const current = injector.get(SplashViewModel);
+  if (!current.isDisposed) return current;
+  const fresh = current.renewed();
+  injector.replace(SplashViewModel, fresh);
+  return fresh;
+}
+
+function afterFirstFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+}
+
+/** What the screen's state does between the first frame and the view model's navigation. */
+class SplashScreenState {
+  started = false;
+  dialogShown = false;
+
+  constructor(
+    private readonly viewModel: SplashViewModel,
+    private readonly screen: MountedHandle,
+    private readonly overlay: OverlayState,
+  ) {}
+
+  private readonly exit = () => appExit().exitApp(0);
+
+  /** Runs the connection check and the set-up once per screen, after its first frame. */
+  start(): () => void {
+    const unsubscribe = this.viewModel.readyStream.listen(
+      (isReady) => customLog(`Stream received isReady: ${isReady}`, 'Splash Screen'),
+      (error) => {
+        customLog(`Stream received error: ${String(error)}`, 'Splash Screen');
+        if (this.screen.mounted && !this.dialogShown) this._showErrorDialog(error.message);
+      },
+    );
+    afterFirstFrame(() => {
+      if (this.started) return;
+      this.started = true;
+      void this._checkConnectionAndInitialize();
+    });
+    return unsubscribe;
+  }
+
+  private async _checkConnectionAndInitialize(): Promise<void> {
+    try {
+      const hasConnection = await this.viewModel.checkInternetConnection();
+      customLog(`message1: hasConnection: ${hasConnection}`, 'Splash');
+      if (!this.screen.mounted) return;
+      if (hasConnection) {
+        customLog(`message3: hasConnection: ${hasConnection}`, 'Splash');
+        this.viewModel
+          .initializeSplash(this.screen)
+          .catch((error: unknown) => customLog(`Splash set-up could not start: ${String(error)}`, 'Splash'));
+      } else {
+        this._showNoInternetDialog();
+        customLog(`message2: hasConnection: ${hasConnection}`, 'Splash');
+      }
+    } catch (error) {
+      if (this.screen.mounted && !this.dialogShown) this._showErrorDialog(`Connection check failed: ${String(error)}`);
+    }
+  }
+
+  private _showNoInternetDialog(): void {
+    if (this.dialogShown) return;
+    this.dialogShown = true;
+    let retry = false;
+    void showAppDialog(this.overlay, {
+      barrierDismissible: false,
+      canPop: false,
+      builder: (close) => (
+        <NoInternetDialog
+          onRetry={() => {
+            retry = true;
+            close();
+          }}
+          onExit={this.exit}
+        />
+      ),
+    }).then(() => {
+      this.dialogShown = false;
+      if (retry) void this._checkConnectionAndInitialize();
+    });
+  }
+
+  private _showErrorDialog(message: string): void {
+    if (this.dialogShown) return;
+    this.dialogShown = true;
+    void showAppDialog(this.overlay, {
+      barrierDismissible: false,
+      canPop: false,
+      builder: () => <SplashErrorDialog message={message} onExit={this.exit} />,
+    }).then(() => {
+      this.dialogShown = false;
+    });
+  }
+}
+
+/** Route "/": checks the connection, runs the set-up behind the splash video and a progress bar, then moves on. */
+export function SplashScreen() {
+  const [viewModel] = useState(obtainSplashViewModel);
+  useNotifier(viewModel);
+  SizeConfig.init(useScreenMetrics());
+  const screen = useMountedHandle();
+  const overlay = useOverlay() ?? rootOverlay;
+  const [state] = useState(() => new SplashScreenState(viewModel, screen, overlay));
+  useEffect(() => state.start(), [state]);
+
+  const Surface = video().Surface;
+  const showVideo = viewModel.videoAssetLoaded && viewModel.videoPlaying;
+  return (
+    <View style={styles.page} testID="splashScreen">
+      {/* On web a player loads only while its surface is mounted, so the surface is there from the start. */}
+      <Surface player={viewModel.videoPlayer} style={StyleSheet.absoluteFill} testID="splashVideo" />
+      {showVideo ? null : <View style={[StyleSheet.absoluteFill, styles.fill]} testID="splashDarkFill" />}
+      <AnimatedBackground />
+      <SplashProgressBar value={viewModel.progress} screenWidth={SizeConfig.screenWidth} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND, overflow: 'hidden' },
+  fill: { backgroundColor: BACKGROUND },
+});
