@@ -40,7 +40,7 @@ class SplashScreenState {
   dialogShown = false;
 
   constructor(
-    private readonly viewModel: SplashViewModel,
+    private readonly _viewModel: SplashViewModel,
     private readonly screen: MountedHandle,
     private readonly overlay: OverlayState,
   ) {}
@@ -49,7 +49,7 @@ class SplashScreenState {
 
   /** Runs the connection check and the set-up once per screen, after its first frame. */
   start(): () => void {
-    const unsubscribe = this.viewModel.readyStream.listen(
+    const unsubscribe = this._viewModel.readyStream.listen(
       (isReady) => customLog(`Stream received isReady: ${isReady}`, 'Splash Screen'),
       (error) => {
         customLog(`Stream received error: ${String(error)}`, 'Splash Screen');
@@ -66,12 +66,12 @@ class SplashScreenState {
 
   private async _checkConnectionAndInitialize(): Promise<void> {
     try {
-      const hasConnection = await this.viewModel.checkInternetConnection();
+      const hasConnection = await this._viewModel.checkInternetConnection();
       customLog(`message1: hasConnection: ${hasConnection}`, 'Splash');
       if (!this.screen.mounted) return;
       if (hasConnection) {
         customLog(`message3: hasConnection: ${hasConnection}`, 'Splash');
-        this.viewModel
+        this._viewModel
           .initializeSplash(this.screen)
           .catch((error: unknown) => customLog(`Splash set-up could not start: ${String(error)}`, 'Splash'));
       } else {
@@ -133,7 +133,9 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splashScreen">
       {/* On web a player loads only while its surface is mounted, so the surface is there from the start. */}
-      <Surface player={viewModel.videoPlayer} style={StyleSheet.absoluteFill} testID="splashVideo" />
+      <View style={StyleSheet.absoluteFill}>
+        <Surface player={viewModel.videoPlayer} style={styles.video} testID="splashVideo" />
+      </View>
       {showVideo ? null : <View style={[StyleSheet.absoluteFill, styles.fill]} testID="splashDarkFill" />}
       <AnimatedBackground />
       <SplashProgressBar value={viewModel.progress} screenWidth={SizeConfig.screenWidth} />
@@ -144,4 +146,6 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND, overflow: 'hidden' },
   fill: { backgroundColor: BACKGROUND },
+  // A video element sized by its edges alone keeps its own width, so it is given the box's size outright.
+  video: { width: '100%', height: '100%' },
 });
