@@ -92,43 +92,59 @@ export function spkiHash(pem) {
 /**
  * Starts the local cloud as a child process with a fresh data folder. `url` is its plain address
  * (for the tests' own requests from Node), `secureUrl` the same port over TLS and HTTP/2 (what the
- * web build talks to), `spki` the hash of the certificate the browser is told to trust.
+ * web build talks to), `spki` the hash of the certificate the browser is told to trust. `stop` and
+ * `restart` let a test take it down and bring it back on the same port over the same data (and so the
+ * same certificate), as a backend that went away and returned.
  */
 export async function startLocalCloud(port) {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velora-e2e-cloud-'));
-  const child = spawn(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      'local-cloud/main.ts',
-      `--port=${port}`,
-      `--data=${dataDir}`,
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
   const url = `http://127.0.0.1:${port}`;
-  try {
-    await waitFor(`${url}/`, 30000);
-  } catch (error) {
-    child.kill('SIGKILL');
-    throw new Error(`${error.message}\n${output}`);
-  }
+  let output = '';
+  let child = null;
+
+  const launch = async () => {
+    child = spawn(
+      process.execPath,
+      [
+        path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        'local-cloud/main.ts',
+        `--port=${port}`,
+        `--data=${dataDir}`,
+      ],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    try {
+      await waitFor(`${url}/`, 30000);
+    } catch (error) {
+      child.kill('SIGKILL');
+      throw new Error(`${error.message}\n${output}`);
+    }
+  };
+
+  const stop = () =>
+    new Promise((resolve) => {
+      const running = child;
+      if (!running || running.exitCode !== null || running.signalCode !== null) return resolve();
+      running.once('exit', resolve);
+      running.kill('SIGTERM');
+      setTimeout(() => running.kill('SIGKILL'), 3000).unref();
+    });
+
+  await launch();
   const spki = spkiHash(await readFile(path.join(dataDir, 'tls', 'cert.pem'), 'utf8'));
   return {
     url,
     secureUrl: url.replace(/^http:/, 'https:'),
     spki,
     output: () => output,
-    close: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', resolve);
-        child.kill('SIGTERM');
-        setTimeout(() => child.kill('SIGKILL'), 3000).unref();
-      }),
+    stop,
+    restart: async () => {
+      await stop();
+      await launch();
+    },
+    close: stop,
   };
 }
 
@@ -158,4 +174,17 @@ export async function screenshot(page, name) {
   const file = path.join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Opens the app and takes a new user's road to the shell: the splash, then the onboarding stand-in's
+ * button. A returning user whose onboarding is done goes from the splash to the shell directly.
+ */
+export async function openToShell(page, url, timeout = 30000) {
+  await page.goto(url);
+  const onboarding = page.getByTestId('navigateToMainScreenButton');
+  const shell = page.getByTestId('app-ready');
+  await onboarding.or(shell).first().waitFor({ timeout });
+  if (await onboarding.isVisible()) await onboarding.click();
+  await shell.waitFor({ timeout });
 }

@@ -50,6 +50,7 @@ async function main() {
               newPage,
               appUrl: site.url,
               cloudUrl: cloud.url,
+              cloud,
               secureCloudUrl: cloud.secureUrl,
               pageErrors: errors,
             }),

@@ -1,4 +1,4 @@
-import { screenshot } from '../harness.mjs';
+import { openToShell, screenshot } from '../harness.mjs';
 
 /** Records, in order, each test id that appears in the page, so a page shown only briefly is still seen. */
 function recordTestIds() {
@@ -19,11 +19,10 @@ function recordTestIds() {
 }
 
 async function openAndReachMain(page, url) {
-  await page.goto(url);
-  await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+  await openToShell(page, url);
   await page.getByText(/^user /).waitFor({ timeout: 20000 });
   const seen = await page.evaluate(() => window.__seenTestIds);
-  const splash = seen.indexOf('app-starting');
+  const splash = seen.indexOf('splashScreen');
   const main = seen.indexOf('app-ready');
   if (splash < 0 || main < splash) throw new Error(`expected the splash before the tab shell, saw ${seen.join(', ')}`);
 }

@@ -1,4 +1,4 @@
-import { screenshot } from '../harness.mjs';
+import { openToShell, screenshot } from '../harness.mjs';
 
 export const tests = [
   {
@@ -7,8 +7,7 @@ export const tests = [
       const page = await newPage();
       const logs = [];
       page.on('console', (m) => logs.push(m.text()));
-      await page.goto(appUrl);
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await openToShell(page, appUrl);
       await page.getByText('VeloraAI').first().waitFor();
       try {
         await page.getByText(/^user /).waitFor({ timeout: 20000 });

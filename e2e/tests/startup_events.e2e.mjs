@@ -1,3 +1,5 @@
+import { openToShell } from '../harness.mjs';
+
 export const tests = [
   {
     name: 'the local cloud lists the events of a start-up in the order they were sent',
@@ -12,7 +14,7 @@ export const tests = [
         if (match && request.method() === 'POST')
           sent.push(`${match[1]}:${JSON.parse(request.postData() ?? '{}').name}`);
       });
-      await page.goto(appUrl);
+      await openToShell(page, appUrl);
       await page.getByText(/^user /).waitFor({ timeout: 30000 });
       await page.waitForTimeout(1500);
       const { events } = await (await fetch(`${cloudUrl}/_debug/events?since=${since}`)).json();

@@ -19,6 +19,7 @@ import { PlaylistViewViewModel } from '../../features/playlist_flow/viewmodel/pl
 import { ProfileViewModel } from '../../features/profile/viewmodel/profile_viewmodel';
 import { RegenerateViewModel } from '../../features/regenerate_flow/viewmodel/regenerate_viewmodel';
 import { SongPlayerService } from '../../features/song_player/services/song_player_service';
+import { SplashViewModel } from '../../features/splash/viewmodel/splash_viewmodel';
 import { StudioViewModel } from '../../features/studio/viewmodel/studio_view_model';
 import { VideoFlowStore } from '../../features/video_flow/store/video_flow_store';
 import {
@@ -158,7 +159,11 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
     () => new ProfileViewModel(get(SongPlayerService), get(MusicProvider), get(UserProvider), get(RemoteConfigService)),
   );
   locator.registerLazySingleton(PlaylistViewViewModel, () => new PlaylistViewViewModel(get(PlaylistStore)));
-  // SplashViewModel comes here, with the splash.
+  locator.registerLazySingleton(
+    SplashViewModel,
+    () =>
+      new SplashViewModel(get(UserProvider), get(CellProvider), get(OnboardingViewModelImpl), get(RemoteConfigService)),
+  );
   // The process-wide instance only carries `creatingPopupSuppressed`; each waiting screen sends with its own.
   locator.registerLazySingleton(WaitingViewModel, () => new WaitingViewModel(get(UserProvider)));
   locator.registerLazySingleton(StudioViewModel, () => new StudioViewModel({ remoteConfig: get(RemoteConfigService) }));

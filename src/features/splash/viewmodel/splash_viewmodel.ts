@@ -10,11 +10,14 @@ import { deviceInfo } from '../../../platform/device';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { video, type VideoPlayerPort } from '../../../platform/video';
 import { injector } from '../../../products/di/injector';
+import { AppRouter } from '../../../products/init/navigation/app_router';
 import { AttributionIdRelay } from '../../../products/infrastructure/services/attribution_id_relay';
 import { RemoteConfigModel } from '../../../products/infrastructure/services/remote_config/remote_config_model';
 import type { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppState } from '../../../products/providers/app_state';
 import { LanguageProvider } from '../../../products/providers/language_provider';
+import { ExploreStore } from '../../new_explore/store/explore_store';
+import { PlaylistStore } from '../../playlist_flow/store/playlist_store';
 import { SplashSafeMode } from '../services/splash_safe_mode';
 import { SplashReadyStream } from './splash_ready_stream';
 import { normaliseLabel, splashTimerData, timesText, TOTAL_TASKS } from './splash_timings';
@@ -105,8 +108,8 @@ export type SplashSafeModeOps = Pick<
 
 export interface SplashViewModelDeps {
   appState?: SplashAppState;
-  exploreStore: SplashExploreStore;
-  playlistStore: SplashPlaylistStore;
+  exploreStore?: SplashExploreStore;
+  playlistStore?: SplashPlaylistStore;
   language?: () => SplashLanguage;
   videoPlayer?: VideoPlayerPort;
   attribution?: () => AttributionSdk;
@@ -118,7 +121,7 @@ export interface SplashViewModelDeps {
   connectivity?: () => Connectivity;
   safeMode?: SplashSafeModeOps;
   /** Replaces the splash by `route` in the navigation history. */
-  navigate: (route: string) => void | Promise<void>;
+  navigate?: (route: string) => void | Promise<void>;
   buildRemoteConfigModel?: (service: SplashRemoteConfig) => RemoteConfigModel;
   /** Hands the attribution id to the usage SDK. */
   handOverAdjustId?: (id: string) => Promise<void>;
@@ -208,7 +211,7 @@ export class SplashViewModel extends ChangeNotifier {
     cellProvider: SplashCellSource,
     onboardingServices: SplashOnboardingSource,
     remoteConfigService: SplashRemoteConfig,
-    deps: SplashViewModelDeps,
+    deps: SplashViewModelDeps = {},
   ) {
     super();
     this._userProvider = userProvider;
@@ -217,8 +220,8 @@ export class SplashViewModel extends ChangeNotifier {
     this._remoteConfigService = remoteConfigService;
     this._deps = deps;
     this._appState = deps.appState ?? injector.get(AppState);
-    this._exploreStore = deps.exploreStore;
-    this._playlistStore = deps.playlistStore;
+    this._exploreStore = deps.exploreStore ?? injector.get(ExploreStore);
+    this._playlistStore = deps.playlistStore ?? injector.get(PlaylistStore);
     this._usage = deps.usage ?? scateEvents;
     this._safeModeOps = deps.safeMode ?? SplashSafeMode;
     this._now = deps.now ?? Date.now;
@@ -711,7 +714,7 @@ export class SplashViewModel extends ChangeNotifier {
       }
       this._log(`Navigating to: ${route}`, 'Splash:Navigation');
       event('dev_navigation_splash_success');
-      await this._deps.navigate(route);
+      await (this._deps.navigate ?? goReplacingSplash)(route);
     } catch (error) {
       event('dev_navigation_splash_error');
       this._logger.severe(`Navigation error: ${String(error)}`);
@@ -820,6 +823,11 @@ export interface AdjustIdPorts {
   delay: (ms: number) => Promise<void>;
   log: (message: string, tag: string) => void;
   handOver: (id: string) => Promise<void>;
+}
+
+/** The splash is the only page on the stack; the first screen takes its place. */
+function goReplacingSplash(route: string): void {
+  AppRouter.router.go(route);
 }
 
 async function defaultPackageInfo(): Promise<{ version: string }> {

@@ -22,7 +22,9 @@ export function SplashDialogButton({
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }]}
     >
-      <Text style={openSansSemiBold14(WHITE)}>{label}</Text>
+      <Text allowFontScaling={false} style={openSansSemiBold14(WHITE)}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

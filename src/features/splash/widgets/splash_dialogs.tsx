@@ -24,7 +24,7 @@ export function NoInternetDialog({ onRetry, onExit }: { onRetry: () => void; onE
   return (
     <SplashDialogCard testID="noInternetDialog">
       <LottieAnimation source={FAILED_LOADING} size={SizeConfig.screenWidth * 0.2} testID="failedLoadingAnimation" />
-      <Text style={[openSansSemiBold16(), styles.centred]} testID="noInternetConnectionText">
+      <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.centred]} testID="noInternetConnectionText">
         {LanguageService.getTranslatedText('noInternetConnection')}
       </Text>
       <View style={styles.row}>
@@ -51,10 +51,16 @@ export function SplashErrorDialog({ message, onExit }: { message: string; onExit
   return (
     <SplashDialogCard testID="splashErrorDialog">
       <ErrorIcon size={SizeConfig.screenWidth * 0.15} />
-      <Text style={[openSansSemiBold16(), styles.centred]} testID="errorTitle">
+      <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.centred]} testID="errorTitle">
         {AN_ERROR_OCCURRED}
       </Text>
-      <Text style={[openSansRegular14(), styles.centred]} numberOfLines={3} ellipsizeMode="tail" testID="errorMessage">
+      <Text
+        allowFontScaling={false}
+        style={[openSansRegular14(), styles.centred]}
+        numberOfLines={3}
+        ellipsizeMode="tail"
+        testID="errorMessage"
+      >
         {message}
       </Text>
       <SplashDialogButton label={EXIT} color={EXIT_DARK_BLUE} onPress={onExit} testID="exitButton" />

@@ -9,8 +9,10 @@ export function SplashProgressBar({ value, screenWidth }: { value: number; scree
   return (
     <View
       testID="splashProgressBar"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped * 100)}
       style={[styles.track, { left: screenWidth * 0.3, right: screenWidth * 0.3 }]}
     >
       <View testID="splashProgressValue" style={[styles.bar, { width: `${clamped * 100}%` }]} />

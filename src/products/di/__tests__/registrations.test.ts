@@ -59,6 +59,9 @@ import { UserProvider } from '../../providers/user_provider';
 import { initializeDependencies } from '../initialize_dependencies';
 import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector, PlatformAudioRecorder } from '../injector';
 import type { Key } from '../service_locator';
+import { SplashViewModel } from '../../../features/splash/viewmodel/splash_viewmodel';
+import { setVideo } from '../../../platform/video';
+import { createMemoryVideo } from '../../../platform/video/memory';
 
 // The leaderboard factory may be initialised once per process, so the file shares the one locator;
 // it is the process-wide one because the classes that keep their own instance ask it.
@@ -81,6 +84,7 @@ beforeAll(async () => {
   usage = createMemoryUsage();
   setUsage(usage);
   setAudioRecorderFactory(() => new MemoryAudioRecorder());
+  setVideo(createMemoryVideo());
   await initializeDependencies(locator);
 });
 afterAll(() => {
@@ -102,7 +106,7 @@ it('sends "onboarding_start" once, on the first request of the onboarding view m
 
 type Row = [string, Key<unknown>];
 
-// In the locator's order; rows 9, 40 and 43 arrive with the link handling, the tab shell and the splash.
+// In the locator's order; rows 9 and 40 arrive with the link handling and the tab shell.
 const LAZY: Row[] = [
   ['FirebaseServices', FirebaseServices],
   ['LeaderboardApiService', LeaderboardApiService],
@@ -143,6 +147,7 @@ const LAZY: Row[] = [
   ['PlayerProvider', PlayerProvider],
   ['ProfileViewModel', ProfileViewModel],
   ['PlaylistViewViewModel', PlaylistViewViewModel],
+  ['SplashViewModel', SplashViewModel],
   ['WaitingViewModel', WaitingViewModel],
   ['StudioViewModel', StudioViewModel],
   ['CertificateViewModel', CertificateViewModel],

@@ -1,10 +1,10 @@
+import { SplashScreen } from '../../../features/splash/view/splash_screen';
 import { customLog } from '../../../core/utils/custom_log';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { MainPlaceholder } from '../placeholders/main_placeholder';
 import { OnboardingPlaceholder } from '../placeholders/onboarding_placeholder';
 import { placeholder } from '../placeholders/route_placeholder';
-import { SplashPlaceholder } from '../placeholders/splash_placeholder';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';
 import { defineRoute, type AppRoute } from './route_definition';
 import type {
@@ -66,7 +66,7 @@ function logWaitingArgs(extra: ExtraReader): void {
 
 /** Every screen reachable by a path, in the order of registration. */
 export const ROUTES: readonly AppRoute[] = [
-  defineRoute({ path: '/', name: 'Splash', screenName: 'SplashScreen', component: SplashPlaceholder }),
+  defineRoute({ path: '/', name: 'Splash', screenName: 'SplashScreen', component: SplashScreen }),
   defineRoute({
     path: '/onboardingAB',
     name: 'OnboardingAB',

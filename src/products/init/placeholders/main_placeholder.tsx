@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusPanel } from '../../../core/components/debug/app_status_panel';
@@ -12,6 +12,7 @@ import { MusicProvider } from '../../providers/music_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppRouter } from '../navigation/app_router';
 import type { MainScreenProps } from '../navigation/screen_props';
+import { followSession } from './follow_session';
 
 function openRemoteConfig(): void {
   void AppRouter.pushPage(RemoteConfigDebugScreen, {
@@ -26,6 +27,10 @@ export function MainPlaceholder(props: MainScreenProps) {
   const userProvider = useReadProvided(UserProvider);
   const cellProvider = useReadProvided(CellProvider);
   const musicProvider = useReadProvided(MusicProvider);
+  useEffect(
+    () => followSession(userProvider, cellProvider, musicProvider),
+    [userProvider, cellProvider, musicProvider],
+  );
   return (
     <View style={styles.home} testID="app-ready">
       <Text allowFontScaling={false} style={styles.title}>
