@@ -1,4 +1,4 @@
-import { screenshot } from '../harness.mjs';
+import { openToShell, screenshot } from '../harness.mjs';
 
 // The explore tab holds seven song feeds and a song's statistics feed beside the app's documents and
 // messaging streams. Over HTTP/1.1 a browser keeps six connections per origin and the rest starve;
@@ -21,9 +21,8 @@ export const tests = [
     name: 'ten event streams and a statistics stream from one page all deliver, and a request still gets through',
     async run({ newPage, appUrl, cloudUrl, secureCloudUrl, pageErrors }) {
       const page = await newPage();
-      await page.goto(appUrl);
       // Signed in, the app holds its own document and messaging streams on the same address.
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await openToShell(page, appUrl);
       await page.getByText(/^user /).waitFor({ timeout: 20000 });
       const result = await page.evaluate(
         async ({ base, feeds }) => {
