@@ -5,7 +5,7 @@ import { FirebaseServiceManager } from '../../../core/utils/firebase_service_man
 import { NamedLogger } from '../../../core/utils/named_logger';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { attribution, type AttributionSdk } from '../../../platform/attribution';
-import { connectivity, type Connectivity } from '../../../platform/connectivity';
+import { connectivity } from '../../../platform/connectivity';
 import { deviceInfo } from '../../../platform/device';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { video, type VideoPlayerPort } from '../../../platform/video';
@@ -19,8 +19,38 @@ import { LanguageProvider } from '../../../products/providers/language_provider'
 import { ExploreStore } from '../../new_explore/store/explore_store';
 import { PlaylistStore } from '../../playlist_flow/store/playlist_store';
 import { SplashSafeMode } from '../services/splash_safe_mode';
+import type {
+  SplashContext,
+  SplashUserSource,
+  SplashCellSource,
+  SplashOnboardingSource,
+  SplashRemoteConfig,
+  SplashAppState,
+  SplashExploreStore,
+  SplashPlaylistStore,
+  SplashUsageEvents,
+  SplashSafeModeOps,
+  SplashViewModelDeps,
+  AdjustIdPorts,
+} from './splash_dependencies';
 import { SplashReadyStream } from './splash_ready_stream';
 import { normaliseLabel, splashTimerData, timesText, TOTAL_TASKS } from './splash_timings';
+
+export type {
+  SplashContext,
+  SplashUserSource,
+  SplashCellSource,
+  SplashOnboardingSource,
+  SplashRemoteConfig,
+  SplashAppState,
+  SplashExploreStore,
+  SplashPlaylistStore,
+  SplashLanguage,
+  SplashUsageEvents,
+  SplashSafeModeOps,
+  SplashViewModelDeps,
+  AdjustIdPorts,
+} from './splash_dependencies';
 
 const SPLASH_VIDEO = require('../../../../assets/videos/splash_ios.mp4') as number;
 
@@ -52,86 +82,6 @@ export const PROGRESS_FLAGS = [
   '_onboardingGeneralChecked',
 ] as const;
 export type ProgressFlag = (typeof PROGRESS_FLAGS)[number];
-
-/** The splash screen as the set-up sees it: whether it is still on screen. */
-export interface SplashContext {
-  readonly mounted: boolean;
-}
-
-export interface SplashUserSource {
-  initUser(): Promise<void>;
-  readonly user: { readonly userId: string; readonly country?: string | null };
-  updateUserData(data: Record<string, unknown>): Promise<void>;
-}
-
-export interface SplashCellSource {
-  init(userId: string): void;
-  startProcessingCheck(userId: string): Promise<void>;
-}
-
-export interface SplashOnboardingSource {
-  isOnboardingCompleted(): Promise<boolean>;
-}
-
-export type SplashRemoteConfig = Pick<RemoteConfigService, 'initialize' | 'exploreEnabled'>;
-
-export interface SplashAppState {
-  readonly remoteConfigModel: { readonly onboardingVariant?: string | null } | null;
-  updateRemoteConfig(model: RemoteConfigModel): void;
-}
-
-export interface SplashExploreStore {
-  initializeAllContent(): Promise<void>;
-}
-
-export interface SplashPlaylistStore {
-  initializeUser(): Promise<void>;
-  loadUserPlaylists(): Promise<void>;
-}
-
-export interface SplashLanguage {
-  initializeLanguage(): Promise<void>;
-}
-
-/** The usage events the splash sends; each is fire and forget. */
-export interface SplashUsageEvents {
-  Event(name: string): void;
-  EventWithValue(name: string, value: string): Promise<void>;
-  SplashCompleted(): void;
-  AdjustInitiated(): void;
-}
-
-export type SplashSafeModeOps = Pick<
-  typeof SplashSafeMode,
-  'registerCrash' | 'shouldEnterSafeMode' | 'registerSuccessfulStartup' | 'performSafeModeCleaning'
->;
-
-export interface SplashViewModelDeps {
-  appState?: SplashAppState;
-  exploreStore?: SplashExploreStore;
-  playlistStore?: SplashPlaylistStore;
-  language?: () => SplashLanguage;
-  videoPlayer?: VideoPlayerPort;
-  attribution?: () => AttributionSdk;
-  adjustAppToken?: string;
-  usage?: SplashUsageEvents;
-  sendEvents?: (type: string, data: Record<string, unknown>) => Promise<boolean>;
-  packageInfo?: () => Promise<{ version: string }>;
-  keyValue?: () => KeyValueStore;
-  connectivity?: () => Connectivity;
-  safeMode?: SplashSafeModeOps;
-  /** Replaces the splash by `route` in the navigation history. */
-  navigate?: (route: string) => void | Promise<void>;
-  buildRemoteConfigModel?: (service: SplashRemoteConfig) => RemoteConfigModel;
-  /** Hands the attribution id to the usage SDK. */
-  handOverAdjustId?: (id: string) => Promise<void>;
-  afterNextFrame?: (callback: () => void) => void;
-  nextTurn?: (callback: () => void) => void;
-  delay?: (ms: number) => Promise<void>;
-  now?: () => number;
-  log?: (message: string, tag: string) => void;
-  logger?: NamedLogger;
-}
 
 const scateEvents: SplashUsageEvents = {
   Event: (name) => ScateManager.Event(name),
@@ -816,13 +766,6 @@ export class SplashViewModel extends ChangeNotifier {
     this.readyStream.close();
     super.dispose();
   }
-}
-
-export interface AdjustIdPorts {
-  sdk: Pick<AttributionSdk, 'getAdid'>;
-  delay: (ms: number) => Promise<void>;
-  log: (message: string, tag: string) => void;
-  handOver: (id: string) => Promise<void>;
 }
 
 /** The splash is the only page on the stack; the first screen takes its place. */
