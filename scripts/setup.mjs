@@ -49,15 +49,20 @@ function lockedPackageCount() {
   }
 }
 
-/** The packages unpacked so far, top level and scoped; nested copies are not counted. */
+/**
+ * The packages unpacked so far, top level and scoped; nested copies are not counted. npm makes the
+ * folders first, so only a folder that holds its package.json counts.
+ */
 function installedPackageCount() {
   const dir = path.join(ROOT, 'node_modules');
+  const unpacked = (folder) => existsSync(path.join(folder, 'package.json'));
   let count = 0;
   try {
     for (const entry of readdirSync(dir)) {
       if (entry.startsWith('.')) continue;
-      if (entry.startsWith('@')) count += readdirSync(path.join(dir, entry)).length;
-      else count += 1;
+      if (!entry.startsWith('@')) count += unpacked(path.join(dir, entry)) ? 1 : 0;
+      else
+        for (const name of readdirSync(path.join(dir, entry))) count += unpacked(path.join(dir, entry, name)) ? 1 : 0;
     }
   } catch {
     // Not there yet.
