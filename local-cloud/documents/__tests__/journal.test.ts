@@ -17,15 +17,22 @@ const dump = (engine: DocumentEngine) =>
 
 describe('document journal', () => {
   let dir: string;
+  /** Every journal a test opened, the abandoned ones too: their files stay open until they close. */
+  const opened: DocumentJournal[] = [];
   beforeEach(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'velora-journal-'));
   });
-  afterEach(() => rm(dir, { recursive: true, force: true }));
+  afterEach(async () => {
+    // Closed only now, after the test has read the folder as a crash would have left it.
+    for (const journal of opened.splice(0)) await journal.close().catch(() => undefined);
+    await rm(dir, { recursive: true, force: true });
+  });
 
   /** Opens the folder as a crashed process would leave it: the earlier journal is simply abandoned. */
   const reopen = async () => {
     const engine = new DocumentEngine();
     const journal = await DocumentJournal.open(dir, engine, { compactBytes: 2000 });
+    opened.push(journal);
     return { engine, journal };
   };
 
