@@ -6,5 +6,7 @@ module.exports = class extends RNEnv {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = { fetch, Headers, Request, Response };
+    // jest.setup.ts reads it to tell view tests (.tsx) from the rest.
+    this.global.__jestTestPath = context.testPath;
   }
 };

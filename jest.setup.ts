@@ -91,3 +91,29 @@ jest.mock('react-native-adjust', () => {
     AdjustEvent,
   };
 });
+
+// A view test (a .tsx file) would otherwise load React Native's components during its first render,
+// and on a cold transform cache (a fresh clone, CI) that alone takes seconds of the first test's
+// five. Loaded here, before any test starts, that one-off cost stays out of the tests.
+if (String((globalThis as { __jestTestPath?: string }).__jestTestPath).endsWith('.tsx')) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const reactNative = require('react-native') as Record<string, unknown>;
+  for (const name of [
+    'View',
+    'Text',
+    'Pressable',
+    'ScrollView',
+    'TextInput',
+    'Switch',
+    'Modal',
+    'ActivityIndicator',
+    'Animated',
+    'Easing',
+    'StyleSheet',
+    'Platform',
+    'BackHandler',
+    'useWindowDimensions',
+  ]) {
+    void reactNative[name];
+  }
+}
