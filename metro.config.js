@@ -1,6 +1,21 @@
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const config = getDefaultConfig(__dirname);
+// The build's settings (VELORA_*) end up inside transformed modules, which Metro caches by file
+// content alone: a bundle made with other settings, say the browser tests' cloud address, would
+// otherwise serve its modules to the next build. The settings are part of the cache key, and the
+// cache lives in this checkout, not in the machine-wide temporary folder other checkouts share.
+const settingsEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('VELORA_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion}-${createHash('sha256').update(settingsEnv).digest('hex').slice(0, 16)}`;
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 const upstreamResolve = config.resolver.resolveRequest;
 // pdf-lib nests tslib 1.x whose ESM wrapper breaks the web bundle (blank page); use its plain build.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
