@@ -1,3 +1,5 @@
+import type { PictureFile } from '../camera';
+
 /** Width and height in pixels. */
 export interface ImageSize {
   width: number;
@@ -9,12 +11,30 @@ export interface JpegTarget extends ImageSize {
   quality: number;
 }
 
+/** A region of a picture in its own pixels. */
+export interface CropRect {
+  originX: number;
+  originY: number;
+  width: number;
+  height: number;
+}
+
 /** Decoding and re-encoding of pictures, done by the platform's image facilities off the UI thread. */
 export interface ImageManipulator {
   /** The pixel size of the encoded picture; fails when it cannot be decoded. */
   getSize(bytes: Uint8Array): Promise<ImageSize>;
   /** The picture scaled to the target size and encoded as JPEG at the target quality. */
   compressToJpeg(bytes: Uint8Array, target: JpegTarget): Promise<Uint8Array>;
+  /** The picture file scaled down (never up) to fit the box, as a new JPEG file at `quality`. */
+  fitFile(file: PictureFile, box: JpegTarget): Promise<PictureFile>;
+  /** The region of the picture file as a new JPEG file at `quality`. */
+  cropFile(file: PictureFile, rect: CropRect, quality: number): Promise<PictureFile>;
+}
+
+/** The size that keeps the picture's proportions inside `box`; a smaller picture keeps its size. */
+export function fitInside(size: ImageSize, box: ImageSize): ImageSize {
+  const scale = Math.min(1, box.width / size.width, box.height / size.height);
+  return { width: Math.round(size.width * scale), height: Math.round(size.height * scale) };
 }
 
 let active: ImageManipulator | undefined;

@@ -1,8 +1,11 @@
-import type { ImageManipulator, ImageSize, JpegTarget } from './index';
+import type { PictureFile } from '../camera';
+import { fitInside, type CropRect, type ImageManipulator, type ImageSize, type JpegTarget } from './index';
 
 export interface MemoryImageManipulator extends ImageManipulator {
   /** Every re-encoding asked for, oldest first. */
   readonly compressions: JpegTarget[];
+  readonly fits: { file: PictureFile; box: JpegTarget }[];
+  readonly crops: { file: PictureFile; rect: CropRect; quality: number }[];
 }
 
 export interface MemoryImageOptions {
@@ -15,9 +18,13 @@ export interface MemoryImageOptions {
 /** A stand-in for tests: pictures decode to a fixed size and re-encode to predictable bytes. */
 export function createMemoryImageManipulator(options: MemoryImageOptions = {}): MemoryImageManipulator {
   const compressions: JpegTarget[] = [];
+  const fits: { file: PictureFile; box: JpegTarget }[] = [];
+  const crops: { file: PictureFile; rect: CropRect; quality: number }[] = [];
   const size = options.size === undefined ? { width: 800, height: 600 } : options.size;
   return {
     compressions,
+    fits,
+    crops,
     async getSize() {
       if (!size) throw new Error('Cannot decode image');
       return { ...size };
@@ -27,6 +34,14 @@ export function createMemoryImageManipulator(options: MemoryImageOptions = {}): 
       return options.encode
         ? options.encode(bytes, target)
         : new Uint8Array(Math.max(1, Math.floor(bytes.length / 10)));
+    },
+    async fitFile(file, box) {
+      fits.push({ file, box });
+      return { uri: `${file.uri}#fit`, ...fitInside(file, box) };
+    },
+    async cropFile(file, rect, quality) {
+      crops.push({ file, rect, quality });
+      return { uri: `${file.uri}#crop`, width: Math.round(rect.width), height: Math.round(rect.height) };
     },
   };
 }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { TextController } from '../../../core/base/text_controller';
 import { translate as appTranslate, type Translate } from '../../../core/common/translate';
 import { BuildContextExtension, type PickedImage } from '../../../core/components/dialog/build_context_extension';
+import { rootViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import {
   HummingDeletePopup,
   type HummingDeletePopupProps,
@@ -43,7 +44,7 @@ export interface StudioViewModelOptions {
   remoteConfig?: StudioRemoteConfig;
   /** The tab shell, looked up at each use. */
   mainViewModel?: () => BottomBarHost;
-  showPickImage?: (context: unknown) => Promise<PickedImage | null>;
+  showPickImage?: (context: ViewContext) => Promise<PickedImage | null>;
   showConfirmation?: (context: unknown, props: HummingDeletePopupProps) => Promise<void>;
   translate?: Translate;
   random?: RandomSource;
@@ -91,7 +92,7 @@ export class StudioViewModel extends ChangeNotifier {
 
   private readonly _remoteConfig: StudioRemoteConfig;
   private readonly _mainViewModel: () => BottomBarHost;
-  private readonly _showPickImage: (context: unknown) => Promise<PickedImage | null>;
+  private readonly _showPickImage: (context: ViewContext) => Promise<PickedImage | null>;
   private readonly _showConfirmation: (context: unknown, props: HummingDeletePopupProps) => Promise<void>;
   private readonly _translate: Translate;
   private readonly _random: RandomSource;
@@ -252,7 +253,7 @@ export class StudioViewModel extends ChangeNotifier {
   // Photo
 
   /** Opens the picker without waiting; the last pick to bring a file wins, a cancel keeps the photo. */
-  pickImage(context?: unknown): void {
+  pickImage(context: ViewContext = rootViewContext): void {
     this.isImageUploaded = true;
     this._log(`isImageUploaded: ${this.isImageUploaded}`);
     void this._showPickImage(context)

@@ -1,0 +1,366 @@
+import React, { useRef } from 'react';
+import { Dimensions, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { settings } from '../../constants/settings';
+import { AppColors } from '../../theme/colors';
+import { useScaleFactors } from '../../theme/design_size_scaler';
+import {
+  openSansBold16,
+  openSansBold20,
+  openSansMedium14,
+  openSansRegular12,
+  openSansRegular15,
+  openSansSemiBold13,
+  openSansSemiBold14,
+  openSansSemiBold16,
+  openSansSemiBold20,
+  openSansSemiBold22,
+} from '../../theme/text_styles';
+import { customLog } from '../../utils/custom_log';
+import { AnalyticManager } from '../../utils/firebase_analytic_manager';
+import { shareSheet, type ShareAnchor } from '../../../platform/share';
+import { CustomButton } from '../custom_button';
+import { CustomButtonAdvanced } from '../custom_button_advanced';
+import { FitText } from '../fit_text';
+import { GradientBorderPainter } from '../gradient_border_painter';
+import { AppLottie } from '../lottie/app_lottie';
+import { showAppDialog } from '../overlay/app_dialog';
+import { PopupButton, SECONDARY_COLORS, tr } from '../popups/popup_common';
+import { CloseMark, DialogPanel } from './dialog_panel';
+import type { ViewContext } from './view_context';
+
+const GREY = '#9E9E9E';
+
+/** The text shared by the invitation: the pitch, the store page and the hashtag. */
+export function shareText(): string {
+  return `${tr('checkOutThisAwesomeApp')} \n${settings.storeLink}\n\n${settings.shareHashtag}`;
+}
+
+/** The folder that holds the file and the file name: the last two parts of `path`. */
+export function downloadLocation(path: string): string {
+  const parts = path.split('/');
+  return parts.length < 2 ? path : parts.slice(-2).join('/');
+}
+
+/** The line under the download animation: `downloadPathDrd` glued to the file's folder and name. */
+export function downloadLine(path: string): string {
+  return `${tr('downloadPathDrd')}${downloadLocation(path)}`;
+}
+
+function dialog(context: ViewContext, builder: (close: () => void) => React.ReactNode): Promise<void> {
+  return showAppDialog<void>(context.overlay, { builder: (close) => builder(() => close()) }).then(() => undefined);
+}
+
+function ThanksDialog({ close }: { close: () => void }) {
+  const { width } = useWindowDimensions();
+  const panel = useRef<View>(null);
+  const share = () => {
+    const send = (anchor?: ShareAnchor) => {
+      // Failures of the share sheet are the platform's to show; the dialog stays either way.
+      shareSheet()
+        .shareText(shareText(), anchor)
+        .catch((error) => customLog(`Share failed: ${String(error)}`, 'BuildContextExtension'))
+        .finally(() => {
+          AnalyticManager.instance
+            .logEvent('Settings_Invite_Friend')
+            .catch((error) => customLog(`Settings_Invite_Friend failed: ${String(error)}`, 'BuildContextExtension'));
+        });
+    };
+    if (panel.current?.measureInWindow) {
+      panel.current.measureInWindow((x, y, w, h) => send({ x, y, width: w, height: h }));
+    } else {
+      send();
+    }
+  };
+  return (
+    <View ref={panel} collapsable={false}>
+      <DialogPanel
+        testID="thanksDialog"
+        width={width * 0.94}
+        height={360}
+        color="#000000"
+        radius={38}
+        painter={GradientBorderPainter.studio(38)}
+        style={styles.thanks}
+      >
+        <View style={styles.cornerClose}>
+          <CloseMark testID="thanksDialogClose" circled color={GREY} onPress={close} />
+        </View>
+        <AppLottie testID="thanksDialogAnimation" asset="assets/jsons/bird.json" width={160} height={160} />
+        <Text testID="thanksDialogTitle" style={[openSansBold16(), styles.centred]}>
+          {tr('shareWorld')}
+        </Text>
+        <Text testID="thanksDialogText" style={[openSansRegular12(), styles.centred, styles.gapAbove]}>
+          {tr('thanksCommunity')}
+        </Text>
+        <View style={styles.button}>
+          <CustomButton
+            testID="thanksDialogShare"
+            text={tr('share')}
+            onTap={share}
+            heightPercent={5.5}
+            textStyle={openSansSemiBold16()}
+          />
+        </View>
+      </DialogPanel>
+    </View>
+  );
+}
+
+function MaintenanceDialog({ message, close }: { message: string; close: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <DialogPanel
+      testID="maintenanceDialog"
+      width={width * 0.94}
+      color="#000000"
+      radius={30}
+      painter={GradientBorderPainter.studio(30)}
+      style={styles.fits}
+    >
+      <Text testID="maintenanceDialogTitle" style={[openSansSemiBold20(), styles.centred]}>
+        {tr('maintenance')}
+      </Text>
+      <AppLottie
+        testID="maintenanceDialogAnimation"
+        asset="assets/jsons/maintenance_loading.json"
+        width={140}
+        height={140}
+      />
+      <Text testID="maintenanceDialogMessage" style={[openSansRegular15(), styles.centred]}>
+        {message}
+      </Text>
+      <View style={styles.button}>
+        <CustomButton
+          testID="maintenanceDialogGotIt"
+          text={tr('gotIt')}
+          onTap={close}
+          heightPercent={5.5}
+          textStyle={openSansSemiBold16()}
+        />
+      </View>
+    </DialogPanel>
+  );
+}
+
+function DownloadDialog({ line, close }: { line: string; close: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <DialogPanel
+      testID="downloadDialog"
+      width={width * 0.94}
+      height={310}
+      color={AppColors.background}
+      radius={20}
+      painter={GradientBorderPainter.studio(20)}
+      style={styles.spread}
+    >
+      <Text testID="downloadDialogTitle" style={[openSansSemiBold22(), styles.centred]}>
+        {tr('downloadComplete')}
+      </Text>
+      <AppLottie
+        testID="downloadDialogAnimation"
+        asset="assets/jsons/download_loading_success.json"
+        width={80}
+        height={80}
+      />
+      <FitText testID="downloadDialogLine" text={line} style={openSansSemiBold13(GREY)} minFontSize={10} maxLines={2} />
+      <CustomButtonAdvanced
+        testID="downloadDialogGotIt"
+        text={tr('gotIt')}
+        onTap={close}
+        heightPercent={5.5}
+        width={width * 0.8 - 8}
+        borderRadius={30}
+      />
+    </DialogPanel>
+  );
+}
+
+function WaitingCellDialog({ isVideo, close }: { isVideo: boolean; close: () => void }) {
+  const { width } = useWindowDimensions();
+  const { height: h } = useScaleFactors();
+  return (
+    <DialogPanel
+      testID="waitingCellDialog"
+      width={width * 0.94}
+      color="#000000"
+      radius={30}
+      painter={GradientBorderPainter.studio(30)}
+      style={styles.fits}
+    >
+      <AppLottie
+        testID="waitingCellDialogAnimation"
+        asset="assets/jsons/daily_Credit.json"
+        width={160}
+        height={160}
+        frameRate={120}
+      />
+      <Text testID="waitingCellDialogTitle" style={[openSansSemiBold14(), styles.centred]}>
+        {tr(isVideo ? 'musicVideoReady' : 'songCreating')}
+      </Text>
+      <Text testID="waitingCellDialogText" style={[openSansRegular12(), styles.centred, styles.gapAbove]}>
+        {tr(isVideo ? 'notifyWhenReadyMusicVideo' : 'notifyWhenReadySong')}
+      </Text>
+      <View style={styles.button}>
+        <CustomButton
+          testID="waitingCellDialogContinue"
+          text={tr('continue')}
+          onTap={close}
+          heightPercent={5.5}
+          textStyle={openSansSemiBold16()}
+        />
+      </View>
+      <View style={{ height: 16 * h }} />
+    </DialogPanel>
+  );
+}
+
+function PreparingCellDialog({
+  isVideo,
+  onWait,
+  onLetMeKnow,
+}: {
+  isVideo: boolean;
+  onWait: () => void;
+  onLetMeKnow: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.preparingSlot} pointerEvents="box-none">
+      <DialogPanel
+        testID="preparingCellDialog"
+        width={width - 40}
+        color={AppColors.background}
+        radius={38}
+        painter={GradientBorderPainter.studio(38)}
+        style={styles.fits}
+      >
+        <Text testID="preparingCellDialogTitle" style={[openSansBold20(AppColors.white), styles.centred]}>
+          {tr(isVideo ? 'musicVideoReady' : 'songCreating')}
+        </Text>
+        <AppLottie testID="preparingCellDialogAnimation" asset="assets/jsons/loading.json" width={120} height={120} />
+        <Text testID="preparingCellDialogText" style={styles.permission}>
+          {tr('notificationPermission')}
+        </Text>
+        <View style={styles.pair}>
+          <PreparingButton
+            testID="preparingCellDialogWaitHere"
+            label={tr('waitHere')}
+            min={6}
+            colors={SECONDARY_COLORS}
+            onTap={onWait}
+          />
+          <View style={{ width: 12 }} />
+          <PreparingButton testID="preparingCellDialogLetMeKnow" label={tr('letMeKnow')} min={12} onTap={onLetMeKnow} />
+        </View>
+      </DialogPanel>
+    </View>
+  );
+}
+
+function PreparingButton({
+  label,
+  min,
+  colors,
+  onTap,
+  testID,
+}: {
+  label: string;
+  min: number;
+  colors?: readonly string[];
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.flex}>
+      <PopupButton
+        testID={testID}
+        label=""
+        onTap={onTap}
+        height={42}
+        radius={8}
+        colors={colors}
+        style={styles.stretch}
+      />
+      <View pointerEvents="none" style={styles.pairLabel}>
+        <FitText text={label} style={openSansSemiBold14(AppColors.white)} minFontSize={min} maxLines={1} />
+      </View>
+    </View>
+  );
+}
+
+/** The ready-made message dialogs feature screens open with one call. */
+export const MessageDialogs = {
+  showThanksDialog(context: ViewContext): Promise<void> {
+    return dialog(context, (close) => <ThanksDialog close={close} />);
+  },
+
+  showMaintenanceDialog(context: ViewContext, message: string): Promise<void> {
+    return dialog(context, (close) => <MaintenanceDialog message={message} close={close} />);
+  },
+
+  showDownloadMp3Dialog(context: ViewContext, path: string): Promise<void> {
+    if (!context.mounted) return Promise.resolve();
+    return dialog(context, (close) => <DownloadDialog line={downloadLine(path)} close={close} />);
+  },
+
+  showDownloadVideoDialog(context: ViewContext, text: string): Promise<void> {
+    return dialog(context, (close) => <DownloadDialog line={text} close={close} />);
+  },
+
+  showWaitinCellDialog(context: ViewContext, isVideo: boolean): Promise<void> {
+    if (!context.mounted) {
+      customLog('showWaitinCellDialog: Context not mounted, cannot show dialog', 'globals');
+      return Promise.resolve();
+    }
+    return dialog(context, (close) => <WaitingCellDialog isVideo={isVideo} close={close} />);
+  },
+
+  /** `letMeKnow` closes the dialog first and only then awaits `callback`; `waitHere` only closes. */
+  showPreparingCellDialog(context: ViewContext, callback: () => Promise<void>, isVideo: boolean): Promise<void> {
+    const TAG = 'FCMService';
+    customLog(`showPreparingCellDialog: Method called, isVideo: ${isVideo}`, TAG);
+    try {
+      if (!context.mounted) throw new Error('context is not mounted');
+      const { width, height } = Dimensions.get('window');
+      customLog(`showPreparingCellDialog: Screen size: ${width}x${height}`, TAG);
+      let letMeKnow = false;
+      const shown = dialog(context, (close) => (
+        <PreparingCellDialog
+          isVideo={isVideo}
+          onWait={close}
+          onLetMeKnow={() => {
+            letMeKnow = true;
+            close();
+          }}
+        />
+      ));
+      customLog('showPreparingCellDialog: Dialog opened', TAG);
+      return shown.then(async () => {
+        if (!letMeKnow) return;
+        customLog('showPreparingCellDialog: letMeKnow pressed', TAG);
+        await callback();
+      });
+    } catch (error) {
+      customLog(`showPreparingCellDialog: Error occurred: ${String(error)}`, TAG);
+      return Promise.resolve();
+    }
+  },
+};
+
+const styles = StyleSheet.create({
+  thanks: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  fits: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  spread: { alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 24 },
+  cornerClose: { position: 'absolute', top: 18, right: 18, zIndex: 1 },
+  centred: { textAlign: 'center' },
+  gapAbove: { marginTop: 8 },
+  button: { alignSelf: 'stretch', marginTop: 20 },
+  preparingSlot: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
+  permission: { ...openSansMedium14(GREY), lineHeight: 14 * 1.4, textAlign: 'center' },
+  pair: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20 },
+  pairLabel: { position: 'absolute', left: 6, right: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  flex: { flex: 1 },
+  stretch: { alignSelf: 'stretch' },
+});

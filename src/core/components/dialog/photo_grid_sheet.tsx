@@ -1,0 +1,125 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { PhotoEntry, PhotoLibrary } from '../../../platform/photo_library';
+import { AppColors } from '../../theme/colors';
+import { openSansSemiBold18 } from '../../theme/text_styles';
+import { customLog } from '../../utils/custom_log';
+import { CloseMark } from './dialog_panel';
+
+export const THUMBNAIL_SIZE = { width: 150, height: 150 };
+const GAP = 2;
+const COLUMNS = 3;
+
+/** One grid cell: asks for its thumbnail when it is built and shows a spinner until it arrives. */
+function PhotoCell({
+  photo,
+  side,
+  library,
+  onTap,
+}: {
+  photo: PhotoEntry;
+  side: number;
+  library: PhotoLibrary;
+  onTap: (photo: PhotoEntry) => void;
+}) {
+  const [uri, setUri] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    library
+      .thumbnail(photo, THUMBNAIL_SIZE)
+      .then((thumb) => live && setUri(thumb))
+      .catch((error) => customLog(`Thumbnail failed: ${String(error)}`, 'PhotoGrid'));
+    return () => {
+      live = false;
+    };
+  }, [photo, library]);
+  return (
+    <Pressable
+      testID={`photoCell-${photo.id}`}
+      accessibilityRole="button"
+      onPress={() => onTap(photo)}
+      style={{ width: side, height: side, padding: GAP / 2 }}
+    >
+      {uri ? (
+        <Image testID={`photoThumb-${photo.id}`} source={{ uri }} resizeMode="cover" style={styles.fill} />
+      ) : (
+        <View style={[styles.fill, styles.loading]}>
+          <ActivityIndicator color="#2C58F3" />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The three-column grid of the library's photos. */
+export function PhotoGrid({
+  photos,
+  library,
+  onTap,
+  width,
+}: {
+  photos: PhotoEntry[];
+  library: PhotoLibrary;
+  onTap: (photo: PhotoEntry) => void;
+  width: number;
+}) {
+  const side = width / COLUMNS;
+  return (
+    <FlashList
+      testID="photoGrid"
+      data={photos}
+      numColumns={COLUMNS}
+      keyExtractor={(p) => p.id}
+      renderItem={({ item }) => <PhotoCell photo={item} side={side} library={library} onTap={onTap} />}
+    />
+  );
+}
+
+/** The grid sheet: 90 % of the screen high, the title and a cross; a tap on a photo chooses it. */
+export function PhotoGridSheet({
+  photos,
+  library,
+  title,
+  onChoose,
+  onClose,
+}: {
+  photos: PhotoEntry[];
+  library: PhotoLibrary;
+  title: string;
+  onChoose: (photo: PhotoEntry) => void;
+  onClose: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View testID="photoGridSheet" style={[styles.sheet, { height: height * 0.9 }]}>
+      <View style={styles.header}>
+        <Text style={openSansSemiBold18()}>{title}</Text>
+        <CloseMark testID="photoGridClose" color={AppColors.white} onPress={onClose} />
+      </View>
+      <View style={styles.grid}>
+        <PhotoGrid photos={photos} library={library} onTap={onChoose} width={width} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: AppColors.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  grid: { flex: 1 },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#1E1E1E' },
+});

@@ -1,0 +1,23 @@
+import type { AnimationObject } from 'lottie-react-native';
+
+/**
+ * The app's animations by their asset path. Callers name an animation by its path; the bundler
+ * needs each file required by name, so the table lists them all.
+ */
+export const ANIMATION_ASSETS: Record<string, AnimationObject> = {
+  'assets/jsons/bird.json': require('../../../../assets/jsons/bird.json'),
+  'assets/jsons/maintenance_loading.json': require('../../../../assets/jsons/maintenance_loading.json'),
+  'assets/jsons/download_loading_success.json': require('../../../../assets/jsons/download_loading_success.json'),
+  'assets/jsons/daily_Credit.json': require('../../../../assets/jsons/daily_Credit.json'),
+  'assets/jsons/loading.json': require('../../../../assets/jsons/loading.json'),
+  'assets/jsons/song_cell.json': require('../../../../assets/jsons/song_cell.json'),
+  'assets/jsons/progress_limit.json': require('../../../../assets/jsons/progress_limit.json'),
+  'assets/jsons/trash.json': require('../../../../assets/jsons/trash.json'),
+  'assets/jsons/BrokenMic.json': require('../../../../assets/jsons/BrokenMic.json'),
+  'assets/jsons/likeButton.json': require('../../../../assets/jsons/likeButton.json'),
+  'assets/jsons/check_mark.json': require('../../../../assets/jsons/check_mark.json'),
+  'assets/jsons/permissionDenied.json': require('../../../../assets/jsons/permissionDenied.json'),
+  'assets/jsons/CrackedPiggyNote.json': require('../../../../assets/jsons/CrackedPiggyNote.json'),
+  'assets/jsons/RewardMusicNote.json': require('../../../../assets/jsons/RewardMusicNote.json'),
+  'assets/jsons/NotePiggy.json': require('../../../../assets/jsons/NotePiggy.json'),
+};

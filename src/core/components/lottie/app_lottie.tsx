@@ -1,0 +1,65 @@
+import LottieView from 'lottie-react-native';
+import React, { createContext, useContext, useMemo } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { customLog } from '../../utils/custom_log';
+import { ANIMATION_ASSETS } from './animation_assets';
+import { prepareLottie } from './lottie_setup';
+
+prepareLottie();
+
+/** When true every animation stands still at its first frame (the kit gallery's screenshots). */
+export const LottiePinnedContext = createContext(false);
+
+export interface AppLottieProps {
+  /** Path of the animation, as in "assets/jsons/bird.json". */
+  asset: string;
+  width: number;
+  height: number;
+  loop?: boolean;
+  /** Frames per second the animation is played at; its own rate when not given. */
+  frameRate?: number;
+  onAnimationFinish?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One of the app's own animations, fitted inside the given box. */
+export function AppLottie({
+  asset,
+  width,
+  height,
+  loop = true,
+  frameRate,
+  onAnimationFinish,
+  style,
+  testID,
+}: AppLottieProps) {
+  const pinned = useContext(LottiePinnedContext);
+  const source = ANIMATION_ASSETS[asset];
+  const speed = useMemo(() => {
+    const own = (source as { fr?: number } | undefined)?.fr;
+    return frameRate && own ? frameRate / own : 1;
+  }, [frameRate, source]);
+  if (!source) {
+    customLog(`No animation at ${asset}`, 'AppLottie');
+    return <View testID={testID} style={[{ width, height }, style]} />;
+  }
+  return (
+    <View testID={testID} style={[{ width, height }, style]} accessibilityLabel={asset}>
+      <LottieView
+        testID={testID ? `${testID}Player` : undefined}
+        source={source}
+        autoPlay={!pinned}
+        loop={loop}
+        speed={speed}
+        resizeMode="contain"
+        onAnimationFinish={(cancelled) => {
+          if (!cancelled) onAnimationFinish?.();
+        }}
+        style={{ width, height }}
+        webStyle={{ width, height }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,124 @@
+import React from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '../../theme/colors';
+import { openSansRegular12, openSansRegular15, openSansSemiBold16, openSansSemiBold20 } from '../../theme/text_styles';
+import { CloseMark } from '../dialog/dialog_panel';
+import type { ViewContext } from '../dialog/view_context';
+import { FitText } from '../fit_text';
+import { AppLottie } from '../lottie/app_lottie';
+import { showAppDialog } from '../overlay/app_dialog';
+import { POPUP_BARRIER, PopupButton } from './popup_common';
+
+export interface VideoFlowPopupOptions {
+  gap?: number;
+  height?: number;
+  titleSize?: number;
+  messageSize?: number;
+  onButtonPressed?: () => void;
+  /** A small line under the button; not tappable. */
+  subButtonText?: string;
+}
+
+/** The video flow's notice: animation, title, message and one button; settles when it closes. */
+export const VideoFlowPopup = {
+  show(
+    context: ViewContext,
+    title: string,
+    asset: string,
+    message: string,
+    buttonText: string,
+    options: VideoFlowPopupOptions = {},
+  ): Promise<void> {
+    return showAppDialog<void>(context.overlay, {
+      barrierColor: POPUP_BARRIER,
+      builder: (close) => {
+        const act = () => {
+          options.onButtonPressed?.();
+          close();
+        };
+        return (
+          <VideoFlowContent
+            title={title}
+            asset={asset}
+            message={message}
+            buttonText={buttonText}
+            options={options}
+            act={act}
+          />
+        );
+      },
+    }).then(() => undefined);
+  },
+};
+
+function VideoFlowContent({
+  title,
+  asset,
+  message,
+  buttonText,
+  options,
+  act,
+}: {
+  title: string;
+  asset: string;
+  message: string;
+  buttonText: string;
+  options: VideoFlowPopupOptions;
+  act: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const { gap = 40, height = 420, titleSize = 20, messageSize = 15 } = options;
+  return (
+    <View testID="videoFlowPopup" style={[styles.panel, { width: width * 0.94, height }]}>
+      <View style={styles.close}>
+        <CloseMark testID="videoFlowPopupClose" onPress={act} />
+      </View>
+      <AppLottie testID="videoFlowPopupAnimation" asset={asset} width={100} height={100} />
+      <View style={{ height: 16 }} />
+      <FitText
+        testID="videoFlowPopupTitle"
+        text={title}
+        style={{ ...openSansSemiBold20(), fontSize: titleSize }}
+        minFontSize={16}
+        maxLines={1}
+      />
+      <View style={{ height: 12 }} />
+      <FitText
+        testID="videoFlowPopupMessage"
+        text={message}
+        style={{ ...openSansRegular15('#BDBDBD'), fontSize: messageSize }}
+        minFontSize={11}
+        maxLines={3}
+      />
+      <View style={{ height: gap }} />
+      <PopupButton
+        testID="videoFlowPopupButton"
+        label={buttonText}
+        onTap={act}
+        height={56}
+        radius={30}
+        textStyle={openSansSemiBold16(AppColors.white)}
+        style={styles.wide}
+      />
+      {options.subButtonText ? (
+        <Text testID="videoFlowPopupSubText" style={[openSansRegular12('#9E9E9E'), styles.sub]}>
+          {options.subButtonText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: AppColors.background,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  close: { position: 'absolute', top: 18, right: 18 },
+  wide: { alignSelf: 'stretch' },
+  sub: { marginTop: 12, textAlign: 'center' },
+});

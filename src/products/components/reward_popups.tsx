@@ -1,0 +1,165 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { CustomButton } from '../../core/components/custom_button';
+import { CloseMark, DialogPanel } from '../../core/components/dialog/dialog_panel';
+import { GradientBorderPainter } from '../../core/components/gradient_border_painter';
+import { AppLottie } from '../../core/components/lottie/app_lottie';
+import { LanguageService } from '../../core/localization/language_service';
+import type { TextVariables } from '../../core/localization/app_localizations';
+import { AppColors } from '../../core/theme/colors';
+import { useScaleFactors } from '../../core/theme/design_size_scaler';
+import { USE_NATIVE_DRIVER } from '../../core/theme/motion';
+import { openSansRegular16, openSansSemiBold16, openSansSemiBold20 } from '../../core/theme/text_styles';
+import { customLog } from '../../core/utils/custom_log';
+import { injector } from '../di/injector';
+import { RemoteConfigService } from '../infrastructure/services/remote_config/remote_config_service';
+
+export const CRACKED_PIGGY = 'assets/jsons/CrackedPiggyNote.json';
+export const REWARD_NOTE = 'assets/jsons/RewardMusicNote.json';
+export const NOTE_PIGGY = 'assets/jsons/NotePiggy.json';
+/** Opacity changes of the animation take this long; the second animation follows as long after. */
+export const FADE_MS = 100;
+
+const BLUE = '#2C58F3';
+
+/** Songs per cycle: the remote `piggy_count`, 0 when it is not set or cannot be read. */
+let totalStepsSource = (): number => {
+  try {
+    return injector.get(RemoteConfigService).piggyCount || 0;
+  } catch (error) {
+    customLog(`piggy_count unavailable: ${String(error)}`, 'RewardPopups');
+    return 0;
+  }
+};
+
+export function setRewardTotalStepsSource(next: () => number): void {
+  totalStepsSource = next;
+}
+
+const tr = (key: string) => LanguageService.getTranslatedText(key);
+
+/** The localized text of `key` with each {name} placeholder replaced by its value. */
+export function getTranslatedTextWithVariable(key: string, variables: Record<string, number | string>): string {
+  const values: TextVariables = Object.fromEntries(Object.entries(variables).map(([k, v]) => [k, String(v)]));
+  return LanguageService.getTranslatedTextWithVariable(key, values);
+}
+
+interface RewardPopupProps {
+  onPressed: () => void;
+  /** Closes the dialog without the button's callback (the close mark). */
+  onClose: () => void;
+}
+
+function Frame({ testID, onClose, children }: { testID: string; onClose: () => void; children: React.ReactNode }) {
+  const { width } = useWindowDimensions();
+  const headline = openSansSemiBold20(AppColors.white);
+  const blue = { ...headline, color: BLUE };
+  return (
+    <DialogPanel
+      testID={testID}
+      width={width * 0.9}
+      color={AppColors.background}
+      radius={24}
+      painter={GradientBorderPainter.piggyCreate()}
+      style={styles.panel}
+    >
+      <View style={styles.closeRow}>
+        <CloseMark testID={`${testID}Close`} onPress={onClose} color="#BDBDBD" />
+      </View>
+      <Text testID={`${testID}Headline`} style={[headline, styles.centred]}>
+        {tr('craft_song_about')}
+        <Text style={blue}>{tr('me')}</Text>
+        {'\n'}
+        {tr('from')}
+        <Text style={blue}>{tr('my_songs')}</Text>
+        <Text style={blue}>!</Text>
+      </Text>
+      {children}
+    </DialogPanel>
+  );
+}
+
+/** A finished cycle: the piggy cracks once, then a music note floats until the dialog closes. */
+export function PiggCreatePopup({ onPressed, onClose }: RewardPopupProps) {
+  const totalSteps = useMemo(() => totalStepsSource(), []);
+  const { height: h } = useScaleFactors();
+  const [asset, setAsset] = useState(CRACKED_PIGGY);
+  const [generation, setGeneration] = useState(0);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const fadeTo = (value: number) =>
+    Animated.timing(opacity, { toValue: value, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+
+  const onFinish = () => {
+    if (asset !== CRACKED_PIGGY) return;
+    fadeTo(0);
+    timer.current = setTimeout(() => {
+      setAsset(REWARD_NOTE);
+      setGeneration((g) => g + 1);
+      fadeTo(1);
+    }, FADE_MS);
+  };
+
+  return (
+    <Frame testID="piggCreatePopup" onClose={onClose}>
+      <Animated.View style={{ opacity, marginVertical: 12 }}>
+        <AppLottie
+          key={generation}
+          testID="piggCreateAnimation"
+          asset={asset}
+          width={160 * h}
+          height={160 * h}
+          loop={asset !== CRACKED_PIGGY}
+          onAnimationFinish={onFinish}
+        />
+      </Animated.View>
+      <Text testID="piggCreateText" style={[openSansRegular16(), styles.centred]}>
+        {getTranslatedTextWithVariable('piggy_completed', { totalSteps })}
+      </Text>
+      <View style={styles.button}>
+        <CustomButton
+          testID="piggCreateButton"
+          text={tr('getYourSong')}
+          onTap={onPressed}
+          heightPercent={6}
+          textStyle={openSansSemiBold16(AppColors.white)}
+        />
+      </View>
+    </Frame>
+  );
+}
+
+/** A cycle in progress and the songs still missing. */
+export function PiggyInfoPopup({ onPressed, onClose, remainingSongs }: RewardPopupProps & { remainingSongs: number }) {
+  const totalSteps = useMemo(() => totalStepsSource(), []);
+  const { height: h } = useScaleFactors();
+  return (
+    <Frame testID="piggyInfoPopup" onClose={onClose}>
+      <View style={{ marginVertical: 12 }}>
+        <AppLottie testID="piggyInfoAnimation" asset={NOTE_PIGGY} width={160 * h} height={160 * h} />
+      </View>
+      <Text testID="piggyInfoText" style={[openSansRegular16(), styles.centred]}>
+        {getTranslatedTextWithVariable('piggy_in_progress', { totalSteps })}
+      </Text>
+      <View style={styles.button}>
+        <CustomButton
+          testID="piggyInfoButton"
+          text={getTranslatedTextWithVariable('create_songs_to_open', { remainingSongs })}
+          onTap={onPressed}
+          heightPercent={6}
+          textStyle={openSansSemiBold16(AppColors.white)}
+        />
+      </View>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 14, paddingBottom: 24 },
+  closeRow: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 20 },
+});
