@@ -54,26 +54,25 @@ function dialog(context: ViewContext, builder: (close: () => void) => React.Reac
 function ThanksDialog({ close }: { close: () => void }) {
   const { width } = useWindowDimensions();
   const panel = useRef<View>(null);
+  // Where the share sheet points from: the dialog's area on the screen, measured once it is laid out.
+  const anchorRef = useRef<ShareAnchor | undefined>(undefined);
+  const measure = () =>
+    panel.current?.measureInWindow?.((x, y, w, h) => {
+      anchorRef.current = { x, y, width: w, height: h };
+    });
   const share = () => {
-    const send = (anchor?: ShareAnchor) => {
-      // Failures of the share sheet are the platform's to show; the dialog stays either way.
-      shareSheet()
-        .shareText(shareText(), anchor)
-        .catch((error) => customLog(`Share failed: ${String(error)}`, 'BuildContextExtension'))
-        .finally(() => {
-          AnalyticManager.instance
-            .logEvent('Settings_Invite_Friend')
-            .catch((error) => customLog(`Settings_Invite_Friend failed: ${String(error)}`, 'BuildContextExtension'));
-        });
-    };
-    if (panel.current?.measureInWindow) {
-      panel.current.measureInWindow((x, y, w, h) => send({ x, y, width: w, height: h }));
-    } else {
-      send();
-    }
+    // Failures of the share sheet are the platform's to show; the dialog stays either way.
+    shareSheet()
+      .shareText(shareText(), anchorRef.current)
+      .catch((error) => customLog(`Share failed: ${String(error)}`, 'BuildContextExtension'))
+      .finally(() => {
+        AnalyticManager.instance
+          .logEvent('Settings_Invite_Friend')
+          .catch((error) => customLog(`Settings_Invite_Friend failed: ${String(error)}`, 'BuildContextExtension'));
+      });
   };
   return (
-    <View ref={panel} collapsable={false}>
+    <View ref={panel} collapsable={false} onLayout={measure}>
       <DialogPanel
         testID="thanksDialog"
         width={width * 0.94}

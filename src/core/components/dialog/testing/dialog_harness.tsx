@@ -7,6 +7,7 @@ import { setAnalytics } from '../../../../platform/analytics';
 import { createMemoryAnalytics, type MemoryAnalytics } from '../../../../platform/analytics/memory';
 import { setUsage } from '../../../../platform/usage';
 import { createMemoryUsage, type MemoryUsage } from '../../../../platform/usage/memory';
+import { AppLocalizations } from '../../../localization/app_localizations';
 import { setEventContext } from '../../../utils/event_context';
 import { OverlayHost, OverlayState } from '../../overlay/overlay';
 import type { ViewContext } from '../view_context';
@@ -64,3 +65,8 @@ export function openDialog(show: () => Promise<unknown>): jest.Mock {
 }
 
 export const flush = () => act(async () => {});
+
+/** The six bundled language files, so texts read as the user sees them. */
+export async function loadTexts(): Promise<void> {
+  if (AppLocalizations._localizedValues.size === 0) await AppLocalizations.load();
+}

@@ -3,12 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { PopupType } from '../../../constants/popup_type';
 import { LanguageService } from '../../../localization/language_service';
-import { flush, openDialog, renderDialogHost } from '../../dialog/testing/dialog_harness';
+import { flush, loadTexts, openDialog, renderDialogHost } from '../../dialog/testing/dialog_harness';
 import { CustomLottiePopup } from '../custom_lottie_popup';
 import { EDIT_SUCCESS_MS, EditPopup } from '../edit_popup';
 import { RatePopup } from '../rate_popup';
 
 jest.mock('../../../theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
+
+beforeAll(loadTexts);
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
 const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
@@ -142,8 +144,8 @@ describe('EditPopup', () => {
   }
 
   it.each([
-    ['the edited text', 'New name', undefined, t('congratsChangedSongName')],
-    ['an empty text', '', 'Name saved', 'Name saved'],
+    ['the edited text', 'New name', undefined, 'congratsChangedSongName'],
+    ['an empty text', '', 'Name saved', null],
   ])(
     'saves %s, shows the success view once the save went through and closes 2 s later',
     async (_, typed, dialogText, shown) => {
@@ -154,7 +156,7 @@ describe('EditPopup', () => {
       fireEvent.press(screen.getByTestId('editPopupSave'));
       await flush();
       expect(onSave).toHaveBeenCalledWith(typed);
-      expect(screen.getByTestId('editPopupSuccessText').props.children).toBe(shown);
+      expect(screen.getByTestId('editPopupSuccessText').props.children).toBe(shown ? t(shown) : dialogText);
       await act(async () => jest.advanceTimersByTime(EDIT_SUCCESS_MS - 1));
       expect(settled).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(1));
