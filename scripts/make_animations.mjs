@@ -120,11 +120,12 @@ const note = (x, y, hex) =>
     [fill(hex), stroke(hex, 5)],
   );
 
+// Lottie draws the first group of a layer on top: the face comes before the body.
 const piggy = (hex = PINK) => [
-  group([ellipse(0, 0, 120, 96)], [fill(hex)]),
-  group([ellipse(58, 0, 30, 26)], [fill('#F06292')]),
-  group([ellipse(54, -4, 6, 6), ellipse(62, -4, 6, 6)], [fill('#8E2451')]),
+  group([rect(-10, -46, 30, 6, 3)], [fill('#8E2451')]),
   group([ellipse(24, -20, 10, 10)], [fill('#2B2B2B')]),
+  group([ellipse(54, -4, 6, 6), ellipse(62, -4, 6, 6)], [fill('#8E2451')]),
+  group([ellipse(58, 0, 30, 26)], [fill('#F06292')]),
   group(
     [
       line(
@@ -139,7 +140,7 @@ const piggy = (hex = PINK) => [
     [fill(hex)],
   ),
   group([rect(-30, 48, 16, 20, 4), rect(26, 48, 16, 20, 4)], [fill(hex)]),
-  group([rect(-10, -46, 30, 6, 3)], [fill('#8E2451')]),
+  group([ellipse(0, 0, 120, 96)], [fill(hex)]),
 ];
 
 const ANIMATIONS = {

@@ -4,7 +4,7 @@ import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import type { AppTextStyle } from '../theme/text_styles';
 
 /** A glyph of the app's faces is at most this wide on average, in ems; estimates stay on the safe side. */
-const AVERAGE_GLYPH_EM = 0.58;
+const AVERAGE_GLYPH_EM = 0.55;
 
 /**
  * The largest size from `fontSize` down to `minFontSize`, in steps of one point, at which `text`

@@ -8,6 +8,7 @@ import {
   type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -36,6 +37,8 @@ export function CropScreen({
   onCancel: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  // The whole window: a dialog's content is laid out around its own size, centred.
+  const { width, height } = useWindowDimensions();
   const [picture, setPicture] = useState<Box | null>(null);
   const [frame, setFrame] = useState<Box | null>(null);
   // The frame as it was when the drag began; each move is measured from there.
@@ -49,7 +52,7 @@ export function CropScreen({
   };
 
   return (
-    <View testID="cropScreen" style={[styles.screen, { paddingTop: insets.top }]}>
+    <View testID="cropScreen" style={[styles.screen, { width, height, paddingTop: insets.top }]}>
       <View style={styles.toolbar}>
         <Pressable
           testID="cropCancel"
@@ -183,7 +186,7 @@ function cornerPlace(corner: Corner) {
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+  screen: { backgroundColor: '#000000' },
   toolbar: {
     height: 56,
     backgroundColor: '#000000',

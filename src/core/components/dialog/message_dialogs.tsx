@@ -1,5 +1,6 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../../constants/settings';
 import { AppColors } from '../../theme/colors';
@@ -224,9 +225,16 @@ function PreparingCellDialog({
   onWait: () => void;
   onLetMeKnow: () => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [panelHeight, setPanelHeight] = useState<number | null>(null);
+  // Dialogs are centred; this one moves up to sit 48 below the top of the dialog area.
+  const shift = panelHeight === null ? 0 : insets.top + 48 - (height - panelHeight) / 2;
   return (
-    <View style={styles.preparingSlot} pointerEvents="box-none">
+    <View
+      style={{ transform: [{ translateY: shift }], opacity: panelHeight === null ? 0 : 1 }}
+      onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
+    >
       <DialogPanel
         testID="preparingCellDialog"
         width={width - 40}
@@ -356,7 +364,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   gapAbove: { marginTop: 8 },
   button: { alignSelf: 'stretch', marginTop: 20 },
-  preparingSlot: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
   permission: { ...openSansMedium14(GREY), lineHeight: 14 * 1.4, textAlign: 'center' },
   pair: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20 },
   pairLabel: { position: 'absolute', left: 6, right: 6, top: 0, bottom: 0, justifyContent: 'center' },

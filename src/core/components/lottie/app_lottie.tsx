@@ -1,5 +1,5 @@
 import LottieView from 'lottie-react-native';
-import React, { createContext, useContext, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { customLog } from '../../utils/custom_log';
@@ -8,8 +8,15 @@ import { prepareLottie } from './lottie_setup';
 
 prepareLottie();
 
-/** When true every animation stands still at its first frame (the kit gallery's screenshots). */
-export const LottiePinnedContext = createContext(false);
+let pinned = false;
+
+/**
+ * While pinned every animation stands still at its first frame, so that screenshots of the kit
+ * gallery are the same each time; dialogs draw in the root overlay, outside the gallery's tree.
+ */
+export function setLottiePinned(value: boolean): void {
+  pinned = value;
+}
 
 export interface AppLottieProps {
   /** Path of the animation, as in "assets/jsons/bird.json". */
@@ -35,7 +42,6 @@ export function AppLottie({
   style,
   testID,
 }: AppLottieProps) {
-  const pinned = useContext(LottiePinnedContext);
   const source = ANIMATION_ASSETS[asset];
   const speed = useMemo(() => {
     const own = (source as { fr?: number } | undefined)?.fr;

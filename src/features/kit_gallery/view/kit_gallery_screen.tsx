@@ -15,6 +15,7 @@ import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors } from '../../../core/theme/colors';
 import { openSansMedium12, openSansSemiBold12, openSansSemiBold16, TEXT_STYLES } from '../../../core/theme/text_styles';
+import { KitDialogsSection } from './kit_dialogs_section';
 import { EMAIL_ERROR_DIALOG } from '../../../products/infrastructure/services/email_manager';
 
 const DARK_BLUE = {
@@ -116,6 +117,10 @@ export function KitGalleryScreen() {
               </Pressable>
             ))}
           </View>
+        </Section>
+
+        <Section title="Dialogs, popups and sheets" testID="kitSectionDialogs">
+          <KitDialogsSection />
         </Section>
 
         <Section title="Text styles" testID="kitSectionTexts">

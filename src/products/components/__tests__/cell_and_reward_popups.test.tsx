@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { flush, loadTexts, openDialog, renderDialogHost } from '../../../core/components/dialog/testing/dialog_harness';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { rootOverlay } from '../../../core/components/overlay/overlay';
 import { LanguageService } from '../../../core/localization/language_service';
 import { CellPopup, setCellPopupSources } from '../cell_popup';
 import {
@@ -16,6 +17,7 @@ import {
   getTranslatedTextWithVariable,
   setRewardTotalStepsSource,
 } from '../reward_popups';
+import { AppRouter } from '../../init/navigation/app_router';
 import { voiceLimitPopUp } from '../voice_limit_popup';
 
 jest.mock('../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
@@ -159,6 +161,17 @@ describe('voiceLimitPopUp', () => {
       await flush();
       expect(settled).toHaveBeenCalled();
     }
+  });
+});
+
+describe('AppRouter.voiceLimitPopUp', () => {
+  it('from a page with another pushed over it settles at once and shows nothing', async () => {
+    const handle = { entryId: 'songPlayer-1', mounted: true, isCurrent: () => false };
+    await AppRouter.voiceLimitPopUp(handle);
+    expect(rootOverlay.entries).toHaveLength(0);
+    act(() => void AppRouter.voiceLimitPopUp({ ...handle, isCurrent: () => true }));
+    expect(rootOverlay.entries).toHaveLength(1);
+    act(() => void rootOverlay.entries[0].remove());
   });
 });
 

@@ -1,6 +1,10 @@
 import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { rootViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
+import { rootOverlay } from '../../../core/components/overlay/overlay';
+import { voiceLimitPopUp } from '../../components/voice_limit_popup';
+
 import { PathRouter, type StackParamList } from './path_router';
 import type { AppRoute } from './route_definition';
 import type { ScreenHandle } from './screen_handle';
@@ -100,8 +104,27 @@ export class AppRouter {
     return AppRouter.router.push('/leaderboard');
   }
 
+  /**
+   * The daily voice-limit popup over the calling page; shown only while that page is on top, so a
+   * page with another pushed over it settles at once. Without a page it shows on the root overlay.
+   */
+  static voiceLimitPopUp(context: NavigationContext): Promise<void> {
+    return voiceLimitPopUp(context ? screenViewContext(context) : rootViewContext);
+  }
+
   /** Pushes a page that has no path, such as a story or the certificate of a linked song. */
   static pushPage<P extends object, T = unknown>(component: ComponentType<P>, props: P): Promise<T | undefined> {
     return AppRouter.router.pushPage<T>(component, props);
   }
+}
+
+/** A page's handle as the context the shared dialogs take: they draw on the root overlay. */
+export function screenViewContext(handle: ScreenHandle): ViewContext {
+  return {
+    overlay: rootOverlay,
+    get mounted() {
+      return handle.mounted;
+    },
+    isCurrent: () => handle.isCurrent(),
+  };
 }

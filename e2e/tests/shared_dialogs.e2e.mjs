@@ -1,0 +1,222 @@
+import { writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import { screenshot } from '../harness.mjs';
+
+// trigger in the kit gallery, the panel it opens, the screenshot's name
+const DIALOGS = [
+  ['kitThanksDialog', 'thanksDialog', 'dialog_thanks'],
+  ['kitMaintenanceDialog', 'maintenanceDialog', 'dialog_maintenance'],
+  ['kitDownloadMp3Dialog', 'downloadDialog', 'dialog_download_audio'],
+  ['kitDownloadVideoDialog', 'downloadDialog', 'dialog_download_video'],
+  ['kitWaitingCellDialog', 'waitingCellDialog', 'dialog_waiting_cell'],
+  ['kitWaitingCellDialogVideo', 'waitingCellDialog', 'dialog_waiting_cell_video'],
+  ['kitPreparingCellDialog', 'preparingCellDialog', 'dialog_preparing_cell'],
+  ['kitCellPopupCreating', 'cellPopup', 'popup_cell_creating'],
+  ['kitCellPopupLimit', 'cellPopup', 'popup_cell_limit'],
+  ['kitCellPopupDelete', 'cellPopup', 'popup_cell_delete_photo'],
+  ['kitVoiceLimitPopup', 'customLottiePopup', 'popup_voice_limit'],
+  ['kitRatePopup', 'ratePopup', 'popup_rate'],
+  ['kitEditPopup', 'editPopup', 'popup_edit_song_name'],
+  ['kitEditArtistPopup', 'editPopup', 'popup_edit_artist_name'],
+  ['kitPiggCreatePopup', 'piggCreatePopup', 'popup_piggy_create'],
+  ['kitPiggyInfoPopup', 'piggyInfoPopup', 'popup_piggy_info'],
+  ['kitAccessPopup', 'videoFlowPopup', 'popup_access'],
+  ['kitFeedbackSheet', 'feedbackSheet', 'sheet_feedback'],
+];
+
+/** True once the element has stopped moving and every animation in it has drawn its first frame. */
+const ready = (testID) =>
+  `(() => {
+    const el = document.querySelector('[data-testid="${testID}"]');
+    if (!el) return false;
+    let node = el;
+    while (node && node !== document.body) {
+      const s = getComputedStyle(node);
+      const m = new DOMMatrix(s.transform === 'none' ? undefined : s.transform);
+      if (Math.abs(m.m42) > 0.5 || Number(s.opacity) < 1) return false;
+      node = node.parentElement;
+    }
+    return [...el.querySelectorAll('canvas')].every((c) => c.width > 0);
+  })()`;
+
+/** Every text of the panel fits its box: nothing cut off at the end of a line or below its last line. */
+const cutTexts = (testID) =>
+  `[...document.querySelector('[data-testid="${testID}"]').querySelectorAll('div[dir="auto"]')]
+    .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+    .map((e) => e.textContent)`;
+
+/** A 640 × 400 PNG, a blue-to-magenta gradient, written from scratch. */
+async function writePhoto() {
+  const width = 640;
+  const height = 400;
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 3 + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const i = y * (width * 3 + 1) + 1 + x * 3;
+      raw[i] = Math.round((x / width) * 234);
+      raw[i + 1] = Math.round((y / height) * 88);
+      raw[i + 2] = 243;
+    }
+  }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  const file = path.join(os.tmpdir(), `velora-e2e-photo-${process.pid}.png`);
+  await writeFile(file, png);
+  return file;
+}
+
+async function openGallery(page, appUrl) {
+  await page.goto(`${appUrl}/__kit`);
+  await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
+  await page.evaluate(() => document.fonts.ready);
+  await page.getByTestId('kitSectionDialogs').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+}
+
+export const tests = [
+  {
+    name: 'each shared dialog, popup and sheet opens from the kit gallery with its texts whole, and its barrier closes it',
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, pageErrors }) {
+      const page = await newPage();
+      await openGallery(page, appUrl);
+      const problems = [];
+      for (const [trigger, panel, name] of DIALOGS) {
+        await page.getByTestId(trigger).click();
+        await page.getByTestId(panel).waitFor({ timeout: 10000 });
+        await page.waitForFunction(ready(panel), null, { timeout: 10000 });
+        const cut = await page.evaluate(cutTexts(panel));
+        if (cut.length > 0) problems.push(`${name}: cut off ${JSON.stringify(cut)}`);
+        await screenshot(page, name);
+        await page.getByTestId('dialogBarrier').click({ position: { x: 8, y: 8 } });
+        await page.getByTestId(panel).waitFor({ state: 'detached', timeout: 10000 });
+      }
+      if (problems.length > 0) throw new Error(problems.join('\n'));
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'a photo chosen in the file chooser is cropped and handed back to the gallery',
+    async run({ newPage, appUrl, pageErrors }) {
+      const photo = await writePhoto();
+      const page = await newPage();
+      await openGallery(page, appUrl);
+      await page.getByTestId('kitPickImage').click();
+      await page.getByTestId('pickImageSheet').waitFor({ timeout: 10000 });
+      await page.waitForFunction(ready('pickImageSheet'), null, { timeout: 10000 });
+      await screenshot(page, 'sheet_pick_image');
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('pickImageGallery').click(),
+      ]);
+      await chooser.setFiles(photo);
+      await page.getByTestId('photoGridSheet').waitFor({ timeout: 10000 });
+      await page.getByTestId('photoThumb-0').waitFor({ timeout: 10000 });
+      await page.waitForFunction(ready('photoGridSheet'), null, { timeout: 10000 });
+      await screenshot(page, 'sheet_photo_grid');
+      await page.getByTestId('photoCell-0').click();
+      await page.getByTestId('cropFrame').waitFor({ timeout: 10000 });
+      // The frame starts square; pull its right-hand corner out to make it wider than high.
+      const corner = await page.getByTestId('cropCorner-bottomRight').boundingBox();
+      await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(corner.x + 60, corner.y + corner.height / 2, { steps: 5 });
+      await page.mouse.up();
+      const frame = await page.getByTestId('cropFrame').boundingBox();
+      if (!(frame.width > frame.height + 20))
+        throw new Error(`frame not resized: ${JSON.stringify(corner)} -> ${JSON.stringify(frame)}`);
+      await screenshot(page, 'screen_crop');
+      await page.getByTestId('cropDone').click();
+      const picked = page.getByTestId('kitPickedImage');
+      await picked.waitFor({ timeout: 10000 });
+      const size = await picked
+        .locator('img')
+        .evaluate(
+          (img) =>
+            new Promise((resolve) =>
+              img.complete
+                ? resolve([img.naturalWidth, img.naturalHeight])
+                : (img.onload = () => resolve([img.naturalWidth, img.naturalHeight])),
+            ),
+        );
+      if (!(size[0] > size[1])) throw new Error(`cropped picture is ${size.join(' × ')}, expected wider than high`);
+      await screenshot(page, 'kit_gallery_picked_photo');
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'the feedback sheet sends "other" with a padded text and the local cloud lists the trimmed text',
+    async run({ newPage, appUrl, cloudUrl, pageErrors }) {
+      const before = (await (await fetch(`${cloudUrl}/_debug/events`)).json()).events;
+      const since = before.length > 0 ? before[before.length - 1].seq : 0;
+      const page = await newPage();
+      await openGallery(page, appUrl);
+      await page.getByTestId('kitFeedbackSheet').click();
+      await page.getByTestId('feedbackSheet').waitFor({ timeout: 10000 });
+      await page.getByTestId('feedbackOption-other').click();
+      await page.getByTestId('feedbackOtherText').fill('   the drums are too loud   ');
+      // The free-text box has grown to its full height.
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="feedbackOtherBox"]').getBoundingClientRect().height > 100,
+        null,
+        { timeout: 10000 },
+      );
+      await page.waitForFunction(ready('feedbackSheet'), null, { timeout: 10000 });
+      await screenshot(page, 'sheet_feedback_other');
+      await page.getByTestId('feedbackSend').click();
+      await page.getByTestId('feedbackSheet').waitFor({ state: 'detached', timeout: 10000 });
+      const deadline = Date.now() + 10000;
+      let sent = [];
+      while (Date.now() < deadline) {
+        const { events } = await (
+          await fetch(`${cloudUrl}/_debug/events?since=${since}&name=feedback_sent_studio`)
+        ).json();
+        sent = events;
+        if (events.length >= 2) break;
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      const analytics = sent.find((e) => e.kind === 'analytics');
+      const usage = sent.find((e) => e.kind === 'usage');
+      if (!analytics || !usage) {
+        const { events } = await (await fetch(`${cloudUrl}/_debug/events?since=${since}`)).json();
+        throw new Error(`feedback events missing; listed: ${events.map((e) => `${e.kind}:${e.name}`).join(', ')}`);
+      }
+      if (
+        analytics?.parameters?.other_text !== 'the drums are too loud' ||
+        analytics?.parameters?.feedback_type !== 'Other'
+      )
+        throw new Error(`analytics event: ${JSON.stringify(analytics)}`);
+      if (usage?.value !== 'Other: the drums are too loud') throw new Error(`usage event: ${JSON.stringify(usage)}`);
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+];

@@ -1,0 +1,219 @@
+import React, { useEffect, useState } from 'react';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
+import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
+import { FeedbackUtils } from '../../../core/components/feedback/feedback_sheet';
+import { setLottiePinned } from '../../../core/components/lottie/app_lottie';
+import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { EditPopup } from '../../../core/components/popups/edit_popup';
+import { RatePopup } from '../../../core/components/popups/rate_popup';
+import { VideoFlowPopup } from '../../../core/components/popups/video_flow_popup';
+import { PopupType } from '../../../core/constants/popup_type';
+import { LanguageService } from '../../../core/localization/language_service';
+import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
+import { openSansSemiBold12 } from '../../../core/theme/text_styles';
+import { CellPopup } from '../../../products/components/cell_popup';
+import { PiggCreatePopup, PiggyInfoPopup } from '../../../products/components/reward_popups';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+
+const t = (key: string) => LanguageService.getTranslatedText(key);
+const noop = async () => {};
+
+type Trigger = [id: string, label: string, open: (context: ViewContext, picked: (path: string) => void) => void];
+
+const screen = () => Dimensions.get('window');
+
+/** One trigger per shared dialog, popup and sheet, each opened as a feature screen opens it. */
+const TRIGGERS: Trigger[] = [
+  ['kitThanksDialog', 'thanks', (c) => void BuildContextExtension.showThanksDialog(c)],
+  [
+    'kitMaintenanceDialog',
+    'maintenance',
+    (c) => void BuildContextExtension.showMaintenanceDialog(c, t('vocalsMaintenanceMessage')),
+  ],
+  [
+    'kitDownloadMp3Dialog',
+    'download audio',
+    (c) =>
+      void BuildContextExtension.showDownloadMp3Dialog(c, '/storage/emulated/0/Download/VeloraAI/Sunrise Avenue.mp3'),
+  ],
+  [
+    'kitDownloadVideoDialog',
+    'download video',
+    (c) => void BuildContextExtension.showDownloadVideoDialog(c, 'Video successfully saved to gallery'),
+  ],
+  ['kitWaitingCellDialog', 'waiting cell', (c) => void BuildContextExtension.showWaitinCellDialog(c, false)],
+  ['kitWaitingCellDialogVideo', 'waiting cell video', (c) => void BuildContextExtension.showWaitinCellDialog(c, true)],
+  [
+    'kitPreparingCellDialog',
+    'preparing cell',
+    (c) => void BuildContextExtension.showPreparingCellDialog(c, noop, false),
+  ],
+  [
+    'kitCellPopupCreating',
+    'cell: creating',
+    (c) => {
+      const { width, height } = screen();
+      void CellPopup.show(
+        c,
+        t('creatingYourSong'),
+        'assets/jsons/song_cell.json',
+        t('yourSongWillAppearHereSoon'),
+        t('gotIt'),
+        width * 0.35,
+        height * 0.2,
+      );
+    },
+  ],
+  [
+    'kitCellPopupLimit',
+    'cell: limit',
+    (c) =>
+      void CellPopup.show(
+        c,
+        t('pleaseWait'),
+        'assets/jsons/progress_limit.json',
+        t('anotherSongIsBeingGeneratedPleaseWaitForAFewMomentsBeforeCreatingANewSong'),
+        t('gotIt'),
+        136,
+        136,
+        { gapButtonSubText: 16 },
+      ),
+  ],
+  [
+    'kitCellPopupDelete',
+    'cell: delete photo',
+    (c) =>
+      void CellPopup.show(
+        c,
+        t('areYouSureYouWantToDeleteYourProfilePhoto'),
+        'assets/jsons/trash.json',
+        '',
+        t('yes'),
+        128,
+        128,
+        {
+          buttonText2: t('no'),
+        },
+      ),
+  ],
+  ['kitVoiceLimitPopup', 'voice limit', () => void AppRouter.voiceLimitPopUp(undefined)],
+  [
+    'kitRatePopup',
+    'rate',
+    (c) => {
+      const f = currentScaleFactors();
+      void RatePopup.show(
+        c,
+        t('howWasYourExperienceStudio'),
+        t('letUsKnowFeedback'),
+        PopupType.studio,
+        noop,
+        noop,
+        80 * f.height,
+        295 * f.width,
+      );
+    },
+  ],
+  [
+    'kitEditPopup',
+    'edit song name',
+    (c) =>
+      void EditPopup.show(c, t('editSongName'), 'Sunrise Avenue', noop, t('apply'), {
+        height: 375,
+        customWidget: <View testID="kitEditCover" style={styles.cover} />,
+      }),
+  ],
+  [
+    'kitEditArtistPopup',
+    'edit artist name',
+    (c) =>
+      void EditPopup.show(c, t('artistName'), 'Nova', noop, t('apply'), {
+        dialogText: t('congratsChangedArtistName'),
+        height: 220,
+        btnsReverse: true,
+      }),
+  ],
+  [
+    'kitPiggCreatePopup',
+    'piggy: create',
+    (c) =>
+      void showAppDialog(c.overlay, {
+        builder: (close) => <PiggCreatePopup onPressed={() => close()} onClose={() => close()} />,
+      }),
+  ],
+  [
+    'kitPiggyInfoPopup',
+    'piggy: info',
+    (c) =>
+      void showAppDialog(c.overlay, {
+        builder: (close) => <PiggyInfoPopup onPressed={() => close()} onClose={() => close()} remainingSongs={3} />,
+      }),
+  ],
+  ['kitFeedbackSheet', 'feedback', (c) => void FeedbackUtils.showFeedbackSheet(c, PopupType.studio)],
+  [
+    'kitAccessPopup',
+    'access popup',
+    (c) =>
+      void VideoFlowPopup.show(
+        c,
+        t('giveAccessToCamera'),
+        'assets/jsons/permissionDenied.json',
+        t('generateSongsCamera'),
+        t('openSettings'),
+        {
+          height: 420,
+          titleSize: 18,
+          messageSize: 14,
+          gap: 40,
+          subButtonText: t('changePreferences'),
+        },
+      ),
+  ],
+  [
+    'kitPickImage',
+    'pick photo',
+    (c, picked) =>
+      void BuildContextExtension.showPickImage(c).then((image) => {
+        if (image) picked(image.path);
+      }),
+  ],
+];
+
+/** The kit gallery's triggers for the shared dialogs; animations stand still while it is shown. */
+export function KitDialogsSection() {
+  const context = useViewContext();
+  const [picked, setPicked] = useState<string | null>(null);
+  useEffect(() => {
+    setLottiePinned(true);
+    return () => setLottiePinned(false);
+  }, []);
+  return (
+    <View>
+      <View style={styles.triggers}>
+        {TRIGGERS.map(([id, label, open]) => (
+          <Pressable
+            key={id}
+            testID={id}
+            accessibilityRole="button"
+            style={styles.trigger}
+            onPress={() => open(context, setPicked)}
+          >
+            <Text allowFontScaling={false} style={openSansSemiBold12()}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {picked ? <Image testID="kitPickedImage" source={{ uri: picked }} style={styles.picked} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  triggers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  trigger: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, backgroundColor: '#1E1E2A' },
+  cover: { width: 112, height: 112, borderRadius: 8, backgroundColor: '#2C58F3' },
+  picked: { width: 160, height: 160, borderRadius: 8, marginTop: 12 },
+});
