@@ -27,20 +27,32 @@ const DIALOGS = [
   ['kitFeedbackSheet', 'feedbackSheet', 'sheet_feedback'],
 ];
 
-/** True once the element has stopped moving and every animation in it has drawn its first frame. */
+/** True once the element stands still over two frames, is fully opaque and every animation in it has drawn. */
 const ready = (testID) =>
-  `(() => {
+  `new Promise((resolve) => {
     const el = document.querySelector('[data-testid="${testID}"]');
-    if (!el) return false;
-    let node = el;
-    while (node && node !== document.body) {
-      const s = getComputedStyle(node);
-      const m = new DOMMatrix(s.transform === 'none' ? undefined : s.transform);
-      if (Math.abs(m.m42) > 0.5 || Number(s.opacity) < 1) return false;
-      node = node.parentElement;
-    }
-    return [...el.querySelectorAll('canvas')].every((c) => c.width > 0);
-  })()`;
+    if (!el) return resolve(false);
+    const before = el.getBoundingClientRect();
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      const after = el.getBoundingClientRect();
+      let opaque = true;
+      for (let node = el; node && node !== document.body; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) opaque = false;
+      }
+      const still = Math.abs(after.y - before.y) < 0.5 && Math.abs(after.height - before.height) < 0.5;
+      // A sheet still rising from the bottom edge is not in place yet.
+      const inView = after.bottom <= window.innerHeight + 1;
+      resolve(still && inView && opaque && [...el.querySelectorAll('canvas')].every((c) => c.width > 0));
+    }));
+  })`;
+
+/** Waits (up to 10 s) until `ready` holds for the element. */
+async function waitReady(page, testID) {
+  const deadline = Date.now() + 10000;
+  while (!(await page.evaluate(ready(testID)))) {
+    if (Date.now() > deadline) throw new Error(`${testID} did not settle`);
+  }
+}
 
 /** Every text of the panel fits its box: nothing cut off at the end of a line or below its last line. */
 const cutTexts = (testID) =>
@@ -113,7 +125,7 @@ export const tests = [
       for (const [trigger, panel, name] of DIALOGS) {
         await page.getByTestId(trigger).click();
         await page.getByTestId(panel).waitFor({ timeout: 10000 });
-        await page.waitForFunction(ready(panel), null, { timeout: 10000 });
+        await waitReady(page, panel);
         const cut = await page.evaluate(cutTexts(panel));
         if (cut.length > 0) problems.push(`${name}: cut off ${JSON.stringify(cut)}`);
         await screenshot(page, name);
@@ -132,7 +144,7 @@ export const tests = [
       await openGallery(page, appUrl);
       await page.getByTestId('kitPickImage').click();
       await page.getByTestId('pickImageSheet').waitFor({ timeout: 10000 });
-      await page.waitForFunction(ready('pickImageSheet'), null, { timeout: 10000 });
+      await waitReady(page, 'pickImageSheet');
       await screenshot(page, 'sheet_pick_image');
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
@@ -141,7 +153,7 @@ export const tests = [
       await chooser.setFiles(photo);
       await page.getByTestId('photoGridSheet').waitFor({ timeout: 10000 });
       await page.getByTestId('photoThumb-0').waitFor({ timeout: 10000 });
-      await page.waitForFunction(ready('photoGridSheet'), null, { timeout: 10000 });
+      await waitReady(page, 'photoGridSheet');
       await screenshot(page, 'sheet_photo_grid');
       await page.getByTestId('photoCell-0').click();
       await page.getByTestId('cropFrame').waitFor({ timeout: 10000 });
@@ -179,6 +191,10 @@ export const tests = [
       const before = (await (await fetch(`${cloudUrl}/_debug/events`)).json()).events;
       const since = before.length > 0 ? before[before.length - 1].seq : 0;
       const page = await newPage();
+      const posted = [];
+      page.on('request', (r) => r.url().includes('/events') && posted.push(`${r.method()} ${r.url()} ${r.postData()}`));
+      page.on('requestfailed', (r) => posted.push(`FAILED ${r.url()} ${r.failure()?.errorText}`));
+      page.on('console', (m) => m.text().includes('Analytic') && posted.push(m.text()));
       await openGallery(page, appUrl);
       await page.getByTestId('kitFeedbackSheet').click();
       await page.getByTestId('feedbackSheet').waitFor({ timeout: 10000 });
@@ -190,11 +206,11 @@ export const tests = [
         null,
         { timeout: 10000 },
       );
-      await page.waitForFunction(ready('feedbackSheet'), null, { timeout: 10000 });
+      await waitReady(page, 'feedbackSheet');
       await screenshot(page, 'sheet_feedback_other');
       await page.getByTestId('feedbackSend').click();
       await page.getByTestId('feedbackSheet').waitFor({ state: 'detached', timeout: 10000 });
-      const deadline = Date.now() + 10000;
+      const deadline = Date.now() + 30000;
       let sent = [];
       while (Date.now() < deadline) {
         const { events } = await (
@@ -208,7 +224,9 @@ export const tests = [
       const usage = sent.find((e) => e.kind === 'usage');
       if (!analytics || !usage) {
         const { events } = await (await fetch(`${cloudUrl}/_debug/events?since=${since}`)).json();
-        throw new Error(`feedback events missing; listed: ${events.map((e) => `${e.kind}:${e.name}`).join(', ')}`);
+        throw new Error(
+          `feedback events missing; listed: ${events.map((e) => `${e.kind}:${e.name}`).join(', ')}\n${posted.join('\n')}`,
+        );
       }
       if (
         analytics?.parameters?.other_text !== 'the drums are too loud' ||

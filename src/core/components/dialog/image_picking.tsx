@@ -80,7 +80,8 @@ function Tile({
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.tile}>
       <GradientFill gradient={BLUE_GRADIENT} style={styles.tileFill} />
-      {icon}
+      {/* A view of its own, so the web draws the icon above the absolutely placed gradient. */}
+      <View>{icon}</View>
       <Text style={[openSansSemiBold14(AppColors.white), styles.tileLabel]}>{label}</Text>
     </Pressable>
   );

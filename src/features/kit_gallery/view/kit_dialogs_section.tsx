@@ -206,7 +206,9 @@ export function KitDialogsSection() {
           </Pressable>
         ))}
       </View>
-      {picked ? <Image testID="kitPickedImage" source={{ uri: picked }} style={styles.picked} /> : null}
+      {picked ? (
+        <Image testID="kitPickedImage" source={{ uri: picked }} resizeMode="contain" style={styles.picked} />
+      ) : null}
     </View>
   );
 }
