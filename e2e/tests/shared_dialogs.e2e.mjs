@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';

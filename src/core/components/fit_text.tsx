@@ -68,7 +68,12 @@ export function FitText({
   const fontSize = fittedFontSize(text, style.fontSize, minFontSize, maxLines, width);
   return (
     <View style={[{ alignSelf: 'stretch' }, containerStyle]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Text testID={testID} numberOfLines={maxLines} style={[style, { fontSize, textAlign }, extraStyle]}>
+      <Text
+        allowFontScaling={false}
+        testID={testID}
+        numberOfLines={maxLines}
+        style={[style, { fontSize, textAlign }, extraStyle]}
+      >
         {text}
       </Text>
     </View>

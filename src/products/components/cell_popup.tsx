@@ -144,7 +144,11 @@ function CellPopupContent({
       <FitText testID="cellPopupTitle" text={title} style={openSansSemiBold20()} minFontSize={10} maxLines={1} />
       <AppLottie testID="cellPopupAnimation" asset={asset} width={lottieWidth} height={lottieHeight} />
       {subtitle ? (
-        <Text testID="cellPopupSubtitle" style={[openSansSemiBold14('#9E9E9E'), styles.centred]}>
+        <Text
+          allowFontScaling={false}
+          testID="cellPopupSubtitle"
+          style={[openSansSemiBold14('#9E9E9E'), styles.centred]}
+        >
           {subtitle}
         </Text>
       ) : null}

@@ -67,13 +67,19 @@ function Frame({ testID, onClose, children }: { testID: string; onClose: () => v
       <View style={styles.closeRow}>
         <CloseMark testID={`${testID}Close`} onPress={onClose} color="#BDBDBD" />
       </View>
-      <Text testID={`${testID}Headline`} style={[headline, styles.centred]}>
+      <Text allowFontScaling={false} testID={`${testID}Headline`} style={[headline, styles.centred]}>
         {tr('craft_song_about')}
-        <Text style={blue}>{tr('me')}</Text>
+        <Text allowFontScaling={false} style={blue}>
+          {tr('me')}
+        </Text>
         {'\n'}
         {tr('from')}
-        <Text style={blue}>{tr('my_songs')}</Text>
-        <Text style={blue}>!</Text>
+        <Text allowFontScaling={false} style={blue}>
+          {tr('my_songs')}
+        </Text>
+        <Text allowFontScaling={false} style={blue}>
+          !
+        </Text>
       </Text>
       {children}
     </DialogPanel>
@@ -116,7 +122,7 @@ export function PiggCreatePopup({ onPressed, onClose }: RewardPopupProps) {
           onAnimationFinish={onFinish}
         />
       </Animated.View>
-      <Text testID="piggCreateText" style={[openSansRegular16(), styles.centred]}>
+      <Text allowFontScaling={false} testID="piggCreateText" style={[openSansRegular16(), styles.centred]}>
         {getTranslatedTextWithVariable('piggy_completed', { totalSteps })}
       </Text>
       <View style={styles.button}>
@@ -141,7 +147,7 @@ export function PiggyInfoPopup({ onPressed, onClose, remainingSongs }: RewardPop
       <View style={{ marginVertical: 12 }}>
         <AppLottie testID="piggyInfoAnimation" asset={NOTE_PIGGY} width={160 * h} height={160 * h} />
       </View>
-      <Text testID="piggyInfoText" style={[openSansRegular16(), styles.centred]}>
+      <Text allowFontScaling={false} testID="piggyInfoText" style={[openSansRegular16(), styles.centred]}>
         {getTranslatedTextWithVariable('piggy_in_progress', { totalSteps })}
       </Text>
       <View style={styles.button}>

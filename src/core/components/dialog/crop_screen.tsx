@@ -65,7 +65,9 @@ export function CropScreen({
             <Path d="M15 5 L8 12 L15 19" stroke={AppColors.white} strokeWidth={2.2} fill="none" strokeLinecap="round" />
           </Svg>
         </Pressable>
-        <Text style={[openSansSemiBold18(AppColors.white), styles.title]}>Crop Image</Text>
+        <Text allowFontScaling={false} style={[openSansSemiBold18(AppColors.white), styles.title]}>
+          Crop Image
+        </Text>
         <Pressable
           testID="cropDone"
           accessibilityRole="button"

@@ -47,7 +47,9 @@ function SourceSheet({ choose, dismiss }: { choose: (source: Source) => void; di
       <View testID="pickImageSheetHandle" style={styles.handleArea} {...drag}>
         <View style={styles.handle} />
       </View>
-      <Text style={[openSansSemiBold18(), styles.centred]}>{tr('choosePhoto')}</Text>
+      <Text allowFontScaling={false} style={[openSansSemiBold18(), styles.centred]}>
+        {tr('choosePhoto')}
+      </Text>
       <View style={styles.tiles}>
         <Tile
           testID="pickImageGallery"
@@ -60,7 +62,9 @@ function SourceSheet({ choose, dismiss }: { choose: (source: Source) => void; di
       </View>
       <Pressable testID="pickImageCancel" accessibilityRole="button" onPress={dismiss} style={styles.cancel}>
         {/* This label stays English in every language. */}
-        <Text style={openSansSemiBold16(AppColors.white)}>Cancel</Text>
+        <Text allowFontScaling={false} style={openSansSemiBold16(AppColors.white)}>
+          Cancel
+        </Text>
       </Pressable>
     </View>
   );
@@ -82,7 +86,9 @@ function Tile({
       <GradientFill gradient={BLUE_GRADIENT} style={styles.tileFill} />
       {/* A view of its own, so the web draws the icon above the absolutely placed gradient. */}
       <View>{icon}</View>
-      <Text style={[openSansSemiBold14(AppColors.white), styles.tileLabel]}>{label}</Text>
+      <Text allowFontScaling={false} style={[openSansSemiBold14(AppColors.white), styles.tileLabel]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -32,6 +32,12 @@ import type { ViewContext } from './view_context';
 
 const GREY = '#9E9E9E';
 
+/** The maintenance text of the voices feature where the remote configuration gives none of its own. */
+export const VOCALS_MAINTENANCE_FALLBACK =
+  "We're currently undergoing maintenance to improve our Vocals 🎙️. Be back soon." +
+  '\n' +
+  'Thank you for your patience 🙏';
+
 /** The text shared by the invitation: the pitch, the store page and the hashtag. */
 export function shareText(): string {
   return `${tr('checkOutThisAwesomeApp')} \n${settings.storeLink}\n\n${settings.shareHashtag}`;
@@ -87,10 +93,14 @@ function ThanksDialog({ close }: { close: () => void }) {
           <CloseMark testID="thanksDialogClose" circled color={GREY} onPress={close} />
         </View>
         <AppLottie testID="thanksDialogAnimation" asset="assets/jsons/bird.json" width={160} height={160} />
-        <Text testID="thanksDialogTitle" style={[openSansBold16(), styles.centred]}>
+        <Text allowFontScaling={false} testID="thanksDialogTitle" style={[openSansBold16(), styles.centred]}>
           {tr('shareWorld')}
         </Text>
-        <Text testID="thanksDialogText" style={[openSansRegular12(), styles.centred, styles.gapAbove]}>
+        <Text
+          allowFontScaling={false}
+          testID="thanksDialogText"
+          style={[openSansRegular12(), styles.centred, styles.gapAbove]}
+        >
           {tr('thanksCommunity')}
         </Text>
         <View style={styles.button}>
@@ -118,7 +128,7 @@ function MaintenanceDialog({ message, close }: { message: string; close: () => v
       painter={GradientBorderPainter.studio(30)}
       style={styles.fits}
     >
-      <Text testID="maintenanceDialogTitle" style={[openSansSemiBold20(), styles.centred]}>
+      <Text allowFontScaling={false} testID="maintenanceDialogTitle" style={[openSansSemiBold20(), styles.centred]}>
         {tr('maintenance')}
       </Text>
       <AppLottie
@@ -127,7 +137,7 @@ function MaintenanceDialog({ message, close }: { message: string; close: () => v
         width={140}
         height={140}
       />
-      <Text testID="maintenanceDialogMessage" style={[openSansRegular15(), styles.centred]}>
+      <Text allowFontScaling={false} testID="maintenanceDialogMessage" style={[openSansRegular15(), styles.centred]}>
         {message}
       </Text>
       <View style={styles.button}>
@@ -155,7 +165,7 @@ function DownloadDialog({ line, close }: { line: string; close: () => void }) {
       painter={GradientBorderPainter.studio(20)}
       style={styles.spread}
     >
-      <Text testID="downloadDialogTitle" style={[openSansSemiBold22(), styles.centred]}>
+      <Text allowFontScaling={false} testID="downloadDialogTitle" style={[openSansSemiBold22(), styles.centred]}>
         {tr('downloadComplete')}
       </Text>
       <AppLottie
@@ -196,10 +206,14 @@ function WaitingCellDialog({ isVideo, close }: { isVideo: boolean; close: () => 
         height={160}
         frameRate={120}
       />
-      <Text testID="waitingCellDialogTitle" style={[openSansSemiBold14(), styles.centred]}>
+      <Text allowFontScaling={false} testID="waitingCellDialogTitle" style={[openSansSemiBold14(), styles.centred]}>
         {tr(isVideo ? 'musicVideoReady' : 'songCreating')}
       </Text>
-      <Text testID="waitingCellDialogText" style={[openSansRegular12(), styles.centred, styles.gapAbove]}>
+      <Text
+        allowFontScaling={false}
+        testID="waitingCellDialogText"
+        style={[openSansRegular12(), styles.centred, styles.gapAbove]}
+      >
         {tr(isVideo ? 'notifyWhenReadyMusicVideo' : 'notifyWhenReadySong')}
       </Text>
       <View style={styles.button}>
@@ -243,11 +257,15 @@ function PreparingCellDialog({
         painter={GradientBorderPainter.studio(38)}
         style={styles.fits}
       >
-        <Text testID="preparingCellDialogTitle" style={[openSansBold20(AppColors.white), styles.centred]}>
+        <Text
+          allowFontScaling={false}
+          testID="preparingCellDialogTitle"
+          style={[openSansBold20(AppColors.white), styles.centred]}
+        >
           {tr(isVideo ? 'musicVideoReady' : 'songCreating')}
         </Text>
         <AppLottie testID="preparingCellDialogAnimation" asset="assets/jsons/loading.json" width={120} height={120} />
-        <Text testID="preparingCellDialogText" style={styles.permission}>
+        <Text allowFontScaling={false} testID="preparingCellDialogText" style={styles.permission}>
           {tr('notificationPermission')}
         </Text>
         <View style={styles.pair}>

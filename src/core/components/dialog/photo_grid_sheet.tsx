@@ -95,7 +95,9 @@ export function PhotoGridSheet({
   return (
     <View testID="photoGridSheet" style={[styles.sheet, { height: height * 0.9 }]}>
       <View style={styles.header}>
-        <Text style={openSansSemiBold18()}>{title}</Text>
+        <Text allowFontScaling={false} style={openSansSemiBold18()}>
+          {title}
+        </Text>
         <CloseMark testID="photoGridClose" color={AppColors.white} onPress={onClose} />
       </View>
       <View style={styles.grid}>

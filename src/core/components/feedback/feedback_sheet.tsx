@@ -126,13 +126,13 @@ function FeedbackSheetFrame({ suffix, close }: { suffix: string; close: (sent?: 
           end: Alignment.topRight,
         }}
       />
-      <FeedbackContent suffix={suffix} onSent={() => close(true)} keyboard={keyboard} />
+      <FeedbackBottomSheet suffix={suffix} onSent={() => close(true)} keyboard={keyboard} />
       <View testID="feedbackDragArea" style={styles.dragArea} {...grab} />
     </Animated.View>
   );
 }
 
-function FeedbackContent({ suffix, onSent, keyboard }: { suffix: string; onSent: () => void; keyboard: number }) {
+function FeedbackBottomSheet({ suffix, onSent, keyboard }: { suffix: string; onSent: () => void; keyboard: number }) {
   const { height: h } = useScaleFactors();
   const [selected, setSelected] = useState('');
   const [isOther, setIsOther] = useState(false);
@@ -261,11 +261,17 @@ function FeedbackContent({ suffix, onSent, keyboard }: { suffix: string; onSent:
           <View style={styles.handle} />
         </View>
         <View style={{ height: 32 * h }} />
-        <Text testID="feedbackTitle" style={[openSansSemiBold24(AppColors.white), styles.centred]}>
+        <Text
+          allowFontScaling={false}
+          testID="feedbackTitle"
+          style={[openSansSemiBold24(AppColors.white), styles.centred]}
+        >
           {tr('tellUsWhatMissed')}
         </Text>
         <View style={{ height: 2 * h }} />
-        <Text style={[openSansSemiBold16('rgba(255,255,255,0.8)'), styles.centred]}>{tr('fewWordsHelpUs')}</Text>
+        <Text allowFontScaling={false} style={[openSansSemiBold16('rgba(255,255,255,0.8)'), styles.centred]}>
+          {tr('fewWordsHelpUs')}
+        </Text>
         <View style={{ height: 24 * h }} />
         {FEEDBACK_OPTIONS.map((key) => {
           const text = tr(key);
@@ -279,7 +285,10 @@ function FeedbackContent({ suffix, onSent, keyboard }: { suffix: string; onSent:
               onPress={() => choose(key)}
               style={[styles.tile, on ? styles.tileOn : styles.tileOff]}
             >
-              <Text style={[openSansSemiBold16(on ? AppColors.white : 'rgba(255,255,255,0.7)'), styles.centred]}>
+              <Text
+                allowFontScaling={false}
+                style={[openSansSemiBold16(on ? AppColors.white : 'rgba(255,255,255,0.7)'), styles.centred]}
+              >
                 {text}
               </Text>
             </Pressable>
@@ -293,6 +302,7 @@ function FeedbackContent({ suffix, onSent, keyboard }: { suffix: string; onSent:
           style={[styles.box, { height: boxHeight, opacity: isOther ? 1 : 0 }]}
         >
           <TextInput
+            allowFontScaling={false}
             testID="feedbackOtherText"
             ref={inputRef}
             value={freeText}
@@ -345,7 +355,10 @@ function FeedbackContent({ suffix, onSent, keyboard }: { suffix: string; onSent:
             }}
             style={styles.sendFill}
           />
-          <Text style={openSansSemiBold16(enabled ? AppColors.white : 'rgba(255,255,255,0.5)')}>
+          <Text
+            allowFontScaling={false}
+            style={openSansSemiBold16(enabled ? AppColors.white : 'rgba(255,255,255,0.5)')}
+          >
             {tr('sendFeedback')}
           </Text>
         </Pressable>

@@ -118,7 +118,9 @@ function LottiePopupContent({
       <View style={{ height: 16 * h }} />
       {options.secondaryText ? (
         <Pressable testID="customLottiePopupSecondary" accessibilityRole="button" onPress={onSecondary}>
-          <Text style={[openSansSemiBold14('#9E9E9E'), styles.underlined]}>{options.secondaryText}</Text>
+          <Text allowFontScaling={false} style={[openSansSemiBold14('#9E9E9E'), styles.underlined]}>
+            {options.secondaryText}
+          </Text>
         </Pressable>
       ) : null}
     </DialogPanel>

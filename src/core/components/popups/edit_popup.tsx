@@ -132,7 +132,11 @@ function EditContent({
         style={styles.success}
       >
         <AppLottie testID="editPopupCheck" asset="assets/jsons/check_mark.json" width={168} height={168} loop={false} />
-        <Text testID="editPopupSuccessText" style={[openSansRegular16('#9E9E9E'), styles.centred]}>
+        <Text
+          allowFontScaling={false}
+          testID="editPopupSuccessText"
+          style={[openSansRegular16('#9E9E9E'), styles.centred]}
+        >
           {options.dialogText ?? tr('congratsChangedSongName')}
         </Text>
       </DialogPanel>
@@ -150,12 +154,13 @@ function EditContent({
       painter={GradientBorderPainter.studio(20)}
       style={styles.editing}
     >
-      <Text testID="editPopupTitle" style={[openSansSemiBold20(), styles.centred]}>
+      <Text allowFontScaling={false} testID="editPopupTitle" style={[openSansSemiBold20(), styles.centred]}>
         {title}
       </Text>
       {options.customWidget ?? null}
       <View style={styles.field}>
         <TextInput
+          allowFontScaling={false}
           testID="editPopupField"
           value={text}
           onChangeText={(value) => {

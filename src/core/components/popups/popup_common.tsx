@@ -75,7 +75,7 @@ export function PopupButton({
       <GradientFill gradient={horizontal(colors)} testID={testID ? `${testID}Gradient` : undefined} />
       <View style={styles.row}>
         {leading}
-        <Text numberOfLines={1} style={[textStyle, styles.label]}>
+        <Text allowFontScaling={false} numberOfLines={1} style={[textStyle, styles.label]}>
           {label}
         </Text>
       </View>

@@ -102,7 +102,11 @@ function VideoFlowContent({
         style={styles.wide}
       />
       {options.subButtonText ? (
-        <Text testID="videoFlowPopupSubText" style={[openSansRegular12('#9E9E9E'), styles.sub]}>
+        <Text
+          allowFontScaling={false}
+          testID="videoFlowPopupSubText"
+          style={[openSansRegular12('#9E9E9E'), styles.sub]}
+        >
           {options.subButtonText}
         </Text>
       ) : null}

@@ -42,7 +42,7 @@ export function renderDialogHost(): DialogHarness {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <OverlayHost overlay={overlay}>
-        <Text>screen</Text>
+        <Text allowFontScaling={false}>screen</Text>
       </OverlayHost>
     </SafeAreaProvider>,
   );
