@@ -24,12 +24,14 @@ function PhotoCell({
   library: PhotoLibrary;
   onTap: (photo: PhotoEntry) => void;
 }) {
-  const [uri, setUri] = useState<string | null>(null);
+  // The grid reuses cells for other photos; a thumbnail shows only in the cell of its own photo.
+  const [thumb, setThumb] = useState<{ id: string; uri: string } | null>(null);
+  const uri = thumb?.id === photo.id ? thumb.uri : null;
   useEffect(() => {
     let live = true;
     library
       .thumbnail(photo, THUMBNAIL_SIZE)
-      .then((thumb) => live && setUri(thumb))
+      .then((address) => live && setThumb({ id: photo.id, uri: address }))
       .catch((error) => customLog(`Thumbnail failed: ${String(error)}`, 'PhotoGrid'));
     return () => {
       live = false;

@@ -5,11 +5,13 @@ import { BuildContextExtension } from '../../../core/components/dialog/build_con
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { FeedbackUtils } from '../../../core/components/feedback/feedback_sheet';
 import { setLottiePinned } from '../../../core/components/lottie/app_lottie';
+import { PhotoGridSheet } from '../../../core/components/dialog/photo_grid_sheet';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import { EditPopup } from '../../../core/components/popups/edit_popup';
 import { RatePopup } from '../../../core/components/popups/rate_popup';
 import { VideoFlowPopup } from '../../../core/components/popups/video_flow_popup';
 import { PopupType } from '../../../core/constants/popup_type';
+import type { PhotoLibrary } from '../../../platform/photo_library';
 import { LanguageService } from '../../../core/localization/language_service';
 import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansSemiBold12 } from '../../../core/theme/text_styles';
@@ -19,6 +21,55 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
 const noop = async () => {};
+
+/** What the photo-grid benchmark reads back: when the grid opened, when its first cell asked, how many asked. */
+interface GridBench {
+  photos: number;
+  openedAt: number;
+  firstAskAt: number | null;
+  asked: number;
+}
+
+const BENCH_PHOTOS = 2000;
+
+/** A library of 2,000 photos whose thumbnails are small drawn squares; it counts what the grid asks. */
+function benchLibrary(bench: GridBench): PhotoLibrary {
+  const photos = Array.from({ length: BENCH_PHOTOS }, (_, i) => ({ id: String(i) }));
+  return {
+    requestAccess: async () => 'granted',
+    allPhotosAlbum: async () => ({ id: 'bench', title: 'Bench' }),
+    photoCount: async () => photos.length,
+    photos: async (_album, count) => photos.slice(0, count),
+    async thumbnail(photo) {
+      bench.asked += 1;
+      bench.firstAskAt ??= performance.now();
+      const hue = (Number(photo.id) * 37) % 360;
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150"><rect width="150" height="150" fill="hsl(${hue},70%,50%)"/></svg>`;
+      return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+    },
+    displayFile: async () => null,
+  };
+}
+
+function openGridBench(context: ViewContext): void {
+  const bench: GridBench = { photos: BENCH_PHOTOS, openedAt: performance.now(), firstAskAt: null, asked: 0 };
+  (globalThis as { __photoGridBench?: GridBench }).__photoGridBench = bench;
+  const library = benchLibrary(bench);
+  void library.photos({ id: 'bench', title: 'Bench' }, BENCH_PHOTOS).then((photos) =>
+    showAppDialog(context.overlay, {
+      presentation: 'bottomSheet',
+      builder: (close) => (
+        <PhotoGridSheet
+          photos={photos}
+          library={library}
+          title={t('choosePhoto')}
+          onChoose={() => close()}
+          onClose={() => close()}
+        />
+      ),
+    }),
+  );
+}
 
 type Trigger = [id: string, label: string, open: (context: ViewContext, picked: (path: string) => void) => void];
 
@@ -171,6 +222,7 @@ const TRIGGERS: Trigger[] = [
         },
       ),
   ],
+  ['kitPhotoGridBench', 'photo grid × 2000', (c) => openGridBench(c)],
   [
     'kitPickImage',
     'pick photo',
