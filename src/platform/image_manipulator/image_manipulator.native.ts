@@ -1,7 +1,8 @@
 import { ImageManipulator as ExpoImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { base64ToBytes, bytesToBase64 } from '../../core/network/base64';
-import { fitInside, type ImageManipulator } from './index';
+import { fitInside } from './fit_inside';
+import type { ImageManipulator } from './index';
 
 /** The picture as a data URI, which the native manipulator loads without a temporary file. */
 function dataUri(bytes: Uint8Array): string {

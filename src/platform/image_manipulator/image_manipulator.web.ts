@@ -1,5 +1,6 @@
 import type { PictureFile } from '../camera';
-import { fitInside, type CropRect, type ImageManipulator, type ImageSize } from './index';
+import { fitInside } from './fit_inside';
+import type { CropRect, ImageManipulator, ImageSize } from './index';
 
 async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as BlobPart]));

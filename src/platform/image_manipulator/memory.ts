@@ -1,5 +1,6 @@
 import type { PictureFile } from '../camera';
-import { fitInside, type CropRect, type ImageManipulator, type ImageSize, type JpegTarget } from './index';
+import { fitInside } from './fit_inside';
+import type { CropRect, ImageManipulator, ImageSize, JpegTarget } from './index';
 
 export interface MemoryImageManipulator extends ImageManipulator {
   /** Every re-encoding asked for, oldest first. */

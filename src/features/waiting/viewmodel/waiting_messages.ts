@@ -1,12 +1,11 @@
-import { presenter } from '../../../core/common/presenter';
 import { rootOverlay } from '../../../core/components/overlay/overlay';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import { LanguageService } from '../../../core/localization/language_service';
+import { AppRouter } from '../../../products/init/navigation/app_router';
 
 /**
  * What the waiting view model shows the user: the error snack bar on the root overlay, and the
- * daily voice-limit popup. The popup is not part of the app yet, so it starts as the presenter's
- * toast of its text; the shell points it at `AppRouter.voiceLimitPopUp` with `setWaitingMessages`.
+ * daily voice-limit popup of the router. The view model has no page of its own to hand over, so the
+ * popup shows on the root overlay; tests replace both with `setWaitingMessages`.
  */
 export interface WaitingMessages {
   /** A short error message over the current screen, already translated. */
@@ -17,8 +16,7 @@ export interface WaitingMessages {
 
 let active: WaitingMessages = {
   showError: (text) => CustomSnackBar.show(rootOverlay, text, { isError: true }),
-  voiceLimitPopUp: async () =>
-    presenter().showToast(LanguageService.getTranslatedText('dailyVoiceLimitExceededDescription')),
+  voiceLimitPopUp: () => AppRouter.voiceLimitPopUp(undefined),
 };
 
 export function waitingMessages(): WaitingMessages {
