@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../core/base/change_notifier';
 import { createHttpClient } from '../../core/network/http_client_config';
 import { socialRootUrl } from '../../core/network/social_root_url';
 import { customLog } from '../../core/utils/custom_log';
+import { isPlainObject } from '../../core/utils/is_plain_object';
 import { doc, onSnapshot, type Unsubscribe } from '../../platform/firebase/documents';
 import type { MusicModel } from '../infrastructure/model/music_model';
 import { PublicSongStats, statsKeyOf } from './public_song_stats';
@@ -30,10 +31,6 @@ function readFlag(body: Record<string, unknown>, key: string): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
   return value;
-}
-
-function hasBody(data: unknown): data is Record<string, unknown> {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
 export interface MusicCellProviderDeps {
@@ -91,7 +88,7 @@ export class MusicCellProvider extends ChangeNotifier {
         params: { userId },
       });
       const body = response.data;
-      if (response.status !== 200 || !hasBody(body)) {
+      if (response.status !== 200 || !isPlainObject(body)) {
         customLog(`MusicCellProvider: API request failed with status ${response.status}`, TAG);
         return;
       }

@@ -1,4 +1,5 @@
 import { JsonDouble } from '../../../core/network/json_encoding';
+import { isPlainObject } from '../../../core/utils/is_plain_object';
 import { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 
 export type JsonRow = Readonly<Record<string, unknown>>;
@@ -11,7 +12,8 @@ export interface LikeOverlay {
 }
 
 export function isJsonObject(value: unknown): value is JsonRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
+  // A JsonDouble is a class instance, so it is no plain object either.
+  return isPlainObject(value);
 }
 
 class RowTypeError extends TypeError {
