@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileSystem } from './index';
 
@@ -10,6 +10,14 @@ export function createFileSystem(): FileSystem {
       } catch {
         return false;
       }
+    },
+    get temporaryDirectory() {
+      return Paths.cache.uri.replace(/\/$/, '');
+    },
+    async listDirectory(uri) {
+      const directory = new Directory(uri);
+      if (!directory.exists) return null;
+      return directory.list().map((entry) => entry.uri);
     },
   };
 }

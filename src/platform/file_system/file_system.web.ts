@@ -1,6 +1,9 @@
 import type { FileSystem } from './index';
 
-/** In a browser a picked or recorded file is a blob: or data: address; it exists when it can be read. */
+/**
+ * In a browser a picked or recorded file is a blob: or data: address; it exists when it can be read.
+ * There are no folders: a folder the app would have filled on a phone is simply not there.
+ */
 export function createFileSystem(fetchImpl: typeof fetch = (...args) => fetch(...args)): FileSystem {
   return {
     async fileExists(uri) {
@@ -11,6 +14,10 @@ export function createFileSystem(fetchImpl: typeof fetch = (...args) => fetch(..
       } catch {
         return false;
       }
+    },
+    temporaryDirectory: 'temp:',
+    async listDirectory() {
+      return null;
     },
   };
 }

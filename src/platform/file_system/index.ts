@@ -1,7 +1,11 @@
-/** Local files the app picked or recorded, addressed by their URI or path. */
+/** Local files the app picked, recorded or downloaded, addressed by their URI or path. */
 export interface FileSystem {
   /** Whether a file is at `uri`; never throws. */
   fileExists(uri: string): Promise<boolean>;
+  /** The app's temporary folder, without a trailing slash. */
+  readonly temporaryDirectory: string;
+  /** The addresses of the entries of a folder; null when there is no such folder. */
+  listDirectory(uri: string): Promise<string[] | null>;
 }
 
 let active: FileSystem | undefined;
