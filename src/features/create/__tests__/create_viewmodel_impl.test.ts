@@ -25,7 +25,7 @@ type UserInit = Partial<Pick<UserModel, 'multiableGeneration' | 'isFirstTimeUser
 function fakeUser(init: UserInit = {}) {
   const calls: string[] = [];
   const provider = {
-    user: new UserModel({ userId: 'u1', username: 'Ada', isFirstTimeUser: false, ...init }),
+    user: new UserModel({ userId: 'u1', username: 'Ada', image: '', isFirstTimeUser: false, ...init }),
     setFirstTimeUser: jest.fn(async () => void calls.push('setFirstTimeUser')),
     updateUserData: jest.fn(async () => void calls.push('updateUserData')),
   };

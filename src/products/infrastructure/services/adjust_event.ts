@@ -17,6 +17,7 @@ export const ADJUST_FIREBASE_EVENT_NAMES: Readonly<Record<string, string>> = {
   FreeContentCreated: '',
   FreeSongCreatedUnique: 'free_song_created_unique',
   OnboardingCompleted: 'onboarding_completed',
+  PaidContentCreated: 'paid_content_created',
   WebPlayerVisit: 'web_player_visit',
   coverCreate: 'cover_create',
 };
@@ -53,6 +54,10 @@ export class AdJustManager {
 
   async freeSongCreatedUnique(): Promise<void> {
     this._start('FreeSongCreatedUnique');
+  }
+
+  async paidContentCreated(): Promise<void> {
+    this._start('PaidContentCreated');
   }
 
   async onboardingCompleted(): Promise<void> {
