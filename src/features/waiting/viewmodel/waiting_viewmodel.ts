@@ -22,6 +22,7 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { createTabResetter } from './create_tab_reset';
 import { buildGenerationRequest, type RandomSource, type WaitingRouteValues } from './generation_request';
+import { pushPermissions, type PushPermissions } from './push_permissions';
 import { waitingMessages, type WaitingMessages } from './waiting_messages';
 
 const TAG = 'WaitingViewModel';
@@ -69,6 +70,27 @@ export interface WaitingViewModelDeps {
   /** Epoch milliseconds. */
   now?: () => number;
   random?: RandomSource;
+  push?: () => PushPermissions;
+  /** Writes users/{userId}.fcmToken. */
+  saveToken?: (userId: string, token: string) => Promise<void>;
+}
+
+export const NOTIFY_SETUP_FAILED = 'Failed to set up notifications. Please try again later.';
+export const NOTIFY_REQUEST_FAILED = 'Notification permission request failed. Please try again.';
+export const NO_USER_FOR_TOKEN = 'User information not available. Cannot save FCM token.';
+
+/** What the notify-me flow shows; the page that hosts the button draws it. */
+export interface NotifyMeUi {
+  /** The share-the-app dialog; returns at once. */
+  showThanksDialog(): void;
+  /** "Notification Permission" with `notificationDenied`, `ok` and `openSettings`. */
+  showPermissionDialog(): void;
+  showErrorSnackBar(text: string): void;
+}
+
+export interface NotifyMeContext {
+  readonly mounted: boolean;
+  readonly ui: NotifyMeUi;
 }
 
 function log(message: string): void {
@@ -121,7 +143,9 @@ export class WaitingViewModel extends ChangeNotifier {
   lastProcessingCount: number | null = null;
   progressReported = false;
   hasNotificationPermission = false;
-  permissionEventSent = false;
+  private _permissionEventSent = false;
+  /** The notify-me button's page; the leaderboard's button sets it at each build. */
+  notifyContext: NotifyMeContext | null = null;
   /** Set once by the first lyrics-mode creation or remix of the process; only the locator's instance carries it. */
   creatingPopupSuppressed = false;
 
@@ -155,6 +179,8 @@ export class WaitingViewModel extends ChangeNotifier {
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       now: Date.now,
       random: Math.random,
+      push: pushPermissions,
+      saveToken: (userId, token) => updateDoc(doc('users', userId), { fcmToken: token }),
       ...deps,
     };
     userProvider.addListener(this._listener);
@@ -320,6 +346,71 @@ export class WaitingViewModel extends ChangeNotifier {
     } catch (error) {
       log(`lastProgressDate could not be written: ${error}`);
       throw error;
+    }
+  }
+
+  // ---- notify me ---------------------------------------------------------------------------
+
+  get permissionEventSent(): boolean {
+    return this._permissionEventSent;
+  }
+
+  /** The permission's usage event goes once per screen, whatever the caller passes. */
+  set permissionEventSent(_value: boolean) {
+    this._permissionEventSent = true;
+    this.notifyListeners();
+  }
+
+  /** Only a change is told, so a granted status read at each build leaves the screen at rest. */
+  setNotificationPermission(): void {
+    if (this.hasNotificationPermission) return;
+    this.hasNotificationPermission = true;
+    this.notifyListeners();
+  }
+
+  /** The notify-me button: ask for the permission, keep the push token, or explain how to allow it. */
+  async btnTap(context: NotifyMeContext): Promise<void> {
+    this.notifyContext = context;
+    const push = this._deps.push();
+    let status;
+    try {
+      await push.initialize();
+      status = await push.requestNotificationPermission();
+      this._deps.analytics('Waiting_Notify_Me');
+    } catch (error) {
+      log(`Notification permission request failed: ${error}`);
+      if (context.mounted) context.ui.showErrorSnackBar(NOTIFY_REQUEST_FAILED);
+      return;
+    }
+    if (status === 'authorized') {
+      try {
+        context.ui.showThanksDialog();
+        const token = await push.getToken();
+        if (!token) throw new Error('No push token');
+        this._deps.analytics('NotifyMe');
+        void this.saveFCMTokenToFirestore(token);
+      } catch (error) {
+        log(`Notifications could not be set up: ${error}`);
+        context.ui.showErrorSnackBar(NOTIFY_SETUP_FAILED);
+      }
+    } else if (status === 'denied' || status === 'notDetermined') {
+      try {
+        context.ui.showPermissionDialog();
+      } catch (error) {
+        log(`Permission dialog failed: ${error}`);
+        if (context.mounted) context.ui.showErrorSnackBar(NOTIFY_REQUEST_FAILED);
+      }
+    }
+  }
+
+  async saveFCMTokenToFirestore(token: string): Promise<void> {
+    try {
+      const userId = this.userProvider.user.userId;
+      if (!userId) throw new Error(NO_USER_FOR_TOKEN);
+      await this._deps.saveToken(userId, token);
+    } catch (error) {
+      log(`FCM token not stored: ${error}`);
+      this.notifyContext?.ui.showErrorSnackBar(NOTIFY_SETUP_FAILED);
     }
   }
 
