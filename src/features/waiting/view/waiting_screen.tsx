@@ -1,0 +1,325 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNotifier } from '../../../core/base/use_notifier';
+import { AnimatedBackground } from '../../../core/components/animated_background';
+import { GradientFill } from '../../../core/components/gradient_fill';
+import { GradientText } from '../../../core/components/gradient_text';
+import { LanguageService } from '../../../core/localization/language_service';
+import { BLUE_GRADIENT } from '../../../core/theme/colors';
+import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
+import { useScreenMetrics } from '../../../core/theme/screen_metrics';
+import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { backButton } from '../../../platform/back_button';
+import { messaging, type RemoteMessage } from '../../../platform/firebase/messaging';
+import { haptics } from '../../../platform/haptics';
+import { engineRandom, type RandomSource } from '../../../platform/random';
+import type { WaitingRouteValues } from '../viewmodel/generation_request';
+import { pushPermissions, type PushPermissions } from '../viewmodel/push_permissions';
+import type { NotifyMeUi, WaitingResult, WaitingScreen as WaitingPage, WaitingViewModel } from '../viewmodel/waiting_viewmodel';
+import { LoadingBall } from '../widgets/loading_ball';
+
+const TAG = 'WaitingScreen';
+export const TIP_COUNT = 10;
+export const FADE_MS = 2000;
+export const FADE_START_MS = 1000;
+export const TIP_PULSE_MS = 150;
+export const COVER_TICK_MS = 5000;
+export const COVER_CLOSE_AFTER_S = 75;
+/** The shell switches tabs once the waiting page has gone. */
+export const TAB_SWITCH_DELAY_MS = 100;
+
+/** What the waiting screen reaches outside itself; the shell's own parts in the app, fakes in tests. */
+export interface WaitingScreenDeps {
+  /** A fresh view model for this screen, built with the app-wide user holder. */
+  createViewModel(): WaitingViewModel;
+  /** The root's view model, which records whether the notification permission was granted. */
+  appViewModel(): Pick<WaitingViewModel, 'hasNotificationPermission'>;
+  push: Pick<PushPermissions, 'getPermStatus'>;
+  onForegroundMessage(listener: (message: RemoteMessage) => void): () => void;
+  /** Shows the profile tab, placed among the tabs the remote switches leave visible. */
+  showProfileTab(): void;
+  subscribeBack(handler: () => boolean): () => void;
+  notifyUi: NotifyMeUi;
+  analytics(name: string): void;
+  usage(name: string): void;
+  lightHaptic(): void;
+  /** A new generator for each tap; tests hand in a seeded one. */
+  random(): RandomSource;
+}
+
+export function defaultWaitingScreenDeps(
+  base: Pick<WaitingScreenDeps, 'createViewModel' | 'appViewModel' | 'showProfileTab' | 'notifyUi'>,
+): WaitingScreenDeps {
+  return {
+    ...base,
+    push: pushPermissions(),
+    onForegroundMessage: (listener) => messaging().onMessage(listener),
+    subscribeBack: (handler) => backButton().subscribe(handler),
+    analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+    usage: (name) => ScateManager.Event(name),
+    lightHaptic: () => haptics().lightImpact(),
+    random: () => engineRandom,
+  };
+}
+
+/** The cover-ready push: a song id and "isCoverSong" "true", whatever request this screen made. */
+export function isCoverReadyPush(message: RemoteMessage): boolean {
+  return 'musicModelId' in message.data && message.data.isCoverSong === 'true';
+}
+
+/** Taps never show the same tip twice in a row unless the one extra draw repeats it too. */
+export function nextTipIndex(current: number, random: RandomSource): number {
+  const first = random.nextInt(TIP_COUNT);
+  return first === current ? random.nextInt(TIP_COUNT) : first;
+}
+
+export interface WaitingScreenProps {
+  values: WaitingRouteValues;
+  /** The route's page: closing it settles the pusher's await. */
+  page: { readonly mounted: boolean; close(result: WaitingResult): void };
+  deps: WaitingScreenDeps;
+}
+
+/** The page of "/waiting": sends the request through its own view model and keeps the user company. */
+export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
+  const viewModel = useMemo(() => deps.createViewModel(), [deps]);
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useNotifier(viewModel);
+  useNotifier(viewModel.userProvider);
+
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  const handle: WaitingPage = useMemo(
+    () => ({
+      get mounted() {
+        return pageRef.current.mounted;
+      },
+      close: (result) => pageRef.current.close(result),
+    }),
+    [],
+  );
+
+  // Each build hands the values over; only the first call starts the request.
+  viewModel.initValues(handle, { ...values, isFromLyricTab: values.isFromLyricTab ?? false });
+
+  useEffect(() => {
+    let live = true;
+    deps.push
+      .getPermStatus()
+      .then((status) => {
+        if (!live) return;
+        const granted = status === 'authorized';
+        if (granted) viewModel.setNotificationPermission();
+        if (!viewModel.permissionEventSent) {
+          deps.usage(granted ? 'permission_notification_granted' : 'permission_notification_denied');
+          viewModel.permissionEventSent = true;
+        }
+      })
+      .catch((error) => customLog(`Permission status could not be read: ${error}`, TAG));
+    return () => {
+      live = false;
+    };
+  });
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const closeThenProfile = () => {
+      handle.close(false);
+      timers.push(setTimeout(() => deps.showProfileTab(), TAB_SWITCH_DELAY_MS));
+    };
+
+    let ticker: ReturnType<typeof setInterval> | null = null;
+    if (values.isFamousVoice === true && !deps.appViewModel().hasNotificationPermission) {
+      let elapsed = 0;
+      ticker = setInterval(() => {
+        elapsed += COVER_TICK_MS / 1000;
+        if (elapsed < COVER_CLOSE_AFTER_S) return;
+        if (mounted.current) closeThenProfile();
+        if (ticker) clearInterval(ticker);
+        ticker = null;
+      }, COVER_TICK_MS);
+    }
+
+    const stopPush = deps.onForegroundMessage((message) => {
+      if (mounted.current && isCoverReadyPush(message)) closeThenProfile();
+    });
+    const stopBack = deps.subscribeBack(() => {
+      viewModel.popScreen();
+      return true;
+    });
+    return () => {
+      mounted.current = false;
+      if (ticker) clearInterval(ticker);
+      timers.forEach(clearTimeout);
+      stopPush();
+      stopBack();
+    };
+  }, [deps, handle, values.isFamousVoice, viewModel]);
+
+  const metrics = useScreenMetrics();
+  const insets = useSafeAreaInsets();
+  const back = () => {
+    deps.analytics('Loading_Back');
+    viewModel.popScreen();
+  };
+  const notifyLabel = LanguageService.getTranslatedText(viewModel.hasNotificationPermission ? 'shareNow' : 'notifyMe');
+
+  return (
+    <View testID="waitingScreen" style={styles.page}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <AnimatedBackground />
+      </View>
+      <View style={[styles.column, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}>
+        <Pressable testID="waitingBackButton" accessibilityRole="button" onPress={back} style={styles.back}>
+          <Ionicons name="chevron-back" size={22} color="#F6F6F6" />
+        </Pressable>
+        <View style={styles.title}>
+          <GradientText
+            testID="waitingTitle"
+            text={LanguageService.getTranslatedText('generating')}
+            fontSize={28}
+            width={metrics.width - 40}
+          />
+        </View>
+        <View style={styles.free}>
+          <View style={styles.animation}>
+            <LoadingBall size={Math.min(metrics.width * 0.7, 280)} />
+          </View>
+          <View style={styles.textArea}>
+            <TextArea deps={deps} />
+          </View>
+        </View>
+        <Pressable
+          testID="notifyMeButton"
+          accessibilityRole="button"
+          onPress={() => void viewModel.btnTap({ mounted: handle.mounted, ui: deps.notifyUi })}
+          style={styles.notify}
+        >
+          <GradientFill gradient={BLUE_GRADIENT} style={styles.rounded} />
+          <Text style={openSansSemiBold16('#FFFFFF')}>{notifyLabel}</Text>
+          <Ionicons name="notifications" size={18} color="#FFFFFF" style={styles.bell} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The waiting text, faded out after a second, then the tips faded in. */
+function TextArea({ deps }: { deps: WaitingScreenDeps }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const [showWaitingText, setShowWaitingText] = useState(true);
+  useEffect(() => {
+    let live = true;
+    const start = setTimeout(() => {
+      if (!live) return;
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(() => {
+        if (!live) return;
+        setShowWaitingText(false);
+        opacity.setValue(0);
+        Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+      });
+    }, FADE_START_MS);
+    return () => {
+      live = false;
+      clearTimeout(start);
+      opacity.stopAnimation();
+    };
+  }, [opacity]);
+  return (
+    <Animated.View style={[styles.fill, { opacity }]}>
+      {showWaitingText ? (
+        <Text testID="waitingText" style={[openSansRegular14(), styles.centerText]}>
+          {LanguageService.getTranslatedText('minutesToGenerate')}
+        </Text>
+      ) : (
+        <TipsPanel deps={deps} />
+      )}
+    </Animated.View>
+  );
+}
+
+function TipsPanel({ deps }: { deps: WaitingScreenDeps }) {
+  const tips = useMemo(
+    () => Array.from({ length: TIP_COUNT }, (_, i) => LanguageService.getTranslatedText(`loadingTipsAndTricks${i + 1}`)),
+    [],
+  );
+  const [index, setIndex] = useState(0);
+  const scale = useRef(new Animated.Value(1)).current;
+  const tap = () => {
+    deps.lightHaptic();
+    deps.usage('tips_tapped');
+    deps.analytics('tips_tapped');
+    Animated.timing(scale, {
+      toValue: 1.1,
+      duration: TIP_PULSE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start(() =>
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: TIP_PULSE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start(),
+    );
+    setIndex((current) => nextTipIndex(current, deps.random()));
+  };
+  return (
+    <View style={styles.tips}>
+      <Text style={[openSansSemiBold20(), styles.centerText]}>{LanguageService.getTranslatedText('tipsAndTricks')}</Text>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Pressable testID="tipCard" onPress={tap} style={styles.tipCard}>
+          <Text testID="tipText" style={[openSansRegular14(), styles.centerText]}>
+            {tips[index]}
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#121212' },
+  column: { flex: 1, paddingHorizontal: 20 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { alignItems: 'center', marginTop: 8 },
+  free: { flex: 1 },
+  animation: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  textArea: { flex: 2, justifyContent: 'center' },
+  fill: { flex: 1, justifyContent: 'center' },
+  centerText: { textAlign: 'center' },
+  tips: { gap: 14 },
+  tipCard: {
+    height: 110,
+    borderRadius: 16,
+    backgroundColor: 'rgba(34,38,75,0.7)',
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notify: {
+    height: 56,
+    borderRadius: 30,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rounded: { borderRadius: 30 },
+  bell: { marginLeft: 8 },
+});
