@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { FocusNode } from '../../../core/base/focus_node';
 import { TextController } from '../../../core/base/text_controller';
 import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
@@ -143,7 +144,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
   private _loading = false;
   isTextInput = false;
   textController = new TextController();
-  textFocusNode: unknown = null;
+  textFocusNode = new FocusNode();
   isTextEntered = false;
   selectedStyles: Styles[] = [];
   defaultStyle: Styles | null = null;
