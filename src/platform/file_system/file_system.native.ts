@@ -11,9 +11,7 @@ export function createFileSystem(): FileSystem {
         return false;
       }
     },
-    get temporaryDirectory() {
-      return Paths.cache.uri.replace(/\/$/, '');
-    },
+    temporaryDirectory: () => Paths.cache.uri.replace(/\/$/, ''),
     async listDirectory(uri) {
       const directory = new Directory(uri);
       if (!directory.exists) return null;

@@ -15,7 +15,7 @@ export function createFileSystem(fetchImpl: typeof fetch = (...args) => fetch(..
         return false;
       }
     },
-    temporaryDirectory: 'temp:',
+    temporaryDirectory: () => 'temp:',
     async listDirectory() {
       return null;
     },

@@ -3,7 +3,7 @@ export interface FileSystem {
   /** Whether a file is at `uri`; never throws. */
   fileExists(uri: string): Promise<boolean>;
   /** The app's temporary folder, without a trailing slash. */
-  readonly temporaryDirectory: string;
+  temporaryDirectory(): string;
   /** The addresses of the entries of a folder; null when there is no such folder. */
   listDirectory(uri: string): Promise<string[] | null>;
 }

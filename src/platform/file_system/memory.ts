@@ -13,7 +13,7 @@ export function createMemoryFileSystem(
     files: set,
     folders: folderSet,
     fileExists: async (uri) => set.has(uri),
-    temporaryDirectory: MEMORY_TEMPORARY_DIRECTORY,
+    temporaryDirectory: () => MEMORY_TEMPORARY_DIRECTORY,
     async listDirectory(uri) {
       const prefix = `${uri.replace(/\/$/, '')}/`;
       const entries = [...set].filter((path) => path.startsWith(prefix));

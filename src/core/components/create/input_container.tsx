@@ -12,7 +12,7 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { SizeConfig } from '../../theme/size_config';
 import { openSansRegular14, openSansSemiBold12, openSansSemiBold14, openSansSemiBold16 } from '../../theme/text_styles';
 import { BlurView } from '../../../platform/blur';
-import { useKeyboardInset } from '../../../platform/keyboard';
+import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import { GradientFill } from '../gradient_fill';
 import { BlurredCircle, BlurredCirclePainter } from './blurred_circle_painter';
 

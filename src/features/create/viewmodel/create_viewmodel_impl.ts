@@ -268,7 +268,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
   readonly inspireWithImage = async (): Promise<void> => {
     try {
       const files = this._files();
-      const folder = `${files.temporaryDirectory.replace(/\/$/, '')}/${INSPIRE_FOLDER}`;
+      const folder = `${files.temporaryDirectory().replace(/\/$/, '')}/${INSPIRE_FOLDER}`;
       const entries = await files.listDirectory(folder);
       const pictures = (entries ?? []).filter((path) => path.endsWith('.png'));
       if (pictures.length === 0) return;

@@ -20,6 +20,8 @@ export interface UserModelFields {
   progressSongs: number;
   progressSongsStudio: number;
   multiableGeneration: boolean;
+  /** A voice clone of the user failed and the user has not been told yet. */
+  voiceFailerPopup: boolean;
   firstSongCreationMethod: string | null;
   publicSongActive: boolean;
   email: string | null;
@@ -40,6 +42,7 @@ type OptionalFields =
   | 'progressSongs'
   | 'progressSongsStudio'
   | 'multiableGeneration'
+  | 'voiceFailerPopup'
   | 'firstSongCreationMethod'
   | 'publicSongActive'
   | 'email';
@@ -73,6 +76,7 @@ export class UserModel implements UserModelFields {
   readonly progressSongs: number;
   readonly progressSongsStudio: number;
   readonly multiableGeneration: boolean;
+  readonly voiceFailerPopup: boolean;
   readonly firstSongCreationMethod: string | null;
   readonly publicSongActive: boolean;
   readonly email: string | null;
@@ -95,6 +99,7 @@ export class UserModel implements UserModelFields {
     this.progressSongs = init.progressSongs ?? 0;
     this.progressSongsStudio = init.progressSongsStudio ?? 0;
     this.multiableGeneration = init.multiableGeneration ?? false;
+    this.voiceFailerPopup = init.voiceFailerPopup ?? false;
     this.firstSongCreationMethod = init.firstSongCreationMethod ?? null;
     this.publicSongActive = init.publicSongActive ?? false;
     this.email = init.email ?? null;
@@ -124,6 +129,7 @@ export class UserModel implements UserModelFields {
       progressSongs: r.int('progressSongs') ?? 0,
       progressSongsStudio: r.int('progressSongsStudio') ?? 0,
       multiableGeneration: r.bool('multiableGeneration') ?? false,
+      voiceFailerPopup: r.bool('voiceFailerPopup') ?? false,
       firstSongCreationMethod: r.string('firstSongCreationMethod'),
       publicSongActive: r.bool('publicSongActive') ?? false,
       email: r.string('email'),
@@ -179,6 +185,7 @@ export class UserModel implements UserModelFields {
       progressSongs: changes.progressSongs ?? this.progressSongs,
       progressSongsStudio: changes.progressSongsStudio ?? this.progressSongsStudio,
       multiableGeneration: changes.multiableGeneration ?? this.multiableGeneration,
+      voiceFailerPopup: changes.voiceFailerPopup ?? this.voiceFailerPopup,
       firstSongCreationMethod: changes.firstSongCreationMethod ?? this.firstSongCreationMethod,
       publicSongActive: changes.publicSongActive ?? this.publicSongActive,
       email: changes.email ?? this.email,

@@ -1,5 +1,6 @@
 import { SplashScreen } from '../../../features/splash/view/splash_screen';
 import { customLog } from '../../../core/utils/custom_log';
+import { WaitingRoute } from '../../../features/waiting/view/waiting_route';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { MainPlaceholder } from '../placeholders/main_placeholder';
@@ -124,7 +125,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/waiting',
     name: 'Waiting',
     screenName: 'WaitingScreen',
-    component: placeholder('/waiting', 'WaitingScreen'),
+    component: WaitingRoute,
     beforeBuild: logWaitingArgs,
     read: readWaiting,
   }),

@@ -17,7 +17,3 @@ export function useKeyboardInset(): number {
   }, []);
   return inset;
 }
-
-export function dismissKeyboard(): void {
-  Keyboard.dismiss();
-}

@@ -1,0 +1,214 @@
+import React, { useEffect, useMemo } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { FocusNode } from '../../../core/base/focus_node';
+import { TextController } from '../../../core/base/text_controller';
+import { useNotifier } from '../../../core/base/use_notifier';
+import { CreateMusicButton } from '../../../core/components/create/create_music_button';
+import { InputContainer } from '../../../core/components/create/input_container';
+import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
+import { rootOverlay, useOverlay, type OverlayState } from '../../../core/components/overlay/overlay';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { CustomToast } from '../../../core/components/toast/custom_toast';
+import { useScaleFactors } from '../../../core/theme/design_size_scaler';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { doc, onSnapshot, type Unsubscribe } from '../../../platform/firebase/documents';
+import { injector } from '../../../products/di/injector';
+import type { Voices } from '../../../products/infrastructure/model/voices';
+import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
+import { AppState } from '../../../products/providers/app_state';
+import { CellProvider } from '../../../products/providers/cell_provider';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { TabIndex } from '../../main/model/tab_index';
+import { showTab } from '../../main/model/tab_target';
+import { waitingMessages } from '../../waiting/viewmodel/waiting_messages';
+import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { CreateViewModelImpl, type CellPopupOptions, type CreateMessages } from '../viewmodel/create_viewmodel_impl';
+import { cellPopup } from './cell_popup';
+
+const TAG = 'CreateScreen';
+/** The user's document is watched from a moment after the tab opens. */
+export const USER_LISTENER_DELAY_MS = 500;
+
+const analytics = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+const usage = (name: string) => ScateManager.Event(name);
+
+/** "Vocal_Gender_" and the choice with everything but letters, digits and underscores taken out. */
+export function vocalGenderEventName(text: string | null): string {
+  if (text === null) return 'Vocal_Gender_Unknown';
+  return `Vocal_Gender_${text.replace(/[^A-Za-z0-9_\s]+/g, '').replace(/\s+/g, '')}`;
+}
+
+/**
+ * What the screen hands the option row for the vocal sheet: a vocal choice (counted by its word) and a
+ * voice, whose title then stands as the vocal text.
+ */
+export function createScreenOptionCallbacks(viewModel: CreateViewModelImpl, sendAnalytics = analytics) {
+  return {
+    onVocalGenderSelected(text: string | null) {
+      viewModel.selectedVocalGender = text;
+      viewModel.notifyListeners();
+      sendAnalytics(vocalGenderEventName(text));
+    },
+    onVoiceSelected(voice: Voices | null) {
+      viewModel.selectedVoice = voice;
+      viewModel.selectedVocalGender = voice?.title ?? null;
+      viewModel.notifyListeners();
+    },
+  };
+}
+
+function createMessages(overlay: OverlayState): CreateMessages {
+  return {
+    toast: (text) => CustomToast.show(overlay, text),
+    errorSnackBar: (text) => CustomSnackBar.show(overlay, text, { isError: true }),
+    cellPopup: (options: CellPopupOptions) => {
+      const { width, height } = Dimensions.get('window');
+      return cellPopup(overlay, options.relativeSize ? { ...options, width: width * options.width, height: height * options.height } : options);
+    },
+  };
+}
+
+export interface CreateScreenHooks {
+  /** The failed-voice sheet; clears the user's flag when it has closed. */
+  voiceFailedPopup(source: string): Promise<void>;
+  /** The illustrated guide of the photo mode. */
+  openStory(): void;
+}
+
+let hooks: CreateScreenHooks = {
+  voiceFailedPopup: async (source) => customLog(`voiceFailedPopup(${source}): not part of the app yet`, TAG),
+  openStory: () => customLog('StoryScreenCreate: not part of the app yet', TAG),
+};
+
+export function setCreateScreenHooks(next: Partial<CreateScreenHooks>): void {
+  hooks = { ...hooks, ...next };
+}
+
+/** The Create tab of variant A: the input card, the option row and the create button. */
+export function CreateScreen() {
+  const viewModel = useMemo(() => injector.get(CreateViewModelImpl), []);
+  const userProvider = useProvided(UserProvider);
+  const cellProvider = useProvided(CellProvider);
+  const appState = useReadProvided(AppState);
+  const overlay = useOverlay() ?? rootOverlay;
+  const scale = useScaleFactors();
+
+  // A new controller and focus node for each start of the screen; every other value stays with the view model.
+  const { controller, focusNode } = useMemo(() => {
+    viewModel.initializeDefaultStyles();
+    void viewModel.checkPromptExists();
+    viewModel.textController = new TextController();
+    viewModel.textFocusNode = new FocusNode();
+    return { controller: viewModel.textController, focusNode: viewModel.textFocusNode };
+  }, [viewModel]);
+  useNotifier(viewModel);
+
+  useEffect(() => {
+    let mounted = true;
+    viewModel.context = {
+      get mounted() {
+        return mounted;
+      },
+    };
+    viewModel.messages = () => createMessages(overlay);
+    viewModel.navigateToWaiting = (values) =>
+      AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>;
+    viewModel.selectTab = (target) => showTab(target === 'profile' ? TabIndex.profile : TabIndex.explore);
+    viewModel.pickImageWith = () => BuildContextExtension.showPickImage();
+    controller.addListener(viewModel.onTextChanged);
+
+    let subscription: Unsubscribe | undefined;
+    const start = setTimeout(() => {
+      if (!mounted) return;
+      const userId = userProvider.user.userId;
+      if (!userId) return;
+      try {
+        subscription = onSnapshot(doc('users', userId), () => void onData());
+      } catch (error) {
+        customLog(`User listener could not start: ${error}`, TAG);
+      }
+    }, USER_LISTENER_DELAY_MS);
+
+    const onData = async () => {
+      const config = appState.remoteConfigModel;
+      if (!userProvider.user.voiceFailerPopup || !config?.isVocalEnabled) return;
+      await hooks.voiceFailedPopup('Create');
+      usage('MyVoice_Failed');
+      analytics('MyVoice_Failed');
+    };
+
+    return () => {
+      mounted = false;
+      clearTimeout(start);
+      subscription?.();
+      controller.removeListener(viewModel.onTextChanged);
+      controller.dispose();
+      focusNode.dispose();
+    };
+  }, [viewModel, controller, focusNode, overlay, userProvider, appState]);
+
+  const onModeChanged = (isText: boolean) => {
+    viewModel.isTextInput = isText;
+    viewModel.resetContent();
+    viewModel.resetInspirationFlags();
+    analytics(isText ? 'Text_to_song' : 'Image_to_song');
+  };
+
+  const remote = injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
+  const gateway = injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
+
+  return (
+    <View testID="createScreen" style={styles.page}>
+      <View style={{ height: 20 * scale.height }} />
+      <InputContainer
+        isTextInput={viewModel.isTextInput}
+        controller={controller}
+        image={viewModel.image}
+        onModeChanged={onModeChanged}
+        onPickImage={() => void viewModel.pickImage()}
+        onClearImage={viewModel.onClearImage}
+        inspireWithText={viewModel.inspireWithText}
+        inspireWithImage={() => void viewModel.inspireWithImage()}
+        getLastPrompt={() => void viewModel.getLastPrompt()}
+        focusNode={focusNode}
+        canInspireImage={viewModel.canInspirePhoto}
+        hasLastPrompt={viewModel.lastPromptExists}
+        isLyricsActive={userProvider.isLyricsActive}
+        toggleLyricsActive={() => userProvider.toggleLyricsActive()}
+        isHelpButtonEnabled={remote?.isHelpButtonEnabled ?? false}
+        openHelp={() => hooks.openStory()}
+        analytics={analytics}
+        usage={usage}
+      />
+      <View style={styles.flex} />
+      <View style={styles.flex} />
+      <CreateMusicButton
+        onPressed={() => {
+          customLog('_handleButtonPress called', TAG);
+          viewModel.handleCreate();
+        }}
+        isEnabled={controller.text.length > 0 || viewModel.image !== null}
+        isLoading={viewModel.loading}
+        voice={viewModel.selectedVoice}
+        processingCount={cellProvider.processingCount}
+        userId={userProvider.user.userId}
+        quota={{
+          getDailyVoiceLimit: () => gateway.getDailyVoiceLimit(),
+          getUserVoiceUsage: (userId) => gateway.getUserVoiceUsage(userId),
+          voiceLimitPopUp: () => waitingMessages().voiceLimitPopUp(),
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#121212' },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,66 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import type { OverlayState } from '../../../core/components/overlay/overlay';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { LanguageService } from '../../../core/localization/language_service';
+import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import type { NotifyMeUi } from '../viewmodel/waiting_viewmodel';
+
+const t = (key: string) => LanguageService.getTranslatedText(key);
+
+export interface NotifyMeUiDeps {
+  /** The share-the-app dialog. */
+  showThanksDialog(overlay: OverlayState): void;
+  /** The app's page of the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+let shared: NotifyMeUiDeps = {
+  showThanksDialog: () => customLog('Thanks dialog: not part of the app yet', 'WaitingScreen'),
+  openAppSettings: async () => customLog('App settings page: not part of the app yet', 'WaitingScreen'),
+};
+
+/** The shell hands over the shared share dialog and the settings page once they are built. */
+export function setNotifyMeUiDeps(next: Partial<NotifyMeUiDeps>): void {
+  shared = { ...shared, ...next };
+}
+
+/** A plain dialog with the fixed English title and two actions; the settings action leaves it open. */
+function PermissionDialog({ close }: { close: () => void }) {
+  return (
+    <View testID="notificationPermissionDialog" style={styles.panel}>
+      <Text style={openSansSemiBold20()}>Notification Permission</Text>
+      <Text style={[openSansRegular14(), styles.text]}>{t('notificationDenied')}</Text>
+      <View style={styles.actions}>
+        <Pressable testID="notificationPermissionOk" onPress={close} style={styles.action}>
+          <Text style={openSansSemiBold16('#587BF6')}>{t('ok')}</Text>
+        </Pressable>
+        <Pressable
+          testID="notificationPermissionOpenSettings"
+          onPress={() => void shared.openAppSettings().catch((error) => customLog(`${error}`, 'WaitingScreen'))}
+          style={styles.action}
+        >
+          <Text style={openSansSemiBold16('#587BF6')}>{t('openSettings')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function notifyMeUi(overlay: OverlayState): NotifyMeUi {
+  return {
+    showThanksDialog: () => shared.showThanksDialog(overlay),
+    showPermissionDialog: () => void showAppDialog(overlay, { builder: (close) => <PermissionDialog close={() => close()} /> }),
+    showErrorSnackBar: (text) => CustomSnackBar.show(overlay, text, { isError: true }),
+  };
+}
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: 28, padding: 22, borderRadius: 16, backgroundColor: '#1E1E1E' },
+  text: { marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 18 },
+  action: { paddingVertical: 8, paddingHorizontal: 12 },
+});
