@@ -102,7 +102,11 @@ function shadowLayer(index) {
     },
     ao: 0,
     shapes: [
-      { ty: 'gr', nm: 'shadow', it: [ellipse([BALL, 10]), { ty: 'fl', c: still([0, 0, 0, 1]), o: still(100), r: 1 }, transform()] },
+      {
+        ty: 'gr',
+        nm: 'shadow',
+        it: [ellipse([BALL, 10]), { ty: 'fl', c: still([0, 0, 0, 1]), o: still(100), r: 1 }, transform()],
+      },
     ],
     ip: 0,
     op: FRAMES,

@@ -23,7 +23,12 @@ export class BlurredCirclePainter {
   /** Centre and radius of the circle on a canvas of `width` × `height`, before the blur. */
   geometry(width: number, height: number): { cx: number; cy: number; radius: number; reach: number } {
     const radius = width / 2;
-    return { cx: width / 2 - CIRCLE_OFFSET, cy: height / 2 - CIRCLE_OFFSET, radius, reach: radius + 3 * this.blurSigma };
+    return {
+      cx: width / 2 - CIRCLE_OFFSET,
+      cy: height / 2 - CIRCLE_OFFSET,
+      radius,
+      reach: radius + 3 * this.blurSigma,
+    };
   }
 
   stops(radius: number): { offset: number; opacity: number }[] {
@@ -35,7 +40,15 @@ export class BlurredCirclePainter {
   }
 }
 
-export function BlurredCircle({ painter, width, height }: { painter: BlurredCirclePainter; width: number; height: number }) {
+export function BlurredCircle({
+  painter,
+  width,
+  height,
+}: {
+  painter: BlurredCirclePainter;
+  width: number;
+  height: number;
+}) {
   const id = `bc${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const { cx, cy, radius, reach } = painter.geometry(width, height);
   const stops = useMemo(() => painter.stops(radius), [painter, radius]);

@@ -99,7 +99,9 @@ export function CreateMusicButton({
             <View style={[styles.icon, { left: ResponsiveUtils.getWidthPercentage(16) }]}>
               <Ionicons name="play" size={ResponsiveUtils.getWidthPercentage(4)} color="#F6F6F6" />
             </View>
-            <Text style={openSansSemiBold16()}>{label}</Text>
+            <Text allowFontScaling={false} style={openSansSemiBold16()}>
+              {label}
+            </Text>
           </>
         )}
       </Pressable>

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FocusNode } from '../../base/focus_node';
@@ -64,6 +64,11 @@ export interface InputContainerProps {
   openHelp: () => void;
   analytics: (name: string) => void;
   usage: (name: string) => void;
+}
+
+/** Typing goes straight to the screen's controller; the view model hears it through its listener. */
+function writeText(controller: TextController, text: string): void {
+  controller.text = text;
 }
 
 /** The text-or-photo card of the Create tab; it owns only whether the prompt is being edited. */
@@ -166,7 +171,7 @@ export function InputContainer(props: InputContainerProps) {
           size={16}
           color="#FFFFFF"
         />
-        <Text style={openSansSemiBold12()} numberOfLines={1}>
+        <Text allowFontScaling={false} style={openSansSemiBold12()} numberOfLines={1}>
           {t('useAsLyrics')}
         </Text>
       </View>
@@ -174,7 +179,7 @@ export function InputContainer(props: InputContainerProps) {
   ) : props.hasLastPrompt && prompt.length === 0 ? (
     <Pressable testID="useLastPromptChip" onPress={props.getLastPrompt} style={[styles.chip, { height: 8.7 * u }]}>
       <Ionicons name="time-outline" size={14} color="#F6F6F6" />
-      <Text style={openSansSemiBold12()} numberOfLines={1}>
+      <Text allowFontScaling={false} style={openSansSemiBold12()} numberOfLines={1}>
         {t('useLastPrompt')}
       </Text>
     </Pressable>
@@ -211,7 +216,10 @@ export function InputContainer(props: InputContainerProps) {
       <Pressable
         testID="inputCard"
         onPress={onCardTap}
-        style={[styles.card, { width: cardWidth, height: cardHeight, marginTop: overlap - tabHeight, borderRadius: 16 }]}
+        style={[
+          styles.card,
+          { width: cardWidth, height: cardHeight, marginTop: overlap - tabHeight, borderRadius: 16 },
+        ]}
       >
         <GradientFill gradient={isTextInput ? TEXT_BORDER : PHOTO_BORDER} style={{ borderRadius: 16 }} />
         <View style={[styles.panel, { margin: 0.8 * u, borderRadius: 15 }]}>
@@ -220,10 +228,11 @@ export function InputContainer(props: InputContainerProps) {
               {showField ? (
                 <View style={styles.fill}>
                   <TextInput
+                    allowFontScaling={false}
                     ref={inputRef}
                     testID="promptInput"
                     value={prompt}
-                    onChangeText={(text) => (controller.text = text)}
+                    onChangeText={(text) => writeText(controller, text)}
                     onFocus={() => focusNode.reportFocus(true)}
                     onBlur={() => focusNode.reportFocus(false)}
                     multiline
@@ -238,8 +247,12 @@ export function InputContainer(props: InputContainerProps) {
                 </View>
               ) : (
                 <View testID="promptPlaceholder" style={styles.placeholder}>
-                  <Text style={openSansSemiBold16()}>{t('describeSong')}</Text>
-                  <Text style={[openSansRegular14('#8A8A8A'), styles.hint]}>{t('energeticTrack')}</Text>
+                  <Text allowFontScaling={false} style={openSansSemiBold16()}>
+                    {t('describeSong')}
+                  </Text>
+                  <Text allowFontScaling={false} style={[openSansRegular14('#8A8A8A'), styles.hint]}>
+                    {t('energeticTrack')}
+                  </Text>
                 </View>
               )}
               {showField ? (
@@ -262,9 +275,15 @@ export function InputContainer(props: InputContainerProps) {
           <View style={styles.bottomRow} pointerEvents="box-none">
             <View style={styles.bottomLeft}>{bottomLeft}</View>
             {showInspire ? (
-              <Pressable testID="inspireMeButton" onPress={onInspire} style={[styles.inspire, { height: 8.7 * u, borderRadius: 4.35 * u }]}>
+              <Pressable
+                testID="inspireMeButton"
+                onPress={onInspire}
+                style={[styles.inspire, { height: 8.7 * u, borderRadius: 4.35 * u }]}
+              >
                 <GradientFill gradient={BLUE_GRADIENT} style={{ borderRadius: 4.35 * u }} />
-                <Text style={openSansSemiBold14('#FFFFFF')}>{t('inspireMe')}</Text>
+                <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')}>
+                  {t('inspireMe')}
+                </Text>
                 <Ionicons name="sparkles" size={16} color="#FFFFFF" />
               </Pressable>
             ) : null}
@@ -304,11 +323,14 @@ function ModeTab(props: {
       ]}
     >
       {props.selected ? null : (
-        <GradientFill gradient={UNSELECTED} style={{ borderTopLeftRadius: props.radius, borderTopRightRadius: props.radius }} />
+        <GradientFill
+          gradient={UNSELECTED}
+          style={{ borderTopLeftRadius: props.radius, borderTopRightRadius: props.radius }}
+        />
       )}
       <View style={styles.tabLabel}>
         {props.selected ? <Ionicons name={props.icon} size={16} color="#FFFFFF" /> : null}
-        <Text style={openSansSemiBold14('#FFFFFF')} numberOfLines={1}>
+        <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')} numberOfLines={1}>
           {props.label}
         </Text>
       </View>
@@ -317,7 +339,7 @@ function ModeTab(props: {
 }
 
 function HideKeyboardButton({ size, onPress }: { size: number; onPress: () => void }) {
-  const appear = useRef(new Animated.Value(0)).current;
+  const appear = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: 300, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [appear]);
@@ -362,7 +384,11 @@ function PhotoArea(props: {
           <Image source={{ uri: image.path }} style={StyleSheet.absoluteFill} blurRadius={6} />
           <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
           <View style={[StyleSheet.absoluteFill, styles.veil]} />
-          <Image testID="pickedPhoto" source={{ uri: image.path }} style={[styles.photo, { width: side * 0.7, height: side * 0.7 }]} />
+          <Image
+            testID="pickedPhoto"
+            source={{ uri: image.path }}
+            style={[styles.photo, { width: side * 0.7, height: side * 0.7 }]}
+          />
           <Pressable testID="clearPhotoButton" onPress={props.onClearImage} style={styles.photoClear} hitSlop={8}>
             <Ionicons name="close" size={12} color="#FFFFFF" />
           </Pressable>
@@ -377,12 +403,18 @@ function PhotoArea(props: {
         <BlurredCircle painter={GLOW} width={glow} height={glow} />
         <Ionicons name="cloud-upload-outline" size={72} color="#F6F6F6" />
       </View>
-      <Text style={[openSansSemiBold16(), styles.photoTitle]}>{t('uploadAnImage')}</Text>
-      <Text style={[openSansRegular14(), styles.glowText]}>{t('turnPhotosIntoMusic')}</Text>
+      <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.photoTitle]}>
+        {t('uploadAnImage')}
+      </Text>
+      <Text allowFontScaling={false} style={[openSansRegular14(), styles.glowText]}>
+        {t('turnPhotosIntoMusic')}
+      </Text>
       {props.showHelp ? (
         <Pressable testID="photoHelpButton" onPress={props.openHelp} style={styles.help}>
           <Ionicons name="help-circle-outline" size={16} color="#F6F6F6" />
-          <Text style={openSansSemiBold12()}>{t('help')}</Text>
+          <Text allowFontScaling={false} style={openSansSemiBold12()}>
+            {t('help')}
+          </Text>
         </Pressable>
       ) : null}
     </Pressable>

@@ -20,11 +20,23 @@ export interface CellDialogs {
   showPreparingCellDialog(callback: () => Promise<void>, isVideo: boolean): Promise<void>;
 }
 
-function DialogButton({ label, onPress, testID, primary = true }: { label: string; onPress: () => void; testID: string; primary?: boolean }) {
+function DialogButton({
+  label,
+  onPress,
+  testID,
+  primary = true,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  primary?: boolean;
+}) {
   return (
     <Pressable testID={testID} onPress={onPress} style={[styles.button, primary ? null : styles.secondary]}>
       {primary ? <GradientFill gradient={BLUE_GRADIENT} style={styles.rounded} /> : null}
-      <Text style={openSansSemiBold16('#FFFFFF')}>{label}</Text>
+      <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -32,8 +44,12 @@ function DialogButton({ label, onPress, testID, primary = true }: { label: strin
 function Panel({ title, text, children }: { title: string; text: string; children: React.ReactNode }) {
   return (
     <View style={styles.panel}>
-      <Text style={[openSansSemiBold20(), styles.center]}>{title}</Text>
-      <Text style={[openSansRegular14(), styles.center, styles.text]}>{text}</Text>
+      <Text allowFontScaling={false} style={[openSansSemiBold20(), styles.center]}>
+        {title}
+      </Text>
+      <Text allowFontScaling={false} style={[openSansRegular14(), styles.center, styles.text]}>
+        {text}
+      </Text>
       {children}
       <GradientBorder painter={GradientBorderPainter.songPopup(24)} />
     </View>
@@ -61,7 +77,12 @@ export function cellDialogs(overlay: OverlayState): CellDialogs {
         builder: (close) => (
           <Panel title={t(isVideo ? 'musicVideoReady' : 'songCreating')} text={t('notificationPermission')}>
             <DialogButton testID="preparingCellLetMeKnow" label={t('letMeKnow')} onPress={() => close(true)} />
-            <DialogButton testID="preparingCellWaitHere" label={t('waitHere')} primary={false} onPress={() => close(false)} />
+            <DialogButton
+              testID="preparingCellWaitHere"
+              label={t('waitHere')}
+              primary={false}
+              onPress={() => close(false)}
+            />
           </Panel>
         ),
       });

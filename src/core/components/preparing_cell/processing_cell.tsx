@@ -69,7 +69,11 @@ async function _storeToken(context: CellContext, deps: ProcessingCellDeps): Prom
  * permission still stores the token the device has; an undecided one first explains, and only the
  * explanation's let-me-know button brings up the system prompt.
  */
-export async function processingCellTap(context: CellContext, isVideo: boolean, deps: ProcessingCellDeps): Promise<void> {
+export async function processingCellTap(
+  context: CellContext,
+  isVideo: boolean,
+  deps: ProcessingCellDeps,
+): Promise<void> {
   try {
     customLog(`Permission status before asking: ${await deps.getPermStatus()}`, TAG);
     const status = await deps.requestNotificationPermission();
@@ -142,7 +146,7 @@ export function ProcessingCell({ isVideo, deps }: { isVideo: boolean; deps?: Pro
             <GradientFill gradient={ICON_GRADIENT} />
             <Ionicons name="musical-notes" size={40} color="#FFFFFF" />
           </View>
-          <Text style={[openSansSemiBold14(), styles.dummyTitle]} numberOfLines={1}>
+          <Text allowFontScaling={false} style={[openSansSemiBold14(), styles.dummyTitle]} numberOfLines={1}>
             {DUMMY_TITLE}
           </Text>
           <Ionicons name="ellipsis-vertical" size={20} color="#F6F6F6" style={styles.dots} />
@@ -150,7 +154,7 @@ export function ProcessingCell({ isVideo, deps }: { isVideo: boolean; deps?: Pro
         <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.veil} />
         <View style={styles.center} pointerEvents="none">
-          <Text testID="processingCellText" style={[openSansBold16(), styles.label]}>
+          <Text allowFontScaling={false} testID="processingCellText" style={[openSansBold16(), styles.label]}>
             {LanguageService.getTranslatedText(isVideo ? 'creatingYourVideo' : 'creatingNow')}
           </Text>
         </View>
@@ -164,7 +168,13 @@ const styles = StyleSheet.create({
   outer: { height: ROW_HEIGHT, marginLeft: 20, marginRight: 20, marginTop: 2, marginBottom: 14 },
   clip: { flex: 1, borderRadius: 4, overflow: 'hidden', backgroundColor: '#121212' },
   dummyRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  picture: { width: ROW_HEIGHT, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  picture: {
+    width: ROW_HEIGHT,
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   dummyTitle: { flex: 1, marginHorizontal: 12 },
   dots: { marginRight: 12 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },

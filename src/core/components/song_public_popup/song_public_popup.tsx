@@ -38,7 +38,9 @@ function PopupButton({ label, action, loading }: { label: string; action: () => 
       {loading ? (
         <ActivityIndicator testID="songPublicPopupSpinner" size={20} color="#F6F6F6" />
       ) : (
-        <Text style={openSansSemiBold16('#FFFFFF')}>{label}</Text>
+        <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -94,6 +96,7 @@ function PopupContent({
       <View style={styles.column}>
         <View style={{ height: 24 }} />
         <Text
+          allowFontScaling={false}
           testID="songPublicPopupTitle"
           style={[openSansSemiBold20(), styles.center]}
           numberOfLines={1}
@@ -107,13 +110,17 @@ function PopupContent({
           <PublicSongPicture width={290 * scale.width} height={250 * scale.height} />
         </View>
         <View style={{ height: 16 }} />
-        <Text style={[openSansSemiBold14(), styles.center]}>
+        <Text allowFontScaling={false} style={[openSansSemiBold14(), styles.center]}>
           {LanguageService.getTranslatedText('publicSongsCanEarnPointsAndBeFeaturedInCharts')}
         </Text>
         {description ? (
           <>
             <View style={{ height: 32 }} />
-            <Text testID="songPublicPopupDescription" style={[openSansSemiBold14(), styles.center]}>
+            <Text
+              allowFontScaling={false}
+              testID="songPublicPopupDescription"
+              style={[openSansSemiBold14(), styles.center]}
+            >
               {description}
             </Text>
           </>

@@ -153,28 +153,36 @@ describe('the checks before a request', () => {
     ['photo mode with photo', { text: '', textMode: false, cells: 0, photo: true }, 'sent'],
     // The text check comes first: six songs and no prompt asks for the prompt.
     ['six songs and no prompt', { text: '', textMode: true, cells: 6 }, 'toast:enterTextToContinue'],
-  ])('%s', async (_name, c: { text: string; textMode: boolean; cells: number; multi?: boolean; photo?: boolean }, outcome) => {
-    const h = harness({ multiableGeneration: c.multi ?? false });
-    h.cells.processingCount = c.cells;
-    h.cells.slowDown = c.cells >= 6;
-    if (c.text) typePrompt(h.vm, c.text);
-    h.vm.isTextInput = c.textMode;
-    if (c.photo) h.vm.image = { path: 'file:///photo.png' };
+  ])(
+    '%s',
+    async (_name, c: { text: string; textMode: boolean; cells: number; multi?: boolean; photo?: boolean }, outcome) => {
+      const h = harness({ multiableGeneration: c.multi ?? false });
+      h.cells.processingCount = c.cells;
+      h.cells.slowDown = c.cells >= 6;
+      if (c.text) typePrompt(h.vm, c.text);
+      h.vm.isTextInput = c.textMode;
+      if (c.photo) h.vm.image = { path: 'file:///photo.png' };
 
-    const started = h.vm.handleCreate();
-    await flush();
+      const started = h.vm.handleCreate();
+      await flush();
 
-    const seen = started
-      ? 'sent'
-      : h.toasts.length > 0
-        ? `toast:${h.toasts[0] === LanguageService.getTranslatedText('enterTextToContinue') ? 'enterTextToContinue' : 'uploadPhotoToContinue'}`
-        : `popup:${h.popups[0]?.title === LanguageService.getTranslatedText('pleaseWait') ? 'pleaseWait' : '?'}`;
-    expect(seen).toBe(outcome);
-    expect(h.pushed).toHaveLength(outcome === 'sent' ? 1 : 0);
-    if (outcome === 'popup:pleaseWait') {
-      expect(h.popups[0]).toMatchObject({ animation: 'assets/jsons/progress_limit.json', width: 136, height: 136, gap: 16 });
-    }
-  });
+      const seen = started
+        ? 'sent'
+        : h.toasts.length > 0
+          ? `toast:${h.toasts[0] === LanguageService.getTranslatedText('enterTextToContinue') ? 'enterTextToContinue' : 'uploadPhotoToContinue'}`
+          : `popup:${h.popups[0]?.title === LanguageService.getTranslatedText('pleaseWait') ? 'pleaseWait' : '?'}`;
+      expect(seen).toBe(outcome);
+      expect(h.pushed).toHaveLength(outcome === 'sent' ? 1 : 0);
+      if (outcome === 'popup:pleaseWait') {
+        expect(h.popups[0]).toMatchObject({
+          animation: 'assets/jsons/progress_limit.json',
+          width: 136,
+          height: 136,
+          gap: 16,
+        });
+      }
+    },
+  );
 
   it('refuses a second request while the waiting screen is open, and says so when there is nothing to send', async () => {
     const h = harness();

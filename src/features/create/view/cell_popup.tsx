@@ -16,11 +16,20 @@ export async function cellPopup(overlay: OverlayState, options: CellPopupOptions
     builder: (close) => (
       <View testID="cellPopup" style={styles.panel}>
         <View style={{ width: options.width, height: options.height }} accessibilityLabel={options.animation} />
-        <Text style={[openSansSemiBold20(), styles.center]}>{options.title}</Text>
-        <Text style={[openSansRegular14(), styles.center, { marginBottom: options.gap ?? 24 }]}>{options.text}</Text>
+        <Text allowFontScaling={false} style={[openSansSemiBold20(), styles.center]}>
+          {options.title}
+        </Text>
+        <Text
+          allowFontScaling={false}
+          style={[openSansRegular14(), styles.center, { marginBottom: options.gap ?? 24 }]}
+        >
+          {options.text}
+        </Text>
         <Pressable testID="cellPopupButton" onPress={() => close()} style={styles.button}>
           <GradientFill gradient={BLUE_GRADIENT} style={styles.rounded} />
-          <Text style={openSansSemiBold16('#FFFFFF')}>{options.buttonText}</Text>
+          <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
+            {options.buttonText}
+          </Text>
         </Pressable>
         <GradientBorder painter={GradientBorderPainter.songPopup(38)} />
       </View>
@@ -29,8 +38,22 @@ export async function cellPopup(overlay: OverlayState, options: CellPopupOptions
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: 20, padding: 24, borderRadius: 38, backgroundColor: '#000000', alignItems: 'center', gap: 12 },
+  panel: {
+    marginHorizontal: 20,
+    padding: 24,
+    borderRadius: 38,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    gap: 12,
+  },
   center: { textAlign: 'center' },
-  button: { alignSelf: 'stretch', height: 56, borderRadius: 30, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  button: {
+    alignSelf: 'stretch',
+    height: 56,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   rounded: { borderRadius: 30 },
 });

@@ -1,8 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { FocusNode } from '../../../core/base/focus_node';
-import { TextController } from '../../../core/base/text_controller';
 import { useNotifier } from '../../../core/base/use_notifier';
 import { CreateMusicButton } from '../../../core/components/create/create_music_button';
 import { InputContainer } from '../../../core/components/create/input_container';
@@ -69,7 +67,10 @@ function createMessages(overlay: OverlayState): CreateMessages {
     errorSnackBar: (text) => CustomSnackBar.show(overlay, text, { isError: true }),
     cellPopup: (options: CellPopupOptions) => {
       const { width, height } = Dimensions.get('window');
-      return cellPopup(overlay, options.relativeSize ? { ...options, width: width * options.width, height: height * options.height } : options);
+      return cellPopup(
+        overlay,
+        options.relativeSize ? { ...options, width: width * options.width, height: height * options.height } : options,
+      );
     },
   };
 }
@@ -100,27 +101,23 @@ export function CreateScreen() {
   const scale = useScaleFactors();
 
   // A new controller and focus node for each start of the screen; every other value stays with the view model.
-  const { controller, focusNode } = useMemo(() => {
-    viewModel.initializeDefaultStyles();
-    void viewModel.checkPromptExists();
-    viewModel.textController = new TextController();
-    viewModel.textFocusNode = new FocusNode();
-    return { controller: viewModel.textController, focusNode: viewModel.textFocusNode };
-  }, [viewModel]);
+  const { controller, focusNode } = useMemo(() => viewModel.startScreen(), [viewModel]);
   useNotifier(viewModel);
 
   useEffect(() => {
     let mounted = true;
-    viewModel.context = {
-      get mounted() {
-        return mounted;
+    viewModel.attachScreen({
+      context: {
+        get mounted() {
+          return mounted;
+        },
       },
-    };
-    viewModel.messages = () => createMessages(overlay);
-    viewModel.navigateToWaiting = (values) =>
-      AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>;
-    viewModel.selectTab = (target) => showTab(target === 'profile' ? TabIndex.profile : TabIndex.explore);
-    viewModel.pickImageWith = () => BuildContextExtension.showPickImage();
+      messages: () => createMessages(overlay),
+      navigateToWaiting: (values) =>
+        AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
+      selectTab: (target) => showTab(target === 'profile' ? TabIndex.profile : TabIndex.explore),
+      pickImage: () => BuildContextExtension.showPickImage(),
+    });
     controller.addListener(viewModel.onTextChanged);
 
     let subscription: Unsubscribe | undefined;
@@ -154,9 +151,7 @@ export function CreateScreen() {
   }, [viewModel, controller, focusNode, overlay, userProvider, appState]);
 
   const onModeChanged = (isText: boolean) => {
-    viewModel.isTextInput = isText;
-    viewModel.resetContent();
-    viewModel.resetInspirationFlags();
+    viewModel.setInputMode(isText);
     analytics(isText ? 'Text_to_song' : 'Image_to_song');
   };
 

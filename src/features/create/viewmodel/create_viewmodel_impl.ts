@@ -203,6 +203,39 @@ export class CreateViewModelImpl extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // ---- the screen ------------------------------------------------------------------------------
+
+  /** Each start of the screen brings a new prompt controller and focus node; every other value stays. */
+  startScreen(): { controller: TextController; focusNode: FocusNode } {
+    this.initializeDefaultStyles();
+    void this.checkPromptExists();
+    this.textController = new TextController();
+    this.textFocusNode = new FocusNode();
+    return { controller: this.textController, focusNode: this.textFocusNode };
+  }
+
+  /** The screen's mode tabs: the mode, then the vocal choices and inspiration marks cleared. */
+  setInputMode(isText: boolean): void {
+    this.isTextInput = isText;
+    this.resetContent();
+    this.resetInspirationFlags();
+  }
+
+  /** What the screen lends the view model while it is shown. */
+  attachScreen(screen: {
+    context: { readonly mounted: boolean };
+    messages: () => CreateMessages;
+    navigateToWaiting: (values: CreateWaitingValues) => Promise<WaitingResult>;
+    selectTab: (target: CreateTargetTab) => void;
+    pickImage: () => Promise<LocalFile | null>;
+  }): void {
+    this.context = screen.context;
+    this.messages = screen.messages;
+    this.navigateToWaiting = screen.navigateToWaiting;
+    this.selectTab = screen.selectTab;
+    this.pickImageWith = screen.pickImage;
+  }
+
   // ---- text and last prompt ---------------------------------------------------------------
 
   /** Listener of the prompt's controller. */

@@ -23,6 +23,7 @@ export function safeIndexOf(target: TabIndex, switches: NonNullable<TabSwitchDep
 export function showTab(target: TabIndex, deps: TabSwitchDeps = {}): void {
   const switches = deps.switches ?? (() => injector.get(RemoteConfigService));
   const index = safeIndexOf(target, switches);
-  const tap = deps.onItemTapped ?? ((i: number) => (tabShell() as Partial<{ onItemTapped(i: number): void }>).onItemTapped?.(i));
+  const tap =
+    deps.onItemTapped ?? ((i: number) => (tabShell() as Partial<{ onItemTapped(i: number): void }>).onItemTapped?.(i));
   tap(index);
 }

@@ -170,7 +170,10 @@ describe('WaitingScreen contents', () => {
 });
 
 describe('WaitingViewModel.btnTap', () => {
-  function notifyHarness(status: AuthorizationStatus | Error, options: { token?: string | null; userId?: string; saveFails?: boolean } = {}) {
+  function notifyHarness(
+    status: AuthorizationStatus | Error,
+    options: { token?: string | null; userId?: string; saveFails?: boolean } = {},
+  ) {
     const calls: string[] = [];
     const user = new FakeUser();
     user.user.userId = options.userId ?? 'device-1';
@@ -202,10 +205,30 @@ describe('WaitingViewModel.btnTap', () => {
   }
 
   it.each<[string, AuthorizationStatus | Error, Parameters<typeof notifyHarness>[1], string[]]>([
-    ['granted', 'authorized', {}, ['initialize', 'a:Waiting_Notify_Me', 'thanks', 'a:NotifyMe', 'save:device-1:push-token']],
-    ['granted, no token', 'authorized', { token: null }, ['initialize', 'a:Waiting_Notify_Me', 'thanks', `snack:${NOTIFY_SETUP_FAILED}`]],
-    ['granted, no user yet', 'authorized', { userId: '' }, ['initialize', 'a:Waiting_Notify_Me', 'thanks', 'a:NotifyMe', `snack:${NOTIFY_SETUP_FAILED}`]],
-    ['granted, store fails', 'authorized', { saveFails: true }, ['initialize', 'a:Waiting_Notify_Me', 'thanks', 'a:NotifyMe', `snack:${NOTIFY_SETUP_FAILED}`]],
+    [
+      'granted',
+      'authorized',
+      {},
+      ['initialize', 'a:Waiting_Notify_Me', 'thanks', 'a:NotifyMe', 'save:device-1:push-token'],
+    ],
+    [
+      'granted, no token',
+      'authorized',
+      { token: null },
+      ['initialize', 'a:Waiting_Notify_Me', 'thanks', `snack:${NOTIFY_SETUP_FAILED}`],
+    ],
+    [
+      'granted, no user yet',
+      'authorized',
+      { userId: '' },
+      ['initialize', 'a:Waiting_Notify_Me', 'thanks', 'a:NotifyMe', `snack:${NOTIFY_SETUP_FAILED}`],
+    ],
+    [
+      'granted, store fails',
+      'authorized',
+      { saveFails: true },
+      ['initialize', 'a:Waiting_Notify_Me', 'thanks', 'a:NotifyMe', `snack:${NOTIFY_SETUP_FAILED}`],
+    ],
     ['denied', 'denied', {}, ['initialize', 'a:Waiting_Notify_Me', 'permissionDialog']],
     ['not determined', 'notDetermined', {}, ['initialize', 'a:Waiting_Notify_Me', 'permissionDialog']],
     ['provisional', 'provisional', {}, ['initialize', 'a:Waiting_Notify_Me']],

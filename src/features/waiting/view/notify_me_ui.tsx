@@ -32,18 +32,26 @@ export function setNotifyMeUiDeps(next: Partial<NotifyMeUiDeps>): void {
 function PermissionDialog({ close }: { close: () => void }) {
   return (
     <View testID="notificationPermissionDialog" style={styles.panel}>
-      <Text style={openSansSemiBold20()}>Notification Permission</Text>
-      <Text style={[openSansRegular14(), styles.text]}>{t('notificationDenied')}</Text>
+      <Text allowFontScaling={false} style={openSansSemiBold20()}>
+        Notification Permission
+      </Text>
+      <Text allowFontScaling={false} style={[openSansRegular14(), styles.text]}>
+        {t('notificationDenied')}
+      </Text>
       <View style={styles.actions}>
         <Pressable testID="notificationPermissionOk" onPress={close} style={styles.action}>
-          <Text style={openSansSemiBold16('#587BF6')}>{t('ok')}</Text>
+          <Text allowFontScaling={false} style={openSansSemiBold16('#587BF6')}>
+            {t('ok')}
+          </Text>
         </Pressable>
         <Pressable
           testID="notificationPermissionOpenSettings"
           onPress={() => void shared.openAppSettings().catch((error) => customLog(`${error}`, 'WaitingScreen'))}
           style={styles.action}
         >
-          <Text style={openSansSemiBold16('#587BF6')}>{t('openSettings')}</Text>
+          <Text allowFontScaling={false} style={openSansSemiBold16('#587BF6')}>
+            {t('openSettings')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -53,7 +61,8 @@ function PermissionDialog({ close }: { close: () => void }) {
 export function notifyMeUi(overlay: OverlayState): NotifyMeUi {
   return {
     showThanksDialog: () => shared.showThanksDialog(overlay),
-    showPermissionDialog: () => void showAppDialog(overlay, { builder: (close) => <PermissionDialog close={() => close()} /> }),
+    showPermissionDialog: () =>
+      void showAppDialog(overlay, { builder: (close) => <PermissionDialog close={() => close()} /> }),
     showErrorSnackBar: (text) => CustomSnackBar.show(overlay, text, { isError: true }),
   };
 }

@@ -21,7 +21,12 @@ import { haptics } from '../../../platform/haptics';
 import { engineRandom, type RandomSource } from '../../../platform/random';
 import type { WaitingRouteValues } from '../viewmodel/generation_request';
 import { pushPermissions, type PushPermissions } from '../viewmodel/push_permissions';
-import type { NotifyMeUi, WaitingResult, WaitingScreen as WaitingPage, WaitingViewModel } from '../viewmodel/waiting_viewmodel';
+import type {
+  NotifyMeUi,
+  WaitingResult,
+  WaitingScreen as WaitingPage,
+  WaitingViewModel,
+} from '../viewmodel/waiting_viewmodel';
 import { LoadingBall } from '../widgets/loading_ball';
 
 const TAG = 'WaitingScreen';
@@ -93,17 +98,7 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
   useNotifier(viewModel);
   useNotifier(viewModel.userProvider);
 
-  const pageRef = useRef(page);
-  pageRef.current = page;
-  const handle: WaitingPage = useMemo(
-    () => ({
-      get mounted() {
-        return pageRef.current.mounted;
-      },
-      close: (result) => pageRef.current.close(result),
-    }),
-    [],
-  );
+  const handle: WaitingPage = page;
 
   // Each build hands the values over; only the first call starts the request.
   viewModel.initValues(handle, { ...values, isFromLyricTab: values.isFromLyricTab ?? false });
@@ -204,7 +199,9 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
           style={styles.notify}
         >
           <GradientFill gradient={BLUE_GRADIENT} style={styles.rounded} />
-          <Text style={openSansSemiBold16('#FFFFFF')}>{notifyLabel}</Text>
+          <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
+            {notifyLabel}
+          </Text>
           <Ionicons name="notifications" size={18} color="#FFFFFF" style={styles.bell} />
         </Pressable>
       </View>
@@ -214,7 +211,7 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
 
 /** The waiting text, faded out after a second, then the tips faded in. */
 function TextArea({ deps }: { deps: WaitingScreenDeps }) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const opacity = useMemo(() => new Animated.Value(1), []);
   const [showWaitingText, setShowWaitingText] = useState(true);
   useEffect(() => {
     let live = true;
@@ -236,7 +233,7 @@ function TextArea({ deps }: { deps: WaitingScreenDeps }) {
   return (
     <Animated.View style={[styles.fill, { opacity }]}>
       {showWaitingText ? (
-        <Text testID="waitingText" style={[openSansRegular14(), styles.centerText]}>
+        <Text allowFontScaling={false} testID="waitingText" style={[openSansRegular14(), styles.centerText]}>
           {LanguageService.getTranslatedText('minutesToGenerate')}
         </Text>
       ) : (
@@ -248,11 +245,12 @@ function TextArea({ deps }: { deps: WaitingScreenDeps }) {
 
 function TipsPanel({ deps }: { deps: WaitingScreenDeps }) {
   const tips = useMemo(
-    () => Array.from({ length: TIP_COUNT }, (_, i) => LanguageService.getTranslatedText(`loadingTipsAndTricks${i + 1}`)),
+    () =>
+      Array.from({ length: TIP_COUNT }, (_, i) => LanguageService.getTranslatedText(`loadingTipsAndTricks${i + 1}`)),
     [],
   );
   const [index, setIndex] = useState(0);
-  const scale = useRef(new Animated.Value(1)).current;
+  const scale = useMemo(() => new Animated.Value(1), []);
   const tap = () => {
     deps.lightHaptic();
     deps.usage('tips_tapped');
@@ -274,10 +272,12 @@ function TipsPanel({ deps }: { deps: WaitingScreenDeps }) {
   };
   return (
     <View style={styles.tips}>
-      <Text style={[openSansSemiBold20(), styles.centerText]}>{LanguageService.getTranslatedText('tipsAndTricks')}</Text>
+      <Text allowFontScaling={false} style={[openSansSemiBold20(), styles.centerText]}>
+        {LanguageService.getTranslatedText('tipsAndTricks')}
+      </Text>
       <Animated.View style={{ transform: [{ scale }] }}>
         <Pressable testID="tipCard" onPress={tap} style={styles.tipCard}>
-          <Text testID="tipText" style={[openSansRegular14(), styles.centerText]}>
+          <Text allowFontScaling={false} testID="tipText" style={[openSansRegular14(), styles.centerText]}>
             {tips[index]}
           </Text>
         </Pressable>

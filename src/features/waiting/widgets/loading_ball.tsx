@@ -14,8 +14,18 @@ export function LoadingBall({ size }: { size: number }) {
       Animated.loop(
         Animated.sequence([
           Animated.delay(i * (TURN_MS / 2)),
-          Animated.timing(value, { toValue: 1, duration: TURN_MS / 2, easing: Easing.out(Easing.quad), useNativeDriver: USE_NATIVE_DRIVER }),
-          Animated.timing(value, { toValue: 0, duration: TURN_MS / 2, easing: Easing.in(Easing.quad), useNativeDriver: USE_NATIVE_DRIVER }),
+          Animated.timing(value, {
+            toValue: 1,
+            duration: TURN_MS / 2,
+            easing: Easing.out(Easing.quad),
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }),
+          Animated.timing(value, {
+            toValue: 0,
+            duration: TURN_MS / 2,
+            easing: Easing.in(Easing.quad),
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }),
           Animated.delay((COLOURS.length - 1 - i) * (TURN_MS / 2)),
         ]),
       ),
