@@ -9,6 +9,8 @@ import { rootOverlay, useOverlay, type OverlayState } from '../../../core/compon
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
+import { useScreenMetrics } from '../../../core/theme/screen_metrics';
+import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
@@ -99,6 +101,8 @@ export function CreateScreen() {
   const appState = useReadProvided(AppState);
   const overlay = useOverlay() ?? rootOverlay;
   const scale = useScaleFactors();
+  // The card measures itself in hundredths of the safe width; each build refreshes them.
+  SizeConfig.init(useScreenMetrics());
 
   // A new controller and focus node for each start of the screen; every other value stays with the view model.
   const { controller, focusNode } = useMemo(() => viewModel.startScreen(), [viewModel]);
