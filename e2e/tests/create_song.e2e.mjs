@@ -1,4 +1,4 @@
-import { screenshot } from '../harness.mjs';
+import { openToShell, screenshot } from '../harness.mjs';
 
 const PROMPT = 'A sunny bike ride along the river with my sister';
 
@@ -44,9 +44,8 @@ export const tests = [
     timeoutMs: 120000,
     async run({ newPage, appUrl, cloudUrl, pageErrors }) {
       const page = await newPage();
-      page.on('console', (m) => { const t = m.text(); if (/Waiting|Song request|user id|CreateViewModel|AppRouter|splashLog|UserProvider|mainLog|Session/.test(t)) console.log('CONSOLE', t.slice(0, 300)); });
-      await page.goto(appUrl);
-      await page.getByTestId('createScreen').waitFor({ timeout: 40000 });
+      await openToShell(page, appUrl);
+      await page.getByTestId('createScreen').waitFor({ timeout: 20000 });
       // The shell is signed in once the Create tab knows the user.
       await page.waitForFunction(() => document.querySelector('[data-testid="inputCard"]') !== null);
       await screenshot(page, 'create_a_photo_mode');
@@ -60,30 +59,35 @@ export const tests = [
       await page.getByText('Describe your song to continue').waitFor({ timeout: 5000 });
       if (held.bodies.length !== 0) throw new Error('an empty prompt was sent');
 
-      await page.waitForTimeout(8000);
       await typePrompt(page, PROMPT);
       await screenshot(page, 'create_b_prompt');
       await page.getByTestId('createButton').click();
 
-      await page.waitForTimeout(1500);
-      console.log('held', held.bodies.length);
       await page.getByTestId('waitingScreen').waitFor({ timeout: 10000 });
       await page.getByTestId('tipText').waitFor({ timeout: 10000 });
+      // The tips fade in over two seconds.
+      await page.waitForTimeout(2200);
       await screenshot(page, 'create_c_waiting');
       if (held.bodies.length !== 1) throw new Error(`expected one song request, saw ${held.bodies.length}`);
       const body = held.bodies[0];
       if (body.inputText !== PROMPT || body.language !== 'en') {
-        throw new Error(`the request carried inputText ${JSON.stringify(body.inputText)}, language ${JSON.stringify(body.language)}`);
+        throw new Error(
+          `the request carried inputText ${JSON.stringify(body.inputText)}, language ${JSON.stringify(body.language)}`,
+        );
       }
       held.release();
 
       // The waiting screen closes by itself, the profile tab shows and the creating popup explains.
       await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 20000 });
+      // The creating popup shows when the cell has already reached the app as the screen closes.
       const popup = page.getByTestId('cellPopupButton');
-      await popup.waitFor({ timeout: 15000 });
-      await screenshot(page, 'create_d_popup');
-      await popup.click();
-      await page.getByTestId('processingCell').waitFor({ timeout: 15000 });
+      const cell = page.getByTestId('processingCell');
+      await popup.or(cell).first().waitFor({ timeout: 15000 });
+      if (await popup.isVisible()) {
+        await screenshot(page, 'create_d_popup');
+        await popup.click();
+      }
+      await cell.waitFor({ timeout: 15000 });
       await screenshot(page, 'create_e_processing_cell');
 
       await call(`${cloudUrl}/_dev/generation/release`, { method: 'POST' });
@@ -98,13 +102,15 @@ export const tests = [
     timeoutMs: 90000,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      await page.goto(appUrl);
-      await page.getByTestId('createScreen').waitFor({ timeout: 40000 });
+      await openToShell(page, appUrl);
+      await page.getByTestId('createScreen').waitFor({ timeout: 20000 });
       await generationSettings(cloudUrl, { faults: { cellIdAPIMelody: { status: 500 } } });
       try {
         await typePrompt(page, 'This one will not go out');
         await page.getByTestId('createButton').click();
         await page.getByText('Your song request could not be sent. Please try again.').waitFor({ timeout: 20000 });
+        // The snack bar fades in.
+        await page.waitForTimeout(400);
         await page.getByTestId('createScreen').waitFor({ timeout: 10000 });
         const kept = await page.getByTestId('promptInput').inputValue();
         if (kept !== 'This one will not go out') throw new Error(`the prompt was not kept: ${JSON.stringify(kept)}`);
