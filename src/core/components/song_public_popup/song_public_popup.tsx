@@ -152,7 +152,8 @@ export const SongPublicPopup = {
     buttonText: string,
     context: SongPopupContext,
     description: string,
-    action: () => Promise<void>,
+    /** Runs on the button; it is handed the popup's close, which every caller calls. */
+    action: (close: () => void) => Promise<void>,
     title: string,
   ): Promise<void> {
     await showAppDialog(context.overlay, {
@@ -160,7 +161,7 @@ export const SongPublicPopup = {
       builder: (close) => (
         <>
           <SelfClosing context={context} close={close} />
-          <PopupContent title={title} description={description} buttonText={buttonText} action={action} />
+          <PopupContent title={title} description={description} buttonText={buttonText} action={() => action(close)} />
         </>
       ),
     });

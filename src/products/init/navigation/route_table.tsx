@@ -1,6 +1,7 @@
 import { SplashScreen } from '../../../features/splash/view/splash_screen';
 import { customLog } from '../../../core/utils/custom_log';
 import { WaitingRoute } from '../../../features/waiting/view/waiting_route';
+import { WaitingLeaderboardWidget } from '../../../features/waiting/widgets/waiting_leaderboard_widget';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { MainPlaceholder } from '../placeholders/main_placeholder';
@@ -233,7 +234,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/leaderboard',
     name: 'Leaderboard',
     screenName: 'WaitingLeaderboardWidget',
-    component: placeholder('/leaderboard', 'WaitingLeaderboardWidget'),
+    component: WaitingLeaderboardWidget,
   }),
 ];
 

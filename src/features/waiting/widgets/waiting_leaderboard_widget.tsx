@@ -1,0 +1,10 @@
+import React, { useMemo } from 'react';
+
+import { LeaderboardView } from '../../leaderboard/view/leaderboard_view';
+import { LeaderboardServiceFactory } from '../../leaderboard/services/leaderboard_service_factory';
+
+/** The page of "/leaderboard": the leaderboard over the repository set up at start-up. */
+export function WaitingLeaderboardWidget() {
+  const repository = useMemo(() => LeaderboardServiceFactory.instance.repository, []);
+  return <LeaderboardView repository={repository} first={false} second />;
+}
