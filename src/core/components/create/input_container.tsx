@@ -79,56 +79,57 @@ export function InputContainer(props: InputContainerProps) {
   const scale = useScaleFactors();
   const u = SizeConfig.safeBlockHorizontal;
   const keyboardInset = useKeyboardInset();
-  const [isTextEditing, setTextEditing] = useState(false);
-  const [isKeyboardVisible, setKeyboardVisible] = useState(false);
-  const active = useRef(true);
+  const [_isTextEditing, setTextEditing] = useState(false);
+  const [_isKeyboardVisible, setKeyboardVisible] = useState(false);
+  const _isActive = useRef(true);
   const inputRef = useRef<TextInput>(null);
 
   useEffect(() => {
-    active.current = true;
+    _isActive.current = true;
     focusNode.attach({
       focus: () => inputRef.current?.focus(),
       blur: () => inputRef.current?.blur(),
     });
-    const onFocusChange = () => {
-      if (!active.current) return;
+    const _onFocusChange = () => {
+      if (!_isActive.current) return;
       setTextEditing(focusNode.hasFocus);
       setKeyboardVisible(focusNode.hasFocus);
     };
-    focusNode.addListener(onFocusChange);
+    focusNode.addListener(_onFocusChange);
     return () => {
-      active.current = false;
-      focusNode.removeListener(onFocusChange);
+      _isActive.current = false;
+      focusNode.removeListener(_onFocusChange);
       focusNode.attach(null);
     };
   }, [focusNode]);
 
   // Each build corrects the keyboard flag by the real inset.
-  const keyboardShown = isKeyboardVisible && focusNode.hasFocus && keyboardInset > 0;
+  const _updateKeyboardVisibility = () => _isKeyboardVisible && focusNode.hasFocus && keyboardInset > 0;
+  const keyboardShown = _updateKeyboardVisibility();
 
   const prompt = controller.text;
-  const showField = isTextEditing || prompt.length > 0;
+  const showField = _isTextEditing || prompt.length > 0;
 
-  const resetContent = () => {
+  const _resetContent = () => {
     setTextEditing(false);
     controller.clear();
     if (image !== null) props.onClearImage();
   };
   const onTab = (isText: boolean) => {
     props.onModeChanged(isText);
-    resetContent();
+    _resetContent();
   };
   const onCardTap = () => {
-    if (isTextEditing) {
+    if (_isTextEditing) {
       focusNode.unfocus();
       return;
     }
     setTextEditing(true);
     // The field is drawn by this update; focus it once it is there.
-    setTimeout(() => active.current && focusNode.requestFocus(), 0);
+    setTimeout(() => _isActive.current && focusNode.requestFocus(), 0);
   };
   const onInspire = () => {
-    if (!active.current) return;
+    if (!_isActive.current) return;
     props.usage('InspireMe_Click');
     props.analytics('InspireMe_Click');
     if (isTextInput) props.inspireWithText();
@@ -154,7 +155,7 @@ export function InputContainer(props: InputContainerProps) {
   const cardWidth = 335 * scale.width;
   const cardHeight = 335 * scale.height;
 
-  const bottomLeft = !isTextInput ? null : prompt.length > 0 && (props.isLyricsActive || isTextEditing) ? (
+  const bottomLeft = !isTextInput ? null : prompt.length > 0 && (props.isLyricsActive || _isTextEditing) ? (
     <Pressable
       testID="useAsLyricsButton"
       onPress={() => {

@@ -64,39 +64,48 @@ async function _storeToken(context: CellContext, deps: ProcessingCellDeps): Prom
   if (token) await _saveFcmToken(context, deps, token);
 }
 
-/**
- * A tap on a processing cell: ask for the notification permission and keep the push token. A denied
- * permission still stores the token the device has; an undecided one first explains, and only the
- * explanation's let-me-know button brings up the system prompt.
- */
-export async function processingCellTap(
-  context: CellContext,
-  isVideo: boolean,
-  deps: ProcessingCellDeps,
-): Promise<void> {
+async function _handleAuthorizedPermission(context: CellContext, isVideo: boolean, deps: ProcessingCellDeps) {
+  await _storeToken(context, deps);
+  if (context.mounted) await deps.dialogs.showWaitinCellDialog(isVideo);
+}
+
+/** A refused permission still keeps the token the device has, and explains the same way. */
+async function _handleDeniedPermission(context: CellContext, isVideo: boolean, deps: ProcessingCellDeps) {
+  await _storeToken(context, deps);
+  if (context.mounted) await deps.dialogs.showWaitinCellDialog(isVideo);
+}
+
+async function _requestPermissionAndSaveToken(context: CellContext, deps: ProcessingCellDeps): Promise<void> {
+  try {
+    const status = await deps.requestNotificationPermission();
+    if (status !== 'authorized') return;
+    await _storeToken(context, deps);
+    await deps.initialize();
+  } catch (error) {
+    customLog(`Permission request after the explanation failed: ${error}`, TAG);
+  }
+}
+
+/** Undecided: explain first; only the explanation's let-me-know button brings up the system prompt. */
+async function _handleUndeterminedPermission(context: CellContext, isVideo: boolean, deps: ProcessingCellDeps) {
+  if (!context.mounted) return;
+  await deps.dialogs.showPreparingCellDialog(() => _requestPermissionAndSaveToken(context, deps), isVideo);
+}
+
+/** A tap on a processing cell: ask for the notification permission and keep the push token. */
+export async function processingCellTap(context: CellContext, isVideo: boolean, deps: ProcessingCellDeps): Promise<void> {
   try {
     customLog(`Permission status before asking: ${await deps.getPermStatus()}`, TAG);
     const status = await deps.requestNotificationPermission();
     if (status === 'authorized') {
       deps.usage('permission_notification_granted');
       await deps.initialize();
-      await _storeToken(context, deps);
-      if (context.mounted) await deps.dialogs.showWaitinCellDialog(isVideo);
+      await _handleAuthorizedPermission(context, isVideo, deps);
     } else if (status === 'denied') {
       deps.usage('permission_notification_denied');
-      await _storeToken(context, deps);
-      if (context.mounted) await deps.dialogs.showWaitinCellDialog(isVideo);
-    } else if (context.mounted) {
-      await deps.dialogs.showPreparingCellDialog(async () => {
-        try {
-          const again = await deps.requestNotificationPermission();
-          if (again !== 'authorized') return;
-          await _storeToken(context, deps);
-          await deps.initialize();
-        } catch (error) {
-          customLog(`Permission request after the explanation failed: ${error}`, TAG);
-        }
-      }, isVideo);
+      await _handleDeniedPermission(context, isVideo, deps);
+    } else {
+      await _handleUndeterminedPermission(context, isVideo, deps);
     }
   } catch (error) {
     customLog(`Processing cell tap failed: ${error}`, TAG);

@@ -131,15 +131,15 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
       timers.push(setTimeout(() => deps.showProfileTab(), TAB_SWITCH_DELAY_MS));
     };
 
-    let ticker: ReturnType<typeof setInterval> | null = null;
+    let _coverTimer: ReturnType<typeof setInterval> | null = null;
     if (values.isFamousVoice === true && !deps.appViewModel().hasNotificationPermission) {
-      let elapsed = 0;
-      ticker = setInterval(() => {
-        elapsed += COVER_TICK_MS / 1000;
-        if (elapsed < COVER_CLOSE_AFTER_S) return;
+      let _coverElapsedSeconds = 0;
+      _coverTimer = setInterval(() => {
+        _coverElapsedSeconds += COVER_TICK_MS / 1000;
+        if (_coverElapsedSeconds < COVER_CLOSE_AFTER_S) return;
         if (mounted.current) closeThenProfile();
-        if (ticker) clearInterval(ticker);
-        ticker = null;
+        if (_coverTimer) clearInterval(_coverTimer);
+        _coverTimer = null;
       }, COVER_TICK_MS);
     }
 
@@ -152,7 +152,7 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
     });
     return () => {
       mounted.current = false;
-      if (ticker) clearInterval(ticker);
+      if (_coverTimer) clearInterval(_coverTimer);
       timers.forEach(clearTimeout);
       stopPush();
       stopBack();
@@ -211,28 +211,28 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
 
 /** The waiting text, faded out after a second, then the tips faded in. */
 function TextArea({ deps }: { deps: WaitingScreenDeps }) {
-  const opacity = useMemo(() => new Animated.Value(1), []);
-  const [showWaitingText, setShowWaitingText] = useState(true);
+  const _fadeAnimation = useMemo(() => new Animated.Value(1), []);
+  const [_showWaitingText, setShowWaitingText] = useState(true);
   useEffect(() => {
     let live = true;
     const start = setTimeout(() => {
       if (!live) return;
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(() => {
+      Animated.timing(_fadeAnimation, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(() => {
         if (!live) return;
         setShowWaitingText(false);
-        opacity.setValue(0);
-        Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+        _fadeAnimation.setValue(0);
+        Animated.timing(_fadeAnimation, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
       });
     }, FADE_START_MS);
     return () => {
       live = false;
       clearTimeout(start);
-      opacity.stopAnimation();
+      _fadeAnimation.stopAnimation();
     };
-  }, [opacity]);
+  }, [_fadeAnimation]);
   return (
-    <Animated.View style={[styles.fill, { opacity }]}>
-      {showWaitingText ? (
+    <Animated.View style={[styles.fill, { opacity: _fadeAnimation }]}>
+      {_showWaitingText ? (
         <Text allowFontScaling={false} testID="waitingText" style={[openSansRegular14(), styles.centerText]}>
           {LanguageService.getTranslatedText('minutesToGenerate')}
         </Text>
@@ -244,41 +244,41 @@ function TextArea({ deps }: { deps: WaitingScreenDeps }) {
 }
 
 function TipsPanel({ deps }: { deps: WaitingScreenDeps }) {
-  const tips = useMemo(
+  const _tips = useMemo(
     () =>
       Array.from({ length: TIP_COUNT }, (_, i) => LanguageService.getTranslatedText(`loadingTipsAndTricks${i + 1}`)),
     [],
   );
-  const [index, setIndex] = useState(0);
-  const scale = useMemo(() => new Animated.Value(1), []);
+  const [_currentTipIndex, setCurrentTipIndex] = useState(0);
+  const _tipsScaleAnimation = useMemo(() => new Animated.Value(1), []);
   const tap = () => {
     deps.lightHaptic();
     deps.usage('tips_tapped');
     deps.analytics('tips_tapped');
-    Animated.timing(scale, {
+    Animated.timing(_tipsScaleAnimation, {
       toValue: 1.1,
       duration: TIP_PULSE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() =>
-      Animated.timing(scale, {
+      Animated.timing(_tipsScaleAnimation, {
         toValue: 1,
         duration: TIP_PULSE_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start(),
     );
-    setIndex((current) => nextTipIndex(current, deps.random()));
+    setCurrentTipIndex((current) => nextTipIndex(current, deps.random()));
   };
   return (
     <View style={styles.tips}>
       <Text allowFontScaling={false} style={[openSansSemiBold20(), styles.centerText]}>
         {LanguageService.getTranslatedText('tipsAndTricks')}
       </Text>
-      <Animated.View style={{ transform: [{ scale }] }}>
+      <Animated.View style={{ transform: [{ scale: _tipsScaleAnimation }] }}>
         <Pressable testID="tipCard" onPress={tap} style={styles.tipCard}>
           <Text allowFontScaling={false} testID="tipText" style={[openSansRegular14(), styles.centerText]}>
-            {tips[index]}
+            {_tips[_currentTipIndex]}
           </Text>
         </Pressable>
       </Animated.View>
