@@ -93,7 +93,11 @@ async function _handleUndeterminedPermission(context: CellContext, isVideo: bool
 }
 
 /** A tap on a processing cell: ask for the notification permission and keep the push token. */
-export async function processingCellTap(context: CellContext, isVideo: boolean, deps: ProcessingCellDeps): Promise<void> {
+export async function processingCellTap(
+  context: CellContext,
+  isVideo: boolean,
+  deps: ProcessingCellDeps,
+): Promise<void> {
   try {
     customLog(`Permission status before asking: ${await deps.getPermStatus()}`, TAG);
     const status = await deps.requestNotificationPermission();

@@ -217,12 +217,18 @@ function TextArea({ deps }: { deps: WaitingScreenDeps }) {
     let live = true;
     const start = setTimeout(() => {
       if (!live) return;
-      Animated.timing(_fadeAnimation, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(() => {
-        if (!live) return;
-        setShowWaitingText(false);
-        _fadeAnimation.setValue(0);
-        Animated.timing(_fadeAnimation, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-      });
+      Animated.timing(_fadeAnimation, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(
+        () => {
+          if (!live) return;
+          setShowWaitingText(false);
+          _fadeAnimation.setValue(0);
+          Animated.timing(_fadeAnimation, {
+            toValue: 1,
+            duration: FADE_MS,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }).start();
+        },
+      );
     }, FADE_START_MS);
     return () => {
       live = false;
