@@ -14,7 +14,7 @@ import { GradientFill } from '../gradient_fill';
 import { useMountedHandle } from '../overlay/app_dialog';
 import { useOverlay, rootOverlay, type OverlayState } from '../overlay/overlay';
 import { CustomSnackBar } from '../toast/custom_snack_bar';
-import { cellDialogs, type CellDialogs } from './cell_dialogs';
+import { BuildContextExtension } from '../dialog/build_context_extension';
 
 const TAG = 'ProcessingCell';
 export const ROW_HEIGHT = 88;
@@ -36,6 +36,13 @@ export interface ProcessingCellDeps {
   usage(name: string): void;
   dialogs: CellDialogs;
   errorSnackBar(text: string): void;
+}
+
+/** The two dialogs a processing cell opens. */
+export interface CellDialogs {
+  showWaitinCellDialog(isVideo: boolean): Promise<void>;
+  /** Asks first; let-me-know closes it and then runs `callback`, wait-here only closes. */
+  showPreparingCellDialog(callback: () => Promise<void>, isVideo: boolean): Promise<void>;
 }
 
 export interface CellContext {
@@ -132,7 +139,16 @@ function fallbackDeps(overlay: OverlayState): ProcessingCellDeps {
     userId: () => '',
     saveToken: (userId, token) => updateDoc(doc('users', userId), { fcmToken: token }),
     usage: (name) => ScateManager.Event(name),
-    dialogs: cellDialogs(overlay),
+    dialogs: {
+      showWaitinCellDialog: (isVideo) =>
+        BuildContextExtension.showWaitinCellDialog({ overlay, mounted: true, isCurrent: () => true }, isVideo),
+      showPreparingCellDialog: (callback, isVideo) =>
+        BuildContextExtension.showPreparingCellDialog(
+          { overlay, mounted: true, isCurrent: () => true },
+          callback,
+          isVideo,
+        ),
+    },
     errorSnackBar: (text) => CustomSnackBar.show(overlay, text, { isError: true }),
   };
 }

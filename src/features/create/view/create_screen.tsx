@@ -5,7 +5,7 @@ import { useNotifier } from '../../../core/base/use_notifier';
 import { CreateMusicButton } from '../../../core/components/create/create_music_button';
 import { InputContainer } from '../../../core/components/create/input_container';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
-import { rootOverlay, useOverlay, type OverlayState } from '../../../core/components/overlay/overlay';
+import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
@@ -15,21 +15,21 @@ import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { doc, onSnapshot, type Unsubscribe } from '../../../platform/firebase/documents';
+import { CellPopup } from '../../../products/components/cell_popup';
 import { injector } from '../../../products/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
+import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { AppState } from '../../../products/providers/app_state';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
-import { waitingMessages } from '../../waiting/viewmodel/waiting_messages';
 import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 import { CreateViewModelImpl, type CellPopupOptions, type CreateMessages } from '../viewmodel/create_viewmodel_impl';
-import { cellPopup } from './cell_popup';
 
 const TAG = 'CreateScreen';
 /** The user's document is watched from a moment after the tab opens. */
@@ -63,16 +63,17 @@ export function createScreenOptionCallbacks(viewModel: CreateViewModelImpl, send
   };
 }
 
-function createMessages(overlay: OverlayState): CreateMessages {
+function createMessages(context: ViewContext): CreateMessages {
   return {
-    toast: (text) => CustomToast.show(overlay, text),
-    errorSnackBar: (text) => CustomSnackBar.show(overlay, text, { isError: true }),
+    toast: (text) => CustomToast.show(context.overlay, text),
+    errorSnackBar: (text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
     cellPopup: (options: CellPopupOptions) => {
       const { width, height } = Dimensions.get('window');
-      return cellPopup(
-        overlay,
-        options.relativeSize ? { ...options, width: width * options.width, height: height * options.height } : options,
-      );
+      const w = options.relativeSize ? width * options.width : options.width;
+      const h = options.relativeSize ? height * options.height : options.height;
+      return CellPopup.show(context, options.title, options.animation, options.text, options.buttonText, w, h, {
+        gapButtonSubText: options.gap,
+      });
     },
   };
 }
@@ -99,7 +100,8 @@ export function CreateScreen() {
   const userProvider = useProvided(UserProvider);
   const cellProvider = useProvided(CellProvider);
   const appState = useReadProvided(AppState);
-  const overlay = useOverlay() ?? rootOverlay;
+  const handle = useScreenHandle();
+  const viewContext = useViewContext(() => handle.isCurrent());
   const scale = useScaleFactors();
   // The card measures itself in hundredths of the safe width; each build refreshes them.
   SizeConfig.init(useScreenMetrics());
@@ -116,11 +118,11 @@ export function CreateScreen() {
           return mounted;
         },
       },
-      messages: () => createMessages(overlay),
+      messages: () => createMessages(viewContext),
       navigateToWaiting: (values) =>
         AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
       selectTab: (target) => showTab(target === 'profile' ? TabIndex.profile : TabIndex.explore),
-      pickImage: () => BuildContextExtension.showPickImage(),
+      pickImage: () => BuildContextExtension.showPickImage(viewContext),
     });
     controller.addListener(viewModel.onTextChanged);
 
@@ -152,7 +154,7 @@ export function CreateScreen() {
       controller.dispose();
       focusNode.dispose();
     };
-  }, [viewModel, controller, focusNode, overlay, userProvider, appState]);
+  }, [viewModel, controller, focusNode, viewContext, userProvider, appState]);
 
   const onModeChanged = (isText: boolean) => {
     viewModel.setInputMode(isText);
@@ -200,7 +202,7 @@ export function CreateScreen() {
         quota={{
           getDailyVoiceLimit: () => gateway.getDailyVoiceLimit(),
           getUserVoiceUsage: (userId) => gateway.getUserVoiceUsage(userId),
-          voiceLimitPopUp: () => waitingMessages().voiceLimitPopUp(),
+          voiceLimitPopUp: () => AppRouter.voiceLimitPopUp(handle),
         }}
       />
     </View>

@@ -1,12 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
 import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
+import { appSettingsPage } from '../../../platform/app_settings';
 import type { NotifyMeUi } from '../viewmodel/waiting_viewmodel';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -19,11 +21,12 @@ export interface NotifyMeUiDeps {
 }
 
 let shared: NotifyMeUiDeps = {
-  showThanksDialog: () => customLog('Thanks dialog: not part of the app yet', 'WaitingScreen'),
-  openAppSettings: async () => customLog('App settings page: not part of the app yet', 'WaitingScreen'),
+  showThanksDialog: (overlay) =>
+    void BuildContextExtension.showThanksDialog({ overlay, mounted: true, isCurrent: () => true }),
+  openAppSettings: () => appSettingsPage().open(),
 };
 
-/** The shell hands over the shared share dialog and the settings page once they are built. */
+/** Tests hand in their own dialog and settings page. */
 export function setNotifyMeUiDeps(next: Partial<NotifyMeUiDeps>): void {
   shared = { ...shared, ...next };
 }
