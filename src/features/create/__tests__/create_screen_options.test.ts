@@ -5,7 +5,6 @@ import type { UserProvider } from '../../../products/providers/user_provider';
 import { createScreenOptionCallbacks, vocalGenderEventName } from '../view/create_screen';
 import { CreateViewModelImpl } from '../viewmodel/create_viewmodel_impl';
 
-
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
