@@ -8,6 +8,7 @@ import { registerSharePage } from './share_page';
 import { registerSongFunctions } from './songs';
 import { registerStems } from './stems';
 import { registerVideo } from './video';
+import { registerVideoFlow } from './video_flow';
 
 export const LOGO_PATH = 'defaults/logo.png';
 
@@ -17,7 +18,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The generation backend, stood in for by code: the three song functions, lyric generation and
- * language detection, stem separation, song videos and the share page. See the files beside this
+ * language detection, stem separation, song videos, music videos and the share page. See the files beside this
  * one for what each makes and how.
  */
 export const generationService: CloudService = {
@@ -31,6 +32,7 @@ export const generationService: CloudService = {
     registerSongFunctions(cloud);
     registerStems(cloud);
     registerVideo(cloud);
+    registerVideoFlow(cloud);
     registerSharePage(cloud);
 
     const never = new Promise<never>(() => undefined);

@@ -3,7 +3,7 @@
  * is told to show. Realistic under `npm start`, short in tests, and changeable while the cloud runs:
  *   GET   /_dev/generation/settings        → the settings
  *   PATCH /_dev/generation/settings {…}    → the settings after merging the given members
- *     { songDelayMs, stemsDelayMs,
+ *     { songDelayMs, stemsDelayMs, videoDelayMs,
  *       faults: { [function or "stems" or "video"]: { status?: 400…599, hang?: true } | null },
  *       stems: { success?, drums?, othersKey?: "others" | "other", writeToDocument? } }
  *   POST  /_dev/generation/release         → ends every pending delay now; answers once the songs are written
@@ -35,6 +35,8 @@ export interface GenerationSettings {
   songDelayMs: number;
   /** How long a stem separation runs. */
   stemsDelayMs: number;
+  /** From a music-video request to the finished video. */
+  videoDelayMs: number;
   faults: Record<string, Fault>;
   stems: StemSwitches;
 }
@@ -42,6 +44,7 @@ export interface GenerationSettings {
 export const REALISTIC_SETTINGS: GenerationSettings = {
   songDelayMs: 20_000,
   stemsDelayMs: 6_000,
+  videoDelayMs: 30_000,
   faults: {},
   stems: { success: true, drums: true, othersKey: 'others', writeToDocument: false },
 };
@@ -99,6 +102,7 @@ export function updateGenerationSettings(cloud: Cloud, change: unknown): Generat
   const next = structuredClone(current);
   if (change.songDelayMs !== undefined) next.songDelayMs = delay(change.songDelayMs, 'songDelayMs');
   if (change.stemsDelayMs !== undefined) next.stemsDelayMs = delay(change.stemsDelayMs, 'stemsDelayMs');
+  if (change.videoDelayMs !== undefined) next.videoDelayMs = delay(change.videoDelayMs, 'videoDelayMs');
   if (change.faults !== undefined) {
     if (!isObject(change.faults)) throw new SettingsError('faults must be an object');
     for (const [name, value] of Object.entries(change.faults)) {

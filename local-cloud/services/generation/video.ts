@@ -62,7 +62,7 @@ export function runFfmpeg(args: string[]): Promise<string> {
 }
 
 /** The audio's length in seconds, as ffmpeg reads it while decoding. */
-async function audioSeconds(file: string): Promise<number> {
+export async function audioSeconds(file: string): Promise<number> {
   const log = await runFfmpeg(['-i', file, '-f', 'null', '-']);
   const times = [...log.matchAll(/time=(\d+):(\d+):(\d+(?:\.\d+)?)/g)];
   const last = times[times.length - 1];
@@ -71,7 +71,7 @@ async function audioSeconds(file: string): Promise<number> {
 }
 
 /** The stored file behind an address of this cloud's CDN; null for any other address. */
-async function cdnFile(cloud: Cloud, address: unknown): Promise<Buffer | null> {
+export async function cdnFile(cloud: Cloud, address: unknown): Promise<Buffer | null> {
   const prefix = `${cloud.url}/cdn/`;
   if (typeof address !== 'string' || !address.startsWith(prefix)) return null;
   const pathPart = address.slice(prefix.length).split(/[?#]/)[0];
@@ -83,6 +83,55 @@ async function cdnFile(cloud: Cloud, address: unknown): Promise<Buffer | null> {
   }
   const stored = await readCdnFile(cloud, segments.join('/'));
   return stored?.bytes ?? null;
+}
+
+export interface StillVideo {
+  imageFile: string;
+  audioFile: string;
+  videoFile: string;
+  /** Where in the audio the video's sound starts. */
+  startSeconds: number;
+  lengthSeconds: number;
+}
+
+/**
+ * An MP4 of a still picture over a stretch of audio: H.264 (yuv420p) and AAC, the index at the
+ * front so a player can start before the whole file is in, and exactly `lengthSeconds` long.
+ */
+export async function renderStillVideo(video: StillVideo): Promise<void> {
+  // A looped still with -shortest overruns the audio; the length is set outright instead.
+  await runFfmpeg([
+    '-loop',
+    '1',
+    '-framerate',
+    '2',
+    '-i',
+    video.imageFile,
+    '-ss',
+    video.startSeconds.toFixed(3),
+    '-i',
+    video.audioFile,
+    '-t',
+    video.lengthSeconds.toFixed(3),
+    '-vf',
+    'scale=trunc(iw/2)*2:trunc(ih/2)*2,format=yuv420p',
+    '-c:v',
+    'libx264',
+    '-tune',
+    'stillimage',
+    '-preset',
+    'ultrafast',
+    '-r',
+    '2',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '96k',
+    '-movflags',
+    '+faststart',
+    '-y',
+    video.videoFile,
+  ]);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -119,37 +168,7 @@ export function registerVideo(cloud: Cloud): void {
       await writeFile(imageFile, image);
       await writeFile(audioFile, audio);
       const seconds = await audioSeconds(audioFile);
-      // A looped still with -shortest overruns the audio; the length is set outright instead.
-      await runFfmpeg([
-        '-loop',
-        '1',
-        '-framerate',
-        '2',
-        '-i',
-        imageFile,
-        '-i',
-        audioFile,
-        '-t',
-        seconds.toFixed(3),
-        '-vf',
-        'scale=trunc(iw/2)*2:trunc(ih/2)*2,format=yuv420p',
-        '-c:v',
-        'libx264',
-        '-tune',
-        'stillimage',
-        '-preset',
-        'ultrafast',
-        '-r',
-        '2',
-        '-c:a',
-        'aac',
-        '-b:a',
-        '96k',
-        '-movflags',
-        '+faststart',
-        '-y',
-        videoFile,
-      ]);
+      await renderStillVideo({ imageFile, audioFile, videoFile, startSeconds: 0, lengthSeconds: seconds });
       return reply
         .code(200)
         .type('video/mp4')

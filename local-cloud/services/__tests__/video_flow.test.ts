@@ -1,0 +1,195 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { MusicModel } from '../../../src/products/infrastructure/model/music_model';
+import type { RunningCloud } from '../../server';
+import { startTestCloud } from '../../testing';
+import { storeCdnFile } from '../cdn';
+import { documentsOf } from '../documents';
+import { encodeMp3 } from '../generation/mp3';
+import { releasePendingWork, updateGenerationSettings } from '../generation/settings';
+import { runFfmpeg } from '../generation/video';
+import { drawCover } from '../png';
+
+let cloud: RunningCloud;
+let token: string;
+let pushToken: string;
+const USER = 'device-video';
+const SONG_ID = 'song-for-video';
+const AUDIO_SECONDS = 30;
+let audioUrl: string;
+let photoUrl: string;
+let sceneUrl: string;
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(`${cloud.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, data: (await response.json()) as Record<string, unknown> };
+}
+
+const videos = () =>
+  documentsOf(cloud)
+    .list(`users/${USER}/media`)
+    .map((d) => d.data)
+    .filter((d) => d.songApi === 'createVideoFlow');
+
+const auth = () => ({ authorization: `Bearer ${token}` });
+
+function videoRequest(
+  cellId: string,
+  trim: Partial<Record<string, unknown>> = {},
+  overrides: Record<string, unknown> = {},
+) {
+  return {
+    userId: USER,
+    musicId: SONG_ID,
+    userImageUrl: photoUrl,
+    sceneImageUrl: sceneUrl,
+    fluxPrompt: 'a stage in blue light',
+    klingPrompt: 'the singer sways',
+    cellId,
+    cellData: { type: 'video_generation', priority: 'high' },
+    testMode: true,
+    trimAudio: { audioUrl, startTime: 4.0, endTime: 24.0, userId: USER, format: 'mp3', quality: '192k', ...trim },
+    ...overrides,
+  };
+}
+
+/** What ffmpeg reads of a file: its length and the codecs of its streams. */
+async function probe(bytes: Buffer): Promise<{ seconds: number; info: string }> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'velora-probe-'));
+  try {
+    const file = path.join(dir, 'video.mp4');
+    await writeFile(file, bytes);
+    const info = await runFfmpeg(['-i', file, '-c', 'copy', '-f', 'null', '-']);
+    const [, h, m, s] = /Duration: (\d+):(\d+):(\d+(?:\.\d+)?)/.exec(info)!;
+    return { seconds: Number(h) * 3600 + Number(m) * 60 + Number(s), info };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+beforeAll(async () => {
+  Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
+  cloud = await startTestCloud();
+  // Videos wait for a release here, never for a timer.
+  updateGenerationSettings(cloud, { videoDelayMs: 3_600_000 });
+  const signUp = await post('/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k', { returnSecureToken: true });
+  token = signUp.data.idToken as string;
+  pushToken = (await post('/_messaging/tokens', { installationId: 'video-install' })).data.token as string;
+  documentsOf(cloud).set(`users/${USER}`, { firebase_uid: signUp.data.localId, fcmToken: pushToken });
+  documentsOf(cloud).set('users/someone-else', { firebase_uid: 'other-uid' });
+
+  const rate = 22_050;
+  const tone = new Float32Array(rate * AUDIO_SECONDS).map((_, i) => 0.3 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  audioUrl = await storeCdnFile(cloud, `songs/${USER}/${SONG_ID}/song.mp3`, encodeMp3(tone, rate), 'audio/mpeg');
+  photoUrl = await storeCdnFile(cloud, `VideoFlow/users/${USER}/1.png`, drawCover('me', 320, 400).png, 'image/png');
+  sceneUrl = await storeCdnFile(cloud, 'scenes/stage.png', drawCover('stage', 64, 64).png, 'image/png');
+  documentsOf(cloud).set(`users/${USER}/media/${SONG_ID}`, {
+    id: SONG_ID,
+    title: 'Harbour Lights',
+    musicLink: audioUrl,
+    voiceOwner: 'Ada',
+    voiceOwnerImage: `${cloud.url}/cdn/voices/ada.png`,
+  });
+}, 20_000);
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('createVideoFlow refuses', () => {
+  test.each<[string, () => Record<string, string>, string, number]>([
+    ['no token', () => ({}), USER, 401],
+    ["a token for another user's request", auth, 'someone-else', 403],
+  ])('%s: refused, no cell', async (_name, headers, userId, status) => {
+    const body = videoRequest(`refused-${status}`, { userId }, { userId });
+    expect((await post('/functions/createVideoFlow', body, headers())).status).toBe(status);
+    expect(documentsOf(cloud).get(`users/${userId}/cells/${body.cellId}`)).toBeUndefined();
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['a cell id that climbs out', {}, { cellId: '../x' }, 'cellId'],
+    ['no cellData', {}, { cellData: undefined }, 'cellData'],
+    ['a start time as text', { startTime: '4' }, {}, 'trimAudio.startTime'],
+    ['an end before the start', { startTime: 20.0, endTime: 10.0 }, {}, 'trimAudio.endTime'],
+    ['a foreign audio address', { audioUrl: 'http://example.com/a.mp3' }, {}, 'trimAudio.audioUrl'],
+    ['a foreign photo', {}, { userImageUrl: 'file:///etc/passwd' }, 'userImageUrl'],
+  ])('%s: 400 naming the member', async (_name, trim, overrides, member) => {
+    const answer = await post('/functions/createVideoFlow', videoRequest('bad', trim, overrides), auth());
+    expect(answer).toMatchObject({ status: 400, data: { member } });
+  });
+});
+
+describe('createVideoFlow makes the video', () => {
+  test('a cell at once; after the delay the video song, an MP4 of the excerpt, the cell gone and the push', async () => {
+    const body = videoRequest('1767000000000');
+    expect(await post('/functions/createVideoFlow', body, auth())).toEqual({
+      status: 200,
+      data: { success: true, cellId: body.cellId },
+    });
+    const cellPath = `users/${USER}/cells/${body.cellId}`;
+    const cell = documentsOf(cloud).get(cellPath)!;
+    expect(cell).toMatchObject({ status: 'video_processing', type: 'video_generation', priority: 'high' });
+    expect(cell.createdAt).toBeDefined();
+    const recorded = cloud.functions.calls.filter((c) => c.name === 'createVideoFlow').pop()!;
+    expect(Object.keys(recorded.data as object)).toEqual(Object.keys(body));
+
+    await releasePendingWork(cloud);
+    expect(documentsOf(cloud).get(cellPath)).toBeUndefined();
+    const video = videos()[0];
+    const memberNames = Object.keys(new MusicModel({}).toMap());
+    expect(Object.keys(video)).toEqual(memberNames);
+    expect(video).toMatchObject({
+      title: 'Harbour Lights',
+      imageLink: photoUrl,
+      voiceOwner: 'Ada',
+      voiceOwnerImage: `${cloud.url}/cdn/voices/ada.png`,
+    });
+    expect(video.musicLink).toMatch(/\.mp4$/);
+
+    const bytes = Buffer.from(await (await fetch(video.musicLink as string)).arrayBuffer());
+    // The index before the media, so a player starts before the whole file is in.
+    expect(bytes.indexOf('moov')).toBeLessThan(bytes.indexOf('mdat'));
+    const { seconds, info } = await probe(bytes);
+    expect(info).toMatch(/Video: h264.*yuv420p/);
+    expect(info).toMatch(/Audio: aac/);
+    expect(Math.abs(seconds - 20)).toBeLessThanOrEqual(0.2);
+
+    const sent = (await (await fetch(`${cloud.url}/_debug/messaging/messages`)).json()) as {
+      messages: { target: { token?: string }; message: { data: Record<string, string> } }[];
+    };
+    const push = sent.messages.find((m) => m.message.data.musicModelId === video.id);
+    expect(push?.target.token).toBe(pushToken);
+  }, 60_000);
+
+  test.each<[string, number, number, number | null]>([
+    ['a window past the audio is cut at its end', 25, 45, 5],
+    ['a window wholly past the audio fails the cell', 40, 60, null],
+  ])(
+    '%s',
+    async (_name, startTime, endTime, expected) => {
+      const body = videoRequest(`clamp-${startTime}`, { startTime, endTime });
+      const before = new Set(videos().map((d) => d.id as string));
+      expect((await post('/functions/createVideoFlow', body, auth())).status).toBe(200);
+      await releasePendingWork(cloud);
+      const cell = documentsOf(cloud).get(`users/${USER}/cells/${body.cellId}`);
+      if (expected === null) {
+        expect(cell).toMatchObject({ status: 'failed', error: expect.stringContaining('past the end') });
+        return;
+      }
+      expect(cell).toBeUndefined();
+      const last = videos().find((d) => !before.has(d.id as string))!;
+      const bytes = Buffer.from(await (await fetch(last.musicLink as string)).arrayBuffer());
+      expect(Math.abs((await probe(bytes)).seconds - expected)).toBeLessThanOrEqual(0.2);
+    },
+    60_000,
+  );
+});
