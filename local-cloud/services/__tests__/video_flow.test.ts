@@ -9,7 +9,7 @@ import { storeCdnFile } from '../cdn';
 import { documentsOf } from '../documents';
 import { encodeMp3 } from '../generation/mp3';
 import { releasePendingWork, updateGenerationSettings } from '../generation/settings';
-import { runFfmpeg } from '../generation/video';
+import { isOwnFileAddress, ownFile, runFfmpeg } from '../generation/video';
 import { drawCover } from '../png';
 
 let cloud: RunningCloud;
@@ -126,6 +126,21 @@ describe('createVideoFlow refuses', () => {
     const answer = await post('/functions/createVideoFlow', videoRequest('bad', trim, overrides), auth());
     expect(answer).toMatchObject({ status: 400, data: { member } });
   });
+});
+
+test.each<[string, () => string, boolean]>([
+  ['its CDN over TLS', () => photoUrl.replace(cloud.url, cloud.secureUrl), true],
+  ['a Storage download address', () => `${cloud.url}/v0/b/bucket/o/songs%2Fa.mp3?alt=media`, true],
+  ['a look-alike host', () => `http://cdn.example${new URL(cloud.url).port}/cdn/a.mp3`, false],
+  ['another port', () => photoUrl.replace(/:(\d+)\//, ':1/'), false],
+  ['a path beside the CDN', () => `${cloud.url}/cdnx/a.mp3`, false],
+])('an address of %s counts as its own: %p', async (_name, address, own) => {
+  expect(isOwnFileAddress(cloud, address())).toBe(own);
+});
+
+test('a Storage address cannot climb out of the bucket folder', async () => {
+  expect(await ownFile(cloud, `${cloud.url}/v0/b/..%2F..%2Fetc/o/passwd?alt=media`)).toBeNull();
+  expect(await ownFile(cloud, photoUrl.replace(cloud.url, cloud.secureUrl))).toEqual(drawCover('me', 320, 400).png);
 });
 
 describe('createVideoFlow makes the video', () => {

@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import type { Cloud } from '../../cloud';
 import { readCdnFile } from '../cdn';
+import { storageOf } from '../firebase_storage';
 import { generationSettings } from './settings';
 
 let resolved: string | null | undefined;
@@ -70,19 +71,57 @@ export async function audioSeconds(file: string): Promise<number> {
   return Number(last[1]) * 3600 + Number(last[2]) * 60 + Number(last[3]);
 }
 
-/** The stored file behind an address of this cloud's CDN; null for any other address. */
-export async function cdnFile(cloud: Cloud, address: unknown): Promise<Buffer | null> {
-  const prefix = `${cloud.url}/cdn/`;
-  if (typeof address !== 'string' || !address.startsWith(prefix)) return null;
-  const pathPart = address.slice(prefix.length).split(/[?#]/)[0];
-  let segments: string[];
+/** The cloud's own origins: plain http and TLS on the same port. */
+function ownOrigins(cloud: Cloud): string[] {
+  return [cloud.url, cloud.secureUrl].filter((origin) => origin.length > 0);
+}
+
+function decodedSegments(pathPart: string): string[] | null {
   try {
-    segments = pathPart.split('/').map(decodeURIComponent);
+    return pathPart.split('/').map(decodeURIComponent);
   } catch {
     return null;
   }
-  const stored = await readCdnFile(cloud, segments.join('/'));
-  return stored?.bytes ?? null;
+}
+
+/** Whether the address names a file this cloud serves itself: its CDN or its Storage bucket. */
+export function isOwnFileAddress(cloud: Cloud, address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  return ownOrigins(cloud).some(
+    (origin) => address.startsWith(`${origin}/cdn/`) || address.startsWith(`${origin}/v0/b/`),
+  );
+}
+
+/**
+ * The bytes behind an address of this cloud's CDN or Storage (a download address, as the seeded
+ * songs carry); null for any other address or a file that is not there. Nothing is fetched.
+ */
+export async function ownFile(cloud: Cloud, address: unknown): Promise<Buffer | null> {
+  if (!isOwnFileAddress(cloud, address)) return null;
+  for (const origin of ownOrigins(cloud)) {
+    if (address.startsWith(`${origin}/cdn/`)) {
+      const segments = decodedSegments(address.slice(`${origin}/cdn/`.length).split(/[?#]/)[0]);
+      if (!segments) return null;
+      return (await readCdnFile(cloud, segments.join('/')))?.bytes ?? null;
+    }
+    const storage = /^\/v0\/b\/([^/?#]+)\/o\/([^/?#]+)/.exec(address.slice(origin.length));
+    if (address.startsWith(`${origin}/v0/b/`) && storage) {
+      const [bucket, name] = decodedSegments(`${storage[1]}/${storage[2]}`) ?? [];
+      if (!bucket || !name || !/^[A-Za-z0-9._-]+$/.test(bucket) || bucket === '.' || bucket === '..') return null;
+      try {
+        return await storageOf(cloud).bytes(bucket, name);
+      } catch {
+        return null;
+      }
+    }
+  }
+  return null;
+}
+
+/** The stored file behind an address of this cloud's CDN; null for any other address. */
+export async function cdnFile(cloud: Cloud, address: unknown): Promise<Buffer | null> {
+  if (typeof address !== 'string' || !address.includes('/cdn/')) return null;
+  return ownFile(cloud, address);
 }
 
 export interface StillVideo {

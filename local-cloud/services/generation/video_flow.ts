@@ -11,7 +11,7 @@
  *           cellData {type, priority}, testMode, trimAudio {audioUrl, startTime, endTime, userId, format, quality}}
  *     → 200 { success, cellId } | 400 { error, member, message } | 401 | 403 | 409 (the cell exists)
  *
- * The three addresses must be files of this cloud's own CDN; nothing else is ever fetched. A video
+ * The three addresses must be files of this cloud's own CDN or Storage; nothing else is ever fetched. A video
  * that cannot be made marks the cell "failed" with the reason.
  */
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -27,7 +27,7 @@ import { sendPushMessage } from '../firebase_messaging';
 import { isIdentifier } from './song_request';
 import { authorizeUser } from './songs';
 import { generationSettings, pendingWork, WorkCancelled } from './settings';
-import { audioSeconds, cdnFile, ffmpegPath, renderStillVideo } from './video';
+import { audioSeconds, ffmpegPath, isOwnFileAddress, ownFile, renderStillVideo } from './video';
 
 export const VIDEO_FUNCTION = 'createVideoFlow';
 const MAX_TEXT = 20_000;
@@ -105,7 +105,7 @@ function checkMembers(body: Record<string, unknown>, members: [string, Check, st
 }
 
 /** The request when every member is of its kind; otherwise a `BadVideoRequest` naming the first bad member. */
-export function checkVideoRequest(body: unknown, cdnPrefix: string): VideoRequest {
+export function checkVideoRequest(body: unknown, isOwn: (address: string) => boolean): VideoRequest {
   if (!isObject(body)) throw new BadVideoRequest('body', 'The body must be a JSON object');
   checkMembers(body, MEMBERS, '');
   checkMembers(body.cellData as Record<string, unknown>, CELL_MEMBERS, 'cellData.');
@@ -123,8 +123,8 @@ export function checkVideoRequest(body: unknown, cdnPrefix: string): VideoReques
     ['sceneImageUrl', body.sceneImageUrl],
     ['trimAudio.audioUrl', trim.audioUrl],
   ] as const) {
-    if (!(value as string).startsWith(cdnPrefix)) {
-      throw new BadVideoRequest(name, `${name} must be an address of this cloud's CDN`);
+    if (!isOwn(value as string)) {
+      throw new BadVideoRequest(name, `${name} must be an address of this cloud's own files`);
     }
   }
   return body as unknown as VideoRequest;
@@ -140,10 +140,10 @@ const textOr = (value: unknown, fallback: string | null) => (typeof value === 's
 
 async function makeVideo(cloud: Cloud, request: VideoRequest): Promise<void> {
   const { userId, cellId, trimAudio } = request;
-  const photo = await cdnFile(cloud, request.userImageUrl);
-  if (!photo) throw new Error('The photo is not on the CDN');
-  const audio = await cdnFile(cloud, trimAudio.audioUrl);
-  if (!audio) throw new Error('The audio is not on the CDN');
+  const photo = await ownFile(cloud, request.userImageUrl);
+  if (!photo) throw new Error('The photo is not stored here');
+  const audio = await ownFile(cloud, trimAudio.audioUrl);
+  if (!audio) throw new Error('The audio is not stored here');
   if (!ffmpegPath()) throw new Error('ffmpeg is not installed, so no video can be made');
 
   const videoId = newSongId();
@@ -232,7 +232,7 @@ export function registerVideoFlow(cloud: Cloud): void {
 
       let body: VideoRequest;
       try {
-        body = checkVideoRequest(request.body, `${cloud.url}/cdn/`);
+        body = checkVideoRequest(request.body, (address) => isOwnFileAddress(cloud, address));
       } catch (error) {
         if (error instanceof BadVideoRequest) {
           return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
