@@ -26,4 +26,10 @@ export class ProfileViewModel extends ChangeNotifier {
     super();
     this.selectedIndex = config.newProfileEnabled ? 0 : -1;
   }
+
+  /** Reloads the user's songs; the song rows start it on every tap without waiting. */
+  async refreshSongs(): Promise<void> {
+    await this.musicProvider.fetchMusicsForSaved(this.userProvider.user.userId ?? '');
+    this.notifyListeners();
+  }
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
+import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { createPlayer, type AudioPlayer, type PlayerState, type Unsubscribe } from '../../../platform/audio_player';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -8,8 +9,7 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 const TAG = 'SongPlayerService';
 export const UNTITLED_SONG = 'Untitled Song';
 
-/** The app's lifecycle as the player reacts to it; the page maps the platform's states onto these. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+export type { AppLifecycleState };
 
 /** The player page as the service knows it: whether it is the page on top. */
 export interface PlayerRouteContext {

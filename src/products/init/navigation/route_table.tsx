@@ -2,6 +2,7 @@ import { SplashScreen } from '../../../features/splash/view/splash_screen';
 import { customLog } from '../../../core/utils/custom_log';
 import { WaitingRoute } from '../../../features/waiting/view/waiting_route';
 import { WaitingLeaderboardWidget } from '../../../features/waiting/widgets/waiting_leaderboard_widget';
+import { SongPlayerPage } from '../../../features/song_player/view/song_player_page';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { MainPlaceholder } from '../placeholders/main_placeholder';
@@ -160,7 +161,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/songPlayer',
     name: 'SongPlayer',
     screenName: 'SongPlayerPage',
-    component: placeholder('/songPlayer', 'SongPlayerPage'),
+    component: SongPlayerPage,
     transition: 'slideUp',
     read: (extra) => ({
       musicModel: extra.required('musicModel', T.musicModel),

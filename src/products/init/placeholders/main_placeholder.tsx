@@ -2,11 +2,13 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusPanel } from '../../../core/components/debug/app_status_panel';
-import { openSansBold36, openSansRegular12 } from '../../../core/theme/text_styles';
+import { translate } from '../../../core/common/translate';
+import { openSansBold36, openSansRegular12, openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { remoteConfigService } from '../../../main_startup';
 import { clipboard } from '../../../platform/clipboard';
 import { RemoteConfigDebugScreen } from '../../infrastructure/services/remote_config/ui/remote_config_debug_screen';
-import { useReadProvided } from '../../providers/app_providers';
+import { SongRowsList } from '../../../features/song_player/widgets/song_rows_list';
+import { useProvided, useReadProvided } from '../../providers/app_providers';
 import { CellProvider } from '../../providers/cell_provider';
 import { MusicProvider } from '../../providers/music_provider';
 import { UserProvider } from '../../providers/user_provider';
@@ -26,7 +28,7 @@ function openRemoteConfig(): void {
 export function MainPlaceholder(props: MainScreenProps) {
   const userProvider = useReadProvided(UserProvider);
   const cellProvider = useReadProvided(CellProvider);
-  const musicProvider = useReadProvided(MusicProvider);
+  const musicProvider = useProvided(MusicProvider);
   useEffect(
     () => followSession(userProvider, cellProvider, musicProvider),
     [userProvider, cellProvider, musicProvider],
@@ -47,12 +49,24 @@ export function MainPlaceholder(props: MainScreenProps) {
         musicProvider={musicProvider}
         onOpenRemoteConfig={openRemoteConfig}
       />
+      <Text allowFontScaling={false} style={styles.listTitle}>
+        {translate('mySongs')}
+      </Text>
+      {/* The profile tab's song list stands here until the tab shell has its profile tab. */}
+      <SongRowsList songs={musicProvider.musics} testID="profile-song-rows" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  home: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
+  home: { flex: 1, alignItems: 'center', paddingTop: 24, backgroundColor: '#121212' },
   title: openSansBold36(),
   values: { ...openSansRegular12('#B0B0B0'), marginTop: 8 },
+  listTitle: {
+    ...openSansSemiBold16('#FFFFFF'),
+    alignSelf: 'flex-start',
+    marginLeft: 16,
+    marginTop: 12,
+    marginBottom: 8,
+  },
 });

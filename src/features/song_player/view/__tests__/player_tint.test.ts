@@ -1,4 +1,5 @@
-import { clampTint, dominantColorOf, hexToHsl, hslToHex, tintFor } from '../player_tint';
+import { dominantColorOf } from '../../../../platform/image_colors/dominant_color';
+import { clampTint, hexToHsl, hslToHex, tintFor } from '../player_tint';
 
 describe('clampTint', () => {
   it.each([

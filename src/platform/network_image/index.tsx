@@ -1,0 +1,46 @@
+import { Image } from 'expo-image';
+import React, { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface NetworkImageProps {
+  uri: string;
+  /** The key the picture is cached under; defaults to the address. */
+  cacheKey?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn while the picture loads. */
+  placeholderColor?: string;
+  /** Drawn in place of a picture that cannot be loaded. */
+  fallback?: ReactNode;
+  testID?: string;
+}
+
+/** A picture from the network, filling its box, over a plain colour while it loads (expo-image). */
+export function NetworkImage({
+  uri,
+  cacheKey,
+  style,
+  placeholderColor = '#2A2A2A',
+  fallback,
+  testID,
+}: NetworkImageProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = failedUri === uri || uri === '';
+  return (
+    <View style={[styles.box, { backgroundColor: placeholderColor }, style]} testID={testID}>
+      {failed ? (
+        fallback
+      ) : (
+        <Image
+          source={{ uri, cacheKey: cacheKey ?? uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          recyclingKey={cacheKey ?? uri}
+          onError={() => setFailedUri(uri)}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
