@@ -7,10 +7,12 @@
  *       faults: { [function or "stems" or "video"]: { status?: 400…599, hang?: true } | null },
  *       stems: { success?, drums?, othersKey?: "others" | "other", writeToDocument? } }
  *   POST  /_dev/generation/release         → ends every pending delay now; answers once the songs are written
+ *   POST  /_dev/generation/media {…}       → one song document written as the backend would (dev_media.ts)
  */
 import type { FastifyInstance } from 'fastify';
 
 import type { Cloud } from '../../cloud';
+import { registerDevMediaRoute } from './dev_media';
 
 export interface Fault {
   /** Answer with this status and do nothing else. */
@@ -131,6 +133,7 @@ export function updateGenerationSettings(cloud: Cloud, change: unknown): Generat
 }
 
 export function registerSettingsRoutes(app: FastifyInstance, cloud: Cloud): void {
+  registerDevMediaRoute(app, cloud);
   app.get('/_dev/generation/settings', async () => generationSettings(cloud));
   app.post('/_dev/generation/release', async () => {
     await releasePendingWork(cloud);

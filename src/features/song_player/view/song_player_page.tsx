@@ -231,7 +231,6 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
             style={styles.playButton}
             testID="player-play-pause"
             accessibilityLabel={translate(player.isPlaying ? 'pauseSong' : 'playSong')}
-            accessibilityState={{ checked: player.isPlaying }}
           >
             <SongIcon name={player.isPlaying ? 'pause' : 'play'} size={34} />
           </Pressable>

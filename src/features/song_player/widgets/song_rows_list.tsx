@@ -30,6 +30,8 @@ export function SongRowsList({ songs, testID = 'song-rows' }: { songs: readonly 
       <FlashList
         data={songs as MusicModel[]}
         keyExtractor={(song) => song.id}
+        // A finished song arrives at the top; the list shows it rather than holding the old first row.
+        maintainVisibleContentPosition={{ disabled: true }}
         renderItem={({ item }) => (
           <MusicCell
             musicModel={item}
