@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost, OverlayState } from '../../../../../core/components/overlay/overlay';
+import { imageCache } from '../../../../../core/services/image_cache';
+import { setDocuments } from '../../../../../platform/firebase/documents';
+import { createMemoryDocuments, type MemoryDocuments } from '../../../../../platform/firebase/documents/memory';
+import { MusicModel, type MusicModelInit } from '../../../../../products/infrastructure/model/music_model';
+import { MusicCell } from '../music_cell';
+import { VideoPlayerPageStandIn } from '../music_cell_neighbours';
+import { MusicCellServicesContext, type MusicCellServices } from '../music_cell_services';
+
+jest.mock('../../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
+jest.mock('../../../../../core/utils/firebase_analytic_manager', () => ({
+  AnalyticManager: { instance: { logEvent: jest.fn(async () => undefined) } },
+}));
+jest.mock('../../../../../core/utils/scate_manager', () => ({ ScateManager: { Event: jest.fn() } }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const A = 'https://cdn/covers/a.png';
+const B = 'https://cdn/covers/b.png';
+
+function fakeServices(overrides: Partial<MusicCellServices> = {}): MusicCellServices {
+  const provider = {
+    setupListener: jest.fn(),
+    getStats: jest.fn(() => null),
+    removeSongListener: jest.fn(),
+    addListener: jest.fn(),
+    removeListener: jest.fn(),
+  };
+  return {
+    userId: () => 'u1',
+    famousVoiceTitles: () => [],
+    musicCellProvider: provider as unknown as MusicCellServices['musicCellProvider'],
+    exploreEnabled: () => true,
+    creationEnabled: () => true,
+    getVocalName: jest.fn(async () => null),
+    reportSong: jest.fn(async () => undefined),
+    refreshSongs: jest.fn(async () => undefined),
+    navigateTo: jest.fn(async () => false),
+    pushPage: jest.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+const song = (init: MusicModelInit = {}) =>
+  new MusicModel({
+    id: 's1',
+    title: 'Neon Rain',
+    musicLink: 'https://cdn/s1.mp3',
+    imageLink: A,
+    genre: 'pop',
+    style: 'happy',
+    ...init,
+  });
+
+let docs: MemoryDocuments;
+
+function mount(model: MusicModel, services = fakeServices()) {
+  const overlay = new OverlayState();
+  const cell = (m: MusicModel) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <OverlayHost overlay={overlay}>
+        <MusicCellServicesContext.Provider value={services}>
+          <MusicCell
+            musicModel={m}
+            onDelete={jest.fn()}
+            onRename={jest.fn()}
+            onDownloadSong={jest.fn()}
+            onDownloadVideo={jest.fn()}
+            onShare={jest.fn()}
+            onSetRingtone={jest.fn()}
+          />
+        </MusicCellServicesContext.Provider>
+      </OverlayHost>
+    </SafeAreaProvider>
+  );
+  const view = render(cell(model));
+  return { overlay, services, rerender: (m: MusicModel) => view.rerender(cell(m)) };
+}
+
+const coverUri = () => (screen.getByTestId('music-cell-cover-image').props.source as { uri: string }[])[0].uri;
+const writeCover = (songId: string, imageLink: string) =>
+  act(async () => {
+    docs.engine.commit([{ op: 'set', path: `users/u1/media/${songId}`, data: { imageLink, title: 'x' } }]);
+    await jest.advanceTimersByTimeAsync(10);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  docs = createMemoryDocuments();
+  setDocuments(docs);
+});
+afterEach(() => {
+  setDocuments(null);
+  jest.useRealTimers();
+});
+
+describe('cover listener', () => {
+  it('ignores the link already shown, evicts and redraws for a new one, and starts over for a reused row', async () => {
+    const evict = jest.spyOn(imageCache, 'evict');
+    const { rerender } = mount(song());
+    await writeCover('s1', A);
+    expect(evict).not.toHaveBeenCalled();
+    expect(coverUri()).toBe(A);
+
+    await writeCover('s1', B);
+    expect(evict.mock.calls.map(([url]) => url)).toEqual([A, B]);
+    expect(coverUri()).toBe(B);
+
+    // A virtualised list hands the row another song: its cover, and no more news of the first song.
+    rerender(song({ id: 's2', imageLink: 'https://cdn/covers/c.png' }));
+    expect(coverUri()).toBe('https://cdn/covers/c.png');
+    await writeCover('s1', 'https://cdn/covers/d.png');
+    expect(coverUri()).toBe('https://cdn/covers/c.png');
+    await writeCover('s2', 'https://cdn/covers/e.png');
+    expect(coverUri()).toBe('https://cdn/covers/e.png');
+    evict.mockRestore();
+  });
+
+  it('draws nothing for a song without audio', () => {
+    mount(song({ musicLink: '' }));
+    expect(screen.queryByTestId('music-cell-s1')).toBeNull();
+  });
+});
+
+describe('options sheet', () => {
+  it.each([
+    ['creation on, own song', true, false, true],
+    ['creation off', false, false, false],
+    ['creation on, sample song', true, true, false],
+  ])('certificate tile: %s', (_name, creation, sample, shown) => {
+    mount(song({ isSampleSong: sample }), fakeServices({ creationEnabled: () => creation }));
+    fireEvent.press(screen.getByTestId('music-cell-options'));
+    expect(screen.queryByTestId('option-certificateCreation') !== null).toBe(shown);
+    expect(screen.getByTestId('option-editSongName')).toBeTruthy();
+    expect(screen.getByTestId('option-cancel')).toBeTruthy();
+  });
+
+  it('says "reported" only once the report is filed, and shows the error when it fails', async () => {
+    let finish!: (ok: boolean) => void;
+    const reportSong = jest.fn(
+      () => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('offline'))))),
+    );
+    mount(song(), fakeServices({ reportSong }));
+    for (const ok of [true, false]) {
+      fireEvent.press(screen.getByTestId('music-cell-options'));
+      fireEvent.press(screen.getByTestId('option-reportInappropriate'));
+      expect(reportSong).toHaveBeenLastCalledWith('u1', 's1');
+      expect(screen.queryByText('songReported')).toBeNull();
+      await act(async () => finish(ok));
+      expect(screen.queryByText(ok ? 'songReported' : 'songReportFailed')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+    }
+  });
+
+  it('deletes only after yes in the confirmation', () => {
+    const onDelete = jest.fn();
+    const overlay = new OverlayState();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <OverlayHost overlay={overlay}>
+          <MusicCellServicesContext.Provider value={fakeServices()}>
+            <MusicCell
+              musicModel={song()}
+              onDelete={onDelete}
+              onRename={jest.fn()}
+              onDownloadSong={jest.fn()}
+              onDownloadVideo={jest.fn()}
+              onShare={jest.fn()}
+              onSetRingtone={jest.fn()}
+            />
+          </MusicCellServicesContext.Provider>
+        </OverlayHost>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId('music-cell-options'));
+    fireEvent.press(screen.getByTestId('option-deleteSong'));
+    fireEvent.press(screen.getByTestId('delete-no'));
+    expect(onDelete).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('music-cell-options'));
+    fireEvent.press(screen.getByTestId('option-deleteSong'));
+    fireEvent.press(screen.getByTestId('delete-yes'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('delete-confirmation')).toBeNull();
+  });
+});
+
+describe('tap', () => {
+  it('opens a video in the video page and a song in the player with its six keys', async () => {
+    const services = fakeServices();
+    const { rerender } = mount(song({ musicLink: 'https://cdn/v.mp4' }), services);
+    await act(async () => fireEvent.press(screen.getByTestId('music-cell-s1')));
+    expect(services.pushPage).toHaveBeenCalledWith(VideoPlayerPageStandIn, {
+      title: 'Neon Rain',
+      musicLink: 'https://cdn/v.mp4',
+      songId: 's1',
+      isSampleSong: false,
+    });
+    expect(services.navigateTo).not.toHaveBeenCalled();
+
+    rerender(song());
+    await act(async () => fireEvent.press(screen.getByTestId('music-cell-s1')));
+    expect(services.refreshSongs).toHaveBeenCalledTimes(2);
+    expect(services.navigateTo).toHaveBeenCalledWith('/songPlayer', {
+      musicModel: expect.any(MusicModel),
+      likeCount: 0,
+      isVocalSong: false,
+      voiceOwner: '',
+      voiceOwnerImage: '',
+      routeDownloadVideo: false,
+    });
+  });
+
+  it.each([
+    ['an own song liked', false, true],
+    ['a sample song liked', true, false],
+  ])('%s: confetti and the certificate offer 500 ms later', async (_name, sample, offered) => {
+    mount(song({ isSampleSong: sample }), fakeServices({ navigateTo: jest.fn(async () => true) }));
+    await act(async () => fireEvent.press(screen.getByTestId('music-cell-s1')));
+    expect(screen.queryByTestId('music-cell-confetti') !== null).toBe(offered);
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.queryByTestId('certificate-popup')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('certificate-popup') !== null).toBe(offered);
+  });
+});
