@@ -31,7 +31,7 @@ export function PlayerBody({ service, song, isPublic, imageAddress, preferences,
   const [publicFlag, setPublicFlag] = useState(isPublic);
   const [size] = useState(() => new Animated.Value(0));
 
-  const checkIfCoverCreated = async () => {
+  const _checkIfCoverCreated = async () => {
     const prefs = await preferences();
     const songId = service.music?.id ?? '';
     if (songId !== '' && mounted.current) {
@@ -43,7 +43,7 @@ export function PlayerBody({ service, song, isPublic, imageAddress, preferences,
 
   useEffect(() => {
     mounted.current = true;
-    void checkIfCoverCreated();
+    void _checkIfCoverCreated();
     const pulse = Animated.loop(
       Animated.sequence([
         Animated.timing(size, {
@@ -81,7 +81,7 @@ export function PlayerBody({ service, song, isPublic, imageAddress, preferences,
       if (before.service !== service) {
         // Another player: draw the cover fresh once, and ask again whether a cover was made.
         setRefreshedAt(now());
-        void checkIfCoverCreated();
+        void _checkIfCoverCreated();
       }
       if (before.isPublic !== isPublic) setPublicFlag(isPublic);
       const link = service.music?.imageLink ?? '';

@@ -50,7 +50,7 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
   const [tint, setTint] = useState({ from: DEFAULT_TINT, target: DEFAULT_TINT });
   const [tintProgress] = useState(() => new Animated.Value(1));
 
-  const updateLocationStateWithTab = useCallback(
+  const _updateLocationStateWithTab = useCallback(
     async (tabIndex: number) => {
       try {
         await services.updateLocation(
@@ -106,7 +106,7 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
     const frame = requestAnimationFrame(() => {
       if (!active.current) return;
       void player.init(song, handle);
-      void updateLocationStateWithTab(routeStems ? 1 : 0);
+      void _updateLocationStateWithTab(routeStems ? 1 : 0);
       timers.push(
         setTimeout(() => {
           if (active.current) void extractDominantColor();
@@ -114,13 +114,15 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
       );
     });
 
-    void services.preferences().then((prefs) => {
+    const _loadRatedSongs = async () => {
+      const prefs = await services.preferences();
       if (active.current) setRatedSongs(new Set(prefs.getStringList(RATED_SONGS_KEY) ?? []));
-    });
+    };
+    void _loadRatedSongs();
 
-    const userId = services.userId();
-    const unwatch =
-      userId !== '' && song.id !== ''
+    const _setupImageUpdateListener = (): (() => void) => {
+      const userId = services.userId();
+      return userId !== '' && song.id !== ''
         ? services.watchSong(userId, song.id, (data) => {
             if (!active.current || !data) return;
             const newLink = typeof data.imageLink === 'string' ? data.imageLink : '';
@@ -135,6 +137,8 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
             });
           })
         : () => undefined;
+    };
+    const unwatch = _setupImageUpdateListener();
 
     const onLifecycle = async (state: AppLifecycleState) => {
       const prefs = await services.preferences();
@@ -162,7 +166,7 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
     if (index === tab) return;
     setTab(index);
     void player.pauseIfPlaying();
-    void updateLocationStateWithTab(index);
+    void _updateLocationStateWithTab(index);
   };
 
   const onBack = async () => {

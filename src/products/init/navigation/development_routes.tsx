@@ -13,6 +13,15 @@ function KitGallery() {
   return <KitGalleryScreen />;
 }
 
+const SONG_ROWS_BENCH_PATH = '/__songRowsBench';
+
+function SongRowsBench() {
+  const { SongRowsBenchScreen } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../../features/song_player/widgets/song_rows_bench') as typeof import('../../../features/song_player/widgets/song_rows_bench');
+  return <SongRowsBenchScreen />;
+}
+
 /**
  * The kit gallery renders every shared element for the browser tests. It is not a screen of the app:
  * a production build has no such route, and nothing inside the app navigates to it.
@@ -21,13 +30,21 @@ export function developmentRoutes(profile = settings.profile): AppRoute[] {
   if (profile !== 'local') return [];
   return [
     defineRoute({ path: KIT_GALLERY_PATH, name: 'KitGallery', screenName: 'KitGalleryScreen', component: KitGallery }),
+    // 500 song rows for the scrolling benchmark (scripts/bench_song_rows.mjs).
+    defineRoute({
+      path: SONG_ROWS_BENCH_PATH,
+      name: 'SongRowsBench',
+      screenName: 'SongRowsBench',
+      component: SongRowsBench,
+    }),
   ];
 }
 
 /**
- * The browser's address is not a route of the app, with one exception: a local-profile web page
- * opened at the kit gallery's path starts there.
+ * The browser's address is not a route of the app, with two exceptions: a local-profile web page
+ * opened at the kit gallery's path or the song-rows benchmark's path starts there.
  */
 export function developmentInitialLocation(profile = settings.profile, path = browserAddress().path()): string | null {
-  return showsKitGallery(profile, path) ? KIT_GALLERY_PATH : null;
+  if (showsKitGallery(profile, path)) return KIT_GALLERY_PATH;
+  return profile === 'local' && path === SONG_ROWS_BENCH_PATH ? SONG_ROWS_BENCH_PATH : null;
 }

@@ -15,16 +15,16 @@ import type { MusicModel } from '../../../../products/infrastructure/model/music
 import { Confetti } from './confetti';
 import { offerCertificate, VideoPlayerPageStandIn } from './music_cell_neighbours';
 import {
-  formatNumber,
-  getStyleAndGenre,
+  _formatNumber,
+  _getStyleAndGenre,
   hasBadge,
   musicCellFacts,
   rowTitleOf,
   sampleKindOf,
-  songTypeGradient,
-  songTypeTitle,
+  _getSongTypeGradient,
+  _getSongTypeTitle,
 } from './music_cell_logic';
-import { showMusicCellOptions } from './music_cell_options';
+import { _showOptions } from './music_cell_options';
 import { KindBadge, SongCover } from './song_cover';
 import { useMusicCellServices, type MusicCellServices } from './music_cell_services';
 
@@ -108,7 +108,7 @@ function LikesAndViews({ statsKey, services }: { statsKey: string; services: Mus
   const stats = services.musicCellProvider.getStats(statsKey);
   return (
     <Text allowFontScaling={false} style={styles.stats} testID="music-cell-stats">
-      {`🩶 ${formatNumber(stats?.likes ?? 0)} · 🎧 ${formatNumber(stats?.views ?? 0)}`}
+      {`🩶 ${_formatNumber(stats?.likes ?? 0)} · 🎧 ${_formatNumber(stats?.views ?? 0)}`}
     </Text>
   );
 }
@@ -216,9 +216,14 @@ export function MusicCell(props: MusicCellProps) {
 
   if (song.musicLink === '') return <View style={styles.nothing} />;
 
-  const styleAndGenre = getStyleAndGenre(song, translate);
+  const styleAndGenre = _getStyleAndGenre(song, translate);
   const badge = hasBadge(song, facts)
-    ? songTypeTitle({ song, facts, voiceOwner, vocalName: vocalName?.id === song.vocalSongId ? vocalName.name : null })
+    ? _getSongTypeTitle({
+        song,
+        facts,
+        voiceOwner,
+        vocalName: vocalName?.id === song.vocalSongId ? vocalName.name : null,
+      })
     : null;
   customLog(
     `MusicCell: Building title - musicId: ${song.id}, title: ${song.title}, vocalSongId: ${song.vocalSongId}, hasTitle: ${song.title !== ''}`,
@@ -290,8 +295,7 @@ export function MusicCell(props: MusicCellProps) {
               style={styles.threeDots}
               onPress={() => {
                 logEvent('Songs_Music_Three_Dot_clicked');
-                if (overlay)
-                  showMusicCellOptions(overlay, { ...props, services, cleanedTitle: facts.cleanedTitle, coverLink });
+                if (overlay) _showOptions(overlay, { ...props, services, cleanedTitle: facts.cleanedTitle, coverLink });
               }}
               testID="music-cell-options"
               hitSlop={4}
@@ -308,7 +312,7 @@ export function MusicCell(props: MusicCellProps) {
       )}
       {badge ? (
         <View style={styles.badgeCorner}>
-          <KindBadge content={badge} gradient={songTypeGradient(song, facts)} testID="music-cell-badge" />
+          <KindBadge content={badge} gradient={_getSongTypeGradient(song, facts)} testID="music-cell-badge" />
         </View>
       ) : null}
       <Confetti shot={confettiShot} />

@@ -85,7 +85,7 @@ function kindBadge({ song, facts, voiceOwner, vocalName }: BadgeInput, t: Transl
 }
 
 /** The song row's badge; the first matching row wins. */
-export function songTypeTitle(input: BadgeInput, t: Translate = defaultTranslate): BadgeContent {
+export function _getSongTypeTitle(input: BadgeInput, t: Translate = defaultTranslate): BadgeContent {
   const { song, facts } = input;
   if (flag(song.isSampleSong)) {
     if (facts.videoLink) return keyBadge(t, 'sampleVideoSong', 10, 'video');
@@ -99,7 +99,7 @@ export function songTypeTitle(input: BadgeInput, t: Translate = defaultTranslate
 }
 
 /** The playlist row's badge: the video row first, and one text for every other sample. */
-export function playlistSongTypeTitle(input: BadgeInput, t: Translate = defaultTranslate): BadgeContent {
+export function _getPlaylistSongTypeTitle(input: BadgeInput, t: Translate = defaultTranslate): BadgeContent {
   if (input.facts.videoLink) return keyBadge(t, 'videoSong', 10, 'video');
   if (flag(input.song.isSampleSong)) return keyBadge(t, 'sampleSong', 10);
   return kindBadge(input, t);
@@ -132,7 +132,7 @@ export interface BadgeGradient {
 const PINK_TO_BLUE = ['#EA43FB', '#2B39CD'] as const;
 const BLUE = ['#587BF6', '#2C58F3'] as const;
 
-export function songTypeGradient(
+export function _getSongTypeGradient(
   song: MusicModel,
   facts: Pick<MusicCellFacts, 'videoLink' | 'vocalSong' | 'coverSong' | 'famousVoice'>,
 ): BadgeGradient {
@@ -146,7 +146,7 @@ export function songTypeGradient(
 }
 
 /** At most four words, then at most 24 characters. */
-export function truncateText(text: string): string {
+export function _truncateText(text: string): string {
   const parts = text.split(' ');
   let result = parts.length > 4 ? `${parts.slice(0, 4).join(' ')}...` : text;
   if (result.length > 24) result = `${result.slice(0, 21)}...`;
@@ -156,7 +156,7 @@ export function truncateText(text: string): string {
 /** The row's title: the cleaned title, or the cleaned lyrics of a song without one, shortened. */
 export function rowTitleOf(song: MusicModel): string {
   const text = song.title !== '' ? cleanedTitleOf(song) : FirstLetterCapital.cleanLyrics(song.lyric);
-  return truncateText(text);
+  return _truncateText(text);
 }
 
 const EMOJI = /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/g;
@@ -174,7 +174,7 @@ function findMember<M extends { key: string }>(members: readonly M[], text: stri
 }
 
 /** The genre's and the style's display texts, the genre's first; each entry fails on its own. */
-export function getStyleAndGenre(song: MusicModel, t: Translate = defaultTranslate): string[] {
+export function _getStyleAndGenre(song: MusicModel, t: Translate = defaultTranslate): string[] {
   const entries: string[] = [];
   if (song.genre !== '') {
     try {
@@ -198,7 +198,7 @@ export function getStyleAndGenre(song: MusicModel, t: Translate = defaultTransla
 }
 
 /** Counts as 999, 15.3K or 2.5M. A count that rounds to 1000.0K reads 1.0M instead. */
-export function formatNumber(n: number): string {
+export function _formatNumber(n: number): string {
   if (n >= 1_000_000 || Number((n / 1000).toFixed(1)) >= 1000) return `${(n / 1_000_000).toFixed(1)}M`;
   if (n >= 1000) return `${(n / 1000).toFixed(1)}K`;
   return String(n);

@@ -155,7 +155,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
 }
 
 /** The row's options sheet: rename, certificate, share, downloads, ringtone, report, delete, cancel. */
-export function showMusicCellOptions(overlay: OverlayState, input: MusicCellOptionsInput): void {
+export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput): void {
   const song = input.musicModel;
   const showCertificate = song.isSampleSong !== true && input.services.creationEnabled();
   void showAppDialog(overlay, {

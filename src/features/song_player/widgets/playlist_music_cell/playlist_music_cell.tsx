@@ -10,13 +10,13 @@ import { injector } from '../../../../products/di/injector';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { PlaylistViewViewModel } from '../../../playlist_flow/viewmodel/playlist_view_viewmodel';
 import {
-  formatNumber,
-  getStyleAndGenre,
+  _formatNumber,
+  _getStyleAndGenre,
   hasBadge,
   isVideoLink,
-  playlistSongTypeTitle,
+  _getPlaylistSongTypeTitle,
   rowTitleOf,
-  songTypeGradient,
+  _getSongTypeGradient,
 } from '../music_cell/music_cell_logic';
 import { useMusicCellServices } from '../music_cell/music_cell_services';
 import { KindBadge, SongCover } from '../music_cell/song_cover';
@@ -118,8 +118,8 @@ export function PlaylistMusicCell({ musicModel: song, voiceOwner = null, viewMod
     }
   };
 
-  const styleAndGenre = getStyleAndGenre(song, translate);
-  const badge = hasBadge(song, facts) ? playlistSongTypeTitle({ song, facts, voiceOwner, vocalName }) : null;
+  const styleAndGenre = _getStyleAndGenre(song, translate);
+  const badge = hasBadge(song, facts) ? _getPlaylistSongTypeTitle({ song, facts, voiceOwner, vocalName }) : null;
   const showStats = song.isPublic === true && services.exploreEnabled();
   const stats = showStats ? services.musicCellProvider.getStats(`${song.id}-${services.userId()}`) : null;
 
@@ -152,7 +152,7 @@ export function PlaylistMusicCell({ musicModel: song, voiceOwner = null, viewMod
           ) : null}
           {showStats ? (
             <Text allowFontScaling={false} style={styles.genre}>
-              {`🩶 ${formatNumber(stats?.likes ?? 0)} · 🎧 ${formatNumber(stats?.views ?? 0)}`}
+              {`🩶 ${_formatNumber(stats?.likes ?? 0)} · 🎧 ${_formatNumber(stats?.views ?? 0)}`}
             </Text>
           ) : null}
         </View>
@@ -167,7 +167,7 @@ export function PlaylistMusicCell({ musicModel: song, voiceOwner = null, viewMod
       </View>
       {badge ? (
         <View style={styles.badgeCorner}>
-          <KindBadge content={badge} gradient={songTypeGradient(song, facts)} />
+          <KindBadge content={badge} gradient={_getSongTypeGradient(song, facts)} />
         </View>
       ) : null}
     </View>

@@ -1,14 +1,14 @@
 import { MusicModel, type MusicModelInit } from '../../../../../products/infrastructure/model/music_model';
 import {
-  formatNumber,
-  getStyleAndGenre,
+  _formatNumber,
+  _getStyleAndGenre,
   hasBadge,
   musicCellFacts,
-  playlistSongTypeTitle,
+  _getPlaylistSongTypeTitle,
   rowTitleOf,
-  songTypeGradient,
-  songTypeTitle,
-  truncateText,
+  _getSongTypeGradient,
+  _getSongTypeTitle,
+  _truncateText,
 } from '../music_cell_logic';
 
 const t = (key: string) => (key === 'remix' ? 'Remix:' : `<${key}>`);
@@ -18,9 +18,9 @@ function badgeOf(init: MusicModelInit, { voiceOwner = null as string | null, voc
   const s = song(init);
   const facts = musicCellFacts(s, { voiceOwner, famousVoiceTitles: ['Aria'], userId: 'u1' });
   return {
-    row: songTypeTitle({ song: s, facts, voiceOwner, vocalName }, t),
-    playlist: playlistSongTypeTitle({ song: s, facts, voiceOwner, vocalName }, t),
-    gradient: songTypeGradient(s, facts),
+    row: _getSongTypeTitle({ song: s, facts, voiceOwner, vocalName }, t),
+    playlist: _getPlaylistSongTypeTitle({ song: s, facts, voiceOwner, vocalName }, t),
+    gradient: _getSongTypeGradient(s, facts),
     shown: hasBadge(s, facts),
   };
 }
@@ -125,7 +125,7 @@ describe('texts', () => {
     ['two words of 35 characters', 'Extraordinarilylongword Nineteenchr', 'Extraordinarilylongwo...'],
     ['exactly 24 characters', 'abcdefghijkl mnopqrstuvw', 'abcdefghijkl mnopqrstuvw'],
     ['four long words', 'Sunlight Between Heavy Clouds', 'Sunlight Between Heav...'],
-  ])('truncateText: %s', (_name, text, shown) => expect(truncateText(text)).toBe(shown));
+  ])('_truncateText: %s', (_name, text, shown) => expect(_truncateText(text)).toBe(shown));
 
   it('titles a song without a title by its cleaned lyrics', () => {
     expect(rowTitleOf(song({ title: '', lyric: '[Verse 1]\nCity lights are calling me home tonight' }))).toBe(
@@ -141,14 +141,14 @@ describe('texts', () => {
     ['an unknown genre as stored', { genre: 'Sea Shanty', style: '😊 happy' }, ['Sea Shanty', '<happy> 😊']],
     ['a genre matched without blanks and case', { genre: 'hip-hop' }, ['<Hip-Hop> 🎧']],
     ['neither', {}, []],
-  ])('getStyleAndGenre: %s', (_name, init, entries) => expect(getStyleAndGenre(song(init), t)).toEqual(entries));
+  ])('_getStyleAndGenre: %s', (_name, init, entries) => expect(_getStyleAndGenre(song(init), t)).toEqual(entries));
 
   it('leaves out only the entry that fails', () => {
     const failing = (key: string) => {
       if (key === 'rock') throw new Error('no text');
       return key;
     };
-    expect(getStyleAndGenre(song({ genre: 'rock', style: 'sad' }), failing)).toEqual(['sad 😢']);
+    expect(_getStyleAndGenre(song({ genre: 'rock', style: 'sad' }), failing)).toEqual(['sad 😢']);
   });
 
   it.each([
@@ -158,5 +158,5 @@ describe('texts', () => {
     [999_949, '999.9K'],
     [999_999, '1.0M'],
     [2_500_000, '2.5M'],
-  ])('formatNumber(%p) is %p', (n, shown) => expect(formatNumber(n)).toBe(shown));
+  ])('_formatNumber(%p) is %p', (n, shown) => expect(_formatNumber(n)).toBe(shown));
 });
