@@ -109,7 +109,7 @@ export const tests = [
       await page.getByText('processing 1').waitFor({ timeout: 15000 });
       await call(`${cloudUrl}/_dev/generation/release`, { method: 'POST' });
       await page.getByText('processing 0').waitFor({ timeout: 30000 });
-      await page.getByText('Neon Rain Over The Harbour').waitFor({ timeout: 15000 });
+      await page.getByTestId('app-status').getByText('Neon Rain Over The Harbour').waitFor({ timeout: 15000 });
       await screenshot(page, 'generated_song_status');
 
       // The song read back as the app reads it, then shown on its share page.

@@ -23,7 +23,7 @@ export const tests = [
     async run({ newPage, appUrl }) {
       const page = await newPage();
       await openToShell(page, appUrl);
-      await page.getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
+      await page.getByTestId('app-status').getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
     },
   },
   {
@@ -34,7 +34,7 @@ export const tests = [
       await page.getByText(/^user /).waitFor({ timeout: 30000 });
       const userId = await userIdOf(page);
       // The sample songs arrive a moment after sign-in; count from there.
-      await page.getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
+      await page.getByTestId('app-status').getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
       const songsBefore = Number((await page.getByTestId('status-song-count').innerText()).split(' ')[1]);
 
       const cell = await post(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/cells`, {
@@ -47,7 +47,7 @@ export const tests = [
       });
       await page.getByText('processing 0').waitFor({ timeout: 15000 });
       await page.getByText(`songs ${songsBefore + 1}`).waitFor({ timeout: 15000 });
-      await page.getByText('Harbour Lights').waitFor();
+      await page.getByTestId('app-status').getByText('Harbour Lights').waitFor();
       await screenshot(page, 'live_songs');
     },
   },

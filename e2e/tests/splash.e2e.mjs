@@ -184,7 +184,7 @@ export const tests = [
       await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
       await page.getByText(/^user /).waitFor({ timeout: 20000 });
       // The songs read after the sign-in come from the cloud that is back, too.
-      await page.getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
+      await page.getByTestId('app-status').getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
       await screenshot(page, 'splash_cloud_back_shell');
     },
   },

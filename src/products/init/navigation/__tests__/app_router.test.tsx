@@ -269,12 +269,12 @@ describe('router verbs', () => {
 
 describe('placeholders', () => {
   it('name the path and the screen and list the values the route built', async () => {
-    const router = renderRouter(['/songPlayer'], '/settings');
-    await act(async () => void router.push('/songPlayer', { musicModel: song, likeCount: 7 }));
-    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('SongPlayerPage');
-    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/songPlayer');
-    expect(screen.getByTestId('placeholder-value-likeCount')).toHaveTextContent('likeCount: 7');
-    expect(screen.getByTestId('placeholder-value-musicModel')).toHaveTextContent(`musicModel: MusicModel(${song.id})`);
+    const router = renderRouter(['/videoPlayer'], '/settings');
+    await act(async () => void router.push('/videoPlayer', { musicModel: song }));
+    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('VideoPlayerPage');
+    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/videoPlayer');
+    expect(screen.getByTestId('placeholder-value-songId')).toHaveTextContent(`songId: "${song.id}"`);
+    expect(screen.getByTestId('placeholder-value-isSampleSong')).toHaveTextContent('isSampleSong: false');
   });
 
   it.each(['/onboarding', '/onboardingAB', '/onboardingCreate'])(
