@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../../core/common/translate';
 import { CustomButtonAdvanced } from '../../../../core/components/custom_button_advanced';
+import { EditPopup } from '../../../../core/components/popups/edit_popup';
 import { GradientBorder, GradientBorderPainter } from '../../../../core/components/gradient_border_painter';
 import { showAppDialog } from '../../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../../core/components/overlay/overlay';
@@ -65,48 +66,23 @@ function OptionTile({
 async function reportSong(overlay: OverlayState, input: MusicCellOptionsInput): Promise<void> {
   try {
     await input.services.reportSong(input.services.userId(), input.musicModel.id);
-    CustomToast.show(overlay, translate('songReported'));
+    CustomToast.show(overlay, translate('songReportedToast'));
   } catch (error) {
     customLog(`reportSong failed: ${String(error)}`, 'MusicCell');
     CustomSnackBar.show(overlay, translate('songReportFailed'), { isError: true });
   }
 }
 
+/** The shared rename dialog, prefilled with the cleaned title, the cover above the field. */
 function showRenameDialog(overlay: OverlayState, input: MusicCellOptionsInput): void {
-  function RenameBox({ close }: { close: () => void }) {
-    const [text, setText] = useState(input.cleanedTitle);
-    return (
-      <View style={styles.renameBox} testID="rename-dialog">
-        <Text allowFontScaling={false} style={styles.dialogTitle}>
-          {translate('editSongName')}
-        </Text>
-        <View style={styles.renameCover}>
-          <SongCover link={input.coverLink || input.musicModel.imageLink} size={112} />
-        </View>
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          style={styles.input}
-          testID="rename-input"
-          allowFontScaling={false}
-        />
-        <CustomButtonAdvanced
-          text={translate('apply')}
-          heightPercent={6}
-          borderRadius={28}
-          gradientColors={['#587BF6', '#2C58F3']}
-          onTap={() => {
-            close();
-            input.onRename(text);
-          }}
-          testID="rename-apply"
-        />
+  const context = { overlay, mounted: true, isCurrent: () => true };
+  void EditPopup.show(context, translate('editSongName'), input.cleanedTitle, input.onRename, translate('apply'), {
+    height: 375,
+    customWidget: (
+      <View style={styles.renameCover}>
+        <SongCover link={input.coverLink || input.musicModel.imageLink} size={112} />
       </View>
-    );
-  }
-  void showAppDialog(overlay, {
-    barrierColor: 'rgba(0,0,0,0.85)',
-    builder: (close) => <RenameBox close={() => close()} />,
+    ),
   });
 }
 
@@ -279,23 +255,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   divider: { height: 0.5, backgroundColor: '#424242', marginHorizontal: 20 },
   dialogTitle: { ...openSansSemiBold18('#FFFFFF'), textAlign: 'center' },
-  renameBox: {
-    marginHorizontal: 20,
-    padding: 24,
-    gap: 16,
-    backgroundColor: '#000000',
-    borderRadius: 38,
-    minHeight: 375,
-  },
   renameCover: { alignSelf: 'center', width: 112, height: 112, borderRadius: 8, overflow: 'hidden' },
-  input: {
-    ...openSansRegular16('#FFFFFF'),
-    borderWidth: 1,
-    borderColor: '#424242',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    height: 48,
-  },
   deleteBox: {
     height: 340,
     marginHorizontal: 0,

@@ -148,11 +148,19 @@ describe('options sheet', () => {
       fireEvent.press(screen.getByTestId('music-cell-options'));
       fireEvent.press(screen.getByTestId('option-reportInappropriate'));
       expect(reportSong).toHaveBeenLastCalledWith('u1', 's1');
-      expect(screen.queryByText('songReported')).toBeNull();
+      expect(screen.queryByText('songReportedToast')).toBeNull();
       await act(async () => finish(ok));
-      expect(screen.queryByText(ok ? 'songReported' : 'songReportFailed')).toBeTruthy();
+      expect(screen.queryByText(ok ? 'songReportedToast' : 'songReportFailed')).toBeTruthy();
       act(() => jest.advanceTimersByTime(4000));
     }
+  });
+
+  it('renames through the shared edit dialog, prefilled with the cleaned title', () => {
+    mount(song({ title: 'Neon Rain (Chorus)!' }));
+    fireEvent.press(screen.getByTestId('music-cell-options'));
+    fireEvent.press(screen.getByTestId('option-editSongName'));
+    expect(screen.queryByTestId('music-cell-options-sheet')).toBeNull();
+    expect(screen.getByTestId('editPopupField').props.value).toBe('Neon Rain');
   });
 
   it('deletes only after yes in the confirmation', () => {
