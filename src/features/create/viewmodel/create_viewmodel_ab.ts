@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { injector } from '../../../products/di/injector';
+import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { InputMode } from '../model/input_mode';
@@ -29,6 +30,8 @@ export class CreateViewModelAb extends ChangeNotifier {
   inputMode: InputMode;
   promptText = '';
   lyricsText = '';
+  /** The saved melody picked for the next song, or null. */
+  hummingModel: HummingModel | null = null;
 
   constructor(
     readonly userProvider: UserProvider,
@@ -36,5 +39,11 @@ export class CreateViewModelAb extends ChangeNotifier {
   ) {
     super();
     this.inputMode = inputModeFor(config.createTabSelected);
+  }
+
+  /** Takes a melody from the melody library as the melody of the next song. */
+  setHummingModel(melody: HummingModel): void {
+    this.hummingModel = melody;
+    this.notifyListeners();
   }
 }

@@ -21,7 +21,7 @@ import {
 } from '../../../platform/firebase/documents';
 import { cloudFunctions, type CloudFunctions } from '../../../platform/firebase/functions';
 import { cloudStorage, type CloudStorage } from '../../../platform/firebase/storage';
-import type { HummingModel } from '../model/humming_model';
+import { HummingModel } from '../model/humming_model';
 import { MusicModel } from '../model/music_model';
 import { Result } from '../model/result';
 import type { UserModel } from '../model/user_model';
@@ -684,7 +684,7 @@ export class FirebaseServices {
 
   /** Saves a melody under a new document identifier; the record passed in keeps its own `id`. */
   async setHummingVoice(melody: HummingModel): Promise<void> {
-    const ref = doc(collection(this._userRef(melody.userId), 'humming_melodies'));
+    const ref = doc(this._melodiesRef(melody.userId));
     await this._db.setDoc(ref, {
       id: ref.id,
       userId: melody.userId,
@@ -694,6 +694,33 @@ export class FirebaseServices {
       source: melody.source,
       createdAt: serverTimestamp(),
     });
+  }
+
+  /**
+   * Every saved melody of the user, in the order the store returns them, each with the document's
+   * own identifier as `id`. A document that is not a whole melody is logged and left out: one bad
+   * record must not cost the user the rest of the library. A failed read fails.
+   */
+  async getHummingMelodies(userId: string): Promise<HummingModel[]> {
+    const snapshot = await this._db.getDocs(this._melodiesRef(userId));
+    const melodies: HummingModel[] = [];
+    for (const melody of snapshot.docs) {
+      try {
+        melodies.push(HummingModel.fromMap({ ...melody.data(), id: melody.id }));
+      } catch (error) {
+        log(`Skipping melody ${melody.id}: ${error}`, 'getHummingMelodies');
+      }
+    }
+    return melodies;
+  }
+
+  async updateHummingTitle(userId: string, melodyId: string, title: string): Promise<void> {
+    await this._db.updateDoc(doc(this._melodiesRef(userId), checkedSegment(melodyId, 'melody id')), { title });
+  }
+
+  /** Removes the melody's document only; its audio file stays where it was uploaded. */
+  async deleteHummingMelody(userId: string, melodyId: string): Promise<void> {
+    await this._db.deleteDoc(doc(this._melodiesRef(userId), checkedSegment(melodyId, 'melody id')));
   }
 
   /** Puts a studio or playlist picture on the CDN through the backend; null on any failure. */
@@ -755,6 +782,10 @@ export class FirebaseServices {
 
   private _userRef(userId: string): DocumentReference {
     return doc('users', checkedSegment(userId, 'user id'));
+  }
+
+  private _melodiesRef(userId: string) {
+    return collection(this._userRef(userId), 'humming_melodies');
   }
 
   private _mediaRef(userId: string, songId: string): DocumentReference {
