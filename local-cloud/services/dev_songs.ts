@@ -30,14 +30,14 @@ const CELL_STATUSES = new Set(['processing', 'video_processing']);
 const MAX_ID_LENGTH = 200;
 const MAX_TEXT_LENGTH = 4000;
 
-class BadRequest extends Error {}
+export class BadRequest extends Error {}
 
 function fail(reply: FastifyReply, status: number, error: string, message: string) {
   return reply.code(status).send({ error, message });
 }
 
 /** An identifier that is safe as one document path segment. */
-function identifier(value: unknown, label: string): string {
+export function identifier(value: unknown, label: string): string {
   if (typeof value !== 'string' || value.length === 0 || value.length > MAX_ID_LENGTH) {
     throw new BadRequest(`${label} must be a text of 1 to ${MAX_ID_LENGTH} characters`);
   }

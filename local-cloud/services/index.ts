@@ -1,5 +1,6 @@
 import type { CloudService } from '../cloud';
 import { backendServices } from './backend_services';
+import { devMelodiesService } from './dev_melodies';
 import { devSongsService } from './dev_songs';
 import { documentsService } from './documents';
 import { eventsService } from './events';
@@ -19,4 +20,5 @@ export const services: CloudService[] = [
   ...backendServices,
   generationService,
   devSongsService,
+  devMelodiesService,
 ];
