@@ -16,6 +16,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors } from '../../../core/theme/colors';
 import { openSansMedium12, openSansSemiBold12, openSansSemiBold16, TEXT_STYLES } from '../../../core/theme/text_styles';
 import { KitDialogsSection } from './kit_dialogs_section';
+import { MelodyLibraryKit } from './melody_library_kit';
 import { EMAIL_ERROR_DIALOG } from '../../../products/infrastructure/services/email_manager';
 
 const DARK_BLUE = {
@@ -232,6 +233,10 @@ export function KitGalleryScreen() {
               </Text>
             </GradientBoxBorderView>
           </View>
+        </Section>
+
+        <Section title="Melody library" testID="kitSectionMelodies">
+          <MelodyLibraryKit />
         </Section>
         <View style={{ height: insets.bottom + 160 }} />
       </ScrollView>
