@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { setBackButton } from '../../../../platform/back_button';
+import { MemoryBackButton } from '../../../../platform/back_button/memory';
+import { OverlayHost, OverlayState } from '../../overlay/overlay';
+import { HummingDeletePopup } from '../humming_delete_popup';
+import { HummingInfoPopup } from '../humming_info_popup';
+import { HummingNameEditPopup } from '../humming_name_edit_popup';
+
+jest.mock('../../../theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
+
+function mount() {
+  const overlay = new OverlayState();
+  render(
+    <OverlayHost overlay={overlay}>
+      <Text>screen</Text>
+    </OverlayHost>,
+  );
+  return overlay;
+}
+
+const flush = () => act(async () => {});
+const opacity = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
+
+beforeEach(() => setBackButton(new MemoryBackButton()));
+
+describe('HummingNameEditPopup', () => {
+  function openEditor(currentName = 'Old') {
+    const overlay = mount();
+    const onSave = jest.fn();
+    act(() => void HummingNameEditPopup.show(overlay, { currentName, onSave }));
+    return { overlay, onSave };
+  }
+
+  it.each([
+    ['a new title, trimmed', '  New title ', ['New title']],
+    ['the same title', 'Old', []],
+    ['blanks', '   ', []],
+    ['the same title with spaces around it', '  Old  ', []],
+  ])('applies %s only when it is a different title', async (_label, typed, saved) => {
+    const { overlay, onSave } = openEditor();
+    fireEvent.changeText(screen.getByTestId('hummingNameField'), typed);
+    fireEvent.press(screen.getByTestId('hummingNameApply'));
+    await flush();
+    expect(onSave.mock.calls.map((c) => c[0])).toEqual(saved);
+    expect(overlay.entries).toHaveLength(saved.length === 0 ? 1 : 0);
+  });
+
+  it('brightens apply for a different title and dims it again when the text goes back', () => {
+    openEditor();
+    expect(opacity('hummingNameApply')).toBe(0.3);
+    fireEvent.changeText(screen.getByTestId('hummingNameField'), 'Older');
+    expect(opacity('hummingNameApply')).toBe(1);
+    fireEvent.changeText(screen.getByTestId('hummingNameField'), 'Old');
+    expect(opacity('hummingNameApply')).toBe(0.3);
+  });
+
+  it('cancel closes without saving', async () => {
+    const { overlay, onSave } = openEditor();
+    fireEvent.changeText(screen.getByTestId('hummingNameField'), 'New');
+    fireEvent.press(screen.getByTestId('hummingNameCancel'));
+    await flush();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(overlay.entries).toHaveLength(0);
+  });
+});
+
+describe('HummingDeletePopup', () => {
+  it('yes calls onConfirm once with true, after the dialog has closed', async () => {
+    const overlay = mount();
+    const seen: [boolean, number][] = [];
+    act(() => {
+      void HummingDeletePopup.show(overlay, {
+        message: 'Delete it?',
+        onConfirm: (value) => void seen.push([value, overlay.entries.length]),
+      });
+    });
+    expect(screen.getByText('Delete it?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hummingDeleteYes'));
+    await flush();
+    expect(seen).toEqual([[true, 0]]);
+  });
+
+  it.each([
+    ['no', () => fireEvent.press(screen.getByTestId('hummingDeleteNo'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogBarrier'))],
+  ])('%s closes without calling onConfirm', async (_label, close) => {
+    const overlay = mount();
+    const onConfirm = jest.fn();
+    act(() => void HummingDeletePopup.show(overlay, { message: 'Delete it?', onConfirm }));
+    close();
+    await flush();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(overlay.entries).toHaveLength(0);
+  });
+});
+
+describe('HummingInfoPopup', () => {
+  it.each([
+    ['gotIt', () => fireEvent.press(screen.getByTestId('hummingInfoGotIt'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogBarrier'))],
+  ])('shows the three points and closes on %s', async (_label, close) => {
+    const overlay = mount();
+    let closed = false;
+    act(() => void HummingInfoPopup.show(overlay).then(() => (closed = true)));
+    for (const n of [1, 2, 3]) expect(screen.getByText(`usingMelodyClipsBulletTitle${n}`)).toBeTruthy();
+    close();
+    await flush();
+    expect(closed).toBe(true);
+    expect(overlay.entries).toHaveLength(0);
+  });
+});
