@@ -10,9 +10,6 @@ it.each([
   'assets/svg/like.svg',
   'assets/svg/dislike.svg',
   ...['mic_melody', 'edit_pen', 'delete', 'headphone_alt', 'note', 'hourglass'].map((n) => `assets/svg/${n}.svg`),
-])(
-  '%s draws what the file holds',
-  (asset) => {
-    expect(SVG_ASSETS[asset]).toBe(readFileSync(path.join(ROOT, asset), 'utf8'));
-  },
-);
+])('%s draws what the file holds', (asset) => {
+  expect(SVG_ASSETS[asset]).toBe(readFileSync(path.join(ROOT, asset), 'utf8'));
+});

@@ -39,7 +39,10 @@ export function HummingInfoPopupCard({ onClose }: { onClose: () => void }) {
         <View key={point.picture} style={styles.point}>
           <View style={styles.badge}>
             <GradientFill gradient={DARK_BLUE_GRADIENT} style={styles.badgeFill} />
-            <SvgAsset asset={`assets/svg/${point.picture}.svg`} width={16} height={16} />
+            {/* Its own view, so the icon is drawn above the gradient on the web too. */}
+            <View>
+              <SvgAsset asset={`assets/svg/${point.picture}.svg`} width={16} height={16} />
+            </View>
           </View>
           <View style={styles.pointText}>
             <Text allowFontScaling={false} style={openSansSemiBold14()}>

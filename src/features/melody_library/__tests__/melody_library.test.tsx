@@ -181,7 +181,7 @@ describe('the melody library sheet', () => {
     fireEvent.press(screen.getByTestId('hummingVoicePlay_b2'));
     await settle(2_000);
     expect(audio.players.map((p) => p.state.playing)).toEqual([true, true]);
-    const ring = (id: string) => screen.getByTestId(`hummingVoiceRing_${id}`).props.accessibilityValue.now;
+    const ring = (id: string) => screen.getByTestId(`hummingVoiceRing_${id}`).props['aria-valuenow'];
     expect(ring('a1')).toBe(200);
     expect(ring('b2')).toBe(100);
 

@@ -90,7 +90,7 @@ export function HummingVoiceTile({ melody, onPick, onRename, onDelete, createPla
 
 function PlayRing({ progress, playing, testID }: { progress: number; playing: boolean; testID: string }) {
   return (
-    <View testID={testID} accessibilityValue={{ min: 0, max: 1000, now: Math.round(progress * 1000) }}>
+    <View testID={testID} aria-valuemin={0} aria-valuemax={1000} aria-valuenow={Math.round(progress * 1000)}>
       <Svg width={RING} height={RING}>
         <Circle
           cx={RING / 2}
