@@ -62,7 +62,8 @@ async function routes(scope: FastifyInstance, cloud: Cloud) {
       throw new BadRequest(`seconds must be a number from 1 to ${MAX_MELODY_SECONDS}`);
     }
     const now = new Date();
-    const fileName = body.fileName === undefined ? `melody_${now.getTime()}.wav` : identifier(body.fileName, 'fileName');
+    const fileName =
+      body.fileName === undefined ? `melody_${now.getTime()}.wav` : identifier(body.fileName, 'fileName');
     const title = text(body, 'title') ?? melodyTitle(now);
     const source = text(body, 'source') ?? 'cdn';
     const url = await storeCdnFile(cloud, `melodies/${userId}/${fileName}`, toneWav(seconds), 'audio/wav');
