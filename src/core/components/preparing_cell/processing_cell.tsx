@@ -210,3 +210,17 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#FFFFFF', textAlign: 'center' },
 });
+
+/** One row per song being made, then one per video, in that order: the top of the profile's list. */
+export function ProcessingCells({ processing, videoProcessing }: { processing: number; videoProcessing: number }) {
+  return (
+    <>
+      {Array.from({ length: processing }, (_, i) => (
+        <ProcessingCell key={`song-${i}`} isVideo={false} />
+      ))}
+      {Array.from({ length: videoProcessing }, (_, i) => (
+        <ProcessingCell key={`video-${i}`} isVideo />
+      ))}
+    </>
+  );
+}
