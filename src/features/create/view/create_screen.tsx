@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../../../core/base/use_notifier';
@@ -101,7 +101,8 @@ export function CreateScreen() {
   const cellProvider = useProvided(CellProvider);
   const appState = useReadProvided(AppState);
   const handle = useScreenHandle();
-  const viewContext = useViewContext(() => handle.isCurrent());
+  const isCurrent = useCallback(() => handle.isCurrent(), [handle]);
+  const viewContext = useViewContext(isCurrent);
   const scale = useScaleFactors();
   // The card measures itself in hundredths of the safe width; each build refreshes them.
   SizeConfig.init(useScreenMetrics());
@@ -151,10 +152,17 @@ export function CreateScreen() {
       clearTimeout(start);
       subscription?.();
       controller.removeListener(viewModel.onTextChanged);
-      controller.dispose();
-      focusNode.dispose();
     };
   }, [viewModel, controller, focusNode, viewContext, userProvider, appState]);
+
+  // The controller and focus node live as long as this start of the screen.
+  useEffect(
+    () => () => {
+      controller.dispose();
+      focusNode.dispose();
+    },
+    [controller, focusNode],
+  );
 
   const onModeChanged = (isText: boolean) => {
     viewModel.setInputMode(isText);
