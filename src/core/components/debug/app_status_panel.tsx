@@ -3,11 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChangeNotifier } from '../../base/change_notifier';
 import { useNotifier } from '../../base/use_notifier';
+import { ProcessingCells } from '../preparing_cell/processing_cell';
 import { openSansMedium13, openSansRegular14, openSansSemiBold14 } from '../../theme/text_styles';
 
 /** The little the panel reads of the app-wide holders; the root view hands it the real ones. */
 export type StatusUserSource = ChangeNotifier & { readonly user: { userId: string }; readonly testMode: boolean };
-export type StatusCellSource = ChangeNotifier & { readonly processingCount: number };
+export type StatusCellSource = ChangeNotifier & {
+  readonly processingCount: number;
+  readonly videoProcessingCount?: number;
+};
 export type StatusSongSource = ChangeNotifier & { readonly musics: readonly { id: string; title: string }[] };
 
 export interface AppStatusPanelProps {
@@ -25,6 +29,7 @@ export function AppStatusPanel({ userProvider, cellProvider, musicProvider, onOp
   const user = useNotifier(userProvider, (p) => p.user);
   const testMode = useNotifier(userProvider, (p) => p.testMode);
   const processing = useNotifier(cellProvider, (p) => p.processingCount);
+  const videoProcessing = useNotifier(cellProvider, (p) => p.videoProcessingCount ?? 0);
   const songs = useNotifier(musicProvider, (p) => p.musics);
   return (
     <View style={styles.panel} testID="app-status">
@@ -37,6 +42,10 @@ export function AppStatusPanel({ userProvider, cellProvider, musicProvider, onOp
         testID="status-processing-count"
       >{`processing ${processing}`}</Text>
       <Text allowFontScaling={false} style={styles.line} testID="status-song-count">{`songs ${songs.length}`}</Text>
+      {/* Until the profile's own list exists, the songs being made show above the titles here. */}
+      <View style={styles.cells}>
+        <ProcessingCells processing={processing} videoProcessing={videoProcessing} />
+      </View>
       {songs.slice(0, 5).map((song) => (
         <Text allowFontScaling={false} key={song.id} style={styles.song} numberOfLines={1}>
           {song.title}
@@ -59,7 +68,8 @@ export function AppStatusPanel({ userProvider, cellProvider, musicProvider, onOp
 }
 
 const styles = StyleSheet.create({
-  panel: { marginTop: 24, alignItems: 'center', gap: 6 },
+  panel: { marginTop: 24, alignItems: 'center', gap: 6, alignSelf: 'stretch' },
+  cells: { alignSelf: 'stretch' },
   line: openSansRegular14(),
   song: { ...openSansMedium13(), color: '#B0B0B0', maxWidth: 300 },
   button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#2C58F3' },

@@ -29,6 +29,8 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
 import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+// The processing rows of the profile ask the app's push service behind their tap.
+import '../../profile/widgets/profile_processing_cells';
 import { CreateViewModelImpl, type CellPopupOptions, type CreateMessages } from '../viewmodel/create_viewmodel_impl';
 
 const TAG = 'CreateScreen';
