@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { setDiskFlushing } from './disk_sync';
 import type { DocumentRule } from './rules/firestore_rules';
 import type { ObjectRule } from './rules/storage_rules';
 import { startCloud, type RunningCloud, type StartOptions } from './server';
@@ -12,6 +13,9 @@ import { signUpAnonymously, type NewAccount } from './services/firebase_auth';
  * The social community is left out unless asked for, so a test's own songs are the only ones.
  */
 export async function startTestCloud(options: StartOptions = {}): Promise<RunningCloud> {
+  // A test's cloud lives in a temporary folder and no machine crash is ever replayed against it, so
+  // its writes skip the flush to disk that made starting one (its seed) slow on a busy machine.
+  setDiskFlushing(false);
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velora-cloud-')));
   let cloud: RunningCloud;
   try {

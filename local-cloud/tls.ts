@@ -64,6 +64,9 @@ export async function loopbackCertificate(dataDir: string): Promise<CloudCertifi
 
 type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
+/** Fastify's own default idle time of a kept-alive connection. */
+const IDLE_CONNECTION_MS = 72_000;
+
 /** The first byte of a TLS handshake record. */
 const TLS_HANDSHAKE = 0x16;
 
@@ -75,6 +78,12 @@ const TLS_HANDSHAKE = 0x16;
  */
 export function dualProtocolServer(handler: Handler, certificate: CloudCertificate): http.Server {
   const plain = http.createServer(handler);
+  // Fastify sets its keep-alive time only on a server it makes itself, so this one would keep Node's
+  // 5 s. Clients reuse an idle connection until a second before the time the server announces, and
+  // a busy event loop (the cloud shares its process with tests that render audio) eats that second:
+  // the server then drops a connection a request is already on its way over (ECONNRESET). An idle
+  // time far beyond any pause between a client's requests keeps that race out of reach.
+  plain.keepAliveTimeout = IDLE_CONNECTION_MS;
   const secure = http2.createSecureServer(
     { key: certificate.key, cert: certificate.cert, allowHTTP1: true },
     handler as unknown as (req: http2.Http2ServerRequest, res: http2.Http2ServerResponse) => void,

@@ -8,6 +8,7 @@ import {
   encodeChange,
   encodeDocument,
 } from '../../src/platform/firebase/documents/engine/wire';
+import { flushToDisk } from '../disk_sync';
 
 const SNAPSHOT = 'snapshot.json';
 const JOURNAL_PATTERN = /^journal-(\d+)\.jsonl$/;
@@ -117,7 +118,7 @@ export class DocumentJournal {
         const lastSeq = this._pendingLastSeq;
         this._pending = [];
         await this._handle!.write(lines);
-        await this._handle!.datasync();
+        await flushToDisk(this._handle!, true);
         this._bytes += Buffer.byteLength(lines);
         this._settle(lastSeq);
         if (this._bytes >= this._compactBytes) await this._compact();
@@ -196,7 +197,7 @@ export class DocumentJournal {
     await writeFile(temporary, JSON.stringify({ seq, documents }));
     const handle = await open(temporary, 'r+');
     try {
-      await handle.sync();
+      await flushToDisk(handle);
     } finally {
       await handle.close();
     }
@@ -214,7 +215,7 @@ async function syncDirectory(dir: string): Promise<void> {
   try {
     const handle = await open(dir, 'r');
     try {
-      await handle.sync();
+      await flushToDisk(handle);
     } finally {
       await handle.close();
     }

@@ -21,6 +21,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Cloud } from '../cloud';
+import { flushToDisk } from '../disk_sync';
 import { jsonDepthProblem } from '../json_limits';
 import { objectRefusal, STORAGE_RULES, type ObjectOperation } from '../rules/storage_rules';
 import { callerOf } from './firebase_auth';
@@ -95,7 +96,7 @@ async function writeDurably(target: string, content: Buffer | string): Promise<v
   const handle = await open(temp, 'w');
   try {
     await handle.writeFile(content);
-    await handle.sync();
+    await flushToDisk(handle);
   } finally {
     await handle.close();
   }
@@ -106,7 +107,7 @@ async function syncFolder(folder: string): Promise<void> {
   try {
     const handle = await open(folder, 'r');
     try {
-      await handle.sync();
+      await flushToDisk(handle);
     } finally {
       await handle.close();
     }

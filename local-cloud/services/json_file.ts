@@ -1,6 +1,8 @@
 import { mkdir, open, readFile, rename } from 'node:fs/promises';
 import path from 'node:path';
 
+import { flushToDisk } from '../disk_sync';
+
 /**
  * A JSON document on disk. Writes go to a temporary file that is then renamed over the old one, so
  * a crash mid-write leaves the previous version whole; writes are queued so they land in order.
@@ -35,14 +37,14 @@ export class JsonFile<T> {
       const handle = await open(temp, 'w');
       try {
         await handle.writeFile(text, 'utf8');
-        await handle.sync();
+        await flushToDisk(handle);
       } finally {
         await handle.close();
       }
       await rename(temp, this.file);
       const dir = await open(path.dirname(this.file), 'r');
       try {
-        await dir.sync();
+        await flushToDisk(dir);
       } finally {
         await dir.close();
       }
