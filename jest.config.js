@@ -5,6 +5,7 @@ const babel = preset.transform['\\.[jt]sx?$'];
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   testEnvironment: '<rootDir>/jest.env.js',
   reporters: ['default', '<rootDir>/jest.summary-reporter.js'],
   transform: { '\\.mjs$': babel },

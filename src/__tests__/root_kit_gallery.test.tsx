@@ -6,6 +6,9 @@ import { AppNavigator } from '../products/init/navigation/app_navigator';
 import { AppRouter } from '../products/init/navigation/app_router';
 import { developmentInitialLocation, developmentRoutes } from '../products/init/navigation/development_routes';
 import { defineRoute } from '../products/init/navigation/route_definition';
+// The route loads the gallery only once it is shown; loaded with the file, its many modules are
+// transformed before the first test rather than inside it.
+import '../features/kit_gallery/view/kit_gallery_screen';
 
 jest.mock(
   'react-native-safe-area-context',
