@@ -9,16 +9,32 @@ export const tests = [
       const page = await newPage();
       const sent = [];
       // Every event leaves the page as one request to the recorder; their order is the sending order.
+      const unanswered = new Set();
       page.on('request', (request) => {
         const match = /\/events\/(analytics|usage|attribution)$/.exec(new URL(request.url()).pathname);
-        if (match && request.method() === 'POST')
+        if (match && request.method() === 'POST') {
           sent.push(`${match[1]}:${JSON.parse(request.postData() ?? '{}').name}`);
+          unanswered.add(request);
+        }
       });
+      const answered = (request) => unanswered.delete(request);
+      page.on('requestfinished', answered);
+      page.on('requestfailed', answered);
       await openToShell(page, appUrl);
       await page.getByText(/^user /).waitFor({ timeout: 30000 });
-      await page.waitForTimeout(1500);
-      const { events } = await (await fetch(`${cloudUrl}/_debug/events?since=${since}`)).json();
-      const listed = events.map((e) => `${e.kind}:${e.name}`);
+      // The start-up still sends for a while after the shell shows: the listing is read once the
+      // recorder has answered every event the page sent, and has them all, not after a guessed pause.
+      const deadline = Date.now() + 20000;
+      let events;
+      let listed;
+      for (;;) {
+        ({ events } = await (await fetch(`${cloudUrl}/_debug/events?since=${since}`)).json());
+        listed = events.map((e) => `${e.kind}:${e.name}`);
+        const settled = unanswered.size === 0 && listed.filter((e) => sent.includes(e)).length >= sent.length;
+        // Past the deadline the checks below say what is missing.
+        if (settled || Date.now() > deadline) break;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
       if (!listed.includes('usage:firebase_remote_init')) throw new Error(`no start-up event listed: ${listed}`);
       const ofThisPage = listed.filter((e) => sent.includes(e));
       if (JSON.stringify(ofThisPage) !== JSON.stringify(sent)) {
