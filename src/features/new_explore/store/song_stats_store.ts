@@ -1,10 +1,88 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
+import { customLog } from '../../../core/utils/custom_log';
 import type { ExploreRepository } from '../repository/explore_repository';
+import { storeDebugText } from './explore_store';
 
-/** Likes and plays of public songs. A stand-in until the explore feed is built. */
+const TAG = 'SongStatsStore';
+export const LIKE_GATE_MS = 500;
+
+/** A like count as the cards write it: plain below a thousand, else thousands with one decimal and "K". */
+export function formatLikeCount(count: number): string {
+  if (count < 1000) return String(count);
+  return `${(count / 1000).toFixed(1)}K`;
+}
+
+export interface SongStatsStoreDeps {
+  /** Wall-clock time in microseconds. */
+  nowMicros?: () => number;
+  log?: (message: string, tag: string) => void;
+}
+
+/**
+ * Like and play counters of public songs, and the plain like with a gate per song: a second tap on
+ * the same song within half a second is refused, also while the first request is still out.
+ */
 export class SongStatsStore {
-  constructor(readonly repository: ExploreRepository) {
-    makeAutoObservable(this, { repository: false });
+  likeCounts = observable.map<string, number>();
+  playCounts = observable.map<string, number>();
+  /** When each song's last like tap was let through, in microseconds. */
+  readonly lastLikeTapTimes = new Map<string, number>();
+  readonly debounceMs = LIKE_GATE_MS;
+
+  private readonly _nowMicros: () => number;
+  private readonly _log: (message: string, tag: string) => void;
+
+  constructor(
+    readonly repository: Pick<ExploreRepository, 'toggleLikeSong'>,
+    deps: SongStatsStoreDeps = {},
+  ) {
+    this._nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
+    this._log = deps.log ?? customLog;
+    makeAutoObservable<SongStatsStore, '_nowMicros' | '_log'>(
+      this,
+      {
+        repository: false,
+        lastLikeTapTimes: false,
+        debounceMs: false,
+        likeCounts: false,
+        playCounts: false,
+        _nowMicros: false,
+        _log: false,
+        toggleLikeSong: false,
+      },
+      { name: '_SongStatsStoreBase' },
+    );
+  }
+
+  formatLikeCount(count: number): string {
+    return formatLikeCount(count);
+  }
+
+  async toggleLikeSong(songId: string, userId: string): Promise<boolean> {
+    if (!songId || !userId) return false;
+    try {
+      const now = this._nowMicros();
+      const last = this.lastLikeTapTimes.get(songId);
+      if (last !== undefined) {
+        const elapsed = Math.trunc((now - last) / 1000);
+        if (elapsed < this.debounceMs) {
+          this._log(`Debouncing like toggle for song ${songId}: ${elapsed} ms`, TAG);
+          return false;
+        }
+      }
+      this.lastLikeTapTimes.set(songId, now);
+      return await this.repository.toggleLikeSong(songId, userId);
+    } catch (error) {
+      this._log(`Error toggling like: ${String(error)}`, TAG);
+      return false;
+    }
+  }
+
+  toString(): string {
+    return storeDebugText([
+      ['likeCounts', this.likeCounts],
+      ['playCounts', this.playCounts],
+    ]);
   }
 }

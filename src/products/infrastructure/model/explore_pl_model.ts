@@ -9,6 +9,10 @@ export class ExplorePlModel {
     readonly single = false,
   ) {}
 
+  toString(): string {
+    return ` ExplorePlModel=> songs: [${this.songs.map(String).join(', ')}], title: ${this.title}, single: ${this.single}`;
+  }
+
   toJson(): { songs: Record<string, unknown>[]; title: string; single: boolean } {
     return { songs: this.songs.map((song) => song.toJson()), title: this.title, single: this.single };
   }

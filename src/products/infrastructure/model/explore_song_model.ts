@@ -129,6 +129,10 @@ export class ExploreSongModel {
     this.vocalImage = fields.vocalImage;
   }
 
+  toString(): string {
+    return `ExploreSongModel=> title: ${this.title}, genre: ${this.genre}, style: ${this.style}, type: ${this.type}, likeCount: ${this.likeCount}`;
+  }
+
   /** The text form: 45 keys in a fixed order; `audio` and `image` repeat the two links. */
   toJson(): Record<string, unknown> {
     return {
