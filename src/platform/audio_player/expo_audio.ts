@@ -81,6 +81,7 @@ export function createExpoAudioPlayer(): AudioPlayer {
       try {
         next.setActiveForLockScreen(true, {
           title: media.title,
+          ...(media.artist ? { artist: media.artist } : {}),
           ...(media.artUri ? { artworkUrl: media.artUri } : {}),
         });
       } catch {

@@ -3,6 +3,8 @@ export interface MediaDescription {
   /** The sound's identity for the media session; the song player passes the audio address. */
   id: string;
   title: string;
+  /** Who made it, when the controls should name someone. */
+  artist?: string;
   /** The cover picture's address, or null when there is none. */
   artUri: string | null;
 }

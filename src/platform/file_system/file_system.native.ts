@@ -1,9 +1,11 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { isPlainFileName } from './file_names';
 import type { FileSystem } from './index';
 
 export function createFileSystem(): FileSystem {
   return {
+    supportsTemporaryFiles: true,
     async fileExists(uri) {
       try {
         return new File(uri).exists;
@@ -16,6 +18,17 @@ export function createFileSystem(): FileSystem {
       const directory = new Directory(uri);
       if (!directory.exists) return null;
       return directory.list().map((entry) => entry.uri);
+    },
+    async writeTemporaryFile(fileName, bytes) {
+      if (!isPlainFileName(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
+      const file = new File(Paths.cache, fileName);
+      file.create({ overwrite: true });
+      file.write(bytes);
+      return file.uri;
+    },
+    async deleteFile(uri) {
+      const file = new File(uri);
+      if (file.exists) file.delete();
     },
   };
 }

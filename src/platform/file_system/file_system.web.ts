@@ -2,10 +2,12 @@ import type { FileSystem } from './index';
 
 /**
  * In a browser a picked or recorded file is a blob: or data: address; it exists when it can be read.
- * There are no folders: a folder the app would have filled on a phone is simply not there.
+ * There are no folders: a folder the app would have filled on a phone is simply not there, and
+ * nothing is cached in one.
  */
 export function createFileSystem(fetchImpl: typeof fetch = (...args) => fetch(...args)): FileSystem {
   return {
+    supportsTemporaryFiles: false,
     async fileExists(uri) {
       if (!uri) return false;
       try {
@@ -19,5 +21,9 @@ export function createFileSystem(fetchImpl: typeof fetch = (...args) => fetch(..
     async listDirectory() {
       return null;
     },
+    async writeTemporaryFile() {
+      throw new Error('A browser keeps no temporary files');
+    },
+    async deleteFile() {},
   };
 }

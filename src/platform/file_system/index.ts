@@ -1,4 +1,4 @@
-/** Local files the app picked, recorded or downloaded, addressed by their URI or path. */
+/** Local files the app picked, recorded, downloaded or cached, addressed by their URI or path. */
 export interface FileSystem {
   /** Whether a file is at `uri`; never throws. */
   fileExists(uri: string): Promise<boolean>;
@@ -6,6 +6,18 @@ export interface FileSystem {
   temporaryDirectory(): string;
   /** The addresses of the entries of a folder; null when there is no such folder. */
   listDirectory(uri: string): Promise<string[] | null>;
+  /**
+   * Whether this platform keeps files in a temporary folder. A browser does not: there a sound is
+   * played from its address.
+   */
+  readonly supportsTemporaryFiles: boolean;
+  /**
+   * Writes `bytes` to `fileName` in the temporary folder and gives the file's URI. `fileName` is a
+   * plain name, never a path. Fails where temporary files are not supported.
+   */
+  writeTemporaryFile(fileName: string, bytes: Uint8Array): Promise<string>;
+  /** Deletes the file at `uri`; a missing file is not an error. */
+  deleteFile(uri: string): Promise<void>;
 }
 
 let active: FileSystem | undefined;
@@ -22,3 +34,5 @@ export function fileSystem(): FileSystem {
 export function setFileSystem(next: FileSystem): void {
   active = next;
 }
+
+export { isPlainFileName } from './file_names';

@@ -114,7 +114,15 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   );
   locator.registerLazySingleton(ExploreMoreStore, () => new ExploreMoreStore());
   locator.registerLazySingleton(SongStatsStore, () => new SongStatsStore(get(ExploreRepository)));
-  locator.registerLazySingleton(PlayerStore, () => new PlayerStore());
+  locator.registerLazySingleton(
+    PlayerStore,
+    () =>
+      new PlayerStore({
+        sendPlayData: (songId, userId, seconds, completed) =>
+          get(ExploreRepository).sendSongPlayData(songId, userId, seconds, completed),
+        userId: () => get(UserProvider).user.userId ?? '',
+      }),
+  );
   locator.registerLazySingleton(PagePlayerStore, () => new PagePlayerStore(get(ExploreRepository)));
   locator.registerLazySingleton(AudioRecorderStore, () => new AudioRecorderStore());
   locator.registerLazySingleton(RecordButtonStore, () => new RecordButtonStore());
