@@ -11,7 +11,7 @@ it('the fullest colour group wins and transparent pixels do not count', () => {
   const px = (r: number, g: number, b: number, a = 255) => [r, g, b, a];
   const pixels = new Uint8ClampedArray([
     ...px(10, 20, 30),
-    ...px(12, 22, 32),
+    ...px(12, 22, 31),
     ...px(250, 0, 0),
     ...px(0, 0, 255, 0),
     ...px(0, 0, 255, 0),
