@@ -1,6 +1,7 @@
 import ImageColors from 'react-native-image-colors';
 
-import { argbFromHex, type PaletteGenerator } from './index';
+import { argbFromHex } from './colors';
+import type { PaletteGenerator } from './index';
 
 /**
  * The platform's palette. It scales the picture itself (Android samples every few pixels, iOS

@@ -1,4 +1,5 @@
-import { dominantOfPixels, type PaletteGenerator } from './index';
+import { dominantOfPixels } from './colors';
+import type { PaletteGenerator } from './index';
 
 /** Draws the picture onto a small canvas and counts its colours; the picture must allow CORS. */
 export function createPaletteGenerator(): PaletteGenerator {

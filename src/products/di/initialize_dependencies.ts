@@ -1,4 +1,10 @@
 import { presenter } from '../../core/common/presenter';
+import { rootOverlay } from '../../core/components/overlay/overlay';
+import { CustomToast } from '../../core/components/toast/custom_toast';
+import { settings } from '../../core/constants/settings';
+import { AnalyticManager } from '../../core/utils/firebase_analytic_manager';
+import { customLog } from '../../core/utils/custom_log';
+import { ScateManager } from '../../core/utils/scate_manager';
 import { LanguageService } from '../../core/localization/language_service';
 import { CertificateViewModel } from '../../features/certificate_creator/viewmodel/certificate_viewmodel';
 import { CreateViewModelAb } from '../../features/create/viewmodel/create_viewmodel_ab';
@@ -12,6 +18,7 @@ import { OnboardingCreateViewModelImpl } from '../../features/onboarding/viewmod
 import { OnboardingViewModelImpl } from '../../features/onboarding/viewmodel/onboarding_viewmodel_impl';
 import { PiggyViewModelImpl } from '../../features/piggy_bank/viewmodel/piggy_viewmodel_impl';
 import { PagePlayerStore } from '../../features/player_explorer/store/page_player_store';
+import { showLyricsCopiedBadge, showRatingDialog } from '../../features/player_explorer/store/page_player_seams';
 import { PlayerStore } from '../../features/player_explorer/store/player_store';
 import { PlaylistRepository } from '../../features/playlist_flow/repository/playlist_repository';
 import { PlaylistStore } from '../../features/playlist_flow/store/playlist_store';
@@ -31,9 +38,13 @@ import {
   UiRefreshStore,
 } from '../../features/voice/store/recorder_stores';
 import { WaitingViewModel } from '../../features/waiting/viewmodel/waiting_viewmodel';
+import { clipboard } from '../../platform/clipboard';
 import { remoteConfig } from '../../platform/firebase/remote_config';
+import { keyValueStore } from '../../platform/key_value';
 import { createAudioRecorder } from '../../platform/recorder';
+import { shareSheet } from '../../platform/share';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
+import { CDNService } from '../infrastructure/services/cdn_service';
 import { FirebaseServices } from '../infrastructure/services/firebase_service';
 import { LeaderboardApiService } from '../infrastructure/services/leaderboard_api_service';
 import { LocationStateService } from '../infrastructure/services/location_state_service';
@@ -123,7 +134,29 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
         userId: () => get(UserProvider).user.userId ?? '',
       }),
   );
-  locator.registerLazySingleton(PagePlayerStore, () => new PagePlayerStore(get(ExploreRepository)));
+  locator.registerLazySingleton(
+    PagePlayerStore,
+    () =>
+      new PagePlayerStore(get(ExploreRepository), {
+        exploreStore: () => get(ExploreStore),
+        playerStore: () => get(PlayerStore),
+        keyValue: keyValueStore,
+        uploadShareDocument: (json) => new CDNService().uploadJSONToCDN(json),
+        shareLinkBase: () => settings.shareLinkBaseUrl,
+        share: (text, anchor) => shareSheet().shareText(text, anchor ?? undefined),
+        clipboard,
+        showToast: (message, color) => CustomToast.show(rootOverlay, message, { color }),
+        showLyricsCopiedBadge,
+        showRatingDialog,
+        refreshSongs: () =>
+          void get(ProfileViewModel)
+            .refreshSongs()
+            .catch((e) => customLog(`refreshSongs: ${String(e)}`, 'FullPagePlayer')),
+        logEvent: (name, parameters) => void AnalyticManager.instance.logEvent(name, { parameters }).catch(() => {}),
+        scateEvent: (name) => ScateManager.Event(name),
+        scateEventWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => {}),
+      }),
+  );
   locator.registerLazySingleton(AudioRecorderStore, () => new AudioRecorderStore());
   locator.registerLazySingleton(RecordButtonStore, () => new RecordButtonStore());
   locator.registerLazySingleton(AnimatedEncouragementStore, () => new AnimatedEncouragementStore());
