@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo } from 'react';
+import { Animated, Easing, Pressable, View, type ViewStyle } from 'react-native';
+
+import { HeartIcon } from '../../../core/components/heart_icon';
+import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { injector } from '../../../products/di/injector';
+import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
+import { ExploreStore } from '../store/explore_store';
+
+export const BOUNCE_DURATION_MS = 120;
+/** The bounce runs to 0.7 of its curve and back, so it peaks after 84 ms and rests after 168 ms. */
+export const BOUNCE_PEAK = 0.7;
+export const BOUNCE_SCALE = 1.08;
+const LIKED_BLUE = '#2196F3';
+const UNLIKED_GREY = '#9E9E9E';
+const CHIP_GREY = '#665F5F5F';
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+type Edges = Pick<
+  ViewStyle,
+  'padding' | 'paddingHorizontal' | 'paddingVertical' | 'margin' | 'marginHorizontal' | 'marginVertical'
+>;
+
+export interface ExploreLikeToggleButtonProps {
+  song: ExploreSongModel;
+  iconSize: number;
+  padding?: Pick<ViewStyle, 'padding' | 'paddingHorizontal' | 'paddingVertical'>;
+  margin?: Pick<ViewStyle, 'margin' | 'marginHorizontal' | 'marginVertical'>;
+  onToggled?: () => void;
+  /** The explore store; the locator's by default. */
+  store?: ExploreStore;
+}
+
+function logTap(value: string): void {
+  void AnalyticManager.instance.logEvent('Explore_Tap').catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
+  ScateManager.EventWithValue('Explore_Tap', value).catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
+}
+
+/** The heart chip of a song card: the explore store's like state of the song, else the row's own. */
+export const ExploreLikeToggleButton = observer(function ExploreLikeToggleButton({
+  song,
+  iconSize,
+  padding,
+  margin,
+  onToggled,
+  store = injector.get(ExploreStore),
+}: ExploreLikeToggleButtonProps) {
+  const bounce = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => () => bounce.stopAnimation(), [bounce]);
+  if (!song.firebaseSongId) return <View style={{ width: 0, height: 0 }} testID="explore_like_toggle_button_empty" />;
+
+  const liked = store.isLikedMap.get(song.firebaseSongId) ?? song.isLiked;
+  const scale = bounce.interpolate({ inputRange: [0, 1], outputRange: [1, BOUNCE_SCALE], easing: easeOut });
+
+  const onPress = async () => {
+    const likedAtTap = liked;
+    bounce.setValue(0);
+    const leg = (toValue: number) =>
+      Animated.timing(bounce, {
+        toValue,
+        duration: BOUNCE_DURATION_MS * BOUNCE_PEAK,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    Animated.sequence([leg(BOUNCE_PEAK), leg(0)]).start();
+    await store.toggleLikeSongOptimistic(song);
+    logTap(likedAtTap ? 'song_unlike' : 'song_like');
+    onToggled?.();
+  };
+
+  return (
+    <Pressable
+      testID="explore_like_toggle_button"
+      accessibilityRole="button"
+      accessibilityState={{ selected: liked }}
+      onPress={() => void onPress()}
+      style={[{ borderRadius: 8, backgroundColor: CHIP_GREY }, padding as Edges, margin as Edges]}
+    >
+      <Animated.View testID="explore_like_toggle_heart" style={{ transform: [{ scale }] }}>
+        <HeartIcon filled={liked} size={iconSize} color={liked ? LIKED_BLUE : UNLIKED_GREY} />
+      </Animated.View>
+    </Pressable>
+  );
+});

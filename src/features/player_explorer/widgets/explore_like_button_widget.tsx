@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { HeartIcon } from '../../../core/components/heart_icon';
+import { openSansRegular12, WHITE } from '../../../core/theme/text_styles';
+import { injector } from '../../../products/di/injector';
+import { PagePlayerStore } from '../store/page_player_store';
+import { PlayerStore } from '../store/player_store';
+
+export interface ExploreLikeButtonWidgetProps {
+  iconSize: number;
+  pagePlayerStore?: PagePlayerStore;
+  playerStore?: PlayerStore;
+}
+
+/** The full-page player's heart with the like count of the song playing. */
+export const ExploreLikeButtonWidget = observer(function ExploreLikeButtonWidget({
+  iconSize,
+  pagePlayerStore = injector.get(PagePlayerStore),
+  playerStore = injector.get(PlayerStore),
+}: ExploreLikeButtonWidgetProps) {
+  // The statistics feed belongs to the page as long as its heart is shown.
+  useEffect(() => () => void pagePlayerStore.stopListeningSongStats(), [pagePlayerStore]);
+  const liked = pagePlayerStore.isLiked;
+  return (
+    <Pressable
+      testID="explore_like_button"
+      accessibilityRole="button"
+      accessibilityState={{ selected: liked }}
+      onPress={() => void pagePlayerStore.toggleLike(playerStore.currentSong?.firebaseSongId ?? '')}
+      style={[styles.box, { backgroundColor: liked ? '#2196F3' : 'rgba(95,95,95,0.4)' }]}
+    >
+      <HeartIcon filled={liked} size={iconSize} color={WHITE} opacity={liked ? 1 : 0.8} />
+      <Text allowFontScaling={false} testID="explore_like_count" style={[openSansRegular12(WHITE), styles.count]}>
+        {String(pagePlayerStore.likeCount)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  count: { marginLeft: 4 },
+});
