@@ -44,6 +44,8 @@ export interface ExploreStoreDeps {
   /** Local time; the featured pick depends on the hour and the day. */
   now?: () => Date;
   log?: (message: string, tag: string) => void;
+  /** The pause before the featured pick; a timer by default. */
+  delay?: (ms: number) => Promise<void>;
 }
 
 /** The category feeds the start-up opens, in order; cover and famous voices hang on a remote switch. */
@@ -250,7 +252,9 @@ export class ExploreStore {
     this.startStreamForTopSongs('alltime', userId, TOP_SONGS_START_LIMIT);
     this.startStreamForLatestSongs(userId);
     this.startStreamForTopCreators(userId);
-    await new Promise<void>((resolve) => setTimeout(resolve, FEATURED_PICK_DELAY_MS));
+    await (this.deps.delay ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms))))(
+      FEATURED_PICK_DELAY_MS,
+    );
     this.selectRandomSongOnce();
   }
 
