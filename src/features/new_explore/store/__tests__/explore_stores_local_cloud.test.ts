@@ -194,7 +194,7 @@ it('the share link carries the identifier the local CDN gave the document', asyn
     keyValue: () => ({ getStringList: () => undefined, setStringList: async () => {} }),
     uploadShareDocument: (json) => new CDNService().uploadJSONToCDN(json),
     shareLinkBase: () => settings.shareLinkBaseUrl,
-    share: (text, anchor) => sheet.shareText(text, anchor),
+    share: (text, anchor) => sheet.shareText(text, anchor ?? undefined),
     clipboard: () => ({ setText: async () => {}, getText: async () => '' }),
     showToast: () => {},
     showLyricsCopiedBadge: () => {},

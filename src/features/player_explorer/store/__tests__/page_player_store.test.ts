@@ -38,7 +38,7 @@ function setUp({
     }),
     uploadShareDocument: async (json) => (uploads.push(json), uploadId),
     shareLinkBase: () => 'https://velora.test',
-    share: (text, anchor) => sheet.shareText(text, anchor),
+    share: (text, anchor) => sheet.shareText(text, anchor ?? undefined),
     clipboard: () => ({ setText: async () => {}, getText: async () => '' }),
     showToast: (message, color) => toasts.push([message, color]),
     showLyricsCopiedBadge: () => {},
