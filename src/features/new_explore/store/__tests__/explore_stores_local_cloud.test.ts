@@ -165,7 +165,7 @@ it('the community player downloads an .m4a song into the cache, plays it and rep
   player.addNewPlaylist(new ExplorePlModel([m4a], 'one'), 0);
   await waitFor(() => player.isPlaying, 'playback');
   const cached = [...files.contents.entries()].find(([uri]) => uri.endsWith('.m4a'))!;
-  expect(cached[0]).toMatch(/^file:\/\/\/tmp\/velora_\d+_[A-Za-z0-9_-]{1,64}\.m4a$/);
+  expect(cached[0]).toMatch(/^\/tmp\/app\/velora_\d+_[A-Za-z0-9_-]{1,64}\.m4a$/);
   expect(cached[1].length).toBeGreaterThan(1000);
   expect(audio.players[0].url).toBe(cached[0]);
 

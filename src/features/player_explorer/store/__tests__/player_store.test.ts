@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { configureMobx } from '../../../../core/base/mobx_setup';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
-import { createMemoryFileSystem } from '../../../../platform/file_system/memory';
+import { createMemoryFileSystem, MEMORY_TEMPORARY_DIRECTORY } from '../../../../platform/file_system/memory';
 import { createMemoryPalette } from '../../../../platform/palette/memory';
 import type { ExploreSongModel } from '../../../../products/infrastructure/model/explore_song_model';
 import { explorePlaylist, exploreRow } from '../../../new_explore/testing/explore_fakes';
@@ -90,7 +90,7 @@ describe('the audio cache', () => {
     const source = player.url!;
     if (cached) {
       expect(downloads).toEqual([url]);
-      expect(source).toBe(`file:///tmp/velora_${Date.now()}_Track.m4a`);
+      expect(source).toBe(`${MEMORY_TEMPORARY_DIRECTORY}/velora_${Date.now()}_Track.m4a`);
       expect(files.contents.get(source)).toEqual(new Uint8Array([1, 2, 3]));
     } else {
       expect(downloads).toEqual([]);
