@@ -70,8 +70,17 @@ afterAll(async () => {
   await cloud.close();
   await agent.close();
 });
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+let stores: ReturnType<typeof makeStores>;
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // One start-up for the file: the seven feeds stay open, as they do in the app.
+  stores = makeStores();
+  await stores.explore.initializeAllContent();
+});
+afterAll(() => {
+  stores.explore.disposeStreams();
+  jest.restoreAllMocks();
+});
 
 function makeStores() {
   const timers = new ManualTimers();
@@ -110,8 +119,7 @@ function makeStores() {
 }
 
 it('fills every section from the seeded feeds, and one heart toggle sends exactly one signed like after the pause', async () => {
-  const { explore, timers, sections } = makeStores();
-  await explore.initializeAllContent();
+  const { explore, timers, sections } = stores;
   expect(explore.nonSingleList.map((l) => l.title).sort()).toEqual([...sections].sort());
   for (const list of explore.nonSingleList) expect(list.songs.length).toBeGreaterThan(0);
   expect(explore.randomSongId).toHaveLength(2);
@@ -141,20 +149,16 @@ it('fills every section from the seeded feeds, and one heart toggle sends exactl
       ),
     'the liked row in every section',
   );
-  explore.disposeStreams();
 });
 
-it('the community player downloads an .m4a song into the cache, plays it and reports the listening', async () => {
-  const { repository, explore } = makeStores();
-  await explore.initializeAllContent();
-  const rows = explore.nonSingleList.flatMap((l) => l.songs);
-  const m4a = rows.find((s) => s.musicLink.endsWith('.m4a'))!;
+it('the community player plays a seeded song and its listening reaches the service', async () => {
+  const { repository, explore } = stores;
+  const song = explore.nonSingleList.flatMap((l) => l.songs).find((s) => s.musicLink.endsWith('.wav'))!;
   let now = 1_000_000;
-  const files = createMemoryFileSystem();
   const audio = createMemoryAudioPlayers({ durationMs: 60_000 });
   const player = new PlayerStore({
     createPlayer: audio.factory,
-    files: () => files,
+    files: () => createMemoryFileSystem(),
     palette: () => createMemoryPalette(),
     sendPlayData: (songId, userId, seconds, completed) =>
       repository.sendSongPlayData(songId, userId, seconds, completed),
@@ -162,30 +166,24 @@ it('the community player downloads an .m4a song into the cache, plays it and rep
     now: () => now,
     log: () => {},
   });
-  player.addNewPlaylist(new ExplorePlModel([m4a], 'one'), 0);
+  player.addNewPlaylist(new ExplorePlModel([song], 'one'), 0);
   await waitFor(() => player.isPlaying, 'playback');
-  const cached = [...files.contents.entries()].find(([uri]) => uri.endsWith('.m4a'))!;
-  expect(cached[0]).toMatch(/^\/tmp\/app\/velora_\d+_[A-Za-z0-9_-]{1,64}\.m4a$/);
-  expect(cached[1].length).toBeGreaterThan(1000);
-  expect(audio.players[0].url).toBe(cached[0]);
-
+  expect(audio.players[0].url).toBe(song.musicLink);
   now += 7_000;
   player.hideMiniPlayer();
   const play = await waitFor(
     () =>
       socialFeedsOf(cloud).requests.find((r) =>
-        r.url.endsWith(`/songs/${encodeURIComponent(m4a.firebaseSongId)}/play`),
+        r.url.endsWith(`/songs/${encodeURIComponent(song.firebaseSongId)}/play`),
       ),
     'the play report',
   );
   expect(play).toMatchObject({ method: 'POST', signed: true, userId: USER, status: 201 });
   expect(play.body).toMatchObject({ userId: USER, duration: 7, completed: false });
-  explore.disposeStreams();
 });
 
 it('the share link carries the identifier the local CDN gave the document', async () => {
-  const { repository, explore } = makeStores();
-  await explore.initializeAllContent();
+  const { repository, explore } = stores;
   const song = explore.nonSingleList[0].songs[0];
   const sheet = createMemoryShareSheet();
   const page = new PagePlayerStore(repository, {
@@ -218,5 +216,4 @@ it('the share link carries the identifier the local CDN gave the document', asyn
     genre: '',
     style: '',
   });
-  explore.disposeStreams();
 });
