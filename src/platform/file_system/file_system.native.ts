@@ -30,5 +30,14 @@ export function createFileSystem(): FileSystem {
       const file = new File(uri);
       if (file.exists) file.delete();
     },
+    async ensureDirectory(uri) {
+      const directory = new Directory(uri);
+      if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+    },
+    async writeFile(uri, bytes) {
+      const file = new File(uri);
+      file.create({ overwrite: true, intermediates: true });
+      file.write(bytes);
+    },
   };
 }

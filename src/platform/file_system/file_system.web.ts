@@ -25,5 +25,9 @@ export function createFileSystem(fetchImpl: typeof fetch = (...args) => fetch(..
       throw new Error('A browser keeps no temporary files');
     },
     async deleteFile() {},
+    async ensureDirectory() {},
+    async writeFile() {
+      throw new Error('A browser keeps no files of its own');
+    },
   };
 }

@@ -18,6 +18,10 @@ export interface FileSystem {
   writeTemporaryFile(fileName: string, bytes: Uint8Array): Promise<string>;
   /** Deletes the file at `uri`; a missing file is not an error. */
   deleteFile(uri: string): Promise<void>;
+  /** Creates the folder at `uri` (and its parents) unless it exists. */
+  ensureDirectory(uri: string): Promise<void>;
+  /** Writes `bytes` to the file at `uri`, creating or replacing it. */
+  writeFile(uri: string, bytes: Uint8Array): Promise<void>;
 }
 
 let active: FileSystem | undefined;

@@ -39,6 +39,14 @@ export function createMemoryFileSystem(files: Iterable<string> = [], folders: It
       fs.contents.set(uri, bytes);
       return uri;
     },
+    async ensureDirectory(uri) {
+      folderSet.add(uri);
+    },
+    async writeFile(uri, bytes) {
+      if (fs.failWrites) throw new Error('disk full');
+      set.add(uri);
+      fs.contents.set(uri, bytes);
+    },
     async deleteFile(uri) {
       fs.deleted.push(uri);
       set.delete(uri);
