@@ -20,7 +20,9 @@ function build(overrides: { userId?: string; switches?: TabSwitches; login?: Res
   const onboarding = { completed: false, isOnboardingCompleted: jest.fn(), setOnboardingCompleted: jest.fn() };
   onboarding.isOnboardingCompleted.mockImplementation(async () => onboarding.completed);
   onboarding.setOnboardingCompleted.mockImplementation(async () => void (onboarding.completed = true));
-  const gateway = { anonymousLogin: jest.fn(async () => overrides.login ?? Result.success<string, string>('device-1')) };
+  const gateway = {
+    anonymousLogin: jest.fn(async () => overrides.login ?? Result.success<string, string>('device-1')),
+  };
   const options: MainViewModelOptions = {
     switches: () => overrides.switches ?? DEFAULT_SWITCHES,
     location: () => ({ updateLocation: async (_route, { tabIndex } = {}) => void locations.push(tabIndex ?? -99) }),
@@ -75,7 +77,10 @@ describe('MainViewModelImpl tab switching', () => {
     viewModel.onItemTapped(2);
     viewModel.onItemTapped(3);
     const piggy = logs.filter((line) => line.includes('piggyControl:'));
-    expect(piggy).toEqual(['[piggyControl] piggyControl: animation started', '[piggyControl] piggyControl: animation ended']);
+    expect(piggy).toEqual([
+      '[piggyControl] piggyControl: animation started',
+      '[piggyControl] piggyControl: animation ended',
+    ]);
     expect(viewModel.piggyAnimationReady).toBe(false);
   });
 
@@ -163,7 +168,9 @@ describe('MainViewModelImpl start', () => {
     await viewModel.initializeApp();
     expect(user.fetchUserData).not.toHaveBeenCalled();
     expect(cells.init).not.toHaveBeenCalled();
-    expect(logs).toContain('[mainLog] MainViewModel: Cannot initialize CellProvider for first time user, User ID is empty.');
+    expect(logs).toContain(
+      '[mainLog] MainViewModel: Cannot initialize CellProvider for first time user, User ID is empty.',
+    );
     expect(onboarding.setOnboardingCompleted).toHaveBeenCalled();
   });
 });
