@@ -8,6 +8,10 @@ import { Root } from './src/main';
 if (process.env.EXPO_OS !== 'web') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/platform/firebase/messaging/background_receiver');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerBackgroundMessageHandler } = require('./src/products/infrastructure/services/fcm_service');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  registerBackgroundMessageHandler(require('./src/core/constants/settings').settings.profile);
 }
 
 registerRootComponent(Root);

@@ -1,0 +1,54 @@
+import { settings } from '../../core/constants/settings';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'max' | 'high' | 'default';
+  priority: 'high' | 'default';
+}
+
+export interface LocalNotificationSettings {
+  /** The small icon on Android, as a resource name ("@mipmap/ic_launcher"). */
+  androidIcon: string;
+  channel: NotificationChannel;
+  /** Runs when the user taps a notification this app showed; its payload or null. */
+  onTap: (payload: string | null) => void;
+}
+
+export interface LocalNotificationRequest {
+  id: number;
+  title: string | null;
+  body: string | null;
+  payload: string | null;
+}
+
+/** Notifications the app shows itself (a push that arrives while the app is in front). */
+export interface LocalNotifications {
+  initialize(settings: LocalNotificationSettings): Promise<void>;
+  show(request: LocalNotificationRequest): Promise<void>;
+}
+
+let active: LocalNotifications | undefined;
+
+/**
+ * The device's notifications (expo-notifications) on a phone; in the local profile and in a browser
+ * an in-app banner, since neither has a notification tray the app's pushes reach.
+ */
+export function localNotifications(): LocalNotifications {
+  if (!active) {
+    if (settings.profile === 'local') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { bannerNotifications } = require('./banner') as typeof import('./banner');
+      active = bannerNotifications();
+    } else {
+      const { createLocalNotifications } =
+        require('./local_notifications') as typeof import('./local_notifications.web');
+      active = createLocalNotifications();
+    }
+  }
+  return active;
+}
+
+export function setLocalNotifications(next: LocalNotifications): void {
+  active = next;
+}
