@@ -41,8 +41,9 @@ export function localNotifications(): LocalNotifications {
       const { bannerNotifications } = require('./banner') as typeof import('./banner');
       active = bannerNotifications();
     } else {
-      const { createLocalNotifications } =
-        require('./local_notifications') as typeof import('./local_notifications.web');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const web = require('./local_notifications') as typeof import('./local_notifications.web');
+      const { createLocalNotifications } = web;
       active = createLocalNotifications();
     }
   }
