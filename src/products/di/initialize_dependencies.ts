@@ -6,9 +6,11 @@ import { AnalyticManager } from '../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../core/utils/custom_log';
 import { ScateManager } from '../../core/utils/scate_manager';
 import { LanguageService } from '../../core/localization/language_service';
+import { showCertificatePopup } from '../../features/certificate_creator/view/certificate_popup';
 import { CertificateViewModel } from '../../features/certificate_creator/viewmodel/certificate_viewmodel';
 import { CreateViewModelAb } from '../../features/create/viewmodel/create_viewmodel_ab';
 import { CreateViewModelImpl } from '../../features/create/viewmodel/create_viewmodel_impl';
+import { MainViewModelImpl } from '../../features/main/viewmodel/main_view_model';
 import { LeaderboardServiceFactory } from '../../features/leaderboard/services/leaderboard_service_factory';
 import { ExploreRepository } from '../../features/new_explore/repository/explore_repository';
 import { ExploreMoreStore } from '../../features/new_explore/store/explore_more_store';
@@ -45,15 +47,18 @@ import { createAudioRecorder } from '../../platform/recorder';
 import { shareSheet } from '../../platform/share';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
 import { CDNService } from '../infrastructure/services/cdn_service';
+import { wireFCMService } from '../infrastructure/services/fcm_service';
 import { FirebaseServices } from '../infrastructure/services/firebase_service';
 import { LeaderboardApiService } from '../infrastructure/services/leaderboard_api_service';
 import { LocationStateService } from '../infrastructure/services/location_state_service';
+import { NativeDeepLinkService, wireNativeDeepLinkService } from '../infrastructure/services/native_deep_link_service';
 import { OldSongsService } from '../infrastructure/services/old_songs_service';
 import {
   RemoteConfigService,
   setRemoteConfigTestModeReader,
   type TestModeReader,
 } from '../infrastructure/services/remote_config/remote_config_service';
+import { AppRouter } from '../init/navigation/app_router';
 import { DioFactory } from '../init/dio/dio_factory';
 import { AppState } from '../providers/app_state';
 import { CellProvider } from '../providers/cell_provider';
@@ -107,7 +112,7 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   );
   locator.registerLazySingleton(ApiTimeoutService, () => new ApiTimeoutService());
   locator.registerLazySingleton(OldSongsService, () => OldSongsService.instance);
-  // NativeDeepLinkService comes here, with the link handling.
+  locator.registerLazySingleton(NativeDeepLinkService, () => NativeDeepLinkService.instance);
   locator.registerLazySingleton(LocationStateService, () => LocationStateService.instance);
   locator.registerLazySingleton(
     ExploreRepository,
@@ -194,7 +199,11 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   locator.registerLazySingleton(PiggyViewModelImpl, () => new PiggyViewModelImpl(get(CellProvider), get(UserProvider)));
   locator.registerLazySingleton(OnboardingViewModelImpl, () => new OnboardingViewModelImpl(get(UserProvider)));
   locator.registerLazySingleton(PlayerProvider, () => new PlayerProvider());
-  // MainViewModelImpl comes here, with the tab shell.
+  locator.registerLazySingleton(
+    MainViewModelImpl,
+    () =>
+      new MainViewModelImpl(get(FirebaseServices), get(OnboardingViewModelImpl), get(UserProvider), get(CellProvider)),
+  );
   locator.registerLazySingleton(
     ProfileViewModel,
     () => new ProfileViewModel(get(SongPlayerService), get(MusicProvider), get(UserProvider), get(RemoteConfigService)),
@@ -210,6 +219,40 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   locator.registerLazySingleton(StudioViewModel, () => new StudioViewModel({ remoteConfig: get(RemoteConfigService) }));
   locator.registerLazySingleton(CertificateViewModel, () => new CertificateViewModel());
 
+  wirePushesAndLinks(locator);
+
   LeaderboardServiceFactory.instance.initialize();
   await locator.get(LocationStateService).initialize();
+}
+
+/**
+ * Hands the push and link services what they reach above their layer: the router, the tab shell
+ * (ready once it says so), the song list, the players and the certificate offer.
+ */
+function wirePushesAndLinks(locator: ServiceLocator): void {
+  const shell = () => (locator.isRegistered(MainViewModelImpl) ? locator.get(MainViewModelImpl) : null);
+  wireNativeDeepLinkService({
+    router: () => ({
+      go: (path) => AppRouter.router.go(path),
+      push: (path, extra) => AppRouter.router.push(path, extra),
+    }),
+    shell,
+    songs: () => locator.get(MusicProvider),
+    players: () => ({
+      stopSongPlayer: () => locator.get(SongPlayerService).stopAndReleasePlayer(),
+      popCommunityContext: () => locator.get(PlayerStore).popContextIfNeeded(),
+      stopCommunityPlayer: () => locator.get(PlayerStore).stopAndReleasePlayer(),
+    }),
+    offerCertificate: (songTitle, songId) =>
+      showCertificatePopup(rootOverlay, {
+        songTitle,
+        songId,
+        onCreate: () => void AppRouter.router.push('/certficiateCreator', { songTitle, songId }),
+      }),
+  });
+  wireFCMService({
+    userId: () => locator.get(UserProvider).user.userId,
+    pauseSongPlayer: () => locator.get(SongPlayerService).pauseIfPlaying(),
+    shell,
+  });
 }

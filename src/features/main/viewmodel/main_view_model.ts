@@ -8,8 +8,15 @@ import { injector } from '../../../products/di/injector';
 import type { Result } from '../../../products/infrastructure/model/result';
 import { LocationStateService } from '../../../products/infrastructure/services/location_state_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
-import { tabPositions, type TabSwitches } from './tab_positions';
+import { TabIndex } from '../model/tab_index';
 import type { TabController } from './tab_controller';
+
+/** The three remote switches that decide which tabs the shell shows. */
+export interface TabSwitches {
+  isCoverVocalEnabled: boolean;
+  isExploreEnabled: boolean;
+  isStudioEnabled: boolean;
+}
 
 /** What the shell asks of the sign-in gateway. */
 export interface ShellGateway {
@@ -127,16 +134,20 @@ export class MainViewModelImpl extends ChangeNotifier {
   }
 
   onItemTapped(index: number): void {
-    const switches = this._switches();
-    const tabs = tabPositions(switches);
-    const tabCount = tabs.length;
+    const { isCoverVocalEnabled, isExploreEnabled, isStudioEnabled } = this._switches();
+    const tabCount = TabIndex.getTabLength(isCoverVocalEnabled, isExploreEnabled, isStudioEnabled);
     let target = index;
     if (target < 0 || target >= tabCount) {
       customLog(
         `MainViewModel: Invalid index ${target} for maxTabCount ${tabCount}, redirecting to profile`,
         'MainViewModel',
       );
-      target = tabs.safeProfileIndex;
+      target = TabIndex.getSafeNavigationIndex(
+        isCoverVocalEnabled,
+        isExploreEnabled,
+        isStudioEnabled,
+        TabIndex.profile,
+      );
       customLog(`MainViewModel: Redirected to safe profile index: ${target}`, 'MainViewModel');
     }
     // Leaving Create closes the keyboard its inputs may have open.

@@ -1,9 +1,8 @@
 import { createMemoryFileSystem } from '../../../../platform/file_system/memory';
 import { createMemoryKeyboard } from '../../../../platform/keyboard/memory';
 import { Result } from '../../../../products/infrastructure/model/result';
-import { MainViewModelImpl, type MainViewModelOptions } from '../main_view_model';
+import { MainViewModelImpl, type MainViewModelOptions, TabSwitches } from '../main_view_model';
 import { TabController } from '../tab_controller';
-import type { TabSwitches } from '../tab_positions';
 
 const DEFAULT_SWITCHES: TabSwitches = { isCoverVocalEnabled: false, isExploreEnabled: true, isStudioEnabled: true };
 
