@@ -7,6 +7,7 @@ import { eventsService } from './events';
 import { firebaseAuthService, firebaseService } from './firebase_services';
 import { generationService } from './generation';
 import { httpFunctionsService } from './http_functions';
+import { inspirePicturesService } from './inspire_pictures';
 import { remoteConfigService } from './remote_config';
 
 /** Every service of the local cloud, in registration order. */
@@ -19,6 +20,7 @@ export const services: CloudService[] = [
   remoteConfigService,
   ...backendServices,
   generationService,
+  inspirePicturesService,
   devSongsService,
   devMelodiesService,
 ];
