@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { setPresenter } from './core/common/presenter';
 import { showMessageDialog } from './core/components/dialog/message_dialog';
+import { NotificationBannerHost } from './core/components/notification_banner';
 import { OverlayHost, rootOverlay } from './core/components/overlay/overlay';
 import { CustomToast } from './core/components/toast/custom_toast';
 import { DesignSizeScaler } from './core/theme/design_size_scaler';
@@ -118,6 +119,7 @@ export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRoute
       <OverlayHost>
         <AppNavigator appRouter={appRouter} />
       </OverlayHost>
+      <NotificationBannerHost />
     </View>
   );
 }

@@ -170,6 +170,11 @@ export class MainViewModelImpl extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The shell's own correction of an out-of-range position: stored without notifying. */
+  replaceSelectedIndex(index: number): void {
+    this.selectedIndex = index;
+  }
+
   /** Sets the position as is; the shell's next build corrects one out of range. */
   setSelectedIndex(index: number): void {
     this.selectedIndex = index;

@@ -5,7 +5,7 @@ import { WaitingLeaderboardWidget } from '../../../features/waiting/widgets/wait
 import { SongPlayerPage } from '../../../features/song_player/view/song_player_page';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
-import { MainPlaceholder } from '../placeholders/main_placeholder';
+import { MainScreen } from '../../../features/main/view/main_screen';
 import { OnboardingPlaceholder } from '../placeholders/onboarding_placeholder';
 import { placeholder } from '../placeholders/route_placeholder';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';
@@ -104,7 +104,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/main',
     name: 'Main',
     screenName: 'MainScreen',
-    component: MainPlaceholder,
+    component: MainScreen,
     read: (extra) => ({
       initialIndex: extra.withDefault('initialIndex', T.integer, 0),
       isFromPiggy: extra.withDefault('isFromPiggy', T.bool, false),

@@ -1,0 +1,51 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bannerNotifications, type BannerNotifications } from '../../platform/local_notifications/banner';
+import { useScreenMetrics } from '../theme/screen_metrics';
+import { openSansRegular12, openSansSemiBold14 } from '../theme/text_styles';
+
+/**
+ * Draws the in-app banner that stands for a system notification where there is no tray (the local
+ * profile, a browser): title and body at the top; a tap acts as tapping the notification.
+ */
+export function NotificationBannerHost({ banners = bannerNotifications() }: { banners?: BannerNotifications }) {
+  const banner = useSyncExternalStore(banners.subscribe, banners.current, banners.current);
+  const metrics = useScreenMetrics();
+  if (!banner) return null;
+  return (
+    <View style={[styles.host, { top: metrics.insets.top + 8 }]} pointerEvents="box-none">
+      <Pressable
+        testID="notificationBanner"
+        accessibilityRole="button"
+        onPress={() => banners.tap(banner.id)}
+        style={styles.banner}
+      >
+        {banner.title ? (
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.title} testID="notificationBannerTitle">
+            {banner.title}
+          </Text>
+        ) : null}
+        {banner.body ? (
+          <Text allowFontScaling={false} numberOfLines={2} style={styles.body} testID="notificationBannerBody">
+            {banner.body}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 12, right: 12, zIndex: 1000, elevation: 12 },
+  banner: {
+    backgroundColor: 'rgba(32,32,40,0.97)',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#2B39CD',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: openSansSemiBold14(),
+  body: { ...openSansRegular12('#D0D0D0'), marginTop: 2 },
+});
