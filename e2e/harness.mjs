@@ -188,3 +188,9 @@ export async function openToShell(page, url, timeout = 30000) {
   if (await onboarding.isVisible()) await onboarding.click();
   await shell.waitFor({ timeout });
 }
+
+/** The status readout is on the shell's Profile tab: opens the app to the shell, then that tab. */
+export async function openToReadout(page, url, timeout = 30000) {
+  await openToShell(page, url, timeout);
+  await page.getByTestId('tab-Profile').click({ timeout });
+}

@@ -20,6 +20,9 @@ function recordTestIds() {
 
 async function openAndReachMain(page, url) {
   await openToShell(page, url);
+  // "/main" without extra opens its first tab, Create; the readout is on Profile.
+  await page.getByTestId('tabPageShown').getByTestId('tabPageCreate').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-Profile').click();
   await page.getByText(/^user /).waitFor({ timeout: 20000 });
   const seen = await page.evaluate(() => window.__seenTestIds);
   const splash = seen.indexOf('splashScreen');
@@ -35,16 +38,16 @@ export const tests = [
       const page = await newPage();
       try {
         await openAndReachMain(page, appUrl);
-        const extra = await page.getByTestId('main-extra').innerText();
-        if (!extra.includes('initialIndex 0')) throw new Error(`"/main" without extra should open tab 0: ${extra}`);
         const look = await page.getByTestId('app-ready').evaluate((el) => ({
           background: getComputedStyle(el).backgroundColor,
           title: document.title,
+          // The bar's icons are glyphs of their icon font; every text is in OpenSans.
           fonts: [...el.querySelectorAll('div[dir], span')]
             .filter((t) => t.childElementCount === 0 && t.textContent.trim())
+            .filter((t) => !/ionicons|material/i.test(getComputedStyle(t).fontFamily))
             .map((t) => getComputedStyle(t).fontFamily),
           // The faces are drawn, not only named: the browser has them loaded.
-          loaded: document.fonts.check('16px "OpenSans-Regular"') && document.fonts.check('36px "OpenSans-Bold"'),
+          loaded: document.fonts.check('16px "OpenSans-Regular"') && document.fonts.check('9px "OpenSans-SemiBold"'),
         }));
         if (look.background !== 'rgb(18, 18, 18)') throw new Error(`background ${look.background}`);
         if (look.title !== 'VeloraAI') throw new Error(`title ${look.title}`);

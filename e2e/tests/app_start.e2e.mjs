@@ -1,4 +1,4 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { openToReadout, screenshot } from '../harness.mjs';
 
 export const tests = [
   {
@@ -7,8 +7,7 @@ export const tests = [
       const page = await newPage();
       const logs = [];
       page.on('console', (m) => logs.push(m.text()));
-      await openToShell(page, appUrl);
-      await page.getByText('VeloraAI').first().waitFor();
+      await openToReadout(page, appUrl);
       try {
         await page.getByText(/^user /).waitFor({ timeout: 20000 });
       } finally {

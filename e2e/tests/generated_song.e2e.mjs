@@ -1,4 +1,4 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { openToReadout, screenshot } from '../harness.mjs';
 
 // The development CDN key of the local profile (settings_profiles.ts); the app's share upload uses it too.
 const CDN_ACCESS_KEY = '00000000-0000-0000-0000-000000000000-0000';
@@ -88,7 +88,7 @@ export const tests = [
     timeoutMs: 120000,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      await openToShell(page, appUrl);
+      await openToReadout(page, appUrl);
       await page.getByText(/^user /).waitFor({ timeout: 30000 });
       const userId = await userIdOf(page);
       const token = await idTokenOf(page);

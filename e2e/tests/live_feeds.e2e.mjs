@@ -1,4 +1,4 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { openToReadout, screenshot } from '../harness.mjs';
 
 // The explore tab holds seven song feeds and a song's statistics feed beside the app's documents and
 // messaging streams. Over HTTP/1.1 a browser keeps six connections per origin and the rest starve;
@@ -22,7 +22,7 @@ export const tests = [
     async run({ newPage, appUrl, cloudUrl, secureCloudUrl, pageErrors }) {
       const page = await newPage();
       // Signed in, the app holds its own document and messaging streams on the same address.
-      await openToShell(page, appUrl);
+      await openToReadout(page, appUrl);
       await page.getByText(/^user /).waitFor({ timeout: 20000 });
       const result = await page.evaluate(
         async ({ base, feeds }) => {

@@ -1,4 +1,4 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { openToReadout, screenshot } from '../harness.mjs';
 
 async function userIdOf(page) {
   const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
@@ -22,7 +22,7 @@ export const tests = [
     name: 'shows the seeded sample songs read from the local cloud',
     async run({ newPage, appUrl }) {
       const page = await newPage();
-      await openToShell(page, appUrl);
+      await openToReadout(page, appUrl);
       await page.getByTestId('app-status').getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
     },
   },
@@ -30,7 +30,7 @@ export const tests = [
     name: 'a processing cell and then its finished song appear without a reload',
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      await openToShell(page, appUrl);
+      await openToReadout(page, appUrl);
       await page.getByText(/^user /).waitFor({ timeout: 30000 });
       const userId = await userIdOf(page);
       // The sample songs arrive a moment after sign-in; count from there.

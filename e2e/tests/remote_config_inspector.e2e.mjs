@@ -1,9 +1,9 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { openToReadout, screenshot } from '../harness.mjs';
 
 const KEY = 'is_lyric_generation_enabled';
 
 async function openInspector(page, appUrl) {
-  await openToShell(page, appUrl);
+  await openToReadout(page, appUrl);
   // The user appears once the session's set-up, including the second remote-config run, is done.
   await page.getByText(/^user /).waitFor({ timeout: 30000 });
   await page.getByTestId('open-remote-config').click();

@@ -1,4 +1,4 @@
-import { openToShell } from '../harness.mjs';
+import { openToReadout } from '../harness.mjs';
 
 export const tests = [
   {
@@ -20,7 +20,7 @@ export const tests = [
       const answered = (request) => unanswered.delete(request);
       page.on('requestfinished', answered);
       page.on('requestfailed', answered);
-      await openToShell(page, appUrl);
+      await openToReadout(page, appUrl);
       await page.getByText(/^user /).waitFor({ timeout: 30000 });
       // The start-up still sends for a while after the shell shows: the listing is read once the
       // recorder has answered every event the page sent, and has them all, not after a guessed pause.

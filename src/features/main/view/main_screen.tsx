@@ -249,7 +249,7 @@ export function MainScreen({
   if (!controller) {
     customLog('TabController is null', TAG);
     return (
-      <View style={styles.loading} testID="mainScreenLoading">
+      <View key="loading" style={styles.loading} testID="mainScreenLoading">
         <ActivityIndicator color="#2B39CD" />
       </View>
     );
@@ -299,7 +299,7 @@ export function MainScreen({
   };
 
   return (
-    <View style={styles.screen} testID="app-ready">
+    <View key="shell" style={styles.screen} testID="app-ready">
       {selectedIndex === studioIndex ? (
         <Image source={DISCO} style={styles.disco} testID="studioDisco" resizeMode="contain" />
       ) : null}
