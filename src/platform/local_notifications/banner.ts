@@ -18,10 +18,15 @@ export interface BannerNotifications extends LocalNotifications {
 export const BANNER_VISIBLE_MS = 10_000;
 
 export function createBannerNotifications(
-  timers: { set: typeof setTimeout; clear: typeof clearTimeout } = { set: setTimeout, clear: clearTimeout },
+  // Called through arrows: a browser refuses its timer functions called on another object.
+  timers: { set: typeof setTimeout; clear: typeof clearTimeout } = {
+    set: ((action: () => void, ms: number) => setTimeout(action, ms)) as typeof setTimeout,
+    clear: (id) => clearTimeout(id ?? undefined),
+  },
 ): BannerNotifications {
   let onTap: LocalNotificationSettings['onTap'] | undefined;
   let shown: (Banner & { payload: string | null }) | null = null;
+  let visible: Banner | null = null;
   let hide: ReturnType<typeof setTimeout> | undefined;
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
@@ -29,6 +34,7 @@ export function createBannerNotifications(
   function dismiss(id: number): void {
     if (shown?.id !== id) return;
     shown = null;
+    visible = null;
     if (hide !== undefined) timers.clear(hide);
     hide = undefined;
     changed();
@@ -41,10 +47,12 @@ export function createBannerNotifications(
     async show(request: LocalNotificationRequest) {
       if (hide !== undefined) timers.clear(hide);
       shown = { id: request.id, title: request.title, body: request.body, payload: request.payload };
+      visible = { id: request.id, title: request.title, body: request.body };
       hide = timers.set(() => dismiss(request.id), BANNER_VISIBLE_MS);
       changed();
     },
-    current: () => (shown ? { id: shown.id, title: shown.title, body: shown.body } : null),
+    // The same object until the banner changes, so a view may subscribe to it as a snapshot.
+    current: () => visible,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -145,6 +145,8 @@ export class FCMService {
   listenersReady = false;
   pendingInitialMessage: RemoteMessage | null = null;
   permissionRequestInProgress = false;
+  /** The check of the message that started the app, once it was asked for. */
+  private _initialCheck: Promise<void> | null = null;
 
   private readonly _messaging: () => Messaging;
   private readonly _notifications: () => LocalNotifications;
@@ -297,7 +299,7 @@ export class FCMService {
       customLog('FCM: onMessageOpenedApp fired', MESSAGING_TAG);
       void this._openFromMessage(message, true);
     });
-    void messaging
+    this._initialCheck = messaging
       .getInitialMessage()
       .then((message) => this._checkInitialMessage(message))
       .catch(() => undefined);
@@ -374,6 +376,9 @@ export class FCMService {
 
   /** Opens the notification that started the app, once; the shell calls it when it is ready. */
   async processPendingInitialMessage(): Promise<void> {
+    // The start-up message is asked for without waiting; the shell may get here before it arrives,
+    // and a message stored after this call would never be opened.
+    await this._initialCheck;
     const message = this.pendingInitialMessage;
     if (!message) return;
     this.pendingInitialMessage = null;

@@ -126,6 +126,17 @@ describe('FCMService', () => {
     expect(shellHolder.value?.isInitialized).toBe(false);
   });
 
+  it('opens the start-up message even when it arrives after the shell asked for it', async () => {
+    const { service, messaging, handled } = build();
+    let answer!: (message: ReturnType<typeof remoteMessage>) => void;
+    jest.spyOn(messaging, 'getInitialMessage').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await service.initFirebaseMessaging();
+    const processing = service.processPendingInitialMessage();
+    answer(remoteMessage({ deepLink: 'veloraai://app/leaderboard' }));
+    await processing;
+    expect(handled).toEqual(['veloraai://app/leaderboard']);
+  });
+
   it('holds a tapped link until the shell is ready', async () => {
     const { service, notifications, handled, shellHolder } = build({ shell: null });
     await service.initialize();

@@ -1,0 +1,183 @@
+import { openToShell, screenshot } from '../harness.mjs';
+
+async function post(url, body = {}) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+async function userIdOf(page) {
+  await page.getByTestId('tab-Profile').click({ timeout: 30000 });
+  const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
+  const match = /^user (.+)$/.exec(text.trim());
+  if (!match) throw new Error(`no user id in "${text}"`);
+  return match[1];
+}
+
+/** The page shown in the shell, by its placeholder's test id. */
+async function shownPage(page) {
+  return page.getByTestId('tabPageShown').locator('[data-testid^="tabPage"]').first().getAttribute('data-testid');
+}
+
+async function expectShown(page, testId) {
+  await page.getByTestId('tabPageShown').getByTestId(testId).waitFor({ timeout: 15000 });
+}
+
+/** Lands on the shell, learns the user, and makes one finished song in the local cloud. */
+async function shellWithSong(page, appUrl, cloudUrl, title, songId) {
+  await openToShell(page, appUrl);
+  const userId = await userIdOf(page);
+  const users = `${cloudUrl}/_dev/users/${encodeURIComponent(userId)}`;
+  const cell = await post(`${users}/cells`, { title });
+  const song = await post(`${users}/cells/${cell.cellId}/finish`, songId ? { title, songId } : { title });
+  // The local messaging gives one installation one token; the device id is the user's id.
+  const { token } = await post(`${cloudUrl}/_messaging/tokens`, { installationId: userId });
+  return { userId, users, songId: song.songId, token };
+}
+
+/**
+ * Sends a push to the running app. One sent before the app listens waits in the cloud and arrives
+ * as a background message, so the push is sent until the cloud says it reached a listening app.
+ */
+async function pushToRunningApp(cloudUrl, message) {
+  for (let attempt = 0; attempt < 60; attempt++) {
+    const sent = await post(`${cloudUrl}/_debug/messaging/send`, message);
+    if (sent.delivered > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('the app never listened for pushes');
+}
+
+async function expectSongPlayer(page, songId) {
+  await page.getByTestId('placeholder-screen').filter({ hasText: 'SongPlayerPage' }).waitFor({ timeout: 30000 });
+  const value = await page.getByTestId('placeholder-value-musicModel').innerText();
+  if (!value.includes(songId)) throw new Error(`the player names ${value}, not ${songId}`);
+}
+
+export const tests = [
+  {
+    name: 'the shell opens on Create with four tabs, switches tabs, and the wand opens the thanks dialog',
+    async run({ newPage, appUrl, pageErrors }) {
+      const page = await newPage();
+      // A new user: the splash, the onboarding stand-in's button, then the shell.
+      await openToShell(page, appUrl);
+      await expectShown(page, 'tabPageCreate');
+      for (const label of ['Create', 'Explore', 'Studio', 'Profile']) {
+        await page.getByTestId(`tab-${label}`).getByText(label, { exact: true }).waitFor();
+        await page.getByTestId(`tab-${label}`).locator('[data-testid^="tab-"][data-testid*="-icon"]').waitFor();
+      }
+      if ((await page.getByTestId('tab-Cover').count()) > 0) throw new Error('Cover shows with its switch off');
+      await page.getByTestId('tab-Create-icon-selected').waitFor();
+      await screenshot(page, 'home_shell_create');
+
+      await page.getByTestId('tab-Explore').click();
+      await expectShown(page, 'tabPageExplore');
+      await page.getByTestId('tab-Studio').click();
+      await expectShown(page, 'tabPageStudio');
+      await page.getByTestId('studioDisco').waitFor();
+      await screenshot(page, 'home_shell_studio');
+
+      await page.getByTestId('tabPageShown').getByTestId('appBarWand').click();
+      await page.getByTestId('thanksDialog').waitFor({ timeout: 10000 });
+      await screenshot(page, 'home_shell_thanks_dialog');
+      await page.getByTestId('thanksDialogClose').click();
+      await page.getByTestId('thanksDialog').waitFor({ state: 'detached' });
+
+      await page.getByTestId('tabPageShown').getByTestId('studioToCreate').click();
+      await expectShown(page, 'tabPageCreate');
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'a cell made by the local cloud shows the strip, and its tap selects Profile',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await openToShell(page, appUrl);
+      const userId = await userIdOf(page);
+      await page.getByTestId('tab-Create').click();
+      await expectShown(page, 'tabPageCreate');
+      await post(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/cells`, { title: 'Paper Moons' });
+      await page.getByTestId('processingStrip').waitFor({ timeout: 15000 });
+      await screenshot(page, 'home_shell_strip');
+      await page.getByTestId('processingStrip').click();
+      await expectShown(page, 'tabPageProfile');
+      await page.getByText('processing 1').waitFor();
+    },
+  },
+  {
+    name: 'a foreground push shows the banner and its tap opens Studio; an opened push opens the song',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      const { token, songId } = await shellWithSong(page, appUrl, cloudUrl, 'Glass Harbour');
+      await pushToRunningApp(cloudUrl, {
+        token,
+        notification: { title: 'Your studio awaits', body: 'Three new themes are waiting for you.' },
+        data: { deepLink: 'veloraai://app/main?tab=2' },
+      });
+      await page.getByTestId('notificationBanner').waitFor({ timeout: 20000 });
+      await page.getByTestId('notificationBannerTitle').filter({ hasText: 'Your studio awaits' }).waitFor();
+      await screenshot(page, 'home_shell_push_banner');
+      await page.getByTestId('notificationBanner').click();
+      await expectShown(page, 'tabPageStudio');
+      await screenshot(page, 'home_shell_push_studio');
+
+      await pushToRunningApp(cloudUrl, {
+        token,
+        notification: { title: 'Your song is ready', body: 'Glass Harbour' },
+        // The app's own song ids are date-like ("2026.12.26…"); a push names them by a ready link.
+        data: { deepLink: `veloraai://app/songPlayer?musicId=${encodeURIComponent(songId)}` },
+        delivery: 'opened',
+      });
+      await expectSongPlayer(page, songId);
+      await screenshot(page, 'home_shell_push_song_player');
+    },
+  },
+  {
+    name: 'an initial push opens its song after a reload, once the shell is ready',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      // An id that passes the push service's id rule, so the message may name the song by its id.
+      const { token, songId } = await shellWithSong(page, appUrl, cloudUrl, 'Quiet Engines', `e2eSong${Date.now()}`);
+      await post(`${cloudUrl}/_debug/messaging/send`, {
+        token,
+        notification: { title: 'Your song is ready', body: 'Quiet Engines' },
+        data: { musicModelId: songId },
+        delivery: 'initial',
+      });
+      // The app starts again, as a tapped notification would start it.
+      await openToShell(page, appUrl);
+      await expectSongPlayer(page, songId);
+      await screenshot(page, 'home_shell_initial_push');
+    },
+  },
+  {
+    name: 'links in the address open the song and the leaderboard once the shell is ready; a share link stays on the shell',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      const { songId } = await shellWithSong(page, appUrl, cloudUrl, 'Lantern Street');
+      await openToShell(page, `${appUrl}/songPlayer?musicId=${encodeURIComponent(songId)}`);
+      await expectSongPlayer(page, songId);
+      await screenshot(page, 'home_shell_link_song_player');
+
+      await openToShell(page, `${appUrl}/leaderboard`);
+      await page.getByTestId('placeholder-screen').filter({ hasText: 'WaitingLeaderboardWidget' }).waitFor({ timeout: 30000 });
+      await screenshot(page, 'home_shell_link_leaderboard');
+
+      const started = page.waitForEvent('console', {
+        predicate: (m) => m.text().includes('MainScreen: Deep link service initialized and pending links processed'),
+        timeout: 30000,
+      });
+      await openToShell(page, `${appUrl}/share/abc`);
+      await started;
+      // The link has been handled: it is still the shell, on its first tab.
+      await page.getByTestId('tabPageShown').waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('placeholder-screen').count()) > 0) throw new Error('a share link opened a page');
+      const shown = await shownPage(page);
+      if (shown !== 'tabPageCreate') throw new Error(`a share link left the shell on ${shown}`);
+    },
+  },
+];
