@@ -6,7 +6,9 @@ const NOT_LINKS = new Set(['/', '', '/__kit']);
 
 /** The page's address when it opened, read once so that later changes of the address do not count. */
 const openedAt =
-  typeof window === 'undefined' ? null : { path: window.location.pathname, query: window.location.search };
+  typeof window === 'undefined' || !window.location
+    ? null
+    : { path: window.location.pathname, query: window.location.search };
 
 /**
  * In a browser the page's address is the link that opened the app: a path other than the start's
