@@ -53,6 +53,21 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {
 // names it here. The native-configuration check writes a development file of its own.
 const googleServicesFile = process.env.VELORA_GOOGLE_SERVICES_FILE || undefined;
 
+// Links of the product's site (the domain or any subdomain) and of the app's own scheme open the app.
+const productWebDomain = process.env.VELORA_PRODUCT_WEB_DOMAIN || 'veloraai.local';
+const intentFilters = [
+  { action: 'VIEW', category: ['BROWSABLE', 'DEFAULT'], data: [{ scheme: 'veloraai' }] },
+  {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [
+      { scheme: 'https', host: productWebDomain },
+      { scheme: 'https', host: `*.${productWebDomain}` },
+    ],
+  },
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'VeloraAI',
@@ -65,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.veloraai.app',
     permissions: ['RECORD_AUDIO', 'POST_NOTIFICATIONS', 'WRITE_SETTINGS'],
+    intentFilters,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single' },

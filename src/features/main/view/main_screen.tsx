@@ -103,10 +103,10 @@ export function MainScreen({
     ScateManager.Event('MainScreen_Opened');
     ScateManager.HomeScreenOpen();
     customLog(`isFromOnboarding: ${isFromOnboarding}`, TAG);
-    const onCellsChanged = () => customLog('CellChanged', TAG);
+    const _onCellProviderChanged = () => customLog('CellChanged', TAG);
     const cancelA = services.afterFrame(() => {
-      cellProvider.addListener(onCellsChanged);
-      void processPendingDeepLinks();
+      cellProvider.addListener(_onCellProviderChanged);
+      void _processPendingDeepLinks();
     });
 
     let created: TabController | null = null;
@@ -150,7 +150,7 @@ export function MainScreen({
           })
         : () => undefined;
 
-    async function waitForTabControllerInit(): Promise<void> {
+    async function _waitForTabControllerInit(): Promise<void> {
       const startedAt = services.now();
       let attempts = 0;
       while (services.now() - startedAt < CONTROLLER_WAIT_MS) {
@@ -167,7 +167,7 @@ export function MainScreen({
       throw new Error('TabController initialization timeout');
     }
 
-    async function processPendingDeepLinks(): Promise<void> {
+    async function _processPendingDeepLinks(): Promise<void> {
       try {
         try {
           const kv = services.keyValue();
@@ -183,7 +183,7 @@ export function MainScreen({
         } catch (error) {
           customLog(`Failed to read SharedPreferences: ${error}`, TAG);
         }
-        await waitForTabControllerInit();
+        await _waitForTabControllerInit();
         customLog('MainScreen: TabController ready, proceeding with FCM setup', TAG);
         await services.delay(BEFORE_SERVICES_MS);
         viewModel.isInitialized = true;
@@ -214,7 +214,7 @@ export function MainScreen({
       mounted.current = false;
       cancelA();
       cancelC();
-      cellProvider.removeListener(onCellsChanged);
+      cellProvider.removeListener(_onCellProviderChanged);
       // A later shell must wait for its own controller rather than build with this disposed one.
       const controller = created ?? viewModel.tabController;
       if (controller && viewModel.tabController === controller) {

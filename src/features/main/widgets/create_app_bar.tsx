@@ -49,12 +49,12 @@ export function CreateAppBar({ showBackButton = false, onBackTap, showHelpButton
   const block = (metrics.width - metrics.insets.left - metrics.insets.right) / 100;
 
   useEffect(() => {
-    const listener = () => onCellsChangedForShell();
+    const _onCellProviderChanged = () => onCellsChangedForShell();
     // Added after the first frame, as the bar's own start.
-    const frame = requestAnimationFrame(() => cells.addListener(listener));
+    const frame = requestAnimationFrame(() => cells.addListener(_onCellProviderChanged));
     return () => {
       cancelAnimationFrame(frame);
-      cells.removeListener(listener);
+      cells.removeListener(_onCellProviderChanged);
     };
   }, [cells]);
 

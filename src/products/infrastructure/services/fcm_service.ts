@@ -108,7 +108,7 @@ export function extractDeepLink(data: Readonly<Record<string, unknown>> | null |
  * Runs for push messages that arrive while the app is not in front: remembers the song the message
  * names, so that the next start can still open it.
  */
-export async function firebaseMessagingBackgroundHandler(
+export async function _firebaseMessagingBackgroundHandler(
   message: RemoteMessage,
   { keyValue = keyValueStore, now = Date.now }: { keyValue?: () => KeyValueStore; now?: () => number } = {},
 ): Promise<void> {
@@ -289,7 +289,7 @@ export class FCMService {
     customLog('FCM: Setting up Firebase Messaging listeners...', TAG);
     const messaging = this._messaging();
     messaging.setBackgroundMessageHandler((message) =>
-      firebaseMessagingBackgroundHandler(message, { keyValue: this._keyValue }),
+      _firebaseMessagingBackgroundHandler(message, { keyValue: this._keyValue }),
     );
     messaging.onMessage((message) => {
       customLog(`FCM: Foreground message received: ${message.notification?.title ?? null}`, MESSAGING_TAG);
@@ -427,5 +427,5 @@ function notificationId(message: RemoteMessage): number {
  */
 export function registerBackgroundMessageHandler(profile: string): void {
   if (profile === 'local') return;
-  defaultMessaging().setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
+  defaultMessaging().setBackgroundMessageHandler((message) => _firebaseMessagingBackgroundHandler(message));
 }

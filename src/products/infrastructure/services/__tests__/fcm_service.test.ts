@@ -1,7 +1,7 @@
 import { createMemoryMessaging, remoteMessage } from '../../../../platform/firebase/messaging/memory';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { createMemoryLocalNotifications } from '../../../../platform/local_notifications/memory';
-import { extractDeepLink, FCMService, firebaseMessagingBackgroundHandler, isLikelyValidId } from '../fcm_service';
+import { extractDeepLink, FCMService, _firebaseMessagingBackgroundHandler, isLikelyValidId } from '../fcm_service';
 
 const LINK = 'veloraai://app/songPlayer?musicId=';
 
@@ -129,7 +129,9 @@ describe('FCMService', () => {
   it('opens the start-up message even when it arrives after the shell asked for it', async () => {
     const { service, messaging, handled } = build();
     let answer!: (message: ReturnType<typeof remoteMessage>) => void;
-    jest.spyOn(messaging, 'getInitialMessage').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    jest
+      .spyOn(messaging, 'getInitialMessage')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await service.initFirebaseMessaging();
     const processing = service.processPendingInitialMessage();
     answer(remoteMessage({ deepLink: 'veloraai://app/leaderboard' }));
@@ -179,7 +181,7 @@ describe('FCMService', () => {
 
   it('records a background message and its song id', async () => {
     const kv = createMemoryKeyValueStore();
-    await firebaseMessagingBackgroundHandler(remoteMessage({ musicModelId: 'bg_song_1' }), { keyValue: () => kv });
+    await _firebaseMessagingBackgroundHandler(remoteMessage({ musicModelId: 'bg_song_1' }), { keyValue: () => kv });
     expect(kv.getString('musicModelId')).toBe('bg_song_1');
     expect(kv.getString('background_musicModelId_saved')).toMatch(/^Time: .*, ID: bg_song_1$/);
     expect(kv.getString('background_handler_called')).toMatch(/Data: \{musicModelId: bg_song_1\}$/);
