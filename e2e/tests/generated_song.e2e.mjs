@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 import { openToReadout, screenshot } from '../harness.mjs';
 
 // The development CDN key of the local profile (settings_profiles.ts); the app's share upload uses it too.
