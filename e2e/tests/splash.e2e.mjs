@@ -182,6 +182,8 @@ export const tests = [
       await expectOnboarding(page);
       await page.getByTestId('navigateToMainScreenButton').click();
       await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      // The readout is on the shell's Profile tab.
+      await page.getByTestId('tab-Profile').click();
       await page.getByText(/^user /).waitFor({ timeout: 20000 });
       // The songs read after the sign-in come from the cloud that is back, too.
       await page.getByTestId('app-status').getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
