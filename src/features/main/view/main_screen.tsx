@@ -5,7 +5,7 @@ import { useBaseState } from '../../../core/base/base_state';
 import { useNotifier } from '../../../core/base/use_notifier';
 import { translate } from '../../../core/common/translate';
 import { AnimatedBackground } from '../../../core/components/animated_background';
-import { rootOverlay, useOverlay } from '../../../core/components/overlay/overlay';
+import { useViewContext } from '../../../core/components/dialog/view_context';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansSemiBold10, openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
@@ -29,7 +29,7 @@ import { StudioView } from '../../studio/view/studio_view';
 import { TabIndex, type TabData } from '../model/tab_index';
 import { MainViewModelImpl, remoteTabSwitches, type TabSwitches } from '../viewmodel/main_view_model';
 import { TabController } from '../viewmodel/tab_controller';
-import { showCellPopup } from '../widgets/pending_dialogs';
+import { CellPopup } from '../../../products/components/cell_popup';
 import { MainBottomBar } from './main_bottom_bar';
 
 const TAG = 'MainScreen';
@@ -94,7 +94,7 @@ export function MainScreen({
   useNotifier(viewModel);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const cellProvider = useReadProvided(CellProvider);
-  const overlay = useOverlay() ?? rootOverlay;
+  const context = useViewContext();
   const metrics = useScreenMetrics();
   const mounted = useRef(false);
 
@@ -142,11 +142,15 @@ export function MainScreen({
     const cancelC =
       isFromCreateFlow || isFromPiggy || isFromCoverVocal
         ? services.afterFrame(() => {
-            void showCellPopup(overlay, {
-              title: translate('creatingYourSong'),
-              subtitle: translate('yourSongWillAppearHereSoon'),
-              buttonText: translate('gotIt'),
-            });
+            void CellPopup.show(
+              context,
+              translate('creatingYourSong'),
+              'assets/jsons/song_cell.json',
+              translate('yourSongWillAppearHereSoon'),
+              translate('gotIt'),
+              metrics.width * 0.35,
+              metrics.height * 0.2,
+            );
           })
         : () => undefined;
 

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
 import { AppBarIconButton } from '../../../core/components/app_bar_icon_button';
-import { rootOverlay, useOverlay } from '../../../core/components/overlay/overlay';
+import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
+import { useViewContext } from '../../../core/components/dialog/view_context';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { injector } from '../../../products/di/injector';
@@ -14,7 +15,6 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import { TabIndex } from '../model/tab_index';
 import { MainViewModelImpl, remoteTabSwitches } from '../viewmodel/main_view_model';
 import { PiggyStoryScreeen } from '../../onboarding/view/piggy_story_screen';
-import { showThanksDialog } from './pending_dialogs';
 
 const ACCENT = '#2B39CD';
 const LOGO = require('../../../../assets/images/veloraLogov3.png') as number;
@@ -44,7 +44,7 @@ export function onCellsChangedForShell(shell: MainViewModelImpl = injector.get(M
 /** The top bar of Create, Explore, Studio and the piggy bank: logo or back, then help and the wand. */
 export function CreateAppBar({ showBackButton = false, onBackTap, showHelpButton = false }: CreateAppBarProps) {
   const cells = useReadProvided(CellProvider);
-  const overlay = useOverlay() ?? rootOverlay;
+  const context = useViewContext();
   const metrics = useScreenMetrics();
   const block = (metrics.width - metrics.insets.left - metrics.insets.right) / 100;
 
@@ -102,7 +102,7 @@ export function CreateAppBar({ showBackButton = false, onBackTap, showHelpButton
           backgroundColor="#000000"
           borderColor={ACCENT}
           borderRadius={32}
-          onTap={() => void showThanksDialog(overlay)}
+          onTap={() => void BuildContextExtension.showThanksDialog(context)}
         />
       </View>
     </View>

@@ -3,7 +3,9 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, OverlayState } from '../../../../core/components/overlay/overlay';
+import { createMemoryFileSystem, MEMORY_TEMPORARY_DIRECTORY } from '../../../../platform/file_system/memory';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
+import { setCellPopupSources } from '../../../../products/components/cell_popup';
 import { injector } from '../../../../products/di/injector';
 import { Result } from '../../../../products/infrastructure/model/result';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
@@ -15,10 +17,17 @@ import { UserProvider } from '../../../../products/providers/user_provider';
 import { MainViewModelImpl, type TabSwitches } from '../../viewmodel/main_view_model';
 import { MainScreen, type MainScreenServices } from '../main_screen';
 
+// The Create page has its own tests; here only the shell around it counts.
+jest.mock('../../../create/view/create_screen', () => ({ CreateScreen: () => null }));
+
 const FOUR_TABS: TabSwitches = { isCoverVocalEnabled: false, isExploreEnabled: true, isStudioEnabled: true };
 const FIVE_TABS: TabSwitches = { isCoverVocalEnabled: true, isExploreEnabled: true, isStudioEnabled: true };
 
 function shellViewModel(switches: TabSwitches) {
+  // Every inspiration picture is already there: the start fetches nothing.
+  const files = createMemoryFileSystem(
+    Array.from({ length: 25 }, (_, i) => `${MEMORY_TEMPORARY_DIRECTORY}/inspire/${i + 4}.png`),
+  );
   return new MainViewModelImpl(
     { anonymousLogin: async () => Result.failure<string, string>('offline') },
     { isOnboardingCompleted: async () => true, setOnboardingCompleted: async () => undefined },
@@ -29,12 +38,7 @@ function shellViewModel(switches: TabSwitches) {
       location: () => ({ updateLocation: async () => undefined }),
       keyboard: () => ({ dismiss: () => undefined }),
       nextFrame: async () => undefined,
-      fileSystem: () => ({
-        fileExists: async () => true,
-        temporaryDirectory: () => '/tmp',
-        ensureDirectory: async () => undefined,
-        writeFile: async () => undefined,
-      }),
+      fileSystem: () => files,
     },
   );
 }
@@ -65,6 +69,7 @@ async function renderShell(
   injector.reset();
   injector.registerSingleton(RemoteConfigService, remote.service);
   injector.registerSingleton(MainViewModelImpl, viewModel);
+  setCellPopupSources(() => ({ user: users, cells }));
   const services: Partial<MainScreenServices> = {
     fcm: () => ({
       initialize: async () => void order.push('fcm.initialize'),
