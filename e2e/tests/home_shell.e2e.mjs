@@ -164,7 +164,7 @@ export const tests = [
       await screenshot(page, 'home_shell_link_song_player');
 
       await openToShell(page, `${appUrl}/leaderboard`);
-      await page.getByTestId('placeholder-screen').filter({ hasText: 'WaitingLeaderboardWidget' }).waitFor({ timeout: 30000 });
+      await page.getByTestId('leaderboardView').waitFor({ timeout: 30000 });
       await screenshot(page, 'home_shell_link_leaderboard');
 
       const started = page.waitForEvent('console', {
