@@ -1,4 +1,6 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { Buffer } from 'node:buffer';
+
+import { openToReadout, screenshot } from '../harness.mjs';
 
 // The development CDN key of the local profile (settings_profiles.ts); the app's photo upload uses it too.
 const CDN_ACCESS_KEY = '00000000-0000-0000-0000-000000000000-0000';
@@ -47,7 +49,7 @@ export const tests = [
     timeoutMs: 120000,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      await openToShell(page, appUrl);
+      await openToReadout(page, appUrl);
       const userId = await userIdOf(page);
       const token = await idTokenOf(page);
       if (!token) throw new Error('the app has no ID token');

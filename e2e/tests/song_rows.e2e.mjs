@@ -1,4 +1,4 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { openToReadout, screenshot } from '../harness.mjs';
 
 async function userIdOf(page) {
   const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
@@ -101,7 +101,7 @@ export const tests = [
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
       await page.addInitScript(trackMedia);
-      await openToShell(page, appUrl);
+      await openToReadout(page, appUrl);
       await page.getByText(/^user /).waitFor({ timeout: 30000 });
       const userId = await userIdOf(page);
       const token = await idTokenOf(page);
