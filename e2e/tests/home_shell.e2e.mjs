@@ -52,10 +52,11 @@ async function pushToRunningApp(cloudUrl, message) {
   throw new Error('the app never listened for pushes');
 }
 
-async function expectSongPlayer(page, songId) {
-  await page.getByTestId('placeholder-screen').filter({ hasText: 'SongPlayerPage' }).waitFor({ timeout: 30000 });
-  const value = await page.getByTestId('placeholder-value-musicModel').innerText();
-  if (!value.includes(songId)) throw new Error(`the player names ${value}, not ${songId}`);
+/** The song player page slid up for the song of that title. */
+async function expectSongPlayer(page, title) {
+  await page.getByTestId('song-player-page').waitFor({ timeout: 30000 });
+  const shown = await page.getByTestId('player-title').innerText();
+  if (!shown.toLowerCase().includes(title.toLowerCase())) throw new Error(`the player shows "${shown}", not "${title}"`);
 }
 
 export const tests = [
@@ -132,7 +133,7 @@ export const tests = [
         data: { deepLink: `veloraai://app/songPlayer?musicId=${encodeURIComponent(songId)}` },
         delivery: 'opened',
       });
-      await expectSongPlayer(page, songId);
+      await expectSongPlayer(page, 'Glass Harbour');
       await screenshot(page, 'home_shell_push_song_player');
     },
   },
@@ -150,7 +151,7 @@ export const tests = [
       });
       // The app starts again, as a tapped notification would start it.
       await openToShell(page, appUrl);
-      await expectSongPlayer(page, songId);
+      await expectSongPlayer(page, 'Quiet Engines');
       await screenshot(page, 'home_shell_initial_push');
     },
   },
@@ -160,7 +161,7 @@ export const tests = [
       const page = await newPage();
       const { songId } = await shellWithSong(page, appUrl, cloudUrl, 'Lantern Street');
       await openToShell(page, `${appUrl}/songPlayer?musicId=${encodeURIComponent(songId)}`);
-      await expectSongPlayer(page, songId);
+      await expectSongPlayer(page, 'Lantern Street');
       await screenshot(page, 'home_shell_link_song_player');
 
       await openToShell(page, `${appUrl}/leaderboard`);
