@@ -2,8 +2,9 @@
 // child process and the Chromium launch.
 import { spawn } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,14 +33,27 @@ const TYPES = {
   '.mp4': 'video/mp4',
 };
 
-/** Serves `dir` on 127.0.0.1; unknown paths get index.html so the app's own routes load. */
-export function serveStatic(dir, port = 0) {
+/**
+ * Serves `dir` on 127.0.0.1; unknown paths get index.html so the app's own routes load.
+ * `rewrite` ([from, to]) swaps one text for another in the site's scripts and pages: the export
+ * carries the local cloud's address, and a parallel browser-test worker points its copy of the site
+ * at its own cloud this way.
+ */
+export function serveStatic(dir, port = 0, { rewrite } = {}) {
+  const rewritten = new Map();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const rel = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = path.join(dir, rel);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    if (rewrite && /\.(js|html)$/.test(file)) {
+      if (!rewritten.has(file))
+        rewritten.set(file, Buffer.from(readFileSync(file, 'utf8').split(rewrite[0]).join(rewrite[1])));
+      const body = rewritten.get(file);
+      res.writeHead(200, { 'content-type': type, 'content-length': body.length });
+      return res.end(body);
+    }
     const size = statSync(file).size;
     // Media elements ask for byte ranges and expect 206 answers.
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
@@ -150,7 +164,7 @@ export async function startLocalCloud(port) {
 
 export const chromiumPath = findChromium;
 
-/** Chromium, trusting only the local cloud's certificate (`spki`, see `spkiHash`) when given. */
+/** Chromium, trusting only the local clouds' certificates (`spki`: one hash or a list, see `spkiHash`) when given. */
 export async function launchBrowser({ spki } = {}) {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
@@ -164,7 +178,7 @@ export async function launchBrowser({ spki } = {}) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(spki ? [`--ignore-certificate-errors-spki-list=${spki}`] : []),
+      ...(spki && spki.length > 0 ? [`--ignore-certificate-errors-spki-list=${[spki].flat().join(',')}`] : []),
     ],
   });
 }

@@ -1,12 +1,21 @@
-// Runs every e2e/tests/*.e2e.mjs against the exported site (dist/) and a fresh local cloud.
+// Runs every e2e/tests/*.e2e.mjs against the exported site (dist/) and fresh local clouds.
 // Each test file exports `tests`: [{ name, run({ browser, appUrl, cloudUrl, secureCloudUrl, newPage }) }].
 // The site talks to the cloud's secure address (HTTP/2 over TLS); `cloudUrl` is its plain one.
+//
+// Tests run in parallel workers. Each worker has its own local cloud and its own copy of the site
+// pointed at it, so one test's development settings or a cloud it takes down never reach another
+// worker; within a worker the tests run one after another, as they would alone.
 import { readdir } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, ROOT, serveStatic, startLocalCloud } from './harness.mjs';
 
 const CLOUD_PORT = Number(process.env.VELORA_E2E_CLOUD_PORT ?? 8788);
+const WORKERS = Math.max(
+  1,
+  Number(process.env.VELORA_E2E_WORKERS ?? Math.min(4, Math.floor(os.availableParallelism() / 2))),
+);
 const TEST_TIMEOUT_MS = 60000;
 
 function withTimeout(promise, ms, label) {
@@ -19,63 +28,88 @@ function withTimeout(promise, ms, label) {
   ]).finally(() => clearTimeout(timer));
 }
 
+/** Worker i's cloud port: the exported one for the first, then steps of ten clear of neighbours. */
+const workerPort = (i) => (i === 0 ? CLOUD_PORT : CLOUD_PORT + 10 * i);
+
+async function startWorker(i) {
+  const port = workerPort(i);
+  const cloud = await startLocalCloud(port);
+  const site = await serveStatic(path.join(ROOT, 'dist'), 0, {
+    rewrite: i === 0 ? undefined : [`127.0.0.1:${CLOUD_PORT}`, `127.0.0.1:${port}`],
+  });
+  return { cloud, site };
+}
+
+async function runOne(browser, worker, test, label) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const errors = [];
+  const newPage = async () => {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e));
+    return page;
+  };
+  const started = Date.now();
+  try {
+    await withTimeout(
+      test.run({
+        browser,
+        context,
+        newPage,
+        appUrl: worker.site.url,
+        cloudUrl: worker.cloud.url,
+        cloud: worker.cloud,
+        secureCloudUrl: worker.cloud.secureUrl,
+        pageErrors: errors,
+      }),
+      test.timeoutMs ?? TEST_TIMEOUT_MS,
+      label,
+    );
+    console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
+    return true;
+  } catch (error) {
+    const lines = [
+      `  ✗ ${label}\n    ${String(error?.stack ?? error)
+        .split('\n')
+        .join('\n    ')}`,
+    ];
+    if (errors.length > 0) lines.push(`    page errors: ${errors.map(String).join('; ')}`);
+    console.log(lines.join('\n'));
+    return false;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const only = process.argv.slice(2);
   const dir = path.join(ROOT, 'e2e', 'tests');
   const files = (await readdir(dir)).filter((f) => f.endsWith('.e2e.mjs')).sort();
-  const site = await serveStatic(path.join(ROOT, 'dist'));
-  const cloud = await startLocalCloud(CLOUD_PORT);
-  const browser = await launchBrowser({ spki: cloud.spki });
+  const queue = [];
+  for (const file of files) {
+    const { tests } = await import(path.join(dir, file));
+    for (const test of tests) {
+      const label = `${file.replace('.e2e.mjs', '')} › ${test.name}`;
+      if (only.length > 0 && !only.some((o) => label.includes(o))) continue;
+      queue.push({ test, label });
+    }
+  }
+  const count = Math.min(WORKERS, Math.max(1, queue.length));
+  const workers = await Promise.all(Array.from({ length: count }, (_, i) => startWorker(i)));
+  const browser = await launchBrowser({ spki: workers.map((w) => w.cloud.spki) });
   let passed = 0;
   let failed = 0;
   try {
-    for (const file of files) {
-      const { tests } = await import(path.join(dir, file));
-      for (const test of tests) {
-        const label = `${file.replace('.e2e.mjs', '')} › ${test.name}`;
-        if (only.length > 0 && !only.some((o) => label.includes(o))) continue;
-        const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-        const errors = [];
-        const newPage = async () => {
-          const page = await context.newPage();
-          page.on('pageerror', (e) => errors.push(e));
-          return page;
-        };
-        const started = Date.now();
-        try {
-          await withTimeout(
-            test.run({
-              browser,
-              context,
-              newPage,
-              appUrl: site.url,
-              cloudUrl: cloud.url,
-              cloud,
-              secureCloudUrl: cloud.secureUrl,
-              pageErrors: errors,
-            }),
-            test.timeoutMs ?? TEST_TIMEOUT_MS,
-            label,
-          );
-          passed += 1;
-          console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
-        } catch (error) {
-          failed += 1;
-          console.log(
-            `  ✗ ${label}\n    ${String(error?.stack ?? error)
-              .split('\n')
-              .join('\n    ')}`,
-          );
-          if (errors.length > 0) console.log(`    page errors: ${errors.map(String).join('; ')}`);
-        } finally {
-          await context.close();
+    await Promise.all(
+      workers.map(async (worker) => {
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          if (await runOne(browser, worker, next.test, next.label)) passed += 1;
+          else failed += 1;
         }
-      }
-    }
+      }),
+    );
   } finally {
     await browser.close();
-    await site.close();
-    await cloud.close();
+    await Promise.all(workers.flatMap((w) => [w.site.close(), w.cloud.close()]));
   }
   console.log(`\n${passed} passed, ${failed} failed, 0 skipped`);
   process.exit(failed > 0 ? 1 : 0);
