@@ -208,3 +208,13 @@ export async function openToReadout(page, url, timeout = 30000) {
   await openToShell(page, url, timeout);
   await page.getByTestId('tab-Profile').click({ timeout });
 }
+
+/**
+ * The community player's readout, the way a user's app gets there: through the splash (which opens
+ * the explore feeds) to the shell, then the Profile tab's status panel.
+ */
+export async function openCommunityPlayerReadout(page, url, timeout = 30000) {
+  await openToReadout(page, url, timeout);
+  await page.getByTestId('open-community-player').click({ timeout });
+  await page.getByTestId('communityPlayerReadout').waitFor({ timeout });
+}

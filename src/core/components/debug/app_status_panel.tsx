@@ -19,13 +19,21 @@ export interface AppStatusPanelProps {
   cellProvider: StatusCellSource;
   musicProvider: StatusSongSource;
   onOpenRemoteConfig(): void;
+  /** Development builds only: the community player's readout. */
+  onOpenCommunityPlayer?: () => void;
 }
 
 /**
  * A developer readout of the live app-wide state: who is signed in, how many songs are being made
  * and which songs the library holds. The tab shell replaces it as the home screen.
  */
-export function AppStatusPanel({ userProvider, cellProvider, musicProvider, onOpenRemoteConfig }: AppStatusPanelProps) {
+export function AppStatusPanel({
+  userProvider,
+  cellProvider,
+  musicProvider,
+  onOpenRemoteConfig,
+  onOpenCommunityPlayer,
+}: AppStatusPanelProps) {
   const user = useNotifier(userProvider, (p) => p.user);
   const testMode = useNotifier(userProvider, (p) => p.testMode);
   const processing = useNotifier(cellProvider, (p) => p.processingCount);
@@ -60,6 +68,18 @@ export function AppStatusPanel({ userProvider, cellProvider, musicProvider, onOp
         >
           <Text allowFontScaling={false} style={styles.buttonText}>
             Remote Confıg Debug Mode
+          </Text>
+        </Pressable>
+      ) : null}
+      {onOpenCommunityPlayer ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="open-community-player"
+          onPress={onOpenCommunityPlayer}
+          style={styles.button}
+        >
+          <Text allowFontScaling={false} style={styles.buttonText}>
+            Community player
           </Text>
         </Pressable>
       ) : null}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../core/common/translate';
 import { AppStatusPanel } from '../../../core/components/debug/app_status_panel';
 import { openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { settings } from '../../../core/constants/settings';
 import { remoteConfigService } from '../../../main_startup';
 import { clipboard } from '../../../platform/clipboard';
 import { RemoteConfigDebugScreen } from '../../../products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
@@ -13,6 +14,7 @@ import { useProvided, useReadProvided } from '../../../products/providers/app_pr
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { CommunityPlayerReadout } from '../../player_explorer/debug/community_player_readout';
 import { SongRowsList } from '../../song_player/widgets/song_rows_list';
 
 function openRemoteConfig(): void {
@@ -21,6 +23,11 @@ function openRemoteConfig(): void {
     clipboard: clipboard(),
     onBack: () => AppRouter.router.pop(),
   });
+}
+
+/** The community player's readout, reached after the splash opened the explore feeds. */
+function openCommunityPlayer(): void {
+  void AppRouter.pushPage(CommunityPlayerReadout, { onBack: () => AppRouter.router.pop() });
 }
 
 /**
@@ -45,6 +52,7 @@ export function Profile() {
         cellProvider={cellProvider}
         musicProvider={musicProvider}
         onOpenRemoteConfig={openRemoteConfig}
+        onOpenCommunityPlayer={settings.profile === 'local' ? openCommunityPlayer : undefined}
       />
       <Text allowFontScaling={false} style={styles.listTitle}>
         {translate('mySongs')}
