@@ -7,7 +7,7 @@
 import { Genres } from '../../src/core/constants/genres';
 import { Styles } from '../../src/core/constants/styles';
 import { FAMOUS_VOICES } from './catalog';
-import { seededRandom } from './wav';
+import { seededRandom } from '../audio/synth';
 
 export type CommunityKind = 'studio' | 'cover' | 'vocal' | 'famousVoice' | 'plain';
 

@@ -22,7 +22,8 @@ import {
   type SampleVoice,
 } from './catalog';
 import { drawCover, drawPortrait } from './png';
-import { encodeWav, renderSong, renderVoice } from './wav';
+import { encodeWav } from '../audio/synth';
+import { renderSong, renderVoice } from './wav';
 
 /** The settings document that holds the Riffusion switch. */
 export const RIFFUSION_SETTINGS_ID = 'ydbfXjWrAjrhlIqfKtqg';

@@ -1,7 +1,7 @@
 /** Cover pictures and portraits drawn in code and encoded as PNG with zlib. */
 import { crc32, deflateSync } from 'node:zlib';
 
-import { seededRandom } from './wav';
+import { seededRandom } from '../audio/synth';
 
 export type Rgb = [number, number, number];
 

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { FAMOUS_VOICES } from '../seed/catalog';
 import { drawPortrait, type Rgb } from '../seed/png';
-import { encodeWav, seededRandom } from '../seed/wav';
+import { encodeWav, seededRandom } from '../audio/synth';
 import { encodeMp3 } from './generation/mp3';
 import { planSong, renderSong } from './generation/music';
 import { drawCover } from './png';

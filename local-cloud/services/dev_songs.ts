@@ -22,7 +22,7 @@ import { autoId, Timestamp, type DocumentData } from '../../src/platform/firebas
 import type { Cloud, CloudService } from '../cloud';
 import { storeCdnFile } from './cdn';
 import { documentsOf } from './documents';
-import { encodeWav } from '../seed/wav';
+import { encodeWav } from '../audio/synth';
 import { drawCover } from './png';
 
 const TONE_PATH = 'dev-songs/tone.wav';

@@ -16,7 +16,9 @@
  */
 import { createHash } from 'node:crypto';
 
-export const SONG_SAMPLE_RATE = 22_050;
+import { addKick, addNoise, addTone, midiToHz, SAMPLE_RATE, seededRandom } from '../../audio/synth';
+
+export const SONG_SAMPLE_RATE = SAMPLE_RATE;
 export const STEM_NAMES = ['vocals', 'bass', 'drums', 'other'] as const;
 export type StemName = (typeof STEM_NAMES)[number];
 
@@ -139,96 +141,6 @@ export function planSong(inputs: SongInputs): SongPlan {
   };
 }
 
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const midiToHz = (note: number) => 440 * Math.pow(2, (note - 69) / 12);
-
-const TABLE_SIZE = 4096;
-const tables = new Map<string, Float32Array>();
-
-/** One cycle of the given harmonic mix, looked up per sample instead of summing sines. */
-function waveTable(harmonics: number[]): Float32Array {
-  const key = harmonics.join(',');
-  let table = tables.get(key);
-  if (!table) {
-    table = new Float32Array(TABLE_SIZE + 1);
-    for (let i = 0; i <= TABLE_SIZE; i++) {
-      const phase = (2 * Math.PI * i) / TABLE_SIZE;
-      for (let h = 0; h < harmonics.length; h++) table[i] += harmonics[h] * Math.sin(phase * (h + 1));
-    }
-    tables.set(key, table);
-  }
-  return table;
-}
-
-/** A note with a short attack, exponential decay and release, added into `out`. */
-function addTone(
-  out: Float32Array,
-  startS: number,
-  lengthS: number,
-  hz: number,
-  gain: number,
-  harmonics: number[],
-  decay: number,
-  vibrato = 0,
-) {
-  const rate = SONG_SAMPLE_RATE;
-  const table = waveTable(harmonics);
-  const start = Math.floor(startS * rate);
-  const length = Math.floor(lengthS * rate);
-  const attack = Math.floor(0.01 * rate);
-  const release = Math.floor(0.03 * rate);
-  const step = (hz * TABLE_SIZE) / rate;
-  const fall = Math.exp(-decay / rate);
-  const wobble = (2 * Math.PI * 5.5) / rate;
-  let level = 1;
-  let position = 0;
-  for (let i = 0; i < length && start + i < out.length; i++) {
-    position += vibrato > 0 ? step * (1 + vibrato * Math.sin(wobble * i)) : step;
-    if (position >= TABLE_SIZE) position -= TABLE_SIZE;
-    const index = position | 0;
-    const sample = table[index] + (table[index + 1] - table[index]) * (position - index);
-    out[start + i] += gain * Math.min(1, i / attack, (length - i) / release) * level * sample;
-    level *= fall;
-  }
-}
-
-function addKick(out: Float32Array, startS: number, gain: number) {
-  const start = Math.floor(startS * SONG_SAMPLE_RATE);
-  let phase = 0;
-  for (let i = 0; i < 0.25 * SONG_SAMPLE_RATE && start + i < out.length; i++) {
-    const t = i / SONG_SAMPLE_RATE;
-    phase += (2 * Math.PI * (45 + 110 * Math.exp(-t * 30))) / SONG_SAMPLE_RATE;
-    out[start + i] += gain * Math.exp(-t * 10) * Math.sin(phase);
-  }
-}
-
-function addNoise(
-  out: Float32Array,
-  startS: number,
-  lengthS: number,
-  gain: number,
-  decay: number,
-  random: () => number,
-) {
-  const start = Math.floor(startS * SONG_SAMPLE_RATE);
-  let previous = 0;
-  for (let i = 0; i < lengthS * SONG_SAMPLE_RATE && start + i < out.length; i++) {
-    const white = random() * 2 - 1;
-    out[start + i] += gain * Math.exp((-decay * i) / SONG_SAMPLE_RATE) * (white - previous * 0.5);
-    previous = white;
-  }
-}
-
 export function renderSong(plan: SongPlan): RenderedSong {
   const random = seededRandom(plan.seed);
   const scale = plan.mode === 'major' ? MAJOR_SCALE : MINOR_SCALE;
@@ -256,7 +168,7 @@ export function renderSong(plan: SongPlan): RenderedSong {
     for (let q = 0; q < 4; q++) {
       const note = degree(plan.root - 24, chordRoot) + (q === 2 ? 7 : 0);
       addTone(stems.bass, t0 + q * beat, beat * 0.9, midiToHz(note), 0.25, [1, 0.4, 0.1], 3);
-      if (q % 2 === 0) addKick(stems.drums, t0 + q * beat, 0.5);
+      if (q % 2 === 0) addKick(stems.drums, t0 + q * beat, 0.5, 0.25, 10);
       else addNoise(stems.drums, t0 + q * beat, 0.15, 0.25, 20, random);
       addNoise(stems.drums, t0 + q * beat + beat / 2, 0.04, 0.08, 70, random);
     }
@@ -276,7 +188,7 @@ export function renderSong(plan: SongPlan): RenderedSong {
         0.2,
         [1, 0.5, 0.35, 0.2, 0.1],
         1.5,
-        0.006,
+        { vibrato: 0.006 },
       );
       if (length > 5) e += 1;
     }

@@ -17,8 +17,8 @@ import { readCdnFile, storeCdnFile } from '../cdn';
 import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
 import { callerOf } from '../firebase_auth';
-import { sendPushMessage } from '../firebase_messaging';
 import { drawCover } from '../png';
+import { finishCell } from './finish';
 import { lyricsFor, titleFor } from './lyrics';
 import { encodeMp3 } from './mp3';
 import { planSong, renderSong, STEM_NAMES, type SongInputs, type StemName } from './music';
@@ -104,7 +104,6 @@ export async function ensureStems(cloud: Cloud, userId: string, songId: string):
 
 /** `isPremium` and `creditBalance` come from the app and are never read: a body cannot buy itself a song. */
 async function makeSong(cloud: Cloud, fn: SongFunction, body: SongRequest): Promise<void> {
-  const documents = documentsOf(cloud);
   const { userId, cellId } = body;
   const songId = newSongId();
   const folder = songFolder(userId, songId);
@@ -189,25 +188,17 @@ async function makeSong(cloud: Cloud, fn: SongFunction, body: SongRequest): Prom
     data.stems = { ...rest, [settings.stems.othersKey]: other };
   }
 
-  // Song and cell change in one commit, so no listener sees the song while its cell still runs.
-  documents.commit([
-    { op: 'set', path: `users/${userId}/media/${songId}`, data },
-    { op: 'delete', path: `users/${userId}/cells/${cellId}` },
-  ]);
-
-  // Only the requester's own device hears of the song: a topic would tell every subscriber its id.
-  const token = documents.get(`users/${userId}`)?.fcmToken;
-  if (typeof token === 'string' && token.length > 0) {
-    try {
-      sendPushMessage(cloud, {
-        token,
-        notification: { title: 'Your song is ready', body: title },
-        data: { musicModelId: songId, isCoverSong: isCover ? 'true' : 'false' },
-      });
-    } catch (error) {
-      console.error(`generation: push for ${songId} not sent:`, error);
-    }
-  }
+  finishCell(cloud, {
+    userId,
+    cellId,
+    mediaId: songId,
+    data,
+    push: {
+      title: 'Your song is ready',
+      body: title,
+      data: { musicModelId: songId, isCoverSong: isCover ? 'true' : 'false' },
+    },
+  });
 }
 
 export function registerSongFunctions(cloud: Cloud): void {

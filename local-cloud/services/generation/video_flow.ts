@@ -23,7 +23,7 @@ import type { Cloud } from '../../cloud';
 import { storeCdnFile } from '../cdn';
 import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
-import { sendPushMessage } from '../firebase_messaging';
+import { finishCell } from './finish';
 import { isIdentifier } from './song_request';
 import { authorizeUser } from './songs';
 import { generationSettings, pendingWork, WorkCancelled } from './settings';
@@ -198,25 +198,13 @@ async function makeVideo(cloud: Cloud, request: VideoRequest): Promise<void> {
     publicSongId: null,
     isRemixSong: false,
   };
-  const documents = documentsOf(cloud);
-  // Video and cell change in one commit, so no listener sees the video while its cell still runs.
-  documents.commit([
-    { op: 'set', path: `users/${userId}/media/${videoId}`, data },
-    { op: 'delete', path: `users/${userId}/cells/${cellId}` },
-  ]);
-
-  const token = documents.get(`users/${userId}`)?.fcmToken;
-  if (typeof token === 'string' && token.length > 0) {
-    try {
-      sendPushMessage(cloud, {
-        token,
-        notification: { title: 'Your video is ready', body: title },
-        data: { musicModelId: videoId },
-      });
-    } catch (error) {
-      console.error(`generation: push for video ${videoId} not sent:`, error);
-    }
-  }
+  finishCell(cloud, {
+    userId,
+    cellId,
+    mediaId: videoId,
+    data,
+    push: { title: 'Your video is ready', body: title, data: { musicModelId: videoId } },
+  });
 }
 
 export function registerVideoFlow(cloud: Cloud): void {
