@@ -430,19 +430,15 @@ export class SplashViewModel extends ChangeNotifier {
     }
   }
 
-  private async _initializeExploreStore(): Promise<void> {
-    const startedAt = this._now();
+  private _initializeExploreStore(): Promise<void> {
     this._log('Initializing ExploreStore and loading all categories...', 'splashLog');
-    try {
-      await this._exploreStore.initializeAllContent();
-      const ms = this._since(startedAt);
-      this._operationTimes.set('ExploreStore Init', ms);
-      this._log(`ExploreStore initialization took: ${ms}ms`, 'splashLog');
-    } catch (error) {
-      this._operationTimes.set('ExploreStore Init (Error)', this._since(startedAt));
-      this._logger.severe(`Error initializing ExploreStore: ${String(error)}`);
-    }
-    this._updateProgress('_exploreStoreInitialized');
+    return this._timedStep(
+      'ExploreStore Init',
+      'ExploreStore initialization took: ',
+      'Error initializing ExploreStore: ',
+      '_exploreStoreInitialized',
+      () => this._exploreStore.initializeAllContent(),
+    );
   }
 
   /** True once the user step has reported; false when the view model was disposed first. */
@@ -485,23 +481,19 @@ export class SplashViewModel extends ChangeNotifier {
   }
 
   private async _initializeLanguage(): Promise<void> {
-    const startedAt = this._now();
     if (!this._contextMounted) {
       this._logger.warning('Context not available for language initialization.');
-      this._operationTimes.set('Language (Skipped)', this._since(startedAt));
+      this._operationTimes.set('Language (Skipped)', 0);
       this._updateProgress('_languageInitialized');
       return;
     }
-    try {
-      await (this._deps.language ?? (() => injector.get(LanguageProvider)))().initializeLanguage();
-      const ms = this._since(startedAt);
-      this._operationTimes.set('Language', ms);
-      this._log(`Language initialization took: ${ms}ms`, 'splashLog');
-    } catch (error) {
-      this._operationTimes.set('Language (Error)', this._since(startedAt));
-      this._logger.severe(`Error initializing language: ${String(error)}`);
-    }
-    this._updateProgress('_languageInitialized');
+    await this._timedStep(
+      'Language',
+      'Language initialization took: ',
+      'Error initializing language: ',
+      '_languageInitialized',
+      () => (this._deps.language ?? (() => injector.get(LanguageProvider)))().initializeLanguage(),
+    );
   }
 
   private async _initializePlaylistsAndMusic(): Promise<void> {
