@@ -28,6 +28,7 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
+import { useShellBottomInset } from '../../main/view/shell_insets';
 import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 // The processing rows of the profile ask the app's push service behind their tap.
 import '../../profile/widgets/profile_processing_cells';
@@ -106,6 +107,8 @@ export function CreateScreen() {
   const isCurrent = useCallback(() => handle.isCurrent(), [handle]);
   const viewContext = useViewContext(isCurrent);
   const scale = useScaleFactors();
+  // The shell's tab bar floats over the bottom of the page; the create button stays above it.
+  const bottomInset = useShellBottomInset();
   // The card measures itself in hundredths of the safe width; each build refreshes them.
   SizeConfig.init(useScreenMetrics());
 
@@ -175,7 +178,7 @@ export function CreateScreen() {
   const gateway = injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
 
   return (
-    <View testID="createScreen" style={styles.page}>
+    <View testID="createScreen" style={[styles.page, { paddingBottom: bottomInset }]}>
       <View style={{ height: 20 * scale.height }} />
       <InputContainer
         isTextInput={viewModel.isTextInput}

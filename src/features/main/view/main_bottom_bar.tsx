@@ -9,6 +9,7 @@ import { DEFAULT_TEXT_COLOR, openSansSemiBold9 } from '../../../core/theme/text_
 import { useProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
 import type { TabData, TabIcon } from '../model/tab_index';
+import { BAR_BORDER_WIDTH, BAR_GAP, barEntryHeight } from './shell_insets';
 
 export const ACCENT = '#2B39CD';
 
@@ -39,10 +40,10 @@ export function MainBottomBar({
 }) {
   const user = useProvided(UserProvider).user;
   const metrics = useScreenMetrics();
-  const entryHeight = dynHeight(metrics, 60);
+  const entryHeight = barEntryHeight(metrics);
   const box = dynHeight(metrics, 24);
   return (
-    <View style={[styles.safe, { paddingBottom: metrics.insets.bottom + 8 }]} pointerEvents="box-none">
+    <View style={[styles.safe, { paddingBottom: metrics.insets.bottom + BAR_GAP }]} pointerEvents="box-none">
       <View style={styles.bar} testID="mainBottomBar">
         {tabs.map((tab) => {
           const selected = tab.index === selectedIndex;
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 40,
     backgroundColor: 'rgba(30,30,36,0.86)',
-    borderWidth: 1,
+    borderWidth: BAR_BORDER_WIDTH,
     borderColor: 'rgba(255,255,255,0.08)',
     paddingHorizontal: 6,
   },

@@ -31,6 +31,7 @@ import { MainViewModelImpl, remoteTabSwitches, type TabSwitches } from '../viewm
 import { TabController } from '../viewmodel/tab_controller';
 import { CellPopup } from '../../../products/components/cell_popup';
 import { MainBottomBar } from './main_bottom_bar';
+import { mainBottomBarHeight, ShellBottomInset } from './shell_insets';
 
 const TAG = 'MainScreen';
 const CONTROLLER_WAIT_MS = 10_000;
@@ -311,16 +312,18 @@ export function MainScreen({
         <AnimatedBackground />
       </View>
       <View style={[styles.pages, { paddingTop: metrics.insets.top }]}>
-        {pages.map((page, position) => (
-          <View
-            // Positions are fixed for the switches the shell opened with; each page keeps its state.
-            key={tabs[position]?.label ?? position}
-            style={[styles.page, position === selectedIndex ? null : styles.hidden]}
-            testID={position === selectedIndex ? 'tabPageShown' : undefined}
-          >
-            {page}
-          </View>
-        ))}
+        <ShellBottomInset.Provider value={viewModel.isBottomBarVisible ? mainBottomBarHeight(metrics) : 0}>
+          {pages.map((page, position) => (
+            <View
+              // Positions are fixed for the switches the shell opened with; each page keeps its state.
+              key={tabs[position]?.label ?? position}
+              style={[styles.page, position === selectedIndex ? null : styles.hidden]}
+              testID={position === selectedIndex ? 'tabPageShown' : undefined}
+            >
+              {page}
+            </View>
+          ))}
+        </ShellBottomInset.Provider>
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
         {showStrip ? (
