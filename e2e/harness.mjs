@@ -218,3 +218,180 @@ export async function openCommunityPlayerReadout(page, url, timeout = 30000) {
   await page.getByTestId('open-community-player').click({ timeout });
   await page.getByTestId('communityPlayerReadout').waitFor({ timeout });
 }
+
+// ---- The local cloud's development endpoints and the signed-in app's identity ----
+
+/** A request from the test itself; anything but a 2xx answer fails the test with the cloud's reply. */
+export async function cloudCall(url, init) {
+  const res = await fetch(url, init);
+  if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
+  return res;
+}
+
+/** POSTs JSON (with the given extra headers) and answers the reply's JSON. */
+export async function postJson(url, body = {}, headers = {}) {
+  const res = await cloudCall(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/**
+ * Changes the stand-in backend's settings (`/_dev/generation/settings`) for the length of `work`, then
+ * puts back what the change replaced. The settings are the whole cloud's: a test that uses this
+ * declares `exclusive: true`.
+ */
+export async function withGenerationSettings(cloudUrl, change, work) {
+  const url = `${cloudUrl}/_dev/generation/settings`;
+  const patch = (body) =>
+    cloudCall(url, { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const before = await (await cloudCall(url)).json();
+  await patch(change);
+  try {
+    return await work();
+  } finally {
+    const restore = {};
+    for (const key of Object.keys(change)) {
+      if (key === 'faults') {
+        restore.faults = Object.fromEntries(
+          Object.keys(change.faults).map((name) => [name, before.faults[name] ?? null]),
+        );
+      } else restore[key] = before[key];
+    }
+    await patch(restore);
+  }
+}
+
+/** Ends every pending delay of the stand-in backend; answers once the songs are written. */
+export function releaseGeneration(cloudUrl) {
+  return cloudCall(`${cloudUrl}/_dev/generation/release`, { method: 'POST' });
+}
+
+/** The signed-in user's id, read from the status readout on the Profile tab (which this opens). */
+export async function userIdOf(page) {
+  await page.getByTestId('tab-Profile').click({ timeout: 30000 });
+  // The readout says "signing in…" until the user is known.
+  const line = page.getByTestId('status-user-id').filter({ hasText: /^user / });
+  await line.waitFor({ timeout: 30000 });
+  const text = await line.innerText();
+  const match = /^user (.+)$/.exec(text.trim());
+  if (!match) throw new Error(`no user id in "${text}"`);
+  return match[1];
+}
+
+/** The signed-in app's ID token, as the firebase SDK keeps it in the browser. */
+export async function idTokenOf(page) {
+  const token = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const user = read.result.map((row) => row.value).find((value) => value?.stsTokenManager);
+            resolve(user?.stsTokenManager?.accessToken ?? null);
+          };
+        };
+      }),
+  );
+  if (!token) throw new Error('the app has no ID token');
+  return token;
+}
+
+/**
+ * A new user's road to the readout: the app opened through the splash, signed in, on the Profile
+ * tab with no song being made. Answers the user's id and ID token.
+ */
+export async function signedInReadout(page, url) {
+  await openToReadout(page, url);
+  const userId = await userIdOf(page);
+  const token = await idTokenOf(page);
+  await page.getByText('processing 0').waitFor({ timeout: 30000 });
+  return { userId, token };
+}
+
+/** The text-to-song request the Create tab sends, for `prompt` with fixed choices. */
+export function songRequestBody(userId, cellId, prompt) {
+  const choices = { styles: ['happy'], genre: 'pop', gender: 'Female vocal', vocal: null, isLyricsActive: false };
+  return {
+    ...choices,
+    regenerateTitle: null,
+    hasRegenerateImageLink: null,
+    userId,
+    savedContextText: null,
+    image: null,
+    inputText: prompt,
+    isPremium: true,
+    creditBalance: 0,
+    deviceId: userId,
+    language: 'en',
+    isRegenerate: false,
+    cellId,
+    cellData: {
+      ...choices,
+      title: prompt,
+      language: null,
+      isRegenerate: false,
+      isFromRegenerate: false,
+      isFamousVoice: false,
+    },
+    instrumental: false,
+  };
+}
+
+/**
+ * Makes one song for the signed-in user through the song function, as the app would ask for it, on
+ * the readout of `signedInReadout`: the cell shows as processing, then the song is released at once
+ * rather than after the realistic delay, and the readout counts no song being made again.
+ * Changes the generation settings while it runs (`exclusive: true`).
+ */
+export async function makeSong(page, cloudUrl, { userId, token }, prompt) {
+  await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
+    await postJson(`${cloudUrl}/functions/cellIdAPIMelody`, songRequestBody(userId, String(Date.now()), prompt), {
+      authorization: `Bearer ${token}`,
+    });
+    await page.getByText('processing 1').waitFor({ timeout: 15000 });
+    await releaseGeneration(cloudUrl);
+  });
+  await page.getByText('processing 0').waitFor({ timeout: 30000 });
+}
+
+/**
+ * A finished song written straight into the user's list by the local cloud's development endpoints
+ * (a cell, then its song), without the song function. Answers the song's id and cover link.
+ */
+export async function finishedSong(cloudUrl, userId, title, songId) {
+  const users = `${cloudUrl}/_dev/users/${encodeURIComponent(userId)}`;
+  const cell = await postJson(`${users}/cells`, { title });
+  return postJson(`${users}/cells/${cell.cellId}/finish`, songId ? { title, songId } : { title });
+}
+
+/** Opens the app through the splash to the shell and waits for the Create tab's input card. */
+export async function openToCreate(page, url, timeout = 30000) {
+  await openToShell(page, url, timeout);
+  await page.getByTestId('createScreen').waitFor({ timeout });
+  await page.getByTestId('inputCard').waitFor({ timeout });
+}
+
+/** Waits until `locator`'s element and every element around it are drawn at full opacity (a fade-in has ended). */
+export async function waitUntilOpaque(page, locator, timeout = 15000) {
+  await locator.waitFor({ timeout });
+  const element = await locator.elementHandle();
+  await page.waitForFunction(
+    (node) => {
+      for (let n = node; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 1) return false;
+      return true;
+    },
+    element,
+    { timeout },
+  );
+}
+
+/** The app's English texts by key, as the browser shows them. */
+export async function englishTexts() {
+  return JSON.parse(await readFile(path.join(ROOT, 'src', 'core', 'localization', 'lang', 'en.json'), 'utf8'));
+}

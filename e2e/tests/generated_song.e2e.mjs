@@ -1,78 +1,9 @@
 import { Buffer } from 'node:buffer';
 
-import { openToReadout, screenshot } from '../harness.mjs';
+import { cloudCall as call, makeSong, postJson, screenshot, signedInReadout } from '../harness.mjs';
 
 // The development CDN key of the local profile (settings_profiles.ts); the app's share upload uses it too.
 const CDN_ACCESS_KEY = '00000000-0000-0000-0000-000000000000-0000';
-
-async function userIdOf(page) {
-  const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
-  const match = /^user (.+)$/.exec(text.trim());
-  if (!match) throw new Error(`no user id in "${text}"`);
-  return match[1];
-}
-
-/** The signed-in app's ID token, as the firebase SDK keeps it in the browser. */
-function idTokenOf(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const user = read.result.map((row) => row.value).find((value) => value?.stsTokenManager);
-            resolve(user?.stsTokenManager?.accessToken ?? null);
-          };
-        };
-      }),
-  );
-}
-
-async function call(url, init) {
-  const res = await fetch(url, init);
-  if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
-  return res;
-}
-
-function songRequest(userId, cellId) {
-  const prompt = 'Neon rain over the harbour tonight';
-  const cellData = {
-    title: prompt,
-    styles: ['happy'],
-    genre: 'pop',
-    gender: 'Female vocal',
-    vocal: null,
-    isLyricsActive: false,
-    language: null,
-    isRegenerate: false,
-    isFromRegenerate: false,
-    isFamousVoice: false,
-  };
-  return {
-    regenerateTitle: null,
-    hasRegenerateImageLink: null,
-    userId,
-    savedContextText: null,
-    image: null,
-    styles: ['happy'],
-    inputText: prompt,
-    genre: 'pop',
-    gender: 'Female vocal',
-    isPremium: true,
-    creditBalance: 0,
-    deviceId: userId,
-    vocal: null,
-    isLyricsActive: false,
-    language: 'en',
-    isRegenerate: false,
-    cellId,
-    cellData,
-    instrumental: false,
-  };
-}
 
 /** Starts the media element and waits until its clock has moved well past the start. */
 async function playsWithTimeAdvancing(page, selector) {
@@ -88,40 +19,21 @@ export const tests = [
   {
     name: 'a song request from the signed-in app becomes a song and a video that play in the browser',
     timeoutMs: 120000,
+    exclusive: true,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      await openToReadout(page, appUrl);
-      await page.getByText(/^user /).waitFor({ timeout: 30000 });
-      const userId = await userIdOf(page);
-      const token = await idTokenOf(page);
-      if (!token) throw new Error('the app has no ID token');
-      await page.getByText('processing 0').waitFor({ timeout: 30000 });
-
-      // The song waits for a release here rather than for the realistic delay.
-      await call(`${cloudUrl}/_dev/generation/settings`, {
-        method: 'PATCH',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ songDelayMs: 3600000 }),
-      });
-      await call(`${cloudUrl}/functions/cellIdAPIMelody`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify(songRequest(userId, String(Date.now()))),
-      });
-      await page.getByText('processing 1').waitFor({ timeout: 15000 });
-      await call(`${cloudUrl}/_dev/generation/release`, { method: 'POST' });
-      await page.getByText('processing 0').waitFor({ timeout: 30000 });
+      const app = await signedInReadout(page, appUrl);
+      const { userId, token } = app;
+      await makeSong(page, cloudUrl, app, 'Neon rain over the harbour tonight');
       await page.getByTestId('app-status').getByText('Neon Rain Over The Harbour').waitFor({ timeout: 15000 });
       await screenshot(page, 'generated_song_status');
 
       // The song read back as the app reads it, then shown on its share page.
-      const listed = await (
-        await call(`${cloudUrl}/documents/query`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify({ query: { collection: `users/${userId}/media` } }),
-        })
-      ).json();
+      const listed = await postJson(
+        `${cloudUrl}/documents/query`,
+        { query: { collection: `users/${userId}/media` } },
+        { authorization: `Bearer ${token}` },
+      );
       const doc = listed.docs.find((d) => d.data?.songApi === 'cellIdAPIMelody');
       if (!doc) throw new Error(`no generated song in ${JSON.stringify(listed).slice(0, 500)}`);
       const fields = doc.data;

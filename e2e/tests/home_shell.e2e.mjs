@@ -1,22 +1,4 @@
-import { openToShell, screenshot } from '../harness.mjs';
-
-async function post(url, body = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-async function userIdOf(page) {
-  await page.getByTestId('tab-Profile').click({ timeout: 30000 });
-  const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
-  const match = /^user (.+)$/.exec(text.trim());
-  if (!match) throw new Error(`no user id in "${text}"`);
-  return match[1];
-}
+import { finishedSong, openToShell, postJson as post, screenshot, userIdOf } from '../harness.mjs';
 
 /** The page shown in the shell, by its placeholder's test id. */
 async function shownPage(page) {
@@ -31,12 +13,10 @@ async function expectShown(page, testId) {
 async function shellWithSong(page, appUrl, cloudUrl, title, songId) {
   await openToShell(page, appUrl);
   const userId = await userIdOf(page);
-  const users = `${cloudUrl}/_dev/users/${encodeURIComponent(userId)}`;
-  const cell = await post(`${users}/cells`, { title });
-  const song = await post(`${users}/cells/${cell.cellId}/finish`, songId ? { title, songId } : { title });
+  const song = await finishedSong(cloudUrl, userId, title, songId);
   // The local messaging gives one installation one token; the device id is the user's id.
   const { token } = await post(`${cloudUrl}/_messaging/tokens`, { installationId: userId });
-  return { userId, users, songId: song.songId, token };
+  return { userId, songId: song.songId, token };
 }
 
 /**
@@ -56,7 +36,8 @@ async function pushToRunningApp(cloudUrl, message) {
 async function expectSongPlayer(page, title) {
   await page.getByTestId('song-player-page').waitFor({ timeout: 30000 });
   const shown = await page.getByTestId('player-title').innerText();
-  if (!shown.toLowerCase().includes(title.toLowerCase())) throw new Error(`the player shows "${shown}", not "${title}"`);
+  if (!shown.toLowerCase().includes(title.toLowerCase()))
+    throw new Error(`the player shows "${shown}", not "${title}"`);
 }
 
 export const tests = [

@@ -1,21 +1,4 @@
-import { openToReadout, screenshot } from '../harness.mjs';
-
-async function userIdOf(page) {
-  const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
-  const match = /^user (.+)$/.exec(text.trim());
-  if (!match) throw new Error(`no user id in "${text}"`);
-  return match[1];
-}
-
-async function post(url, body = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
+import { openToReadout, postJson as post, screenshot, userIdOf } from '../harness.mjs';
 
 export const tests = [
   {
@@ -31,7 +14,6 @@ export const tests = [
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
       await openToReadout(page, appUrl);
-      await page.getByText(/^user /).waitFor({ timeout: 30000 });
       const userId = await userIdOf(page);
       // The sample songs arrive a moment after sign-in; count from there.
       await page.getByTestId('app-status').getByText('Sunrise Avenue').waitFor({ timeout: 30000 });

@@ -1,65 +1,4 @@
-import { openToReadout, screenshot } from '../harness.mjs';
-
-async function userIdOf(page) {
-  const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
-  const match = /^user (.+)$/.exec(text.trim());
-  if (!match) throw new Error(`no user id in "${text}"`);
-  return match[1];
-}
-
-/** The signed-in app's ID token, as the firebase SDK keeps it in the browser. */
-function idTokenOf(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const user = read.result.map((row) => row.value).find((value) => value?.stsTokenManager);
-            resolve(user?.stsTokenManager?.accessToken ?? null);
-          };
-        };
-      }),
-  );
-}
-
-async function call(url, init) {
-  const res = await fetch(url, init);
-  if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
-  return res;
-}
-
-function songRequest(userId, cellId) {
-  const prompt = 'Neon rain over the harbour tonight';
-  const choices = { styles: ['happy'], genre: 'pop', gender: 'Female vocal', vocal: null, isLyricsActive: false };
-  return {
-    ...choices,
-    regenerateTitle: null,
-    hasRegenerateImageLink: null,
-    userId,
-    savedContextText: null,
-    image: null,
-    inputText: prompt,
-    isPremium: true,
-    creditBalance: 0,
-    deviceId: userId,
-    language: 'en',
-    isRegenerate: false,
-    cellId,
-    cellData: {
-      ...choices,
-      title: prompt,
-      language: null,
-      isRegenerate: false,
-      isFromRegenerate: false,
-      isFamousVoice: false,
-    },
-    instrumental: false,
-  };
-}
+import { makeSong, postJson, screenshot, signedInReadout } from '../harness.mjs';
 
 /** Songs written straight into the user's list: a video, one whose audio is missing, one without audio. */
 function extraSongs(cloudUrl, userId) {
@@ -98,36 +37,13 @@ export const tests = [
   {
     name: 'a finished song is a row with its cover, a tap plays it in the player, back stops it',
     timeoutMs: 150000,
+    exclusive: true,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
       await page.addInitScript(trackMedia);
-      await openToReadout(page, appUrl);
-      await page.getByText(/^user /).waitFor({ timeout: 30000 });
-      const userId = await userIdOf(page);
-      const token = await idTokenOf(page);
-      if (!token) throw new Error('the app has no ID token');
-      await page.getByText('processing 0').waitFor({ timeout: 30000 });
-
-      for (const song of extraSongs(cloudUrl, userId)) {
-        await call(`${cloudUrl}/_dev/generation/media`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(song),
-        });
-      }
-      await call(`${cloudUrl}/_dev/generation/settings`, {
-        method: 'PATCH',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ songDelayMs: 3600000 }),
-      });
-      await call(`${cloudUrl}/functions/cellIdAPIMelody`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify(songRequest(userId, String(Date.now()))),
-      });
-      await page.getByText('processing 1').waitFor({ timeout: 15000 });
-      await call(`${cloudUrl}/_dev/generation/release`, { method: 'POST' });
-      await page.getByText('processing 0').waitFor({ timeout: 30000 });
+      const app = await signedInReadout(page, appUrl);
+      for (const song of extraSongs(cloudUrl, app.userId)) await postJson(`${cloudUrl}/_dev/generation/media`, song);
+      await makeSong(page, cloudUrl, app, 'Neon rain over the harbour tonight');
 
       const rows = page.getByTestId('profile-song-rows');
       const songRow = rows.getByTestId('music-cell-title').filter({ hasText: 'Neon Rain' });

@@ -1,0 +1,130 @@
+import {
+  englishTexts,
+  openToCreate,
+  releaseGeneration,
+  screenshot,
+  waitUntilOpaque,
+  withGenerationSettings,
+} from '../harness.mjs';
+
+const PROMPT = 'A sunny bike ride along the river with my sister';
+
+/** Holds the page's song requests in the browser until `release` is called, and keeps their bodies. */
+async function holdSongRequests(page) {
+  let open;
+  const gate = new Promise((resolve) => (open = resolve));
+  const held = { bodies: [], release: () => open() };
+  await page.route('**/functions/cellIdAPIMelody', async (route) => {
+    held.bodies.push(JSON.parse(route.request().postData() ?? 'null'));
+    await gate;
+    await route.continue();
+  });
+  return held;
+}
+
+async function typePrompt(page, text) {
+  await page.getByTestId('textTab').click();
+  await page.getByTestId('inputCard').click();
+  const input = page.getByTestId('promptInput');
+  await input.waitFor();
+  await input.fill(text);
+}
+
+/** The shell's page on show holds the element of that test id. */
+const shownPage = (page, testId) => page.getByTestId('tabPageShown').getByTestId(testId);
+
+/** The create button sits wholly above the floating tab bar. */
+async function expectButtonClearOfBar(page) {
+  const button = await page.getByTestId('createButton').boundingBox();
+  const bar = await page.getByTestId('mainBottomBar').boundingBox();
+  if (!button || !bar) throw new Error('the create button or the tab bar is not drawn');
+  if (button.y + button.height > bar.y) {
+    throw new Error(`the tab bar (top ${bar.y}) covers the create button (bottom ${button.y + button.height})`);
+  }
+}
+
+export const tests = [
+  {
+    name: 'a prompt typed on the Create tab becomes a processing cell and then the finished song',
+    timeoutMs: 120000,
+    exclusive: true,
+    async run({ newPage, appUrl, cloudUrl, pageErrors }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await openToCreate(page, appUrl);
+      await expectButtonClearOfBar(page);
+      await screenshot(page, 'create_a_photo_mode');
+
+      // The song waits in the local cloud until the test releases it.
+      await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
+        const held = await holdSongRequests(page);
+
+        // Nothing typed: the check stops the request and nothing goes out.
+        await page.getByTestId('textTab').click();
+        await page.getByTestId('createButton').click();
+        await page.getByText(en.enterTextToContinue).waitFor({ timeout: 5000 });
+        if (held.bodies.length !== 0) throw new Error('an empty prompt was sent');
+
+        await typePrompt(page, PROMPT);
+        await screenshot(page, 'create_b_prompt');
+        await page.getByTestId('createButton').click();
+
+        await page.getByTestId('waitingScreen').waitFor({ timeout: 10000 });
+        await page.getByTestId('waitingTitle').waitFor();
+        await waitUntilOpaque(page, page.getByTestId('tipText'));
+        await screenshot(page, 'create_c_waiting');
+        if (held.bodies.length !== 1) throw new Error(`expected one song request, saw ${held.bodies.length}`);
+        const [body] = held.bodies;
+        if (body.inputText !== PROMPT || body.language !== 'en') {
+          throw new Error(
+            `the request carried inputText ${JSON.stringify(body.inputText)}, language ${JSON.stringify(body.language)}`,
+          );
+        }
+        held.release();
+
+        // The waiting screen closes once the request is taken and the shell shows the profile tab.
+        await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 20000 });
+        await shownPage(page, 'tabPageProfile').waitFor({ timeout: 15000 });
+        // The creating popup is decided as the tab switches: it shows when the cell reached the app first.
+        const popup = page.getByTestId('cellPopup');
+        if ((await popup.count()) > 0) {
+          await screenshot(page, 'create_d_popup');
+          await page.getByTestId('cellPopupPrimary').click();
+          await popup.waitFor({ state: 'detached' });
+        }
+        await shownPage(page, 'processingCell').waitFor({ timeout: 15000 });
+        await screenshot(page, 'create_e_processing_cell');
+
+        await releaseGeneration(cloudUrl);
+      });
+      await shownPage(page, 'processingCell').waitFor({ state: 'detached', timeout: 30000 });
+      await shownPage(page, 'profile-song-rows')
+        .getByTestId('music-cell-title')
+        // A row shows at most four words of a title.
+        .filter({ hasText: 'A Sunny Bike Ride...' })
+        .waitFor({ timeout: 20000 });
+      await screenshot(page, 'create_f_song');
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'a song function that fails leaves the prompt on the Create tab with the error shown',
+    timeoutMs: 90000,
+    exclusive: true,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await openToCreate(page, appUrl);
+      await withGenerationSettings(cloudUrl, { faults: { cellIdAPIMelody: { status: 500 } } }, async () => {
+        await typePrompt(page, 'This one will not go out');
+        await page.getByTestId('createButton').click();
+        await waitUntilOpaque(page, page.getByText(en.songRequestNotSent), 20000);
+        await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 10000 });
+        await shownPage(page, 'createScreen').waitFor({ timeout: 10000 });
+        const kept = await page.getByTestId('promptInput').inputValue();
+        if (kept !== 'This one will not go out') throw new Error(`the prompt was not kept: ${JSON.stringify(kept)}`);
+        await screenshot(page, 'create_g_failed');
+      });
+    },
+  },
+];
