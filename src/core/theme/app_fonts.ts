@@ -2,6 +2,7 @@ import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
+import { OpenSans_600SemiBold_Italic } from '@expo-google-fonts/open-sans/600SemiBold_Italic';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
@@ -36,6 +37,8 @@ export const APP_FONT_FACES: Record<string, number> = {
   [fontFace('OpenSans', 500)]: OpenSans_500Medium,
   [fontFace('OpenSans', 600)]: OpenSans_600SemiBold,
   [fontFace('OpenSans', 700)]: OpenSans_700Bold,
+  /** The one italic face: a custom genre's name as the user typed it. */
+  'OpenSans-SemiBoldItalic': OpenSans_600SemiBold_Italic,
   [fontFace('Poppins', 300)]: Poppins_300Light,
   [fontFace('Poppins', 400)]: Poppins_400Regular,
   [fontFace('Poppins', 500)]: Poppins_500Medium,

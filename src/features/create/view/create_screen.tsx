@@ -33,6 +33,7 @@ import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 // The processing rows of the profile ask the app's push service behind their tap.
 import '../../profile/widgets/profile_processing_cells';
 import { CreateViewModelImpl, type CellPopupOptions, type CreateMessages } from '../viewmodel/create_viewmodel_impl';
+import { OptionButtons } from '../widgets/option_buttons/option_buttons';
 
 const TAG = 'CreateScreen';
 /** The user's document is watched from a moment after the tab opens. */
@@ -174,6 +175,7 @@ export function CreateScreen() {
     analytics(isText ? 'Text_to_song' : 'Image_to_song');
   };
 
+  const optionCallbacks = createScreenOptionCallbacks(viewModel);
   const remote = injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
   const gateway = injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
 
@@ -201,6 +203,22 @@ export function CreateScreen() {
         usage={usage}
       />
       <View style={styles.flex} />
+      <View style={styles.options}>
+        <OptionButtons
+          selectedStyles={viewModel.selectedStyles}
+          onStylesSelected={viewModel.onStylesSelected}
+          selectedGenre={viewModel.selectedGenre}
+          onGenreSelected={viewModel.onGenreSelected}
+          customGenreName={viewModel.customGenreName}
+          onCustomGenreSelected={viewModel.onCustomGenreSelected}
+          onVocalGenderSelected={optionCallbacks.onVocalGenderSelected}
+          selectedVocalGender={viewModel.selectedVocalGender}
+          selectedVoice={viewModel.selectedVoice}
+          onVoiceSelected={optionCallbacks.onVoiceSelected}
+          selectedLanguage={viewModel.selectedLanguage}
+          onLanguageSelected={viewModel.onLanguageSelected}
+        />
+      </View>
       <View style={styles.flex} />
       <CreateMusicButton
         onPressed={() => {
@@ -225,4 +243,5 @@ export function CreateScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
   flex: { flex: 1 },
+  options: { paddingHorizontal: 20 },
 });

@@ -32,6 +32,8 @@ export class CreateViewModelAb extends ChangeNotifier {
   lyricsText = '';
   /** The saved melody picked for the next song, or null. */
   hummingModel: HummingModel | null = null;
+  isFamousVoiceSelected = false;
+  isMyVoiceSelected = false;
 
   constructor(
     readonly userProvider: UserProvider,
@@ -39,6 +41,16 @@ export class CreateViewModelAb extends ChangeNotifier {
   ) {
     super();
     this.inputMode = inputModeFor(config.createTabSelected);
+  }
+
+  setFamousVoiceSelected(value: boolean): void {
+    this.isFamousVoiceSelected = value;
+    this.notifyListeners();
+  }
+
+  setMyVoiceSelected(value: boolean): void {
+    this.isMyVoiceSelected = value;
+    this.notifyListeners();
   }
 
   /** Takes a melody from the melody library as the melody of the next song. */

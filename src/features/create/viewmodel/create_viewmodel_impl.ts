@@ -149,6 +149,8 @@ export class CreateViewModelImpl extends ChangeNotifier {
   selectedStyles: Styles[] = [];
   defaultStyle: Styles | null = null;
   selectedGenre: Genres | null = null;
+  /** A genre of the user's own words, typed in the genre sheet; it and `selectedGenre` exclude each other. */
+  customGenreName: string | null = null;
   image: LocalFile | null = null;
   canInspirePhoto = true;
   isPhotoInspired = false;
@@ -329,6 +331,13 @@ export class CreateViewModelImpl extends ChangeNotifier {
 
   readonly onGenreSelected = (genre: Genres | null): void => {
     this.selectedGenre = genre;
+    if (genre !== null) this.customGenreName = null;
+    this.notifyListeners();
+  };
+
+  readonly onCustomGenreSelected = (name: string): void => {
+    this.customGenreName = name;
+    this.selectedGenre = null;
     this.notifyListeners();
   };
 
@@ -453,7 +462,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
       image: this.isTextInput ? null : this.image,
       prompt: this.isTextInput ? this.textController.text : null,
       language: languageNameOf(this.selectedLanguage),
-      genre: this.selectedGenre?.key ?? '',
+      genre: this.customGenreName ?? this.selectedGenre?.key ?? '',
       style: this.selectedStyles.length > 0 ? this.selectedStyles.map((style) => style.key).join(',') : null,
       vocalGender: vocalTextFor(this.selectedVocalGender, this.selectedVoice),
       isTextInput: this.isTextInput,
@@ -506,7 +515,8 @@ export class CreateViewModelImpl extends ChangeNotifier {
       log(`Error initializing default style: ${error}`);
     }
     try {
-      if (user.selectedGenre) {
+      // A genre of the user's own words stands until the user picks another.
+      if (user.selectedGenre && this.customGenreName === null) {
         const match = Genres.values.find((genre) => genre.key === user.selectedGenre);
         if (match) this.selectedGenre = match;
       }
@@ -533,6 +543,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
 
   /** Once a request has gone out: every input back to the start, the mode kept. */
   resetAll(): void {
+    this.customGenreName = null;
     this.image = null;
     this.textController.clear();
     this.initializeDefaultStyles();

@@ -1,0 +1,65 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '../theme/motion';
+
+/** Points per second the text slides at. */
+const SPEED = 30;
+const PAUSE_MS = 1000;
+
+/**
+ * One line of text in a box of its own size. A text too long for the box slides sideways to its end
+ * and back, resting a second at each end; one that fits stands still.
+ */
+export function TextTicker({
+  text,
+  style,
+  containerStyle,
+  testID,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  containerStyle: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
+  const offset = useMemo(() => new Animated.Value(0), []);
+  const overflow = boxWidth > 0 ? Math.max(0, textWidth - boxWidth) : 0;
+
+  useEffect(() => {
+    offset.setValue(0);
+    if (overflow <= 0) return;
+    const duration = (overflow / SPEED) * 1000;
+    const slide = (toValue: number) =>
+      Animated.timing(offset, { toValue, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    const loop = Animated.loop(
+      Animated.sequence([Animated.delay(PAUSE_MS), slide(-overflow), Animated.delay(PAUSE_MS), slide(0)]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [overflow, offset]);
+
+  return (
+    <View style={[styles.box, containerStyle]} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+        <Text
+          allowFontScaling={false}
+          testID={testID}
+          numberOfLines={1}
+          style={[style, styles.text]}
+          onLayout={(e) => setTextWidth(e.nativeEvent.layout.width)}
+        >
+          {text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', justifyContent: 'center' },
+  // As wide as the text needs, whatever the box: the box clips it.
+  track: { position: 'absolute', left: 0, flexDirection: 'row', width: 10000 },
+  text: { flexShrink: 0 },
+});

@@ -1,0 +1,168 @@
+import { Ionicons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useMemo, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useNotifier } from '../../../../core/base/use_notifier';
+import type { Genres } from '../../../../core/constants/genres';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
+import { openSansRegular14, openSansSemiBold14 } from '../../../../core/theme/text_styles';
+import { customGenreFrom, filterGenres, genreName, GENRE_SHEET_HEIGHT, GENRE_SHEET_HEIGHT_REMIX } from './option_texts';
+import type { OptionRowEnv } from './option_row_env';
+import type { OptionRowLink } from './option_row_link';
+import { OptionSheetFrame } from './option_sheet_frame';
+import { EmojiFace, RoundTile } from './option_tiles';
+
+const t = (key: string) => LanguageService.getTranslatedText(key);
+
+/** A genre as the remix comparison shows it: its emoji right before its name. */
+function compared(genre: Genres | null | undefined): string {
+  return genre ? `${genre.emoji}${genreName(genre)}` : '';
+}
+
+/** The genre sheet, its search and its grid fresh at each opening. */
+export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: OptionRowEnv; close: () => void }) {
+  const props = useNotifier(link, (l) => l.props);
+  const scale = useScaleFactors();
+  const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
+  const shown = useMemo(() => filterGenres(query), [query]);
+  const remix = props.isRemix === true;
+  const canUseCustom = props.onCustomGenreSelected !== undefined;
+
+  const onTile = (genre: Genres) => {
+    if (genre === link.props.selectedGenre) {
+      link.props.onGenreSelected(null);
+    } else {
+      const name = `Song_Genre_${genre.key}`;
+      env.usage(name);
+      env.analytics(name);
+      link.props.onGenreSelected(genre);
+    }
+    close();
+  };
+
+  const onCustom = () => {
+    const name = customGenreFrom(query);
+    const report = link.props.onCustomGenreSelected;
+    if (name === null || !report) return;
+    env.analytics('Create_CustomGenre_Selected', {
+      custom_genre_name: name,
+      custom_genre_length: String(name.length),
+    });
+    env.usage('Create_CustomGenre_Selected');
+    env.usageWithValue('Create_CustomGenre_Name', name);
+    link.props.onGenreSelected(null);
+    report(name);
+    close();
+  };
+
+  return (
+    <OptionSheetFrame
+      testID="genreSheet"
+      height={remix ? GENRE_SHEET_HEIGHT_REMIX : GENRE_SHEET_HEIGHT}
+      title={t(remix ? 'Change Genre' : 'pickYourGenre')}
+      onClose={close}
+    >
+      {remix ? (
+        <View style={styles.compare} testID="genreSheetCompare">
+          <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold14('#FFFFFF'), styles.left]}>
+            {compared(props.songGenre)}
+          </Text>
+          <Ionicons name="arrow-forward" size={18} color="#FFFFFF" style={styles.arrow} />
+          <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold14('#FFFFFF'), styles.right]}>
+            {compared(props.selectedGenre)}
+          </Text>
+        </View>
+      ) : (
+        <View style={[styles.search, { marginHorizontal: 20 * scale.width }]}>
+          <Ionicons name="search" size={20} color={focused ? '#FFFFFF' : '#9E9E9E'} />
+          <TextInput
+            allowFontScaling={false}
+            testID="genreSearch"
+            value={query}
+            onChangeText={setQuery}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={t('search')}
+            placeholderTextColor="#9E9E9E"
+            returnKeyType="search"
+            autoCorrect={false}
+            style={[openSansRegular14('#FFFFFF'), styles.input]}
+          />
+          {query !== '' ? (
+            <Pressable testID="genreSearchClear" accessibilityRole="button" onPress={() => setQuery('')} hitSlop={8}>
+              <Ionicons name="close-circle" size={20} color="#9E9E9E" />
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+      <View style={styles.gap16} />
+      <Pressable style={[styles.body, { marginHorizontal: 16 * scale.width }]} onPress={Keyboard.dismiss}>
+        {shown.length > 0 ? (
+          <FlashList
+            testID="genreGrid"
+            data={shown}
+            numColumns={3}
+            keyExtractor={(genre) => genre.name}
+            showsVerticalScrollIndicator
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <View style={[styles.tileSlot, { aspectRatio: 0.97 }]}>
+                <RoundTile
+                  testID={`genreTile-${item.name}`}
+                  face={<EmojiFace emoji={item.emoji} />}
+                  name={genreName(item)}
+                  chosen={item === props.selectedGenre}
+                  onPress={() => onTile(item)}
+                />
+              </View>
+            )}
+          />
+        ) : query !== '' ? (
+          <View style={styles.notFound} testID="genreNotFound">
+            <Text allowFontScaling={false} style={openSansRegular14('#9E9E9E')}>
+              {t('Genre not found')}
+            </Text>
+            {canUseCustom ? (
+              <>
+                <View style={styles.gap12} />
+                <Pressable testID="genreCustomLine" accessibilityRole="button" onPress={onCustom}>
+                  <Text allowFontScaling={false} style={[openSansRegular14('#FFFFFF'), styles.underlined]}>
+                    {t('Use ')}
+                    <Text allowFontScaling={false} style={styles.custom}>{`"${query}"`}</Text>
+                    {t(' as my custom genre')}
+                  </Text>
+                </Pressable>
+              </>
+            ) : null}
+          </View>
+        ) : null}
+      </Pressable>
+    </OptionSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  compare: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  left: { width: 110, textAlign: 'right' },
+  right: { width: 110, textAlign: 'left' },
+  arrow: { marginHorizontal: 8 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: '#1E1E1E',
+  },
+  input: { flex: 1, marginHorizontal: 8, paddingVertical: 0, outlineStyle: 'none' } as object,
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  body: { flex: 1 },
+  tileSlot: { flex: 1, alignItems: 'center', marginBottom: 4 },
+  notFound: { alignItems: 'center', paddingTop: 24 },
+  underlined: { textDecorationLine: 'underline', textAlign: 'center' },
+  custom: { fontFamily: 'OpenSans-SemiBoldItalic' },
+});

@@ -1,0 +1,96 @@
+import type { ChangeNotifier } from '../../../../core/base/change_notifier';
+import { customLog } from '../../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../../core/utils/scate_manager';
+import { injector } from '../../../../products/di/injector';
+import type { Voices } from '../../../../products/infrastructure/model/voices';
+import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import { AppState } from '../../../../products/providers/app_state';
+import { UserProvider } from '../../../../products/providers/user_provider';
+import { RecordPage } from '../../../voice/view/record_page';
+import { showPreviewOver } from '../../../voice/view/preview_over';
+import type { OverlayState } from '../../../../core/components/overlay/overlay';
+import { InputMode } from '../../model/input_mode';
+import { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
+import { CreateViewModelImpl } from '../../viewmodel/create_viewmodel_impl';
+
+/** The switches of the remote configuration the sheets draw by, as the app state holds them. */
+export interface OptionSwitches {
+  languageEnabled: boolean;
+  ownVoicesEnabled: boolean;
+  famousVoicesEnabled: boolean;
+}
+
+/** Where the vocal sheet tells whether an own voice or an AI voice is in play. */
+export interface VoiceFlagTarget {
+  setFamousVoiceSelected(value: boolean): void;
+  setMyVoiceSelected(value: boolean): void;
+}
+
+/** What the option row and its sheets read and call outside themselves. */
+export interface OptionRowEnv {
+  switches(): OptionSwitches;
+  /** Whether the Create tab of variant B is in its melody mode (only while lyric generation is on). */
+  isHummingMode(): boolean;
+  /** The user's country code, "EN" without one. */
+  country(): string;
+  /** The user's finished own voices, AI voices left out. */
+  ownVoices(): Voices[];
+  famousVoices(): Voices[];
+  /** Holders whose notices redraw an open vocal sheet. */
+  notifiers(): ChangeNotifier[];
+  /** The host's view model for the voice flags; none where no view model takes them yet. */
+  voiceFlags(isRemix: boolean): VoiceFlagTarget | null;
+  analytics(name: string, parameters?: Record<string, string>): void;
+  usage(name: string): void;
+  usageWithValue(name: string, value: string): void;
+  /** The own-voice introduction and, when the user goes on, the recording page. */
+  addOwnVoice(overlay: OverlayState): Promise<void>;
+}
+
+const TAG = 'OptionButtons';
+
+function remoteSwitches(): OptionSwitches {
+  const model = injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null;
+  const remote = injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
+  return {
+    languageEnabled: model?.languageEnable ?? false,
+    ownVoicesEnabled: model?.isVocalEnabled ?? false,
+    // The app state's model carries it too; the service's own default (off) stands in before the splash.
+    famousVoicesEnabled: model?.isFamousVoiceEnabled ?? remote?.isFamousVoiceEnabled ?? false,
+  };
+}
+
+function lyricGenerationOn(): boolean {
+  return injector.isRegistered(RemoteConfigService) && injector.get(RemoteConfigService).isLyricGenerationEnabled;
+}
+
+/** The row's surroundings as the running app has them, through the locator. */
+export const appOptionRowEnv: OptionRowEnv = {
+  switches: remoteSwitches,
+  isHummingMode: () =>
+    lyricGenerationOn() &&
+    injector.isRegistered(CreateViewModelAb) &&
+    injector.get(CreateViewModelAb).inputMode === InputMode.humming,
+  country: () => injector.get(UserProvider).user.country || 'EN',
+  ownVoices: () => injector.get(UserProvider).ownVoices.filter((voice) => !voice.isFamous),
+  famousVoices: () => injector.get(UserProvider).famousVoices,
+  notifiers: () => [injector.get(UserProvider), injector.get(AppState)],
+  voiceFlags: (isRemix) => {
+    if (isRemix) {
+      customLog('the remix page takes no voice flags yet', TAG);
+      return null;
+    }
+    return lyricGenerationOn() ? injector.get(CreateViewModelAb) : injector.get(CreateViewModelImpl);
+  },
+  analytics: (name, parameters) =>
+    void AnalyticManager.instance.logEvent(name, parameters ? { parameters } : {}).catch(() => undefined),
+  usage: (name) => ScateManager.Event(name),
+  usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
+  addOwnVoice: async (overlay) => {
+    const record = await showPreviewOver(overlay);
+    if (record !== true) return;
+    await AppRouter.pushPage(RecordPage, { fromVoiceList: false });
+  },
+};

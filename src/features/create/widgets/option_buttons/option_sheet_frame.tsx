@@ -1,0 +1,117 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useMemo, type ReactNode } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GradientFill } from '../../../../core/components/gradient_fill';
+import { showAppDialog } from '../../../../core/components/overlay/app_dialog';
+import type { OverlayState } from '../../../../core/components/overlay/overlay';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { BLUE_GRADIENT } from '../../../../core/theme/colors';
+import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
+import { openSansSemiBold16 } from '../../../../core/theme/text_styles';
+
+/** A downward drag of the sheet's head past this many points closes the sheet. */
+const DRAG_CLOSE_DISTANCE = 80;
+
+/**
+ * Opens one of the option sheets over the page. It settles once the sheet has gone, however it went;
+ * the sheets report every change as it is made, so the closing carries nothing.
+ */
+export function showOptionSheet(overlay: OverlayState, build: (close: () => void) => ReactNode): Promise<void> {
+  return showAppDialog<void>(overlay, {
+    presentation: 'bottomSheet',
+    builder: (close) => build(() => close()),
+  }).then(() => undefined);
+}
+
+/** The look the three sheets share: a dark box of a fixed height, its title, a handle, then the body. */
+export function OptionSheetFrame({
+  testID,
+  height,
+  title,
+  onClose,
+  children,
+}: {
+  testID: string;
+  /** Design units. */
+  height: number;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const scale = useScaleFactors();
+  const drag = useMemo(() => new Animated.Value(0), []);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DRAG_CLOSE_DISTANCE) onClose();
+          else drag.setValue(0);
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, onClose],
+  );
+  return (
+    <Animated.View
+      testID={testID}
+      style={[styles.sheet, { height: height * scale.height, transform: [{ translateY: drag }] }]}
+    >
+      <View {...responder.panHandlers} style={styles.head}>
+        <Text allowFontScaling={false} style={[openSansSemiBold16('#FFFFFF'), styles.title]} testID={`${testID}Title`}>
+          {title}
+        </Text>
+        <View style={styles.gap16} />
+        <View style={[styles.handle, { width: 72 * scale.width, height: 4 * scale.height }]} />
+        <View style={styles.gap16} />
+      </View>
+      <View style={styles.body}>{children}</View>
+    </Animated.View>
+  );
+}
+
+/** The blue full-width button of the style and vocal sheets; its action is the sheet's. */
+export function ApplyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const scale = useScaleFactors();
+  return (
+    <View style={{ paddingHorizontal: 20 * scale.width, paddingTop: 20 * scale.height }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.apply, { height: 55 * scale.height }]}
+      >
+        <GradientFill gradient={BLUE_GRADIENT} />
+        <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
+          {LanguageService.getTranslatedText('apply')}
+        </Text>
+        <Ionicons name="arrow-forward" size={20} color="#FFFFFF" style={styles.arrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    paddingTop: 36,
+    backgroundColor: 'rgba(18,18,18,0.95)',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  head: { alignItems: 'center' },
+  title: { textAlign: 'center' },
+  gap16: { height: 16 },
+  handle: { borderRadius: 2, backgroundColor: '#4F4F4F' },
+  body: { flex: 1 },
+  apply: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { position: 'absolute', right: 20 },
+});
