@@ -1,3 +1,4 @@
+import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
 import { UserModel } from '../../../products/infrastructure/model/user_model';
 import { Voices } from '../../../products/infrastructure/model/voices';
@@ -50,4 +51,19 @@ it('a mode change clears the vocal choices and inspiration marks, keeping styles
     false,
   ]);
   expect(vm.selectedStyles).toEqual([Styles.chill]);
+});
+
+it('a custom genre goes out as the request genre until a listed genre or a reset replaces it', () => {
+  const vm = viewModel();
+  vm.onGenreSelected(Genres.rock);
+  vm.onGenreSelected(null);
+  vm.onCustomGenreSelected('Moon funk');
+  expect([vm.selectedGenre, vm.waitingValues('1').genre]).toEqual([null, 'Moon funk']);
+  vm.resetContent();
+  expect(vm.waitingValues('1').genre).toBe('Moon funk');
+  vm.onGenreSelected(Genres.pop);
+  expect([vm.customGenreName, vm.waitingValues('1').genre]).toEqual([null, 'pop']);
+  vm.onCustomGenreSelected('Moon funk');
+  vm.resetAll();
+  expect([vm.customGenreName, vm.waitingValues('1').genre]).toEqual([null, '']);
 });
