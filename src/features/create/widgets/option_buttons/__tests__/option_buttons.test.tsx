@@ -67,7 +67,11 @@ function fakeEnv(switches: Partial<OptionSwitches> = {}) {
 }
 
 /** A host that keeps every choice as a Create screen does and records each report in order. */
-function mount({ custom = true, switches = {} as Partial<OptionSwitches>, initial = {} as { styles?: Styles[] } } = {}) {
+function mount({
+  custom = true,
+  switches = {} as Partial<OptionSwitches>,
+  initial = {} as { styles?: Styles[] },
+} = {}) {
   const fake = fakeEnv(switches);
   const calls: Call[] = [];
   const overlay = new OverlayState();
@@ -289,8 +293,23 @@ describe('vocal sheet', () => {
   });
 
   it.each([
-    ['with a gender held', true, [['gender', null], ['gender', 'MALE'], ['voice', 'aurora']]],
-    ['without a gender', false, [['gender', 'MALE'], ['voice', 'aurora']]],
+    [
+      'with a gender held',
+      true,
+      [
+        ['gender', null],
+        ['gender', 'MALE'],
+        ['voice', 'aurora'],
+      ],
+    ],
+    [
+      'without a gender',
+      false,
+      [
+        ['gender', 'MALE'],
+        ['voice', 'aurora'],
+      ],
+    ],
   ])('an AI voice that is male, %s, leaves the host with its gender and the voice', (_label, held, expected) => {
     const row = mount();
     row.voices.famous = [aurora, mist];

@@ -96,10 +96,7 @@ it.each([
 });
 
 it('a melody is sung in English or Spanish only, whatever the country', () => {
-  expect(sortedLanguages({ hummingOnly: true, country: 'FR' }).map((language) => language.code)).toEqual([
-    'EN',
-    'ES',
-  ]);
+  expect(sortedLanguages({ hummingOnly: true, country: 'FR' }).map((language) => language.code)).toEqual(['EN', 'ES']);
 });
 
 it.each([
