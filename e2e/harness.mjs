@@ -395,3 +395,48 @@ export async function waitUntilOpaque(page, locator, timeout = 15000) {
 export async function englishTexts() {
   return JSON.parse(await readFile(path.join(ROOT, 'src', 'core', 'localization', 'lang', 'en.json'), 'utf8'));
 }
+
+/**
+ * Serves this page's remote configuration with `values` (remote keys to texts) laid over the local
+ * cloud's template, so a test can turn switches on without touching the template other tests read.
+ * Call it before the app opens.
+ */
+export async function withRemoteConfig(page, values) {
+  await page.route('**/remote-config/fetch', async (route) => {
+    // The cloud answers plain HTTP on its TLS port too, which spares Node its certificate.
+    const response = await fetch(route.request().url().replace(/^https:/, 'http:'));
+    const body = await response.json();
+    body.entries = { ...body.entries, ...values };
+    body.etag = `${body.etag ?? ''}-${Object.keys(values).join(',')}`;
+    await route.fulfill({
+      status: response.status,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(body),
+    });
+  });
+}
+
+/**
+ * Resolves with the JSON body of the next song request the page posts to the generation backend
+ * (any of its song functions), as the local cloud receives it.
+ */
+export function nextSongRequest(page, timeout = 30000) {
+  return page
+    .waitForRequest(
+      (request) =>
+        request.method() === 'POST' &&
+        /\/functions\/(cellIdAPIMelody|prodVocalCoverSongC2|prodCustomVocalSongTavik2ForPublic)$/.test(request.url()),
+      { timeout },
+    )
+    .then((request) => request.postDataJSON());
+}
+
+/** On the Create tab of `openToCreate` (variant A): the text mode, the card opened and the prompt typed. */
+export async function typeCreatePrompt(page, prompt) {
+  await page.getByTestId('textTab').click();
+  await page.getByTestId('inputCard').click();
+  const input = page.getByTestId('promptInput');
+  await input.waitFor();
+  await input.fill(prompt);
+}

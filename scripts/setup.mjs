@@ -114,10 +114,29 @@ export function findChromium() {
   }
 }
 
+/** Whether a font with colour emoji is installed; without one the screenshots show boxes for the emojis. */
+function hasEmojiFont() {
+  const found = spawnSync('sh', ['-c', 'fc-list :color=true family'], { encoding: 'utf8' });
+  return found.status !== 0 || found.stdout.trim() !== '';
+}
+
+/** Debian's colour emoji font, which the option sheets' tiles and buttons draw with. */
+function ensureEmojiFont(isRoot, hasApt) {
+  if (hasEmojiFont()) return;
+  if (isRoot && hasApt) {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (runLogged('apt-get', ['install', '-y', '--no-install-recommends', 'fonts-noto-color-emoji'], { env })) return;
+    runLogged('apt-get', ['update'], { env });
+    if (runLogged('apt-get', ['install', '-y', '--no-install-recommends', 'fonts-noto-color-emoji'], { env })) return;
+  }
+  console.warn('No colour emoji font: screenshots show boxes for emojis (apt-get install fonts-noto-color-emoji).');
+}
+
 export function ensureChromium() {
-  if (findChromium()) return true;
   const isRoot = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
+  ensureEmojiFont(isRoot, hasApt);
+  if (findChromium()) return true;
   if (isRoot && hasApt) {
     console.log("Installing Debian's chromium for the browser tests (log: artifacts/logs/install.log) ...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };

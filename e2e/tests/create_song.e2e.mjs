@@ -3,6 +3,7 @@ import {
   openToCreate,
   releaseGeneration,
   screenshot,
+  typeCreatePrompt,
   waitUntilOpaque,
   withGenerationSettings,
 } from '../harness.mjs';
@@ -20,14 +21,6 @@ async function holdSongRequests(page) {
     await route.continue();
   });
   return held;
-}
-
-async function typePrompt(page, text) {
-  await page.getByTestId('textTab').click();
-  await page.getByTestId('inputCard').click();
-  const input = page.getByTestId('promptInput');
-  await input.waitFor();
-  await input.fill(text);
 }
 
 /** The shell's page on show holds the element of that test id. */
@@ -65,7 +58,7 @@ export const tests = [
         await page.getByText(en.enterTextToContinue).waitFor({ timeout: 5000 });
         if (held.bodies.length !== 0) throw new Error('an empty prompt was sent');
 
-        await typePrompt(page, PROMPT);
+        await typeCreatePrompt(page, PROMPT);
         await screenshot(page, 'create_b_prompt');
         await page.getByTestId('createButton').click();
 
@@ -116,7 +109,7 @@ export const tests = [
       const page = await newPage();
       await openToCreate(page, appUrl);
       await withGenerationSettings(cloudUrl, { faults: { cellIdAPIMelody: { status: 500 } } }, async () => {
-        await typePrompt(page, 'This one will not go out');
+        await typeCreatePrompt(page, 'This one will not go out');
         await page.getByTestId('createButton').click();
         await waitUntilOpaque(page, page.getByText(en.songRequestNotSent), 20000);
         await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 10000 });

@@ -305,6 +305,7 @@ export function VocalSheet({
         ) : (
           <View style={styles.gap80} />
         )}
+        {/* Room to scroll the last row clear of the floating Apply button. */}
         <View style={styles.applyRoom} />
       </ScrollView>
       <View style={styles.applySlot} pointerEvents="box-none">
@@ -367,7 +368,7 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap80: { height: 80 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 10 },
-  chip: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, overflow: 'hidden' },
+  chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 2, overflow: 'hidden' },
   chipChosen: { borderWidth: 2, borderColor: 'transparent' },
   chipPlain: { backgroundColor: '#1E1E1E', borderWidth: 2, borderColor: '#4F4F4F' },
   genderRow: { flexDirection: 'row', justifyContent: 'space-around' },
@@ -387,6 +388,6 @@ const styles = StyleSheet.create({
   voiceFace: { width: '100%', height: '100%' },
   shimmer: { backgroundColor: '#3A3A3A' },
   star: { fontSize: 12 },
-  applyRoom: { height: 100 },
+  applyRoom: { height: 40 },
   applySlot: { position: 'absolute', left: 0, right: 0, bottom: 33 },
 });
