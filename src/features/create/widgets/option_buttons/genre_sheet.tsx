@@ -43,10 +43,9 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
     close();
   };
 
-  const onCustom = () => {
-    const name = customGenreFrom(query);
-    const report = link.props.onCustomGenreSelected;
-    if (name === null || !report) return;
+  const _notifyCustomGenreSelected = (name: string) => link.props.onCustomGenreSelected?.(name);
+
+  const _handleCustomGenre = (name: string) => {
     env.analytics('Create_CustomGenre_Selected', {
       custom_genre_name: name,
       custom_genre_length: String(name.length),
@@ -54,7 +53,13 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
     env.usage('Create_CustomGenre_Selected');
     env.usageWithValue('Create_CustomGenre_Name', name);
     link.props.onGenreSelected(null);
-    report(name);
+    _notifyCustomGenreSelected(name);
+  };
+
+  const onCustom = () => {
+    const name = customGenreFrom(query);
+    if (name === null || !link.props.onCustomGenreSelected) return;
+    _handleCustomGenre(name);
     close();
   };
 

@@ -40,7 +40,7 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
   const remix = props.isRemix === true;
   const switches = env.switches();
 
-  const openStyles = () => {
+  const _showStyleSelectionSheet = () => {
     env.analytics('Style_Sheet_Opened');
     env.usage('Style_Sheet_Opened');
     // From the host's styles at every opening, so a reset by the host is what the sheet shows.
@@ -48,13 +48,13 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
     void showOptionSheet(overlay, (close) => <StyleSheetView link={link} env={env} close={close} />);
   };
 
-  const openGenres = () => {
+  const _showGenreSheet = () => {
     env.analytics('Genre_Sheet_Opened');
     env.usage('Genre_Sheet_Opened');
     void showOptionSheet(overlay, (close) => <GenreSheet link={link} env={env} close={close} />);
   };
 
-  const openVocal = () => {
+  const _showVocalGenderSheet = () => {
     customLog(`selectedLanguage: ${link.props.selectedLanguage}`, TAG);
     void showOptionSheet(overlay, (close) => <VocalSheet link={link} env={env} overlay={overlay} close={close} />);
   };
@@ -72,7 +72,7 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
         ring={remix && props.isStyleChanged === true}
         title={<Title text={t('style')} />}
         icon={<Ionicons name="add" size={18} color={props.selectedStyles.length > 0 ? ACCENT : GREY} />}
-        onPress={openStyles}
+        onPress={_showStyleSelectionSheet}
       >
         {styleLine ? (
           <FitText
@@ -90,7 +90,7 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
         ring={remix && props.isGenreChanged === true}
         title={<Title text={t('genre')} />}
         icon={<Ionicons name="chevron-down" size={18} color={genreChosen ? ACCENT : GREY} />}
-        onPress={openGenres}
+        onPress={_showGenreSheet}
       >
         {props.selectedGenre ? (
           <Text allowFontScaling={false} testID="genreButtonLine" style={openSansSemiBold14(ACCENT)}>
@@ -118,7 +118,7 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
           </Text>
         }
         icon={<Ionicons name="chevron-down" size={18} color={props.selectedVocalGender !== null ? ACCENT : GREY} />}
-        onPress={openVocal}
+        onPress={_showVocalGenderSheet}
       >
         {vocalLine !== null ? (
           <TextTicker

@@ -22,7 +22,7 @@ export function styleButtonLabel(styles: readonly Styles[]): string {
 }
 
 /** The remix comparison's text of a style list: one style is named, more are emojis one blank apart. */
-export function getStylesDisplayText(styles: readonly Styles[], t: Translate = translate): string {
+export function _getStylesDisplayText(styles: readonly Styles[], t: Translate = translate): string {
   if (styles.length === 0) return '';
   if (styles.length === 1) return `${styles[0].emoji} ${t(styles[0].key)}`;
   const shown = styles
@@ -82,7 +82,13 @@ export function languageChipLabel(text: string): string {
  * The languages the vocal sheet offers. A melody is only sung in English or Spanish; otherwise the
  * seven in their order, with the user's own language second when the country code names one exactly.
  */
-export function sortedLanguages({ hummingOnly, country }: { hummingOnly: boolean; country: string }): VocalLanguage[] {
+export function _getSortedLanguages({
+  hummingOnly,
+  country,
+}: {
+  hummingOnly: boolean;
+  country: string;
+}): VocalLanguage[] {
   if (hummingOnly) return [VocalLanguage.english, VocalLanguage.spanish];
   const all = [...VocalLanguage.values];
   const own = all.find((language) => language.code === country);
@@ -97,9 +103,9 @@ export interface GenderOption {
   suffix: 'random' | 'male' | 'female';
 }
 
-export const RANDOM_EMOJI = '\u{1F914}';
-export const MALE_EMOJI = '\u{1F471}\u{1F3FB}\u{200D}\u{2642}\u{FE0F}';
-export const FEMALE_EMOJI = '\u{1F469}\u{1F3FB}\u{200D}\u{1F9B0}';
+export const RANDOM_EMOJI = '🤔';
+export const MALE_EMOJI = '👱🏻‍♂️';
+export const FEMALE_EMOJI = '👩🏻‍🦰';
 
 export function genderOptions(t: Translate = translate): GenderOption[] {
   return [

@@ -7,13 +7,15 @@ import { Styles } from '../../../../core/constants/styles';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { openSansSemiBold14 } from '../../../../core/theme/text_styles';
-import { getStylesDisplayText, STYLE_SHEET_HEIGHT } from './option_texts';
+import { _getStylesDisplayText, STYLE_SHEET_HEIGHT } from './option_texts';
 import type { OptionRowEnv } from './option_row_env';
 import type { OptionRowLink } from './option_row_link';
 import { ApplyButton, OptionSheetFrame } from './option_sheet_frame';
 import { EmojiFace, RoundTile } from './option_tiles';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
+/** The 17 moods in their fixed order: the sheet's tiles. */
+const allStyles = Styles.values;
 
 /**
  * The moods: any number, in the order tapped. Every tap reports the whole working list to the host;
@@ -59,11 +61,11 @@ export function StyleSheetView({ link, env, close }: { link: OptionRowLink; env:
         <>
           <View style={styles.compare} testID="styleSheetCompare">
             <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold14('#FFFFFF'), styles.left]}>
-              {getStylesDisplayText(props.songStyles ?? [])}
+              {_getStylesDisplayText(props.songStyles ?? [])}
             </Text>
             <Ionicons name="arrow-forward" size={18} color="#FFFFFF" style={styles.arrow} />
             <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold14('#FFFFFF'), styles.right]}>
-              {getStylesDisplayText(props.selectedStyles)}
+              {_getStylesDisplayText(props.selectedStyles)}
             </Text>
           </View>
           <View style={styles.gap20} />
@@ -75,7 +77,7 @@ export function StyleSheetView({ link, env, close }: { link: OptionRowLink; env:
           showsVerticalScrollIndicator
           contentContainerStyle={[styles.tiles, { paddingHorizontal: 16 * scale.width }]}
         >
-          {Styles.values.map((style) => (
+          {allStyles.map((style) => (
             <View key={style.key} style={styles.tileSlot}>
               <RoundTile
                 testID={`styleTile-${style.key}`}

@@ -17,7 +17,7 @@ import {
   genderOptions,
   languageChipLabel,
   languageText,
-  sortedLanguages,
+  _getSortedLanguages,
   splitOption,
   vocalSheetHeight,
   type GenderOption,
@@ -56,11 +56,11 @@ export class VocalChoice {
     return this.env.voiceFlags(this.link.props.isRemix === true);
   }
 
-  private setFamous(value: boolean) {
+  private _setFamousVoiceSelected(value: boolean) {
     this.flags()?.setFamousVoiceSelected(value);
   }
 
-  private setMine(value: boolean) {
+  private _setMyVoiceSelected(value: boolean) {
     this.flags()?.setMyVoiceSelected(value);
   }
 
@@ -71,8 +71,8 @@ export class VocalChoice {
 
   chooseGender(option: GenderOption): void {
     const props = this.link.props;
-    this.setMine(false);
-    this.setFamous(true);
+    this._setMyVoiceSelected(false);
+    this._setFamousVoiceSelected(true);
     if (this.voice) {
       this.voice = null;
       props.onVoiceSelected(null);
@@ -95,8 +95,8 @@ export class VocalChoice {
    */
   chooseAiVoice(voice: Voices): void {
     const props = this.link.props;
-    this.setMine(false);
-    this.setFamous(true);
+    this._setMyVoiceSelected(false);
+    this._setFamousVoiceSelected(true);
     if (this.gender !== null) {
       this.gender = null;
       props.onVocalGenderSelected(null);
@@ -106,7 +106,7 @@ export class VocalChoice {
       this.gender = null;
       props.onVoiceSelected(null);
       props.onVocalGenderSelected(null);
-      this.setFamous(false);
+      this._setFamousVoiceSelected(false);
       return;
     }
     if (voice.isMale !== null) {
@@ -116,13 +116,13 @@ export class VocalChoice {
     }
     this.voice = voice;
     props.onVoiceSelected(voice);
-    this.setFamous(true);
+    this._setFamousVoiceSelected(true);
   }
 
   chooseOwnVoice(voice: Voices): void {
     const props = this.link.props;
-    this.setFamous(false);
-    this.setMine(true);
+    this._setFamousVoiceSelected(false);
+    this._setMyVoiceSelected(true);
     if (this.gender !== null) {
       this.gender = null;
       props.onVocalGenderSelected(null);
@@ -132,13 +132,13 @@ export class VocalChoice {
       this.gender = null;
       props.onVoiceSelected(null);
       props.onVocalGenderSelected(null);
-      this.setMine(false);
+      this._setMyVoiceSelected(false);
       return;
     }
     this.voice = voice;
     props.onVoiceSelected(voice);
-    this.setFamous(false);
-    this.setMine(true);
+    this._setFamousVoiceSelected(false);
+    this._setMyVoiceSelected(true);
   }
 
   /** Something is held: every other option and voice is drawn faded. */
@@ -179,7 +179,7 @@ export function VocalSheet({
   const [ownVoicesEnabled] = useState(() => env.switches().ownVoicesEnabled);
   const switches = { ...env.switches(), ownVoicesEnabled };
   const remix = props.isRemix === true;
-  const languages = sortedLanguages({ hummingOnly: !remix && env.isHummingMode(), country: env.country() });
+  const languages = _getSortedLanguages({ hummingOnly: !remix && env.isHummingMode(), country: env.country() });
   const ownVoices = env.ownVoices();
   const famousVoices = env.famousVoices();
   const act = (action: () => void) => () => {
@@ -205,7 +205,7 @@ export function VocalSheet({
         badge={
           famous ? (
             <Text allowFontScaling={false} style={styles.star}>
-              {'\u2B50\uFE0F'}
+              {'⭐️'}
             </Text>
           ) : undefined
         }
@@ -292,7 +292,7 @@ export function VocalSheet({
         ) : null}
         {switches.famousVoicesEnabled ? (
           <>
-            <Heading text={`${t('aiVoicesTab')} \u2B50`} />
+            <Heading text={`${t('aiVoicesTab')} ⭐`} />
             <View style={styles.gap8} />
             <View testID="aiVoices" style={[styles.grid, { height: aiVoiceGridHeight(famousVoices.length) }]}>
               {famousVoices.map((voice) => (

@@ -7,8 +7,8 @@ import {
   customGenreFrom,
   filterGenres,
   genderOptions,
-  getStylesDisplayText,
-  sortedLanguages,
+  _getStylesDisplayText,
+  _getSortedLanguages,
   styleButtonLabel,
   vocalButtonLabel,
   vocalSheetHeight,
@@ -33,7 +33,7 @@ it.each([
   [3, '\u{26A1}\u{FE0F} 😊 💖'],
   [4, '\u{26A1}\u{FE0F} 😊 💖...'],
 ])('the remix comparison shows %i moods as %j', (count, text) => {
-  expect(getStylesDisplayText(first(count), en)).toBe(text);
+  expect(_getStylesDisplayText(first(count), en)).toBe(text);
 });
 
 it('styles keep the order they were tapped in', () => {
@@ -92,11 +92,14 @@ it.each([
   ['UNKNOWN', ['EN', 'ES', 'FR', 'DE', 'PT', 'TR', 'HI']],
   ['fr', ['EN', 'ES', 'FR', 'DE', 'PT', 'TR', 'HI']],
 ])('for country %j the languages are %j', (country, codes) => {
-  expect(sortedLanguages({ hummingOnly: false, country }).map((language) => language.code)).toEqual(codes);
+  expect(_getSortedLanguages({ hummingOnly: false, country }).map((language) => language.code)).toEqual(codes);
 });
 
 it('a melody is sung in English or Spanish only, whatever the country', () => {
-  expect(sortedLanguages({ hummingOnly: true, country: 'FR' }).map((language) => language.code)).toEqual(['EN', 'ES']);
+  expect(_getSortedLanguages({ hummingOnly: true, country: 'FR' }).map((language) => language.code)).toEqual([
+    'EN',
+    'ES',
+  ]);
 });
 
 it.each([
