@@ -404,7 +404,12 @@ export async function englishTexts() {
 export async function withRemoteConfig(page, values) {
   await page.route('**/remote-config/fetch', async (route) => {
     // The cloud answers plain HTTP on its TLS port too, which spares Node its certificate.
-    const response = await fetch(route.request().url().replace(/^https:/, 'http:'));
+    const response = await fetch(
+      route
+        .request()
+        .url()
+        .replace(/^https:/, 'http:'),
+    );
     const body = await response.json();
     body.entries = { ...body.entries, ...values };
     body.etag = `${body.etag ?? ''}-${Object.keys(values).join(',')}`;

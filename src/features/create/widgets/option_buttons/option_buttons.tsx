@@ -191,6 +191,6 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleText: { flexShrink: 1 },
-  mic: { fontSize: 14 },
+  mic: { fontFamily: 'OpenSans-Regular', fontSize: 14 },
   line: { minHeight: 24, justifyContent: 'center' },
 });

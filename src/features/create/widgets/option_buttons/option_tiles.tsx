@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center' },
   circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   face: { backgroundColor: '#1E1E1E', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  emoji: { fontSize: 32, lineHeight: 40, textAlign: 'center' },
+  emoji: { fontFamily: 'OpenSans-Regular', fontSize: 32, lineHeight: 40, textAlign: 'center' },
   check: {
     position: 'absolute',
     right: 0,

@@ -387,7 +387,7 @@ const styles = StyleSheet.create({
   gridSlot: { width: '33.333%', alignItems: 'center' },
   voiceFace: { width: '100%', height: '100%' },
   shimmer: { backgroundColor: '#3A3A3A' },
-  star: { fontSize: 12 },
+  star: { fontFamily: 'OpenSans-Regular', fontSize: 12 },
   applyRoom: { height: 40 },
   applySlot: { position: 'absolute', left: 0, right: 0, bottom: 33 },
 });
