@@ -624,6 +624,64 @@ const ANIMATIONS = {
     }),
     layer('piggy', piggy(), { p: [C, 120], s: [90, 90], op: f }),
   ]),
+  // A microphone with sound rings pulsing out of it: the microphone prompt.
+  'voice.json': animation('voice', 90, (f) => [
+    layer(
+      'mic',
+      [
+        group([rect(0, -18, 36, 62, 18)], [fill(WHITE)]),
+        group(
+          [
+            line([
+              [-30, 4],
+              [-30, 12],
+              [-20, 34],
+              [0, 42],
+              [20, 34],
+              [30, 12],
+              [30, 4],
+            ]),
+            line([
+              [0, 42],
+              [0, 60],
+            ]),
+            line([
+              [-18, 62],
+              [18, 62],
+            ]),
+          ],
+          [stroke(WHITE, 6)],
+        ),
+      ],
+      { op: f },
+    ),
+    layer('ring', [group([ellipse(0, 0, 150)], [stroke(LIGHT_BLUE, 6)])], {
+      s: anim([
+        [0, [60, 60, 100]],
+        [f, [120, 120, 100]],
+      ]),
+      o: anim([
+        [0, 100],
+        [f, 0],
+      ]),
+      op: f,
+    }),
+    layer('glow', [group([ellipse(0, 0, 130)], [fill(BLUE, 0.55)])], { s: pulse(f, 94, 104), op: f }),
+  ]),
+  // Bars rising and falling in turn: the sound wave behind a running take's time.
+  'wave.json': animation('wave', 60, (f) =>
+    [-80, -56, -32, -8, 16, 40, 64, 88].map((x, i) =>
+      layer(`bar ${i}`, [group([rect(0, 0, 12, 90, 6)], [fill(WHITE)])], {
+        p: [C + x - 4, C],
+        s: anim([
+          [0, [100, 30 + ((i * 37) % 50), 100]],
+          [f / 2, [100, 100 - ((i * 23) % 40), 100]],
+          [f, [100, 30 + ((i * 37) % 50), 100]],
+        ]),
+        op: f,
+      }),
+    ),
+  ),
 };
 
 mkdirSync(OUT, { recursive: true });

@@ -27,6 +27,10 @@ export const SVG_ASSETS: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <path d="M9 17.5V5l11-2v12" stroke="#FFFFFF" stroke-width="1.8" stroke-linejoin="round"/>\n  <circle cx="6.5" cy="17.5" r="2.5" stroke="#FFFFFF" stroke-width="1.8"/>\n  <circle cx="17.5" cy="15.5" r="2.5" stroke="#FFFFFF" stroke-width="1.8"/>\n</svg>\n',
   'assets/svg/hourglass.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <path d="M6 3h12M6 21h12" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>\n  <path d="M7.5 3v3.5L12 12l4.5-5.5V3M7.5 21v-3.5L12 12l4.5 5.5V21" stroke="#FFFFFF" stroke-width="1.8" stroke-linejoin="round"/>\n  <path d="M10 19.5h4L12 17z" fill="#FFFFFF"/>\n</svg>\n',
+  'assets/svg/mic_plus.svg':
+    '<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <rect x=\"6\" y=\"2.5\" width=\"7\" height=\"12\" rx=\"3.5\" stroke=\"#FFFFFF\" stroke-width=\"1.8\"/>\n  <path d=\"M3.5 11a6 6 0 0 0 12 0M9.5 17v4M6.5 21h6\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n  <path d=\"M19 4v6M16 7h6\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n</svg>\n',
+  'assets/svg/upload.svg':
+    '<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <path d=\"M12 15.5V4M7.5 8.5L12 4l4.5 4.5\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/>\n  <path d=\"M4 14.5v3.5a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3.5\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n</svg>\n',
 };
 
 export type SvgAssetPath = keyof typeof SVG_ASSETS;

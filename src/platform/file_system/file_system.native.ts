@@ -14,6 +14,7 @@ export function createFileSystem(): FileSystem {
       }
     },
     temporaryDirectory: () => Paths.cache.uri.replace(/\/$/, ''),
+    documentsDirectory: () => Paths.document.uri.replace(/\/$/, ''),
     async listDirectory(uri) {
       const directory = new Directory(uri);
       if (!directory.exists) return null;

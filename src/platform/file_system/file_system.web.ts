@@ -18,13 +18,17 @@ export function createFileSystem(fetchImpl: typeof fetch = (...args) => fetch(..
       }
     },
     temporaryDirectory: () => 'temp:',
+    documentsDirectory: () => 'documents:',
     async listDirectory() {
       return null;
     },
     async writeTemporaryFile() {
       throw new Error('A browser keeps no temporary files');
     },
-    async deleteFile() {},
+    async deleteFile(uri) {
+      // A recorded take is a blob the page holds; letting it go is the browser's delete.
+      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    },
     async ensureDirectory() {},
     async writeFile() {
       throw new Error('A browser keeps no files of its own');

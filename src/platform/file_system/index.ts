@@ -4,6 +4,8 @@ export interface FileSystem {
   fileExists(uri: string): Promise<boolean>;
   /** The app's temporary folder, without a trailing slash. */
   temporaryDirectory(): string;
+  /** The app's documents folder (kept until the app is removed), without a trailing slash. */
+  documentsDirectory(): string;
   /** The addresses of the entries of a folder; null when there is no such folder. */
   listDirectory(uri: string): Promise<string[] | null>;
   /**

@@ -2,6 +2,7 @@ import { isPlainFileName } from './file_names';
 import type { FileSystem } from './index';
 
 export const MEMORY_TEMPORARY_DIRECTORY = '/tmp/app';
+export const MEMORY_DOCUMENTS_DIRECTORY = '/docs/app';
 
 export interface MemoryFileSystem extends FileSystem {
   files: Set<string>;
@@ -26,6 +27,7 @@ export function createMemoryFileSystem(files: Iterable<string> = [], folders: It
     supportsTemporaryFiles: true,
     fileExists: async (uri) => set.has(uri),
     temporaryDirectory: () => MEMORY_TEMPORARY_DIRECTORY,
+    documentsDirectory: () => MEMORY_DOCUMENTS_DIRECTORY,
     async listDirectory(uri) {
       const prefix = `${uri.replace(/\/$/, '')}/`;
       const entries = [...set].filter((path) => path.startsWith(prefix));

@@ -1,30 +1,63 @@
-/**
- * An audio recorder of the device's recording facility. The voice recorder screens share one, which
- * they may replace with a fresh one between recordings.
- */
-export interface AudioRecorder {
-  readonly isRecording: boolean;
-  /** The file of the last recording, once stopped. */
-  readonly uri: string | null;
-  /** Seconds recorded so far. */
-  readonly currentTime: number;
-  prepare(): Promise<void>;
-  record(): void;
-  pause(): void;
-  stop(): Promise<void>;
+/** What a recorder reports about itself. */
+export type RecorderState = 'paused' | 'recording' | 'stopped';
+
+/** How a take is encoded. Android honours every field; a browser records what its MediaRecorder offers. */
+export interface RecordConfig {
+  encoder: 'aacLc';
+  bitRate: number;
+  sampleRate: number;
+  numChannels: number;
+  autoGain: boolean;
+  echoCancel: boolean;
+  noiseSuppress: boolean;
 }
 
-type RecorderFactory = () => AudioRecorder;
+/** A voice sample: AAC-LC in MPEG-4, 128 kbit/s, 44.1 kHz stereo, with the signal left as the microphone gives it. */
+export const VOICE_RECORD_CONFIG: RecordConfig = {
+  encoder: 'aacLc',
+  bitRate: 128000,
+  sampleRate: 44100,
+  numChannels: 2,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+};
+
+export type Unsubscribe = () => void;
+
+/**
+ * A recorder of the device's microphone into a file. The voice recorder and the melody recorder
+ * share one through the service locator and may replace it with a fresh one when it stops answering.
+ */
+export interface AudioRecorder {
+  /** Whether the microphone may be used; asks the user when the system has not been told yet. */
+  hasPermission(): Promise<boolean>;
+  /**
+   * Starts a take into `path` (a file in the app's documents folder); settles once recording has
+   * begun. Where the platform names its own files (a browser), the path only names the take.
+   */
+  start(config: RecordConfig, path: string): Promise<void>;
+  /** Finishes the take; gives the address of its file, or null when there was no take or no file. */
+  stop(): Promise<string | null>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Frees the microphone; the recorder cannot be used afterwards. */
+  dispose(): Promise<void>;
+  /** Every change of state, as the recorder itself sees it. */
+  onStateChanged(listener: (state: RecorderState) => void): Unsubscribe;
+}
+
+export type RecorderFactory = () => AudioRecorder;
 
 let factory: RecorderFactory | undefined;
 
-/** A new recorder: expo-audio's on the device and in the browser, unless a test installs another. */
+/** A new recorder: expo-audio on the device, MediaRecorder in the browser, unless a test installs another. */
 export function createAudioRecorder(): AudioRecorder {
   if (!factory) {
     // Required lazily so that tests with a memory recorder never load expo-audio.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createExpoAudioRecorder } = require('./expo_audio') as typeof import('./expo_audio');
-    factory = createExpoAudioRecorder;
+    const { createPlatformRecorder } = require('./recorder') as typeof import('./recorder.native');
+    factory = createPlatformRecorder;
   }
   return factory();
 }

@@ -20,4 +20,6 @@ export const ANIMATION_ASSETS: Record<string, AnimationObject> = {
   'assets/jsons/CrackedPiggyNote.json': require('../../../../assets/jsons/CrackedPiggyNote.json'),
   'assets/jsons/RewardMusicNote.json': require('../../../../assets/jsons/RewardMusicNote.json'),
   'assets/jsons/NotePiggy.json': require('../../../../assets/jsons/NotePiggy.json'),
+  'assets/jsons/voice.json': require('../../../../assets/jsons/voice.json'),
+  'assets/jsons/wave.json': require('../../../../assets/jsons/wave.json'),
 };

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
-import { openSansRegular12, openSansRegular15, openSansSemiBold16, openSansSemiBold20 } from '../../theme/text_styles';
+import { openSansBold20, openSansRegular12, openSansRegular15, openSansSemiBold16 } from '../../theme/text_styles';
 import { CloseMark } from '../dialog/dialog_panel';
 import type { ViewContext } from '../dialog/view_context';
 import { FitText } from '../fit_text';
@@ -20,7 +20,11 @@ export interface VideoFlowPopupOptions {
   subButtonText?: string;
 }
 
-/** The video flow's notice: animation, title, message and one button; settles when it closes. */
+/**
+ * The app's notice with an animation: title, message, one main button and an optional note under
+ * it. The main button runs `onButtonPressed` and closes; the close mark and the barrier only close,
+ * so dismissing a permission prompt never opens the system settings. Settles when it closes.
+ */
 export const VideoFlowPopup = {
   show(
     context: ViewContext,
@@ -37,6 +41,7 @@ export const VideoFlowPopup = {
           options.onButtonPressed?.();
           close();
         };
+        const dismiss = () => close();
         return (
           <VideoFlowContent
             title={title}
@@ -45,6 +50,7 @@ export const VideoFlowPopup = {
             buttonText={buttonText}
             options={options}
             act={act}
+            dismiss={dismiss}
           />
         );
       },
@@ -59,6 +65,7 @@ function VideoFlowContent({
   buttonText,
   options,
   act,
+  dismiss,
 }: {
   title: string;
   asset: string;
@@ -66,20 +73,24 @@ function VideoFlowContent({
   buttonText: string;
   options: VideoFlowPopupOptions;
   act: () => void;
+  dismiss: () => void;
 }) {
   const { width } = useWindowDimensions();
-  const { gap = 40, height = 420, titleSize = 20, messageSize = 15 } = options;
+  const { gap = 40, height = 420 } = options;
+  // Sizes never grow past the defaults; a text that does not fit shrinks by one point at a time.
+  const titleSize = Math.min(options.titleSize ?? 20, 20);
+  const messageSize = Math.min(options.messageSize ?? 15, 15);
   return (
     <View testID="videoFlowPopup" style={[styles.panel, { width: width * 0.94, height }]}>
       <View style={styles.close}>
-        <CloseMark testID="videoFlowPopupClose" onPress={act} />
+        <CloseMark testID="videoFlowPopupClose" onPress={dismiss} />
       </View>
       <AppLottie testID="videoFlowPopupAnimation" asset={asset} width={100} height={100} />
       <View style={{ height: 16 }} />
       <FitText
         testID="videoFlowPopupTitle"
         text={title}
-        style={{ ...openSansSemiBold20(), fontSize: titleSize }}
+        style={{ ...openSansBold20(), fontSize: titleSize }}
         minFontSize={16}
         maxLines={1}
       />
@@ -102,13 +113,14 @@ function VideoFlowContent({
         style={styles.wide}
       />
       {options.subButtonText ? (
-        <Text
-          allowFontScaling={false}
+        <FitText
           testID="videoFlowPopupSubText"
-          style={[openSansRegular12('#9E9E9E'), styles.sub]}
-        >
-          {options.subButtonText}
-        </Text>
+          text={options.subButtonText}
+          style={{ ...openSansRegular12('#9E9E9E'), fontSize: 11 }}
+          minFontSize={9}
+          maxLines={2}
+          containerStyle={styles.sub}
+        />
       ) : null}
     </View>
   );
@@ -124,5 +136,5 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: 18, right: 18 },
   wide: { alignSelf: 'stretch' },
-  sub: { marginTop: 12, textAlign: 'center' },
+  sub: { marginTop: 12 },
 });

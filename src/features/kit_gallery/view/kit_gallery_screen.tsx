@@ -17,6 +17,7 @@ import { Alignment, AppColors } from '../../../core/theme/colors';
 import { openSansMedium12, openSansSemiBold12, openSansSemiBold16, TEXT_STYLES } from '../../../core/theme/text_styles';
 import { KitDialogsSection } from './kit_dialogs_section';
 import { MelodyLibraryKit } from './melody_library_kit';
+import { VoiceRecordingKit } from './voice_recording_kit';
 import { EMAIL_ERROR_DIALOG } from '../../../products/infrastructure/services/email_manager';
 
 const DARK_BLUE = {
@@ -237,6 +238,10 @@ export function KitGalleryScreen() {
 
         <Section title="Melody library" testID="kitSectionMelodies">
           <MelodyLibraryKit />
+        </Section>
+
+        <Section title="Voice recording" testID="kitSectionVoice">
+          <VoiceRecordingKit />
         </Section>
         <View style={{ height: insets.bottom + 160 }} />
       </ScrollView>

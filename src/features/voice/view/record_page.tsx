@@ -1,7 +1,113 @@
-import { placeholder } from '../../../products/init/placeholders/route_placeholder';
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/**
- * STAND-IN for the voice recording page, until the voices screens are built. With `fromVoiceList`
- * false the finished page shows the user's voices list in its place.
- */
-export const RecordPage = placeholder<{ fromVoiceList: boolean }>('RecordPage', 'RecordPage');
+import type { ViewContext } from '../../../core/components/dialog/view_context';
+import { useOverlay } from '../../../core/components/overlay/overlay';
+import { LanguageService } from '../../../core/localization/language_service';
+import { AppColors } from '../../../core/theme/colors';
+import { customLog } from '../../../core/utils/custom_log';
+import { injector } from '../../../products/di/injector';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard';
+import type { RecorderControllerDeps } from '../recorder/recorder_controller';
+import { resetMountedRecorder } from '../recorder/recorder_widget';
+import { PageController } from '../store/page_controller';
+import { RecordPageStore } from '../store/recorder_stores';
+import { showDiscardDialog } from '../widgets/discard_dialog';
+import { TwoPageView } from '../widgets/two_page_view';
+import { RecordFirstPage } from './record_first_page';
+import { SecondPageContent } from './second_page_content';
+
+const TAG = 'RecordPage';
+const tr = (key: string) => LanguageService.getTranslatedText(key);
+
+export interface RecordPageProps {
+  fromVoiceList: boolean;
+  /** Closes the page; the router's pop in the app. */
+  close?: () => void;
+  recorderDeps?: (context: ViewContext) => RecorderControllerDeps;
+  getRecordText?: (fileName: string) => Promise<string>;
+}
+
+/** The page a new cloned voice is recorded on: the reading page, then the details page. */
+export function RecordPage(props: RecordPageProps) {
+  return <RecordPageContent {...props} />;
+}
+
+type DiscardKind = 'leave' | 'restart' | 'readingBack';
+
+const RecordPageContent = observer(function RecordPageContent({
+  fromVoiceList,
+  close = () => AppRouter.router.pop(),
+  recorderDeps,
+  getRecordText,
+}: RecordPageProps) {
+  const overlay = useOverlay();
+  const store = injector.get(RecordPageStore);
+  // A new controller for every visit, so the page always opens on the reading page.
+  const [controller] = useState(() => {
+    const next = new PageController(0);
+    store.pageController = next;
+    return next;
+  });
+  const dialogOpen = useRef(false);
+
+  const discard = async (kind: DiscardKind) => {
+    if (!overlay || dialogOpen.current) return;
+    dialogOpen.current = true;
+    const yes = await showDiscardDialog(overlay, {
+      title: tr('discardRecording'),
+      yes: tr('yes'),
+      no: tr('no'),
+      outline: kind === 'readingBack' ? 'studio' : 'songPopup',
+      testID: 'recordDiscardDialog',
+    });
+    dialogOpen.current = false;
+    if (!yes) return;
+    try {
+      await resetMountedRecorder();
+    } catch (error) {
+      customLog(`reset before discarding failed: ${String(error)}`, TAG);
+    }
+    if (kind === 'restart') return;
+    store.dispose();
+    allowLeave();
+    close();
+  };
+
+  const { allowLeave } = useLeaveGuard(() => {
+    if (dialogOpen.current) return false;
+    void discard('leave');
+    return true;
+  });
+
+  return (
+    <View testID="recordPage" style={styles.page}>
+      <TwoPageView
+        testID="recordPager"
+        controller={controller}
+        first={
+          <RecordFirstPage
+            onDiscardRequest={() => void discard('restart')}
+            onBack={() => void discard('readingBack')}
+            recorderDeps={recorderDeps}
+            getRecordText={getRecordText}
+          />
+        }
+        second={
+          <SecondPageContent
+            recordPath={store.recordPath}
+            fromVoiceList={fromVoiceList}
+            fromUpload={false}
+            voice={null}
+          />
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+});

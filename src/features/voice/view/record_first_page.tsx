@@ -1,0 +1,145 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GradientFill } from '../../../core/components/gradient_fill';
+import { LanguageService } from '../../../core/localization/language_service';
+import { Alignment, AppColors } from '../../../core/theme/colors';
+import { useScreenMetrics } from '../../../core/theme/screen_metrics';
+import { openSansRegular14, openSansSemiBold18, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { JsonAssets } from '../../../core/utils/json_assets';
+import type { ViewContext } from '../../../core/components/dialog/view_context';
+import type { RecorderControllerDeps } from '../recorder/recorder_controller';
+import { RecorderWidget } from '../recorder/recorder_widget';
+
+const TAG = 'RecordFirstPage';
+const tr = (key: string) => LanguageService.getTranslatedText(key);
+
+/** The read-aloud text in the app's language, or the English one when that is missing or empty. */
+export async function loadRecordText(
+  language: string = LanguageService.currentLanguage,
+  getRecordText: (fileName: string) => Promise<string> = (name) => JsonAssets.getRecordText(name),
+): Promise<string> {
+  try {
+    let text = await getRecordText(`record_text_${language}.json`);
+    customLog(`recordText: ${text}`, TAG);
+    customLog(`recordText locale: ${language}`, TAG);
+    if (!text) text = await getRecordText('record_text_en.json');
+    return text;
+  } catch (error) {
+    customLog(`Error loading record text: ${String(error)}`, TAG);
+    return getRecordText('record_text_en.json');
+  }
+}
+
+/** The reading page: instructions, the text card and the recorder under it. */
+export function RecordFirstPage({
+  onDiscardRequest,
+  onBack,
+  recorderDeps,
+  getRecordText,
+}: {
+  onDiscardRequest(): void;
+  /** The back arrow: the reading page's own discard dialog. */
+  onBack(): void;
+  recorderDeps?: (context: ViewContext) => RecorderControllerDeps;
+  getRecordText?: (fileName: string) => Promise<string>;
+}) {
+  const { height, insets } = useScreenMetrics();
+  const dynHeight = (value: number) => (value * (height - insets.bottom)) / 812;
+  const top = useSafeAreaInsets().top;
+  const [recordText, setRecordText] = useState('');
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // After the first frame, so the page is drawn before the text is read.
+    const frame = requestAnimationFrame(() => {
+      void loadRecordText(LanguageService.currentLanguage, getRecordText)
+        .then((text) => {
+          if (shown.current) setRecordText(text);
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [getRecordText]);
+
+  return (
+    <View testID="recordFirstPage" style={[styles.page, { paddingTop: top }]}>
+      <View style={styles.appBar}>
+        <Pressable
+          testID="recordBackButton"
+          accessibilityRole="button"
+          hitSlop={10}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+        <Text allowFontScaling={false} testID="recordTitle" style={openSansSemiBold20()}>
+          {tr('record')}
+        </Text>
+      </View>
+      <View style={{ height: dynHeight(20) }} />
+      <View style={styles.body}>
+        <Text allowFontScaling={false} style={openSansSemiBold18()}>
+          {tr('recordYourVoice')}
+        </Text>
+        <Text allowFontScaling={false} style={[openSansRegular14('#BDBDBD'), styles.instructions]}>
+          {tr('recordInstructions')}
+        </Text>
+        <View style={{ height: dynHeight(20) }} />
+        <View testID="recordTextCard" style={styles.card}>
+          <GradientFill
+            gradient={{
+              colors: [AppColors.darkBlueStart, AppColors.darkBlueEnd],
+              begin: Alignment.topCenter,
+              end: Alignment.bottomCenter,
+            }}
+          />
+          <ScrollView bounces style={styles.scroll} contentContainerStyle={{ paddingBottom: dynHeight(60) }}>
+            <Text allowFontScaling={false} testID="recordText" style={openSansSemiBold18()}>
+              {recordText}
+            </Text>
+          </ScrollView>
+          <View pointerEvents="none" style={[styles.fade, { height: dynHeight(80) }]}>
+            <GradientFill
+              gradient={{
+                colors: ['rgba(18,18,18,0)', AppColors.background],
+                begin: Alignment.topCenter,
+                end: Alignment.bottomCenter,
+              }}
+            />
+          </View>
+        </View>
+      </View>
+      <View style={{ height: dynHeight(16) }} />
+      <RecorderWidget onDiscardRequest={onDiscardRequest} deps={recorderDeps} />
+      <View style={{ height: dynHeight(60) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { padding: 8, marginRight: 8 },
+  body: { flex: 1, paddingHorizontal: 20, alignItems: 'stretch' },
+  instructions: { marginTop: 6 },
+  card: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  scroll: { margin: 16 },
+  fade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    overflow: 'hidden',
+  },
+});
