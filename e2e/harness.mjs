@@ -1,6 +1,6 @@
 // Shared parts of the browser tests: the static server for the exported site, the local cloud
 // child process and the Chromium launch.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile } from 'node:fs/promises';
@@ -164,6 +164,44 @@ export async function startLocalCloud(port) {
 
 export const chromiumPath = findChromium;
 
+/** Length of the fake microphone's sound, which Chromium plays in a loop. */
+export const FAKE_MICROPHONE_SECONDS = 6;
+const FAKE_MICROPHONE_SENTENCE = 'The sun rose over the quiet harbour, and the first boats went out to sea.';
+
+/**
+ * A spoken sentence as a WAV of exactly `FAKE_MICROPHONE_SECONDS` (espeak-ng's voice, padded with
+ * silence by sox), made once into artifacts/: what Chromium's fake microphone hears.
+ */
+export function fakeMicrophoneFile() {
+  const dir = path.join(ROOT, 'artifacts', 'e2e-audio');
+  const file = path.join(dir, `fake_microphone_${FAKE_MICROPHONE_SECONDS}s.wav`);
+  if (existsSync(file)) return file;
+  const spoken = path.join(dir, 'spoken.wav');
+  try {
+    execFileSync('mkdir', ['-p', dir]);
+    execFileSync('espeak-ng', ['-w', spoken, FAKE_MICROPHONE_SENTENCE]);
+    execFileSync('sox', [
+      spoken,
+      '-r',
+      '48000',
+      '-c',
+      '1',
+      '-b',
+      '16',
+      file,
+      'pad',
+      '0',
+      String(FAKE_MICROPHONE_SECONDS),
+      'trim',
+      '0',
+      String(FAKE_MICROPHONE_SECONDS),
+    ]);
+  } catch (error) {
+    throw new Error(`The fake microphone needs espeak-ng and sox (apt-get install espeak-ng sox): ${error.message}`);
+  }
+  return file;
+}
+
 /** Chromium, trusting only the local clouds' certificates (`spki`: one hash or a list, see `spkiHash`) when given. */
 export async function launchBrowser({ spki } = {}) {
   const executablePath = chromiumPath();
@@ -178,6 +216,10 @@ export async function launchBrowser({ spki } = {}) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Microphone requests are granted, and the microphone hears a spoken sentence.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${fakeMicrophoneFile()}`,
       ...(spki && spki.length > 0 ? [`--ignore-certificate-errors-spki-list=${[spki].flat().join(',')}`] : []),
     ],
   });

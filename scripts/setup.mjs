@@ -151,3 +151,30 @@ export function ensureChromium() {
   );
   return false;
 }
+
+const hasCommand = (name) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
+
+/**
+ * espeak-ng and sox, which make the spoken sentence the browser tests feed Chromium's fake
+ * microphone. Installed from Debian like Chromium when the command runs as root.
+ */
+export function ensureAudioTools() {
+  const missing = ['espeak-ng', 'sox'].filter((name) => !hasCommand(name));
+  if (missing.length === 0) return true;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && hasCommand('apt-get')) {
+    console.log(
+      `Installing Debian's ${missing.join(' and ')} for the browser tests (log: artifacts/logs/install.log) ...`,
+    );
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    runLogged('apt-get', ['update'], { env });
+    if (runLogged('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { env })) {
+      if (missing.every(hasCommand)) return true;
+    }
+  }
+  console.error(
+    `The browser tests speak into a fake microphone with ${missing.join(' and ')}, which were not found.\n` +
+      `Install Debian's packages (sudo apt-get install ${missing.join(' ')}).`,
+  );
+  return false;
+}

@@ -35,17 +35,24 @@ export class AudioRecorderStore {
   recordPauseTime: number | null = null;
   pausedDuration = 0;
   recordState: RecordState = 'stopped';
-  /** Seconds a take must reach before it can be finished. */
-  finishCondition = DEFAULT_FINISH_CONDITION_S;
+  private _finishCondition = DEFAULT_FINISH_CONDITION_S;
   path: string | null = null;
   errorMessage: string | null = null;
 
   constructor(private readonly clock: StoreClock = systemClock) {
-    makeAutoObservable<AudioRecorderStore, 'clock' | 'tick'>(
+    makeAutoObservable<AudioRecorderStore, 'clock' | 'tick' | '_finishCondition'>(
       this,
-      { clock: false, timer: observableRef, tick: action },
+      { clock: false, timer: observableRef, tick: action, _finishCondition: true },
       { name: '_AudioRecorderStore', autoBind: true },
     );
+  }
+
+  /** Seconds a take must reach before it can be finished; a plain setter (the test-mode dialog's). */
+  get finishCondition(): number {
+    return this._finishCondition;
+  }
+  set finishCondition(seconds: number) {
+    this._finishCondition = seconds;
   }
 
   get isRecording(): boolean {

@@ -40,7 +40,8 @@ function DiscardContent({ options, answer }: { options: DiscardDialogOptions; an
         {options.title}
       </Text>
       <View style={styles.animation}>
-        <AppLottie asset="assets/jsons/trash.json" width={140} height={140} style={{ transform: [{ scale: 1.7 }] }} />
+        {/* Drawn at its box's size: scaled up, the bin would cover the question above it. */}
+        <AppLottie asset="assets/jsons/trash.json" width={140} height={140} />
       </View>
       <View style={styles.buttons}>
         <View style={styles.flex}>

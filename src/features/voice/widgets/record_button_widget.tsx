@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -122,7 +121,7 @@ export const RecordButtonWidget = observer(function RecordButtonWidget(props: Re
         (text) => {
           // Only a whole number of at least one second is taken; anything else leaves the condition.
           const seconds = parseFinishCondition(text);
-          if (seconds !== null) runInAction(() => (audio.finishCondition = seconds));
+          if (seconds !== null) audio.finishCondition = seconds;
         },
         'Set',
       );
@@ -329,7 +328,13 @@ export function CircularButton({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.circle}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={icon}
+      onPress={onPress}
+      style={styles.circle}
+    >
       <GradientFill gradient={BLUE} />
       <Ionicons name={icon} size={24} color={AppColors.white} />
     </Pressable>
@@ -353,7 +358,9 @@ function ProgressBar({ ratio }: { ratio: number }) {
     <View
       testID="recordProgress"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(ratio * 100)}
       style={styles.track}
     >
       <Animated.View style={[styles.fill, { width }]}>

@@ -1,0 +1,133 @@
+import { screenshot } from '../harness.mjs';
+
+/**
+ * Kept before the app's code runs: every blob the page makes (a recorded take is one), and the
+ * moments the page's MediaRecorder started, paused, resumed and stopped.
+ */
+const KEEP_TAKES = () => {
+  window.__blobs = [];
+  window.__recorderEvents = [];
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const url = createObjectURL(object);
+    if (object instanceof Blob) window.__blobs.push({ url, blob: object });
+    return url;
+  };
+  URL.revokeObjectURL = () => {};
+  const Original = window.MediaRecorder;
+  window.MediaRecorder = class extends Original {
+    constructor(...args) {
+      super(...args);
+      for (const type of ['start', 'pause', 'resume', 'stop']) {
+        this.addEventListener(type, () => window.__recorderEvents.push({ type, at: performance.now() }));
+      }
+    }
+  };
+  window.localStorage.setItem('velora:test_mode', 'true');
+};
+
+/** Seconds the recorder was recording: start to pause, resume to stop. */
+const recordedSpan = `(() => {
+  let span = 0;
+  let since = null;
+  for (const e of window.__recorderEvents) {
+    if (e.type === 'start' || e.type === 'resume') since = e.at;
+    else if (since !== null) { span += e.at - since; since = null; }
+  }
+  return span / 1000;
+})()`;
+
+/** The last recorded take, decoded: its length and its loudness (RMS of the first channel). */
+const decodeLastTake = `(async () => {
+  const takes = window.__blobs.filter((b) => b.blob.type.startsWith('audio/'));
+  const last = takes.at(-1);
+  if (!last) return null;
+  const context = new OfflineAudioContext(1, 48000, 48000);
+  const audio = await context.decodeAudioData(await last.blob.arrayBuffer());
+  const data = audio.getChannelData(0);
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 1) sum += data[i] * data[i];
+  return { seconds: audio.duration, rms: Math.sqrt(sum / data.length), type: last.blob.type, takes: takes.length };
+})()`;
+
+export const tests = [
+  {
+    name: 'a voice sample is recorded with a pause, finished, played back and discarded',
+    timeoutMs: 120000,
+    async run({ context, newPage, appUrl, pageErrors }) {
+      await context.addInitScript(KEEP_TAKES);
+      const page = await newPage();
+      await page.goto(`${appUrl}/__kit`);
+      await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
+      await page.getByTestId('kitVoiceRecording').scrollIntoViewIfNeeded();
+      await page.getByTestId('kitVoiceRecording').click();
+      await page.getByTestId('recordPage').waitFor({ timeout: 30000 });
+      await page.getByTestId('recordStartButton').waitFor();
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="recordText"]')?.textContent ?? '').length > 50,
+      );
+      await screenshot(page, 'voice_recording_start');
+
+      // Test mode: a take of five seconds is enough.
+      await page.getByTestId('recordStatus').click();
+      await page.locator('input').last().fill('5');
+      await page.getByText('Set', { exact: true }).click();
+      await page.getByTestId('dialogBarrier').waitFor({ state: 'detached', timeout: 10000 });
+
+      await page.getByTestId('recordStartButton').click();
+      await page.getByTestId('recordRedBar').waitFor({ timeout: 15000 });
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="recordElapsed"]')?.textContent === '0:02',
+        undefined,
+        { timeout: 15000 },
+      );
+      await page.getByTestId('recordPauseIcon').click();
+      await page.getByTestId('recordResumeBar').waitFor();
+      await page.waitForTimeout(1000);
+      await page.getByTestId('recordResumeIcon').click();
+      await page.getByTestId('recordGreenBar').waitFor({ timeout: 15000 });
+      const progress = await page.getByTestId('recordProgress').getAttribute('aria-valuenow');
+      if (progress !== '100') throw new Error(`the progress at the condition reads ${progress}`);
+      // The fill grows over one second.
+      await page.waitForTimeout(1100);
+      const elapsed = await page.getByTestId('recordElapsed').innerText();
+      if (!/^0:0[5-9]$/.test(elapsed)) throw new Error(`the green bar shows ${elapsed}`);
+      await screenshot(page, 'voice_recording_green');
+
+      await page.getByTestId('recordGreenBar').click();
+      await page.getByTestId('recordContinueButton').waitFor({ timeout: 10000 });
+      const span = await page.evaluate(recordedSpan);
+      const take = await page.evaluate(decodeLastTake);
+      if (!take) throw new Error('no recorded take was kept');
+      if (Math.abs(take.seconds - span) > 0.6) {
+        throw new Error(`the take lasts ${take.seconds.toFixed(2)} s, the recorder recorded ${span.toFixed(2)} s`);
+      }
+      if (span < 5 || span > 9) throw new Error(`the recorded span is ${span.toFixed(2)} s`);
+      if (!(take.rms > 0.005)) throw new Error(`the take is silent (RMS ${take.rms})`);
+      await screenshot(page, 'voice_recording_finished');
+
+      // Playback: the button turns to pause while the take plays.
+      await page.getByTestId('recordPlayButton').click();
+      await page.locator('[data-testid="recordPlayButton"][aria-label="pause"]').waitFor({ timeout: 10000 });
+      await screenshot(page, 'voice_recording_playing');
+
+      await page.getByTestId('recordReplayButton').click();
+      await page.getByTestId('recordDiscardConfirm').waitFor();
+      await screenshot(page, 'voice_recording_discard');
+      await page.getByTestId('recordDiscardConfirmYes').click();
+      await page.getByTestId('recordStartButton').waitFor({ timeout: 10000 });
+      if (await page.getByTestId('recordProgress').count()) throw new Error('the progress bar stays after the discard');
+
+      // Back asks first; yes leaves the page.
+      await page.getByTestId('recordBackButton').click();
+      await page.getByTestId('recordDiscardDialog').waitFor();
+      await page.getByTestId('recordDiscardDialogNo').click();
+      await page.getByTestId('recordStartButton').waitFor();
+      await page.getByTestId('recordBackButton').click();
+      await page.getByTestId('recordDiscardDialogYes').click();
+      await page.getByTestId('kitGallery').waitFor();
+      await page.getByTestId('recordPage').waitFor({ state: 'detached', timeout: 10000 });
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+];
