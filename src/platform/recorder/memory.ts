@@ -1,4 +1,4 @@
-import type { AudioRecorder, RecordConfig, RecorderFactory, RecorderState } from './index';
+import type { AudioRecorder, RecordConfig, RecorderState } from './index';
 import { StateEmitter } from './state_emitter';
 
 export type RecorderOperation = 'hasPermission' | 'start' | 'stop' | 'pause' | 'resume' | 'dispose';
@@ -98,7 +98,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
 
 /** A factory of memory recorders that keeps every one it made, first to last. */
 export function createMemoryRecorders(setUp: (recorder: MemoryAudioRecorder) => void = () => {}): {
-  factory: RecorderFactory;
+  factory: () => MemoryAudioRecorder;
   made: MemoryAudioRecorder[];
 } {
   const made: MemoryAudioRecorder[] = [];

@@ -212,7 +212,7 @@ export class RecorderController {
     return path;
   }
 
-  async startTake(): Promise<void> {
+  async _start(): Promise<void> {
     const { audioStore, uiStore } = this.deps;
     try {
       if (this.playerState.playing && this.player) await this.player.stop();
@@ -265,7 +265,7 @@ export class RecorderController {
     }
   }
 
-  async stopTake(): Promise<void> {
+  async _stop(): Promise<void> {
     const { audioStore, pageStore } = this.deps;
     const path = await this.recorder.stop();
     if (!path) {
@@ -279,19 +279,19 @@ export class RecorderController {
     audioStore.stopRecording();
   }
 
-  async pauseTake(): Promise<void> {
+  async _pause(): Promise<void> {
     await this.recorder.pause();
     this.deps.audioStore.pauseRecording();
     this.log('take paused');
   }
 
-  async resumeTake(): Promise<void> {
+  async _resume(): Promise<void> {
     await this.recorder.resume();
     this.deps.audioStore.resumeRecording();
     this.log('take resumed');
   }
 
-  async playStop(): Promise<void> {
+  async _playStop(): Promise<void> {
     const { audioStore } = this.deps;
     const path = audioStore.path;
     if (!path || !this.player) {

@@ -91,13 +91,11 @@ export function RecorderWidget({
   return (
     <RecordButtonWidget
       playerState={controller.playerState}
-      start={() => void controller.startTake()}
-      stop={() => void controller.stopTake().catch((e) => customLog(`stop failed: ${String(e)}`, 'RecorderWidget'))}
-      playStop={() => void controller.playStop()}
-      pause={() => void controller.pauseTake().catch((e) => customLog(`pause failed: ${String(e)}`, 'RecorderWidget'))}
-      resume={() =>
-        void controller.resumeTake().catch((e) => customLog(`resume failed: ${String(e)}`, 'RecorderWidget'))
-      }
+      start={() => void controller._start()}
+      stop={() => void controller._stop().catch((e) => customLog(`stop failed: ${String(e)}`, 'RecorderWidget'))}
+      playStop={() => void controller._playStop()}
+      pause={() => void controller._pause().catch((e) => customLog(`pause failed: ${String(e)}`, 'RecorderWidget'))}
+      resume={() => void controller._resume().catch((e) => customLog(`resume failed: ${String(e)}`, 'RecorderWidget'))}
       onDiscardRequest={onDiscardRequest}
       discardTake={() => controller.resetRecording()}
     />
