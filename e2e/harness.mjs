@@ -2,7 +2,7 @@
 // child process and the Chromium launch.
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -176,7 +176,9 @@ export function fakeMicrophoneFile() {
   const dir = path.join(ROOT, 'artifacts', 'e2e-audio');
   const file = path.join(dir, `fake_microphone_${FAKE_MICROPHONE_SECONDS}s.wav`);
   if (existsSync(file)) return file;
-  const spoken = path.join(dir, 'spoken.wav');
+  // Parallel workers may make it at the same time: each writes its own copy and renames it into place.
+  const spoken = path.join(dir, `spoken_${process.pid}.wav`);
+  const made = path.join(dir, `made_${process.pid}.wav`);
   try {
     execFileSync('mkdir', ['-p', dir]);
     execFileSync('espeak-ng', ['-w', spoken, FAKE_MICROPHONE_SENTENCE]);
@@ -188,7 +190,7 @@ export function fakeMicrophoneFile() {
       '1',
       '-b',
       '16',
-      file,
+      made,
       'pad',
       '0',
       String(FAKE_MICROPHONE_SECONDS),
@@ -196,6 +198,8 @@ export function fakeMicrophoneFile() {
       '0',
       String(FAKE_MICROPHONE_SECONDS),
     ]);
+    renameSync(made, file);
+    rmSync(spoken, { force: true });
   } catch (error) {
     throw new Error(`The fake microphone needs espeak-ng and sox (apt-get install espeak-ng sox): ${error.message}`);
   }
