@@ -18,8 +18,6 @@ import { RecordButtonEnvContext } from '../../widgets/record_button_widget';
 import { loadRecordText, RecordFirstPage } from '../record_first_page';
 import { RecordPage } from '../record_page';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
