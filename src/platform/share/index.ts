@@ -6,10 +6,15 @@ export interface ShareAnchor {
   height: number;
 }
 
+/** How a share sheet ended: handed to a target, or closed without one. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
 /** The platform's share sheet for a text. */
 export interface ShareSheet {
   /** Resolves once the sheet is gone or the text was handed over; failures are the adapter's. */
   shareText(text: string, anchor?: ShareAnchor): Promise<void>;
+  /** Shares a text under a subject and says whether the user picked a target; other failures reject. */
+  shareWithSubject(text: string, subject: string): Promise<ShareOutcome>;
 }
 
 let active: ShareSheet | undefined;

@@ -1,15 +1,24 @@
-import type { ShareAnchor, ShareSheet } from './index';
+import type { ShareAnchor, ShareOutcome, ShareSheet } from './index';
 
 export interface MemoryShareSheet extends ShareSheet {
-  readonly shared: { text: string; anchor?: ShareAnchor }[];
+  readonly shared: { text: string; anchor?: ShareAnchor; subject?: string }[];
+  /** What `shareWithSubject` answers; an Error makes it fail. */
+  outcome: ShareOutcome | Error;
 }
 
 export function createMemoryShareSheet(): MemoryShareSheet {
-  const shared: { text: string; anchor?: ShareAnchor }[] = [];
-  return {
+  const shared: { text: string; anchor?: ShareAnchor; subject?: string }[] = [];
+  const sheet: MemoryShareSheet = {
     shared,
+    outcome: 'shared',
     async shareText(text, anchor) {
       shared.push({ text, anchor });
     },
+    async shareWithSubject(text, subject) {
+      shared.push({ text, subject });
+      if (sheet.outcome instanceof Error) throw sheet.outcome;
+      return sheet.outcome;
+    },
   };
+  return sheet;
 }

@@ -8,5 +8,9 @@ export function createShareSheet(): ShareSheet {
     async shareText(text) {
       await Share.share({ message: text });
     },
+    async shareWithSubject(text, subject) {
+      const result = await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    },
   };
 }

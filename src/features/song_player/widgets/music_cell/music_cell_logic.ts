@@ -3,6 +3,7 @@ import { Genres } from '../../../../core/constants/genres';
 import { Styles } from '../../../../core/constants/styles';
 import { FirstLetterCapital } from '../../../../core/utils/first_letter_capital';
 import { StringExtensions } from '../../../../core/utils/string_extensions';
+import { shortenTitle } from '../../../../core/utils/title_shortening';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 
 /** A generated music video is a song whose audio address ends in ".mp4". */
@@ -145,13 +146,8 @@ export function _getSongTypeGradient(
   return { colors: BLUE, direction: 'horizontal' };
 }
 
-/** At most four words, then at most 24 characters. */
-export function _truncateText(text: string): string {
-  const parts = text.split(' ');
-  let result = parts.length > 4 ? `${parts.slice(0, 4).join(' ')}...` : text;
-  if (result.length > 24) result = `${result.slice(0, 21)}...`;
-  return result;
-}
+/** At most four words, then at most 24 characters (the rule the video rows share). */
+export const _truncateText = shortenTitle;
 
 /** The row's title: the cleaned title, or the cleaned lyrics of a song without one, shortened. */
 export function rowTitleOf(song: MusicModel): string {

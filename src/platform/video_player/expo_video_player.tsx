@@ -1,0 +1,151 @@
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import React from 'react';
+
+import type {
+  VideoController,
+  VideoControllerOptions,
+  VideoControllerViewProps,
+  VideoPlayerFacility,
+  VideoValue,
+} from './index';
+import { EMPTY_VIDEO_VALUE } from './index';
+
+/** How often the position is reported while a video plays. */
+const TIME_UPDATE_S = 0.25;
+let made = 0;
+
+class ExpoVideoController implements VideoController {
+  readonly native: VideoPlayer;
+  readonly key = `video-${++made}`;
+  private _value: VideoValue = EMPTY_VIDEO_VALUE;
+  private readonly _listeners = new Set<() => void>();
+  private _released = false;
+  private _playRequested = false;
+  /**
+   * Taken from the player's playing events only: the web player marks itself playing when it is given a
+   * source, before (and whether or not) its element plays.
+   */
+  private _playing = false;
+
+  constructor(
+    readonly url: string,
+    options: VideoControllerOptions,
+  ) {
+    // Made without a source: the link loads in `initialize`.
+    this.native = createVideoPlayer(null);
+    this.native.audioMixingMode = options.mixWithOthers ? 'mixWithOthers' : 'doNotMix';
+    this.native.staysActiveInBackground = options.allowBackgroundPlayback;
+    this.native.showNowPlayingNotification = false;
+    this.native.loop = false;
+    this.native.timeUpdateEventInterval = TIME_UPDATE_S;
+    this.native.addListener('playingChange', ({ isPlaying }) => {
+      this._playing = isPlaying;
+      this._refresh();
+    });
+    this.native.addListener('timeUpdate', () => this._refresh());
+    this.native.addListener('sourceLoad', () => this._refresh());
+    this.native.addListener('videoTrackChange', () => this._refresh());
+    this.native.addListener('playToEnd', () => {
+      this._playing = false;
+      this._refresh();
+    });
+  }
+
+  get value(): VideoValue {
+    return this._value;
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _refresh(): void {
+    if (this._released) return;
+    const ready = this._value.isInitialized;
+    const size = this.native.videoTrack?.size;
+    const duration = this.native.duration;
+    this._value = {
+      isInitialized: ready,
+      position: Math.max(0, Math.round((this.native.currentTime || 0) * 1000)),
+      duration: Number.isFinite(duration) ? Math.max(0, Math.round(duration * 1000)) : 0,
+      isPlaying: this._playing,
+      size: size && size.width > 0 ? { width: size.width, height: size.height } : this._value.size,
+    };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  initialize(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const finish = (error?: Error) => {
+        if (settled) return;
+        settled = true;
+        subscription.remove();
+        if (error) return reject(error);
+        // The web player starts a freshly set source by itself; a loaded video waits for the user.
+        if (!this._playRequested) this.native.pause();
+        this._value = { ...this._value, isInitialized: true };
+        this._refresh();
+        resolve();
+      };
+      const subscription = this.native.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') finish();
+        else if (status === 'error') finish(new Error(`Failed to load video: ${error?.message ?? 'unknown error'}`));
+      });
+      this.native.replaceAsync({ uri: this.url }).then(
+        () => {
+          if (this.native.status === 'readyToPlay') finish();
+        },
+        (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
+      );
+    });
+  }
+
+  async play(): Promise<void> {
+    this._playRequested = true;
+    this.native.play();
+  }
+
+  async pause(): Promise<void> {
+    this._playRequested = false;
+    this.native.pause();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    this.native.currentTime = positionMs / 1000;
+    this._refresh();
+  }
+
+  async release(): Promise<void> {
+    if (this._released) return;
+    this._released = true;
+    this._listeners.clear();
+    try {
+      this.native.release();
+    } catch {
+      // Already released by the platform.
+    }
+  }
+}
+
+function ExpoVideoControllerView({ controller, style, contentFit = 'cover', testID }: VideoControllerViewProps) {
+  return (
+    <VideoView
+      player={(controller as ExpoVideoController).native}
+      style={style}
+      testID={testID}
+      contentFit={contentFit}
+      nativeControls={false}
+      playsInline
+      allowsPictureInPicture={false}
+    />
+  );
+}
+
+export function createExpoVideoPlayer(): VideoPlayerFacility {
+  return {
+    createController: (url, options) => new ExpoVideoController(url, options),
+    View: ExpoVideoControllerView,
+  };
+}

@@ -1,0 +1,76 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a controller reports; times in milliseconds. */
+export interface VideoValue {
+  readonly isInitialized: boolean;
+  readonly position: number;
+  readonly duration: number;
+  readonly isPlaying: boolean;
+  /** The picture's size once known. */
+  readonly size: { width: number; height: number } | null;
+}
+
+export const EMPTY_VIDEO_VALUE: VideoValue = {
+  isInitialized: false,
+  position: 0,
+  duration: 0,
+  isPlaying: false,
+  size: null,
+};
+
+export interface VideoControllerOptions {
+  /** Whether the video's sound mixes with other apps' audio. */
+  mixWithOthers: boolean;
+  /** Whether it keeps playing while the app is in the background. */
+  allowBackgroundPlayback: boolean;
+}
+
+/** One video from a link. Nothing loads before `initialize`. */
+export interface VideoController {
+  readonly url: string;
+  /** Unique per controller: a view keyed by it starts afresh for each one (a failed element never reloads). */
+  readonly key: string;
+  /** Loads the link; settles once it can play (`readyToPlay`), fails when it cannot be played. No time limit. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
+  /** Stops and frees the controller; safe to call more than once. */
+  release(): Promise<void>;
+  readonly value: VideoValue;
+  /** Called on every change of `value`; returns the unsubscribe function. */
+  addListener(listener: () => void): () => void;
+}
+
+export interface VideoControllerViewProps {
+  controller: VideoController;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: 'cover' | 'contain';
+  testID?: string;
+}
+
+export interface VideoPlayerFacility {
+  createController(url: string, options: VideoControllerOptions): VideoController;
+  /**
+   * Draws a controller's picture; several views of one controller stay in step. On web a controller
+   * loads only while a view of it is mounted, so a page mounts one (hidden if need be) before it waits
+   * for `initialize`.
+   */
+  View: ComponentType<VideoControllerViewProps>;
+}
+
+let active: VideoPlayerFacility | undefined;
+
+export function videoPlayer(): VideoPlayerFacility {
+  if (!active) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createExpoVideoPlayer } = require('./expo_video_player') as typeof import('./expo_video_player');
+    active = createExpoVideoPlayer();
+  }
+  return active;
+}
+
+export function setVideoPlayer(next: VideoPlayerFacility): void {
+  active = next;
+}

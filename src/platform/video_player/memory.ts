@@ -1,0 +1,110 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import type {
+  VideoController,
+  VideoControllerOptions,
+  VideoControllerViewProps,
+  VideoPlayerFacility,
+  VideoValue,
+} from './index';
+import { EMPTY_VIDEO_VALUE } from './index';
+
+/**
+ * A controller the test drives: `initialize` waits until `becomeReady` or `fail` is called (or answers at
+ * once with the facility's `autoReady`); `report` changes the value as a playing video would.
+ */
+let made = 0;
+
+export class MemoryVideoController implements VideoController {
+  readonly key = `memory-${++made}`;
+  readonly calls: string[] = [];
+  released = false;
+  private _value: VideoValue = EMPTY_VIDEO_VALUE;
+  private readonly _listeners = new Set<() => void>();
+  private _settle: { resolve: () => void; reject: (error: Error) => void } | null = null;
+
+  constructor(
+    readonly url: string,
+    readonly options: VideoControllerOptions,
+    private readonly _auto: { durationMs: number } | null,
+  ) {}
+
+  get value(): VideoValue {
+    return this._value;
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  report(change: Partial<VideoValue>): void {
+    this._value = { ...this._value, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  initialize(): Promise<void> {
+    this.calls.push('initialize');
+    if (this._auto) {
+      this._value = { ...this._value, isInitialized: true, duration: this._auto.durationMs };
+      return Promise.resolve();
+    }
+    return new Promise((resolve, reject) => {
+      this._settle = { resolve, reject };
+    });
+  }
+
+  becomeReady(durationMs = 10_000): void {
+    this._value = { ...this._value, isInitialized: true, duration: durationMs };
+    this._settle?.resolve();
+    this._settle = null;
+  }
+
+  fail(error: Error): void {
+    this._settle?.reject(error);
+    this._settle = null;
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+  }
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+  }
+  async seekTo(positionMs: number): Promise<void> {
+    this.calls.push(`seek ${positionMs}`);
+  }
+  async release(): Promise<void> {
+    this.calls.push('release');
+    this.released = true;
+  }
+}
+
+function MemoryView({ style, testID }: VideoControllerViewProps) {
+  return React.createElement(View, { style, testID });
+}
+
+export interface MemoryVideoPlayer extends VideoPlayerFacility {
+  readonly controllers: MemoryVideoController[];
+  /** When set, every controller is ready at once with this length. */
+  autoReady: { durationMs: number } | null;
+}
+
+export function createMemoryVideoPlayer(): MemoryVideoPlayer {
+  const facility: MemoryVideoPlayer = {
+    controllers: [],
+    autoReady: null,
+    createController(url, options) {
+      const controller = new MemoryVideoController(url, options, facility.autoReady);
+      facility.controllers.push(controller);
+      return controller;
+    },
+    View: MemoryView,
+  };
+  return facility;
+}
