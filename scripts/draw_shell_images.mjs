@@ -1,4 +1,5 @@
-// Draws the tab shell's two pictures (the logo in the Create app bar, the Studio tab's disco ball).
+// Draws the tab shell's two pictures (the logo in the Create app bar, the Studio tab's disco ball) and the
+// three dots of the video rows' options button.
 // Stand-in artwork made in code: run `node scripts/draw_shell_images.mjs` to redraw them.
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -72,5 +73,17 @@ function disco() {
   });
 }
 
+// Three white dots, 24 × 5 at three times the size.
+function threeDots() {
+  const w = 72;
+  const h = 15;
+  const r = 7.5;
+  return canvas(w, h, (x, y) => {
+    const d = Math.min(...[7.5, 36, 64.5].map((cx) => Math.hypot(x + 0.5 - cx, y + 0.5 - r)));
+    return [255, 255, 255, Math.round(255 * Math.max(0, Math.min(1, r - d)))];
+  });
+}
+
+writeFileSync(new URL('../assets/images/threeDots.png', import.meta.url), threeDots());
 writeFileSync(new URL('../assets/images/veloraLogov3.png', import.meta.url), logo());
 writeFileSync(new URL('../assets/images/disco.png', import.meta.url), disco());

@@ -1,0 +1,399 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { settings } from '../../constants/settings';
+import { translate } from '../../common/translate';
+import { downloadVideoToGallery, VIDEO_DOWNLOAD_FAILED } from '../../services/video_download';
+import { openSansLight12, openSansMedium14, openSansRegular16, openSansSemiBold18 } from '../../theme/text_styles';
+import { customLog } from '../../utils/custom_log';
+import { AnalyticManager } from '../../utils/firebase_analytic_manager';
+import { shortenTitle } from '../../utils/title_shortening';
+import { NetworkImage } from '../../../platform/network_image';
+import { shareSheet } from '../../../platform/share';
+import { CustomButtonAdvanced } from '../custom_button_advanced';
+import { BuildContextExtension } from '../dialog/build_context_extension';
+import { useViewContext, type ViewContext } from '../dialog/view_context';
+import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
+import { LottieAnimation } from '../lottie/lottie_animation';
+import { showAppDialog } from '../overlay/app_dialog';
+import { EditPopup } from '../popups/edit_popup';
+import { CustomSnackBar } from '../toast/custom_snack_bar';
+import { CustomToast } from '../toast/custom_toast';
+import { VideoIcon, type VideoIconName } from './video_icons';
+
+const TAG = 'VideoCell';
+const TRASH_ANIMATION = require('../../../../assets/jsons/trash.json');
+const THREE_DOTS = require('../../../../assets/images/threeDots.png');
+
+export interface VideoCellProps {
+  songId: string;
+  /** The display title as the song row prepared it; the cell shortens it. */
+  title: string;
+  videoUrl: string;
+  imageLink: string;
+  creatorName?: string | null;
+  onDelete: () => void;
+  onRename: (title: string) => Promise<void> | void;
+  /** Files the report of this video (the signed-in user's report of `songId`). */
+  onReport: () => Promise<void>;
+}
+
+const errorMessageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function logEvent(name: string): void {
+  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+}
+
+/** The cover, the app logo in place of one that does not load, and an error mark if the logo fails too. */
+export function VideoCover({ link, size, testID }: { link: string; size: number; testID?: string }) {
+  const box = { width: size, height: size, borderRadius: 8 };
+  return (
+    <NetworkImage
+      uri={link}
+      style={box}
+      placeholderColor="#3A3A3A"
+      testID={testID}
+      fallback={
+        <NetworkImage
+          uri={settings.logoImageUrl}
+          style={box}
+          fallback={
+            <View style={[styles.errorBox, box]}>
+              <VideoIcon name="error" size={24} color="#9E9E9E" />
+            </View>
+          }
+        />
+      }
+    />
+  );
+}
+
+function OptionRow({
+  label,
+  icon,
+  busy = false,
+  onTap,
+  color = '#FFFFFF',
+  centred = false,
+  testID,
+}: {
+  label: string;
+  icon?: VideoIconName;
+  busy?: boolean;
+  onTap: () => void;
+  color?: string;
+  centred?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.option, centred && styles.optionCentred]}
+      onPress={busy ? undefined : onTap}
+      disabled={busy}
+      accessibilityState={{ disabled: busy, busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <View style={styles.spinnerBox} testID={`${testID}-spinner`}>
+          <ActivityIndicator size={20} color="#FFFFFF" />
+        </View>
+      ) : icon ? (
+        <VideoIcon name={icon} size={24} color={color} />
+      ) : null}
+      {busy || icon ? <View style={styles.optionGap} /> : null}
+      <Text allowFontScaling={false} style={[styles.optionText, { color }, centred && styles.centredText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface VideoOptionsSheetRow {
+  key: string;
+  label: string;
+  icon?: VideoIconName;
+  busy?: boolean;
+  color?: string;
+  centred?: boolean;
+  onTap: () => void;
+}
+
+/** The options sheet of a video: the rows given, under a grab handle, with thin dividers. */
+export function showVideoOptionsSheet(
+  context: ViewContext,
+  rows: (close: () => void) => VideoOptionsSheetRow[],
+  testID: string,
+): Promise<void> {
+  return showAppDialog<void>(context.overlay, {
+    presentation: 'bottomSheet',
+    builder: (close) => (
+      <View style={styles.sheet} testID={testID}>
+        <View style={styles.handle} />
+        {rows(() => close()).map((row, i) => (
+          <View key={row.key}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <OptionRow
+              label={row.label}
+              icon={row.icon}
+              busy={row.busy}
+              color={row.color}
+              centred={row.centred}
+              onTap={row.onTap}
+              testID={`video-option-${row.key}`}
+            />
+          </View>
+        ))}
+      </View>
+    ),
+  }).then(() => undefined);
+}
+
+function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.deleteBox, { width }]} testID="video-delete-confirmation">
+      <GradientBorder painter={GradientBorderPainter.songPopup(30)} />
+      <Text allowFontScaling={false} style={styles.deleteTitle}>
+        {translate('confirmDeleteVideo')}
+      </Text>
+      <View style={styles.trash}>
+        <LottieAnimation source={TRASH_ANIMATION} size={140} style={styles.trashScale} />
+      </View>
+      <View style={styles.deleteButtons}>
+        <View style={styles.half}>
+          <CustomButtonAdvanced
+            text={translate('no')}
+            heightPercent={6}
+            borderRadius={20}
+            gradientColors={['#2B3D7A', '#22264B']}
+            onTap={() => onAnswer(false)}
+            testID="video-delete-no"
+          />
+        </View>
+        <View style={styles.buttonGap} />
+        <View style={styles.half}>
+          <CustomButtonAdvanced
+            text={translate('yes')}
+            heightPercent={6}
+            borderRadius={20}
+            onTap={() => onAnswer(true)}
+            testID="video-delete-yes"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One finished music video in a song list: cover, shortened title, the voice owner, and its options. */
+export function VideoCell({
+  songId,
+  title,
+  videoUrl,
+  imageLink,
+  creatorName,
+  onDelete,
+  onRename,
+  onReport,
+}: VideoCellProps) {
+  const context = useViewContext();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The refs stop a second start at once; the state redraws the rows.
+  const downloading = useRef(false);
+  const sharing = useRef(false);
+  const [, redraw] = useState(0);
+  const setBusy = (flag: { current: boolean }, value: boolean) => {
+    flag.current = value;
+    if (mounted.current) redraw((n) => n + 1);
+  };
+
+  const share = useCallback(async () => {
+    if (sharing.current) return;
+    setBusy(sharing, true);
+    logEvent('Video_Share_Started');
+    try {
+      const outcome = await shareSheet().shareWithSubject(videoUrl, title);
+      logEvent('Video_Share_Success');
+      if (mounted.current && outcome === 'shared') CustomSnackBar.show(context.overlay, 'Video shared successfully!');
+    } catch (error) {
+      logEvent('Video_Share_Error');
+      if (mounted.current) {
+        CustomSnackBar.show(context.overlay, `Share failed: ${errorMessageOf(error)}`, { isError: true });
+      }
+    } finally {
+      if (mounted.current) setBusy(sharing, false);
+      else sharing.current = false;
+    }
+  }, [context, title, videoUrl]);
+
+  const download = useCallback(async () => {
+    if (downloading.current) return;
+    setBusy(downloading, true);
+    logEvent('Video_Download_Started');
+    try {
+      const message = await downloadVideoToGallery(videoUrl, title);
+      if (message === null || !mounted.current) {
+        if (mounted.current) CustomSnackBar.show(context.overlay, VIDEO_DOWNLOAD_FAILED, { isError: true });
+      } else {
+        void BuildContextExtension.showDownloadVideoDialog(context, message);
+        logEvent('Video_Download_Success');
+      }
+    } catch (error) {
+      logEvent('Video_Download_Error');
+      if (mounted.current) {
+        CustomSnackBar.show(context.overlay, `Download failed: ${errorMessageOf(error)}`, { isError: true });
+      }
+    } finally {
+      if (mounted.current) setBusy(downloading, false);
+      else downloading.current = false;
+    }
+  }, [context, title, videoUrl]);
+
+  // The confirmation is shown only once the report is stored; a failed one says so.
+  const report = useCallback(async () => {
+    logEvent('Video_Report');
+    try {
+      await onReport();
+      if (mounted.current) CustomToast.show(context.overlay, 'Video Reported');
+    } catch (error) {
+      customLog(`reportSong failed: ${String(error)}`, TAG);
+      if (mounted.current) CustomSnackBar.show(context.overlay, translate('videoReportFailed'), { isError: true });
+    }
+  }, [context, onReport]);
+
+  const rename = useCallback(() => {
+    void EditPopup.show(context, translate('editVideoName'), title, onRename, translate('apply'), {
+      height: 375,
+      customWidget: (
+        <View style={styles.renameCover}>
+          <VideoCover link={imageLink} size={112} />
+        </View>
+      ),
+    });
+  }, [context, imageLink, onRename, title]);
+
+  const confirmDelete = useCallback(async () => {
+    const yes = await showAppDialog<boolean>(context.overlay, {
+      barrierColor: 'transparent',
+      builder: (close) => <DeleteConfirmation onAnswer={close} />,
+    });
+    if (yes === true) onDelete();
+  }, [context, onDelete]);
+
+  const openOptions = () => {
+    logEvent('Video_Three_Dot_clicked');
+    // The spinner rows show the state at the moment the sheet opens.
+    const isSharing = sharing.current;
+    const isDownloading = downloading.current;
+    void showVideoOptionsSheet(
+      context,
+      (close) => [
+        { key: 'editVideoName', label: translate('editVideoName'), icon: 'edit', onTap: () => (close(), rename()) },
+        {
+          key: 'share',
+          label: translate('share'),
+          icon: 'share',
+          busy: isSharing,
+          onTap: () => (close(), void share()),
+        },
+        {
+          key: 'downloadVideo',
+          label: translate('downloadVideo'),
+          icon: 'videoCamera',
+          busy: isDownloading,
+          onTap: () => (close(), void download()),
+        },
+        {
+          key: 'reportInappropriate',
+          label: translate('reportInappropriate'),
+          icon: 'flag',
+          onTap: () => (close(), void report()),
+        },
+        {
+          key: 'deleteVideo',
+          label: translate('deleteVideo'),
+          icon: 'delete',
+          color: '#F44336',
+          onTap: () => (close(), void confirmDelete()),
+        },
+        { key: 'cancel', label: translate('cancel'), centred: true, onTap: close },
+      ],
+      'video-cell-options-sheet',
+    );
+  };
+
+  return (
+    <View style={styles.row} testID={`video-cell-${songId}`}>
+      <VideoCover link={imageLink} size={88} testID="video-cell-cover" />
+      <View style={styles.gap} />
+      <View style={styles.texts}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={styles.title}
+          testID="video-cell-title"
+        >
+          {shortenTitle(title)}
+        </Text>
+        {creatorName ? (
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.creator} testID="video-cell-creator">
+            {`@${creatorName}`}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable style={styles.dots} onPress={openOptions} testID="video-cell-options" hitSlop={4}>
+        <Image source={THREE_DOTS} style={styles.dotsImage} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.endGap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 15 },
+  texts: { flex: 1, paddingVertical: 8, justifyContent: 'center' },
+  title: openSansMedium14('#FFFFFF'),
+  creator: { ...openSansLight12('#BFBFBF'), marginTop: 2 },
+  dots: { width: 40, height: 80, alignItems: 'center', justifyContent: 'center', borderRadius: 40 },
+  dotsImage: { width: 24, height: 5 },
+  endGap: { width: 10 },
+  errorBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#3A3A3A' },
+  renameCover: { alignSelf: 'center', width: 112, height: 112, borderRadius: 8, overflow: 'hidden' },
+  sheet: {
+    backgroundColor: '#121212',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 16,
+    paddingBottom: 16,
+  },
+  handle: { alignSelf: 'center', width: 60, height: 5, borderRadius: 2, backgroundColor: '#B3B3B3', marginBottom: 20 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  optionCentred: { justifyContent: 'center' },
+  optionGap: { width: 16 },
+  optionText: openSansRegular16('#FFFFFF'),
+  centredText: { textAlign: 'center' },
+  spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 0.5, backgroundColor: '#787878', marginHorizontal: 20 },
+  deleteBox: {
+    height: 340,
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+    backgroundColor: '#121212',
+    borderRadius: 30,
+    justifyContent: 'space-between',
+  },
+  deleteTitle: { ...openSansSemiBold18('#FFFFFF'), textAlign: 'center' },
+  trash: { alignItems: 'center', justifyContent: 'center', height: 140 },
+  trashScale: { transform: [{ scale: 1.7 }] },
+  deleteButtons: { flexDirection: 'row' },
+  half: { flex: 1 },
+  buttonGap: { width: 8 },
+});

@@ -1,0 +1,65 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+/** How fast a text wider than its space scrolls, in logical pixels per second. */
+export const TICKER_SPEED = 20;
+export const TICKER_RETURN_MS = 500;
+
+/**
+ * One line of text; when it is wider than its space it scrolls to its end, runs back to the start in
+ * 500 ms and repeats without pauses.
+ */
+export function TickerText({ text, style, testID }: { text: string; style: StyleProp<TextStyle>; testID?: string }) {
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  const offset = useSharedValue(0);
+  const overflow = Math.max(0, content - box);
+
+  useEffect(() => {
+    cancelAnimation(offset);
+    offset.value = 0;
+    if (overflow <= 0) return undefined;
+    offset.value = withRepeat(
+      withSequence(
+        withTiming(-overflow, { duration: (overflow / TICKER_SPEED) * 1000, easing: Easing.linear }),
+        withTiming(0, { duration: TICKER_RETURN_MS, easing: Easing.out(Easing.cubic) }),
+      ),
+      -1,
+      false,
+    );
+    return () => cancelAnimation(offset);
+  }, [overflow, offset, text]);
+
+  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  return (
+    <View style={styles.box} onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.track, moving]}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[style, styles.noWrap]}
+          onLayout={(e: LayoutChangeEvent) => setContent(e.nativeEvent.layout.width)}
+          testID={testID}
+        >
+          {text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignSelf: 'stretch' },
+  // The text keeps its own width, so a long one overflows the box instead of wrapping or cutting off.
+  track: { flexDirection: 'row', alignSelf: 'flex-start', width: 10000 },
+  noWrap: { flexShrink: 0 },
+});
