@@ -491,3 +491,43 @@ export async function typeCreatePrompt(page, prompt) {
   await input.waitFor();
   await input.fill(prompt);
 }
+
+// The development CDN key of the local profile (settings_profiles.ts); the app's photo upload uses it too.
+const FLOW_CDN_ACCESS_KEY = '00000000-0000-0000-0000-000000000000-0000';
+
+/** Puts a picture on the local CDN where the app uploads the video flow's photos; gives its public address. */
+export async function uploadFlowPhoto(cloudUrl, userId, bytes) {
+  const photoPath = `VideoFlow/users/${userId}/${Date.now()}.png`;
+  await cloudCall(`${cloudUrl}/cdn-storage/velora-local/${photoPath}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'image/png', AccessKey: FLOW_CDN_ACCESS_KEY },
+    body: bytes,
+  });
+  return `${cloudUrl}/cdn/${photoPath}`;
+}
+
+/**
+ * Sends a music-video request for one of the user's songs as the app would (`start`, `end`: seconds of the
+ * song); the local cloud writes the video song after its video delay. Gives the request's cell id.
+ */
+export async function requestMusicVideo({ cloudUrl, token, userId, song, photoUrl, start = 1, end = 6 }) {
+  const cellId = String(Date.now());
+  const answer = await postJson(
+    `${cloudUrl}/functions/createVideoFlow`,
+    {
+      userId,
+      musicId: song.songId,
+      userImageUrl: photoUrl,
+      sceneImageUrl: song.imageLink,
+      fluxPrompt: 'a stage in blue light',
+      klingPrompt: 'the singer sways',
+      cellId,
+      cellData: { type: 'video_generation', priority: 'high' },
+      testMode: true,
+      trimAudio: { audioUrl: song.musicLink, startTime: start, endTime: end, userId, format: 'mp3', quality: '192k' },
+    },
+    { authorization: `Bearer ${token}` },
+  );
+  if (answer.cellId !== cellId) throw new Error('the request was not taken');
+  return cellId;
+}

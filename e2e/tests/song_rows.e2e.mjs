@@ -85,9 +85,9 @@ export const tests = [
       await screenshot(page, 'song_player_missing_audio');
       await page.getByTestId('player-back').click();
 
-      // A generated video opens the video page instead of the song player.
-      await rows.getByTestId('music-cell-title').filter({ hasText: 'Harbour Lights' }).click();
-      await page.getByTestId('placeholder-screen').filter({ hasText: 'VideoPlayerPage' }).waitFor({ timeout: 10000 });
+      // A generated video is a video row and opens the video player instead of the song player.
+      await rows.getByTestId('video-cell-title').filter({ hasText: 'Harbour Lights' }).click();
+      await page.getByTestId('video-player-page').waitFor({ timeout: 10000 });
       await screenshot(page, 'song_rows_video_page');
     },
   },

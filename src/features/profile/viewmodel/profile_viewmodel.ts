@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { injector } from '../../../products/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { MusicProvider } from '../../../products/providers/music_provider';
@@ -25,6 +27,26 @@ export class ProfileViewModel extends ChangeNotifier {
   ) {
     super();
     this.selectedIndex = config.newProfileEnabled ? 0 : -1;
+  }
+
+  /** Renames one of the user's songs, then reloads the list; a failed rename is logged by the provider. */
+  async renameSong(songId: string, title: string): Promise<void> {
+    await this.musicProvider.renameSong(this.userProvider.user.userId ?? '', songId, title);
+    await this.refreshSongs();
+    this._logEvent('Song_Renamed');
+  }
+
+  /** Deletes one of the user's songs (a sample song is hidden), then reloads the list. */
+  async deleteSong(songId: string): Promise<void> {
+    await this.musicProvider.deleteSong(this.userProvider.user.userId ?? '', songId);
+    await this.refreshSongs();
+    this._logEvent('Song_Deleted');
+  }
+
+  private _logEvent(name: string): void {
+    AnalyticManager.instance
+      .logEvent(name)
+      .catch((error) => customLog(`${name}: ${String(error)}`, 'ProfileViewModel'));
   }
 
   /** Reloads the user's songs; the song rows start it on every tap without waiting. */

@@ -5,10 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../core/common/translate';
 import { openSansRegular14 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
+import { injector } from '../../../products/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
 import { MusicCell } from './music_cell/music_cell';
+import { isVideoLink } from './music_cell/music_cell_logic';
 
 const TAG = 'SongRows';
+
+const profile = () => injector.get(ProfileViewModel);
 
 function notYetHere(action: string, song: MusicModel): () => void {
   return () => customLog(`${action} of ${song.id} is offered by the profile screen`, TAG);
@@ -37,8 +42,9 @@ export function SongRowsList({ songs, testID = 'song-rows' }: { songs: readonly 
             musicModel={item}
             voiceOwner={item.voiceOwner}
             voiceOwnerImage={item.voiceOwnerImage}
-            onDelete={notYetHere('delete', item)}
-            onRename={notYetHere('rename', item)}
+            isVideo={isVideoLink(item.musicLink)}
+            onDelete={() => void profile().deleteSong(item.id)}
+            onRename={(title) => void profile().renameSong(item.id, title)}
             onDownloadSong={notYetHere('download', item)}
             onDownloadVideo={notYetHere('video download', item)}
             onShare={notYetHere('share', item)}

@@ -11,7 +11,14 @@ import { fontFace } from '../../../core/theme/app_fonts';
 import { customLog } from '../../../core/utils/custom_log';
 import { AppRouter } from './app_router';
 import { ErrorPage } from './error_page';
-import { ERROR_SCREEN, PAGE_SCREEN, type EntryParams, type PathRouter, type StackParamList } from './path_router';
+import {
+  ERROR_SCREEN,
+  PAGE_SCREEN,
+  SLIDE_UP_PAGE_SCREEN,
+  type EntryParams,
+  type PathRouter,
+  type StackParamList,
+} from './path_router';
 import type { AppRoute } from './route_definition';
 import { ExtraReader, RouteExtraError } from './route_extras';
 import { ScreenHandleScope } from './screen_handle';
@@ -143,6 +150,9 @@ function RootStack({
           {({ route }) => <UnmatchedHost route={route as EntryRoute} router={router} />}
         </Stack.Screen>
         <Stack.Screen name={PAGE_SCREEN}>
+          {({ route }) => <PageHost route={route as EntryRoute} router={router} />}
+        </Stack.Screen>
+        <Stack.Screen name={SLIDE_UP_PAGE_SCREEN} options={slideUpOptions}>
           {({ route }) => <PageHost route={route as EntryRoute} router={router} />}
         </Stack.Screen>
       </Stack.Navigator>

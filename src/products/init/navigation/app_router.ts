@@ -5,7 +5,7 @@ import { rootViewContext, type ViewContext } from '../../../core/components/dial
 import { rootOverlay } from '../../../core/components/overlay/overlay';
 import { voiceLimitPopUp } from '../../components/voice_limit_popup';
 
-import { PathRouter, type StackParamList } from './path_router';
+import { PathRouter, type PushPageOptions, type StackParamList } from './path_router';
 import type { AppRoute } from './route_definition';
 import type { ScreenHandle } from './screen_handle';
 
@@ -113,8 +113,12 @@ export class AppRouter {
   }
 
   /** Pushes a page that has no path, such as a story or the certificate of a linked song. */
-  static pushPage<P extends object, T = unknown>(component: ComponentType<P>, props: P): Promise<T | undefined> {
-    return AppRouter.router.pushPage<T>(component, props);
+  static pushPage<P extends object, T = unknown>(
+    component: ComponentType<P>,
+    props: P,
+    options?: PushPageOptions,
+  ): Promise<T | undefined> {
+    return AppRouter.router.pushPage<T>(component, props, options);
   }
 }
 

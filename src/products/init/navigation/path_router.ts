@@ -15,6 +15,12 @@ const TAG = 'AppRouter';
 /** Stack screens that are not rows of the route table. */
 export const ERROR_SCREEN = '__error';
 export const PAGE_SCREEN = '__page';
+export const SLIDE_UP_PAGE_SCREEN = '__pageSlideUp';
+
+/** How a page pushed by component comes in. */
+export interface PushPageOptions {
+  transition?: 'platform' | 'slideUp';
+}
 
 /** What every stack entry carries; the extra itself stays in the router, so params stay plain. */
 export interface EntryParams {
@@ -104,9 +110,14 @@ export class PathRouter {
   }
 
   /** Pushes a page that is not in the route table. */
-  pushPage<T = unknown>(component: ComponentType<any>, props: object = {}): Promise<T | undefined> {
+  pushPage<T = unknown>(
+    component: ComponentType<any>,
+    props: object = {},
+    options: PushPageOptions = {},
+  ): Promise<T | undefined> {
     const entryId = this._newEntry({ page: { component, props } });
-    return this._pushEntry({ name: PAGE_SCREEN, params: { entryId, location: '' } }) as Promise<T | undefined>;
+    const name = options.transition === 'slideUp' ? SLIDE_UP_PAGE_SCREEN : PAGE_SCREEN;
+    return this._pushEntry({ name, params: { entryId, location: '' } }) as Promise<T | undefined>;
   }
 
   /** Closes the top page; its pusher receives `value`. */

@@ -6,6 +6,7 @@ import { SongPlayerPage } from '../../../features/song_player/view/song_player_p
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { MainScreen } from '../../../features/main/view/main_screen';
+import { VideoPlayerPage } from '../../../features/video_player/view/video_player_page';
 import { OnboardingPlaceholder } from '../placeholders/onboarding_placeholder';
 import { placeholder } from '../placeholders/route_placeholder';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';
@@ -176,13 +177,13 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/videoPlayer',
     name: 'VideoPlayer',
     screenName: 'VideoPlayerPage',
-    component: placeholder('/videoPlayer', 'VideoPlayerPage'),
+    component: VideoPlayerPage,
     transition: 'slideUp',
     read: (extra) => {
       const song = extra.required('musicModel', T.musicModel);
       return {
-        title: StringExtensions.cleanTitle(song.title),
-        musicLink: song.musicLink,
+        videoTitle: StringExtensions.cleanTitle(song.title),
+        videoUrl: song.musicLink,
         songId: song.id,
         isSampleSong: song.isSampleSong ?? false,
       };

@@ -69,8 +69,8 @@ export interface SongPlayerPageProps {
 }
 
 export interface VideoPlayerPageProps {
-  title: string;
-  musicLink: string;
+  videoTitle: string;
+  videoUrl: string;
   songId: string;
   isSampleSong: boolean;
 }

@@ -13,7 +13,9 @@ import { doc, onSnapshot } from '../../../../platform/firebase/documents';
 import { LinearGradient } from '../../../../platform/linear_gradient';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { Confetti } from './confetti';
-import { offerCertificate, VideoPlayerPageStandIn } from './music_cell_neighbours';
+import { VideoCell } from '../../../../core/components/video_cell/video_cell';
+import { VideoPlayerPage } from '../../../video_player/view/video_player_page';
+import { offerCertificate } from './music_cell_neighbours';
 import {
   _formatNumber,
   _getStyleAndGenre,
@@ -181,12 +183,16 @@ export function MusicCell(props: MusicCellProps) {
         logEvent('sample_songs');
       }
       logEvent('Video_Click');
-      await services.pushPage(VideoPlayerPageStandIn, {
-        title: facts.cleanedTitle,
-        musicLink: song.musicLink,
-        songId: song.id,
-        isSampleSong: song.isSampleSong ?? false,
-      });
+      await services.pushPage(
+        VideoPlayerPage,
+        {
+          videoTitle: facts.cleanedTitle,
+          videoUrl: song.musicLink,
+          songId: song.id,
+          isSampleSong: song.isSampleSong ?? false,
+        },
+        { transition: 'slideUp' },
+      );
       return;
     }
     if (sample) {
@@ -232,14 +238,22 @@ export function MusicCell(props: MusicCellProps) {
   const showStats = isPublic && exploreOn;
 
   return (
-    <Pressable style={styles.frame} onPress={() => void onTap()} testID={`music-cell-${song.id}`}>
+    <Pressable
+      style={[styles.frame, isVideo && styles.videoFrame]}
+      onPress={() => void onTap()}
+      testID={`music-cell-${song.id}`}
+    >
       {isVideo ? (
-        <View style={styles.videoTile} testID="music-cell-video-tile">
-          <SongCover link={coverLink} size={ROW_HEIGHT} />
-          <Text allowFontScaling={false} numberOfLines={2} style={styles.title}>
-            {facts.cleanedTitle}
-          </Text>
-        </View>
+        <VideoCell
+          songId={song.id}
+          title={facts.cleanedTitle}
+          videoUrl={song.musicLink}
+          imageLink={coverLink}
+          creatorName={voiceOwner}
+          onDelete={props.onDelete}
+          onRename={props.onRename}
+          onReport={() => services.reportSong(services.userId(), song.id)}
+        />
       ) : (
         <View style={styles.row}>
           <View style={styles.coverBox}>
@@ -331,7 +345,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  videoTile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 15 },
+  videoFrame: { backgroundColor: 'rgba(35,35,35,0.6)' },
   coverBox: { width: ROW_HEIGHT, height: ROW_HEIGHT, borderRadius: 8, overflow: 'hidden' },
   publicLabel: {
     position: 'absolute',

@@ -9,14 +9,7 @@ import { openSansRegular14, openSansSemiBold18 } from '../../../../core/theme/te
 import { placeholder } from '../../../../products/init/placeholders/route_placeholder';
 import type { MusicCellServices } from './music_cell_services';
 
-/** The video player and the certificate maker, until their own pages are built. */
-export const VideoPlayerPageStandIn = placeholder<{
-  title: string;
-  musicLink: string;
-  songId: string;
-  isSampleSong: boolean;
-}>('VideoPlayerPage', 'VideoPlayerPage');
-
+/** The certificate maker, until its own page is built. */
 export const VeloraCertificateGeneratorStandIn = placeholder<{ songTitle: string; songId: string }>(
   'VeloraCertificateGenerator',
   'VeloraCertificateGenerator',

@@ -6,6 +6,7 @@ import type { MusicModel } from '../../../../products/infrastructure/model/music
 import { FirebaseServices } from '../../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
+import type { PushPageOptions } from '../../../../products/init/navigation/path_router';
 import { MusicCellProvider } from '../../../../products/providers/music_cell_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
 import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
@@ -24,7 +25,7 @@ export interface MusicCellServices {
   reportSong(userId: string, songId: string): Promise<void>;
   refreshSongs(): Promise<void>;
   navigateTo(path: string, args: Record<string, unknown>): Promise<unknown>;
-  pushPage<P extends object>(component: ComponentType<P>, props: P): Promise<unknown>;
+  pushPage<P extends object>(component: ComponentType<P>, props: P, options?: PushPageOptions): Promise<unknown>;
 }
 
 export function appMusicCellServices(): MusicCellServices {
@@ -38,7 +39,7 @@ export function appMusicCellServices(): MusicCellServices {
     reportSong: (userId, songId) => injector.get(FirebaseServices).reportSong(userId, songId),
     refreshSongs: () => injector.get(ProfileViewModel).refreshSongs(),
     navigateTo: (path, args) => AppRouter.navigateTo(undefined, path, { arguments: args }),
-    pushPage: (component, props) => AppRouter.pushPage(component, props),
+    pushPage: (component, props, options) => AppRouter.pushPage(component, props, options),
   };
 }
 

@@ -80,7 +80,7 @@ describe('route extras', () => {
     [
       '/videoPlayer',
       { musicModel: song },
-      { title: 'Harbour Lights', musicLink: 'm.mp3', songId: song.id, isSampleSong: false },
+      { videoTitle: 'Harbour Lights', videoUrl: 'm.mp3', songId: song.id, isSampleSong: false },
     ],
     [
       '/regenerate',
@@ -269,12 +269,11 @@ describe('router verbs', () => {
 
 describe('placeholders', () => {
   it('name the path and the screen and list the values the route built', async () => {
-    const router = renderRouter(['/videoPlayer'], '/settings');
-    await act(async () => void router.push('/videoPlayer', { musicModel: song }));
-    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('VideoPlayerPage');
-    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/videoPlayer');
-    expect(screen.getByTestId('placeholder-value-songId')).toHaveTextContent(`songId: "${song.id}"`);
-    expect(screen.getByTestId('placeholder-value-isSampleSong')).toHaveTextContent('isSampleSong: false');
+    const router = renderRouter(['/myVoices'], '/settings');
+    await act(async () => void router.push('/myVoices', { index: 2 }));
+    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('MyVoices');
+    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/myVoices');
+    expect(screen.getByTestId('placeholder-value-index')).toHaveTextContent('index: 2');
   });
 
   it.each(['/onboarding', '/onboardingAB', '/onboardingCreate'])(

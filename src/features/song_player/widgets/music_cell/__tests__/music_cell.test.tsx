@@ -8,7 +8,7 @@ import { setDocuments } from '../../../../../platform/firebase/documents';
 import { createMemoryDocuments, type MemoryDocuments } from '../../../../../platform/firebase/documents/memory';
 import { MusicModel, type MusicModelInit } from '../../../../../products/infrastructure/model/music_model';
 import { MusicCell } from '../music_cell';
-import { VideoPlayerPageStandIn } from '../music_cell_neighbours';
+import { VideoPlayerPage } from '../../../../video_player/view/video_player_page';
 import { MusicCellServicesContext, type MusicCellServices } from '../music_cell_services';
 
 jest.mock('../../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
@@ -200,12 +200,11 @@ describe('tap', () => {
     const services = fakeServices();
     const { rerender } = mount(song({ musicLink: 'https://cdn/v.mp4' }), services);
     await act(async () => fireEvent.press(screen.getByTestId('music-cell-s1')));
-    expect(services.pushPage).toHaveBeenCalledWith(VideoPlayerPageStandIn, {
-      title: 'Neon Rain',
-      musicLink: 'https://cdn/v.mp4',
-      songId: 's1',
-      isSampleSong: false,
-    });
+    expect(services.pushPage).toHaveBeenCalledWith(
+      VideoPlayerPage,
+      { videoTitle: 'Neon Rain', videoUrl: 'https://cdn/v.mp4', songId: 's1', isSampleSong: false },
+      { transition: 'slideUp' },
+    );
     expect(services.navigateTo).not.toHaveBeenCalled();
 
     rerender(song());

@@ -1,0 +1,168 @@
+import { Buffer } from 'node:buffer';
+
+import {
+  cloudCall,
+  finishedSong,
+  postJson,
+  requestMusicVideo,
+  screenshot,
+  signedInReadout,
+  uploadFlowPhoto,
+  withGenerationSettings,
+} from '../harness.mjs';
+
+/** Waits until a sheet has risen fully into the window. */
+const sheetRisen = (page, testID) =>
+  page.waitForFunction(
+    (id) => {
+      const rect = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return !!rect && rect.height > 0 && Math.abs(rect.bottom - window.innerHeight) < 2;
+    },
+    testID,
+    { timeout: 5000 },
+  );
+
+const secondsOf = (text) => {
+  const [m, s] = text.trim().split(':').map(Number);
+  return m * 60 + s;
+};
+
+/** The slider's filled track, in pixels. */
+const sliderFill = (page) =>
+  page.evaluate(() => document.querySelector('[data-testid="video-player-slider"] > div')?.getBoundingClientRect().width ?? -1);
+
+export const tests = [
+  {
+    name: 'a finished video is a video row; the player slides up, plays, seeks, renames and downloads under a safe name',
+    // The local cloud's video delay is one of its global settings.
+    exclusive: true,
+    timeoutMs: 150000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      const { userId, token } = await signedInReadout(page, appUrl);
+      if (!token) throw new Error('the app has no ID token');
+
+      // A song of the user sung in a named voice, the user's photo, and the video request with a short delay.
+      // A plain id, so the development route that rewrites the song's document takes it.
+      const song = await finishedSong(cloudUrl, userId, 'Harbour Lights', `s${Date.now()}`);
+      await postJson(`${cloudUrl}/_dev/generation/media`, {
+        userId,
+        songId: song.songId,
+        fields: { title: 'Harbour Lights', musicLink: song.musicLink, imageLink: song.imageLink, voiceOwner: 'Aurora' },
+      });
+      const photo = Buffer.from(await (await cloudCall(song.imageLink)).arrayBuffer());
+      const photoUrl = await uploadFlowPhoto(cloudUrl, userId, photo);
+      await withGenerationSettings(cloudUrl, { videoDelayMs: 1500 }, () =>
+        requestMusicVideo({ cloudUrl, token, userId, song, photoUrl, start: 1, end: 11 }),
+      );
+
+      const rows = page.getByTestId('profile-song-rows');
+      const videoRow = rows.getByTestId('video-cell-title').filter({ hasText: 'Harbour Lights' });
+      await videoRow.waitFor({ timeout: 45000 });
+      await rows.getByTestId('video-cell-creator').filter({ hasText: '@Aurora' }).waitFor();
+      await rows.getByTestId('video-cell-cover-image').first().waitFor({ timeout: 10000 });
+      await screenshot(page, 'video_row');
+
+      // The options sheet of the row.
+      await rows.getByTestId('video-cell-options').first().click();
+      await sheetRisen(page, 'video-cell-options-sheet');
+      await screenshot(page, 'video_row_options');
+      await page.getByTestId('video-option-cancel').click();
+
+      await videoRow.click();
+      await page.getByTestId('video-player-page').waitFor({ timeout: 10000 });
+      // The push that said the video is ready goes away by itself; it would cover the page's header.
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 40000 });
+      const total = page.getByTestId('video-player-total-time');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="video-player-total-time"]')?.textContent === '0:10',
+        null,
+        { timeout: 10000 },
+      );
+      if (secondsOf(await total.innerText()) !== 10) throw new Error('the video does not last 10 s');
+      await screenshot(page, 'video_player_ready');
+
+      const fillBefore = await sliderFill(page);
+      await page.getByTestId('video-player-play-pause').click();
+      await page.waitForFunction(
+        () => {
+          const text = document.querySelector('[data-testid="video-player-current-time"]')?.textContent ?? '0:00';
+          return Number(text.split(':')[1]) >= 2;
+        },
+        null,
+        { timeout: 15000 },
+      );
+      const fillAfter = await sliderFill(page);
+      await screenshot(page, 'video_player_playing');
+      if (!(fillAfter > fillBefore + 10)) throw new Error(`the slider did not move (${fillBefore} → ${fillAfter})`);
+      await page.getByTestId('video-player-play-pause').click();
+
+      // A tap near the slider's end seeks there.
+      const box = await page.getByTestId('video-player-slider').boundingBox();
+      await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.waitForFunction(
+        () => Number(document.querySelector('[data-testid="video-player-current-time"]')?.textContent.split(':')[1]) >= 7,
+        null,
+        { timeout: 10000 },
+      );
+
+      // A rename through the sheet: a title that would be a path if it were a file name.
+      await page.getByTestId('video-player-more').click();
+      await sheetRisen(page, 'video-player-options-sheet');
+      await screenshot(page, 'video_player_options');
+      await page.getByTestId('video-option-editVideoName').click();
+      const field = page.getByTestId('editPopupField');
+      // The field is prefilled with the title: replace it as a user would.
+      await field.click();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('  Night / ../Drive  ');
+      await screenshot(page, 'video_player_rename');
+      await page.getByTestId('editPopup').getByText(/^Apply$/).click();
+      await page.getByTestId('video-player-title').filter({ hasText: /^Night \/ \.\.\/Drive$/ }).waitFor({ timeout: 10000 });
+
+      const download = page.waitForEvent('download', { timeout: 20000 });
+      await page.getByTestId('video-player-download').click();
+      const saved = await download;
+      if (!/^Night_Drive_\d+\.mp4$/.test(saved.suggestedFilename())) {
+        throw new Error(`the video downloads as "${saved.suggestedFilename()}"`);
+      }
+      await page.getByText('Video successfully saved to gallery').waitFor({ timeout: 10000 });
+      await screenshot(page, 'video_player_downloaded');
+      await page.getByTestId('downloadDialogGotIt').click();
+
+      await page.getByTestId('video-player-back').click();
+      await rows.getByTestId('video-cell-title').filter({ hasText: 'Night / ../Drive' }).waitFor({ timeout: 15000 });
+      await screenshot(page, 'video_row_renamed');
+    },
+  },
+  {
+    name: 'a video whose file answers 404 ends on the error panel with "Try Again"',
+    timeoutMs: 120000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      const { userId } = await signedInReadout(page, appUrl);
+      await postJson(`${cloudUrl}/_dev/generation/media`, {
+        userId,
+        songId: '20200101000009',
+        fields: {
+          title: 'Lost Reel',
+          musicLink: `${cloudUrl}/cdn/videos/${userId}/missing.mp4`,
+          imageLink: `${cloudUrl}/cdn/defaults/logo.png`,
+        },
+      });
+      const rows = page.getByTestId('profile-song-rows');
+      // The list reloads when the shell comes back to it; a tap on the tab is the way a user would refresh it.
+      const row = rows.getByTestId('video-cell-title').filter({ hasText: 'Lost Reel' });
+      await page.getByTestId('tab-Create').click();
+      await page.getByTestId('tab-Profile').click();
+      await row.waitFor({ timeout: 20000 });
+      await row.click();
+      await page.getByTestId('video-player-error').waitFor({ timeout: 60000 });
+      await page.getByTestId('video-player-attempt').filter({ hasText: 'Attempt: 3/3' }).waitFor();
+      await page.getByTestId('video-player-retry').filter({ hasText: 'Try Again' }).waitFor();
+      await screenshot(page, 'video_player_error');
+    },
+  },
+];
