@@ -6,9 +6,8 @@ import type {
   VideoControllerOptions,
   VideoControllerViewProps,
   VideoPlayerFacility,
-  VideoValue,
 } from './index';
-import { EMPTY_VIDEO_VALUE } from './index';
+import { EMPTY_VIDEO_VALUE, type VideoValue } from './video_value';
 
 /** How often the position is reported while a video plays. */
 const TIME_UPDATE_S = 0.25;

@@ -1,23 +1,9 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What a controller reports; times in milliseconds. */
-export interface VideoValue {
-  readonly isInitialized: boolean;
-  readonly position: number;
-  readonly duration: number;
-  readonly isPlaying: boolean;
-  /** The picture's size once known. */
-  readonly size: { width: number; height: number } | null;
-}
+import type { VideoValue } from './video_value';
 
-export const EMPTY_VIDEO_VALUE: VideoValue = {
-  isInitialized: false,
-  position: 0,
-  duration: 0,
-  isPlaying: false,
-  size: null,
-};
+export { EMPTY_VIDEO_VALUE, type VideoValue } from './video_value';
 
 export interface VideoControllerOptions {
   /** Whether the video's sound mixes with other apps' audio. */

@@ -6,9 +6,8 @@ import type {
   VideoControllerOptions,
   VideoControllerViewProps,
   VideoPlayerFacility,
-  VideoValue,
 } from './index';
-import { EMPTY_VIDEO_VALUE } from './index';
+import { EMPTY_VIDEO_VALUE, type VideoValue } from './video_value';
 
 /**
  * A controller the test drives: `initialize` waits until `becomeReady` or `fail` is called (or answers at
