@@ -1,12 +1,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React from 'react';
 
-import type {
-  VideoController,
-  VideoControllerOptions,
-  VideoControllerViewProps,
-  VideoPlayerFacility,
-} from './index';
+import type { VideoController, VideoControllerOptions, VideoControllerViewProps, VideoPlayerFacility } from './index';
 import { EMPTY_VIDEO_VALUE, type VideoValue } from './video_value';
 
 /** How often the position is reported while a video plays. */

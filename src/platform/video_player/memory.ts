@@ -1,12 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type {
-  VideoController,
-  VideoControllerOptions,
-  VideoControllerViewProps,
-  VideoPlayerFacility,
-} from './index';
+import type { VideoController, VideoControllerOptions, VideoControllerViewProps, VideoPlayerFacility } from './index';
 import { EMPTY_VIDEO_VALUE, type VideoValue } from './video_value';
 
 /**
