@@ -531,3 +531,14 @@ export async function requestMusicVideo({ cloudUrl, token, userId, song, photoUr
   if (answer.cellId !== cellId) throw new Error('the request was not taken');
   return cellId;
 }
+
+/** Records every media element the page starts, so a test can tell which still play (`window.__media`). */
+export function trackMedia() {
+  const made = [];
+  window.__media = made;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function trackedPlay(...args) {
+    if (!made.includes(this)) made.push(this);
+    return play.apply(this, args);
+  };
+}

@@ -612,6 +612,28 @@ const ANIMATIONS = {
     ),
     layer('glow', [group([ellipse(0, 0, 150)], [fill(BLUE, 0.6)])], { s: pulse(f, 92, 106), op: f }),
   ]),
+  // Four level bars of a mixer rising and falling out of step, over a soft disc.
+  'mixer.json': animation('mixer', 120, (f) => [
+    ...[
+      [-54, 0, BLUE],
+      [-18, 30, LIGHT_BLUE],
+      [18, 60, MAGENTA],
+      [54, 90, BLUE],
+    ].map(([x, shift, hex]) =>
+      layer('bar', [group([rect(0, -40, 24, 80, 8)], [fill(hex)])], {
+        p: [C + x, C + 40],
+        s: anim([
+          [0, [100, 30 + (shift % 60), 100]],
+          [f / 4, [100, 100, 100]],
+          [f / 2, [100, 45, 100]],
+          [(3 * f) / 4, [100, 85, 100]],
+          [f, [100, 30 + (shift % 60), 100]],
+        ]),
+        op: f,
+      }),
+    ),
+    layer('disc', [group([ellipse(0, 0, 180)], [fill(WHITE, 0.08)])], { s: pulse(f, 96, 104), op: f }),
+  ]),
   'NotePiggy.json': animation('note piggy', 120, (f) => [
     layer('note', [note(-10, -30, GOLD)], {
       p: anim([

@@ -1,3 +1,5 @@
+import type { MediaPermissionKind, MediaPermissionStatus } from './public_files';
+
 /** Local files the app picked, recorded, downloaded or cached, addressed by their URI or path. */
 export interface FileSystem {
   /** Whether a file is at `uri`; never throws. */
@@ -24,6 +26,17 @@ export interface FileSystem {
   ensureDirectory(uri: string): Promise<void>;
   /** Writes `bytes` to the file at `uri`, creating or replacing it. */
   writeFile(uri: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Saves a downloaded file where the user finds it: on a phone the file at `path` in a public
+   * folder; in a browser a download named after the path's last segment.
+   */
+  writePublicFile(path: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+  /** Adds the video file at `uri` to the phone's gallery (a download in a browser); fails with a `GalleryError`. */
+  saveVideoToGallery(uri: string): Promise<void>;
+  /** Android's API level; null on other platforms. */
+  androidApiLevel(): number | null;
+  /** Asks for the audio-media permission (Android 13 and later) or the storage permission. */
+  requestMediaPermission(kind: MediaPermissionKind): Promise<MediaPermissionStatus>;
 }
 
 let active: FileSystem | undefined;
@@ -42,3 +55,9 @@ export function setFileSystem(next: FileSystem): void {
 }
 
 export { isPlainFileName } from './file_names';
+export {
+  GalleryError,
+  type GalleryErrorKind,
+  type MediaPermissionKind,
+  type MediaPermissionStatus,
+} from './public_files';

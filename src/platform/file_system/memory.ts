@@ -1,5 +1,5 @@
 import { isPlainFileName } from './file_names';
-import type { FileSystem } from './index';
+import type { FileSystem, GalleryError, MediaPermissionKind, MediaPermissionStatus } from './index';
 
 export const MEMORY_TEMPORARY_DIRECTORY = '/tmp/app';
 export const MEMORY_DOCUMENTS_DIRECTORY = '/docs/app';
@@ -12,6 +12,17 @@ export interface MemoryFileSystem extends FileSystem {
   deleted: string[];
   /** Makes the next writes fail, the way a full disk does. */
   failWrites: boolean;
+  /** The MIME types of the public files written, by path. */
+  publicTypes: Map<string, string>;
+  /** The videos handed to the gallery, in order. */
+  gallery: string[];
+  /** When set, the gallery refuses with it. */
+  galleryFailure: GalleryError | null;
+  apiLevel: number | null;
+  /** The answer to every permission request. */
+  permission: MediaPermissionStatus;
+  /** The permissions asked for, in order. */
+  permissionsAsked: MediaPermissionKind[];
 }
 
 /** Files by path; a folder exists when it holds a file or is listed in `folders`. */
@@ -24,6 +35,12 @@ export function createMemoryFileSystem(files: Iterable<string> = [], folders: It
     contents: new Map(),
     deleted: [],
     failWrites: false,
+    publicTypes: new Map(),
+    gallery: [],
+    galleryFailure: null,
+    apiLevel: 34,
+    permission: 'granted',
+    permissionsAsked: [],
     supportsTemporaryFiles: true,
     fileExists: async (uri) => set.has(uri),
     temporaryDirectory: () => MEMORY_TEMPORARY_DIRECTORY,
@@ -48,6 +65,20 @@ export function createMemoryFileSystem(files: Iterable<string> = [], folders: It
       if (fs.failWrites) throw new Error('disk full');
       set.add(uri);
       fs.contents.set(uri, bytes);
+    },
+    async writePublicFile(path, bytes, mimeType) {
+      await fs.writeFile(path, bytes);
+      fs.publicTypes.set(path, mimeType);
+    },
+    async saveVideoToGallery(uri) {
+      if (fs.galleryFailure) throw fs.galleryFailure;
+      if (!set.has(uri)) throw new Error(`No such file: ${uri}`);
+      fs.gallery.push(uri);
+    },
+    androidApiLevel: () => fs.apiLevel,
+    async requestMediaPermission(kind) {
+      fs.permissionsAsked.push(kind);
+      return fs.permission;
     },
     async deleteFile(uri) {
       fs.deleted.push(uri);

@@ -149,6 +149,7 @@ export class MusicProvider extends ChangeNotifier {
     return this._gateway.getDeviceId();
   }
 
+  /** Fails when the backend did not take the new title. */
   async renameSong(userId: string, songId: string, title: string): Promise<void> {
     try {
       await this._gateway.updateSongName(userId, songId, title);
@@ -160,6 +161,8 @@ export class MusicProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       plainLog(`Error renaming song: ${error}`);
+      // The caller says so to the user; a rename that did not happen must not look done.
+      throw error;
     }
   }
 

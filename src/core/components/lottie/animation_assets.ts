@@ -12,6 +12,7 @@ export const ANIMATION_ASSETS: Record<string, AnimationObject> = {
   'assets/jsons/loading.json': require('../../../../assets/jsons/loading.json'),
   'assets/jsons/song_cell.json': require('../../../../assets/jsons/song_cell.json'),
   'assets/jsons/progress_limit.json': require('../../../../assets/jsons/progress_limit.json'),
+  'assets/jsons/mixer.json': require('../../../../assets/jsons/mixer.json'),
   'assets/jsons/trash.json': require('../../../../assets/jsons/trash.json'),
   'assets/jsons/BrokenMic.json': require('../../../../assets/jsons/BrokenMic.json'),
   'assets/jsons/likeButton.json': require('../../../../assets/jsons/likeButton.json'),

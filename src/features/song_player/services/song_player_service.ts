@@ -4,7 +4,11 @@ import { customLog } from '../../../core/utils/custom_log';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { createPlayer, type AudioPlayer, type PlayerState, type Unsubscribe } from '../../../platform/audio_player';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { injector } from '../../../products/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
+import { MusicProvider } from '../../../products/providers/music_provider';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { SongDownloads, type SongForDownload } from './song_downloads';
 
 const TAG = 'SongPlayerService';
 export const UNTITLED_SONG = 'Untitled Song';
@@ -16,11 +20,18 @@ export interface PlayerRouteContext {
   isCurrent(): boolean;
 }
 
+export const RENAME_FAILED_TEXT = 'Failed to rename song. Please try again.';
+
 export interface SongPlayerServiceDeps {
   createPlayer?: () => AudioPlayer;
   /** Closes the page on top of the navigator. */
   popRoute?: () => void;
   logEvent?: (name: string) => void;
+  downloads?: SongDownloads;
+  /** Renames the song in the backend and the user's list; fails when the backend did not take it. */
+  renameInBackend?: (userId: string, songId: string, title: string) => Promise<void>;
+  reloadSongs?: (userId: string) => Promise<void>;
+  userId?: () => string;
 }
 
 function logEventSafely(name: string): void {
@@ -60,12 +71,22 @@ export class SongPlayerService extends ChangeNotifier {
   private readonly _createPlayer: () => AudioPlayer;
   private readonly _popRoute: () => void;
   private readonly _logEvent: (name: string) => void;
+  private readonly _downloads: SongDownloads;
+  private readonly _renameInBackend: (userId: string, songId: string, title: string) => Promise<void>;
+  private readonly _reloadSongs: (userId: string) => Promise<void>;
+  private readonly _userId: () => string;
 
   constructor(deps: SongPlayerServiceDeps = {}) {
     super();
     this._createPlayer = deps.createPlayer ?? createPlayer;
     this._popRoute = deps.popRoute ?? (() => AppRouter.router.pop());
     this._logEvent = deps.logEvent ?? logEventSafely;
+    this._downloads = deps.downloads ?? new SongDownloads({ logEvent: this._logEvent });
+    this._renameInBackend =
+      deps.renameInBackend ??
+      ((userId, songId, title) => injector.get(MusicProvider).renameSong(userId, songId, title));
+    this._reloadSongs = deps.reloadSongs ?? ((userId) => injector.get(MusicProvider).fetchMusicsForSaved(userId));
+    this._userId = deps.userId ?? (() => injector.get(UserProvider).user.userId ?? '');
   }
 
   get audioPlayer(): AudioPlayer {
@@ -303,6 +324,41 @@ export class SongPlayerService extends ChangeNotifier {
     const seconds = total % 60;
     const two = (n: number) => String(n).padStart(2, '0');
     return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
+  }
+
+  /** The song's audio as an MP3 in the public Download folder; its path, or null. */
+  downloadMP3(song: SongForDownload): Promise<string | null> {
+    return this._downloads.downloadMP3(song);
+  }
+
+  /** The song as a video in the gallery; a confirmation text, or null. */
+  downloadMP4(song: SongForDownload, artist: string): Promise<string | null> {
+    return this._downloads.downloadMP4(song, artist);
+  }
+
+  /** The song's listening-page link, or "" when it could not be made. */
+  prepareShareLink(song: SongForDownload): Promise<string> {
+    return this._downloads.prepareShareLink(song);
+  }
+
+  /**
+   * Renames the song and says whether it went through. The title in the player changes only once
+   * the backend has it; a failure is shown with `showError` and changes nothing.
+   */
+  async renameSong(title: string, songId: string, showError: (text: string) => void): Promise<boolean> {
+    try {
+      const userId = this._userId();
+      await this._renameInBackend(userId, songId, title);
+      this.currentTitle = title;
+      if (this._music?.id === songId) this._music = this._music.copyWith({ title });
+      void this._reloadSongs(userId).catch((error) => customLog(`Reload after rename failed: ${String(error)}`, TAG));
+      this._logEvent('Song_Renamed_From_Player');
+      return true;
+    } catch (error) {
+      customLog(`Error renaming song: ${String(error)}`, TAG);
+      showError(RENAME_FAILED_TEXT);
+      return false;
+    }
   }
 
   override dispose(): void {

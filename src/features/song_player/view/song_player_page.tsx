@@ -10,7 +10,10 @@ import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import type { SongPlayerPageProps } from '../../../products/init/navigation/screen_props';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import type { PlayerRouteContext, SongPlayerService } from '../services/song_player_service';
+import { StemsPage } from '../stems/stems_page';
 import { SongIcon } from '../widgets/song_icons';
+import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
+import { PlayerActions } from './player_actions';
 import { PlayerBody } from './player_body';
 import { DEFAULT_TINT, tintFor } from './player_tint';
 import { useSongPlayerPageServices } from './song_player_page_services';
@@ -49,6 +52,15 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
   const [, setRatedSongs] = useState<ReadonlySet<string>>(new Set());
   const [tint, setTint] = useState({ from: DEFAULT_TINT, target: DEFAULT_TINT });
   const [tintProgress] = useState(() => new Animated.Value(1));
+  const viewContext = useScreenViewContext();
+  const [voiceCreator] = useState(() => services.voiceCreator(viewContext.overlay));
+  // The stems live as long as the page: leaving the tab pauses nothing of theirs but the song.
+  const [stems] = useState(() => (tabCount === 2 ? services.createStems(song) : null));
+  useEffect(() => {
+    if (!stems) return undefined;
+    stems.start();
+    return () => stems.dispose();
+  }, [stems]);
 
   const _updateLocationStateWithTab = useCallback(
     async (tabIndex: number) => {
@@ -200,52 +212,54 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
         </View>
         <View style={styles.back} />
       </View>
-      {tab === 0 ? (
-        <View style={styles.songTab}>
-          <PlayerBody
-            service={player}
-            song={song}
-            isPublic={song.isPublic === true}
-            imageAddress={imageAddress}
-            preferences={services.preferences}
-            now={services.now}
-            coverSize={coverSize}
+      <View style={[styles.songTab, tab !== 0 && styles.hidden]}>
+        <PlayerBody
+          service={player}
+          song={song}
+          isPublic={song.isPublic === true}
+          imageAddress={imageAddress}
+          preferences={services.preferences}
+          now={services.now}
+          coverSize={coverSize}
+        />
+        <Text allowFontScaling={false} numberOfLines={2} style={styles.title} testID="player-title">
+          {title}
+        </Text>
+        <View style={styles.progressTrack}>
+          <View
+            style={[
+              styles.progressFill,
+              { width: `${player.duration > 0 ? Math.min(100, (player.position / player.duration) * 100) : 0}%` },
+            ]}
           />
-          <Text allowFontScaling={false} numberOfLines={2} style={styles.title} testID="player-title">
-            {title}
-          </Text>
-          <View style={styles.progressTrack}>
-            <View
-              style={[
-                styles.progressFill,
-                { width: `${player.duration > 0 ? Math.min(100, (player.position / player.duration) * 100) : 0}%` },
-              ]}
-            />
-          </View>
-          <View style={styles.times}>
-            <Text allowFontScaling={false} style={styles.time} testID="player-position">
-              {player.formatDuration(player.position)}
-            </Text>
-            <Text allowFontScaling={false} style={styles.time} testID="player-duration">
-              {player.formatDuration(player.duration)}
-            </Text>
-          </View>
-          <Pressable
-            onPress={() => void player.togglePlayPause()}
-            style={styles.playButton}
-            testID="player-play-pause"
-            accessibilityLabel={translate(player.isPlaying ? 'pauseSong' : 'playSong')}
-          >
-            <SongIcon name={player.isPlaying ? 'pause' : 'play'} size={34} />
-          </Pressable>
         </View>
-      ) : (
-        <View style={styles.songTab} testID="player-stems">
-          <Text allowFontScaling={false} style={styles.time}>
-            {translate('stemsTab')}
+        <View style={styles.times}>
+          <Text allowFontScaling={false} style={styles.time} testID="player-position">
+            {player.formatDuration(player.position)}
+          </Text>
+          <Text allowFontScaling={false} style={styles.time} testID="player-duration">
+            {player.formatDuration(player.duration)}
           </Text>
         </View>
-      )}
+        <Pressable
+          onPress={() => void player.togglePlayPause()}
+          style={styles.playButton}
+          testID="player-play-pause"
+          accessibilityLabel={translate(player.isPlaying ? 'pauseSong' : 'playSong')}
+        >
+          <SongIcon name={player.isPlaying ? 'pause' : 'play'} size={34} />
+        </Pressable>
+        <PlayerActions
+          player={player}
+          song={song}
+          context={viewContext}
+          userId={services.userId()}
+          username={services.username()}
+          voiceCreator={voiceCreator}
+          share={services.share}
+        />
+      </View>
+      {stems && tab === 1 ? <StemsPage controller={stems} visible={tab === 1} /> : null}
     </Animated.View>
   );
 }
@@ -266,6 +280,7 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: 'rgba(255,255,255,0.16)' },
   tabText: openSansSemiBold16('#FFFFFF'),
   songTab: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
+  hidden: { display: 'none' },
   title: { ...openSansSemiBold20('#FFFFFF'), textAlign: 'center', marginTop: 28 },
   progressTrack: {
     alignSelf: 'stretch',

@@ -13,7 +13,21 @@ import {
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { rootOverlay, type OverlayState } from '../../../core/components/overlay/overlay';
+import { LanguageService } from '../../../core/localization/language_service';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { customLog } from '../../../core/utils/custom_log';
+import { shareSheet } from '../../../platform/share';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { CellProvider } from '../../../products/providers/cell_provider';
+import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/please_wait_popup';
 import { SongPlayerService } from '../services/song_player_service';
+import { StemsController } from '../stems/stems_controller';
+import { appStemsDeps } from '../stems/stems_services';
+import { showPreviewOver, RecordPage } from '../voice/own_voice_intro';
+import { PlayerVoiceCreator } from '../voice/player_voice_creator';
+import { showVoicePicker } from '../voice/voice_picker_sheet';
 
 /** What the player page reaches outside itself; the app's own by default, replaced in tests. */
 export interface SongPlayerPageServices {
@@ -29,6 +43,42 @@ export interface SongPlayerPageServices {
   lifecycle: AppLifecycle;
   pop(value?: unknown): void;
   now(): number;
+  /** The user's name: the artist of a saved video. */
+  username(): string;
+  createStems(song: MusicModel): StemsController;
+  voiceCreator(overlay: OverlayState): PlayerVoiceCreator;
+  share(text: string): Promise<void>;
+}
+
+function logBoth(name: string): void {
+  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'SongPlayer'));
+}
+
+/** The change-voice road with the app's holders, sheets and navigation, drawn in `overlay`. */
+export function appVoiceCreator(overlay: OverlayState = rootOverlay): PlayerVoiceCreator {
+  const users = () => injector.get(UserProvider);
+  const cells = () => injector.get(CellProvider);
+  return new PlayerVoiceCreator({
+    now: () => Date.now(),
+    multiableGeneration: () => users().user.multiableGeneration === true,
+    processingCount: () => cells().processingCount,
+    ownVoices: () => users().ownVoices,
+    famousVoices: () => users().famousVoices,
+    famousVoicesEnabled: () => injector.get(RemoteConfigService).isFamousVoiceEnabled,
+    showPicker: (input) => showVoicePicker(overlay, input),
+    showPleaseWait: (titleKey, messageKey) =>
+      PleaseWaitPopup.show(
+        { overlay, userProvider: users(), processingCount: () => cells().processingCount },
+        LanguageService.getTranslatedText(messageKey),
+        LanguageService.getTranslatedText(titleKey),
+      ),
+    showPreviewOver: () => showPreviewOver(overlay),
+    openRecordPage: () => AppRouter.pushPage(RecordPage, { isFromVoicesList: false }),
+    navigate: (path, extra) => AppRouter.navigateTo(undefined, path, { arguments: extra }),
+    logEvent: logBoth,
+    usageEvent: (name) => ScateManager.Event(name),
+    delayMicros: (micros) => new Promise((resolve) => setTimeout(resolve, micros / 1000)),
+  });
 }
 
 export function appSongPlayerPageServices(): SongPlayerPageServices {
@@ -54,6 +104,10 @@ export function appSongPlayerPageServices(): SongPlayerPageServices {
     lifecycle: appLifecycle(),
     pop: (value) => AppRouter.router.pop(value),
     now: () => Date.now(),
+    username: () => injector.get(UserProvider).user.username ?? '',
+    createStems: (song) => new StemsController(appStemsDeps(song, injector.get(UserProvider).user.userId ?? '')),
+    voiceCreator: (overlay) => appVoiceCreator(overlay),
+    share: (text) => shareSheet().shareText(text),
   };
 }
 

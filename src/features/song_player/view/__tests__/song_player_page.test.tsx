@@ -6,6 +6,8 @@ import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memo
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { SongPlayerService } from '../../services/song_player_service';
+import { StemsController } from '../../stems/stems_controller';
+import type { PlayerVoiceCreator } from '../../voice/player_voice_creator';
 import { SongPlayerPage } from '../song_player_page';
 import { SongPlayerPageServicesContext, type SongPlayerPageServices } from '../song_player_page_services';
 
@@ -42,6 +44,17 @@ function setUp({ showStems = false, prefs = {} as Record<string, unknown> } = {}
     lifecycle,
     pop: jest.fn(),
     now: () => 1000,
+    username: () => 'Ada',
+    createStems: () =>
+      new StemsController({
+        createPlayer: audio.factory,
+        readSongDocument: async () => null,
+        requestSeparation: async () => ({ status: 500, data: null }),
+        haptic: jest.fn(),
+        logEvent: jest.fn(),
+      }),
+    voiceCreator: () => ({ handleCreateMusic: jest.fn(async () => undefined) }) as unknown as PlayerVoiceCreator,
+    share: jest.fn(async () => undefined),
   };
   return {
     audio,

@@ -1,0 +1,256 @@
+import { Buffer } from 'node:buffer';
+
+import {
+  cloudCall,
+  makeSong,
+  screenshot,
+  signedInReadout,
+  trackMedia,
+  withGenerationSettings,
+  withRemoteConfig,
+} from '../harness.mjs';
+
+/** Keeps what the app hands to the browser's share sheet, in place of the sheet. */
+function recordShares() {
+  window.__shared = [];
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data) => void window.__shared.push(data.text),
+  });
+}
+
+async function downloadOf(page, testID) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 60000 }),
+    page.getByTestId(testID).click(),
+  ]);
+  const stream = await download.createReadStream();
+  const chunks = [];
+  for await (const chunk of stream) chunks.push(chunk);
+  return { name: download.suggestedFilename(), bytes: Buffer.concat(chunks) };
+}
+
+async function songDocument(cloudUrl, userId, token) {
+  const listed = await (
+    await cloudCall(`${cloudUrl}/documents/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query: { collection: `users/${userId}/media` } }),
+    })
+  ).json();
+  const doc = listed.docs.find((d) => d.data?.songApi === 'cellIdAPIMelody');
+  if (!doc) throw new Error(`no generated song in ${JSON.stringify(listed).slice(0, 400)}`);
+  const text = (v) => v?.stringValue ?? v;
+  return { musicLink: text(doc.data.musicLink), title: text(doc.data.title) };
+}
+
+/** Media elements playing a stem, by stem name. */
+const stemMedia = (page) =>
+  page.evaluate(() =>
+    window.__media
+      .filter((m) => /\/(vocals|bass|drums|other)\.mp3/.test(m.src))
+      .map((m) => ({
+        stem: /\/(vocals|bass|drums|other)\.mp3/.exec(m.src)[1],
+        paused: m.paused,
+        t: m.currentTime,
+        volume: m.volume,
+      })),
+  );
+
+async function dismissSnackBar(page) {
+  await page.getByTestId('customSnackBar').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+export const tests = [
+  {
+    name: "a finished song's player saves it as an MP3 and a video, shares it, splits it into stems, renames and re-voices it",
+    // It changes the cloud's song delay and switches faults of the stem and video servers.
+    exclusive: true,
+    timeoutMs: 240000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await page.addInitScript(trackMedia);
+      await page.addInitScript(recordShares);
+      await withRemoteConfig(page, { show_stems: 'true', famous_voices_enable: 'true' });
+      const { userId, token } = await signedInReadout(page, appUrl);
+      const faults = (change) =>
+        cloudCall(`${cloudUrl}/_dev/generation/settings`, {
+          method: 'PATCH',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ faults: change }),
+        });
+      await withGenerationSettings(cloudUrl, { stemsDelayMs: 4000, faults: { stems: null, video: null } }, async () => {
+        await makeSong(page, cloudUrl, { userId, token }, 'Neon rain over the harbour tonight');
+        const song = await songDocument(cloudUrl, userId, token);
+        const songBytes = Buffer.from(await (await cloudCall(song.musicLink)).arrayBuffer());
+
+        const row = page
+          .getByTestId('profile-song-rows')
+          .getByTestId('music-cell-title')
+          .filter({ hasText: 'Neon Rain' });
+        await row.click({ timeout: 20000 });
+        await page.getByTestId('player-title').filter({ hasText: 'Neon Rain' }).waitFor({ timeout: 10000 });
+        await page.getByTestId('player-actions').waitFor();
+        // The song-ready push's banner leaves after its ten seconds.
+        await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+        await screenshot(page, 'song_actions_player');
+
+        // The MP3: a browser download under the safe name with the song's own bytes; a second one gets "_1".
+        const mp3 = await downloadOf(page, 'player-download-mp3');
+        if (mp3.name !== 'neon_rain_over_the_harbour.mp3') throw new Error(`the MP3 is named ${mp3.name}`);
+        if (!mp3.bytes.equals(songBytes))
+          throw new Error(`the MP3 has ${mp3.bytes.length} bytes, the song ${songBytes.length}`);
+        await page.getByTestId('downloadDialog').waitFor();
+        await screenshot(page, 'song_actions_mp3_saved');
+        await page.getByTestId('downloadDialogGotIt').click();
+        const again = await downloadOf(page, 'player-download-mp3');
+        if (again.name !== 'neon_rain_over_the_harbour_1.mp3') throw new Error(`the second MP3 is named ${again.name}`);
+        await page.getByTestId('downloadDialogGotIt').click();
+
+        // A failing render server saves nothing and says so; a working one gives an MP4.
+        await faults({ video: { status: 500 } });
+        let downloaded = false;
+        const onDownload = () => (downloaded = true);
+        page.on('download', onDownload);
+        await page.getByTestId('player-download-video').click();
+        await page.getByTestId('customSnackBar').getByText("Couldn't save the video").waitFor({ timeout: 15000 });
+        await screenshot(page, 'song_actions_video_failed');
+        page.off('download', onDownload);
+        if (downloaded) throw new Error('a failed render was saved');
+        await dismissSnackBar(page);
+        await faults({ video: null });
+        const video = await downloadOf(page, 'player-download-video');
+        if (!/^neon_rain_over_the_harbour_\d+\.mp4$/.test(video.name))
+          throw new Error(`the video is named ${video.name}`);
+        if (video.bytes.subarray(4, 8).toString('latin1') !== 'ftyp') throw new Error('the video is no MP4');
+        await page.getByTestId('downloadDialog').waitFor();
+        await page.getByTestId('downloadDialogGotIt').click();
+
+        // Share: the link opens the listening page with the title and audio that plays.
+        await page.getByTestId('player-share').click();
+        await page.waitForFunction(() => window.__shared.length === 1, null, { timeout: 15000 });
+        const link = await page.evaluate(() => window.__shared[0]);
+        if (!/\/share\/[A-Za-z0-9]{6}$/.test(link)) throw new Error(`the share link is ${link}`);
+        const sharePage = await newPage();
+        await sharePage.goto(link);
+        await sharePage.locator('#title').filter({ hasText: song.title }).waitFor();
+        await sharePage.evaluate(() => document.querySelector('#player').play());
+        await sharePage.waitForFunction(() => document.querySelector('#player').currentTime > 1, null, {
+          timeout: 20000,
+        });
+        await screenshot(sharePage, 'song_actions_share_page');
+        await sharePage.close();
+
+        // Rename: a blank title is refused with a message; a real one shows the success view and reaches the list.
+        await page.getByTestId('player-rename').click();
+        const field = page.getByTestId('editPopupPlayerField');
+        const retype = async (text) => {
+          await field.click();
+          await page.keyboard.press('Control+A');
+          await page.keyboard.press('Backspace');
+          if (text) await page.keyboard.type(text);
+        };
+        await retype('   ');
+        await page.getByTestId('editPopupPlayerSave').click();
+        await page.getByTestId('customSnackBar').getByText('Give your song a name first.').waitFor({ timeout: 10000 });
+        await page.getByTestId('editPopupPlayer').waitFor();
+        await screenshot(page, 'song_actions_rename_blank');
+        await retype('Harbour Lights');
+        await page.getByTestId('editPopupPlayerSave').click();
+        await page.getByTestId('editPopupPlayerSuccess').waitFor({ timeout: 10000 });
+        await screenshot(page, 'song_actions_rename_done');
+        await page.getByTestId('editPopupPlayerSuccess').waitFor({ state: 'detached', timeout: 10000 });
+        await page.getByTestId('player-title').filter({ hasText: 'Harbour Lights' }).waitFor();
+        // The list under the player has the new title too.
+        await page.getByTestId('player-back').click();
+        const renamed = page
+          .getByTestId('profile-song-rows')
+          .getByTestId('music-cell-title')
+          .filter({ hasText: 'Harbour Lights' });
+        await renamed.click({ timeout: 15000 });
+        await page.getByTestId('player-title').filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 10000 });
+
+        // Stems: a failing server shows its message; a later visit asks again and gets four stems playing together.
+        await faults({ stems: { status: 500 } });
+        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('stems-error').waitFor({ timeout: 15000 });
+        await screenshot(page, 'song_actions_stems_failed');
+        await faults({ stems: null });
+        await page.getByTestId('player-tab-0').click();
+        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
+        await screenshot(page, 'song_actions_stems_loading');
+        await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="stems-play-pause"]')?.getAttribute('aria-label') === 'Pause',
+          null,
+          { timeout: 20000 },
+        );
+        await page.waitForFunction(
+          () =>
+            window.__media.filter(
+              (m) => /\/(vocals|bass|drums|other)\.mp3/.test(m.src) && !m.paused && m.currentTime > 0.5,
+            ).length === 4,
+          null,
+          { timeout: 20000 },
+        );
+        const before = await stemMedia(page);
+        await page.waitForTimeout(1000);
+        const after = await stemMedia(page);
+        for (const stem of after) {
+          const earlier = before.find((b) => b.stem === stem.stem);
+          if (stem.paused || stem.t <= earlier.t)
+            throw new Error(`the ${stem.stem} stem does not advance: ${JSON.stringify(after)}`);
+        }
+        const times = after.map((s) => s.t);
+        if (Math.max(...times) - Math.min(...times) > 0.5)
+          throw new Error(`the stems drift apart: ${JSON.stringify(after)}`);
+
+        // Drums dragged to the bottom: that bar shows 0 % and its player is silent, the others play on.
+        const bar = await page.getByTestId('stem-bar-Drums').boundingBox();
+        await page.mouse.move(bar.x + bar.width / 2, bar.y + 10);
+        await page.mouse.down();
+        await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height + 40, { steps: 8 });
+        await page.mouse.up();
+        await page.getByTestId('stem-level-Drums').filter({ hasText: /^0%$/ }).waitFor({ timeout: 5000 });
+        const mixed = await stemMedia(page);
+        const drums = mixed.find((s) => s.stem === 'drums');
+        if (drums.volume !== 0) throw new Error(`the drums still play at ${drums.volume}`);
+        if (mixed.some((s) => s.stem !== 'drums' && s.volume === 0))
+          throw new Error(`another stem fell silent: ${JSON.stringify(mixed)}`);
+        await screenshot(page, 'song_actions_stems_drums_off');
+        await page.getByTestId('stems-play-pause').click();
+        await page.waitForFunction(
+          () => window.__media.filter((m) => /\/(vocals|bass|drums|other)\.mp3/.test(m.src)).every((m) => m.paused),
+          null,
+          { timeout: 5000 },
+        );
+
+        // Change voice: an AI voice goes to the waiting screen, and the request carries the song and the voice.
+        await page.getByTestId('player-tab-0').click();
+        // The song function for a voice that is not marked famous in the request: the voice change's.
+        const sent = page
+          .waitForRequest((r) => r.url().endsWith('/functions/prodCustomVocalSongTavik2ForPublic'), { timeout: 20000 })
+          .then((r) => r.postDataJSON());
+        await page.getByTestId('player-change-voice').click();
+        await page.getByTestId('voicePickerSheet').waitFor();
+        await page.locator('[data-testid="voicePickerFamous"] [data-testid^="voicePickerVoice-"]').first().waitFor();
+        // Once the sheet has risen all the way.
+        await page.waitForFunction(() => {
+          const sheet = document.querySelector('[data-testid="voicePickerSheet"]');
+          return sheet && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
+        });
+        await screenshot(page, 'song_actions_voice_picker');
+        await page.locator('[data-testid="voicePickerFamous"] [data-testid^="voicePickerVoice-"]').first().click();
+        await page.getByTestId('waitingScreen').waitFor({ timeout: 15000 });
+        const body = await sent;
+        if (!body.song || body.song.id === undefined || typeof body.vocal !== 'string' || body.vocal === '') {
+          throw new Error(
+            `the change-voice request lacks the song or the voice: ${JSON.stringify(body).slice(0, 300)}`,
+          );
+        }
+        await screenshot(page, 'song_actions_waiting');
+      });
+    },
+  },
+];
