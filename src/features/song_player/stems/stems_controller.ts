@@ -194,7 +194,10 @@ export class StemsController extends ChangeNotifier {
     if (answer.status === 409) {
       // The separation runs already; its result comes to whoever asks once it is done.
       const wait = Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** this._attempt++);
-      customLog(`Stems processing is already in progress (409), keeping loading screen; asking again in ${wait} ms`, TAG);
+      customLog(
+        `Stems processing is already in progress (409), keeping loading screen; asking again in ${wait} ms`,
+        TAG,
+      );
       this._later(wait, () => void this._askServer());
       return;
     }

@@ -25,7 +25,8 @@ import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/plea
 import { SongPlayerService } from '../services/song_player_service';
 import { StemsController } from '../stems/stems_controller';
 import { appStemsDeps } from '../stems/stems_services';
-import { showPreviewOver, RecordPage } from '../voice/own_voice_intro';
+import { showPreviewOver } from '../../voice/view/preview_over';
+import { RecordPage } from '../../voice/view/record_page';
 import { PlayerVoiceCreator } from '../voice/player_voice_creator';
 import { showVoicePicker } from '../voice/voice_picker_sheet';
 
@@ -73,7 +74,7 @@ export function appVoiceCreator(overlay: OverlayState = rootOverlay): PlayerVoic
         LanguageService.getTranslatedText(titleKey),
       ),
     showPreviewOver: () => showPreviewOver(overlay),
-    openRecordPage: () => AppRouter.pushPage(RecordPage, { isFromVoicesList: false }),
+    openRecordPage: () => AppRouter.pushPage(RecordPage, { fromVoiceList: false }),
     navigate: (path, extra) => AppRouter.navigateTo(undefined, path, { arguments: extra }),
     logEvent: logBoth,
     usageEvent: (name) => ScateManager.Event(name),
