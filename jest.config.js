@@ -10,7 +10,7 @@ module.exports = {
   reporters: ['default', '<rootDir>/jest.summary-reporter.js'],
   // A guard against hangs, not a measure of speed: starting a local cloud and signing up can take
   // several seconds on a machine busy with other suites, and the 5 s default then fails good tests.
-  testTimeout: 30_000,
+  testTimeout: 60_000,
   transform: { '\\.mjs$': babel },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],
   transformIgnorePatterns: [

@@ -50,7 +50,7 @@ beforeAll(async () => {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   forged = `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: user.uid, sub: user.uid, exp: 4e9 })}.`;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-}, 30_000);
+}, 60_000);
 
 afterAll(async () => {
   jest.restoreAllMocks();

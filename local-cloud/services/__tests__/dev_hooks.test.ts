@@ -9,7 +9,7 @@ beforeAll(async () => {
   // jest-expo's fetch is a stub; these tests speak real HTTP.
   Object.assign(globalThis, (globalThis as any).__nodeFetch);
   cloud = await startTestCloud();
-}, 20_000);
+}, 60_000);
 
 afterAll(async () => {
   await cloud.close();

@@ -87,7 +87,7 @@ beforeAll(async () => {
   const signUp = await call('/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k', { returnSecureToken: true });
   token = signUp.data.idToken;
   documentsOf(cloud).set(`users/${USER}`, { firebase_uid: signUp.data.localId, username: 'Gen' });
-}, 20_000);
+}, 60_000);
 
 afterAll(async () => {
   await cloud.close();

@@ -96,7 +96,7 @@ beforeAll(async () => {
     voiceOwner: 'Ada',
     voiceOwnerImage: `${cloud.url}/cdn/voices/ada.png`,
   });
-}, 20_000);
+}, 60_000);
 
 afterAll(async () => {
   await cloud.close();

@@ -107,7 +107,7 @@ beforeAll(async () => {
     }),
   });
   cells.init(DEVICE);
-}, 20_000);
+}, 60_000);
 
 afterAll(async () => {
   cells.dispose();

@@ -28,7 +28,7 @@ beforeAll(async () => {
   const { idToken } = await signUpTestUser(cloud);
   db = createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream, idToken: async () => idToken });
   setDocuments(db);
-}, 20_000);
+}, 60_000);
 
 afterAll(async () => {
   setDocuments(null);

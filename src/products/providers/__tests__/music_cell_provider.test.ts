@@ -22,7 +22,7 @@ beforeAll(async () => {
   Object.assign(globalThis, (globalThis as any).__nodeFetch);
   cloud = await startTestCloud();
   overrideSettings(localProfile(cloud.url));
-}, 20_000);
+}, 60_000);
 
 afterAll(async () => {
   overrideSettings(original);

@@ -79,7 +79,7 @@ beforeAll(async () => {
     files: { read: async () => Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]) },
   });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-}, 30_000);
+}, 60_000);
 
 afterAll(async () => {
   jest.restoreAllMocks();
