@@ -1,5 +1,5 @@
-// Draws the tab shell's two pictures (the logo in the Create app bar, the Studio tab's disco ball) and the
-// three dots of the video rows' options button.
+// Draws the tab shell's pictures (the logo in the Create app bar, the Studio tab's disco ball), the
+// three dots of the video rows' options button and the studio suggestion's banner of the Create tab.
 // Stand-in artwork made in code: run `node scripts/draw_shell_images.mjs` to redraw them.
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -84,6 +84,31 @@ function threeDots() {
   });
 }
 
+// The studio suggestion: a wide banner of a heart between two notes over a pink-to-blue band.
+function createStudio() {
+  const w = 590;
+  const h = 160;
+  const heart = (x, y) => {
+    const px = (x - w / 2) / 48;
+    const py = -(y - h / 2) / 48 + 0.25;
+    const q = px * px + py * py - 1;
+    return q * q * q - px * px * py * py * py <= 0;
+  };
+  const note = (x, y, cx) => {
+    const dx = x - cx;
+    const dy = y - 104;
+    return dx * dx + dy * dy < 170 || (x > cx + 9 && x < cx + 15 && y > 40 && y < 104);
+  };
+  return canvas(w, h, (x, y) => {
+    if (heart(x, y)) return [255, 255, 255, 255];
+    if (note(x, y, 150) || note(x, y, 430)) return [246, 246, 246, 230];
+    const t = x / w;
+    const edge = Math.min(1, Math.min(y, h - 1 - y) / 12);
+    return [mix(234, 43, t), mix(67, 57, t), mix(251, 205, t), Math.round(255 * edge)];
+  });
+}
+
 writeFileSync(new URL('../assets/images/threeDots.png', import.meta.url), threeDots());
 writeFileSync(new URL('../assets/images/veloraLogov3.png', import.meta.url), logo());
+writeFileSync(new URL('../assets/images/create_studio.png', import.meta.url), createStudio());
 writeFileSync(new URL('../assets/images/disco.png', import.meta.url), disco());

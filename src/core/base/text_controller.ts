@@ -7,6 +7,7 @@ import { ChangeNotifier } from './change_notifier';
  */
 export class TextController extends ChangeNotifier {
   private _text: string;
+  private _selection: { start: number; end: number } = { start: 0, end: 0 };
 
   constructor(text = '') {
     super();
@@ -20,6 +21,17 @@ export class TextController extends ChangeNotifier {
   set text(value: string) {
     if (value === this._text) return;
     this._text = value;
+    this.notifyListeners();
+  }
+
+  /** The cursor or the selected range, as the field last reported it; a move is a change too. */
+  get selection(): { start: number; end: number } {
+    return this._selection;
+  }
+
+  set selection(value: { start: number; end: number }) {
+    if (value.start === this._selection.start && value.end === this._selection.end) return;
+    this._selection = { start: value.start, end: value.end };
     this.notifyListeners();
   }
 

@@ -94,6 +94,11 @@ let hooks: CreateScreenHooks = {
   openStory: () => customLog('StoryScreenCreate: not part of the app yet', TAG),
 };
 
+/** The failed-voice sheet as both Create screens show it. */
+export function voiceFailedPopup(source: string): Promise<void> {
+  return hooks.voiceFailedPopup(source);
+}
+
 export function setCreateScreenHooks(next: Partial<CreateScreenHooks>): void {
   hooks = { ...hooks, ...next };
 }

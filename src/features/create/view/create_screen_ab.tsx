@@ -1,9 +1,356 @@
-import React from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { useNotifier } from '../../../core/base/use_notifier';
+import { CreateMusicButton } from '../../../core/components/create/create_music_button';
+import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
+import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
+import { SongStepPopup } from '../../../core/components/song_step_popup/song_step_popup';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { CustomToast } from '../../../core/components/toast/custom_toast';
+import { LanguageService } from '../../../core/localization/language_service';
+import { useScreenMetrics } from '../../../core/theme/screen_metrics';
+import { SizeConfig } from '../../../core/theme/size_config';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { doc, onSnapshot, type Unsubscribe } from '../../../platform/firebase/documents';
+import { CellPopup } from '../../../products/components/cell_popup';
+import { injector } from '../../../products/di/injector';
+import type { Voices } from '../../../products/infrastructure/model/voices';
+import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
+import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
+import { AppState } from '../../../products/providers/app_state';
+import { CellProvider } from '../../../products/providers/cell_provider';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { StoryScreenCreate } from '../../how_it_works/view/story_screen_create';
+import { TabIndex } from '../../main/model/tab_index';
+import { showTab } from '../../main/model/tab_target';
+import { useShellBottomInset } from '../../main/view/shell_insets';
 import { CreateAppBar } from '../../main/widgets/create_app_bar';
-import { TabPagePlaceholder } from '../../main/view/tab_page_placeholder';
+import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { InputMode } from '../model/input_mode';
+import { CreateViewModelAb, type CreateAbMessages, type CreateAbTargetTab } from '../viewmodel/create_viewmodel_ab';
+import { NewInputContainer, type NewInputEvents } from '../widgets/new_input/new_input_container';
+import { OptionButtons } from '../widgets/option_buttons/option_buttons';
+import { USER_LISTENER_DELAY_MS, vocalGenderEventName, voiceFailedPopup } from './create_screen';
 
-/** STAND-IN for the Create tab's variant B, shown while lyric generation is switched on. */
-export function CreateScreenAb() {
-  return <TabPagePlaceholder testID="tabPageCreate" screenName="CreateScreenAb" header={<CreateAppBar />} />;
+const TAG = 'CreateScreenAb';
+const t = (key: string) => LanguageService.getTranslatedText(key);
+
+const events: NewInputEvents = {
+  usage: (name) => ScateManager.Event(name),
+  analytics: (name, parameters) =>
+    void AnalyticManager.instance.logEvent(name, parameters ? { parameters } : {}).catch(() => undefined),
+  usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
+};
+const analytics = (name: string) => events.analytics(name);
+
+const TAB_OF: Record<CreateAbTargetTab, TabIndex> = {
+  profile: TabIndex.profile,
+  explore: TabIndex.explore,
+  studio: TabIndex.studio,
+};
+
+function createMessages(context: ViewContext, userProvider: UserProvider, cells: CellProvider): CreateAbMessages {
+  return {
+    toast: (text) => CustomToast.show(context.overlay, text),
+    errorSnackBar: (text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
+    cellPopup: (options) => {
+      const { width, height } = Dimensions.get('window');
+      const w = options.relativeSize ? width * options.width : options.width;
+      const h = options.relativeSize ? height * options.height : options.height;
+      return CellPopup.show(context, options.title, options.animation, options.text, options.buttonText, w, h, {
+        gapButtonSubText: options.gap,
+      });
+    },
+    songStepPopup: (options) =>
+      SongStepPopup.show(
+        { overlay: context.overlay, userProvider, processingCount: () => cells.processingCount },
+        options,
+      ),
+  };
 }
+
+/** The vocal sheet's reports: a choice counted by its word, and a voice whose title stands as the vocal text. */
+export function vocalCallbacks(viewModel: CreateViewModelAb, sendAnalytics = analytics) {
+  return {
+    onVocalGenderSelected(text: string | null) {
+      viewModel.vocalGender = text;
+      viewModel.notifyListeners();
+      sendAnalytics(vocalGenderEventName(text));
+    },
+    onVoiceSelected(voice: Voices | null) {
+      viewModel.voice = voice;
+      viewModel.vocalGender = voice?.title ?? null;
+      viewModel.notifyListeners();
+    },
+  };
+}
+
+/** What the screen's checks need: the fields' texts, the photo, a melody and the cells in progress. */
+export interface PressState {
+  text: string;
+  lyrics: string;
+  hasPhoto: boolean;
+  hasAudio: boolean;
+  mode: InputMode;
+  multipleAllowed: boolean;
+  processingCount: number;
+}
+
+export type PressOutcome = 'noContent' | 'tooMany' | 'noPhoto' | 'create';
+
+/** The create button's checks in their order: content, the six-song limit, a photo in photo mode. */
+export function _handleButtonPressOutcome(state: PressState): PressOutcome {
+  if (state.text === '' && state.lyrics === '' && !state.hasPhoto && !state.hasAudio) return 'noContent';
+  if (!state.multipleAllowed && state.processingCount >= 6) return 'tooMany';
+  if (state.mode === InputMode.photo && !state.hasPhoto) return 'noPhoto';
+  return 'create';
+}
+
+/** The Create tab of variant B: folder tabs over the input card, the option row and the create button. */
+export function CreateScreenAb() {
+  const viewModel = useMemo(() => injector.get(CreateViewModelAb), []);
+  const userProvider = useProvided(UserProvider);
+  const cellProvider = useProvided(CellProvider);
+  const appState = useReadProvided(AppState);
+  const handle = useScreenHandle();
+  const isCurrent = useCallback(() => handle.isCurrent(), [handle]);
+  const viewContext = useViewContext(isCurrent);
+  const bottomInset = useShellBottomInset();
+  SizeConfig.init(useScreenMetrics());
+
+  const { controller, focusNode } = useMemo(() => viewModel.startScreen(), [viewModel]);
+  useNotifier(viewModel);
+
+  useEffect(() => {
+    let mounted = true;
+    viewModel.attachScreen({
+      context: {
+        get mounted() {
+          return mounted;
+        },
+      },
+      messages: () => createMessages(viewContext, userProvider, cellProvider),
+      navigateToWaiting: (values) =>
+        AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
+      selectTab: (target) => showTab(TAB_OF[target]),
+      pickImage: () => BuildContextExtension.showPickImage(viewContext),
+    });
+    controller.addListener(viewModel.onTextChanged);
+    viewModel.lyricsController.addListener(viewModel.onLyricsTextChanged);
+
+    let subscription: Unsubscribe | undefined;
+    const start = setTimeout(() => {
+      if (!mounted) return;
+      const userId = userProvider.user.userId;
+      if (!userId) return;
+      try {
+        subscription = onSnapshot(doc('users', userId), () => void onData());
+      } catch (error) {
+        customLog(`User listener could not start: ${error}`, TAG);
+      }
+    }, USER_LISTENER_DELAY_MS);
+
+    const onData = async () => {
+      if (!userProvider.user.voiceFailerPopup || !appState.remoteConfigModel?.isVocalEnabled) return;
+      await voiceFailedPopup('Create');
+      events.usage('MyVoice_Failed');
+      analytics('MyVoice_Failed');
+    };
+
+    return () => {
+      mounted = false;
+      clearTimeout(start);
+      subscription?.();
+      controller.removeListener(viewModel.onTextChanged);
+      viewModel.lyricsController.removeListener(viewModel.onLyricsTextChanged);
+    };
+  }, [viewModel, controller, viewContext, userProvider, cellProvider, appState, handle]);
+
+  useEffect(
+    () => () => {
+      controller.dispose();
+      focusNode.dispose();
+    },
+    [controller, focusNode],
+  );
+
+  const onInputModeChanged = (mode: InputMode) => {
+    viewModel.setSelectedInputMode(mode);
+    viewModel.resetInspirationFlags();
+    switch (mode) {
+      case InputMode.text:
+        analytics('Text_to_song');
+        if (controller.text === '') viewModel.setIsTextEntered(false);
+        if (viewModel.lyricsController.text !== '') break;
+        viewModel.setIsLyricsEntered(false);
+        focusNode.unfocus();
+        break;
+      case InputMode.lyrics:
+        analytics('Lyrics_to_song');
+        viewModel.setIsLyricsEntered(false);
+        if (controller.text !== '') break;
+        viewModel.setIsTextEntered(false);
+        focusNode.unfocus();
+        break;
+      case InputMode.humming:
+        analytics('Humming_to_song');
+        focusNode.unfocus();
+        break;
+      case InputMode.photo:
+        analytics('Image_to_song');
+        break;
+    }
+    viewModel.notifyListeners();
+  };
+
+  const _handleButtonPress = () => {
+    customLog('_handleButtonPress called', TAG);
+    const outcome = _handleButtonPressOutcome({
+      text: controller.text,
+      lyrics: viewModel.lyricsController.text,
+      hasPhoto: viewModel.image !== null,
+      hasAudio: viewModel.hasAudio,
+      mode: viewModel.selectedInputMode,
+      multipleAllowed: userProvider.user.multiableGeneration,
+      processingCount: cellProvider.processingCount,
+    });
+    const messages = createMessages(viewContext, userProvider, cellProvider);
+    switch (outcome) {
+      case 'noContent':
+        messages.toast(t('pleaseAddContentToCreateSong'));
+        return;
+      case 'tooMany':
+        void messages.cellPopup({
+          title: t('pleaseWait'),
+          text: t('anotherSongIsBeingGeneratedPleaseWaitForAFewMomentsBeforeCreatingANewSong'),
+          buttonText: t('gotIt'),
+          animation: 'assets/jsons/progress_limit.json',
+          width: 136,
+          height: 136,
+          gap: 16,
+        });
+        return;
+      case 'noPhoto':
+        messages.toast(t('uploadPhotoToContinue'));
+        return;
+      case 'create':
+        void viewModel.createMusic();
+        analytics('Create_Music_Button');
+    }
+  };
+
+  const vocal = vocalCallbacks(viewModel);
+  const remote = injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
+  const gateway = injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
+  const lit =
+    (controller.text !== '' || viewModel.lyricsController.text !== '' || viewModel.image !== null) &&
+    !viewModel.isGeneratingLyrics;
+
+  return (
+    <View style={styles.flex} testID="tabPageCreate">
+      <CreateAppBar />
+      <View testID="createScreen" style={[styles.page, { paddingBottom: bottomInset }]}>
+        <View style={styles.flex} />
+        <View>
+          <NewInputContainer
+            viewModel={viewModel}
+            selectedInputMode={viewModel.selectedInputMode}
+            textController={controller}
+            lyricsController={viewModel.lyricsController}
+            image={viewModel.image}
+            isCountdownFinished={viewModel.isCountdownFinished}
+            countdown={viewModel.countdown}
+            onGenerateLyrics={() => void viewModel.generateLyrics()}
+            isGeneratingLyrics={viewModel.isGeneratingLyrics}
+            isLyricsEntered={viewModel.isLyricsEntered}
+            setIsLyricsEntered={(value) => viewModel.setIsLyricsEntered(value)}
+            onInputModeChanged={onInputModeChanged}
+            onPickImage={() => void viewModel.pickImage()}
+            onClearImage={viewModel.onClearImage}
+            inspireWithText={viewModel.inspireWithText}
+            inspireWithImage={() => void viewModel.inspireWithImage()}
+            getLastPrompt={() => void viewModel.getLastPrompt()}
+            lastPromptExists={viewModel.lastPromptExists}
+            textFocusNode={focusNode}
+            canInspirePhoto={viewModel.canInspirePhoto}
+            savedContextText={viewModel.savedContextText}
+            onContextSaved={viewModel.onContextSaved}
+            openStory={() => void AppRouter.pushPage(StoryScreenCreate, {}).catch(() => undefined)}
+            switches={{
+              photoTab: remote?.uploadphotoStudioEnable ?? true,
+              hummingTab: remote?.hummingActive ?? false,
+              addContext: remote?.addContextEnabled ?? true,
+              helpButton: remote?.isHelpButtonEnabled ?? false,
+            }}
+            events={events}
+          />
+          <Pressable
+            testID="promptHelpButton"
+            accessibilityRole="button"
+            onPress={() => void AppRouter.navigateTo(undefined, '/Promthelper', {})}
+            style={styles.help}
+            hitSlop={6}
+          >
+            <Ionicons name="help" size={16} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <View style={styles.flex} />
+        <View style={styles.options}>
+          <OptionButtons
+            selectedStyles={viewModel.selectedStyles}
+            onStylesSelected={viewModel.onStylesSelected}
+            selectedGenre={viewModel.selectedGenre}
+            onGenreSelected={viewModel.onGenreSelected}
+            customGenreName={viewModel.customGenreName}
+            onCustomGenreSelected={viewModel.onCustomGenreSelected}
+            onVocalGenderSelected={vocal.onVocalGenderSelected}
+            selectedVocalGender={viewModel.vocalGender}
+            selectedVoice={viewModel.voice}
+            onVoiceSelected={vocal.onVoiceSelected}
+            selectedLanguage={viewModel.selectedLanguage}
+            onLanguageSelected={viewModel.onLanguageSelected}
+            isLyricsMode={viewModel.selectedInputMode === InputMode.lyrics}
+          />
+        </View>
+        <View style={styles.flex} />
+        <CreateMusicButton
+          onPressed={_handleButtonPress}
+          isEnabled={lit}
+          isLoading={viewModel.loading}
+          voice={viewModel.voice}
+          processingCount={cellProvider.processingCount}
+          userId={userProvider.user.userId}
+          quota={{
+            getDailyVoiceLimit: () => gateway.getDailyVoiceLimit(),
+            getUserVoiceUsage: (userId) => gateway.getUserVoiceUsage(userId),
+            voiceLimitPopUp: () => AppRouter.voiceLimitPopUp(handle),
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#121212' },
+  options: { paddingHorizontal: 20 },
+  help: {
+    position: 'absolute',
+    top: 40,
+    right: 14,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#2C58F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

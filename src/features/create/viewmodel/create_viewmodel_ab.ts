@@ -1,16 +1,52 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { FocusNode } from '../../../core/base/focus_node';
+import { TextController } from '../../../core/base/text_controller';
+import { Genres } from '../../../core/constants/genres';
+import { Styles } from '../../../core/constants/styles';
+import { LanguageService } from '../../../core/localization/language_service';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { fileSystem, type FileSystem } from '../../../platform/file_system';
+import { cloudFunctions, type CloudFunctions } from '../../../platform/firebase/functions';
+import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
+import { engineRandom, type RandomSource } from '../../../platform/random';
 import { injector } from '../../../products/di/injector';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
+import type { Voices } from '../../../products/infrastructure/model/voices';
+import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
+import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { CellProvider } from '../../../products/providers/cell_provider';
+import { MusicProvider } from '../../../products/providers/music_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
+import { registerCreateTabResetter } from '../../waiting/viewmodel/create_tab_reset';
+import type { WaitingRouteValues } from '../../waiting/viewmodel/generation_request';
+import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 import { InputMode } from '../model/input_mode';
+import { CreateScreenService } from '../services/create_screen_service';
+import { INSPIRE_FOLDER, LAST_PROMPT_KEY, type CellPopupOptions, type CreateEvents } from './create_viewmodel_impl';
+
+const TAG = 'CreateViewModel';
+const OPTIONS_TAG = 'OptionButtons';
+
+/** Seconds the generate-lyrics button rests after lyrics came back. */
+export const LYRICS_COUNTDOWN_SECONDS = 10;
+/** The callables' own default wait. */
+const CALLABLE_TIMEOUT_MS = 60_000;
+
+export const LYRICS_FAILED = 'Failed to generate lyrics. Please try again.';
+export const NO_CONTENT = 'Please select an image or enter text';
 
 /** What the view model reads of the remote configuration. */
 export interface CreateTabConfig {
   readonly createTabSelected: string;
+  readonly uploadphotoStudioEnable?: boolean;
+  /** Whether the tab suggests a studio song after a request (off unless the remote value says so). */
+  readonly studioSuggestionEnabled?: boolean;
 }
 
-/** The remote key's letter to the input mode the tab opens with. */
+/** The remote key's letter to the input mode the tab opens with; a melody is never the first. */
 export function inputModeFor(selected: string): InputMode {
   switch (selected.toUpperCase()) {
     case 'L':
@@ -22,26 +58,472 @@ export function inputModeFor(selected: string): InputMode {
   }
 }
 
+/** The detected language's code to the language text the request names it by; unknown codes sing English. */
+const DETECTED: Record<string, string> = {
+  en: 'EN English',
+  es: 'ES Spanish',
+  tr: 'TR Turkish',
+  fr: 'FR French',
+  de: 'DE German',
+  it: 'IT Italian',
+  pt: 'PT Portuguese',
+};
+export const FALLBACK_LANGUAGE = 'EN English';
+
+export function languageForDetected(code: string): string {
+  return DETECTED[code.toLowerCase()] ?? FALLBACK_LANGUAGE;
+}
+
+/** "Male" and "Female" looked for case-sensitively; a voice's title passes unchanged otherwise. */
+export function vocalTextOf(vocalGender: string | null): string {
+  const text = vocalGender ?? '';
+  if (text.includes('Male')) return 'Male vocal';
+  if (text.includes('Female')) return 'Female vocal';
+  return text;
+}
+
+export interface SongStepPopupOptions {
+  title: string;
+  message: string;
+  buttonText: string;
+  image: string;
+  imageHeight: number;
+  imageWidth: number;
+  action: () => Promise<void>;
+}
+
+/** What the view model shows on the Create screen; the screen fills it with its overlay. */
+export interface CreateAbMessages {
+  toast(text: string): void;
+  errorSnackBar(text: string): void;
+  cellPopup(options: CellPopupOptions): Promise<void>;
+  songStepPopup(options: SongStepPopupOptions): Promise<void>;
+}
+
+/** The tabs the Create tab moves to after a request. */
+export type CreateAbTargetTab = 'profile' | 'explore' | 'studio';
+
+/** The 15 values variant B hands to "/waiting", in the order the router lists them. */
+export type CreateAbWaitingValues = Required<
+  Pick<
+    WaitingRouteValues,
+    | 'image'
+    | 'prompt'
+    | 'language'
+    | 'genre'
+    | 'style'
+    | 'vocalGender'
+    | 'isTextInput'
+    | 'cellId'
+    | 'voice'
+    | 'musicModel'
+    | 'isFromLyricTab'
+    | 'audioFile'
+    | 'audioFileName'
+    | 'hasAudio'
+    | 'savedContextText'
+  >
+>;
+
+export interface CreateViewModelAbDeps {
+  cells?: () => { readonly processingCount: number; readonly slowDown: boolean };
+  keyValue?: () => KeyValueStore;
+  functions?: () => CloudFunctions;
+  /** The process-wide flag of the waiting road: set by the first lyrics creation, never cleared. */
+  waiting?: () => { creatingPopupSuppressed: boolean };
+  studioSongs?: () => readonly unknown[];
+  navigateToWaiting?: (values: CreateAbWaitingValues) => Promise<WaitingResult>;
+  selectTab?: (target: CreateAbTargetTab) => void;
+  pickImage?: () => Promise<LocalFile | null>;
+  messages?: () => CreateAbMessages;
+  events?: CreateEvents;
+  files?: () => FileSystem;
+  random?: RandomSource;
+  now?: () => number;
+}
+
+function log(message: string, tag = TAG): void {
+  customLog(message, tag);
+}
+
+const defaultEvents: CreateEvents = {
+  analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+  usage: (name) => ScateManager.Event(name),
+  usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
+  freeSongCreatedUnique: () => void AdJustManager.instance.freeSongCreatedUnique(),
+  freeContentCreated: () => void AdJustManager.instance.freeContentCreated(),
+  paidContentCreated: () => void AdJustManager.instance.paidContentCreated(),
+};
+
+const quietMessages: CreateAbMessages = {
+  toast: (text) => log(`toast before the screen: ${text}`),
+  errorSnackBar: (text) => log(`snack bar before the screen: ${text}`),
+  cellPopup: async (options) => log(`popup before the screen: ${options.title}`),
+  songStepPopup: async (options) => log(`popup before the screen: ${options.title}`),
+};
+
 /**
- * The Create tab's view model of variant B. A stand-in until the Create tab is built: it reads the
- * remote `create_tab_selected` once, at creation, as its initial input mode.
+ * Everything the user put into the Create tab of variant B (a description, lyrics, a photo or a
+ * melody, with the option row's choices) and the road of one request from it.
  */
 export class CreateViewModelAb extends ChangeNotifier {
-  inputMode: InputMode;
-  promptText = '';
-  lyricsText = '';
+  /** The screen's page; set by its start-up and used to know whether it is still there. */
+  context: { readonly mounted: boolean } | null = null;
+  private _loading = false;
+  isGeneratingLyrics = false;
+  countdown = 0;
+  isCountdownFinished = true;
+  selectedInputMode: InputMode;
+  textController = new TextController();
+  readonly lyricsController = new TextController();
+  textFocusNode = new FocusNode();
+  isTextEntered = false;
+  isLyricsEntered = false;
+  selectedStyles: Styles[] = [];
+  defaultStyle: Styles | null = null;
+  selectedGenre: Genres | null = null;
+  customGenreName: string | null = null;
+  image: LocalFile | null = null;
+  canInspirePhoto = true;
+  savedContextText: string | null = null;
+  audioFile: LocalFile | null = null;
+  audioFileName: string | null = null;
+  hasAudio = false;
+  audioPath: string | null = null;
   /** The saved melody picked for the next song, or null. */
   hummingModel: HummingModel | null = null;
-  isFamousVoiceSelected = false;
+  isPhotoInspired = false;
+  isTextInspired = false;
+  isLyricsInspired = false;
+  inspiredText: string | null = null;
+  inspiredLyrics: string | null = null;
   isMyVoiceSelected = false;
+  isFamousVoiceSelected = false;
+  vocalGender: string | null = null;
+  voice: Voices | null = null;
+  selectedLanguage: string | null = null;
+  lastPromptExists = false;
+  isRandomLyricsUsed = false;
+
+  messages: () => CreateAbMessages;
+  navigateToWaiting: (values: CreateAbWaitingValues) => Promise<WaitingResult>;
+  selectTab: (target: CreateAbTargetTab) => void;
+  pickImageWith: () => Promise<LocalFile | null>;
+
+  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _config: CreateTabConfig;
+  private readonly _cells: NonNullable<CreateViewModelAbDeps['cells']>;
+  private readonly _keyValue: () => KeyValueStore;
+  private readonly _functions: () => CloudFunctions;
+  private readonly _waiting: () => { creatingPopupSuppressed: boolean };
+  private readonly _studioSongs: () => readonly unknown[];
+  private readonly _events: CreateEvents;
+  private readonly _files: () => FileSystem;
+  private readonly _random: RandomSource;
+  private readonly _now: () => number;
 
   constructor(
     readonly userProvider: UserProvider,
     config: CreateTabConfig = injector.get(RemoteConfigService),
+    deps: CreateViewModelAbDeps = {},
   ) {
     super();
-    this.inputMode = inputModeFor(config.createTabSelected);
+    this._config = config;
+    this.selectedInputMode = inputModeFor(config.createTabSelected);
+    this._cells = deps.cells ?? (() => injector.get(CellProvider));
+    this._keyValue = deps.keyValue ?? keyValueStore;
+    this._functions = deps.functions ?? cloudFunctions;
+    this._waiting = deps.waiting ?? (() => injector.get(WaitingViewModel));
+    this._studioSongs = deps.studioSongs ?? (() => injector.get(MusicProvider).studioSongs);
+    this._events = deps.events ?? defaultEvents;
+    this._files = deps.files ?? fileSystem;
+    this._random = deps.random ?? engineRandom;
+    this._now = deps.now ?? Date.now;
+    this.messages = deps.messages ?? (() => quietMessages);
+    this.navigateToWaiting = deps.navigateToWaiting ?? (async () => WAITING_NOT_SENT);
+    this.selectTab = deps.selectTab ?? ((target) => log(`no tab shell for ${target}`));
+    this.pickImageWith = deps.pickImage ?? (async () => null);
+    // The waiting view model clears this tab once the request has gone out (while lyric generation is on).
+    registerCreateTabResetter('B', () => this.resetAll());
   }
+
+  /** The mode the tab was first shown in; the stand-ins of the melody road read it under this name. */
+  get inputMode(): InputMode {
+    return this.selectedInputMode;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  set loading(value: boolean) {
+    this._loading = value;
+    this.notifyListeners();
+  }
+
+  setSelectedInputMode(mode: InputMode): void {
+    this.selectedInputMode = mode;
+  }
+
+  /** What the screen lends the view model while it is shown. */
+  attachScreen(screen: {
+    context: { readonly mounted: boolean };
+    messages: () => CreateAbMessages;
+    navigateToWaiting: (values: CreateAbWaitingValues) => Promise<WaitingResult>;
+    selectTab: (target: CreateAbTargetTab) => void;
+    pickImage: () => Promise<LocalFile | null>;
+  }): void {
+    this.context = screen.context;
+    this.messages = screen.messages;
+    this.navigateToWaiting = screen.navigateToWaiting;
+    this.selectTab = screen.selectTab;
+    this.pickImageWith = screen.pickImage;
+  }
+
+  /** Each start of the screen brings a new description controller and focus node; every other value stays. */
+  startScreen(): { controller: TextController; focusNode: FocusNode } {
+    this.initializeDefaultStyles();
+    void this.checkPromptExists();
+    this.textController = new TextController();
+    this.textFocusNode = new FocusNode();
+    return { controller: this.textController, focusNode: this.textFocusNode };
+  }
+
+  dispose(): void {
+    this._stopCountdown();
+    super.dispose();
+  }
+
+  resetInspirationFlags(): void {
+    this.isPhotoInspired = false;
+    this.isTextInspired = false;
+    this.inspiredText = null;
+  }
+
+  // ---- text, last prompt and inspiration ------------------------------------------------------
+
+  setIsTextEntered(value: boolean): void {
+    this.isTextEntered = value;
+    this.notifyListeners();
+  }
+
+  readonly onTextChanged = (): void => {
+    const text = this.textController.text;
+    this.isTextEntered = text.length > 0;
+    if (this.isTextInspired && text !== this.inspiredText) {
+      this.isTextInspired = false;
+      this.inspiredText = null;
+    }
+    this.notifyListeners();
+  };
+
+  getRandomPrompt(): string {
+    const prompts = CreateScreenService.songPrompts;
+    return prompts[this._random.nextInt(prompts.length)];
+  }
+
+  readonly inspireWithText = (): void => {
+    const text = this.getRandomPrompt();
+    this.textController.text = text;
+    this.setIsTextEntered(true);
+    this._events.analytics('InspireMeButton_Text');
+    this._events.usage('InspireMe_Create_Text');
+    this.isTextInspired = true;
+    this.isPhotoInspired = false;
+    this.isLyricsInspired = false;
+    this.inspiredText = text;
+    this.notifyListeners();
+  };
+
+  async saveLastPrompt(text: string): Promise<void> {
+    if (!text) return;
+    await (await this._store()).setString(LAST_PROMPT_KEY, text);
+    void this.checkPromptExists();
+  }
+
+  readonly checkPromptExists = async (): Promise<void> => {
+    this.lastPromptExists = (await this._store()).getString(LAST_PROMPT_KEY) !== undefined;
+    this.notifyListeners();
+  };
+
+  readonly getLastPrompt = async (): Promise<void> => {
+    const prompt = (await this._store()).getString(LAST_PROMPT_KEY);
+    if (prompt !== undefined) this.textController.text = prompt;
+    await this.checkPromptExists();
+  };
+
+  // ---- lyrics -----------------------------------------------------------------------------------
+
+  setIsLyricsEntered(value: boolean, { notify = true }: { notify?: boolean } = {}): void {
+    this.isLyricsEntered = value;
+    if (notify) this.notifyListeners();
+  }
+
+  setIsGeneratingLyrics(value: boolean): void {
+    this.isGeneratingLyrics = value;
+    this.notifyListeners();
+  }
+
+  setIsRandomLyricsUsed(value: boolean): void {
+    this.isRandomLyricsUsed = value;
+    this.notifyListeners();
+  }
+
+  getRandomLyrics(): string {
+    const prompts = CreateScreenService.lyricsPrompts;
+    if (prompts.length === 0) throw new Error('No lyric prompts in the localization files');
+    return prompts[this._random.nextInt(prompts.length)];
+  }
+
+  /** Listener of the lyrics field: every change of its value, cursor moves included. */
+  readonly onLyricsTextChanged = (): void => {
+    const text = this.lyricsController.text;
+    this.setIsLyricsEntered(text.length > 0);
+    if (this.isLyricsInspired && text !== this.inspiredLyrics) {
+      this.isLyricsInspired = false;
+      this.inspiredLyrics = null;
+    }
+    this.isRandomLyricsUsed = false;
+    this.notifyListeners();
+    log(`Lyrics entered: ${this.isLyricsEntered}`);
+  };
+
+  readonly inspireWithLyrics = (): void => {
+    const text = this.getRandomLyrics();
+    this.lyricsController.text = text;
+    this.setIsLyricsEntered(true);
+    this._events.analytics('InspireMeButton_Lyrics');
+    this._events.usage('InspireMe_Create_Lyrics');
+    this.isLyricsInspired = true;
+    this.isPhotoInspired = false;
+    this.isTextInspired = false;
+    // After the text: placing it ran the field's listener, which clears the mark.
+    this.setIsRandomLyricsUsed(true);
+    this.inspiredLyrics = text;
+    this.notifyListeners();
+  };
+
+  /**
+   * Lyrics written from what the user typed; an empty field or an untouched random prompt gets a
+   * new random prompt instead. A failure keeps the field as it was and says so.
+   */
+  readonly generateLyrics = async (): Promise<void> => {
+    if (this.lyricsController.text === '' || this.isRandomLyricsUsed) {
+      this.inspireWithLyrics();
+      return;
+    }
+    this.setIsGeneratingLyrics(true);
+    try {
+      const answer = await this._functions().call<Record<string, unknown> | null>(
+        'generateLyrics',
+        { inputText: this.lyricsController.text },
+        { timeoutMs: CALLABLE_TIMEOUT_MS },
+      );
+      const lyrics = answer?.lyrics;
+      if (lyrics !== undefined && lyrics !== null) {
+        if (typeof lyrics !== 'string') throw new Error('the lyrics are not text');
+        this.lyricsController.text = lyrics;
+        log(`Generated lyrics: ${lyrics}`);
+        this.setIsLyricsEntered(true);
+      }
+      this.startCountdown();
+    } catch (error) {
+      log(`Error generating lyrics: ${error}`);
+      this.messages().errorSnackBar(LYRICS_FAILED);
+    } finally {
+      this.setIsGeneratingLyrics(false);
+    }
+  };
+
+  /** 10, 9, … 0 a second apart; finished on the eleventh tick. One countdown at a time. */
+  startCountdown(): void {
+    this.isCountdownFinished = false;
+    this.countdown = LYRICS_COUNTDOWN_SECONDS;
+    this.notifyListeners();
+    this._stopCountdown();
+    this._countdownTimer = setInterval(() => {
+      if (this.countdown > 0) {
+        this.countdown -= 1;
+      } else {
+        this.isCountdownFinished = true;
+        this._stopCountdown();
+      }
+      this.notifyListeners();
+    }, 1000);
+  }
+
+  private _stopCountdown(): void {
+    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
+    this._countdownTimer = null;
+  }
+
+  // ---- photo ------------------------------------------------------------------------------------
+
+  readonly pickImage = async (): Promise<void> => {
+    const picked = await this.pickImageWith();
+    if (!picked) return;
+    this.image = picked;
+    this.canInspirePhoto = false;
+    this.isPhotoInspired = false;
+    this.notifyListeners();
+  };
+
+  readonly onClearImage = (): void => {
+    this.image = null;
+    this.canInspirePhoto = true;
+    this.isPhotoInspired = false;
+    this.notifyListeners();
+  };
+
+  readonly inspireWithImage = async (): Promise<void> => {
+    try {
+      const files = this._files();
+      const folder = `${files.temporaryDirectory().replace(/\/$/, '')}/${INSPIRE_FOLDER}`;
+      const entries = await files.listDirectory(folder);
+      const pictures = (entries ?? []).filter((path) => path.endsWith('.png'));
+      if (pictures.length === 0) return;
+      this.image = { path: pictures[this._random.nextInt(pictures.length)] };
+      this.canInspirePhoto = true;
+      this._events.analytics('InspireMeButton');
+      this._events.usage('InspireMe_Create_Photo');
+      this.isPhotoInspired = true;
+      this.isTextInspired = false;
+      this.inspiredText = null;
+      this.notifyListeners();
+    } catch (error) {
+      log(`Error in inspireWithImage: ${error}`);
+    }
+  };
+
+  /** The photo's context as the card saved it; the card redraws itself, so nobody is told. */
+  readonly onContextSaved = (text: string): void => {
+    this.savedContextText = text;
+  };
+
+  // ---- options ----------------------------------------------------------------------------------
+
+  readonly onStylesSelected = (styles: Styles[]): void => {
+    this.selectedStyles = styles;
+    log(`Selected styles: ${styles.map((style) => style.key).join(', ')}`, OPTIONS_TAG);
+    this.notifyListeners();
+  };
+
+  readonly onGenreSelected = (genre: Genres | null): void => {
+    this.selectedGenre = genre;
+    if (genre !== null) this.customGenreName = null;
+    this.notifyListeners();
+  };
+
+  readonly onCustomGenreSelected = (name: string): void => {
+    this.customGenreName = name;
+    this.selectedGenre = null;
+    this.notifyListeners();
+  };
+
+  readonly onLanguageSelected = (language: string | null): void => {
+    this.selectedLanguage = language;
+    this.notifyListeners();
+  };
 
   setFamousVoiceSelected(value: boolean): void {
     this.isFamousVoiceSelected = value;
@@ -57,5 +539,297 @@ export class CreateViewModelAb extends ChangeNotifier {
   setHummingModel(melody: HummingModel): void {
     this.hummingModel = melody;
     this.notifyListeners();
+  }
+
+  // ---- the request --------------------------------------------------------------------------------
+
+  /** The text the mode sends: the description (also a melody's), the lyrics, or nothing for a photo. */
+  get prompt(): string {
+    switch (this.selectedInputMode) {
+      case InputMode.lyrics:
+        return this.lyricsController.text;
+      case InputMode.photo:
+        return '';
+      default:
+        return this.textController.text;
+    }
+  }
+
+  /**
+   * Whether there is something to make a song from. A photo counts only in photo mode, because only
+   * there does the request carry it; a photo left over from photo mode would send an empty request.
+   */
+  get hasContent(): boolean {
+    const photo = this.selectedInputMode === InputMode.photo && this.image !== null;
+    return photo || this.prompt !== '' || this.audioFile !== null || this.hasAudio;
+  }
+
+  async createMusic(): Promise<void> {
+    if (this._loading) return;
+    this._loading = true;
+    const ev = this._events;
+    const mode = this.selectedInputMode;
+
+    if (this.isMyVoiceSelected) {
+      ev.analytics('song_type_Myvoices');
+      ev.usageWithValue('song_type_paid', 'myVoice');
+      ev.usageWithValue('song_type', 'myVoice');
+    } else if (this.isFamousVoiceSelected) {
+      ev.analytics('song_type_Famous');
+      ev.usageWithValue('song_type_paid', 'famous');
+      ev.usageWithValue('song_type', 'famous');
+    }
+
+    const prompt = this.prompt;
+    if (!this.hasContent) {
+      this.messages().errorSnackBar(NO_CONTENT);
+      this._loading = false;
+      return;
+    }
+
+    const hasPhoto = mode === InputMode.photo && this.image !== null;
+    const kind = hasPhoto
+      ? 'image'
+      : mode === InputMode.lyrics
+        ? 'lyrics'
+        : mode === InputMode.humming
+          ? 'humming'
+          : 'text';
+    if (this.userProvider.user.isFirstTimeUser) {
+      ev.freeSongCreatedUnique();
+      const suffix = { image: '_Image', lyrics: '_Lyrics', humming: '_Humming', text: '_Text' }[kind];
+      ev.analytics(`FirstFreeSongCreated${suffix}`);
+      ev.usageWithValue('song', 'free');
+      ev.freeContentCreated();
+      ev.analytics('free_content_created');
+      await this.userProvider.setFirstTimeUser();
+      await this.userProvider.updateUserData({
+        firstSongCreationMethod: hasPhoto ? 'image' : mode === InputMode.humming ? 'humming' : 'text',
+      });
+    } else {
+      ev.usageWithValue('song', 'paid');
+      ev.paidContentCreated();
+      ev.analytics('SubsSongCreated');
+      ev.usageWithValue('song_type_paid', kind);
+    }
+
+    if (this.isPhotoInspired) {
+      ev.usageWithValue('InspireMe_Create_Photo', 'Create');
+      ev.analytics('InspireMe_Create_Photo');
+      this.isPhotoInspired = false;
+    }
+    if (this.isTextInspired) {
+      ev.usageWithValue('InspireMe_Create_Text', 'Create');
+      ev.analytics('InspireMe_Create_Text');
+      this.isTextInspired = false;
+      this.inspiredText = null;
+    }
+    if (this.isLyricsInspired) {
+      ev.usageWithValue('InspireMe_Create_Lyrics', 'Create');
+      ev.analytics('InspireMe_Create_Lyrics');
+      this.isLyricsInspired = false;
+      this.inspiredLyrics = null;
+    }
+
+    const cellId = String(this._now());
+    this.loading = true;
+    if (mode === InputMode.lyrics) {
+      const waiting = this._waiting();
+      if (!waiting.creatingPopupSuppressed) {
+        waiting.creatingPopupSuppressed = true;
+        await this.detectLyricsLanguage(prompt);
+        this.loading = false;
+      }
+    }
+    this.loading = false;
+
+    const values = this.waitingValues(cellId);
+    this.saveLastPrompt(prompt).catch((error) => log(`last prompt not stored: ${error}`));
+
+    if (!this.context?.mounted) {
+      log('CreateViewModel: Context is null or not mounted, cannot navigate');
+      return;
+    }
+    let result: WaitingResult;
+    try {
+      result = await this.navigateToWaiting(values);
+    } catch (error) {
+      log(`"/waiting" could not be opened: ${error}`);
+      result = WAITING_NOT_SENT;
+    }
+    await this.afterWaiting(result);
+  }
+
+  /** The map of "/waiting" for the current inputs. */
+  waitingValues(cellId: string): CreateAbWaitingValues {
+    const mode = this.selectedInputMode;
+    const photo = mode === InputMode.photo;
+    return {
+      image: photo ? this.image : null,
+      prompt: photo ? null : this.prompt,
+      language: this.selectedLanguage === null ? null : (this.selectedLanguage.split(' ')[1] ?? null),
+      genre: this.customGenreName ?? this.selectedGenre?.key ?? '',
+      style: this.selectedStyles.length > 0 ? this.selectedStyles.map((style) => style.key).join(',') : null,
+      vocalGender: vocalTextOf(this.vocalGender),
+      isTextInput: !photo,
+      cellId,
+      voice: this.voice,
+      musicModel: null,
+      isFromLyricTab: mode === InputMode.lyrics,
+      audioFile: this.audioFile,
+      audioFileName: this.audioFileName,
+      hasAudio: this.hasAudio,
+      savedContextText: this.savedContextText,
+    };
+  }
+
+  /** Sets the singing language from what the lyrics are written in; any failure sings English. */
+  async detectLyricsLanguage(lyrics: string): Promise<void> {
+    try {
+      const answer = await this._functions().call<Record<string, unknown> | null>(
+        'detectLanguage',
+        { lyrics },
+        { timeoutMs: CALLABLE_TIMEOUT_MS },
+      );
+      const code = answer?.language;
+      if (code === undefined || code === null) return;
+      if (typeof code !== 'string') throw new Error('the language is not text');
+      this.selectedLanguage = languageForDetected(code);
+      log(`lyricsLog: selectedLanguage: ${this.selectedLanguage}`);
+      this.notifyListeners();
+    } catch (error) {
+      log(`Error detecting language: ${error}`);
+      this.selectedLanguage = FALLBACK_LANGUAGE;
+      log(`lyricsLog: error selectedLanguage: ${FALLBACK_LANGUAGE}`);
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * A request that did not go out leaves the user on the tab with everything they put in and no
+   * popup; the waiting screen has said why. Otherwise the inputs go, the shell moves on and a popup
+   * may follow.
+   */
+  async afterWaiting(result: WaitingResult): Promise<void> {
+    this.loading = false;
+    if (result === WAITING_NOT_SENT) return;
+    this.lyricsController.clear();
+    this.textController.clear();
+    this.hummingModel = null;
+    this.setIsTextEntered(false);
+    this.setIsLyricsEntered(false);
+    this.resetContent();
+    this.selectTab(result === true ? 'profile' : 'explore');
+    if (result !== false && this._cells().processingCount > 0 && !this._waiting().creatingPopupSuppressed) {
+      const t = (key: string) => LanguageService.getTranslatedText(key);
+      const suggestStudio =
+        this._studioSongs().length === 0 &&
+        (this._config.uploadphotoStudioEnable ?? true) &&
+        this._config.studioSuggestionEnabled === true;
+      if (suggestStudio) {
+        await this.messages().songStepPopup({
+          title: t('readyToCustomize'),
+          message: t('youveMadeASongNowGiveItHeart'),
+          buttonText: t('makeASpecialSong'),
+          image: 'assets/images/create_studio.png',
+          imageHeight: 80,
+          imageWidth: 295,
+          action: async () => this.selectTab('studio'),
+        });
+      } else {
+        await this.messages().cellPopup({
+          title: t('creatingYourSong'),
+          text: t('yourSongWillAppearHereSoon'),
+          buttonText: t('gotIt'),
+          animation: 'assets/jsons/song_cell.json',
+          width: 0.35,
+          height: 0.2,
+          relativeSize: true,
+        });
+      }
+    }
+    this._loading = false;
+  }
+
+  // ---- resets -----------------------------------------------------------------------------------
+
+  initializeDefaultStyles(): void {
+    const user = this.userProvider.user;
+    try {
+      if (user.selectedStyle) {
+        const match = Styles.values.find((style) => style.key === user.selectedStyle);
+        if (match) {
+          this.defaultStyle = match;
+          this.selectedStyles = [match];
+        }
+      }
+    } catch (error) {
+      log(`Error initializing default style: ${error}`);
+    }
+    try {
+      if (user.selectedGenre && this.customGenreName === null) {
+        const match = Genres.values.find((genre) => genre.key === user.selectedGenre);
+        if (match) this.selectedGenre = match;
+      }
+    } catch (error) {
+      log(`Error initializing default genre: ${error}`);
+    }
+    this.notifyListeners();
+  }
+
+  clearRecordedAudio(): void {
+    this.audioFile = null;
+    this.audioFileName = null;
+    this.hasAudio = false;
+    this.audioPath = null;
+    this.notifyListeners();
+  }
+
+  /** After a request: the vocal choices, the photo's context, the melody and the custom genre go. */
+  resetContent(): void {
+    log('Resetting content', OPTIONS_TAG);
+    this.vocalGender = null;
+    this.voice = null;
+    this.isMyVoiceSelected = false;
+    this.isFamousVoiceSelected = false;
+    this.savedContextText = null;
+    this.clearRecordedAudio();
+    this.customGenreName = null;
+    this._resetStylesAndGenre();
+    this.notifyListeners();
+  }
+
+  /** Once a request has gone out: every input back to the start, the mode kept. */
+  resetAll(): void {
+    this.image = null;
+    this.textController.clear();
+    this.lyricsController.clear();
+    this.vocalGender = null;
+    this.voice = null;
+    this.setIsTextEntered(false);
+    this.setIsLyricsEntered(false);
+    this.selectedLanguage = null;
+    this.isPhotoInspired = false;
+    this.isTextInspired = false;
+    this.inspiredText = null;
+    this.isMyVoiceSelected = false;
+    this.isFamousVoiceSelected = false;
+    this.savedContextText = null;
+    this.customGenreName = null;
+    this.clearRecordedAudio();
+    this._resetStylesAndGenre();
+    this.notifyListeners();
+  }
+
+  private _resetStylesAndGenre(): void {
+    this.initializeDefaultStyles();
+    this.selectedStyles = this.defaultStyle ? [this.defaultStyle] : [];
+    if (!this.userProvider.user.selectedGenre) this.selectedGenre = null;
+  }
+
+  private async _store(): Promise<KeyValueStore> {
+    const store = this._keyValue();
+    if (!store.isLoaded) await store.load();
+    return store;
   }
 }

@@ -1,4 +1,5 @@
 import { SplashScreen } from '../../../features/splash/view/splash_screen';
+import { PromptHelpPage } from '../../../features/create/view/prompt_help_page';
 import { customLog } from '../../../core/utils/custom_log';
 import { WaitingRoute } from '../../../features/waiting/view/waiting_route';
 import { WaitingLeaderboardWidget } from '../../../features/waiting/widgets/waiting_leaderboard_widget';
@@ -199,7 +200,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/Promthelper',
     name: 'Prompt Help',
     screenName: 'PromptHelpPage',
-    component: placeholder('/Promthelper', 'PromptHelpPage'),
+    component: PromptHelpPage,
   }),
   defineRoute({
     path: '/creatingVideo',

@@ -72,7 +72,7 @@ export const appOptionRowEnv: OptionRowEnv = {
   isHummingMode: () =>
     lyricGenerationOn() &&
     injector.isRegistered(CreateViewModelAb) &&
-    injector.get(CreateViewModelAb).inputMode === InputMode.humming,
+    injector.get(CreateViewModelAb).selectedInputMode === InputMode.humming,
   country: () => injector.get(UserProvider).user.country || 'EN',
   ownVoices: () => injector.get(UserProvider).ownVoices.filter((voice) => !voice.isFamous),
   famousVoices: () => injector.get(UserProvider).famousVoices,

@@ -51,6 +51,7 @@ export const REMOTE_CONFIG_DEFAULTS: Readonly<RemoteConfigDefaults> = Object.fre
   humming_active: false,
   my_voice_upload_active: false,
   uploadphoto_studio_enable: true,
+  studio_suggestion_enabled: false,
 });
 
 export type TestModeReader = () => boolean;
@@ -259,6 +260,11 @@ export class RemoteConfigService {
   get myVoiceUploadActive(): boolean {
     return this._getBool('my_voice_upload_active');
   }
+  /** Whether the Create tab suggests a studio song after a request. */
+  get studioSuggestionEnabled(): boolean {
+    return this._getBool('studio_suggestion_enabled');
+  }
+
   get hummingActive(): boolean {
     return this._getBool('humming_active');
   }

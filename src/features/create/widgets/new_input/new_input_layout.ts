@@ -1,0 +1,77 @@
+import { InputMode } from '../../model/input_mode';
+
+/** The modes in their declared order; the index picks the card and the side of a tab's shade. */
+export const MODE_ORDER: readonly InputMode[] = [InputMode.text, InputMode.lyrics, InputMode.photo, InputMode.humming];
+
+export const modeIndex = (mode: InputMode): number => MODE_ORDER.indexOf(mode);
+
+export interface ModeLook {
+  labelKey: string;
+  color: string;
+}
+
+export const MODE_LOOK: Record<InputMode, ModeLook> = {
+  [InputMode.text]: { labelKey: 'text', color: '#587BF6' },
+  [InputMode.lyrics]: { labelKey: 'lyricsTab', color: '#30AB5F' },
+  [InputMode.photo]: { labelKey: 'photo', color: '#EA43FB' },
+  [InputMode.humming]: { labelKey: 'addMelody', color: '#6B72FE' },
+};
+
+export interface TabLayout {
+  /** Left offsets in design units of width; a missing tab is absent. */
+  offsets: Partial<Record<InputMode, number>>;
+  width: number;
+}
+
+/** Where the folder tabs sit: text and lyrics always, the photo and the melody by their switches. */
+export function tabLayout(photoOn: boolean, hummingOn: boolean): TabLayout {
+  if (photoOn && hummingOn) {
+    return { offsets: { text: 0, lyrics: 70, photo: 140, humming: 220 }, width: 100 };
+  }
+  if (photoOn) return { offsets: { text: 0, lyrics: 85, photo: 180 }, width: 110 };
+  if (hummingOn) return { offsets: { text: 0, lyrics: 90, humming: 180 }, width: 110 };
+  return { offsets: { text: 0, lyrics: 85 }, width: 105 };
+}
+
+/** The tabs from the bottom up, the selected one drawn last so it lies over its neighbours. */
+export function drawingOrder(selected: InputMode): InputMode[] {
+  switch (selected) {
+    case InputMode.text:
+      return [InputMode.humming, InputMode.photo, InputMode.lyrics, InputMode.text];
+    case InputMode.lyrics:
+      return [InputMode.humming, InputMode.text, InputMode.photo, InputMode.lyrics];
+    case InputMode.photo:
+      return [InputMode.text, InputMode.humming, InputMode.lyrics, InputMode.photo];
+    case InputMode.humming:
+      return [InputMode.text, InputMode.lyrics, InputMode.photo, InputMode.humming];
+  }
+}
+
+/** The dark side of an unselected tab's shade: the side facing the selected tab. */
+export function shadeSide(tab: InputMode, selected: InputMode): 'left' | 'right' | null {
+  if (tab === selected) return null;
+  return modeIndex(tab) > modeIndex(selected) ? 'left' : 'right';
+}
+
+/** Whole seconds as minutes (unpadded), ":" and two-digit seconds: 7 → "0:07", 75 → "1:15". */
+export function _formatCountdown(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = ((seconds % 60) + 60) % 60;
+  return `${minutes}:${String(rest).padStart(2, '0')}`;
+}
+
+/** A context text counts when something is left after trimming. */
+export const hasContext = (text: string): boolean => text.trim() !== '';
+
+/** The parameters of the add-context tap. */
+export function addContextParameters(text: string): Record<string, string> {
+  return { has_existing_context: String(hasContext(text)), context_length: String(text.trim().length) };
+}
+
+/** The parameters of a saved context: its length and its words, empty pieces between blanks not counted. */
+export function savedContextParameters(trimmed: string): Record<string, string> {
+  return {
+    context_length: String(trimmed.length),
+    context_word_count: String(trimmed.split(' ').filter((piece) => piece !== '').length),
+  };
+}
