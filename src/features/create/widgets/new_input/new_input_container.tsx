@@ -106,10 +106,10 @@ export function NewInputContainer(props: NewInputContainerProps) {
 
   // The view model clears its saved context after a request; the field follows, so the button never
   // reads "Context added!" for a context the request no longer holds.
-  const saved = props.savedContextText;
+  // The view model's own value is read, not the prop: saving does not rebuild the screen.
   useEffect(() => {
-    if (!saved && _contextController.text !== '') _contextController.clear();
-  }, [saved, _contextController]);
+    if (!props.viewModel.savedContextText && life.takeSaved()) _contextController.clear();
+  });
 
   useEffect(() => {
     life.start();
@@ -422,6 +422,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
   const _saveContext = () => {
     const trimmed = contextText.trim();
     props.onContextSaved(trimmed);
+    life.saved = trimmed;
     if (trimmed !== '') {
       props.events.usage('Create_AddContext_TextSaved');
       props.events.analytics('Create_AddContext_TextSaved', savedContextParameters(trimmed));
@@ -649,6 +650,16 @@ class CardLife {
   readonly textRef = (field: TextInput | null) => void (this.fields.text = field);
   readonly lyricsRef = (field: TextInput | null) => void (this.fields.lyrics = field);
   readonly contextRef = (field: TextInput | null) => void (this.fields.context = field);
+
+  /** The context text last saved from the field; cleared once the view model has dropped it. */
+  saved = '';
+
+  /** Whether a saved context was dropped by the view model since it was saved; forgets it. */
+  takeSaved(): boolean {
+    const had = this.saved !== '';
+    this.saved = '';
+    return had;
+  }
 
   start(): void {
     this.active = true;
