@@ -1,7 +1,6 @@
 import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
 import { AppLocalizations } from '../../../core/localization/app_localizations';
-import { LanguageService } from '../../../core/localization/language_service';
 import { FunctionCallError } from '../../../platform/firebase/functions';
 import { createMemoryFunctions, type MemoryFunctions } from '../../../platform/firebase/functions/memory';
 import { createMemoryKeyValueStore } from '../../../platform/key_value/memory';

@@ -422,7 +422,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
   const _saveContext = () => {
     const trimmed = contextText.trim();
     props.onContextSaved(trimmed);
-    life.saved = trimmed;
+    life.rememberSaved(trimmed);
     if (trimmed !== '') {
       props.events.usage('Create_AddContext_TextSaved');
       props.events.analytics('Create_AddContext_TextSaved', savedContextParameters(trimmed));
@@ -655,6 +655,10 @@ class CardLife {
   saved = '';
 
   /** Whether a saved context was dropped by the view model since it was saved; forgets it. */
+  rememberSaved(text: string): void {
+    this.saved = text;
+  }
+
   takeSaved(): boolean {
     const had = this.saved !== '';
     this.saved = '';
