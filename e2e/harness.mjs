@@ -542,3 +542,17 @@ export function trackMedia() {
     return play.apply(this, args);
   };
 }
+
+/**
+ * The shared photo picker's road once `open` has been clicked: the gallery, the browser's file
+ * chooser with `file`, the first cell of the grid, then the square crop as it comes.
+ */
+export async function pickPhoto(page, open, file) {
+  await open.click();
+  await page.getByTestId('pickImageSheet').waitFor({ timeout: 10000 });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pickImageGallery').click()]);
+  await chooser.setFiles(file);
+  await page.getByTestId('photoCell-0').click({ timeout: 10000 });
+  await page.getByTestId('cropDone').click({ timeout: 10000 });
+  await page.getByTestId('cropFrame').waitFor({ state: 'detached', timeout: 10000 });
+}
