@@ -104,9 +104,9 @@ export const tests = [
       await withGenerationSettings(cloudUrl, { faults: { generateLyrics: { status: 500 } } }, async () => {
         await page.getByTestId('generateLyricsButton').click();
         await page.getByText('Failed to generate lyrics. Please try again.').waitFor({ timeout: 15000 });
+        await screenshot(page, 'create_b_lyrics_failed');
       });
       expectEqual(await page.getByTestId('lyricsInput').inputValue(), 'A line of my own', 'the lyrics');
-      await screenshot(page, 'create_b_lyrics_failed');
     },
   },
   {
