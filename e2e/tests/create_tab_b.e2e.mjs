@@ -47,6 +47,21 @@ function nextCallable(page, name) {
     .then(async (response) => ({ request: response.request().postDataJSON(), answer: await response.json() }));
 }
 
+/**
+ * After a request the shell shows the profile tab, and with it, when the cell reached the app first,
+ * the creating popup (both in the same step); the popup is closed by its button.
+ */
+async function dismissCreatingPopup(page) {
+  await shownPage(page, 'tabPageProfile').waitFor({ timeout: 15000 });
+  // Both are drawn by the commits of one step; two frames later the overlay holds the popup if it came.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const popup = page.getByTestId('cellPopup');
+  if ((await popup.count()) > 0) {
+    await page.getByTestId('cellPopupPrimary').click();
+    await popup.waitFor({ state: 'detached' });
+  }
+}
+
 export const tests = [
   {
     name: 'variant B: a description typed in the text card becomes a processing cell and then a song',
@@ -73,12 +88,7 @@ export const tests = [
         const body = await request;
         expectEqual(body.inputText, 'Lanterns over a quiet canal', 'inputText');
         await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 20000 });
-        await shownPage(page, 'tabPageProfile').waitFor({ timeout: 15000 });
-        const popup = page.getByTestId('cellPopup');
-        if ((await popup.count()) > 0) {
-          await page.getByTestId('cellPopupPrimary').click();
-          await popup.waitFor({ state: 'detached' });
-        }
+        await dismissCreatingPopup(page);
         await shownPage(page, 'processingCell').waitFor({ timeout: 15000 });
         await screenshot(page, 'create_b_processing_cell');
         await releaseGeneration(cloudUrl);
@@ -172,6 +182,7 @@ export const tests = [
       if (typeof body.image !== 'string' || body.image.length < 100) throw new Error('the request carries no image');
       expectEqual(body.savedContextText, 'our first trip together', 'savedContextText');
       await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
+      await dismissCreatingPopup(page);
 
       await page.getByTestId('tab-Create').click();
       await page.getByTestId('promptHelpButton').click();
