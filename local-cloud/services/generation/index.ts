@@ -7,6 +7,7 @@ import { generationSettings, registerSettingsRoutes } from './settings';
 import { registerSharePage } from './share_page';
 import { registerSongFunctions } from './songs';
 import { registerStems } from './stems';
+import { registerStudioFunction } from './studio';
 import { registerVideo } from './video';
 import { registerVideoFlow } from './video_flow';
 
@@ -17,7 +18,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The generation backend, stood in for by code: the three song functions, lyric generation and
+ * The generation backend, stood in for by code: the three song functions, the studio function, lyric generation and
  * language detection, stem separation, song videos, music videos and the share page. See the files beside this
  * one for what each makes and how.
  */
@@ -30,6 +31,7 @@ export const generationService: CloudService = {
     }
     registerSettingsRoutes(cloud.app, cloud);
     registerSongFunctions(cloud);
+    registerStudioFunction(cloud);
     registerStems(cloud);
     registerVideo(cloud);
     registerVideoFlow(cloud);

@@ -102,6 +102,17 @@ export async function ensureStems(cloud: Cloud, userId: string, songId: string):
   return links;
 }
 
+/**
+ * Renders the song of these inputs and stores its mix in the song's folder, beside the inputs it was
+ * rendered from, so the stems can be rendered again when they are asked for; returns the mix's address.
+ */
+export async function storeSongAudio(cloud: Cloud, folder: string, inputs: SongInputs): Promise<string> {
+  const song = renderSong(planSong(inputs));
+  const musicLink = await storeCdnFile(cloud, `${folder}/song.mp3`, encodeMp3(song.mix, song.sampleRate), 'audio/mpeg');
+  await storeCdnFile(cloud, `${folder}/inputs.json`, Buffer.from(JSON.stringify(inputs)), 'application/json');
+  return musicLink;
+}
+
 /** `isPremium` and `creditBalance` come from the app and are never read: a body cannot buy itself a song. */
 async function makeSong(cloud: Cloud, fn: SongFunction, body: SongRequest): Promise<void> {
   const { userId, cellId } = body;
@@ -128,10 +139,7 @@ async function makeSong(cloud: Cloud, fn: SongFunction, body: SongRequest): Prom
     vocal: body.vocal,
     instrumental,
   };
-  const song = renderSong(planSong(inputs));
-  const musicLink = await storeCdnFile(cloud, `${folder}/song.mp3`, encodeMp3(song.mix, song.sampleRate), 'audio/mpeg');
-  // What the song was rendered from, so the stems can be rendered again when they are asked for.
-  await storeCdnFile(cloud, `${folder}/inputs.json`, Buffer.from(JSON.stringify(inputs)), 'application/json');
+  const musicLink = await storeSongAudio(cloud, folder, inputs);
 
   let imageLink: string;
   const photo = body.image ? Buffer.from(body.image, 'base64') : null;

@@ -3,6 +3,7 @@ import { TextController } from '../../../core/base/text_controller';
 import { translate as appTranslate, type Translate } from '../../../core/common/translate';
 import { BuildContextExtension, type PickedImage } from '../../../core/components/dialog/build_context_extension';
 import { rootViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import {
   HummingDeletePopup,
   type HummingDeletePopupProps,
@@ -10,11 +11,21 @@ import {
 import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
 import { backendGenderOfLabel, VocalLabels } from '../../../core/constants/vocal_labels';
+import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
 import { customLog } from '../../../core/utils/custom_log';
 import { engineRandom, type RandomSource } from '../../../platform/random';
+import { CellPopup } from '../../../products/components/cell_popup';
+import { injector } from '../../../products/di/injector';
+import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { Voices } from '../../../products/infrastructure/model/voices';
+import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { AppState } from '../../../products/providers/app_state';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { TabIndex } from '../../main/model/tab_index';
+import { showTab } from '../../main/model/tab_target';
 import { tabShell } from '../../main/viewmodel/main_view_model';
+import { openStudioWaitingScreen } from '../view/components/studio_waiting_route';
 import type { StudioModeModel } from '../models/studio_mode_model';
 import { StudioModeType } from '../models/studio_mode_type';
 import { StudioModeFactory } from '../services/studio_mode_factory';
@@ -25,6 +36,7 @@ import {
   buildSongBrief,
   type StudioBriefFields,
 } from './song_brief';
+import type { StudioWaitingOutcome, StudioWaitingValues } from './studio_request';
 
 const TAG = 'StudioViewModel';
 
@@ -40,6 +52,113 @@ export interface BottomBarHost {
   setBottomBarVisible(visible: boolean): void;
 }
 
+/** The context of the step page that pressed its last button. */
+export type StudioSongContext = ViewContext;
+
+export const NO_IMAGE_MESSAGE = 'Please select an image or enter text';
+export const CREATE_FAILED_PREFIX = 'Failed to create song: ';
+
+/** A named failure of the creation sequence; its text reads as the backend's logs expect. */
+export class StudioSongException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export interface SongStepPopupOptions {
+  title: string;
+  message: string;
+  picture: string;
+  pictureHeight: number;
+  pictureWidth: number;
+  buttonText: string;
+  /** Runs after the popup has closed. */
+  onPressed: () => void;
+}
+
+export interface StudioCellPopupOptions {
+  title: string;
+  text: string;
+  animation: string;
+  buttonText: string;
+  width: number;
+  height: number;
+}
+
+/** What the song creation reaches outside the studio: the upload, the waiting page, the shell and the popups. */
+export interface StudioSongDeps {
+  upload(image: PickedImage, userId: string): Promise<string | null>;
+  user(): {
+    readonly user: { readonly userId: string };
+    readonly ownVoices: readonly unknown[];
+    notifyListeners(): void;
+  };
+  /** Pushes the waiting page and settles with how it closed. */
+  openWaitingScreen(values: StudioWaitingValues, studio: StudioViewModel): Promise<StudioWaitingOutcome>;
+  /** The profile tab, placed among the tabs the remote switches leave visible. */
+  showProfileTab(): void;
+  inAppOfferPopupEnable(): boolean;
+  /** The vocal switch of the remote configuration the splash handed the app; off before it. */
+  vocalEnabled(): boolean;
+  /** Whether the root navigator is mounted, so a push can land. */
+  rootNavigatorReady(): boolean;
+  push(path: string, extra: unknown): void;
+  errorSnackBar(context: StudioSongContext, text: string): void;
+  songStepPopup(context: StudioSongContext, options: SongStepPopupOptions): Promise<void>;
+  cellPopup(context: StudioSongContext, options: StudioCellPopupOptions): Promise<void>;
+  /** Screen width and height over the 375 × 812 design frame. */
+  scale(): { width: number; height: number };
+  screen(): { width: number; height: number };
+}
+
+function fromLocator<T>(type: abstract new (...args: any[]) => T, fallback: () => T): T {
+  return injector.isRegistered(type) ? injector.get(type) : fallback();
+}
+
+export const defaultStudioSongDeps: StudioSongDeps = {
+  upload: (image, userId) =>
+    fromLocator(FirebaseServices, () => new FirebaseServices()).uploadImageStudio(image, userId),
+  user: () => injector.get(UserProvider),
+  openWaitingScreen: openStudioWaitingScreen,
+  showProfileTab: () => showTab(TabIndex.profile),
+  inAppOfferPopupEnable: () => fromLocator(RemoteConfigService, () => new RemoteConfigService()).inAppOfferPopupEnable,
+  vocalEnabled: () => fromLocator(AppState, () => new AppState()).remoteConfigModel?.isVocalEnabled ?? false,
+  rootNavigatorReady: () => AppRouter.navigatorKey.isReady(),
+  push: (path, extra) => void AppRouter.router.push(path, extra),
+  errorSnackBar: (context, text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
+  // STAND-IN until the shared step popup lands with the second Create tab: the offer's texts and
+  // button in the cell popup, whose button runs the offer's action once it has closed.
+  songStepPopup: (context, options) =>
+    CellPopup.show(
+      context,
+      options.title,
+      'assets/jsons/song_cell.json',
+      options.message,
+      options.buttonText,
+      120,
+      120,
+      {
+        onButtonPressed: options.onPressed,
+      },
+    ),
+  cellPopup: (context, options) =>
+    CellPopup.show(
+      context,
+      options.title,
+      options.animation,
+      options.text,
+      options.buttonText,
+      options.width,
+      options.height,
+    ),
+  scale: () => currentScaleFactors(),
+  screen: () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Dimensions } = require('react-native') as typeof import('react-native');
+    return Dimensions.get('window');
+  },
+};
+
 export interface StudioViewModelOptions {
   remoteConfig?: StudioRemoteConfig;
   /** The tab shell, looked up at each use. */
@@ -51,6 +170,7 @@ export interface StudioViewModelOptions {
   /** The clock of the random genre and vocal picks. */
   now?: () => Date;
   log?: (line: string) => void;
+  song?: Partial<StudioSongDeps>;
 }
 
 /**
@@ -98,6 +218,7 @@ export class StudioViewModel extends ChangeNotifier {
   private readonly _random: RandomSource;
   private readonly _now: () => Date;
   private readonly _log: (line: string) => void;
+  private readonly _song: StudioSongDeps;
 
   constructor(options: StudioViewModelOptions = {}) {
     super();
@@ -109,6 +230,7 @@ export class StudioViewModel extends ChangeNotifier {
     this._random = options.random ?? engineRandom;
     this._now = options.now ?? (() => new Date());
     this._log = options.log ?? ((line) => customLog(line, TAG));
+    this._song = { ...defaultStudioSongDeps, ...options.song };
     this.isVariantB = this._remoteConfig.studioFlowVariant === 'B';
   }
 
@@ -196,7 +318,7 @@ export class StudioViewModel extends ChangeNotifier {
   }
 
   /** The bottom button of every step page. No answer is required. */
-  onPressed(context?: unknown): void {
+  onPressed(context?: StudioSongContext): void {
     if (this.isLoading) return;
     this._log(`maxPageCount: ${this.maxPageCount} currentPage ${this.currentPage}`);
     if (this.currentPage < this.maxPageCount - 1) {
@@ -398,12 +520,104 @@ export class StudioViewModel extends ChangeNotifier {
     this.clearSelectedMode();
   }
 
+  /** The styles of a request: their texts joined by "," alone, or null when none is chosen. */
+  get joinedStyles(): string | null {
+    return this.selectedStyles.length > 0 ? this.selectedStyles.map((style) => style.key).join(',') : null;
+  }
+
+  /** The seven values of the waiting page for the current answers and the uploaded photo. */
+  waitingValues(imageUrl: string, brief: string, deviceId: string): StudioWaitingValues {
+    const language = this.selectedLanguage;
+    return {
+      imageUrl,
+      // Glued on without a separator, and spelt as the backend's prompt expects it.
+      studioSong: language ? `${brief}Please singed in ${language} language` : brief,
+      genre: this.genreText,
+      styles: this.joinedStyles ?? '',
+      gender: this.getSelectedVocalGender(),
+      vocalId: this.selectedVoice?.id ?? null,
+      deviceId,
+    };
+  }
+
   /**
-   * STAND-IN: the song-creation sequence (upload, brief, waiting screen, reset) is built by the
-   * studio's song-request work. Until then the last page's button only records the brief.
+   * The last page's press: uploads the photo, builds the brief and opens the waiting page. A request
+   * that went (or may have gone, when the user left the page early) starts the studio over on the
+   * profile tab; one that did not keeps every answer on the last page.
    */
-  async createSong(_context?: unknown): Promise<void> {
-    this._log(`studio: Song prompt: ${this.songBrief}`);
+  async createSong(context: StudioSongContext = rootViewContext): Promise<void> {
+    if (!context.mounted) return;
+    const song = this._song;
+    this.setLoading(true);
+    try {
+      if (this.selectedImage === null) {
+        song.errorSnackBar(context, NO_IMAGE_MESSAGE);
+        return;
+      }
+      try {
+        await this._createSong(context, this.selectedImage);
+      } catch (error) {
+        this._log(`studio: Error in createSong: ${error}`);
+        this._log(`studio: Stack trace: ${error instanceof Error ? error.stack : ''}`);
+        if (context.mounted) song.errorSnackBar(context, `${CREATE_FAILED_PREFIX}${error}`);
+      }
+    } finally {
+      this.setLoading(false);
+      song.user().notifyListeners();
+    }
+  }
+
+  private async _createSong(context: StudioSongContext, image: PickedImage): Promise<void> {
+    const song = this._song;
+    const userId = song.user().user.userId;
+    this._log('studio: Uploading image...');
+    const imageUrl = await song.upload(image, userId);
+    this._log(`studio: Image uploaded: ${imageUrl}`);
+    if (imageUrl === null) throw new StudioSongException('Image upload failed');
+
+    const brief = this._savageSelected ? this.getSavagePrompt : this.getPrompt;
+    this._log(`studio: Song prompt: ${brief}`);
+    this._log(`studio: Selected style: ${this.joinedStyles}`);
+    this._log(`studio: Selected genre: ${this.genreText || null}`);
+    this._log(`studio: Selected vocal gender: ${this.getSelectedVocalGender()}`);
+    if (imageUrl === '') throw new StudioSongException('Image URL is empty');
+
+    // A page that went away meanwhile sent nothing: everything stays for another press.
+    if (!context.mounted) return;
+    const outcome = await song.openWaitingScreen(this.waitingValues(imageUrl, brief, userId), this);
+    // The red bar has said why; the answers stay on the last page for another press.
+    if (outcome === 'notSent') return;
+
+    this.resetAll();
+    song.showProfileTab();
+    if (song.user().ownVoices.length === 0 && song.inAppOfferPopupEnable()) {
+      const scale = song.scale();
+      void song.songStepPopup(context, {
+        title: this._translate('yourSongWasJustTheBeginning'),
+        message: this._translate('lovedMakingASong'),
+        picture: 'assets/images/studio_myvoice.png',
+        pictureHeight: 80 * scale.height,
+        pictureWidth: 295 * scale.width,
+        buttonText: this._translate('tryWithMyVoice'),
+        onPressed: () => this.tryWithMyVoice(),
+      });
+    } else {
+      const screen = song.screen();
+      void song.cellPopup(context, {
+        title: this._translate('creatingYourSong'),
+        text: this._translate('yourSongWillAppearHereSoon'),
+        animation: 'assets/jsons/song_cell.json',
+        width: screen.width * 0.35,
+        height: screen.height * 0.2,
+        buttonText: this._translate('gotIt'),
+      });
+    }
+  }
+
+  /** The offer's button: the voice library, when voices are on and the root navigator can take it. */
+  tryWithMyVoice(): void {
+    if (!this._song.vocalEnabled()) return;
+    if (this._song.rootNavigatorReady()) this._song.push('/myVoices', { index: 0 });
   }
 
   // Song brief

@@ -1,7 +1,7 @@
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 
 import { firebaseApp, localCloudHostPort, usesLocalCloud } from '../app';
-import type { CloudFunctions } from './index';
+import type { CallOptions, CloudFunctions } from './index';
 import { defaultRegion, FunctionCallError } from './shared';
 
 const connected = new WeakSet<Functions>();
@@ -25,9 +25,10 @@ function toCallError(error: unknown): FunctionCallError {
 
 export function createFirebaseFunctions(): CloudFunctions {
   return {
-    async call<TResult>(name: string, data?: unknown, options: { timeoutMs?: number; region?: string } = {}) {
+    async call<TResult>(name: string, data?: unknown, options: CallOptions = {}) {
       const callable = httpsCallable<unknown, TResult>(functionsOf(options.region ?? defaultRegion()), name, {
         timeout: options.timeoutMs,
+        limitedUseAppCheckTokens: options.limitedUseAppCheckTokens ?? false,
       });
       try {
         const result = await callable(data ?? null);

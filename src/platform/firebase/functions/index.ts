@@ -1,10 +1,12 @@
-export { defaultRegion, FunctionCallError } from './shared';
+export { defaultRegion, FunctionCallError, SDK_DEFAULT_REGION } from './shared';
 
 export interface CallOptions {
   /** Milliseconds before the call fails with "deadline-exceeded"; the SDK's default is 70 s. */
   timeoutMs?: number;
   /** Region of the function; `settings.functionsRegion` when not given. */
   region?: string;
+  /** Asks App Check for a limited-use token for this call; the SDK's default is off. */
+  limitedUseAppCheckTokens?: boolean;
 }
 
 /** Callable Cloud Functions. */

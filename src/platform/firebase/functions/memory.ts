@@ -6,6 +6,7 @@ export interface MemoryCall {
   data: unknown;
   region: string;
   timeoutMs?: number;
+  limitedUseAppCheckTokens?: boolean;
 }
 
 export type MemoryHandler = (data: unknown) => unknown;
@@ -30,7 +31,13 @@ export function createMemoryFunctions(handlers: Record<string, MemoryHandler> = 
       table.set(name, handler);
     },
     async call<TResult>(name: string, data?: unknown, options: CallOptions = {}) {
-      calls.push({ name, data: data ?? null, region: options.region ?? defaultRegion(), timeoutMs: options.timeoutMs });
+      calls.push({
+        name,
+        data: data ?? null,
+        region: options.region ?? defaultRegion(),
+        timeoutMs: options.timeoutMs,
+        limitedUseAppCheckTokens: options.limitedUseAppCheckTokens,
+      });
       const handler = table.get(name);
       if (!handler) throw new FunctionCallError('not-found', `Unknown function ${name}`);
       const answer = Promise.resolve().then(() => handler(data ?? null) as TResult);

@@ -15,3 +15,6 @@ export class FunctionCallError extends Error {
 export function defaultRegion(): string {
   return settings.functionsRegion;
 }
+
+/** The region the SDK takes when a caller names none, whatever the app's settings say. */
+export const SDK_DEFAULT_REGION = 'us-central1';

@@ -33,6 +33,14 @@ export interface LocalMessaging extends Messaging {
   close(): void;
 }
 
+/** The browser's own notification permission in Messaging's terms; "notDetermined" outside a browser. */
+function browserPermission(): AuthorizationStatus {
+  const api = (globalThis as { Notification?: { permission?: string } }).Notification;
+  if (api?.permission === 'granted') return 'authorized';
+  if (api?.permission === 'denied') return 'denied';
+  return 'notDetermined';
+}
+
 export function createLocalMessaging(options: LocalMessagingOptions = {}): LocalMessaging {
   const baseUrl = options.baseUrl ?? (() => settings.localCloudUrl);
   const installationId = options.installationId ?? (() => deviceInfo().getDeviceId());
@@ -122,7 +130,8 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Local
       permission = 'authorized';
       return permission;
     },
-    getPermissionStatus: async () => permission,
+    // Before the app asks, a browser that was granted (or refused) notifications already says so.
+    getPermissionStatus: async () => (permission === 'notDetermined' ? browserPermission() : permission),
     getToken: () => ensureToken(),
     async subscribeToTopic(topic) {
       assertTopicName(topic);

@@ -52,6 +52,7 @@ export const REMOTE_CONFIG_DEFAULTS: Readonly<RemoteConfigDefaults> = Object.fre
   my_voice_upload_active: false,
   uploadphoto_studio_enable: true,
   studio_suggestion_enabled: false,
+  in_app_offer_popup_enable: false,
 });
 
 export type TestModeReader = () => boolean;
@@ -265,6 +266,10 @@ export class RemoteConfigService {
     return this._getBool('studio_suggestion_enabled');
   }
 
+  /** Whether a finished request offers the user's own voice next. */
+  get inAppOfferPopupEnable(): boolean {
+    return this._getBool('in_app_offer_popup_enable');
+  }
   get hummingActive(): boolean {
     return this._getBool('humming_active');
   }

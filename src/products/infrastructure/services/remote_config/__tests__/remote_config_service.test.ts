@@ -62,6 +62,7 @@ describe('typed reads', () => {
 // getter, key it reads, value with no server values, a server text, the value that text gives
 const GETTERS: [keyof RemoteConfigService, string, unknown, string, unknown][] = [
   ['uploadphotoStudioEnable', 'uploadphoto_studio_enable', true, 'false', false],
+  ['inAppOfferPopupEnable', 'in_app_offer_popup_enable', false, 'true', true],
   ['exploreEnabled', 'explore_enabled', true, 'false', false],
   ['isCoverVocalEnabled', 'cover_vocal', false, 'true', true],
   ['showReviewInMain', 'show_review_in_main', false, 'true', true],
