@@ -4,7 +4,8 @@
  *   GET   /_dev/generation/settings        → the settings
  *   PATCH /_dev/generation/settings {…}    → the settings after merging the given members
  *     { songDelayMs, stemsDelayMs, videoDelayMs,
- *       faults: { [function or "stems" or "video"]: { status?: 400…599, hang?: true } | null },
+ *       faults: { [function or "stems" or "video"]: { status?: 400…599, hang?: true, delayMs? } | null },
+ *       (delayMs is honoured by the studio function: its answer waits that long, or for a release)
  *       stems: { success?, drums?, othersKey?: "others" | "other", writeToDocument? } }
  *   POST  /_dev/generation/release         → ends every pending delay now; answers once the songs are written
  *   POST  /_dev/generation/media {…}       → one song document written as the backend would (dev_media.ts)
@@ -19,6 +20,8 @@ export interface Fault {
   status?: number;
   /** Never answer (until the cloud closes). */
   hang?: boolean;
+  /** Answer only after this long, like a slow backend; released like every other wait. */
+  delayMs?: number;
 }
 
 export interface StemSwitches {
@@ -94,6 +97,7 @@ function fault(value: unknown, name: string): Fault | null {
     if (typeof value.hang !== 'boolean') throw new SettingsError(`faults.${name}.hang must be a boolean`);
     result.hang = value.hang;
   }
+  if (value.delayMs !== undefined) result.delayMs = delay(value.delayMs, `faults.${name}.delayMs`);
   return result;
 }
 

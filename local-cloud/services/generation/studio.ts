@@ -179,6 +179,8 @@ export function registerStudioFunction(cloud: Cloud): void {
           if (documents.getDocument(cellPath)) documents.update(cellPath, { status: 'failed' });
         }),
     );
+    // A slow backend: the cell is there, the answer comes later.
+    if (fault?.delayMs) await work.wait(fault.delayMs);
     return { success: true, cellId: body.cellId };
   });
 }

@@ -23,4 +23,5 @@ export const ANIMATION_ASSETS: Record<string, AnimationObject> = {
   'assets/jsons/NotePiggy.json': require('../../../../assets/jsons/NotePiggy.json'),
   'assets/jsons/voice.json': require('../../../../assets/jsons/voice.json'),
   'assets/jsons/wave.json': require('../../../../assets/jsons/wave.json'),
+  'assets/jsons/loadingBall.json': require('../../../../assets/jsons/loadingBall.json'),
 };

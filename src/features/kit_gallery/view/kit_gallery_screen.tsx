@@ -18,6 +18,7 @@ import { openSansMedium12, openSansSemiBold12, openSansSemiBold16, TEXT_STYLES }
 import { KitDialogsSection } from './kit_dialogs_section';
 import { MelodyLibraryKit } from './melody_library_kit';
 import { VoiceRecordingKit } from './voice_recording_kit';
+import { StudioWaitingKit } from './studio_waiting_kit';
 import { EMAIL_ERROR_DIALOG } from '../../../products/infrastructure/services/email_manager';
 
 const DARK_BLUE = {
@@ -242,6 +243,10 @@ export function KitGalleryScreen() {
 
         <Section title="Voice recording" testID="kitSectionVoice">
           <VoiceRecordingKit />
+        </Section>
+
+        <Section title="Studio waiting page" testID="kitSectionStudioWaiting">
+          <StudioWaitingKit />
         </Section>
         <View style={{ height: insets.bottom + 160 }} />
       </ScrollView>

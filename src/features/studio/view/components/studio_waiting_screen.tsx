@@ -387,13 +387,13 @@ export function StudioWaitingScreen({ values, page, deps, guardRemove }: StudioW
         </Text>
         <View style={styles.middle}>
           <AppLottie testID="studioWaitingBall" asset="assets/jsons/loadingBall.json" width={ball} height={ball} />
-          <Text allowFontScaling={false} style={[openSansRegular14(), styles.centre]}>
+          <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.centre]}>
             {t('itMayTakeUp')}
           </Text>
-          <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.centre]}>
+          <Text allowFontScaling={false} style={[openSansRegular14('#BFBFBF'), styles.centre]}>
             {t('minutesToGenerate')}
           </Text>
-          <Text allowFontScaling={false} style={[openSansRegular14('#BFBFBF'), styles.centre, styles.stayTuned]}>
+          <Text allowFontScaling={false} style={[openSansSemiBold14(), styles.centre, styles.stayTuned]}>
             {t('stayTuned')}
           </Text>
         </View>

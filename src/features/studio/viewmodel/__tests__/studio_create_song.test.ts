@@ -45,7 +45,11 @@ function setup(overrides: Partial<StudioSongDeps> & { voices?: unknown[]; offer?
       uploads.push(`${image.path} ${userId}`);
       return 'https://cdn.test/studio/photo.jpg';
     },
-    user: () => ({ user: { userId: 'user-1' }, ownVoices: overrides.voices ?? [], notifyListeners: () => userNotified++ }),
+    user: () => ({
+      user: { userId: 'user-1' },
+      ownVoices: overrides.voices ?? [],
+      notifyListeners: () => userNotified++,
+    }),
     openWaitingScreen: (values) => {
       opened.push(values);
       return outcome.promise;

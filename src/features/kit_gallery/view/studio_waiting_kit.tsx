@@ -1,0 +1,65 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../core/constants/settings';
+import { openSansRegular12, openSansSemiBold12 } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { injector } from '../../../products/di/injector';
+import { useReadProvided } from '../../../products/providers/app_providers';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { openStudioWaitingScreen } from '../../studio/view/components/studio_waiting_route';
+import type { StudioWaitingValues } from '../../studio/viewmodel/studio_request';
+import { StudioViewModel } from '../../studio/viewmodel/studio_view_model';
+
+/** The brief and options the trigger sends; the photo is the cloud's logo, so no upload is needed. */
+export function kitStudioValues(userId: string): StudioWaitingValues {
+  return {
+    imageUrl: `${settings.localCloudUrl}/cdn/defaults/logo.png`,
+    studioSong: 'Write a cheerful pop song for Mia, who loves the sea.',
+    genre: 'pop',
+    styles: 'happy',
+    gender: 'female vocal',
+    vocalId: null,
+    deviceId: userId,
+  };
+}
+
+/** Opens the studio's waiting page for the signed-in user (signing in first) and shows how it closed. */
+export function StudioWaitingKit() {
+  const studio = useReadProvided(StudioViewModel);
+  const [outcome, setOutcome] = useState('not opened yet');
+
+  const open = async () => {
+    const users = injector.get(UserProvider);
+    try {
+      if (!users.user.userId) await users.initUser();
+    } catch (error) {
+      customLog(`Kit sign-in failed: ${String(error)}`, 'KitGallery');
+    }
+    setOutcome('open');
+    setOutcome(`closed: ${await openStudioWaitingScreen(kitStudioValues(users.user.userId), studio)}`);
+  };
+
+  return (
+    <View style={styles.box}>
+      <Pressable
+        testID="kitStudioWaiting"
+        accessibilityRole="button"
+        style={styles.trigger}
+        onPress={() => void open()}
+      >
+        <Text allowFontScaling={false} style={openSansSemiBold12()}>
+          studio waiting
+        </Text>
+      </Pressable>
+      <Text allowFontScaling={false} style={openSansRegular12()} testID="kitStudioWaitingOutcome">
+        {outcome}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 6, alignItems: 'flex-start' },
+  trigger: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, backgroundColor: '#1E1E2A' },
+});
