@@ -244,7 +244,7 @@ export class StudioWaitingScreenState {
     const deps = this._deps;
     try {
       await deps.messaging().subscribeToTopic(STUDIO_TOPIC);
-      deps.log(`FirebaseMessaging topic subscription success: ${STUDIO_TOPIC}`, 'topicLog');
+      deps.log('FirebaseMessaging topic subscription success: Studio', 'topicLog');
     } catch (error) {
       // The finished song's push goes to this device's own token, so the request goes anyway.
       deps.log(`FirebaseMessaging topic subscription failed: ${STUDIO_TOPIC}: ${error}`, 'topicLog');
