@@ -52,3 +52,8 @@ export function useProvided<T extends ChangeNotifier>(type: HolderType<T>): T {
 export function useReadProvided<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useHolder(type);
 }
+
+/** The holder of `type` when the tree has one, read once; for development pages that also render bare. */
+export function useOptionalProvided<T extends ChangeNotifier>(type: HolderType<T>): T | undefined {
+  return useContext(contextOf(type));
+}

@@ -5,7 +5,7 @@ import { settings } from '../../../core/constants/settings';
 import { openSansRegular12, openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { injector } from '../../../products/di/injector';
-import { useReadProvided } from '../../../products/providers/app_providers';
+import { useOptionalProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { openStudioWaitingScreen } from '../../studio/view/components/studio_waiting_route';
 import type { StudioWaitingValues } from '../../studio/viewmodel/studio_request';
@@ -26,7 +26,8 @@ export function kitStudioValues(userId: string): StudioWaitingValues {
 
 /** Opens the studio's waiting page for the signed-in user (signing in first) and shows how it closed. */
 export function StudioWaitingKit() {
-  const studio = useReadProvided(StudioViewModel);
+  // The root's studio view model; a gallery rendered without the root's holders uses the locator's.
+  const provided = useOptionalProvided(StudioViewModel);
   const [outcome, setOutcome] = useState('not opened yet');
 
   const open = async () => {
@@ -37,7 +38,9 @@ export function StudioWaitingKit() {
       customLog(`Kit sign-in failed: ${String(error)}`, 'KitGallery');
     }
     setOutcome('open');
-    setOutcome(`closed: ${await openStudioWaitingScreen(kitStudioValues(users.user.userId), studio)}`);
+    setOutcome(
+      `closed: ${await openStudioWaitingScreen(kitStudioValues(users.user.userId), provided ?? injector.get(StudioViewModel))}`,
+    );
   };
 
   return (
