@@ -97,11 +97,7 @@ async function main() {
     await mkdir(OUT, { recursive: true });
     await writeFile(
       path.join(OUT, 'genre_sheet.json'),
-      JSON.stringify(
-        { ...summary, frameTimesMs: { open: openFrames, scroll: scrollFrames, search: searchFrames } },
-        null,
-        1,
-      ),
+      JSON.stringify({ ...summary, frameTimesMs: { open: openFrames, scroll: scrollFrames, search: searchFrames } }, null, 1),
     );
     console.log(JSON.stringify(summary, null, 2));
   } finally {
