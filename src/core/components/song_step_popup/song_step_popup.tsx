@@ -15,6 +15,7 @@ const RADIUS = 38;
 /** The pictures the popup's callers name, by their asset path. */
 const PICTURES: Record<string, ImageSourcePropType> = {
   'assets/images/create_studio.png': require('../../../../assets/images/create_studio.png'),
+  'assets/images/studio_myvoice.png': require('../../../../assets/images/studio_myvoice.png'),
 };
 
 export interface SongStepPopupArgs {

@@ -3,6 +3,7 @@ import { TextController } from '../../../core/base/text_controller';
 import { translate as appTranslate, type Translate } from '../../../core/common/translate';
 import { BuildContextExtension, type PickedImage } from '../../../core/components/dialog/build_context_extension';
 import { rootViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
+import { SongStepPopup } from '../../../core/components/song_step_popup/song_step_popup';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import {
   HummingDeletePopup,
@@ -21,6 +22,7 @@ import type { Voices } from '../../../products/infrastructure/model/voices';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppState } from '../../../products/providers/app_state';
+import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
@@ -126,19 +128,21 @@ export const defaultStudioSongDeps: StudioSongDeps = {
   rootNavigatorReady: () => AppRouter.navigatorKey.isReady(),
   push: (path, extra) => void AppRouter.router.push(path, extra),
   errorSnackBar: (context, text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
-  // STAND-IN until the shared step popup lands with the second Create tab: the offer's texts and
-  // button in the cell popup, whose button runs the offer's action once it has closed.
   songStepPopup: (context, options) =>
-    CellPopup.show(
-      context,
-      options.title,
-      'assets/jsons/song_cell.json',
-      options.message,
-      options.buttonText,
-      120,
-      120,
+    SongStepPopup.show(
       {
-        onButtonPressed: options.onPressed,
+        overlay: context.overlay,
+        userProvider: injector.get(UserProvider),
+        processingCount: () => injector.get(CellProvider).processingCount,
+      },
+      {
+        title: options.title,
+        message: options.message,
+        image: options.picture,
+        imageHeight: options.pictureHeight,
+        imageWidth: options.pictureWidth,
+        buttonText: options.buttonText,
+        action: async () => options.onPressed(),
       },
     ),
   cellPopup: (context, options) =>
