@@ -236,17 +236,62 @@ export async function screenshot(page, name) {
   return file;
 }
 
+/** The onboarding a new user is shown: "/onboarding", or "/onboardingAB" with the question variant. */
+export async function shownOnboarding(page, timeout = 30000) {
+  const first = page.getByTestId('onboardingScreen');
+  const questions = page.getByTestId('onboardingAbScreen');
+  await first.or(questions).first().waitFor({ timeout });
+  return (await questions.isVisible()) ? '/onboardingAB' : '/onboarding';
+}
+
 /**
- * Opens the app and takes a new user's road to the shell: the splash, then the onboarding stand-in's
- * button. A returning user whose onboarding is done goes from the splash to the shell directly.
+ * Walks the onboarding on screen to the shell: the default one's pages and its rate prompt (closed
+ * with "No, thanks"), or the question variant's first answers.
+ */
+export async function passOnboarding(page, timeout = 30000) {
+  const path = await shownOnboarding(page, timeout);
+  const finish = page.getByTestId('onboardingFinishButton');
+  const next = page.getByTestId('onboardingNextButton');
+  for (let step = 0; step < 8 && !(await finish.isVisible()); step++) {
+    if (path === '/onboardingAB') {
+      const question = page.getByTestId('pageView-current').locator('[data-testid^="question-"]');
+      if ((await question.count()) > 0) await question.locator('[data-testid^="answer-"]').first().click();
+    }
+    await finish.or(next).first().waitFor({ timeout });
+    if (await finish.isVisible()) break;
+    await next.click();
+  }
+  await finish.click();
+  const prompt = page.getByTestId('ratePrompt');
+  const shell = page.getByTestId('app-ready');
+  await prompt.or(shell).first().waitFor({ timeout });
+  if (await prompt.isVisible()) await page.getByTestId('ratePromptNoThanks').click();
+  await shell.waitFor({ timeout });
+}
+
+/**
+ * Opens the app and takes a new user's road to the shell: the splash, then the onboarding. A
+ * returning user whose onboarding is done goes from the splash to the shell directly.
  */
 export async function openToShell(page, url, timeout = 30000) {
   await page.goto(url);
-  const onboarding = page.getByTestId('navigateToMainScreenButton');
+  const onboarding = page.getByTestId('onboardingScreen').or(page.getByTestId('onboardingAbScreen'));
   const shell = page.getByTestId('app-ready');
   await onboarding.or(shell).first().waitFor({ timeout });
-  if (await onboarding.isVisible()) await onboarding.click();
+  if (await onboarding.first().isVisible()) await passOnboarding(page, timeout);
   await shell.waitFor({ timeout });
+}
+
+/**
+ * Remote-configuration values the app is to read in place of the cloud's, through its test mode's
+ * overrides in the browser's storage; set before the app starts.
+ */
+export async function overrideRemoteConfig(context, values) {
+  await context.addInitScript((overrides) => {
+    window.localStorage.setItem('velora:test_mode', 'true');
+    // The store keeps each value as JSON; this one is a JSON text itself.
+    window.localStorage.setItem('velora:remote_config_override_all', JSON.stringify(JSON.stringify(overrides)));
+  }, values);
 }
 
 /** The status readout is on the shell's Profile tab: opens the app to the shell, then that tab. */
@@ -433,6 +478,18 @@ export async function waitUntilOpaque(page, locator, timeout = 15000) {
       return true;
     },
     element,
+    { timeout },
+  );
+}
+
+/** Waits until the page view's current page has finished turning and stands square in the screen. */
+export async function waitForPageSettled(page, timeout = 10000) {
+  await page.waitForFunction(
+    () => {
+      const current = document.querySelector('[data-testid="pageView-current"]');
+      return current !== null && Math.abs(current.getBoundingClientRect().left) < 0.5;
+    },
+    null,
     { timeout },
   );
 }

@@ -459,6 +459,40 @@ const ANIMATIONS = {
     ),
     layer('halo', [group([ellipse(0, 0, 160)], [fill(BLUE)])], { s: pulse(f, 96, 104), op: f }),
   ]),
+  'Rating.json': animation('rating', 120, (f) => {
+    // Five-pointed star outline points around the origin.
+    const starPoints = (r) =>
+      Array.from({ length: 10 }, (_, i) => {
+        const angle = (Math.PI / 5) * i - Math.PI / 2;
+        const radius = i % 2 === 0 ? r : r * 0.45;
+        return [Math.round(radius * Math.cos(angle) * 10) / 10, Math.round(radius * Math.sin(angle) * 10) / 10];
+      });
+    const small = (x, y, delay) =>
+      layer('twinkle', [group([line(starPoints(14), true)], [fill(GOLD)])], {
+        p: [x, y],
+        s: anim([
+          [0, [40, 40, 100]],
+          [(f / 2 + delay) % f, [110, 110, 100]],
+          [f, [40, 40, 100]],
+        ]),
+        o: fadeLoop(f, delay ? 1 : 0),
+        op: f,
+      });
+    return [
+      small(44, 52, 20),
+      small(158, 60, 0),
+      layer('star', [group([line(starPoints(62), true)], [fill(GOLD), stroke(WHITE, 3, 0.6)])], {
+        s: pulse(f, 90, 106),
+        r: anim([
+          [0, -8],
+          [f / 2, 8],
+          [f, -8],
+        ]),
+        op: f,
+      }),
+      layer('halo', [group([ellipse(0, 0, 170)], [fill(BLUE, 0.35)])], { s: pulse(f, 94, 104), op: f }),
+    ];
+  }),
   'check_mark.json': animation('check mark', 90, (f) => [
     layer(
       'check',

@@ -1,4 +1,4 @@
-import { screenshot } from '../harness.mjs';
+import { passOnboarding, screenshot, shownOnboarding } from '../harness.mjs';
 
 const NAVIGATION_OF_A_NEW_USER = [
   'dev_navigation_splash_app',
@@ -36,12 +36,7 @@ async function waitForCondition(check, what, timeoutMs = 20000) {
   }
 }
 
-async function expectOnboarding(page, timeout = 30000) {
-  await page.getByTestId('navigateToMainScreenButton').waitFor({ timeout });
-  const path = await page.getByTestId('placeholder-path').textContent();
-  if (!/^\/onboarding(AB)?$/.test(path ?? '')) throw new Error(`expected an onboarding route, got ${path}`);
-  return path;
-}
+const expectOnboarding = (page, timeout = 30000) => shownOnboarding(page, timeout);
 
 export const tests = [
   {
@@ -180,8 +175,7 @@ export const tests = [
       }
       await page.getByTestId('retryButton').click();
       await expectOnboarding(page);
-      await page.getByTestId('navigateToMainScreenButton').click();
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await passOnboarding(page);
       // The readout is on the shell's Profile tab.
       await page.getByTestId('tab-Profile').click();
       await page.getByText(/^user /).waitFor({ timeout: 20000 });

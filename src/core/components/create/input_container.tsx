@@ -64,6 +64,10 @@ export interface InputContainerProps {
   openHelp: () => void;
   analytics: (name: string) => void;
   usage: (name: string) => void;
+  /** The use-as-lyrics switch and the last-prompt chip; the onboarding's card has neither. */
+  showPromptExtras?: boolean;
+  /** Runs after a mode tab's tap has cleared the card. */
+  afterModeTab?: () => void;
 }
 
 /** Typing goes straight to the screen's controller; the view model hears it through its listener. */
@@ -118,6 +122,7 @@ export function InputContainer(props: InputContainerProps) {
   const onTab = (isText: boolean) => {
     props.onModeChanged(isText);
     _resetContent();
+    props.afterModeTab?.();
   };
   const onCardTap = () => {
     if (_isTextEditing) {
@@ -155,36 +160,38 @@ export function InputContainer(props: InputContainerProps) {
   const cardWidth = 335 * scale.width;
   const cardHeight = 335 * scale.height;
 
-  const bottomLeft = !isTextInput ? null : prompt.length > 0 && (props.isLyricsActive || _isTextEditing) ? (
-    <Pressable
-      testID="useAsLyricsButton"
-      onPress={() => {
-        props.toggleLyricsActive();
-        props.analytics('UseAsLyrics_Tapped');
-      }}
-      style={[styles.lyricsPill, { maxWidth: 42 * u, height: 8.7 * u, borderRadius: 4.35 * u }]}
-    >
-      <GradientFill gradient={LYRICS_BORDER} style={{ borderRadius: 4.35 * u }} />
-      <View style={[styles.lyricsInner, { borderRadius: 4.35 * u - 3 }]}>
-        <Ionicons
-          testID={props.isLyricsActive ? 'useAsLyricsChecked' : 'useAsLyricsUnchecked'}
-          name={props.isLyricsActive ? 'checkmark-circle' : 'ellipse-outline'}
-          size={16}
-          color="#FFFFFF"
-        />
+  const bottomLeft =
+    !isTextInput || props.showPromptExtras === false ? null : prompt.length > 0 &&
+      (props.isLyricsActive || _isTextEditing) ? (
+      <Pressable
+        testID="useAsLyricsButton"
+        onPress={() => {
+          props.toggleLyricsActive();
+          props.analytics('UseAsLyrics_Tapped');
+        }}
+        style={[styles.lyricsPill, { maxWidth: 42 * u, height: 8.7 * u, borderRadius: 4.35 * u }]}
+      >
+        <GradientFill gradient={LYRICS_BORDER} style={{ borderRadius: 4.35 * u }} />
+        <View style={[styles.lyricsInner, { borderRadius: 4.35 * u - 3 }]}>
+          <Ionicons
+            testID={props.isLyricsActive ? 'useAsLyricsChecked' : 'useAsLyricsUnchecked'}
+            name={props.isLyricsActive ? 'checkmark-circle' : 'ellipse-outline'}
+            size={16}
+            color="#FFFFFF"
+          />
+          <Text allowFontScaling={false} style={openSansSemiBold12()} numberOfLines={1}>
+            {t('useAsLyrics')}
+          </Text>
+        </View>
+      </Pressable>
+    ) : props.hasLastPrompt && prompt.length === 0 ? (
+      <Pressable testID="useLastPromptChip" onPress={props.getLastPrompt} style={[styles.chip, { height: 8.7 * u }]}>
+        <Ionicons name="time-outline" size={14} color="#F6F6F6" />
         <Text allowFontScaling={false} style={openSansSemiBold12()} numberOfLines={1}>
-          {t('useAsLyrics')}
+          {t('useLastPrompt')}
         </Text>
-      </View>
-    </Pressable>
-  ) : props.hasLastPrompt && prompt.length === 0 ? (
-    <Pressable testID="useLastPromptChip" onPress={props.getLastPrompt} style={[styles.chip, { height: 8.7 * u }]}>
-      <Ionicons name="time-outline" size={14} color="#F6F6F6" />
-      <Text allowFontScaling={false} style={openSansSemiBold12()} numberOfLines={1}>
-        {t('useLastPrompt')}
-      </Text>
-    </Pressable>
-  ) : null;
+      </Pressable>
+    ) : null;
 
   const showInspire = isTextInput || image === null || props.canInspireImage;
 

@@ -40,11 +40,17 @@ export function developmentRoutes(profile = settings.profile): AppRoute[] {
   ];
 }
 
+/** Screens that nothing in the app opens; a local-profile web page may start on them to try them. */
+const UNLINKED_ONBOARDINGS = ['/onboardingCreate', '/onboardingNewFeatures'];
+
 /**
- * The browser's address is not a route of the app, with two exceptions: a local-profile web page
- * opened at the kit gallery's path or the song-rows benchmark's path starts there.
+ * The browser's address is not a route of the app, with a few exceptions: a local-profile web page
+ * opened at the kit gallery's path, the song-rows benchmark's path or one of the onboardings nothing
+ * links to starts there.
  */
 export function developmentInitialLocation(profile = settings.profile, path = browserAddress().path()): string | null {
   if (showsKitGallery(profile, path)) return KIT_GALLERY_PATH;
-  return profile === 'local' && path === SONG_ROWS_BENCH_PATH ? SONG_ROWS_BENCH_PATH : null;
+  if (profile !== 'local') return null;
+  if (path === SONG_ROWS_BENCH_PATH) return SONG_ROWS_BENCH_PATH;
+  return path !== null && UNLINKED_ONBOARDINGS.includes(path) ? path : null;
 }

@@ -8,7 +8,10 @@ import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { MainScreen } from '../../../features/main/view/main_screen';
 import { VideoPlayerPage } from '../../../features/video_player/view/video_player_page';
-import { OnboardingPlaceholder } from '../placeholders/onboarding_placeholder';
+import { OnboardingAb } from '../../../features/onboarding/view/onboarding_ab';
+import { OnboardingCreate } from '../../../features/onboarding/view/onboarding_create';
+import { OnboardingNewFeaturesScreen } from '../../../features/onboarding/view/onboarding_new_features_screen';
+import { OnboardingScreen } from '../../../features/onboarding/view/onboarding_screen';
 import { placeholder } from '../placeholders/route_placeholder';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';
 import { defineRoute, type AppRoute } from './route_definition';
@@ -76,25 +79,25 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/onboardingAB',
     name: 'OnboardingAB',
     screenName: 'OnboardingAb',
-    component: OnboardingPlaceholder('/onboardingAB', 'OnboardingAb'),
+    component: OnboardingAb,
   }),
   defineRoute({
     path: '/onboardingCreate',
     name: 'OnboardingCreate',
     screenName: 'OnboardingCreate',
-    component: OnboardingPlaceholder('/onboardingCreate', 'OnboardingCreate'),
+    component: OnboardingCreate,
   }),
   defineRoute({
     path: '/onboardingNewFeatures',
     name: 'OnboardingNewFeatures',
     screenName: 'OnboardingNewFeaturesScreen',
-    component: placeholder('/onboardingNewFeatures', 'OnboardingNewFeaturesScreen'),
+    component: OnboardingNewFeaturesScreen,
   }),
   defineRoute({
     path: '/onboarding',
     name: 'Onboarding',
     screenName: 'OnboardingScreen',
-    component: OnboardingPlaceholder('/onboarding', 'OnboardingScreen'),
+    component: OnboardingScreen,
   }),
   defineRoute({
     path: '/piggyWaiting',

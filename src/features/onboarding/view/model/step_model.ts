@@ -1,9 +1,6 @@
-/** One answer of an onboarding question: its key, its translated label and its emoji. */
-export interface ChoiceModel {
-  readonly key: string;
-  readonly label: string;
-  readonly emoji: string;
-}
+import type { ChoiceModel } from './choice_model';
+
+export { ChoiceModel } from './choice_model';
 
 export interface StepModelFields {
   /** "step1", "step2" or "step3". */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -275,15 +275,4 @@ describe('placeholders', () => {
     expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/myVoices');
     expect(screen.getByTestId('placeholder-value-index')).toHaveTextContent('index: 2');
   });
-
-  it.each(['/onboarding', '/onboardingAB', '/onboardingCreate'])(
-    'the %s placeholder ends the way its screen does, on the tab shell alone',
-    async (path) => {
-      const router = renderRouter([path], '/settings');
-      await act(async () => void router.push(path));
-      await act(async () => fireEvent.press(screen.getByTestId('navigateToMainScreenButton')));
-      expect(router.canPop()).toBe(false);
-      expect(built.get('/main')).toMatchObject({ isFromOnboarding: true });
-    },
-  );
 });

@@ -1,0 +1,55 @@
+import { createContext, useContext } from 'react';
+
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { rateAndReviewApp } from '../../../core/utils/rate_and_review_app';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { injector } from '../../../products/di/injector';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+
+/** What the onboarding screens reach outside themselves; the app's own services, fakes in tests. */
+export interface OnboardingDeps {
+  analytics(name: string): void;
+  usage(name: string): void;
+  usageWithValue(name: string, value: string): void;
+  log(line: string, name?: string): void;
+  /** The remote switch "show_help_us_page". */
+  showHelpUsPage(): boolean;
+  /** The remote string "onboarding_variant". */
+  onboardingVariant(): string;
+  /** The whole stack becomes "/main", marked as coming from the onboarding. */
+  navigateToMainScreen(): void;
+  /** The current route is replaced by "/main", without extras. */
+  replaceWithMain(): void;
+  rateAndReviewApp(): Promise<void>;
+}
+
+const remote = (): RemoteConfigService | null =>
+  injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
+
+export const appOnboardingDeps: OnboardingDeps = {
+  analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+  usage: (name) => ScateManager.Event(name),
+  usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
+  log: (line, name = '') => customLog(line, name),
+  showHelpUsPage: () => remote()?.showHelpUsPage ?? false,
+  onboardingVariant: () => remote()?.onboardingVariant ?? 'A',
+  navigateToMainScreen: () => AppRouter.navigateToMainScreen(undefined),
+  replaceWithMain: () => AppRouter.router.replace('/main'),
+  rateAndReviewApp,
+};
+
+const OnboardingDepsContext = createContext<OnboardingDeps>(appOnboardingDeps);
+
+export const OnboardingDepsProvider = OnboardingDepsContext.Provider;
+
+export function useOnboardingDeps(): OnboardingDeps {
+  return useContext(OnboardingDepsContext);
+}
+
+/** The screens report each page twice: "OB_n" to analytics, "ob_n" with the onboarding's name to usage. */
+export function reportPage(deps: OnboardingDeps, index: number, variant: string): void {
+  deps.analytics(`OB_${index + 1}`);
+  deps.usageWithValue(`ob_${index + 1}`, variant);
+}
