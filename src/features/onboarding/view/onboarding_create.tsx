@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBaseState } from '../../../core/base/base_state';
 import { useNotifier } from '../../../core/base/use_notifier';
-import { InputContainer } from '../../../core/components/create/input_container';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext } from '../../../core/components/dialog/view_context';
 import { GradientFill } from '../../../core/components/gradient_fill';
@@ -24,6 +23,7 @@ import { useScreenHandle } from '../../../products/init/navigation/screen_handle
 import { OnboardingCreateViewModelImpl } from '../viewmodel/onboarding_create_viewmodel_impl';
 import { OnboardingBackground } from '../widgets/onboarding_background';
 import { OnboardingButton } from '../widgets/onboarding_button';
+import { OnboardingInputContainer } from '../widgets/onboarding_input_container';
 import { reportPage, useOnboardingDeps } from '../widgets/onboarding_deps';
 import { PageDots } from '../widgets/page_dots';
 import { PageView } from '../widgets/page_view';
@@ -104,27 +104,19 @@ export function OnboardingCreate({
         {t('uploadPhotoOrDescribeSongWithText')}
       </Text>
       <View style={styles.divider} />
-      <InputContainer
+      <OnboardingInputContainer
         isTextInput={viewModel.isTextInput}
         controller={controller}
         image={viewModel.image}
-        onModeChanged={onModeChanged}
+        onToggle={onModeChanged}
         onPickImage={() => void viewModel.pickImage()}
         onClearImage={viewModel.onClearImage}
         inspireWithText={viewModel.inspireWithText}
         inspireWithImage={() => void viewModel.inspireWithImage()}
-        getLastPrompt={() => undefined}
         focusNode={focusNode}
-        canInspireImage
-        hasLastPrompt={false}
-        isLyricsActive={false}
-        toggleLyricsActive={() => undefined}
-        isHelpButtonEnabled={false}
-        openHelp={() => undefined}
+        clearLyricActive={() => viewModel.userProvider.clearLyricActive()}
         analytics={deps.analytics}
         usage={deps.usage}
-        showPromptExtras={false}
-        afterModeTab={() => viewModel.userProvider.clearLyricActive()}
       />
     </ScrollView>
   );

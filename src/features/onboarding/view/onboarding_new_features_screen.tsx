@@ -144,6 +144,12 @@ function TourPageView({ index }: { index: number }) {
   );
 }
 
+export const ObNewFirstPage = () => <TourPageView index={0} />;
+export const ObNewSecondPage = () => <TourPageView index={1} />;
+export const ObNewThirdPage = () => <TourPageView index={2} />;
+export const ObNewFourthPage = () => <TourPageView index={3} />;
+const TOUR_PAGES = [ObNewFirstPage, ObNewSecondPage, ObNewThirdPage, ObNewFourthPage];
+
 /** The feature tour on "/onboardingNewFeatures": four pages, then the tab shell. */
 export function OnboardingNewFeaturesScreen({
   getViewModel = () => injector.get(OnboardingViewModelImpl),
@@ -178,8 +184,8 @@ export function OnboardingNewFeaturesScreen({
       <OnboardingBackground />
       <View style={[styles.content, { paddingTop: metrics.insets.top }]}>
         <PageView
-          pages={TOUR.map((_, index) => (
-            <TourPageView key={index} index={index} />
+          pages={TOUR_PAGES.map((Page, index) => (
+            <Page key={index} />
           ))}
           page={page}
           onPageChanged={onPageChanged}

@@ -222,7 +222,7 @@ export class OnboardingCreateViewModelImpl extends ChangeNotifier {
         this._log(`CreateFlow: Selected Language (Active): ${label}`, CREATE_TAG);
       } else {
         this.selectedLanguage = DEFAULT_LABEL;
-        this._log(`CreateFlow: Selected Language (Default): ${DEFAULT_LABEL}`, CREATE_TAG);
+        this._log('CreateFlow: Selected Language (Default): EN English', CREATE_TAG);
       }
       this._log(`CreateFlow: Final Selected Language: ${this.selectedLanguage}`, CREATE_TAG);
       this._log(`selectedLanguage: ${this.selectedLanguage.split(' ')[1] ?? ''}`, '');

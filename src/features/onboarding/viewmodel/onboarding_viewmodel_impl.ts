@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
@@ -12,9 +13,9 @@ export interface OnboardingViewModelDeps {
 }
 
 /**
- * The onboarding's completion state. A stand-in until the onboarding screens are built: it carries
- * the start event, which goes out when the splash's or the shell's view model first asks for it,
- * and the completed flag the splash routes by.
+ * The one record of whether the onboarding is done, and the view model of the onboarding screens.
+ * The start event goes out when the splash's or the shell's view model first asks for it; the flag
+ * is set by the shell when it starts, so a user who leaves during the onboarding sees it again.
  */
 export class OnboardingViewModelImpl extends ChangeNotifier {
   private readonly _keyValue: () => KeyValueStore;
@@ -40,5 +41,16 @@ export class OnboardingViewModelImpl extends ChangeNotifier {
     await this._onboardingCompletedEvent();
     ScateManager.OnboardingFinish();
     this.notifyListeners();
+  }
+
+  /** The test mode's way back to a first start; a store failure is only logged. */
+  async resetOnboarding(): Promise<void> {
+    try {
+      await this._keyValue().setBool(ONBOARDING_COMPLETED_KEY, false);
+      this.notifyListeners();
+      customLog('Onboarding reset completed successfully', 'Onboarding');
+    } catch (error) {
+      customLog(`Onboarding reset failed: ${error}`, 'Onboarding');
+    }
   }
 }

@@ -29,3 +29,22 @@ it('starts with its event, reads false until completed, then stores it, reports 
   expect(usage.events.map((e) => e.name)).toEqual(['onboarding_start', 'onboarding_finish']);
   expect(notified).toHaveBeenCalledTimes(1);
 });
+
+it('resetOnboarding stores false and notifies; a store that fails is only logged', async () => {
+  const prefs = createMemoryKeyValueStore();
+  await prefs.load();
+  setKeyValueStore(prefs);
+  setUsage(createMemoryUsage());
+  const vm = new OnboardingViewModelImpl({} as UserProvider, { onboardingCompletedEvent: async () => {} });
+  await vm.setOnboardingCompleted();
+  const notified = jest.fn();
+  vm.addListener(notified);
+  await vm.resetOnboarding();
+  await expect(vm.isOnboardingCompleted()).resolves.toBe(false);
+  expect(notified).toHaveBeenCalledTimes(1);
+
+  jest.spyOn(prefs, 'setBool').mockRejectedValue(new Error('disk full'));
+  const broken = new OnboardingViewModelImpl({} as UserProvider, { keyValue: () => prefs });
+  await expect(broken.resetOnboarding()).resolves.toBeUndefined();
+  expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Onboarding reset failed: Error: disk full'));
+});
