@@ -260,6 +260,8 @@ export async function passOnboarding(page, timeout = 30000) {
     await finish.or(next).first().waitFor({ timeout });
     if (await finish.isVisible()) break;
     await next.click();
+    // A tap on a page still sliding in would scroll the pager's clipped frame.
+    await waitForPageSettled(page);
   }
   await finish.click();
   const prompt = page.getByTestId('ratePrompt');

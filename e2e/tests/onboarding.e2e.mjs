@@ -7,6 +7,15 @@ import {
   waitUntilOpaque,
 } from '../harness.mjs';
 
+/**
+ * Taps a control that turns the page, then waits for the turn to end: a tap on a page still sliding
+ * in would have the browser scroll the pager's clipped frame to show it.
+ */
+async function turn(page, control) {
+  await control.click();
+  await waitForPageSettled(page);
+}
+
 /** The stored onboarding flag, as the key-value store keeps it in the browser. */
 const completedFlag = (page) => page.evaluate(() => window.localStorage.getItem('velora:onboarding_completed'));
 
@@ -23,7 +32,7 @@ export const tests = [
       await waitUntilOpaque(page, page.getByTestId('floatingImage-4'));
       await screenshot(page, 'onboarding_first_page');
 
-      await page.getByTestId('onboardingNextButton').click();
+      await turn(page, page.getByTestId('onboardingNextButton'));
       await page.getByTestId('secondPage').waitFor();
       await waitUntilOpaque(page, page.getByTestId('floatingImage-studio'));
       await screenshot(page, 'onboarding_second_page');
@@ -71,7 +80,7 @@ export const tests = [
       await page.getByTestId('onboardingAbScreen').waitFor({ timeout: 30000 });
       await waitUntilOpaque(page, page.getByTestId('floatingImage-4'));
       await screenshot(page, 'onboarding_ab_first_page');
-      await page.getByTestId('onboardingNextButton').click();
+      await turn(page, page.getByTestId('onboardingNextButton'));
 
       await page.getByTestId('question-step1').waitFor();
       if ((await page.getByTestId('onboardingNextButton').count()) !== 0)
@@ -80,7 +89,7 @@ export const tests = [
       await page.getByTestId('answerMarked').waitFor();
       await waitForPageSettled(page);
       await screenshot(page, 'onboarding_ab_mood_answered');
-      await page.getByTestId('onboardingNextButton').click();
+      await turn(page, page.getByTestId('onboardingNextButton'));
 
       await page.getByTestId('question-step2').waitFor();
       await page.getByTestId('answer-rock').click();
@@ -88,12 +97,12 @@ export const tests = [
       await waitForPageSettled(page);
       await screenshot(page, 'onboarding_ab_genre_answered');
       // Back to the mood: its answer is still marked and its button there.
-      await page.getByTestId('pageView-current').getByTestId('questionBack').click();
+      await turn(page, page.getByTestId('pageView-current').getByTestId('questionBack'));
       await page.getByTestId('pageView-current').getByTestId('question-step1').waitFor();
       await page.getByTestId('pageView-current').getByTestId('answerMarked').waitFor();
-      await page.getByTestId('onboardingNextButton').click();
+      await turn(page, page.getByTestId('onboardingNextButton'));
       await page.getByTestId('pageView-current').getByTestId('question-step2').waitFor();
-      await page.getByTestId('onboardingNextButton').click();
+      await turn(page, page.getByTestId('onboardingNextButton'));
 
       await page.getByTestId('question-step3').waitFor();
       await page.getByTestId('answer-myLove').click();
@@ -115,7 +124,7 @@ export const tests = [
       await context.route('**/play.google.com/**', (route) => route.abort());
       await page.goto(appUrl);
       await page.getByTestId('onboardingNextButton').click({ timeout: 30000 });
-      await page.getByTestId('onboardingNextButton').click();
+      await turn(page, page.getByTestId('onboardingNextButton'));
       await page.getByTestId('thirdPage').waitFor();
       await waitUntilOpaque(page, page.getByTestId('floatingImage-mic'));
       await screenshot(page, 'onboarding_help_page');
@@ -140,13 +149,13 @@ export const tests = [
       await page.getByTestId('textTab').click();
       await page.getByTestId('inputCard').click();
       await page.getByTestId('promptInput').fill('A road trip with my best friends');
-      await page.getByTestId('onboardingNextButton').click();
+      await turn(page, page.getByTestId('onboardingNextButton'));
       await page.getByTestId('question-step1').waitFor();
       await page.getByTestId('choice-Happy').click();
       await page.getByTestId('choiceChecked').waitFor();
       await waitForPageSettled(page);
       await screenshot(page, 'onboarding_create_mood');
-      await page.getByTestId('onboardingNextButton').click();
+      await turn(page, page.getByTestId('onboardingNextButton'));
       await page.getByTestId('pageView-current').getByTestId('question-step2').waitFor();
       await page.getByTestId('choice-Hip-Hop').click();
       await waitForPageSettled(page);
@@ -159,7 +168,7 @@ export const tests = [
       await waitUntilOpaque(page, page.getByTestId('tourImage1'));
       await screenshot(page, 'onboarding_tour_first');
       for (let i = 2; i <= 4; i++) {
-        await page.getByTestId('onboardingNextButton').click();
+        await turn(page, page.getByTestId('onboardingNextButton'));
         await page.getByTestId(`tourPage${i}`).waitFor();
       }
       await waitUntilOpaque(page, page.getByTestId('tourImage4'));

@@ -236,6 +236,23 @@ describe('the floating pictures', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Gyroscope sensor not available: /));
   });
 
+  it('a picture that is not there leaves an empty box of its size and the page goes on', () => {
+    harness().show(
+      <FloatingImage
+        testID="missing"
+        imagePath="assets/images/not_drawn.png"
+        width={40}
+        height={30}
+        isVisible
+        offset={{ dx: 0, dy: 0 }}
+        onPanUpdate={() => undefined}
+        onPanEnd={() => undefined}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('missing').props.style)).toMatchObject({ width: 40, height: 30 });
+    expect(console.log).toHaveBeenCalledWith('[Onboarding] No picture at assets/images/not_drawn.png');
+  });
+
   it.each([
     ['en', ['Explore', 'the Studio']],
     ['tr', ['Stüdyoyu', 'Keşfet']],
