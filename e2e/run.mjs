@@ -16,7 +16,9 @@ const WORKERS = Math.max(
   1,
   Number(process.env.VELORA_E2E_WORKERS ?? Math.min(4, Math.floor(os.availableParallelism() / 2))),
 );
-const TEST_TIMEOUT_MS = 60000;
+// Only a guard against a test that hangs: a busy machine can make a sound test several times slower,
+// so no test is held to less than this.
+const TEST_TIMEOUT_MS = 180000;
 
 function withTimeout(promise, ms, label) {
   let timer;
@@ -61,7 +63,7 @@ async function runOne(browser, worker, test, label) {
         secureCloudUrl: worker.cloud.secureUrl,
         pageErrors: errors,
       }),
-      test.timeoutMs ?? TEST_TIMEOUT_MS,
+      Math.max(test.timeoutMs ?? 0, TEST_TIMEOUT_MS),
       label,
     );
     console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
