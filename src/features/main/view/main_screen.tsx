@@ -10,6 +10,7 @@ import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansSemiBold10, openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
+import { markStartup, STARTUP_MARKS } from '../../../core/utils/startup_marks';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { injector } from '../../../products/di/injector';
 import { FCMService } from '../../../products/infrastructure/services/fcm_service';
@@ -250,6 +251,14 @@ export function MainScreen({
     }
     controller.animateTo(selectedIndex);
   });
+
+  const shellShown = controller !== null;
+  useEffect(() => {
+    if (!shellShown || typeof requestAnimationFrame !== 'function') return;
+    // The frame after the shell's first commit: its tabs are on screen and take taps.
+    const frame = requestAnimationFrame(() => markStartup(STARTUP_MARKS.shellReady));
+    return () => cancelAnimationFrame(frame);
+  }, [shellShown]);
 
   if (!controller) {
     customLog('TabController is null', TAG);

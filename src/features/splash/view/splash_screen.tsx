@@ -8,6 +8,7 @@ import { rootOverlay, useOverlay, type OverlayState } from '../../../core/compon
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
+import { markStartup, STARTUP_MARKS } from '../../../core/utils/startup_marks';
 import { appExit } from '../../../platform/app_exit';
 import { video } from '../../../platform/video';
 import { injector } from '../../../products/di/injector';
@@ -57,6 +58,7 @@ class SplashScreenState {
       },
     );
     afterFirstFrame(() => {
+      markStartup(STARTUP_MARKS.firstFrame);
       if (this.started) return;
       this.started = true;
       void this._checkConnectionAndInitialize();

@@ -3,6 +3,7 @@ import { settings } from '../../../core/constants/settings';
 import { customLog } from '../../../core/utils/custom_log';
 import { FirebaseServiceManager } from '../../../core/utils/firebase_service_manager';
 import { NamedLogger } from '../../../core/utils/named_logger';
+import { markStartup, STARTUP_MARKS } from '../../../core/utils/startup_marks';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { attribution, type AttributionSdk } from '../../../platform/attribution';
 import { connectivity } from '../../../platform/connectivity';
@@ -254,6 +255,7 @@ export class SplashViewModel extends ChangeNotifier {
 
   startSplashScreen(): void {
     this._splashStopwatch.start();
+    markStartup(STARTUP_MARKS.splashStart);
     this._logger.info('Starting splash screen initialization');
     this._initializeEverything();
   }
@@ -555,6 +557,7 @@ export class SplashViewModel extends ChangeNotifier {
     if (this.completedTasks !== TOTAL_TASKS || this._initializationComplete) return;
     this._initializationComplete = true;
     this._splashStopwatch.stop();
+    markStartup(STARTUP_MARKS.splashDone);
     const totalMs = this._splashStopwatch.elapsedMilliseconds;
     this._log(`Total splash screen time: ${totalMs}ms`, 'splashLog');
     this._log(`Operation breakdown: ${timesText(this._operationTimes)}`, 'splashLog');
