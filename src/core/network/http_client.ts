@@ -4,7 +4,7 @@ import { settings } from '../constants/settings';
 import { SecurityService } from '../security/security_service';
 import { logger } from '../utils/logger';
 import { createHttpClient } from './http_client_config';
-import { encodeJson, mapEntries, type JsonMap } from './json_encoding';
+import { mapEntries, type JsonMap } from './json_encoding';
 
 export class HttpClientNotInitializedError extends Error {
   constructor() {
@@ -65,10 +65,10 @@ export class VeloraHttpClient {
     const dio = this._dio;
     if (!dio) throw new HttpClientNotInitializedError();
     this._security.extractRoutePath(path);
-    const headers = this._security.createSignedHeaders(body, userId);
+    const { headers, bodyJson } = this._security.signRequest(body, userId);
     if (method === 'POST') logger.d(`VeloraHttpClient: Secure POST to: ${path}`);
     // The exact text that was signed goes on the wire, so the service can check it as received.
-    const data = method === 'DELETE' && mapEntries(body).length === 0 ? undefined : encodeJson(body);
+    const data = method === 'DELETE' && mapEntries(body).length === 0 ? undefined : bodyJson;
     return dio.request<T>({ method, url: path, data, headers: { ...headers } });
   }
 }

@@ -1,10 +1,9 @@
-import { hmac } from '@noble/hashes/hmac';
-import { sha256 } from '@noble/hashes/sha256';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { bytesToHex } from '@noble/hashes/utils';
 
 import { settings } from '../constants/settings';
-import { encodeJson, JsonDouble, mapEntries, type JsonMap } from '../network/json_encoding';
+import { encodeJson, encodeJsonString, JsonDouble, mapEntries, type JsonMap } from '../network/json_encoding';
 import { logger } from '../utils/logger';
+import { hmacSha256Hex, sha256Hex } from '../../platform/hashing';
 import { secureRandomBytes, systemClock, type SecureRandomBytes, type SigningClock } from './entropy';
 
 /** The five signed headers, in the order the service expects them. */
@@ -32,8 +31,14 @@ const NONCE_CLEAR_INTERVAL_MS = 30_000;
 /** The service signs every route alike. */
 const SIGNED_PATH = '/';
 
-function sha256Hex(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
+/** Nonce bytes are drawn from the secure source this many at a time, not one nonce's worth per request. */
+const RANDOM_POOL_BYTES = 256;
+const NONCE_RANDOM_BYTES = 8;
+
+/** A request's signed headers and the body's JSON text they were signed over, to send as it is. */
+export interface SignedRequest {
+  headers: SignedHeaders;
+  bodyJson: string;
 }
 
 /** Signs the social service's requests: timestamp, one-time nonce, user id and an HMAC-SHA256 signature. */
@@ -50,6 +55,8 @@ export class SecurityService {
   private readonly _secret: () => string;
   private readonly _issuedNonces = new Set<string>();
   private _lastNonceClearMs = 0;
+  private _randomPool: Uint8Array = new Uint8Array(0);
+  private _randomPoolUsed = 0;
 
   constructor(options: SecurityServiceOptions = {}) {
     this._clock = options.clock ?? systemClock;
@@ -63,21 +70,29 @@ export class SecurityService {
   }
 
   createSignedHeaders(body: JsonMap, userId: string): SignedHeaders {
+    return this.signRequest(body, userId).headers;
+  }
+
+  /** Signs `body`, encoding it once: the same text is signed and goes on the wire. */
+  signRequest(body: JsonMap, userId: string): SignedRequest {
     const timestamp = String(Math.floor(this._clock.nowMicros() / 1000));
     const nonce = this._generateNonce();
-    if (encodeJson(body).length > DIAGNOSTIC_PAYLOAD_LENGTH) this.testHashCalculation(body);
-    const signature = this._generateSignature(nonce, body, timestamp, userId);
+    const bodyJson = encodeJson(body);
+    if (bodyJson.length > DIAGNOSTIC_PAYLOAD_LENGTH) this.testHashCalculation(body, bodyJson);
+    const signature = this._generateSignature(nonce, body, timestamp, userId, bodyJson);
     return {
-      'Content-Type': 'application/json',
-      'X-App-Signature': signature,
-      'X-Timestamp': timestamp,
-      'X-Nonce': nonce,
-      'X-User-Id': userId,
+      headers: {
+        'Content-Type': 'application/json',
+        'X-App-Signature': signature,
+        'X-Timestamp': timestamp,
+        'X-Nonce': nonce,
+        'X-User-Id': userId,
+      },
+      bodyJson,
     };
   }
 
-  testHashCalculation(body: JsonMap): void {
-    const original = encodeJson(body);
+  testHashCalculation(body: JsonMap, original: string = encodeJson(body)): void {
     const normalized = encodeJson(this._normalizePayload(body));
     const originalHash = sha256Hex(original);
     const normalizedHash = sha256Hex(normalized);
@@ -95,8 +110,13 @@ export class SecurityService {
     return SIGNED_PATH;
   }
 
-  _generateSignature(nonce: string, body: JsonMap, timestamp: string, userId: string): string {
-    const bodyJson = encodeJson(body);
+  _generateSignature(
+    nonce: string,
+    body: JsonMap,
+    timestamp: string,
+    userId: string,
+    bodyJson: string = encodeJson(body),
+  ): string {
     const length = bodyJson.length;
     logger.d(`🔍 Payload boyutu kontrol ediliyor: ${length} chars`);
     if (length > INLINE_PAYLOAD_LIMIT) {
@@ -104,16 +124,7 @@ export class SecurityService {
       return this._generateHashBasedSignature(nonce, body, bodyJson, timestamp, userId);
     }
     logger.d(`🔍 Normal payload: ${length} karakter`);
-    const signingData = encodeJson(
-      new Map<string, unknown>([
-        ['payload', body],
-        ['timestamp', timestamp],
-        ['userId', userId],
-        ['nonce', nonce],
-        ['path', SIGNED_PATH],
-      ]),
-    );
-    return this._sign(signingData);
+    return this._sign(signingText('payload', bodyJson, timestamp, userId, nonce));
   }
 
   _generateHashBasedSignature(
@@ -128,16 +139,7 @@ export class SecurityService {
     logger.d(`🔧 Normalized payload length: ${normalizedJson.length}`);
     const payloadHash = sha256Hex(normalizedJson);
     logger.d(`🔍 Payload hash: ${payloadHash}`);
-    const signingData = encodeJson(
-      new Map<string, unknown>([
-        ['payloadHash', payloadHash],
-        ['timestamp', timestamp],
-        ['userId', userId],
-        ['nonce', nonce],
-        ['path', SIGNED_PATH],
-      ]),
-    );
-    return this._sign(signingData);
+    return this._sign(signingText('payloadHash', encodeJsonString(payloadHash), timestamp, userId, nonce));
   }
 
   /** Top-level integral doubles become integers; nested values are left as they are. */
@@ -158,7 +160,7 @@ export class SecurityService {
         this._lastNonceClearMs = nowMs;
       }
       const timePart = String(this._clock.nowMicros()).slice(-8);
-      const randomPart = bytesToHex(this._randomBytes(8));
+      const randomPart = bytesToHex(this._drawRandom(NONCE_RANDOM_BYTES));
       const nonce = `${timePart}${randomPart}`.slice(0, 16);
       if (this._issuedNonces.has(nonce)) {
         logger.d(`🔁 Nonce tekrarlandı, yenisi üretiliyor: ${nonce}`);
@@ -170,11 +172,37 @@ export class SecurityService {
     }
   }
 
+  /**
+   * `length` bytes of the secure source, taken from a pool filled a few hundred bytes at a time: one
+   * call into the platform's generator serves many requests. A source that answers with fewer bytes
+   * than asked only makes the pool smaller.
+   */
+  private _drawRandom(length: number): Uint8Array {
+    if (this._randomPool.length - this._randomPoolUsed < length) {
+      this._randomPool = this._randomBytes(RANDOM_POOL_BYTES);
+      this._randomPoolUsed = 0;
+    }
+    const start = this._randomPoolUsed;
+    this._randomPoolUsed = Math.min(this._randomPool.length, start + length);
+    return this._randomPool.subarray(start, this._randomPoolUsed);
+  }
+
   private _sign(signingData: string): string {
-    const signature = bytesToHex(hmac(sha256, utf8ToBytes(this._secret()), utf8ToBytes(signingData)));
+    const signature = hmacSha256Hex(this._secret(), signingData);
     logger.d(`🔐 Signing data: ${signingData}`);
     // A prefix is enough to match log lines to requests without handing out a usable signature.
     logger.d(`🔐 Signature: ${signature.slice(0, 8)}…`);
     return signature;
   }
+}
+
+/**
+ * The signed text: what `encodeJson` writes for the map payload (or payloadHash), timestamp, userId,
+ * nonce and path in that order, put together around the body's text already encoded.
+ */
+function signingText(payloadKey: string, payloadJson: string, timestamp: string, userId: string, nonce: string) {
+  return (
+    `{"${payloadKey}":${payloadJson},"timestamp":${encodeJsonString(timestamp)},` +
+    `"userId":${encodeJsonString(userId)},"nonce":${encodeJsonString(nonce)},"path":${encodeJsonString(SIGNED_PATH)}}`
+  );
 }

@@ -102,6 +102,34 @@ describe('SecurityService.createSignedHeaders', () => {
       expect(headers['X-App-Signature']).toMatch(/^[0-9a-f]{64}$/);
     }
   });
+
+  test('the body is encoded once: the text handed back is the text signed', () => {
+    const body = { title: 'Şarkı "one"', score: double(2), tags: ['a', 'b'] };
+    const { headers, bodyJson } = pinned().service.signRequest(body, 'u');
+    expect(bodyJson).toBe('{"title":"Şarkı \\"one\\"","score":2.0,"tags":["a","b"]}');
+    const signed = `{"payload":${bodyJson},"timestamp":"${TIMESTAMP}","userId":"u","nonce":"${NONCE}","path":"/"}`;
+    expect(headers['X-App-Signature']).toBe(hmac(signed));
+  });
+
+  test('nonce bytes come from the secure source in batches, each byte used once', () => {
+    const asked: number[] = [];
+    const service = new SecurityService({
+      clock: { nowMicros: () => NOW_MICROS },
+      secret: () => SECRET,
+      randomBytes: (n) => {
+        // Each batch shifted, so the second one's nonces differ from the first one's.
+        const offset = asked.push(n) * 31;
+        return Uint8Array.from({ length: n }, (_, i) => (offset + i) & 0xff);
+      },
+    });
+    const nonces = Array.from({ length: 40 }, () => service.createSignedHeaders({}, 'u')['X-Nonce']);
+    // 32 nonces of 8 bytes from the first batch, the rest from the second.
+    expect(asked).toEqual([256, 256]);
+    // Each nonce shows the first four of its own eight bytes.
+    expect(nonces.slice(0, 2)).toEqual(['001234561f202122', '001234562728292a']);
+    expect(nonces[32]).toBe('001234563e3f4041');
+    expect(new Set(nonces).size).toBe(40);
+  });
 });
 
 describe('SecurityService._generateNonce', () => {
