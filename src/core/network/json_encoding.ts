@@ -37,7 +37,13 @@ export class JsonEncodingError extends Error {
 
 const SHORT_ESCAPES: Record<number, string> = { 8: '\\b', 9: '\\t', 10: '\\n', 12: '\\f', 13: '\\r' };
 
+/** A character that `encodeJsonString` has to escape. */
+// eslint-disable-next-line no-control-regex
+const NEEDS_ESCAPE = /["\\\u0000-\u001f]/;
+
 export function encodeJsonString(text: string): string {
+  // Most texts have nothing to escape; the engine's regex finds that faster than a loop in script.
+  if (!NEEDS_ESCAPE.test(text)) return `"${text}"`;
   let out = '"';
   let runStart = 0;
   for (let i = 0; i < text.length; i++) {
@@ -79,9 +85,30 @@ function encodeValue(value: unknown, seen: Set<object>): string {
   if (seen.has(value)) throw new JsonEncodingError('Cyclic error in JSON stringify');
   seen.add(value);
   try {
-    if (Array.isArray(value)) return `[${value.map((item) => encodeValue(item ?? null, seen)).join(',')}]`;
-    const entries = entriesOf(value);
-    return `{${entries.map(([key, item]) => `${encodeJsonString(key)}:${encodeValue(item, seen)}`).join(',')}}`;
+    // Plain loops and one growing text: a body is encoded for every signed request.
+    let out: string;
+    if (Array.isArray(value)) {
+      out = '[';
+      for (let i = 0; i < value.length; i++) out += `${i === 0 ? '' : ','}${encodeValue(value[i] ?? null, seen)}`;
+      return `${out}]`;
+    }
+    out = '{';
+    if (value instanceof Map) {
+      for (const [key, item] of value) {
+        if (typeof key !== 'string') throw new JsonEncodingError('Map keys must be strings');
+        out += `${out.length === 1 ? '' : ','}${encodeJsonString(key)}:${encodeValue(item, seen)}`;
+      }
+      return `${out}}`;
+    }
+    checkPlainObject(value);
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const item = record[key];
+      // An absent value is no member at all, as with `JSON.stringify`; null is written as null.
+      if (item === undefined) continue;
+      out += `${out.length === 1 ? '' : ','}${encodeJsonString(key)}:${encodeValue(item, seen)}`;
+    }
+    return `${out}}`;
   } finally {
     seen.delete(value);
   }
@@ -94,11 +121,15 @@ function entriesOf(value: object): [string, unknown][] {
       return [key, item];
     });
   }
+  checkPlainObject(value);
+  // An absent value is no member at all, as with `JSON.stringify`; null is written as null.
+  return Object.entries(value).filter(([, item]) => item !== undefined);
+}
+
+function checkPlainObject(value: object): void {
   if (!isPlainObject(value)) {
     throw new JsonEncodingError(`Converting object to an encodable object failed: ${value.constructor?.name}`);
   }
-  // An absent value is no member at all, as with `JSON.stringify`; null is written as null.
-  return Object.entries(value).filter(([, item]) => item !== undefined);
 }
 
 /** Encodes `value` as compact JSON text; throws `JsonEncodingError` for what JSON cannot hold. */
