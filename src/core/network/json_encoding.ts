@@ -38,7 +38,6 @@ export class JsonEncodingError extends Error {
 const SHORT_ESCAPES: Record<number, string> = { 8: '\\b', 9: '\\t', 10: '\\n', 12: '\\f', 13: '\\r' };
 
 /** A character that `encodeJsonString` has to escape. */
-// eslint-disable-next-line no-control-regex
 const NEEDS_ESCAPE = /["\\\u0000-\u001f]/;
 
 export function encodeJsonString(text: string): string {
