@@ -13,13 +13,13 @@ function KitGallery() {
   return <KitGalleryScreen />;
 }
 
-const SONG_ROWS_BENCH_PATH = '/__songRowsBench';
+const PLAIN_ROWS_BENCH_PATH = '/__plainRowsBench';
 
-function SongRowsBench() {
-  const { SongRowsBenchScreen } =
+function PlainRowsBench() {
+  const { PlainRowsBenchScreen } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../features/song_player/widgets/song_rows_bench') as typeof import('../../../features/song_player/widgets/song_rows_bench');
-  return <SongRowsBenchScreen />;
+    require('../../../features/song_player/widgets/plain_rows_bench') as typeof import('../../../features/song_player/widgets/plain_rows_bench');
+  return <PlainRowsBenchScreen />;
 }
 
 /**
@@ -30,12 +30,12 @@ export function developmentRoutes(profile = settings.profile): AppRoute[] {
   if (profile !== 'local') return [];
   return [
     defineRoute({ path: KIT_GALLERY_PATH, name: 'KitGallery', screenName: 'KitGalleryScreen', component: KitGallery }),
-    // 500 song rows for the scrolling benchmark (scripts/bench_song_rows.mjs).
+    // 1,000 plain rows, the baseline of the long-list row of `npm run bench` (scripts/bench.mjs).
     defineRoute({
-      path: SONG_ROWS_BENCH_PATH,
-      name: 'SongRowsBench',
-      screenName: 'SongRowsBench',
-      component: SongRowsBench,
+      path: PLAIN_ROWS_BENCH_PATH,
+      name: 'PlainRowsBench',
+      screenName: 'PlainRowsBench',
+      component: PlainRowsBench,
     }),
   ];
 }
@@ -45,12 +45,12 @@ const UNLINKED_ONBOARDINGS = ['/onboardingCreate', '/onboardingNewFeatures'];
 
 /**
  * The browser's address is not a route of the app, with a few exceptions: a local-profile web page
- * opened at the kit gallery's path, the song-rows benchmark's path or one of the onboardings nothing
+ * opened at the kit gallery's path, the plain-rows benchmark's path or one of the onboardings nothing
  * links to starts there.
  */
 export function developmentInitialLocation(profile = settings.profile, path = browserAddress().path()): string | null {
   if (showsKitGallery(profile, path)) return KIT_GALLERY_PATH;
   if (profile !== 'local') return null;
-  if (path === SONG_ROWS_BENCH_PATH) return SONG_ROWS_BENCH_PATH;
+  if (path === PLAIN_ROWS_BENCH_PATH) return PLAIN_ROWS_BENCH_PATH;
   return path !== null && UNLINKED_ONBOARDINGS.includes(path) ? path : null;
 }

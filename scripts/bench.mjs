@@ -1,0 +1,298 @@
+// `npm run bench` (not part of `npm test`): builds the web export and Expo's blank template, then
+// measures cold start, JavaScript before the first frame, long lists, request signing and the local
+// cloud, each against a baseline taken in the same run, alternating subject and baseline round by
+// round. Prints one table and writes artifacts/bench/results.json. A measurement, never a test: it
+// fails only when something could not be measured, never on a figure.
+//
+//   npm run bench                  7 rounds
+//   npm run bench -- --rounds=9    more rounds
+//   npm run bench -- --no-build    reuse dist/ and the exported template from the last run
+import { spawn } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchBrowser, serveStatic, startLocalCloud } from '../e2e/harness.mjs';
+import { measureColdStart, measureLongLists } from './bench/browser_rows.mjs';
+import { LISTENERS, measureLocalCloud } from './bench/local_cloud.mjs';
+import { formatTable, median, ratioRow } from './bench/stats.mjs';
+import { copyOf, exportTemplate, TEMPLATE } from './bench/template.mjs';
+import { ensureChromium, ensureNodeModules, ROOT } from './setup.mjs';
+import { preparePublic } from './web-public.mjs';
+
+const MIN_ROUNDS = 7;
+const CLOUD_PORT = Number(process.env.VELORA_E2E_CLOUD_PORT ?? 8788);
+const OUT = path.join(ROOT, 'artifacts', 'bench');
+const args = process.argv.slice(2);
+const rounds = Math.max(MIN_ROUNDS, Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? MIN_ROUNDS));
+const build = !args.includes('--no-build');
+const log = (line) => console.log(line);
+
+function run(command, commandArgs, { env = {}, cwd = ROOT } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, commandArgs, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d) => (stdout += d));
+    child.stderr.on('data', (d) => (stderr += d));
+    child.on('close', (code) =>
+      code === 0 ? resolve(stdout) : reject(new Error(`${command} ${commandArgs.join(' ')}: exit ${code}\n${stderr}`)),
+    );
+  });
+}
+
+async function buildApp() {
+  preparePublic();
+  // The same build as `npm test`'s: the site reaches the cloud over HTTP/2 with TLS.
+  await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { CI: '1', VELORA_LOCAL_CLOUD_URL: `https://127.0.0.1:${CLOUD_PORT}` },
+  });
+}
+
+async function signingRounds() {
+  const out = await run(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/bench/signing.ts', String(rounds)],
+    { env: { NODE_ENV: 'production' } },
+  );
+  return JSON.parse(out.trim().split('\n').pop());
+}
+
+const pct = (share) => share * 100;
+/** A list with no long frame counts as having one, so the ratio of two shares stays finite. */
+const smoothedShare = (f) => (f.longFrames + 1) / (f.frames + 1);
+
+async function main() {
+  if (!(await ensureNodeModules())) process.exit(1);
+  if (!ensureChromium()) process.exit(1);
+  await mkdir(OUT, { recursive: true });
+  const started = Date.now();
+
+  const templateDist = path.join(OUT, 'template', 'dist');
+  if (build) {
+    log('building the web export and the blank template ...');
+    await Promise.all([buildApp(), Promise.resolve().then(() => exportTemplate(ROOT, OUT))]);
+  }
+  const templateCopyDist = copyOf(templateDist);
+
+  const cloud = await startLocalCloud(CLOUD_PORT);
+  const sites = await Promise.all([
+    serveStatic(path.join(ROOT, 'dist')),
+    serveStatic(templateDist),
+    serveStatic(templateCopyDist),
+  ]);
+  const [app, template, templateCopy] = sites;
+  let cold;
+  let lists;
+  try {
+    const browser = await launchBrowser({ spki: cloud.spki });
+    try {
+      log(`cold start, ${rounds} rounds ...`);
+      cold = await measureColdStart({
+        browser,
+        appUrl: app.url,
+        templateUrl: template.url,
+        templateCopyUrl: templateCopy.url,
+        rounds,
+        log,
+      });
+      log(`long lists, ${rounds} rounds ...`);
+      lists = await measureLongLists({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await Promise.all(sites.map((s) => s.close()));
+    await cloud.close();
+  }
+
+  log(`signing, ${rounds} rounds ...`);
+  const signing = await signingRounds();
+
+  log(`local cloud, ${rounds} rounds ...`);
+  // A fresh cloud, so the browser rounds' users and streams are not in it.
+  const quietCloud = await startLocalCloud(CLOUD_PORT);
+  let local;
+  try {
+    local = await measureLocalCloud({ url: quietCloud.url, rounds, log });
+  } finally {
+    await quietCloud.close();
+  }
+
+  const templateFirst = cold.template.map((r) => r.times.firstFrame);
+  const appTimes = cold.app.map((r) => r.times);
+  const rows = [
+    ratioRow({
+      name: 'noise: template against its copy, first frame',
+      a: cold.copy.map((r) => r.times.firstFrame),
+      b: templateFirst,
+      unit: 'ms',
+      baseline: 'template',
+    }),
+    ratioRow({
+      name: 'cold start: the splash’s first frame',
+      a: appTimes.map((t) => t.firstFrame),
+      b: templateFirst,
+      unit: 'ms',
+      baseline: 'template’s first render',
+      target: '≤ 1.5×',
+      met: ({ ratio }) => ratio <= 1.5,
+    }),
+    ratioRow({
+      name: 'cold start: tab shell ready',
+      a: appTimes.map((t) => t.shellReady),
+      b: templateFirst,
+      unit: 'ms',
+      baseline: 'template’s first render',
+      target: 'splash’s own time + ≤ 300 ms (below)',
+    }),
+    ratioRow({
+      name: 'JavaScript before the first frame',
+      a: cold.app.map((r) => r.bytes.before / 1024),
+      b: cold.template.map((r) => r.bytes.before / 1024),
+      unit: 'KiB',
+      baseline: 'template',
+      target: '≤ 3×',
+      met: ({ ratio }) => ratio <= 3,
+    }),
+    ratioRow({
+      name: 'long list: 1,000 song rows, long frames',
+      a: lists.songs.map(smoothedShare),
+      b: lists.plain.map(smoothedShare),
+      unit: 'share',
+      baseline: '1,000 plain rows',
+      target: '≤ 1.5× and ≤ 2 % (below)',
+      met: ({ ratio }) => ratio <= 1.5,
+    }),
+    ratioRow({
+      name: 'long list: 1,000 song rows, worst frame',
+      a: lists.songs.map((f) => f.worstMs),
+      b: lists.plain.map((f) => f.worstMs),
+      unit: 'ms',
+      baseline: '1,000 plain rows',
+      target: '≤ 50 ms (below)',
+    }),
+    ratioRow({
+      name: 'long list: photo grid of 2,000, long frames',
+      a: lists.grid.map(smoothedShare),
+      b: lists.plain.map(smoothedShare),
+      unit: 'share',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
+      name: 'long list: photo grid of 2,000, worst frame',
+      a: lists.grid.map((f) => f.worstMs),
+      b: lists.plain.map((f) => f.worstMs),
+      unit: 'ms',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
+      name: 'noise: HMAC-SHA256 against itself',
+      a: signing.hmacCopy,
+      b: signing.hmac,
+      unit: 'µs',
+      baseline: 'Node HMAC-SHA256',
+    }),
+    ratioRow({
+      name: 'signing one social request',
+      a: signing.signed,
+      b: signing.hmac,
+      unit: 'µs',
+      baseline: 'Node HMAC-SHA256 of the signed text',
+      target: '≤ 4×',
+      met: ({ ratio }) => ratio <= 4,
+    }),
+    ratioRow({
+      name: `local cloud: writes/s, ${LISTENERS} listeners`,
+      a: local.listened.map((r) => r.perSecond),
+      b: local.quiet.map((r) => r.perSecond),
+      unit: '/s',
+      baseline: 'no listeners',
+    }),
+    ratioRow({
+      name: 'local cloud: listener delay, median',
+      a: local.listened.map((r) => r.delayP50),
+      b: local.quiet.map((r) => r.tripP50),
+      unit: 'ms',
+      baseline: 'a write’s round trip, no listeners',
+    }),
+    ratioRow({
+      name: 'local cloud: listener delay, 99th pct',
+      a: local.listened.map((r) => r.delayP99),
+      b: local.quiet.map((r) => r.tripP99),
+      unit: 'ms',
+      baseline: 'a write’s round trip (99th), no listeners',
+      target: '≤ 50 ms (below)',
+    }),
+  ];
+
+  const splashOwn = median(appTimes.map((t) => t.splashDone - t.firstFrame));
+  const afterSplash = median(appTimes.map((t) => t.shellReady - t.splashDone));
+  const details = {
+    splashOwnMs: splashOwn,
+    splashStepsMs: median(appTimes.map((t) => t.splashDone - t.splashStart)),
+    shellAfterSplashMs: afterSplash,
+    appScriptKiB: {
+      beforeFirstFrame: median(cold.app.map((r) => r.bytes.before / 1024)),
+      all: median(cold.app.map((r) => r.bytes.all / 1024)),
+    },
+    templateScriptKiB: median(cold.template.map((r) => r.bytes.before / 1024)),
+    songRows: {
+      longFramePercent: median(lists.songs.map((f) => pct(f.longShare))),
+      worstMs: median(lists.songs.map((f) => f.worstMs)),
+      frames: median(lists.songs.map((f) => f.frames)),
+    },
+    plainRows: {
+      longFramePercent: median(lists.plain.map((f) => pct(f.longShare))),
+      worstMs: median(lists.plain.map((f) => f.worstMs)),
+      frames: median(lists.plain.map((f) => f.frames)),
+    },
+    photoGrid: {
+      longFramePercent: median(lists.grid.map((f) => pct(f.longShare))),
+      worstMs: median(lists.grid.map((f) => f.worstMs)),
+      firstThumbnailMs: median(lists.grid.map((g) => g.firstThumbnailMs)),
+      thumbnailsAfterOpening: median(lists.grid.map((g) => g.thumbnailsAfterOpening)),
+      thumbnailsAfterScroll: median(lists.grid.map((g) => g.thumbnailsAfterScroll)),
+    },
+    signing: { bodyChars: signing.bodyChars },
+    localCloud: { listeners: LISTENERS, delayP99Ms: median(local.listened.map((r) => r.delayP99)) },
+  };
+
+  console.log(`\n${formatTable(rows)}\n`);
+  const f1 = (x) => x.toFixed(1);
+  console.log(
+    [
+      `splash’s own time (first frame to its last step, its specified waits included): ${splashOwn.toFixed(0)} ms; ` +
+        `the tab shell follows ${afterSplash.toFixed(0)} ms later (target ≤ 300 ms)`,
+      `song rows: ${f1(details.songRows.longFramePercent)} % of frames over 16.7 ms, worst ${details.songRows.worstMs.toFixed(0)} ms ` +
+        `(targets ≤ 2 %, ≤ 50 ms); plain rows ${f1(details.plainRows.longFramePercent)} %, worst ${details.plainRows.worstMs.toFixed(0)} ms`,
+      `photo grid: first thumbnail asked ${details.photoGrid.firstThumbnailMs.toFixed(0)} ms after the tap, ` +
+        `${details.photoGrid.thumbnailsAfterOpening} thumbnails asked after opening, ${details.photoGrid.thumbnailsAfterScroll} after the scroll`,
+      `JavaScript: ${details.appScriptKiB.beforeFirstFrame.toFixed(0)} KiB before the first frame, ` +
+        `${details.appScriptKiB.all.toFixed(0)} KiB by the tab shell; template ${details.templateScriptKiB.toFixed(0)} KiB`,
+      `local cloud: listener delay 99th percentile ${f1(details.localCloud.delayP99Ms)} ms with ${LISTENERS} listeners (target ≤ 50 ms)`,
+      `${rounds} rounds in ${((Date.now() - started) / 1000).toFixed(0)} s; ratios are medians of per-round ratios, ranges min–max`,
+    ].join('\n'),
+  );
+
+  const results = {
+    date: new Date().toISOString(),
+    rounds,
+    template: TEMPLATE,
+    machine: { cpus: os.cpus().length, loadavg: os.loadavg(), node: process.version },
+    rows,
+    details,
+    raw: { cold, lists, signing, local },
+  };
+  await writeFile(path.join(OUT, 'results.json'), `${JSON.stringify(results, null, 1)}\n`);
+  console.log(`\nwritten: ${path.relative(ROOT, path.join(OUT, 'results.json'))}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,232 @@
+// The rows of `npm run bench` measured in Chromium at the phone viewport: cold start, JavaScript
+// before the first frame, and long lists. Every figure is read inside the page (performance marks,
+// resource timing, requestAnimationFrame); the driver only navigates, taps and waits for them.
+import { openToShell } from '../../e2e/harness.mjs';
+
+const VIEWPORT = { width: 412, height: 892 };
+const MARKS = {
+  firstFrame: 'velora:first-frame',
+  splashStart: 'velora:splash-start',
+  splashDone: 'velora:splash-done',
+  shellReady: 'velora:shell-ready',
+};
+const SONG_ROWS = 1000;
+/** Pixels scrolled per frame: two song rows. */
+const SCROLL_STEP = 176;
+/**
+ * A frame is long when it took more than one 60 Hz interval of 16.7 ms. The intervals between
+ * animation frames come in whole vsync steps with a little timer jitter (16.6, 16.8, 33.3 ms ...), so
+ * the cut sits halfway to the second step: a plain 16.8 ms interval is on time, 33.3 ms is one frame late.
+ */
+export const LONG_FRAME_MS = 1.5 * (1000 / 60);
+
+/** Before any script of the page: a promise per mark, settled by a PerformanceObserver, not by polling. */
+function observeMarks() {
+  performance.setResourceTimingBufferSize(10000);
+  const waiting = new Map();
+  const seen = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      seen.set(entry.name, entry.startTime);
+      waiting.get(entry.name)?.(entry.startTime);
+    }
+  }).observe({ type: 'mark', buffered: true });
+  window.__benchMark = (name) =>
+    seen.has(name) ? Promise.resolve(seen.get(name)) : new Promise((resolve) => waiting.set(name, resolve));
+}
+
+/** Script bytes whose loading had ended by `until` (ms since navigation), and all of them. */
+function scriptBytes(until) {
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name));
+  const size = (e) => e.decodedBodySize || e.encodedBodySize || e.transferSize;
+  return {
+    before: scripts.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + size(e), 0),
+    files: scripts.filter((e) => e.responseEnd <= until).length,
+    all: scripts.reduce((sum, e) => sum + size(e), 0),
+  };
+}
+
+/** A page of its own context that is loaded again and again with an empty HTTP cache. */
+async function coldPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(observeMarks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const load = async (url, marks) => {
+    await page.goto('about:blank');
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(url, { waitUntil: 'commit' });
+    const times = {};
+    for (const [key, name] of Object.entries(marks)) {
+      times[key] = await page.evaluate((n) => window.__benchMark(n), name);
+    }
+    const bytes = await page.evaluate(scriptBytes, times.firstFrame);
+    return { times, bytes };
+  };
+  return { context, page, load };
+}
+
+/**
+ * Cold start: per round the template, the app (a returning user, so the splash leads to the tab
+ * shell) and the template's copy, each navigated to with an empty cache.
+ */
+export async function measureColdStart({ browser, appUrl, templateUrl, templateCopyUrl, rounds, log }) {
+  const template = await coldPage(browser);
+  const copy = await coldPage(browser);
+  const app = await coldPage(browser);
+  try {
+    // The first visit signs the new user up and takes the onboarding stand-in's road to the shell.
+    await openToShell(app.page, appUrl, 60000);
+    const out = { template: [], copy: [], app: [] };
+    for (let round = 0; round < rounds; round++) {
+      out.template.push(await template.load(templateUrl, { firstFrame: MARKS.firstFrame }));
+      out.app.push(await app.load(appUrl, MARKS));
+      out.copy.push(await copy.load(templateCopyUrl, { firstFrame: MARKS.firstFrame }));
+      const a = out.app.at(-1).times;
+      log(
+        `  cold start ${round + 1}/${rounds}: template ${out.template.at(-1).times.firstFrame.toFixed(0)} ms, ` +
+          `app splash ${a.firstFrame.toFixed(0)} ms, shell ${a.shellReady.toFixed(0)} ms`,
+      );
+    }
+    return out;
+  } finally {
+    await Promise.all([template.context.close(), copy.context.close(), app.context.close()]);
+  }
+}
+
+/** Inside the page: scrolls the first element under `rootSelector` that scrolls, end to end, one step a frame. */
+function scrollEndToEnd({ rootSelector, step }) {
+  const root = document.querySelector(rootSelector);
+  if (!root) throw new Error(`${rootSelector} is not in the page`);
+  const scroller = [root, ...root.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 100);
+  if (!scroller) throw new Error(`nothing under ${rootSelector} scrolls`);
+  return new Promise((resolve) => {
+    const frames = [];
+    let last = null;
+    const tick = (now) => {
+      if (last !== null) frames.push(now - last);
+      last = now;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+        resolve({ frames, scrollHeight: scroller.scrollHeight });
+        return;
+      }
+      scroller.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export function frameFigures({ frames, scrollHeight }) {
+  const long = frames.filter((f) => f > LONG_FRAME_MS).length;
+  return {
+    intervalsMs: frames.map((f) => Math.round(f * 10) / 10),
+    frames: frames.length,
+    longFrames: long,
+    longShare: long / frames.length,
+    worstMs: Math.max(...frames),
+    scrollHeight,
+  };
+}
+
+/** The user's song documents, written straight into the local cloud as the generation backend does. */
+async function seedSongs(cloudUrl, userId, count) {
+  const ids = Array.from({ length: count }, (_, i) => `2020010100${String(i).padStart(4, '0')}`);
+  const write = async (songId, i) => {
+    const res = await fetch(`${cloudUrl}/_dev/generation/media`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userId,
+        songId,
+        fields: {
+          title: `Bench song number ${i + 1} of the long list`,
+          musicLink: `${cloudUrl}/cdn/bench/${i}.mp3`,
+          imageLink: `${cloudUrl}/cdn/defaults/logo.png`,
+          genre: ['pop', 'rock', 'jazz', 'Sea Shanty'][i % 4],
+          style: ['happy', 'dark,sad', 'chill', ''][i % 4],
+          isStudioSong: i % 3 === 0,
+        },
+      }),
+    });
+    if (!res.ok) throw new Error(`seeding song ${songId}: ${res.status} ${await res.text()}`);
+  };
+  for (let i = 0; i < ids.length; i += 25) await Promise.all(ids.slice(i, i + 25).map((id, j) => write(id, i + j)));
+}
+
+async function userIdOf(page) {
+  const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
+  const match = /^user (.+)$/.exec(text.trim());
+  if (!match) throw new Error(`no user id in "${text}"`);
+  return match[1];
+}
+
+/**
+ * Long lists: per round the Profile tab's song list over 1,000 songs, 1,000 plain text rows of the
+ * same build, and the photo picker's grid over 2,000 photos, each scrolled end to end.
+ */
+export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await openToShell(page, appUrl, 60000);
+    await page.getByTestId('tab-Profile').click();
+    const userId = await userIdOf(page);
+    await seedSongs(cloudUrl, userId, SONG_ROWS);
+
+    const songs = async () => {
+      // A fresh start loads the list (after the song list's own one-second wait, outside the measure).
+      await openToShell(page, appUrl, 60000);
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profile-song-rows').getByTestId('music-cell-title').first().waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1000);
+      return frameFigures(
+        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="profile-song-rows"]', step: SCROLL_STEP }),
+      );
+    };
+    const plain = async () => {
+      await page.goto(`${appUrl}/__plainRowsBench`);
+      await page.getByTestId('plain.0').waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1000);
+      return frameFigures(
+        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="plain-rows-bench"]', step: SCROLL_STEP }),
+      );
+    };
+    const grid = async () => {
+      await page.goto(`${appUrl}/__kit`);
+      await page.getByTestId('kitPhotoGridBench').click({ timeout: 30000 });
+      await page.locator('[data-testid^="photoThumb-"]').first().waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1000);
+      const opened = await page.evaluate(() => ({ ...globalThis.__photoGridBench }));
+      const figures = frameFigures(
+        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="photoGridSheet"]', step: SCROLL_STEP }),
+      );
+      await page.waitForTimeout(500);
+      const scrolled = await page.evaluate(() => ({ ...globalThis.__photoGridBench }));
+      return {
+        ...figures,
+        firstThumbnailMs: opened.firstAskAt - opened.openedAt,
+        thumbnailsAfterOpening: opened.asked,
+        thumbnailsAfterScroll: scrolled.asked,
+      };
+    };
+
+    const out = { songs: [], plain: [], grid: [] };
+    for (let round = 0; round < rounds; round++) {
+      out.plain.push(await plain());
+      out.songs.push(await songs());
+      out.grid.push(await grid());
+      const f = (x) => `${(x.longShare * 100).toFixed(1)} % long, worst ${x.worstMs.toFixed(0)} ms`;
+      log(
+        `  long lists ${round + 1}/${rounds}: songs ${f(out.songs.at(-1))}; plain ${f(out.plain.at(-1))}; ` +
+          `photo grid ${f(out.grid.at(-1))}`,
+      );
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
