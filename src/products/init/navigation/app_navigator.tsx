@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useCallback, useMemo } from 'react';
+import React, { Suspense, useCallback, useMemo } from 'react';
 
 import { fontFace } from '../../../core/theme/app_fonts';
 import { customLog } from '../../../core/utils/custom_log';
@@ -87,7 +87,10 @@ function RouteHost({ route, table, router }: { route: EntryRoute; table: AppRout
   const Screen = table.component;
   return (
     <ScreenHandleScope entryId={entryId} topEntryId={topEntryId}>
-      <Screen {...built.props} />
+      {/* A screen loaded apart (the tab shell) draws nothing until its module is in. */}
+      <Suspense fallback={null}>
+        <Screen {...built.props} />
+      </Suspense>
     </ScreenHandleScope>
   );
 }

@@ -1,3 +1,5 @@
+import React, { lazy, useEffect } from 'react';
+
 import { SplashScreen } from '../../../features/splash/view/splash_screen';
 import { PromptHelpPage } from '../../../features/create/view/prompt_help_page';
 import { customLog } from '../../../core/utils/custom_log';
@@ -6,7 +8,6 @@ import { WaitingLeaderboardWidget } from '../../../features/waiting/widgets/wait
 import { SongPlayerPage } from '../../../features/song_player/view/song_player_page';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
-import { MainScreen } from '../../../features/main/view/main_screen';
 import { VideoPlayerPage } from '../../../features/video_player/view/video_player_page';
 import { OnboardingAb } from '../../../features/onboarding/view/onboarding_ab';
 import { OnboardingCreate } from '../../../features/onboarding/view/onboarding_create';
@@ -72,9 +73,27 @@ function logWaitingArgs(extra: ExtraReader): void {
   );
 }
 
+/**
+ * The tab shell carries every tab's screens; it is loaded apart, so the splash's first frame waits
+ * only for the splash. The splash starts the load as it appears, and the shell is there by the time
+ * the splash moves on.
+ */
+const loadMainScreen = () =>
+  import('../../../features/main/view/main_screen').then((module) => ({ default: module.MainScreen }));
+const MainScreen = lazy(loadMainScreen);
+
+function SplashRoute() {
+  useEffect(() => {
+    loadMainScreen().catch((error: unknown) =>
+      customLog(`The tab shell could not be loaded: ${String(error)}`, 'AppRouter'),
+    );
+  }, []);
+  return <SplashScreen />;
+}
+
 /** Every screen reachable by a path, in the order of registration. */
 export const ROUTES: readonly AppRoute[] = [
-  defineRoute({ path: '/', name: 'Splash', screenName: 'SplashScreen', component: SplashScreen }),
+  defineRoute({ path: '/', name: 'Splash', screenName: 'SplashScreen', component: SplashRoute }),
   defineRoute({
     path: '/onboardingAB',
     name: 'OnboardingAB',
