@@ -16,6 +16,8 @@ export function quantile(values, q) {
  * One row of the table: `a` and `b` are the per-round figures of the subject and its baseline, taken
  * alternately in the same run; the ratio is taken round by round, so a slow moment of the machine
  * weighs on both sides of the same ratio.
+ * @param {{ name: string, a: number[], b: number[], unit: string, baseline: string, target?: string,
+ *   met?: (medians: { ratio: number, a: number, b: number }) => boolean, note?: string }} row
  */
 export function ratioRow({ name, a, b, unit, baseline, target, met, note }) {
   if (a.length !== b.length || a.length === 0) throw new Error(`${name}: ${a.length} against ${b.length} rounds`);
