@@ -1,4 +1,4 @@
-import React, { lazy, useEffect } from 'react';
+import React, { use, useEffect } from 'react';
 
 import { SplashScreen } from '../../../features/splash/view/splash_screen';
 import { PromptHelpPage } from '../../../features/create/view/prompt_help_page';
@@ -75,18 +75,37 @@ function logWaitingArgs(extra: ExtraReader): void {
 
 /**
  * The tab shell carries every tab's screens; it is loaded apart, so the splash's first frame waits
- * only for the splash. The splash starts the load as it appears, and the shell is there by the time
- * the splash moves on.
+ * only for the splash. The splash starts the load once its first frame is drawn, and the shell is in
+ * long before the splash moves on; a shell asked for before that waits for its module.
  */
-const loadMainScreen = () =>
-  import('../../../features/main/view/main_screen').then((module) => ({ default: module.MainScreen }));
-const MainScreen = lazy(loadMainScreen);
+type MainScreenComponent = typeof import('../../../features/main/view/main_screen').MainScreen;
+let mainScreenModule: Promise<MainScreenComponent> | undefined;
+let LoadedMainScreen: MainScreenComponent | null = null;
+
+function loadMainScreen(): Promise<MainScreenComponent> {
+  mainScreenModule ??= import('../../../features/main/view/main_screen').then((module) => {
+    LoadedMainScreen = module.MainScreen;
+    return module.MainScreen;
+  });
+  return mainScreenModule;
+}
+
+function MainScreen(props: MainScreenProps) {
+  // Drawn at once when the module is in, so reaching the shell costs no suspended frame.
+  const Screen = LoadedMainScreen ?? use(loadMainScreen());
+  // The module's one component, the same on every render: nothing is created here.
+  // eslint-disable-next-line react-hooks/static-components
+  return <Screen {...props} />;
+}
 
 function SplashRoute() {
   useEffect(() => {
-    loadMainScreen().catch((error: unknown) =>
-      customLog(`The tab shell could not be loaded: ${String(error)}`, 'AppRouter'),
-    );
+    const frame = requestAnimationFrame(() => {
+      loadMainScreen().catch((error: unknown) =>
+        customLog(`The tab shell could not be loaded: ${String(error)}`, 'AppRouter'),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
   return <SplashScreen />;
 }
