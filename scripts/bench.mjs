@@ -191,6 +191,20 @@ async function main() {
       baseline: '1,000 plain rows',
     }),
     ratioRow({
+      name: 'long list: genre sheet of 478, long frames',
+      a: lists.genres.map(smoothedShare),
+      b: lists.plain.map(smoothedShare),
+      unit: 'share',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
+      name: 'long list: genre sheet of 478, worst frame',
+      a: lists.genres.map((f) => f.worstMs),
+      b: lists.plain.map((f) => f.worstMs),
+      unit: 'ms',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
       name: 'noise: HMAC-SHA256 against itself',
       a: signing.hmacCopy,
       b: signing.hmac,
@@ -258,6 +272,12 @@ async function main() {
       thumbnailsAfterOpening: median(lists.grid.map((g) => g.thumbnailsAfterOpening)),
       thumbnailsAfterScroll: median(lists.grid.map((g) => g.thumbnailsAfterScroll)),
     },
+    genreSheet: {
+      longFramePercent: median(lists.genres.map((f) => pct(f.longShare))),
+      worstMs: median(lists.genres.map((f) => f.worstMs)),
+      openMs: median(lists.genres.map((g) => g.openMs)),
+      searchMs: median(lists.genres.map((g) => g.searchMs)),
+    },
     signing: { bodyChars: signing.bodyChars },
     localCloud: { listeners: LISTENERS, delayP99Ms: median(local.listened.map((r) => r.delayP99)) },
   };
@@ -272,6 +292,8 @@ async function main() {
         `(targets ≤ 2 %, ≤ 50 ms); plain rows ${f1(details.plainRows.longFramePercent)} %, worst ${details.plainRows.worstMs.toFixed(0)} ms`,
       `photo grid: first thumbnail asked ${details.photoGrid.firstThumbnailMs.toFixed(0)} ms after the tap, ` +
         `${details.photoGrid.thumbnailsAfterOpening} thumbnails asked after opening, ${details.photoGrid.thumbnailsAfterScroll} after the scroll`,
+      `genre sheet: opened in ${details.genreSheet.openMs.toFixed(0)} ms, ${f1(details.genreSheet.longFramePercent)} % long frames, ` +
+        `worst ${details.genreSheet.worstMs.toFixed(0)} ms; "rock" typed (50 ms a key) to its tile in ${details.genreSheet.searchMs.toFixed(0)} ms`,
       `JavaScript: ${details.appScriptKiB.beforeFirstFrame.toFixed(0)} KiB before the first frame, ` +
         `${details.appScriptKiB.all.toFixed(0)} KiB by the tab shell; template ${details.templateScriptKiB.toFixed(0)} KiB`,
       `local cloud: listener delay 99th percentile ${f1(details.localCloud.delayP99Ms)} ms with ${LISTENERS} listeners (target ≤ 50 ms)`,

@@ -166,7 +166,8 @@ async function userIdOf(page) {
 
 /**
  * Long lists: per round the Profile tab's song list over 1,000 songs, 1,000 plain text rows of the
- * same build, and the photo picker's grid over 2,000 photos, each scrolled end to end.
+ * same build, the photo picker's grid over 2,000 photos and the Create tab's genre sheet (its 478
+ * tiles), each scrolled end to end.
  */
 export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -214,15 +215,35 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
       };
     };
 
-    const out = { songs: [], plain: [], grid: [] };
+    const genres = async () => {
+      await openToShell(page, appUrl, 60000);
+      await page.getByTestId('createScreen').waitFor({ timeout: 30000 });
+      const opened = await page.evaluate(() => performance.now());
+      await page.getByTestId('genreButton').click();
+      await page.getByTestId('genreTile-pop').waitFor({ timeout: 30000 });
+      const openMs = (await page.evaluate(() => performance.now())) - opened;
+      await page.waitForTimeout(1000);
+      const figures = frameFigures(
+        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="genreGrid"]', step: SCROLL_STEP }),
+      );
+      // The search as the user types it: from the first key to the matching tile.
+      const typed = await page.evaluate(() => performance.now());
+      await page.getByTestId('genreSearch').pressSequentially('rock', { delay: 50 });
+      await page.getByTestId('genreTile-rock').waitFor({ timeout: 30000 });
+      const searchMs = (await page.evaluate(() => performance.now())) - typed;
+      return { ...figures, openMs, searchMs };
+    };
+
+    const out = { songs: [], plain: [], grid: [], genres: [] };
     for (let round = 0; round < rounds; round++) {
       out.plain.push(await plain());
       out.songs.push(await songs());
       out.grid.push(await grid());
+      out.genres.push(await genres());
       const f = (x) => `${(x.longShare * 100).toFixed(1)} % long, worst ${x.worstMs.toFixed(0)} ms`;
       log(
         `  long lists ${round + 1}/${rounds}: songs ${f(out.songs.at(-1))}; plain ${f(out.plain.at(-1))}; ` +
-          `photo grid ${f(out.grid.at(-1))}`,
+          `photo grid ${f(out.grid.at(-1))}; genre sheet ${f(out.genres.at(-1))}`,
       );
     }
     return out;
