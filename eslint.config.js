@@ -32,6 +32,18 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The package's index carries the glyph maps of every icon family into the web bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family alone: import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
