@@ -11,7 +11,7 @@ import { CreateViewModelAb } from '../../../viewmodel/create_viewmodel_ab';
 import { NewInputContainer } from '../new_input_container';
 
 jest.mock('../../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 beforeAll(() => AppLocalizations.load());
 beforeEach(() => {

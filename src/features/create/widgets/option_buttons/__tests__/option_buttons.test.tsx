@@ -15,7 +15,7 @@ import { genderOptions } from '../option_texts';
 
 jest.mock('../../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 // The icon font loads on its own schedule; the tests read no icon.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 // Without a measured window the grid would draw all 478 tiles; the list's own first rows are enough here.
 jest.mock('@shopify/flash-list', () => ({ FlashList: jest.requireActual('react-native').FlatList }));
 
