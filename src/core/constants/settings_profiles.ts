@@ -38,6 +38,8 @@ export interface Settings {
   shareLinkBaseUrl: string;
   /** The logo shown where a song has no cover picture. */
   logoImageUrl: string;
+  /** The studio account's nickname, the handle of studio songs that carry no creator name. */
+  studioNickname: string;
   supportEmailAddress: string;
   defaultAvatarUrl: string;
   defaultTestPassword: string;
@@ -74,6 +76,7 @@ export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PO
     videoRenderServerUrl: base,
     shareLinkBaseUrl: base,
     logoImageUrl: `${base}/cdn/defaults/logo.png`,
+    studioNickname: 'VeloraStudio',
     supportEmailAddress: 'support@veloraai.local',
     defaultAvatarUrl: `${base}/v0/b/${storageBucket}/o/defaults%2Favatar.png?alt=media&token=local-default-avatar`,
     defaultTestPassword: 'local-test-1234',

@@ -137,6 +137,13 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
         sendPlayData: (songId, userId, seconds, completed) =>
           get(ExploreRepository).sendSongPlayData(songId, userId, seconds, completed),
         userId: () => get(UserProvider).user.userId ?? '',
+        openFullPagePlayer: async () => {
+          // Required when first opened, so the store's module does not load every screen with it.
+          const { FullPagePlayer } =
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            require('../../features/player_explorer/view/full_page_player') as typeof import('../../features/player_explorer/view/full_page_player');
+          await AppRouter.pushPage(FullPagePlayer, {});
+        },
       }),
   );
   locator.registerLazySingleton(

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageService } from '../../../core/localization/language_service';
-import { useScreenMetrics } from '../../../core/theme/screen_metrics';
+import { useScreenMetrics, type ScreenMetrics } from '../../../core/theme/screen_metrics';
 import { dynHeight } from '../../../core/theme/size_config';
 import { DEFAULT_TEXT_COLOR, openSansSemiBold9 } from '../../../core/theme/text_styles';
 import { useProvided } from '../../../products/providers/app_providers';
@@ -24,6 +24,11 @@ function TabGlyph({ icon, size, color }: { icon: TabIcon; size: number; color: s
   // The Cover tab's glyph comes from an icon font the web build does not carry: a microphone serves.
   const name = icon.kind === 'symbol' ? SYMBOLS[icon.name] : 'mic';
   return <Ionicons name={name} size={size} color={color} />;
+}
+
+/** How much of the bottom of a tab page the floating bar covers. */
+export function mainBottomBarClearance(metrics: ScreenMetrics): number {
+  return dynHeight(metrics, 60) + metrics.insets.bottom + 8 + 8;
 }
 
 /** The floating bar of the shell's tabs; the Profile entry shows the user's photo once they set one. */

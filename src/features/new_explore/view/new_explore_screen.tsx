@@ -1,9 +1,302 @@
-import React from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '../../../core/common/translate';
+import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
+import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
+import { useScaleFactors } from '../../../core/theme/design_size_scaler';
+import { useScreenMetrics } from '../../../core/theme/screen_metrics';
+import { openSansSemiBold20, WHITE } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { injector } from '../../../products/di/injector';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import { AppState } from '../../../products/providers/app_state';
 import { CreateAppBar } from '../../main/widgets/create_app_bar';
-import { TabPagePlaceholder } from '../../main/view/tab_page_placeholder';
+import { mainBottomBarClearance } from '../../main/view/main_bottom_bar';
+import { TabIndex } from '../../main/model/tab_index';
+import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
+import { ExploreMiniPlayer } from '../../player_explorer/mini_player/explore_mini_player';
+import { PlayerStore } from '../../player_explorer/store/player_store';
+import { followLifecycleWhenBackgroundOff } from '../../player_explorer/widgets/community_lifecycle';
+import { ExploreStore } from '../store/explore_store';
+import { exploreTap, useLanguageRebuild } from '../widgets/explore_common';
+import { FeatureCard } from '../widgets/feature_card';
+import { NewPlayListWidget } from '../widgets/new_play_list_widget';
+import {
+  NewReleasesSection,
+  TopAiVoicesSection,
+  TopCreatorsSection,
+  TopSongsSection,
+  TopStudioSongsSection,
+} from '../widgets/sections/explore_sections';
+import { ExploreStudioBanner } from '../widgets/sections/explore_studio_banner';
+import { SingleWidget } from '../widgets/single_widget';
+import { exploreItems, featureCards, type ExploreItem, type FeatureCardKind } from './explore_items';
 
-/** STAND-IN for the Explore tab, which the explore work builds; its bar is the real one. */
-export function NewExploreScreen() {
-  return <TabPagePlaceholder testID="tabPageExplore" screenName="NewExploreScreen" header={<CreateAppBar />} />;
+const STUDIO_FEATURE = require('../../../../assets/images/features/studio_feature.png') as number;
+const MAKE_AI_COVER = require('../../../../assets/images/features/make_ai_cover.png') as number;
+const RECORD_YOUR_VOICE = require('../../../../assets/images/features/record_your_voice.png') as number;
+const TRY_FAMOUS = require('../../../../assets/images/features/try_famous.png') as number;
+
+export const VOCAL_MAINTENANCE_TEXT =
+  "We're currently undergoing maintenance to improve our Vocals 🎙️. Be back soon.\nThank you for your patience 🙏";
+
+/** What the explore tab reads outside its stores; tests hand in their own. */
+export interface ExploreScreenServices {
+  switches: () => {
+    coverAndYoutube: boolean;
+    coverVocal: boolean;
+    famousVoices: boolean;
+    exploreEnabled: boolean;
+    studioEnabled: boolean;
+  };
+  /** The vocal switch of the app's remote-config model; null while there is no model. */
+  vocalEnabled: () => boolean | null;
+  openTab: (index: number) => void;
+  push: (location: string, extra: Record<string, unknown>) => void;
+  showMaintenance: (context: ViewContext, text: string) => void;
+  followLifecycle: (player: PlayerStore) => () => void;
 }
+
+const defaultServices: ExploreScreenServices = {
+  switches: () => {
+    const config = injector.get(RemoteConfigService);
+    return {
+      coverAndYoutube: config.exploreCoverAndYoutubeEnable,
+      coverVocal: config.isCoverVocalEnabled,
+      famousVoices: config.isFamousVoiceEnabled,
+      exploreEnabled: config.exploreEnabled,
+      studioEnabled: config.uploadphotoStudioEnable,
+    };
+  },
+  vocalEnabled: () => injector.get(AppState).remoteConfigModel?.isVocalEnabled ?? null,
+  openTab: (index) => injector.get(MainViewModelImpl).onItemTapped(index),
+  push: (location, extra) => void AppRouter.router.push(location, extra),
+  showMaintenance: (context, text) => void BuildContextExtension.showMaintenanceDialog(context, text),
+  followLifecycle: (player) =>
+    followLifecycleWhenBackgroundOff(player, 'PlayerBackLog: ExploreScreen -> didChangeAppLifecycleState() -> '),
+};
+
+export interface NewExploreScreenProps {
+  store?: ExploreStore;
+  player?: PlayerStore;
+  services?: Partial<ExploreScreenServices>;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The explore tab: the community's live sections, the featured songs and the feature cards. */
+export const NewExploreScreen = observer(function NewExploreScreen({
+  store = injector.get(ExploreStore),
+  player = injector.get(PlayerStore),
+  services: given,
+}: NewExploreScreenProps) {
+  const [services] = useState<ExploreScreenServices>(() => ({ ...defaultServices, ...given }));
+  useLanguageRebuild();
+  const s = useScaleFactors();
+  const metrics = useScreenMetrics();
+  const context = useViewContext();
+  const storeRef = useRef(store);
+
+  useEffect(() => {
+    const stopFollowing = services.followLifecycle(player);
+    const explore = storeRef.current;
+    return () => {
+      stopFollowing();
+      explore.disposeStreams();
+    };
+  }, [services, player]);
+
+  const switches = services.switches();
+  const items = exploreItems(store.nonSingleList, store.randomSongId, switches.coverAndYoutube, (m) =>
+    customLog(m, 'NewExploreScreen'),
+  );
+  const processing = store.processingCount >= 1;
+  const showMini = player.isMiniPlayerVisible && player.currentSong !== null;
+
+  const onFeature = (kind: FeatureCardKind) => {
+    switch (kind) {
+      case 'studio':
+        exploreTap('feature_studio');
+        services.openTab(
+          TabIndex.getSafeNavigationIndex(
+            switches.coverVocal,
+            switches.exploreEnabled,
+            switches.studioEnabled,
+            TabIndex.studio,
+          ),
+        );
+        return;
+      case 'cover':
+        exploreTap('feature_cover');
+        store.pause();
+        services.openTab(1);
+        return;
+      case 'voice':
+        exploreTap('feature_voice');
+        store.pause();
+        if (services.vocalEnabled() === true) services.push('/myVoices', { index: 0 });
+        else services.showMaintenance(context, VOCAL_MAINTENANCE_TEXT);
+        return;
+      case 'aiVoices':
+        exploreTap('feature_ai_voice');
+        services.push('/myVoices', { index: 1 });
+        store.pause();
+    }
+  };
+
+  const FEATURES: Record<FeatureCardKind, { image: number; key: string; gradient: [string, string] }> = {
+    studio: { image: STUDIO_FEATURE, key: 'enterTheStudio', gradient: ['#EA43FB', '#2B39CD'] },
+    cover: { image: MAKE_AI_COVER, key: 'makeAICovers', gradient: ['#587BF6', '#2C58F3'] },
+    voice: { image: RECORD_YOUR_VOICE, key: 'recordYourVoice', gradient: ['#F6588F', '#B836C7'] },
+    aiVoices: { image: TRY_FAMOUS, key: 'tryAIVoices', gradient: ['#43C8A0', '#2B39CD'] },
+  };
+
+  const renderItem = ({ item }: { item: ExploreItem }) => {
+    switch (item.type) {
+      case 'gap':
+        return <View style={{ height: item.size * s.height }} />;
+      case 'banner':
+        return <ExploreStudioBanner onOpenTab={services.openTab} coverVocal={() => services.switches().coverVocal} />;
+      case 'topSongs':
+        return (
+          <View style={{ marginTop: 16 * s.height }}>
+            <TopSongsSection playlist={item.playlist} store={store} />
+          </View>
+        );
+      case 'topCreators':
+        return (
+          <View style={{ marginTop: 16 * s.height }}>
+            <TopCreatorsSection playlist={item.playlist} />
+          </View>
+        );
+      case 'newReleases':
+        return (
+          <View>
+            <Separator />
+            <View style={{ height: 16 * s.height }} />
+            <NewReleasesSection playlist={item.playlist} />
+          </View>
+        );
+      case 'studio':
+        return (
+          <View>
+            <Separator />
+            <View style={{ height: 16 * s.height }} />
+            <TopStudioSongsSection playlist={item.playlist} />
+          </View>
+        );
+      case 'cover':
+        return (
+          <View>
+            <Separator />
+            <NewPlayListWidget
+              playlist={item.playlist}
+              title={`${translate('topCoverSongs')} \u{1F399}\u{FE0F}`}
+              sectionType="cover"
+            />
+            <View style={{ height: 16 * s.height }} />
+            <Separator />
+          </View>
+        );
+      case 'featured':
+        return (
+          <View>
+            <View style={{ height: 16 * s.height }} />
+            <SingleWidget
+              playlist={item.playlist}
+              showLikeButton={item.showLike}
+              testID={item.showLike ? 'explore-featured-song-2' : 'explore-featured-song-1'}
+            />
+            <View style={{ height: 16 * s.height }} />
+            <Separator />
+          </View>
+        );
+      case 'aiVoices':
+        return (
+          <View>
+            <TopAiVoicesSection playlist={item.playlist} />
+            <View style={{ height: 16 * s.height }} />
+            <Separator />
+          </View>
+        );
+      case 'vocal':
+        return (
+          <View>
+            <NewPlayListWidget playlist={item.playlist} title={translate('topCustomVoicesSongs')} sectionType="Vocal" />
+            <View style={{ height: 16 * s.height }} />
+            <Separator />
+          </View>
+        );
+      case 'heading':
+        return (
+          <Text allowFontScaling={false} style={openSansSemiBold20(WHITE)} testID="explore-features-heading">
+            {translate('recommendedAppFeatures')}
+          </Text>
+        );
+      case 'features':
+        return (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="explore-feature-cards">
+            {featureCards(switches).map((kind) => (
+              <FeatureCard
+                key={kind}
+                testID={`explore-feature-${kind}`}
+                imagePath={FEATURES[kind].image}
+                title={translate(FEATURES[kind].key)}
+                gradient={FEATURES[kind].gradient}
+                onTap={() => onFeature(kind)}
+              />
+            ))}
+          </ScrollView>
+        );
+      case 'end':
+        return <View style={{ height: 140 }} />;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="tabPageExplore">
+      <CreateAppBar />
+      <View style={styles.list}>
+        <FlashList
+          data={items}
+          keyExtractor={(item) => item.key}
+          getItemType={(item) => item.type}
+          renderItem={renderItem}
+          extraData={store.nonSingleList}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12 + metrics.insets.top * 0 }}
+          testID="explore-section-list"
+        />
+      </View>
+      {processing ? <View style={{ height: 20 * s.height }} testID="explore-processing-strip" /> : null}
+      {showMini ? (
+        <View
+          style={[
+            styles.mini,
+            {
+              left: 16 * s.width,
+              right: 16 * s.width,
+              bottom: mainBottomBarClearance(metrics) + (processing ? 35 : 5) * s.height,
+            },
+          ]}
+          testID="explore-mini-player-slot"
+        >
+          <ExploreMiniPlayer />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.15)' },
+  mini: { position: 'absolute', alignItems: 'center' },
+});

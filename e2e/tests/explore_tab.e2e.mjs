@@ -1,0 +1,165 @@
+import { openToShell, screenshot } from '../harness.mjs';
+
+const recorded = async (cloudUrl) => (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).requests;
+const cardIdOf = async (card) => (await card.getAttribute('data-testid')).replace('explore-song-card-', '');
+
+async function waitForRequest(cloudUrl, match, timeout = 15000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const found = (await recorded(cloudUrl)).filter(match);
+    if (found.length > 0) return found;
+    if (Date.now() > until) {
+      const seen = (await recorded(cloudUrl)).map((r) => `${r.method} ${r.url}`);
+      throw new Error(`the local cloud recorded no such request; it saw ${seen.slice(-8).join(', ')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const widthOf = (locator) => locator.evaluate((el) => el.getBoundingClientRect().width);
+
+export const tests = [
+  {
+    name: 'the Explore tab fills its sections from the seeded feeds; a heart, the mini player, a swipe and the full page work live',
+    timeoutMs: 120000,
+    async run({ newPage, appUrl, cloudUrl, pageErrors }) {
+      const page = await newPage();
+      await openToShell(page, appUrl).catch(async (error) => {
+        await screenshot(page, 'explore_tab_no_shell');
+        throw error;
+      });
+      await page.getByTestId('tab-Explore').click();
+      const sections = [
+        'explore-studio-banner',
+        'explore-section-top-songs',
+        'explore-section-top-creators',
+        'explore-section-new-releases',
+        'explore-section-studio',
+      ];
+      for (const id of sections) await page.getByTestId(id).waitFor({ timeout: 30000 });
+      await page
+        .locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]')
+        .first()
+        .waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await screenshot(page, 'explore_tab_top');
+      // Further down: the cover row, the featured songs, the AI-voice and custom-voice rows, the cards.
+      const later = [
+        'explore-playlist-cover',
+        'explore-featured-song-1',
+        'explore-section-ai-voices',
+        'explore-featured-song-2',
+        'explore-playlist-vocal',
+        'explore-feature-cards',
+      ];
+      for (const id of later) {
+        const item = page.getByTestId(id);
+        for (let i = 0; i < 12 && !(await item.isVisible()); i += 1) {
+          await page.mouse.move(200, 450);
+          await page.mouse.wheel(0, 500);
+          await page.waitForTimeout(150);
+        }
+        await item.waitFor({ timeout: 5000 });
+      }
+      await screenshot(page, 'explore_tab_featured_and_cards');
+      await page.mouse.wheel(0, -20000);
+
+      // One heart on a new-release card: exactly one signed like, about 300 ms later.
+      const row = page.getByTestId('explore-new-releases-row');
+      const card = row.locator('[data-testid^="explore-song-card-"]').first();
+      const songId = await cardIdOf(card);
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      const likesBefore = Number(await card.getByTestId('explore-song-likes').innerText());
+      const heart = card.getByTestId('explore_like_toggle_button');
+      const tapped = Date.now();
+      await heart.click();
+      const likes = await waitForRequest(
+        cloudUrl,
+        (r) => r.method === 'POST' && r.url.includes(`/songs/${encodeURIComponent(songId)}/like`),
+      );
+      await page.waitForTimeout(1000);
+      const allLikes = (await recorded(cloudUrl)).filter((r) => r.method === 'POST' && r.url.includes('/like'));
+      if (allLikes.length !== 1) throw new Error(`expected one like request, saw ${allLikes.length}`);
+      const delay = Date.parse(likes[0].at) - tapped;
+      if (delay < 250 || delay > 3000) throw new Error(`the like went out ${delay} ms after the tap`);
+      if (!likes[0].signed) throw new Error('the like request was not signed');
+      // A liked heart is drawn filled in blue.
+      const fill = await heart.locator('path').first().getAttribute('fill');
+      if (fill?.toUpperCase() !== '#2196F3') throw new Error(`the heart is not filled: ${fill}`);
+      const likesAfter = Number(await card.getByTestId('explore-song-likes').innerText());
+      if (likesAfter !== likesBefore + 1) throw new Error(`likes went from ${likesBefore} to ${likesAfter}`);
+
+      // A card tap shows the mini bar and the song plays.
+      await card.click({ position: { x: 40, y: 40 } });
+      const bar = page.getByTestId('explore-mini-player');
+      await bar.waitFor({ timeout: 15000 });
+      const progress = page.getByTestId('explore-mini-player-progress').first();
+      await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="explore-mini-player-progress"]');
+          return el && el.getBoundingClientRect().width > 4;
+        },
+        undefined,
+        { timeout: 20000 },
+      );
+      const firstTitle = await page.getByTestId('explore-mini-player-title').first().innerText();
+      await page.waitForTimeout(1500);
+      await screenshot(page, 'explore_tab_mini_player');
+      if (!((await widthOf(progress)) > 4)) throw new Error('the progress does not advance');
+
+      // A swipe moves to the next song and reports the first one's listening.
+      const pages = page.getByTestId('explore-mini-player-pages');
+      await pages.evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollWidth > n.clientWidth + 10);
+        scroller.scrollTo({ left: scroller.clientWidth, behavior: 'instant' });
+      });
+      await page.waitForFunction(
+        (title) => document.querySelector('[data-testid="explore-mini-player-title"]')?.textContent !== title,
+        firstTitle,
+        { timeout: 15000 },
+      );
+      await waitForRequest(
+        cloudUrl,
+        (r) => r.method === 'POST' && r.url.includes(`/songs/${encodeURIComponent(songId)}/play`),
+      );
+      const visibleTitle = () =>
+        page.evaluate(() => {
+          const bar = document.querySelector('[data-testid="explore-mini-player"]').getBoundingClientRect();
+          const shown = [...document.querySelectorAll('[data-testid="explore-mini-player-title"]')].find((el) => {
+            const r = el.getBoundingClientRect();
+            return r.left >= bar.left - 1 && r.right <= bar.right + 1;
+          });
+          return shown?.textContent ?? '';
+        });
+      const secondTitle = await visibleTitle();
+      await page.waitForTimeout(1500);
+      const stillSecond = await visibleTitle();
+      if (stillSecond !== secondTitle)
+        throw new Error(`the mini player went from ${secondTitle} back to ${stillSecond}`);
+
+      // The bar opens the full page; a statistics message from the cloud changes its like count live.
+      // A tap on the bar where it is (every page holds a title; the others are scrolled away).
+      await bar.click({ position: { x: 150, y: 20 } });
+      await page.getByTestId('full-page-player').waitFor({ timeout: 15000 });
+      await page.getByTestId('explore_like_count').waitFor({ timeout: 15000 });
+      const playing = (await recorded(cloudUrl)).length;
+      const title = await page.getByTestId('explore-player-title').innerText();
+      if (title !== secondTitle) throw new Error(`the full page shows ${title}, not ${secondTitle}`);
+      const feed = await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json();
+      const statsFeed = feed.connections.filter((c) => c.url?.includes('/stats/stream')).pop();
+      const playingId = decodeURIComponent(statsFeed.url.split('/songs/')[1].split('/')[0]);
+      if (playingId === '') throw new Error('the statistics feed was opened for no song');
+      await fetch(`${cloudUrl}/_dev/social/songs/${encodeURIComponent(playingId)}/stats`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ like_count: 4321 }),
+      });
+      await page.getByTestId('explore_like_count').filter({ hasText: '4321' }).waitFor({ timeout: 15000 });
+      await page.waitForTimeout(500);
+      await screenshot(page, 'explore_full_page_player');
+      if (!title || playing < 1) throw new Error('the full page shows no song');
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+];

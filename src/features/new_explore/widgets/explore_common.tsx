@@ -1,0 +1,77 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { settings } from '../../../core/constants/settings';
+import { LanguageService } from '../../../core/localization/language_service';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { NetworkImage } from '../../../platform/network_image';
+import { ShimmerBox } from './shimmer_box';
+
+/** A user action of the explore tab: the analytics event and the usage event with the control's name. */
+export function exploreTap(value: string, tag = 'NewExploreScreen'): void {
+  void AnalyticManager.instance.logEvent('Explore_Tap').catch((e) => customLog(String(e), tag));
+  ScateManager.EventWithValue('Explore_Tap', value).catch((e) => customLog(String(e), tag));
+}
+
+/** Rebuilds the caller when another language is chosen while it is shown. */
+export function useLanguageRebuild(): string {
+  const [language, setLanguage] = useState(LanguageService.currentLanguage);
+  useEffect(() => {
+    let alive = true;
+    const unsubscribe = LanguageService.languageStream.listen((code) => {
+      if (alive) setLanguage((current) => (code === current ? current : code));
+    });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+  return language;
+}
+
+/**
+ * A cover or avatar from the network: a shimmer while it loads, the app logo when it fails, and an
+ * icon when the logo fails too.
+ */
+export function ExploreImage({
+  uri,
+  style,
+  radius,
+  fallbackIcon = 'alert-circle-outline',
+  iconSize = 20,
+  testID,
+}: {
+  uri: string;
+  style: StyleProp<ViewStyle>;
+  radius?: ViewStyle;
+  fallbackIcon?: 'alert-circle-outline' | 'person';
+  iconSize?: number;
+  testID?: string;
+}) {
+  const icon = (
+    <View style={[StyleSheet.absoluteFill, styles.iconBox]}>
+      <Ionicons name={fallbackIcon} size={iconSize} color="#FFFFFF" />
+    </View>
+  );
+  return (
+    <View style={[style, radius, styles.clip]} testID={testID}>
+      <View style={StyleSheet.absoluteFill}>
+        <ShimmerBox />
+      </View>
+      <NetworkImage
+        uri={uri}
+        placeholderColor="transparent"
+        style={StyleSheet.absoluteFill}
+        fallback={<NetworkImage uri={settings.logoImageUrl} style={StyleSheet.absoluteFill} fallback={icon} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#333333' },
+});

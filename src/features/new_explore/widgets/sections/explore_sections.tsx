@@ -1,0 +1,300 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../../../core/common/translate';
+import { FitText } from '../../../../core/components/fit_text';
+import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
+import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
+import { openSansRegular14, openSansSemiBold20, WHITE } from '../../../../core/theme/text_styles';
+import { injector } from '../../../../products/di/injector';
+import { ExplorePlModel } from '../../../../products/infrastructure/model/explore_pl_model';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import { ExploreStore } from '../../store/explore_store';
+import { ExploreMorePage, type ExploreMorePageProps } from '../../view/explore_more_page';
+import { exploreTap, useLanguageRebuild } from '../explore_common';
+import { NewSongWidget, type NewSongWidgetProps } from '../new_song_widget';
+import { periodOfTab, TopSongsFilterTabs } from '../top_songs_filter_tabs';
+
+type CardStyle = Pick<NewSongWidgetProps, 'isStudio' | 'isTopCreators' | 'isAiVoices' | 'isTopSongs'>;
+
+/** A section's title and its "more" link. */
+function SectionHeader({
+  title,
+  emoji,
+  onMore,
+  fitted = false,
+  testID,
+}: {
+  title: string;
+  emoji?: string;
+  onMore: () => void;
+  fitted?: boolean;
+  testID: string;
+}) {
+  const s = useScaleFactors();
+  return (
+    <View style={styles.header}>
+      {fitted ? (
+        <FitText
+          text={title}
+          style={openSansSemiBold20(WHITE)}
+          minFontSize={14}
+          maxLines={1}
+          containerStyle={{ width: 240 * s.width }}
+        />
+      ) : (
+        <View style={styles.titleRow}>
+          <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold20(WHITE), styles.title]}>
+            {title}
+          </Text>
+          {emoji ? (
+            <Text allowFontScaling={false} style={[styles.emoji, { marginLeft: 8 * s.width }]}>
+              {emoji}
+            </Text>
+          ) : null}
+        </View>
+      )}
+      <Pressable onPress={onMore} style={styles.more} testID={`${testID}-more`} accessibilityRole="button">
+        <Text allowFontScaling={false} style={openSansRegular14('#BDBDBD')}>
+          {translate('more')}
+        </Text>
+        <Ionicons name="chevron-forward" size={12 * s.height} color="#BDBDBD" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** One card per row of the list, in a horizontal, virtualised row. */
+export function SongCardRow({
+  playlist,
+  height,
+  card,
+  ranked = false,
+  testID,
+}: {
+  playlist: ExplorePlModel;
+  height: number;
+  card: CardStyle;
+  ranked?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={{ height }} testID={testID}>
+      <FlatList
+        horizontal
+        data={playlist.songs}
+        extraData={playlist}
+        keyExtractor={(song, index) => `${song.firebaseSongId}-${index}`}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ index }) => (
+          <NewSongWidget
+            playlist={playlist}
+            index={index}
+            height={height - 8}
+            rank={ranked ? index + 1 : undefined}
+            {...card}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function useFadeIn(): Animated.Value {
+  const opacity = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => {
+    const run = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+  }, [opacity]);
+  return opacity;
+}
+
+const openMore = (props: ExploreMorePageProps) => void AppRouter.pushPage(ExploreMorePage, props);
+
+export function TopSongsSection({
+  playlist,
+  store = injector.get(ExploreStore),
+}: {
+  playlist: ExplorePlModel;
+  store?: ExploreStore;
+}) {
+  useLanguageRebuild();
+  const s = useScaleFactors();
+  const opacity = useFadeIn();
+  const [selectedFilterIndex, setSelected] = useState(0);
+  const _onFilterChanged = (index: number) => {
+    if (index === selectedFilterIndex) return;
+    setSelected(index);
+    store.setSelectedPeriod(periodOfTab(index));
+  };
+  return (
+    <Animated.View style={{ opacity }} testID="explore-section-top-songs">
+      <SectionHeader
+        title={translate('topSongs')}
+        emoji="✨"
+        testID="explore-top-songs"
+        onMore={() => {
+          exploreTap('more_top_songs', 'TopSongsSection');
+          openMore({ playlist, title: translate('topSongs'), isTopSongs: true });
+        }}
+      />
+      <View style={{ marginVertical: 8 * s.height }}>
+        <TopSongsFilterTabs selectedIndex={selectedFilterIndex} onTap={_onFilterChanged} />
+      </View>
+      {playlist.songs.length === 0 ? (
+        <View style={[styles.spinner, { height: 280 * s.height }]}>
+          <ActivityIndicator color="#FFFFFF" testID="explore-top-songs-loading" />
+        </View>
+      ) : (
+        <SongCardRow
+          playlist={playlist}
+          height={280 * s.height}
+          card={{ isTopSongs: true }}
+          testID="explore-top-songs-row"
+        />
+      )}
+    </Animated.View>
+  );
+}
+
+export function NewReleasesSection({ playlist }: { playlist: ExplorePlModel }) {
+  useLanguageRebuild();
+  const s = useScaleFactors();
+  const progress = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => {
+    let alive = true;
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: 1200,
+      easing: Easing.linear,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    const timer = setTimeout(() => alive && run.start(), 100);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      run.stop();
+    };
+  }, [progress]);
+  const opacity = progress.interpolate({
+    inputRange: [0, 0.8, 1],
+    outputRange: [0, 1, 1],
+    easing: Easing.out(Easing.poly(4)),
+  });
+  const translateY = progress.interpolate({
+    inputRange: [0, 0.2, 1],
+    outputRange: [50, 50, 0],
+    easing: Easing.out(Easing.cubic),
+  });
+  const scale = progress.interpolate({
+    inputRange: [0, 0.1, 0.9, 1],
+    outputRange: [0.85, 0.85, 1, 1],
+    easing: Easing.out(Easing.back(1.7)),
+  });
+  const title = translate('newReleases');
+  return (
+    <Animated.View style={{ opacity, transform: [{ translateY }, { scale }] }} testID="explore-section-new-releases">
+      <SectionHeader
+        title={title}
+        emoji="⚡️"
+        testID="explore-new-releases"
+        onMore={() => {
+          exploreTap('more_new_releases', 'NewReleasesSection');
+          openMore({ playlist: new ExplorePlModel(playlist.songs, title, false), title, isLatest: true });
+        }}
+      />
+      <View style={{ height: 16 * s.height }} />
+      <SongCardRow playlist={playlist} height={220 * s.height} card={{}} testID="explore-new-releases-row" />
+    </Animated.View>
+  );
+}
+
+export function TopStudioSongsSection({ playlist }: { playlist: ExplorePlModel }) {
+  useLanguageRebuild();
+  const s = useScaleFactors();
+  const opacity = useFadeIn();
+  return (
+    <Animated.View style={{ opacity }} testID="explore-section-studio">
+      <SectionHeader
+        title={`${translate('topStudioSongs')}  🎛️`}
+        fitted
+        testID="explore-studio"
+        onMore={() => openMore({ playlist, title: translate('topStudioSongs'), isStudio: true })}
+      />
+      <View style={{ height: 16 * s.height }} />
+      <SongCardRow playlist={playlist} height={280 * s.height} card={{ isStudio: true }} testID="explore-studio-row" />
+    </Animated.View>
+  );
+}
+
+export function TopAiVoicesSection({ playlist }: { playlist: ExplorePlModel }) {
+  useLanguageRebuild();
+  const s = useScaleFactors();
+  const opacity = useFadeIn();
+  return (
+    <Animated.View style={{ opacity }} testID="explore-section-ai-voices">
+      <SectionHeader
+        title={translate('topAiVoicesSongs')}
+        emoji="🌟"
+        testID="explore-ai-voices"
+        onMore={() => openMore({ playlist, title: translate('topAiVoicesSongs'), isFamousVoice: true })}
+      />
+      <View style={{ height: 16 * s.height }} />
+      <SongCardRow
+        playlist={playlist}
+        height={280 * s.height}
+        card={{ isAiVoices: true }}
+        testID="explore-ai-voices-row"
+      />
+    </Animated.View>
+  );
+}
+
+/**
+ * STAND-IN for the top creators' section until the leaderboard lands with its podium: the header and
+ * the row of the top creators' songs with their places.
+ */
+export function TopCreatorsSection({ playlist }: { playlist: ExplorePlModel }) {
+  useLanguageRebuild();
+  const s = useScaleFactors();
+  const opacity = useFadeIn();
+  return (
+    <Animated.View style={{ opacity }} testID="explore-section-top-creators">
+      <SectionHeader
+        title={translate('topCreators')}
+        emoji="🏆"
+        testID="explore-top-creators"
+        onMore={() => {
+          openMore({ playlist, title: translate('topCreators'), isTopCreators: true });
+          exploreTap('more_top_creators', 'TopCreatorsSection');
+        }}
+      />
+      <View style={{ height: 16 * s.height }} />
+      {playlist.songs.length > 0 ? (
+        <SongCardRow
+          playlist={playlist}
+          height={220 * s.height}
+          card={{ isTopCreators: true }}
+          ranked
+          testID="explore-top-creators-row"
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  title: { flexShrink: 1 },
+  emoji: { fontSize: 20 },
+  more: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
+});

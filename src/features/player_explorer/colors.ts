@@ -1,0 +1,59 @@
+import type { ArgbColor } from '../../platform/palette';
+
+/** "#rrggbb" of an ARGB colour (the alpha is dropped: the players' colours are opaque). */
+export const argbToCss = (color: ArgbColor): string => `#${((color >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** "rgba(...)" of an ARGB colour at the given opacity. */
+export function argbWithOpacity(color: ArgbColor, opacity: number): string {
+  const c = color >>> 0;
+  return `rgba(${(c >> 16) & 0xff},${(c >> 8) & 0xff},${c & 0xff},${opacity})`;
+}
+
+function toHsl(color: ArgbColor): [number, number, number] {
+  const c = color >>> 0;
+  const r = ((c >> 16) & 0xff) / 255;
+  const g = ((c >> 8) & 0xff) / 255;
+  const b = (c & 0xff) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h * 60, s, l];
+}
+
+function fromHsl(h: number, s: number, l: number): ArgbColor {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
+  const byte = (v: number) => Math.round((v + m) * 255);
+  return ((0xff << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+
+/** The full-page player's panel tone: lighter by 0.1, kept between 0.1 and 0.6. */
+export function lightTone(color: ArgbColor): ArgbColor {
+  const [h, s, l] = toHsl(color);
+  return fromHsl(h, s, clamp(l + 0.1, 0.1, 0.6));
+}
+
+/** The full-page player's background tone: darker by 0.05, kept between 0.05 and 0.4. */
+export function darkTone(color: ArgbColor): ArgbColor {
+  const [h, s, l] = toHsl(color);
+  return fromHsl(h, s, clamp(l - 0.05, 0.05, 0.4));
+}

@@ -1,0 +1,92 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openSansLight12, openSansSemiBold14, WHITE } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { injector } from '../../../products/di/injector';
+import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
+import { ExploreImage } from '../../new_explore/widgets/explore_common';
+import { displayTitle, exploreStyleAndGenre } from '../../new_explore/widgets/explore_labels';
+import { argbWithOpacity } from '../colors';
+import { PlayerStore } from '../store/player_store';
+import { followLifecycleWhenBackgroundOff } from './community_lifecycle';
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** The bar's opacity at a panel position: faint below 0.25, opaque from 0.45. */
+export function compactBarOpacity(panelPosition: number): number {
+  return easeInOut(Math.min(Math.max(panelPosition, 0.25), 0.45) / 0.45);
+}
+
+/**
+ * The compact player bar in the full-page player's top bar while the lyrics are open. While it is
+ * shown it stops the player when the app goes to the background with background playing off.
+ */
+export const ExploreMiniPlayer = observer(function ExploreMiniPlayer({
+  panelPosition,
+  song,
+  color,
+  player = injector.get(PlayerStore),
+  followLifecycle = (p: PlayerStore) =>
+    followLifecycleWhenBackgroundOff(p, 'PlayerBackLog: ExploreMiniPlayer -> didChangeAppLifecycleState() -> '),
+}: {
+  panelPosition: number;
+  song: ExploreSongModel;
+  color: number;
+  player?: PlayerStore;
+  followLifecycle?: (player: PlayerStore) => () => void;
+}) {
+  useEffect(() => followLifecycle(player), [player, followLifecycle]);
+  const labels = exploreStyleAndGenre(song).slice(0, 2);
+  const onPress = async () => {
+    customLog(`onPressed ${player.isPlaying}`, 'PlayerStore');
+    if (player.isPlaying) return player.pause();
+    customLog(`onPressed ${player.progress}`, 'PlayerStore');
+    if (player.progress > 0.99) await player.seek(0);
+    await player.resume();
+  };
+  return (
+    <View
+      style={[styles.bar, { borderRadius: panelPosition > 0.8 ? 0 : 8, opacity: compactBarOpacity(panelPosition) }]}
+      testID="explore-compact-player"
+    >
+      <View style={styles.cover}>
+        <ExploreImage uri={song.imageLink} style={StyleSheet.absoluteFill} radius={{ borderRadius: 8 }} />
+      </View>
+      <View style={styles.texts}>
+        <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold14(WHITE)}>
+          {player.currentSong ? displayTitle(player.currentSong.title) : ''}
+        </Text>
+        <View style={styles.labels}>
+          {labels.map((label, i) => (
+            <React.Fragment key={label}>
+              {i > 0 ? <View style={styles.dot} /> : null}
+              <Text allowFontScaling={false} numberOfLines={1} style={styles.label}>
+                {label}
+              </Text>
+            </React.Fragment>
+          ))}
+        </View>
+      </View>
+      <Pressable
+        onPress={() => void onPress()}
+        style={[styles.play, { backgroundColor: '#F6F6F6', shadowColor: argbWithOpacity(color, 0.3) }]}
+        testID="explore-compact-player-play"
+      >
+        <Ionicons name={player.isPlaying ? 'pause' : 'play'} size={20} color="#121212" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  cover: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 8 },
+  labels: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  label: { ...openSansLight12('#BFBFBF'), flexShrink: 1 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#BFBFBF', marginHorizontal: 8 },
+  play: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+});

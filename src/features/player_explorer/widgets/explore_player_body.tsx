@@ -1,0 +1,156 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../../core/common/translate';
+import { openSansBold20, openSansRegular12, openSansRegular14, WHITE } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
+import { ExploreImage } from '../../new_explore/widgets/explore_common';
+import { displayTitle, formatPlayCount } from '../../new_explore/widgets/explore_labels';
+import { ExploreLikeButtonWidget } from './explore_like_button_widget';
+import { ExplorePlayerControls } from './explore_player_controls';
+
+/** Room the body needs under the cover card for its texts, buttons and transport. */
+const BELOW_CARD = 270;
+
+/** The cover card's size for a screen of W × H with M available to the body. */
+export function coverCardSize(W: number, H: number, M: number): { width: number; height: number } {
+  let w = W < 370 ? W / 1.1 : W - W / 6;
+  let h = H < 700 ? W / 1.7 : W - W / 6;
+  if (H / W > 2.5) {
+    w = Math.min(w, H / 3);
+    h = Math.min(h, H / 3);
+  }
+  if (M < h + BELOW_CARD) {
+    const f = Math.min(Math.max((M - BELOW_CARD) / h, 0.4), 0.95);
+    w *= f;
+    h *= f;
+  }
+  if (H > 800 && h > H / 2.5) {
+    w *= H / 2.5 / h;
+    h = H / 2.5;
+  }
+  return { width: w, height: h };
+}
+
+/** "@" and the creator's name, trimmed and in lower case. */
+export const creatorLine = (userName: string) => `@${userName.trim().toLowerCase()}`;
+
+/** Where the options sheet comes from; the full sheet is added with the player's options. */
+export const ExplorePlayerOptions = {
+  showOptions(_song: ExploreSongModel): void {
+    customLog('showOptions: the options sheet is not available yet', 'ExplorePlayerOptions');
+  },
+};
+
+export interface ExplorePlayerBodyProps {
+  song: ExploreSongModel;
+  screen: { width: number; height: number };
+  /** The height left to the body. */
+  available: number;
+  onShare: () => void;
+  panelPosition: number;
+}
+
+/** The song body of the full-page player: the cover card, title and like, creator, buttons, transport. */
+export function ExplorePlayerBody({ song, screen, available, onShare, panelPosition }: ExplorePlayerBodyProps) {
+  const { width: W, height: H } = screen;
+  const card = coverCardSize(W, H, available);
+  const inner = card.width < 200 ? 4 : W < 350 ? 8 : 16;
+  const icon = (H * 16) / 800;
+  return (
+    <View style={styles.body} testID="explore-player-body">
+      <View style={[styles.card, { width: card.width, height: card.height }]} testID="explore-player-cover-card">
+        <ExploreImage uri={song.imageLink} style={StyleSheet.absoluteFill} radius={{ borderRadius: 16 }} />
+        <View style={[StyleSheet.absoluteFill, styles.tint]} />
+        <View style={[StyleSheet.absoluteFill, { padding: inner, alignItems: 'center' }]}>
+          <ExploreImage
+            uri={song.imageLink}
+            style={{ height: card.height - 2 * inner, width: card.height - 2 * inner }}
+            radius={{ borderRadius: 20 }}
+          />
+        </View>
+      </View>
+      <View style={[styles.column, { opacity: 1 - 0.7 * panelPosition, width: card.width }]}>
+        <View style={[styles.titleRow, { marginTop: H * 0.03 }]}>
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[openSansBold20(WHITE), styles.title]}
+            testID="explore-player-title"
+          >
+            {displayTitle(song.title)}
+          </Text>
+          <ExploreLikeButtonWidget iconSize={(H * 20) / 800} />
+        </View>
+        <View style={[styles.creatorRow, { marginTop: H * 0.01 }]}>
+          <ExploreImage
+            uri={song.userAvatarUrl}
+            fallbackIcon="person"
+            iconSize={12}
+            style={styles.avatar}
+            radius={{ borderRadius: 10 }}
+          />
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[openSansRegular14(WHITE), styles.creator]}
+            testID="explore-player-creator"
+          >
+            {creatorLine(song.userName)}
+          </Text>
+          <Ionicons name="headset" size={14} color="#FFFFFF" />
+          <Text
+            allowFontScaling={false}
+            style={[openSansRegular12(WHITE), styles.plays]}
+            testID="explore-player-play-count"
+          >
+            {formatPlayCount(song.playCount ?? 0)}
+          </Text>
+        </View>
+        <View style={[styles.buttons, { marginTop: H * 0.02 }]}>
+          <Pressable onPress={onShare} style={styles.greyBox} testID="explore-player-share">
+            <Ionicons name="paper-plane-outline" size={icon} color="#FFFFFF" />
+            <Text allowFontScaling={false} style={openSansRegular14(WHITE)}>
+              {translate('share')}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={() => ExplorePlayerOptions.showOptions(song)}
+            style={styles.greyBox}
+            testID="explore-player-options"
+          >
+            <Ionicons name="ellipsis-horizontal" size={icon} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <View style={{ marginTop: 20, marginBottom: H * 0.02 }}>
+          <ExplorePlayerControls />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  card: { borderRadius: 16, overflow: 'hidden' },
+  tint: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  column: {},
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1 },
+  creatorRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 20, height: 20 },
+  creator: { flex: 1, marginLeft: 6 },
+  plays: { marginLeft: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  greyBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(95,95,95,0.4)',
+  },
+});
