@@ -15,7 +15,7 @@ import { RemoteConfigService } from '../../../../products/infrastructure/service
 import { holder, HolderProviders } from '../../../../products/providers/app_providers';
 import { CellProvider } from '../../../../products/providers/cell_provider';
 import { PlayerStore } from '../../../player_explorer/store/player_store';
-import { ExploreStore, LATEST_SONGS_PLAYLIST, TOP_SONGS_PLAYLIST } from '../../store/explore_store';
+import { ExploreStore, LATEST_SONGS_PLAYLIST } from '../../store/explore_store';
 import { exploreRow, FakeExploreRepository } from '../../testing/explore_fakes';
 import { NewExploreScreen, VOCAL_MAINTENANCE_TEXT, type ExploreScreenServices } from '../new_explore_screen';
 
@@ -92,15 +92,97 @@ function setUp(
   return { store, repository, player, calls, view };
 }
 
-it('renders', async () => {
-  const { repository, store } = setUp();
+const start = async (store: ExploreStore) => {
   await act(async () => {
     void store.initializeAllContent();
     await jest.advanceTimersByTimeAsync(0);
   });
-  act(() => {
-    repository.feeds.find((f) => f.method === 'latest')!.stream.add([exploreRow('a'), exploreRow('b')]);
-  });
-  await act(() => jest.advanceTimersByTimeAsync(2100));
+};
+const push = (repository: FakeExploreRepository, method: string, rows: ReturnType<typeof exploreRow>[]) =>
+  act(() =>
+    repository.feeds
+      .filter((f) => f.method === method)
+      .pop()!
+      .stream.add(rows),
+  );
+
+it('before any feed delivered shows the banner, the heading and the cards; an empty push keeps a section', async () => {
+  const { store, repository } = setUp();
+  await start(store);
   expect(screen.getByTestId('explore-studio-banner')).toBeTruthy();
+  expect(screen.getByTestId('explore-features-heading')).toBeTruthy();
+  expect(screen.queryByTestId('explore-section-new-releases')).toBeNull();
+  expect(screen.queryByTestId('explore-featured-song-1')).toBeNull();
+  push(repository, 'latest', [exploreRow('a'), exploreRow('b')]);
+  expect(screen.getByTestId('explore-section-new-releases')).toBeTruthy();
+  expect(screen.getByTestId('explore-featured-song-1')).toBeTruthy();
+  push(repository, 'latest', []);
+  expect(screen.getByTestId('explore-song-card-a')).toBeTruthy();
+});
+
+it('a card tap shows the mini player and plays the list; while songs are made the bar sits higher', async () => {
+  const { store, repository, player } = setUp();
+  await start(store);
+  push(repository, 'latest', [exploreRow('a'), exploreRow('b')]);
+  fireEvent.press(screen.getByTestId('explore-song-card-b'));
+  expect(usage).toContainEqual(['Explore_Tap', 'song_play']);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(player.currentPlaylist?.title).toBe(LATEST_SONGS_PLAYLIST);
+  expect(player.currentIndex).toBe(1);
+  const bottom = () => StyleSheet.flatten(screen.getByTestId('explore-mini-player-slot').props.style).bottom as number;
+  const low = bottom();
+  expect(screen.queryByTestId('explore-processing-strip')).toBeNull();
+  act(() => store.setProcessingCount(1));
+  expect(screen.getByTestId('explore-processing-strip')).toBeTruthy();
+  // 35 instead of 5 design units above the shell's bar (the test renders at the design scale).
+  expect(bottom() - low).toBeCloseTo(30, 5);
+});
+
+it.each([
+  [true, 'push /myVoices {"index":0}'],
+  [false, `maintenance ${VOCAL_MAINTENANCE_TEXT}`],
+  [null, `maintenance ${VOCAL_MAINTENANCE_TEXT}`],
+])('the voice card with the vocal switch %s', async (vocal, expected) => {
+  const { store, calls } = setUp({}, vocal);
+  await start(store);
+  runInAction(() => (store.isPlaying = true));
+  fireEvent.press(screen.getByTestId('explore-feature-voice'));
+  expect(calls).toEqual([expected]);
+  expect(store.isPlaying).toBe(false);
+  expect(usage).toContainEqual(['Explore_Tap', 'feature_voice']);
+});
+
+it('shows three feature cards with the cover switch off, the Studio card opening the studio tab', async () => {
+  const { store, calls } = setUp({ coverVocal: false });
+  await start(store);
+  expect(screen.queryByTestId('explore-feature-cover')).toBeNull();
+  expect(screen.getByTestId('explore-feature-aiVoices')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('explore-feature-studio'));
+  expect(calls).toEqual(['tab 2']);
+});
+
+it('a tap on the selected period sends both events and changes nothing; another period reopens the feed', async () => {
+  const { store, repository } = setUp();
+  await start(store);
+  push(repository, 'top', [exploreRow('t')]);
+  const opened = () => repository.feeds.filter((f) => f.method === 'top').map((f) => f.args.slice(0, 2));
+  fireEvent.press(screen.getByTestId('top-songs-tab-allTime'));
+  expect(usage).toContainEqual(['Explore_Tap', 'filter_allTime']);
+  expect(AnalyticManager.instance.logEvent).toHaveBeenCalledWith('Explore_Tap');
+  expect(opened()).toEqual([['alltime', 20]]);
+  fireEvent.press(screen.getByTestId('top-songs-tab-thisWeek'));
+  expect(opened()).toEqual([
+    ['alltime', 20],
+    ['thisweek', undefined],
+  ]);
+});
+
+it('leaving the tab stops following the lifecycle and closes every feed', async () => {
+  const { store, repository, calls, view } = setUp();
+  await start(store);
+  const feeds = repository.feeds.length;
+  view.unmount();
+  expect(calls).toEqual(['unfollowed']);
+  expect(feeds).toBeGreaterThan(0);
+  expect(repository.feeds.every((f) => f.stream.listenerCount === 0)).toBe(true);
 });
