@@ -54,15 +54,14 @@ export const tests = [
       ];
       for (const id of later) {
         const item = page.getByTestId(id);
-        for (let i = 0; i < 12 && !(await item.isVisible()); i += 1) {
-          await page.mouse.move(200, 450);
-          await page.mouse.wheel(0, 500);
-          await page.waitForTimeout(150);
-        }
+        await item.waitFor({ state: 'attached', timeout: 15000 });
+        await item.evaluate((el) => el.scrollIntoView({ block: 'center' }));
         await item.waitFor({ timeout: 5000 });
+        if (id === 'explore-featured-song-1') await screenshot(page, 'explore_tab_featured');
       }
-      await screenshot(page, 'explore_tab_featured_and_cards');
-      await page.mouse.wheel(0, -20000);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'explore_tab_feature_cards');
+      await page.getByTestId('explore-studio-banner').evaluate((el) => el.scrollIntoView({ block: 'start' }));
 
       // One heart on a new-release card: exactly one signed like, about 300 ms later.
       const row = page.getByTestId('explore-new-releases-row');

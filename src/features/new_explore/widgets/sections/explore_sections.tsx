@@ -6,7 +6,7 @@ import { translate } from '../../../../core/common/translate';
 import { FitText } from '../../../../core/components/fit_text';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
-import { openSansRegular14, openSansSemiBold20, WHITE } from '../../../../core/theme/text_styles';
+import { openSansRegular14, openSansRegular20, openSansSemiBold20, WHITE } from '../../../../core/theme/text_styles';
 import { injector } from '../../../../products/di/injector';
 import { ExplorePlModel } from '../../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { flexShrink: 1 },
-  emoji: { fontSize: 20 },
+  emoji: openSansRegular20(),
   more: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   spinner: { alignItems: 'center', justifyContent: 'center' },
 });
