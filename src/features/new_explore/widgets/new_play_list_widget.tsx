@@ -62,6 +62,9 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
       <View style={{ height: 196 * scale.height }}>
         <FlatList
           horizontal
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          windowSize={3}
           data={Array.from({ length: columns }, (_, k) => k)}
           keyExtractor={(k) => String(k)}
           showsHorizontalScrollIndicator={false}

@@ -83,6 +83,10 @@ export function SongCardRow({
     <View style={{ height }} testID={testID}>
       <FlatList
         horizontal
+        // A few covers first: every one is a picture request, and the tab is built before it is shown.
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={3}
         data={playlist.songs}
         extraData={playlist}
         keyExtractor={(song, index) => `${song.firebaseSongId}-${index}`}
