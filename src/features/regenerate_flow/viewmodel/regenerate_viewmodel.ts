@@ -1,9 +1,219 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { TextController } from '../../../core/base/text_controller';
+import { translate } from '../../../core/common/translate';
+import type { Genres } from '../../../core/constants/genres';
+import type { Styles } from '../../../core/constants/styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { injector } from '../../../products/di/injector';
+import type { Voices } from '../../../products/infrastructure/model/voices';
+import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
 import type { UserProvider } from '../../../products/providers/user_provider';
+import { vocalTextOf } from '../../create/viewmodel/create_viewmodel_ab';
+import { SongPlayerService } from '../../song_player/services/song_player_service';
+import type { WaitingRouteValues } from '../../waiting/viewmodel/generation_request';
+import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 
-/** The remix page's view model. A stand-in until the remix flow is built. */
+const TAG = 'RegenerateViewModel';
+
+/** The eighteen values of "/waiting" a remix sends. */
+export type RegenerateWaitingValues = Required<
+  Pick<
+    WaitingRouteValues,
+    | 'image'
+    | 'prompt'
+    | 'language'
+    | 'genre'
+    | 'style'
+    | 'vocalGender'
+    | 'isTextInput'
+    | 'cellId'
+    | 'voice'
+    | 'musicModel'
+    | 'isFromLyricTab'
+    | 'audioFile'
+    | 'audioFileName'
+    | 'hasAudio'
+    | 'savedContextText'
+    | 'isFromRegenerate'
+    | 'hasRegenerateImageLink'
+    | 'songTitle'
+  >
+>;
+
+export interface RegenerateEvents {
+  analytics(name: string): void;
+  usageWithValue(name: string, value: string): void;
+  paidContentCreated(): void;
+}
+
+/** What the remix page lends the view model while it is open. */
+export interface RegeneratePageHandle {
+  readonly mounted: boolean;
+  navigateToWaiting(values: RegenerateWaitingValues): Promise<WaitingResult>;
+  /** Closes the remix page with `true`: the player closes onto the profile. */
+  closeWithResult(): void;
+  /** A short localized message on the page. */
+  showMessage(text: string): void;
+}
+
+export interface RegenerateViewModelDeps {
+  events?: RegenerateEvents;
+  /** The process-wide flag of the waiting road. */
+  waiting?: () => { creatingPopupSuppressed: boolean };
+  closePlayer?: () => Promise<void>;
+  now?: () => number;
+}
+
+const defaultEvents: RegenerateEvents = {
+  analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+  usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
+  paidContentCreated: () => void AdJustManager.instance.paidContentCreated(),
+};
+
+/** The remix page's state: the song's lyrics and options as the user changes them, and the new request. */
 export class RegenerateViewModel extends ChangeNotifier {
-  constructor(readonly userProvider: UserProvider) {
+  selectedStyles: Styles[] = [];
+  selectedGenre: Genres | null = null;
+  /** A genre in the user's own words from the genre sheet; sent in place of `selectedGenre`. */
+  customGenreName: string | null = null;
+  songTitle: string | null = null;
+  context: RegeneratePageHandle | null = null;
+  selectedVocalGender: string | null = null;
+  selectedVoice: Voices | null = null;
+  selectedLanguage: string | null = null;
+  songImageLink: string | null = null;
+  isMyVoiceSelected = false;
+  isFamousVoiceSelected = false;
+  lyricsController = new TextController();
+  private _loading = false;
+
+  private readonly _events: RegenerateEvents;
+  private readonly _waiting: () => { creatingPopupSuppressed: boolean };
+  private readonly _closePlayer: () => Promise<void>;
+  private readonly _now: () => number;
+
+  constructor(
+    readonly userProvider: UserProvider,
+    deps: RegenerateViewModelDeps = {},
+  ) {
     super();
+    this._events = deps.events ?? defaultEvents;
+    this._waiting = deps.waiting ?? (() => injector.get(WaitingViewModel));
+    this._closePlayer = deps.closePlayer ?? (() => injector.get(SongPlayerService).close());
+    this._now = deps.now ?? Date.now;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  set loading(value: boolean) {
+    this._loading = value;
+    this.notifyListeners();
+  }
+
+  setFamousVoiceSelected(value: boolean): void {
+    this.isFamousVoiceSelected = value;
+    this.notifyListeners();
+  }
+
+  setMyVoiceSelected(value: boolean): void {
+    this.isMyVoiceSelected = value;
+    this.notifyListeners();
+  }
+
+  /** Empties the choices after a request; the voice flags, the title, the cover link and the lyrics stay. */
+  clearAll(): void {
+    this.selectedStyles = [];
+    this.selectedGenre = null;
+    this.customGenreName = null;
+    this.selectedVocalGender = null;
+    this.selectedVoice = null;
+    this.selectedLanguage = null;
+  }
+
+  /** Sends the edited song through the waiting road as a new song. Started without being awaited. */
+  async createMusic(): Promise<void> {
+    if (this._loading) return;
+    this._loading = true;
+    const ev = this._events;
+    if (this.isMyVoiceSelected) {
+      ev.analytics('regenerate_song_type_Myvoices');
+      ev.usageWithValue('regenerate_song_type_paid', 'myVoice');
+      ev.usageWithValue('regenerate_song_type', 'myVoice');
+    } else if (this.isFamousVoiceSelected) {
+      ev.analytics('regenerate_song_type_Famous');
+      ev.usageWithValue('regenerate_song_type_paid', 'famous');
+      ev.usageWithValue('regenerate_song_type', 'famous');
+    }
+
+    const lyrics = this.lyricsController.text;
+    if (lyrics === '') {
+      this._loading = false;
+      // Emptied lyrics light the button (they differ from the song's); say why nothing is sent.
+      this.context?.showMessage(translate('remixLyricsRequired'));
+      return;
+    }
+
+    ev.usageWithValue('song', 'paid');
+    ev.paidContentCreated();
+    ev.analytics('SubsSongCreated');
+    ev.usageWithValue('lyrics_regenerateq', 'paid');
+
+    const cellId = String(this._now());
+    this.loading = true;
+    const waiting = this._waiting();
+    if (!waiting.creatingPopupSuppressed) {
+      waiting.creatingPopupSuppressed = true;
+      this.loading = false;
+    }
+    this.loading = false;
+
+    const values = this.waitingValues(lyrics, cellId);
+    customLog(`remix: language ${this.selectedLanguage?.split(' ')[1] ?? 'none'}, cell ${cellId}`, TAG);
+    const page = this.context;
+    if (!page?.mounted) return;
+
+    void this._closePlayer().catch((error: unknown) => customLog(`player not closed: ${String(error)}`, TAG));
+    let result: WaitingResult;
+    try {
+      result = await page.navigateToWaiting(values);
+    } catch (error) {
+      customLog(`"/waiting" could not be opened: ${String(error)}`, TAG);
+      result = WAITING_NOT_SENT;
+    }
+    this.loading = false;
+    // Not sent: the waiting screen has shown why; the page stays with the user's edits.
+    if (result === WAITING_NOT_SENT) return;
+    this.clearAll();
+    if (this.context) this.context.closeWithResult();
+    this._loading = false;
+  }
+
+  /** The map of "/waiting" for a remix whose prompt is `lyrics`. */
+  waitingValues(lyrics: string, cellId: string): RegenerateWaitingValues {
+    const language = this.selectedLanguage === null ? null : (this.selectedLanguage.split(' ')[0] ?? '').toLowerCase();
+    return {
+      image: null,
+      prompt: lyrics,
+      language,
+      genre: this.customGenreName ?? this.selectedGenre?.key ?? '',
+      style: this.selectedStyles.length > 0 ? this.selectedStyles.map((style) => style.key).join(',') : null,
+      vocalGender: vocalTextOf(this.selectedVocalGender),
+      isTextInput: true,
+      cellId,
+      voice: this.selectedVoice,
+      musicModel: null,
+      isFromLyricTab: true,
+      audioFile: null,
+      audioFileName: null,
+      hasAudio: false,
+      savedContextText: '',
+      isFromRegenerate: true,
+      hasRegenerateImageLink: this.songImageLink ?? '',
+      songTitle: this.songTitle,
+    };
   }
 }

@@ -1,5 +1,4 @@
 import type { ChangeNotifier } from '../../../../core/base/change_notifier';
-import { customLog } from '../../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
 import { injector } from '../../../../products/di/injector';
@@ -8,6 +7,7 @@ import { RemoteConfigService } from '../../../../products/infrastructure/service
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { AppState } from '../../../../products/providers/app_state';
 import { UserProvider } from '../../../../products/providers/user_provider';
+import { RegenerateViewModel } from '../../../regenerate_flow/viewmodel/regenerate_viewmodel';
 import { RecordPage } from '../../../voice/view/record_page';
 import { showPreviewOver } from '../../../voice/view/preview_over';
 import type { OverlayState } from '../../../../core/components/overlay/overlay';
@@ -49,8 +49,6 @@ export interface OptionRowEnv {
   addOwnVoice(overlay: OverlayState): Promise<void>;
 }
 
-const TAG = 'OptionButtons';
-
 function remoteSwitches(): OptionSwitches {
   const model = injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null;
   const remote = injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
@@ -78,10 +76,7 @@ export const appOptionRowEnv: OptionRowEnv = {
   famousVoices: () => injector.get(UserProvider).famousVoices,
   notifiers: () => [injector.get(UserProvider), injector.get(AppState)],
   voiceFlags: (isRemix) => {
-    if (isRemix) {
-      customLog('the remix page takes no voice flags yet', TAG);
-      return null;
-    }
+    if (isRemix) return injector.get(RegenerateViewModel);
     return lyricGenerationOn() ? injector.get(CreateViewModelAb) : injector.get(CreateViewModelImpl);
   },
   analytics: (name, parameters) =>
