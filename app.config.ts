@@ -45,6 +45,7 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {
   }
   if (Object.keys(firebase).length > 0) out.firebase = firebase;
   // Adjust event tokens as JSON: {"eventName": {"ios": "abc123", "android": "def456"}}
+  if (env.VELORA_MAX_MELODY_FILE_BYTES) out.maxMelodyFileBytes = Number(env.VELORA_MAX_MELODY_FILE_BYTES);
   if (env.VELORA_ADJUST_EVENT_TOKENS) out.adjustEventTokens = JSON.parse(env.VELORA_ADJUST_EVENT_TOKENS);
   return out;
 }

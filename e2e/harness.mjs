@@ -206,8 +206,38 @@ export function fakeMicrophoneFile() {
   return file;
 }
 
-/** Chromium, trusting only the local clouds' certificates (`spki`: one hash or a list, see `spkiHash`) when given. */
-export async function launchBrowser({ spki } = {}) {
+/**
+ * A hummed melody as a WAV of `seconds` (sine notes rising and falling, made by sox), made once into
+ * artifacts/: what the melody recorder's fake microphone hears.
+ */
+export function hummedMelodyFile(seconds = 8) {
+  const dir = path.join(ROOT, 'artifacts', 'e2e-audio');
+  const file = path.join(dir, `hummed_melody_${seconds}s.wav`);
+  if (existsSync(file)) return file;
+  const made = path.join(dir, `hum_${process.pid}.wav`);
+  const notes = [220, 247, 262, 294, 330, 294, 262, 247];
+  const step = seconds / notes.length;
+  try {
+    execFileSync('mkdir', ['-p', dir]);
+    const parts = notes.map((hz, i) => {
+      const part = path.join(dir, `hum_${process.pid}_${i}.wav`);
+      execFileSync('sox', ['-n', '-r', '48000', '-c', '1', '-b', '16', part, 'synth', String(step), 'sine', String(hz), 'vol', '0.5']);
+      return part;
+    });
+    execFileSync('sox', [...parts, made]);
+    parts.forEach((part) => rmSync(part, { force: true }));
+    renameSync(made, file);
+  } catch (error) {
+    throw new Error(`The hummed melody needs sox (apt-get install sox): ${error.message}`);
+  }
+  return file;
+}
+
+/**
+ * Chromium, trusting only the local clouds' certificates (`spki`: one hash or a list, see `spkiHash`) when
+ * given; its fake microphone plays `microphone` (a WAV file), the spoken sentence unless told.
+ */
+export async function launchBrowser({ spki, microphone } = {}) {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   return chromium.launch({
@@ -223,7 +253,7 @@ export async function launchBrowser({ spki } = {}) {
       // Microphone requests are granted, and the microphone hears a spoken sentence.
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${fakeMicrophoneFile()}`,
+      `--use-file-for-fake-audio-capture=${microphone ?? fakeMicrophoneFile()}`,
       ...(spki && spki.length > 0 ? [`--ignore-certificate-errors-spki-list=${[spki].flat().join(',')}`] : []),
     ],
   });

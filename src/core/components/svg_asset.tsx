@@ -31,6 +31,18 @@ export const SVG_ASSETS: Record<string, string> = {
     '<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <rect x=\"6\" y=\"2.5\" width=\"7\" height=\"12\" rx=\"3.5\" stroke=\"#FFFFFF\" stroke-width=\"1.8\"/>\n  <path d=\"M3.5 11a6 6 0 0 0 12 0M9.5 17v4M6.5 21h6\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n  <path d=\"M19 4v6M16 7h6\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n</svg>\n',
   'assets/svg/upload.svg':
     '<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <path d=\"M12 15.5V4M7.5 8.5L12 4l4.5 4.5\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/>\n  <path d=\"M4 14.5v3.5a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3.5\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n</svg>\n',
+  'assets/svg/human_melody.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72" fill="none">\n  <circle cx="28" cy="24" r="11" stroke="#F6F6F6" stroke-width="3"/>\n  <path d="M10 62c0-11 8-19 18-19s18 8 18 19" stroke="#F6F6F6" stroke-width="3" stroke-linecap="round"/>\n  <path d="M44 26c3 2 3 8 0 10M50 20c6 4 6 18 0 22" stroke="#6B72FE" stroke-width="3" stroke-linecap="round"/>\n  <path d="M60 12v12.5a4 4 0 1 1-2.5-3.7V14l7-2v3z" fill="#587BF6"/>\n</svg>\n',
+  'assets/svg/arrow_down.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <path d="M6 9l6 6 6-6" stroke="#F6F6F6" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>\n',
+  'assets/svg/share.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <path d="M12 15V3.5M7.5 8L12 3.5 16.5 8" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>\n  <path d="M4 13.5V19a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5.5" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>\n</svg>\n',
+  'assets/svg/refresh.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <path d="M20 12a8 8 0 1 1-2.34-5.66" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>\n  <path d="M20 4v5h-5" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>\n',
+  'assets/svg/melody.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <path d="M3 6h10M3 11h10M3 16h6" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>\n  <path d="M17 17.5V6l4-1.2" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>\n  <circle cx="14.5" cy="17.5" r="2.5" stroke="#FFFFFF" stroke-width="2"/>\n</svg>\n',
+  'assets/svg/keyboard.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <rect x="2.5" y="5.5" width="19" height="11" rx="2" stroke="#FFFFFF" stroke-width="1.8"/>\n  <path d="M6 9h1M9.5 9h1M13 9h1M16.5 9h1M6 12.5h1M8.5 13h7M16.5 12.5h1" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>\n  <path d="M9 19.5l3 2 3-2" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>\n',
 };
 
 export type SvgAssetPath = keyof typeof SVG_ASSETS;

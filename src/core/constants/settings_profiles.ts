@@ -51,6 +51,8 @@ export interface Settings {
   scateAppId: string;
   storeLink: string;
   shareHashtag: string;
+  /** The largest audio file the Create tab takes as a melody; a larger one is refused before it is read. */
+  maxMelodyFileBytes: number;
 }
 
 export const LOCAL_CLOUD_HOST = '127.0.0.1';
@@ -100,5 +102,6 @@ export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PO
     scateAppId: 'local',
     storeLink: 'https://play.google.com/store/apps/details?id=com.veloraai.app&pcampaignid=web_share',
     shareHashtag: '#VeloraAI',
+    maxMelodyFileBytes: 20 * 1024 * 1024,
   };
 }

@@ -1,5 +1,5 @@
-/** What a recorder reports about itself. */
-export type RecorderState = 'paused' | 'recording' | 'stopped';
+/** What a recorder reports about itself; "initialized" is a take prepared but not yet recording. */
+export type RecorderState = 'initialized' | 'paused' | 'recording' | 'stopped';
 
 /** How a take is encoded. Android honours every field; a browser records what its MediaRecorder offers. */
 export interface RecordConfig {
@@ -11,6 +11,17 @@ export interface RecordConfig {
   echoCancel: boolean;
   noiseSuppress: boolean;
 }
+
+/** A hummed melody: AAC in MPEG-4 at 44.1 kHz, mono, with the platform's own bit rate. */
+export const MELODY_RECORD_CONFIG: RecordConfig = {
+  encoder: 'aacLc',
+  bitRate: 128000,
+  sampleRate: 44100,
+  numChannels: 1,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+};
 
 /** A voice sample: AAC-LC in MPEG-4, 128 kbit/s, 44.1 kHz stereo, with the signal left as the microphone gives it. */
 export const VOICE_RECORD_CONFIG: RecordConfig = {
@@ -45,6 +56,10 @@ export interface AudioRecorder {
   dispose(): Promise<void>;
   /** Every change of state, as the recorder itself sees it. */
   onStateChanged(listener: (state: RecorderState) => void): Unsubscribe;
+  /** The extension (without the dot) of the files this recorder writes: "m4a", or "webm" where a browser records WebM. */
+  fileExtension(): string;
+  /** The microphone's level now, 0 (silence) to 1 (full scale); 0 while not recording. */
+  level(): number;
 }
 
 export type RecorderFactory = () => AudioRecorder;

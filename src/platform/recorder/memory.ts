@@ -18,6 +18,10 @@ export class MemoryAudioRecorder implements AudioRecorder {
   /** What a stop gives: the started path unless set; null for a stop without a file. */
   stopPath: string | null | undefined;
   config: RecordConfig | null = null;
+  /** The extension of the takes this recorder writes. */
+  extension = 'm4a';
+  /** What the level reading answers while recording. */
+  currentLevel = 0.5;
   path: string | null = null;
   disposed = false;
   private readonly states = new StateEmitter();
@@ -93,6 +97,14 @@ export class MemoryAudioRecorder implements AudioRecorder {
 
   onStateChanged(listener: (state: RecorderState) => void): () => void {
     return this.states.listen(listener);
+  }
+
+  fileExtension(): string {
+    return this.extension;
+  }
+
+  level(): number {
+    return this.states.state === 'recording' ? this.currentLevel : 0;
   }
 }
 

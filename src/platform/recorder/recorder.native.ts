@@ -13,6 +13,13 @@ interface NativeRecorder {
   pause(): void;
   stop(): Promise<void>;
   release?(): void;
+  getStatus?(): { metering?: number };
+}
+
+/** Decibels below full scale (0 loudest, -160 silence) as a level from 0 to 1. */
+export function levelOfDecibels(db: number | undefined): number {
+  if (db === undefined || !Number.isFinite(db)) return 0;
+  return Math.max(0, Math.min(1, 10 ** (db / 20)));
 }
 
 function nativeOptions(config: RecordConfig) {
@@ -21,6 +28,7 @@ function nativeOptions(config: RecordConfig) {
     sampleRate: config.sampleRate,
     numberOfChannels: config.numChannels,
     bitRate: config.bitRate,
+    isMeteringEnabled: true,
     android: { outputFormat: 'mpeg4', audioEncoder: 'aac', audioSource: 'default' },
     ios: { outputFormat: 'aac ', audioQuality: 127, linearPCMBitDepth: 16 },
     web: { mimeType: 'audio/mp4', bitsPerSecond: config.bitRate },
@@ -49,6 +57,7 @@ export function createPlatformRecorder(): AudioRecorder {
       native?.release?.();
       native = new Recorder(nativeOptions(config));
       await native.prepareToRecordAsync();
+      states.emit('initialized');
       native.record();
       target = path;
       states.emit('recording');
@@ -80,5 +89,7 @@ export function createPlatformRecorder(): AudioRecorder {
       native = null;
     },
     onStateChanged: (listener) => states.listen(listener),
+    fileExtension: () => 'm4a',
+    level: () => (native && states.state === 'recording' ? levelOfDecibels(native.getStatus?.().metering) : 0),
   };
 }

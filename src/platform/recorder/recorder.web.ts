@@ -9,6 +9,19 @@ function pickMimeType(): string | undefined {
   return MIME_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
 }
 
+/** The extension a file of this container is named with. */
+export function extensionOfMimeType(mimeType: string | undefined): string {
+  return mimeType?.startsWith('audio/webm') ? 'webm' : 'm4a';
+}
+
+/** The root mean square of the analyser's latest block, 0 … 1. */
+function rmsOf(analyser: AnalyserNode, buffer: Float32Array<ArrayBuffer>): number {
+  analyser.getFloatTimeDomainData(buffer);
+  let sum = 0;
+  for (let i = 0; i < buffer.length; i += 1) sum += buffer[i] * buffer[i];
+  return Math.min(1, Math.sqrt(sum / buffer.length));
+}
+
 /**
  * MediaRecorder over the browser's microphone. The take is a blob: address named by what the
  * browser recorded (its own container and codec), not the path it was started with, and the
@@ -20,10 +33,31 @@ export function createPlatformRecorder(): AudioRecorder {
   let recorder: MediaRecorder | null = null;
   let stream: MediaStream | null = null;
   let chunks: Blob[] = [];
+  // The levels come from an analyser node on the same stream the recorder takes.
+  let audioContext: AudioContext | null = null;
+  let analyser: AnalyserNode | null = null;
+  let samples: Float32Array<ArrayBuffer> | null = null;
 
   const releaseStream = () => {
     stream?.getTracks().forEach((track) => track.stop());
     stream = null;
+    analyser = null;
+    samples = null;
+    audioContext?.close().catch(() => {});
+    audioContext = null;
+  };
+
+  const listenForLevels = (source: MediaStream) => {
+    if (typeof AudioContext === 'undefined') return;
+    try {
+      audioContext = new AudioContext();
+      analyser = audioContext.createAnalyser();
+      analyser.fftSize = 1024;
+      samples = new Float32Array(analyser.fftSize);
+      audioContext.createMediaStreamSource(source).connect(analyser);
+    } catch {
+      analyser = null;
+    }
   };
 
   return {
@@ -40,6 +74,8 @@ export function createPlatformRecorder(): AudioRecorder {
     async start(config) {
       releaseStream();
       stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: config.numChannels } });
+      states.emit('initialized');
+      listenForLevels(stream);
       const mimeType = pickMimeType();
       const next = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: config.bitRate });
       chunks = [];
@@ -90,5 +126,7 @@ export function createPlatformRecorder(): AudioRecorder {
       releaseStream();
     },
     onStateChanged: (listener) => states.listen(listener),
+    fileExtension: () => extensionOfMimeType(pickMimeType()),
+    level: () => (analyser && samples && states.state === 'recording' ? rmsOf(analyser, samples) : 0),
   };
 }

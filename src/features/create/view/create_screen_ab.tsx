@@ -7,6 +7,9 @@ import { CreateMusicButton } from '../../../core/components/create/create_music_
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { SongStepPopup } from '../../../core/components/song_step_popup/song_step_popup';
+import { SvgAsset } from '../../../core/components/svg_asset';
+import { HummingInfoPopup } from '../../../core/components/voice_clips/humming_info_popup';
+import { Alignment } from '../../../core/theme/colors';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { LanguageService } from '../../../core/localization/language_service';
@@ -28,6 +31,8 @@ import { AppState } from '../../../products/providers/app_state';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { StoryScreenCreate } from '../../how_it_works/view/story_screen_create';
+import { HummingVoicesBS } from '../../melody_library/view/humming_voices_bs';
+import { showMicrophonePopup } from '../../voice/recorder/recorder_widget';
 import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
 import { useShellBottomInset } from '../../main/view/shell_insets';
@@ -73,6 +78,15 @@ function createMessages(context: ViewContext, userProvider: UserProvider, cells:
         { overlay: context.overlay, userProvider, processingCount: () => cells.processingCount },
         options,
       ),
+    recorderSnackBar: (text) =>
+      CustomSnackBar.show(context.overlay, text, {
+        alignment: Alignment.center,
+        duration: 1500,
+        leading: <SvgAsset asset="assets/svg/exclamation.svg" width={14} height={14} />,
+      }),
+    microphonePopup: () => showMicrophonePopup(context),
+    melodyInfoPopup: () => HummingInfoPopup.show(context.overlay),
+    melodyLibrary: (viewModel) => HummingVoicesBS.show(context.overlay, viewModel),
   };
 }
 

@@ -7,14 +7,20 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
+import { settings } from '../../../core/constants/settings';
+import { createPlayer, type AudioPlayer } from '../../../platform/audio_player';
+import { audioPicker, type PickedAudio } from '../../../platform/audio_picker';
 import { fileSystem, type FileSystem } from '../../../platform/file_system';
+import { haptics, type Haptics } from '../../../platform/haptics';
 import { cloudFunctions, type CloudFunctions } from '../../../platform/firebase/functions';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { engineRandom, type RandomSource } from '../../../platform/random';
-import { injector } from '../../../products/di/injector';
-import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
+import { injector, PlatformAudioRecorder } from '../../../products/di/injector';
+import { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
+import { CDNService } from '../../../products/infrastructure/services/cdn_service';
+import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { CellProvider } from '../../../products/providers/cell_provider';
@@ -23,7 +29,10 @@ import type { UserProvider } from '../../../products/providers/user_provider';
 import { registerCreateTabResetter } from '../../waiting/viewmodel/create_tab_reset';
 import type { WaitingRouteValues } from '../../waiting/viewmodel/generation_request';
 import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
 import { InputMode } from '../model/input_mode';
+import { WaveformRecorder } from '../recorder/waveform_recorder';
+import { melodyFileExtension, temporaryMelodyName } from './melody_files';
 import { CreateScreenService } from '../services/create_screen_service';
 import { INSPIRE_FOLDER, LAST_PROMPT_KEY, type CellPopupOptions, type CreateEvents } from './create_viewmodel_impl';
 
@@ -82,6 +91,49 @@ export function vocalTextOf(vocalGender: string | null): string {
   return text;
 }
 
+/** A take is kept from this long on; a press before it says so and recording goes on. */
+export const MIN_TAKE_MS = 10_000;
+/** A take stops by itself once this many whole seconds are recorded. */
+export const MAX_TAKE_SECONDS = 30;
+/** The extensions the melody's file picker offers. */
+export const MELODY_EXTENSIONS = ['m4a', 'mp3', 'wav', 'ogg', 'flac', 'aac', 'm4b', 'm4r'] as const;
+
+/** What the melody road needs of the world outside the view model; every member has an app default. */
+export interface MelodyDeps {
+  recorder: () => WaveformRecorder;
+  haptics: () => Haptics;
+  /** The tab shell's selected tab; 0 is the Create tab. */
+  selectedTab: () => number;
+  uploadMusic: (bytes: Uint8Array, fileName: string, userId: string) => Promise<{ url?: string | null }>;
+  saveMelody: (melody: HummingModel) => Promise<void>;
+  /** The whole file at a path or address. */
+  readFile: (path: string) => Promise<Uint8Array>;
+  pickAudio: (extensions: readonly string[]) => Promise<PickedAudio | null>;
+  /** Fetches an address, telling the progress when the size is known. */
+  download: (url: string, onProgress: (received: number, total: number) => void) => Promise<Uint8Array>;
+  /** Keeps downloaded bytes in the temporary folder under a plain name; gives the file's path. */
+  keepDownloaded: (bytes: Uint8Array, plainName: string) => Promise<string>;
+  maxFileBytes: () => number;
+  createPlayer: () => AudioPlayer;
+}
+
+async function fetchBytes(url: string, onProgress: (received: number, total: number) => void): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  onProgress(bytes.length, Number(response.headers.get('content-length') ?? 0));
+  return bytes;
+}
+
+/**
+ * The temporary folder where the platform has one; a browser has none, so there the bytes stay in
+ * the page as a blob address.
+ */
+async function keepInTemporaryFolder(files: FileSystem, bytes: Uint8Array, plainName: string): Promise<string> {
+  if (files.supportsTemporaryFiles) return files.writeTemporaryFile(plainName, bytes);
+  return URL.createObjectURL(new Blob([bytes as BlobPart]));
+}
+
 export interface SongStepPopupOptions {
   title: string;
   message: string;
@@ -98,6 +150,13 @@ export interface CreateAbMessages {
   errorSnackBar(text: string): void;
   cellPopup(options: CellPopupOptions): Promise<void>;
   songStepPopup(options: SongStepPopupOptions): Promise<void>;
+  /** The melody recorder's message: centred, 1.5 s, with an exclamation mark. */
+  recorderSnackBar?(text: string): void;
+  /** The microphone popup whose button opens the app's page in the system settings. */
+  microphonePopup?(): Promise<void>;
+  melodyInfoPopup?(): Promise<void>;
+  /** The melody library over this view model; settles with the picked melody. */
+  melodyLibrary?(viewModel: CreateViewModelAb): Promise<HummingModel | undefined>;
 }
 
 /** The tabs the Create tab moves to after a request. */
@@ -140,6 +199,7 @@ export interface CreateViewModelAbDeps {
   files?: () => FileSystem;
   random?: RandomSource;
   now?: () => number;
+  melody?: Partial<MelodyDeps>;
 }
 
 function log(message: string, tag = TAG): void {
@@ -221,6 +281,11 @@ export class CreateViewModelAb extends ChangeNotifier {
   private readonly _files: () => FileSystem;
   private readonly _random: RandomSource;
   private readonly _now: () => number;
+  private readonly _melody: MelodyDeps;
+  private _recorder: WaveformRecorder | null = null;
+  private _recordAudioPlayer: AudioPlayer | null = null;
+  private _takeListener: (() => void) | null = null;
+  private _keeping = false;
 
   constructor(
     readonly userProvider: UserProvider,
@@ -243,6 +308,21 @@ export class CreateViewModelAb extends ChangeNotifier {
     this.navigateToWaiting = deps.navigateToWaiting ?? (async () => WAITING_NOT_SENT);
     this.selectTab = deps.selectTab ?? ((target) => log(`no tab shell for ${target}`));
     this.pickImageWith = deps.pickImage ?? (async () => null);
+    const files = this._files;
+    this._melody = {
+      recorder: () => new WaveformRecorder(() => injector.get(PlatformAudioRecorder)),
+      haptics,
+      selectedTab: () => injector.get(MainViewModelImpl).selectedIndex,
+      uploadMusic: (bytes, fileName, userId) => new CDNService().uploadMusicToCDN(bytes, fileName, userId),
+      saveMelody: (melody) => injector.get(FirebaseServices).setHummingVoice(melody),
+      readFile: async (path) => fetchBytes(path, () => undefined),
+      pickAudio: (extensions) => audioPicker().pickAudio(extensions),
+      download: fetchBytes,
+      keepDownloaded: (bytes, plainName) => keepInTemporaryFolder(files(), bytes, plainName),
+      maxFileBytes: () => settings.maxMelodyFileBytes,
+      createPlayer,
+      ...deps.melody,
+    };
     // The waiting view model clears this tab once the request has gone out (while lyric generation is on).
     registerCreateTabResetter('B', () => this.resetAll());
   }
@@ -535,10 +615,263 @@ export class CreateViewModelAb extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes a melody from the melody library as the melody of the next song. */
-  setHummingModel(melody: HummingModel): void {
+  /** The melody shown in the humming card: a take, a picked file or one from the library. */
+  setHummingModel(melody: HummingModel | null): void {
     this.hummingModel = melody;
     this.notifyListeners();
+  }
+
+  // ---- melody -----------------------------------------------------------------------------------
+
+  /** The waveform recorder of the humming card, made on first use. */
+  get recorderController(): WaveformRecorder {
+    this._recorder ??= this._melody.recorder();
+    return this._recorder;
+  }
+
+  /** The melody card's player, made on first use and kept for the process. */
+  get recordAudioPlayer(): AudioPlayer {
+    this._recordAudioPlayer ??= this._melody.createPlayer();
+    return this._recordAudioPlayer;
+  }
+
+  private _recorderMessage(key: string): void {
+    const text = LanguageService.getTranslatedText(key);
+    const messages = this.messages();
+    if (messages.recorderSnackBar) messages.recorderSnackBar(text);
+    else log(`recorder message before the screen: ${text}`);
+  }
+
+  private _twice(name: string): void {
+    this._events.analytics(name);
+    this._events.usage(name);
+  }
+
+  /** The record button: starts a take, keeps one of 10 s or more, or asks for more. */
+  readonly startRecordingNew = async (): Promise<void> => {
+    this._melody.haptics().mediumImpact();
+    const recorder = this.recorderController;
+    let granted = false;
+    try {
+      granted = await recorder.hasPermission();
+    } catch (error) {
+      log(`Microphone permission unknown: ${error}`);
+    }
+    if (!granted) {
+      await this._showPermissionDialog();
+      return;
+    }
+    if (!recorder.isRecording) {
+      await this._startTake(recorder);
+    } else if ((recorder.elapsedMs ?? 0) >= MIN_TAKE_MS) {
+      await this._keepTake();
+    } else {
+      this._twice('melody_stop_recording_too_short');
+      this._recorderMessage('recordForAtLeast10Seconds');
+    }
+  };
+
+  private async _startTake(recorder: WaveformRecorder): Promise<void> {
+    const fileName = `melody_${this._now()}.${recorder.fileExtension()}`;
+    const path = `${this._files().documentsDirectory()}/${fileName}`;
+    this.setHummingModel(
+      new HummingModel({ id: '', userId: '', url: path, fileName, title: fileName, source: 'file' }),
+    );
+    this._followTake();
+    try {
+      await recorder.record(path);
+    } catch (error) {
+      log(`Recording could not start: ${error}`);
+      this._detachTake();
+      this.setHummingModel(null);
+    }
+  }
+
+  /** Exactly one listener follows the take that records; a new take replaces it. */
+  private _followTake(): void {
+    this._detachTake();
+    this._takeListener = this.recorderController.onElapsed((elapsed) => this._onTakeElapsed(elapsed));
+  }
+
+  private _detachTake(): void {
+    this._takeListener?.();
+    this._takeListener = null;
+  }
+
+  private _onTakeElapsed(elapsedMs: number): void {
+    if (this._melody.selectedTab() !== 0) {
+      // The user left the Create tab: the take is dropped, its file stays where it was written.
+      this._detachTake();
+      this.audioFile = null;
+      this.audioFileName = null;
+      this.audioPath = null;
+      this.hummingModel = null;
+      this.hasAudio = false;
+      this.recorderController.stop().catch((error) => log(`Stop of a discarded take failed: ${error}`));
+      this.notifyListeners();
+      return;
+    }
+    if (Math.floor(elapsedMs / 1000) >= MAX_TAKE_SECONDS) {
+      void this._keepTake().then(() => this._recorderMessage('melodyExceeded30Seconds'));
+    }
+  }
+
+  private async _keepTake(): Promise<void> {
+    if (this._keeping) return;
+    this._keeping = true;
+    this._detachTake();
+    try {
+      const extension = this.recorderController.fileExtension();
+      const path = await this.recorderController.stop();
+      if (!path) {
+        log('The take has no file');
+        return;
+      }
+      this.audioPath = path;
+      this.audioFile = { path };
+      this.audioFileName = `recorded_melody.${extension}`;
+      this.hasAudio = true;
+      this.setHummingAudioPath(path);
+      void this.uploadHummingAudio();
+      this.notifyListeners();
+    } catch (error) {
+      log(`The take could not be kept: ${error}`);
+    } finally {
+      this._keeping = false;
+    }
+  }
+
+  /** Uploads the take to the CDN and saves it in the melody library; a failure keeps the audio for the request. */
+  readonly uploadHummingAudio = async (): Promise<void> => {
+    const melody = this.hummingModel;
+    if (!melody) {
+      log('Error uploading music: recordedAudioPath is null');
+      return;
+    }
+    try {
+      const bytes = await this._melody.readFile(melody.url);
+      const fileName = melody.fileName;
+      const userId = this.userProvider.user.userId;
+      const answer = await this._melody.uploadMusic(bytes, fileName, userId);
+      const uploaded = new HummingModel({
+        id: null,
+        userId,
+        url: answer.url ?? '',
+        fileName,
+        title: fileName,
+        source: 'cdn',
+      });
+      await this._melody.saveMelody(uploaded);
+      this.setHummingModel(uploaded);
+    } catch (error) {
+      this.clearHummingAudio();
+      this.messages().errorSnackBar(LanguageService.getTranslatedText('somethingWentWrong'));
+      log(`Error uploading music: ${error}`);
+    }
+    this.notifyListeners();
+  };
+
+  /** An audio file from the device as the melody; one over the size limit is refused unread. */
+  readonly shareAudio = async (): Promise<void> => {
+    this._twice('melody_upload_tapped');
+    try {
+      const picked = await this._melody.pickAudio(MELODY_EXTENSIONS);
+      if (!picked || !picked.uri) return;
+      const limit = this._melody.maxFileBytes();
+      if (picked.size !== null && picked.size > limit) {
+        this.messages().errorSnackBar(
+          LanguageService.getTranslatedText('melodyFileTooLarge', { size: String(Math.floor(limit / (1024 * 1024))) }),
+        );
+        return;
+      }
+      this.setHummingModel(
+        new HummingModel({
+          id: null,
+          userId: '',
+          url: picked.uri,
+          fileName: picked.name,
+          title: picked.name,
+          source: 'file',
+        }),
+      );
+      this.audioFile = { path: picked.uri };
+      this.audioFileName = `recorded_melody.${melodyFileExtension(picked.name)}`;
+      this.hasAudio = true;
+      this.notifyListeners();
+    } catch (error) {
+      log(`error: ${error}`, 'PickAudioButton');
+    }
+  };
+
+  /** A melody from the library: downloaded into the temporary folder and sent under its own name. */
+  readonly melodyAudio = async (): Promise<void> => {
+    this._melody.haptics().mediumImpact();
+    this._twice('melody_library_tapped');
+    const open = this.messages().melodyLibrary;
+    const melody = open ? await open(this) : undefined;
+    if (!melody) return;
+    try {
+      const bytes = await this._melody.download(melody.url, (received, total) => {
+        if (total > 0) log(`Download progress: ${((received / total) * 100).toFixed(0)}%`);
+      });
+      const path = await this._melody.keepDownloaded(bytes, temporaryMelodyName(melody.fileName, this._now()));
+      this.audioFile = { path };
+      this.audioFileName = melody.fileName;
+      this.hasAudio = true;
+      this.notifyListeners();
+    } catch (error) {
+      log(`Error downloading audio file: ${error}`);
+    }
+  };
+
+  /** The delete button: the take stops and the melody and its audio go. */
+  readonly deleteAudio = (): void => {
+    this._melody.haptics().mediumImpact();
+    this._detachTake();
+    this.recorderController.stop().catch((error) => log(`Stop on delete failed: ${error}`));
+    this.audioPath = null;
+    this.audioFile = null;
+    this.audioFileName = null;
+    this.hasAudio = false;
+    this.hummingModel = null;
+    this.notifyListeners();
+  };
+
+  /** The restart button: the take stops and a new one starts; the melody stays for the next stop. */
+  readonly resetAudio = async (): Promise<void> => {
+    this._melody.haptics().mediumImpact();
+    try {
+      await this.recorderController.stop();
+      this._followTake();
+      await this.recorderController.record();
+    } catch (error) {
+      log(`Restart of the take failed: ${error}`);
+    }
+  };
+
+  clearHummingAudio(): void {
+    this.audioPath = null;
+    this.hummingModel = null;
+    this.notifyListeners();
+  }
+
+  setHummingAudioPath(path: string): void {
+    const melody = this.hummingModel;
+    if (melody) {
+      const { id, userId, fileName, title, source } = melody;
+      this.hummingModel = new HummingModel({ id, userId, url: path, fileName, title, source });
+    }
+    this.notifyListeners();
+  }
+
+  readonly showMelodyInfoPopUp = (): void => {
+    this._melody.haptics().mediumImpact();
+    this._twice('melody_question_tapped');
+    void this.messages().melodyInfoPopup?.();
+  };
+
+  private async _showPermissionDialog(): Promise<void> {
+    await this.messages().microphonePopup?.();
   }
 
   // ---- the request --------------------------------------------------------------------------------
@@ -782,6 +1115,7 @@ export class CreateViewModelAb extends ChangeNotifier {
     this.audioFileName = null;
     this.hasAudio = false;
     this.audioPath = null;
+    this._recordAudioPlayer?.stop().catch((error) => log(`Melody player stop failed: ${error}`));
     this.notifyListeners();
   }
 

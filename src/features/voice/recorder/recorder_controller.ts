@@ -177,6 +177,8 @@ export class RecorderController {
   private onRecorderState(from: AudioRecorder, state: RecorderState): void {
     // A replaced recorder may still report; only the shared one speaks for the take.
     if (from !== this.recorder) return;
+    // A take being prepared is not yet a take: the voice page waits for it to record.
+    if (state === 'initialized') return;
     const { audioStore } = this.deps;
     this.log(`recorder state: ${state}`);
     audioStore.setRecordState(state);

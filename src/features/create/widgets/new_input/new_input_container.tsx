@@ -22,6 +22,7 @@ import { useKeyboardInset } from '../../../../platform/keyboard_inset';
 import type { LocalFile } from '../../../../products/infrastructure/services/network_manager';
 import { InputMode } from '../../model/input_mode';
 import type { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
+import { HummingCard } from '../humming/humming_card';
 import {
   _formatCountdown,
   addContextParameters,
@@ -76,6 +77,13 @@ export interface NewInputContainerProps {
   openStory: () => void;
   switches: { photoTab: boolean; hummingTab: boolean; addContext: boolean; helpButton: boolean };
   events: NewInputEvents;
+  /** The melody card's taps; the screen runs the view model's melody operations with its page. */
+  onRecordTap?: () => void;
+  resetAudio?: () => void;
+  deleteAudio?: () => void;
+  shareAudio?: () => void;
+  onOpenMelodyLibrary?: () => void;
+  showMelodyInfoPopUp?: () => void;
 }
 
 function twice(events: NewInputEvents, name: string, parameters?: Record<string, string>) {
@@ -590,12 +598,20 @@ export function NewInputContainer(props: NewInputContainerProps) {
     );
   };
 
+  const vm = props.viewModel;
   const hummingCard = () => (
-    <View testID="hummingCard" style={[styles.fill, styles.invite]}>
-      <Ionicons name="mic-outline" size={56} color="#F6F6F6" />
-      <Text allowFontScaling={false} style={openSansSemiBold14('#F6F6F6')}>
-        {t('addMelody')}
-      </Text>
+    <View testID="hummingCard" style={styles.fill}>
+      <HummingCard
+        viewModel={vm}
+        recorderController={vm.recorderController}
+        onRecordTap={props.onRecordTap ?? (() => void vm.startRecordingNew())}
+        resetAudio={props.resetAudio ?? (() => void vm.resetAudio())}
+        deleteAudio={props.deleteAudio ?? vm.deleteAudio}
+        shareAudio={props.shareAudio ?? (() => void vm.shareAudio())}
+        onOpenMelodyLibrary={props.onOpenMelodyLibrary ?? (() => void vm.melodyAudio())}
+        showMelodyInfoPopUp={props.showMelodyInfoPopUp ?? vm.showMelodyInfoPopUp}
+        events={props.events}
+      />
     </View>
   );
 

@@ -1,0 +1,204 @@
+import {
+  englishTexts,
+  hummedMelodyFile,
+  launchBrowser,
+  nextSongRequest,
+  openToCreate,
+  screenshot,
+  userIdOf,
+  withRemoteConfig,
+} from '../harness.mjs';
+
+const MELODY_TAB = { is_lyric_generation_enabled: 'true', create_tab_selected: 'T', humming_active: 'true' };
+
+/** Opens the Create tab's melody tab; answers the signed-in user's id. */
+async function openMelodyTab(page, appUrl) {
+  await withRemoteConfig(page, MELODY_TAB);
+  await openToCreate(page, appUrl);
+  const userId = await userIdOf(page);
+  await page.getByTestId('tab-Create').click();
+  await page.getByTestId('hummingTab').click();
+  await page.getByTestId('hummingPanel').waitFor({ timeout: 15000 });
+  return userId;
+}
+
+/** The page's own context and page in a Chromium whose microphone hums, for tests that record. */
+async function hummingBrowser(cloud) {
+  const browser = await launchBrowser({ spki: cloud.spki, microphone: hummedMelodyFile() });
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const errors = [];
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e));
+  return { browser, page, errors };
+}
+
+const elapsedText = (page) => page.getByTestId('recordElapsedTime').innerText();
+
+async function createWithDescription(page, description) {
+  await page.getByTestId('melodyPromptInput').fill(description);
+  const request = nextSongRequest(page, 30000);
+  await page.getByTestId('createButton').click();
+  return request;
+}
+
+async function leaveProfileForCreate(page) {
+  await page.getByTestId('tabPageShown').getByTestId('tabPageProfile').waitFor({ timeout: 20000 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const popup = page.getByTestId('cellPopup');
+  if ((await popup.count()) > 0) {
+    await page.getByTestId('cellPopupPrimary').click();
+    await popup.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('tab-Create').click();
+  await page.getByTestId('hummingPanel').waitFor({ timeout: 15000 });
+}
+
+export const tests = [
+  {
+    name: 'a hummed take is recorded with its waveform, kept at 30 s, saved to the library and sent with the song',
+    timeoutMs: 180000,
+    async run({ cloud, appUrl, cloudUrl }) {
+      const en = await englishTexts();
+      const { browser, page, errors } = await hummingBrowser(cloud);
+      try {
+        const userId = await openMelodyTab(page, appUrl);
+        await screenshot(page, 'melody_tab');
+
+        await page.getByTestId('melodyRecordButton').click();
+        await page.getByTestId('liveWaveform').waitFor({ timeout: 15000 });
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="recordElapsedTime"]')?.textContent === '00:03',
+          undefined,
+          { timeout: 20000 },
+        );
+        const bars = Number(await page.getByTestId('liveWaveform').getAttribute('aria-valuenow'));
+        if (!(bars > 20)) throw new Error(`the waveform holds ${bars} readings after three seconds`);
+        await screenshot(page, 'melody_recording');
+
+        // Too early: the message, and the take goes on.
+        await page.getByTestId('melodyRecordButton').click();
+        await page.getByText(en.recordForAtLeast10Seconds).waitFor({ timeout: 5000 });
+        await screenshot(page, 'melody_too_short');
+        const before = await elapsedText(page);
+        await page.waitForFunction(
+          (seen) => document.querySelector('[data-testid="recordElapsedTime"]')?.textContent !== seen,
+          before,
+          { timeout: 5000 },
+        );
+
+        // Past ten seconds the melody card shows; at thirty the take stops by itself and is kept.
+        await page.getByTestId('humming_upload_input').waitFor({ timeout: 20000 });
+        await page.getByText(en.melodyExceeded30Seconds).waitFor({ timeout: 30000 });
+        await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+        await page.waitForFunction(
+          () => /^00:(29|30|31)$/.test(document.querySelector('[data-testid="melodyDuration"]')?.textContent ?? ''),
+          undefined,
+          { timeout: 15000 },
+        );
+        const title = await page.getByTestId('melodyTitle').innerText();
+        if (!/^melody_\d+\.(webm|m4a)$/.test(title)) throw new Error(`the take is titled ${title}`);
+        await screenshot(page, 'melody_kept');
+
+        // The CDN holds the take.
+        const stored = await fetch(`${cloudUrl}/cdn/users/${userId}/music/${title}`);
+        if (!stored.ok) throw new Error(`the CDN answers ${stored.status} for the take`);
+        const storedBytes = Buffer.from(await stored.arrayBuffer());
+        if (storedBytes.length < 10000) throw new Error(`the stored take has ${storedBytes.length} bytes`);
+
+        const body = await createWithDescription(page, 'A bright pop song over my hum');
+        const extension = title.split('.').pop();
+        if (body.fileName !== `recorded_melody.${extension}`) throw new Error(`fileName ${body.fileName}`);
+        if (!Buffer.from(body.audioFile, 'base64').equals(storedBytes)) {
+          throw new Error('the request carries another audio than the stored take');
+        }
+        if (body.prompt !== 'A bright pop song over my hum') throw new Error(`prompt ${body.prompt}`);
+        await leaveProfileForCreate(page);
+
+        // The library lists the take: its document is in the user's melodies.
+        await page.getByTestId('right_melody_stopped').click();
+        await page.getByTestId('hummingVoicesList').waitFor({ timeout: 15000 });
+        await page.getByText(title).first().waitFor();
+        await screenshot(page, 'melody_library_with_take');
+        if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+      } finally {
+        await browser.close();
+      }
+    },
+  },
+  {
+    name: 'a melody is taken from a picked file or the library, a file over the limit is refused',
+    timeoutMs: 150000,
+    async run({ newPage, appUrl, cloudUrl, pageErrors }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      const userId = await openMelodyTab(page, appUrl);
+
+      // A file over the limit is refused with its message.
+      const [tooLarge] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('left_share_stopped').click(),
+      ]);
+      await tooLarge.setFiles({ name: 'long_take.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(21 * 1024 * 1024) });
+      await page.getByText(en.melodyFileTooLarge.replace('{size}', '20')).waitFor({ timeout: 10000 });
+      await screenshot(page, 'melody_file_too_large');
+      if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error('the large file was taken');
+
+      // A picked file shows as the melody card and goes under its own extension.
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('left_share_stopped').click()]);
+      await chooser.setFiles(hummedMelodyFile());
+      await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+      await page.getByText('hummed_melody_8s.wav').waitFor();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="melodyDuration"]')?.textContent === '00:08',
+        undefined,
+        { timeout: 15000 },
+      );
+      await screenshot(page, 'melody_picked_file');
+      const fileBody = await createWithDescription(page, 'Slow ballad');
+      if (fileBody.fileName !== 'recorded_melody.wav') throw new Error(`fileName ${fileBody.fileName}`);
+      if (!(Buffer.from(fileBody.audioFile, 'base64').length > 300000)) throw new Error('the picked file was not sent');
+      await leaveProfileForCreate(page);
+
+      // A saved melody from the library goes under its own file name.
+      const saved = await fetch(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/melodies`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ seconds: 12, title: 'Evening hum' }),
+      }).then((r) => r.json());
+      await page.getByTestId('right_melody_stopped').click();
+      await page.getByTestId(`hummingVoiceTile_${saved.id}`).click({ timeout: 15000 });
+      await page.getByTestId('hummingVoicesBS').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+      await page.getByText('Evening hum').waitFor();
+      await screenshot(page, 'melody_from_library');
+
+      // The delete dialog names the file.
+      await page.getByTestId('melodyDeleteButton').click();
+      await page.getByTestId('hummingDeleteMessage').getByText(saved.fileName, { exact: false }).waitFor();
+      await screenshot(page, 'melody_delete_dialog');
+      await page.getByTestId('hummingDeleteNo').click();
+      await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached' });
+
+      const libraryBody = await createWithDescription(page, 'Dance track');
+      if (libraryBody.fileName !== saved.fileName) throw new Error(`fileName ${libraryBody.fileName}`);
+      const stored = Buffer.from(await (await fetch(saved.url.replace(/^https:/, 'http:'))).arrayBuffer());
+      if (!Buffer.from(libraryBody.audioFile, 'base64').equals(stored)) throw new Error('the library melody was not sent');
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'a refused microphone shows the permission popup and records nothing',
+    async run({ context, newPage, appUrl }) {
+      await context.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+      });
+      const page = await newPage();
+      await openMelodyTab(page, appUrl);
+      await page.getByTestId('melodyRecordButton').click();
+      await page.getByTestId('videoFlowPopup').waitFor({ timeout: 10000 });
+      await screenshot(page, 'melody_microphone_refused');
+      await page.getByTestId('videoFlowPopupClose').click();
+      await page.getByTestId('left_share_stopped').waitFor();
+    },
+  },
+];

@@ -1,0 +1,272 @@
+import { AppLocalizations } from '../../../core/localization/app_localizations';
+import { MemoryAudioPicker } from '../../../platform/audio_picker/memory';
+import { createMemoryAudioPlayers } from '../../../platform/audio_player/memory';
+import { createMemoryFileSystem, MEMORY_DOCUMENTS_DIRECTORY, MEMORY_TEMPORARY_DIRECTORY } from '../../../platform/file_system/memory';
+import { MemoryAudioRecorder } from '../../../platform/recorder/memory';
+import { HummingModel } from '../../../products/infrastructure/model/humming_model';
+import { UserModel } from '../../../products/infrastructure/model/user_model';
+import type { UserProvider } from '../../../products/providers/user_provider';
+import { InputMode } from '../model/input_mode';
+import { WaveformRecorder } from '../recorder/waveform_recorder';
+import { CreateViewModelAb, MELODY_EXTENSIONS } from '../viewmodel/create_viewmodel_ab';
+import { temporaryMelodyName } from '../viewmodel/melody_files';
+
+beforeAll(() => AppLocalizations.load());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const NOW = 1_700_000_000_123;
+const TAKE = `${MEMORY_DOCUMENTS_DIRECTORY}/melody_${NOW}.m4a`;
+
+function harness({ uploadFails = false, permission = true } = {}) {
+  const device = new MemoryAudioRecorder();
+  device.permission = permission;
+  const recorder = new WaveformRecorder(() => device);
+  const files = createMemoryFileSystem();
+  const picker = new MemoryAudioPicker();
+  const players = createMemoryAudioPlayers();
+  const snacks: string[] = [];
+  const errors: string[] = [];
+  const events: string[] = [];
+  const uploads: { fileName: string; userId: string; bytes: Uint8Array }[] = [];
+  const saved: HummingModel[] = [];
+  const popups: string[] = [];
+  const state = { tab: 0, library: undefined as HummingModel | undefined };
+  const provider = { user: new UserModel({ userId: 'u1', username: 'Ada', image: '', isFirstTimeUser: false }) };
+  const vm = new CreateViewModelAb(
+    provider as unknown as UserProvider,
+    { createTabSelected: 'T' },
+    {
+      now: () => NOW,
+      files: () => files,
+      events: {
+        analytics: (name) => void events.push(`a:${name}`),
+        usage: (name) => void events.push(`u:${name}`),
+        usageWithValue: () => undefined,
+        freeSongCreatedUnique: () => undefined,
+        freeContentCreated: () => undefined,
+        paidContentCreated: () => undefined,
+      },
+      messages: () => ({
+        toast: () => undefined,
+        errorSnackBar: (text) => void errors.push(text),
+        cellPopup: async () => undefined,
+        songStepPopup: async () => undefined,
+        recorderSnackBar: (text) => void snacks.push(text),
+        microphonePopup: async () => void popups.push('microphone'),
+        melodyLibrary: async () => state.library,
+      }),
+      melody: {
+        recorder: () => recorder,
+        haptics: () => ({ lightImpact: () => undefined, mediumImpact: () => void events.push('haptic') }),
+        selectedTab: () => state.tab,
+        readFile: async (path) => new TextEncoder().encode(`bytes of ${path}`),
+        uploadMusic: async (bytes, fileName, userId) => {
+          if (uploadFails) throw new Error('CDN down');
+          uploads.push({ bytes, fileName, userId });
+          return { url: `https://cdn.test/users/${userId}/music/${fileName}` };
+        },
+        saveMelody: async (melody) => void saved.push(melody),
+        pickAudio: (extensions) => picker.pickAudio(extensions),
+        download: async (url) => new TextEncoder().encode(`download of ${url}`),
+        maxFileBytes: () => 1000,
+        createPlayer: players.factory,
+      },
+    },
+  );
+  vm.setSelectedInputMode(InputMode.humming);
+  return { vm, device, recorder, files, picker, snacks, errors, events, uploads, saved, popups, state };
+}
+
+/** Lets the recorder's steps run for `ms`, with the promises between them. */
+async function record(ms: number) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+describe('a take', () => {
+  it.each([
+    { at: 9_950, kept: false },
+    { at: 10_000, kept: true },
+  ])('a press at $at ms keeps the take: $kept', async ({ at, kept }) => {
+    const h = harness();
+    await h.vm.startRecordingNew();
+    expect(h.device.path).toBe(TAKE);
+    expect(h.vm.hummingModel).toMatchObject({ url: TAKE, fileName: `melody_${NOW}.m4a`, source: 'file', id: '' });
+    await record(at);
+    expect(h.recorder.elapsedMs).toBe(at);
+    await h.vm.startRecordingNew();
+    await record(0);
+    if (kept) {
+      expect(h.device.state).toBe('stopped');
+      expect(h.vm).toMatchObject({ hasAudio: true, audioFile: { path: TAKE }, audioFileName: 'recorded_melody.m4a' });
+      expect(h.snacks).toEqual([]);
+    } else {
+      expect(h.device.state).toBe('recording');
+      expect(h.vm.hasAudio).toBe(false);
+      expect(h.snacks).toEqual(['Record for at least 10 seconds.']);
+      expect(h.events).toContain('a:melody_stop_recording_too_short');
+      await record(500);
+      expect(h.recorder.elapsedMs).toBe(at + 500);
+    }
+  });
+
+  it('stops by itself at 30 s, is uploaded once to the library and says why', async () => {
+    const h = harness();
+    await h.vm.startRecordingNew();
+    await record(29_950);
+    expect(h.device.state).toBe('recording');
+    await record(50);
+    await record(1000);
+    expect(h.device.state).toBe('stopped');
+    expect(h.snacks).toEqual(['Your melody can be up to 30 seconds long.']);
+    expect(h.uploads).toEqual([{ bytes: expect.any(Uint8Array), fileName: `melody_${NOW}.m4a`, userId: 'u1' }]);
+    expect(h.saved).toHaveLength(1);
+    expect(h.saved[0]).toMatchObject({ id: null, userId: 'u1', source: 'cdn', url: `https://cdn.test/users/u1/music/melody_${NOW}.m4a` });
+    expect(h.vm.hummingModel).toBe(h.saved[0]);
+    expect(h.vm.hasAudio).toBe(true);
+    expect(h.recorder.elapsedListenerCount).toBe(0);
+  });
+
+  it('is dropped when the shell leaves the Create tab; its file is not deleted', async () => {
+    const h = harness();
+    await h.vm.startRecordingNew();
+    await record(3000);
+    h.state.tab = 2;
+    await record(50);
+    expect(h.vm).toMatchObject({ hummingModel: null, hasAudio: false, audioFile: null, audioPath: null });
+    expect(h.device.state).toBe('stopped');
+    expect(h.files.deleted).toEqual([]);
+    expect(h.vm.waitingValues('1').hasAudio).toBe(false);
+    expect(h.recorder.elapsedListenerCount).toBe(0);
+  });
+
+  it('keeps exactly one elapsed-time listener through a restart', async () => {
+    const h = harness();
+    await h.vm.startRecordingNew();
+    await record(2000);
+    await h.vm.resetAudio();
+    expect(h.recorder.elapsedListenerCount).toBe(1);
+    expect(h.recorder.elapsedMs).toBe(0);
+    expect(h.device.state).toBe('recording');
+  });
+
+  it('a failed upload clears the melody but the take still goes with the request', async () => {
+    const h = harness({ uploadFails: true });
+    await h.vm.startRecordingNew();
+    await record(10_000);
+    await h.vm.startRecordingNew();
+    await record(0);
+    expect(h.vm.hummingModel).toBeNull();
+    expect(h.errors).toEqual(['Something went wrong. Please try again.']);
+    expect(h.vm.waitingValues('1')).toMatchObject({ hasAudio: true, audioFile: { path: TAKE }, audioFileName: 'recorded_melody.m4a' });
+  });
+
+  it('a refused microphone shows the popup and records nothing', async () => {
+    const h = harness({ permission: false });
+    await h.vm.startRecordingNew();
+    expect(h.popups).toEqual(['microphone']);
+    expect(h.device.calls).not.toContain('start');
+    expect(h.vm.hummingModel).toBeNull();
+  });
+
+  it('a browser take is named by what was recorded', async () => {
+    const h = harness();
+    h.device.extension = 'webm';
+    await h.vm.startRecordingNew();
+    await record(10_000);
+    await h.vm.startRecordingNew();
+    await record(0);
+    expect(h.vm.audioFileName).toBe('recorded_melody.webm');
+    expect(h.uploads[0]?.fileName).toBe(`melody_${NOW}.webm`);
+  });
+
+  it('uploadHummingAudio without a melody only logs', async () => {
+    const h = harness();
+    await h.vm.uploadHummingAudio();
+    expect(h.uploads).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error uploading music: recordedAudioPath is null'));
+  });
+});
+
+describe('a picked file', () => {
+  it.each([
+    { name: 'tune.mp3', sent: 'recorded_melody.mp3' },
+    { name: 'Take.FLAC', sent: 'recorded_melody.flac' },
+    { name: 'voice memo.m4a', sent: 'recorded_melody.m4a' },
+  ])('$name is sent as $sent and not uploaded', async ({ name, sent }) => {
+    const h = harness();
+    h.picker.next = { uri: `/picked/${name}`, name, size: 500 };
+    await h.vm.shareAudio();
+    expect(h.picker.asked).toEqual([MELODY_EXTENSIONS]);
+    expect(h.vm.hummingModel).toMatchObject({ url: `/picked/${name}`, fileName: name, title: name, source: 'file' });
+    expect(h.vm).toMatchObject({ hasAudio: true, audioFile: { path: `/picked/${name}` }, audioFileName: sent });
+    expect(h.uploads).toEqual([]);
+  });
+
+  it('over the size limit is refused with its message', async () => {
+    const h = harness();
+    h.picker.next = { uri: '/picked/long.wav', name: 'long.wav', size: 1001 };
+    await h.vm.shareAudio();
+    expect(h.errors).toEqual([expect.stringContaining('too large')]);
+    expect(h.vm).toMatchObject({ hummingModel: null, hasAudio: false, audioFile: null });
+  });
+
+  it('nothing picked changes nothing; a failing picker is only logged', async () => {
+    const h = harness();
+    await h.vm.shareAudio();
+    h.picker.failure = new Error('no picker');
+    await h.vm.shareAudio();
+    expect(h.vm.hasAudio).toBe(false);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('error: Error: no picker'));
+  });
+});
+
+describe('a library melody', () => {
+  it.each([
+    { fileName: 'melody_1.m4a', stored: 'melody_1.m4a' },
+    { fileName: '../../evil.m4a', stored: 'evil.m4a' },
+    { fileName: 'a/b\\..\\c d.v2.wav', stored: 'c_d_v2.wav' },
+    { fileName: '..', stored: `melody_${NOW}` },
+  ])('$fileName is sent under its own name and stored as $stored in the temporary folder', async ({ fileName, stored }) => {
+    const h = harness();
+    h.state.library = new HummingModel({ id: 'm1', userId: 'u1', url: 'https://cdn.test/m1', fileName, title: 'Hum', source: 'cdn' });
+    await h.vm.melodyAudio();
+    expect(h.vm.audioFile).toEqual({ path: `${MEMORY_TEMPORARY_DIRECTORY}/${stored}` });
+    expect(h.vm.audioFileName).toBe(fileName);
+    expect(h.vm.hasAudio).toBe(true);
+    expect(new TextDecoder().decode(h.files.contents.get(`${MEMORY_TEMPORARY_DIRECTORY}/${stored}`))).toBe(
+      'download of https://cdn.test/m1',
+    );
+  });
+
+  it('a closed library changes nothing', async () => {
+    const h = harness();
+    await h.vm.melodyAudio();
+    expect(h.vm.hasAudio).toBe(false);
+    expect(h.events).toContain('a:melody_library_tapped');
+  });
+
+  it('temporary names stay plain', () => {
+    for (const name of ['', '/', '....', 'ü.mp3', 'x'.repeat(3) + '.tar.gz']) {
+      expect(temporaryMelodyName(name, 7)).toMatch(/^[A-Za-z0-9_-]+(\.[A-Za-z0-9]+)?$/);
+    }
+  });
+});
+
+describe('delete and clear', () => {
+  it('delete stops the take and drops the melody and its audio; clear keeps the audio', async () => {
+    const h = harness();
+    h.picker.next = { uri: '/picked/a.mp3', name: 'a.mp3', size: 10 };
+    await h.vm.shareAudio();
+    h.vm.clearHummingAudio();
+    expect(h.vm).toMatchObject({ hummingModel: null, hasAudio: true });
+    h.vm.deleteAudio();
+    expect(h.vm).toMatchObject({ hummingModel: null, hasAudio: false, audioFile: null, audioFileName: null });
+  });
+});

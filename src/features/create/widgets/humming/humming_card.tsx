@@ -1,0 +1,198 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier } from '../../../../core/base/use_notifier';
+import { BlurredCircle, BlurredCirclePainter } from '../../../../core/components/create/blurred_circle_painter';
+import { GradientFill } from '../../../../core/components/gradient_fill';
+import { SvgAsset } from '../../../../core/components/svg_asset';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { BLUE_GRADIENT } from '../../../../core/theme/colors';
+import { SizeConfig } from '../../../../core/theme/size_config';
+import { openSansLight12, openSansSemiBold12, openSansSemiBold16 } from '../../../../core/theme/text_styles';
+import { DurationExtension } from '../../../../core/utils/duration_extension';
+import type { RecorderState } from '../../../../platform/recorder';
+import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
+import type { WaveformRecorder } from '../../recorder/waveform_recorder';
+import type { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
+import { CrossFade } from './cross_fade';
+import { HummingUploadInput } from './humming_upload_input';
+import { LiveWaveform } from './live_waveform';
+
+const t = (key: string) => LanguageService.getTranslatedText(key);
+const GLOW = new BlurredCirclePainter('#6B72FE', 0.5, 100);
+/** Ten seconds of a take, after which a held melody shows as the melody card. */
+const MELODY_CARD_AFTER_MS = 10_000;
+
+export interface HummingCardProps {
+  viewModel: CreateViewModelAb;
+  recorderController: WaveformRecorder;
+  onRecordTap: () => void;
+  resetAudio: () => void;
+  deleteAudio: () => void;
+  shareAudio: () => void;
+  onOpenMelodyLibrary: () => void;
+  showMelodyInfoPopUp: () => void;
+  events: { analytics(name: string): void; usage(name: string): void };
+}
+
+/** Whether the card shows the melody card rather than the recorder panel. */
+export function showsMelodyCard(
+  melody: HummingModel | null,
+  recorder: { isRecording: boolean; elapsedMs: number | null },
+) {
+  return melody !== null && (!recorder.isRecording || (recorder.elapsedMs ?? 0) >= MELODY_CARD_AFTER_MS);
+}
+
+/** The melody tab's card: the recorder with its live waveform until a melody is there, then the melody card. */
+export function HummingCard(props: HummingCardProps) {
+  const { viewModel, recorderController: recorder } = props;
+  useNotifier(recorder);
+  const melody = viewModel.hummingModel;
+  const state = recorder.state;
+  const melodyCard = melody !== null && showsMelodyCard(melody, recorder);
+  return (
+    <CrossFade swapKey={melodyCard ? 'humming_upload_input' : 'humming_container'} ms={220} style={styles.fill}>
+      {melodyCard && melody ? (
+        <HummingUploadInput melody={melody} onDelete={props.deleteAudio} viewModel={viewModel} />
+      ) : (
+        <RecorderPanel {...props} state={state} />
+      )}
+    </CrossFade>
+  );
+}
+
+function RecorderPanel(props: HummingCardProps & { state: RecorderState }) {
+  const { state, recorderController: recorder } = props;
+  const u = SizeConfig.safeBlockHorizontal;
+  const recording = state === 'recording';
+  const stopped = state === 'stopped';
+  return (
+    <Pressable
+      testID="hummingPanel"
+      style={styles.panel}
+      onPress={() => {
+        props.events.analytics('melody_start_recording');
+        props.events.usage('melody_start_recording');
+        props.onRecordTap();
+      }}
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <BlurredCircle painter={GLOW} width={89 * u} height={89 * u} />
+      </View>
+      {stopped ? (
+        <View style={styles.upper}>
+          <View style={styles.flex} />
+          <View style={styles.flex} />
+          <SvgAsset asset="assets/svg/human_melody.svg" width={72} height={72} />
+          <Text allowFontScaling={false} style={openSansSemiBold16('#F6F6F6')}>
+            {t('humAMelody')}
+          </Text>
+          <View style={styles.flex} />
+          <View style={styles.row}>
+            <Text allowFontScaling={false} style={openSansLight12('#F6F6F6')}>
+              {t('tapToRecord')}
+            </Text>
+            <View style={{ width: 8 }} />
+            <Pressable
+              testID="melodyInfoButton"
+              accessibilityRole="button"
+              onPress={props.showMelodyInfoPopUp}
+              style={styles.info}
+            >
+              <Text allowFontScaling={false} style={openSansSemiBold12('#F6F6F6')}>
+                ?
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.upper}>
+          <SvgAsset asset="assets/svg/arrow_down.svg" width={24} height={24} />
+          <View style={styles.wave}>
+            <LiveWaveform recorder={recorder} width={80 * u} height={30 * u} />
+          </View>
+          <View style={{ height: 4 }} />
+          <Text testID="recordElapsedTime" allowFontScaling={false} style={openSansSemiBold12('#F6F6F6')}>
+            {DurationExtension.formattedDuration(recorder.elapsedMs)}
+          </Text>
+        </View>
+      )}
+      <View style={{ height: 4 }} />
+      <View style={styles.buttons}>
+        <CrossFade swapKey={`left_${state}`} ms={300}>
+          {stopped ? (
+            <SideButton testID={`left_share_${state}`} asset="assets/svg/share.svg" filled onPress={props.shareAudio} />
+          ) : (
+            <SideButton testID={`left_refresh_${state}`} asset="assets/svg/refresh.svg" onPress={props.resetAudio} />
+          )}
+        </CrossFade>
+        <View style={{ width: 24 }} />
+        <Pressable
+          testID="melodyRecordButton"
+          accessibilityRole="button"
+          accessibilityState={{ selected: recording }}
+          onPress={props.onRecordTap}
+          style={[styles.ring, { borderColor: recording ? '#587BF6' : '#FFFFFF' }]}
+        >
+          <View style={[styles.shape, { borderRadius: recording ? 4 : 12 }, recording ? null : styles.disc]}>
+            {recording ? <GradientFill gradient={BLUE_GRADIENT} style={{ borderRadius: 4 }} /> : null}
+          </View>
+        </Pressable>
+        <View style={{ width: 24 }} />
+        <CrossFade swapKey={`right_${state}`} ms={300}>
+          {stopped ? (
+            <SideButton
+              testID={`right_melody_${state}`}
+              asset="assets/svg/melody.svg"
+              filled
+              onPress={props.onOpenMelodyLibrary}
+            />
+          ) : (
+            <SideButton testID={`right_delete_${state}`} asset="assets/svg/delete.svg" onPress={props.deleteAudio} />
+          )}
+        </CrossFade>
+      </View>
+      <View style={{ height: 12 }} />
+    </Pressable>
+  );
+}
+
+function SideButton({
+  testID,
+  asset,
+  filled = false,
+  onPress,
+}: {
+  testID: string;
+  asset: string;
+  filled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.side, filled ? styles.sideFilled : null]}
+    >
+      <SvgAsset asset={asset} width={16} height={16} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  panel: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  upper: { flex: 1, alignItems: 'center', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  info: { backgroundColor: '#262626', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 6 },
+  wave: { flex: 1, justifyContent: 'center' },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  ring: { borderWidth: 3.2, borderRadius: 40, padding: 10 },
+  shape: { width: 18, height: 18, overflow: 'hidden' },
+  disc: { backgroundColor: '#FFFFFF' },
+  side: { padding: 8, borderRadius: 20 },
+  sideFilled: { backgroundColor: '#343434' },
+});
