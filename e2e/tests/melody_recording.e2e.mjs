@@ -6,6 +6,7 @@ import {
   openToCreate,
   screenshot,
   userIdOf,
+  waitUntilOpaque,
   withRemoteConfig,
 } from '../harness.mjs';
 
@@ -139,7 +140,7 @@ export const tests = [
         page.getByTestId('left_share_stopped').click(),
       ]);
       await tooLarge.setFiles({ name: 'long_take.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(21 * 1024 * 1024) });
-      await page.getByText(en.melodyFileTooLarge.replace('{size}', '20')).waitFor({ timeout: 10000 });
+      await waitUntilOpaque(page, page.getByText(en.melodyFileTooLarge.replace('{size}', '20')));
       await screenshot(page, 'melody_file_too_large');
       if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error('the large file was taken');
 

@@ -39,6 +39,7 @@ export class WaveformRecorder extends ChangeNotifier {
     private readonly _clock: TickClock = systemTicks,
   ) {
     super();
+    this._follow(_recorder());
   }
 
   get isRecording(): boolean {
