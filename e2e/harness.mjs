@@ -221,7 +221,22 @@ export function hummedMelodyFile(seconds = 8) {
     execFileSync('mkdir', ['-p', dir]);
     const parts = notes.map((hz, i) => {
       const part = path.join(dir, `hum_${process.pid}_${i}.wav`);
-      execFileSync('sox', ['-n', '-r', '48000', '-c', '1', '-b', '16', part, 'synth', String(step), 'sine', String(hz), 'vol', '0.5']);
+      execFileSync('sox', [
+        '-n',
+        '-r',
+        '48000',
+        '-c',
+        '1',
+        '-b',
+        '16',
+        part,
+        'synth',
+        String(step),
+        'sine',
+        String(hz),
+        'vol',
+        '0.5',
+      ]);
       return part;
     });
     execFileSync('sox', [...parts, made]);

@@ -112,7 +112,7 @@ export const tests = [
         if (!Buffer.from(body.audioFile, 'base64').equals(storedBytes)) {
           throw new Error('the request carries another audio than the stored take');
         }
-        if (body.prompt !== 'A bright pop song over my hum') throw new Error(`prompt ${body.prompt}`);
+        if (body.inputText !== 'A bright pop song over my hum') throw new Error(`inputText ${body.inputText}`);
         await leaveProfileForCreate(page);
 
         // The library lists the take: its document is in the user's melodies.
@@ -145,7 +145,10 @@ export const tests = [
       if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error('the large file was taken');
 
       // A picked file shows as the melody card and goes under its own extension.
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('left_share_stopped').click()]);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('left_share_stopped').click(),
+      ]);
       await chooser.setFiles(hummedMelodyFile());
       await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
       await page.getByText('hummed_melody_8s.wav').waitFor();
@@ -183,7 +186,8 @@ export const tests = [
       const libraryBody = await createWithDescription(page, 'Dance track');
       if (libraryBody.fileName !== saved.fileName) throw new Error(`fileName ${libraryBody.fileName}`);
       const stored = Buffer.from(await (await fetch(saved.url.replace(/^https:/, 'http:'))).arrayBuffer());
-      if (!Buffer.from(libraryBody.audioFile, 'base64').equals(stored)) throw new Error('the library melody was not sent');
+      if (!Buffer.from(libraryBody.audioFile, 'base64').equals(stored))
+        throw new Error('the library melody was not sent');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
   },

@@ -1,7 +1,11 @@
 import { AppLocalizations } from '../../../core/localization/app_localizations';
 import { MemoryAudioPicker } from '../../../platform/audio_picker/memory';
 import { createMemoryAudioPlayers } from '../../../platform/audio_player/memory';
-import { createMemoryFileSystem, MEMORY_DOCUMENTS_DIRECTORY, MEMORY_TEMPORARY_DIRECTORY } from '../../../platform/file_system/memory';
+import {
+  createMemoryFileSystem,
+  MEMORY_DOCUMENTS_DIRECTORY,
+  MEMORY_TEMPORARY_DIRECTORY,
+} from '../../../platform/file_system/memory';
 import { MemoryAudioRecorder } from '../../../platform/recorder/memory';
 import { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import { UserModel } from '../../../products/infrastructure/model/user_model';
@@ -127,7 +131,12 @@ describe('a take', () => {
     expect(h.snacks).toEqual(['Your melody can be up to 30 seconds long.']);
     expect(h.uploads).toEqual([{ bytes: expect.any(Uint8Array), fileName: `melody_${NOW}.m4a`, userId: 'u1' }]);
     expect(h.saved).toHaveLength(1);
-    expect(h.saved[0]).toMatchObject({ id: null, userId: 'u1', source: 'cdn', url: `https://cdn.test/users/u1/music/melody_${NOW}.m4a` });
+    expect(h.saved[0]).toMatchObject({
+      id: null,
+      userId: 'u1',
+      source: 'cdn',
+      url: `https://cdn.test/users/u1/music/melody_${NOW}.m4a`,
+    });
     expect(h.vm.hummingModel).toBe(h.saved[0]);
     expect(h.vm.hasAudio).toBe(true);
     expect(h.recorder.elapsedListenerCount).toBe(0);
@@ -164,7 +173,11 @@ describe('a take', () => {
     await record(0);
     expect(h.vm.hummingModel).toBeNull();
     expect(h.errors).toEqual(['Something went wrong. Please try again.']);
-    expect(h.vm.waitingValues('1')).toMatchObject({ hasAudio: true, audioFile: { path: TAKE }, audioFileName: 'recorded_melody.m4a' });
+    expect(h.vm.waitingValues('1')).toMatchObject({
+      hasAudio: true,
+      audioFile: { path: TAKE },
+      audioFileName: 'recorded_melody.m4a',
+    });
   });
 
   it('a refused microphone shows the popup and records nothing', async () => {
@@ -190,7 +203,9 @@ describe('a take', () => {
     const h = harness();
     await h.vm.uploadHummingAudio();
     expect(h.uploads).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error uploading music: recordedAudioPath is null'));
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringContaining('Error uploading music: recordedAudioPath is null'),
+    );
   });
 });
 
@@ -233,17 +248,27 @@ describe('a library melody', () => {
     { fileName: '../../evil.m4a', stored: 'evil.m4a' },
     { fileName: 'a/b\\..\\c d.v2.wav', stored: 'c_d_v2.wav' },
     { fileName: '..', stored: `melody_${NOW}` },
-  ])('$fileName is sent under its own name and stored as $stored in the temporary folder', async ({ fileName, stored }) => {
-    const h = harness();
-    h.state.library = new HummingModel({ id: 'm1', userId: 'u1', url: 'https://cdn.test/m1', fileName, title: 'Hum', source: 'cdn' });
-    await h.vm.melodyAudio();
-    expect(h.vm.audioFile).toEqual({ path: `${MEMORY_TEMPORARY_DIRECTORY}/${stored}` });
-    expect(h.vm.audioFileName).toBe(fileName);
-    expect(h.vm.hasAudio).toBe(true);
-    expect(new TextDecoder().decode(h.files.contents.get(`${MEMORY_TEMPORARY_DIRECTORY}/${stored}`))).toBe(
-      'download of https://cdn.test/m1',
-    );
-  });
+  ])(
+    '$fileName is sent under its own name and stored as $stored in the temporary folder',
+    async ({ fileName, stored }) => {
+      const h = harness();
+      h.state.library = new HummingModel({
+        id: 'm1',
+        userId: 'u1',
+        url: 'https://cdn.test/m1',
+        fileName,
+        title: 'Hum',
+        source: 'cdn',
+      });
+      await h.vm.melodyAudio();
+      expect(h.vm.audioFile).toEqual({ path: `${MEMORY_TEMPORARY_DIRECTORY}/${stored}` });
+      expect(h.vm.audioFileName).toBe(fileName);
+      expect(h.vm.hasAudio).toBe(true);
+      expect(new TextDecoder().decode(h.files.contents.get(`${MEMORY_TEMPORARY_DIRECTORY}/${stored}`))).toBe(
+        'download of https://cdn.test/m1',
+      );
+    },
+  );
 
   it('a closed library changes nothing', async () => {
     const h = harness();

@@ -28,7 +28,13 @@ export function LiveWaveform({
   const levels = recorder.levels.slice(-fits);
   const middle = height / 2;
   return (
-    <View testID="liveWaveform" aria-valuemin={0} aria-valuemax={WAVEFORM_READINGS} aria-valuenow={levels.length} style={{ width, height }}>
+    <View
+      testID="liveWaveform"
+      aria-valuemin={0}
+      aria-valuemax={WAVEFORM_READINGS}
+      aria-valuenow={levels.length}
+      style={{ width, height }}
+    >
       <Svg width={width} height={height}>
         <Defs>
           <LinearGradient id={fadeId} x1="0" y1="0" x2="0" y2="1">

@@ -44,9 +44,18 @@ function mount({ failing = [] as string[] } = {}) {
   const recorder = new WaveformRecorder(() => device);
   const players = createMemoryAudioPlayers({ durationMs: 12_000, failing });
   const user = { user: new UserModel({ userId: 'u', username: 'u', image: '' }) } as unknown as UserProvider;
-  const vm = new CreateViewModelAb(user, { createTabSelected: 'T' }, {
-    melody: { recorder: () => recorder, createPlayer: players.factory, haptics: () => ({ lightImpact: () => {}, mediumImpact: () => {} }), selectedTab: () => 0 },
-  });
+  const vm = new CreateViewModelAb(
+    user,
+    { createTabSelected: 'T' },
+    {
+      melody: {
+        recorder: () => recorder,
+        createPlayer: players.factory,
+        haptics: () => ({ lightImpact: () => {}, mediumImpact: () => {} }),
+        selectedTab: () => 0,
+      },
+    },
+  );
   const taps: string[] = [];
   const overlay = new OverlayState();
   function Host() {
@@ -110,22 +119,32 @@ describe('the recorder panel', () => {
     fireEvent.press(screen.getByTestId('right_melody_stopped'));
     fireEvent.press(screen.getByTestId('melodyInfoButton'));
     fireEvent.press(screen.getByTestId('hummingPanel'));
-    expect(h.taps).toEqual(['share', 'library', 'info', 'a:melody_start_recording', 'u:melody_start_recording', 'record']);
+    expect(h.taps).toEqual([
+      'share',
+      'library',
+      'info',
+      'a:melody_start_recording',
+      'u:melody_start_recording',
+      'record',
+    ]);
   });
 
   it.each([
     { state: 'recording' as const, active: true },
     { state: 'paused' as const, active: false },
     { state: 'initialized' as const, active: false },
-  ])('$state: restart and delete keyed by the state, the active record button only while recording', ({ state, active }) => {
-    const h = mount();
-    act(() => h.device.report(state));
-    expect(screen.getByTestId(`left_refresh_${state}`)).toBeTruthy();
-    expect(screen.getByTestId(`right_delete_${state}`)).toBeTruthy();
-    expect(screen.getByTestId('melodyRecordButton').props.accessibilityState.selected).toBe(active);
-    expect(screen.getByTestId('recordElapsedTime').props.children).toBe('00:00');
-    expect(screen.getByTestId('liveWaveform')).toBeTruthy();
-  });
+  ])(
+    '$state: restart and delete keyed by the state, the active record button only while recording',
+    ({ state, active }) => {
+      const h = mount();
+      act(() => h.device.report(state));
+      expect(screen.getByTestId(`left_refresh_${state}`)).toBeTruthy();
+      expect(screen.getByTestId(`right_delete_${state}`)).toBeTruthy();
+      expect(screen.getByTestId('melodyRecordButton').props.accessibilityState.selected).toBe(active);
+      expect(screen.getByTestId('recordElapsedTime').props.children).toBe('00:00');
+      expect(screen.getByTestId('liveWaveform')).toBeTruthy();
+    },
+  );
 
   it('counts the take and draws its levels', async () => {
     const h = mount();
