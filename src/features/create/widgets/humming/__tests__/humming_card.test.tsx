@@ -17,7 +17,7 @@ import { HummingCard } from '../humming_card';
 import { mediaTitleOf, ringProgress } from '../humming_upload_input';
 
 jest.mock('../../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 beforeAll(() => AppLocalizations.load());
 beforeEach(() => {
