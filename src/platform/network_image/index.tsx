@@ -11,6 +11,8 @@ export interface NetworkImageProps {
   placeholderColor?: string;
   /** Drawn in place of a picture that cannot be loaded. */
   fallback?: ReactNode;
+  /** Called once the picture has loaded. */
+  onLoad?: () => void;
   testID?: string;
 }
 
@@ -21,6 +23,7 @@ export function NetworkImage({
   style,
   placeholderColor = '#2A2A2A',
   fallback,
+  onLoad,
   testID,
 }: NetworkImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -36,6 +39,7 @@ export function NetworkImage({
           contentFit="cover"
           recyclingKey={cacheKey ?? uri}
           onError={() => setFailedUri(uri)}
+          onLoad={onLoad}
           testID={testID ? `${testID}-image` : undefined}
         />
       )}

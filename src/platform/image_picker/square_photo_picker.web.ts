@@ -1,0 +1,27 @@
+import { imageManipulator } from '../image_manipulator';
+import { chooseImageFiles } from '../photo_library/file_chooser.web';
+import { PHOTO_BOX } from './picker_errors';
+import type { SquarePhotoPicker } from './index';
+
+/** The browser's file chooser; the photo is fitted into the box and its centred square kept. */
+export function createSquarePhotoPicker(): SquarePhotoPicker {
+  return {
+    async pickSquarePhoto(source) {
+      const [file] = await chooseImageFiles({ multiple: false, capture: source === 'camera' });
+      if (!file) return null;
+      const manipulator = imageManipulator();
+      const fitted = await manipulator.fitFile(file, PHOTO_BOX);
+      const side = Math.min(fitted.width, fitted.height);
+      return manipulator.cropFile(
+        fitted,
+        {
+          originX: Math.floor((fitted.width - side) / 2),
+          originY: Math.floor((fitted.height - side) / 2),
+          width: side,
+          height: side,
+        },
+        100,
+      );
+    },
+  };
+}
