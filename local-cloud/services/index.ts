@@ -8,6 +8,7 @@ import { firebaseAuthService, firebaseService } from './firebase_services';
 import { generationService } from './generation';
 import { httpFunctionsService } from './http_functions';
 import { inspirePicturesService } from './inspire_pictures';
+import { videoFlowMediaService } from './video_flow_media';
 import { remoteConfigService } from './remote_config';
 
 /** Every service of the local cloud, in registration order. */
@@ -21,6 +22,7 @@ export const services: CloudService[] = [
   ...backendServices,
   generationService,
   inspirePicturesService,
+  videoFlowMediaService,
   devSongsService,
   devMelodiesService,
 ];

@@ -9,6 +9,7 @@
  *       stems: { success?, drums?, othersKey?: "others" | "other", writeToDocument? } }
  *   POST  /_dev/generation/release         → ends every pending delay now; answers once the songs are written
  *   POST  /_dev/generation/media {…}       → one song document written as the backend would (dev_media.ts)
+ *   GET   /_dev/generation/video-requests?userId=…  → the music-video requests that user's app sent (video_flow.ts)
  */
 import type { FastifyInstance } from 'fastify';
 

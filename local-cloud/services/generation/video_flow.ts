@@ -207,8 +207,28 @@ async function makeVideo(cloud: Cloud, request: VideoRequest): Promise<void> {
   });
 }
 
+const RECEIVED_KEY = 'video-flow-requests';
+
+/** The music-video requests taken, oldest first, for the tests to read back. */
+function receivedRequests(cloud: Cloud): VideoRequest[] {
+  let list = cloud.state.get(RECEIVED_KEY) as VideoRequest[] | undefined;
+  if (!list) {
+    list = [];
+    cloud.state.set(RECEIVED_KEY, list);
+  }
+  return list;
+}
+
 export function registerVideoFlow(cloud: Cloud): void {
   const work = pendingWork(cloud);
+  // GET /_dev/generation/video-requests?userId=… → { requests: [the bodies this user's app sent, oldest first] }
+  cloud.app.get('/_dev/generation/video-requests', async (request, reply) => {
+    const userId = (request.query as { userId?: unknown }).userId;
+    if (typeof userId !== 'string' || userId === '') {
+      return reply.code(400).send({ error: 'bad-request', message: 'userId is required' });
+    }
+    return reply.code(200).send({ requests: receivedRequests(cloud).filter((body) => body.userId === userId) });
+  });
   cloud.functions.registerHttp(
     VIDEO_FUNCTION,
     async (request, reply) => {
@@ -228,6 +248,7 @@ export function registerVideoFlow(cloud: Cloud): void {
         throw error;
       }
       if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
+      receivedRequests(cloud).push(body);
 
       const documents = documentsOf(cloud);
       const cellPath = `users/${body.userId}/cells/${body.cellId}`;

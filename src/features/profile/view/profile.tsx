@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
 import { AppStatusPanel } from '../../../core/components/debug/app_status_panel';
+import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { settings } from '../../../core/constants/settings';
 import { remoteConfigService } from '../../../main_startup';
@@ -54,9 +55,21 @@ export function Profile() {
         onOpenRemoteConfig={openRemoteConfig}
         onOpenCommunityPlayer={settings.profile === 'local' ? openCommunityPlayer : undefined}
       />
-      <Text allowFontScaling={false} style={styles.listTitle}>
-        {translate('mySongs')}
-      </Text>
+      <View style={styles.listHead}>
+        <Text allowFontScaling={false} style={styles.listTitle}>
+          {translate('mySongs')}
+        </Text>
+        {/* The header's video button: a music video starts from one of the user's songs. */}
+        <Pressable
+          style={styles.videoButton}
+          onPress={() => void AppRouter.router.push('/selectMusicForFlow')}
+          accessibilityLabel={translate('musicVideo')}
+          testID="profile-video-button"
+          hitSlop={6}
+        >
+          <VideoIcon name="videoCamera" size={22} />
+        </Pressable>
+      </View>
       <View style={styles.list}>
         <SongRowsList songs={musicProvider.musics} testID="profile-song-rows" />
       </View>
@@ -68,12 +81,16 @@ const styles = StyleSheet.create({
   // The floating bar covers the bottom of the page.
   page: { flex: 1, alignItems: 'center', paddingTop: 24, paddingBottom: 110 },
   name: { ...openSansSemiBold20(), marginBottom: 8 },
-  listTitle: {
-    ...openSansSemiBold16('#FFFFFF'),
-    alignSelf: 'flex-start',
-    marginLeft: 16,
+  listHead: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 8,
   },
+  listTitle: openSansSemiBold16('#FFFFFF'),
+  videoButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, alignSelf: 'stretch' },
 });

@@ -7,6 +7,7 @@ import Animated, {
   useSharedValue,
   withRepeat,
   withSequence,
+  withDelay,
   withTiming,
 } from 'react-native-reanimated';
 
@@ -18,7 +19,20 @@ export const TICKER_RETURN_MS = 500;
  * One line of text; when it is wider than its space it scrolls to its end, runs back to the start in
  * 500 ms and repeats without pauses.
  */
-export function TickerText({ text, style, testID }: { text: string; style: StyleProp<TextStyle>; testID?: string }) {
+export function TickerText({
+  text,
+  style,
+  testID,
+  pauseMs = 0,
+  returnMs = TICKER_RETURN_MS,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  /** A wait before each scroll to the end and before each return. */
+  pauseMs?: number;
+  returnMs?: number;
+}) {
   const [box, setBox] = useState(0);
   const [content, setContent] = useState(0);
   const offset = useSharedValue(0);
@@ -28,16 +42,15 @@ export function TickerText({ text, style, testID }: { text: string; style: Style
     cancelAnimation(offset);
     offset.value = 0;
     if (overflow <= 0) return undefined;
+    const there = withTiming(-overflow, { duration: (overflow / TICKER_SPEED) * 1000, easing: Easing.linear });
+    const back = withTiming(0, { duration: returnMs, easing: Easing.out(Easing.cubic) });
     offset.value = withRepeat(
-      withSequence(
-        withTiming(-overflow, { duration: (overflow / TICKER_SPEED) * 1000, easing: Easing.linear }),
-        withTiming(0, { duration: TICKER_RETURN_MS, easing: Easing.out(Easing.cubic) }),
-      ),
+      pauseMs > 0 ? withSequence(withDelay(pauseMs, there), withDelay(pauseMs, back)) : withSequence(there, back),
       -1,
       false,
     );
     return () => cancelAnimation(offset);
-  }, [overflow, offset, text]);
+  }, [overflow, offset, text, pauseMs, returnMs]);
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   return (

@@ -22,6 +22,15 @@ function PlainRowsBench() {
   return <PlainRowsBenchScreen />;
 }
 
+const VIDEO_PICKER_BENCH_PATH = '/__videoPickerBench';
+
+function VideoPickerBench() {
+  const { VideoPickerBenchScreen } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../../features/video_flow/view/video_picker_bench') as typeof import('../../../features/video_flow/view/video_picker_bench');
+  return <VideoPickerBenchScreen />;
+}
+
 /**
  * The kit gallery renders every shared element for the browser tests. It is not a screen of the app:
  * a production build has no such route, and nothing inside the app navigates to it.
@@ -37,6 +46,13 @@ export function developmentRoutes(profile = settings.profile): AppRoute[] {
       screenName: 'PlainRowsBench',
       component: PlainRowsBench,
     }),
+    // 500 rows of the video song picker for its scrolling benchmark (scripts/bench_video_picker.mjs).
+    defineRoute({
+      path: VIDEO_PICKER_BENCH_PATH,
+      name: 'VideoPickerBench',
+      screenName: 'VideoPickerBench',
+      component: VideoPickerBench,
+    }),
   ];
 }
 
@@ -45,12 +61,12 @@ const UNLINKED_ONBOARDINGS = ['/onboardingCreate', '/onboardingNewFeatures'];
 
 /**
  * The browser's address is not a route of the app, with a few exceptions: a local-profile web page
- * opened at the kit gallery's path, the plain-rows benchmark's path or one of the onboardings nothing
+ * opened at the kit gallery's path, one of the benchmarks' paths or one of the onboardings nothing
  * links to starts there.
  */
 export function developmentInitialLocation(profile = settings.profile, path = browserAddress().path()): string | null {
   if (showsKitGallery(profile, path)) return KIT_GALLERY_PATH;
   if (profile !== 'local') return null;
-  if (path === PLAIN_ROWS_BENCH_PATH) return PLAIN_ROWS_BENCH_PATH;
+  if (path === PLAIN_ROWS_BENCH_PATH || path === VIDEO_PICKER_BENCH_PATH) return path;
   return path !== null && UNLINKED_ONBOARDINGS.includes(path) ? path : null;
 }

@@ -13,6 +13,9 @@ import { OnboardingAb } from '../../../features/onboarding/view/onboarding_ab';
 import { OnboardingCreate } from '../../../features/onboarding/view/onboarding_create';
 import { OnboardingNewFeaturesScreen } from '../../../features/onboarding/view/onboarding_new_features_screen';
 import { OnboardingScreen } from '../../../features/onboarding/view/onboarding_screen';
+import { CreatingPage } from '../../../features/video_flow/view/creating_page';
+import { SelectMusicForFlow } from '../../../features/video_flow/view/select_music_for_flow';
+import { VideoFlowPages } from '../../../features/video_flow/view/video_flow_pages';
 import { placeholder } from '../placeholders/route_placeholder';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';
 import { defineRoute, type AppRoute } from './route_definition';
@@ -235,7 +238,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/videoFlow',
     name: 'VideoFlow',
     screenName: 'VideoFlowPages',
-    component: placeholder('/videoFlow', 'VideoFlowPages'),
+    component: VideoFlowPages,
   }),
   defineRoute({
     path: '/Promthelper',
@@ -247,13 +250,13 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/creatingVideo',
     name: 'CreatingVideo',
     screenName: 'CreatingPage',
-    component: placeholder('/creatingVideo', 'CreatingPage'),
+    component: CreatingPage,
   }),
   defineRoute({
     path: '/selectMusicForFlow',
     name: 'SelectMusicForFlow',
     screenName: 'SelectMusicForFlow',
-    component: placeholder('/selectMusicForFlow', 'SelectMusicForFlow'),
+    component: SelectMusicForFlow,
   }),
   defineRoute<MyVoicesProps>({
     path: '/myVoices',

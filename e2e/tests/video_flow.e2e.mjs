@@ -1,0 +1,175 @@
+import { Buffer } from 'node:buffer';
+
+import { cloudCall, songOfLength, screenshot, signedInReadout, withGenerationSettings } from '../harness.mjs';
+
+/** A JPEG of a face-like drawing, made by the browser's canvas. */
+async function jpegMadeInCode(page) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#3b6ea5';
+    g.fillRect(0, 0, 640, 480);
+    g.fillStyle = '#f2c9a0';
+    g.beginPath();
+    g.arc(320, 220, 120, 0, Math.PI * 2);
+    g.fill();
+    g.fillStyle = '#222';
+    g.fillRect(270, 190, 20, 20);
+    g.fillRect(350, 190, 20, 20);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+const boxOf = async (locator) => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+};
+
+export const tests = [
+  {
+    name: 'a user makes a music video: song, photo, scene 8, an excerpt placed by tap and drag, create, and it plays',
+    // The local cloud's video delay is shortened for the finish.
+    exclusive: true,
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      const { userId } = await signedInReadout(page, appUrl);
+      // A song long enough for the 20-s excerpt to move along it.
+      await songOfLength(cloudUrl, userId, 'Harbour Lights', 90);
+      const rows = page.getByTestId('profile-song-rows');
+      await rows.getByTestId('music-cell-title').filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 20000 });
+
+      // The picker lists the song as a video-form row.
+      await page.getByTestId('profile-video-button').click();
+      await page.getByTestId('select-music-for-flow').waitFor({ timeout: 10000 });
+      const row = page
+        .getByTestId('select-music-for-flow')
+        .getByTestId('video-cell-title')
+        .filter({ hasText: 'Harbour Lights' });
+      await row.waitFor({ timeout: 10000 });
+      await screenshot(page, 'video_flow_picker');
+      // The whole row is the tap target; the cell inside takes no touches.
+      await page
+        .getByTestId(/^flow-song-/)
+        .filter({ hasText: 'Harbour Lights' })
+        .click();
+
+      // Photo: continue stays disabled until a photo is chosen.
+      await page.getByTestId('video-flow-pages').waitFor({ timeout: 10000 });
+      const continueButton = page.getByTestId('video-flow-continue');
+      if ((await continueButton.getAttribute('aria-disabled')) !== 'true')
+        throw new Error('continue is enabled without a photo');
+      await page.getByTestId('video-photo-upload').click();
+      await page.getByTestId('video-photo-source-sheet').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('video-photo-source-gallery').click();
+      await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpegMadeInCode(page) });
+      const chosen = page.getByTestId('video-photo-chosen');
+      await chosen.waitFor({ timeout: 15000 });
+      const photoBox = await boxOf(chosen);
+      if (Math.abs(photoBox.width - photoBox.height) > 1) throw new Error('the photo is not square');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
+      );
+      await screenshot(page, 'video_flow_photo');
+      await continueButton.click();
+
+      // Scene: continue waits for a scene; "8" gets the frame.
+      await page.getByTestId('video-flow-progress').waitFor({ timeout: 10000 });
+      if ((await continueButton.getAttribute('aria-disabled')) !== 'true')
+        throw new Error('continue is enabled without a scene');
+      await page.getByTestId('video-scene-8').click();
+      await page.getByTestId('video-scene-8-frame').waitFor();
+      await screenshot(page, 'video_flow_scene');
+      await continueButton.click();
+
+      // Excerpt: the song's length arrives, then a tap at three quarters and a drag move the window.
+      await page.getByTestId('video-flow-continue-label').filter({ hasText: 'Create' }).waitFor({ timeout: 10000 });
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="video-trim-ruler-cell"]').length > 1,
+        null,
+        {
+          timeout: 20000,
+        },
+      );
+      // The pager has finished its slide once the strip sits at the screen's left edge.
+      await page.waitForFunction(
+        () => Math.abs(document.querySelector('[data-testid="video-trim-strip"]')?.getBoundingClientRect().x ?? -1) < 1,
+        null,
+        { timeout: 5000 },
+      );
+      const strip = await boxOf(page.getByTestId('video-trim-strip'));
+      const windowBox = page.getByTestId('video-trim-window');
+      const before = await boxOf(windowBox);
+      await page.mouse.click(strip.x + strip.width * 0.75, strip.y + strip.height - 4);
+      await page.waitForFunction(
+        (left) => document.querySelector('[data-testid="video-trim-window"]').getBoundingClientRect().x > left + 20,
+        before.x,
+        { timeout: 5000 },
+      );
+      const tapped = await boxOf(windowBox);
+      // Drag the window by its lower edge (the play area sits in its middle).
+      await page.mouse.move(tapped.x + 10, tapped.y + tapped.height - 3);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i += 1) await page.mouse.move(tapped.x + 10 - i * 8, tapped.y + tapped.height - 3);
+      await page.mouse.up();
+      await page.waitForFunction(
+        (left) => document.querySelector('[data-testid="video-trim-window"]').getBoundingClientRect().x < left - 40,
+        tapped.x,
+        { timeout: 5000 },
+      );
+      await page.getByTestId('video-trim-play').click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="video-trim-play"]')?.getAttribute('aria-label') === 'Pause',
+        null,
+        { timeout: 10000 },
+      );
+      const golds = await page.locator('[data-testid="video-trim-bar-gold"]').count();
+      if (golds < 10) throw new Error(`only ${golds} gold bars`);
+      await screenshot(page, 'video_flow_trim');
+      await page.getByTestId('video-trim-play').click();
+
+      // Create: the creating page, and the request the local cloud took matches the window.
+      await withGenerationSettings(cloudUrl, { videoDelayMs: 2000 }, async () => {
+        await continueButton.click();
+        await page.getByTestId('creating-video-page').waitFor({ timeout: 20000 });
+        await page
+          .locator('[data-testid="creating-animation"] canvas, [data-testid="creating-animation"] svg')
+          .first()
+          .waitFor({ timeout: 10000 });
+        await screenshot(page, 'video_flow_creating');
+        let requests = [];
+        for (let i = 0; i < 50 && requests.length === 0; i += 1) {
+          ({ requests } = await (
+            await cloudCall(`${cloudUrl}/_dev/generation/video-requests?userId=${userId}`)
+          ).json());
+          if (requests.length === 0) await page.waitForTimeout(200);
+        }
+        if (requests.length !== 1) throw new Error(`${requests.length} requests reached the cloud`);
+        const { startTime, endTime } = requests[0].trimAudio;
+        if (Math.abs(endTime - startTime - 20) > 1e-9) throw new Error(`the excerpt is ${endTime - startTime} s`);
+        if (!(startTime > 0)) throw new Error(`the excerpt starts at ${startTime} s, not where the window was moved`);
+        if (!requests[0].sceneImageUrl.endsWith('/VideoFlow/Templates/8.png')) throw new Error('not scene 8');
+
+        // Back to the profile; the video row arrives after the cloud's short delay and plays.
+        await page.getByTestId('creating-back').click();
+        const videoRow = rows.getByTestId('video-cell-title').filter({ hasText: 'Harbour Lights' });
+        await videoRow.waitFor({ timeout: 45000 });
+        await videoRow.click();
+      });
+      await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 40000 });
+      await page.getByTestId('video-player-play-pause').click();
+      await page.waitForFunction(
+        () =>
+          Number(document.querySelector('[data-testid="video-player-current-time"]')?.textContent.split(':')[1]) >= 2,
+        null,
+        { timeout: 15000 },
+      );
+      await screenshot(page, 'video_flow_result_playing');
+    },
+  },
+];

@@ -1,0 +1,81 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { CloudService } from '../cloud';
+import { readCdnFile } from './cdn';
+import { encodeMp3 } from './generation/mp3';
+import { ffmpegPath, renderStillVideo } from './generation/video';
+import { drawCover } from './png';
+
+/** The video flow's fixed media, under the CDN paths the app asks for. */
+export const PREVIEW_CLIP_PATH = 'VideoFlow/Templates/VeloraMusicVideoPre.mov';
+export const SCENE_PATHS = Array.from({ length: 10 }, (_, i) => `VideoFlow/Templates/${i + 1}.png`);
+export const EXAMPLE_PHOTO_PATHS = ['good', 'bad'].flatMap((kind) =>
+  [1, 2, 3].map((n) => `VideoFlow/PhotoInfo/${kind}_${n}.png`),
+);
+export const APP_LOGO_PATH = 'website/appLogo.jpg';
+
+const PICTURES = new Set([...SCENE_PATHS, ...EXAMPLE_PHOTO_PATHS, APP_LOGO_PATH]);
+const drawn = new Map<string, Buffer>();
+let clip: Promise<Buffer> | null = null;
+
+/** A three-second clip of a drawn stage over a soft tone, made once with ffmpeg. */
+async function makePreviewClip(): Promise<Buffer> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'velora-preview-clip-'));
+  try {
+    const rate = 22050;
+    const samples = new Float32Array(rate * 3);
+    for (let i = 0; i < samples.length; i += 1) samples[i] = 0.05 * Math.sin((2 * Math.PI * 220 * i) / rate);
+    const imageFile = path.join(folder, 'stage.png');
+    const audioFile = path.join(folder, 'tone.mp3');
+    const videoFile = path.join(folder, 'clip.mp4');
+    await writeFile(imageFile, drawCover('music video preview stage', 360, 360).png);
+    await writeFile(audioFile, encodeMp3(samples, rate));
+    await renderStillVideo({ imageFile, audioFile, videoFile, startSeconds: 0, lengthSeconds: 3 });
+    return await readFile(videoFile);
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * STAND-IN media: the real scene pictures, example photos, logo and preview clip are the design team's;
+ * here each picture is drawn in code from its path, and the "preview clip" is a short MP4 made in code
+ * (served under the app's ".mov" path). A file uploaded to the same path is served instead.
+ */
+export const videoFlowMediaService: CloudService = {
+  name: 'video-flow-media',
+  async register(cloud) {
+    const serve = async (filePath: string, reply: import('fastify').FastifyReply) => {
+      const stored = await readCdnFile(cloud, filePath);
+      if (stored) return reply.code(200).type(stored.contentType).send(stored.bytes);
+      if (filePath === PREVIEW_CLIP_PATH) {
+        if (!ffmpegPath()) return reply.code(503).send({ error: 'unavailable', message: 'ffmpeg is not installed' });
+        clip ??= makePreviewClip().catch((error: unknown) => {
+          clip = null;
+          throw error;
+        });
+        return reply
+          .code(200)
+          .type('video/mp4')
+          .send(await clip);
+      }
+      if (!PICTURES.has(filePath)) return reply.code(404).send({ error: 'not-found', message: 'File not found' });
+      let png = drawn.get(filePath);
+      if (!png) {
+        png = drawCover(`video flow ${filePath}`, 256, 256).png;
+        drawn.set(filePath, png);
+      }
+      // The logo keeps its ".jpg" name; a PNG under it is what the stand-in has.
+      return reply.code(200).type('image/png').send(png);
+    };
+    cloud.app.get('/cdn/VideoFlow/Templates/*', (request, reply) =>
+      serve(`VideoFlow/Templates/${(request.params as { '*': string })['*']}`, reply),
+    );
+    cloud.app.get('/cdn/VideoFlow/PhotoInfo/*', (request, reply) =>
+      serve(`VideoFlow/PhotoInfo/${(request.params as { '*': string })['*']}`, reply),
+    );
+    cloud.app.get(`/cdn/${APP_LOGO_PATH}`, (_request, reply) => serve(APP_LOGO_PATH, reply));
+  },
+};

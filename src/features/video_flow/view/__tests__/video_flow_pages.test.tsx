@@ -1,0 +1,255 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost, OverlayState } from '../../../../core/components/overlay/overlay';
+import { setBackButton } from '../../../../platform/back_button';
+import { MemoryBackButton } from '../../../../platform/back_button/memory';
+import { PhotoPickError, setSquarePhotoPicker } from '../../../../platform/image_picker';
+import { createMemorySquarePhotoPicker, type MemorySquarePhotoPicker } from '../../../../platform/image_picker/memory';
+import { setVideo } from '../../../../platform/video';
+import { createMemoryVideo } from '../../../../platform/video/memory';
+import { injector } from '../../../../products/di/injector';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import { VideoFlowStore } from '../../store/video_flow_store';
+import { makeFlow, SCENE, SONG } from '../../store/testing/flow_fixture';
+import { CreatingPage, MESSAGE_FADE_MS } from '../creating_page';
+import { PERMISSION_CODES } from '../photo_upload_page';
+import { VideoFlowPages } from '../video_flow_pages';
+
+jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
+jest.mock('../../../../core/utils/firebase_analytic_manager', () => ({
+  AnalyticManager: { instance: { logEvent: jest.fn(async () => undefined) } },
+}));
+jest.mock('../../../../core/utils/scate_manager', () => ({
+  ScateManager: { Event: jest.fn(), EventWithValue: jest.fn(async () => undefined) },
+}));
+jest.mock('../../../../products/init/navigation/app_router', () => ({
+  AppRouter: { router: { pop: jest.fn(), canPop: jest.fn(() => true), replace: jest.fn(), push: jest.fn() } },
+}));
+
+const { AnalyticManager } = jest.requireMock('../../../../core/utils/firebase_analytic_manager') as {
+  AnalyticManager: { instance: { logEvent: jest.Mock } };
+};
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const PHOTO = { uri: 'blob:photo-1', width: 800, height: 800 };
+
+let flow: ReturnType<typeof makeFlow>;
+let picker: MemorySquarePhotoPicker;
+let back: MemoryBackButton;
+
+function mount(node: React.ReactElement) {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <OverlayHost overlay={new OverlayState()}>{node}</OverlayHost>
+    </SafeAreaProvider>,
+  );
+}
+
+const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(20)));
+const continueState = () => ({
+  disabled: screen.getByTestId('video-flow-continue').props.accessibilityState.disabled as boolean,
+  label: screen.queryByTestId('video-flow-continue-label')?.props.children as string,
+  arrow: screen.queryByTestId('video-flow-continue-arrow') !== null,
+});
+const events = () => AnalyticManager.instance.logEvent.mock.calls.map((c) => c[0] as string);
+
+async function choosePhoto(result: typeof PHOTO | null | Error = PHOTO) {
+  picker.queue.push(result);
+  fireEvent.press(screen.getByTestId('video-photo-upload'));
+  fireEvent.press(screen.getByTestId('video-photo-source-gallery'));
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  flow = makeFlow();
+  flow.store.setSong(SONG);
+  injector.registerSingleton(VideoFlowStore, flow.store);
+  picker = createMemorySquarePhotoPicker();
+  setSquarePhotoPicker(picker);
+  setVideo(createMemoryVideo());
+  back = new MemoryBackButton();
+  setBackButton(back);
+  AnalyticManager.instance.logEvent.mockClear();
+  (AppRouter.router.pop as jest.Mock).mockClear();
+});
+afterEach(() => {
+  injector.unregister(VideoFlowStore);
+  jest.useRealTimers();
+});
+
+describe('the flow screen', () => {
+  it('walks the pages: the continue rule, labels, arrow, progress and back on each', async () => {
+    mount(<VideoFlowPages />);
+    await settle();
+    expect(continueState()).toEqual({ disabled: true, label: 'continue', arrow: false });
+    expect(screen.queryByTestId('video-flow-progress')).toBeNull();
+    expect(back.press()).toBe(true);
+    expect(AppRouter.router.pop).not.toHaveBeenCalled();
+
+    await choosePhoto();
+    expect(screen.getByTestId('video-photo-chosen')).toBeTruthy();
+    expect(continueState()).toEqual({ disabled: false, label: 'continue', arrow: true });
+    fireEvent.press(screen.getByTestId('video-flow-continue'));
+    await settle();
+
+    expect(flow.store.currentPageIndex).toBe(1);
+    expect(continueState()).toEqual({ disabled: true, label: 'continue', arrow: false });
+    expect(screen.getByTestId('video-flow-progress-filled-1')).toBeTruthy();
+    expect(screen.queryByTestId('video-flow-progress-filled-2')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('video-scene-8'));
+    expect(screen.getByTestId('video-scene-8-frame')).toBeTruthy();
+    // "9" shares the name of "8": the frame follows the id.
+    fireEvent.press(screen.getByTestId('video-scene-9'));
+    expect(screen.queryByTestId('video-scene-8-frame')).toBeNull();
+    expect(screen.getByTestId('video-scene-9-frame')).toBeTruthy();
+    expect(continueState().disabled).toBe(false);
+    fireEvent.press(screen.getByTestId('video-flow-continue'));
+    await settle();
+
+    expect(continueState()).toEqual({ disabled: false, label: 'create', arrow: true });
+    expect(screen.getByTestId('video-flow-progress-filled-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('video-flow-back'));
+    await settle();
+    expect(flow.store.currentPageIndex).toBe(1);
+    fireEvent.press(screen.getByTestId('video-flow-back'));
+    await settle();
+    expect(flow.store.currentPageIndex).toBe(0);
+    fireEvent.press(screen.getByTestId('video-flow-back'));
+    expect(AppRouter.router.pop).toHaveBeenCalledTimes(1);
+    expect(events()).toEqual(
+      expect.arrayContaining([
+        'VideoFlow_Continue_FromPhoto',
+        'VideoFlow_Scene_Selected',
+        'VideoFlow_Continue_FromScene',
+      ]),
+    );
+  });
+
+  it('a cancelled pick keeps the choice and logs no selection; removing the photo disables continue', async () => {
+    mount(<VideoFlowPages />);
+    await settle();
+    await choosePhoto(null);
+    expect(flow.store.selectedPhoto).toBeNull();
+    expect(events()).not.toContain('VideoFlow_Photo_Selected');
+
+    await choosePhoto();
+    expect(events()).toContain('VideoFlow_Photo_Selected');
+    expect(continueState().disabled).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('video-photo-remove')));
+    expect(continueState().disabled).toBe(true);
+    expect(screen.getByTestId('video-photo-upload')).toBeTruthy();
+  });
+
+  it.each([...PERMISSION_CODES])(
+    'a pick refused with "%s" shows the permission popup and keeps the choice',
+    async (code) => {
+      mount(<VideoFlowPages />);
+      await settle();
+      await choosePhoto(new PhotoPickError(code));
+      expect(screen.getByTestId('videoFlowPopup')).toBeTruthy();
+      expect(flow.store.selectedPhoto).toBeNull();
+      expect(continueState().disabled).toBe(true);
+    },
+  );
+
+  it('another pick failure shows nothing', async () => {
+    mount(<VideoFlowPages />);
+    await settle();
+    await choosePhoto(new Error('decoder broke'));
+    expect(screen.queryByTestId('videoFlowPopup')).toBeNull();
+  });
+});
+
+describe('the creating page', () => {
+  it('fades the first message out after 2 s and the second in; back resets the flow and pops', async () => {
+    mount(<CreatingPage />);
+    expect(screen.getByTestId('creating-message-first')).toBeTruthy();
+    await act(async () => void (await jest.advanceTimersByTimeAsync(MESSAGE_FADE_MS + MESSAGE_FADE_MS + 50)));
+    expect(screen.queryByTestId('creating-message-first')).toBeNull();
+    expect(screen.getByTestId('creating-message-second')).toBeTruthy();
+
+    act(() => flow.store.setScene(SCENE));
+    fireEvent.press(screen.getByTestId('creating-back'));
+    expect(flow.store.selectedSong).toBeNull();
+    expect(flow.store.selectedScene).toBeNull();
+    expect(AppRouter.router.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving within the first 2 s is harmless', async () => {
+    mount(<CreatingPage />);
+    screen.unmount();
+    await act(async () => void (await jest.advanceTimersByTimeAsync(MESSAGE_FADE_MS * 3)));
+  });
+});
+
+describe('the song picker', () => {
+  it('lists own audio songs only and starts the flow with the stored title, the user, 180 s and no genre', async () => {
+    const { MusicModel } = jest.requireActual('../../../../products/infrastructure/model/music_model');
+    const { ProfileViewModel } = jest.requireActual('../../../profile/viewmodel/profile_viewmodel');
+    const { UserProvider } = jest.requireActual('../../../../products/providers/user_provider');
+    const { MusicCellServicesContext } = jest.requireActual(
+      '../../../song_player/widgets/music_cell/music_cell_services',
+    );
+    const { SelectMusicForFlow } = jest.requireActual('../select_music_for_flow');
+    const song = (id: string, musicLink: string, extra = {}) =>
+      new MusicModel({ id, title: `[Verse] ${id} title`, musicLink, imageLink: `https://cdn/${id}.png`, ...extra });
+    const musics = [
+      song('a', 'https://cdn/a.mp3'),
+      song('b', 'https://cdn/b.mp4'),
+      song('c', 'https://cdn/c.MP4'),
+      song('d', 'https://cdn/d.mp3', { isSampleSong: true }),
+    ];
+    injector.registerSingleton(ProfileViewModel, { musicProvider: { musics } } as never);
+    injector.registerSingleton(UserProvider, { user: { username: 'mira', userId: 'u1' } } as never);
+    const inert = {
+      userId: () => '',
+      famousVoiceTitles: () => [],
+      musicCellProvider: {
+        setupListener: () => undefined,
+        getStats: () => null,
+        removeSongListener: () => undefined,
+        addListener: () => undefined,
+        removeListener: () => undefined,
+      },
+      exploreEnabled: () => false,
+      creationEnabled: () => false,
+      getVocalName: async () => null,
+      reportSong: async () => undefined,
+      refreshSongs: async () => undefined,
+      navigateTo: async () => undefined,
+      pushPage: async () => undefined,
+    };
+    const setSong = jest.spyOn(flow.store, 'setSong');
+    try {
+      mount(
+        <MusicCellServicesContext.Provider value={inert}>
+          <SelectMusicForFlow />
+        </MusicCellServicesContext.Provider>,
+      );
+      await settle();
+      expect(screen.getByTestId('flow-song-a')).toBeTruthy();
+      expect(screen.getByTestId('flow-song-c')).toBeTruthy();
+      expect(screen.queryByTestId('flow-song-b')).toBeNull();
+      expect(screen.queryByTestId('flow-song-d')).toBeNull();
+      fireEvent.press(screen.getByTestId('flow-song-a'));
+      expect(setSong.mock.calls[0][0]).toMatchObject({
+        id: 'a',
+        title: '[Verse] a title',
+        artist: 'mira',
+        duration: 180,
+        audioUrl: 'https://cdn/a.mp3',
+        coverImageUrl: 'https://cdn/a.png',
+        genre: null,
+      });
+      expect(AppRouter.router.replace).toHaveBeenCalledWith('/videoFlow');
+    } finally {
+      injector.unregister(ProfileViewModel);
+      injector.unregister(UserProvider);
+    }
+  });
+});

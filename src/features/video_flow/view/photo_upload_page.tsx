@@ -1,0 +1,357 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { translate } from '../../../core/common/translate';
+import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
+import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { VideoFlowPopup } from '../../../core/components/popups/video_flow_popup';
+import { openSansRegular16, openSansSemiBold12, openSansSemiBold16 } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { appSettingsPage } from '../../../platform/app_settings';
+import { squarePhotoPicker, type PhotoSource } from '../../../platform/image_picker';
+import { LinearGradient } from '../../../platform/linear_gradient';
+import { NetworkImage } from '../../../platform/network_image';
+import { video } from '../../../platform/video';
+import { injector } from '../../../products/di/injector';
+import { VideoFlowStore } from '../store/video_flow_store';
+import { cdnMedia } from './video_flow_logic';
+import { flowPhotoOf, photoUriOf } from './flow_photo';
+import { flowEvent } from './flow_events';
+
+const TAG = 'PhotoUploadPage';
+const BLUE = ['#587BF6', '#2C58F3'] as const;
+
+/** The platform codes of a refused camera or photo library. */
+export const PERMISSION_CODES = [
+  'permission-denied',
+  'permission-restricted',
+  'permission-permanently-denied',
+  'permission-denied-forever',
+  'camera_access_denied',
+] as const;
+
+export const PREVIEW_CLIP_PATH = 'VideoFlow/Templates/VeloraMusicVideoPre.mov';
+export const EXAMPLE_PHOTOS = {
+  good: [1, 2, 3].map((n) => `VideoFlow/PhotoInfo/good_${n}.png`),
+  bad: [1, 2, 3].map((n) => `VideoFlow/PhotoInfo/bad_${n}.png`),
+};
+
+function PersonIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <Svg width={32} height={32} viewBox="0 0 24 24">
+      <Circle cx={12} cy={8} r={4} stroke="#9E9E9E" strokeWidth={2} fill="none" />
+      <Path d="M4 21c0-4 4-6 8-6s8 2 8 6" stroke="#9E9E9E" strokeWidth={2} fill="none" />
+      {crossed ? <Path d="M3 3l18 18" stroke="#9E9E9E" strokeWidth={2} /> : null}
+    </Svg>
+  );
+}
+
+function ExamplePhoto({ path, bad, size }: { path: string; bad: boolean; size: number }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View
+      style={[styles.example, { width: size, height: size }]}
+      testID={`video-photo-example-${bad ? 'bad' : 'good'}`}
+    >
+      {!loaded ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#9E9E9E" /> : null}
+      <NetworkImage
+        uri={cdnMedia(path)}
+        style={StyleSheet.absoluteFill}
+        placeholderColor="transparent"
+        fallback={
+          <View style={styles.exampleFallback} onLayout={() => setLoaded(true)}>
+            <PersonIcon crossed={bad} />
+          </View>
+        }
+        onLoad={() => setLoaded(true)}
+      />
+    </View>
+  );
+}
+
+function InfoSheet({ width }: { width: number }) {
+  const tile = (80 * width) / 375;
+  const block = (ok: boolean) => (
+    <>
+      <View style={styles.infoHead}>
+        <Svg width={45} height={55} viewBox="0 0 24 24">
+          {ok ? (
+            <Path d="M4 12l5 5L20 6" stroke="#33A93C" strokeWidth={3} fill="none" />
+          ) : (
+            <Path d="M5 5l14 14M19 5L5 19" stroke="#C42929" strokeWidth={3} fill="none" />
+          )}
+        </Svg>
+        <View style={styles.infoTexts}>
+          <Text allowFontScaling={false} style={styles.infoTitle}>
+            {translate(ok ? 'uploadPhotoOfOnePerson' : 'notTheseTypesOfPhoto')}
+          </Text>
+          <Text allowFontScaling={false} style={styles.infoText}>
+            {translate(ok ? 'photoTakenInGoodLight' : 'darkNudesGroupPhotos')}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.examples}>
+        {(ok ? EXAMPLE_PHOTOS.good : EXAMPLE_PHOTOS.bad).map((path) => (
+          <ExamplePhoto key={path} path={path} bad={!ok} size={tile} />
+        ))}
+      </View>
+    </>
+  );
+  return (
+    <View style={styles.infoSheet} testID="video-photo-info-sheet">
+      {block(true)}
+      <View style={{ height: 40 }} />
+      {block(false)}
+    </View>
+  );
+}
+
+async function pickPhoto(context: ViewContext, store: VideoFlowStore, source: PhotoSource): Promise<void> {
+  try {
+    const file = await squarePhotoPicker().pickSquarePhoto(source);
+    // Backed out of the picker or the crop: the earlier choice stays.
+    if (!file) return;
+    store.setPhoto(flowPhotoOf(file));
+    flowEvent('VideoFlow_Photo_Selected', { parameters: { source }, value: source });
+  } catch (error) {
+    customLog(`pick failed: ${String(error)}`, TAG);
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code === 'string' && (PERMISSION_CODES as readonly string[]).includes(code) && context.mounted) {
+      void VideoFlowPopup.show(
+        context,
+        translate('giveAccessToCamera'),
+        'assets/jsons/permissionDenied.json',
+        translate('generateVideoCameraAccess'),
+        translate('openSettings'),
+        {
+          height: 420,
+          titleSize: 18,
+          messageSize: 14,
+          gap: 40,
+          subButtonText: translate('changePreferences'),
+          onButtonPressed: () => void appSettingsPage().open(),
+        },
+      );
+    }
+  }
+}
+
+function openSourceSheet(context: ViewContext, store: VideoFlowStore): void {
+  void showAppDialog(context.overlay, {
+    presentation: 'bottomSheet',
+    builder: (close) => {
+      const tile = (source: PhotoSource) => (
+        <Pressable
+          style={styles.sourceTileBox}
+          onPress={() => {
+            flowEvent(source === 'gallery' ? 'VideoFlow_Photo_Gallery' : 'VideoFlow_Photo_Camera');
+            close();
+            void pickPhoto(context, store, source);
+          }}
+          testID={`video-photo-source-${source}`}
+        >
+          <LinearGradient colors={BLUE} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.sourceTile}>
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              {source === 'gallery' ? (
+                <Path d="M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4" stroke="#FFFFFF" strokeWidth={2} fill="none" />
+              ) : (
+                <Path
+                  d="M4 8h4l2-2h4l2 2h4v11H4zM12 17a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z"
+                  stroke="#FFFFFF"
+                  strokeWidth={2}
+                  fill="none"
+                />
+              )}
+            </Svg>
+            <Text allowFontScaling={false} style={styles.sourceText}>
+              {translate(source === 'gallery' ? 'chooseFromLibrary' : 'takeAPicture')}
+            </Text>
+          </LinearGradient>
+        </Pressable>
+      );
+      return (
+        <View style={styles.sourceSheet} testID="video-photo-source-sheet">
+          <View style={styles.handle} />
+          <Text allowFontScaling={false} style={styles.sourceTitle}>
+            {translate('selectMediaType')}
+          </Text>
+          <View style={styles.sourceRow}>
+            {tile('gallery')}
+            <View style={{ width: 40 }} />
+            {tile('camera')}
+          </View>
+        </View>
+      );
+    },
+  });
+}
+
+/** The preview clip: mounted at once (on web a player loads only while drawn), looping once it plays. */
+function PreviewClip() {
+  const facility = useMemo(() => video(), []);
+  const player = useMemo(() => facility.createPlayer({ uri: cdnMedia(PREVIEW_CLIP_PATH) }), [facility]);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        await player.setLooping(true);
+        await player.initialize();
+        if (!live) return;
+        setReady(true);
+        await player.play();
+      } catch (error) {
+        // The banner stays black.
+        customLog(`preview clip: ${String(error)}`, TAG);
+      }
+    })();
+    return () => {
+      live = false;
+      player.dispose();
+    };
+  }, [player]);
+  const Surface = facility.Surface;
+  return (
+    <View style={styles.previewBox} testID="video-photo-preview">
+      <Surface player={player} style={[styles.clip, !ready && styles.hidden]} testID="video-photo-preview-clip" />
+    </View>
+  );
+}
+
+/** Page 0: a photo of the user, taken or picked and cropped square. */
+export const PhotoUploadPage = observer(function PhotoUploadPage() {
+  const store = useMemo(() => injector.get(VideoFlowStore), []);
+  const context = useViewContext();
+  const { width } = useWindowDimensions();
+  const dw = (n: number) => (n * width) / 375;
+  const photo = photoUriOf(store.selectedPhoto);
+  const square = dw(160);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="video-photo-page">
+      <View style={[styles.banner, { width, height: dw(340) }]}>
+        <PreviewClip />
+        <LinearGradient
+          colors={['transparent', '#121212']}
+          start={{ x: 0.5, y: 0.5 }}
+          end={{ x: 0.5, y: 1 }}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+      </View>
+      <Text allowFontScaling={false} style={styles.title}>
+        {translate('uploadPhotoToCreateVideo')}
+      </Text>
+      <View style={{ height: dw(32) }} />
+      {photo ? (
+        <LinearGradient colors={BLUE} style={[styles.photoFrame, { width: square, height: square }]}>
+          <NetworkImage uri={photo} style={styles.photo} testID="video-photo-chosen" />
+          <Pressable
+            style={styles.remove}
+            onPress={() => {
+              flowEvent('VideoFlow_Photo_Remove');
+              store.setPhoto(null);
+            }}
+            hitSlop={6}
+            testID="video-photo-remove"
+          >
+            <Svg width={18} height={18} viewBox="0 0 24 24">
+              <Path d="M6 6l12 12M18 6L6 18" stroke="#FFFFFF" strokeWidth={2.5} />
+            </Svg>
+          </Pressable>
+        </LinearGradient>
+      ) : (
+        <Pressable
+          style={[styles.upload, { width: square, height: square }]}
+          onPress={() => openSourceSheet(context, store)}
+          testID="video-photo-upload"
+        >
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path d="M12 16V4M7 9l5-5 5 5M5 20h14" stroke="#FFFFFF" strokeWidth={2} fill="none" />
+          </Svg>
+          <Text allowFontScaling={false} style={styles.uploadText}>
+            {translate('tapToUpload')}
+          </Text>
+        </Pressable>
+      )}
+      <View style={{ height: dw(16) }} />
+      <Pressable
+        style={styles.infoButton}
+        onPress={() =>
+          void showAppDialog(context.overlay, {
+            presentation: 'bottomSheet',
+            builder: () => <InfoSheet width={width} />,
+          })
+        }
+        testID="video-photo-info"
+      >
+        <Svg width={18} height={18} viewBox="0 0 24 24">
+          <Circle cx={12} cy={12} r={9} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+          <Path d="M12 11v6M12 7.5v.5" stroke="#FFFFFF" strokeWidth={2} />
+        </Svg>
+        <Text allowFontScaling={false} style={styles.infoButtonText}>
+          {translate('photoInfo')}
+        </Text>
+      </Pressable>
+      <View style={{ height: 120 }} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center' },
+  banner: { alignSelf: 'stretch' },
+  previewBox: { flex: 1, backgroundColor: '#000000', borderRadius: 8, overflow: 'hidden' },
+  hidden: { opacity: 0 },
+  clip: { width: '100%', height: '100%' },
+  title: { ...openSansSemiBold16('#FFFFFF'), textAlign: 'center', paddingHorizontal: 20 },
+  upload: {
+    borderWidth: 1,
+    borderColor: '#6B6B6B',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  uploadText: openSansSemiBold12('#FFFFFF'),
+  photoFrame: { padding: 2, borderRadius: 10 },
+  photo: { flex: 1, borderRadius: 8 },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 24,
+    minHeight: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#6B6B6B',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  infoButtonText: openSansSemiBold12('#FFFFFF'),
+  sourceSheet: { backgroundColor: '#121212', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 32 },
+  handle: { alignSelf: 'center', width: 60, height: 5, borderRadius: 2, backgroundColor: '#B3B3B3', marginTop: 12 },
+  sourceTitle: { ...openSansRegular16('#BDBDBD'), textAlign: 'center', marginTop: 24, marginBottom: 24 },
+  sourceRow: { flexDirection: 'row', paddingHorizontal: 16 },
+  sourceTileBox: { flex: 1 },
+  sourceTile: { height: 100, borderRadius: 8, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  sourceText: openSansSemiBold12('#FFFFFF'),
+  infoSheet: { backgroundColor: '#2A2A2A', borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 24 },
+  infoHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  infoTexts: { flex: 1 },
+  infoTitle: openSansSemiBold16('#F6F6F6'),
+  infoText: openSansSemiBold12('#BDBDBD'),
+  examples: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  example: { borderRadius: 12, backgroundColor: '#3A3A3A', overflow: 'hidden' },
+  exampleFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,165 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { translate } from '../../../core/common/translate';
+import { GradientText } from '../../../core/components/gradient_text';
+import { VideoIcon } from '../../../core/components/video_cell/video_icons';
+import { fontFace } from '../../../core/theme/app_fonts';
+import { injector } from '../../../products/di/injector';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
+import { MusicCell } from '../../song_player/widgets/music_cell/music_cell';
+import { SongModel } from '../model/song_model';
+import { VideoFlowStore } from '../store/video_flow_store';
+import { isPickableSong, splitDescription, type DescriptionPiece } from './video_flow_logic';
+
+const WORD_COLORS: Record<1 | 2, readonly string[]> = { 1: ['#587BF6', '#2C58F3'], 2: ['#EA43FB', '#2B39CD'] };
+const FONT_SIZE = 16;
+
+/** A highlighted word: measured as plain text, then drawn in its gradient at that width. */
+function GradientWord({ piece }: { piece: DescriptionPiece }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View testID={`flow-description-word${piece.highlight}`}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.word, width > 0 && styles.measured]}
+        onLayout={(e) => setWidth(Math.ceil(e.nativeEvent.layout.width))}
+      >
+        {piece.text}
+      </Text>
+      {width > 0 ? (
+        <View style={StyleSheet.absoluteFill}>
+          <GradientText
+            text={piece.text}
+            fontSize={FONT_SIZE}
+            weight={700}
+            width={width}
+            colors={WORD_COLORS[piece.highlight as 1 | 2]}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The description with both words highlighted wherever they occur. */
+export function FlowDescription() {
+  const word1 = translate('theSong');
+  const word2 = translate('musicVideo');
+  const text = translate('selectMusicForVideoDescription', { highlightedWord1: word1, highlightedWord2: word2 });
+  const pieces = splitDescription(text, word1, word2);
+  // Plain pieces break into words so the line can wrap around the drawn words.
+  const parts: DescriptionPiece[] = pieces.flatMap((piece) =>
+    piece.highlight === 0
+      ? piece.text
+          .split(/(\s+)/)
+          .filter((t) => t !== '')
+          .map((t) => ({ text: t, highlight: 0 as const }))
+      : [piece],
+  );
+  return (
+    <View style={styles.description} testID="flow-description" accessibilityLabel={text}>
+      {parts.map((part, i) =>
+        part.highlight === 0 ? (
+          <Text key={i} allowFontScaling={false} style={styles.word}>
+            {part.text.replace(/\s+/g, ' ')}
+          </Text>
+        ) : (
+          <GradientWord key={i} piece={part} />
+        ),
+      )}
+    </View>
+  );
+}
+
+/** The `SongModel` the flow starts from: the stored title, the user's name, 180 s and no genre. */
+export function songModelFor(song: MusicModel, username: string): SongModel {
+  return new SongModel({
+    id: song.id,
+    title: song.title,
+    artist: username,
+    duration: 180,
+    audioUrl: song.musicLink,
+    coverImageUrl: song.imageLink,
+    genre: null,
+  });
+}
+
+export function PickerRows({ songs, onPick }: { songs: readonly MusicModel[]; onPick: (song: MusicModel) => void }) {
+  const profile = () => injector.get(ProfileViewModel);
+  return (
+    <FlashList
+      data={songs as MusicModel[]}
+      keyExtractor={(song) => song.id}
+      contentContainerStyle={styles.listContent}
+      renderItem={({ item }) => (
+        <Pressable onPress={() => onPick(item)} testID={`flow-song-${item.id}`}>
+          {/* The row is one tap target: the cell itself takes no touches here. */}
+          <View pointerEvents="none">
+            <MusicCell
+              musicModel={item}
+              voiceOwner={item.voiceOwner}
+              voiceOwnerImage={item.voiceOwnerImage}
+              isVideo
+              showOptions={false}
+              isCurrentSong={false}
+              onDelete={() => void profile().deleteSong(item.id)}
+              onRename={(title) => void profile().renameSong(item.id, title)}
+              onDownloadSong={() => undefined}
+              onDownloadVideo={() => undefined}
+              onShare={() => undefined}
+              onSetRingtone={() => undefined}
+            />
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+/** The first step of a music video: one of the user's own audio songs. */
+export function SelectMusicForFlow() {
+  const profile = useMemo(() => injector.get(ProfileViewModel), []);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const songs = profile.musicProvider.musics.filter(isPickableSong);
+  const pick = (song: MusicModel) => {
+    injector.get(VideoFlowStore).setSong(songModelFor(song, injector.get(UserProvider).user.username ?? ''));
+    AppRouter.router.replace('/videoFlow');
+  };
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, width }]} testID="select-music-for-flow">
+      <View style={styles.header}>
+        <Pressable onPress={() => AppRouter.router.pop()} hitSlop={12} testID="select-music-back">
+          <VideoIcon name="back" size={20} />
+        </Pressable>
+      </View>
+      <FlowDescription />
+      <View style={styles.list}>
+        <PickerRows songs={songs} onPick={pick} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#121212' },
+  header: { height: 44, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  description: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  word: { color: '#FFFFFF', fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.4, fontFamily: fontFace('OpenSans', 700) },
+  measured: { opacity: 0 },
+  list: { flex: 1 },
+  listContent: { paddingTop: 20 },
+});

@@ -1,0 +1,59 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MusicModel } from '../../../products/infrastructure/model/music_model';
+import {
+  MusicCellServicesContext,
+  type MusicCellServices,
+} from '../../song_player/widgets/music_cell/music_cell_services';
+import { PickerRows } from './select_music_for_flow';
+
+export const VIDEO_PICKER_BENCH_PATH = '/__videoPickerBench';
+export const PICKER_BENCH_ROWS = 500;
+
+/** Own audio songs only, as the picker lists them, with no user, so nothing listens while the list scrolls. */
+function benchSongs(): MusicModel[] {
+  return Array.from({ length: PICKER_BENCH_ROWS }, (_, i) => {
+    const id = `bench.${String(PICKER_BENCH_ROWS - i).padStart(4, '0')}`;
+    return new MusicModel({
+      id,
+      title: `Bench song number ${i + 1} of the picker`,
+      musicLink: `https://bench.invalid/${id}.mp3`,
+      imageLink: '',
+      voiceOwner: i % 2 === 0 ? 'Aurora' : null,
+    });
+  });
+}
+
+const inertServices: MusicCellServices = {
+  userId: () => '',
+  famousVoiceTitles: () => [],
+  musicCellProvider: {
+    setupListener: () => undefined,
+    getStats: () => null,
+    removeSongListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  },
+  exploreEnabled: () => false,
+  creationEnabled: () => false,
+  getVocalName: async () => null,
+  reportSong: async () => undefined,
+  refreshSongs: async () => undefined,
+  navigateTo: async () => undefined,
+  pushPage: async () => undefined,
+};
+
+/** A development page for the scrolling benchmark: the video song picker's rows, 500 of them. */
+export function VideoPickerBenchScreen() {
+  const [songs] = useState(benchSongs);
+  return (
+    <View style={styles.page} testID="video-picker-bench">
+      <MusicCellServicesContext.Provider value={inertServices}>
+        <PickerRows songs={songs} onPick={() => undefined} />
+      </MusicCellServicesContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#121212' } });
