@@ -169,6 +169,8 @@ export const tests = [
         null,
         { timeout: 15000 },
       );
+      // The push that said the video is ready leaves by itself; it would cover the player's header.
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 15000 });
       await screenshot(page, 'video_flow_result_playing');
     },
   },
