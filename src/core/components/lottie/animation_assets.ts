@@ -11,7 +11,6 @@ export const ANIMATION_ASSETS: Record<string, AnimationObject> = {
   'assets/jsons/download_loading_success.json': require('../../../../assets/jsons/download_loading_success.json'),
   'assets/jsons/daily_Credit.json': require('../../../../assets/jsons/daily_Credit.json'),
   'assets/jsons/loading.json': require('../../../../assets/jsons/loading.json'),
-  'assets/jsons/loadingBall.json': require('../../../../assets/jsons/loadingBall.json'),
   'assets/jsons/song_cell.json': require('../../../../assets/jsons/song_cell.json'),
   'assets/jsons/progress_limit.json': require('../../../../assets/jsons/progress_limit.json'),
   'assets/jsons/mixer.json': require('../../../../assets/jsons/mixer.json'),
