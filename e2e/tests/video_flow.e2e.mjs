@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 
-import { cloudCall, songOfLength, screenshot, signedInReadout, withGenerationSettings } from '../harness.mjs';
+import { cloudCall, finishedSong, screenshot, signedInReadout, songOfLength, withGenerationSettings } from '../harness.mjs';
 
 /** A JPEG of a face-like drawing, made by the browser's canvas. */
 async function jpegMadeInCode(page) {
@@ -40,6 +40,8 @@ export const tests = [
       const { userId } = await signedInReadout(page, appUrl);
       // A song long enough for the 20-s excerpt to move along it.
       await songOfLength(cloudUrl, userId, 'Harbour Lights', 90);
+      // The list reloads when a song finishes; a second song finishing brings the first in too.
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
       const rows = page.getByTestId('profile-song-rows');
       await rows.getByTestId('music-cell-title').filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 20000 });
 

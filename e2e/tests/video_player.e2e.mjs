@@ -161,11 +161,10 @@ export const tests = [
           imageLink: `${cloudUrl}/cdn/defaults/logo.png`,
         },
       });
+      // The list reloads when a song finishes; a second song finishing brings the video in too.
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
       const rows = page.getByTestId('profile-song-rows');
-      // The list reloads when the shell comes back to it; a tap on the tab is the way a user would refresh it.
       const row = rows.getByTestId('video-cell-title').filter({ hasText: 'Lost Reel' });
-      await page.getByTestId('tab-Create').click();
-      await page.getByTestId('tab-Profile').click();
       await row.waitFor({ timeout: 20000 });
       await row.click();
       await page.getByTestId('video-player-error').waitFor({ timeout: 60000 });
