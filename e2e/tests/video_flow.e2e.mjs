@@ -1,6 +1,13 @@
 import { Buffer } from 'node:buffer';
 
-import { cloudCall, finishedSong, screenshot, signedInReadout, songOfLength, withGenerationSettings } from '../harness.mjs';
+import {
+  cloudCall,
+  finishedSong,
+  screenshot,
+  signedInReadout,
+  songOfLength,
+  withGenerationSettings,
+} from '../harness.mjs';
 
 /** A JPEG of a face-like drawing, made by the browser's canvas. */
 async function jpegMadeInCode(page) {
