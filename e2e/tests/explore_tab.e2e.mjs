@@ -63,7 +63,7 @@ export const tests = [
       await screenshot(page, 'explore_tab_feature_cards');
       await page.getByTestId('explore-studio-banner').evaluate((el) => el.scrollIntoView({ block: 'start' }));
 
-      // One heart on a new-release card: exactly one signed like, about 300 ms later.
+      // One heart on a new-release card: exactly one signed like, after its pause.
       const row = page.getByTestId('explore-new-releases-row');
       const card = row.locator('[data-testid^="explore-song-card-"]').first();
       const songId = await cardIdOf(card);
@@ -81,7 +81,9 @@ export const tests = [
       const allLikes = (await recorded(cloudUrl)).filter((r) => r.method === 'POST' && r.url.includes('/like'));
       if (allLikes.length !== 1) throw new Error(`expected one like request, saw ${allLikes.length}`);
       const delay = Date.parse(likes[0].at) - tapped;
-      if (delay < 250 || delay > 3000) throw new Error(`the like went out ${delay} ms after the tap`);
+      // The like waits out its pause before it goes; how much later it arrives depends on the machine's
+      // load, so only the lower bound is a rule here (the pause itself is timed in Jest on fake timers).
+      if (delay < 250) throw new Error(`the like went out ${delay} ms after the tap, before its pause`);
       if (!likes[0].signed) throw new Error('the like request was not signed');
       // A liked heart is drawn filled in blue.
       const fill = await heart.locator('path').first().getAttribute('fill');
