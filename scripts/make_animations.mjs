@@ -646,6 +646,91 @@ const ANIMATIONS = {
     ),
     layer('glow', [group([ellipse(0, 0, 150)], [fill(BLUE, 0.6)])], { s: pulse(f, 92, 106), op: f }),
   ]),
+  // A down arrow dropping into a tray, again and again, while something is fetched.
+  'downloadWaiting.json': animation('download waiting', 90, (f) => [
+    layer(
+      'arrow',
+      [
+        group(
+          [
+            line([
+              [0, -40],
+              [0, 20],
+            ]),
+            line([
+              [-22, 0],
+              [0, 22],
+              [22, 0],
+            ]),
+          ],
+          [stroke(WHITE, 10)],
+        ),
+      ],
+      {
+        p: anim([
+          [0, [C, C - 18, 0]],
+          [f / 2, [C, C + 6, 0]],
+          [f, [C, C - 18, 0]],
+        ]),
+        op: f,
+      },
+    ),
+    layer('tray', [group([rect(0, 52, 100, 12, 6)], [fill(LIGHT_BLUE)])], { op: f }),
+    layer('disc', [group([ellipse(0, 0, 170)], [fill(BLUE)])], { s: pulse(f, 96, 104), op: f }),
+  ]),
+  // Three linked dots of a share mark, pulsing in turn.
+  'shareAnimation.json': animation('share', 90, (f) => [
+    layer(
+      'links',
+      [
+        group(
+          [
+            line([
+              [-34, 0],
+              [30, -34],
+            ]),
+            line([
+              [-34, 0],
+              [30, 34],
+            ]),
+          ],
+          [stroke(WHITE, 6)],
+        ),
+      ],
+      { op: f },
+    ),
+    layer('left', [group([ellipse(-34, 0, 34)], [fill(MAGENTA)])], { s: pulse(f, 90, 110), op: f }),
+    layer('top', [group([ellipse(30, -34, 30)], [fill(LIGHT_BLUE)])], { o: fadeLoop(f), op: f }),
+    layer('bottom', [group([ellipse(30, 34, 30)], [fill(LIGHT_BLUE)])], { o: fadeLoop(f, 1), op: f }),
+    layer('disc', [group([ellipse(0, 0, 170)], [fill(BLUE, 0.8)])], { op: f }),
+  ]),
+  // A check mark growing in a green disc: the download is done.
+  'download_complete.json': animation('download complete', 60, (f) => [
+    layer(
+      'check',
+      [
+        group(
+          [
+            line([
+              [-30, 2],
+              [-8, 24],
+              [34, -22],
+            ]),
+          ],
+          [stroke(WHITE, 12)],
+        ),
+      ],
+      {
+        s: anim([
+          [0, [40, 40, 100]],
+          [f / 2, [110, 110, 100]],
+          [f, [100, 100, 100]],
+        ]),
+        op: f,
+      },
+    ),
+    layer('disc', [group([ellipse(0, 0, 150)], [fill(GREEN)])], { op: f }),
+  ]),
   // Four level bars of a mixer rising and falling out of step, over a soft disc.
   'mixer.json': animation('mixer', 120, (f) => [
     ...[

@@ -44,6 +44,7 @@ import { clipboard } from '../../platform/clipboard';
 import { remoteConfig } from '../../platform/firebase/remote_config';
 import { keyValueStore } from '../../platform/key_value';
 import { createAudioRecorder } from '../../platform/recorder';
+import { photoLibrary } from '../../platform/photo_library';
 import { shareSheet } from '../../platform/share';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
 import { CDNService } from '../infrastructure/services/cdn_service';
@@ -213,7 +214,11 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   );
   locator.registerLazySingleton(
     ProfileViewModel,
-    () => new ProfileViewModel(get(SongPlayerService), get(MusicProvider), get(UserProvider), get(RemoteConfigService)),
+    () =>
+      new ProfileViewModel(get(SongPlayerService), get(MusicProvider), get(UserProvider), {
+        config: get(RemoteConfigService),
+        galleryAccess: async () => ['granted', 'limited'].includes(await photoLibrary().requestAccess()),
+      }),
   );
   locator.registerLazySingleton(PlaylistViewViewModel, () => new PlaylistViewViewModel(get(PlaylistStore)));
   locator.registerLazySingleton(

@@ -166,6 +166,7 @@ export class MusicProvider extends ChangeNotifier {
     }
   }
 
+  /** Fails when the song could not be deleted (or hidden). */
   async deleteSong(userId: string, songId: string): Promise<void> {
     try {
       if (this.sampleSongs.some((song) => song.id === songId)) {
@@ -187,6 +188,8 @@ export class MusicProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       customLog(`Error deleting song: ${error}`, TAG);
+      // A delete that did not happen must not look done to the caller.
+      throw error;
     }
   }
 

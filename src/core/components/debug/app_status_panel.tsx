@@ -21,6 +21,11 @@ export interface AppStatusPanelProps {
   onOpenRemoteConfig(): void;
   /** Development builds only: the community player's readout. */
   onOpenCommunityPlayer?: () => void;
+  /**
+   * One line of the counts and small buttons, for a screen that draws the cells and the songs itself
+   * (the profile of a development build).
+   */
+  compact?: boolean;
 }
 
 /**
@@ -33,12 +38,40 @@ export function AppStatusPanel({
   musicProvider,
   onOpenRemoteConfig,
   onOpenCommunityPlayer,
+  compact = false,
 }: AppStatusPanelProps) {
   const user = useNotifier(userProvider, (p) => p.user);
   const testMode = useNotifier(userProvider, (p) => p.testMode);
   const processing = useNotifier(cellProvider, (p) => p.processingCount);
   const videoProcessing = useNotifier(cellProvider, (p) => p.videoProcessingCount ?? 0);
   const songs = useNotifier(musicProvider, (p) => p.musics);
+  if (compact) {
+    return (
+      <View style={styles.strip} testID="app-status">
+        <Text allowFontScaling={false} style={styles.small} testID="status-user-id" numberOfLines={1}>
+          {user.userId ? `user ${user.userId}` : 'signing in…'}
+        </Text>
+        <Text allowFontScaling={false} style={styles.small} testID="status-processing-count">
+          {`processing ${processing}`}
+        </Text>
+        <Text allowFontScaling={false} style={styles.small} testID="status-song-count">{`songs ${songs.length}`}</Text>
+        {testMode ? (
+          <Pressable accessibilityRole="button" testID="open-remote-config" onPress={onOpenRemoteConfig}>
+            <Text allowFontScaling={false} style={styles.link}>
+              config
+            </Text>
+          </Pressable>
+        ) : null}
+        {onOpenCommunityPlayer ? (
+          <Pressable accessibilityRole="button" testID="open-community-player" onPress={onOpenCommunityPlayer}>
+            <Text allowFontScaling={false} style={styles.link}>
+              player
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <View style={styles.panel} testID="app-status">
       <Text allowFontScaling={false} style={styles.line} testID="status-user-id">
@@ -94,4 +127,7 @@ const styles = StyleSheet.create({
   song: { ...openSansMedium13(), color: '#B0B0B0', maxWidth: 300 },
   button: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#2C58F3' },
   buttonText: openSansSemiBold14(),
+  strip: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, paddingHorizontal: 12 },
+  small: { ...openSansMedium13(), color: '#8A8A8A', maxWidth: 200 },
+  link: { ...openSansMedium13(), color: '#7D9BFF' },
 });

@@ -18,6 +18,8 @@ export interface VideoFlowPopupOptions {
   onButtonPressed?: () => void;
   /** A small line under the button; not tappable. */
   subButtonText?: string;
+  /** Hands the caller the popup's own close, so it can close this popup and no other. */
+  onOpen?: (close: () => void) => void;
 }
 
 /**
@@ -37,6 +39,7 @@ export const VideoFlowPopup = {
     return showAppDialog<void>(context.overlay, {
       barrierColor: POPUP_BARRIER,
       builder: (close) => {
+        options.onOpen?.(() => close());
         const act = () => {
           options.onButtonPressed?.();
           close();

@@ -1,22 +1,73 @@
-import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { translate } from '../../../core/common/translate';
+import { useNotifier } from '../../../core/base/use_notifier';
 import { AppStatusPanel } from '../../../core/components/debug/app_status_panel';
+import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
+import { useViewContext } from '../../../core/components/dialog/view_context';
+import { GradientFill } from '../../../core/components/gradient_fill';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
-import { openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { ProcessingCell } from '../../../core/components/preparing_cell/processing_cell';
 import { settings } from '../../../core/constants/settings';
+import { LanguageService } from '../../../core/localization/language_service';
+import { BLUE_GRADIENT } from '../../../core/theme/colors';
+import { openSansSemiBold16 } from '../../../core/theme/text_styles';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { customLog } from '../../../core/utils/custom_log';
+import { ScateManager } from '../../../core/utils/scate_manager';
 import { remoteConfigService } from '../../../main_startup';
 import { clipboard } from '../../../platform/clipboard';
+import { injector } from '../../../products/di/injector';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { RemoteConfigDebugScreen } from '../../../products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { followSession } from '../../../products/init/placeholders/follow_session';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
+import { MusicCellProvider } from '../../../products/providers/music_cell_provider';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { TabIndex } from '../../main/model/tab_index';
+import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
 import { CommunityPlayerReadout } from '../../player_explorer/debug/community_player_readout';
-import { SongRowsList } from '../../song_player/widgets/song_rows_list';
+import { MusicCell } from '../../song_player/widgets/music_cell/music_cell';
+import { isVideoLink } from '../../song_player/widgets/music_cell/music_cell_logic';
+import { profileRows, type ProfileRow } from '../viewmodel/profile_rows';
+import { ProfileViewModel } from '../viewmodel/profile_viewmodel';
+import { classicCounts, newCounts, type SongKind } from '../viewmodel/song_kinds';
+import { appProfileUi } from './profile_ui';
+import {
+  InformationArea,
+  InformationAreaAb,
+  ProfileAppBar,
+  visibleKinds,
+  type HeaderActions,
+} from '../widgets/profile_header';
+
+const t = (key: string) => LanguageService.getTranslatedText(key);
+const TAG = 'ProfileScreen';
+
+/** The covers' maintenance text of the classic create action, with the studio microphone. */
+export const COVERS_MAINTENANCE_TEXT =
+  "We're currently undergoing maintenance to improve our Vocals\u{1F399}\u{FE0F}. Be back soon.\nThank you for your patience 🙏";
+
+function event(name: string): void {
+  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  ScateManager.Event(name);
+}
+
+const CLASSIC_INDEX: Record<Exclude<SongKind, 'all'>, number> = { songs: 0, studio: 1, vocals: 2, covers: 3, video: 4 };
+const NEW_INDEX: Record<SongKind, number> = { all: 0, songs: 1, studio: 2, vocals: 3, covers: 4, video: 5 };
+const SELECT_EVENTS: Record<SongKind, string | null> = {
+  all: null,
+  songs: 'Profile_Songs',
+  studio: 'Profile_Studio',
+  vocals: 'Profile_Vocals',
+  covers: 'Profile_Cover',
+  video: 'Profile_Video',
+};
 
 function openRemoteConfig(): void {
   void AppRouter.pushPage(RemoteConfigDebugScreen, {
@@ -26,71 +77,314 @@ function openRemoteConfig(): void {
   });
 }
 
-/** The community player's readout, reached after the splash opened the explore feeds. */
 function openCommunityPlayer(): void {
   void AppRouter.pushPage(CommunityPlayerReadout, { onBack: () => AppRouter.router.pop() });
 }
 
-/**
- * STAND-IN for the Profile tab, which the profile work builds. Until then it holds the live status
- * readout (user, songs being made, songs) and the user's song list, where a new song shows.
- */
-export function Profile() {
-  const userProvider = useReadProvided(UserProvider);
-  const cellProvider = useReadProvided(CellProvider);
-  const musicProvider = useProvided(MusicProvider);
-  useEffect(
-    () => followSession(userProvider, cellProvider, musicProvider),
-    [userProvider, cellProvider, musicProvider],
+/** The create row: a blue plus square and the kind's label. */
+function CreateRow({ labelKey, onTap }: { labelKey: string; onTap: () => void }) {
+  return (
+    <Pressable testID="profileCreateRow" onPress={onTap} style={styles.createRow}>
+      <View style={styles.createSquare}>
+        <GradientFill gradient={BLUE_GRADIENT} />
+        <Svg width={28} height={28} viewBox="0 0 24 24">
+          <Path d="M12 5v14M5 12h14" stroke="#FFFFFF" strokeWidth={2.6} strokeLinecap="round" />
+        </Svg>
+      </View>
+      <Text allowFontScaling={false} style={styles.createLabel}>
+        {t(labelKey)}
+      </Text>
+    </Pressable>
   );
+}
+
+/** The last tab: the user's songs by kind under a collapsing header, after the songs still being made. */
+export function Profile() {
+  const viewModel = useMemo(() => injector.get(ProfileViewModel), []);
+  useNotifier(viewModel);
+  const userProvider = useProvided(UserProvider);
+  const cellProvider = useProvided(CellProvider);
+  const musicProvider = useProvided(MusicProvider);
+  const readUser = useReadProvided(UserProvider);
+  const readCells = useReadProvided(CellProvider);
+  const readMusic = useReadProvided(MusicProvider);
+  const remote = injector.get(RemoteConfigService);
+  const context = useViewContext();
+  const { height: windowHeight } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => followSession(readUser, readCells, readMusic), [readUser, readCells, readMusic]);
+
+  useEffect(() => viewModel.attach(appProfileUi(context)), [viewModel, context]);
+
+  useEffect(() => {
+    const checkLeaderboard = async () => {
+      try {
+        await readUser.checkLeaderboardPosition();
+      } catch (error) {
+        customLog(`Error checking leaderboard position: ${String(error)}`, TAG);
+      }
+    };
+    const onCells = () => {
+      void viewModel.refreshSongs().then(() => {
+        if (readUser.user.publicSongActive) void checkLeaderboard();
+      });
+    };
+    const frame = requestAnimationFrame(() => {
+      void viewModel.refreshSongs();
+      void checkLeaderboard();
+    });
+    readCells.addListener(onCells);
+    return () => {
+      cancelAnimationFrame(frame);
+      readCells.removeListener(onCells);
+    };
+  }, [viewModel, readCells, readUser]);
+
+  // Read at every build, like the rest of the profile.
+  const newLayout = remote.newProfileEnabled;
+  const coverVocal = remote.isCoverVocalEnabled;
+  const kinds = visibleKinds(coverVocal, remote.createVideoButton);
+  const lists = {
+    musics: musicProvider.musics,
+    studioSongs: musicProvider.studioSongs,
+    coverSongs: musicProvider.coverSongs,
+    musicVideos: musicProvider.musicVideos,
+  };
+  const counts = newLayout ? newCounts(lists) : classicCounts(lists);
+  const selectedIndex = viewModel.selectedIndex;
+
+  const shell = () => injector.get(MainViewModelImpl);
+  const studioIndex = () =>
+    TabIndex.getSafeNavigationIndex(coverVocal, remote.exploreEnabled, remote.uploadphotoStudioEnable, TabIndex.studio);
+  const maintenance = (text = t('vocalsMaintenanceMessage')) =>
+    void BuildContextExtension.showMaintenanceDialog(context, text);
+
+  const actions: HeaderActions = {
+    select(kind) {
+      const name = SELECT_EVENTS[kind];
+      if (newLayout) {
+        // The covers pill counts as the vocals kind in the events.
+        if (name) event(kind === 'covers' ? 'Profile_Vocals' : name);
+        if ((kind === 'vocals' || kind === 'covers') && !remote.isVocalEnabled) return maintenance();
+        viewModel.select(NEW_INDEX[kind]);
+        return;
+      }
+      if (kind === 'all') return;
+      if (name) event(name);
+      if (kind === 'vocals' && !remote.isVocalEnabled) return maintenance();
+      if (kind === 'covers' && !coverVocal) return maintenance();
+      const index = CLASSIC_INDEX[kind];
+      viewModel.select(selectedIndex === index ? -1 : index);
+    },
+    create(kind) {
+      if (newLayout && kind !== 'covers') {
+        const name = {
+          songs: 'songs_plus_tapped',
+          studio: 'studio_plus_tapped',
+          vocals: 'vocals_plus_tapped',
+          video: 'video_plus_tapped',
+        }[kind];
+        if (kind !== 'vocals' || remote.isVocalEnabled) event(name);
+      }
+      switch (kind) {
+        case 'songs':
+          return shell().onItemTapped(0);
+        case 'studio':
+          return shell().onItemTapped(studioIndex());
+        case 'vocals':
+          if (!remote.isVocalEnabled) return maintenance();
+          return void AppRouter.navigateTo(undefined, '/myVoices');
+        case 'covers':
+          if (!coverVocal) return maintenance(COVERS_MAINTENANCE_TEXT);
+          return shell().onItemTapped(1);
+        case 'video':
+          return void AppRouter.navigateTo(undefined, '/selectMusicForFlow');
+      }
+    },
+    openProfileEditor: () => void AppRouter.navigateTo(undefined, '/editProfile'),
+  };
+
+  const createTap = (index: number) => {
+    const kind = newLayout
+      ? (['all', 'songs', 'studio', 'vocals', 'covers', 'video', 'playlists'] as const)[index]
+      : ({ [-1]: 'songs', 1: 'studio', 2: 'vocals', 3: 'covers', 4: 'video' } as Record<number, string>)[index];
+    if (kind === 'songs' || kind === 'all') return shell().onItemTapped(0);
+    if (kind === 'studio') return shell().onItemTapped(studioIndex());
+    if (kind === 'vocals') return void AppRouter.navigateTo(undefined, '/myVoices');
+    if (kind === 'covers') return coverVocal ? shell().onItemTapped(1) : undefined;
+    if (kind === 'video')
+      return remote.createVideoButton ? void AppRouter.navigateTo(undefined, '/selectMusicForFlow') : undefined;
+    if (kind === 'playlists') return void AppRouter.navigateTo(undefined, '/playlistView');
+  };
+
+  const rows = profileRows({
+    songs: musicProvider.musics,
+    selectedIndex,
+    newLayout,
+    processing: cellProvider.processingCount,
+    videoProcessing: cellProvider.videoProcessingCount ?? 0,
+    windowHeight,
+    screenHeight: windowHeight,
+  });
+
+  const onScroll = useCallback(
+    (offset: number) => {
+      const threshold = windowHeight * 0.2 * 0.5;
+      if (offset > threshold && viewModel.isExpanded) viewModel.setExpanded(false);
+      else if (offset <= threshold && !viewModel.isExpanded) viewModel.setExpanded(true);
+    },
+    [viewModel, windowHeight],
+  );
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await injector.get(MusicCellProvider).refreshAllStats(musicProvider.musics, userProvider.user.userId ?? '');
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const caller = {
+    get mounted() {
+      return context.mounted;
+    },
+  };
+  const renderRow = ({ item }: { item: ProfileRow }) => {
+    switch (item.type) {
+      case 'create':
+        return (
+          <View style={styles.createPad}>
+            <CreateRow labelKey={item.labelKey} onTap={() => createTap(item.selectedIndex)} />
+          </View>
+        );
+      case 'processing':
+        return <ProcessingCell isVideo={false} />;
+      case 'videoProcessing':
+        return <ProcessingCell isVideo />;
+      case 'empty':
+        return <View testID="profileEmptyRow" />;
+      case 'spacer':
+        return <View testID="profileSpacer" style={{ height: item.height }} />;
+      case 'song': {
+        const song = item.song;
+        return (
+          <MusicCell
+            musicModel={song}
+            voiceOwner={song.voiceOwner}
+            voiceOwnerImage={song.voiceOwnerImage}
+            isVideo={isVideoLink(song.musicLink)}
+            onDelete={() => viewModel.deleteSong(song.id)}
+            onRename={(title) => viewModel.renameSong(song.id, title)}
+            onDownloadSong={() => void viewModel.downloadMP3(song)}
+            onDownloadVideo={() => void viewModel.downloadVideo(song, caller)}
+            onShare={() => void viewModel.shareSong(song)}
+            onSetRingtone={() => void viewModel.setAsRingTone(song)}
+          />
+        );
+      }
+    }
+  };
+
+  const expanded = viewModel.isExpanded;
+  const busy = viewModel.isDownloading || viewModel.isSharing;
+  const ranked = userProvider.isOnLeaderboard === true;
+  const headerHeight = newLayout
+    ? windowHeight * (expanded ? (userProvider.user.publicSongActive ? 0.26 : 0.22) : 0.03)
+    : windowHeight * (expanded ? (ranked ? 0.28 : 0.24) : 0.07);
+  const header = newLayout ? (
+    <InformationAreaAb
+      expanded={expanded}
+      selectedIndex={selectedIndex}
+      counts={counts}
+      kinds={kinds}
+      userProvider={readUser}
+      actions={actions}
+      badge={null}
+      piggySection={null}
+    />
+  ) : (
+    <InformationArea
+      expanded={expanded}
+      selectedIndex={selectedIndex}
+      counts={counts}
+      kinds={kinds}
+      userProvider={readUser}
+      actions={actions}
+      badge={null}
+    />
+  );
+
   return (
     <View style={styles.page} testID="tabPageProfile">
-      <Text allowFontScaling={false} style={styles.name} testID="tabPageProfile-name">
-        Profile
-      </Text>
-      <AppStatusPanel
-        userProvider={userProvider}
-        cellProvider={cellProvider}
-        musicProvider={musicProvider}
-        onOpenRemoteConfig={openRemoteConfig}
-        onOpenCommunityPlayer={settings.profile === 'local' ? openCommunityPlayer : undefined}
-      />
-      <View style={styles.listHead}>
-        <Text allowFontScaling={false} style={styles.listTitle}>
-          {translate('mySongs')}
-        </Text>
-        {/* The header's video button: a music video starts from one of the user's songs. */}
+      <View style={{ height: 39 }} />
+      <View>
+        <ProfileAppBar
+          userProvider={readUser}
+          onSettings={() => {
+            void AppRouter.navigateTo(undefined, '/settings');
+            event('Profile_Settings_Button');
+          }}
+        />
+        {/* The app bar's video button: a music video starts from one of the user's songs. */}
         <Pressable
           style={styles.videoButton}
           onPress={() => void AppRouter.router.push('/selectMusicForFlow')}
-          accessibilityLabel={translate('musicVideo')}
+          accessibilityLabel={t('musicVideo')}
           testID="profile-video-button"
           hitSlop={6}
         >
           <VideoIcon name="videoCamera" size={22} />
         </Pressable>
+        {busy ? <View style={styles.dim} testID="profileBusy" /> : null}
       </View>
-      <View style={styles.list}>
-        <SongRowsList songs={musicProvider.musics} testID="profile-song-rows" />
+      {settings.profile === 'local' ? (
+        <AppStatusPanel
+          compact
+          userProvider={readUser}
+          cellProvider={readCells}
+          musicProvider={readMusic}
+          onOpenRemoteConfig={openRemoteConfig}
+          onOpenCommunityPlayer={openCommunityPlayer}
+        />
+      ) : null}
+      <View style={[styles.header, { minHeight: Math.min(headerHeight, windowHeight * 0.4) }]} testID="profileHeader">
+        {header}
+      </View>
+      <View style={styles.list} testID="profile-song-rows">
+        <FlashList
+          data={rows}
+          keyExtractor={(row, index) => (row.type === 'song' ? row.song.id : `${row.type}-${index}`)}
+          getItemType={(row) => row.type}
+          renderItem={renderRow}
+          maintainVisibleContentPosition={{ disabled: true }}
+          onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          contentContainerStyle={styles.listContent}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The floating bar covers the bottom of the page.
-  page: { flex: 1, alignItems: 'center', paddingTop: 24, paddingBottom: 110 },
-  name: { ...openSansSemiBold20(), marginBottom: 8 },
-  listHead: {
-    alignSelf: 'stretch',
+  page: { flex: 1, backgroundColor: '#121212' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  videoButton: { position: 'absolute', right: 16, top: 10 },
+  header: { justifyContent: 'center' },
+  list: { flex: 1, alignSelf: 'stretch' },
+  listContent: { paddingTop: 10 },
+  createPad: { paddingHorizontal: 16, paddingTop: 16 },
+  createRow: {
+    height: 80,
+    borderRadius: 8,
+    backgroundColor: '#181818',
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 8,
+    overflow: 'hidden',
   },
-  listTitle: openSansSemiBold16('#FFFFFF'),
-  videoButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, alignSelf: 'stretch' },
+  createSquare: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  createLabel: { ...openSansSemiBold16('#FFFFFF'), marginLeft: 20 },
 });

@@ -2,56 +2,325 @@ import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { injector } from '../../../products/di/injector';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { RingtoneService } from '../../../products/infrastructure/services/ringtone_service';
 import type { MusicProvider } from '../../../products/providers/music_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import type { SongPlayerService } from '../../song_player/services/song_player_service';
+
+const TAG = 'ProfileViewModel';
+/** The wait before a video download starts, under its waiting dialog. */
+export const VIDEO_WAIT_MS = 2500;
+export const DOWNLOAD_WAITING_ASSET = 'assets/jsons/downloadWaiting.json';
+export const SHARE_WAITING_ASSET = 'assets/jsons/shareAnimation.json';
 
 /** What the view model reads of the remote configuration. */
 export interface ProfileConfig {
   readonly newProfileEnabled: boolean;
 }
 
+/** The view a song action was started from: whether it is still shown. */
+export interface CallerContext {
+  readonly mounted: boolean;
+}
+
+/** A dialog a job opened; closing it closes that dialog only, whatever is on top. */
+export interface DialogHandle {
+  close(): void;
+  /** Settles when the dialog has closed, however it closed. */
+  readonly closed: Promise<void>;
+}
+
+/** One `VideoFlowPopup.show`: texts by key, the animation, and the sizes. */
+export interface VideoPopupSpec {
+  titleKey: string;
+  messageKey: string;
+  buttonKey: string;
+  asset: string;
+  height?: number;
+  gap?: number;
+  captionKey?: string;
+  /** The button also opens the app's page in the system settings. */
+  opensSettings?: boolean;
+}
+
+/** The screen's side of the song actions: its dialogs, messages, the share sheet and the events. */
+export interface ProfileUi {
+  /** A modal waiting dialog (black barrier at 50 %, not dismissible) with the animation at 200 × 200. */
+  openWaitingDialog(asset: string): DialogHandle;
+  snackBar(key: string, options: { isError: boolean }): void;
+  showDownloadMp3Dialog(path: string): void;
+  videoPopup(spec: VideoPopupSpec): DialogHandle;
+  /** The system share sheet, anchored at the profile's own box when there is one. */
+  share(text: string): Promise<void>;
+}
+
+export interface ProfileViewModelDeps {
+  config?: ProfileConfig;
+  /** Asks for the gallery's permission unless it is granted; whether it is granted. */
+  galleryAccess?: () => Promise<boolean>;
+  ringtone?: Pick<
+    typeof RingtoneService,
+    'checkWriteSettingsPermission' | 'requestWriteSettingsPermission' | 'downloadAndSetRingtone'
+  >;
+  delay?: (ms: number) => Promise<void>;
+  /** Analytics events, without parameters. */
+  logEvent?: (name: string) => void;
+}
+
+const logEventSafely = (name: string) =>
+  void AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+
+const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * The profile tab's view model. A stand-in until the profile is built: it reads the remote
- * `new_profile_enabled` once, at creation, as its selected index.
+ * The profile tab's state and the one home of the song actions every song list uses: reload,
+ * audio and video downloads, share, ringtone, rename and delete. Every action ends in a word to the
+ * user and clears its busy flag; rename and delete reject when they did not happen.
  */
 export class ProfileViewModel extends ChangeNotifier {
-  selectedIndex: number;
+  /** The remote `new_profile_enabled`, read once when the view model was made. */
+  readonly newProfileEnabled: boolean;
+  isDownloadingVideo = false;
+  private _selectedIndex: number;
+  private _expanded = true;
+  private _downloads = 0;
+  private _shares = 0;
+  private _ui: ProfileUi | null = null;
+  private readonly _deps: ProfileViewModelDeps;
+  private readonly _logEvent: (name: string) => void;
 
   constructor(
     readonly songPlayerService: SongPlayerService,
     readonly musicProvider: MusicProvider,
     readonly userProvider: UserProvider,
-    config: ProfileConfig = injector.get(RemoteConfigService),
+    deps: ProfileViewModelDeps = {},
   ) {
     super();
-    this.selectedIndex = config.newProfileEnabled ? 0 : -1;
+    this._deps = deps;
+    this._logEvent = deps.logEvent ?? logEventSafely;
+    this.newProfileEnabled = (deps.config ?? injector.get(RemoteConfigService)).newProfileEnabled;
+    this._selectedIndex = this.newProfileEnabled ? 0 : -1;
   }
 
-  /** Renames one of the user's songs, then reloads the list; a failed rename is logged by the provider. */
+  /** The profile screen hands over its dialogs when it starts (and again when they change). */
+  attach(ui: ProfileUi): void {
+    this._ui = ui;
+  }
+
+  private get ui(): ProfileUi {
+    if (!this._ui) throw new Error('The profile screen has not attached its dialogs yet');
+    return this._ui;
+  }
+
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
+
+  set selectedIndex(value: number) {
+    this._selectedIndex = value;
+    this.notifyListeners();
+  }
+
+  /** The same as the setter, for views. */
+  select(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  setExpanded(value: boolean): void {
+    this.isExpanded = value;
+  }
+
+  get isExpanded(): boolean {
+    return this._expanded;
+  }
+
+  set isExpanded(value: boolean) {
+    this._expanded = value;
+    this.notifyListeners();
+  }
+
+  /** An audio download or ringtone job runs: its waiting dialog is open. */
+  get isDownloading(): boolean {
+    return this._downloads > 0;
+  }
+
+  /** A share link is being made: its waiting dialog is open. */
+  get isSharing(): boolean {
+    return this._shares > 0;
+  }
+
+  private get _userId(): string {
+    return this.userProvider.user.userId ?? '';
+  }
+
+  /** Runs `job` under a waiting dialog of its own, which only this job closes. */
+  private async _waiting<T>(kind: 'download' | 'share', job: () => Promise<T>): Promise<T> {
+    const dialog = this.ui.openWaitingDialog(kind === 'share' ? SHARE_WAITING_ASSET : DOWNLOAD_WAITING_ASSET);
+    if (kind === 'share') this._shares++;
+    else this._downloads++;
+    this.notifyListeners();
+    try {
+      return await job();
+    } finally {
+      if (kind === 'share') this._shares--;
+      else this._downloads--;
+      dialog.close();
+      this.notifyListeners();
+    }
+  }
+
+  async refreshSongs(): Promise<void> {
+    await this.musicProvider.fetchMusicsForSaved(this._userId);
+    this.notifyListeners();
+  }
+
+  /** Reloads one song; the player's song is replaced only when it is that same song. */
+  async refreshSong(songId: string): Promise<void> {
+    await this.musicProvider.fetchSingleMusic(songId);
+    const fresh = this.musicProvider.getMusicModel(songId);
+    if (fresh && this.songPlayerService.music?.id === songId) {
+      this.songPlayerService.music = fresh;
+      customLog(`Şarkı görüntüleyici için müzik modeli güncellendi: ${songId}`, TAG);
+    }
+    this.notifyListeners();
+  }
+
+  async downloadMP3(song: MusicModel): Promise<void> {
+    const ui = this.ui;
+    const path = await this._waiting('download', () => this.songPlayerService.downloadMP3(song));
+    customLog(`Download result: ${path}`, TAG);
+    if (!path) {
+      ui.snackBar('mp3DownloadFailed', { isError: true });
+      return;
+    }
+    ui.showDownloadMp3Dialog(path);
+    this._logEvent('MP3_Downloaded');
+  }
+
+  /** Renders the song as a video and saves it to the gallery; true once it is saved. */
+  async downloadVideo(song: MusicModel, caller: CallerContext): Promise<boolean> {
+    const ui = this.ui;
+    if (this.isDownloadingVideo) {
+      await ui.videoPopup({
+        titleKey: 'pleaseWait',
+        messageKey: 'anotherVideoDownloading',
+        buttonKey: 'ok',
+        asset: DOWNLOAD_WAITING_ASSET,
+        height: 420,
+        gap: 40,
+      }).closed;
+      return false;
+    }
+    this._setVideo(true);
+    try {
+      await this._waiting('download', () => (this._deps.delay ?? realDelay)(VIDEO_WAIT_MS));
+      if (!(await (this._deps.galleryAccess ?? (async () => true))())) {
+        customLog('Gallery permission not granted', 'MP4Download');
+        this._setVideo(false);
+        ui.videoPopup({
+          titleKey: 'photoAccessRequired',
+          messageKey: 'photoAccessMessage',
+          buttonKey: 'gotIt',
+          captionKey: 'photoAccessSettings',
+          asset: 'assets/jsons/permissionDenied.json',
+          height: 420,
+          gap: 40,
+          opensSettings: true,
+        });
+        return false;
+      }
+      customLog('Gallery permission granted', 'MP4Download');
+      if (!caller.mounted) {
+        customLog('Context not mounted during download, cancelling', TAG);
+        this._setVideo(false);
+        return false;
+      }
+      const progress = ui.videoPopup({
+        titleKey: 'downloadInProgress',
+        messageKey: 'videoDownloadMessage',
+        buttonKey: 'ok',
+        captionKey: 'waitForDownload',
+        asset: 'assets/jsons/loadingBall.json',
+      });
+      const result = await this.songPlayerService.downloadMP4(song, this.userProvider.user.username ?? '');
+      customLog(`Download result: ${result}`, TAG);
+      // The progress popup is this job's; whatever else is on top stays.
+      progress.close();
+      this._setVideo(false);
+      if (!result) {
+        ui.videoPopup({
+          titleKey: 'videoDownloadFailedTitle',
+          messageKey: 'videoDownloadFailed',
+          buttonKey: 'ok',
+          asset: 'assets/jsons/failed_loading.json',
+          height: 350,
+          gap: 20,
+        });
+        return false;
+      }
+      ui.videoPopup({
+        titleKey: 'downloadComplete',
+        messageKey: 'videoDownloadComplete',
+        buttonKey: 'ok',
+        asset: 'assets/jsons/download_complete.json',
+        height: 350,
+        gap: 20,
+      });
+      this._logEvent('MP4_Downloaded');
+      return true;
+    } finally {
+      if (this.isDownloadingVideo) this._setVideo(false);
+    }
+  }
+
+  private _setVideo(value: boolean): void {
+    this.isDownloadingVideo = value;
+    this.notifyListeners();
+  }
+
+  async shareSong(song: MusicModel): Promise<void> {
+    const ui = this.ui;
+    await this._waiting('share', async () => {
+      try {
+        const link = await this.songPlayerService.prepareShareLink(song);
+        if (!link) {
+          ui.snackBar('failedToShare', { isError: true });
+          return;
+        }
+        await ui.share(link);
+        this._logEvent('Song_Shared');
+      } catch (error) {
+        customLog(`Error sharing song: ${String(error)}`, TAG);
+        ui.snackBar('failedToShare', { isError: true });
+      }
+    });
+  }
+
+  async setAsRingTone(song: MusicModel): Promise<void> {
+    const ui = this.ui;
+    const ringtone = this._deps.ringtone ?? RingtoneService;
+    if (await ringtone.checkWriteSettingsPermission()) {
+      const set = await this._waiting('download', () => ringtone.downloadAndSetRingtone(this.songPlayerService, song));
+      ui.snackBar(set ? 'ringtoneSetSuccess' : 'ringtoneSetFailed', { isError: !set });
+      return;
+    }
+    const granted = await ringtone.requestWriteSettingsPermission();
+    ui.snackBar(granted ? 'tryAgainAfterPermission' : 'allowRingtonePermission', { isError: true });
+  }
+
+  /** Renames the song, then reloads the list; rejects (and counts nothing) when the backend refused. */
   async renameSong(songId: string, title: string): Promise<void> {
-    await this.musicProvider.renameSong(this.userProvider.user.userId ?? '', songId, title);
+    await this.musicProvider.renameSong(this._userId, songId, title);
     await this.refreshSongs();
     this._logEvent('Song_Renamed');
   }
 
-  /** Deletes one of the user's songs (a sample song is hidden), then reloads the list. */
+  /** Deletes the song (a sample is hidden for this user), then reloads; rejects when it did not happen. */
   async deleteSong(songId: string): Promise<void> {
-    await this.musicProvider.deleteSong(this.userProvider.user.userId ?? '', songId);
+    await this.musicProvider.deleteSong(this._userId, songId);
     await this.refreshSongs();
     this._logEvent('Song_Deleted');
-  }
-
-  private _logEvent(name: string): void {
-    AnalyticManager.instance
-      .logEvent(name)
-      .catch((error) => customLog(`${name}: ${String(error)}`, 'ProfileViewModel'));
-  }
-
-  /** Reloads the user's songs; the song rows start it on every tap without waiting. */
-  async refreshSongs(): Promise<void> {
-    await this.musicProvider.fetchMusicsForSaved(this.userProvider.user.userId ?? '');
-    this.notifyListeners();
   }
 }

@@ -43,8 +43,8 @@ export function SongRowsList({ songs, testID = 'song-rows' }: { songs: readonly 
             voiceOwner={item.voiceOwner}
             voiceOwnerImage={item.voiceOwnerImage}
             isVideo={isVideoLink(item.musicLink)}
-            onDelete={() => void profile().deleteSong(item.id)}
-            onRename={(title) => void profile().renameSong(item.id, title)}
+            onDelete={() => profile().deleteSong(item.id)}
+            onRename={(title) => profile().renameSong(item.id, title)}
             onDownloadSong={notYetHere('download', item)}
             onDownloadVideo={notYetHere('video download', item)}
             onShare={notYetHere('share', item)}

@@ -260,7 +260,8 @@ describe('renameSong and deleteSong', () => {
     expect(store.engine.get(media('2024.05.03.10:15:00'))).toBeUndefined();
 
     jest.spyOn(gateway, 'deleteSong').mockRejectedValueOnce(new Error('offline'));
-    await provider.deleteSong(USER, '2024.05.04.09:00:00');
+    // The caller hears of the failure, and the song stays.
+    await expect(provider.deleteSong(USER, '2024.05.04.09:00:00')).rejects.toThrow('offline');
     expect(provider.getMusicModel('2024.05.04.09:00:00')).not.toBeNull();
   });
 });

@@ -35,8 +35,10 @@ const ROW_HEIGHT = 88;
 
 export interface MusicCellProps {
   musicModel: MusicModel;
-  onDelete: () => void;
-  onRename: (title: string) => void;
+  /** Rejects when the song was not deleted; the row says so. */
+  onDelete: () => Promise<void> | void;
+  /** Rejects when the title was not saved; the rename dialog says so and stays. */
+  onRename: (title: string) => Promise<void> | void;
   onDownloadSong: () => void;
   onDownloadVideo: () => void;
   onShare: () => void;

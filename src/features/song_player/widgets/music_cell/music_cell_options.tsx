@@ -22,8 +22,10 @@ export interface MusicCellOptionsInput {
   cleanedTitle: string;
   coverLink: string;
   services: MusicCellServices;
-  onDelete: () => void;
-  onRename: (title: string) => void;
+  /** Rejects when the song was not deleted; the row says so. */
+  onDelete: () => Promise<void> | void;
+  /** Rejects when the title was not saved; the rename dialog says so and stays. */
+  onRename: (title: string) => Promise<void> | void;
   onDownloadSong: () => void;
   onDownloadVideo: () => void;
   onShare: () => void;
@@ -87,7 +89,7 @@ function showRenameDialog(overlay: OverlayState, input: MusicCellOptionsInput): 
 }
 
 /** Asks before deleting; yes closes the dialog and then deletes. */
-export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: () => void): void {
+export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: () => Promise<void> | void): void {
   void showAppDialog(overlay, {
     barrierColor: 'rgba(0,0,0,0.54)',
     builder: (close) => (
@@ -119,7 +121,9 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
               gradientColors={['#587BF6', '#2C58F3']}
               onTap={() => {
                 close();
-                onDelete();
+                new Promise<void>((resolve) => resolve(onDelete())).catch(() =>
+                  CustomSnackBar.show(overlay, translate('songDeleteFailed'), { isError: true }),
+                );
               }}
               testID="delete-yes"
             />

@@ -193,6 +193,32 @@ describe('options sheet', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('delete-confirmation')).toBeNull();
   });
+
+  it('a delete that failed says so', async () => {
+    const overlay = new OverlayState();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <OverlayHost overlay={overlay}>
+          <MusicCellServicesContext.Provider value={fakeServices()}>
+            <MusicCell
+              musicModel={song()}
+              onDelete={() => Promise.reject(new Error('offline'))}
+              onRename={jest.fn()}
+              onDownloadSong={jest.fn()}
+              onDownloadVideo={jest.fn()}
+              onShare={jest.fn()}
+              onSetRingtone={jest.fn()}
+            />
+          </MusicCellServicesContext.Provider>
+        </OverlayHost>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId('music-cell-options'));
+    fireEvent.press(screen.getByTestId('option-deleteSong'));
+    fireEvent.press(screen.getByTestId('delete-yes'));
+    await act(async () => {});
+    expect(screen.getByText('songDeleteFailed')).toBeTruthy();
+  });
 });
 
 describe('tap', () => {

@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
+import type { ViewContext } from '../../../core/components/dialog/view_context';
+import { AppLottie } from '../../../core/components/lottie/app_lottie';
+import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { VideoFlowPopup } from '../../../core/components/popups/video_flow_popup';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { LanguageService } from '../../../core/localization/language_service';
+import { appSettingsPage } from '../../../platform/app_settings';
+import { shareSheet } from '../../../platform/share';
+import type { DialogHandle, ProfileUi } from '../viewmodel/profile_viewmodel';
+
+const t = (key: string) => LanguageService.getTranslatedText(key);
+
+/** A dialog's handle: its own close, and when it has closed. */
+function handle(open: (bind: (close: () => void) => void) => Promise<unknown>): DialogHandle {
+  let closeIt: (() => void) | null = null;
+  let wanted = false;
+  const closed = open((close) => {
+    closeIt = close;
+    if (wanted) close();
+  }).then(() => undefined);
+  return {
+    closed,
+    close: () => {
+      wanted = true;
+      closeIt?.();
+    },
+  };
+}
+
+/** The profile's dialogs, messages and share sheet, drawn in the screen's overlay. */
+export function appProfileUi(context: ViewContext): ProfileUi {
+  return {
+    openWaitingDialog: (asset) =>
+      handle((bind) =>
+        showAppDialog<void>(context.overlay, {
+          barrierColor: 'rgba(0,0,0,0.5)',
+          barrierDismissible: false,
+          canPop: false,
+          builder: (close) => {
+            bind(() => close());
+            return (
+              <View style={styles.waiting} testID="profileWaitingDialog">
+                <AppLottie asset={asset} width={200} height={200} />
+              </View>
+            );
+          },
+        }),
+      ),
+    snackBar: (key, { isError }) => CustomSnackBar.show(context.overlay, t(key), { isError }),
+    showDownloadMp3Dialog: (path) => void BuildContextExtension.showDownloadMp3Dialog(context, path),
+    videoPopup: (spec) =>
+      handle((bind) =>
+        VideoFlowPopup.show(context, t(spec.titleKey), spec.asset, t(spec.messageKey), t(spec.buttonKey), {
+          height: spec.height,
+          gap: spec.gap,
+          subButtonText: spec.captionKey ? t(spec.captionKey) : undefined,
+          onButtonPressed: spec.opensSettings ? () => void appSettingsPage().open() : undefined,
+          onOpen: bind,
+        }),
+      ),
+    share: (text) => shareSheet().shareText(text),
+  };
+}
+
+const styles = StyleSheet.create({
+  waiting: { alignSelf: 'center', width: 200, height: 200 },
+});

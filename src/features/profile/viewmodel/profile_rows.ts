@@ -1,0 +1,68 @@
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { filterSongs } from './song_kinds';
+
+/** One row of the profile's list, in order: the create row, songs and videos being made, the songs, the spacer. */
+export type ProfileRow =
+  | { type: 'create'; labelKey: string; selectedIndex: number }
+  | { type: 'processing'; index: number }
+  | { type: 'videoProcessing'; index: number }
+  | { type: 'song'; song: MusicModel }
+  | { type: 'empty' }
+  | { type: 'spacer'; height: number };
+
+/** The create row's label for a selection; no entry: no create row of that kind. */
+const CLASSIC_CREATE: Record<number, string> = {
+  [-1]: 'createASong',
+  1: 'createStudioSong',
+  2: 'createVocalSong',
+  3: 'createCoverSong',
+  4: 'create_video',
+};
+const NEW_CREATE: Record<number, string> = {
+  1: 'createASong',
+  2: 'createStudioSong',
+  3: 'createVocalSong',
+  4: 'createCoverSong',
+  5: 'create_video',
+  6: 'create_playlist',
+};
+
+export function createLabelKey(selectedIndex: number, newLayout: boolean): string | null {
+  return (newLayout ? NEW_CREATE : CLASSIC_CREATE)[selectedIndex] ?? null;
+}
+
+export interface ProfileRowsInput {
+  songs: readonly MusicModel[];
+  selectedIndex: number;
+  newLayout: boolean;
+  processing: number;
+  videoProcessing: number;
+  /** The window's height and the app's recorded screen height. */
+  windowHeight: number;
+  screenHeight: number;
+}
+
+/** The bottom spacer, so that a short list can still scroll the header closed. */
+export function spacerHeight(windowHeight: number, screenHeight: number, rowsAbove: number): number {
+  return Math.max(90, windowHeight - 0.25 * screenHeight - 80 - 100 * rowsAbove);
+}
+
+/**
+ * The list under the header: P + V + max(N, 1) + 1 rows, after the create row when the kind holds
+ * none of the user's own songs. A song not ready to be shown keeps its place as an empty row.
+ */
+export function profileRows(input: ProfileRowsInput): ProfileRow[] {
+  const { selectedIndex, newLayout, processing, videoProcessing } = input;
+  const filtered = filterSongs(input.songs, selectedIndex, newLayout);
+  const rows: ProfileRow[] = [];
+  const ownSongs = filtered.some((song) => song.isSampleSong === null || song.isSampleSong === undefined);
+  const labelKey = createLabelKey(selectedIndex, newLayout);
+  if (!ownSongs && selectedIndex !== 0 && labelKey) rows.push({ type: 'create', labelKey, selectedIndex });
+  for (let index = 0; index < processing; index++) rows.push({ type: 'processing', index });
+  for (let index = 0; index < videoProcessing; index++) rows.push({ type: 'videoProcessing', index });
+  if (filtered.length === 0) rows.push({ type: 'empty' });
+  for (const song of filtered) rows.push(song.isVocalReady === false ? { type: 'empty' } : { type: 'song', song });
+  const above = processing + videoProcessing + Math.max(filtered.length, 1);
+  rows.push({ type: 'spacer', height: spacerHeight(input.windowHeight, input.screenHeight, above) });
+  return rows;
+}
