@@ -676,3 +676,8 @@ export async function songOfLength(cloudUrl, userId, title, seconds) {
   });
   return { songId, musicLink: tone.url, imageLink };
 }
+
+/** The row of a song on the Profile tab's list, found by its title. */
+export function profileSongRow(page, title) {
+  return page.getByTestId('profile-song-rows').getByTestId('music-cell-title').filter({ hasText: title }).first();
+}

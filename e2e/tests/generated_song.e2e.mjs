@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 
-import { cloudCall as call, makeSong, postJson, screenshot, signedInReadout } from '../harness.mjs';
+import { cloudCall as call, makeSong, postJson, profileSongRow, screenshot, signedInReadout } from '../harness.mjs';
 
 // The development CDN key of the local profile (settings_profiles.ts); the app's share upload uses it too.
 const CDN_ACCESS_KEY = '00000000-0000-0000-0000-000000000000-0000';
@@ -25,7 +25,7 @@ export const tests = [
       const app = await signedInReadout(page, appUrl);
       const { userId, token } = app;
       await makeSong(page, cloudUrl, app, 'Neon rain over the harbour tonight');
-      await page.getByTestId('app-status').getByText('Neon Rain Over The Harbour').waitFor({ timeout: 15000 });
+      await profileSongRow(page, 'Neon Rain').waitFor({ timeout: 15000 });
       await screenshot(page, 'generated_song_status');
 
       // The song read back as the app reads it, then shown on its share page.

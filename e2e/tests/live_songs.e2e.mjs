@@ -1,4 +1,4 @@
-import { openToReadout, postJson as post, screenshot, userIdOf } from '../harness.mjs';
+import { openToReadout, postJson as post, profileSongRow, screenshot, userIdOf } from '../harness.mjs';
 
 export const tests = [
   {
@@ -6,7 +6,7 @@ export const tests = [
     async run({ newPage, appUrl }) {
       const page = await newPage();
       await openToReadout(page, appUrl);
-      await page.getByTestId('app-status').getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
+      await profileSongRow(page, 'Sunrise Avenue').waitFor({ timeout: 30000 });
     },
   },
   {
@@ -16,7 +16,7 @@ export const tests = [
       await openToReadout(page, appUrl);
       const userId = await userIdOf(page);
       // The sample songs arrive a moment after sign-in; count from there.
-      await page.getByTestId('app-status').getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
+      await profileSongRow(page, 'Sunrise Avenue').waitFor({ timeout: 30000 });
       const songsBefore = Number((await page.getByTestId('status-song-count').innerText()).split(' ')[1]);
 
       const cell = await post(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/cells`, {
@@ -29,7 +29,7 @@ export const tests = [
       });
       await page.getByText('processing 0').waitFor({ timeout: 15000 });
       await page.getByText(`songs ${songsBefore + 1}`).waitFor({ timeout: 15000 });
-      await page.getByTestId('app-status').getByText('Harbour Lights').waitFor();
+      await profileSongRow(page, 'Harbour Lights').waitFor();
       await screenshot(page, 'live_songs');
     },
   },

@@ -1,4 +1,4 @@
-import { passOnboarding, screenshot, shownOnboarding } from '../harness.mjs';
+import { passOnboarding, profileSongRow, screenshot, shownOnboarding } from '../harness.mjs';
 
 const NAVIGATION_OF_A_NEW_USER = [
   'dev_navigation_splash_app',
@@ -180,7 +180,7 @@ export const tests = [
       await page.getByTestId('tab-Profile').click();
       await page.getByText(/^user /).waitFor({ timeout: 20000 });
       // The songs read after the sign-in come from the cloud that is back, too.
-      await page.getByTestId('app-status').getByText('Sunrise Avenue').waitFor({ timeout: 30000 });
+      await profileSongRow(page, 'Sunrise Avenue').waitFor({ timeout: 30000 });
       await screenshot(page, 'splash_cloud_back_shell');
     },
   },

@@ -87,9 +87,12 @@ function CreateRow({ labelKey, onTap }: { labelKey: string; onTap: () => void })
     <Pressable testID="profileCreateRow" onPress={onTap} style={styles.createRow}>
       <View style={styles.createSquare}>
         <GradientFill gradient={BLUE_GRADIENT} />
-        <Svg width={28} height={28} viewBox="0 0 24 24">
-          <Path d="M12 5v14M5 12h14" stroke="#FFFFFF" strokeWidth={2.6} strokeLinecap="round" />
-        </Svg>
+        {/* Above the gradient, which is laid over the whole box. */}
+        <View style={{ position: 'relative' }}>
+          <Svg width={28} height={28} viewBox="0 0 24 24">
+            <Path d="M12 5v14M5 12h14" stroke="#FFFFFF" strokeWidth={2.6} strokeLinecap="round" />
+          </Svg>
+        </View>
       </View>
       <Text allowFontScaling={false} style={styles.createLabel}>
         {t(labelKey)}

@@ -55,7 +55,8 @@ export function profileRows(input: ProfileRowsInput): ProfileRow[] {
   const { selectedIndex, newLayout, processing, videoProcessing } = input;
   const filtered = filterSongs(input.songs, selectedIndex, newLayout);
   const rows: ProfileRow[] = [];
-  const ownSongs = filtered.some((song) => song.isSampleSong === null || song.isSampleSong === undefined);
+  // A song not marked as a sample (the flag missing, or false) is the user's own.
+  const ownSongs = filtered.some((song) => song.isSampleSong !== true);
   const labelKey = createLabelKey(selectedIndex, newLayout);
   if (!ownSongs && selectedIndex !== 0 && labelKey) rows.push({ type: 'create', labelKey, selectedIndex });
   for (let index = 0; index < processing; index++) rows.push({ type: 'processing', index });

@@ -65,9 +65,12 @@ function PlusButton({ onPress, outlined, testID }: { onPress: () => void; outlin
   return (
     <Pressable testID={testID} onPress={onPress} hitSlop={6} style={[styles.plus, outlined && styles.plusOutlined]}>
       <GradientFill gradient={BLUE_GRADIENT} />
-      <Svg width={16} height={16} viewBox="0 0 24 24">
-        <Path d="M12 5v14M5 12h14" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" />
-      </Svg>
+      {/* Above the gradient, which is laid over the whole box. */}
+      <View style={{ position: 'relative' }}>
+        <Svg width={16} height={16} viewBox="0 0 24 24">
+          <Path d="M12 5v14M5 12h14" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" />
+        </Svg>
+      </View>
     </Pressable>
   );
 }
@@ -107,12 +110,7 @@ export function InfoWidget({
   }
   const opacity = spec.kind === 'vocals' ? 0.08 : 0.1;
   return (
-    <Pressable
-      style={styles.infoArea}
-      onPress={onSelect}
-      testID={`profileKind-${spec.kind}`}
-      accessibilityState={{ selected }}
-    >
+    <Pressable style={styles.infoArea} onPress={onSelect} testID={`profileKind-${spec.kind}`} aria-selected={selected}>
       <View style={[styles.tile, { borderColor: selected ? '#587BF6' : 'transparent' }]}>
         <View style={[StyleSheet.absoluteFill, { opacity }]}>
           <GradientFill gradient={spec.tint} />
@@ -162,7 +160,7 @@ export function InfoWidgetAb({
     <Pressable
       testID={`profilePill-${kind}`}
       onPress={onSelect}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.pill, { paddingRight: withPlus ? 32 : 12 }]}
     >
       {selected ? <GradientFill gradient={BLUE_GRADIENT} /> : null}
@@ -244,13 +242,22 @@ export function AvatarWidget({
         ]}
       >
         <GradientFill gradient={BLUE_GRADIENT} />
-        <Svg width={large ? 16 : 8} height={large ? 16 : 8} viewBox="0 0 24 24">
-          {shown === 'pencil' ? (
-            <Path d="M4 20h4L19 9l-4-4L4 16v4z" stroke="#FFFFFF" strokeWidth={2.2} fill="none" strokeLinejoin="round" />
-          ) : (
-            <Path d="M12 5v14M5 12h14" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" />
-          )}
-        </Svg>
+        {/* Above the gradient, which is laid over the whole box. */}
+        <View style={{ position: 'relative' }}>
+          <Svg width={large ? 16 : 8} height={large ? 16 : 8} viewBox="0 0 24 24">
+            {shown === 'pencil' ? (
+              <Path
+                d="M4 20h4L19 9l-4-4L4 16v4z"
+                stroke="#FFFFFF"
+                strokeWidth={2.2}
+                fill="none"
+                strokeLinejoin="round"
+              />
+            ) : (
+              <Path d="M12 5v14M5 12h14" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" />
+            )}
+          </Svg>
+        </View>
       </View>
     </Pressable>
   );

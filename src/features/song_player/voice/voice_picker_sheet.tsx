@@ -61,9 +61,12 @@ function AddCircle() {
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
       <GradientFill gradient={BLUE_GRADIENT} />
-      <Svg width={28} height={28} viewBox="0 0 24 24">
-        <Path d="M12 4v16M4 12h16" stroke="#FFFFFF" strokeWidth={2.6} strokeLinecap="round" />
-      </Svg>
+      {/* Above the gradient, which is laid over the whole box. */}
+      <View style={{ position: 'relative' }}>
+        <Svg width={28} height={28} viewBox="0 0 24 24">
+          <Path d="M12 4v16M4 12h16" stroke="#FFFFFF" strokeWidth={2.6} strokeLinecap="round" />
+        </Svg>
+      </View>
     </View>
   );
 }
