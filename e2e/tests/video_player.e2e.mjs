@@ -29,9 +29,7 @@ const secondsOf = (text) => {
 
 /** The slider's filled track, in pixels. */
 const sliderFill = (page) =>
-  page.evaluate(
-    () => document.querySelector('[data-testid="video-player-slider"] > div')?.getBoundingClientRect().width ?? -1,
-  );
+  page.evaluate(() => document.querySelector('[data-testid="video-player-slider"] > div')?.getBoundingClientRect().width ?? -1);
 
 export const tests = [
   {
@@ -104,8 +102,7 @@ export const tests = [
       const box = await page.getByTestId('video-player-slider').boundingBox();
       await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
       await page.waitForFunction(
-        () =>
-          Number(document.querySelector('[data-testid="video-player-current-time"]')?.textContent.split(':')[1]) >= 7,
+        () => Number(document.querySelector('[data-testid="video-player-current-time"]')?.textContent.split(':')[1]) >= 7,
         null,
         { timeout: 10000 },
       );
@@ -122,14 +119,8 @@ export const tests = [
       await page.keyboard.press('Backspace');
       await page.keyboard.type('  Night / ../Drive  ');
       await screenshot(page, 'video_player_rename');
-      await page
-        .getByTestId('editPopup')
-        .getByText(/^Apply$/)
-        .click();
-      await page
-        .getByTestId('video-player-title')
-        .filter({ hasText: /^Night \/ \.\.\/Drive$/ })
-        .waitFor({ timeout: 10000 });
+      await page.getByTestId('editPopup').getByText(/^Apply$/).click();
+      await page.getByTestId('video-player-title').filter({ hasText: /^Night \/ \.\.\/Drive$/ }).waitFor({ timeout: 10000 });
 
       const download = page.waitForEvent('download', { timeout: 20000 });
       await page.getByTestId('video-player-download').click();

@@ -18,7 +18,6 @@ export const ANIMATION_ASSETS: Record<string, AnimationObject> = {
   'assets/jsons/shareAnimation.json': require('../../../../assets/jsons/shareAnimation.json'),
   'assets/jsons/download_complete.json': require('../../../../assets/jsons/download_complete.json'),
   'assets/jsons/failed_loading.json': require('../../../../assets/jsons/failed_loading.json'),
-  'assets/jsons/loadingBall.json': require('../../../../assets/jsons/loadingBall.json'),
   'assets/jsons/trash.json': require('../../../../assets/jsons/trash.json'),
   'assets/jsons/BrokenMic.json': require('../../../../assets/jsons/BrokenMic.json'),
   'assets/jsons/likeButton.json': require('../../../../assets/jsons/likeButton.json'),
