@@ -7,6 +7,8 @@ import { SvgXml } from 'react-native-svg';
  * keeps both the same.
  */
 export const SVG_ASSETS: Record<string, string> = {
+  'assets/svg/kupa.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <path d="M7 3.5h10v5a5 5 0 0 1-10 0z" fill="#F6C443"/>\n  <path d="M7 5H4a3 3 0 0 0 3 4M17 5h3a3 3 0 0 1-3 4" stroke="#F6C443" stroke-width="1.6" stroke-linecap="round"/>\n  <path d="M12 13.5v3.5" stroke="#F6C443" stroke-width="2"/>\n  <path d="M8 20.5h8l-1-3.5H9z" fill="#D9A520"/>\n</svg>\n',
   'assets/svg/exclamation.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <circle cx="12" cy="12" r="10" stroke="#F6F6F6" stroke-width="2"/>\n  <path d="M12 6.5v7" stroke="#F6F6F6" stroke-width="2.4" stroke-linecap="round"/>\n  <circle cx="12" cy="17.2" r="1.4" fill="#F6F6F6"/>\n</svg>\n',
   'assets/svg/like.svg':

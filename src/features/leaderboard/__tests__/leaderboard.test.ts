@@ -96,11 +96,13 @@ describe('LeaderboardRepository.getCurrentUserPosition', () => {
     expect(row).toBeInstanceOf(LeaderboardUser);
     expect(row).toMatchObject({ user_id: 'dev-2', username: 'Kai', isCurrentUser: true, total_songs: 1 });
     expect(row!.position).toBeGreaterThan(0);
+    expect(await repository().checkUserExists('dev-2')).toBe(true);
   });
 
   test('a user without a place (404) gives null', async () => {
     await sync.createSong(song('s2', 'dev-3', false));
     expect(await repository().getCurrentUserPosition('dev-3')).toBeNull();
+    expect(await repository().checkUserExists('dev-3')).toBe(false);
   });
 
   test.each<[string, AxiosAdapter, Partial<LeaderboardException>]>([
@@ -132,6 +134,8 @@ describe('LeaderboardRepository.getCurrentUserPosition', () => {
   ])('%s is raised as a leaderboard error', async (_name, adapter, expected) => {
     const api = new LeaderboardApiService(createAxios({ adapter }));
     await expect(new LeaderboardRepository(api).getCurrentUserPosition('dev-9')).rejects.toMatchObject(expected);
+    // The badge's existence check fails the same way, so it hides rather than guessing.
+    await expect(new LeaderboardRepository(api).checkUserExists('dev-9')).rejects.toMatchObject(expected);
   });
 });
 

@@ -7,11 +7,18 @@ const TAG = 'LeaderboardRepository';
 
 export interface ILeaderboardRepository {
   getCurrentUserPosition(userId: string): Promise<LeaderboardUser | null>;
+  checkUserExists(userId: string): Promise<boolean>;
 }
 
 /** The leaderboard as the app reads it; every failure is a `LeaderboardException`. */
 export class LeaderboardRepository implements ILeaderboardRepository {
   constructor(private readonly _api: ILeaderboardApiService) {}
+
+  /** Whether the user holds a place (position 1 or more); a user the service does not know holds none. */
+  async checkUserExists(userId: string): Promise<boolean> {
+    const row = await this.getCurrentUserPosition(userId);
+    return row !== null && row.position >= 1;
+  }
 
   /** The user's row, marked as the current user's; null when the user holds no place. */
   async getCurrentUserPosition(userId: string): Promise<LeaderboardUser | null> {

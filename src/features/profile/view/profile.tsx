@@ -36,7 +36,10 @@ import { MusicCell } from '../../song_player/widgets/music_cell/music_cell';
 import { isVideoLink } from '../../song_player/widgets/music_cell/music_cell_logic';
 import { profileRows, type ProfileRow } from '../viewmodel/profile_rows';
 import { ProfileViewModel } from '../viewmodel/profile_viewmodel';
-import { classicCounts, newCounts, type SongKind } from '../viewmodel/song_kinds';
+import { headerActions } from '../viewmodel/header_actions';
+import { classicCounts, newCounts } from '../viewmodel/song_kinds';
+import { CreatorJourneyBadge } from '../widgets/creator_journey_badge';
+import { LeaderboardServiceFactory } from '../../leaderboard/services/leaderboard_service_factory';
 import { appProfileUi } from './profile_ui';
 import {
   InformationArea,
@@ -49,25 +52,10 @@ import {
 const t = (key: string) => LanguageService.getTranslatedText(key);
 const TAG = 'ProfileScreen';
 
-/** The covers' maintenance text of the classic create action, with the studio microphone. */
-export const COVERS_MAINTENANCE_TEXT =
-  "We're currently undergoing maintenance to improve our Vocals\u{1F399}\u{FE0F}. Be back soon.\nThank you for your patience 🙏";
-
 function event(name: string): void {
   AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
   ScateManager.Event(name);
 }
-
-const CLASSIC_INDEX: Record<Exclude<SongKind, 'all'>, number> = { songs: 0, studio: 1, vocals: 2, covers: 3, video: 4 };
-const NEW_INDEX: Record<SongKind, number> = { all: 0, songs: 1, studio: 2, vocals: 3, covers: 4, video: 5 };
-const SELECT_EVENTS: Record<SongKind, string | null> = {
-  all: null,
-  songs: 'Profile_Songs',
-  studio: 'Profile_Studio',
-  vocals: 'Profile_Vocals',
-  covers: 'Profile_Cover',
-  video: 'Profile_Video',
-};
 
 function openRemoteConfig(): void {
   void AppRouter.pushPage(RemoteConfigDebugScreen, {
@@ -164,47 +152,18 @@ export function Profile() {
     void BuildContextExtension.showMaintenanceDialog(context, text);
 
   const actions: HeaderActions = {
-    select(kind) {
-      const name = SELECT_EVENTS[kind];
-      if (newLayout) {
-        // The covers pill counts as the vocals kind in the events.
-        if (name) event(kind === 'covers' ? 'Profile_Vocals' : name);
-        if ((kind === 'vocals' || kind === 'covers') && !remote.isVocalEnabled) return maintenance();
-        viewModel.select(NEW_INDEX[kind]);
-        return;
-      }
-      if (kind === 'all') return;
-      if (name) event(name);
-      if (kind === 'vocals' && !remote.isVocalEnabled) return maintenance();
-      if (kind === 'covers' && !coverVocal) return maintenance();
-      const index = CLASSIC_INDEX[kind];
-      viewModel.select(selectedIndex === index ? -1 : index);
-    },
-    create(kind) {
-      if (newLayout && kind !== 'covers') {
-        const name = {
-          songs: 'songs_plus_tapped',
-          studio: 'studio_plus_tapped',
-          vocals: 'vocals_plus_tapped',
-          video: 'video_plus_tapped',
-        }[kind];
-        if (kind !== 'vocals' || remote.isVocalEnabled) event(name);
-      }
-      switch (kind) {
-        case 'songs':
-          return shell().onItemTapped(0);
-        case 'studio':
-          return shell().onItemTapped(studioIndex());
-        case 'vocals':
-          if (!remote.isVocalEnabled) return maintenance();
-          return void AppRouter.navigateTo(undefined, '/myVoices');
-        case 'covers':
-          if (!coverVocal) return maintenance(COVERS_MAINTENANCE_TEXT);
-          return shell().onItemTapped(1);
-        case 'video':
-          return void AppRouter.navigateTo(undefined, '/selectMusicForFlow');
-      }
-    },
+    ...headerActions({
+      newLayout,
+      selectedIndex: () => viewModel.selectedIndex,
+      select: (index) => viewModel.select(index),
+      isVocalEnabled: remote.isVocalEnabled,
+      coverVocal,
+      event,
+      maintenance,
+      toTab: (index) => shell().onItemTapped(index),
+      studioTabIndex: studioIndex,
+      push: (path) => void AppRouter.navigateTo(undefined, path),
+    }),
     openProfileEditor: () => void AppRouter.navigateTo(undefined, '/editProfile'),
   };
 
@@ -296,6 +255,23 @@ export function Profile() {
   const headerHeight = newLayout
     ? windowHeight * (expanded ? (userProvider.user.publicSongActive ? 0.26 : 0.22) : 0.03)
     : windowHeight * (expanded ? (ranked ? 0.28 : 0.24) : 0.07);
+  const badge = (variant: 'classic' | 'new') =>
+    remote.exploreLeaderboardActive ? (
+      <CreatorJourneyBadge
+        key={`${variant}-${expanded}`}
+        variant={variant}
+        userProvider={readUser}
+        deps={{
+          userId: () => readUser.user.userId ?? '',
+          checkUserExists: (id) => LeaderboardServiceFactory.instance.repository.checkUserExists(id),
+          getCurrentUserPosition: (id) => LeaderboardServiceFactory.instance.repository.getCurrentUserPosition(id),
+        }}
+        onOpenLeaderboard={(counted) => {
+          if (counted) event('creator_journey_badge_tap');
+          void AppRouter.navigateTo(undefined, '/leaderboard');
+        }}
+      />
+    ) : null;
   const header = newLayout ? (
     <InformationAreaAb
       expanded={expanded}
@@ -304,7 +280,7 @@ export function Profile() {
       kinds={kinds}
       userProvider={readUser}
       actions={actions}
-      badge={null}
+      badge={badge('new')}
       piggySection={null}
     />
   ) : (
@@ -315,7 +291,7 @@ export function Profile() {
       kinds={kinds}
       userProvider={readUser}
       actions={actions}
-      badge={null}
+      badge={badge('classic')}
     />
   );
 

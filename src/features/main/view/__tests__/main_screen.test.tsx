@@ -14,6 +14,8 @@ import { holder, HolderProviders } from '../../../../products/providers/app_prov
 import { CellProvider } from '../../../../products/providers/cell_provider';
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
+import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
+import type { SongPlayerService } from '../../../song_player/services/song_player_service';
 import { MainViewModelImpl, type TabSwitches } from '../../viewmodel/main_view_model';
 import { MainScreen, type MainScreenServices } from '../main_screen';
 
@@ -82,6 +84,14 @@ async function renderShell(
   injector.reset();
   injector.registerSingleton(RemoteConfigService, remote.service);
   injector.registerSingleton(MainViewModelImpl, viewModel);
+  // The Profile tab's page reads its view model; its reloads stay in memory here.
+  const music = new MusicProvider();
+  jest.spyOn(music, 'fetchMusicsForSaved').mockResolvedValue(undefined);
+  jest.spyOn(users, 'checkLeaderboardPosition').mockResolvedValue(undefined);
+  injector.registerSingleton(
+    ProfileViewModel,
+    new ProfileViewModel({} as SongPlayerService, music, users, { config: { newProfileEnabled: false } }),
+  );
   setCellPopupSources(() => ({ user: users, cells }));
   const services: Partial<MainScreenServices> = {
     fcm: () => ({
@@ -109,7 +119,7 @@ async function renderShell(
       }}
     >
       <HolderProviders
-        holders={[holder(CellProvider, cells), holder(UserProvider, users), holder(MusicProvider, new MusicProvider())]}
+        holders={[holder(CellProvider, cells), holder(UserProvider, users), holder(MusicProvider, music)]}
       >
         <OverlayHost overlay={new OverlayState()}>
           <MainScreen
