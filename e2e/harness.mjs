@@ -681,3 +681,22 @@ export async function songOfLength(cloudUrl, userId, title, seconds) {
 export function profileSongRow(page, title) {
   return page.getByTestId('profile-song-rows').getByTestId('music-cell-title').filter({ hasText: title }).first();
 }
+
+/**
+ * Scrolls the Profile tab's list until `row` is drawn: the list draws only the rows near the screen,
+ * and the header above it leaves room for a few.
+ */
+export async function revealInProfileList(page, row, { steps = 30 } = {}) {
+  const list = page.getByTestId('profile-song-rows');
+  for (let step = 0; step < steps; step++) {
+    if ((await row.count()) > 0) return row.first().scrollIntoViewIfNeeded();
+    const box = await list.boundingBox();
+    if (box) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, box.height / 2);
+    }
+    // The list draws the rows the wheel brought near once the scroll event is handled.
+    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+  }
+  return row.first().waitFor({ timeout: 5000 });
+}

@@ -5,6 +5,7 @@ import {
   finishedSong,
   postJson,
   requestMusicVideo,
+  revealInProfileList,
   screenshot,
   signedInReadout,
   uploadFlowPhoto,
@@ -29,7 +30,9 @@ const secondsOf = (text) => {
 
 /** The slider's filled track, in pixels. */
 const sliderFill = (page) =>
-  page.evaluate(() => document.querySelector('[data-testid="video-player-slider"] > div')?.getBoundingClientRect().width ?? -1);
+  page.evaluate(
+    () => document.querySelector('[data-testid="video-player-slider"] > div')?.getBoundingClientRect().width ?? -1,
+  );
 
 export const tests = [
   {
@@ -102,7 +105,8 @@ export const tests = [
       const box = await page.getByTestId('video-player-slider').boundingBox();
       await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
       await page.waitForFunction(
-        () => Number(document.querySelector('[data-testid="video-player-current-time"]')?.textContent.split(':')[1]) >= 7,
+        () =>
+          Number(document.querySelector('[data-testid="video-player-current-time"]')?.textContent.split(':')[1]) >= 7,
         null,
         { timeout: 10000 },
       );
@@ -119,8 +123,14 @@ export const tests = [
       await page.keyboard.press('Backspace');
       await page.keyboard.type('  Night / ../Drive  ');
       await screenshot(page, 'video_player_rename');
-      await page.getByTestId('editPopup').getByText(/^Apply$/).click();
-      await page.getByTestId('video-player-title').filter({ hasText: /^Night \/ \.\.\/Drive$/ }).waitFor({ timeout: 10000 });
+      await page
+        .getByTestId('editPopup')
+        .getByText(/^Apply$/)
+        .click();
+      await page
+        .getByTestId('video-player-title')
+        .filter({ hasText: /^Night \/ \.\.\/Drive$/ })
+        .waitFor({ timeout: 10000 });
 
       const download = page.waitForEvent('download', { timeout: 20000 });
       await page.getByTestId('video-player-download').click();
@@ -156,7 +166,8 @@ export const tests = [
       await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
       const rows = page.getByTestId('profile-song-rows');
       const row = rows.getByTestId('video-cell-title').filter({ hasText: 'Lost Reel' });
-      await row.waitFor({ timeout: 20000 });
+      // An old id sorts the video under the samples, below the header's room.
+      await revealInProfileList(page, row);
       await row.click();
       await page.getByTestId('video-player-error').waitFor({ timeout: 60000 });
       await page.getByTestId('video-player-attempt').filter({ hasText: 'Attempt: 3/3' }).waitFor();
