@@ -683,20 +683,22 @@ export function profileSongRow(page, title) {
 }
 
 /**
- * Scrolls the Profile tab's list until `row` is drawn: the list draws only the rows near the screen,
- * and the header above it leaves room for a few.
+ * Scrolls the Profile tab's list down until `row` is drawn, for up to `timeout` ms: the list draws only
+ * the rows near the screen, the header above it leaves room for a few, and a song written behind the
+ * app's back arrives with the next reload of the list.
  */
-export async function revealInProfileList(page, row, { steps = 30 } = {}) {
+export async function revealInProfileList(page, row, { timeout = 20000 } = {}) {
   const list = page.getByTestId('profile-song-rows');
-  for (let step = 0; step < steps; step++) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
     if ((await row.count()) > 0) return row.first().scrollIntoViewIfNeeded();
     const box = await list.boundingBox();
     if (box) {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, box.height / 2);
+      await page.mouse.wheel(0, box.height);
     }
     // The list draws the rows the wheel brought near once the scroll event is handled.
     await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
   }
-  return row.first().waitFor({ timeout: 5000 });
+  return row.first().waitFor({ timeout: 1000 });
 }
