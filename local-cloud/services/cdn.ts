@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -88,6 +88,23 @@ export async function readCdnFile(
 ): Promise<{ bytes: Buffer; contentType: string } | null> {
   const segments = safeSegments(filePath);
   return segments ? readStored(cdnState(cloud), segments) : null;
+}
+
+/** Removes every stored file whose path `matches`; answers the paths removed. */
+export async function deleteCdnFiles(cloud: Cloud, matches: (filePath: string) => boolean): Promise<string[]> {
+  const state = cdnState(cloud);
+  const removed = Object.keys(state.index.data).filter(matches);
+  for (const key of removed) {
+    delete state.index.data[key];
+    await rm(path.join(state.root, ...key.split('/')), { force: true });
+  }
+  if (removed.length > 0) await state.index.save();
+  return removed;
+}
+
+/** The stored paths of the zone, for checks of what is left. */
+export function cdnFilePaths(cloud: Cloud): string[] {
+  return Object.keys(cdnState(cloud).index.data);
 }
 
 /** "bytes=a-b", "bytes=a-" or "bytes=-n" over a file of `size` bytes; null for anything else or out of range. */

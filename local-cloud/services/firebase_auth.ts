@@ -64,6 +64,21 @@ export function signUpAnonymously(cloud: Cloud): Promise<NewAccount> {
   return authState(cloud).signUp();
 }
 
+/** Whether an account with this uid exists. */
+export function hasAccount(cloud: Cloud, uid: string): boolean {
+  return Boolean(authState(cloud).file.data.accounts[uid]);
+}
+
+/** Removes an account with every token it holds, as the Admin SDK's deleteUser does. */
+export async function deleteAccount(cloud: Cloud, uid: string): Promise<void> {
+  const { file } = authState(cloud);
+  const data = file.data;
+  delete data.accounts[uid];
+  for (const [token, owner] of Object.entries(data.refreshTokens)) if (owner === uid) delete data.refreshTokens[token];
+  for (const [token, entry] of Object.entries(data.idTokens)) if (entry.uid === uid) delete data.idTokens[token];
+  await file.save();
+}
+
 /**
  * The caller named by an Authorization header ("Bearer …" from Functions, "Firebase …" from
  * Storage): `uid` when the token is valid, `invalid` when a token was given but is not one (callers

@@ -15,7 +15,7 @@
  * with its token is served to anyone, as in production.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { mkdir, open, readFile, rename } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -162,6 +162,34 @@ export class StorageBucketStore {
 
   bytes(bucket: string, name: string): Promise<Buffer> {
     return readFile(`${objectFileBase(this.root, bucket, name)}.bin`);
+  }
+
+  /** Every object of the bucket (account deletion looks for a user's files). */
+  async list(bucket: string): Promise<StoredObjectMetadata[]> {
+    checkBucket(bucket);
+    let files: string[];
+    try {
+      files = await readdir(path.join(this.root, bucket));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
+    const found: StoredObjectMetadata[] = [];
+    for (const file of files.filter((f) => f.endsWith('.json'))) {
+      try {
+        found.push(JSON.parse(await readFile(path.join(this.root, bucket, file), 'utf8')) as StoredObjectMetadata);
+      } catch {
+        // A half-written object has no metadata yet and is not an object.
+      }
+    }
+    return found;
+  }
+
+  /** Removes an object; metadata first, so it stops existing before its bytes go. */
+  async delete(bucket: string, name: string): Promise<void> {
+    const base = objectFileBase(this.root, checkBucket(bucket), checkObjectName(name));
+    await rm(`${base}.json`, { force: true });
+    await rm(`${base}.bin`, { force: true });
   }
 }
 

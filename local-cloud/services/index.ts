@@ -1,4 +1,5 @@
 import type { CloudService } from '../cloud';
+import { accountDeletionService } from './account_deletion';
 import { backendServices } from './backend_services';
 import { devMelodiesService } from './dev_melodies';
 import { devSongsService } from './dev_songs';
@@ -20,6 +21,7 @@ export const services: CloudService[] = [
   eventsService,
   remoteConfigService,
   ...backendServices,
+  accountDeletionService,
   generationService,
   inspirePicturesService,
   videoFlowMediaService,

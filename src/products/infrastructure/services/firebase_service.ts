@@ -108,12 +108,6 @@ function stringList(value: unknown, key: string): string[] {
   return value as string[];
 }
 
-function entryList(value: unknown, key: string): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return value;
-}
-
 function optionalInt(value: unknown, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
@@ -251,58 +245,16 @@ export class FirebaseServices {
   }
 
   /**
-   * Removes everything the account left behind: voices, songs with their public copies, cells,
-   * melodies, playlists and finally the user document. One item that cannot be removed is logged
-   * and skipped so the rest still goes.
+   * Removes everything the account left behind in one backend call ("deleteAccount"): the user
+   * document with every sub-collection, voices, public songs, social records, Storage and CDN
+   * files and the sign-in account. The app cannot do this itself: the rules keep a client out of
+   * Storage listings, the social service's records and the sign-in account's deletion.
    */
   async deleteUser(userId: string): Promise<void> {
     const tag = 'deleteUser';
     try {
       log(`Starting user deletion process for userId: ${userId}`, tag);
-      const userRef = this._userRef(userId);
-      const snapshot = await this._db.getDoc(userRef);
-      const data = snapshot.data();
-      const voices = data ? entryList(data.voices, 'voices') : [];
-      for (const voiceId of voices) {
-        try {
-          // An entry that is no voice identifier fails on its own, like a voice that cannot be deleted.
-          await this._db.deleteDoc(doc('voices', checkedSegment(voiceId as string, 'voice id')));
-          log(`Voice deleted: ${voiceId}`, tag);
-        } catch (error) {
-          log(`Error deleting voice ${voiceId}: ${error}`, tag);
-        }
-      }
-
-      const media = await this._db.getDocs(collection(userRef, 'media'));
-      for (const song of media.docs) {
-        const songData = song.data();
-        try {
-          await this._db.deleteDoc(song.ref);
-          log(`Media deleted: ${song.id}`, tag);
-        } catch (error) {
-          log(`Error deleting media ${song.id}: ${error}`, tag);
-          continue;
-        }
-        await this._deletePublishedCopies(userId, song.id, songData, tag);
-      }
-
-      for (const name of ['cells', 'humming_melodies', 'playlists']) {
-        const entries = await this._db.getDocs(collection(userRef, name));
-        for (const entry of entries.docs) {
-          try {
-            await this._db.deleteDoc(entry.ref);
-            log(`Deleted ${name}/${entry.id}`, tag);
-          } catch (error) {
-            log(`Error deleting ${name}/${entry.id}: ${error}`, tag);
-          }
-        }
-      }
-
-      if (!data) {
-        log('User document not found, skipping reset', tag);
-      } else {
-        await this._db.deleteDoc(userRef);
-      }
+      await this._functions.call('deleteAccount', { userId: checkedSegment(userId, 'user id') });
       log(`User deletion process completed successfully for userId: ${userId}`, tag);
     } catch (error) {
       log(`Error during user deletion process: ${error}`, tag);
@@ -829,25 +781,6 @@ export class FirebaseServices {
       await this._usage.EventWithValue(name, value);
     } catch (error) {
       log(`Usage event ${name} failed: ${error}`);
-    }
-  }
-
-  /** A deleted account's songs leave the community too: the public copy and the social record. */
-  private async _deletePublishedCopies(userId: string, songId: string, media: DocumentData, tag: string) {
-    if (!nonEmpty(media.publicSongId) && media.isPublic !== true) return;
-    if (nonEmpty(media.publicSongId)) {
-      try {
-        await this._db.deleteDoc(doc('publicSongs', checkedSegment(media.publicSongId, 'public song id')));
-        log(`Public song deleted: ${media.publicSongId}`, tag);
-      } catch (error) {
-        log(`Error deleting public song ${media.publicSongId}: ${error}`, tag);
-      }
-    }
-    try {
-      await this._social.secureDelete(this._socialSongPath(songId, userId), { userId }, userId);
-      log(`Social song deleted: ${songId}`, tag);
-    } catch (error) {
-      log(`Error deleting social song ${songId}: ${error}`, tag);
     }
   }
 }

@@ -11,6 +11,7 @@ import {
   type DocumentsAdapter,
 } from '../../../../platform/firebase/documents';
 import { createMemoryDocuments, type MemoryDocuments } from '../../../../platform/firebase/documents/memory';
+import { FunctionCallError } from '../../../../platform/firebase/functions';
 import { createMemoryFunctions } from '../../../../platform/firebase/functions/memory';
 import { createMemoryStorage } from '../../../../platform/firebase/storage/memory';
 import { HummingModel } from '../../model/humming_model';
@@ -705,56 +706,18 @@ describe('uploads', () => {
 });
 
 describe('deleteUser', () => {
-  it('removes the account with everything under it and its published songs', async () => {
-    const { service, db, social } = setup();
-    await put(db, `users/${DEVICE}`, { voices: [7, 'v1', 'vanished'] });
-    await put(db, 'voices/v1', { title: 'mine' });
-    await put(db, 'voices/other', { title: 'not mine' });
-    await put(db, `users/${DEVICE}/media/s-pub`, { isPublic: true, publicSongId: 'p1' });
-    await put(db, `users/${DEVICE}/media/s-withdrawn`, { isPublic: false, publicSongId: 'p2' });
-    await put(db, `users/${DEVICE}/media/s-private`, { title: 'never published' });
-    await put(db, 'publicSongs/p1', { userId: DEVICE });
-    await put(db, 'publicSongs/p2', { userId: DEVICE });
-    await put(db, 'publicSongs/p3', { userId: 'someone else' });
-    await put(db, `users/${DEVICE}/cells/c1`, { status: 'processing' });
-    await put(db, `users/${DEVICE}/humming_melodies/h1`, { title: 'hum' });
-    await put(db, `users/${DEVICE}/playlists/pl1`, { title: 'mix' });
-    await put(db, 'users/other', { voices: [] });
-
+  it('is one backend call, whose refusal reaches the caller', async () => {
+    const { service, functions } = setup();
+    const seen: unknown[] = [];
+    functions.register('deleteAccount', (data) => {
+      seen.push(data);
+      if (seen.length > 1) throw new FunctionCallError('permission-denied', 'not yours');
+      return { success: true };
+    });
     await service.deleteUser(DEVICE);
-
-    for (const path of [
-      `users/${DEVICE}`,
-      'voices/v1',
-      `users/${DEVICE}/media/s-pub`,
-      `users/${DEVICE}/media/s-private`,
-      'publicSongs/p1',
-      'publicSongs/p2',
-      `users/${DEVICE}/cells/c1`,
-      `users/${DEVICE}/humming_melodies/h1`,
-      `users/${DEVICE}/playlists/pl1`,
-    ]) {
-      expect([path, await read(db, path)]).toEqual([path, undefined]);
-    }
-    expect(logs).toContain('[deleteUser] Error deleting voice 7: Error: voice id is not a text: 7');
-    expect(await read(db, 'voices/other')).toBeDefined();
-    expect(await read(db, 'publicSongs/p3')).toBeDefined();
-    expect(await read(db, 'users/other')).toBeDefined();
-    expect(social.calls.map((c) => [c.method, c.path, c.body])).toEqual([
-      ['DELETE', `/songs/s-pub-${DEVICE}`, { userId: DEVICE }],
-      ['DELETE', `/songs/s-withdrawn-${DEVICE}`, { userId: DEVICE }],
-    ]);
-  });
-
-  it('goes on when a social record cannot be removed, and rethrows on a bad identifier', async () => {
-    const { service, db, social } = setup();
-    await put(db, `users/${DEVICE}`, {});
-    await put(db, `users/${DEVICE}/media/s1`, { isPublic: true });
-    social.fail = new Error('offline');
-    await service.deleteUser(DEVICE);
-    expect(await read(db, `users/${DEVICE}`)).toBeUndefined();
-    expect(await read(db, `users/${DEVICE}/media/s1`)).toBeUndefined();
-
+    expect(seen).toEqual([{ userId: DEVICE }]);
+    await expect(service.deleteUser(DEVICE)).rejects.toThrow('not yours');
     await expect(service.deleteUser('a/b')).rejects.toThrow(/not a valid identifier/);
+    expect(seen).toHaveLength(2);
   });
 });
