@@ -73,8 +73,14 @@ export async function deleteUserAccount(cloud: Cloud, userId: string, callerUid:
   const voiceIds = Array.isArray(user.voices) ? user.voices.filter((v): v is string => typeof v === 'string') : [];
   const owned = [
     ...voiceIds.map((id) => `voices/${id}`).filter((p) => USER_ID.test(p.slice('voices/'.length))),
-    ...documents.list('voices').filter((d) => d.data.userId === userId).map((d) => d.path),
-    ...documents.list('publicSongs').filter((d) => d.data.userId === userId).map((d) => d.path),
+    ...documents
+      .list('voices')
+      .filter((d) => d.data.userId === userId)
+      .map((d) => d.path),
+    ...documents
+      .list('publicSongs')
+      .filter((d) => d.data.userId === userId)
+      .map((d) => d.path),
   ];
   const voiceFiles = new Set<string>();
   for (const voicePath of owned.filter((p) => p.startsWith('voices/'))) {

@@ -9,6 +9,7 @@ import { firebaseAuthService, firebaseService } from './firebase_services';
 import { generationService } from './generation';
 import { httpFunctionsService } from './http_functions';
 import { inspirePicturesService } from './inspire_pictures';
+import { legalPagesService } from './legal_pages';
 import { videoFlowMediaService } from './video_flow_media';
 import { remoteConfigService } from './remote_config';
 
@@ -22,6 +23,7 @@ export const services: CloudService[] = [
   remoteConfigService,
   ...backendServices,
   accountDeletionService,
+  legalPagesService,
   generationService,
   inspirePicturesService,
   videoFlowMediaService,

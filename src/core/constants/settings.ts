@@ -18,6 +18,8 @@ function resolve(): Settings {
   const fromBuild = given.localCloudUrl ? localProfile(given.localCloudUrl) : base;
   return {
     ...fromBuild,
+    // A production build carries no access code of its own: the console's settings document holds it.
+    ...(given.profile === 'production' ? { defaultTestPassword: '' } : {}),
     ...given,
     firebase: { ...fromBuild.firebase, ...(given.firebase ?? {}) },
     adjustEventTokens: { ...fromBuild.adjustEventTokens, ...(given.adjustEventTokens ?? {}) },

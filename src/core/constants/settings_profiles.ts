@@ -42,7 +42,10 @@ export interface Settings {
   studioNickname: string;
   supportEmailAddress: string;
   defaultAvatarUrl: string;
+  /** The test mode's access code when AppSettings/test has none; empty (no built-in code) in production. */
   defaultTestPassword: string;
+  termsOfUseUrl: string;
+  privacyPolicyUrl: string;
   firebase: FirebaseOptions;
   /** Region of the callable functions. */
   functionsRegion: string;
@@ -82,6 +85,8 @@ export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PO
     supportEmailAddress: 'support@veloraai.local',
     defaultAvatarUrl: `${base}/v0/b/${storageBucket}/o/defaults%2Favatar.png?alt=media&token=local-default-avatar`,
     defaultTestPassword: 'local-test-1234',
+    termsOfUseUrl: `${base}/legal/terms-of-use`,
+    privacyPolicyUrl: `${base}/legal/privacy-policy`,
     firebase: {
       apiKey: 'local-api-key-not-a-secret-000000000000',
       appId: '1:000000000000:android:0000000000000000',

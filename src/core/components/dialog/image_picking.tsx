@@ -108,7 +108,7 @@ const CameraIcon = () => (
   </Svg>
 );
 
-function accessPopup(context: ViewContext, titleKey: string, messageKey: string): void {
+export function accessPopup(context: ViewContext, titleKey: string, messageKey: string): void {
   void VideoFlowPopup.show(
     context,
     tr(titleKey),

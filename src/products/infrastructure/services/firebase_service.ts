@@ -266,7 +266,11 @@ export class FirebaseServices {
   async testMode(): Promise<string> {
     const snapshot = await this._db.getDoc(doc('AppSettings', 'test'));
     const value: unknown = snapshot.data()?.testPassword;
-    if (value === undefined || value === null) return settings.defaultTestPassword;
+    if (value === undefined || value === null) {
+      // Without a code anywhere nothing may unlock the test mode (an empty text would match at once).
+      if (!settings.defaultTestPassword) throw new Error('No test mode access code is configured');
+      return settings.defaultTestPassword;
+    }
     return requiredString(value, 'testPassword');
   }
 
@@ -716,18 +720,17 @@ export class FirebaseServices {
   /** Replaces the profile picture (null restores the default avatar) and returns the new address. */
   async updateProfileImage(userId: string, image: LocalFile | null): Promise<string | null> {
     const userRef = this._userRef(userId);
-    if (!image) {
-      await this._db.updateDoc(userRef, { image: settings.defaultAvatarUrl });
-      return null;
-    }
-    const url = await this._uploadPicture(`profile_images/${userId}_${this._now()}.jpg`, image);
+    // A removed photo goes to the social service too, or the public leaderboard keeps showing it.
+    const url = image
+      ? await this._uploadPicture(`profile_images/${userId}_${this._now()}.jpg`, image)
+      : settings.defaultAvatarUrl;
     await this._db.updateDoc(userRef, { image: url });
     await this._social.securePost(
       '/users',
       { firebase_uid: userId, avatar_url: url, last_synced: this._lastSynced() },
       userId,
     );
-    return url;
+    return image ? url : null;
   }
 
   // ---- helpers ----------------------------------------------------------------------------

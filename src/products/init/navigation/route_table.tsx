@@ -17,6 +17,7 @@ import { CreatingPage } from '../../../features/video_flow/view/creating_page';
 import { SelectMusicForFlow } from '../../../features/video_flow/view/select_music_for_flow';
 import { VideoFlowPages } from '../../../features/video_flow/view/video_flow_pages';
 import { placeholder } from '../placeholders/route_placeholder';
+import { SettingsScreen } from '../../../features/settings/view/settings_screen';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';
 import { defineRoute, type AppRoute } from './route_definition';
 import type {
@@ -201,7 +202,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/settings',
     name: 'Settings',
     screenName: 'SettingsScreen',
-    component: placeholder('/settings', 'SettingsScreen'),
+    component: SettingsScreen,
   }),
   defineRoute<SongPlayerPageProps>({
     path: '/songPlayer',

@@ -205,6 +205,12 @@ describe('test-mode password', () => {
     await put(db, 'AppSettings/test', { testPassword: 42 });
     await expect(service.testMode()).rejects.toBeInstanceOf(TypeError);
   });
+
+  it('has no code at all without the document in a build without a built-in one', async () => {
+    const { service } = setup();
+    overrideSettings({ defaultTestPassword: '' });
+    await expect(service.testMode()).rejects.toThrow('No test mode access code');
+  });
 });
 
 describe('daily voice quota', () => {
@@ -683,7 +689,7 @@ describe('uploads', () => {
     expect(logs).toContain('[uploadImageStudio] Bunny CDN Upload failed. Error: too big, Status: 413');
   });
 
-  it('replaces the profile picture, mirrors it, and restores the default avatar', async () => {
+  it('replaces the profile picture, mirrors it, and restores the default avatar on the leaderboard too', async () => {
     const { service, db, social, storage } = setup({ files: { 'file:///me.jpg': 'me' } });
     await put(db, `users/${DEVICE}`, { image: 'x' });
 
@@ -701,7 +707,7 @@ describe('uploads', () => {
 
     await expect(service.updateProfileImage(DEVICE, null)).resolves.toBeNull();
     expect((await read(db, `users/${DEVICE}`))?.image).toBe(settings.defaultAvatarUrl);
-    expect(social.calls).toHaveLength(1);
+    expect(social.calls[1]).toMatchObject({ path: '/users', body: { avatar_url: settings.defaultAvatarUrl } });
   });
 });
 

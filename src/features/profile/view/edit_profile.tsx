@@ -1,0 +1,649 @@
+import { Ionicons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { accessPopup, _cropImage, _pickImageFromGallery } from '../../../core/components/dialog/image_picking';
+import type { ViewContext } from '../../../core/components/dialog/view_context';
+import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { EditPopup } from '../../../core/components/popups/edit_popup';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { Genres } from '../../../core/constants/genres';
+import { settings } from '../../../core/constants/settings';
+import { Styles } from '../../../core/constants/styles';
+import { LanguageService } from '../../../core/localization/language_service';
+import { useNotifier } from '../../../core/base/use_notifier';
+import {
+  openSansBold16,
+  openSansMedium16,
+  openSansRegular12,
+  openSansRegular14,
+  openSansRegular16,
+  openSansSemiBold12,
+  openSansSemiBold16,
+  openSansSemiBold20,
+} from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { camera } from '../../../platform/camera';
+import { imageManipulator } from '../../../platform/image_manipulator';
+import { LinearGradient } from '../../../platform/linear_gradient';
+import { CellPopup } from '../../../products/components/cell_popup';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
+import { useProvided } from '../../../products/providers/app_providers';
+import { MusicProvider } from '../../../products/providers/music_provider';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { SettingsViewModel } from '../../settings/viewmodel/settings_viewmodel';
+import {
+  cameraFailure,
+  genreEmoji,
+  initialGenre,
+  initialStyle,
+  profileCounters,
+  styleEmoji,
+  toggleChoice,
+} from '../viewmodel/edit_profile_logic';
+
+const t = (key: string) => LanguageService.getTranslatedText(key);
+const CAMERA_BOX = { width: 1920, height: 1080, quality: 85 };
+const BLUE = ['#2BB5F1', '#2C58F3'] as const;
+
+/** The camera pick of the profile photo, with its permission popup and unavailable-camera message. */
+export async function _pickImageFromCamera(context: ViewContext): Promise<{ path: string } | null> {
+  try {
+    const picture = await camera().takePicture();
+    if (!picture) return null;
+    const capped = await imageManipulator().fitFile(picture, CAMERA_BOX);
+    return await _cropImage(context, capped);
+  } catch (error) {
+    customLog(`Error picking image from camera: ${String(error)}`, 'EditProfile');
+    const failure = cameraFailure(error);
+    if (failure === 'permission') accessPopup(context, 'giveAccessToCamera', 'giveAccessToCameraForProfile');
+    else if (failure === 'unavailable')
+      CustomSnackBar.show(context.overlay, 'Camera functionality not available', { isError: true });
+    return null;
+  }
+}
+
+function EditItems({
+  title,
+  trailing,
+  onPress,
+  testID,
+}: {
+  title: string;
+  trailing: ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+    >
+      <Text allowFontScaling={false} style={openSansRegular16('#FFFFFF')}>
+        {title}
+      </Text>
+      <View style={styles.itemEnd}>{trailing}</View>
+    </Pressable>
+  );
+}
+
+function FavoriteItems({ name, emoji, testID }: { name: string; emoji: string; testID: string }) {
+  return (
+    <View testID={testID} style={styles.chipOuter}>
+      <LinearGradient
+        colors={[...BLUE]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.chipInner}>
+        <Text allowFontScaling={false} numberOfLines={1} style={openSansRegular12('#FFFFFF')}>
+          {name}
+        </Text>
+        <Text allowFontScaling={false} style={{ fontSize: 12 }}>
+          {emoji}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Tile({
+  emoji,
+  label,
+  chosen,
+  onPress,
+  testID,
+}: {
+  emoji: string;
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const inner = chosen ? 68 : 72;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <View style={styles.circle}>
+        <LinearGradient
+          colors={[...BLUE]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, { borderRadius: 36 }]}
+        />
+        <View style={[styles.innerCircle, { width: inner, height: inner, borderRadius: inner / 2 }]}>
+          <Text allowFontScaling={false} style={{ fontSize: 30 }}>
+            {emoji}
+          </Text>
+        </View>
+        {chosen ? (
+          <View style={styles.star}>
+            <Ionicons name="star" size={12} color="#FFC107" />
+          </View>
+        ) : null}
+      </View>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[openSansSemiBold12(chosen ? '#2BB5F1' : '#F2F2F2'), styles.tileLabel]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The style or genre sheet: tiles, a choice kept while open, and the apply button. */
+function FavoriteSheet<T extends { key: string; emoji: string }>({
+  title,
+  values,
+  initial,
+  onApply,
+  close,
+  virtualised,
+  testID,
+}: {
+  title: string;
+  values: readonly T[];
+  initial: T | null;
+  onApply: (value: T | null) => void;
+  close: () => void;
+  virtualised: boolean;
+  testID: string;
+}) {
+  const [choice, setChoice] = useState<T | null>(initial);
+  const { width } = useWindowDimensions();
+  const tile = (item: T) => (
+    <Tile
+      key={item.key}
+      testID={`${testID}Tile-${item.key}`}
+      emoji={item.emoji}
+      label={item.key}
+      chosen={choice === item}
+      onPress={() => setChoice((c) => toggleChoice(c, item))}
+    />
+  );
+  return (
+    <View testID={testID} style={[styles.sheet, { width }]}>
+      <Text allowFontScaling={false} style={[openSansMedium16(), styles.center]}>
+        {title}
+      </Text>
+      <View style={styles.handle} />
+      {virtualised ? (
+        <FlashList
+          data={values as T[]}
+          numColumns={Math.max(3, Math.floor(width / 112))}
+          keyExtractor={(g) => g.key}
+          extraData={choice}
+          renderItem={({ item }) => tile(item)}
+          contentContainerStyle={{ paddingBottom: 100 }}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.wrap}>{values.map(tile)}</ScrollView>
+      )}
+      <Pressable
+        testID={`${testID}Apply`}
+        accessibilityRole="button"
+        style={styles.apply}
+        onPress={() => {
+          onApply(choice);
+          close();
+        }}
+      >
+        <LinearGradient
+          colors={['#587BF6', '#2C58F3']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, { borderRadius: 30 }]}
+        />
+        <Text allowFontScaling={false} style={openSansSemiBold12('#FFFFFF')}>
+          {t('apply')}
+        </Text>
+        <Ionicons name="arrow-forward" size={18} color="#FFFFFF" style={styles.applyArrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The profile editor: photo, artist name, favourite style and genre, counters and the invitation. */
+export function EditProfile() {
+  const userProvider = useProvided(UserProvider);
+  const musicProvider = useProvided(MusicProvider);
+  useNotifier(userProvider);
+  useNotifier(musicProvider);
+  const context = useScreenViewContext();
+  const [, setPicked] = useState<{ path: string } | null>(null);
+  const user = userProvider.user;
+  const hasPhoto = Boolean(user.image) && user.image !== settings.defaultAvatarUrl;
+  const counters = profileCounters(musicProvider.musics, musicProvider.studioSongs, userProvider.trainingVoices);
+
+  const upload = async (pick: Promise<{ path: string } | null>) => {
+    const file = await pick;
+    // A pick that ends after the page has closed changes nothing.
+    if (!file || !context.mounted) return;
+    setPicked(file);
+    await userProvider.updateProfileImage(file);
+  };
+
+  const removePhoto = () => {
+    setPicked(null);
+    void CellPopup.show(
+      context,
+      t('areYouSureYouWantToDeleteYourProfilePhoto'),
+      'assets/jsons/trash.json',
+      '',
+      t('yes'),
+      128,
+      128,
+      {
+        buttonText2: t('no'),
+        onButtonPressed: async () => {
+          try {
+            await userProvider.updateProfileImage(null);
+          } catch (error) {
+            customLog(`Profil resmi kaldırılırken hata oluştu: ${String(error)}`, 'EditProfile');
+          }
+        },
+      },
+    );
+  };
+
+  const photoSheet = async () => {
+    const action = await showAppDialog<'library' | 'camera' | 'remove'>(context.overlay, {
+      presentation: 'bottomSheet',
+      builder: (close) => <PhotoSheet hasPhoto={hasPhoto} choose={close} />,
+    });
+    if (action === 'library') await upload(_pickImageFromGallery(context));
+    else if (action === 'camera') await upload(_pickImageFromCamera(context));
+    else if (action === 'remove') removePhoto();
+  };
+
+  const styleSheet = () =>
+    void showAppDialog(context.overlay, {
+      presentation: 'bottomSheet',
+      barrierColor: 'transparent',
+      builder: (close) => (
+        <FavoriteSheet
+          testID="styleSheet"
+          title={t('pickYourFavoriteStyle')}
+          values={Styles.values}
+          virtualised={false}
+          initial={initialStyle(user.selectedStyle)}
+          close={() => close()}
+          onApply={(s) => void userProvider.setSelectStyle(s?.key ?? null)}
+        />
+      ),
+    });
+
+  const genreSheet = () =>
+    void showAppDialog(context.overlay, {
+      presentation: 'bottomSheet',
+      barrierColor: 'transparent',
+      builder: (close) => (
+        <FavoriteSheet
+          testID="genreSheet"
+          title={t('pickYourFavoriteGenre')}
+          values={Genres.values}
+          virtualised
+          initial={initialGenre(user.selectedGenre)}
+          close={() => close()}
+          onApply={(g) => void userProvider.setSelectGenre(g?.key ?? null)}
+        />
+      ),
+    });
+
+  const chevron = <Ionicons name="chevron-forward" size={20} color="#BDBDBD" />;
+  return (
+    <View style={styles.page} testID="editProfilePage">
+      <View style={styles.bar}>
+        <Pressable
+          testID="editProfileBack"
+          accessibilityRole="button"
+          hitSlop={10}
+          onPress={() => AppRouter.router.pop()}
+          style={styles.barSide}
+        >
+          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold20('#FFFFFF'), styles.barTitle]}>
+          {t('editYourProfile')}
+        </Text>
+        <View style={styles.barSide} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Pressable
+          testID="editProfileAvatar"
+          accessibilityRole="button"
+          onPress={() => void photoSheet()}
+          style={styles.avatar}
+        >
+          <Image source={{ uri: user.image || settings.defaultAvatarUrl }} style={styles.avatarImage} />
+          {userProvider.isUploadingProfileImage ? (
+            <View style={styles.avatarBusy} testID="editProfileAvatarBusy" />
+          ) : null}
+          <View style={styles.badge} testID={hasPhoto ? 'editProfileBadgePencil' : 'editProfileBadgePlus'}>
+            <Ionicons name={hasPhoto ? 'pencil' : 'add'} size={16} color="#FFFFFF" />
+          </View>
+        </Pressable>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[openSansBold16('#FFFFFF'), styles.center]}
+          testID="editProfileName"
+        >
+          @{user.username}
+        </Text>
+        <View style={styles.counters}>
+          {(
+            [
+              ['songs', '🎧', counters.songs],
+              ['studioSongs', '🪩', counters.studioSongs],
+              ['vocals', '🎙️', counters.vocals],
+            ] as const
+          ).map(([key, emoji, count]) => (
+            <View key={key} style={styles.counter} testID={`editProfileCounter-${key}`}>
+              <Text allowFontScaling={false} style={[openSansSemiBold16('#FFFFFF'), { fontSize: 18 }]}>
+                {count}
+              </Text>
+              <Text allowFontScaling={false} style={openSansRegular14('#D0D0D0')}>
+                {emoji} {t(key)}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.items}>
+          <EditItems
+            testID="editProfileArtistName"
+            title={t('artistName')}
+            trailing={
+              <Text
+                allowFontScaling={false}
+                numberOfLines={1}
+                style={[openSansRegular14('#9E9E9E'), styles.trailingText]}
+              >
+                {user.username}
+              </Text>
+            }
+            onPress={() =>
+              void EditPopup.show(
+                context,
+                t('artistName'),
+                user.username,
+                (text) => userProvider.updateUserName(text),
+                t('apply'),
+                {
+                  btnsReverse: false,
+                  dialogText: t('congratsChangedArtistName'),
+                  height: 220,
+                },
+              )
+            }
+          />
+          <EditItems
+            testID="editProfileFavoriteStyle"
+            title={t('favoriteStyle')}
+            onPress={styleSheet}
+            trailing={
+              user.selectedStyle ? (
+                <FavoriteItems
+                  testID="favoriteStyleChip"
+                  name={user.selectedStyle}
+                  emoji={styleEmoji(user.selectedStyle)}
+                />
+              ) : (
+                chevron
+              )
+            }
+          />
+          <EditItems
+            testID="editProfileFavoriteGenre"
+            title={t('favoriteGenre')}
+            onPress={genreSheet}
+            trailing={
+              user.selectedGenre ? (
+                <FavoriteItems
+                  testID="favoriteGenreChip"
+                  name={user.selectedGenre}
+                  emoji={genreEmoji(user.selectedGenre)}
+                />
+              ) : (
+                chevron
+              )
+            }
+          />
+          <EditItems
+            testID="editProfileInvite"
+            title={t('inviteAFriend')}
+            trailing={chevron}
+            onPress={() => new SettingsViewModel().inviteFriend()}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PhotoSheet({
+  hasPhoto,
+  choose,
+}: {
+  hasPhoto: boolean;
+  choose: (action?: 'library' | 'camera' | 'remove') => void;
+}) {
+  return (
+    <View style={styles.photoSheet} testID="photoSheet">
+      <View style={styles.handle} />
+      {hasPhoto ? (
+        <>
+          <Pressable
+            testID="photoSheetReplace"
+            accessibilityRole="button"
+            style={styles.listRow}
+            onPress={() => choose('library')}
+          >
+            <Ionicons name="images-outline" size={22} color="#FFFFFF" />
+            <Text allowFontScaling={false} style={openSansRegular16('#FFFFFF')}>
+              {t('replace')}
+            </Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable
+            testID="photoSheetRemove"
+            accessibilityRole="button"
+            style={styles.listRow}
+            onPress={() => choose('remove')}
+          >
+            <Ionicons name="trash-outline" size={22} color="#FF453A" />
+            <Text allowFontScaling={false} style={openSansRegular16('#FF453A')}>
+              {t('remove')}
+            </Text>
+          </Pressable>
+          <View style={styles.divider} />
+        </>
+      ) : (
+        <>
+          <Text allowFontScaling={false} style={[openSansRegular16('#D0D0D0'), styles.center]}>
+            {t('selectMediaType')}
+          </Text>
+          <View style={styles.sourceRow}>
+            {(
+              [
+                ['library', 'image-outline', 'chooseFromLibrary'],
+                ['camera', 'camera-outline', 'takeAPicture'],
+              ] as const
+            ).map(([action, icon, key]) => (
+              <Pressable
+                key={action}
+                testID={`photoSheet-${action}`}
+                accessibilityRole="button"
+                style={styles.source}
+                onPress={() => choose(action)}
+              >
+                <LinearGradient
+                  colors={['#587BF6', '#2C58F3']}
+                  start={{ x: 0, y: 0.5 }}
+                  end={{ x: 1, y: 0.5 }}
+                  style={[StyleSheet.absoluteFill, { borderRadius: 8 }]}
+                />
+                <Ionicons name={icon} size={24} color="#FFFFFF" />
+                <Text allowFontScaling={false} style={openSansSemiBold12('#FFFFFF')}>
+                  {t(key)}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </>
+      )}
+      <Pressable testID="photoSheetCancel" accessibilityRole="button" style={styles.cancel} onPress={() => choose()}>
+        <Text allowFontScaling={false} style={openSansRegular16('#FFFFFF')}>
+          {t('cancel')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0B0B14' },
+  bar: { height: 60, marginTop: 32, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  barSide: { width: 40 },
+  barTitle: { flex: 1, textAlign: 'center' },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 40, gap: 0 },
+  avatar: { alignSelf: 'center', width: 110, height: 110, marginBottom: 12 },
+  avatarImage: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#2A2A36' },
+  avatarBusy: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 55,
+    borderWidth: 3,
+    borderColor: '#2BB5F1',
+  },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#2C58F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#0B0B14',
+  },
+  center: { textAlign: 'center' },
+  counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16, marginBottom: 24 },
+  counter: { alignItems: 'center', gap: 2 },
+  items: { gap: 12 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#1E1E28',
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+  },
+  pressed: { backgroundColor: '#2A2A36' },
+  itemEnd: { flexShrink: 1, alignItems: 'flex-end' },
+  trailingText: { maxWidth: 180 },
+  chipOuter: { borderRadius: 14, padding: 1, overflow: 'hidden' },
+  chipInner: {
+    flexDirection: 'row',
+    gap: 4,
+    alignItems: 'center',
+    backgroundColor: '#15151E',
+    borderRadius: 13,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  sheet: {
+    height: 500,
+    backgroundColor: 'rgba(34,34,44,0.95)',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 36,
+  },
+  handle: {
+    width: 72,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#6A6A6A',
+    alignSelf: 'center',
+    marginVertical: 12,
+  },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 16, paddingBottom: 100 },
+  tile: { width: 112, height: 116, alignItems: 'center' },
+  circle: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  innerCircle: { backgroundColor: '#15151E', alignItems: 'center', justifyContent: 'center' },
+  star: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#15151E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { marginTop: 8, maxWidth: 104 },
+  apply: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 33,
+    minHeight: 55,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyArrow: { position: 'absolute', right: 20 },
+  photoSheet: {
+    backgroundColor: '#0E0E12',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  listRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#444444', marginLeft: 16 },
+  sourceRow: { flexDirection: 'row', gap: 40, justifyContent: 'center', marginTop: 12 },
+  source: { width: 140, height: 100, borderRadius: 8, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  cancel: { alignSelf: 'center', padding: 12 },
+});
