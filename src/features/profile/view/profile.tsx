@@ -24,7 +24,7 @@ import { RemoteConfigService } from '../../../products/infrastructure/services/r
 import { RemoteConfigDebugScreen } from '../../../products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { followSession } from '../../../products/init/placeholders/follow_session';
-import { placeholder } from '../../../products/init/placeholders/route_placeholder';
+import { EditProfile } from './edit_profile';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { MusicCellProvider } from '../../../products/providers/music_cell_provider';
@@ -52,8 +52,6 @@ import {
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
 const TAG = 'ProfileScreen';
-/** The profile editor, until its own work draws it. */
-const EditProfile = placeholder<Record<string, never>>('EditProfile', 'EditProfile');
 
 function event(name: string): void {
   AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));

@@ -1,5 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedBackground } from '../../../core/components/animated_background';
@@ -69,11 +69,13 @@ function QAItem({ item }: { item: FaqItem }) {
         {item.link
           ? _buildLinkedText(answer).map((span, i) =>
               span.link ? (
-                <Text key={i} style={styles.link} onPress={() => void _launchURL(item.link!)}>
+                <Text allowFontScaling={false} key={i} style={styles.link} onPress={() => void _launchURL(item.link!)}>
                   {span.text}
                 </Text>
               ) : (
-                <Text key={i}>{span.text}</Text>
+                <Text allowFontScaling={false} key={i}>
+                  {span.text}
+                </Text>
               ),
             )
           : answer}
@@ -84,7 +86,7 @@ function QAItem({ item }: { item: FaqItem }) {
 
 function Section({ sectionKey, items, onSupport }: { sectionKey: string; items: FaqItem[]; onSupport: () => void }) {
   const [expanded, setExpanded] = useState(false);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [bodyHeight, setBodyHeight] = useState(0);
   const isSupport = sectionKey === 'getSupport';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
@@ -144,7 +144,7 @@ function UnlockPanel({ code, close }: { code: string; close: (value?: boolean) =
   }, [close]);
   return (
     <View testID="unlockDialog" style={[styles.panel, { width: width * 0.9 }]}>
-      <TextInput
+      <TextInput allowFontScaling={false}
         testID="unlockField"
         autoFocus
         secureTextEntry

@@ -1,11 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { useBaseState } from '../../../core/base/base_state';
 import { AnimatedBackground } from '../../../core/components/animated_background';
-import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import { rootOverlay, type OverlayState } from '../../../core/components/overlay/overlay';
 import { SongPublicPopup } from '../../../core/components/song_public_popup/song_public_popup';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
@@ -44,6 +43,15 @@ function events(name: string, value?: string): void {
     .catch((error) => customLog(`${name}: ${String(error)}`, 'Settings'));
   if (value === undefined) ScateManager.Event(name);
   else void ScateManager.EventWithValue(name, value);
+}
+
+// The holder's switches are setters; the page changes them through these, not on the hook's value.
+function setTestMode(user: UserProvider, value: boolean): void {
+  user.testMode = value;
+}
+
+function setPublicSongActive(user: UserProvider, value: boolean): void {
+  user.publicSongActive = value;
 }
 
 export interface SettingsScreenProps {
@@ -138,7 +146,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
     }
     const unlocked = await showUnlockDialog(overlay, code);
     if (unlocked) {
-      userProvider.testMode = true;
+      setTestMode(userProvider, true);
       setTaps(0);
     }
   }, [taps, readAccessCode, overlay, userProvider]);
@@ -151,7 +159,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
   const onPublish = async (value: boolean) => {
     await keyValueStore().setBool(PUBLISH_SONGS_KEY, value);
     events('Settings_Public_Toggle', value ? 'true' : 'false');
-    userProvider.publicSongActive = value;
+    setPublicSongActive(userProvider, value);
     if (value) await userProvider.checkLeaderboardPosition();
   };
 
@@ -384,7 +392,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         title={t('testModeClose')}
         height={rowHeight}
         onPress={() => {
-          userProvider.testMode = false;
+          setTestMode(userProvider, false);
         }}
       />,
     );
