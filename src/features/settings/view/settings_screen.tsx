@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { useBaseState } from '../../../core/base/base_state';
@@ -10,7 +10,6 @@ import { SongPublicPopup } from '../../../core/components/song_public_popup/song
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { LanguageService } from '../../../core/localization/language_service';
-import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
@@ -104,7 +103,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
   );
   const userProvider = useProvided(UserProvider);
   const handle = useScreenHandle();
-  const metrics = useScreenMetrics();
+  const metrics = useWindowDimensions();
   const overlay: OverlayState = rootOverlay;
   const [taps, setTaps] = useState(0);
   const [playInBackground, setPlayInBackground] = useState(true);
