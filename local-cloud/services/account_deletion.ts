@@ -1,6 +1,6 @@
 import type { Cloud, CloudService } from '../cloud';
 import { CallableError } from '../functions';
-import { deleteCdnFiles } from './cdn';
+import { cdnFilePaths, deleteCdnFiles } from './cdn';
 import { documentsOf } from './documents';
 import { deleteAccount, hasAccount } from './firebase_auth';
 import { storageOf } from './firebase_storage';
@@ -140,9 +140,32 @@ export async function deleteUserAccount(cloud: Cloud, userId: string, callerUid:
   return { documents: paths.length, storage: storageCount, cdn: cdn.length, social: socialCount };
 }
 
+/** What the cloud still holds of a user: documents, Storage and CDN files, social records. */
+export async function leftoversOf(cloud: Cloud, userId: string) {
+  const documents = documentsOf(cloud)
+    .allDocuments()
+    .filter((d) => d.path === `users/${userId}` || d.path.startsWith(`users/${userId}/`) || d.data.userId === userId)
+    .map((d) => d.path);
+  const bucket = cloud.config.projectId + '.appspot.com';
+  const storage = (await storageOf(cloud).list(bucket)).map((o) => o.name).filter((n) => n.includes(userId));
+  const cdn = cdnFilePaths(cloud).filter((p) => p.split('/').includes(userId));
+  const social = socialState(cloud).file.data;
+  const socialRecords = [
+    ...Object.entries(social.songs).filter(([, song]) => song.firebase_user_id === userId).map(([id]) => id),
+    ...(social.users[userId] ? [userId] : []),
+  ];
+  return { documents, storage, cdn, social: socialRecords, userDocument: documentsOf(cloud).get(`users/${userId}`) ?? null };
+}
+
 export const accountDeletionService: CloudService = {
   name: 'account-deletion',
   register(cloud) {
+    // For the browser tests: what is left of a user after the deletion.
+    cloud.app.get('/_debug/accounts/:userId/leftovers', async (request, reply) => {
+      const { userId } = request.params as { userId: string };
+      if (!USER_ID.test(userId)) return reply.code(400).send({ error: 'bad-user-id' });
+      return leftoversOf(cloud, userId);
+    });
     cloud.functions.registerCallable('deleteAccount', async (data, { uid }) => {
       if (!isObject(data) || typeof data.userId !== 'string' || !USER_ID.test(data.userId)) {
         throw new CallableError('invalid-argument', 'userId is required');

@@ -1,0 +1,107 @@
+import { cloudCall, openToShell, overrideRemoteConfig, screenshot, userIdOf } from '../harness.mjs';
+
+/** Every language offered, through the test mode's remote-config overrides. */
+const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLanguages: ['all'] }) };
+
+async function leftovers(cloudUrl, userId) {
+  return (await cloudCall(`${cloudUrl}/_debug/accounts/${encodeURIComponent(userId)}/leftovers`)).json();
+}
+
+async function openSettings(page) {
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('profileSettings').click();
+  await page.getByTestId('settingsScreen').waitFor({ timeout: 15000 });
+}
+
+export const tests = [
+  {
+    name: 'profile, gear, language: Türkçe shows the shell in Turkish, also after a reload',
+    async run({ context, newPage, appUrl }) {
+      await overrideRemoteConfig(context, ALL_LANGUAGES);
+      const page = await newPage();
+      await openToShell(page, appUrl);
+      await openSettings(page);
+      await screenshot(page, 'settings_page');
+      await page.getByTestId('settingsLanguageRow').click();
+      await page.getByTestId('languageDialog').waitFor();
+      for (const code of ['en', 'tr', 'es', 'fr', 'de', 'pt']) await page.getByTestId(`languageOption-${code}`).waitFor();
+      await screenshot(page, 'settings_language_dialog');
+      await page.getByTestId('languageOption-tr').click();
+      await page.getByTestId('app-ready').waitFor();
+      await page.getByTestId('settingsScreen').waitFor({ state: 'detached' });
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profileSettings').click();
+      await page.getByText('Ayarlar', { exact: true }).waitFor();
+      await page.getByText('Hesabı sil', { exact: true }).waitFor();
+      await screenshot(page, 'settings_turkish');
+      await page.getByTestId('settingsBack').click();
+      await screenshot(page, 'shell_turkish');
+
+      await page.reload();
+      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await openSettings(page);
+      await page.getByText('Ayarlar', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'the help page opens its sections; the editor renames the artist in the app bar and the user document',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await openToShell(page, appUrl);
+      const userId = await userIdOf(page);
+      await page.getByTestId('profileSettings').click();
+      await page.getByTestId('settingsSupportRow').click();
+      await page.getByTestId('faqScreen').waitFor();
+      await page.getByTestId('faqHeader-troubleshootingIssues').click();
+      await page.getByTestId('faqBody-troubleshootingIssues').waitFor();
+      await page.getByText('How do I report a bug?').waitFor();
+      await screenshot(page, 'settings_faq');
+      await page.getByTestId('faqBack').click();
+      await page.getByTestId('settingsBack').click();
+
+      await page.getByTestId('profileAvatar').click();
+      await page.getByTestId('editProfilePage').waitFor();
+      await screenshot(page, 'edit_profile');
+      await page.getByTestId('editProfileArtistName').click();
+      const field = page.locator('input').last();
+      await field.fill('Nova Keys');
+      await page.getByText('Apply', { exact: true }).last().click();
+      await page.getByTestId('editProfileName').filter({ hasText: '@Nova Keys' }).waitFor({ timeout: 15000 });
+      await page.getByTestId('editProfileFavoriteStyle').click();
+      await page.getByTestId('styleSheet').waitFor();
+      await page.getByTestId('styleSheetTile-happy').click();
+      await screenshot(page, 'edit_profile_style_sheet');
+      await page.getByTestId('styleSheetApply').click();
+      await page.getByTestId('favoriteStyleChip').waitFor();
+      await screenshot(page, 'edit_profile_renamed');
+      await page.getByTestId('editProfileBack').click();
+      await page.getByTestId('profileUsername').filter({ hasText: '@Nova Keys' }).waitFor({ timeout: 15000 });
+      const deadline = Date.now() + 15000;
+      let stored;
+      while (Date.now() < deadline) {
+        stored = (await leftovers(cloudUrl, userId)).userDocument;
+        if (stored?.username === 'Nova Keys' && stored?.selectedStyle === 'happy') return;
+        await page.waitForTimeout(250);
+      }
+      throw new Error(`the user document holds ${JSON.stringify(stored)}`);
+    },
+  },
+  {
+    name: 'delete account: the onboarding again, nothing of the old user left in the local cloud',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await openToShell(page, appUrl);
+      const userId = await userIdOf(page);
+      await page.getByTestId('profileSettings').click();
+      await page.getByTestId('settingsDeleteAccountRow').click();
+      await page.getByTestId('deleteAccountDialog').waitFor();
+      await screenshot(page, 'settings_delete_confirmation');
+      await page.getByTestId('deleteAccountConfirm').click();
+      await page.getByTestId('onboardingScreen').or(page.getByTestId('onboardingAbScreen')).first().waitFor({ timeout: 30000 });
+      await screenshot(page, 'settings_deleted_onboarding');
+      const left = await leftovers(cloudUrl, userId);
+      const anything = [...left.documents, ...left.storage, ...left.cdn, ...left.social];
+      if (anything.length > 0 || left.userDocument) throw new Error(`left behind: ${JSON.stringify(left)}`);
+    },
+  },
+];
