@@ -63,9 +63,9 @@ export const tests = [
       await page.getByTestId('editProfilePage').waitFor();
       await screenshot(page, 'edit_profile');
       await page.getByTestId('editProfileArtistName').click();
-      const field = page.locator('input').last();
-      await field.fill('Nova Keys');
-      await page.getByText('Apply', { exact: true }).last().click();
+      await page.getByTestId('editPopupField').fill('Nova Keys');
+      await page.getByTestId('editPopupSave').click();
+      await page.getByTestId('editPopupSuccess').waitFor({ state: 'detached', timeout: 15000 });
       await page.getByTestId('editProfileName').filter({ hasText: '@Nova Keys' }).waitFor({ timeout: 15000 });
       await page.getByTestId('editProfileFavoriteStyle').click();
       await page.getByTestId('styleSheet').waitFor();
