@@ -24,7 +24,8 @@ export const tests = [
       await screenshot(page, 'settings_page');
       await page.getByTestId('settingsLanguageRow').click();
       await page.getByTestId('languageDialog').waitFor();
-      for (const code of ['en', 'tr', 'es', 'fr', 'de', 'pt']) await page.getByTestId(`languageOption-${code}`).waitFor();
+      for (const code of ['en', 'tr', 'es', 'fr', 'de', 'pt'])
+        await page.getByTestId(`languageOption-${code}`).waitFor();
       await screenshot(page, 'settings_language_dialog');
       await page.getByTestId('languageOption-tr').click();
       await page.getByTestId('app-ready').waitFor();
@@ -97,7 +98,11 @@ export const tests = [
       await page.getByTestId('deleteAccountDialog').waitFor();
       await screenshot(page, 'settings_delete_confirmation');
       await page.getByTestId('deleteAccountConfirm').click();
-      await page.getByTestId('onboardingScreen').or(page.getByTestId('onboardingAbScreen')).first().waitFor({ timeout: 30000 });
+      await page
+        .getByTestId('onboardingScreen')
+        .or(page.getByTestId('onboardingAbScreen'))
+        .first()
+        .waitFor({ timeout: 30000 });
       await screenshot(page, 'settings_deleted_onboarding');
       const left = await leftovers(cloudUrl, userId);
       const anything = [...left.documents, ...left.storage, ...left.cdn, ...left.social];

@@ -151,10 +151,18 @@ export async function leftoversOf(cloud: Cloud, userId: string) {
   const cdn = cdnFilePaths(cloud).filter((p) => p.split('/').includes(userId));
   const social = socialState(cloud).file.data;
   const socialRecords = [
-    ...Object.entries(social.songs).filter(([, song]) => song.firebase_user_id === userId).map(([id]) => id),
+    ...Object.entries(social.songs)
+      .filter(([, song]) => song.firebase_user_id === userId)
+      .map(([id]) => id),
     ...(social.users[userId] ? [userId] : []),
   ];
-  return { documents, storage, cdn, social: socialRecords, userDocument: documentsOf(cloud).get(`users/${userId}`) ?? null };
+  return {
+    documents,
+    storage,
+    cdn,
+    social: socialRecords,
+    userDocument: documentsOf(cloud).get(`users/${userId}`) ?? null,
+  };
 }
 
 export const accountDeletionService: CloudService = {

@@ -101,7 +101,7 @@ describe('deleteAccount', () => {
     expect((await storageOf(cloud).list(BUCKET)).map((o) => o.name)).toContain('defaults/avatar.png');
   });
 
-  it('refuses a caller whose uid is not the account\'s, and nothing goes', async () => {
+  it("refuses a caller whose uid is not the account's, and nothing goes", async () => {
     await makeUser('carol');
     const mallory = await signUpTestUser(cloud);
     const before = { ...leftOf('carol'), storage: await storageLeftOf('carol') };

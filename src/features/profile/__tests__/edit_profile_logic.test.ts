@@ -1,6 +1,13 @@
 import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
-import { cameraFailure, genreEmoji, initialGenre, initialStyle, styleEmoji, toggleChoice } from '../viewmodel/edit_profile_logic';
+import {
+  cameraFailure,
+  genreEmoji,
+  initialGenre,
+  initialStyle,
+  styleEmoji,
+  toggleChoice,
+} from '../viewmodel/edit_profile_logic';
 
 describe('favourites', () => {
   it.each([

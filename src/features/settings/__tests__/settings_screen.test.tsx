@@ -46,7 +46,10 @@ async function renderSettings({ explore = true, readAccessCode = async () => 'op
   render(
     <HolderProviders holders={[holder(UserProvider, userProvider)]}>
       <OverlayHost>
-        <SettingsScreen viewModel={new SettingsViewModel({ analytics: () => undefined })} readAccessCode={readAccessCode} />
+        <SettingsScreen
+          viewModel={new SettingsViewModel({ analytics: () => undefined })}
+          readAccessCode={readAccessCode}
+        />
       </OverlayHost>
     </HolderProviders>,
   );

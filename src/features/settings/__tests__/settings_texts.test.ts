@@ -13,8 +13,14 @@ describe('getActiveLanguageCodes', () => {
     [[], ['en']],
     [['en'], ['en']],
     [['all'], ['en', 'tr', 'es', 'fr', 'de', 'pt']],
-    [['fr', 'en', 'xx', 'tr'], ['en', 'fr', 'tr']],
-    [['tr', 'tr', 'all'], ['en', 'tr', 'es', 'fr', 'de', 'pt']],
+    [
+      ['fr', 'en', 'xx', 'tr'],
+      ['en', 'fr', 'tr'],
+    ],
+    [
+      ['tr', 'tr', 'all'],
+      ['en', 'tr', 'es', 'fr', 'de', 'pt'],
+    ],
   ])('%j lists %j', (remote, shown) => {
     expect(getActiveLanguageCodes(remote)).toEqual(shown);
   });
@@ -62,7 +68,11 @@ describe('_buildLinkedText', () => {
   it.each([
     ['no markers', 'Just words.', [plain('Just words.')]],
     ['"<link>" alone', 'See <link>here', [plain('See <link>here')]],
-    ['plain, link, plain with blanks', 'Read the  <link>guide</link> first ', [plain('Read the  '), link('guide'), plain(' first ')]],
+    [
+      'plain, link, plain with blanks',
+      'Read the  <link>guide</link> first ',
+      [plain('Read the  '), link('guide'), plain(' first ')],
+    ],
     ['a piece without "</link>"', 'a <link>b</link> c <link>d', [plain('a '), link('b'), plain(' c '), link('d')]],
     ['two links', '<link>one</link> and <link>two</link>', [link('one'), plain(' and '), link('two')]],
   ])('%s', (_name, answer, spans) => {

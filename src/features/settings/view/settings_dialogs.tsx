@@ -144,7 +144,8 @@ function UnlockPanel({ code, close }: { code: string; close: (value?: boolean) =
   }, [close]);
   return (
     <View testID="unlockDialog" style={[styles.panel, { width: width * 0.9 }]}>
-      <TextInput allowFontScaling={false}
+      <TextInput
+        allowFontScaling={false}
         testID="unlockField"
         autoFocus
         secureTextEntry
