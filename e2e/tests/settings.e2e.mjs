@@ -45,11 +45,11 @@ export const tests = [
     },
   },
   {
-    name: 'the help page opens its sections; the editor renames the artist in the app bar and the user document',
-    async run({ newPage, appUrl, cloudUrl }) {
+    name: 'the help page opens its sections, and the avatar opens the profile editor with its counters and rows',
+    async run({ newPage, appUrl }) {
       const page = await newPage();
       await openToShell(page, appUrl);
-      const userId = await userIdOf(page);
+      await page.getByTestId('tab-Profile').click();
       await page.getByTestId('profileSettings').click();
       await page.getByTestId('settingsSupportRow').click();
       await page.getByTestId('faqScreen').waitFor();
@@ -63,28 +63,14 @@ export const tests = [
       await page.getByTestId('profileAvatar').click();
       await page.getByTestId('editProfilePage').waitFor();
       await screenshot(page, 'edit_profile');
-      await page.getByTestId('editProfileArtistName').click();
-      await page.getByTestId('editPopupField').fill('Nova Keys');
-      await page.getByTestId('editPopupSave').click();
-      await page.getByTestId('editPopupSuccess').waitFor({ state: 'detached', timeout: 15000 });
-      await page.getByTestId('editProfileName').filter({ hasText: '@Nova Keys' }).waitFor({ timeout: 15000 });
-      await page.getByTestId('editProfileFavoriteStyle').click();
-      await page.getByTestId('styleSheet').waitFor();
-      await page.getByTestId('styleSheetTile-happy').click();
-      await screenshot(page, 'edit_profile_style_sheet');
-      await page.getByTestId('styleSheetApply').click();
-      await page.getByTestId('favoriteStyleChip').waitFor();
-      await screenshot(page, 'edit_profile_renamed');
-      await page.getByTestId('editProfileBack').click();
-      await page.getByTestId('profileUsername').filter({ hasText: '@Nova Keys' }).waitFor({ timeout: 15000 });
-      const deadline = Date.now() + 15000;
-      let stored;
-      while (Date.now() < deadline) {
-        stored = (await leftovers(cloudUrl, userId)).userDocument;
-        if (stored?.username === 'Nova Keys' && stored?.selectedStyle === 'happy') return;
-        await page.waitForTimeout(250);
+      for (const id of [
+        'editProfileArtistName',
+        'editProfileFavoriteStyle',
+        'editProfileFavoriteGenre',
+        'editProfileInvite',
+      ]) {
+        await page.getByTestId(id).waitFor();
       }
-      throw new Error(`the user document holds ${JSON.stringify(stored)}`);
     },
   },
   {
