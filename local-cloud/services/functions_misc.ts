@@ -65,16 +65,6 @@ export const miscFunctionsService: CloudService = {
   register(cloud) {
     const state = miscFunctionsState(cloud);
 
-    cloud.functions.registerHttp('createDatasetv4', async (request, reply) => {
-      const body = request.body;
-      if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });
-      if (!isObject(body) || typeof body.uniqueId !== 'string' || body.uniqueId.length === 0) {
-        return reply.code(400).send({ error: 'bad-request', message: 'uniqueId is required' });
-      }
-      bounded(state.datasets, { uniqueId: body.uniqueId, body, at: Date.now() });
-      return reply.code(200).send({ success: true, uniqueId: body.uniqueId });
-    });
-
     cloud.functions.registerHttp('getSongImageWithRunware', async (request, reply) => {
       const task = request.body;
       if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });

@@ -12,6 +12,7 @@ import { inspirePicturesService } from './inspire_pictures';
 import { legalPagesService } from './legal_pages';
 import { videoFlowMediaService } from './video_flow_media';
 import { remoteConfigService } from './remote_config';
+import { voiceTrainingService } from './voice_training';
 
 /** Every service of the local cloud, in registration order. */
 export const services: CloudService[] = [
@@ -29,4 +30,5 @@ export const services: CloudService[] = [
   videoFlowMediaService,
   devSongsService,
   devMelodiesService,
+  voiceTrainingService,
 ];

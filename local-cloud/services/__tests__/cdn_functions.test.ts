@@ -84,14 +84,13 @@ describe('the backend functions', () => {
     expect(miscFunctionsState(cloud).sentEvents.at(-1)).toMatchObject({ type: 'SPLASH_TIMER', data: { totalTime: 5 } });
   });
 
-  test('createDatasetv4 takes the voice map', async () => {
+  test('createDatasetv4 wants the caller of the voice (voice_training.test.ts goes further)', async () => {
     const response = await fetch(`${cloud.url}/functions/createDatasetv4`, {
       method: 'POST',
       body: JSON.stringify({ uniqueId: 'v-1', userId: 'dev-1', datasetStatus: 'pending' }),
       headers: { 'Content-Type': 'application/json' },
     });
-    expect(response.status).toBe(200);
-    expect(miscFunctionsState(cloud).datasets.at(-1)).toMatchObject({ uniqueId: 'v-1' });
+    expect(response.status).toBe(401);
   });
 
   test('getSongImageWithRunware refuses a task without a prompt', async () => {

@@ -5,6 +5,7 @@ import { createHttpClient, NEVER_TIMES_OUT_MS } from '../../../core/network/http
 import { uuidV4 } from '../../../core/security/entropy';
 import { customLog } from '../../../core/utils/custom_log';
 import { fileSystem } from '../../../platform/file_system';
+import { authentication } from '../../../platform/firebase/auth';
 import { doc, setDoc } from '../../../platform/firebase/documents';
 import { cloudStorage } from '../../../platform/firebase/storage';
 import { Voices } from '../model/voices';
@@ -55,6 +56,8 @@ export interface ApiRequestManagerOptions {
   voiceBackend?: () => VoiceCreationBackend;
   now?: () => number;
   randomUuid?: () => string;
+  /** The signed-in account's ID token, which the dataset function checks against the voice's owner. */
+  idToken?: () => Promise<string | null>;
 }
 
 /** The plain client of the cloud functions, the geolocation look-up and the voice-cloning upload. */
@@ -73,6 +76,7 @@ export class ApiRequestManager {
   private readonly _voiceBackend?: () => VoiceCreationBackend;
   private readonly _now: () => number;
   private readonly _randomUuid: () => string;
+  private readonly _idToken: () => Promise<string | null>;
 
   constructor(options: ApiRequestManagerOptions = {}) {
     this.dio =
@@ -86,6 +90,12 @@ export class ApiRequestManager {
     this._voiceBackend = options.voiceBackend;
     this._now = options.now ?? Date.now;
     this._randomUuid = options.randomUuid ?? (() => uuidV4());
+    this._idToken =
+      options.idToken ??
+      (async () => {
+        const user = authentication().currentUser;
+        return user ? user.getIdToken() : null;
+      });
   }
 
   /** The user's country code from the geolocation service; "US" for every failure. */
@@ -106,7 +116,9 @@ export class ApiRequestManager {
 
   /**
    * Uploads a recorded voice and its picture, writes the voice document and starts the dataset
-   * function without waiting for it; the holder shows the voice as pending straight away.
+   * function without waiting for it; the holder shows the voice as pending straight away. The
+   * request carries the account's ID token; `onDatasetFailed` hears of a refused or failed request,
+   * whenever its answer comes.
    */
   async createVoice(
     holder: VoiceHolder,
@@ -115,6 +127,7 @@ export class ApiRequestManager {
     recordingPath: string,
     title: string,
     userId: string,
+    onDatasetFailed: (error: unknown) => void = () => {},
   ): Promise<void> {
     const backend = this._backend();
     if (!(await backend.fileExists(recordingPath))) {
@@ -140,10 +153,19 @@ export class ApiRequestManager {
     await backend.setDocument(`voices/${uniqueId}`, map);
 
     const request = { ...map, uniqueId };
-    this.dio.post(`${settings.cloudFunctionsBaseUrl}/createDatasetv4`, request).then(
-      () => customLog('Dataset created successfully', 'createVoice'),
-      (error: unknown) => customLog(`Error creating dataset: ${error}`, 'createVoice'),
-    );
+    void this._idToken()
+      .then((token) =>
+        this.dio.post(`${settings.cloudFunctionsBaseUrl}/createDatasetv4`, request, {
+          headers: token ? { Authorization: `Bearer ${token}` } : {},
+        }),
+      )
+      .then(
+        () => customLog('Dataset created successfully', 'createVoice'),
+        (error: unknown) => {
+          customLog(`Error creating dataset: ${error}`, 'createVoice');
+          onDatasetFailed(error);
+        },
+      );
 
     holder.setVoices(Voices.fromMap(map));
   }

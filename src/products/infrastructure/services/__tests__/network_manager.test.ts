@@ -96,7 +96,9 @@ describe('ApiRequestManager.createVoice', () => {
       voiceBackend: () => backend,
       now: () => 1714731300123,
       randomUuid: () => '0f8fad5b-d9cb-469f-a165-70867728950e',
+      idToken: async () => 'not-a-token-of-dev-1',
     });
+    const failures: unknown[] = [];
     await manager.createVoice(
       { setVoices: (v) => shown.push(v) },
       { path: '/pic.jpg' },
@@ -104,6 +106,7 @@ describe('ApiRequestManager.createVoice', () => {
       '/rec.mp3',
       'Me',
       'dev-1',
+      (error) => failures.push(error),
     );
 
     expect(uploads).toEqual([
@@ -130,6 +133,8 @@ describe('ApiRequestManager.createVoice', () => {
 
     await waitFor(() => cloud.functions.calls.some((c) => c.name === 'createDatasetv4'));
     expect(cloud.functions.calls.find((c) => c.name === 'createDatasetv4')?.data).toEqual(doc);
+    // The body is the voice map as before; the cloud refuses a token that is not the user's, and the caller hears of it.
+    await waitFor(() => failures.length === 1);
   });
 });
 
