@@ -8,5 +8,6 @@ export function createHaptics(): Haptics {
   return {
     lightImpact: () => impact(ExpoHaptics.ImpactFeedbackStyle.Light),
     mediumImpact: () => impact(ExpoHaptics.ImpactFeedbackStyle.Medium),
+    heavyImpact: () => impact(ExpoHaptics.ImpactFeedbackStyle.Heavy),
   };
 }

@@ -2,6 +2,7 @@
 export interface Haptics {
   lightImpact(): void;
   mediumImpact(): void;
+  heavyImpact(): void;
 }
 
 let active: Haptics | undefined;

@@ -8,9 +8,9 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { RecordPage } from '../../voice/view/record_page';
 
-/** Opens the voice recording page, until the my-voices page opens it after its intro sheet. */
+/** Opens the voice recording page and the my-voices page, until the profile opens them. */
 export function VoiceRecordingKit() {
-  const open = async () => {
+  const signIn = async () => {
     const users = injector.get(UserProvider);
     try {
       await users.loadTestMode();
@@ -18,7 +18,14 @@ export function VoiceRecordingKit() {
     } catch (error) {
       customLog(`Kit sign-in failed: ${String(error)}`, 'KitGallery');
     }
+  };
+  const open = async () => {
+    await signIn();
     await AppRouter.pushPage(RecordPage, { fromVoiceList: true });
+  };
+  const openMyVoices = async () => {
+    await signIn();
+    await AppRouter.router.push('/myVoices');
   };
   return (
     <View style={styles.triggers}>
@@ -30,6 +37,16 @@ export function VoiceRecordingKit() {
       >
         <Text allowFontScaling={false} style={openSansSemiBold12()}>
           voice recording
+        </Text>
+      </Pressable>
+      <Pressable
+        testID="kitMyVoices"
+        accessibilityRole="button"
+        style={styles.trigger}
+        onPress={() => void openMyVoices()}
+      >
+        <Text allowFontScaling={false} style={openSansSemiBold12()}>
+          my voices
         </Text>
       </Pressable>
     </View>

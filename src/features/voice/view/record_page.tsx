@@ -17,7 +17,8 @@ import { RecordPageStore } from '../store/recorder_stores';
 import { showDiscardDialog } from '../widgets/discard_dialog';
 import { TwoPageView } from '../widgets/two_page_view';
 import { RecordFirstPage } from './record_first_page';
-import { SecondPageContent } from './second_page_content';
+import { appDetailsEnv } from './details_env';
+import { SecondPageContent, type DetailsEnv } from './second_page_content';
 
 const TAG = 'RecordPage';
 const tr = (key: string) => LanguageService.getTranslatedText(key);
@@ -28,6 +29,7 @@ export interface RecordPageProps {
   close?: () => void;
   recorderDeps?: (context: ViewContext) => RecorderControllerDeps;
   getRecordText?: (fileName: string) => Promise<string>;
+  detailsEnv?: DetailsEnv;
 }
 
 /** The page a new cloned voice is recorded on: the reading page, then the details page. */
@@ -35,13 +37,14 @@ export function RecordPage(props: RecordPageProps) {
   return <RecordPageContent {...props} />;
 }
 
-type DiscardKind = 'leave' | 'restart' | 'readingBack';
+type DiscardKind = 'leave' | 'restart' | 'readingBack' | 'detailsBack';
 
 const RecordPageContent = observer(function RecordPageContent({
   fromVoiceList,
   close = () => AppRouter.router.pop(),
   recorderDeps,
   getRecordText,
+  detailsEnv,
 }: RecordPageProps) {
   const overlay = useOverlay();
   const store = injector.get(RecordPageStore);
@@ -60,7 +63,7 @@ const RecordPageContent = observer(function RecordPageContent({
       title: tr('discardRecording'),
       yes: tr('yes'),
       no: tr('no'),
-      outline: kind === 'readingBack' ? 'studio' : 'songPopup',
+      outline: kind === 'readingBack' || kind === 'detailsBack' ? 'studio' : 'songPopup',
       testID: 'recordDiscardDialog',
     });
     dialogOpen.current = false;
@@ -75,6 +78,18 @@ const RecordPageContent = observer(function RecordPageContent({
     allowLeave();
     close();
   };
+
+  // A creation leaves the page itself: the guard lets that through.
+  const [details] = useState<DetailsEnv>(() => {
+    const base = detailsEnv ?? appDetailsEnv();
+    return {
+      ...base,
+      leave: (exit) => {
+        allowLeave();
+        base.leave(exit);
+      },
+    };
+  });
 
   const { allowLeave } = useLeaveGuard(() => {
     if (dialogOpen.current) return false;
@@ -101,6 +116,8 @@ const RecordPageContent = observer(function RecordPageContent({
             fromVoiceList={fromVoiceList}
             fromUpload={false}
             voice={null}
+            env={details}
+            onBack={() => void discard('detailsBack')}
           />
         }
       />

@@ -16,6 +16,7 @@ import { OnboardingScreen } from '../../../features/onboarding/view/onboarding_s
 import { CreatingPage } from '../../../features/video_flow/view/creating_page';
 import { SelectMusicForFlow } from '../../../features/video_flow/view/select_music_for_flow';
 import { VideoFlowPages } from '../../../features/video_flow/view/video_flow_pages';
+import { MyVoicesRoute } from '../../../features/voice/my_voices/my_voices_route';
 import { placeholder } from '../placeholders/route_placeholder';
 import { SettingsScreen } from '../../../features/settings/view/settings_screen';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';
@@ -263,7 +264,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/myVoices',
     name: 'MyVoices',
     screenName: 'MyVoices',
-    component: placeholder('/myVoices', 'MyVoices'),
+    component: MyVoicesRoute,
     read: (extra) => ({ index: extra.withDefault('index', T.integer, 0) }),
   }),
   defineRoute({
