@@ -1,6 +1,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Gesture handler's native module, stood in for by its own Jest set-up.
+require('react-native-gesture-handler/jestSetup');
 // Reanimated's worklets run on the JS thread under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -3,12 +3,13 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -701,4 +702,123 @@ export async function revealInProfileList(page, row, { timeout = 20000 } = {}) {
     await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
   }
   return row.first().waitFor({ timeout: 1000 });
+}
+
+/** A 640 × 400 PNG, a blue-to-magenta gradient, written from scratch. */
+export async function writePhoto() {
+  const width = 640;
+  const height = 400;
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 3 + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const i = y * (width * 3 + 1) + 1 + x * 3;
+      raw[i] = Math.round((x / width) * 234);
+      raw[i + 1] = Math.round((y / height) * 88);
+      raw[i + 2] = 243;
+    }
+  }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  const file = path.join(os.tmpdir(), `velora-e2e-photo-${process.pid}.png`);
+  await writeFile(file, png);
+  return file;
+}
+
+/**
+ * Kept before the app's code runs: every blob the page makes (a recorded take is one), and the
+ * moments the page's MediaRecorder started, paused, resumed and stopped.
+ */
+export const KEEP_TAKES = () => {
+  window.__blobs = [];
+  window.__recorderEvents = [];
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const url = createObjectURL(object);
+    if (object instanceof Blob) window.__blobs.push({ url, blob: object });
+    return url;
+  };
+  URL.revokeObjectURL = () => {};
+  const Original = window.MediaRecorder;
+  window.MediaRecorder = class extends Original {
+    constructor(...args) {
+      super(...args);
+      for (const type of ['start', 'pause', 'resume', 'stop']) {
+        this.addEventListener(type, () => window.__recorderEvents.push({ type, at: performance.now() }));
+      }
+    }
+  };
+  window.localStorage.setItem('velora:test_mode', 'true');
+};
+
+/** Seconds the recorder was recording: start to pause, resume to stop. */
+export const recordedSpan = `(() => {
+  let span = 0;
+  let since = null;
+  for (const e of window.__recorderEvents) {
+    if (e.type === 'start' || e.type === 'resume') since = e.at;
+    else if (since !== null) { span += e.at - since; since = null; }
+  }
+  return span / 1000;
+})()`;
+
+/** The last recorded take, decoded: its length and its loudness (RMS of the first channel). */
+export const decodeLastTake = `(async () => {
+  const takes = window.__blobs.filter((b) => b.blob.type.startsWith('audio/'));
+  const last = takes.at(-1);
+  if (!last) return null;
+  const context = new OfflineAudioContext(1, 48000, 48000);
+  const audio = await context.decodeAudioData(await last.blob.arrayBuffer());
+  const data = audio.getChannelData(0);
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 1) sum += data[i] * data[i];
+  return { seconds: audio.duration, rms: Math.sqrt(sum / data.length), type: last.blob.type, takes: takes.length };
+})()`;
+
+/** In test mode a take of `seconds` is enough: the record button's condition dialog. */
+export async function setRecordingCondition(page, seconds) {
+  await page.getByTestId('recordStatus').click();
+  await page.locator('input').last().fill(String(seconds));
+  await page.getByText('Set', { exact: true }).click();
+  await page.getByTestId('dialogBarrier').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Runs `work` with the voice-training stand-in changed, and puts its settings back afterwards. */
+export async function withVoiceTraining(cloudUrl, change, work) {
+  const url = `${cloudUrl}/_dev/voices/settings`;
+  const before = await (await fetch(url)).json();
+  const patch = (body) =>
+    fetch(url, { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await patch(change);
+  try {
+    return await work();
+  } finally {
+    await patch(before);
+  }
 }

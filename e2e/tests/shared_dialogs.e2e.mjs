@@ -1,10 +1,4 @@
-import { Buffer } from 'node:buffer';
-import { writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { deflateSync } from 'node:zlib';
-
-import { screenshot } from '../harness.mjs';
+import { screenshot, writePhoto } from '../harness.mjs';
 
 // trigger in the kit gallery, the panel it opens, the screenshot's name
 const DIALOGS = [
@@ -61,52 +55,6 @@ const cutTexts = (testID) =>
     .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
     .map((e) => e.textContent)`;
 
-/** A 640 × 400 PNG, a blue-to-magenta gradient, written from scratch. */
-async function writePhoto() {
-  const width = 640;
-  const height = 400;
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const i = y * (width * 3 + 1) + 1 + x * 3;
-      raw[i] = Math.round((x / width) * 234);
-      raw[i + 1] = Math.round((y / height) * 88);
-      raw[i + 2] = 243;
-    }
-  }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const png = Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  const file = path.join(os.tmpdir(), `velora-e2e-photo-${process.pid}.png`);
-  await writeFile(file, png);
-  return file;
-}
 
 async function openGallery(page, appUrl) {
   await page.goto(`${appUrl}/__kit`);

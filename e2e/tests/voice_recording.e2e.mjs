@@ -1,54 +1,4 @@
-import { screenshot } from '../harness.mjs';
-
-/**
- * Kept before the app's code runs: every blob the page makes (a recorded take is one), and the
- * moments the page's MediaRecorder started, paused, resumed and stopped.
- */
-const KEEP_TAKES = () => {
-  window.__blobs = [];
-  window.__recorderEvents = [];
-  const createObjectURL = URL.createObjectURL.bind(URL);
-  URL.createObjectURL = (object) => {
-    const url = createObjectURL(object);
-    if (object instanceof Blob) window.__blobs.push({ url, blob: object });
-    return url;
-  };
-  URL.revokeObjectURL = () => {};
-  const Original = window.MediaRecorder;
-  window.MediaRecorder = class extends Original {
-    constructor(...args) {
-      super(...args);
-      for (const type of ['start', 'pause', 'resume', 'stop']) {
-        this.addEventListener(type, () => window.__recorderEvents.push({ type, at: performance.now() }));
-      }
-    }
-  };
-  window.localStorage.setItem('velora:test_mode', 'true');
-};
-
-/** Seconds the recorder was recording: start to pause, resume to stop. */
-const recordedSpan = `(() => {
-  let span = 0;
-  let since = null;
-  for (const e of window.__recorderEvents) {
-    if (e.type === 'start' || e.type === 'resume') since = e.at;
-    else if (since !== null) { span += e.at - since; since = null; }
-  }
-  return span / 1000;
-})()`;
-
-/** The last recorded take, decoded: its length and its loudness (RMS of the first channel). */
-const decodeLastTake = `(async () => {
-  const takes = window.__blobs.filter((b) => b.blob.type.startsWith('audio/'));
-  const last = takes.at(-1);
-  if (!last) return null;
-  const context = new OfflineAudioContext(1, 48000, 48000);
-  const audio = await context.decodeAudioData(await last.blob.arrayBuffer());
-  const data = audio.getChannelData(0);
-  let sum = 0;
-  for (let i = 0; i < data.length; i += 1) sum += data[i] * data[i];
-  return { seconds: audio.duration, rms: Math.sqrt(sum / data.length), type: last.blob.type, takes: takes.length };
-})()`;
+import { decodeLastTake, KEEP_TAKES, recordedSpan, screenshot, setRecordingCondition } from '../harness.mjs';
 
 export const tests = [
   {
@@ -69,10 +19,7 @@ export const tests = [
       await screenshot(page, 'voice_recording_start');
 
       // Test mode: a take of five seconds is enough.
-      await page.getByTestId('recordStatus').click();
-      await page.locator('input').last().fill('5');
-      await page.getByText('Set', { exact: true }).click();
-      await page.getByTestId('dialogBarrier').waitFor({ state: 'detached', timeout: 10000 });
+      await setRecordingCondition(page, 5);
 
       await page.getByTestId('recordStartButton').click();
       await page.getByTestId('recordRedBar').waitFor({ timeout: 15000 });

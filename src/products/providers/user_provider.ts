@@ -76,6 +76,14 @@ function sameVoices(a: readonly Voices[], b: readonly Voices[]): boolean {
   return a.length === b.length && a.every((voice, i) => voice === b[i]);
 }
 
+/** Whether two lists show the same voices, field by field, for deciding whether to redraw. */
+function sameVoiceContent(a: readonly Voices[], b: readonly Voices[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((voice, i) => voice.toString() === b[i].toString() && voice.hasFailed === b[i].hasFailed)
+  );
+}
+
 function blankUser(): UserModel {
   return new UserModel({ userId: '', username: '', image: settings.defaultAvatarUrl });
 }
@@ -433,7 +441,12 @@ export class UserProvider extends ChangeNotifier {
     const startedAt = this._now();
     try {
       const voices = await this._gateway.getVoices(userId);
-      if (!sameVoices(voices, this.ownVoices)) this.ownVoices = voices;
+      // The pages that list the finished voices redraw from the holder, so a changed list is announced.
+      if (!sameVoices(voices, this.ownVoices)) {
+        const changed = !sameVoiceContent(voices, this.ownVoices);
+        this.ownVoices = voices;
+        if (changed) this.notifyListeners();
+      }
       customLog(`UserProvider: Voices: ${voices.length}`, TAG);
       this._logOperationTime('Get Voices', this._since(startedAt));
     } catch (error) {

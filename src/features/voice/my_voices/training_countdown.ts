@@ -67,6 +67,8 @@ export class TrainingCountdown {
   private timer: unknown = null;
   private unsubscribeSettings: (() => void) | null = null;
   private disposed = false;
+  /** Bumped by every bind, so work begun for an earlier voice stops quietly. */
+  private generation = 0;
 
   constructor(
     private readonly deps: CountdownDeps,
@@ -90,6 +92,7 @@ export class TrainingCountdown {
   /** Binds the countdown to a voice; a famous voice never counts. */
   bind(voice: CountdownVoice): void {
     this.stop();
+    this.generation += 1;
     this.voice = voice;
     if (voice.isFamous) return;
     this._listenToAppSettings();
@@ -107,7 +110,9 @@ export class TrainingCountdown {
 
   async _initializeTimer(): Promise<void> {
     const voice = this.voice;
+    const generation = this.generation;
     if (!voice) return;
+    const gone = () => this.disposed || this.generation !== generation;
     let store: CountdownPrefs;
     try {
       store = await this.deps.prefs();
@@ -115,16 +120,17 @@ export class TrainingCountdown {
       this.policy.log?.(`the key-value store could not be opened: ${String(error)}`);
       return;
     }
-    if (this.disposed || this.voice !== voice) return;
+    if (gone()) return;
     this.store = store;
-    if (voice.isCompleted || voice.hasFailed) return;
+    const current = this.voice ?? voice;
+    if (current.isCompleted || current.hasFailed) return;
     let allowance = DEFAULT_VOICE_TRAIN_TIME;
     try {
       allowance = allowanceOf(await this.deps.readSettings());
     } catch (error) {
       this.policy.log?.(`the training allowance could not be read: ${String(error)}`);
     }
-    if (this.disposed || this.voice !== voice) return;
+    if (gone()) return;
     const key = voiceTimerKey(voice.uniqueId);
     const start = store.getInt(key);
     let remaining: number;
@@ -134,7 +140,7 @@ export class TrainingCountdown {
     } else {
       remaining = allowance - this.elapsedSince(start);
     }
-    if (this.disposed || this.voice !== voice) return;
+    if (gone()) return;
     this.set(Math.max(0, remaining));
     if (this.remaining > 0) this._startTimerForCurrentVoice();
   }

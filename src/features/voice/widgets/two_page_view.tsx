@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { PageController } from '../store/page_controller';
@@ -34,7 +34,7 @@ export function TwoPageView({
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: -page.value * width }] }), [width]);
 
   return (
-    <View testID={testID} style={styles.frame} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View testID={testID} style={[styles.frame, CLIP]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Animated.View style={[styles.row, { width: width * 2 }, row]}>
         <View testID={testID ? `${testID}Page0` : undefined} style={{ width }}>
           {first}
@@ -46,6 +46,10 @@ export function TwoPageView({
     </View>
   );
 }
+
+// A browser scrolls a hidden-overflow box to show a focused field, which would pull the other page
+// into view; a clipped box cannot be scrolled at all.
+const CLIP = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

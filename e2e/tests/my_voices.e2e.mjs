@@ -1,0 +1,90 @@
+import { KEEP_TAKES, recordedSpan, screenshot, setRecordingCondition, withVoiceTraining, writePhoto } from '../harness.mjs';
+
+/** The last createDatasetv4 body the cloud received for a voice of this title. */
+async function datasetRequest(cloudUrl, title) {
+  const { calls } = await (await fetch(`${cloudUrl}/_debug/functions/calls?name=createDatasetv4`)).json();
+  return calls.filter((call) => call.data?.title === title).at(-1)?.data ?? null;
+}
+
+/** Picks the test photo through the picture sheet, the file chooser, the grid and the crop screen. */
+async function pickPhoto(page, trigger) {
+  const photo = await writePhoto();
+  await page.getByTestId(trigger).click();
+  await page.getByTestId('pickImageSheet').waitFor({ timeout: 10000 });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pickImageGallery').click()]);
+  await chooser.setFiles(photo);
+  await page.getByTestId('photoCell-0').click({ timeout: 10000 });
+  await page.getByTestId('cropDone').click({ timeout: 10000 });
+}
+
+const countdownText = (page) => page.locator('[data-testid$="Countdown"]').first();
+
+export const tests = [
+  {
+    name: 'a recorded voice is named, created, counted down on the my-voices page and finished by the stand-in',
+    // The test changes the voice-training stand-in's global settings.
+    exclusive: true,
+    timeoutMs: 150000,
+    async run({ context, newPage, appUrl, cloudUrl, pageErrors }) {
+      await context.addInitScript(KEEP_TAKES);
+      const page = await newPage();
+      await page.goto(`${appUrl}/__kit`);
+      await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
+      await page.getByTestId('kitMyVoices').scrollIntoViewIfNeeded();
+      await page.getByTestId('kitMyVoices').click();
+      await page.getByTestId('myVoicesPage').waitFor({ timeout: 30000 });
+      await screenshot(page, 'my_voices_empty');
+
+      await page.getByTestId('addCustomVoiceCard').click();
+      await page.getByTestId('previewOver').waitFor();
+      await page.getByTestId('previewOverRecord').click();
+      await page.getByTestId('recordStartButton').waitFor({ timeout: 15000 });
+      await setRecordingCondition(page, 5);
+      await page.getByTestId('recordStartButton').click();
+      await page.getByTestId('recordGreenBar').waitFor({ timeout: 20000 });
+      await page.getByTestId('recordGreenBar').click();
+      await page.getByTestId('recordContinueButton').click({ timeout: 10000 });
+      const span = await page.evaluate(recordedSpan);
+
+      await page.getByTestId('detailsMainButton').waitFor();
+      await pickPhoto(page, 'detailsPicture');
+      await page.getByTestId('detailsPictureImage').waitFor({ timeout: 10000 });
+      await page.getByTestId('detailsName').fill('Harbour Voice');
+      await page.getByTestId('genderMale').click();
+      await screenshot(page, 'voice_details_filled');
+
+      await withVoiceTraining(cloudUrl, { stepMs: 9000, outcome: 'succeed' }, async () => {
+        await page.getByTestId('detailsMainButton').click();
+        await page.getByTestId('myVoicesPage').waitFor({ timeout: 30000 });
+        await page.getByTestId('recordPage').waitFor({ state: 'detached', timeout: 10000 });
+        const countdown = countdownText(page);
+        await countdown.waitFor({ timeout: 15000 });
+        const first = await countdown.innerText();
+        if (!/\(15:00\)$/.test(first)) throw new Error(`the new row reads "${first}"`);
+        await page.waitForFunction(
+          () => /\(14:55\)$/.test(document.querySelector('[data-testid$="Countdown"]')?.textContent ?? ''),
+          undefined,
+          { timeout: 15000 },
+        );
+        await screenshot(page, 'my_voices_training');
+
+        // What was uploaded is the take, of the recorded length.
+        const body = await datasetRequest(cloudUrl, 'Harbour Voice');
+        if (!body) throw new Error('no dataset request for the voice');
+        if (body.isMale !== true) throw new Error(`the voice went out as ${JSON.stringify(body)}`);
+        const seconds = await page.evaluate(async (url) => {
+          const bytes = await (await fetch(url)).arrayBuffer();
+          const audio = await new OfflineAudioContext(1, 48000, 48000).decodeAudioData(bytes);
+          return audio.duration;
+        }, body.voiceUrl);
+        if (Math.abs(seconds - span) > 0.6) {
+          throw new Error(`the uploaded take lasts ${seconds.toFixed(2)} s, the recorder recorded ${span.toFixed(2)} s`);
+        }
+
+        await page.locator('[aria-label="completed"]').first().waitFor({ timeout: 60000 });
+      });
+      await screenshot(page, 'my_voices_completed');
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+];
