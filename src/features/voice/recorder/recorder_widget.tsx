@@ -11,6 +11,7 @@ import { createAudioRecorder } from '../../../platform/recorder';
 import { injector, PlatformAudioRecorder } from '../../../products/di/injector';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import { AudioRecorderStore, RecordPageStore, UiRefreshStore } from '../store/recorder_stores';
+import { pickAudioInApp } from '../upload/upload_flow';
 import { RecordButtonWidget } from '../widgets/record_button_widget';
 import { RecorderController, type RecorderControllerDeps } from './recorder_controller';
 
@@ -98,6 +99,7 @@ export function RecorderWidget({
       resume={() => void controller._resume().catch((e) => customLog(`resume failed: ${String(e)}`, 'RecorderWidget'))}
       onDiscardRequest={onDiscardRequest}
       discardTake={() => controller.resetRecording()}
+      pickAudio={() => void pickAudioInApp()}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ViewContext } from '../../../core/components/dialog/view_context';
@@ -18,6 +18,7 @@ import { showDiscardDialog } from '../widgets/discard_dialog';
 import { TwoPageView } from '../widgets/two_page_view';
 import { RecordFirstPage } from './record_first_page';
 import { appDetailsEnv } from './details_env';
+import { setRecordPageRelease } from './record_page_release';
 import { SecondPageContent, type DetailsEnv } from './second_page_content';
 
 const TAG = 'RecordPage';
@@ -96,6 +97,10 @@ const RecordPageContent = observer(function RecordPageContent({
     void discard('leave');
     return true;
   });
+  useEffect(() => {
+    setRecordPageRelease(allowLeave);
+    return () => setRecordPageRelease(null);
+  }, [allowLeave]);
 
   return (
     <View testID="recordPage" style={styles.page}>

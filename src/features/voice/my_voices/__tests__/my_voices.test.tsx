@@ -22,9 +22,19 @@ beforeAll(loadTexts);
 
 describe('the my-voices list', () => {
   it.each([
-    ['training last first, then finished last first', [voice('t1'), voice('t2')], [voice('c1', done), voice('c2', done)], ['t2', 't1', 'c2', 'c1']],
+    [
+      'training last first, then finished last first',
+      [voice('t1'), voice('t2')],
+      [voice('c1', done), voice('c2', done)],
+      ['t2', 't1', 'c2', 'c1'],
+    ],
     ['a voice in both shows once, in training', [voice('x')], [voice('x', done), voice('c', done)], ['x', 'c']],
-    ['famous voices are left out of both', [voice('f1', { isFamous: true })], [voice('f2', { ...done, isFamous: true })], []],
+    [
+      'famous voices are left out of both',
+      [voice('f1', { isFamous: true })],
+      [voice('f2', { ...done, isFamous: true })],
+      [],
+    ],
     ['nothing', [], [], []],
   ])('%s', (_name, training, completed, expected) => {
     expect(ids(myVoicesList(training, completed))).toEqual(expected);
