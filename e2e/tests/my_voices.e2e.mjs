@@ -1,4 +1,23 @@
-import { KEEP_TAKES, recordedSpan, screenshot, setRecordingCondition, withVoiceTraining, writePhoto } from '../harness.mjs';
+import { execFileSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  KEEP_TAKES,
+  recordedSpan,
+  screenshot,
+  setRecordingCondition,
+  withRemoteConfig,
+  withVoiceTraining,
+  writePhoto,
+} from '../harness.mjs';
+
+/** An 8-second tone made by sox: a file the user might have on the phone. */
+function writeToneWav() {
+  const file = path.join(os.tmpdir(), `velora-e2e-voice-${process.pid}.wav`);
+  execFileSync('sox', ['-n', '-r', '44100', '-c', '1', '-b', '16', file, 'synth', '8', 'sine', '220']);
+  return file;
+}
 
 /** The last createDatasetv4 body the cloud received for a voice of this title. */
 async function datasetRequest(cloudUrl, title) {
@@ -9,7 +28,7 @@ async function datasetRequest(cloudUrl, title) {
 /** Picks the test photo through the picture sheet, the file chooser, the grid and the crop screen. */
 async function pickPhoto(page, trigger) {
   const photo = await writePhoto();
-  await page.getByTestId(trigger).click();
+  await page.getByTestId(trigger).last().click();
   await page.getByTestId('pickImageSheet').waitFor({ timeout: 10000 });
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pickImageGallery').click()]);
   await chooser.setFiles(photo);
@@ -84,6 +103,40 @@ export const tests = [
         await page.locator('[aria-label="completed"]').first().waitFor({ timeout: 60000 });
       });
       await screenshot(page, 'my_voices_completed');
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'an audio file picked instead of recording shows its progress, then becomes a voice from the details page',
+    exclusive: true,
+    timeoutMs: 120000,
+    async run({ context, newPage, appUrl, cloudUrl, pageErrors }) {
+      await context.addInitScript(() => window.localStorage.setItem('velora:test_mode', 'true'));
+      const page = await newPage();
+      await withRemoteConfig(page, { my_voice_upload_active: 'true' });
+      await page.goto(`${appUrl}/__kit`);
+      await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
+      await page.getByTestId('kitVoiceRecording').scrollIntoViewIfNeeded();
+      await page.getByTestId('kitVoiceRecording').click();
+      await page.getByTestId('recordUploadButton').waitFor({ timeout: 30000 });
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('recordUploadButton').click()]);
+      await chooser.setFiles(writeToneWav());
+      await page.getByTestId('myVoiceUploadPage').waitFor({ timeout: 15000 });
+      await screenshot(page, 'voice_upload_progress');
+      await page.getByText('Uploaded', { exact: true }).waitFor({ timeout: 15000 });
+      await screenshot(page, 'voice_upload_done');
+      await page.getByTestId('uploadContinue').click();
+      await page.getByTestId('detailsMainButton').last().waitFor({ timeout: 10000 });
+      await pickPhoto(page, 'detailsPicture');
+      await page.getByTestId('detailsName').last().fill('Tone Voice');
+      await page.getByTestId('genderFemale').last().click();
+      await withVoiceTraining(cloudUrl, { stepMs: 60000, outcome: 'never' }, async () => {
+        await page.getByTestId('detailsMainButton').last().click();
+        await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
+        await page.getByTestId('recordPage').waitFor({ state: 'detached', timeout: 10000 });
+      });
+      const body = await datasetRequest(cloudUrl, 'Tone Voice');
+      if (!body || body.isMale !== false) throw new Error(`the dataset request was ${JSON.stringify(body)}`);
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
   },
