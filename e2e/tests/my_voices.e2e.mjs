@@ -97,7 +97,9 @@ export const tests = [
           return audio.duration;
         }, body.voiceUrl);
         if (Math.abs(seconds - span) > 0.6) {
-          throw new Error(`the uploaded take lasts ${seconds.toFixed(2)} s, the recorder recorded ${span.toFixed(2)} s`);
+          throw new Error(
+            `the uploaded take lasts ${seconds.toFixed(2)} s, the recorder recorded ${span.toFixed(2)} s`,
+          );
         }
 
         await page.locator('[aria-label="completed"]').first().waitFor({ timeout: 60000 });
@@ -119,7 +121,10 @@ export const tests = [
       await page.getByTestId('kitVoiceRecording').scrollIntoViewIfNeeded();
       await page.getByTestId('kitVoiceRecording').click();
       await page.getByTestId('recordUploadButton').waitFor({ timeout: 30000 });
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('recordUploadButton').click()]);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('recordUploadButton').click(),
+      ]);
       await chooser.setFiles(writeToneWav());
       await page.getByTestId('myVoiceUploadPage').waitFor({ timeout: 15000 });
       await screenshot(page, 'voice_upload_progress');

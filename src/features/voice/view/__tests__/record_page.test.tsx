@@ -157,7 +157,7 @@ describe('RecordPage', () => {
     await settle(20);
     fireEvent.press(screen.getByTestId('recordStatus'));
     await settle();
-    fireEvent.changeText(screen.getByDisplayValue(''), typed);
+    fireEvent.changeText(screen.getAllByDisplayValue('').at(-1)!, typed);
     fireEvent.press(screen.getByText('Set'));
     await settle(2100);
     expect(injector.get(AudioRecorderStore).finishCondition).toBe(expected);
