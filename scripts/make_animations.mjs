@@ -823,6 +823,32 @@ const ANIMATIONS = {
       }),
     ),
   ),
+  // Three wave lines drifting sideways: the picked file's card while it "uploads".
+  'waves.json': animation('waves', 120, (f) =>
+    [0, 1, 2].map((i) =>
+      layer(
+        `wave ${i}`,
+        [
+          group(
+            [
+              line(
+                Array.from({ length: 13 }, (_, k) => [-150 + k * 25, Math.sin(k * 0.9 + i) * (18 - i * 4)]),
+              ),
+            ],
+            [stroke(i === 1 ? MAGENTA : LIGHT_BLUE, 5 - i)],
+          ),
+        ],
+        {
+          p: anim([
+            [0, [C - 20, C - 30 + i * 30, 0]],
+            [f / 2, [C + 20, C - 30 + i * 30, 0]],
+            [f, [C - 20, C - 30 + i * 30, 0]],
+          ]),
+          op: f,
+        },
+      ),
+    ),
+  ),
 };
 
 mkdirSync(OUT, { recursive: true });

@@ -56,6 +56,8 @@ export const tests = [
 
       await page.getByTestId('addCustomVoiceCard').click();
       await page.getByTestId('previewOver').waitFor();
+      await page.waitForTimeout(400); // the sheet's 250 ms rise
+      await screenshot(page, 'voice_intro_sheet');
       await page.getByTestId('previewOverRecord').click();
       await page.getByTestId('recordStartButton').waitFor({ timeout: 15000 });
       await setRecordingCondition(page, 5);

@@ -29,4 +29,5 @@ export const ANIMATION_ASSETS: Record<string, AnimationObject> = {
   'assets/jsons/voice.json': require('../../../../assets/jsons/voice.json'),
   'assets/jsons/wave.json': require('../../../../assets/jsons/wave.json'),
   'assets/jsons/loadingBall.json': require('../../../../assets/jsons/loadingBall.json'),
+  'assets/jsons/waves.json': require('../../../../assets/jsons/waves.json'),
 };

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
+import { AppLottie } from '../../../core/components/lottie/app_lottie';
 import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors } from '../../../core/theme/colors';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
@@ -70,6 +71,9 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onContinue }: 
           {`${tr('uploadingYourVoice')} ${String.fromCodePoint(0x1f399, 0xfe0f)}`}
         </Text>
         <View testID="uploadCard" style={[styles.card, { marginHorizontal: 20 * scale.width }]}>
+          <View pointerEvents="none" style={styles.waves}>
+            <AppLottie asset="assets/jsons/waves.json" width={300} height={300} />
+          </View>
           <View style={styles.row}>
             <Text allowFontScaling={false} style={{ fontSize: 28 }}>
               {String.fromCodePoint(0x1f399, 0xfe0f)}
@@ -144,6 +148,16 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  waves: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -50,
+    bottom: -50,
+    opacity: 0.3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   flex: { flex: 1 },
   track: { height: 4, borderRadius: 2, backgroundColor: '#424242', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: AppColors.blueStart },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Defs, LinearGradient as SvgGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
@@ -29,11 +30,49 @@ export function showPreviewOver(overlay: OverlayState): Promise<boolean | undefi
   });
 }
 
+/** The sheet's picture, drawn here: a microphone on a stage of light, with the voice rising from it in rings. */
+function VoicePicture() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} viewBox="0 0 375 500" preserveAspectRatio="xMidYMid slice">
+      <Defs>
+        <SvgGradient id="sky" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#2B39CD" />
+          <Stop offset="0.55" stopColor="#587BF6" />
+          <Stop offset="1" stopColor="#EA43FB" />
+        </SvgGradient>
+        <SvgGradient id="mic" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#FFFFFF" />
+          <Stop offset="1" stopColor="#C9D3FF" />
+        </SvgGradient>
+      </Defs>
+      <Rect x="0" y="0" width="375" height="500" fill="url(#sky)" />
+      {[70, 110, 150, 190].map((r, i) => (
+        <Circle
+          key={r}
+          cx="187"
+          cy="150"
+          r={r}
+          stroke="#FFFFFF"
+          strokeOpacity={0.35 - i * 0.07}
+          strokeWidth="3"
+          fill="none"
+        />
+      ))}
+      <Rect x="160" y="90" width="54" height="100" rx="27" fill="url(#mic)" />
+      <Path d="M145 150 a42 42 0 0 0 84 0" stroke="#FFFFFF" strokeWidth="7" fill="none" strokeLinecap="round" />
+      <Path d="M187 192 v34 M160 232 h54" stroke="#FFFFFF" strokeWidth="7" strokeLinecap="round" />
+      {[40, 95, 280, 330].map((x, i) => (
+        <Circle key={x} cx={x} cy={60 + i * 37} r={4 + (i % 2) * 3} fill="#FFFFFF" fillOpacity={0.6} />
+      ))}
+    </Svg>
+  );
+}
+
 export function PreviewOver({ onRecord }: { onRecord: () => void }) {
   const scale = useScaleFactors();
   return (
     <View testID="previewOver" style={[styles.sheet, { height: 500 * scale.height }]}>
-      <GradientFill gradient={{ ...BLUE_GRADIENT, begin: Alignment.topLeft, end: Alignment.bottomRight }} />
+      <VoicePicture />
       <GradientFill gradient={FADE} />
       <View style={[styles.content, { paddingHorizontal: 20 * scale.width }]}>
         <View style={{ height: 20 * scale.height }} />
