@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import {
   KEEP_TAKES,
+  pickPhoto,
   recordedSpan,
   screenshot,
   setRecordingCondition,
@@ -23,17 +24,6 @@ function writeToneWav() {
 async function datasetRequest(cloudUrl, title) {
   const { calls } = await (await fetch(`${cloudUrl}/_debug/functions/calls?name=createDatasetv4`)).json();
   return calls.filter((call) => call.data?.title === title).at(-1)?.data ?? null;
-}
-
-/** Picks the test photo through the picture sheet, the file chooser, the grid and the crop screen. */
-async function pickPhoto(page, trigger) {
-  const photo = await writePhoto();
-  await page.getByTestId(trigger).last().click();
-  await page.getByTestId('pickImageSheet').waitFor({ timeout: 10000 });
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pickImageGallery').click()]);
-  await chooser.setFiles(photo);
-  await page.getByTestId('photoCell-0').click({ timeout: 10000 });
-  await page.getByTestId('cropDone').click({ timeout: 10000 });
 }
 
 const countdownText = (page) => page.locator('[data-testid$="Countdown"]').first();
@@ -56,7 +46,11 @@ export const tests = [
 
       await page.getByTestId('addCustomVoiceCard').click();
       await page.getByTestId('previewOver').waitFor();
-      await page.waitForTimeout(400); // the sheet's 250 ms rise
+      await page.waitForFunction(() => {
+        const sheet = document.querySelector('[data-testid="previewOver"]')?.parentElement;
+        const t = sheet ? getComputedStyle(sheet).transform : 'none';
+        return t === 'none' || Math.abs(new DOMMatrix(t).m42) < 0.5;
+      });
       await screenshot(page, 'voice_intro_sheet');
       await page.getByTestId('previewOverRecord').click();
       await page.getByTestId('recordStartButton').waitFor({ timeout: 15000 });
@@ -68,7 +62,7 @@ export const tests = [
       const span = await page.evaluate(recordedSpan);
 
       await page.getByTestId('detailsMainButton').waitFor();
-      await pickPhoto(page, 'detailsPicture');
+      await pickPhoto(page, page.getByTestId('detailsPicture').last(), await writePhoto());
       await page.getByTestId('detailsPictureImage').waitFor({ timeout: 10000 });
       await page.getByTestId('detailsName').fill('Harbour Voice');
       await page.getByTestId('genderMale').click();
@@ -134,7 +128,7 @@ export const tests = [
       await screenshot(page, 'voice_upload_done');
       await page.getByTestId('uploadContinue').click();
       await page.getByTestId('detailsMainButton').last().waitFor({ timeout: 10000 });
-      await pickPhoto(page, 'detailsPicture');
+      await pickPhoto(page, page.getByTestId('detailsPicture').last(), await writePhoto());
       await page.getByTestId('detailsName').last().fill('Tone Voice');
       await page.getByTestId('genderFemale').last().click();
       await withVoiceTraining(cloudUrl, { stepMs: 60000, outcome: 'never' }, async () => {
