@@ -269,10 +269,10 @@ describe('router verbs', () => {
 
 describe('placeholders', () => {
   it('name the path and the screen and list the values the route built', async () => {
-    const router = renderRouter(['/myVoices'], '/settings');
-    await act(async () => void router.push('/myVoices', { index: 2 }));
-    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('MyVoices');
-    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/myVoices');
-    expect(screen.getByTestId('placeholder-value-index')).toHaveTextContent('index: 2');
+    const router = renderRouter(['/playlistView'], '/settings');
+    await act(async () => void router.push('/playlistView', { playlistId: 'p2' }));
+    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('PlaylistViewPage');
+    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/playlistView');
+    expect(screen.getByTestId('placeholder-value-playlistId')).toHaveTextContent('playlistId: "p2"');
   });
 });
