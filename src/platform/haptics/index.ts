@@ -2,7 +2,8 @@
 export interface Haptics {
   lightImpact(): void;
   mediumImpact(): void;
-  heavyImpact(): void;
+  /** A firm tap; a platform without one falls back to nothing. */
+  heavyImpact?(): void;
 }
 
 let active: Haptics | undefined;

@@ -169,7 +169,7 @@ function CompletedRow({
             swipeable.current?.close();
           }}
           onLongPress={() => {
-            haptics().heavyImpact();
+            haptics().heavyImpact?.();
             swipeable.current?.openRight();
           }}
           style={[styles.card, styles.noMargin, { height }]}
