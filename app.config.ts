@@ -18,6 +18,8 @@ const ENV_SETTINGS: Record<string, string> = {
   VELORA_SHARE_LINK_BASE_URL: 'shareLinkBaseUrl',
   VELORA_LOGO_IMAGE_URL: 'logoImageUrl',
   VELORA_SUPPORT_EMAIL: 'supportEmailAddress',
+  VELORA_TERMS_OF_USE_URL: 'termsOfUseUrl',
+  VELORA_PRIVACY_POLICY_URL: 'privacyPolicyUrl',
   VELORA_DEFAULT_AVATAR_URL: 'defaultAvatarUrl',
   VELORA_DEFAULT_TEST_PASSWORD: 'defaultTestPassword',
   VELORA_FUNCTIONS_REGION: 'functionsRegion',

@@ -821,4 +821,19 @@ export async function withVoiceTraining(cloudUrl, change, work) {
   } finally {
     await patch(before);
   }
+ * From an open photo-picking sheet: the gallery through the browser's file chooser with `photo`,
+ * its cell, then the crop screen's done.
+ */
+export async function pickPhotoThroughChooser(page, photo) {
+  await page.getByTestId('pickImageSheet').waitFor({ timeout: 10000 });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pickImageGallery').click()]);
+  await chooser.setFiles(photo);
+  await page.getByTestId('photoGridSheet').waitFor({ timeout: 10000 });
+  await page.getByTestId('photoThumb-0').waitFor({ timeout: 10000 });
+  await page.getByTestId('photoCell-0').click({ timeout: 10000 });
+  await page.getByTestId('cropFrame').waitFor({ timeout: 10000 });
+  // The crop screen takes the tap once its picture is measured.
+  await page.getByTestId('cropCorner-bottomRight').waitFor({ timeout: 10000 });
+  await page.getByTestId('cropDone').click();
+  await page.getByTestId('cropFrame').waitFor({ state: 'detached', timeout: 15000 });
 }

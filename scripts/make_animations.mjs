@@ -809,6 +809,19 @@ const ANIMATIONS = {
     }),
     layer('glow', [group([ellipse(0, 0, 130)], [fill(BLUE, 0.55)])], { s: pulse(f, 94, 104), op: f }),
   ]),
+  // Three notes rising in turn under the studio's photo card.
+  'studio_loading.json': animation('studio loading', 90, (f) =>
+    [-50, 0, 50].map((x, i) =>
+      layer(`note ${i}`, [note(0, 0, i === 1 ? MAGENTA : LIGHT_BLUE)], {
+        p: anim([
+          [0, [C + x, C + 20]],
+          [f / 3 + i * 10, [C + x, C - 20]],
+          [f, [C + x, C + 20]],
+        ]),
+        op: f,
+      }),
+    ),
+  ),
   // Bars rising and falling in turn: the sound wave behind a running take's time.
   'wave.json': animation('wave', 60, (f) =>
     [-80, -56, -32, -8, 16, 40, 64, 88].map((x, i) =>

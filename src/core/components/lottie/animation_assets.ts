@@ -30,4 +30,5 @@ export const ANIMATION_ASSETS: Record<string, AnimationObject> = {
   'assets/jsons/wave.json': require('../../../../assets/jsons/wave.json'),
   'assets/jsons/loadingBall.json': require('../../../../assets/jsons/loadingBall.json'),
   'assets/jsons/waves.json': require('../../../../assets/jsons/waves.json'),
+  'assets/jsons/studio_loading.json': require('../../../../assets/jsons/studio_loading.json'),
 };

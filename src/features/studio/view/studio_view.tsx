@@ -1,35 +1,336 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Image as ExpoImage } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
-import { openSansSemiBold14 } from '../../../core/theme/text_styles';
+import { CustomButton } from '../../../core/components/custom_button';
+import { GradientFill } from '../../../core/components/gradient_fill';
+import { AppLottie } from '../../../core/components/lottie/app_lottie';
+import { LanguageService } from '../../../core/localization/language_service';
+import { Alignment, AppColors } from '../../../core/theme/colors';
+import { useScreenMetrics } from '../../../core/theme/screen_metrics';
+import {
+  openSansBold20,
+  openSansSemiBold14,
+  openSansSemiBold16,
+  openSansRegular12,
+} from '../../../core/theme/text_styles';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { BlurView } from '../../../platform/blur';
+import { injector } from '../../../products/di/injector';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
+import { useProvided } from '../../../products/providers/app_providers';
 import { CreateAppBar } from '../../main/widgets/create_app_bar';
-import { TabPagePlaceholder } from '../../main/view/tab_page_placeholder';
+import { StudioModeType } from '../models/studio_mode_type';
+import { STUDIO_IMAGES } from '../studio_images';
+import type { StudioViewModel } from '../viewmodel/studio_view_model';
+import { StudioViewModel as StudioViewModelClass } from '../viewmodel/studio_view_model';
+import { StudioModeList } from '../widgets/studio_mode_list';
+import { StudioFitTitle } from './components/studio_fit_title';
+import { StudioProcessViewAB } from './components/studio_process_view_ab';
+import { SavageFullscreenView } from './savage_mode/savage_fullscreen_view';
 
-/**
- * STAND-IN for the Studio tab, which the studio work builds: its bar, and the shell's callback that
- * switches to the Create tab.
- */
-export function StudioView({ onSwitchToCreate }: { onSwitchToCreate: () => void }) {
+const t = (key: string) => LanguageService.getTranslatedText(key);
+const BORDER = { colors: ['#587BF6', '#EA43FB'], begin: Alignment.topLeft, end: Alignment.bottomRight };
+
+export enum SelectedMode {
+  none = 'none',
+  savage = 'savage',
+  customHit = 'customHit',
+}
+
+/** The remote switches the screen reads at every build. */
+export interface StudioViewSwitches {
+  studioModeEnabled: boolean;
+  studioModsActive: boolean;
+}
+
+const remote = () =>
+  injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : new RemoteConfigService();
+
+/** Which container a started flow shows; the themed modes come with their own containers. */
+export function containerFor(
+  viewModel: Pick<StudioViewModel, 'selectedMode'>,
+  switches: StudioViewSwitches,
+): 'processAB' | 'savage' {
+  if (!switches.studioModeEnabled) return 'processAB';
+  const type = viewModel.selectedMode?.type;
+  if (!type || type === StudioModeType.customHit || type === StudioModeType.savage) return 'savage';
+  // Themed containers are not part of the app yet: the free-form one stands in for them.
+  return 'savage';
+}
+
+/** A bundled picture's address: a module number on a device, an address (or an object with one) on the web. */
+function assetUri(source: unknown): string | undefined {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'number') return Image.resolveAssetSource?.(source)?.uri;
+  return (source as { uri?: string } | undefined)?.uri;
+}
+
+const analytics = (name: string) => {
+  void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+  ScateManager.Event(name);
+};
+
+/** The Studio tab: the photo card, the mode choice, then the questionnaire of the chosen mode. */
+export function StudioView({
+  onSwitchToCreate: _onSwitchToCreate,
+  switches,
+}: {
+  onSwitchToCreate?: () => void;
+  switches?: () => StudioViewSwitches;
+}) {
+  const viewModel = useProvided(StudioViewModelClass);
+  const read =
+    switches ??
+    (() => ({ studioModeEnabled: remote().studioModeEnabled, studioModsActive: remote().studioModsActive }));
+  const current = read();
+  const imagesLoaded = useRef(false);
+  const [selected, setSelected] = useState<SelectedMode>(SelectedMode.none);
+  useEffect(() => {
+    if (imagesLoaded.current) return;
+    imagesLoaded.current = true;
+    const sources = ['assets/images/studioRectangleA.png', 'assets/images/studioRectangleB.png'].map((p) =>
+      assetUri(STUDIO_IMAGES[p]),
+    );
+    void ExpoImage.prefetch(sources.filter((uri): uri is string => !!uri)).catch(() => undefined);
+  }, []);
+
+  if (viewModel.isFlowStarted) {
+    return containerFor(viewModel, current) === 'processAB' ? (
+      <StudioProcessViewAB viewModel={viewModel} />
+    ) : (
+      <SavageFullscreenView viewModel={viewModel} />
+    );
+  }
+
+  const showBack = viewModel.savageSelected || viewModel.customHitSelected;
   return (
-    <TabPagePlaceholder testID="tabPageStudio" screenName="StudioView" header={<CreateAppBar />}>
-      <Pressable testID="studioToCreate" onPress={onSwitchToCreate} style={styles.link} accessibilityRole="button">
-        <Text allowFontScaling={false} style={styles.linkText}>
-          {translate('Create')}
-        </Text>
+    <View testID="tabPageStudio" style={styles.screen}>
+      <CreateAppBar
+        showBackButton={showBack}
+        onBackTap={() => {
+          viewModel.savageSelected = false;
+          viewModel.setCustomHitSelected(false);
+          viewModel.backFromModeSelection();
+        }}
+      />
+      <View style={styles.gap} />
+      {viewModel.isModeSelectionOpen ? (
+        <ModeSelection
+          viewModel={viewModel}
+          modsActive={current.studioModsActive}
+          selected={selected}
+          setSelected={setSelected}
+        />
+      ) : (
+        <Landing viewModel={viewModel} />
+      )}
+    </View>
+  );
+}
+
+function Landing({ viewModel }: { viewModel: StudioViewModel }) {
+  const context = useScreenViewContext();
+  const metrics = useScreenMetrics();
+  const [shown, setShown] = useState(false);
+  const photo = viewModel.selectedImage;
+  const cardHeight = metrics.height * 0.406;
+  return (
+    <View testID="studioLanding" style={styles.content}>
+      <StudioFitTitle
+        testID="studioLandingTitle"
+        lines={[t('createSpecialSong'), t('specialSomeone')]}
+        trailing={' 🪩'}
+        style={openSansBold20()}
+        max={20}
+        min={16}
+      />
+      <Pressable
+        testID="studioPhotoCard"
+        accessibilityRole="button"
+        onPress={() => {
+          analytics('Studio_Image_UploadButton');
+          viewModel.pickImage(context);
+        }}
+        style={[styles.card, { height: cardHeight }, shown && !photo ? styles.glow : null]}
+      >
+        {photo ? (
+          <>
+            <GradientFill gradient={BORDER} style={styles.cardRadius} />
+            <View style={styles.photoInner}>
+              <Image source={{ uri: photo.path }} resizeMode="cover" style={StyleSheet.absoluteFill} blurRadius={12} />
+              <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+              <View style={styles.centre}>
+                <Image
+                  testID="studioSelectedPhoto"
+                  source={{ uri: photo.path }}
+                  resizeMode="contain"
+                  style={[styles.fitted, { height: cardHeight - 40, width: cardHeight - 40 }]}
+                />
+              </View>
+              <Pressable
+                testID="studioClearPhoto"
+                accessibilityRole="button"
+                onPress={() => viewModel.clearSelectedImage()}
+                style={styles.clear}
+              >
+                <Ionicons name="close" size={16} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          </>
+        ) : (
+          <>
+            <Image
+              source={STUDIO_IMAGES['assets/images/studioRectangleA.png']}
+              resizeMode="stretch"
+              style={[StyleSheet.absoluteFill, styles.cardRadius]}
+              onLoad={() => setShown(true)}
+            />
+            <View style={styles.centre}>
+              <Image source={STUDIO_IMAGES['assets/images/uploadImage.png']} style={styles.upload} />
+              <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.enter]}>
+                {t('enterTheStudio')}
+              </Text>
+            </View>
+            <View style={styles.loadingNotes}>
+              <AppLottie asset="assets/jsons/studio_loading.json" width={100} height={100} style={styles.mirrored} />
+            </View>
+          </>
+        )}
       </Pressable>
-    </TabPagePlaceholder>
+      <CustomButton
+        testID="studioLetsGo"
+        text={t('letsGo')}
+        heightPercent={7.5}
+        isDisabled={photo === null}
+        onTap={() => viewModel.next(false)}
+        icon={({ size, color }) => <Ionicons name="arrow-forward" size={size} color={color} />}
+      />
+    </View>
+  );
+}
+
+function ModeSelection({
+  viewModel,
+  modsActive,
+  selected,
+  setSelected,
+}: {
+  viewModel: StudioViewModel;
+  modsActive: boolean;
+  selected: SelectedMode;
+  setSelected: (mode: SelectedMode) => void;
+}) {
+  const header = (
+    <View style={styles.selectionHeader}>
+      <Pressable
+        testID="studioModeBack"
+        accessibilityRole="button"
+        onPress={() => viewModel.backFromModeSelection()}
+        style={styles.back}
+      >
+        <Ionicons name="chevron-back" size={22} color={AppColors.text} />
+      </Pressable>
+      <Text allowFontScaling={false} style={[openSansBold20(), styles.flex]}>
+        {t('savageTitle')}
+      </Text>
+    </View>
+  );
+  if (modsActive) {
+    return (
+      <View testID="studioModeSelection" style={styles.content}>
+        {header}
+        <StudioModeList
+          modes={viewModel.availableModes()}
+          selectedMode={viewModel.selectedMode}
+          onModeSelected={(mode) => {
+            viewModel.selectMode(mode);
+            if (mode.type === StudioModeType.customHit) setSelected(SelectedMode.customHit);
+            if (mode.type === StudioModeType.savage) setSelected(SelectedMode.savage);
+            viewModel.next(true);
+          }}
+        />
+      </View>
+    );
+  }
+  const chooser: [SelectedMode, string, string, string][] = [
+    [SelectedMode.customHit, 'customHitMode', 'customHitModeDesc', 'assets/images/studio_horizontal.png'],
+    [SelectedMode.savage, 'savageMode', 'savageModeDesc', 'assets/images/savage_mode_horizontal.png'],
+  ];
+  return (
+    <View testID="studioModeSelection" style={styles.content}>
+      {header}
+      {chooser.map(([mode, title, description, picture]) => (
+        <Pressable
+          key={mode}
+          testID={`studioChooser_${mode}`}
+          accessibilityRole="button"
+          onPress={() => {
+            setSelected(mode);
+            viewModel.savageSelected = mode === SelectedMode.savage;
+            viewModel.setCustomHitSelected(mode === SelectedMode.customHit);
+            viewModel.next(true);
+          }}
+          style={styles.chooserCard}
+        >
+          {selected === mode ? <GradientFill gradient={BORDER} style={styles.cardRadius} /> : null}
+          <View style={[styles.chooserInner, selected === mode ? styles.chooserSelected : null]}>
+            <Image source={STUDIO_IMAGES[picture]} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            <View style={styles.chooserTexts}>
+              <Text allowFontScaling={false} style={openSansSemiBold14()}>
+                {t(title)}
+              </Text>
+              <Text allowFontScaling={false} numberOfLines={2} style={openSansRegular12('#E0E0E0')}>
+                {t(description)}
+              </Text>
+            </View>
+          </View>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  link: {
-    marginTop: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#2B39CD',
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  gap: { height: 12 },
+  content: { flex: 1, paddingHorizontal: 20, gap: 16 },
+  flex: { flex: 1 },
+  card: { alignSelf: 'stretch', borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
+  cardRadius: { borderRadius: 20 },
+  glow: { shadowColor: '#587BF6', shadowOpacity: 0.8, shadowRadius: 18, shadowOffset: { width: 0, height: 0 } },
+  photoInner: { flex: 1, margin: 2, borderRadius: 18, overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  fitted: { borderRadius: 14 },
+  clear: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  linkText: openSansSemiBold14(),
+  upload: { width: 72, height: 72 },
+  enter: { marginTop: 10, textAlign: 'center' },
+  loadingNotes: { position: 'absolute', bottom: -10, alignSelf: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  selectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chooserCard: { height: 130, borderRadius: 20, overflow: 'hidden' },
+  chooserInner: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  chooserSelected: { margin: 2, borderRadius: 18 },
+  chooserTexts: { position: 'absolute', left: 16, bottom: 14, width: '60%', gap: 2 },
 });
