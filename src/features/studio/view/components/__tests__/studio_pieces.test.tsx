@@ -13,7 +13,7 @@ import { StudioCustomTextField, studioFieldHeight } from '../studio_custom_text_
 import { groupFontSize } from '../studio_fit_title';
 import { progressFraction } from '../studio_progress_bar';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 function viewModel() {
   return new StudioViewModel({

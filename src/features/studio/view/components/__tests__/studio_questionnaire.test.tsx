@@ -12,7 +12,7 @@ import { ANALYSIS_MS } from '../analysis_controller';
 import { PROCESS_AB_KIND } from '../studio_process_view_ab';
 import { StudioQuestionnaire, type ContainerKind } from '../studio_questionnaire';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
