@@ -74,6 +74,20 @@ const analytics = (name: string) => {
   ScateManager.Event(name);
 };
 
+/** The bar's back control while a free-form mode is chosen. */
+function leaveModeChoice(viewModel: StudioViewModel): void {
+  viewModel.savageSelected = false;
+  viewModel.setCustomHitSelected(false);
+  viewModel.backFromModeSelection();
+}
+
+/** A card of the two-card chooser: its flags, then the flow. */
+function chooseFreeForm(viewModel: StudioViewModel, savage: boolean): void {
+  viewModel.savageSelected = savage;
+  viewModel.setCustomHitSelected(!savage);
+  viewModel.next(true);
+}
+
 /** The Studio tab: the photo card, the mode choice, then the questionnaire of the chosen mode. */
 export function StudioView({
   onSwitchToCreate: _onSwitchToCreate,
@@ -109,14 +123,7 @@ export function StudioView({
   const showBack = viewModel.savageSelected || viewModel.customHitSelected;
   return (
     <View testID="tabPageStudio" style={styles.screen}>
-      <CreateAppBar
-        showBackButton={showBack}
-        onBackTap={() => {
-          viewModel.savageSelected = false;
-          viewModel.setCustomHitSelected(false);
-          viewModel.backFromModeSelection();
-        }}
-      />
+      <CreateAppBar showBackButton={showBack} onBackTap={() => leaveModeChoice(viewModel)} />
       <View style={styles.gap} />
       {viewModel.isModeSelectionOpen ? (
         <ModeSelection
@@ -270,9 +277,7 @@ function ModeSelection({
           accessibilityRole="button"
           onPress={() => {
             setSelected(mode);
-            viewModel.savageSelected = mode === SelectedMode.savage;
-            viewModel.setCustomHitSelected(mode === SelectedMode.customHit);
-            viewModel.next(true);
+            chooseFreeForm(viewModel, mode === SelectedMode.savage);
           }}
           style={styles.chooserCard}
         >

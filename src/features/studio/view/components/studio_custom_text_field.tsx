@@ -21,6 +21,11 @@ export interface StudioCustomTextFieldProps {
   testID?: string;
 }
 
+/** Typing goes straight into the view model's controller. */
+function writeText(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
 /** The height of a field of `lines` lines, padding included. */
 export function studioFieldHeight(lines: number): number {
   return lines * LINE_HEIGHT + 2 * PADDING;
@@ -52,7 +57,7 @@ export function StudioCustomTextField({
         testID={testID}
         allowFontScaling={false}
         value={controller.text}
-        onChangeText={(text) => (controller.text = text)}
+        onChangeText={(text) => writeText(controller, text)}
         onFocus={() => focusNode?.reportFocus(true)}
         onBlur={() => focusNode?.reportFocus(false)}
         placeholder={hint}
