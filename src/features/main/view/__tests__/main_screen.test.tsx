@@ -11,6 +11,7 @@ import { Result } from '../../../../products/infrastructure/model/result';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';
 import { holder, HolderProviders } from '../../../../products/providers/app_providers';
+import { StudioViewModel } from '../../../studio/viewmodel/studio_view_model';
 import { CellProvider } from '../../../../products/providers/cell_provider';
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
@@ -119,7 +120,18 @@ async function renderShell(
       }}
     >
       <HolderProviders
-        holders={[holder(CellProvider, cells), holder(UserProvider, users), holder(MusicProvider, music)]}
+        holders={[
+          holder(CellProvider, cells),
+          holder(UserProvider, users),
+          holder(MusicProvider, music),
+          // The Studio tab takes the root's studio view model.
+          holder(
+            StudioViewModel,
+            new StudioViewModel({
+              remoteConfig: { studioFlowVariant: 'A', studioModeEnabled: false, studioModsActive: false },
+            }),
+          ),
+        ]}
       >
         <OverlayHost overlay={new OverlayState()}>
           <MainScreen
