@@ -69,7 +69,7 @@ export const tests = [
       await page.getByTestId('thanksDialogClose').click();
       await page.getByTestId('thanksDialog').waitFor({ state: 'detached' });
 
-      await page.getByTestId('tabPageShown').getByTestId('studioToCreate').click();
+      await page.getByTestId('tab-Create').click();
       await expectShown(page, 'tabPageCreate');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
