@@ -41,9 +41,6 @@ export interface Settings {
   /** The studio account's nickname, the handle of studio songs that carry no creator name. */
   studioNickname: string;
   supportEmailAddress: string;
-  /** The product's terms-of-use and privacy-policy pages, which the settings and the studio open. */
-  termsOfUseUrl: string;
-  privacyPolicyUrl: string;
   defaultAvatarUrl: string;
   /** The test mode's access code when AppSettings/test has none; empty (no built-in code) in production. */
   defaultTestPassword: string;
@@ -86,8 +83,6 @@ export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PO
     logoImageUrl: `${base}/cdn/defaults/logo.png`,
     studioNickname: 'VeloraStudio',
     supportEmailAddress: 'support@veloraai.local',
-    termsOfUseUrl: 'https://veloraai.local/terms',
-    privacyPolicyUrl: 'https://veloraai.local/privacy',
     defaultAvatarUrl: `${base}/v0/b/${storageBucket}/o/defaults%2Favatar.png?alt=media&token=local-default-avatar`,
     defaultTestPassword: 'local-test-1234',
     termsOfUseUrl: `${base}/legal/terms-of-use`,

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { OverlayState } from '../../../../../core/components/overlay/overlay';
+import { overrideSettings, settings } from '../../../../../core/constants/settings';
 import type { HummingDeletePopupProps } from '../../../../../core/components/voice_clips/humming_delete_popup';
 import { StudioModeModel } from '../../../models/studio_mode_model';
 import { StudioModeType } from '../../../models/studio_mode_type';
@@ -19,6 +20,8 @@ jest.mock('react-native-safe-area-context', () => ({
 jest.mock('../../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 const keyboardInset = { value: 0 };
 jest.mock('../../../../../platform/keyboard_inset', () => ({ useKeyboardInset: () => keyboardInset.value }));
+
+const original = { ...settings };
 
 /** Stand-in pages that only say which they are; the real pages have their own tests. */
 const PAGES = [0, 1, 2, 3, 4].map((i) => {
@@ -151,16 +154,16 @@ describe('StudioQuestionnaire', () => {
     expect(screen.getByText('analyzingDesc')).toBeTruthy();
   });
 
-  it('the preview links open only https addresses and log their events', async () => {
+  it('the preview links open only https addresses and log their events once opened', async () => {
+    overrideSettings({ termsOfUseUrl: 'https://velora.test/terms', privacyPolicyUrl: 'http://velora.test/privacy' });
     const h = setup({ variant: 'B' });
     act(() => h.viewModel.changePage(4));
     await act(async () => fireEvent.press(screen.getByTestId('studioTermsOfUse')));
     await act(async () => fireEvent.press(screen.getByTestId('studioPrivacyPolicy')));
-    expect(h.deps.openUrl.mock.calls.map(([url]) => url)).toEqual([
-      'https://veloraai.local/terms',
-      'https://veloraai.local/privacy',
-    ]);
-    expect(h.events).toEqual(expect.arrayContaining(['Settings_Terms_Of_Use', 'Settings_Privacy_Policy']));
+    expect(h.deps.openUrl.mock.calls.map(([url]) => url)).toEqual(['https://velora.test/terms']);
+    expect(h.events).toContain('Settings_Terms_Of_Use');
+    expect(h.events).not.toContain('Settings_Privacy_Policy');
+    overrideSettings(original);
   });
 
   it('unmounted mid-analysis, the late completion changes nothing', () => {
