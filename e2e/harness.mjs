@@ -821,6 +821,9 @@ export async function withVoiceTraining(cloudUrl, change, work) {
   } finally {
     await patch(before);
   }
+}
+
+/**
  * From an open photo-picking sheet: the gallery through the browser's file chooser with `photo`,
  * its cell, then the crop screen's done.
  */

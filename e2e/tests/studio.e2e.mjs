@@ -12,7 +12,7 @@ import {
   waitUntilOpaque,
   withGenerationSettings,
   withRemoteConfig,
-  writeTestPhoto,
+  writePhoto,
 } from '../harness.mjs';
 
 const STUDIO_FUNCTION = 'prodGenerateStudioSongForPublic';
@@ -109,7 +109,7 @@ export const tests = [
         await page.getByTestId('studioLanding').waitFor({ timeout: 15000 });
         await screenshot(page, 'studio_landing');
         await page.getByTestId('studioPhotoCard').click();
-        await pickPhotoThroughChooser(page, await writeTestPhoto());
+        await pickPhotoThroughChooser(page, await writePhoto());
         await page.getByTestId('studioSelectedPhoto').waitFor({ timeout: 15000 });
         await page.getByTestId('studioClearPhoto').waitFor();
         await screenshot(page, 'studio_landing_photo');
@@ -167,7 +167,7 @@ export const tests = [
       await openToShell(page, appUrl);
       await page.getByTestId('tab-Studio').click();
       await page.getByTestId('studioPhotoCard').click();
-      await pickPhotoThroughChooser(page, await writeTestPhoto());
+      await pickPhotoThroughChooser(page, await writePhoto());
       await page.getByTestId('studioSelectedPhoto').waitFor({ timeout: 15000 });
       await page.getByTestId('studioLetsGo').click();
       await page.getByTestId('studioFirstAnswer').fill('Leo');
