@@ -47,6 +47,11 @@ export interface CountdownVoice {
 export interface CountdownPolicy {
   /** Seconds between two ticks, and taken off at each. */
   tickSeconds: number;
+  /**
+   * false (the my-voices row): the tick that would reach 0 expires at once. true (the Cover row):
+   * the display reaches 0 on one tick and the expiry comes with the next.
+   */
+  expireAfterZero?: boolean;
   /** The countdown reached 0 for the bound voice. */
   onExpire(voice: CountdownVoice): void;
   /** The remaining seconds changed. */
@@ -187,7 +192,7 @@ export class TrainingCountdown {
         if (this.timer === handle) this.timer = null;
         return;
       }
-      if (this.remaining > step) {
+      if (this.policy.expireAfterZero ? this.remaining >= step : this.remaining > step) {
         this.set(this.remaining - step);
         return;
       }
