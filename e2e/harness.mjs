@@ -705,7 +705,15 @@ export async function revealInProfileList(page, row, { timeout = 20000 } = {}) {
 }
 
 /** A 640 × 400 PNG, a blue-to-magenta gradient, written from scratch. */
-export async function writePhoto() {
+// Tests in parallel workers share this process: the picture is written once, to its own name, and
+// never rewritten, so no chooser can read a file that another test is halfway through writing.
+let photoFile;
+export function writePhoto() {
+  photoFile ??= writePhotoOnce();
+  return photoFile;
+}
+
+async function writePhotoOnce() {
   const width = 640;
   const height = 400;
   const raw = Buffer.alloc((width * 3 + 1) * height);
@@ -746,7 +754,7 @@ export async function writePhoto() {
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-  const file = path.join(os.tmpdir(), `velora-e2e-photo-${process.pid}.png`);
+  const file = path.join(os.tmpdir(), `velora-e2e-photo-${process.pid}-${Date.now()}.png`);
   await writeFile(file, png);
   return file;
 }

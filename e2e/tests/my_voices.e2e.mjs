@@ -15,7 +15,7 @@ import {
 
 /** An 8-second tone made by sox: a file the user might have on the phone. */
 function writeToneWav() {
-  const file = path.join(os.tmpdir(), `velora-e2e-voice-${process.pid}.wav`);
+  const file = path.join(os.tmpdir(), `velora-e2e-voice-${process.pid}-${Date.now()}.wav`);
   execFileSync('sox', ['-n', '-r', '44100', '-c', '1', '-b', '16', file, 'synth', '8', 'sine', '220']);
   return file;
 }
