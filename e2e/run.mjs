@@ -5,7 +5,7 @@
 // Tests run in parallel workers. Each worker has its own local cloud and its own copy of the site
 // pointed at it, so one test's development settings or a cloud it takes down never reach another
 // worker; within a worker the tests run one after another, as they would alone.
-import { readdir } from 'node:fs/promises';
+import { mkdir, readdir } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,6 +19,7 @@ const WORKERS = Math.max(
 // Only a guard against a test that hangs: a busy machine can make a sound test several times slower,
 // so no test is held to less than this.
 const TEST_TIMEOUT_MS = 180000;
+const FAILED_DIR = path.join(ROOT, 'artifacts', 'e2e', 'failed');
 
 function withTimeout(promise, ms, label) {
   let timer;
@@ -75,6 +76,13 @@ async function runOne(browser, worker, test, label) {
         .join('\n    ')}`,
     ];
     if (errors.length > 0) lines.push(`    page errors: ${errors.map(String).join('; ')}`);
+    // What the pages showed when it failed, for a run nobody watched (CI keeps artifacts/).
+    const slug = label.replace(/[^a-z0-9]+/gi, '_').slice(0, 80);
+    await mkdir(FAILED_DIR, { recursive: true });
+    for (const [i, page] of context.pages().entries()) {
+      const file = path.join(FAILED_DIR, `${slug}_${i}.png`);
+      if (await page.screenshot({ path: file, timeout: 10000 }).catch(() => null)) lines.push(`    shown: ${file}`);
+    }
     console.log(lines.join('\n'));
     return false;
   } finally {
