@@ -1,16 +1,21 @@
 import React, { useId } from 'react';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Stop, Text as SvgText, TSpan } from 'react-native-svg';
 
 import { fontFace, type FontWeight } from '../theme/app_fonts';
 import { AppColors } from '../theme/colors';
 
-/** One line of text filled with a left-to-right gradient, the app's blue unless told otherwise. */
+/**
+ * One line of text filled with a left-to-right gradient, the app's blue unless told otherwise.
+ * `trailing` (an emoji) follows the text in the same centred run, in its own colours, so the two stay
+ * together however long the text is.
+ */
 export function GradientText({
   text,
   fontSize,
   weight = 700,
   width,
   colors = [AppColors.blueStart, AppColors.blueEnd],
+  trailing,
   testID,
 }: {
   text: string;
@@ -18,6 +23,7 @@ export function GradientText({
   weight?: FontWeight;
   width: number;
   colors?: readonly string[];
+  trailing?: string;
   testID?: string;
 }) {
   const id = `gt${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
@@ -40,6 +46,7 @@ export function GradientText({
         fill={`url(#${id})`}
       >
         {text}
+        {trailing ? <TSpan fill="#FFFFFF">{trailing}</TSpan> : null}
       </SvgText>
     </Svg>
   );

@@ -14,7 +14,6 @@ import { useScreenMetrics } from '../../../../core/theme/screen_metrics';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import {
   openSansBold20,
-  openSansBold24,
   openSansBold28,
   openSansRegular15,
   openSansSemiBold12,
@@ -303,12 +302,7 @@ function SpecialSongTitle() {
   return (
     <View testID="studioTitle">
       <GradientText text={lines[0]} fontSize={size} width={width} />
-      <View style={styles.titleRow}>
-        <GradientText text={lines[1]} fontSize={size} width={width - 36} />
-        <Text allowFontScaling={false} style={openSansBold24()}>
-          {' 🪩'}
-        </Text>
-      </View>
+      <GradientText text={lines[1]} trailing=" 🪩" fontSize={size} width={width} />
     </View>
   );
 }
@@ -330,7 +324,6 @@ const styles = StyleSheet.create({
   chevron: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   previewTitle: { textAlign: 'center' },
   title: { marginTop: 12, marginBottom: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
   pageContent: { paddingBottom: 12 },
   centre: { textAlign: 'center' },
   bottom: { paddingTop: 8 },
