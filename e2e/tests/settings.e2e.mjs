@@ -71,6 +71,22 @@ export const tests = [
       ]) {
         await page.getByTestId(id).waitFor();
       }
+      await page.getByTestId('editProfileArtistName').click();
+      // As a user does it: the tap puts the cursor at the end, then select all and type over.
+      await page.getByTestId('editPopupField').click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('Nova Lane');
+      await page.getByTestId('editPopupSave').click();
+      await page.getByTestId('editPopupSuccess').waitFor({ timeout: 15000 });
+      await page.getByTestId('editPopupSuccess').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('editProfilePage').getByText('@Nova Lane').waitFor({ timeout: 15000 });
+      await page.getByTestId('editProfileFavoriteStyle').click();
+      await page.getByTestId('styleSheetTile-happy').click();
+      await screenshot(page, 'edit_profile_style_sheet');
+      await page.getByTestId('styleSheetApply').click();
+      await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('favoriteStyleChip').waitFor({ timeout: 15000 });
+      await screenshot(page, 'edit_profile_renamed');
     },
   },
   {
