@@ -15,6 +15,15 @@ function style(family: FontFamily, weight: FontWeight, fontSize: number, color: 
   return { fontFamily: fontFace(family, weight), fontSize, color };
 }
 
+/**
+ * A line that holds only an emoji: it names an app face (which has no emoji) so that the emoji comes
+ * from the colour face the platform pairs with it, never from whatever font a bare text falls back to.
+ */
+export const emojiText = (fontSize: number): { fontFamily: string; fontSize: number } => ({
+  fontFamily: fontFace('OpenSans', 400),
+  fontSize,
+});
+
 // Three kinds of style: some take a colour that replaces their own, two need one from every
 // caller, and the rest always keep theirs (an argument given anyway is ignored).
 export const openSansLight10 = (fontColor: string): AppTextStyle => style('OpenSans', 300, 10, fontColor);

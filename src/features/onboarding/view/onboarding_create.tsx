@@ -12,6 +12,7 @@ import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { SizeConfig } from '../../../core/theme/size_config';
 import {
+  emojiText,
   openSansBold24,
   openSansRegular14,
   openSansRegular16,
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleSelected: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#141418' },
-  emoji: { fontSize: 32 },
+  emoji: emojiText(32),
   badge: {
     position: 'absolute',
     right: 2,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openSansBold16, openSansRegular16, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { emojiText, openSansBold16, openSansRegular16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import type { ChoiceModel } from '../view/model/choice_model';
 import type { StepModel } from '../view/model/step_model';
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 32 },
+  emoji: emojiText(32),
   answerTitle: { flex: 1, marginLeft: 14 },
   mark: {
     width: 20,

@@ -14,6 +14,7 @@ import { Styles } from '../../../core/constants/styles';
 import { LanguageService } from '../../../core/localization/language_service';
 import { useNotifier } from '../../../core/base/use_notifier';
 import {
+  emojiText,
   openSansBold16,
   openSansMedium16,
   openSansRegular12,
@@ -104,7 +105,7 @@ function FavoriteItems({ name, emoji, testID }: { name: string; emoji: string; t
         <Text allowFontScaling={false} numberOfLines={1} style={openSansRegular12('#FFFFFF')}>
           {name}
         </Text>
-        <Text allowFontScaling={false} style={{ fontSize: 12 }}>
+        <Text allowFontScaling={false} style={emojiText(12)}>
           {emoji}
         </Text>
       </View>
@@ -142,7 +143,7 @@ function Tile({
           style={[StyleSheet.absoluteFill, { borderRadius: 36 }]}
         />
         <View style={[styles.innerCircle, { width: inner, height: inner, borderRadius: inner / 2 }]}>
-          <Text allowFontScaling={false} style={{ fontSize: 30 }}>
+          <Text allowFontScaling={false} style={emojiText(30)}>
             {emoji}
           </Text>
         </View>

@@ -9,6 +9,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors } from '../../../core/theme/colors';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import {
+  emojiText,
   openSansRegular10,
   openSansRegular14,
   openSansSemiBold16,
@@ -75,7 +76,7 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onContinue }: 
             <AppLottie asset="assets/jsons/waves.json" width={300} height={300} />
           </View>
           <View style={styles.row}>
-            <Text allowFontScaling={false} style={{ fontSize: 28 }}>
+            <Text allowFontScaling={false} style={emojiText(28)}>
               {String.fromCodePoint(0x1f399, 0xfe0f)}
             </Text>
             <View style={{ width: 16 }} />

@@ -20,6 +20,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors } from '../../../core/theme/colors';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import {
+  emojiText,
   openSansRegular12,
   openSansRegular14,
   openSansSemiBold16,
@@ -338,7 +339,7 @@ function GenderButton({
           }}
         />
       ) : null}
-      <Text allowFontScaling={false} style={{ fontSize: 20 }}>
+      <Text allowFontScaling={false} style={emojiText(20)}>
         {GENDER_EMOJI[value]}
       </Text>
       <View style={{ width: 8 }} />
