@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, serveStatic, startLocalCloud } from '../e2e/harness.mjs';
-import { measureColdStart, measureLongLists } from './bench/browser_rows.mjs';
+import { measureColdStart, measureExploreFeed, measureLongLists } from './bench/browser_rows.mjs';
 import { LISTENERS, measureLocalCloud } from './bench/local_cloud.mjs';
 import { formatTable, median, ratioRow } from './bench/stats.mjs';
 import { copyOf, exportTemplate, TEMPLATE } from './bench/template.mjs';
@@ -88,6 +88,7 @@ async function main() {
   const [app, template, templateCopy] = sites;
   let cold;
   let lists;
+  let explore;
   try {
     const browser = await launchBrowser({ spki: cloud.spki });
     try {
@@ -102,6 +103,8 @@ async function main() {
       });
       log(`long lists, ${rounds} rounds ...`);
       lists = await measureLongLists({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
+      log(`explore feed of 1,000 rows, ${rounds} rounds ...`);
+      explore = await measureExploreFeed({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
     } finally {
       await browser.close();
     }
@@ -205,6 +208,34 @@ async function main() {
       baseline: '1,000 plain rows',
     }),
     ratioRow({
+      name: 'explore feed of 1,000: top-songs row across, dropped frames',
+      a: explore.row.map(smoothedShare),
+      b: lists.plain.map(smoothedShare),
+      unit: 'share',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
+      name: 'explore feed of 1,000: top-songs row, p95 frame',
+      a: explore.row.map((f) => f.p95Ms),
+      b: lists.plain.map((f) => f.p95Ms),
+      unit: 'ms',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
+      name: 'explore feed of 1,000: more grid down and back, dropped frames',
+      a: explore.grid.map(smoothedShare),
+      b: lists.plain.map(smoothedShare),
+      unit: 'share',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
+      name: 'explore feed of 1,000: more grid, p95 frame',
+      a: explore.grid.map((f) => f.p95Ms),
+      b: lists.plain.map((f) => f.p95Ms),
+      unit: 'ms',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
       name: 'noise: HMAC-SHA256 against itself',
       a: signing.hmacCopy,
       b: signing.hmac,
@@ -277,6 +308,14 @@ async function main() {
       worstMs: median(lists.genres.map((f) => f.worstMs)),
       openMs: median(lists.genres.map((g) => g.openMs)),
       searchMs: median(lists.genres.map((g) => g.searchMs)),
+    },
+    exploreFeed: {
+      rowDroppedFrames: median(explore.row.map((f) => f.longFrames)),
+      rowFrames: median(explore.row.map((f) => f.frames)),
+      rowP95Ms: median(explore.row.map((f) => f.p95Ms)),
+      gridDroppedFrames: median(explore.grid.map((f) => f.longFrames)),
+      gridFrames: median(explore.grid.map((f) => f.frames)),
+      gridP95Ms: median(explore.grid.map((f) => f.p95Ms)),
     },
     signing: { bodyChars: signing.bodyChars },
     localCloud: { listeners: LISTENERS, delayP99Ms: median(local.listened.map((r) => r.delayP99)) },

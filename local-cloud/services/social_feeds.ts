@@ -76,6 +76,11 @@ export interface SocialFeedsState {
   likes: JsonFile<LikesData>;
   keepAliveMs: number;
   heartbeatMs: number;
+  /**
+   * When set, every song feed delivers this many rows (the benchmark's long feed): the songs it
+   * would send, repeated under ids of their own until the list is that long.
+   */
+  benchRows?: number;
   /** Sends every open feed its list again (after a change of songs, likes or plays). */
   pushAll(source: string, songId?: string): void;
 }
@@ -317,7 +322,8 @@ export async function socialFeedRoutes(
 ): Promise<void> {
   const state = socialFeedsOf(cloud);
   const likes = () => state.likes.data;
-  const rows = (list: SocialRecord[], userId: string) => list.map((song) => rowOf(song, social, likes(), userId));
+  const rows = (list: SocialRecord[], userId: string) =>
+    benchPadded(list, state.benchRows).map((song) => rowOf(song, social, likes(), userId));
 
   scope.get('/api/stream/top/:period', async (request, reply) => {
     const { period } = request.params as { period: string };
@@ -449,8 +455,28 @@ export async function socialFeedRoutes(
   });
 }
 
+/** `list` repeated, each copy under an id and title of its own, until it holds `length` songs. */
+function benchPadded(list: SocialRecord[], length: number | undefined): SocialRecord[] {
+  if (!length || list.length === 0) return list;
+  return Array.from({ length }, (_, i) => {
+    const song = list[i % list.length];
+    if (i < list.length) return song;
+    const copy = Math.floor(i / list.length);
+    return { ...song, firebase_song_id: `${text(song.firebase_song_id)}-bench${copy}`, title: `${text(song.title)} ${i + 1}` };
+  });
+}
+
 function devRoutes(scope: FastifyInstance, cloud: Cloud, social: () => SocialState) {
   const state = socialFeedsOf(cloud);
+  // The benchmark's switch: every song feed delivers `rows` rows (0 or none: as usual).
+  scope.post('/bench-rows', async (request, reply) => {
+    const rows = Number((request.body as { rows?: unknown } | undefined)?.rows ?? 0);
+    if (!Number.isInteger(rows) || rows < 0 || rows > 5000)
+      return reply.code(400).send({ error: 'bad-request', message: 'rows must be 0 … 5000' });
+    state.benchRows = rows || undefined;
+    state.pushAll('dev');
+    return { ok: true };
+  });
   scope.post('/faults', async (request, reply) => {
     const body = (request.body ?? {}) as FeedFault & { feed?: string };
     if (!FEED_NAMES.includes(body.feed as FeedName))

@@ -97,23 +97,31 @@ export async function measureColdStart({ browser, appUrl, templateUrl, templateC
   }
 }
 
-/** Inside the page: scrolls the first element under `rootSelector` that scrolls, end to end, one step a frame. */
-function scrollEndToEnd({ rootSelector, step }) {
+/**
+ * Inside the page: scrolls the first element under `rootSelector` that scrolls, end to end, one step
+ * a frame (down, or across with `axis` "x"), and with `back` up to the start again.
+ */
+function scrollEndToEnd({ rootSelector, step, axis = 'y', back = false }) {
   const root = document.querySelector(rootSelector);
   if (!root) throw new Error(`${rootSelector} is not in the page`);
-  const scroller = [root, ...root.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 100);
+  const [pos, size, view] =
+    axis === 'x' ? ['scrollLeft', 'scrollWidth', 'clientWidth'] : ['scrollTop', 'scrollHeight', 'clientHeight'];
+  const scroller = [root, ...root.querySelectorAll('*')].find((el) => el[size] > el[view] + 100);
   if (!scroller) throw new Error(`nothing under ${rootSelector} scrolls`);
   return new Promise((resolve) => {
     const frames = [];
     let last = null;
+    let direction = 1;
     const tick = (now) => {
       if (last !== null) frames.push(now - last);
       last = now;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
-        resolve({ frames, scrollHeight: scroller.scrollHeight });
-        return;
+      if (direction === 1 && scroller[pos] + scroller[view] >= scroller[size] - 1) {
+        if (!back) return resolve({ frames, scrollHeight: scroller[size] });
+        direction = -1;
+      } else if (direction === -1 && scroller[pos] <= 0) {
+        return resolve({ frames, scrollHeight: scroller[size] });
       }
-      scroller.scrollTop += step;
+      scroller[pos] += direction * step;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -128,6 +136,7 @@ export function frameFigures({ frames, scrollHeight }) {
     longFrames: long,
     longShare: long / frames.length,
     worstMs: Math.max(...frames),
+    p95Ms: [...frames].sort((a, b) => a - b)[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))],
     scrollHeight,
   };
 }
@@ -245,6 +254,68 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
         `  long lists ${round + 1}/${rounds}: songs ${f(out.songs.at(-1))}; plain ${f(out.plain.at(-1))}; ` +
           `photo grid ${f(out.grid.at(-1))}; genre sheet ${f(out.genres.at(-1))}`,
       );
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+const EXPLORE_ROWS = 1000;
+
+/**
+ * The Explore tab over a feed of 1,000 rows (the local cloud's bench switch): per round the top-songs
+ * row scrolled across, then its "more" page's grid scrolled to the end and back.
+ */
+export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, log }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await openToShell(page, appUrl, 60000);
+    const res = await fetch(`${cloudUrl}/_dev/social/bench-rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ rows: EXPLORE_ROWS }),
+    });
+    if (!res.ok) throw new Error(`bench-rows: ${res.status} ${await res.text()}`);
+    const out = { row: [], grid: [] };
+    try {
+      for (let round = 0; round < rounds; round++) {
+        await openToShell(page, appUrl, 60000);
+        await page.getByTestId('tab-Explore').click();
+        const row = page.getByTestId('explore-top-songs-row');
+        await row.waitFor({ timeout: 30000 });
+        await page.waitForTimeout(1000);
+        out.row.push(
+          frameFigures(
+            await page.evaluate(scrollEndToEnd, {
+              rootSelector: '[data-testid="explore-top-songs-row"]',
+              step: SCROLL_STEP,
+              axis: 'x',
+            }),
+          ),
+        );
+        await page.getByTestId('explore-top-songs-more').click();
+        await page.getByTestId('explore-more-grid').waitFor({ timeout: 30000 });
+        await page.waitForTimeout(1000);
+        out.grid.push(
+          frameFigures(
+            await page.evaluate(scrollEndToEnd, {
+              rootSelector: '[data-testid="explore-more-grid"]',
+              step: SCROLL_STEP,
+              back: true,
+            }),
+          ),
+        );
+        const f = (x) => `${x.longFrames} dropped of ${x.frames}, p95 ${x.p95Ms.toFixed(1)} ms`;
+        log(`  explore feed ${round + 1}/${rounds}: top-songs row ${f(out.row.at(-1))}; more grid ${f(out.grid.at(-1))}`);
+      }
+    } finally {
+      await fetch(`${cloudUrl}/_dev/social/bench-rows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ rows: 0 }),
+      });
     }
     return out;
   } finally {
