@@ -30,6 +30,7 @@ import { StudioViewModel as StudioViewModelClass } from '../viewmodel/studio_vie
 import { StudioModeList } from '../widgets/studio_mode_list';
 import { StudioFitTitle } from './components/studio_fit_title';
 import { StudioProcessViewAB } from './components/studio_process_view_ab';
+import { THEMED_CONTAINERS } from './components/themed_containers';
 import { SavageFullscreenView } from './savage_mode/savage_fullscreen_view';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -50,16 +51,20 @@ export interface StudioViewSwitches {
 const remote = () =>
   injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : new RemoteConfigService();
 
-/** Which container a started flow shows; the themed modes come with their own containers. */
+/** A questionnaire container: it is given the studio view model and nothing else. */
+export type StudioContainer = React.ComponentType<{ viewModel: StudioViewModel }>;
+
+/**
+ * Which container a started flow shows: the free-form one while modes are off, else the chosen
+ * themed mode's own, and the savage one for custom hit, savage or no mode.
+ */
 export function containerFor(
   viewModel: Pick<StudioViewModel, 'selectedMode'>,
   switches: StudioViewSwitches,
-): 'processAB' | 'savage' {
-  if (!switches.studioModeEnabled) return 'processAB';
+): StudioContainer {
+  if (!switches.studioModeEnabled) return StudioProcessViewAB;
   const type = viewModel.selectedMode?.type;
-  if (!type || type === StudioModeType.customHit || type === StudioModeType.savage) return 'savage';
-  // Themed containers are not part of the app yet: the free-form one stands in for them.
-  return 'savage';
+  return (type && THEMED_CONTAINERS.get(type)) || SavageFullscreenView;
 }
 
 /** A bundled picture's address: a module number on a device, an address (or an object with one) on the web. */
@@ -113,11 +118,8 @@ export function StudioView({
   }, []);
 
   if (viewModel.isFlowStarted) {
-    return containerFor(viewModel, current) === 'processAB' ? (
-      <StudioProcessViewAB viewModel={viewModel} />
-    ) : (
-      <SavageFullscreenView viewModel={viewModel} />
-    );
+    // The table's containers are module-level views, so the same mode keeps the same element type.
+    return React.createElement(containerFor(viewModel, current), { viewModel });
   }
 
   const showBack = viewModel.savageSelected || viewModel.customHitSelected;

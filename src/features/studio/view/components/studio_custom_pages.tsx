@@ -27,7 +27,7 @@ import { StudioSwitch } from './studio_switch';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
 
-function Question({ text, bold = false }: { text: string; bold?: boolean }) {
+export function Question({ text, bold = false }: { text: string; bold?: boolean }) {
   return (
     <Text allowFontScaling={false} style={[bold ? openSansBold16() : openSansSemiBold16(), styles.question]}>
       {text}
@@ -132,7 +132,6 @@ const logEvent = (name: string) => void AnalyticManager.instance.logEvent(name).
 export function StudioCustomSecondView({ viewModel }: { viewModel: StudioViewModel }) {
   const focusNode = useMemo(() => new FocusNode(), []);
   useEffect(() => () => focusNode.dispose(), [focusNode]);
-  const { width } = useWindowDimensions();
   const callbacks = studioOptionCallbacks(viewModel, logEvent);
   customLog(`StudioCustomSecondView build selectedStyles: ${viewModel.selectedStyles.map((s) => s.key)}`, 'Studio');
   const hide = () => {
@@ -168,20 +167,28 @@ export function StudioCustomSecondView({ viewModel }: { viewModel: StudioViewMod
         selectedLanguage={viewModel.selectedLanguage}
         onLanguageSelected={callbacks.onLanguageSelected}
       />
-      <View style={styles.surpriseRow}>
-        <Pressable
-          testID="studioSurpriseMe"
-          accessibilityRole="button"
-          onPress={() => viewModel.surpriseMe()}
-          style={[styles.surprise, { width: width * 0.3333, height: width * 0.10666 }]}
-        >
-          <GradientFill gradient={BLUE_GRADIENT} style={styles.surpriseFill} />
-          <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')}>
-            {t('surpriseMe')}
-          </Text>
-        </Pressable>
-      </View>
+      <SurpriseMeButton viewModel={viewModel} />
     </Pressable>
+  );
+}
+
+/** The right-aligned button that draws styles, genre and a vocal label at random. */
+export function SurpriseMeButton({ viewModel }: { viewModel: StudioViewModel }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.surpriseRow}>
+      <Pressable
+        testID="studioSurpriseMe"
+        accessibilityRole="button"
+        onPress={() => viewModel.surpriseMe()}
+        style={[styles.surprise, { width: width * 0.3333, height: width * 0.10666 }]}
+      >
+        <GradientFill gradient={BLUE_GRADIENT} style={styles.surpriseFill} />
+        <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')}>
+          {t('surpriseMe')}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -11,7 +11,7 @@ import { settings } from '../../../../core/constants/settings';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { AppColors } from '../../../../core/theme/colors';
 import { useScreenMetrics } from '../../../../core/theme/screen_metrics';
-import { SizeConfig } from '../../../../core/theme/size_config';
+import { dynHeight, SizeConfig } from '../../../../core/theme/size_config';
 import {
   openSansBold20,
   openSansBold28,
@@ -50,13 +50,26 @@ export interface ContainerKind {
   pages: StudioPages;
   /** The progress bar's total; the free-form ones pass none (4). */
   totalSteps?: number;
+  /**
+   * The themed containers name their page event after the index itself, logged to analytics alone at
+   * every build, an index without a page included; the free-form ones log `events` to both services.
+   */
+  pageEvent?: (index: number) => string;
+  /** The key of the text shown for an index without a page; the free-form ones show "Unknown Page". */
+  fallbackKey?: string;
+  /** Design units between the top and the preview header. */
+  previewInset?: number;
 }
 
 export interface QuestionnaireDeps {
   flowVariant(): string;
   logEvent(name: string): void;
+  /** Analytics alone, without the usage service; the themed page events go here. */
+  logAnalytics?(name: string): void;
   openUrl(url: string): Promise<void>;
 }
+
+const logAnalyticsOnly = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
 
 export const defaultQuestionnaireDeps: QuestionnaireDeps = {
   flowVariant: () =>
@@ -66,6 +79,7 @@ export const defaultQuestionnaireDeps: QuestionnaireDeps = {
     void AnalyticManager.instance.logEvent(name).catch(() => undefined);
     ScateManager.Event(name);
   },
+  logAnalytics: logAnalyticsOnly,
   openUrl: (url) => urlOpener().open(url),
 };
 
@@ -137,15 +151,16 @@ export function StudioQuestionnaire({
   };
 
   // The page area, with its event at every build.
-  const Page = kind.pages[page];
+  const Page = page >= 0 ? kind.pages[page] : undefined;
+  if (kind.pageEvent) (deps.logAnalytics ?? logAnalyticsOnly)(kind.pageEvent(page));
+  else if (Page) deps.logEvent(kind.events[page]);
   let pageView: React.ReactNode;
-  if (Page && page >= 0) {
-    deps.logEvent(kind.events[page]);
+  if (Page) {
     pageView = <Page viewModel={viewModel} />;
   } else {
     pageView = (
-      <Text allowFontScaling={false} style={[openSansRegular15(), styles.centre]}>
-        Unknown Page
+      <Text testID="studioUnknownPage" allowFontScaling={false} style={[openSansRegular15(), styles.centre]}>
+        {kind.fallbackKey ? t(kind.fallbackKey) : 'Unknown Page'}
       </Text>
     );
   }
@@ -155,7 +170,7 @@ export function StudioQuestionnaire({
     header = <View testID="studioHeaderSpace" style={{ height: (100 * metrics.height) / 812 }} />;
   } else if (previewPage) {
     header = (
-      <View style={styles.previewHeader}>
+      <View style={[styles.previewHeader, { marginTop: dynHeight(metrics, kind.previewInset ?? 0) }]}>
         <Pressable testID="studioPreviewBack" accessibilityRole="button" onPress={chevron} style={styles.chevron}>
           <Ionicons name="chevron-back" size={24} color={AppColors.text} />
         </Pressable>

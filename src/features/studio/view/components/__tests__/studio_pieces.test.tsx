@@ -7,10 +7,23 @@ import { StudioModeType } from '../../../models/studio_mode_type';
 import { StudioViewModel } from '../../../viewmodel/studio_view_model';
 import { StudioModeList } from '../../../widgets/studio_mode_list';
 import { containerFor } from '../../studio_view';
+import { SavageFullscreenView } from '../../savage_mode/savage_fullscreen_view';
+import { BestieFullscreenView } from '../bestie_mode/bestie_fullscreen_view';
+import { BirthdayFullscreenView } from '../birthday_mode/birthday_fullscreen_view';
+import { FarewellFullscreenView } from '../farewell_mode/farewell_fullscreen_view';
+import { ForgivenessFullscreenView } from '../forgiveness_mode/forgiveness_fullscreen_view';
+import { GoodbyeFullscreenView } from '../goodbye_mode/goodbye_fullscreen_view';
+import { HeartFullscreenView } from '../heart_mode/heart_fullscreen_view';
+import { LoveFullscreenView } from '../love_mode/love_fullscreen_view';
+import { MemoryLaneFullscreenView } from '../memory_lane_mode/memory_lane_fullscreen_view';
+import { MissingFullscreenView } from '../missing_mode/missing_fullscreen_view';
+import { NewLifeFullscreenView } from '../new_life_mode/new_life_fullscreen_view';
+import { VictoryFullscreenView } from '../victory_mode/victory_fullscreen_view';
 import { cutTagText, tagText } from '../photo_collage';
 import { StudioCustomFirstView, StudioCustomFourthView } from '../studio_custom_pages';
 import { StudioCustomTextField, studioFieldHeight } from '../studio_custom_text_field';
 import { groupFontSize } from '../studio_fit_title';
+import { StudioProcessViewAB } from '../studio_process_view_ab';
 import { progressFraction } from '../studio_progress_bar';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
@@ -54,13 +67,26 @@ describe('the collage tags', () => {
 });
 
 describe('the screen choice', () => {
+  const processAB = StudioProcessViewAB;
+  const savage = SavageFullscreenView;
   it.each([
-    [false, null, 'processAB'],
-    [false, StudioModeType.birthday, 'processAB'],
-    [true, null, 'savage'],
-    [true, StudioModeType.customHit, 'savage'],
-    [true, StudioModeType.savage, 'savage'],
-  ])('studio_mode_enabled %s with %s → %s', (enabled, type, container) => {
+    [false, null, processAB],
+    [false, StudioModeType.birthday, processAB],
+    [true, null, savage],
+    [true, StudioModeType.customHit, savage],
+    [true, StudioModeType.savage, savage],
+    [true, StudioModeType.birthday, BirthdayFullscreenView],
+    [true, StudioModeType.bestie, BestieFullscreenView],
+    [true, StudioModeType.love, LoveFullscreenView],
+    [true, StudioModeType.memoryLane, MemoryLaneFullscreenView],
+    [true, StudioModeType.goodbye, GoodbyeFullscreenView],
+    [true, StudioModeType.forgiveness, ForgivenessFullscreenView],
+    [true, StudioModeType.farewell, FarewellFullscreenView],
+    [true, StudioModeType.heart, HeartFullscreenView],
+    [true, StudioModeType.missing, MissingFullscreenView],
+    [true, StudioModeType.newLife, NewLifeFullscreenView],
+    [true, StudioModeType.victory, VictoryFullscreenView],
+  ])('studio_mode_enabled %s with %s → %p', (enabled, type, container) => {
     const selectedMode = type ? StudioModeModel.fromType(type) : null;
     expect(containerFor({ selectedMode }, { studioModeEnabled: enabled, studioModsActive: false })).toBe(container);
   });
@@ -71,7 +97,7 @@ describe('the screen choice', () => {
     vm.setCustomHitSelected(false);
     vm.next(true);
     expect(vm.isFlowStarted).toBe(true);
-    expect(containerFor(vm, { studioModeEnabled: true, studioModsActive: false })).toBe('savage');
+    expect(containerFor(vm, { studioModeEnabled: true, studioModsActive: false })).toBe(SavageFullscreenView);
     expect(vm.maxPageCount).toBe(2);
   });
 });

@@ -1,0 +1,13 @@
+import React from 'react';
+
+import { StudioModeType } from '../../../models/studio_mode_type';
+import type { StudioViewModel } from '../../../viewmodel/studio_view_model';
+import { themedMode } from '../themed/themed_modes';
+import { ThemedFirstView } from '../themed/themed_pages';
+
+const MODE = themedMode(StudioModeType.newLife);
+
+/** The newLife questionnaire's page 0: the person and the relation or occasion. */
+export function NewLifeFirstView({ viewModel }: { viewModel: StudioViewModel }) {
+  return <ThemedFirstView viewModel={viewModel} mode={MODE} />;
+}
