@@ -2,6 +2,7 @@ import type React from 'react';
 
 import { StudioModeType } from '../../models/studio_mode_type';
 import type { StudioViewModel } from '../../viewmodel/studio_view_model';
+import type { QuestionnaireDeps } from './studio_questionnaire';
 import { BirthdayFullscreenView } from './birthday_mode/birthday_fullscreen_view';
 import { BestieFullscreenView } from './bestie_mode/bestie_fullscreen_view';
 import { LoveFullscreenView } from './love_mode/love_fullscreen_view';
@@ -17,7 +18,7 @@ import { VictoryFullscreenView } from './victory_mode/victory_fullscreen_view';
 /** The eleven themed containers by their mode. */
 export const THEMED_CONTAINERS: ReadonlyMap<
   StudioModeType,
-  React.ComponentType<{ viewModel: StudioViewModel }>
+  React.ComponentType<{ viewModel: StudioViewModel; deps?: QuestionnaireDeps }>
 > = new Map([
   [StudioModeType.birthday, BirthdayFullscreenView],
   [StudioModeType.bestie, BestieFullscreenView],
