@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 
-import { OverlayState } from '../../../../../core/components/overlay/overlay';
 import { Styles } from '../../../../../core/constants/styles';
 import type { HummingDeletePopupProps } from '../../../../../core/components/voice_clips/humming_delete_popup';
 import { OptionButtons } from '../../../../create/widgets/option_buttons/option_buttons';
