@@ -342,19 +342,22 @@ export async function overrideRemoteConfig(context, values) {
   }, values);
 }
 
-/** The status readout is on the shell's Profile tab: opens the app to the shell, then that tab. */
+/** Opens the app to the shell, then its Profile tab. */
 export async function openToReadout(page, url, timeout = 30000) {
   await openToShell(page, url, timeout);
   await page.getByTestId('tab-Profile').click({ timeout });
 }
 
 /**
- * The community player's readout, the way a user's app gets there: through the splash (which opens
- * the explore feeds) to the shell, then the Profile tab's status panel.
+ * The community player's readout of a development build: through the splash (which opens the explore
+ * feeds) to the shell, then the settings page's row in the hidden test mode.
  */
 export async function openCommunityPlayerReadout(page, url, timeout = 30000) {
+  // The hidden test mode lives in the key-value store, which is the page's local storage on web.
+  await page.addInitScript(() => window.localStorage.setItem('velora:test_mode', 'true'));
   await openToReadout(page, url, timeout);
-  await page.getByTestId('open-community-player').click({ timeout });
+  await page.getByTestId('profileSettings').click({ timeout });
+  await page.getByTestId('settingsCommunityPlayerRow').click({ timeout });
   await page.getByTestId('communityPlayerReadout').waitFor({ timeout });
 }
 
@@ -408,16 +411,35 @@ export function releaseGeneration(cloudUrl) {
   return cloudCall(`${cloudUrl}/_dev/generation/release`, { method: 'POST' });
 }
 
-/** The signed-in user's id, read from the status readout on the Profile tab (which this opens). */
+/**
+ * The signed-in user's id: the device's identifier the app signs in under (kept in the page's local
+ * storage), once the Profile tab (which this opens) shows the user's record.
+ */
 export async function userIdOf(page) {
-  await page.getByTestId('tab-Profile').click({ timeout: 30000 });
-  // The readout says "signing in…" until the user is known.
-  const line = page.getByTestId('status-user-id').filter({ hasText: /^user / });
-  await line.waitFor({ timeout: 30000 });
-  const text = await line.innerText();
-  const match = /^user (.+)$/.exec(text.trim());
-  if (!match) throw new Error(`no user id in "${text}"`);
-  return match[1];
+  // A link in the address is followed once the shell is ready and may take the shell back to its
+  // first tab after the tap: tap again until the Profile tab holds the user.
+  const name = page.getByTestId('tabPageShown').getByTestId('profileUsername').getByText(/^@.+/);
+  for (let attempt = 1; ; attempt++) {
+    await page.getByTestId('tab-Profile').click({ timeout: 30000 });
+    try {
+      await name.waitFor({ timeout: 10000 });
+      break;
+    } catch (error) {
+      if (attempt === 4) throw error;
+    }
+  }
+  // The key-value store keeps each value as JSON.
+  const raw = await page.evaluate(() => window.localStorage.getItem('velora:device_identifier'));
+  const id = raw === null ? null : JSON.parse(raw);
+  if (typeof id !== 'string' || id.length === 0) throw new Error(`the app has no device identifier (${raw})`);
+  return id;
+}
+
+/** The Profile tab's rows of songs being made: `count` of them (0: none left). */
+export async function processingRows(page, count, timeout = 30000) {
+  const cells = page.getByTestId('tabPageShown').getByTestId('processingCell');
+  if (count === 0) await cells.first().waitFor({ state: 'detached', timeout });
+  else await cells.nth(count - 1).waitFor({ timeout });
 }
 
 /** The signed-in app's ID token, as the firebase SDK keeps it in the browser. */
@@ -449,7 +471,7 @@ export async function signedInReadout(page, url) {
   await openToReadout(page, url);
   const userId = await userIdOf(page);
   const token = await idTokenOf(page);
-  await page.getByText('processing 0').waitFor({ timeout: 30000 });
+  await processingRows(page, 0);
   return { userId, token };
 }
 
@@ -484,8 +506,8 @@ export function songRequestBody(userId, cellId, prompt) {
 
 /**
  * Makes one song for the signed-in user through the song function, as the app would ask for it, on
- * the readout of `signedInReadout`: the cell shows as processing, then the song is released at once
- * rather than after the realistic delay, and the readout counts no song being made again.
+ * the Profile tab of `signedInReadout`: the cell shows as processing, then the song is released at once
+ * rather than after the realistic delay, and no row of a song being made is left.
  * Changes the generation settings while it runs (`exclusive: true`).
  */
 export async function makeSong(page, cloudUrl, { userId, token }, prompt) {
@@ -493,10 +515,10 @@ export async function makeSong(page, cloudUrl, { userId, token }, prompt) {
     await postJson(`${cloudUrl}/functions/cellIdAPIMelody`, songRequestBody(userId, String(Date.now()), prompt), {
       authorization: `Bearer ${token}`,
     });
-    await page.getByText('processing 1').waitFor({ timeout: 15000 });
+    await processingRows(page, 1, 15000);
     await releaseGeneration(cloudUrl);
   });
-  await page.getByText('processing 0').waitFor({ timeout: 30000 });
+  await processingRows(page, 0);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { openToShell, screenshot, userIdOf } from '../harness.mjs';
 
 /** Records, in order, each test id that appears in the page, so a page shown only briefly is still seen. */
 function recordTestIds() {
@@ -20,10 +20,10 @@ function recordTestIds() {
 
 async function openAndReachMain(page, url) {
   await openToShell(page, url);
-  // "/main" without extra opens its first tab, Create; the readout is on Profile.
+  // "/main" without extra opens its first tab, Create; the signed-in user shows on Profile.
   await page.getByTestId('tabPageShown').getByTestId('tabPageCreate').waitFor({ timeout: 20000 });
   await page.getByTestId('tab-Profile').click();
-  await page.getByText(/^user /).waitFor({ timeout: 20000 });
+  await userIdOf(page);
   const seen = await page.evaluate(() => window.__seenTestIds);
   const splash = seen.indexOf('splashScreen');
   const main = seen.indexOf('app-ready');
@@ -32,7 +32,7 @@ async function openAndReachMain(page, url) {
 
 export const tests = [
   {
-    name: 'the app opens through the splash route to the tab shell with its status readout, dark',
+    name: 'the app opens through the splash route to the tab shell signed in, dark',
     async run({ context, newPage, appUrl, pageErrors }) {
       await context.addInitScript(recordTestIds);
       const page = await newPage();

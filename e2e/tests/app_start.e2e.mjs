@@ -1,4 +1,4 @@
-import { openToReadout, screenshot } from '../harness.mjs';
+import { openToReadout, screenshot, userIdOf } from '../harness.mjs';
 
 export const tests = [
   {
@@ -9,7 +9,7 @@ export const tests = [
       page.on('console', (m) => logs.push(m.text()));
       await openToReadout(page, appUrl);
       try {
-        await page.getByText(/^user /).waitFor({ timeout: 20000 });
+        await userIdOf(page);
       } finally {
         await screenshot(page, 'app_start');
       }

@@ -1,4 +1,4 @@
-import { finishedSong, openToShell, postJson as post, screenshot, userIdOf } from '../harness.mjs';
+import { finishedSong, openToShell, postJson as post, processingRows, screenshot, userIdOf } from '../harness.mjs';
 
 /** The page shown in the shell, by its placeholder's test id. */
 async function shownPage(page) {
@@ -87,7 +87,7 @@ export const tests = [
       await screenshot(page, 'home_shell_strip');
       await page.getByTestId('processingStrip').click();
       await expectShown(page, 'tabPageProfile');
-      await page.getByText('processing 1').waitFor();
+      await processingRows(page, 1);
     },
   },
   {

@@ -1,4 +1,4 @@
-import { openToReadout, screenshot } from '../harness.mjs';
+import { openToReadout, screenshot, userIdOf } from '../harness.mjs';
 
 // The explore tab holds seven song feeds and a song's statistics feed beside the app's documents and
 // messaging streams. Over HTTP/1.1 a browser keeps six connections per origin and the rest starve;
@@ -23,7 +23,7 @@ export const tests = [
       const page = await newPage();
       // Signed in, the app holds its own document and messaging streams on the same address.
       await openToReadout(page, appUrl);
-      await page.getByText(/^user /).waitFor({ timeout: 20000 });
+      await userIdOf(page);
       const result = await page.evaluate(
         async ({ base, feeds }) => {
           const firstMessage = (url, event) =>

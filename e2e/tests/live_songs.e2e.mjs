@@ -1,4 +1,4 @@
-import { openToReadout, postJson as post, profileSongRow, screenshot, userIdOf } from '../harness.mjs';
+import { openToReadout, postJson as post, processingRows, profileSongRow, screenshot, userIdOf } from '../harness.mjs';
 
 export const tests = [
   {
@@ -17,18 +17,19 @@ export const tests = [
       const userId = await userIdOf(page);
       // The sample songs arrive a moment after sign-in; count from there.
       await profileSongRow(page, 'Sunrise Avenue').waitFor({ timeout: 30000 });
-      const songsBefore = Number((await page.getByTestId('status-song-count').innerText()).split(' ')[1]);
+      const songCount = page.getByTestId('profileKindCount-songs');
+      const songsBefore = Number((await songCount.innerText()).split(' ')[0]);
 
       const cell = await post(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/cells`, {
         title: 'Harbour Lights',
       });
-      await page.getByText('processing 1').waitFor({ timeout: 15000 });
+      await processingRows(page, 1, 15000);
 
       await post(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/cells/${cell.cellId}/finish`, {
         title: 'Harbour Lights',
       });
-      await page.getByText('processing 0').waitFor({ timeout: 15000 });
-      await page.getByText(`songs ${songsBefore + 1}`).waitFor({ timeout: 15000 });
+      await processingRows(page, 0, 15000);
+      await songCount.getByText(new RegExp(`^${songsBefore + 1} `)).waitFor({ timeout: 15000 });
       await profileSongRow(page, 'Harbour Lights').waitFor();
       await screenshot(page, 'live_songs');
     },

@@ -1,12 +1,13 @@
-import { openToReadout, screenshot } from '../harness.mjs';
+import { openToReadout, screenshot, userIdOf } from '../harness.mjs';
 
 const KEY = 'is_lyric_generation_enabled';
 
 async function openInspector(page, appUrl) {
   await openToReadout(page, appUrl);
   // The user appears once the session's set-up, including the second remote-config run, is done.
-  await page.getByText(/^user /).waitFor({ timeout: 30000 });
-  await page.getByTestId('open-remote-config').click();
+  await userIdOf(page);
+  await page.getByTestId('profileSettings').click();
+  await page.getByTestId('settingsRemoteConfigRow').click();
   await page.getByTestId('remote-config-debug-screen').waitFor({ timeout: 15000 });
   await page.getByTestId('rc-search').fill(KEY);
   const toggle = page.getByTestId(`rc-switch-${KEY}`);

@@ -1,4 +1,4 @@
-import { passOnboarding, profileSongRow, screenshot, shownOnboarding } from '../harness.mjs';
+import { passOnboarding, profileSongRow, screenshot, shownOnboarding, userIdOf } from '../harness.mjs';
 
 const NAVIGATION_OF_A_NEW_USER = [
   'dev_navigation_splash_app',
@@ -176,9 +176,8 @@ export const tests = [
       await page.getByTestId('retryButton').click();
       await expectOnboarding(page);
       await passOnboarding(page);
-      // The readout is on the shell's Profile tab.
       await page.getByTestId('tab-Profile').click();
-      await page.getByText(/^user /).waitFor({ timeout: 20000 });
+      await userIdOf(page);
       // The songs read after the sign-in come from the cloud that is back, too.
       await profileSongRow(page, 'Sunrise Avenue').waitFor({ timeout: 30000 });
       await screenshot(page, 'splash_cloud_back_shell');

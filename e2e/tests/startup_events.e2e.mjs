@@ -1,4 +1,4 @@
-import { openToReadout } from '../harness.mjs';
+import { openToReadout, userIdOf } from '../harness.mjs';
 
 export const tests = [
   {
@@ -21,7 +21,7 @@ export const tests = [
       page.on('requestfinished', answered);
       page.on('requestfailed', answered);
       await openToReadout(page, appUrl);
-      await page.getByText(/^user /).waitFor({ timeout: 30000 });
+      await userIdOf(page);
       // The start-up still sends for a while after the shell shows: the listing is read once the
       // recorder has answered every event the page sent, and has them all, not after a guessed pause.
       const deadline = Date.now() + 20000;

@@ -1,7 +1,7 @@
 // The rows of `npm run bench` measured in Chromium at the phone viewport: cold start, JavaScript
 // before the first frame, and long lists. Every figure is read inside the page (performance marks,
 // resource timing, requestAnimationFrame); the driver only navigates, taps and waits for them.
-import { openToShell } from '../../e2e/harness.mjs';
+import { openToShell, userIdOf } from '../../e2e/harness.mjs';
 
 const VIEWPORT = { width: 412, height: 892 };
 const MARKS = {
@@ -166,12 +166,6 @@ async function seedSongs(cloudUrl, userId, count) {
   for (let i = 0; i < ids.length; i += 25) await Promise.all(ids.slice(i, i + 25).map((id, j) => write(id, i + j)));
 }
 
-async function userIdOf(page) {
-  const text = await page.getByTestId('status-user-id').innerText({ timeout: 30000 });
-  const match = /^user (.+)$/.exec(text.trim());
-  if (!match) throw new Error(`no user id in "${text}"`);
-  return match[1];
-}
 
 /**
  * Long lists: per round the Profile tab's song list over 1,000 songs, 1,000 plain text rows of the

@@ -4,24 +4,19 @@ import { Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View 
 import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '../../../core/base/use_notifier';
-import { AppStatusPanel } from '../../../core/components/debug/app_status_panel';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext } from '../../../core/components/dialog/view_context';
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { ProcessingCell } from '../../../core/components/preparing_cell/processing_cell';
-import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
 import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { remoteConfigService } from '../../../main_startup';
-import { clipboard } from '../../../platform/clipboard';
 import { injector } from '../../../products/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
-import { RemoteConfigDebugScreen } from '../../../products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { followSession } from '../../../products/init/placeholders/follow_session';
 import { EditProfile } from './edit_profile';
@@ -32,7 +27,6 @@ import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../main/model/tab_index';
 import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
-import { CommunityPlayerReadout } from '../../player_explorer/debug/community_player_readout';
 import { MusicCell } from '../../song_player/widgets/music_cell/music_cell';
 import { isVideoLink } from '../../song_player/widgets/music_cell/music_cell_logic';
 import { profileRows, type ProfileRow } from '../viewmodel/profile_rows';
@@ -56,18 +50,6 @@ const TAG = 'ProfileScreen';
 function event(name: string): void {
   AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
   ScateManager.Event(name);
-}
-
-function openRemoteConfig(): void {
-  void AppRouter.pushPage(RemoteConfigDebugScreen, {
-    remoteConfigService: remoteConfigService(),
-    clipboard: clipboard(),
-    onBack: () => AppRouter.router.pop(),
-  });
-}
-
-function openCommunityPlayer(): void {
-  void AppRouter.pushPage(CommunityPlayerReadout, { onBack: () => AppRouter.router.pop() });
 }
 
 /** The create row: a blue plus square and the kind's label. */
@@ -319,16 +301,6 @@ export function Profile() {
         </Pressable>
         {busy ? <View style={styles.dim} testID="profileBusy" /> : null}
       </View>
-      {settings.profile === 'local' ? (
-        <AppStatusPanel
-          compact
-          userProvider={readUser}
-          cellProvider={readCells}
-          musicProvider={readMusic}
-          onOpenRemoteConfig={openRemoteConfig}
-          onOpenCommunityPlayer={openCommunityPlayer}
-        />
-      ) : null}
       <View style={[styles.header, { minHeight: Math.min(headerHeight, windowHeight * 0.4) }]} testID="profileHeader">
         {header}
       </View>

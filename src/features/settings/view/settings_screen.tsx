@@ -9,6 +9,7 @@ import { rootOverlay, type OverlayState } from '../../../core/components/overlay
 import { SongPublicPopup } from '../../../core/components/song_public_popup/song_public_popup';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../core/components/toast/custom_toast';
+import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
 import { openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
@@ -25,6 +26,7 @@ import { useScreenHandle } from '../../../products/init/navigation/screen_handle
 import { useProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { OnboardingViewModelImpl } from '../../onboarding/viewmodel/onboarding_viewmodel_impl';
+import { CommunityPlayerReadout } from '../../player_explorer/debug/community_player_readout';
 import { SettingsViewModel, type SettingsView } from '../viewmodel/settings_viewmodel';
 import { titleTap } from '../viewmodel/settings_texts';
 import { FAQScreen } from './faq_screen';
@@ -363,6 +365,19 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         }}
       />,
     );
+    // A development build's readout of the community player, for trying it outside the Explore tab.
+    if (settings.profile === 'local') {
+      add(
+        <Row
+          key="communityPlayer"
+          testID="settingsCommunityPlayerRow"
+          icon="musical-notes-outline"
+          title="Community player readout"
+          height={rowHeight}
+          onPress={() => void AppRouter.pushPage(CommunityPlayerReadout, { onBack: () => AppRouter.router.pop() })}
+        />,
+      );
+    }
     add(
       <Row
         key="reset"
