@@ -169,7 +169,7 @@ describe('the song functions', () => {
 
     const cover = await fetchBytes(song.imageLink as string);
     expect(cover.subarray(1, 4).toString()).toBe('PNG');
-  }, 30_000);
+  });
 
   test('same request, same song; another prompt, another key; instrumental means silent vocals', () => {
     const inputs = { prompt: 'p', lyric: 'one two three', genre: 'rock', styles: ['sad'], gender: 'Male vocal', vocal: null, instrumental: false }; // prettier-ignore
@@ -189,7 +189,7 @@ describe('the song functions', () => {
     expect(remix).toMatchObject({ title: 'Old Title', imageLink: 'https://cdn/old.png', isRemixSong: true });
     const cover = await makeSong({ inputText: 'covered words', vocal: 'nova' }, 'prodVocalCoverSongC2');
     expect(cover).toMatchObject({ imageStoragePath: 'cover', isCoverSong: true, voiceOwner: 'Nova', voiceOwnerImage: 'https://img/nova.png' }); // prettier-ignore
-  }, 30_000);
+  });
 
   test('faults set on the dev endpoint: a status is answered, a hang never is; neither opens a cell', async () => {
     updateGenerationSettings(cloud, { faults: { cellIdAPIMelody: { status: 503 } } });
@@ -262,7 +262,7 @@ describe('stem separation', () => {
     updateGenerationSettings(cloud, { stems: { writeToDocument: true, othersKey: 'other' } });
     const withStems = await makeSong({ inputText: 'stems in the document' });
     expect(Object.keys(withStems.stems as object)).toEqual(['vocals', 'bass', 'drums', 'other']);
-  }, 30_000);
+  });
 });
 
 describe('song video', () => {

@@ -154,7 +154,7 @@ it('a studio request opens its cell at once; later the studio song with the phot
   const audio = await decodeAudio(Buffer.from(await (await fetch(song.musicLink)).arrayBuffer()), 22_050);
   expect(rms(audio)).toBeGreaterThan(0.05);
   expect((await pushed).data).toEqual({ musicModelId: song.id, isCoverSong: 'false' });
-}, 30_000);
+});
 
 it.each<[string, Record<string, unknown>, string]>([
   ['a numeric cellId', { cellId: 1766750400000 }, 'cellId'],

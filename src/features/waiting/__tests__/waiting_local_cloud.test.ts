@@ -145,7 +145,7 @@ it('a request shows its cell at once, then a playable song and a push to this de
   expect(audio.length / 22_050).toBeGreaterThan(5);
   expect(rms(audio)).toBeGreaterThan(0.05);
   expect((await pushed).data).toEqual({ musicModelId: song.id, isCoverSong: 'false' });
-}, 30_000);
+});
 
 it('a request the backend refuses closes as not sent with a message, and keeps the inputs', async () => {
   const { screen, shown, cleared } = send({ cellId: 'not/a/cell', prompt: 'Rain' });
