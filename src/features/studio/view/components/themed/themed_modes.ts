@@ -8,8 +8,6 @@ export type ThemedAnswerField = 'secondAnswerController' | 'thirdAnswerControlle
 /** Everything that tells one themed questionnaire from another: keys, events, fields and emoji. */
 export interface ThemedMode {
   type: StudioModeType;
-  /** The word of the mode's views, events and fallback key ("MemoryLane"). */
-  word: string;
   headline: string;
   /** Page events are this followed by the page index. */
   analyticsPrefix: string;
@@ -39,8 +37,9 @@ export interface ThemedMode {
 
 interface Row {
   type: StudioModeType;
-  word: string;
   headline: string;
+  analyticsPrefix: string;
+  fallbackPage: string;
   first: [string, string, string, string, string];
   second: [string, string, string];
   third: [string, string, string, string, string];
@@ -57,8 +56,9 @@ const SONG_MOOD = new Set<StudioModeType>([StudioModeType.birthday, StudioModeTy
 const ROWS: Row[] = [
   {
     type: StudioModeType.birthday,
-    word: 'Birthday',
     headline: 'birthdayPage1Title',
+    analyticsPrefix: 'Studio_Birthday_Page',
+    fallbackPage: 'unknownBirthdayPage',
     first: [
       'birthdayPage1Question1',
       'birthdayPage1Placeholder1',
@@ -79,8 +79,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.bestie,
-    word: 'Bestie',
     headline: 'honorYourPartnerInCrime',
+    analyticsPrefix: 'Studio_Bestie_Page',
+    fallbackPage: 'unknownBestiePage',
     first: [
       'whosYourRideOrDieBestie',
       'bestiePlaceholder1',
@@ -100,8 +101,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.love,
-    word: 'Love',
     headline: 'lovePage1Title',
+    analyticsPrefix: 'Studio_Love_Page',
+    fallbackPage: 'unknownLovePage',
     first: [
       'lovePage1Question1',
       'lovePage1Placeholder1',
@@ -123,8 +125,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.memoryLane,
-    word: 'MemoryLane',
     headline: 'memoryPage1Title',
+    analyticsPrefix: 'Studio_MemoryLane_Page',
+    fallbackPage: 'unknownMemoryLanePage',
     first: [
       'memoryPage1Question1',
       'memoryPage1Placeholder1',
@@ -146,8 +149,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.goodbye,
-    word: 'Goodbye',
     headline: 'expressWhatWordsCannotSay',
+    analyticsPrefix: 'Studio_Goodbye_Page',
+    fallbackPage: 'unknownGoodbyePage',
     first: [
       'whoAreYouSayingGoodbyeTo',
       'goodbyePlaceholder1',
@@ -167,8 +171,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.forgiveness,
-    word: 'Forgiveness',
     headline: 'letMusicHealWhatWordsHaveBroken',
+    analyticsPrefix: 'Studio_Forgiveness_Page',
+    fallbackPage: 'unknownForgivenessPage',
     first: [
       'whoDoYouNeedToMakeThingsRightWith',
       'forgivenessPlaceholder1',
@@ -188,8 +193,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.farewell,
-    word: 'Farewell',
     headline: 'sendThemOffWithAMelody',
+    analyticsPrefix: 'Studio_Farewell_Page',
+    fallbackPage: 'unknownFarewellPage',
     first: [
       'whoAreYouSayingFarewellTo',
       'farewellPlaceholder1',
@@ -209,8 +215,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.heart,
-    word: 'Heart',
     headline: 'letYourHeartSing',
+    analyticsPrefix: 'Studio_Heart_Page',
+    fallbackPage: 'unknownHeartPage',
     first: [
       'whoHasStolenYourHeart',
       'heartPlaceholder1',
@@ -230,8 +237,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.missing,
-    word: 'Missing',
     headline: 'bridgeTheDistanceWithMusic',
+    analyticsPrefix: 'Studio_Missing_Page',
+    fallbackPage: 'unknownMissingPage',
     first: [
       'whoDoYouMissDesperately',
       'missingPlaceholder1',
@@ -251,8 +259,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.newLife,
-    word: 'NewLife',
     headline: 'announceYourMiracleWithJoy',
+    analyticsPrefix: 'Studio_NewLife_Page',
+    fallbackPage: 'unknownNewLifePage',
     first: [
       'whosExpectingThisPreciousBlessing',
       'newLifePlaceholder1',
@@ -273,8 +282,9 @@ const ROWS: Row[] = [
   },
   {
     type: StudioModeType.victory,
-    word: 'Victory',
     headline: 'celebrateTheirVictoryWithAnthemOfPride',
+    analyticsPrefix: 'Studio_Victory_Page',
+    fallbackPage: 'unknownVictoryPage',
     first: [
       'whosTheChampionYoureCelebrating',
       'victoryPlaceholder1',
@@ -301,10 +311,9 @@ function toMode(row: Row): ThemedMode {
   const [includeLabel, messageQuestion, messageHint, writerQuestion, writerHint] = row.third;
   return {
     type: row.type,
-    word: row.word,
     headline: row.headline,
-    analyticsPrefix: `Studio_${row.word}_Page`,
-    fallbackPage: `unknown${row.word}Page`,
+    analyticsPrefix: row.analyticsPrefix,
+    fallbackPage: row.fallbackPage,
     first: {
       question1,
       nameHint,
