@@ -79,6 +79,18 @@ export const tests = [
           await page.getByTestId('studioThemedFirstView').waitFor({ timeout: 15000 });
           await page.getByTestId('studioTitle').getByText(/\S/).first().waitFor();
           await screenshot(page, `studio_themed_first_${mode}`);
+          if (mode === 'love') {
+            // Love's message page carries its example line between the writer and the mention switch.
+            await page.getByTestId('studioContinue').click();
+            await page.getByTestId('studioThemedSecondView').waitFor();
+            await page.getByTestId('studioContinue').click();
+            await page.getByTestId('themedExample').getByText(en.lovePage3Example1, { exact: true }).waitFor();
+            await screenshot(page, 'studio_themed_third_love');
+            for (const view of ['studioThemedSecondView', 'studioThemedFirstView']) {
+              await page.getByTestId('studioBack').click();
+              await page.getByTestId(view).waitFor();
+            }
+          }
           await page.getByTestId('studioBack').click();
           await page.getByTestId('hummingDeleteYes').click();
           await page.getByTestId('studioModeList').waitFor({ timeout: 15000 });
