@@ -134,6 +134,8 @@ export const tests = [
         await page.getByTestId('collagePhoto').waitFor();
         await screenshot(page, 'studio_themed_collage_bestie');
 
+        // Earlier tests of this worker share its cloud: only the calls from here on are this test's.
+        const callsBefore = (await studioCalls(cloudUrl)).length;
         const hold = await holdStudioCall(page);
         await page.getByTestId('studioContinue').getByText(en.create, { exact: true }).click();
         await page.getByTestId('studioWaitingScreen').waitFor({ timeout: 30000 });
@@ -149,7 +151,7 @@ export const tests = [
         await cell.waitFor({ timeout: 15000 });
         await screenshot(page, 'studio_themed_processing_cell');
 
-        const calls = await studioCalls(cloudUrl);
+        const calls = (await studioCalls(cloudUrl)).slice(callsBefore);
         if (calls.length !== 1) throw new Error(`${calls.length} studio calls`);
         const body = calls[0].data;
         if (body.studioSong !== expected)
