@@ -45,6 +45,22 @@ export const SVG_ASSETS: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <path d="M3 6h10M3 11h10M3 16h6" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>\n  <path d="M17 17.5V6l4-1.2" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>\n  <circle cx="14.5" cy="17.5" r="2.5" stroke="#FFFFFF" stroke-width="2"/>\n</svg>\n',
   'assets/svg/keyboard.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <rect x="2.5" y="5.5" width="19" height="11" rx="2" stroke="#FFFFFF" stroke-width="1.8"/>\n  <path d="M6 9h1M9.5 9h1M13 9h1M16.5 9h1M6 12.5h1M8.5 13h7M16.5 12.5h1" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>\n  <path d="M9 19.5l3 2 3-2" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>\n',
+  'assets/svg/mic.svg':
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"28\" height=\"28\" viewBox=\"0 0 28 28\" fill=\"none\">\n  <rect x=\"10\" y=\"3\" width=\"8\" height=\"14\" rx=\"4\" stroke=\"#F6F6F6\" stroke-width=\"2\"/>\n  <path d=\"M6 13.5a8 8 0 0 0 16 0M14 21.5V25M10 25h8\" stroke=\"#F6F6F6\" stroke-width=\"2\" stroke-linecap=\"round\"/>\n</svg>\n",
+  'assets/svg/bass.svg':
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"28\" height=\"28\" viewBox=\"0 0 28 28\" fill=\"none\">\n  <path d=\"M19.5 3.5l5 5M22 6l-8.5 8.5\" stroke=\"#F6F6F6\" stroke-width=\"2\" stroke-linecap=\"round\"/>\n  <path d=\"M13.5 14.5c-1.6-1.6-4.6-1.2-6.2.9-1 1.3-.6 2.6-1.8 3.6-1.5 1.2-2.5 2.4-1 4s2.8.5 4 -1c1-1.2 2.3-.8 3.6-1.8 2.1-1.6 2.5-4.6 1.4-5.7z\" stroke=\"#F6F6F6\" stroke-width=\"2\" stroke-linejoin=\"round\"/>\n  <circle cx=\"10\" cy=\"18\" r=\"1.3\" fill=\"#F6F6F6\"/>\n</svg>\n",
+  'assets/svg/drums.svg':
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"28\" height=\"28\" viewBox=\"0 0 28 28\" fill=\"none\">\n  <ellipse cx=\"14\" cy=\"12\" rx=\"9\" ry=\"3.5\" stroke=\"#F6F6F6\" stroke-width=\"2\"/>\n  <path d=\"M5 12v7c0 1.9 4 3.5 9 3.5s9-1.6 9-3.5v-7\" stroke=\"#F6F6F6\" stroke-width=\"2\"/>\n  <path d=\"M8 4l4 6M20 4l-4 6\" stroke=\"#F6F6F6\" stroke-width=\"2\" stroke-linecap=\"round\"/>\n</svg>\n",
+  'assets/svg/other_instruments.svg':
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"28\" height=\"28\" viewBox=\"0 0 28 28\" fill=\"none\">\n  <rect x=\"3.5\" y=\"6\" width=\"21\" height=\"16\" rx=\"2.5\" stroke=\"#F6F6F6\" stroke-width=\"2\"/>\n  <path d=\"M9.5 6v9M14 6v9M18.5 6v9\" stroke=\"#F6F6F6\" stroke-width=\"2\"/>\n  <path d=\"M3.5 15h21\" stroke=\"#F6F6F6\" stroke-width=\"2\"/>\n</svg>\n",
+  'assets/svg/volume.svg':
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <path d=\"M4 9.5h3.5L12 5.5v13l-4.5-4H4z\" stroke=\"#F6F6F6\" stroke-width=\"1.8\" stroke-linejoin=\"round\"/>\n  <path d=\"M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11\" stroke=\"#F6F6F6\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n</svg>\n",
+  'assets/svg/mute.svg':
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <path d=\"M4 9.5h3.5L12 5.5v13l-4.5-4H4z\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linejoin=\"round\"/>\n  <path d=\"M15.5 9.5l5 5M20.5 9.5l-5 5\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n</svg>\n",
+  'assets/svg/headphone.svg':
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <path d=\"M4 15v-3a8 8 0 0 1 16 0v3\" stroke=\"currentColor\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n  <rect x=\"3\" y=\"14\" width=\"5\" height=\"7\" rx=\"2\" fill=\"currentColor\"/>\n  <rect x=\"16\" y=\"14\" width=\"5\" height=\"7\" rx=\"2\" fill=\"currentColor\"/>\n</svg>\n",
+  'assets/svg/notification_bell.svg':
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 24 24\" fill=\"none\">\n  <path d=\"M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15z\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linejoin=\"round\"/>\n  <path d=\"M10 20.5a2 2 0 0 0 4 0\" stroke=\"#FFFFFF\" stroke-width=\"1.8\" stroke-linecap=\"round\"/>\n</svg>\n",
 };
 
 export type SvgAssetPath = keyof typeof SVG_ASSETS;
@@ -54,14 +70,17 @@ export function SvgAsset({
   asset,
   width,
   height,
+  color,
   testID,
 }: {
   asset: string;
   width: number;
   height: number;
+  /** What "currentColor" in the image stands for. */
+  color?: string;
   testID?: string;
 }) {
   const xml = SVG_ASSETS[asset];
   if (!xml) return null;
-  return <SvgXml testID={testID} xml={xml} width={width} height={height} />;
+  return <SvgXml testID={testID} xml={xml} width={width} height={height} color={color} />;
 }

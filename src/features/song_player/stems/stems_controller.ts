@@ -1,12 +1,18 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { customLog } from '../../../core/utils/custom_log';
 import type { AudioPlayer } from '../../../platform/audio_player';
+import {
+  applyMixerAction,
+  skipBackTarget,
+  skipForwardTarget,
+  STEM_KEYS,
+  type MixerAction,
+  type StemKey,
+} from './mixer_rules';
 
 const TAG = 'StemsPage';
 
-/** The mixer's channels, in the order of their players. */
-export const STEM_KEYS = ['Vocals', 'Bass', 'Drums', 'Other'] as const;
-export type StemKey = (typeof STEM_KEYS)[number];
+export { STEM_KEYS, type StemKey };
 
 /** The stems' audio links in player order; a missing one is null. */
 export interface StemsMap {
@@ -23,6 +29,14 @@ export const BARS_DELAY_MS = 500;
 export const BARS_ANIMATION_MS = 1500;
 const FRAME_MS = 16;
 export const START_DELAY_MS = 600;
+export const PLAY_DEBOUNCE_MS = 300;
+
+const LEVEL_EVENTS: Record<StemKey, string> = {
+  Vocals: 'stems_vocals',
+  Bass: 'stems_bass',
+  Drums: 'stems_drums',
+  Other: 'stems_other',
+};
 /** Re-asks while the server says the separation already runs: 2 s, 4 s, 8 s … at most 30 s apart. */
 export const RETRY_BASE_MS = 2000;
 export const RETRY_MAX_MS = 30_000;
@@ -78,12 +92,20 @@ const fourOf = <T>(value: T) => ({ Vocals: value, Bass: value, Drums: value, Oth
  */
 export class StemsController extends ChangeNotifier {
   players: AudioPlayer[];
-  levels: Record<StemKey, number> = fourOf(0);
-  muted: Record<StemKey, boolean> = fourOf(false);
-  fetchRequested = false;
-  serverLoading = false;
-  channelsLoading = true;
-  allPlaying = false;
+  _levels: Record<StemKey, number> = fourOf(0);
+  _mutes: Record<StemKey, boolean> = fourOf(false);
+  _solos: Record<StemKey, boolean> = fourOf(false);
+  /** A fetch is under way or done; blocks new fetches. */
+  _isFetching = false;
+  /** The separation server works; the loading overlay covers the page. */
+  _isLoading = false;
+  /** The players are not set up yet; the mixer and play/pause do nothing. */
+  _isPreparing = true;
+  _isPlaying = false;
+  /** The restart of every stem after the last skip. */
+  _playDebounce: ReturnType<typeof setTimeout> | null = null;
+  /** Whether each stem's first level change on this page was counted. */
+  _levelEventSent = [false, false, false, false];
   /** The key of the message shown when the stems could not be had; null otherwise. */
   errorKey: string | null = null;
 
@@ -127,7 +149,7 @@ export class StemsController extends ChangeNotifier {
       this.volumeAnimationController = setInterval(() => {
         elapsed = Math.min(BARS_ANIMATION_MS, elapsed + FRAME_MS);
         const v = (this.volumeAnimation = easeOutCubic(elapsed / BARS_ANIMATION_MS));
-        for (const key of STEM_KEYS) this.levels[key] = Math.min(1, v * BAR_FACTORS[key]);
+        for (const key of STEM_KEYS) this._levels[key] = Math.min(1, v * BAR_FACTORS[key]);
         this._applyVolumes();
         if (elapsed >= BARS_ANIMATION_MS) this._stopBars();
         this._changed();
@@ -141,10 +163,10 @@ export class StemsController extends ChangeNotifier {
   }
 
   private _applyVolumes(): void {
-    if (this.channelsLoading) return;
+    if (this._isPreparing) return;
     STEM_KEYS.forEach((key, index) => {
       const player = this.players[index];
-      if (player) void player.setVolume(this.levels[key]).catch(() => undefined);
+      if (player) void player.setVolume(this._levels[key]).catch(() => undefined);
     });
   }
 
@@ -154,8 +176,8 @@ export class StemsController extends ChangeNotifier {
   }
 
   async fetchStems(): Promise<void> {
-    if (this.fetchRequested || this.serverLoading || !this.channelsLoading) return;
-    this.fetchRequested = true;
+    if (this._isFetching || this._isLoading || !this._isPreparing) return;
+    this._isFetching = true;
     this.errorKey = null;
     this._changed();
     let document: Record<string, unknown> | null;
@@ -164,7 +186,7 @@ export class StemsController extends ChangeNotifier {
     } catch (error) {
       // A failed read is no answer: the next visit tries again.
       customLog(`Stems document read error: ${String(error)}`, TAG);
-      this.fetchRequested = false;
+      this._isFetching = false;
       this.errorKey = 'stemsFailed';
       this._changed();
       return;
@@ -175,7 +197,7 @@ export class StemsController extends ChangeNotifier {
       void this.initChannels(fromDocument);
       return;
     }
-    this.serverLoading = true;
+    this._isLoading = true;
     this._attempt = 0;
     this._changed();
     await this._askServer();
@@ -209,19 +231,19 @@ export class StemsController extends ChangeNotifier {
       return;
     }
     void this.initChannels(stems);
-    this.serverLoading = false;
+    this._isLoading = false;
     this._changed();
   }
 
   private _separationFailed(): void {
-    this.serverLoading = false;
-    this.fetchRequested = false;
+    this._isLoading = false;
+    this._isFetching = false;
     this.errorKey = 'stemsFailed';
     this._changed();
   }
 
   async initChannels(stems: StemsMap): Promise<void> {
-    this.channelsLoading = true;
+    this._isPreparing = true;
     this._changed();
     try {
       for (let index = 0; index < MAP_KEYS.length; index++) {
@@ -230,39 +252,44 @@ export class StemsController extends ChangeNotifier {
         if (typeof address !== 'string') throw new Error(`No link for the ${key} stem`);
         const player = (this.players[index] ??= this._deps.createPlayer());
         await player.setSource(address, { id: key, title: key, artUri: null });
-        await player.setVolume(this.levels[STEM_KEYS[index]]);
+        await player.setVolume(this._levels[STEM_KEYS[index]]);
         if (this._closed) return;
       }
       this._later(START_DELAY_MS, () => {
         for (const player of this.players) {
           player.play().catch((error) => customLog(`Play error: ${String(error)}`, TAG));
         }
-        this.allPlaying = true;
+        this._isPlaying = true;
         this._deps.haptic();
         this._changed();
       });
-      this.channelsLoading = false;
+      this._isPreparing = false;
       this._applyVolumes();
       this._changed();
     } catch (error) {
       customLog(`AudioPlayers initialization error: ${String(error)}`, TAG);
-      this.channelsLoading = false;
+      this._isPreparing = false;
       this.errorKey = 'stemsFailed';
       this._changed();
     }
   }
 
   get busy(): boolean {
-    return this.channelsLoading || this.serverLoading;
+    return this._isPreparing || this._isLoading;
   }
 
-  async playAllInstruments(): Promise<void> {
+  /** Starts every stem in one turn, none awaited, so they begin together. */
+  _playAllInstruments(): void {
     if (this.busy) return;
     this._deps.haptic();
-    this.allPlaying = true;
+    this._isPlaying = true;
     this._changed();
     try {
-      for (const player of this.players) await player.play();
+      for (const player of this.players) {
+        customLog('player playing', TAG);
+        player.play().catch((error) => customLog(`Play error: ${String(error)}`, TAG));
+        customLog('player played', TAG);
+      }
     } catch (error) {
       customLog(`Play error: ${String(error)}`, TAG);
     }
@@ -272,7 +299,7 @@ export class StemsController extends ChangeNotifier {
   async _pauseAllInstruments(): Promise<void> {
     if (this.busy) return;
     this._deps.haptic();
-    this.allPlaying = false;
+    this._isPlaying = false;
     this._changed();
     try {
       for (const player of this.players) {
@@ -284,32 +311,159 @@ export class StemsController extends ChangeNotifier {
     }
   }
 
-  /** A user's change of a stem's level (0 … 1): its bar, its mute flag and its player's volume. */
-  setLevel(key: StemKey, level: number): void {
-    const value = Math.max(0, Math.min(1, level));
+  // ---- mixer -------------------------------------------------------------------------------
+
+  /** index = the stem's place among the four; a key that is not one of them, or has no player yet, does nothing. */
+  _updatePlayerVolume(key: string, volume: number): void {
+    const index = (STEM_KEYS as readonly string[]).indexOf(key);
+    const player = index >= 0 ? this.players[index] : undefined;
+    if (player) void player.setVolume(volume).catch((error) => customLog(`Volume error: ${String(error)}`, TAG));
+  }
+
+  private _mix(action: MixerAction): void {
+    if (this._isPreparing) return;
     // The user's hand wins over the opening rise.
     this._stopBars();
-    this.levels = { ...this.levels, [key]: value };
-    this.muted = { ...this.muted, [key]: value === 0 };
-    this._applyVolumes();
+    const next = applyMixerAction(
+      { levels: this._levels, mutes: this._mutes, solos: this._solos },
+      action,
+      this._isPreparing,
+    );
+    this._levels = next.levels;
+    this._mutes = next.mutes;
+    this._solos = next.solos;
     this._changed();
+    for (const key of STEM_KEYS) {
+      const volume = next.volumes[key];
+      if (volume !== undefined) this._updatePlayerVolume(key, volume);
+    }
   }
+
+  /** A stem's bar moved to `level` (0 … 1); the first move of each stem on this page is counted once. */
+  _onLevelChanged(key: StemKey, level: number): void {
+    if (this._isPreparing) return;
+    const index = STEM_KEYS.indexOf(key);
+    if (!this._levelEventSent[index]) {
+      this._levelEventSent[index] = true;
+      this._deps.logEvent(LEVEL_EVENTS[key]);
+    }
+    this._mix({ type: 'level', stem: key, level });
+  }
+
+  _onMuteToggled(key: StemKey): void {
+    if (this._isPreparing) return;
+    this._deps.haptic();
+    this._mix({ type: 'mute', stem: key });
+  }
+
+  _onSoloToggled(key: StemKey): void {
+    if (this._isPreparing) return;
+    this._deps.haptic();
+    this._mix({ type: 'solo', stem: key });
+  }
+
+  // ---- transport ---------------------------------------------------------------------------
 
   /** The time line of the mixer: the first stem's player. */
   get positionMs(): number {
     return this.players[0]?.positionMs ?? 0;
   }
 
-  get durationMs(): number {
-    return this.players[0]?.durationMs ?? 0;
+  /** Null while the first stem's length is unknown. */
+  get durationMs(): number | null {
+    return this.players[0]?.durationMs ?? null;
+  }
+
+  private async _each(work: (player: AudioPlayer) => Promise<void>, what: string): Promise<void> {
+    for (const player of this.players) {
+      try {
+        await work(player);
+      } catch (error) {
+        customLog(`${what} error: ${String(error)}`, TAG);
+      }
+    }
+  }
+
+  async skipBack(): Promise<void> {
+    if (this._isLoading || this._closed) return;
+    const target = skipBackTarget(this.positionMs);
+    await this._each((player) => player.pause(), 'Pause');
+    await this._each((player) => player.seek(target), 'Seek');
+    this._debouncedPlay();
+  }
+
+  async skipForward(): Promise<void> {
+    if (this._isLoading || this._closed) return;
+    const target = skipForwardTarget(this.positionMs, this.durationMs);
+    if (target === null) return;
+    await this._each(async (player) => {
+      if (player.state.playing) await player.pause();
+    }, 'Pause');
+    await this._each((player) => player.seek(target), 'Seek');
+    this._debouncedPlay();
+  }
+
+  /** Restarts every stem once, 300 ms after the last of a run of skips. */
+  _debouncedPlay(): void {
+    if (this._closed) return;
+    if (this._playDebounce) clearTimeout(this._playDebounce);
+    this._playDebounce = setTimeout(() => {
+      this._playDebounce = null;
+      if (this._closed) return;
+      for (const player of this.players) {
+        player.play().catch((error) => customLog(`Play error: ${String(error)}`, TAG));
+      }
+      this._isPlaying = true;
+      this._changed();
+    }, PLAY_DEBOUNCE_MS);
+  }
+
+  /** The seek slider is taken: everything that plays stops. */
+  onSeekStart(): void {
+    if (this._closed) return;
+    this._isPlaying = false;
+    this._changed();
+    for (const player of this.players) {
+      if (player.state.playing) void player.pause().catch((error) => customLog(`Pause error: ${String(error)}`, TAG));
+    }
+  }
+
+  /** Each move of the slider seeks every stem. */
+  onSeekChange(valueMs: number): void {
+    if (this._closed) return;
+    const target = Math.round(valueMs);
+    for (const player of this.players.slice(0, STEM_KEYS.length)) {
+      void player.seek(target).catch((error) => customLog(`Seek error: ${String(error)}`, TAG));
+    }
+  }
+
+  /** The slider is let go: the paused stems catch up and every stem plays. */
+  async onSeekEnd(valueMs: number): Promise<void> {
+    if (this._closed) return;
+    const target = Math.round(valueMs);
+    await this._each(async (player) => {
+      if (!player.state.playing) await player.seek(target);
+    }, 'Seek');
+    if (this._closed) return;
+    for (const player of this.players) {
+      player.play().catch((error) => customLog(`Play error: ${String(error)}`, TAG));
+    }
+    this._isPlaying = true;
+    this._changed();
   }
 
   override dispose(): void {
     this._closed = true;
+    if (this._playDebounce) clearTimeout(this._playDebounce);
+    this._playDebounce = null;
     this._stopBars();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
-    for (const player of this.players) void player.release().catch(() => undefined);
+    // Releasing a player stops its sound: leaving the tab or the player silences the stems.
+    for (const player of this.players) {
+      void player.release().catch(() => undefined);
+      customLog('channel disposed', TAG);
+    }
     super.dispose();
   }
 }

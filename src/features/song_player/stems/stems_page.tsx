@@ -1,190 +1,541 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import Slider from '@react-native-community/slider';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
 import { useNotifier } from '../../../core/base/use_notifier';
 import { translate } from '../../../core/common/translate';
-import { AppLottie } from '../../../core/components/lottie/app_lottie';
-import { BLUE_GRADIENT } from '../../../core/theme/colors';
-import {
-  openSansRegular12,
-  openSansRegular14,
-  openSansSemiBold14,
-  openSansSemiBold20,
-} from '../../../core/theme/text_styles';
 import { GradientFill } from '../../../core/components/gradient_fill';
-import { NotificationButton } from '../../waiting/widgets/notification_button';
+import { SvgAsset } from '../../../core/components/svg_asset';
+import { TextTicker } from '../../../core/components/text_ticker';
+import { Alignment, BLUE_GRADIENT, type LinearGradientSpec } from '../../../core/theme/colors';
+import {
+  openSansRegular14,
+  openSansSemiBold10,
+  openSansSemiBold12,
+  openSansSemiBold14,
+  openSansSemiBold18,
+} from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
+import { BlurView } from '../../../platform/blur';
+import { visibilityObserver } from '../../../platform/visibility';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import type { SongPlayerService } from '../services/song_player_service';
 import { SongIcon } from '../widgets/song_icons';
-import { STEM_KEYS, type StemKey, type StemsController } from './stems_controller';
+import { fillHeight, knobY, levelAt, STEM_KEYS, type StemKey } from './mixer_rules';
+import type { StemsController } from './stems_controller';
+import { StemsLoading, type StemsLoadingDeps } from './stems_loading';
 
-const LABEL_KEYS: Record<StemKey, string> = {
-  Vocals: 'stemVocals',
-  Bass: 'stemBass',
-  Drums: 'stemDrums',
-  Other: 'stemOther',
+const TAG = 'StemsPage';
+
+const STEM_ICONS: Record<string, string> = {
+  Vocals: 'assets/svg/mic.svg',
+  Bass: 'assets/svg/bass.svg',
+  Drums: 'assets/svg/drums.svg',
 };
-const BAR_HEIGHT = 220;
+const OTHER_ICON = 'assets/svg/other_instruments.svg';
 
-function formatTime(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+/** Yellow to magenta: the colour of a soloed stem. */
+const SOLO_GRADIENT: LinearGradientSpec = {
+  colors: ['#F6C443', '#EA43FB'],
+  begin: BLUE_GRADIENT.begin,
+  end: BLUE_GRADIENT.end,
+};
+const BLUE_FILL: LinearGradientSpec = {
+  colors: ['#2C58F3', '#587BF6'],
+  begin: Alignment.bottomCenter,
+  end: Alignment.topCenter,
+};
+const SOLO_FILL: LinearGradientSpec = {
+  colors: ['#EA43FB', '#F6C443'],
+  begin: Alignment.bottomCenter,
+  end: Alignment.topCenter,
+};
+const DARK_GREY = '#2A2A2E';
+
+const LAYOUT_MS = 400;
+const DIM_MS = 600;
+const FILL_MS = 200;
+const KNOB_MS = 100;
+const SOLO_MS = 300;
+const KNOB_SIZE = 40;
+/** A downward drag on the loading overlay faster than this per update closes the player. */
+const CLOSE_DRAG_STEP = 5;
+
+/** Symbol sizes in the player follow the screen's height: `size` on a screen 800 tall. */
+export function _getAdaptiveIconSize(screenHeight: number, size: number): number {
+  return (screenHeight * size) / 800;
 }
 
-/** One stem's level: a bar that follows the finger, 0 at the bottom, full at the top. */
-function LevelBar({
-  stem,
-  level,
-  disabled,
-  onLevel,
-}: {
-  stem: StemKey;
-  level: number;
-  disabled: boolean;
-  onLevel: (v: number) => void;
-}) {
-  const height = useRef(BAR_HEIGHT);
-  const follow = (event: GestureResponderEvent) => onLevel(1 - event.nativeEvent.locationY / height.current);
-  return (
-    <View style={styles.channel}>
-      <Text allowFontScaling={false} style={styles.percent} testID={`stem-level-${stem}`}>
-        {`${Math.round(level * 100)}%`}
-      </Text>
-      <View
-        testID={`stem-bar-${stem}`}
-        style={styles.track}
-        onLayout={(event: LayoutChangeEvent) => (height.current = event.nativeEvent.layout.height || BAR_HEIGHT)}
-        onStartShouldSetResponder={() => !disabled}
-        onMoveShouldSetResponder={() => !disabled}
-        onResponderGrant={follow}
-        onResponderMove={follow}
-      >
-        <View pointerEvents="none" style={[styles.fill, { height: `${Math.round(level * 100)}%` }]}>
-          <GradientFill gradient={BLUE_GRADIENT} />
-        </View>
-      </View>
-      <Text allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={styles.label}>
-        {translate(LABEL_KEYS[stem])}
-      </Text>
-    </View>
-  );
+/** The stems' top edge: fixed while the player's panel is down, then moving up as it opens. */
+export function stemsTopOffset(panelPosition: number, screenHeight: number, topInset: number): number {
+  if (panelPosition <= 0.1) return 0.15 * screenHeight;
+  const a = 0.25 * screenHeight;
+  const b = topInset + 40;
+  const t = Math.max(0, Math.min(1, (panelPosition - 0.15) / 0.85));
+  return a + (b - a) * t;
 }
 
-/** Covers the mixer while the server separates the song. */
-function StemsLoading() {
-  return (
-    <View style={styles.loading} testID="stems-loading">
-      <AppLottie asset="assets/jsons/mixer.json" width={160} height={160} />
-      <Text allowFontScaling={false} style={[openSansSemiBold20(), styles.centred]}>
-        {translate('separatingToLayers')}
-      </Text>
-      <Text allowFontScaling={false} style={[openSansRegular14('#C6C6C6'), styles.centred, styles.loadingText]}>
-        {translate('yourTrackIsBeingSeperated')}
-      </Text>
-      <NotificationButton />
-    </View>
-  );
+/** The title the transport shows: the player's, else the song's, else its lyrics cleaned. */
+export function stemsTitle(playerTitle: string | null | undefined, song: MusicModel): string {
+  if (playerTitle) return playerTitle;
+  if (song.title) return song.title;
+  return FirstLetterCapital.cleanLyrics(song.lyric ?? '');
 }
 
-/** The Stems tab: four level bars over one time line, playing together. */
-export function StemsPage({ controller, visible }: { controller: StemsController; visible: boolean }) {
-  useNotifier(controller);
-  const [, setTick] = useState(0);
-
+function useAnimatedTo(target: number, duration: number, easing: (t: number) => number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
   useEffect(() => {
-    controller.onVisibilityChanged(visible ? 1 : 0);
-  }, [controller, visible]);
+    const animation = Animated.timing(value, { toValue: target, duration, easing, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [value, target, duration, easing]);
+  return value;
+}
 
-  // The time line follows the first stem's player once the stems are set up.
-  const first = controller.channelsLoading ? null : controller.players[0];
-  useEffect(() => first?.onPosition(() => setTick((n) => n + 1)), [first]);
+interface LevelBarProps {
+  name: string;
+  level: number;
+  isMuted: boolean;
+  isSoloed: boolean;
+  onLevelChanged: (level: number) => void;
+  onMuteToggled: () => void;
+  onSoloToggled: () => void;
+}
 
-  const busy = controller.busy;
+/**
+ * One stem's column: its name, a level bar with a knob that follows the finger (level 0 at 30 above
+ * the bottom, 1 at 30 below the top), a mute and a solo button. It keeps nothing of its own but the
+ * animations of what its inputs say.
+ */
+export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
+  private _height = 0;
+  private _knob = new Animated.Value(0);
+  private _fill = new Animated.Value(0);
+  private _solo = new Animated.Value(0);
+  private _lastPageY = 0;
+
+  componentDidMount(): void {
+    this._solo.setValue(this.props.isSoloed ? 1 : 0);
+  }
+
+  componentDidUpdate(previous: LevelBarProps): void {
+    if (previous.level !== this.props.level) this._animateLevel();
+    if (previous.isSoloed !== this.props.isSoloed) {
+      Animated.timing(this._solo, {
+        toValue: this.props.isSoloed ? 1 : 0,
+        duration: SOLO_MS,
+        useNativeDriver: false,
+      }).start();
+    }
+  }
+
+  private _animateLevel(immediate = false): void {
+    const height = this._height;
+    if (height <= 0) return;
+    const knob = knobY(this.props.level, height) - KNOB_SIZE / 2;
+    const fill = fillHeight(this.props.level, height);
+    if (immediate) {
+      this._knob.setValue(knob);
+      this._fill.setValue(fill);
+      return;
+    }
+    Animated.timing(this._knob, { toValue: knob, duration: KNOB_MS, useNativeDriver: false }).start();
+    Animated.timing(this._fill, { toValue: fill, duration: FILL_MS, useNativeDriver: false }).start();
+  }
+
+  private _onLayout = (event: LayoutChangeEvent): void => {
+    this._height = event.nativeEvent.layout.height;
+    this._animateLevel(true);
+  };
+
+  private _report(target: number): void {
+    this.props.onLevelChanged(levelAt(target, this._height));
+  }
+
+  private _onGrant = (event: GestureResponderEvent): void => {
+    this._lastPageY = event.nativeEvent.pageY;
+    this._report(event.nativeEvent.locationY);
+  };
+
+  private _onMove = (event: GestureResponderEvent): void => {
+    const delta = event.nativeEvent.pageY - this._lastPageY;
+    this._lastPageY = event.nativeEvent.pageY;
+    this._report(knobY(this.props.level, this._height) + delta);
+  };
+
+  render() {
+    const { name, isMuted, isSoloed } = this.props;
+    const soloBackground = this._solo.interpolate({ inputRange: [0, 1], outputRange: [DARK_GREY, '#F39A9F'] });
+    return (
+      <View style={styles.column} testID={`stem-column-${name}`}>
+        <Text allowFontScaling={false} numberOfLines={1} style={styles.stemLabel}>
+          {name}
+        </Text>
+        <View style={styles.gap12} />
+        <View
+          testID={`stem-bar-${name}`}
+          style={styles.track}
+          accessibilityRole="adjustable"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(this.props.level * 100) }}
+          onLayout={this._onLayout}
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+          onResponderGrant={this._onGrant}
+          onResponderMove={this._onMove}
+        >
+          <Animated.View pointerEvents="none" style={[styles.fill, { height: this._fill }]}>
+            <GradientFill gradient={isSoloed ? SOLO_FILL : BLUE_FILL} />
+          </Animated.View>
+          <View pointerEvents="none" style={styles.stemIcon}>
+            <SvgAsset asset={STEM_ICONS[name] ?? OTHER_ICON} width={28} height={28} />
+          </View>
+          <Animated.View pointerEvents="none" style={[styles.knob, { top: this._knob }]} />
+        </View>
+        <View style={styles.gap12} />
+        <Pressable
+          testID={`stem-mute-${name}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: isMuted }}
+          accessibilityLabel={translate('stemMute')}
+          onPress={this.props.onMuteToggled}
+          style={[styles.round, !isMuted && styles.roundGrey]}
+        >
+          {isMuted ? <GradientFill gradient={BLUE_GRADIENT} style={styles.roundFill} /> : null}
+          <SvgAsset asset={`assets/svg/${isMuted ? 'mute' : 'volume'}.svg`} width={24} height={24} />
+        </Pressable>
+        <View style={styles.gap12} />
+        <Pressable
+          testID={`stem-solo-${name}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: isSoloed }}
+          accessibilityLabel={translate('stemSolo')}
+          onPress={this.props.onSoloToggled}
+        >
+          <Animated.View style={[styles.round, { backgroundColor: soloBackground }]}>
+            {isSoloed ? <GradientFill gradient={SOLO_GRADIENT} style={styles.roundFill} /> : null}
+            <SvgAsset
+              asset="assets/svg/headphone.svg"
+              width={24}
+              height={24}
+              color={isSoloed ? '#121212' : '#F6F6F6'}
+            />
+          </Animated.View>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** A circular arrow with "10" in it: back (anticlockwise) or forward. */
+function SkipSymbol({ forward, size }: { forward: boolean; size: number }) {
   return (
-    <View style={styles.page} testID="player-stems">
-      <View style={styles.mixer} pointerEvents={controller.serverLoading ? 'none' : 'auto'}>
-        <View style={styles.bars}>
-          {STEM_KEYS.map((stem) => (
-            <LevelBar
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d={forward ? 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 3.5v4h-4' : 'M4.5 12a7.5 7.5 0 1 0 2.2-5.3M4.5 3.5v4h4'}
+        stroke="#FFFFFF"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <SvgText x="12" y="15.2" fontSize="7.5" fontWeight="700" fill="#FFFFFF" textAnchor="middle">
+        10
+      </SvgText>
+    </Svg>
+  );
+}
+
+export interface StemsPageProps {
+  playerService: SongPlayerService;
+  /** The player page's back action: closes the player. */
+  onBack: () => void;
+  /** The player page's sliding panel, 0 (down) … 1 (open). */
+  panelPosition?: number;
+  musicModel: MusicModel;
+  /** The signed-in user's name, shown under the title. */
+  userName: string;
+  /** The title box is wider when the Explore tab is on. */
+  exploreEnabled: boolean;
+  /** Makes the page's state; the page owns it, so leaving the tab releases the stems. */
+  createController: () => StemsController;
+  loadingDeps?: StemsLoadingDeps;
+}
+
+/** The Stems tab: the song split into four stems, each with its level, mute and solo, under one transport. */
+export function StemsPage({
+  playerService,
+  onBack,
+  panelPosition = 0,
+  musicModel,
+  userName,
+  exploreEnabled,
+  createController,
+  loadingDeps,
+}: StemsPageProps) {
+  const [controller] = useState(createController);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useNotifier(controller);
+
+  const { width, height } = useWindowDimensions();
+  // A page drawn outside the app's safe-area provider (a test) has no insets.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [pageTop, setPageTop] = useState(0);
+
+  // The transport's time line follows the first stem's player.
+  const [, setClock] = useState(0);
+  useEffect(() => {
+    const first = controller.players[0];
+    if (!first) return undefined;
+    const tick = () => setClock((n) => n + 1);
+    const stopPosition = first.onPosition(tick);
+    const stopDuration = first.onDuration(tick);
+    return () => {
+      stopPosition();
+      stopDuration();
+    };
+  }, [controller]);
+
+  // On the web the browser measures how much of the page shows; on a device being laid out means shown.
+  const root = useRef<View>(null);
+  useEffect(
+    () =>
+      visibilityObserver().observe(root.current, (fraction) => {
+        customLog(`stems page visibility: ${fraction}`, TAG);
+        if (fraction > 0.9) void controller.fetchStems();
+      }),
+    [controller],
+  );
+
+  // A downward drag on the loading overlay closes the player, as on the song tab.
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  const closeDrag = useMemo(() => {
+    let lastDy = 0;
+    let closed = false;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: () => {
+        lastDy = 0;
+      },
+      onPanResponderMove: (_, g) => {
+        const step = g.dy - lastDy;
+        lastDy = g.dy;
+        if (step > CLOSE_DRAG_STEP && !closed) {
+          closed = true;
+          onBackRef.current();
+        }
+      },
+    });
+  }, []);
+
+  const top = useAnimatedTo(
+    Math.max(0, stemsTopOffset(panelPosition, height, topInset) - pageTop),
+    LAYOUT_MS,
+    Easing.out(Easing.cubic),
+  );
+  const dim = useAnimatedTo(controller._isPreparing ? 0.3 : 1, DIM_MS, Easing.inOut(Easing.elastic(1)));
+
+  const loading = controller._isLoading;
+  const first = controller.players[0];
+  const knownMs = first?.durationMs ?? null;
+  const sliderMax = knownMs !== null && knownMs >= 1 ? knownMs : 1;
+  const sliderValue = knownMs !== null && knownMs >= 1 ? Math.min(first?.positionMs ?? 0, sliderMax) : 0;
+  const shownDuration = knownMs ?? playerService.duration;
+  const positionMs = controller.positionMs;
+  const title = stemsTitle(playerService.currentTitle, musicModel);
+  const dimmed = controller._isPreparing ? styles.dim : null;
+  const playSize = _getAdaptiveIconSize(height, 48);
+  const skipSize = _getAdaptiveIconSize(height, 38);
+
+  return (
+    <View
+      ref={root}
+      style={styles.page}
+      testID="player-stems"
+      onLayout={(event) => setPageTop(event.nativeEvent.layout.y)}
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents={loading ? 'none' : 'box-none'}>
+        <Animated.View style={[styles.content, { top, width, height: 0.53 * height, opacity: dim }]}>
+          {STEM_KEYS.map((stem: StemKey) => (
+            <_InsturmentLevelBar
               key={stem}
-              stem={stem}
-              level={controller.levels[stem]}
-              disabled={controller.serverLoading}
-              onLevel={(value) => controller.setLevel(stem, value)}
+              name={stem}
+              level={controller._levels[stem]}
+              isMuted={controller._mutes[stem]}
+              isSoloed={controller._solos[stem]}
+              onLevelChanged={(level) => controller._onLevelChanged(stem, level)}
+              onMuteToggled={() => controller._onMuteToggled(stem)}
+              onSoloToggled={() => controller._onSoloToggled(stem)}
             />
           ))}
-        </View>
-        <View style={styles.times}>
-          <Text allowFontScaling={false} style={styles.time} testID="stems-position">
-            {formatTime(controller.positionMs)}
-          </Text>
-          <Text allowFontScaling={false} style={styles.time} testID="stems-duration">
-            {formatTime(controller.durationMs)}
-          </Text>
-        </View>
-        <Pressable
-          testID="stems-play-pause"
-          disabled={busy}
-          accessibilityLabel={translate(controller.allPlaying ? 'pauseSong' : 'playSong')}
-          onPress={() =>
-            void (controller.allPlaying ? controller._pauseAllInstruments() : controller.playAllInstruments())
-          }
-          style={[styles.play, busy && styles.dim]}
-        >
-          <SongIcon name={controller.allPlaying ? 'pause' : 'play'} size={30} />
-        </Pressable>
-        {controller.errorKey ? (
+        </Animated.View>
+        <View style={styles.transport}>
+          <TextTicker
+            text={title}
+            style={openSansSemiBold18('#FFFFFF')}
+            containerStyle={[styles.titleBox, { width: width * (exploreEnabled ? 0.8 : 0.6) }]}
+            testID="stems-title"
+          />
+          <View style={styles.gap4} />
           <Text
             allowFontScaling={false}
-            style={[openSansSemiBold14('#FF8A80'), styles.centred, styles.error]}
-            testID="stems-error"
+            numberOfLines={1}
+            style={[openSansRegular14('#9E9E9E'), styles.titleBox, { width: width * (exploreEnabled ? 0.8 : 0.6) }]}
+            testID="stems-user-name"
           >
-            {translate(controller.errorKey)}
+            {userName}
           </Text>
+          <Slider
+            testID="stems-slider"
+            style={styles.slider}
+            minimumValue={0}
+            maximumValue={sliderMax}
+            value={sliderValue}
+            minimumTrackTintColor="#FFFFFF"
+            maximumTrackTintColor="rgba(255,255,255,0.3)"
+            thumbTintColor="#FFFFFF"
+            onSlidingStart={() => controller.onSeekStart()}
+            onValueChange={(value: number) => controller.onSeekChange(value)}
+            onSlidingComplete={(value: number) => void controller.onSeekEnd(value)}
+          />
+          <View style={styles.times}>
+            <Text allowFontScaling={false} style={openSansSemiBold10('#FFFFFF')} testID="stems-position">
+              {playerService.formatDuration(positionMs)}
+            </Text>
+            <Text allowFontScaling={false} style={openSansSemiBold10('#FFFFFF')} testID="stems-remaining">
+              {playerService.formatDuration(Math.max(0, shownDuration - positionMs))}
+            </Text>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              testID="stems-back-10"
+              accessibilityLabel={translate('stemsBack10')}
+              onPress={() => void controller.skipBack()}
+              style={[styles.skip, dimmed]}
+            >
+              <SkipSymbol forward={false} size={skipSize} />
+            </Pressable>
+            <View style={styles.gap10} />
+            <Pressable
+              testID="stems-play-pause"
+              accessibilityLabel={translate(controller._isPlaying ? 'pauseSong' : 'playSong')}
+              onPress={() =>
+                controller._isPlaying ? void controller._pauseAllInstruments() : controller._playAllInstruments()
+              }
+              style={[styles.play, { padding: playSize * 0.35, borderRadius: playSize }, dimmed]}
+            >
+              <SongIcon name={controller._isPlaying ? 'pause' : 'play'} size={playSize} color="#FFFFFF" />
+            </Pressable>
+            <View style={styles.gap10} />
+            <Pressable
+              testID="stems-forward-10"
+              accessibilityLabel={translate('stemsForward10')}
+              onPress={() => void controller.skipForward()}
+              style={[styles.skip, dimmed]}
+            >
+              <SkipSymbol forward size={skipSize} />
+            </Pressable>
+          </View>
+          {controller.errorKey ? (
+            <Text
+              allowFontScaling={false}
+              style={[openSansSemiBold14('#FF8A80'), styles.error]}
+              numberOfLines={2}
+              testID="stems-error"
+            >
+              {translate(controller.errorKey)}
+            </Text>
+          ) : null}
+          <View style={{ height: 0.1 * height }} />
+        </View>
+        {loading ? (
+          <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} testID="stems-blur" />
         ) : null}
       </View>
-      {controller.serverLoading ? <StemsLoading /> : null}
+      {loading ? (
+        <View style={StyleSheet.absoluteFill} {...closeDrag.panHandlers} testID="stems-loading-drag">
+          <StemsLoading deps={loadingDeps} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Dragging a bar with a mouse must not select the labels.
-  page: { flex: 1, userSelect: 'none' } as object,
-  mixer: { flex: 1, alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
-  bars: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  channel: { alignItems: 'center', width: '24%' },
-  percent: { ...openSansRegular12('#D0D0D0'), marginBottom: 6 },
+  page: { flex: 1, backgroundColor: 'transparent', userSelect: 'none' } as object,
+  content: {
+    position: 'absolute',
+    left: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: 16,
+  },
+  column: { flex: 1, alignItems: 'center' },
+  stemLabel: openSansSemiBold12('#F6F6F6'),
+  gap4: { height: 4 },
+  gap10: { width: 10 },
+  gap12: { height: 12, width: 12 },
   track: {
-    width: 44,
-    height: BAR_HEIGHT,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    flex: 1,
+    width: 50,
+    marginHorizontal: 16,
+    borderRadius: 25,
+    backgroundColor: '#1E1E22',
     overflow: 'hidden',
-    justifyContent: 'flex-end',
+    boxShadow: '0px 4px 12px rgba(0,0,0,0.45)',
     cursor: 'pointer',
   } as object,
-  fill: { width: '100%', borderRadius: 12, overflow: 'hidden' },
-  label: { ...openSansSemiBold14('#F6F6F6'), marginTop: 8, maxWidth: '100%' },
-  times: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
-  time: openSansRegular12('#D0D0D0'),
+  fill: { position: 'absolute', left: 0, right: 0, bottom: 0, borderRadius: 25, overflow: 'hidden' },
+  stemIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  knob: {
+    position: 'absolute',
+    left: (50 - KNOB_SIZE) / 2,
+    width: KNOB_SIZE,
+    height: KNOB_SIZE,
+    borderRadius: KNOB_SIZE / 2,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.35)',
+  } as object,
+  round: {
+    padding: 4,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundGrey: { backgroundColor: DARK_GREY },
+  roundFill: { borderRadius: 20 },
+  transport: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  titleBox: { marginHorizontal: 20, alignSelf: 'flex-start', textAlign: 'left' },
+  slider: { alignSelf: 'stretch', marginHorizontal: 12, height: 40 },
+  times: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  skip: { padding: 8 },
   play: {
-    marginTop: 16,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    backgroundColor: '#1B1B1F',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#2C58F3',
-  },
-  dim: { opacity: 0.5 },
-  centred: { textAlign: 'center' },
-  error: { marginTop: 16 },
-  loading: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(18,18,18,0.96)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    gap: 12,
-  },
-  loadingText: { marginBottom: 12 },
+    boxShadow: 'inset 2px 2px 6px rgba(0,0,0,0.6), inset -2px -2px 6px rgba(255,255,255,0.08)',
+  } as object,
+  dim: { opacity: 0.3 },
+  error: { marginTop: 8, marginHorizontal: 20, textAlign: 'center' },
 });

@@ -54,13 +54,6 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
   const [tintProgress] = useState(() => new Animated.Value(1));
   const viewContext = useScreenViewContext();
   const [voiceCreator] = useState(() => services.voiceCreator(viewContext.overlay));
-  // The stems live as long as the page: leaving the tab pauses nothing of theirs but the song.
-  const [stems] = useState(() => (tabCount === 2 ? services.createStems(song) : null));
-  useEffect(() => {
-    if (!stems) return undefined;
-    stems.start();
-    return () => stems.dispose();
-  }, [stems]);
 
   const _updateLocationStateWithTab = useCallback(
     async (tabIndex: number) => {
@@ -259,7 +252,17 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
           share={services.share}
         />
       </View>
-      {stems && tab === 1 ? <StemsPage controller={stems} visible={tab === 1} /> : null}
+      {tabCount === 2 && tab === 1 ? (
+        // The stems live as long as their tab: leaving it or the player releases them.
+        <StemsPage
+          playerService={player}
+          onBack={() => void onBack()}
+          musicModel={song}
+          userName={services.username()}
+          exploreEnabled={services.exploreEnabled?.() ?? true}
+          createController={() => services.createStems(song)}
+        />
+      ) : null}
     </Animated.View>
   );
 }

@@ -34,6 +34,8 @@ import { showVoicePicker } from '../voice/voice_picker_sheet';
 export interface SongPlayerPageServices {
   player: SongPlayerService;
   showStems(): boolean;
+  /** The remote switch "explore_enabled"; the stems' title box is wider with it. */
+  exploreEnabled?(): boolean;
   userId(): string;
   preferences(): Promise<KeyValueStore>;
   updateLocation(route: string, params: LocationParams, tabIndex: number): Promise<void>;
@@ -86,6 +88,7 @@ export function appSongPlayerPageServices(): SongPlayerPageServices {
   return {
     player: SongPlayerService.instance,
     showStems: () => injector.get(RemoteConfigService).showStems,
+    exploreEnabled: () => injector.get(RemoteConfigService).exploreEnabled,
     userId: () => injector.get(UserProvider).user.userId ?? '',
     preferences: async () => {
       const store = keyValueStore();
