@@ -476,8 +476,8 @@ export async function signedInReadout(page, url) {
 }
 
 /** The text-to-song request the Create tab sends, for `prompt` with fixed choices. */
-export function songRequestBody(userId, cellId, prompt) {
-  const choices = { styles: ['happy'], genre: 'pop', gender: 'Female vocal', vocal: null, isLyricsActive: false };
+export function songRequestBody(userId, cellId, prompt, { isLyricsActive = false } = {}) {
+  const choices = { styles: ['happy'], genre: 'pop', gender: 'Female vocal', vocal: null, isLyricsActive };
   return {
     ...choices,
     regenerateTitle: null,
@@ -508,17 +508,35 @@ export function songRequestBody(userId, cellId, prompt) {
  * Makes one song for the signed-in user through the song function, as the app would ask for it, on
  * the Profile tab of `signedInReadout`: the cell shows as processing, then the song is released at once
  * rather than after the realistic delay, and no row of a song being made is left.
- * Changes the generation settings while it runs (`exclusive: true`).
+ * Changes the generation settings while it runs (`exclusive: true`). With `isLyricsActive` the prompt
+ * is the song's lyrics, which set its length (about 4 s and 0.3 s a word, up to 45 s).
  */
-export async function makeSong(page, cloudUrl, { userId, token }, prompt) {
+export async function makeSong(page, cloudUrl, { userId, token }, prompt, { isLyricsActive = false } = {}) {
   await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
-    await postJson(`${cloudUrl}/functions/cellIdAPIMelody`, songRequestBody(userId, String(Date.now()), prompt), {
-      authorization: `Bearer ${token}`,
-    });
+    await postJson(
+      `${cloudUrl}/functions/cellIdAPIMelody`,
+      songRequestBody(userId, String(Date.now()), prompt, { isLyricsActive }),
+      { authorization: `Bearer ${token}` },
+    );
     await processingRows(page, 1, 15000);
     await releaseGeneration(cloudUrl);
   });
   await processingRows(page, 0);
+}
+
+/** The user's song made by the song function (`makeSong`), as its document holds it. */
+export async function madeSong(cloudUrl, userId, token) {
+  const listed = await (
+    await cloudCall(`${cloudUrl}/documents/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query: { collection: `users/${userId}/media` } }),
+    })
+  ).json();
+  const doc = listed.docs.find((d) => d.data?.songApi === 'cellIdAPIMelody');
+  if (!doc) throw new Error(`no generated song in ${JSON.stringify(listed).slice(0, 400)}`);
+  const text = (v) => v?.stringValue ?? v;
+  return { musicLink: text(doc.data.musicLink), title: text(doc.data.title) };
 }
 
 /**

@@ -2,6 +2,7 @@ import { Buffer } from 'node:buffer';
 
 import {
   cloudCall,
+  madeSong,
   makeSong,
   screenshot,
   signedInReadout,
@@ -28,20 +29,6 @@ async function downloadOf(page, testID) {
   const chunks = [];
   for await (const chunk of stream) chunks.push(chunk);
   return { name: download.suggestedFilename(), bytes: Buffer.concat(chunks) };
-}
-
-async function songDocument(cloudUrl, userId, token) {
-  const listed = await (
-    await cloudCall(`${cloudUrl}/documents/query`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ query: { collection: `users/${userId}/media` } }),
-    })
-  ).json();
-  const doc = listed.docs.find((d) => d.data?.songApi === 'cellIdAPIMelody');
-  if (!doc) throw new Error(`no generated song in ${JSON.stringify(listed).slice(0, 400)}`);
-  const text = (v) => v?.stringValue ?? v;
-  return { musicLink: text(doc.data.musicLink), title: text(doc.data.title) };
 }
 
 /** Media elements playing a stem, by stem name. */
@@ -81,7 +68,7 @@ export const tests = [
         });
       await withGenerationSettings(cloudUrl, { stemsDelayMs: 4000, faults: { stems: null, video: null } }, async () => {
         await makeSong(page, cloudUrl, { userId, token }, 'Neon rain over the harbour tonight');
-        const song = await songDocument(cloudUrl, userId, token);
+        const song = await madeSong(cloudUrl, userId, token);
         const songBytes = Buffer.from(await (await cloudCall(song.musicLink)).arrayBuffer());
 
         const row = page
@@ -206,13 +193,17 @@ export const tests = [
         if (Math.max(...times) - Math.min(...times) > 0.5)
           throw new Error(`the stems drift apart: ${JSON.stringify(after)}`);
 
-        // Drums dragged to the bottom: that bar shows 0 % and its player is silent, the others play on.
+        // Drums dragged to the bottom: that bar stands at 0 and its player is silent, the others play on.
         const bar = await page.getByTestId('stem-bar-Drums').boundingBox();
         await page.mouse.move(bar.x + bar.width / 2, bar.y + 10);
         await page.mouse.down();
         await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height + 40, { steps: 8 });
         await page.mouse.up();
-        await page.getByTestId('stem-level-Drums').filter({ hasText: /^0%$/ }).waitFor({ timeout: 5000 });
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="stem-bar-Drums"]')?.getAttribute('aria-valuenow') === '0',
+          null,
+          { timeout: 5000 },
+        );
         const mixed = await stemMedia(page);
         const drums = mixed.find((s) => s.stem === 'drums');
         if (drums.volume !== 0) throw new Error(`the drums still play at ${drums.volume}`);

@@ -17,9 +17,7 @@ export interface MixerState {
 }
 
 export type MixerAction =
-  | { type: 'level'; stem: StemKey; level: number }
-  | { type: 'mute'; stem: StemKey }
-  | { type: 'solo'; stem: StemKey };
+  { type: 'level'; stem: StemKey; level: number } | { type: 'mute'; stem: StemKey } | { type: 'solo'; stem: StemKey };
 
 export interface MixerResult extends MixerState {
   /** The volumes to write, by stem; a stem not named keeps its volume. */

@@ -75,8 +75,7 @@ export function StemsLoading({ deps: given }: { deps?: StemsLoadingDeps }) {
       },
       ui: deps.notifyUi ?? notifyMeUi(overlay),
     };
-    viewModel.notifyContext = context;
-    // The status is read while the flow still asks, so a first tap reports what it was before the answer.
+    // The flow keeps the context for its dialogs. The status is read while the flow still asks, so a first tap reports what it was before the answer.
     void viewModel.btnTap(context);
     deps.push
       .getPermStatus()

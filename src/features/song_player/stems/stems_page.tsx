@@ -1,9 +1,8 @@
 import Slider from '@react-native-community/slider';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  PanResponder,
   Pressable,
   StyleSheet,
   Text,
@@ -67,6 +66,8 @@ const SOLO_FILL: LinearGradientSpec = {
 const DARK_GREY = '#2A2A2E';
 
 const LAYOUT_MS = 400;
+const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
+const ELASTIC_IN_OUT = Easing.inOut(Easing.elastic(1));
 const DIM_MS = 600;
 const FILL_MS = 200;
 const KNOB_MS = 100;
@@ -190,7 +191,9 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
           testID={`stem-bar-${name}`}
           style={styles.track}
           accessibilityRole="adjustable"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(this.props.level * 100) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(this.props.level * 100)}
           onLayout={this._onLayout}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
@@ -216,7 +219,9 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
           style={[styles.round, !isMuted && styles.roundGrey]}
         >
           {isMuted ? <GradientFill gradient={BLUE_GRADIENT} style={styles.roundFill} /> : null}
-          <SvgAsset asset={`assets/svg/${isMuted ? 'mute' : 'volume'}.svg`} width={24} height={24} />
+          <View style={styles.above}>
+            <SvgAsset asset={`assets/svg/${isMuted ? 'mute' : 'volume'}.svg`} width={24} height={24} />
+          </View>
         </Pressable>
         <View style={styles.gap12} />
         <Pressable
@@ -228,12 +233,14 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
         >
           <Animated.View style={[styles.round, { backgroundColor: soloBackground }]}>
             {isSoloed ? <GradientFill gradient={SOLO_GRADIENT} style={styles.roundFill} /> : null}
-            <SvgAsset
-              asset="assets/svg/headphone.svg"
-              width={24}
-              height={24}
-              color={isSoloed ? '#121212' : '#F6F6F6'}
-            />
+            <View style={styles.above}>
+              <SvgAsset
+                asset="assets/svg/headphone.svg"
+                width={24}
+                height={24}
+                color={isSoloed ? '#121212' : '#F6F6F6'}
+              />
+            </View>
           </Animated.View>
         </Pressable>
       </View>
@@ -297,7 +304,8 @@ export function StemsPage({
   const { width, height } = useWindowDimensions();
   // A page drawn outside the app's safe-area provider (a test) has no insets.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const [pageTop, setPageTop] = useState(0);
+  const [pageBox, setPageBox] = useState({ y: 0, height: 0 });
+  const [transportHeight, setTransportHeight] = useState(0);
 
   // The transport's time line follows the first stem's player.
   const [, setClock] = useState(0);
@@ -325,33 +333,29 @@ export function StemsPage({
   );
 
   // A downward drag on the loading overlay closes the player, as on the song tab.
-  const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
-  const closeDrag = useMemo(() => {
-    let lastDy = 0;
-    let closed = false;
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderGrant: () => {
-        lastDy = 0;
-      },
-      onPanResponderMove: (_, g) => {
-        const step = g.dy - lastDy;
-        lastDy = g.dy;
-        if (step > CLOSE_DRAG_STEP && !closed) {
-          closed = true;
-          onBackRef.current();
-        }
-      },
-    });
-  }, []);
+  const drag = useRef({ lastY: 0, closed: false });
+  const closeDrag = {
+    onMoveShouldSetResponder: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      drag.current.lastY = event.nativeEvent.pageY;
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      const step = event.nativeEvent.pageY - drag.current.lastY;
+      drag.current.lastY = event.nativeEvent.pageY;
+      if (step > CLOSE_DRAG_STEP && !drag.current.closed) {
+        drag.current.closed = true;
+        onBack();
+      }
+    },
+  };
 
-  const top = useAnimatedTo(
-    Math.max(0, stemsTopOffset(panelPosition, height, topInset) - pageTop),
-    LAYOUT_MS,
-    Easing.out(Easing.cubic),
-  );
-  const dim = useAnimatedTo(controller._isPreparing ? 0.3 : 1, DIM_MS, Easing.inOut(Easing.elastic(1)));
+  // The offset is measured from the top of the screen, the page starts below the player's bar.
+  const topTarget = Math.max(0, stemsTopOffset(panelPosition, height, topInset) - pageBox.y);
+  const top = useAnimatedTo(topTarget, LAYOUT_MS, EASE_OUT_CUBIC);
+  // A short screen gives the columns what the transport leaves, so the two never overlap.
+  const room = pageBox.height > 0 && transportHeight > 0 ? pageBox.height - transportHeight - topTarget : Infinity;
+  const contentHeight = useAnimatedTo(Math.max(0, Math.min(0.53 * height, room)), LAYOUT_MS, EASE_OUT_CUBIC);
+  const dim = useAnimatedTo(controller._isPreparing ? 0.3 : 1, DIM_MS, ELASTIC_IN_OUT);
 
   const loading = controller._isLoading;
   const first = controller.players[0];
@@ -370,10 +374,10 @@ export function StemsPage({
       ref={root}
       style={styles.page}
       testID="player-stems"
-      onLayout={(event) => setPageTop(event.nativeEvent.layout.y)}
+      onLayout={(event) => setPageBox({ y: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height })}
     >
       <View style={StyleSheet.absoluteFill} pointerEvents={loading ? 'none' : 'box-none'}>
-        <Animated.View style={[styles.content, { top, width, height: 0.53 * height, opacity: dim }]}>
+        <Animated.View style={[styles.content, { top, width, height: contentHeight, opacity: dim }]}>
           {STEM_KEYS.map((stem: StemKey) => (
             <_InsturmentLevelBar
               key={stem}
@@ -387,11 +391,11 @@ export function StemsPage({
             />
           ))}
         </Animated.View>
-        <View style={styles.transport}>
+        <View style={styles.transport} onLayout={(event) => setTransportHeight(event.nativeEvent.layout.height)}>
           <TextTicker
             text={title}
             style={openSansSemiBold18('#FFFFFF')}
-            containerStyle={[styles.titleBox, { width: width * (exploreEnabled ? 0.8 : 0.6) }]}
+            containerStyle={[styles.titleBox, styles.titleHeight, { width: width * (exploreEnabled ? 0.8 : 0.6) }]}
             testID="stems-title"
           />
           <View style={styles.gap4} />
@@ -440,7 +444,7 @@ export function StemsPage({
               onPress={() =>
                 controller._isPlaying ? void controller._pauseAllInstruments() : controller._playAllInstruments()
               }
-              style={[styles.play, { padding: playSize * 0.35, borderRadius: playSize }, dimmed]}
+              style={[styles.play, { padding: playSize * 0.2, borderRadius: playSize }, dimmed]}
             >
               <SongIcon name={controller._isPlaying ? 'pause' : 'play'} size={playSize} color="#FFFFFF" />
             </Pressable>
@@ -466,12 +470,10 @@ export function StemsPage({
           ) : null}
           <View style={{ height: 0.1 * height }} />
         </View>
-        {loading ? (
-          <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} testID="stems-blur" />
-        ) : null}
+        {loading ? <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} testID="stems-blur" /> : null}
       </View>
       {loading ? (
-        <View style={StyleSheet.absoluteFill} {...closeDrag.panHandlers} testID="stems-loading-drag">
+        <View style={StyleSheet.absoluteFill} {...closeDrag} testID="stems-loading-drag">
           <StemsLoading deps={loadingDeps} />
         </View>
       ) : null}
@@ -523,9 +525,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundGrey: { backgroundColor: DARK_GREY },
+  // Over the gradient behind it.
+  above: { position: 'relative', zIndex: 1 },
   roundFill: { borderRadius: 20 },
   transport: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   titleBox: { marginHorizontal: 20, alignSelf: 'flex-start', textAlign: 'left' },
+  titleHeight: { height: 26 },
   slider: { alignSelf: 'stretch', marginHorizontal: 12, height: 40 },
   times: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },

@@ -1,0 +1,265 @@
+import {
+  cloudCall,
+  englishTexts,
+  madeSong,
+  makeSong,
+  profileSongRow,
+  revealInProfileList,
+  screenshot,
+  signedInReadout,
+  trackMedia,
+  withGenerationSettings,
+  withRemoteConfig,
+} from '../harness.mjs';
+
+// Long enough lyrics for a song of about 40 s, room for the skips and the slider.
+const LYRICS = Array.from({ length: 12 }, () => 'copper bells ring slowly under the old stone bridge at dawn').join(
+  '\n',
+);
+
+const STEM_SRC = /\/(vocals|bass|drums|other)\.mp3/;
+
+/** The media elements playing a stem, by stem name, in the mixer's order. */
+const stemMedia = (page) =>
+  page.evaluate((source) => {
+    const pattern = new RegExp(source);
+    const order = ['vocals', 'bass', 'drums', 'other'];
+    return window.__media
+      .filter((m) => pattern.test(m.src))
+      .map((m) => ({
+        stem: pattern.exec(m.src)[1],
+        paused: m.paused,
+        t: m.currentTime,
+        volume: m.volume,
+        duration: m.duration,
+      }))
+      .sort((a, b) => order.indexOf(a.stem) - order.indexOf(b.stem));
+  }, STEM_SRC.source);
+
+/** Waits until the stems' media elements satisfy `check` (run in the page on the list of them). */
+function stemsWhere(page, check, timeout = 15000) {
+  return page.waitForFunction(
+    ([source, body]) => {
+      const pattern = new RegExp(source);
+      const stems = window.__media
+        .filter((m) => pattern.test(m.src))
+        .map((m) => ({ stem: pattern.exec(m.src)[1], paused: m.paused, t: m.currentTime, volume: m.volume }));
+      return stems.length === 4 && new Function('stems', `return (${body})(stems)`)(stems);
+    },
+    [STEM_SRC.source, check.toString()],
+    { timeout },
+  );
+}
+
+/** The first-stem clock the transport shows, in seconds. */
+async function shownSeconds(page) {
+  const text = (await page.getByTestId('stems-position').innerText()).trim();
+  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}
+
+const faults = (cloudUrl, change) =>
+  cloudCall(`${cloudUrl}/_dev/generation/settings`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ faults: change }),
+  });
+
+async function openOwnSong(page, cloudUrl, user, lyrics) {
+  await makeSong(page, cloudUrl, user, lyrics, { isLyricsActive: true });
+  const { title } = await madeSong(cloudUrl, user.userId, user.token);
+  // The list's row shows the title cleaned and cut; its first word finds it among the sample songs.
+  const row = profileSongRow(page, title.split(/\s+/)[0]);
+  await revealInProfileList(page, row);
+  await row.click({ timeout: 20000 });
+  await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
+  // The song-ready push's banner leaves after its ten seconds.
+  await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+export const tests = [
+  {
+    name: 'the Stems tab separates the song, then mutes, solos, levels, skips and seeks four stems together',
+    timeoutMs: 200000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await page.addInitScript(trackMedia);
+      await withRemoteConfig(page, { show_stems: 'true' });
+      const user = await signedInReadout(page, appUrl);
+      await withGenerationSettings(cloudUrl, { stemsDelayMs: 3000, faults: { stems: null } }, async () => {
+        await openOwnSong(page, cloudUrl, user, LYRICS);
+
+        // The tab asks the separation server; its overlay covers the dimmed, blurred mixer meanwhile.
+        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
+        await page.getByTestId('stems-loading-title').filter({ hasText: en.separatingToLayers }).waitFor();
+        await page.getByText(en.yourTrackIsBeingSeperated).waitFor();
+        await screenshot(page, 'stems_mixer_loading');
+
+        // Then four stems play together, and the first one's clock moves on.
+        await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+        await stemsWhere(page, (stems) => stems.every((s) => !s.paused && s.t > 0.3), 20000);
+        const clock = await shownSeconds(page);
+        await page.waitForFunction(
+          (before) => {
+            const text = document.querySelector('[data-testid="stems-position"]')?.textContent ?? '';
+            return text.split(':').reduce((total, part) => total * 60 + Number(part), 0) > before;
+          },
+          clock,
+          { timeout: 10000 },
+        );
+        await screenshot(page, 'stems_mixer_playing');
+
+        // Solo Vocals: only the vocals sound; the other columns drop to 0 and show muted.
+        await page.getByTestId('stem-solo-Vocals').click();
+        await stemsWhere(page, (stems) => stems.every((s) => s.volume === (s.stem === 'vocals' ? 1 : 0)));
+        for (const stem of ['Bass', 'Drums', 'Other']) {
+          if ((await page.getByTestId(`stem-bar-${stem}`).getAttribute('aria-valuenow')) !== '0')
+            throw new Error(`the ${stem} bar did not drop with the solo`);
+        }
+        await screenshot(page, 'stems_mixer_solo_vocals');
+
+        // Unmute Drums: back at full level beside the vocals; the solo is over.
+        await page.getByTestId('stem-mute-Drums').click();
+        await stemsWhere(page, (stems) =>
+          stems.every((s) => s.volume === (s.stem === 'vocals' || s.stem === 'drums' ? 1 : 0)),
+        );
+        // Bass raised by a drag from its bottom stop to about half way.
+        const bar = await page.getByTestId('stem-bar-Bass').boundingBox();
+        const x = bar.x + bar.width / 2;
+        await page.mouse.move(x, bar.y + bar.height - 30);
+        await page.mouse.down();
+        await page.mouse.move(x, bar.y + bar.height / 2, { steps: 6 });
+        await page.mouse.up();
+        await stemsWhere(page, (stems) => {
+          const bass = stems.find((s) => s.stem === 'bass');
+          return bass.volume > 0.35 && bass.volume < 0.65;
+        });
+        await screenshot(page, 'stems_mixer_levels');
+
+        // Pause, then the skips: forward 10 s, back 10 s; each restarts every stem 300 ms later.
+        await page.getByTestId('stems-play-pause').click();
+        await stemsWhere(page, (stems) => stems.every((s) => s.paused));
+        const paused = await stemMedia(page);
+        const at = paused[0].t;
+        const length = paused[0].duration;
+        if (!(length > at + 16)) throw new Error(`the song is too short to skip in: ${at} of ${length} s`);
+        await page.getByTestId('stems-forward-10').click();
+        await page.waitForFunction(
+          ([source, from]) => {
+            const stems = window.__media.filter((m) => new RegExp(source).test(m.src));
+            return (
+              stems.length === 4 &&
+              stems.every((m) => !m.paused && m.currentTime >= from + 10 && m.currentTime < from + 14)
+            );
+          },
+          [STEM_SRC.source, at],
+          { timeout: 15000 },
+        );
+        await page.locator('[data-testid="stems-play-pause"][aria-label="Pause"]').waitFor();
+        await page.getByTestId('stems-back-10').click();
+        await page.waitForFunction(
+          ([source, from]) => {
+            const stems = window.__media.filter((m) => new RegExp(source).test(m.src));
+            return (
+              stems.length === 4 && stems.every((m) => !m.paused && m.currentTime >= from && m.currentTime < from + 5)
+            );
+          },
+          [STEM_SRC.source, at],
+          { timeout: 15000 },
+        );
+
+        // The slider: dragged to about three quarters, every stem seeks there and plays.
+        const slider = await page.getByTestId('stems-slider').boundingBox();
+        const y = slider.y + slider.height / 2;
+        await page.mouse.move(slider.x + slider.width * 0.2, y);
+        await page.mouse.down();
+        await page.mouse.move(slider.x + slider.width * 0.75, y, { steps: 5 });
+        await page.mouse.up();
+        const target = length * 0.75;
+        await page.waitForFunction(
+          ([source, at]) => {
+            const stems = window.__media.filter((m) => new RegExp(source).test(m.src));
+            return stems.length === 4 && stems.every((m) => !m.paused && Math.abs(m.currentTime - at) < 4);
+          },
+          [STEM_SRC.source, target],
+          { timeout: 15000 },
+        );
+        const seeked = await stemMedia(page);
+        const times = seeked.map((s) => s.t);
+        if (Math.max(...times) - Math.min(...times) > 0.5)
+          throw new Error(`the stems drift apart after the seek: ${JSON.stringify(seeked)}`);
+        await screenshot(page, 'stems_mixer_seeked');
+
+        // Leaving the tab silences the stems: their players are released, which also drops their sources.
+        await page.evaluate((source) => {
+          window.__stemElements = window.__media.filter((m) => new RegExp(source).test(m.src));
+        }, STEM_SRC.source);
+        await page.getByTestId('player-tab-0').click();
+        await page.waitForFunction(
+          () => window.__stemElements.length === 4 && window.__stemElements.every((m) => m.paused),
+          null,
+          { timeout: 10000 },
+        );
+        await page.getByTestId('player-stems').waitFor({ state: 'detached' });
+      });
+    },
+  },
+  {
+    name: 'a failing stem server leaves the mixer dimmed and silent with its message; a separation already running keeps the overlay, which a downward drag closes with the player',
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await page.addInitScript(trackMedia);
+      await withRemoteConfig(page, { show_stems: 'true' });
+      const user = await signedInReadout(page, appUrl);
+      await withGenerationSettings(cloudUrl, { stemsDelayMs: 1000, faults: { stems: { status: 500 } } }, async () => {
+        await openOwnSong(page, cloudUrl, user, 'Paper lanterns drift across the quiet river tonight');
+
+        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('stems-error').filter({ hasText: en.stemsFailed }).waitFor({ timeout: 15000 });
+        await page.getByTestId('stems-play-pause').click();
+        const silent = await stemMedia(page);
+        if (silent.some((s) => !s.paused)) throw new Error(`a stem plays after the failure: ${JSON.stringify(silent)}`);
+        const opacity = await page
+          .getByTestId('stem-column-Vocals')
+          .evaluate((node) => Number(getComputedStyle(node.parentElement).opacity));
+        if (opacity > 0.5) throw new Error(`the failed mixer is not dimmed (opacity ${opacity})`);
+        await screenshot(page, 'stems_mixer_failed');
+
+        // The server says the separation already runs: the overlay stays while the page asks again.
+        await faults(cloudUrl, { stems: { status: 409 } });
+        // Counted from before the visit, so the first answer cannot slip by.
+        let conflicts = 0;
+        let askedAgain;
+        const twice = new Promise((resolve) => (askedAgain = resolve));
+        page.on('response', (r) => {
+          if (r.url().endsWith('/api/stems/process') && r.status() === 409 && ++conflicts === 2) askedAgain();
+        });
+        await page.getByTestId('player-tab-0').click();
+        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
+        await twice;
+        if (!(await page.getByTestId('stems-loading').isVisible())) throw new Error('the overlay left on a 409');
+        await screenshot(page, 'stems_mixer_still_separating');
+
+        // Small steps down keep the player; a real downward drag closes it.
+        const overlay = await page.getByTestId('stems-loading-drag').boundingBox();
+        const x = overlay.x + overlay.width / 2;
+        const top = overlay.y + 120;
+        await page.mouse.move(x, top);
+        await page.mouse.down();
+        for (let i = 1; i <= 4; i++) await page.mouse.move(x, top + i * 4);
+        await page.mouse.up();
+        if (!(await page.getByTestId('song-player-page').isVisible())) throw new Error('slow steps closed the player');
+        await page.mouse.move(x, top);
+        await page.mouse.down();
+        await page.mouse.move(x, top + 120, { steps: 4 });
+        await page.mouse.up();
+        await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 10000 });
+        await page.getByTestId('profile-song-rows').waitFor();
+      });
+    },
+  },
+];

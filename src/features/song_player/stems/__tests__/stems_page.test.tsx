@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
+import { setVisibilityObserver } from '../../../../platform/visibility';
+import { createMemoryVisibility } from '../../../../platform/visibility/memory';
+import { MusicModel } from '../../../../products/infrastructure/model/music_model';
+import { SongPlayerService } from '../../services/song_player_service';
+import { StemsController, type SeparationAnswer } from '../stems_controller';
+import { _getAdaptiveIconSize, _InsturmentLevelBar, StemsPage, stemsTopOffset } from '../stems_page';
+
+jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
+
+const SONG = new MusicModel({ id: 's1', title: 'Neon Rain', musicLink: 'https://cdn/s1.mp3', imageLink: '' });
+
+function setUp(answer: () => Promise<SeparationAnswer>) {
+  const audio = createMemoryAudioPlayers({ durationMs: 30_000 });
+  const visibility = createMemoryVisibility();
+  setVisibilityObserver(visibility);
+  const requests = jest.fn(answer);
+  const onBack = jest.fn();
+  const player = new SongPlayerService({ createPlayer: audio.factory, popRoute: jest.fn(), logEvent: jest.fn() });
+  let controller: StemsController | null = null;
+  const view = render(
+    <StemsPage
+      playerService={player}
+      onBack={onBack}
+      musicModel={SONG}
+      userName="Ada"
+      exploreEnabled
+      createController={() =>
+        (controller = new StemsController({
+          createPlayer: audio.factory,
+          readSongDocument: async () => null,
+          requestSeparation: requests,
+          haptic: jest.fn(),
+          logEvent: jest.fn(),
+        }))
+      }
+      loadingDeps={{
+        push: { getPermStatus: async () => 'denied' },
+        createViewModel: () => ({ dispose: jest.fn(), addListener: jest.fn(), removeListener: jest.fn() }) as never,
+        appViewModel: () => null,
+        usage: jest.fn(),
+      }}
+    />,
+  );
+  return { view, visibility, requests, onBack, controller: () => controller!, audio };
+}
+
+const flush = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+const drag = (steps: number[]) => {
+  const target = screen.getByTestId('stems-loading-drag');
+  let y = 100;
+  fireEvent(target, 'responderGrant', { nativeEvent: { pageY: y } });
+  for (const step of steps) fireEvent(target, 'responderMove', { nativeEvent: { pageY: (y += step) } });
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setVisibilityObserver(undefined);
+});
+
+describe('StemsPage', () => {
+  it('fetches only once more than 0.9 of it shows, then lays the blurred loading overlay over the mixer', async () => {
+    const t = setUp(() => new Promise(() => undefined));
+    t.visibility.set(0.5);
+    await flush();
+    expect(t.requests).not.toHaveBeenCalled();
+    t.visibility.set(0.95);
+    await flush();
+    expect(t.requests).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('stems-loading')).toBeTruthy();
+    expect(screen.getByTestId('stems-blur')).toBeTruthy();
+  });
+
+  it.each([
+    ['slow downward steps of 5 keep the player open', [5, 5, 5, 5], 0],
+    ['an upward flick keeps it open', [-20, -20], 0],
+    ['a step of more than 5 downwards closes it, once', [3, 6, 12, 30], 1],
+  ])('on the loading overlay, %s', async (_, steps, backs) => {
+    const t = setUp(() => new Promise(() => undefined));
+    t.visibility.set(1);
+    await flush();
+    drag(steps);
+    expect(t.onBack).toHaveBeenCalledTimes(backs);
+  });
+
+  it('a failed separation ends the overlay with its message; the page stays dimmed and silent', async () => {
+    const t = setUp(async () => ({ status: 500, data: null }));
+    t.visibility.set(1);
+    await flush();
+    expect(screen.queryByTestId('stems-loading')).toBeNull();
+    expect(screen.getByTestId('stems-error')).toHaveTextContent('stemsFailed');
+    expect(t.controller()._isPreparing).toBe(true);
+    fireEvent.press(screen.getByTestId('stems-play-pause'));
+    expect(t.audio.players.every((p) => !p.state.playing)).toBe(true);
+  });
+
+  it('leaving the tab releases every stem player', async () => {
+    const t = setUp(() => new Promise(() => undefined));
+    t.view.unmount();
+    expect(t.audio.players.filter((p) => p.released)).toHaveLength(t.controller().players.length);
+  });
+});
+
+describe('the stem column', () => {
+  const HEIGHT = 260;
+  function column() {
+    const onLevelChanged = jest.fn();
+    const props = {
+      name: 'Bass',
+      isMuted: false,
+      isSoloed: false,
+      onLevelChanged,
+      onMuteToggled: jest.fn(),
+      onSoloToggled: jest.fn(),
+    };
+    const view = render(<_InsturmentLevelBar {...props} level={0.5} />);
+    const bar = screen.getByTestId('stem-bar-Bass');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 50, height: HEIGHT } } });
+    return { bar, onLevelChanged, props, view };
+  }
+
+  it.each([
+    ['at the bottom stop', 230, 0],
+    ['on the rounded end below it', 258, 0],
+    ['at mid height', 130, 0.5],
+    ['at the top stop', 30, 1],
+  ])('a touch %s gives level %p', (_, y, level) => {
+    const { bar, onLevelChanged } = column();
+    fireEvent(bar, 'responderGrant', { nativeEvent: { locationY: y, pageY: 500 } });
+    expect(onLevelChanged.mock.calls[0][0]).toBeCloseTo(level, 10);
+  });
+
+  it('a drag moves the level from where the knob stands by the finger’s travel', () => {
+    const { bar, onLevelChanged } = column();
+    fireEvent(bar, 'responderGrant', { nativeEvent: { locationY: 130, pageY: 500 } });
+    // The knob of level 0.5 stands at 130; 50 up is a quarter of the travel.
+    fireEvent(bar, 'responderMove', { nativeEvent: { pageY: 450 } });
+    expect(onLevelChanged.mock.calls[1][0]).toBeCloseTo(0.75, 10);
+    fireEvent(bar, 'responderMove', { nativeEvent: { pageY: 900 } });
+    expect(onLevelChanged.mock.calls[2][0]).toBe(0);
+  });
+
+  it('shows mute and solo as pressed and calls its actions', () => {
+    const { props, view } = column();
+    view.rerender(<_InsturmentLevelBar {...props} level={0} isMuted isSoloed />);
+    expect(screen.getByTestId('stem-mute-Bass')).toHaveProp('accessibilityState', { selected: true });
+    fireEvent.press(screen.getByTestId('stem-solo-Bass'));
+    fireEvent.press(screen.getByTestId('stem-mute-Bass'));
+    expect(props.onSoloToggled).toHaveBeenCalledTimes(1);
+    expect(props.onMuteToggled).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('page layout rules', () => {
+  it.each([
+    [0, 133.8],
+    [0.1, 133.8],
+    [0.15, 223],
+    [1, 64],
+  ])('at panel position %p the stems start %p from the top of an 892-tall screen (inset 24)', (p, top) => {
+    expect(stemsTopOffset(p, 892, 24)).toBeCloseTo(top, 6);
+  });
+
+  it('symbols are sized against a screen 800 tall', () => {
+    expect(_getAdaptiveIconSize(892, 48)).toBeCloseTo(53.52, 6);
+    expect(_getAdaptiveIconSize(800, 38)).toBe(38);
+  });
+});
