@@ -67,8 +67,9 @@ const faults = (cloudUrl, change) =>
 async function openOwnSong(page, cloudUrl, user, lyrics) {
   await makeSong(page, cloudUrl, user, lyrics, { isLyricsActive: true });
   const { title } = await madeSong(cloudUrl, user.userId, user.token);
-  // The list's row shows the title cleaned and cut; its first word finds it among the sample songs.
-  const row = profileSongRow(page, title.split(/\s+/)[0]);
+  if (!title) throw new Error('the made song has no title');
+  // The list's row shows the title cleaned and cut; its first two words find it among the sample songs.
+  const row = profileSongRow(page, title.split(/\s+/).slice(0, 2).join(' '));
   await revealInProfileList(page, row);
   await row.click({ timeout: 20000 });
   await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
@@ -88,6 +89,7 @@ export const tests = [
       const user = await signedInReadout(page, appUrl);
       await withGenerationSettings(cloudUrl, { stemsDelayMs: 3000, faults: { stems: null } }, async () => {
         await openOwnSong(page, cloudUrl, user, LYRICS);
+        await page.getByTestId('player-title').filter({ hasText: 'Copper Bells' }).waitFor();
 
         // The tab asks the separation server; its overlay covers the dimmed, blurred mixer meanwhile.
         await page.getByTestId('player-tab-1').click();
@@ -215,7 +217,8 @@ export const tests = [
       await withRemoteConfig(page, { show_stems: 'true' });
       const user = await signedInReadout(page, appUrl);
       await withGenerationSettings(cloudUrl, { stemsDelayMs: 1000, faults: { stems: { status: 500 } } }, async () => {
-        await openOwnSong(page, cloudUrl, user, 'Paper lanterns drift across the quiet river tonight');
+        await openOwnSong(page, cloudUrl, user, 'Quiet lanterns drift across the river tonight');
+        await page.getByTestId('player-title').filter({ hasText: 'Quiet Lanterns' }).waitFor();
 
         await page.getByTestId('player-tab-1').click();
         await page.getByTestId('stems-error').filter({ hasText: en.stemsFailed }).waitFor({ timeout: 15000 });
