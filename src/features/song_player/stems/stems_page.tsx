@@ -178,9 +178,55 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
     this._report(knobY(this.props.level, this._height) + delta);
   };
 
-  render() {
-    const { name, isMuted, isSoloed } = this.props;
+  /** The mute button: blue while muted. */
+  private _volume() {
+    const { name, isMuted } = this.props;
+    return (
+      <Pressable
+        testID={`stem-mute-${name}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: isMuted }}
+        accessibilityLabel={translate('stemMute')}
+        onPress={this.props.onMuteToggled}
+        style={[styles.round, !isMuted && styles.roundGrey]}
+      >
+        {isMuted ? <GradientFill gradient={BLUE_GRADIENT} style={styles.roundFill} /> : null}
+        <View style={styles.above}>
+          <SvgAsset asset={`assets/svg/${isMuted ? 'mute' : 'volume'}.svg`} width={24} height={24} />
+        </View>
+      </Pressable>
+    );
+  }
+
+  /** The solo button: yellow to magenta while soloed. */
+  private _isolate() {
+    const { name, isSoloed } = this.props;
     const soloBackground = this._solo.interpolate({ inputRange: [0, 1], outputRange: [DARK_GREY, '#F39A9F'] });
+    return (
+      <Pressable
+        testID={`stem-solo-${name}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: isSoloed }}
+        accessibilityLabel={translate('stemSolo')}
+        onPress={this.props.onSoloToggled}
+      >
+        <Animated.View style={[styles.round, { backgroundColor: soloBackground }]}>
+          {isSoloed ? <GradientFill gradient={SOLO_GRADIENT} style={styles.roundFill} /> : null}
+          <View style={styles.above}>
+            <SvgAsset
+              asset="assets/svg/headphone.svg"
+              width={24}
+              height={24}
+              color={isSoloed ? '#121212' : '#F6F6F6'}
+            />
+          </View>
+        </Animated.View>
+      </Pressable>
+    );
+  }
+
+  render() {
+    const { name, isSoloed } = this.props;
     return (
       <View style={styles.column} testID={`stem-column-${name}`}>
         <Text allowFontScaling={false} numberOfLines={1} style={styles.stemLabel}>
@@ -210,39 +256,9 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
           <Animated.View pointerEvents="none" style={[styles.knob, { top: this._knob }]} />
         </View>
         <View style={styles.gap12} />
-        <Pressable
-          testID={`stem-mute-${name}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: isMuted }}
-          accessibilityLabel={translate('stemMute')}
-          onPress={this.props.onMuteToggled}
-          style={[styles.round, !isMuted && styles.roundGrey]}
-        >
-          {isMuted ? <GradientFill gradient={BLUE_GRADIENT} style={styles.roundFill} /> : null}
-          <View style={styles.above}>
-            <SvgAsset asset={`assets/svg/${isMuted ? 'mute' : 'volume'}.svg`} width={24} height={24} />
-          </View>
-        </Pressable>
+        {this._volume()}
         <View style={styles.gap12} />
-        <Pressable
-          testID={`stem-solo-${name}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: isSoloed }}
-          accessibilityLabel={translate('stemSolo')}
-          onPress={this.props.onSoloToggled}
-        >
-          <Animated.View style={[styles.round, { backgroundColor: soloBackground }]}>
-            {isSoloed ? <GradientFill gradient={SOLO_GRADIENT} style={styles.roundFill} /> : null}
-            <View style={styles.above}>
-              <SvgAsset
-                asset="assets/svg/headphone.svg"
-                width={24}
-                height={24}
-                color={isSoloed ? '#121212' : '#F6F6F6'}
-              />
-            </View>
-          </Animated.View>
-        </Pressable>
+        {this._isolate()}
       </View>
     );
   }
