@@ -208,6 +208,20 @@ async function main() {
       baseline: '1,000 plain rows',
     }),
     ratioRow({
+      name: 'long list: video song picker of 500, long frames',
+      a: lists.picker.map(smoothedShare),
+      b: lists.plain.map(smoothedShare),
+      unit: 'share',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
+      name: 'long list: video song picker of 500, p95 frame',
+      a: lists.picker.map((f) => f.p95Ms),
+      b: lists.plain.map((f) => f.p95Ms),
+      unit: 'ms',
+      baseline: '1,000 plain rows',
+    }),
+    ratioRow({
       name: 'explore feed of 1,000: top-songs row across, dropped frames',
       a: explore.row.map(smoothedShare),
       b: lists.plain.map(smoothedShare),
@@ -316,6 +330,11 @@ async function main() {
       gridDroppedFrames: median(explore.grid.map((f) => f.longFrames)),
       gridFrames: median(explore.grid.map((f) => f.frames)),
       gridP95Ms: median(explore.grid.map((f) => f.p95Ms)),
+    },
+    videoPicker: {
+      longFramePercent: median(lists.picker.map((f) => pct(f.longShare))),
+      p95Ms: median(lists.picker.map((f) => f.p95Ms)),
+      worstMs: median(lists.picker.map((f) => f.worstMs)),
     },
     signing: { bodyChars: signing.bodyChars },
     localCloud: { listeners: LISTENERS, delayP99Ms: median(local.listened.map((r) => r.delayP99)) },

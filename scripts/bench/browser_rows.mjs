@@ -169,8 +169,8 @@ async function seedSongs(cloudUrl, userId, count) {
 
 /**
  * Long lists: per round the Profile tab's song list over 1,000 songs, 1,000 plain text rows of the
- * same build, the photo picker's grid over 2,000 photos and the Create tab's genre sheet (its 478
- * tiles), each scrolled end to end.
+ * same build, the photo picker's grid over 2,000 photos, the Create tab's genre sheet (its 478
+ * tiles) and the video flow's song picker over 500 songs, each scrolled end to end.
  */
 export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -237,16 +237,27 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
       return { ...figures, openMs, searchMs };
     };
 
-    const out = { songs: [], plain: [], grid: [], genres: [] };
+    // The video flow's song picker over 500 songs (a development route of the same build).
+    const picker = async () => {
+      await page.goto(`${appUrl}/__videoPickerBench`);
+      await page.getByTestId('flow-song-bench.0500').waitFor({ timeout: 60000 });
+      await page.waitForTimeout(1000);
+      return frameFigures(
+        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="video-picker-bench"]', step: SCROLL_STEP }),
+      );
+    };
+
+    const out = { songs: [], plain: [], grid: [], genres: [], picker: [] };
     for (let round = 0; round < rounds; round++) {
       out.plain.push(await plain());
       out.songs.push(await songs());
       out.grid.push(await grid());
       out.genres.push(await genres());
+      out.picker.push(await picker());
       const f = (x) => `${(x.longShare * 100).toFixed(1)} % long, worst ${x.worstMs.toFixed(0)} ms`;
       log(
         `  long lists ${round + 1}/${rounds}: songs ${f(out.songs.at(-1))}; plain ${f(out.plain.at(-1))}; ` +
-          `photo grid ${f(out.grid.at(-1))}; genre sheet ${f(out.genres.at(-1))}`,
+          `photo grid ${f(out.grid.at(-1))}; genre sheet ${f(out.genres.at(-1))}; video picker ${f(out.picker.at(-1))}`,
       );
     }
     return out;

@@ -46,7 +46,7 @@ export function developmentRoutes(profile = settings.profile): AppRoute[] {
       screenName: 'PlainRowsBench',
       component: PlainRowsBench,
     }),
-    // 500 rows of the video song picker for its scrolling benchmark (scripts/bench_video_picker.mjs).
+    // 500 rows of the video song picker, a long-list row of `npm run bench`.
     defineRoute({
       path: VIDEO_PICKER_BENCH_PATH,
       name: 'VideoPickerBench',
