@@ -9,7 +9,9 @@
  * Over HTTP (bodies and answers are JSON in the encoding of engine/wire.ts):
  *   GET  /documents/doc?path=users/u1            → a document ({ path, id, exists, data, … })
  *   POST /documents/query   { query }            → { docs: [document…] }
- *   POST /documents/commit  { writes: [write…] } → { writeTime, seq }  (atomic; set/update/delete)
+ *   POST /documents/commit  { writes: [write…], preconditions?: [{ path, updateTime | null }…] }
+ *                                                → { writeTime, seq }  (atomic; set/update/delete; a
+ *                                                  precondition that no longer holds → 409 "aborted")
  *   GET  /documents/listen?doc=… | ?query=…      → server-sent events, each a snapshot ({ doc } or { docs }): current state, then each change
  * Errors answer { error: code, message } with Firestore's code and a matching 4xx/5xx status.
  *
@@ -30,6 +32,7 @@ import {
   type WriteGuard,
 } from '../../src/platform/firebase/documents/engine';
 import {
+  decodePrecondition,
   decodeQuery,
   decodeWrite,
   encodeDocument,
@@ -125,8 +128,18 @@ export const documentsService: CloudService = {
       app.post('/documents/commit', async (request) => {
         const body = jsonBody(request);
         if (!Array.isArray(body.writes)) throw invalid('A commit needs "writes": a list of writes');
+        if (body.preconditions !== undefined && !Array.isArray(body.preconditions)) {
+          throw invalid('"preconditions" must be a list');
+        }
         const caller = access(request);
-        const result = engine.commit(body.writes.map(decodeWrite), (write) => caller.checkWrite(write));
+        const preconditions = ((body.preconditions as unknown[] | undefined) ?? []).map(decodePrecondition);
+        // A precondition tells whether a document changed: only a caller who may read it may ask.
+        for (const condition of preconditions) caller.check('get', condition.path);
+        const result = engine.commit(
+          body.writes.map(decodeWrite),
+          (write) => caller.checkWrite(write),
+          preconditions,
+        );
         return { writeTime: encodeValue(result.writeTime), seq: result.seq };
       });
 

@@ -1,14 +1,31 @@
 import { customLog } from '../../../core/utils/custom_log';
-import { DocumentsError, type QueryShape, type StoredDocument, type WriteShape } from './engine';
+import {
+  DocumentsError,
+  type Precondition,
+  type QueryShape,
+  type StoredDocument,
+  type Timestamp,
+  type WriteShape,
+} from './engine';
 import { parseWrite } from './engine/writes';
 import { doc, DocumentReference, type CollectionReference, type Query } from './references';
 import { documentSnapshotOf, querySnapshotOf, type DocumentData, type RawDocument } from './snapshots';
-import type { DocumentsAdapter, SetOptions, SnapshotErrorHandler, Unsubscribe, UpdateData, WriteBatch } from './types';
+import {
+  MAX_TRANSACTION_ATTEMPTS,
+  type DocumentsAdapter,
+  type SetOptions,
+  type SnapshotErrorHandler,
+  type Transaction,
+  type Unsubscribe,
+  type UpdateData,
+  type WriteBatch,
+} from './types';
 
 /** What the in-memory and local-cloud adapters have to provide; the rest is shared below. */
 export interface DocumentsBackend {
   readonly name: string;
-  commit(writes: WriteShape[]): Promise<void>;
+  /** Atomic; with preconditions it fails with `aborted`, changing nothing, when one no longer holds. */
+  commit(writes: WriteShape[], preconditions?: Precondition[]): Promise<void>;
   get(path: string): Promise<StoredDocument | null>;
   query(shape: QueryShape): Promise<StoredDocument[]>;
   listenDocument(
@@ -113,6 +130,49 @@ export function adapterOver(backend: DocumentsBackend): DocumentsAdapter {
         },
       };
       return batch;
+    },
+
+    async runTransaction<T>(fn: (transaction: Transaction) => Promise<T>): Promise<T> {
+      let conflict: DocumentsError | null = null;
+      for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
+        const seen = new Map<string, Timestamp | null>();
+        const writes: WriteShape[] = [];
+        const transaction: Transaction = {
+          async get(ref) {
+            if (writes.length > 0) {
+              throw new DocumentsError('invalid-argument', 'A transaction reads every document before its first write');
+            }
+            const path = refPath(ref);
+            const stored = await backend.get(path);
+            // The first read is the one the function acted on.
+            if (!seen.has(path)) seen.set(path, stored?.updateTime ?? null);
+            return documentSnapshotOf(ref, stored?.data);
+          },
+          set(ref, data, options) {
+            writes.push(setWrite(ref, data, options));
+            return transaction;
+          },
+          update(ref, data) {
+            writes.push(checked({ op: 'update', path: refPath(ref), data }));
+            return transaction;
+          },
+          delete(ref) {
+            writes.push(checked({ op: 'delete', path: refPath(ref) }));
+            return transaction;
+          },
+        };
+        const result = await fn(transaction);
+        const preconditions: Precondition[] = [...seen].map(([path, updateTime]) => ({ path, updateTime }));
+        try {
+          if (writes.length > 0 || preconditions.length > 0) await backend.commit(writes, preconditions);
+          return result;
+        } catch (error) {
+          if (!(error instanceof DocumentsError) || error.code !== 'aborted') throw error;
+          conflict = error;
+          customLog(`transaction attempt ${attempt + 1} met a change and runs again`, TAG);
+        }
+      }
+      throw conflict ?? new DocumentsError('aborted', 'The transaction did not commit');
     },
 
     onSnapshot(

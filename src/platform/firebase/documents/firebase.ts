@@ -19,7 +19,15 @@ import {
   type DocumentChange,
   type DocumentData,
 } from './snapshots';
-import type { DocumentsAdapter, SetOptions, SnapshotErrorHandler, Unsubscribe, WriteBatch } from './types';
+import {
+  MAX_TRANSACTION_ATTEMPTS,
+  type DocumentsAdapter,
+  type SetOptions,
+  type SnapshotErrorHandler,
+  type Transaction,
+  type Unsubscribe,
+  type WriteBatch,
+} from './types';
 
 const db = () => fs.getFirestore(firebaseApp());
 
@@ -149,6 +157,31 @@ export function createFirebaseDocuments(options: FirebaseDocumentsOptions = {}):
       };
       return ours;
     },
+    runTransaction: <T>(fn: (transaction: Transaction) => Promise<T>) =>
+      guarded(() =>
+        fs.runTransaction(
+          db(),
+          (t) => {
+            const ours: Transaction = {
+              get: async (ref) => documentSnapshotOf(ref, dataOf((await t.get(fsDoc(ref))).data())),
+              set(ref, data, options) {
+                t.set(fsDoc(ref), toFirestore(data) as fs.DocumentData, { merge: options?.merge === true });
+                return ours;
+              },
+              update(ref, data) {
+                t.update(fsDoc(ref), toFirestore(data) as fs.UpdateData<fs.DocumentData>);
+                return ours;
+              },
+              delete(ref) {
+                t.delete(fsDoc(ref));
+                return ours;
+              },
+            };
+            return fn(ours);
+          },
+          { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
+        ),
+      ),
     onSnapshot(
       target: DocumentReference | Query,
       onNext: (s: never) => void,

@@ -25,7 +25,15 @@
 import { settings } from '../../../core/constants/settings';
 import { DocumentReference, type CollectionReference, type Query } from './references';
 import type { DocumentData, DocumentSnapshot, QuerySnapshot } from './snapshots';
-import type { DocumentsAdapter, SetOptions, SnapshotErrorHandler, Unsubscribe, UpdateData, WriteBatch } from './types';
+import type {
+  DocumentsAdapter,
+  SetOptions,
+  SnapshotErrorHandler,
+  Transaction,
+  Unsubscribe,
+  UpdateData,
+  WriteBatch,
+} from './types';
 
 export {
   arrayRemove,
@@ -55,7 +63,16 @@ export {
 export type { OrderByDirection, QueryConstraint, WhereFilterOp } from './references';
 export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export type { DocumentChange, DocumentChangeType, DocumentData } from './snapshots';
-export type { DocumentsAdapter, SetOptions, SnapshotErrorHandler, Unsubscribe, UpdateData, WriteBatch } from './types';
+export { MAX_TRANSACTION_ATTEMPTS } from './types';
+export type {
+  DocumentsAdapter,
+  SetOptions,
+  SnapshotErrorHandler,
+  Transaction,
+  Unsubscribe,
+  UpdateData,
+  WriteBatch,
+} from './types';
 
 let active: DocumentsAdapter | undefined;
 
@@ -127,6 +144,10 @@ export function addDoc(ref: CollectionReference, data: DocumentData): Promise<Do
 
 export function writeBatch(): WriteBatch {
   return documents().writeBatch();
+}
+
+export function runTransaction<T>(fn: (transaction: Transaction) => Promise<T>): Promise<T> {
+  return documents().runTransaction(fn);
 }
 
 export function onSnapshot(

@@ -7,7 +7,7 @@ import {
   type DocumentsErrorCode,
   type StoredDocument,
 } from './engine';
-import { decodeDocument, encodeQuery, encodeWrite } from './engine/wire';
+import { decodeDocument, encodePrecondition, encodeQuery, encodeWrite } from './engine/wire';
 import { openEventStream } from './event_stream';
 import type { EventStreamFactory } from './fetch_event_stream';
 import type { DocumentsAdapter } from './types';
@@ -117,8 +117,11 @@ export function createLocalDocuments(options: LocalDocumentsOptions): DocumentsA
 
   return adapterOver({
     name: 'local',
-    async commit(writes) {
-      await call('/commit', { writes: writes.map(encodeWrite) });
+    async commit(writes, preconditions) {
+      await call('/commit', {
+        writes: writes.map(encodeWrite),
+        ...(preconditions?.length ? { preconditions: preconditions.map(encodePrecondition) } : {}),
+      });
     },
     async get(path): Promise<StoredDocument | null> {
       return decodeDocument(await call(`/doc?path=${encodeURIComponent(path)}`));

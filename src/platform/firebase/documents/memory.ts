@@ -13,8 +13,8 @@ export function createMemoryDocuments(options: EngineOptions & { engine?: Docume
   const later = (fn: () => void) => queueMicrotask(fn);
   const adapter = adapterOver({
     name: 'memory',
-    async commit(writes) {
-      engine.commit(writes);
+    async commit(writes, preconditions) {
+      engine.commit(writes, undefined, preconditions);
     },
     async get(path) {
       return engine.getDocument(path) ?? null;

@@ -20,6 +20,20 @@ export interface WriteBatch {
   commit(): Promise<void>;
 }
 
+/**
+ * The reads and buffered writes of one `runTransaction` attempt. All reads come before the first
+ * write; the writes are sent together when the function has finished.
+ */
+export interface Transaction {
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
+  update(ref: DocumentReference, data: UpdateData): Transaction;
+  delete(ref: DocumentReference): Transaction;
+}
+
+/** As in Firestore: a function whose reads went stale is run again, up to this many times in all. */
+export const MAX_TRANSACTION_ATTEMPTS = 5;
+
 export type SnapshotErrorHandler = (error: DocumentsError) => void;
 
 /** The document store as the app uses it, shaped after Firestore's modular API. */
@@ -34,6 +48,12 @@ export interface DocumentsAdapter {
   /** Creates a document with an automatic id. */
   addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference>;
   writeBatch(): WriteBatch;
+  /**
+   * Runs `fn` and commits its writes only if no document it read has changed meanwhile; otherwise
+   * (`aborted`) runs it again, up to `MAX_TRANSACTION_ATTEMPTS` times. A failure of `fn` itself
+   * commits nothing and reaches the caller at once.
+   */
+  runTransaction<T>(fn: (transaction: Transaction) => Promise<T>): Promise<T>;
   /** Current state first, then every change, until unsubscribed. */
   onSnapshot(
     ref: DocumentReference,

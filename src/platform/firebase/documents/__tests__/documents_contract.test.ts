@@ -300,6 +300,85 @@ describe.each([
     expect(await data(`${col}/keep`)).toEqual({ v: 2 });
   });
 
+  describe('transactions', () => {
+    /** Appends `item` to the list of `ref` in a transaction that waits at `gate` between its read and its write. */
+    const append = (ref: ReturnType<typeof doc>, item: string, gate: Promise<void>, runs: string[]) =>
+      db.runTransaction(async (t) => {
+        const list = ((await t.get(ref)).data()?.list ?? []) as string[];
+        runs.push(item);
+        await gate;
+        t.set(ref, { list: [...list, item] });
+        return list.length;
+      });
+
+    it('two changes started together both survive: the stale one runs again on fresh data', async () => {
+      const ref = doc(col, 'p');
+      await db.setDoc(ref, { list: [] });
+      let open: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const runs: string[] = [];
+      const both = Promise.all([append(ref, 'a', gate, runs), append(ref, 'b', gate, runs)]);
+      // Both have read the empty list before either writes.
+      while (runs.length < 2) await pause(1);
+      open();
+      const seenBefore = await both;
+      expect(((await data(`${col}/p`)) as { list: string[] }).list.sort()).toEqual(['a', 'b']);
+      expect(runs).toHaveLength(3);
+      expect(seenBefore.sort()).toEqual([0, 1]);
+    });
+
+    it.each([
+      ['a document read as missing that appears meanwhile', false],
+      ['a document that changes meanwhile', true],
+    ])('%s fails the attempt and the function runs again', async (_name, exists) => {
+      const ref = doc(col, 'x');
+      if (exists) await db.setDoc(ref, { v: 1 });
+      let attempts = 0;
+      const result = await db.runTransaction(async (t) => {
+        attempts += 1;
+        const seen = (await t.get(ref)).data()?.v ?? 0;
+        if (attempts === 1) await db.setDoc(ref, { v: 10 });
+        t.set(ref, { v: seen + 1 });
+        return seen;
+      });
+      expect(attempts).toBe(2);
+      expect(result).toBe(10);
+      expect(await data(`${col}/x`)).toEqual({ v: 11 });
+    });
+
+    it('gives up with aborted after five attempts and leaves the document as the others wrote it', async () => {
+      const ref = doc(col, 'busy');
+      await db.setDoc(ref, { v: 0 });
+      let attempts = 0;
+      const failure = await rejection(
+        db.runTransaction(async (t) => {
+          attempts += 1;
+          await t.get(ref);
+          await db.setDoc(ref, { v: attempts });
+          t.update(ref, { mine: true });
+        }),
+      );
+      expect(failure.code).toBe('aborted');
+      expect(attempts).toBe(5);
+      expect(await data(`${col}/busy`)).toEqual({ v: 5 });
+    });
+
+    it('a function that fails commits nothing and is not run again', async () => {
+      const ref = doc(col, 'f');
+      let attempts = 0;
+      await expect(
+        db.runTransaction(async (t) => {
+          attempts += 1;
+          await t.get(ref);
+          t.set(ref, { v: 1 });
+          throw new Error('changed my mind');
+        }),
+      ).rejects.toThrow('changed my mind');
+      expect(attempts).toBe(1);
+      expect((await db.getDoc(ref)).exists()).toBe(false);
+    });
+  });
+
   it('tells a document listener the current state, then each change, until unsubscribed', async () => {
     const ref = doc(col, 'live');
     const events = recorder<DocumentSnapshot>();

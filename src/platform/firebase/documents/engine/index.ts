@@ -3,7 +3,7 @@
  * cloud (which imports it from Node). No React Native or Expo imports belong here.
  */
 export { DocumentEngine, MAX_BATCH_WRITES, MAX_DOCUMENT_BYTES } from './store';
-export type { CommitResult, DocumentChange, EngineOptions, StoredDocument, WriteGuard } from './store';
+export type { CommitResult, DocumentChange, EngineOptions, Precondition, StoredDocument, WriteGuard } from './store';
 export { DocumentsError, httpStatusOf, invalidArgument, isDocumentsErrorCode } from './errors';
 export type { DocumentsErrorCode } from './errors';
 export { Timestamp } from './timestamp';

@@ -25,6 +25,15 @@ export type WriteGuard = (write: {
   after: ValueMap | null;
 }) => void;
 
+/**
+ * What a transaction saw of a document it read: its update time then, or `null` when it did not
+ * exist. A commit carrying it fails with `aborted` if the document is no longer so.
+ */
+export interface Precondition {
+  path: string;
+  updateTime: Timestamp | null;
+}
+
 /** One document changed by a commit; `doc` is `null` when it was deleted. */
 export interface DocumentChange {
   path: string;
@@ -152,10 +161,17 @@ export class DocumentEngine {
    * Applies the writes together: either all of them or, when any is invalid or an update finds no
    * document, none. Writes to the same document apply in order.
    */
-  commit(writes: readonly WriteShape[], guard?: WriteGuard): CommitResult {
+  commit(writes: readonly WriteShape[], guard?: WriteGuard, preconditions: readonly Precondition[] = []): CommitResult {
     if (!Array.isArray(writes)) throw invalidArgument('A commit needs a list of writes');
     if (writes.length > MAX_BATCH_WRITES) throw invalidArgument(`A batch holds at most ${MAX_BATCH_WRITES} writes`);
     const parsed = writes.map(parseWrite);
+    // Checked before anything is staged, so a stale transaction changes nothing.
+    for (const condition of preconditions) {
+      const found = this._find(checkDocumentPath(condition.path));
+      const still =
+        condition.updateTime === null ? !found : !!found && found.updateTime.isEqual(condition.updateTime);
+      if (!still) throw new DocumentsError('aborted', `The transaction's read of ${condition.path} is out of date`);
+    }
     if (parsed.length === 0) return { writeTime: Timestamp.fromMillis(this._now()), seq: this._seq, changes: [] };
     const writeTime = this._nextWriteTime();
     const staged = new Map<string, StoredDocument | null>();

@@ -11,7 +11,7 @@
 import { invalidArgument } from './errors';
 import { FieldValue, type FieldTransform } from './field_values';
 import type { FilterShape, QueryShape } from './query';
-import type { DocumentChange, StoredDocument } from './store';
+import type { DocumentChange, Precondition, StoredDocument } from './store';
 import { Timestamp } from './timestamp';
 import { isPlainObject, MAX_DEPTH, type Value, type ValueMap } from './values';
 import type { WriteShape } from './writes';
@@ -143,6 +143,18 @@ export function decodeWrite(json: unknown): WriteShape {
   if (op === 'update') return { op, path, data };
   if (json.merge !== undefined && typeof json.merge !== 'boolean') throw invalidArgument('merge must be a boolean');
   return { op, path, data, merge: json.merge === true };
+}
+
+export function encodePrecondition(condition: Precondition): Json {
+  return { path: condition.path, updateTime: condition.updateTime ? encodeValue(condition.updateTime) : null };
+}
+
+export function decodePrecondition(json: unknown): Precondition {
+  if (!isPlainObject(json) || typeof json.path !== 'string') throw invalidArgument('A precondition needs a path');
+  if (json.updateTime === null) return { path: json.path, updateTime: null };
+  const time = decodeValue(json.updateTime);
+  if (!(time instanceof Timestamp)) throw invalidArgument('A precondition needs an update time or null');
+  return { path: json.path, updateTime: time };
 }
 
 function encodeFilter(filter: FilterShape): Json {
