@@ -17,6 +17,7 @@ const ENV_SETTINGS: Record<string, string> = {
   VELORA_VIDEO_RENDER_SERVER_URL: 'videoRenderServerUrl',
   VELORA_SHARE_LINK_BASE_URL: 'shareLinkBaseUrl',
   VELORA_LOGO_IMAGE_URL: 'logoImageUrl',
+  VELORA_PLAYLIST_COVER_URL: 'playlistCoverUrl',
   VELORA_SUPPORT_EMAIL: 'supportEmailAddress',
   VELORA_TERMS_OF_USE_URL: 'termsOfUseUrl',
   VELORA_PRIVACY_POLICY_URL: 'privacyPolicyUrl',

@@ -38,6 +38,8 @@ export interface Settings {
   shareLinkBaseUrl: string;
   /** The logo shown where a song has no cover picture. */
   logoImageUrl: string;
+  /** The app's logo on the CDN's public side (website/appLogo.jpg): a new playlist's cover. */
+  playlistCoverUrl: string;
   /** The studio account's nickname, the handle of studio songs that carry no creator name. */
   studioNickname: string;
   supportEmailAddress: string;
@@ -81,6 +83,7 @@ export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PO
     videoRenderServerUrl: base,
     shareLinkBaseUrl: base,
     logoImageUrl: `${base}/cdn/defaults/logo.png`,
+    playlistCoverUrl: `${base}/cdn/website/appLogo.jpg`,
     studioNickname: 'VeloraStudio',
     supportEmailAddress: 'support@veloraai.local',
     defaultAvatarUrl: `${base}/v0/b/${storageBucket}/o/defaults%2Favatar.png?alt=media&token=local-default-avatar`,

@@ -220,7 +220,14 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
         galleryAccess: async () => ['granted', 'limited'].includes(await photoLibrary().requestAccess()),
       }),
   );
-  locator.registerLazySingleton(PlaylistViewViewModel, () => new PlaylistViewViewModel(get(PlaylistStore)));
+  locator.registerLazySingleton(
+    PlaylistViewViewModel,
+    () =>
+      new PlaylistViewViewModel(get(PlaylistStore), {
+        uploadImage: (file, userId) => get(FirebaseServices).uploadImageStudio(file, userId),
+        userId: () => get(UserProvider).user.userId ?? '',
+      }),
+  );
   locator.registerLazySingleton(
     SplashViewModel,
     () =>

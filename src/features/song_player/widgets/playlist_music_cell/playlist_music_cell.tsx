@@ -1,7 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '../../../../core/base/use_notifier';
 import { translate } from '../../../../core/common/translate';
 import { openSansMedium14, openSansRegular10, openSansRegular12 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
@@ -32,10 +32,13 @@ export interface PlaylistMusicCellProps {
 }
 
 /** A song of the add-songs sheet: the song row without options, ending in an add/remove toggle. */
-export function PlaylistMusicCell({ musicModel: song, voiceOwner = null, viewModel }: PlaylistMusicCellProps) {
+export const PlaylistMusicCell = observer(function PlaylistMusicCell({
+  musicModel: song,
+  voiceOwner = null,
+  viewModel,
+}: PlaylistMusicCellProps) {
   const services = useMusicCellServices();
   const [vm] = useState(() => viewModel ?? injector.get(PlaylistViewViewModel));
-  useNotifier(vm);
   const [override, setOverride] = useState<boolean | null>(null);
   const [loading, setLoading] = useState(false);
   // A second tap can come before the row is drawn again; the guard must see the first at once.
@@ -172,7 +175,7 @@ export function PlaylistMusicCell({ musicModel: song, voiceOwner = null, viewMod
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   nothing: { width: 0, height: 0 },

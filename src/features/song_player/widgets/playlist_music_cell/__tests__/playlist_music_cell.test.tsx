@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import React from 'react';
 
 import { MusicModel } from '../../../../../products/infrastructure/model/music_model';
@@ -36,8 +37,8 @@ const services = {
 
 /** A playlist view model whose answers the test gives one at a time. */
 function viewModel(initial: MusicModel[] = []) {
-  const vm = new PlaylistViewViewModel({} as never);
-  vm.playlistSongs = initial;
+  const vm = new PlaylistViewViewModel({} as never, { uploadImage: async () => null, userId: () => 'u1' });
+  runInAction(() => vm.playlistSongs.replace(initial));
   const answers: ((value: boolean | Error) => void)[] = [];
   const pending = () =>
     new Promise<boolean>((resolve, reject) =>
@@ -68,7 +69,7 @@ describe('playlist toggle', () => {
     expect(vm.addSongToPlaylist).toHaveBeenCalledTimes(1);
     expect(vm.removeSongFromPlaylist).not.toHaveBeenCalled();
     expect(shownInPlaylist()).toBe(true);
-    vm.playlistSongs = [SONG];
+    runInAction(() => vm.playlistSongs.replace([SONG]));
     await answer(true);
     expect(shownInPlaylist()).toBe(true);
   });
