@@ -135,11 +135,7 @@ export const documentsService: CloudService = {
         const preconditions = ((body.preconditions as unknown[] | undefined) ?? []).map(decodePrecondition);
         // A precondition tells whether a document changed: only a caller who may read it may ask.
         for (const condition of preconditions) caller.check('get', condition.path);
-        const result = engine.commit(
-          body.writes.map(decodeWrite),
-          (write) => caller.checkWrite(write),
-          preconditions,
-        );
+        const result = engine.commit(body.writes.map(decodeWrite), (write) => caller.checkWrite(write), preconditions);
         return { writeTime: encodeValue(result.writeTime), seq: result.seq };
       });
 

@@ -45,6 +45,23 @@ export function dragCorner(frame: Box, corner: Corner, dx: number, dy: number, p
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
+/**
+ * The frame with one corner moved, kept square (the circular crop): the opposite corner stays put
+ * and the side follows the larger of the two moves, within the picture.
+ */
+export function dragSquareCorner(frame: Box, corner: Corner, dx: number, dy: number, picture: Box): Box {
+  const left = corner.endsWith('Left');
+  const top = corner.startsWith('top');
+  // Growing is positive: outwards from the fixed corner.
+  const grow = Math.max(left ? -dx : dx, top ? -dy : dy);
+  const anchorX = left ? frame.x + frame.width : frame.x;
+  const anchorY = top ? frame.y + frame.height : frame.y;
+  const roomX = left ? anchorX - picture.x : picture.x + picture.width - anchorX;
+  const roomY = top ? anchorY - picture.y : picture.y + picture.height - anchorY;
+  const side = clamp(frame.width + grow, Math.min(MIN_FRAME, roomX, roomY), Math.min(roomX, roomY));
+  return { x: left ? anchorX - side : anchorX, y: top ? anchorY - side : anchorY, width: side, height: side };
+}
+
 /** The frame moved by (dx, dy), kept on the picture. */
 export function dragFrame(frame: Box, dx: number, dy: number, picture: Box): Box {
   return {

@@ -16,7 +16,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { PictureFile } from '../../../platform/camera';
 import { AppColors } from '../../theme/colors';
 import { openSansSemiBold18 } from '../../theme/text_styles';
-import { dragCorner, dragFrame, fittedBox, initialSquare, type Box, type Corner } from './crop_frame';
+import { dragCorner, dragFrame, dragSquareCorner, fittedBox, initialSquare, type Box, type Corner } from './crop_frame';
 
 const CORNERS: Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
 const HANDLE = 28;
@@ -25,16 +25,19 @@ type Drag = { kind: 'corner'; corner: Corner } | { kind: 'frame' };
 
 /**
  * The app's crop screen: black, "Crop Image" in the bar, the frame starting square and resized
- * freely. Gives the frame and the picture's box in screen points, or null for a cancel.
+ * freely, or, `circular`, kept square under a round overlay. Gives the frame and the picture's box
+ * in screen points, or null for a cancel.
  */
 export function CropScreen({
   file,
   onDone,
   onCancel,
+  circular = false,
 }: {
   file: PictureFile;
   onDone: (frame: Box, picture: Box) => void;
   onCancel: () => void;
+  circular?: boolean;
 }) {
   const insets = useSafeAreaInsets();
   // The whole window: a dialog's content is laid out around its own size, centred.
@@ -47,7 +50,9 @@ export function CropScreen({
   const dragTo = (what: Drag) => (dx: number, dy: number) => {
     if (!start || !picture) return;
     setFrame(
-      what.kind === 'corner' ? dragCorner(start, what.corner, dx, dy, picture) : dragFrame(start, dx, dy, picture),
+      what.kind === 'frame'
+        ? dragFrame(start, dx, dy, picture)
+        : (circular ? dragSquareCorner : dragCorner)(start, what.corner, dx, dy, picture),
     );
   };
 
@@ -117,7 +122,11 @@ export function CropScreen({
             testID="cropFrame"
             onStart={begin}
             onDrag={dragTo({ kind: 'frame' })}
-            style={[styles.frame, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]}
+            style={[
+              styles.frame,
+              { left: frame.x, top: frame.y, width: frame.width, height: frame.height },
+              circular && { borderRadius: frame.width / 2 },
+            ]}
           >
             {CORNERS.map((corner) => (
               <DragArea

@@ -130,30 +130,43 @@ export function accessPopup(context: ViewContext, titleKey: string, messageKey: 
   );
 }
 
+/** How a picked picture is cropped: the free frame at full quality unless said otherwise. */
+export interface CropOptions {
+  /** A square frame under a round overlay (the output is still the square). */
+  circular?: boolean;
+  /** JPEG quality of the cropped file, 0 to 100. */
+  quality?: number;
+}
+
 /** The crop screen on `file`; the cropped JPEG, or null when the user backs out. */
-export async function _cropImage(context: ViewContext, file: PictureFile): Promise<PickedImage | null> {
+export async function _cropImage(
+  context: ViewContext,
+  file: PictureFile,
+  crop: CropOptions = {},
+): Promise<PickedImage | null> {
   const choice = await showAppDialog<{ frame: ReturnType<typeof toPixels> }>(context.overlay, {
     barrierDismissible: false,
     barrierColor: '#000000',
     builder: (close) => (
       <CropScreen
         file={file}
+        circular={crop.circular}
         onCancel={() => close()}
         onDone={(frame, picture) => close({ frame: toPixels(frame, picture, file) })}
       />
     ),
   });
   if (!choice) return null;
-  const cropped = await imageManipulator().cropFile(file, choice.frame, CROP_QUALITY);
+  const cropped = await imageManipulator().cropFile(file, choice.frame, crop.quality ?? CROP_QUALITY);
   return { path: cropped.uri };
 }
 
-export async function _pickImageFromCamera(context: ViewContext): Promise<PickedImage | null> {
+export async function _pickImageFromCamera(context: ViewContext, crop: CropOptions = {}): Promise<PickedImage | null> {
   try {
     const picture = await camera().takePicture();
     if (!picture) return null;
     const capped = await imageManipulator().fitFile(picture, CAMERA_BOX);
-    return await _cropImage(context, capped);
+    return await _cropImage(context, capped, crop);
   } catch (error) {
     customLog(`Error picking image from camera: ${String(error)}`, 'BuildContextExtension');
     accessPopup(context, 'giveAccessToCamera', 'generateSongsCamera');
@@ -161,7 +174,7 @@ export async function _pickImageFromCamera(context: ViewContext): Promise<Picked
   }
 }
 
-export async function _pickImageFromGallery(context: ViewContext): Promise<PickedImage | null> {
+export async function _pickImageFromGallery(context: ViewContext, crop: CropOptions = {}): Promise<PickedImage | null> {
   try {
     const library = photoLibrary();
     const access = await library.requestAccess();
@@ -190,7 +203,7 @@ export async function _pickImageFromGallery(context: ViewContext): Promise<Picke
     if (!chosen) return null;
     const file = await library.displayFile(chosen);
     if (!file) return null;
-    return await _cropImage(context, file);
+    return await _cropImage(context, file, crop);
   } catch (error) {
     customLog(`Error picking image from gallery: ${String(error)}`, 'BuildContextExtension');
     return null;

@@ -24,9 +24,10 @@ export interface EditPopupPlayerOptions {
 
 /**
  * Saves the text. Resolving with false (or failing) means it was not saved: the dialog keeps the
- * edit view so the user can try again; the callback says why itself.
+ * edit view so the user can try again; the callback says why itself. `close` closes the dialog,
+ * for a caller that decides itself when it goes (with `disablePop`).
  */
-export type EditPopupPlayerSave = (text: string) => Promise<boolean | void> | boolean | void;
+export type EditPopupPlayerSave = (text: string, close: () => void) => Promise<boolean | void> | boolean | void;
 
 function Content({
   buttonText,
@@ -68,7 +69,7 @@ function Content({
     setSaving(true);
     let ok: boolean;
     try {
-      ok = (await onSave(text)) !== false;
+      ok = (await onSave(text, close)) !== false;
     } catch (error) {
       customLog(`Save failed: ${String(error)}`, 'EditPopupPlayer');
       ok = false;

@@ -455,7 +455,7 @@ export function EditProfile() {
   );
 }
 
-function PhotoSheet({
+export function PhotoSheet({
   hasPhoto,
   choose,
 }: {

@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { reaction } from 'mobx';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -11,10 +12,15 @@ import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { ProcessingCell } from '../../../core/components/preparing_cell/processing_cell';
 import { LanguageService } from '../../../core/localization/language_service';
 import { BLUE_GRADIENT } from '../../../core/theme/colors';
-import { openSansSemiBold16 } from '../../../core/theme/text_styles';
+import { openSansRegular14, openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
+import { settings } from '../../../core/constants/settings';
+import { NetworkImage } from '../../../platform/network_image';
+import type { PlaylistModel } from '../../../products/infrastructure/model/playlist_model';
+import { PlaylistStore } from '../../playlist_flow/store/playlist_store';
+import { showNewPlaylistDialog } from '../../playlist_flow/view/new_playlist_dialog';
 import { injector } from '../../../products/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -72,6 +78,34 @@ function CreateRow({ labelKey, onTap }: { labelKey: string; onTap: () => void })
   );
 }
 
+function openPlaylist(playlistId: string): void {
+  void AppRouter.navigateTo(undefined, '/playlistView', { arguments: { playlistId } });
+}
+
+/** The store's playlists as they change; the profile itself is not a MobX observer. */
+function useObservedPlaylists(store: PlaylistStore): readonly PlaylistModel[] {
+  const [playlists, setPlaylists] = useState<readonly PlaylistModel[]>(() => store.userPlaylists.slice());
+  useEffect(() => reaction(() => store.userPlaylists.slice(), setPlaylists, { fireImmediately: true }), [store]);
+  return playlists;
+}
+
+/** One of the user's playlists under the create row: its cover, title and song count. */
+function PlaylistRow({ playlist, onTap }: { playlist: PlaylistModel; onTap: () => void }) {
+  return (
+    <Pressable testID={`profilePlaylistRow-${playlist.id}`} onPress={onTap} style={styles.createRow}>
+      <NetworkImage uri={playlist.coverImagePath || settings.playlistCoverUrl} style={styles.createSquare} />
+      <View style={styles.playlistTexts}>
+        <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold16('#FFFFFF')}>
+          {playlist.title}
+        </Text>
+        <Text allowFontScaling={false} style={openSansRegular14('#BDBDBD')}>
+          {LanguageService.getTranslatedText('playlistSongCount', { count: playlist.songIds.length })}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
 /** The last tab: the user's songs by kind under a collapsing header, after the songs still being made. */
 export function Profile() {
   const viewModel = useMemo(() => injector.get(ProfileViewModel), []);
@@ -88,6 +122,8 @@ export function Profile() {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => followSession(readUser, readCells, readMusic), [readUser, readCells, readMusic]);
+  const playlistStore = useMemo(() => injector.get(PlaylistStore), []);
+  const playlists = useObservedPlaylists(playlistStore);
 
   useEffect(() => viewModel.attach(appProfileUi(context)), [viewModel, context]);
 
@@ -160,11 +196,13 @@ export function Profile() {
     if (kind === 'covers') return coverVocal ? shell().onItemTapped(1) : undefined;
     if (kind === 'video')
       return remote.createVideoButton ? void AppRouter.navigateTo(undefined, '/selectMusicForFlow') : undefined;
-    if (kind === 'playlists') return void AppRouter.navigateTo(undefined, '/playlistView');
+    if (kind === 'playlists')
+      return void showNewPlaylistDialog(context, playlistStore, (playlistId) => openPlaylist(playlistId));
   };
 
   const rows = profileRows({
     songs: musicProvider.musics,
+    playlists,
     selectedIndex,
     newLayout,
     processing: cellProvider.processingCount,
@@ -208,6 +246,12 @@ export function Profile() {
         return <ProcessingCell isVideo={false} />;
       case 'videoProcessing':
         return <ProcessingCell isVideo />;
+      case 'playlist':
+        return (
+          <View style={styles.createPad}>
+            <PlaylistRow playlist={item.playlist} onTap={() => openPlaylist(item.playlist.id ?? '')} />
+          </View>
+        );
       case 'empty':
         return <View testID="profileEmptyRow" />;
       case 'spacer':
@@ -339,4 +383,5 @@ const styles = StyleSheet.create({
   },
   createSquare: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   createLabel: { ...openSansSemiBold16('#FFFFFF'), marginLeft: 20 },
+  playlistTexts: { flex: 1, marginLeft: 20, marginRight: 12 },
 });

@@ -1,3 +1,4 @@
+import { PLAYLISTS_SELECTION } from './profile_rows';
 import type { SongKind } from './song_kinds';
 
 const CLASSIC_INDEX: Record<Exclude<SongKind, 'all'>, number> = { songs: 0, studio: 1, vocals: 2, covers: 3, video: 4 };
@@ -53,6 +54,10 @@ export function headerActions(d: HeaderActionDeps) {
       if (kind === 'covers' && !d.coverVocal) return d.maintenance();
       const index = CLASSIC_INDEX[kind];
       d.select(d.selectedIndex() === index ? -1 : index);
+    },
+    /** The new layout's last pill: the user's playlists under the create row. */
+    selectPlaylists(): void {
+      d.select(PLAYLISTS_SELECTION);
     },
     create(kind: Exclude<SongKind, 'all'>): void {
       switch (kind) {

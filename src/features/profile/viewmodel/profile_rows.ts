@@ -1,4 +1,5 @@
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import type { PlaylistModel } from '../../../products/infrastructure/model/playlist_model';
 import { filterSongs } from './song_kinds';
 
 /** One row of the profile's list, in order: the create row, songs and videos being made, the songs, the spacer. */
@@ -7,8 +8,12 @@ export type ProfileRow =
   | { type: 'processing'; index: number }
   | { type: 'videoProcessing'; index: number }
   | { type: 'song'; song: MusicModel }
+  | { type: 'playlist'; playlist: PlaylistModel }
   | { type: 'empty' }
   | { type: 'spacer'; height: number };
+
+/** The new layout's selection of the playlists pill. */
+export const PLAYLISTS_SELECTION = 6;
 
 /** The create row's label for a selection; no entry: no create row of that kind. */
 const CLASSIC_CREATE: Record<number, string> = {
@@ -37,6 +42,8 @@ export interface ProfileRowsInput {
   newLayout: boolean;
   processing: number;
   videoProcessing: number;
+  /** The user's playlists, listed under the create row when the playlists pill is selected. */
+  playlists?: readonly PlaylistModel[];
   /** The window's height and the app's recorded screen height. */
   windowHeight: number;
   screenHeight: number;
@@ -59,11 +66,13 @@ export function profileRows(input: ProfileRowsInput): ProfileRow[] {
   const ownSongs = filtered.some((song) => song.isSampleSong !== true);
   const labelKey = createLabelKey(selectedIndex, newLayout);
   if (!ownSongs && selectedIndex !== 0 && labelKey) rows.push({ type: 'create', labelKey, selectedIndex });
+  const playlists = newLayout && selectedIndex === PLAYLISTS_SELECTION ? (input.playlists ?? []) : [];
+  for (const playlist of playlists) rows.push({ type: 'playlist', playlist });
   for (let index = 0; index < processing; index++) rows.push({ type: 'processing', index });
   for (let index = 0; index < videoProcessing; index++) rows.push({ type: 'videoProcessing', index });
-  if (filtered.length === 0) rows.push({ type: 'empty' });
+  if (filtered.length === 0 && playlists.length === 0) rows.push({ type: 'empty' });
   for (const song of filtered) rows.push(song.isVocalReady === false ? { type: 'empty' } : { type: 'song', song });
-  const above = processing + videoProcessing + Math.max(filtered.length, 1);
+  const above = processing + videoProcessing + Math.max(filtered.length + playlists.length, 1);
   rows.push({ type: 'spacer', height: spacerHeight(input.windowHeight, input.screenHeight, above) });
   return rows;
 }

@@ -17,6 +17,7 @@ import {
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import type { UserProvider } from '../../../products/providers/user_provider';
+import { PLAYLISTS_SELECTION } from '../viewmodel/profile_rows';
 import type { KindCounts, SongKind } from '../viewmodel/song_kinds';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -146,7 +147,7 @@ export function InfoWidgetAb({
   onSelect,
   onCreate,
 }: {
-  kind: SongKind;
+  kind: SongKind | 'playlists';
   labelKey: string;
   emoji: string;
   count: number;
@@ -328,6 +329,7 @@ export function CrossFade({
 
 export interface HeaderActions {
   select(kind: SongKind): void;
+  selectPlaylists(): void;
   create(kind: Exclude<SongKind, 'all'>): void;
   openProfileEditor(): void;
 }
@@ -439,6 +441,15 @@ export function InformationAreaAb({
           onCreate={() => actions.create(spec.kind)}
         />
       ))}
+      <InfoWidgetAb
+        kind="playlists"
+        labelKey="playlists"
+        emoji="📂 "
+        count={0}
+        showCount={false}
+        selected={selectedIndex === PLAYLISTS_SELECTION}
+        onSelect={() => actions.selectPlaylists()}
+      />
     </ScrollView>
   );
   const full = (

@@ -77,11 +77,13 @@ export class PlaylistModel {
   static fromJson(map: JsonMap): PlaylistModel {
     if (map === null || typeof map !== 'object') throw new PlaylistFormatError('A playlist must be a map');
     const songIds = map.songIds;
-    if (songIds !== undefined && songIds !== null && !Array.isArray(songIds)) fail('songIds', 'must be a list', songIds);
+    if (songIds !== undefined && songIds !== null && !Array.isArray(songIds))
+      fail('songIds', 'must be a list', songIds);
     const songs = map.songs;
     if (songs !== undefined && songs !== null && !Array.isArray(songs)) fail('songs', 'must be a list', songs);
     const count = map.songCount;
-    if (count !== undefined && count !== null && !Number.isInteger(count)) fail('songCount', 'must be a whole number', count);
+    if (count !== undefined && count !== null && !Number.isInteger(count))
+      fail('songCount', 'must be a whole number', count);
     return new PlaylistModel({
       id: optionalText(map, 'id'),
       title: requiredText(map, 'title'),

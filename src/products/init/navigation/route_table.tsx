@@ -19,6 +19,7 @@ import { VideoFlowPages } from '../../../features/video_flow/view/video_flow_pag
 import { MyVoicesRoute } from '../../../features/voice/my_voices/my_voices_route';
 import { placeholder } from '../placeholders/route_placeholder';
 import { SettingsScreen } from '../../../features/settings/view/settings_screen';
+import { PlaylistViewPage } from '../../../features/playlist_flow/view/playlist_view_page';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';
 import { defineRoute, type AppRoute } from './route_definition';
 import type {
@@ -196,7 +197,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/playlistView',
     name: 'PlaylistView',
     screenName: 'PlaylistViewPage',
-    component: placeholder('/playlistView', 'PlaylistViewPage'),
+    component: PlaylistViewPage,
     read: (extra) => ({ playlistId: extra.optional('playlistId', T.text) }),
   }),
   defineRoute({

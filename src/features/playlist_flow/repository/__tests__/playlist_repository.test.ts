@@ -35,7 +35,11 @@ async function local(): Promise<Backend> {
   const { idToken } = await signUpTestUser(cloud);
   const engine = documentsOf(cloud);
   return {
-    adapter: createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream, idToken: async () => idToken }),
+    adapter: createLocalDocuments({
+      baseUrl: cloud.url,
+      openStream: openFetchEventStream,
+      idToken: async () => idToken,
+    }),
     seed: (path, data) => void engine.set(path, data),
     read: (path) => engine.get(path),
     close: () => cloud.close(),
@@ -171,15 +175,26 @@ describe.each([
   });
 
   it.each([
-    ['adding to', (r: PlaylistRepository, id: string) => r.addSongToPlaylist(id, 's1', user), 'Failed to add song to playlist: '],
-    ['removing from', (r: PlaylistRepository, id: string) => r.removeSongFromPlaylist(id, 's1', user), 'Failed to remove song from playlist: '],
-  ])('%s a playlist that does not exist (or an id like "a/b") fails with "Playlist not found"', async (_n, act, prefix) => {
-    for (const id of ['missing', 'a/b']) {
-      const failure = await act(repository(), id).catch((e: unknown) => e);
-      expect(String(failure)).toBe(`Exception: ${prefix}Exception: Playlist not found`);
-    }
-    expect(backend.read(`users/${user}/playlists/missing`)).toBeUndefined();
-  });
+    [
+      'adding to',
+      (r: PlaylistRepository, id: string) => r.addSongToPlaylist(id, 's1', user),
+      'Failed to add song to playlist: ',
+    ],
+    [
+      'removing from',
+      (r: PlaylistRepository, id: string) => r.removeSongFromPlaylist(id, 's1', user),
+      'Failed to remove song from playlist: ',
+    ],
+  ])(
+    '%s a playlist that does not exist (or an id like "a/b") fails with "Playlist not found"',
+    async (_n, act, prefix) => {
+      for (const id of ['missing', 'a/b']) {
+        const failure = await act(repository(), id).catch((e: unknown) => e);
+        expect(String(failure)).toBe(`Exception: ${prefix}Exception: Playlist not found`);
+      }
+      expect(backend.read(`users/${user}/playlists/missing`)).toBeUndefined();
+    },
+  );
 
   it('an update with neither title nor cover writes only "updatedAt"; a missing playlist fails', async () => {
     const repo = repository();

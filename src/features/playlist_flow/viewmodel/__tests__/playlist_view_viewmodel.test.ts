@@ -24,7 +24,13 @@ async function opened(upload: () => Promise<string | null> = async () => 'https:
   const vm = new PlaylistViewViewModel(store, { uploadImage: jest.fn(upload), userId: () => USER, now: () => clock });
   vm.setPlaylist(store.userPlaylists.find((p) => p.id === created.id)!);
   const stored = () => db.engine.get(`users/${USER}/playlists/${created.id}`)!;
-  return { vm, store, stored, tick: () => (clock += 1000), deps: vm as unknown as { deps: { uploadImage: jest.Mock } } };
+  return {
+    vm,
+    store,
+    stored,
+    tick: () => (clock += 1000),
+    deps: vm as unknown as { deps: { uploadImage: jest.Mock } },
+  };
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

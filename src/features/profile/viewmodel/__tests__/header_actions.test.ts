@@ -30,6 +30,9 @@ describe('the header actions', () => {
     fresh.actions.select('studio');
     fresh.actions.select('studio');
     expect(fresh.index()).toBe(2);
+    // The last pill lists the playlists.
+    fresh.actions.selectPlaylists();
+    expect(fresh.index()).toBe(6);
   });
 
   it.each([

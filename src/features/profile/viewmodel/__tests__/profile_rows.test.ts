@@ -1,4 +1,5 @@
 import { MusicModel, type MusicModelInit } from '../../../../products/infrastructure/model/music_model';
+import { PlaylistModel } from '../../../../products/infrastructure/model/playlist_model';
 import { profileRows, spacerHeight, type ProfileRowsInput } from '../profile_rows';
 
 const song = (id: string, fields: MusicModelInit = {}) =>
@@ -60,5 +61,36 @@ describe('the profile list', () => {
     [true, 6, 'create_playlist'],
   ])('new layout %s, selection %i: the create row says %s', (newLayout, selectedIndex, labelKey) => {
     expect(profileRows(input({ newLayout, selectedIndex }))[0]).toEqual({ type: 'create', labelKey, selectedIndex });
+  });
+});
+
+describe('the playlists pill', () => {
+  const playlists = ['p1', 'p2'].map((id) =>
+    PlaylistModel.fromJson({
+      id,
+      title: id,
+      userId: 'u',
+      createdAt: '2026-01-01T00:00:00.000',
+      updatedAt: '2026-01-01T00:00:00.000',
+    }),
+  );
+  it.each<[string, Partial<ProfileRowsInput>, string[]]>([
+    [
+      'selected: the create row, then one row per playlist',
+      { newLayout: true, selectedIndex: 6, playlists },
+      ['create', 'playlist', 'playlist', 'spacer'],
+    ],
+    [
+      'selected without playlists: the create row and the empty row',
+      { newLayout: true, selectedIndex: 6, playlists: [] },
+      ['create', 'empty', 'spacer'],
+    ],
+    [
+      'another kind selected: no playlist rows',
+      { newLayout: true, selectedIndex: 2, playlists },
+      ['create', 'empty', 'spacer'],
+    ],
+  ])('%s', (_name, over, expected) => {
+    expect(types(input({ songs: [song('a')], ...over }))).toEqual(expected);
   });
 });

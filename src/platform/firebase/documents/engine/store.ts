@@ -168,8 +168,7 @@ export class DocumentEngine {
     // Checked before anything is staged, so a stale transaction changes nothing.
     for (const condition of preconditions) {
       const found = this._find(checkDocumentPath(condition.path));
-      const still =
-        condition.updateTime === null ? !found : !!found && found.updateTime.isEqual(condition.updateTime);
+      const still = condition.updateTime === null ? !found : !!found && found.updateTime.isEqual(condition.updateTime);
       if (!still) throw new DocumentsError('aborted', `The transaction's read of ${condition.path} is out of date`);
     }
     if (parsed.length === 0) return { writeTime: Timestamp.fromMillis(this._now()), seq: this._seq, changes: [] };

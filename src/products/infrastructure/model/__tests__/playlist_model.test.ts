@@ -28,12 +28,9 @@ describe('time texts', () => {
     expect(LocalDateTime.parse('2026-03-04T07:06:07+02:00').millis).toBe(utc.millis);
   });
 
-  it.each(['', 'yesterday', '2026-13-01T00:00:00', '2026-03-04', '2026-03-04T25:00:00'])(
-    '"%s" is refused',
-    (text) => {
-      expect(() => LocalDateTime.parse(text)).toThrow();
-    },
-  );
+  it.each(['', 'yesterday', '2026-13-01T00:00:00', '2026-03-04', '2026-03-04T25:00:00'])('"%s" is refused', (text) => {
+    expect(() => LocalDateTime.parse(text)).toThrow();
+  });
 });
 
 describe('PlaylistModel', () => {

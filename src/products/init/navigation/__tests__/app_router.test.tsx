@@ -269,10 +269,10 @@ describe('router verbs', () => {
 
 describe('placeholders', () => {
   it('name the path and the screen and list the values the route built', async () => {
-    const router = renderRouter(['/playlistView'], '/settings');
-    await act(async () => void router.push('/playlistView', { playlistId: 'p2' }));
-    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('PlaylistViewPage');
-    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/playlistView');
-    expect(screen.getByTestId('placeholder-value-playlistId')).toHaveTextContent('playlistId: "p2"');
+    const router = renderRouter(['/certficiateCreator'], '/settings');
+    await act(async () => void router.push('/certficiateCreator', { songTitle: 'Neon', songId: 's2' }));
+    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('VeloraCertificateGenerator');
+    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/certficiateCreator');
+    expect(screen.getByTestId('placeholder-value-songId')).toHaveTextContent('songId: "s2"');
   });
 });

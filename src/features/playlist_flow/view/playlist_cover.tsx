@@ -1,0 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { settings } from '../../../core/constants/settings';
+import { BLUE_GRADIENT } from '../../../core/theme/colors';
+import { GradientFill } from '../../../core/components/gradient_fill';
+import type { PlaylistCoverUi, PlaylistViewViewModel } from '../viewmodel/playlist_view_viewmodel';
+
+/** The small round pencil at a cover's corner. */
+export function EditBadge({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
+  return (
+    <Pressable testID="playlistCoverEdit" onPress={busy ? undefined : onPress} hitSlop={8} style={styles.badge}>
+      <GradientFill gradient={BLUE_GRADIENT} />
+      <View style={{ position: 'relative' }}>
+        {busy ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <Ionicons name="pencil" size={14} color="#FFFFFF" />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The picture at an address, with a ring while it loads and a red mark when it cannot be had. */
+function AddressedPicture({ uri }: { uri: string }) {
+  const [state, setState] = useState<{ uri: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    uri,
+    phase: 'loading',
+  });
+  const phase = state.uri === uri ? state.phase : 'loading';
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Image
+        testID="playlistCoverImage"
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        onLoad={() => setState({ uri, phase: 'loaded' })}
+        onError={() => setState({ uri, phase: 'failed' })}
+      />
+      {phase === 'loading' ? <ActivityIndicator style={styles.centre} color="#FFFFFF" /> : null}
+      {phase === 'failed' ? <Ionicons style={styles.centre} name="alert-circle" size={28} color="#FF453A" /> : null}
+    </View>
+  );
+}
+
+/**
+ * The edit dialog's cover: the picked picture while it is not yet saved, else the stored cover or
+ * the app's logo. Its pencil opens the source sheet; during an upload it does nothing.
+ */
+export const PlaylistCoverArea = observer(function PlaylistCoverArea({
+  viewModel,
+  ui,
+}: {
+  viewModel: PlaylistViewViewModel;
+  ui: PlaylistCoverUi;
+}) {
+  const picked = viewModel.imageFile;
+  const uri = viewModel.playlistCoverImageUrl || settings.playlistCoverUrl;
+  return (
+    <View style={styles.area} testID="playlistEditCover">
+      {picked ? (
+        <Image testID="playlistCoverPicked" source={{ uri: picked.path }} style={StyleSheet.absoluteFill} />
+      ) : (
+        <AddressedPicture uri={uri} />
+      )}
+      <View style={styles.badgeCorner}>
+        <EditBadge busy={viewModel.imageUploading} onPress={() => viewModel.showImageSourceActionSheet(ui)} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  area: { width: 112, height: 112, borderRadius: 16, overflow: 'hidden', backgroundColor: '#2A2A2A' },
+  badgeCorner: { position: 'absolute', right: 6, bottom: 6 },
+  centre: { position: 'absolute', alignSelf: 'center', top: 42 },
+});

@@ -1,0 +1,348 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { _pickImageFromCamera, _pickImageFromGallery } from '../../../core/components/dialog/image_picking';
+import { useViewContext } from '../../../core/components/dialog/view_context';
+import type { ViewContext } from '../../../core/components/dialog/view_context';
+import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { EditPopupPlayer } from '../../../core/components/popups/edit_popup_player';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { settings } from '../../../core/constants/settings';
+import { LanguageService } from '../../../core/localization/language_service';
+import { LinearGradient } from '../../../platform/linear_gradient';
+import {
+  openSansMedium12,
+  openSansRegular14,
+  openSansSemiBold16,
+  openSansSemiBold20,
+} from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { injector } from '../../../products/di/injector';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import type { PlaylistViewPageProps } from '../../../products/init/navigation/screen_props';
+import { useProvided } from '../../../products/providers/app_providers';
+import { MusicProvider } from '../../../products/providers/music_provider';
+import { PhotoSheet } from '../../profile/view/edit_profile';
+import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
+import { MusicCell } from '../../song_player/widgets/music_cell/music_cell';
+import { PlaylistMusicCell } from '../../song_player/widgets/playlist_music_cell/playlist_music_cell';
+import { PlaylistStore } from '../store/playlist_store';
+import { PlaylistViewViewModel, type PlaylistCoverUi } from '../viewmodel/playlist_view_viewmodel';
+import { PlaylistCoverArea } from './playlist_cover';
+import { playlistRows } from './playlist_rows';
+
+const t = (key: string, values?: Record<string, string | number>) => LanguageService.getTranslatedText(key, values);
+const TAG = 'PlaylistViewPage';
+const BACKGROUND = '#121212';
+/** A cover picked for a playlist: a circle's square, kept small. */
+const COVER_CROP = { circular: true, quality: 60 };
+
+/** The cover change's screens, over this page's context. */
+export function playlistCoverUi(context: ViewContext): PlaylistCoverUi {
+  return {
+    chooseSource: () =>
+      showAppDialog<'library' | 'camera'>(context.overlay, {
+        presentation: 'bottomSheet',
+        builder: (close) => (
+          <PhotoSheet hasPhoto={false} choose={(action) => close(action === 'remove' ? undefined : action)} />
+        ),
+      }),
+    pickFromGallery: () => _pickImageFromGallery(context, COVER_CROP),
+    pickFromCamera: () => _pickImageFromCamera(context, COVER_CROP),
+  };
+}
+
+function NoSongs({ gap }: { gap: number }) {
+  return (
+    <View style={[styles.noSongs, { marginTop: gap }]} testID="playlistNoSongs">
+      <Ionicons name="musical-notes-outline" size={40} color="#757575" />
+      <Text allowFontScaling={false} style={[openSansRegular14('#9E9E9E'), styles.noSongsText]}>
+        {t('No songs yet')}
+      </Text>
+    </View>
+  );
+}
+
+function SmallButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'add' | 'create-outline';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.smallButton} hitSlop={6}>
+      <Ionicons name={icon} size={16} color="#FFFFFF" />
+      <Text allowFontScaling={false} numberOfLines={1} style={openSansMedium12('#FFFFFF')}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The add sheet: every song of the user (no samples, no videos), each toggled in or out of the playlist. */
+const AddSongsSheet = observer(function AddSongsSheet({
+  songs,
+  viewModel,
+  height,
+  close,
+}: {
+  songs: () => MusicModel[];
+  viewModel: PlaylistViewViewModel;
+  height: number;
+  close: () => void;
+}) {
+  const [search, setSearch] = useState('');
+  // Read so that the rows are drawn again whenever the open list changes.
+  void viewModel.playlistSongs.length;
+  const list = songs();
+  return (
+    <View style={[styles.sheet, { height }]} testID="playlistAddSheet">
+      <View style={styles.sheetHeader}>
+        <Pressable testID="playlistAddSheetClose" onPress={close} style={styles.sheetClose} hitSlop={8}>
+          <Ionicons name="close" size={18} color="#FFFFFF" />
+        </Pressable>
+        <Text allowFontScaling={false} style={[openSansSemiBold16('#FFFFFF'), styles.sheetTitle]}>
+          {t('Add songs to this playlist')}
+        </Text>
+        <View style={styles.sheetClose} />
+      </View>
+      <View style={styles.bar}>
+        <View style={styles.barFill} />
+      </View>
+      <View style={styles.search}>
+        <Ionicons name="search" size={18} color="#9E9E9E" />
+        {/* It filters nothing: the whole library stays listed. */}
+        <TextInput
+          allowFontScaling={false}
+          testID="playlistAddSearch"
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('search')}
+          placeholderTextColor="#757575"
+          style={[openSansRegular14('#FFFFFF'), styles.searchInput]}
+        />
+      </View>
+      {list.length === 0 ? (
+        <NoSongs gap={24} />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(song) => song.id}
+          renderItem={({ item }) => (
+            <PlaylistMusicCell musicModel={item} voiceOwner={item.voiceOwner} viewModel={viewModel} />
+          )}
+        />
+      )}
+    </View>
+  );
+});
+
+interface PageDeps {
+  profile: ProfileViewModel;
+  viewModel: PlaylistViewViewModel;
+  store: PlaylistStore;
+}
+
+/**
+ * One of the user's playlists: cover, title and count, its songs with their actions, the add sheet
+ * and the edit dialog. It opens the playlist of the route's id as the store last loaded it; an
+ * unknown id (or one that cannot be an id) opens an empty page and reads nothing.
+ */
+export function PlaylistViewPage({ playlistId }: PlaylistViewPageProps) {
+  const [deps] = useState<PageDeps>(() => {
+    const viewModel = injector.get(PlaylistViewViewModel);
+    const store = injector.get(PlaylistStore);
+    const found = store.userPlaylists.find((p) => p.id === playlistId) ?? null;
+    viewModel.setPlaylist(found);
+    if (!found) customLog(`Playlist not found with id: ${playlistId}`, TAG);
+    return { profile: injector.get(ProfileViewModel), viewModel, store };
+  });
+  return <PlaylistContent deps={deps} />;
+}
+
+const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: PageDeps }) {
+  const { viewModel, store, profile } = deps;
+  const musicProvider = useProvided(MusicProvider);
+  const context = useViewContext();
+  const { width, height } = useWindowDimensions();
+  const u = height / 812;
+
+  // The band's picture is taken when the page is built; later covers show from the next opening.
+  const [bandCover] = useState(() => viewModel.playlistCoverImageUrl || settings.playlistCoverUrl);
+  const [bandHeight, setBandHeight] = useState(350 * u);
+  useEffect(() => {
+    Image.getSize(
+      bandCover,
+      (w, h) => setBandHeight((width * h) / w),
+      () => undefined,
+    );
+  }, [bandCover, width]);
+
+  const coverUi = useMemo(() => playlistCoverUi(context), [context]);
+  const library = () => playlistRows(musicProvider.musics);
+  const inPlaylist = playlistRows(musicProvider.musics, viewModel.playlistSongs);
+  const caller = {
+    get mounted() {
+      return context.mounted;
+    },
+  };
+
+  const openAddSheet = () =>
+    void showAppDialog(context.overlay, {
+      presentation: 'bottomSheet',
+      builder: (close) => (
+        <AddSongsSheet songs={library} viewModel={viewModel} height={height * 0.6} close={() => close()} />
+      ),
+    });
+
+  const openEditDialog = () => {
+    customLog(`showEditPlaylistDialog : ${viewModel.playlistTitle}`, TAG);
+    if (!viewModel.playlistId) return;
+    void EditPopupPlayer.show(
+      t('updatePlaylist'),
+      context,
+      <PlaylistCoverArea viewModel={viewModel} ui={coverUi} />,
+      viewModel.playlistDescription ?? '',
+      (text, close) => {
+        void (async () => {
+          try {
+            await viewModel.updatePlaylistDetails(text);
+            customLog(`Playlist güncellendi: ${text}`, TAG);
+          } catch (error) {
+            CustomSnackBar.show(context.overlay, `error: ${String(error)}`, { isError: true });
+          }
+          close();
+        })();
+      },
+      t('playlistUpdated'),
+      450,
+      t('editPlaylist'),
+      { hintText: viewModel.playlistTitle ?? '', titleText: t('Playlist Title'), disablePop: true },
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="playlistViewPage">
+      <View style={[styles.band, { height: 350 * u }]}>
+        <Image
+          testID="playlistBandCover"
+          source={{ uri: bandCover }}
+          style={{ width, height: bandHeight }}
+          resizeMode="cover"
+        />
+      </View>
+      <LinearGradient
+        colors={['rgba(18,18,18,0)', BACKGROUND]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={[styles.shade, { top: 150 * u, height: 200 * u }]}
+      />
+      <View style={[styles.header, { top: 50 * u }]}>
+        <Pressable testID="playlistBack" accessibilityLabel="back" onPress={() => AppRouter.router.pop()} hitSlop={10}>
+          <Ionicons name="arrow-back" size={26} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={[styles.titleRow, { top: 280 * u }]}>
+        <View style={styles.titles}>
+          <Text allowFontScaling={false} numberOfLines={1} testID="playlistTitle" style={openSansSemiBold20('#FFFFFF')}>
+            {viewModel.playlistTitle ?? ''}
+          </Text>
+          <Text allowFontScaling={false} testID="playlistCount" style={openSansRegular14('#BDBDBD')}>
+            {t('playlistSongCount', { count: viewModel.playlistSongs.length })}
+          </Text>
+        </View>
+        <SmallButton testID="playlistAdd" icon="add" label={t('Add')} onPress={openAddSheet} />
+        <View style={{ width: 8 }} />
+        <SmallButton testID="playlistEdit" icon="create-outline" label={t('Edit Details')} onPress={openEditDialog} />
+      </View>
+      <View style={[styles.list, { top: 350 * u }]} testID="playlistSongRows">
+        {inPlaylist.length === 0 ? (
+          <NoSongs gap={100 * u} />
+        ) : (
+          <FlatList
+            data={inPlaylist}
+            keyExtractor={(song) => song.id}
+            renderItem={({ item: song }) => (
+              <MusicCell
+                musicModel={song}
+                voiceOwner={song.voiceOwner}
+                voiceOwnerImage={song.voiceOwnerImage}
+                isVideo={false}
+                showOptions
+                isCurrentSong={store.currentSong?.id === song.id}
+                onDelete={async () => {
+                  await viewModel.removeSongFromPlaylist(song.id);
+                }}
+                onRename={(title) => profile.renameSong(song.id, title)}
+                onDownloadSong={() => void profile.downloadMP3(song)}
+                onDownloadVideo={() => void profile.downloadVideo(song, caller)}
+                onShare={() => void profile.shareSong(song)}
+                onSetRingtone={() => void profile.setAsRingTone(song)}
+              />
+            )}
+          />
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
+  shade: { position: 'absolute', left: 0, right: 0 },
+  header: { position: 'absolute', left: 16, right: 16, flexDirection: 'row' },
+  titleRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1, marginRight: 8 },
+  smallButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 30,
+    paddingHorizontal: 10,
+    borderRadius: 15,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  list: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  noSongs: { alignItems: 'center' },
+  noSongsText: { marginTop: 8 },
+  sheet: { backgroundColor: '#1E1E1E', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 12 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 40 },
+  sheetClose: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetTitle: { flex: 1, textAlign: 'center' },
+  bar: {
+    height: 4,
+    marginHorizontal: 16,
+    marginTop: 8,
+    borderRadius: 2,
+    backgroundColor: '#2A2A2A',
+    overflow: 'hidden',
+  },
+  barFill: { width: '30%', height: 4, backgroundColor: '#2C58F3' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 40,
+    margin: 16,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#2A2A2A',
+  },
+  searchInput: { flex: 1, padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+});
