@@ -888,3 +888,19 @@ export async function pickPhotoThroughChooser(page, photo) {
   await page.getByTestId('cropDone').click();
   await page.getByTestId('cropFrame').waitFor({ state: 'detached', timeout: 15000 });
 }
+
+/**
+ * From any button that opens the photo library: the browser's file chooser with `photo`, the grid's
+ * first cell, then the crop screen's done (square or circular alike).
+ */
+export async function pickPhotoFromLibraryButton(page, button, photo) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button.click()]);
+  await chooser.setFiles(photo);
+  await page.getByTestId('photoGridSheet').waitFor({ timeout: 10000 });
+  await page.getByTestId('photoThumb-0').waitFor({ timeout: 10000 });
+  await page.getByTestId('photoCell-0').click({ timeout: 10000 });
+  await page.getByTestId('cropFrame').waitFor({ timeout: 10000 });
+  await page.getByTestId('cropCorner-bottomRight').waitFor({ timeout: 10000 });
+  await page.getByTestId('cropDone').click();
+  await page.getByTestId('cropFrame').waitFor({ state: 'detached', timeout: 15000 });
+}

@@ -11,13 +11,19 @@ import type { PlaylistCoverUi, PlaylistViewViewModel } from '../viewmodel/playli
 /** The small round pencil at a cover's corner. */
 export function EditBadge({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
   return (
-    <Pressable testID="playlistCoverEdit" onPress={busy ? undefined : onPress} hitSlop={8} style={styles.badge}>
+    <Pressable
+      testID="playlistCoverEdit"
+      onPress={busy ? undefined : onPress}
+      aria-busy={busy}
+      hitSlop={8}
+      style={styles.badge}
+    >
       <GradientFill gradient={BLUE_GRADIENT} />
       <View style={{ position: 'relative' }}>
         {busy ? (
           <ActivityIndicator size="small" color="#FFFFFF" />
         ) : (
-          <Ionicons name="pencil" size={14} color="#FFFFFF" />
+          <Ionicons name="pencil" size={16} color="#FFFFFF" />
         )}
       </View>
     </Pressable>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { _pickImageFromCamera, _pickImageFromGallery } from '../../../core/components/dialog/image_picking';
@@ -177,14 +177,9 @@ const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: Page
 
   // The band's picture is taken when the page is built; later covers show from the next opening.
   const [bandCover] = useState(() => viewModel.playlistCoverImageUrl || settings.playlistCoverUrl);
-  const [bandHeight, setBandHeight] = useState(350 * u);
-  useEffect(() => {
-    Image.getSize(
-      bandCover,
-      (w, h) => setBandHeight((width * h) / w),
-      () => undefined,
-    );
-  }, [bandCover, width]);
+  // The picture's own proportions, once it has loaded; until then it fills the band.
+  const [ratio, setRatio] = useState<number | null>(null);
+  const bandHeight = ratio ? width * ratio : 350 * u;
 
   const coverUi = useMemo(() => playlistCoverUi(context), [context]);
   const library = () => playlistRows(musicProvider.musics);
@@ -237,6 +232,10 @@ const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: Page
           source={{ uri: bandCover }}
           style={{ width, height: bandHeight }}
           resizeMode="cover"
+          onLoad={(e) => {
+            const size = e.nativeEvent?.source;
+            if (size?.width && size?.height) setRatio(size.height / size.width);
+          }}
         />
       </View>
       <LinearGradient

@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { configureMobx } from '../../../../core/base/mobx_setup';
+import { AppLocalizations } from '../../../../core/localization/app_localizations';
+import { OverlayHost, rootOverlay } from '../../../../core/components/overlay/overlay';
+import { injector } from '../../../../products/di/injector';
+import { MusicModel } from '../../../../products/infrastructure/model/music_model';
+import { holder, HolderProviders } from '../../../../products/providers/app_providers';
+import { MusicProvider } from '../../../../products/providers/music_provider';
+import { createMemoryDocuments } from '../../../../platform/firebase/documents/memory';
+import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
+import {
+  MusicCellServicesContext,
+  type MusicCellServices,
+} from '../../../song_player/widgets/music_cell/music_cell_services';
+import { PlaylistRepository } from '../../repository/playlist_repository';
+import { PlaylistStore } from '../../store/playlist_store';
+import { PlaylistViewViewModel } from '../../viewmodel/playlist_view_viewmodel';
+import { PlaylistViewPage } from '../playlist_view_page';
+
+configureMobx();
+beforeAll(() => AppLocalizations.load());
+
+const services = {
+  userId: () => 'u1',
+  famousVoiceTitles: () => [],
+  musicCellProvider: {
+    setupListener: jest.fn(),
+    getStats: () => null,
+    removeSongListener: jest.fn(),
+    addListener: jest.fn(),
+    removeListener: jest.fn(),
+  },
+  exploreEnabled: () => false,
+  creationEnabled: () => false,
+  getVocalName: async () => null,
+  reportSong: async () => undefined,
+  refreshSongs: async () => undefined,
+  navigateTo: async () => undefined,
+  pushPage: async () => undefined,
+} as unknown as MusicCellServices;
+
+const TITLES: Record<string, string> = { s1: 'Amber', s2: 'Birch', s3: 'Cedar', v1: 'Reel', x1: 'Sample' };
+const song = (id: string, extra: Partial<MusicModel> = {}) =>
+  new MusicModel({ id, title: TITLES[id], musicLink: `https://cdn.test/${id}.mp3`, ...extra });
+
+/** A user with songs s1 to s3 (s2 deleted from the library later), a sample and a video; one playlist of them. */
+async function setUp() {
+  const db = createMemoryDocuments();
+  for (const id of ['s1', 's2', 's3'])
+    db.engine.set(`users/u1/media/${id}`, { title: TITLES[id], musicLink: `https://cdn.test/${id}.mp3` });
+  const repository = new PlaylistRepository(db, { defaultCover: () => 'https://cdn.test/logo.jpg' });
+  const store = new PlaylistStore(repository, () => ({ user: { userId: 'u1' } }));
+  const created = (await store.createPlaylist('Road trip'))!;
+  for (const id of ['s1', 's3', 's2']) await store.addSongToPlaylist(created.id!, id);
+  const viewModel = new PlaylistViewViewModel(store, { uploadImage: async () => null, userId: () => 'u1' });
+  injector.registerSingleton(PlaylistStore, store);
+  injector.registerSingleton(PlaylistViewViewModel, viewModel);
+  injector.registerSingleton(ProfileViewModel, {} as ProfileViewModel);
+  const music = new MusicProvider();
+  // Newest first; s2 is gone from the library; the sample and the video never show.
+  music.userSongs = [song('s3'), song('v1', { musicLink: 'https://cdn.test/v1.mp4' }), song('s1')];
+  music.sampleSongs = [song('x1', { isSampleSong: true })];
+  const reads = {
+    getDoc: jest.spyOn(db, 'getDoc'),
+    getDocs: jest.spyOn(db, 'getDocs'),
+  };
+  return { store, viewModel, music, id: created.id!, reads };
+}
+
+function mount(music: MusicProvider, playlistId: string | undefined) {
+  render(
+    <HolderProviders holders={[holder(MusicProvider, music)]}>
+      <MusicCellServicesContext.Provider value={services}>
+        <OverlayHost>
+          <PlaylistViewPage playlistId={playlistId} />
+        </OverlayHost>
+      </MusicCellServicesContext.Provider>
+    </HolderProviders>,
+  );
+}
+
+const rowTitles = () => screen.queryAllByTestId('music-cell-title').map((n) => n.props.children);
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  jest.restoreAllMocks();
+  for (const entry of [...rootOverlay.entries]) rootOverlay.remove(entry);
+  injector.unregister(PlaylistStore);
+  injector.unregister(PlaylistViewViewModel);
+  injector.unregister(ProfileViewModel);
+});
+
+it('lists the playlist’s songs newest first, counts the deleted one, and leaves out samples and videos', async () => {
+  const { music, id } = await setUp();
+  mount(music, id);
+  await act(async () => undefined);
+  expect(screen.getByTestId('playlistTitle')).toHaveTextContent('Road trip');
+  expect(screen.getByTestId('playlistCount')).toHaveTextContent('3 Songs');
+  expect(rowTitles()).toEqual(['Cedar', 'Amber']);
+});
+
+it.each([
+  ['an unknown id', 'nope'],
+  ['an id that is no single segment', 'a/b'],
+  ['no id', undefined],
+])('%s opens the empty page, reads nothing and its edit button does nothing', async (_name, playlistId) => {
+  const { music, reads, viewModel } = await setUp();
+  reads.getDoc.mockClear();
+  reads.getDocs.mockClear();
+  mount(music, playlistId);
+  await act(async () => undefined);
+  expect(screen.getByTestId('playlistTitle')).toHaveTextContent('');
+  expect(screen.getByTestId('playlistCount')).toHaveTextContent('0 Songs');
+  expect(screen.getByTestId('playlistNoSongs')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('playlistEdit'));
+  await act(async () => undefined);
+  expect(screen.queryByTestId('editPopupPlayer')).toBeNull();
+  expect(viewModel.playlistId).toBeNull();
+  expect(reads.getDoc).not.toHaveBeenCalled();
+  expect(reads.getDocs).not.toHaveBeenCalled();
+});
+
+it('the add sheet lists the whole library and its search filters nothing', async () => {
+  const { music, id } = await setUp();
+  mount(music, id);
+  fireEvent.press(screen.getByTestId('playlistAdd'));
+  await act(async () => undefined);
+  const cells = () => screen.queryAllByTestId(/^playlist-cell-s/).map((n) => n.props.testID);
+  expect(cells()).toEqual(['playlist-cell-s3', 'playlist-cell-s1']);
+  fireEvent.changeText(screen.getByTestId('playlistAddSearch'), 's3');
+  expect(cells()).toEqual(['playlist-cell-s3', 'playlist-cell-s1']);
+});
+
+it('saving the edit dialog with an empty field keeps the title and closes once the update is done', async () => {
+  const { music, id, store } = await setUp();
+  mount(music, id);
+  fireEvent.press(screen.getByTestId('playlistEdit'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('editPopupPlayerTitle')).toHaveTextContent('Edit Playlist');
+  fireEvent.press(screen.getByTestId('editPopupPlayerSave'));
+  await act(async () => undefined);
+  await act(async () => undefined);
+  expect(screen.queryByTestId('editPopupPlayer')).toBeNull();
+  expect(screen.queryByTestId('editPopupPlayerSuccess')).toBeNull();
+  expect(screen.getByTestId('playlistTitle')).toHaveTextContent('Road trip');
+  expect(store.userPlaylists[0].title).toBe('Road trip');
+});
