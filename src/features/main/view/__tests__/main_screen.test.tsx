@@ -15,6 +15,8 @@ import { StudioViewModel } from '../../../studio/viewmodel/studio_view_model';
 import { CellProvider } from '../../../../products/providers/cell_provider';
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
+import { PlaylistRepository } from '../../../playlist_flow/repository/playlist_repository';
+import { PlaylistStore } from '../../../playlist_flow/store/playlist_store';
 import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
 import type { SongPlayerService } from '../../../song_player/services/song_player_service';
 import { MainViewModelImpl, type TabSwitches } from '../../viewmodel/main_view_model';
@@ -93,6 +95,8 @@ async function renderShell(
     ProfileViewModel,
     new ProfileViewModel({} as SongPlayerService, music, users, { config: { newProfileEnabled: false } }),
   );
+  // And the user's playlists, which its playlists pill lists.
+  injector.registerSingleton(PlaylistStore, new PlaylistStore(new PlaylistRepository({} as never), () => users));
   setCellPopupSources(() => ({ user: users, cells }));
   const services: Partial<MainScreenServices> = {
     fcm: () => ({
