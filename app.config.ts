@@ -16,6 +16,7 @@ const ENV_SETTINGS: Record<string, string> = {
   VELORA_STEMS_SERVER_URL: 'stemsServerUrl',
   VELORA_VIDEO_RENDER_SERVER_URL: 'videoRenderServerUrl',
   VELORA_SHARE_LINK_BASE_URL: 'shareLinkBaseUrl',
+  VELORA_BONUS_SONG_SERVICE_URL: 'bonusSongServiceUrl',
   VELORA_LOGO_IMAGE_URL: 'logoImageUrl',
   VELORA_PLAYLIST_COVER_URL: 'playlistCoverUrl',
   VELORA_SUPPORT_EMAIL: 'supportEmailAddress',

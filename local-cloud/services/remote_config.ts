@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyReply } from 'fastify';
 
-import type { CloudService } from '../cloud';
+import type { Cloud, CloudService } from '../cloud';
 
 /** The template a developer edits while the app runs; every request reads it again. */
 export const DEFAULT_TEMPLATE_PATH =
@@ -85,6 +85,15 @@ function sendError(reply: FastifyReply, error: unknown) {
   return reply.code(500).send({ error: 'internal', message: String(error) });
 }
 
+const TEMPLATE_FILE_KEY = 'remote-config-template-file';
+
+/** One value of the template as clients fetch it; undefined when the key is unset or left to the app. */
+export async function remoteTemplateValue(cloud: Cloud, key: string): Promise<string | undefined> {
+  const file = (cloud.state.get(TEMPLATE_FILE_KEY) as string | undefined) ?? DEFAULT_TEMPLATE_PATH;
+  const { template } = await readTemplate(file);
+  return templateEntries(template.parameters as Record<string, unknown>)[key];
+}
+
 export interface RemoteConfigServiceOptions {
   templatePath?: string;
 }
@@ -95,6 +104,7 @@ export function createRemoteConfigService(options: RemoteConfigServiceOptions = 
   return {
     name: 'remote-config',
     register(cloud) {
+      cloud.state.set(TEMPLATE_FILE_KEY, file);
       cloud.app.get('/remote-config/template', async (_request, reply) => {
         try {
           const { template } = await readTemplate(file);

@@ -6,6 +6,7 @@ import { detectLanguage, lyricsFor } from './lyrics';
 import { generationSettings, registerSettingsRoutes } from './settings';
 import { registerSharePage } from './share_page';
 import { registerSongFunctions } from './songs';
+import { registerBonusSong } from './bonus_song';
 import { registerStems } from './stems';
 import { registerStudioFunction } from './studio';
 import { registerVideo } from './video';
@@ -31,6 +32,7 @@ export const generationService: CloudService = {
     }
     registerSettingsRoutes(cloud.app, cloud);
     registerSongFunctions(cloud);
+    registerBonusSong(cloud);
     registerStudioFunction(cloud);
     registerStems(cloud);
     registerVideo(cloud);

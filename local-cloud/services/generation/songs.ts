@@ -114,7 +114,12 @@ export async function storeSongAudio(cloud: Cloud, folder: string, inputs: SongI
 }
 
 /** `isPremium` and `creditBalance` come from the app and are never read: a body cannot buy itself a song. */
-async function makeSong(cloud: Cloud, fn: SongFunction, body: SongRequest): Promise<void> {
+export async function makeSong(
+  cloud: Cloud,
+  fn: SongFunction,
+  body: SongRequest,
+  extra: DocumentData = {},
+): Promise<void> {
   const { userId, cellId } = body;
   const songId = newSongId();
   const folder = songFolder(userId, songId);
@@ -189,6 +194,7 @@ async function makeSong(cloud: Cloud, fn: SongFunction, body: SongRequest): Prom
     isPublic: false,
     publicSongId: null,
     isRemixSong: isRemix,
+    ...extra,
   };
   const settings = generationSettings(cloud);
   if (settings.stems.writeToDocument) {

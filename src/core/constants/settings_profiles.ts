@@ -36,6 +36,8 @@ export interface Settings {
   videoRenderServerUrl: string;
   /** Base of share links ("/share/{id}" follows). */
   shareLinkBaseUrl: string;
+  /** Base of the bonus-song service; its requests are posted to its root path. */
+  bonusSongServiceUrl: string;
   /** The logo shown where a song has no cover picture. */
   logoImageUrl: string;
   /** The app's logo on the CDN's public side (website/appLogo.jpg): a new playlist's cover. */
@@ -82,6 +84,7 @@ export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PO
     stemsServerUrl: base,
     videoRenderServerUrl: base,
     shareLinkBaseUrl: base,
+    bonusSongServiceUrl: `${base}/bonus-song`,
     logoImageUrl: `${base}/cdn/defaults/logo.png`,
     playlistCoverUrl: `${base}/cdn/website/appLogo.jpg`,
     studioNickname: 'VeloraStudio',

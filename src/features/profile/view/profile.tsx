@@ -38,8 +38,13 @@ import { isVideoLink } from '../../song_player/widgets/music_cell/music_cell_log
 import { profileRows, type ProfileRow } from '../viewmodel/profile_rows';
 import { ProfileViewModel } from '../viewmodel/profile_viewmodel';
 import { headerActions } from '../viewmodel/header_actions';
-import { classicCounts, newCounts } from '../viewmodel/song_kinds';
+import { classicCounts, newCounts, remainingPiggySongs } from '../viewmodel/song_kinds';
 import { CreatorJourneyBadge } from '../widgets/creator_journey_badge';
+import { PiggyProgressSection } from '../widgets/piggy_progress_section';
+import { ProfilePiggyClaim } from '../viewmodel/profile_piggy_claim';
+import { countedPiggySongs, profileProgress } from '../../piggy_bank/viewmodel/piggy_rules';
+import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { PiggCreatePopup, PiggyInfoPopup } from '../../../products/components/reward_popups';
 import { LeaderboardServiceFactory } from '../../leaderboard/services/leaderboard_service_factory';
 import { appProfileUi } from './profile_ui';
 import {
@@ -120,6 +125,19 @@ export function Profile() {
   const context = useViewContext();
   const { height: windowHeight } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
+  const [, setPiggyBuild] = useState(0);
+  const piggyClaim = useMemo(
+    () =>
+      new ProfilePiggyClaim({
+        viewModel,
+        user: readUser,
+        songs: () => readMusic.musics,
+        steps: () => injector.get(RemoteConfigService).piggyCount,
+        mounted: () => context.mounted,
+        rebuild: () => setPiggyBuild((n) => n + 1),
+      }),
+    [viewModel, readUser, readMusic, context],
+  );
 
   useEffect(() => followSession(readUser, readCells, readMusic), [readUser, readCells, readMusic]);
   const playlistStore = useMemo(() => injector.get(PlaylistStore), []);
@@ -276,6 +294,52 @@ export function Profile() {
     }
   };
 
+  // The piggy bank's section, built afresh with every build of the profile.
+  const piggySteps = remote.piggyCount;
+  const piggyCounted = countedPiggySongs(musicProvider.musics);
+  const piggyProgress = profileProgress({
+    steps: piggySteps,
+    counted: piggyCounted,
+    claimedRewardsCount: userProvider.claimedRewardsCount,
+    isClaimed: userProvider.isClaimed,
+  });
+  const openRewardPopup = () =>
+    void showAppDialog<void>(context.overlay, {
+      barrierColor: 'rgba(0,0,0,0.85)',
+      builder: (close) => (
+        <PiggCreatePopup
+          onPressed={() => {
+            close();
+            void piggyClaim.onClaimPressed();
+          }}
+          onClose={() => close()}
+        />
+      ),
+    });
+  const openPiggyInfo = () =>
+    void showAppDialog<void>(context.overlay, {
+      barrierColor: 'rgba(0,0,0,0.85)',
+      builder: (close) => (
+        <PiggyInfoPopup
+          remainingSongs={remainingPiggySongs(piggySteps, piggyCounted) ?? 0}
+          onPressed={() => {
+            close();
+            shell().onItemTapped(0);
+          }}
+          onClose={() => close()}
+        />
+      ),
+    });
+  const _buildProgressSection = (forNewHeader: boolean) => (
+    <PiggyProgressSection
+      progress={piggyProgress}
+      onClaim={() => {
+        if (!piggyClaim.isLoading) openRewardPopup();
+      }}
+      onStripTap={forNewHeader ? openPiggyInfo : undefined}
+    />
+  );
+
   const expanded = viewModel.isExpanded;
   const busy = viewModel.isDownloading || viewModel.isSharing;
   const ranked = userProvider.isOnLeaderboard === true;
@@ -308,7 +372,7 @@ export function Profile() {
       userProvider={readUser}
       actions={actions}
       badge={badge('new')}
-      piggySection={null}
+      piggySection={_buildProgressSection(true)}
     />
   ) : (
     <InformationArea
@@ -348,6 +412,7 @@ export function Profile() {
       <View style={[styles.header, { minHeight: Math.min(headerHeight, windowHeight * 0.4) }]} testID="profileHeader">
         {header}
       </View>
+      {newLayout ? null : _buildProgressSection(false)}
       <View style={styles.list} testID="profile-song-rows">
         <FlashList
           data={rows}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
@@ -10,6 +10,7 @@ import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar'
 import { LanguageService } from '../../../core/localization/language_service';
 import { appSettingsPage } from '../../../platform/app_settings';
 import { shareSheet } from '../../../platform/share';
+import { CellPopup } from '../../../products/components/cell_popup';
 import type { DialogHandle, ProfileUi } from '../viewmodel/profile_viewmodel';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -29,6 +30,11 @@ function handle(open: (bind: (close: () => void) => void) => Promise<unknown>): 
       closeIt?.();
     },
   };
+}
+
+function screenSize(): { screenWidth: number; screenHeight: number } {
+  const { width, height } = Dimensions.get('window');
+  return { screenWidth: width, screenHeight: height };
 }
 
 /** The profile's dialogs, messages and share sheet, drawn in the screen's overlay. */
@@ -63,6 +69,18 @@ export function appProfileUi(context: ViewContext): ProfileUi {
         }),
       ),
     share: (text) => shareSheet().shareText(text),
+    showCreatingSongPopup: () => {
+      const { screenWidth, screenHeight } = screenSize();
+      void CellPopup.show(
+        context,
+        t('creatingYourSong'),
+        'assets/jsons/song_cell.json',
+        t('yourSongWillAppearHereSoon'),
+        t('gotIt'),
+        screenWidth * 0.35,
+        screenHeight * 0.2,
+      );
+    },
   };
 }
 

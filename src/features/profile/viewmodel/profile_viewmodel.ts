@@ -8,6 +8,16 @@ import { RingtoneService } from '../../../products/infrastructure/services/ringt
 import type { MusicProvider } from '../../../products/providers/music_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import type { SongPlayerService } from '../../song_player/services/song_player_service';
+import { doc, serverTimestamp, updateDoc } from '../../../platform/firebase/documents';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import {
+  appBonusSongTransport,
+  postBonusSong,
+  type BonusSongTransport,
+} from '../../piggy_bank/services/bonus_song_service';
+import { isBlankBrief, newCellId, type BonusBrief } from '../../piggy_bank/viewmodel/piggy_rules';
+import { showTab } from '../../main/model/tab_target';
+import { TabIndex } from '../../main/model/tab_index';
 
 const TAG = 'ProfileViewModel';
 /** The wait before a video download starts, under its waiting dialog. */
@@ -54,6 +64,23 @@ export interface ProfileUi {
   videoPopup(spec: VideoPopupSpec): DialogHandle;
   /** The system share sheet, anchored at the profile's own box when there is one. */
   share(text: string): Promise<void>;
+  /** The creating-your-song popup over the profile (`creatingYourSong`, "assets/jsons/song_cell.json"). */
+  showCreatingSongPopup?(): void;
+}
+
+/** The snack bar keys of a bonus song that was not made; the reward stays claimable. */
+export const PIGGY_BLANK_BRIEF_KEY = 'piggyNothingToSing';
+export const PIGGY_REQUEST_FAILED_KEY = 'piggyRequestFailed';
+
+/** What the bonus-song creation reaches outside the view model. */
+export interface ProfilePiggyDeps {
+  transport?: BonusSongTransport;
+  now?: () => number;
+  /** Pushes "/piggyWaiting" and settles with its result: true, false or none. */
+  openWaitingPage?: () => Promise<boolean | undefined>;
+  showProfileTab?: () => void;
+  /** Stamps `lastProgressDate` on the user's document with the server's time. */
+  markProcessing?: (userId: string) => Promise<void>;
 }
 
 export interface ProfileViewModelDeps {
@@ -67,6 +94,7 @@ export interface ProfileViewModelDeps {
   delay?: (ms: number) => Promise<void>;
   /** Analytics events, without parameters. */
   logEvent?: (name: string) => void;
+  piggy?: ProfilePiggyDeps;
 }
 
 const logEventSafely = (name: string) =>
@@ -90,6 +118,15 @@ export class ProfileViewModel extends ChangeNotifier {
   private _ui: ProfileUi | null = null;
   private readonly _deps: ProfileViewModelDeps;
   private readonly _logEvent: (name: string) => void;
+  /** The bonus song being requested; kept as the request was built. */
+  inputText = '';
+  genre = '';
+  styleText = '';
+  gender = '';
+  language: string | null = null;
+  cellId = '';
+  isRegenerate = false;
+  errorText: string | null = null;
 
   constructor(
     readonly songPlayerService: SongPlayerService,
@@ -322,5 +359,103 @@ export class ProfileViewModel extends ChangeNotifier {
     await this.musicProvider.deleteSong(this._userId, songId);
     await this.refreshSongs();
     this._logEvent('Song_Deleted');
+  }
+
+  // ---- The piggy bank's bonus song ----
+
+  private get _piggy(): Required<ProfilePiggyDeps> {
+    const given = this._deps.piggy ?? {};
+    return {
+      transport: given.transport ?? appBonusSongTransport,
+      now: given.now ?? Date.now,
+      openWaitingPage: given.openWaitingPage ?? (() => AppRouter.router.push<boolean>('/piggyWaiting')),
+      showProfileTab: given.showProfileTab ?? (() => showTab(TabIndex.profile)),
+      markProcessing:
+        given.markProcessing ?? ((userId) => updateDoc(doc('users', userId), { lastProgressDate: serverTimestamp() })),
+    };
+  }
+
+  /**
+   * Makes the bonus song of a claimed reward; true once its request was taken. The request goes
+   * first and is awaited: only a request the service took advances the counters and opens the
+   * waiting page, so a refused or lost one leaves the reward to claim again (the caller gives the
+   * claim back on false) and says so.
+   */
+  async createMusic(text: string, genre: string, style: string, stepCount: number): Promise<boolean> {
+    const ui = this._ui;
+    if (isBlankBrief({ text })) {
+      customLog('piggyLog: the songs give no lyrics, no bonus song requested', TAG);
+      ui?.snackBar(PIGGY_BLANK_BRIEF_KEY, { isError: true });
+      return false;
+    }
+    const piggy = this._piggy;
+    this.cellId = newCellId(piggy.now);
+    this.inputText = text;
+    this.genre = genre;
+    this.styleText = style;
+    this.gender = '';
+    this.language = null;
+    this.isRegenerate = false;
+    try {
+      await this.processInput();
+    } catch (error) {
+      customLog(`Error creating music: ${String(error)}`, TAG);
+      ui?.snackBar(PIGGY_REQUEST_FAILED_KEY, { isError: true });
+      return false;
+    }
+    try {
+      await this.userProvider.incrementClaimedRewardsCount();
+      await this.userProvider.incrementTotalProcessedCycleSongCount(stepCount);
+      this._logEvent('piggy_song_created');
+      await this.userProvider.setFirstTimeUser();
+      await this.startProcessingSong();
+    } catch (error) {
+      // The song is on its way: a bookkeeping write that failed is logged, the reward is spent.
+      customLog(`Error creating music: ${String(error)}`, TAG);
+    }
+    if (!this._ui) {
+      customLog('Error: contextStore is null in ProfileViewModel.createMusic', TAG);
+      return true;
+    }
+    const result = await piggy.openWaitingPage();
+    this.resetContent();
+    piggy.showProfileTab();
+    if (result === true) this._ui.showCreatingSongPopup?.();
+    else if (result === false) this._ui.snackBar('yourSongIsReady', { isError: false });
+    return true;
+  }
+
+  /** Stamps the time the last bonus song was started; a failure is logged and thrown on. */
+  async startProcessingSong(): Promise<void> {
+    try {
+      await this._piggy.markProcessing(this._userId);
+    } catch (error) {
+      customLog(`Error updating lastProgressDate: ${String(error)}`, TAG);
+      throw error;
+    }
+  }
+
+  /** Sends the request; rejects when it was not taken. */
+  async processInput(): Promise<void> {
+    this.notifyListeners();
+    await this.generateSongFromPast();
+    this.notifyListeners();
+  }
+
+  async generateSongFromPast(): Promise<void> {
+    const brief: BonusBrief = { text: this.inputText, genre: this.genre, style: this.styleText };
+    try {
+      await postBonusSong(this._piggy.transport, { userId: this._userId, brief, cellId: this.cellId });
+      this.errorText = null;
+      this._logEvent('GeneratedSong_Text');
+    } catch (error) {
+      this.errorText = error instanceof Error ? error.message : String(error);
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  resetContent(): void {
+    this.notifyListeners();
   }
 }

@@ -4,6 +4,8 @@ import { SplashScreen } from '../../../features/splash/view/splash_screen';
 import { PromptHelpPage } from '../../../features/create/view/prompt_help_page';
 import { customLog } from '../../../core/utils/custom_log';
 import { WaitingRoute } from '../../../features/waiting/view/waiting_route';
+import { PiggyWaitingRoute } from '../../../features/piggy_bank/view/piggy_waiting_route';
+import { PiggyBankScreen } from '../../../features/piggy_bank/view/piggy_bank_screen';
 import { WaitingLeaderboardWidget } from '../../../features/waiting/widgets/waiting_leaderboard_widget';
 import { SongPlayerPage } from '../../../features/song_player/view/song_player_page';
 import { displayText } from '../../../core/utils/display_text';
@@ -147,7 +149,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/piggyWaiting',
     name: 'PiggyWaiting',
     screenName: 'PiggyWaiting',
-    component: placeholder('/piggyWaiting', 'PiggyWaiting'),
+    component: PiggyWaitingRoute,
   }),
   defineRoute<MainScreenProps>({
     path: '/main',
@@ -278,7 +280,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/piggy',
     name: 'Piggy',
     screenName: 'PiggyBankScreen',
-    component: placeholder('/piggy', 'PiggyBankScreen'),
+    component: PiggyBankScreen,
   }),
   defineRoute({
     path: '/leaderboard',
