@@ -56,6 +56,9 @@ export const PULSE_MS = 2000;
 const t = (key: string) => LanguageService.getTranslatedText(key);
 const BLUE = '#2C58F3';
 
+/** Back to the page below; the shell when the screen was opened on its own. */
+const leave = () => (AppRouter.router.canPop() ? AppRouter.router.pop() : AppRouter.router.go('/main'));
+
 /** "/piggy": the cycle's progress, the piggy and, once a cycle is full, the two-tap claim. */
 export function PiggyBankScreen() {
   const viewModel = useMemo(() => injector.get(PiggyViewModelImpl), []);
@@ -180,7 +183,7 @@ export function PiggyBankScreen() {
     return (
       <View style={styles.page} testID="piggyBankScreen">
         <View style={{ height: metrics.insets.top + 12 }} />
-        <CreateAppBar showBackButton onBackTap={() => AppRouter.router.pop()} showHelpButton />
+        <CreateAppBar showBackButton onBackTap={leave} showHelpButton />
         <View style={styles.offBox}>
           <Text allowFontScaling={false} testID="piggyOffText" style={[openSansRegular16(), styles.centred]}>
             {t('piggyOff')}
@@ -193,7 +196,7 @@ export function PiggyBankScreen() {
   return (
     <View style={[styles.page, { paddingBottom: metrics.height * 0.099 }]} testID="piggyBankScreen">
       <View style={{ height: metrics.insets.top + 12 }} />
-      <CreateAppBar showBackButton onBackTap={() => AppRouter.router.pop()} showHelpButton />
+      <CreateAppBar showBackButton onBackTap={leave} showHelpButton />
       <View style={styles.progress}>
         <ProgressRow steps={steps} filled={progress} unit={unitH} barHeight={8 * unitH} />
       </View>
@@ -246,7 +249,7 @@ export function PiggyBankScreen() {
               if (busy || viewModel.isLoading) return;
               if (user.isClaimed) void create();
               else {
-                AppRouter.router.pop();
+                leave();
                 (tabShell() as Partial<{ onItemTapped(i: number): void }>).onItemTapped?.(0);
               }
             }}

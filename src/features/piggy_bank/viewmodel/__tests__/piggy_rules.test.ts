@@ -79,7 +79,7 @@ describe('the brief', () => {
     ];
     expect(buildBrief(songs)).toEqual({ text: 'mine\nbonus words', genre: 'soul', style: 'warm' });
     // Counted: the user's song and the studio song; not the "207" one, not the bonus song.
-    expect(countedPiggySongs(songs as Parameters<typeof countedPiggySongs>[0])).toBe(2);
+    expect(countedPiggySongs(songs as unknown as Parameters<typeof countedPiggySongs>[0])).toBe(2);
   });
 
   it.each([

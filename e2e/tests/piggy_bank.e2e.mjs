@@ -1,0 +1,104 @@
+import {
+  englishTexts,
+  openToReadout,
+  postJson as post,
+  profileSongRow,
+  releaseGeneration,
+  screenshot,
+  userIdOf,
+  withGenerationSettings,
+} from '../harness.mjs';
+
+const profile = (page) => page.getByTestId('tabPageProfile');
+
+/** A finished song with its own lyrics, genre and style, written through the development endpoints. */
+async function songWithLyrics(cloudUrl, userId, title, lyric) {
+  const users = `${cloudUrl}/_dev/users/${encodeURIComponent(userId)}`;
+  const cell = await post(`${users}/cells`, { title });
+  return post(`${users}/cells/${cell.cellId}/finish`, { title, lyric, genre: 'rock', style: 'happy, dark' });
+}
+
+/** A new user with two finished songs: the template's cycle of two is full, the claim button shows. */
+async function fullPiggyBank(page, appUrl, cloudUrl) {
+  await openToReadout(page, appUrl);
+  const userId = await userIdOf(page);
+  await profile(page).getByTestId('piggyProgressStrip').waitFor({ timeout: 20000 });
+  await songWithLyrics(cloudUrl, userId, 'Paper Lanterns', 'Paper lanterns over the bay');
+  await songWithLyrics(cloudUrl, userId, 'Salt Roads', 'Salt roads and a long way home');
+  await profileSongRow(page, 'Salt Roads').waitFor({ timeout: 20000 });
+  await profile(page).getByTestId('piggyClaimButton').waitFor({ timeout: 20000 });
+  return userId;
+}
+
+export const tests = [
+  {
+    name: 'a full piggy bank is claimed in the profile, the waiting page stays until the bonus song arrives',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await fullPiggyBank(page, appUrl, cloudUrl);
+      await screenshot(page, 'piggy_claim_button');
+
+      await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
+        await profile(page).getByTestId('piggyClaimButton').click();
+        await page.getByTestId('piggCreatePopup').waitFor({ timeout: 10000 });
+        await screenshot(page, 'piggy_reward_popup');
+        await page.getByTestId('piggCreateButton').click();
+        await page.getByTestId('piggyWaiting').waitFor({ timeout: 15000 });
+        await page.getByTestId('piggyWaitingMinutes').waitFor({ timeout: 10000 });
+        await screenshot(page, 'piggy_waiting');
+        // The second text fades in after the first two seconds.
+        await page.getByTestId('piggyWaitingInspiration').waitFor({ timeout: 15000 });
+        await releaseGeneration(cloudUrl);
+      });
+
+      // The song's push closes the page with false: the profile and the ready message.
+      await page.getByTestId('piggyWaiting').waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByText(en.yourSongIsReady).first().waitFor({ timeout: 15000 });
+      await screenshot(page, 'piggy_song_ready');
+      // The bonus song is listed; the stand-in titles it from the brief's first words.
+      const bonus = profileSongRow(page, 'Salt Roads And A');
+      // The newest song leads the list.
+      await bonus.waitFor({ timeout: 20000 });
+      // A new cycle: the strip with no step filled (the bonus song does not count).
+      const strip = profile(page).getByTestId('piggyStepBars');
+      await strip.waitFor({ timeout: 15000 });
+      const label = await strip.getAttribute('aria-label');
+      if (label !== '0/2') throw new Error(`the strip reads ${label}, not a fresh cycle`);
+      await screenshot(page, 'piggy_new_cycle');
+    },
+  },
+  {
+    name: 'a claim whose bonus-song service cannot be reached says so and leaves the reward to claim',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await page.route('**/bonus-song/**', (route) => route.abort('connectionrefused'));
+      await fullPiggyBank(page, appUrl, cloudUrl);
+      await profile(page).getByTestId('piggyClaimButton').click();
+      await page.getByTestId('piggCreateButton').click();
+      await page.getByText(en.piggyRequestFailed).first().waitFor({ timeout: 20000 });
+      await screenshot(page, 'piggy_claim_failed');
+      if ((await page.getByTestId('piggyWaiting').count()) > 0) throw new Error('the waiting page opened');
+      await profile(page).getByTestId('piggyClaimButton').waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'the piggy-bank screen on its own path shows the cycle and sends the user to make songs',
+    async run({ newPage, appUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      // A returning user, so the start goes to the screen and not to the onboarding.
+      await openToReadout(page, appUrl);
+      await page.goto(`${appUrl}/piggy`);
+      await page.getByTestId('piggyBankScreen').waitFor({ timeout: 30000 });
+      const remaining = en.create_songs_to_open.replace('{remainingSongs}', '2');
+      await page.getByTestId('piggyActionLabel').filter({ hasText: remaining }).waitFor({ timeout: 20000 });
+      await page.getByTestId('appBarHelp').waitFor();
+      await screenshot(page, 'piggy_standalone');
+      await page.getByTestId('piggyActionButton').click();
+      await page.getByTestId('piggyBankScreen').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+    },
+  },
+];
