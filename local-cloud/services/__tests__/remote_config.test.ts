@@ -66,7 +66,7 @@ describe('remote-config service of the local cloud', () => {
     ).toEqual({ a: 'true', b: '3', c: '{"ActiveLanguages":["all"]}' });
   });
 
-  it('ships the app defaults, and the keys read under other spellings at the values read without them', async () => {
+  it('ships the app defaults, and the keys read under other spellings at the values read without them (but a piggy bank of two songs)', async () => {
     const shipped = templateEntries(JSON.parse(await readFile(DEFAULT_TEMPLATE_PATH, 'utf8')).parameters);
     const defaults = Object.fromEntries(Object.entries(REMOTE_CONFIG_DEFAULTS).map(([k, v]) => [k, String(v)]));
     expect(shipped).toMatchObject(defaults);
@@ -85,7 +85,9 @@ describe('remote-config service of the local cloud', () => {
       await service.initialize();
       return RemoteConfigModel.fromRemoteConfig(service).toJson();
     };
-    expect(await snapshot(shipped)).toEqual(await snapshot({}));
+    // The one value the local cloud sets on purpose: a cycle of two songs, so the piggy bank can be walked.
+    expect(shipped.piggy_count).toBe('2');
+    expect(await snapshot(shipped)).toEqual({ ...(await snapshot({})), piggy_count: 2 });
     jest.restoreAllMocks();
   });
 });
