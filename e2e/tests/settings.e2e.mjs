@@ -1,4 +1,4 @@
-import { cloudCall, openToShell, overrideRemoteConfig, screenshot, userIdOf } from '../harness.mjs';
+import { cloudCall, openToShell, overrideRemoteConfig, screenshot, userIdOf, writePhoto } from '../harness.mjs';
 
 /** Every language offered, through the test mode's remote-config overrides. */
 const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLanguages: ['all'] }) };
@@ -87,6 +87,23 @@ export const tests = [
       await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('favoriteStyleChip').waitFor({ timeout: 15000 });
       await screenshot(page, 'edit_profile_renamed');
+
+      // A new photo from the library, cropped under the round frame.
+      await page.getByTestId('editProfileAvatar').click();
+      await page.getByTestId('photoSheet').waitFor();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('photoSheet-library').click(),
+      ]);
+      await chooser.setFiles(await writePhoto());
+      await page.getByTestId('photoCell-0').click({ timeout: 10000 });
+      await page.getByTestId('cropCorner-bottomRight').waitFor({ timeout: 10000 });
+      await screenshot(page, 'edit_profile_circular_crop');
+      await page.getByTestId('cropDone').click();
+      await page.getByTestId('cropFrame').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('editProfileBadgePencil').waitFor({ timeout: 30000 });
+      await page.getByTestId('editProfileAvatarBusy').waitFor({ state: 'detached', timeout: 30000 });
+      await screenshot(page, 'edit_profile_photo');
     },
   },
   {

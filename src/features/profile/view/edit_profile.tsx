@@ -48,6 +48,8 @@ import {
 const t = (key: string) => LanguageService.getTranslatedText(key);
 const CAMERA_BOX = { width: 1920, height: 1080, quality: 85 };
 const BLUE = ['#2BB5F1', '#2C58F3'] as const;
+/** The profile photo is cropped square under a round frame, as the avatar shows it. */
+const AVATAR_CROP = { circular: true, quality: 60 };
 
 /** The camera pick of the profile photo, with its permission popup and unavailable-camera message. */
 export async function _pickImageFromCamera(context: ViewContext): Promise<{ path: string } | null> {
@@ -55,7 +57,7 @@ export async function _pickImageFromCamera(context: ViewContext): Promise<{ path
     const picture = await camera().takePicture();
     if (!picture) return null;
     const capped = await imageManipulator().fitFile(picture, CAMERA_BOX);
-    return await _cropImage(context, capped);
+    return await _cropImage(context, capped, AVATAR_CROP);
   } catch (error) {
     customLog(`Error picking image from camera: ${String(error)}`, 'EditProfile');
     const failure = cameraFailure(error);
@@ -285,7 +287,7 @@ export function EditProfile() {
       presentation: 'bottomSheet',
       builder: (close) => <PhotoSheet hasPhoto={hasPhoto} choose={close} />,
     });
-    if (action === 'library') await upload(_pickImageFromGallery(context));
+    if (action === 'library') await upload(_pickImageFromGallery(context, AVATAR_CROP));
     else if (action === 'camera') await upload(_pickImageFromCamera(context));
     else if (action === 'remove') removePhoto();
   };
