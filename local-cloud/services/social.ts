@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Cloud, CloudService } from '../cloud';
 import { jsonDepthProblem } from '../json_limits';
 import { JsonFile } from './json_file';
-import { registerSocialFeeds, seedCommunity, socialFeedRoutes } from './social_feeds';
+import { registerSocialFeeds, seedCommunity, socialFeedRoutes, socialFeedsOf } from './social_feeds';
 import { SignatureVerifier } from './social_signature';
 
 export type SocialRecord = Record<string, unknown>;
@@ -23,11 +23,13 @@ export interface SocialData {
   /** User records keyed by "firebase_uid". */
   users: Record<string, SocialRecord>;
   reports: SocialReport[];
+  ranking?: StoredRanking;
 }
 
 export interface SocialState {
   file: JsonFile<SocialData>;
   verifier: SignatureVerifier;
+  leaderboardFault?: LeaderboardFault;
 }
 
 /** Counters the service keeps itself; a record sent again never resets them. */
@@ -60,12 +62,28 @@ declare module 'fastify' {
   }
 }
 
-/** Position of a user among creators with public songs, best first; 0 when not ranked. */
-export function leaderboardEntry(data: SocialData, userId: string): SocialRecord | null {
-  const creators = new Map<string, { songs: number; likes: number; plays: number; score: number; since: string }>();
+interface CreatorStats {
+  userId: string;
+  songs: number;
+  likes: number;
+  plays: number;
+  score: number;
+  since: string;
+}
+
+/** Creators with public songs, best first. */
+function rankCreators(data: SocialData): CreatorStats[] {
+  const creators = new Map<string, CreatorStats>();
   for (const song of Object.values(data.songs)) {
     if (song.is_public !== true || typeof song.firebase_user_id !== 'string') continue;
-    const entry = creators.get(song.firebase_user_id) ?? { songs: 0, likes: 0, plays: 0, score: 0, since: '' };
+    const entry = creators.get(song.firebase_user_id) ?? {
+      userId: song.firebase_user_id,
+      songs: 0,
+      likes: 0,
+      plays: 0,
+      score: 0,
+      since: '',
+    };
     entry.songs += 1;
     entry.likes += Number(song.like_count) || 0;
     entry.plays += Number(song.play_count) || 0;
@@ -74,31 +92,115 @@ export function leaderboardEntry(data: SocialData, userId: string): SocialRecord
     if (!entry.since || created < entry.since) entry.since = created;
     creators.set(song.firebase_user_id, entry);
   }
-  const ranked = [...creators.entries()].sort(
-    ([, a], [, b]) => b.score - a.score || b.likes - a.likes || b.plays - a.plays || a.since.localeCompare(b.since),
+  return [...creators.values()].sort(
+    (a, b) => b.score - a.score || b.likes - a.likes || b.plays - a.plays || a.since.localeCompare(b.since),
   );
-  const index = ranked.findIndex(([id]) => id === userId);
-  if (index < 0) return null;
-  const [, stats] = ranked[index];
-  const user = data.users[userId] ?? {};
-  const now = new Date().toISOString();
-  return {
-    id: userId,
-    user_id: userId,
-    username: typeof user.username === 'string' ? user.username : '',
-    avatar_url: typeof user.avatar_url === 'string' ? user.avatar_url : null,
-    position: index + 1,
-    previous_position: index + 1,
-    position_change: 0,
-    change_type: 'none',
-    total_songs: stats.songs,
-    total_likes: stats.likes,
-    total_plays: stats.plays,
-    trending_score: stats.score,
-    previous_trending_score: stats.score,
-    created_at: typeof user.created_at === 'string' ? user.created_at : now,
-    updated_at: typeof user.updated_at === 'string' ? user.updated_at : now,
+}
+
+/**
+ * The ranking as it stood before the last change, kept so rows can show how they moved. It rolls
+ * forward only when the places differ from the ones last seen (a score that moves nobody keeps it),
+ * so every read in between shows the same movement.
+ */
+export interface StoredRanking {
+  /** Places of the ranking last seen, by user id. */
+  current: Record<string, number>;
+  /** Places of the ranking before that one. */
+  previous: Record<string, number>;
+  /** Scores of the ranking before that one. */
+  previousScores: Record<string, number>;
+  currentScores: Record<string, number>;
+}
+
+const placesOf = (ranked: CreatorStats[]) =>
+  Object.fromEntries(ranked.map((entry, index) => [entry.userId, index + 1])) as Record<string, number>;
+const scoresOf = (ranked: CreatorStats[]) =>
+  Object.fromEntries(ranked.map((entry) => [entry.userId, entry.score])) as Record<string, number>;
+
+function sameRanking(a: Record<string, number>, b: Record<string, number>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key]);
+}
+
+/** Takes the ranking of now as the one last seen; returns whether the stored ranking changed. */
+export function rollRanking(data: SocialData, ranked: CreatorStats[] = rankCreators(data)): boolean {
+  const now = placesOf(ranked);
+  const scores = scoresOf(ranked);
+  const stored = data.ranking;
+  if (!stored) {
+    data.ranking = { current: now, previous: now, currentScores: scores, previousScores: scores };
+    return true;
+  }
+  if (sameRanking(stored.current, now)) return false;
+  data.ranking = {
+    current: now,
+    previous: stored.current,
+    currentScores: scores,
+    previousScores: stored.currentScores,
   };
+  return true;
+}
+
+/**
+ * After seeding: an earlier ranking in which every third pair of neighbours stood the other way round,
+ * so a fresh community already shows some creators rising and some falling.
+ */
+export function seedEarlierRanking(data: SocialData): void {
+  const ranked = rankCreators(data);
+  const current = placesOf(ranked);
+  const previous: Record<string, number> = { ...current };
+  for (let i = 0; i + 1 < ranked.length; i += 6) {
+    previous[ranked[i].userId] = i + 2;
+    previous[ranked[i + 1].userId] = i + 1;
+  }
+  const scores = scoresOf(ranked);
+  data.ranking = { current, previous, currentScores: scores, previousScores: scores };
+}
+
+/** The leaderboard's rows, best first; a creator new since the earlier ranking comes from below the last place. */
+export function leaderboardRows(data: SocialData): SocialRecord[] {
+  const ranked = rankCreators(data);
+  rollRanking(data, ranked);
+  const { previous, previousScores } = data.ranking!;
+  const now = new Date().toISOString();
+  return ranked.map((stats, index) => {
+    const position = index + 1;
+    const before = previous[stats.userId] ?? ranked.length + 1;
+    const user = data.users[stats.userId] ?? {};
+    const score = Math.round(stats.score);
+    return {
+      id: stats.userId,
+      user_id: stats.userId,
+      username: typeof user.username === 'string' ? user.username : '',
+      avatar_url: typeof user.avatar_url === 'string' && user.avatar_url !== '' ? user.avatar_url : null,
+      position,
+      previous_position: before,
+      position_change: Math.abs(before - position),
+      change_type: before > position ? 'up' : before < position ? 'down' : 'none',
+      total_songs: stats.songs,
+      total_likes: Math.round(stats.likes),
+      total_plays: Math.round(stats.plays),
+      trending_score: score,
+      previous_trending_score: Math.round(previousScores[stats.userId] ?? 0),
+      created_at: typeof user.created_at === 'string' ? user.created_at : now,
+      updated_at: typeof user.updated_at === 'string' ? user.updated_at : now,
+    };
+  });
+}
+
+/** The row of a user among creators with public songs; null when not ranked. */
+export function leaderboardEntry(data: SocialData, userId: string): SocialRecord | null {
+  return leaderboardRows(data).find((row) => row.user_id === userId) ?? null;
+}
+
+/** A fault the leaderboard plays on its next answers. */
+export interface LeaderboardFault {
+  /** Answer with this status instead. */
+  status?: number;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** How many answers it applies to; every later one when absent. */
+  answers?: number;
 }
 
 function upsert(existing: SocialRecord | undefined, incoming: SocialRecord, serverOwned: string[]): SocialRecord {
@@ -253,7 +355,47 @@ async function routes(scope: FastifyInstance, state: SocialState, cloud: Cloud) 
     });
   });
 
+  /** Plays the switched-on fault, if any: a wait, then possibly an error status. */
+  const leaderboardFault = async (reply: FastifyReply): Promise<boolean> => {
+    const fault = state.leaderboardFault;
+    if (!fault) return false;
+    if (fault.answers !== undefined) {
+      if (fault.answers <= 1) state.leaderboardFault = undefined;
+      else state.leaderboardFault = { ...fault, answers: fault.answers - 1 };
+    }
+    if (fault.delayMs) {
+      // The wait ends early when the caller gives up, so no timer outlives its request.
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, fault.delayMs);
+        reply.raw.once('close', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      if (reply.raw.destroyed || reply.raw.writableEnded) return true;
+    }
+    if (fault.status === undefined) return false;
+    await fail(reply, fault.status, 'unavailable', 'The leaderboard is switched off for a test');
+    return true;
+  };
+
+  const pageNumber = (value: unknown, fallback: number, max: number) =>
+    typeof value === 'string' && /^\d{1,4}$/.test(value) ? Math.min(Number(value), max) : fallback;
+
+  scope.get('/api/leaderboard', async (request, reply) => {
+    if (await leaderboardFault(reply)) return reply;
+    const query = request.query as Record<string, unknown>;
+    const limit = pageNumber(query.limit, 10, 100);
+    const offset = pageNumber(query.offset, 0, 9999);
+    const rows = leaderboardRows(data());
+    return reply.code(200).send({
+      leaderboard: rows.slice(offset, offset + limit),
+      pagination: { total: rows.length, limit, offset },
+    });
+  });
+
   scope.get('/api/leaderboard/user/:userId', async (request, reply) => {
+    if (await leaderboardFault(reply)) return reply;
     const { userId } = request.params as { userId: string };
     const entry = leaderboardEntry(data(), userId);
     if (!entry) return fail(reply, 404, 'not-found', 'User not found');
@@ -283,10 +425,67 @@ export const socialService: CloudService = {
     };
     cloud.state.set('social', state);
     cloud.onClose(() => file.flush());
+    // Fault switches for tests: an error status or a slow answer on the leaderboard's next reads.
+    cloud.app.post('/_dev/social/leaderboard/faults', async (request) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const int = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
+      const status = int(body.status);
+      state.leaderboardFault = {
+        status: status !== undefined && status >= 100 && status <= 599 ? status : undefined,
+        delayMs: Math.min(Math.max(int(body.delayMs) ?? 0, 0), 120_000),
+        answers: int(body.answers),
+      };
+      return { ok: true };
+    });
+    // Gives a user a public song with the given trending score, as the player's public switch would
+    // have published it, so a test can rank a fresh user without making a song first.
+    cloud.app.post('/_dev/social/users/:userId/public-song', async (request, reply) => {
+      const { userId } = request.params as { userId: string };
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      if (!nonEmpty(userId)) return fail(reply, 400, 'bad-request', 'userId is required');
+      const score =
+        typeof body.trendingScore === 'number' && Number.isFinite(body.trendingScore) ? body.trendingScore : 0;
+      const username = nonEmpty(body.username) ? body.username : 'Tester';
+      const now = new Date().toISOString();
+      const songId = `dev-${Date.now()}-${userId}`;
+      const donor = Object.values(file.data.songs).find((song) => typeof song.music_link === 'string');
+      file.data.users[userId] = upsert(
+        file.data.users[userId],
+        { firebase_uid: userId, username, display_name: username },
+        SERVER_OWNED_USER_FIELDS,
+      );
+      file.data.songs[songId] = {
+        firebase_song_id: songId,
+        firebase_user_id: userId,
+        title: typeof body.title === 'string' ? body.title : 'My public song',
+        genre: 'pop',
+        style: 'happy',
+        image_link: donor?.image_link ?? '',
+        music_link: donor?.music_link ?? '',
+        is_public: true,
+        like_count: 0,
+        play_count: 0,
+        trending_score: score,
+        created_at: now,
+        updated_at: now,
+      };
+      await file.save();
+      socialFeedsOf(cloud).pushAll('publish');
+      return { ok: true, firebase_song_id: songId };
+    });
+    cloud.app.delete('/_dev/social/leaderboard/faults', async () => {
+      state.leaderboardFault = undefined;
+      return { ok: true };
+    });
     await registerSocialFeeds(cloud, () => state);
     await cloud.app.register(async (scope) => routes(scope, state, cloud), { prefix: '/social' });
   },
   async seed(cloud) {
-    if (cloud.config.seedCommunity) await seedCommunity(cloud, socialState(cloud));
+    if (cloud.config.seedCommunity) {
+      const social = socialState(cloud);
+      await seedCommunity(cloud, social);
+      seedEarlierRanking(social.file.data);
+      await social.file.save();
+    }
   },
 };

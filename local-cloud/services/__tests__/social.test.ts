@@ -124,6 +124,29 @@ describe('the social service', () => {
     expect((await get('/leaderboard/user/u5')).status).toBe(404);
   });
 
+  test('the ranking page: movements against the earlier ranking, a newcomer from below the last place', async () => {
+    const store = cloud.state.get('social') as { file: { data: { songs: Record<string, any> } } };
+    const page = async () => (await get('/leaderboard?limit=100&offset=0')).body;
+    const before = await page();
+    expect(before.pagination).toEqual({ total: before.leaderboard.length, limit: 100, offset: 0 });
+    await send('POST', '/songs', 'u7', { firebase_song_id: 's7-u7', firebase_user_id: 'u7', is_public: true });
+    store.file.data.songs['s7-u7'].trending_score = 10_000.4;
+    const after = await page();
+    const mine = after.leaderboard.find((row: any) => row.user_id === 'u7');
+    expect(mine).toMatchObject({
+      position: 1,
+      previous_position: after.leaderboard.length + 1,
+      change_type: 'up',
+      trending_score: 10_000,
+    });
+    expect(Number.isInteger(mine.position) && Number.isInteger(mine.total_likes)).toBe(true);
+    // Those it passed moved down; a second read shows the same movement.
+    expect(after.leaderboard[1]).toMatchObject({ position: 2, previous_position: 1, change_type: 'down' });
+    expect((await page()).leaderboard[0]).toMatchObject({ user_id: 'u7', change_type: 'up' });
+    expect((await get('/leaderboard/user/u7')).body).toMatchObject({ position: 1, change_type: 'up' });
+    expect((await get('/leaderboard?limit=1&offset=1')).body.leaderboard).toHaveLength(1);
+  });
+
   test('unsigned writes are refused', async () => {
     const response = await fetch(`${cloud.url}/social/api/users`, {
       method: 'POST',

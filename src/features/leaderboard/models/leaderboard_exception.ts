@@ -28,6 +28,6 @@ export class LeaderboardException extends Error {
   }
 
   toString(): string {
-    return `LeaderboardException: ${this.message}`;
+    return `LeaderboardException(message: ${this.message}, statusCode: ${this.statusCode ?? 'null'}, type: ${this.type})`;
   }
 }

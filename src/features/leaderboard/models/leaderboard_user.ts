@@ -1,19 +1,19 @@
 export interface LeaderboardUserFields {
   id: string;
-  user_id: string;
+  userId: string;
   username: string;
-  avatar_url?: string | null;
+  avatarUrl?: string | null;
   position: number;
-  previous_position: number;
-  position_change: number;
-  change_type: string;
-  total_songs: number;
-  total_likes: number;
-  total_plays: number;
-  trending_score: number;
-  previous_trending_score: number;
-  created_at: Date;
-  updated_at: Date;
+  previousPosition: number;
+  positionChange: number;
+  changeType: string;
+  totalSongs: number;
+  totalLikes: number;
+  totalPlays: number;
+  trendingScore: number;
+  previousTrendingScore: number;
+  createdAt: Date;
+  updatedAt: Date;
   isCurrentUser: boolean;
 }
 
@@ -29,6 +29,8 @@ function text(json: Json, key: string, fallback: string): string {
 function int(json: Json, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
+  // JSON.parse turns 3.0 into 3, so a real written as a whole number reaches us as an integer; the
+  // raw-text check lives in the client, which still has the answer's text.
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new TypeError(`LeaderboardUser.${key} must be an integer`);
   return value;
@@ -52,38 +54,38 @@ function date(json: Json, key: string, now: () => Date): Date {
 /** One row of the leaderboard. */
 export class LeaderboardUser implements LeaderboardUserFields {
   readonly id: string;
-  readonly user_id: string;
+  readonly userId: string;
   readonly username: string;
-  readonly avatar_url: string | null;
+  readonly avatarUrl: string | null;
   readonly position: number;
-  readonly previous_position: number;
-  readonly position_change: number;
-  readonly change_type: string;
-  readonly total_songs: number;
-  readonly total_likes: number;
-  readonly total_plays: number;
-  readonly trending_score: number;
-  readonly previous_trending_score: number;
-  readonly created_at: Date;
-  readonly updated_at: Date;
+  readonly previousPosition: number;
+  readonly positionChange: number;
+  readonly changeType: string;
+  readonly totalSongs: number;
+  readonly totalLikes: number;
+  readonly totalPlays: number;
+  readonly trendingScore: number;
+  readonly previousTrendingScore: number;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
   readonly isCurrentUser: boolean;
 
   constructor(fields: LeaderboardUserFields) {
     this.id = fields.id;
-    this.user_id = fields.user_id;
+    this.userId = fields.userId;
     this.username = fields.username;
-    this.avatar_url = fields.avatar_url ?? null;
+    this.avatarUrl = fields.avatarUrl ?? null;
     this.position = fields.position;
-    this.previous_position = fields.previous_position;
-    this.position_change = fields.position_change;
-    this.change_type = fields.change_type;
-    this.total_songs = fields.total_songs;
-    this.total_likes = fields.total_likes;
-    this.total_plays = fields.total_plays;
-    this.trending_score = fields.trending_score;
-    this.previous_trending_score = fields.previous_trending_score;
-    this.created_at = fields.created_at;
-    this.updated_at = fields.updated_at;
+    this.previousPosition = fields.previousPosition;
+    this.positionChange = fields.positionChange;
+    this.changeType = fields.changeType;
+    this.totalSongs = fields.totalSongs;
+    this.totalLikes = fields.totalLikes;
+    this.totalPlays = fields.totalPlays;
+    this.trendingScore = fields.trendingScore;
+    this.previousTrendingScore = fields.previousTrendingScore;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
     this.isCurrentUser = fields.isCurrentUser;
   }
 
@@ -92,26 +94,43 @@ export class LeaderboardUser implements LeaderboardUserFields {
     const now = options.now ?? (() => new Date());
     return new LeaderboardUser({
       id: text(json, 'id', ''),
-      user_id: text(json, 'user_id', ''),
+      userId: text(json, 'user_id', ''),
       username: text(json, 'username', ''),
-      avatar_url: json.avatar_url === undefined || json.avatar_url === null ? null : text(json, 'avatar_url', ''),
+      avatarUrl: json.avatar_url === undefined || json.avatar_url === null ? null : text(json, 'avatar_url', ''),
       position: int(json, 'position'),
-      previous_position: int(json, 'previous_position'),
-      position_change: int(json, 'position_change'),
-      change_type: text(json, 'change_type', 'none'),
-      total_songs: int(json, 'total_songs'),
-      total_likes: int(json, 'total_likes'),
-      total_plays: int(json, 'total_plays'),
-      trending_score: real(json, 'trending_score'),
-      previous_trending_score: real(json, 'previous_trending_score'),
-      created_at: date(json, 'created_at', now),
-      updated_at: date(json, 'updated_at', now),
+      previousPosition: int(json, 'previous_position'),
+      positionChange: int(json, 'position_change'),
+      changeType: text(json, 'change_type', 'none'),
+      totalSongs: int(json, 'total_songs'),
+      totalLikes: int(json, 'total_likes'),
+      totalPlays: int(json, 'total_plays'),
+      trendingScore: real(json, 'trending_score'),
+      previousTrendingScore: real(json, 'previous_trending_score'),
+      createdAt: date(json, 'created_at', now),
+      updatedAt: date(json, 'updated_at', now),
       isCurrentUser: options.isCurrentUser ?? false,
     });
   }
 
-  get trendingScore(): number {
-    return this.trending_score;
+  /** The row under its JSON keys, in their order; whether it is the current user's is not written. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      user_id: this.userId,
+      username: this.username,
+      avatar_url: this.avatarUrl,
+      position: this.position,
+      previous_position: this.previousPosition,
+      position_change: this.positionChange,
+      change_type: this.changeType,
+      total_songs: this.totalSongs,
+      total_likes: this.totalLikes,
+      total_plays: this.totalPlays,
+      trending_score: this.trendingScore,
+      previous_trending_score: this.previousTrendingScore,
+      created_at: this.createdAt.toISOString(),
+      updated_at: this.updatedAt.toISOString(),
+    };
   }
 
   copyWith(changes: { position?: number; isCurrentUser?: boolean }): LeaderboardUser {
@@ -127,7 +146,14 @@ export class LeaderboardUser implements LeaderboardUserFields {
     return other instanceof LeaderboardUser && other.id === this.id;
   }
 
+  /** Agrees with `equals`: built from the id alone. */
+  get hashCode(): number {
+    let hash = 0;
+    for (let i = 0; i < this.id.length; i++) hash = (Math.imul(hash, 31) + this.id.charCodeAt(i)) | 0;
+    return hash;
+  }
+
   toString(): string {
-    return `LeaderboardUser(id: ${this.id}, username: ${this.username}, position: ${this.position}, trendingScore: ${this.trending_score})`;
+    return `LeaderboardUser(id: ${this.id}, username: ${this.username}, position: ${this.position}, trendingScore: ${this.trendingScore})`;
   }
 }

@@ -25,10 +25,10 @@ import { ExploreStore } from '../store/explore_store';
 import { exploreTap, useLanguageRebuild } from '../widgets/explore_common';
 import { FeatureCard } from '../widgets/feature_card';
 import { NewPlayListWidget } from '../widgets/new_play_list_widget';
+import { TopCreatorsSection } from '../widgets/sections/top_creators_section';
 import {
   NewReleasesSection,
   TopAiVoicesSection,
-  TopCreatorsSection,
   TopSongsSection,
   TopStudioSongsSection,
 } from '../widgets/sections/explore_sections';

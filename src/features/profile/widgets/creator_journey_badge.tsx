@@ -58,7 +58,7 @@ export function CreatorJourneyBadge({
           <Text allowFontScaling={false} style={styles.text} testID="creatorBadgeText">
             {badge.positionText((key) => LanguageService.getTranslatedText(key))}
           </Text>
-          <ChangeIcon changeType={badge.position?.change_type} error={badge.error} />
+          <ChangeIcon changeType={badge.position?.changeType} error={badge.error} />
         </>
       ) : (
         <>

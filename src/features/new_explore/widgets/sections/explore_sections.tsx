@@ -19,7 +19,7 @@ import { periodOfTab, TopSongsFilterTabs } from '../top_songs_filter_tabs';
 type CardStyle = Pick<NewSongWidgetProps, 'isStudio' | 'isTopCreators' | 'isAiVoices' | 'isTopSongs'>;
 
 /** A section's title and its "more" link. */
-function SectionHeader({
+export function SectionHeader({
   title,
   emoji,
   onMore,
@@ -105,7 +105,7 @@ export function SongCardRow({
   );
 }
 
-function useFadeIn(): Animated.Value {
+export function useFadeIn(): Animated.Value {
   const opacity = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
     const run = Animated.timing(opacity, {
@@ -120,7 +120,7 @@ function useFadeIn(): Animated.Value {
   return opacity;
 }
 
-const openMore = (props: ExploreMorePageProps) => void AppRouter.pushPage(ExploreMorePage, props);
+export const openMore = (props: ExploreMorePageProps) => void AppRouter.pushPage(ExploreMorePage, props);
 
 export function TopSongsSection({
   playlist,
@@ -257,39 +257,6 @@ export function TopAiVoicesSection({ playlist }: { playlist: ExplorePlModel }) {
         card={{ isAiVoices: true }}
         testID="explore-ai-voices-row"
       />
-    </Animated.View>
-  );
-}
-
-/**
- * STAND-IN for the top creators' section until the leaderboard lands with its podium: the header and
- * the row of the top creators' songs with their places.
- */
-export function TopCreatorsSection({ playlist }: { playlist: ExplorePlModel }) {
-  useLanguageRebuild();
-  const s = useScaleFactors();
-  const opacity = useFadeIn();
-  return (
-    <Animated.View style={{ opacity }} testID="explore-section-top-creators">
-      <SectionHeader
-        title={translate('topCreators')}
-        emoji="🏆"
-        testID="explore-top-creators"
-        onMore={() => {
-          openMore({ playlist, title: translate('topCreators'), isTopCreators: true });
-          exploreTap('more_top_creators', 'TopCreatorsSection');
-        }}
-      />
-      <View style={{ height: 16 * s.height }} />
-      {playlist.songs.length > 0 ? (
-        <SongCardRow
-          playlist={playlist}
-          height={220 * s.height}
-          card={{ isTopCreators: true }}
-          ranked
-          testID="explore-top-creators-row"
-        />
-      ) : null}
     </Animated.View>
   );
 }

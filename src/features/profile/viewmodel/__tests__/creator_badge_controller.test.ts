@@ -2,7 +2,7 @@ import { BADGE_MAX_RETRIES, BADGE_RETRY_MS, CreatorBadgeController } from '../cr
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 
-const ROW = { position: 7, change_type: 'up' } as never;
+const ROW = { position: 7, changeType: 'up' } as never;
 
 function setUp(variant: 'classic' | 'new', answers: (boolean | Error)[] = [], row: unknown = ROW) {
   const checkUserExists = jest.fn(async () => {
