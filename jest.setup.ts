@@ -4,6 +4,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Gesture handler's native module, stood in for by its own Jest set-up.
 require('react-native-gesture-handler/jestSetup');
 // Reanimated's worklets run on the JS thread under Jest.
+// The ticker measures its text with the native layout, which the test renderer has not: a still line.
+jest.mock('react-native-text-ticker', () => {
+  const { Text } = require('react-native');
+  const React = require('react');
+  return {
+    __esModule: true,
+    default: ({ children, style }: { children: unknown; style: unknown }) =>
+      React.createElement(Text, { style, numberOfLines: 1 }, children),
+  };
+});
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('expo-video', () => ({

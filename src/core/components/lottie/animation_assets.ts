@@ -6,6 +6,7 @@ import type { AnimationObject } from 'lottie-react-native';
  */
 export const ANIMATION_ASSETS: Record<string, AnimationObject> = {
   'assets/jsons/bird.json': require('../../../../assets/jsons/bird.json'),
+  'assets/jsons/mini_player_wave.json': require('../../../../assets/jsons/mini_player_wave.json'),
   'assets/jsons/Rating.json': require('../../../../assets/jsons/Rating.json'),
   'assets/jsons/maintenance_loading.json': require('../../../../assets/jsons/maintenance_loading.json'),
   'assets/jsons/download_loading_success.json': require('../../../../assets/jsons/download_loading_success.json'),

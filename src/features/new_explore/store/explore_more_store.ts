@@ -5,7 +5,7 @@ import { storeDebugText } from './explore_store';
 
 /** Paged song lists of a "more" page; the page reads the explore store, so nothing fills this yet. */
 export class ExploreMoreStore {
-  songLists = observable.map<number, ExploreSongModel[]>();
+  songLists = observable.map<number, ExploreSongModel[]>({}, { name: '_ExploreMoreStore.songLists' });
   isLoading = false;
   hasMore = true;
   errorMessage: string | null = null;

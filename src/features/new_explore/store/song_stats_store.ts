@@ -24,8 +24,8 @@ export interface SongStatsStoreDeps {
  * the same song within half a second is refused, also while the first request is still out.
  */
 export class SongStatsStore {
-  likeCounts = observable.map<string, number>();
-  playCounts = observable.map<string, number>();
+  likeCounts = observable.map<string, number>({}, { name: '_SongStatsStoreBase.likeCounts' });
+  playCounts = observable.map<string, number>({}, { name: '_SongStatsStoreBase.playCounts' });
   /** When each song's last like tap was let through, in microseconds. */
   readonly lastLikeTapTimes = new Map<string, number>();
   readonly debounceMs = LIKE_GATE_MS;

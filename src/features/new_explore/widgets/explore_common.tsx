@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
+import { webImageAddress } from '../../../core/utils/web_image_address';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { NetworkImage } from '../../../platform/network_image';
@@ -34,7 +35,8 @@ export function useLanguageRebuild(): string {
 
 /**
  * A cover or avatar from the network: a shimmer while it loads, the app logo when it fails, and an
- * icon when the logo fails too.
+ * icon when the logo fails too. The addresses come from other users' rows, so only http(s) ones are
+ * loaded; any other scheme takes the logo at once.
  */
 export function ExploreImage({
   uri,
@@ -62,7 +64,7 @@ export function ExploreImage({
         <ShimmerBox />
       </View>
       <NetworkImage
-        uri={uri}
+        uri={webImageAddress(uri)}
         placeholderColor="transparent"
         style={StyleSheet.absoluteFill}
         fallback={<NetworkImage uri={settings.logoImageUrl} style={StyleSheet.absoluteFill} fallback={icon} />}

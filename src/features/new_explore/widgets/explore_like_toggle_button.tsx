@@ -29,7 +29,7 @@ export interface ExploreLikeToggleButtonProps {
   song: ExploreSongModel;
   iconSize: number;
   padding?: Pick<ViewStyle, 'padding' | 'paddingHorizontal' | 'paddingVertical'>;
-  margin?: Pick<ViewStyle, 'margin' | 'marginHorizontal' | 'marginVertical'>;
+  margin?: Pick<ViewStyle, 'margin' | 'marginHorizontal' | 'marginVertical' | 'marginTop' | 'marginRight'>;
   onToggled?: () => void;
   /** The explore store; the locator's by default. */
   store?: ExploreStore;

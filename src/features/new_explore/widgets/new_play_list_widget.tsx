@@ -13,7 +13,10 @@ import {
   openSansSemiBold20,
   WHITE,
 } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { injector } from '../../../products/di/injector';
+import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { PlayerStore } from '../../player_explorer/store/player_store';
@@ -21,10 +24,45 @@ import { ExploreMorePage } from '../view/explore_more_page';
 import { ExploreImage, exploreTap } from './explore_common';
 import { creatorHandle, DEFAULT_HANDLE, tileLabel } from './explore_labels';
 import { ExploreSongLikeButton } from './explore_song_like_button';
-import { isSongPlaying } from './new_song_widget';
+import { CategoryPill, isSongPlaying, PlayingWave, type CategoryTag } from './new_song_widget';
+import { ExploreLikeToggleButton } from './explore_like_toggle_button';
 
 /** A row's title without its #tags#. */
-export const withoutTags = (title: string) => title.replace(/#[^#]*#/g, '').trim();
+export const withoutTags = (title: string) => title.replace(/#\w+#/g, '').trim();
+
+/** Two cards to a column: row 2i over row 2i + 1. */
+export const columnsOf = (count: number) =>
+  Array.from({ length: Math.ceil(count / 2) }, (_, i) => (2 * i + 1 < count ? [2 * i, 2 * i + 1] : [2 * i]));
+
+/** The more page a section's "more" opens, by the section's tag. */
+export function moreFlags(sectionType: string): { isCover: boolean; isVocal: boolean; scateValue: string } {
+  const category = sectionType.toLowerCase();
+  return { isCover: category.includes('cover'), isVocal: category.includes('vocal'), scateValue: `more_${category}` };
+}
+
+/** The compact card's own tags: no remote switch, and a "custom" voice tag of its own. */
+export function tileTag(song: Pick<ExploreSongModel, 'songCategory' | 'voiceOwner'>): CategoryTag | null {
+  const blue = (label: string, diagonal: boolean): CategoryTag => ({
+    label,
+    colors: ['#587BF6', '#2C58F3'],
+    diagonal,
+    studioIcon: false,
+  });
+  switch (song.songCategory) {
+    case 'studio':
+      return { label: translate('studioSong'), colors: ['#EA43FB', '#2B39CD'], diagonal: false, studioIcon: true };
+    case 'vocal':
+      return blue(song.voiceOwner || translate('vocalSong'), true);
+    case 'cover':
+      return blue(translate('coverSong'), true);
+    case 'famousVoice':
+      return blue(translate('famousSong'), false);
+    case 'custom':
+      return blue(translate('Song'), false);
+    default:
+      return null;
+  }
+}
 
 export interface NewPlayListWidgetProps {
   playlist: ExplorePlModel;
@@ -35,48 +73,70 @@ export interface NewPlayListWidgetProps {
 /** A titled row of compact tiles, two to a column, with a "more" link to the whole list. */
 export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListWidgetProps) {
   const scale = useScaleFactors();
-  const columns = Math.ceil(playlist.songs.length / 2);
   const category = sectionType.toLowerCase();
   const openMore = () => {
-    exploreTap(`more_${category}`, 'NewPlayListWidget');
+    const flags = moreFlags(sectionType);
     void AppRouter.pushPage(ExploreMorePage, {
       playlist,
       title: withoutTags(title),
-      isCover: category.includes('cover'),
-      isVocal: category.includes('vocal'),
+      isCover: flags.isCover,
+      isVocal: flags.isVocal,
     });
+    exploreTap(flags.scateValue, 'NewPlayListWidget');
   };
+  const boxHeight = (sectionType.includes('#topPicks#') ? 182 : 220) * scale.height;
   return (
     <View testID={`explore-playlist-${category}`}>
+      <View style={{ height: 16 }} />
       <View style={styles.header}>
-        <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold20(WHITE), styles.title]}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={12 / 20}
+          style={[openSansSemiBold20(WHITE), styles.title]}
+          testID="explore-playlist-title"
+        >
           {withoutTags(title)}
         </Text>
         <Pressable onPress={openMore} style={styles.more} testID={`explore-more-${category}`}>
-          <Text allowFontScaling={false} style={openSansRegular14('#BDBDBD')}>
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={12 / 14}
+            style={openSansRegular14('#BDBDBD')}
+          >
             {translate('more')}
           </Text>
           <Ionicons name="chevron-forward" size={12 * scale.height} color="#BDBDBD" />
         </Pressable>
       </View>
-      <View style={{ height: 196 * scale.height }}>
-        <FlatList
-          horizontal
-          initialNumToRender={2}
-          maxToRenderPerBatch={2}
-          windowSize={3}
-          data={Array.from({ length: columns }, (_, k) => k)}
-          keyExtractor={(k) => String(k)}
-          showsHorizontalScrollIndicator={false}
-          renderItem={({ item: k }) => (
-            <View>
-              <NewHorizontalSongWidget playlist={playlist} index={2 * k} />
-              {2 * k + 1 < playlist.songs.length ? (
-                <NewHorizontalSongWidget playlist={playlist} index={2 * k + 1} />
-              ) : null}
-            </View>
-          )}
-        />
+      <View style={{ height: 16 }} />
+      <View style={{ height: boxHeight }} testID="explore-playlist-box">
+        <View style={{ height: 196 * scale.height }}>
+          <FlatList
+            horizontal
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={3}
+            data={columnsOf(playlist.songs.length)}
+            extraData={playlist}
+            keyExtractor={(column) => String(column[0])}
+            showsHorizontalScrollIndicator={false}
+            bounces
+            overScrollMode="never"
+            renderItem={({ item: column }) => (
+              <View style={styles.column} testID="explore-playlist-column">
+                {column.map((index, i) => (
+                  <View key={index} style={i > 0 ? { marginTop: 16 } : undefined}>
+                    <NewHorizontalSongWidget playlist={playlist} index={index} />
+                  </View>
+                ))}
+              </View>
+            )}
+          />
+        </View>
       </View>
     </View>
   );
@@ -97,23 +157,35 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
   if (!song) return null;
   const playing = isSongPlaying(player, song.firebaseSongId);
   const tileHeight = 80 * scale.height;
+  const tag = tileTag(song);
   return (
     <Pressable
       testID={`explore-tile-${song.firebaseSongId}`}
       onPress={() => {
-        exploreTap('song_play', 'NewHorizontalSongWidget');
+        void AnalyticManager.instance
+          .logEvent('Explore_Song_play', { parameters: { song_title: song.title, song_type: song.type } })
+          .catch((e) => customLog(String(e), 'NewHorizontalSongWidget'));
         player.isMiniPlayerVisible = true;
         if (player.currentPlaylist === playlist) void player.play(index);
         else player.addNewPlaylist(playlist, index);
       }}
       style={[styles.tile, { width: 273 * scale.width, height: tileHeight }, playing && styles.playing]}
+      accessibilityRole="button"
     >
       <ExploreImage
         uri={song.imageLink}
         style={{ width: tileHeight, height: tileHeight }}
         radius={{ borderRadius: 8 }}
       />
-      {_buildTitleAndGenre(song)}
+      <View style={styles.textSlot}>{_buildTitleAndGenre(song)}</View>
+      <ExploreLikeToggleButton
+        song={song}
+        iconSize={30}
+        padding={{ paddingHorizontal: 8, paddingVertical: 4 }}
+        margin={{ marginTop: 4, marginRight: 8 }}
+      />
+      {tag ? <CategoryPill tag={tag} minFontSize={6} testID="explore-tile-tag" /> : null}
+      {playing ? <PlayingWave size={24} style={{ left: 4 * scale.height, bottom: 4 * scale.height }} /> : null}
     </Pressable>
   );
 });
@@ -159,7 +231,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { flexShrink: 1 },
   more: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  tile: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginBottom: 12, borderRadius: 8 },
+  column: { marginRight: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(40,40,40,0.6)',
+  },
+  textSlot: { flex: 1 },
   playing: { borderWidth: 1, borderColor: '#4CAF50' },
   textColumn: { marginLeft: 8, justifyContent: 'center' },
   titleLine: { width: 113, height: 20, overflow: 'hidden' },

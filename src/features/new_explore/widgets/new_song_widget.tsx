@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
 import { HeartIcon } from '../../../core/components/heart_icon';
+import { AppLottie } from '../../../core/components/lottie/app_lottie';
+import { SvgAsset } from '../../../core/components/svg_asset';
+import { TickerText } from '../../../core/components/ticker_text';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansLight10, openSansMedium12, openSansRegular12, WHITE } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
@@ -16,6 +19,9 @@ import { formatLikeCount } from '../store/song_stats_store';
 import { ExploreImage, exploreTap } from './explore_common';
 import { creatorHandle, displayTitle, songCardLabels } from './explore_labels';
 import { ExploreLikeToggleButton } from './explore_like_toggle_button';
+
+/** The card's genre and style entries: one or two, never none. */
+export const _getStyleAndGenre = (song: Pick<ExploreSongModel, 'genre' | 'style'>) => songCardLabels(song);
 
 /** A public song counts as playing where the community player plays it with its mini player shown. */
 export function isSongPlaying(
@@ -38,19 +44,92 @@ export function playFromCard(player: PlayerStore, playlist: ExplorePlModel, inde
 const STUDIO_GRADIENT = ['#EA43FB', '#2B39CD'] as const;
 const BLUE_GRADIENT = ['#587BF6', '#2C58F3'] as const;
 
-function categoryTag(song: ExploreSongModel, coverAndYoutube: boolean) {
+export interface CategoryTag {
+  label: string;
+  colors: readonly [string, string];
+  /** Left to right, or bottom-left to top-right. */
+  diagonal: boolean;
+  studioIcon: boolean;
+}
+
+/** The vertical card's tag: cover and AI-voice tags only while the remote switch allows them. */
+export function categoryTag(
+  song: Pick<ExploreSongModel, 'songCategory' | 'voiceOwner'>,
+  coverAndYoutube: boolean,
+): CategoryTag | null {
   switch (song.songCategory) {
     case 'studio':
-      return { label: translate('studioSong'), colors: STUDIO_GRADIENT };
+      return { label: translate('studioSong'), colors: STUDIO_GRADIENT, diagonal: false, studioIcon: true };
     case 'vocal':
-      return { label: translate('vocalSong'), colors: BLUE_GRADIENT };
+      return { label: translate('vocalSong'), colors: BLUE_GRADIENT, diagonal: true, studioIcon: false };
     case 'cover':
-      return coverAndYoutube ? { label: translate('coverSong'), colors: BLUE_GRADIENT } : null;
+      return coverAndYoutube
+        ? { label: translate('coverSong'), colors: BLUE_GRADIENT, diagonal: true, studioIcon: false }
+        : null;
     case 'famousVoice':
-      return coverAndYoutube ? { label: song.voiceOwner || translate('famousSong'), colors: STUDIO_GRADIENT } : null;
+      return coverAndYoutube
+        ? {
+            label: song.voiceOwner || translate('famousSong'),
+            colors: STUDIO_GRADIENT,
+            diagonal: false,
+            studioIcon: false,
+          }
+        : null;
     default:
       return null;
   }
+}
+
+/** The place badge's picture for places 1 to 3; none for any other place. */
+export function rankBadgeAsset(rank: number | undefined): string | null {
+  if (rank === undefined || rank > 3) return null;
+  return `assets/svg/${Math.min(Math.max(rank, 0), 3)}badge.svg`;
+}
+
+/** A card's category pill in the top-right corner. */
+export function CategoryPill({
+  tag,
+  minFontSize,
+  testID,
+}: {
+  tag: CategoryTag;
+  minFontSize?: number;
+  testID?: string;
+}) {
+  const scale = useScaleFactors();
+  return (
+    <LinearGradient
+      testID={testID ?? 'explore-category-tag'}
+      colors={tag.colors as unknown as [string, string]}
+      start={tag.diagonal ? { x: 0, y: 1 } : { x: 0, y: 0.5 }}
+      end={tag.diagonal ? { x: 1, y: 0 } : { x: 1, y: 0.5 }}
+      style={[styles.tag, { paddingHorizontal: 8 * scale.width, paddingVertical: 2 * scale.height }]}
+    >
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        adjustsFontSizeToFit={minFontSize !== undefined}
+        minimumFontScale={minFontSize !== undefined ? minFontSize / 12 : undefined}
+        style={[openSansMedium12(WHITE), styles.tagText]}
+      >
+        {tag.label}
+      </Text>
+      {tag.studioIcon ? (
+        <View style={{ marginLeft: 4 * scale.width }} testID="explore-studio-icon">
+          <SvgAsset asset="assets/svg/studio_icon.svg" width={14 * scale.width} height={14 * scale.height} />
+        </View>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+/** The small sound wave of a card whose song is playing. */
+export function PlayingWave({ size, style }: { size: number; style: object }) {
+  return (
+    <View pointerEvents="none" style={[styles.wave, style]} testID="explore-playing-wave">
+      <AppLottie asset="assets/jsons/mini_player_wave.json" width={size} height={size} />
+    </View>
+  );
 }
 
 export interface NewSongWidgetProps {
@@ -98,8 +177,9 @@ export const NewSongWidget = observer(function NewSongWidget({
           : { width: w(130), height: h(350) };
   const size = { width: width ?? preferred.width, height: height ?? preferred.height };
   const playing = isSongPlaying(player, song.firebaseSongId);
-  const labels = songCardLabels(song);
+  const labels = _getStyleAndGenre(song);
   const tag = categoryTag(song, coverAndYoutube());
+  const badge = rankBadgeAsset(rank);
   return (
     <Pressable
       testID={`explore-song-card-${song.firebaseSongId}`}
@@ -112,39 +192,51 @@ export const NewSongWidget = observer(function NewSongWidget({
       <View style={styles.column}>
         <View style={styles.cover}>
           <ExploreImage uri={song.imageLink} style={StyleSheet.absoluteFill} radius={styles.coverCorners} />
-          {rank !== undefined && rank <= 3 ? (
-            <View style={[styles.rank, { height: h(32) }]} testID={`explore-song-rank-${rank}`}>
-              <Text allowFontScaling={false} style={styles.rankText}>{`#${rank}`}</Text>
-            </View>
-          ) : null}
-          {tag ? (
+          {badge ? (
             <LinearGradient
-              colors={tag.colors as unknown as [string, string]}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={[styles.tag, { paddingHorizontal: w(8), paddingVertical: h(2) }]}
+              colors={['rgba(0,0,0,0.7)', 'rgba(0,0,0,0)']}
+              start={{ x: 0.5, y: 1 }}
+              end={{ x: 0.5, y: 0 }}
+              style={[styles.rank, { height: h(32) }]}
+              testID={`explore-song-rank-${rank}`}
             >
-              <Text allowFontScaling={false} numberOfLines={1} style={openSansMedium12(WHITE)}>
-                {tag.label}
-              </Text>
+              <View style={{ marginBottom: h(4) }}>
+                <SvgAsset asset={badge} width={h(32)} height={h(32)} testID={`explore-rank-badge-${badge}`} />
+              </View>
             </LinearGradient>
           ) : null}
+          {playing ? <PlayingWave size={20} style={{ left: 8, top: h(8) }} /> : null}
           {song.songCategory === 'famousVoice' ? (
             <ExploreImage
               uri={song.voiceOwnerImage}
               fallbackIcon="person"
-              style={[styles.voiceOwner, { width: h(44), height: h(44), right: w(8), bottom: 8 }]}
+              testID="explore-voice-owner"
+              style={[styles.voiceOwner, { width: h(44), height: h(44), right: w(8), bottom: h(110) }]}
               radius={{ borderRadius: h(22) }}
             />
           ) : null}
+          {tag ? <CategoryPill tag={tag} /> : null}
         </View>
         <View style={styles.text}>
-          <Text allowFontScaling={false} numberOfLines={1} style={[openSansRegular12(WHITE), styles.line]}>
-            {displayTitle(song.title)}
-          </Text>
-          <Text allowFontScaling={false} numberOfLines={1} style={[openSansLight10('#BFBFBF'), styles.line]}>
-            {labels.join('  ·  ')}
-          </Text>
+          <TickerText
+            text={displayTitle(song.title)}
+            style={openSansRegular12(WHITE)}
+            width={120}
+            testID="explore-song-title"
+          />
+          <View style={styles.genreLine} testID="explore-song-genres">
+            <Text allowFontScaling={false} numberOfLines={1} style={openSansLight10('#BFBFBF')}>
+              {labels[0]}
+            </Text>
+            {labels.length > 1 ? (
+              <>
+                <View style={styles.dot} />
+                <Text allowFontScaling={false} numberOfLines={1} style={[openSansLight10('#BFBFBF'), styles.second]}>
+                  {labels[1]}
+                </Text>
+              </>
+            ) : null}
+          </View>
           <View style={styles.likes}>
             <HeartIcon filled size={12} color={WHITE} />
             <Text
@@ -172,7 +264,7 @@ export const NewSongWidget = observer(function NewSongWidget({
               song={song}
               iconSize={20}
               padding={{ paddingHorizontal: 8, paddingVertical: 4 }}
-              margin={{ marginVertical: 2 }}
+              margin={{ marginTop: 2, marginRight: 8 }}
             />
           </View>
         </View>
@@ -187,21 +279,25 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginBottom: 8 },
   cover: { flex: 1 },
   coverCorners: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  rank: {
+  rank: { position: 'absolute', left: 0, right: 0, bottom: -5, alignItems: 'center', justifyContent: 'flex-end' },
+  tag: {
     position: 'absolute',
-    left: 0,
+    top: 0,
     right: 0,
-    bottom: -5,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderBottomLeftRadius: 10,
+    maxWidth: '80%',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
   },
-  rankText: { ...openSansMedium12('#FFD54F'), marginBottom: 4 },
-  tag: { position: 'absolute', top: 0, right: 0, borderBottomLeftRadius: 10, maxWidth: '80%' },
+  tagText: { flexShrink: 1 },
+  wave: { position: 'absolute' },
+  genreLine: { width: 120, flexDirection: 'row', alignItems: 'center', marginTop: 4, overflow: 'hidden' },
+  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: '#BFBFBF', marginHorizontal: 6 },
+  second: { flexShrink: 1 },
   voiceOwner: { position: 'absolute', borderWidth: 2, borderColor: '#2196F3' },
   text: { padding: 4 },
-  line: { width: 120, marginBottom: 4 },
-  likes: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  likes: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 4 },
   likeText: { marginLeft: 2 },
   creatorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   creator: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

@@ -1,0 +1,114 @@
+import { openToShell, postJson, screenshot } from '../harness.mjs';
+
+const recorded = async (cloudUrl) => (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).requests;
+
+async function waitForRequest(cloudUrl, match, timeout = 15000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const found = (await recorded(cloudUrl)).filter(match);
+    if (found.length > 0) return found;
+    if (Date.now() > until) throw new Error('the local cloud recorded no such request');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const outlined = (locator) =>
+  locator.evaluate(
+    (el) => getComputedStyle(el).borderTopColor === 'rgb(76, 175, 80)' && getComputedStyle(el).borderTopWidth === '1px',
+  );
+
+async function centre(page, testId) {
+  const item = page.getByTestId(testId);
+  await item.waitFor({ state: 'attached', timeout: 30000 });
+  await item.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await item.waitFor({ timeout: 10000 });
+  return item;
+}
+
+export const tests = [
+  {
+    name: 'the explore cards: tags, place badges, podium cards, genre lines and counts; the two-row list; a tap outlines the song everywhere; more and a compact heart',
+    timeoutMs: 150000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await openToShell(page, appUrl);
+      await page.getByTestId('tab-Explore').click();
+      await page.getByTestId('explore-section-top-songs').waitFor({ timeout: 30000 });
+      await page.getByTestId('explore-podium-card-1').waitFor({ timeout: 30000 });
+      await page.evaluate(() => document.fonts.ready);
+
+      // The top creators: podium cards over songs with place badges; genre lines with their dot.
+      await centre(page, 'explore-section-top-creators');
+      await page.getByTestId('explore-song-rank-1').waitFor();
+      await page.getByTestId('explore-song-rank-3').waitFor();
+      const genres = await page.getByTestId('explore-song-genres').first().innerText();
+      if (!/\S+ \S/.test(genres)) throw new Error(`no genre line: "${genres}"`);
+      // A song liked 1,234 times reads "1.2K" on its card once the feed pushes the new count.
+      const ranked = page
+        .getByTestId('explore-top-creators-row')
+        .locator('[data-testid^="explore-song-card-"]')
+        .first();
+      const rankedId = (await ranked.getAttribute('data-testid')).replace('explore-song-card-', '');
+      await postJson(`${cloudUrl}/_dev/social/songs/${encodeURIComponent(rankedId)}/stats`, { like_count: 1234 });
+      await ranked.getByTestId('explore-song-likes').filter({ hasText: '1.2K' }).waitFor({ timeout: 20000 });
+      await page.waitForTimeout(1200);
+      await screenshot(page, 'explore_cards_top_creators');
+
+      // Studio, cover and famous-voice tags (the remote switch for cover and AI-voice songs is on).
+      await centre(page, 'explore-section-studio');
+      await page.getByTestId('explore-section-studio').getByTestId('explore-studio-icon').first().waitFor();
+      await centre(page, 'explore-section-ai-voices');
+      await page.getByTestId('explore-section-ai-voices').getByTestId('explore-voice-owner').first().waitFor();
+      await page.getByTestId('explore-section-ai-voices').getByTestId('explore-category-tag').first().waitFor();
+      await screenshot(page, 'explore_cards_ai_voices');
+
+      // The custom-voice two-row list.
+      const vocal = await centre(page, 'explore-playlist-vocal');
+      const columns = await vocal.getByTestId('explore-playlist-column').count();
+      if (columns < 1) throw new Error('the two-row list has no columns');
+      await vocal.getByTestId('explore-tile-tag').first().waitFor();
+      await screenshot(page, 'explore_cards_two_rows');
+
+      // A compact card's heart: exactly one like, nothing plays.
+      const tile = vocal.locator('[data-testid^="explore-tile-"][role="button"]').first();
+      const tileId = (await tile.getAttribute('data-testid')).replace('explore-tile-', '');
+      await tile.getByTestId('explore_like_toggle_button').click();
+      await waitForRequest(
+        cloudUrl,
+        (r) => r.method === 'POST' && r.url.includes(`/songs/${encodeURIComponent(tileId)}/like`),
+      );
+      await page.waitForTimeout(800);
+      const likes = (await recorded(cloudUrl)).filter((r) => r.method === 'POST' && r.url.includes('/like'));
+      if (likes.length !== 1) throw new Error(`${likes.length} like requests for one heart tap`);
+      if (await page.getByTestId('explore-mini-player').isVisible()) throw new Error('the heart started a song');
+
+      // A card tap: the song is outlined on every card that shows it, in every section.
+      await centre(page, 'explore-section-top-songs');
+      const card = page.getByTestId('explore-top-songs-row').locator('[data-testid^="explore-song-card-"]').first();
+      const songId = (await card.getAttribute('data-testid')).replace('explore-song-card-', '');
+      await card.click();
+      await page.getByTestId('explore-mini-player').waitFor({ timeout: 20000 });
+      const shown = page.locator(`[data-testid="explore-song-card-${songId}"], [data-testid="explore-tile-${songId}"]`);
+      await page.waitForFunction(
+        (id) =>
+          document.querySelectorAll(`[data-testid="explore-song-card-${id}"] [data-testid="explore-playing-wave"]`)
+            .length > 0,
+        songId,
+        { timeout: 20000 },
+      );
+      const all = await shown.count();
+      for (let i = 0; i < all; i++) {
+        if (!(await outlined(shown.nth(i))))
+          throw new Error(`card ${i + 1} of ${all} showing the song is not outlined`);
+      }
+      await screenshot(page, 'explore_cards_playing');
+
+      // "more" on the cover list opens its more page.
+      const cover = await centre(page, 'explore-playlist-cover');
+      await cover.getByTestId('explore-more-cover').click();
+      await page.getByTestId('explore-more-page').waitFor({ timeout: 15000 });
+      await page.getByTestId('explore-more-grid').waitFor();
+      await screenshot(page, 'explore_cards_more_cover');
+    },
+  },
+];

@@ -1,0 +1,56 @@
+import React from 'react';
+import { Easing, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import TextTicker from 'react-native-text-ticker';
+
+import { USE_NATIVE_DRIVER } from '../theme/motion';
+
+/** Pixels per second of the scroll, and the pauses before it and before it returns. */
+const PIXELS_PER_SECOND = 20;
+const PAUSE_MS = 1000;
+
+/**
+ * One line that scrolls sideways when its text does not fit its box, pausing a second at each end;
+ * a text that fits stands still. `static` draws a plain ellipsised line.
+ */
+export function TickerText({
+  text,
+  style,
+  width,
+  testID,
+  static: still = false,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  width: number;
+  testID?: string;
+  static?: boolean;
+}) {
+  if (still) {
+    return (
+      <View style={{ width }}>
+        <Text allowFontScaling={false} numberOfLines={1} style={style} testID={testID}>
+          {text}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={{ width }} testID={testID}>
+      <TextTicker
+        style={style}
+        allowFontScaling={false}
+        loop
+        bounce
+        scrollSpeed={1000 / PIXELS_PER_SECOND}
+        bounceSpeed={1000 / PIXELS_PER_SECOND}
+        marqueeDelay={PAUSE_MS}
+        bounceDelay={PAUSE_MS}
+        easing={Easing.linear}
+        isInteraction={false}
+        useNativeDriver={USE_NATIVE_DRIVER}
+      >
+        {text}
+      </TextTicker>
+    </View>
+  );
+}
