@@ -18,7 +18,11 @@ export type SongIconName =
   | 'check'
   | 'plus'
   | 'back'
-  | 'error';
+  | 'error'
+  | 'help'
+  | 'forward'
+  | 'more'
+  | 'close';
 
 /** The small line icons of the song rows, their options and the player, drawn in one colour. */
 export function SongIcon({
@@ -116,6 +120,21 @@ export function SongIcon({
         <Circle cx={12} cy={16.5} r={1.2} fill={color} />
       </>
     ),
+    help: (
+      <>
+        <Path d="M9 9a3 3 0 116 0c0 2-3 2.5-3 5" {...stroke} />
+        <Circle cx={12} cy={18} r={1.2} fill={color} />
+      </>
+    ),
+    forward: <Path d="M9 5l7 7-7 7" {...stroke} />,
+    more: (
+      <>
+        <Circle cx={5} cy={12} r={1.8} fill={color} />
+        <Circle cx={12} cy={12} r={1.8} fill={color} />
+        <Circle cx={19} cy={12} r={1.8} fill={color} />
+      </>
+    ),
+    close: <Path d="M6 6l12 12M18 6L6 18" {...stroke} />,
   };
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

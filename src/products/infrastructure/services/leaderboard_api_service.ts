@@ -37,6 +37,15 @@ export interface CreateSongArgs {
   canRegenerate?: boolean | null;
 }
 
+/** A visibility update of one published song. */
+export interface UpdateSongArgs {
+  /** The public song id (the song's id, "-", the user id), so the update meets the song's own record. */
+  firebaseSongId: string;
+  imageLink: string | null;
+  isPublic: boolean;
+  userId: string;
+}
+
 type JsonBody = Map<string, unknown>;
 
 /** The social-sync client: registers the user and publishes songs through the signed client. */
@@ -128,6 +137,42 @@ export class LeaderboardApiService {
     } catch (error) {
       customLog(`Error creating song: ${error}`, TAG);
       return null;
+    }
+  }
+
+  /**
+   * The short record that changes only a published song's picture and visibility. It carries no title:
+   * the service stores what it is sent, and an empty title would blank the song's name in the feed.
+   */
+  buildSongUpdateRecord(args: UpdateSongArgs): JsonBody {
+    return new Map<string, unknown>([
+      ['firebase_song_id', args.firebaseSongId],
+      ['firebase_user_id', args.userId],
+      ['last_synced', this._timestamp()],
+      ['image_link', args.imageLink],
+      ['is_public', args.isPublic],
+    ]);
+  }
+
+  async updateSong(args: UpdateSongArgs): Promise<Record<string, unknown> | null> {
+    try {
+      const record = this.buildSongUpdateRecord(args);
+      customLog(`Updating song with data: ${describe(record)}`, TAG);
+      const response = await this._client().securePost('/songs', record, args.userId);
+      return answer(response, 'Song update response: ', 'Song update failed: ');
+    } catch (error) {
+      customLog(`Error updating song: ${error}`, TAG);
+      return null;
+    }
+  }
+
+  /** Mirrors a song's visibility; the outcome is only logged. */
+  async syncSongPublicStatus(args: UpdateSongArgs): Promise<void> {
+    try {
+      await this.updateSong(args);
+      customLog(`Song public status synced: ${args.firebaseSongId} - isPublic: ${args.isPublic}`, TAG);
+    } catch (error) {
+      customLog(`Error syncing song public status: ${error}`, TAG);
     }
   }
 }

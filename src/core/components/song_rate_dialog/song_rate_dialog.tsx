@@ -1,0 +1,118 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { translate } from '../../common/translate';
+import { useScaleFactors } from '../../theme/design_size_scaler';
+import { openSansSemiBold12, openSansSemiBold20 } from '../../theme/text_styles';
+import { CustomButtonAdvanced } from '../custom_button_advanced';
+import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
+import { AppLottie } from '../lottie/app_lottie';
+import { showAppDialog } from '../overlay/app_dialog';
+import type { OverlayState } from '../overlay/overlay';
+
+export interface SongRateDialogProps {
+  screenSize: { width: number; height: number };
+  onLike: () => void;
+  onDislike: () => void;
+  /** Ends the dialog with its answer: true after yes, false after no or the close button. */
+  close: (liked: boolean) => void;
+}
+
+/** The like/dislike card asked when a song is left after listening long enough. */
+export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRateDialogProps) {
+  const scale = useScaleFactors();
+  return (
+    <View style={[styles.card, { width: screenSize.width - 32 }]} testID="song-rate-dialog">
+      <GradientBorder painter={GradientBorderPainter.studio(24)} />
+      <View style={{ height: 24 }} />
+      <Pressable style={styles.close} onPress={() => close(false)} testID="song-rate-close" hitSlop={8}>
+        <Svg width={14} height={14} viewBox="0 0 24 24">
+          <Path d="M6 6l12 12M18 6L6 18" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
+        </Svg>
+      </Pressable>
+      <View style={styles.centre}>
+        <AppLottie asset="assets/jsons/likeButton.json" width={160} height={160} />
+      </View>
+      <View style={{ height: 20 * scale.height }} />
+      <Text allowFontScaling={false} style={styles.title}>
+        {translate('didYouLikeTheSong')}
+      </Text>
+      <View style={{ height: 20 * scale.height }} />
+      <Text allowFontScaling={false} style={styles.desc}>
+        {translate('didYouLikeTheSongDesc')}
+      </Text>
+      <View style={{ height: 40 * scale.height }} />
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <CustomButtonAdvanced
+            testID="song-rate-no"
+            text={translate('no')}
+            heightPercent={6}
+            borderRadius={28}
+            backgroundColor="#2A2A2A"
+            svgAsset="assets/svg/dislike.svg"
+            onTap={() => {
+              onDislike();
+              close(false);
+            }}
+          />
+        </View>
+        <View style={{ width: 24 * scale.width }} />
+        <View style={styles.half}>
+          <CustomButtonAdvanced
+            testID="song-rate-yes"
+            text={translate('yes')}
+            heightPercent={6}
+            borderRadius={28}
+            gradientColors={['#587BF6', '#2C58F3']}
+            svgAsset="assets/svg/like.svg"
+            onTap={() => {
+              onLike();
+              close(true);
+            }}
+          />
+        </View>
+      </View>
+      <View style={{ height: 20 * scale.height }} />
+    </View>
+  );
+}
+
+/** Shows the card; a tap beside it does not dismiss it. */
+export function showSongRateDialog(
+  overlay: OverlayState,
+  screenSize: { width: number; height: number },
+  onLike: () => void,
+  onDislike: () => void,
+): Promise<boolean | undefined> {
+  return showAppDialog<boolean>(overlay, {
+    barrierColor: 'transparent',
+    barrierDismissible: false,
+    builder: (close) => <SongRateDialog screenSize={screenSize} onLike={onLike} onDislike={onDislike} close={close} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    backgroundColor: '#0D0D0D',
+    borderRadius: 24,
+    paddingHorizontal: 20,
+  },
+  close: {
+    alignSelf: 'flex-start',
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: { alignItems: 'center' },
+  title: { ...openSansSemiBold20('#FFFFFF'), textAlign: 'center' },
+  desc: { ...openSansSemiBold12('#D0D0D0'), textAlign: 'center' },
+  buttons: { flexDirection: 'row' },
+  half: { flex: 1 },
+});

@@ -1,0 +1,237 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { translate } from '../../../core/common/translate';
+import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
+import type { ViewContext } from '../../../core/components/dialog/view_context';
+import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { EditPopupPlayer } from '../../../core/components/popups/edit_popup_player';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { CustomToast } from '../../../core/components/toast/custom_toast';
+import { openSansRegular16 } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import type { SongPlayerService } from '../services/song_player_service';
+import { SongCover } from '../widgets/music_cell/song_cover';
+import { SongIcon, type SongIconName } from '../widgets/song_icons';
+import { renameInitialText } from './player_actions';
+
+const TAG = 'PlayerOptions';
+
+/** The part of the player service the sheet reads and drives. */
+export type PlayerOptionsService = Pick<
+  SongPlayerService,
+  'music' | 'currentTitle' | 'truncateText' | 'downloadMP3' | 'notifyListeners'
+>;
+
+/** What the sheet needs of the page that opened it and of the app around it. */
+export interface PlayerOptionsPage {
+  /** The page's busy overlay of a download; the page ignores it once it is gone. */
+  setDownloading(value: boolean): void;
+  /** The page is still on screen. */
+  mounted(): boolean;
+  userId(): string;
+  creationEnabled(): boolean;
+  /** Saves the new title; false when it was not saved (the page has said why). */
+  renameSong(title: string, songId: string): Promise<boolean>;
+  /** Asks for a longer version of the service's current song. */
+  createExtend(): Promise<void> | void;
+  /** Asks before deleting the page's song. */
+  confirmDelete(song: MusicModel): void;
+  downloadVideo(song: MusicModel): Promise<boolean>;
+  navigateTo(path: string, args: Record<string, unknown>): void;
+  reportSong(userId: string, songId: string): Promise<void>;
+  ringtone: {
+    checkWriteSettingsPermission(): Promise<boolean>;
+    requestWriteSettingsPermission(): Promise<boolean>;
+    downloadAndSetRingtone(service: PlayerOptionsService, song: MusicModel): Promise<boolean>;
+  };
+  /** Analytics and the usage-event service. */
+  logBoth(name: string): void;
+  logEvent(name: string): void;
+  delay(ms: number): Promise<void>;
+}
+
+export interface OptionRow {
+  key: string;
+  textKey: string;
+  icon?: SongIconName;
+  color?: string;
+  centred?: boolean;
+}
+
+/** The rows of the sheet, in order, for the service's current song. */
+export function optionRows(current: Pick<MusicModel, 'isSampleSong' | 'canExtend'> | null, creationEnabled: boolean) {
+  const rows: OptionRow[] = [{ key: 'editSongName', textKey: 'editSongName', icon: 'pencil' }];
+  if (current?.isSampleSong !== true && creationEnabled) {
+    rows.push({ key: 'certificate', textKey: 'certificateCreation', icon: 'certificate' });
+  }
+  if (current?.canExtend === true) rows.push({ key: 'extend', textKey: 'extend', icon: 'forward' });
+  rows.push(
+    { key: 'downloadSong', textKey: 'downloadSong', icon: 'musicNote' },
+    { key: 'downloadVideo', textKey: 'downloadVideo', icon: 'videoCamera' },
+    { key: 'ringtone', textKey: 'setAsRingtone', icon: 'ringingPhone' },
+    { key: 'report', textKey: 'reportInappropriate', icon: 'flag' },
+    { key: 'delete', textKey: 'deleteSong', icon: 'trash', color: '#F44336' },
+    { key: 'cancel', textKey: 'cancel', centred: true },
+  );
+  return rows;
+}
+
+function error(context: ViewContext, text: string): void {
+  CustomSnackBar.show(context.overlay, text, { isError: true });
+}
+
+/** The sheet's actions; `close` pops the sheet. Exported for the tests of each row. */
+export function optionActions(
+  context: ViewContext,
+  service: PlayerOptionsService,
+  song: MusicModel,
+  page: PlayerOptionsPage,
+  close: () => void,
+): Record<string, () => Promise<void>> {
+  return {
+    editSongName: async () => {
+      close();
+      void EditPopupPlayer.show(
+        translate('apply'),
+        context,
+        <View style={styles.renameCover}>
+          <SongCover link={song.imageLink} size={112} />
+        </View>,
+        renameInitialText(service),
+        (text) => page.renameSong(text, song.id),
+        translate('songNameChanged'),
+        375,
+        translate('editSongName'),
+      );
+    },
+    certificate: async () => {
+      const current = service.music;
+      page.navigateTo('/certficiateCreator', {
+        songTitle: service.currentTitle ?? current?.title,
+        songId: current?.id,
+      });
+    },
+    extend: async () => {
+      close();
+      await page.createExtend();
+    },
+    downloadSong: async () => {
+      close();
+      if (page.mounted()) page.setDownloading(true);
+      service.notifyListeners();
+      page.logBoth('Player_DownloadAudio');
+      let path: string | null | undefined = null;
+      try {
+        path = await service.downloadMP3(song);
+      } catch (failure) {
+        customLog(`downloadMP3 failed: ${String(failure)}`, TAG);
+      } finally {
+        service.notifyListeners();
+        if (page.mounted()) page.setDownloading(false);
+      }
+      if (!page.mounted()) return;
+      if (path) void BuildContextExtension.showDownloadMp3Dialog(context, path);
+      else error(context, translate('downloadFailed'));
+    },
+    downloadVideo: async () => {
+      close();
+      page.logBoth('Player_DownloadVideo');
+      service.notifyListeners();
+      await page.delay(2500);
+      service.notifyListeners();
+      void page.downloadVideo(song).catch((failure) => customLog(`downloadVideo: ${String(failure)}`, TAG));
+    },
+    ringtone: async () => {
+      if (await page.ringtone.checkWriteSettingsPermission()) {
+        if (await page.ringtone.downloadAndSetRingtone(service, song)) {
+          page.logBoth('Player_SetAsRingtone');
+          CustomSnackBar.show(context.overlay, translate('ringtoneSetSuccess'));
+        } else {
+          error(context, translate('ringtoneFailedToSet'));
+        }
+        return;
+      }
+      const granted = await page.ringtone.requestWriteSettingsPermission();
+      error(context, translate(granted ? 'ringtoneAllowThenRetry' : 'ringtoneAllowInSettings'));
+    },
+    report: async () => {
+      page.logEvent('Songs_Music_Report');
+      close();
+      // Said only once the report is filed; a failed one says so.
+      try {
+        await page.reportSong(page.userId(), song.id);
+        if (page.mounted()) CustomToast.show(context.overlay, translate('songReported'));
+      } catch (failure) {
+        customLog(`reportSong failed: ${String(failure)}`, TAG);
+        if (page.mounted()) error(context, translate('songReportFailed'));
+      }
+    },
+    delete: async () => {
+      close();
+      page.confirmDelete(song);
+    },
+    cancel: async () => close(),
+  };
+}
+
+function OptionTile({ row, onTap }: { row: OptionRow; onTap: () => void }) {
+  const color = row.color ?? '#FFFFFF';
+  const text: TextStyle = { ...openSansRegular16(color), color };
+  return (
+    <Pressable style={[styles.tile, row.centred && styles.centred]} onPress={onTap} testID={`player-option-${row.key}`}>
+      {row.icon ? <SongIcon name={row.icon} size={24} color={color} /> : null}
+      {row.icon ? <View style={styles.gap} /> : null}
+      <Text allowFontScaling={false} style={[text, row.centred && styles.centredText]}>
+        {translate(row.textKey)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The player's options sheet: its rows follow the service's current song and act on the page's song. */
+export const PlayerOptions = {
+  showOptions(context: ViewContext, service: PlayerOptionsService, song: MusicModel, page: PlayerOptionsPage): void {
+    const rows = optionRows(service.music, page.creationEnabled());
+    void showAppDialog(context.overlay, {
+      presentation: 'bottomSheet',
+      builder: (close) => {
+        const actions = optionActions(context, service, song, page, () => close());
+        return (
+          <View style={styles.sheet} testID="player-options-sheet">
+            <View style={styles.handle} />
+            {rows.map((row, index) => (
+              <View key={row.key}>
+                {index > 0 ? <View style={styles.divider} testID="player-option-divider" /> : null}
+                <OptionTile
+                  row={row}
+                  onTap={() =>
+                    void actions[row.key]().catch((failure) => customLog(`${row.key}: ${String(failure)}`, TAG))
+                  }
+                />
+              </View>
+            ))}
+          </View>
+        );
+      },
+    });
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#111111',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 12,
+    paddingBottom: 20,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginBottom: 30 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  centred: { justifyContent: 'center' },
+  gap: { width: 16 },
+  centredText: { textAlign: 'center' },
+  divider: { height: 0.5, backgroundColor: '#616161', marginHorizontal: 20 },
+  renameCover: { alignSelf: 'center', width: 112, height: 112, borderRadius: 8, overflow: 'hidden' },
+});
