@@ -7,6 +7,8 @@ import type { MusicModel } from '../../../products/infrastructure/model/music_mo
 import type { SongPlayerService } from '../services/song_player_service';
 import { SongCover } from '../widgets/music_cell/song_cover';
 import { SongIcon } from '../widgets/song_icons';
+import { PublicSwitchGroup } from '../widgets/animated_toggle';
+import type { PublicSwitchHandler } from './public_switch';
 
 export const COVER_CREATED_PREFIX = 'cover_created_';
 
@@ -19,10 +21,24 @@ export interface PlayerBodyProps {
   preferences(): Promise<KeyValueStore>;
   now(): number;
   coverSize: number;
+  exploreEnabled?: boolean;
+  publicSwitch?: PublicSwitchHandler | null;
+  onPublicHelp?: () => void;
 }
 
 /** The song tab's body: the cover, with a pulsing star once a cover picture was made for the song. */
-export function PlayerBody({ service, song, isPublic, imageAddress, preferences, now, coverSize }: PlayerBodyProps) {
+export function PlayerBody({
+  service,
+  song,
+  isPublic,
+  imageAddress,
+  preferences,
+  now,
+  coverSize,
+  exploreEnabled = true,
+  publicSwitch,
+  onPublicHelp,
+}: PlayerBodyProps) {
   useNotifier(service);
   const mounted = useRef(true);
   const [shownImageLink, setShownImageLink] = useState('');
@@ -107,6 +123,20 @@ export function PlayerBody({ service, song, isPublic, imageAddress, preferences,
           </Animated.View>
         ) : null}
       </View>
+      {publicSwitch ? (
+        <View style={styles.switchRow}>
+          <PublicSwitchGroup
+            isPublic={publicFlag}
+            exploreEnabled={exploreEnabled}
+            onChanged={(value) =>
+              void publicSwitch.onChanged(value, song, (next) => {
+                if (mounted.current) setPublicFlag(next);
+              })
+            }
+            onHelp={() => publicSwitch.onHelpTap(() => onPublicHelp?.())}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -114,5 +144,6 @@ export function PlayerBody({ service, song, isPublic, imageAddress, preferences,
 const styles = StyleSheet.create({
   body: { alignItems: 'center', justifyContent: 'center' },
   cover: { borderRadius: 16, overflow: 'hidden' },
+  switchRow: { marginTop: 16, alignItems: 'center' },
   star: { position: 'absolute', top: -10, right: -10 },
 });

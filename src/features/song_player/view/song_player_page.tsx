@@ -17,8 +17,12 @@ import { PlayerActions } from './player_actions';
 import { PlayerBody } from './player_body';
 import { DEFAULT_TINT, tintFor } from './player_tint';
 import { useSongPlayerPageServices } from './song_player_page_services';
+import { AppLottie } from '../../../core/components/lottie/app_lottie';
+import { PlayerOptions } from './player_options';
+import { PublicSwitchHandler } from './public_switch';
+import { asksForRating, RATED_SONGS_KEY, ratingThreshold, SongRatingFlow } from './song_rating';
 
-export const RATED_SONGS_KEY = 'ratedSongs';
+export { RATED_SONGS_KEY };
 export const PLAY_IN_BACKGROUND_KEY = 'playInBackground';
 const ROUTE = '/songPlayer';
 const TINT_MS = 600;
@@ -49,11 +53,16 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
   const [tab, setTab] = useState(() => (routeStems && tabCount === 2 ? 1 : 0));
   const imageLinkRef = useRef(song.imageLink);
   const [imageAddress, setImageAddress] = useState(song.imageLink);
-  const [, setRatedSongs] = useState<ReadonlySet<string>>(new Set());
+  const [isDownloading, setIsDownloading] = useState(false);
   const [tint, setTint] = useState({ from: DEFAULT_TINT, target: DEFAULT_TINT });
   const [tintProgress] = useState(() => new Animated.Value(1));
   const viewContext = useScreenViewContext();
   const [voiceCreator] = useState(() => services.voiceCreator(viewContext.overlay));
+  const rating = useRef<SongRatingFlow | null>(null);
+  const [publicSwitch] = useState(() => {
+    const deps = services.publicSwitch?.(viewContext);
+    return deps ? new PublicSwitchHandler(deps) : null;
+  });
 
   const _updateLocationStateWithTab = useCallback(
     async (tabIndex: number) => {
@@ -119,11 +128,9 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
       );
     });
 
-    const _loadRatedSongs = async () => {
-      const prefs = await services.preferences();
-      if (active.current) setRatedSongs(new Set(prefs.getStringList(RATED_SONGS_KEY) ?? []));
-    };
-    void _loadRatedSongs();
+    const ratingDeps = services.rating?.(viewContext, isVocalSong, () => active.current);
+    rating.current = ratingDeps ? new SongRatingFlow(ratingDeps) : null;
+    void rating.current?.loadRatedSongs().catch((error) => customLog(`ratedSongs: ${String(error)}`, 'SongPlayer'));
 
     const _setupImageUpdateListener = (): (() => void) => {
       const userId = services.userId();
@@ -175,8 +182,30 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
   };
 
   const onBack = async () => {
+    // The position is read before closing the player, which sets it back to zero.
+    const position = player.position;
+    const current = player.music;
     await player.close();
+    const threshold = ratingThreshold(current, isVocalSong);
+    if (rating.current && current && asksForRating(position, threshold)) {
+      const liked = await rating.current._onMusicClosed(current);
+      if (!active.current) return;
+      services.pop(threshold === 30 ? (liked ?? false) : false);
+      return;
+    }
     services.pop(false);
+  };
+
+  const _showOptions = () => {
+    const page = services.optionsPage?.(viewContext);
+    if (!active.current || !page) return;
+    PlayerOptions.showOptions(viewContext, player, song, {
+      ...page,
+      setDownloading: (value) => {
+        if (active.current) setIsDownloading(value);
+      },
+      mounted: () => active.current,
+    });
   };
 
   const background = tintProgress.interpolate({ inputRange: [0, 1], outputRange: [tint.from, tint.target] });
@@ -203,7 +232,19 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
             </Pressable>
           ))}
         </View>
-        <View style={styles.back} />
+        {services.optionsPage ? (
+          <Pressable
+            onPress={_showOptions}
+            style={styles.back}
+            testID="player-options"
+            hitSlop={8}
+            accessibilityLabel={translate('songOptions')}
+          >
+            <SongIcon name="more" size={26} />
+          </Pressable>
+        ) : (
+          <View style={styles.back} />
+        )}
       </View>
       <View style={[styles.songTab, tab !== 0 && styles.hidden]}>
         <PlayerBody
@@ -214,6 +255,9 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
           preferences={services.preferences}
           now={services.now}
           coverSize={coverSize}
+          exploreEnabled={services.exploreEnabled?.() ?? true}
+          publicSwitch={publicSwitch}
+          onPublicHelp={() => services.showPublicHelp?.(viewContext)}
         />
         <Text allowFontScaling={false} numberOfLines={2} style={styles.title} testID="player-title">
           {title}
@@ -263,12 +307,23 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
           createController={() => services.createStems(song)}
         />
       ) : null}
+      {isDownloading ? (
+        <View style={styles.busy} testID="player-downloading">
+          <AppLottie asset="assets/jsons/downloadWaiting.json" width={150} height={150} />
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

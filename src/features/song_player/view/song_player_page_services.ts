@@ -29,6 +29,24 @@ import { showPreviewOver } from '../../voice/view/preview_over';
 import { RecordPage } from '../../voice/view/record_page';
 import { PlayerVoiceCreator } from '../voice/player_voice_creator';
 import { showVoicePicker } from '../voice/voice_picker_sheet';
+import type { ViewContext } from '../../../core/components/dialog/view_context';
+import { FeedbackUtils } from '../../../core/components/feedback/feedback_sheet';
+import { RatePopup } from '../../../core/components/popups/rate_popup';
+import { showSongRateDialog } from '../../../core/components/song_rate_dialog/song_rate_dialog';
+import { SongPublicPopup } from '../../../core/components/song_public_popup/song_public_popup';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
+import { FirebaseServiceManager } from '../../../core/utils/firebase_service_manager';
+import { rateAndReviewApp } from '../../../core/utils/rate_and_review_app';
+import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
+import { LeaderboardApiService } from '../../../products/infrastructure/services/leaderboard_api_service';
+import { RingtoneService } from '../../../products/infrastructure/services/ringtone_service';
+import { MusicProvider } from '../../../products/providers/music_provider';
+import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
+import { showDeleteConfirmationDialog } from '../widgets/music_cell/music_cell_options';
+import type { PlayerOptionsPage } from './player_options';
+import type { PublicSwitchDeps } from './public_switch';
+import type { SongRatingDeps } from './song_rating';
 
 /** What the player page reaches outside itself; the app's own by default, replaced in tests. */
 export interface SongPlayerPageServices {
@@ -51,6 +69,12 @@ export interface SongPlayerPageServices {
   createStems(song: MusicModel): StemsController;
   voiceCreator(overlay: OverlayState): PlayerVoiceCreator;
   share(text: string): Promise<void>;
+  /** What the options sheet reaches beyond the page's own overlay and mounted flag. */
+  optionsPage?(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'>;
+  publicSwitch?(context: ViewContext): PublicSwitchDeps;
+  /** The public switch's help popup. */
+  showPublicHelp?(context: ViewContext): void;
+  rating?(context: ViewContext, isVocalSong: boolean, mounted: () => boolean): SongRatingDeps;
 }
 
 function logBoth(name: string): void {
@@ -84,6 +108,89 @@ export function appVoiceCreator(overlay: OverlayState = rootOverlay): PlayerVoic
   });
 }
 
+function appOptionsPage(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'> {
+  const userId = () => injector.get(UserProvider).user.userId ?? '';
+  const player = () => SongPlayerService.instance;
+  return {
+    userId,
+    creationEnabled: () => injector.get(RemoteConfigService).creationEnabled,
+    renameSong: (title, songId) =>
+      player().renameSong(title, songId, (text) => CustomSnackBar.show(context.overlay, text, { isError: true })),
+    createExtend: () => {
+      const extend = (player() as unknown as { createExtend?: (context: ViewContext) => Promise<void> }).createExtend;
+      if (extend) return extend.call(player(), context);
+      customLog('createExtend: the player cannot extend songs yet', 'SongPlayer');
+    },
+    confirmDelete: (song) =>
+      showDeleteConfirmationDialog(context.overlay, async () => {
+        await injector.get(ProfileViewModel).deleteSong(song.id);
+        if (context.mounted) AppRouter.router.pop(false);
+      }),
+    downloadVideo: (song) => injector.get(ProfileViewModel).downloadVideo(song, context),
+    navigateTo: (path, args) => void AppRouter.navigateTo(undefined, path, { arguments: args }),
+    reportSong: (user, songId) => injector.get(FirebaseServices).reportSong(user, songId),
+    ringtone: RingtoneService,
+    logBoth: (name) => {
+      logBoth(name);
+      ScateManager.Event(name);
+    },
+    logEvent: logBoth,
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+function appPublicSwitch(context: ViewContext): PublicSwitchDeps {
+  const users = () => injector.get(UserProvider);
+  return {
+    user: () => users().user,
+    setPublicSongActive: (value) => (users().publicSongActive = value),
+    checkLeaderboardPosition: () => users().checkLeaderboardPosition(),
+    setPublicSong: (userId, songId, value) => injector.get(FirebaseServices).setPublicSong(userId, songId, value),
+    socialFromLocator: () => injector.get(LeaderboardApiService),
+    socialInstance: () => LeaderboardApiService.instance,
+    fetchSingleMusic: (songId) => injector.get(MusicProvider).fetchSingleMusic(songId),
+    logEvent: logBoth,
+    scateEvent: (name) => ScateManager.Event(name),
+    scateEventWithValue: (name, value) => void ScateManager.EventWithValue(name, value),
+    showError: () =>
+      CustomSnackBar.show(context.overlay, LanguageService.getTranslatedText('publicSwitchFailed'), { isError: true }),
+  };
+}
+
+function appRating(context: ViewContext, isVocalSong: boolean, mounted: () => boolean): SongRatingDeps {
+  return {
+    preferences: async () => {
+      const store = keyValueStore();
+      if (!store.isLoaded) await store.load();
+      return store;
+    },
+    userId: () => injector.get(UserProvider).user.userId ?? '',
+    mounted,
+    isVocalSong,
+    sendEvents: (type, data) => FirebaseServiceManager.sendEvents(type, data),
+    logEvent: (name, parameters) =>
+      AnalyticManager.instance.logEvent(name, { parameters }).catch((error) => customLog(String(error), 'SongPlayer')),
+    scateEventWithValue: (name, value) => void ScateManager.EventWithValue(name, value),
+    showRateDialog: (onLike, onDislike) => {
+      const scale = currentScaleFactors();
+      return showSongRateDialog(
+        context.overlay,
+        { width: 375 * scale.width, height: 812 * scale.height },
+        onLike,
+        onDislike,
+      );
+    },
+    showRatePopup: ({ title, message, popupType, onBad, onGood }) => {
+      const scale = currentScaleFactors();
+      return RatePopup.show(context, title, message, popupType, onBad, onGood, 80 * scale.height, 295 * scale.width);
+    },
+    showFeedbackSheet: (popupType) => FeedbackUtils.showFeedbackSheet(context, popupType),
+    rateAndReviewApp,
+    translate: (key) => LanguageService.getTranslatedText(key),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
 export function appSongPlayerPageServices(): SongPlayerPageServices {
   return {
     player: SongPlayerService.instance,
@@ -112,6 +219,17 @@ export function appSongPlayerPageServices(): SongPlayerPageServices {
     createStems: (song) => new StemsController(appStemsDeps(song, injector.get(UserProvider).user.userId ?? '')),
     voiceCreator: (overlay) => appVoiceCreator(overlay),
     share: (text) => shareSheet().shareText(text),
+    optionsPage: appOptionsPage,
+    publicSwitch: appPublicSwitch,
+    showPublicHelp: (context) =>
+      void SongPublicPopup.show(
+        LanguageService.getTranslatedText('gotIt'),
+        { overlay: context.overlay, userProvider: injector.get(UserProvider), processingCount: () => 1 },
+        LanguageService.getTranslatedText('makeYourSongPublicDesc'),
+        async (close) => close(),
+        LanguageService.getTranslatedText('makeYourSongPublic'),
+      ),
+    rating: appRating,
   };
 }
 
