@@ -114,5 +114,8 @@ export const miscFunctionsService: CloudService = {
       bounded(state.sentEvents, { type: data.type, data: isObject(data.data) ? data.data : {}, at: Date.now() });
       return { success: true };
     });
+
+    // What the app forwarded, for browser tests that check an answer reached the backend.
+    cloud.app.get('/_dev/functions/sent-events', async () => ({ events: state.sentEvents }));
   },
 };

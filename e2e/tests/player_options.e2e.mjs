@@ -1,0 +1,147 @@
+import {
+  cloudCall,
+  finishedSong,
+  openToReadout,
+  profileSongRow,
+  revealInProfileList,
+  screenshot,
+  signedInReadout,
+  songOfLength,
+  trackMedia,
+} from '../harness.mjs';
+
+const LONG_TITLE = 'lantern light over the quiet harbour tonight';
+
+async function recordedSocial(cloudUrl, userId) {
+  const { requests } = await (await cloudCall(`${cloudUrl}/_dev/social/recorded`)).json();
+  return requests.filter((r) => r.userId === userId && r.method === 'POST');
+}
+
+async function sentEvents(cloudUrl, userId) {
+  const { events } = await (await cloudCall(`${cloudUrl}/_dev/functions/sent-events`)).json();
+  return events.filter((e) => e.data.userId === userId);
+}
+
+async function until(check, what, timeout = 20000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function openSong(page, title) {
+  const row = profileSongRow(page, title);
+  await revealInProfileList(page, row);
+  await row.click({ timeout: 20000 });
+  await page.getByTestId('player-title').waitFor({ timeout: 15000 });
+}
+
+/** Moves the song's audio to `seconds` and waits until the player shows it. */
+async function seekTo(page, musicLink, seconds) {
+  await page.waitForFunction((link) => window.__media.some((m) => m.src === link && m.readyState > 0), musicLink, {
+    timeout: 20000,
+  });
+  await page.evaluate(
+    ({ link, at }) => {
+      const media = window.__media.filter((m) => m.src === link).pop();
+      media.currentTime = at;
+    },
+    { link: musicLink, at: seconds },
+  );
+  await page
+    .getByTestId('player-position')
+    .filter({ hasText: new RegExp(`^00:(${seconds}|${seconds + 1}|${seconds + 2})$`) })
+    .waitFor({ timeout: 15000 });
+}
+
+export const tests = [
+  {
+    name: "the player's options sheet renames the song, the public switch publishes it and leaving after listening asks once for a rating",
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await page.addInitScript(trackMedia);
+      const { userId } = await signedInReadout(page, appUrl);
+      const { songId, musicLink } = await songOfLength(cloudUrl, userId, LONG_TITLE, 60);
+      // The list reloads when a song finishes; a second one finishing brings the first in too.
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      await openSong(page, 'Lantern Light');
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+
+      // The sheet: no certificate (switched off) and no extend (the song cannot be extended).
+      await page.getByTestId('player-options').click();
+      const sheet = page.getByTestId('player-options-sheet');
+      await sheet.waitFor({ timeout: 10000 });
+      const rows = await sheet.locator('[data-testid^="player-option-"]:not([data-testid$="divider"])').evaluateAll(
+        (nodes) => nodes.map((n) => n.getAttribute('data-testid').replace('player-option-', '')),
+      );
+      const expected = ['editSongName', 'downloadSong', 'downloadVideo', 'ringtone', 'report', 'delete', 'cancel'];
+      if (rows.join() !== expected.join()) throw new Error(`the sheet shows ${rows.join()}`);
+      await screenshot(page, 'player_options_sheet');
+
+      // Rename: the field opens with the title already cut to four words; a new title reaches player and list.
+      await page.getByTestId('player-option-editSongName').click();
+      const field = page.getByTestId('editPopupPlayerField');
+      await field.waitFor({ timeout: 10000 });
+      const initial = await field.inputValue();
+      if (initial !== 'Lantern Light Over T...') throw new Error(`the rename field starts with "${initial}"`);
+      await field.click();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('Harbour Lanterns');
+      await page.getByTestId('editPopupPlayerSave').click();
+      await page.getByTestId('editPopupPlayerSuccess').waitFor({ timeout: 10000 });
+      await page.getByTestId('editPopupPlayerSuccess').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('player-title').filter({ hasText: 'Harbour Lanterns' }).waitFor({ timeout: 10000 });
+
+      // Public: the help bubble shows while private; on, the cloud holds the user and the public song.
+      await page.getByTestId('public-help').waitFor();
+      await screenshot(page, 'player_public_off');
+      // The rename has told the social service already; only what the switch sends counts here.
+      const before = (await recordedSocial(cloudUrl, userId)).length;
+      await page.getByTestId('public-toggle').click();
+      await page.getByTestId('public-help').waitFor({ state: 'detached', timeout: 5000 });
+      const calls = await until(async () => {
+        const posts = (await recordedSocial(cloudUrl, userId)).slice(before);
+        return posts.length >= 3 ? posts : null;
+      }, 'the three social calls');
+      const paths = calls.map((c) => c.url.replace('/social/api', ''));
+      if (paths.join() !== '/users,/songs,/songs') throw new Error(`the social calls were ${paths.join()}`);
+      const socialId = `${songId}-${userId}`;
+      if (calls[1].body.firebase_song_id !== socialId || calls[1].body.is_public !== true)
+        throw new Error(`the song record was ${JSON.stringify(calls[1].body)}`);
+      if (calls[2].body.firebase_song_id !== socialId) throw new Error('the update went to another record');
+      await screenshot(page, 'player_public_on');
+
+      // After a reload the switch still stands on.
+      await page.reload();
+      await openToReadout(page, appUrl);
+      await openSong(page, 'Harbour Lanterns');
+      await page.getByTestId('public-toggle').and(page.locator('[aria-checked="true"]')).waitFor({ timeout: 15000 });
+
+      // Past 30 s, back: the like card; yes sends the like.
+      await seekTo(page, musicLink, 35);
+      await page.getByTestId('player-back').click();
+      await page.getByTestId('song-rate-dialog').waitFor({ timeout: 10000 });
+      await screenshot(page, 'player_rating_prompt');
+      await page.getByTestId('song-rate-yes').click();
+      await page.getByTestId('song-rate-dialog').waitFor({ state: 'detached', timeout: 10000 });
+      const likes = await until(async () => {
+        const events = await sentEvents(cloudUrl, userId);
+        return events.length > 0 ? events : null;
+      }, 'the like event');
+      if (likes[0].type !== 'MUSIC_LIKE' || likes[0].data.musicId !== songId)
+        throw new Error(`the event sent was ${JSON.stringify(likes[0])}`);
+
+      // Leaving again after listening asks nothing.
+      await openSong(page, 'Harbour Lanterns');
+      await seekTo(page, musicLink, 35);
+      await page.getByTestId('player-back').click();
+      await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 10000 });
+      if ((await page.getByTestId('song-rate-dialog').count()) > 0) throw new Error('a rated song asked again');
+    },
+  },
+];
