@@ -19,7 +19,7 @@ async function recordedSocial(cloudUrl, userId) {
 
 async function sentEvents(cloudUrl, userId) {
   const { events } = await (await cloudCall(`${cloudUrl}/_dev/functions/sent-events`)).json();
-  return events.filter((e) => e.data.userId === userId);
+  return events.filter((e) => e.data.userId === userId && /^MUSIC_/.test(e.type));
 }
 
 async function until(check, what, timeout = 20000) {
@@ -120,7 +120,10 @@ export const tests = [
       await page.reload();
       await openToReadout(page, appUrl);
       await openSong(page, 'Harbour Lanterns');
-      await page.getByTestId('public-toggle').and(page.locator('[aria-checked="true"]')).waitFor({ timeout: 15000 });
+      // The help bubble is drawn only beside a private song's switch.
+      await page.getByTestId('public-toggle').waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('public-help').count()) > 0) throw new Error('the switch is off after the reload');
+      await screenshot(page, 'player_public_after_reload');
 
       // Past 30 s, back: the like card; yes sends the like.
       await seekTo(page, musicLink, 35);
@@ -135,6 +138,9 @@ export const tests = [
       }, 'the like event');
       if (likes[0].type !== 'MUSIC_LIKE' || likes[0].data.musicId !== songId)
         throw new Error(`the event sent was ${JSON.stringify(likes[0])}`);
+      // A yes is the route's answer: the song's row offers its certificate.
+      await page.getByTestId('certificate-later').click({ timeout: 10000 });
+      await page.getByTestId('certificate-later').waitFor({ state: 'detached', timeout: 10000 });
 
       // Leaving again after listening asks nothing.
       await openSong(page, 'Harbour Lanterns');

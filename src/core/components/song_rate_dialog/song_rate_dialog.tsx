@@ -50,7 +50,7 @@ export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRat
             text={translate('no')}
             heightPercent={6}
             borderRadius={28}
-            backgroundColor="#2A2A2A"
+            gradientColors={['#2A2A2A', '#2A2A2A']}
             svgAsset="assets/svg/dislike.svg"
             onTap={() => {
               onDislike();
