@@ -10,6 +10,10 @@
  *   lyric length              → length: 4 s + 0.3 s per word, between 6 s and 45 s, whole bars
  *   vocal text / voice        → register: "Male" low (C3 centre), "Female" high (C5), else C4
  *   instrumental              → the vocal stem is silent
+ *   cover (a song sung again) → the original's inputs unchanged, so its melody, tempo, key and
+ *                               length stay; only the vocal line is sung again: its register from
+ *                               the voice's gender (male C3, female C5, unknown as the original)
+ *                               and its timbre (the overtones' weights) from a hash of the voice's id
  *
  * The stems are rendered apart (vocals, bass, drums, other); the mix is their sample-wise sum under
  * one gain that is also applied to each stem, so the stored stems add up to the stored mix.
@@ -31,7 +35,11 @@ export interface SongInputs {
   /** The voice's id; a voice adds its own colour to the vocal line. */
   vocal: string | null;
   instrumental: boolean;
+  /** Set for a cover: the voice that sings the original's line again. */
+  cover?: { voiceKey: string; isMale: boolean | null };
 }
+
+export const DEFAULT_TIMBRE: readonly number[] = [1, 0.5, 0.35, 0.2, 0.1];
 
 export interface SongPlan {
   seed: number;
@@ -45,6 +53,8 @@ export interface SongPlan {
   seconds: number;
   instrumental: boolean;
   words: string[];
+  /** The weights of the vocal line's overtones. */
+  timbre: readonly number[];
 }
 
 export interface RenderedSong {
@@ -112,11 +122,14 @@ export function planSong(inputs: SongInputs): SongPlan {
   const minor = inputs.styles.some((s) => MINOR_MOODS.has(s.trim())) || genre.includes('metal');
   const root = 60 + (hash(inputs.prompt).readUInt16BE(0) % 12);
   const gender = inputs.gender ?? '';
-  const vocalCentre = gender.includes('Female') ? 72 : gender.includes('Male') ? 48 : 60;
+  const sungCentre = gender.includes('Female') ? 72 : gender.includes('Male') ? 48 : 60;
+  const cover = inputs.cover;
+  const vocalCentre = cover?.isMale === true ? 48 : cover?.isMale === false ? 72 : sungCentre;
   const words = inputs.lyric.split(/\s+/).filter((word) => word.length > 0);
   const wanted = Math.max(6, Math.min(45, 4 + 0.3 * words.length));
   const bar = (60 / bpm) * 4;
   const bars = Math.max(1, Math.round(wanted / bar));
+  // The seed leaves the cover out: a cover keeps the original's melody note for note.
   const seed = hash(
     JSON.stringify([
       inputs.prompt,
@@ -138,7 +151,14 @@ export function planSong(inputs: SongInputs): SongPlan {
     seconds: bars * bar,
     instrumental: inputs.instrumental,
     words,
+    timbre: cover ? timbreOf(cover.voiceKey) : DEFAULT_TIMBRE,
   };
+}
+
+/** A voice's own colour: five overtone weights drawn from its id, the fundamental always 1. */
+export function timbreOf(voiceKey: string): number[] {
+  const bytes = hash(`timbre:${voiceKey}`);
+  return [1, ...[0, 1, 2, 3].map((i) => 0.05 + (bytes[i] / 255) * (0.7 - i * 0.12))];
 }
 
 export function renderSong(plan: SongPlan): RenderedSong {
@@ -186,7 +206,7 @@ export function renderSong(plan: SongPlan): RenderedSong {
         (beat / 2) * (length > 5 ? 1.9 : 0.95),
         hz,
         0.2,
-        [1, 0.5, 0.35, 0.2, 0.1],
+        [...plan.timbre],
         1.5,
         { vibrato: 0.006 },
       );

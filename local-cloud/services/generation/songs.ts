@@ -23,7 +23,11 @@ import { lyricsFor, titleFor } from './lyrics';
 import { encodeMp3 } from './mp3';
 import { planSong, renderSong, STEM_NAMES, type SongInputs, type StemName } from './music';
 import { generationSettings, pendingWork, WorkCancelled } from './settings';
+import { checkCoverRequest, makeCover, type CoverSubject } from './cover';
+import { songFolder, stemPath, storeSongAudio } from './song_files';
 import { BadSongRequest, checkSongRequest, type SongRequest } from './song_request';
+
+export { songFolder, stemPath, storeSongAudio };
 
 export const SONG_FUNCTIONS = {
   cellIdAPIMelody: { voice: false, cover: false },
@@ -31,15 +35,6 @@ export const SONG_FUNCTIONS = {
   prodCustomVocalSongTavik2ForPublic: { voice: true, cover: false },
 } as const;
 export type SongFunction = keyof typeof SONG_FUNCTIONS;
-
-/** The folder of a song's files on the CDN. */
-export function songFolder(userId: string, songId: string): string {
-  return `songs/${userId}/${songId.replace(/[^A-Za-z0-9._-]/g, '_')}`;
-}
-
-export function stemPath(userId: string, songId: string, stem: StemName): string {
-  return `${songFolder(userId, songId)}/${stem}.mp3`;
-}
 
 /**
  * The caller must hold a valid ID token of the account that owns the user document named in the
@@ -100,17 +95,6 @@ export async function ensureStems(cloud: Cloud, userId: string, songId: string):
     );
   }
   return links;
-}
-
-/**
- * Renders the song of these inputs and stores its mix in the song's folder, beside the inputs it was
- * rendered from, so the stems can be rendered again when they are asked for; returns the mix's address.
- */
-export async function storeSongAudio(cloud: Cloud, folder: string, inputs: SongInputs): Promise<string> {
-  const song = renderSong(planSong(inputs));
-  const musicLink = await storeCdnFile(cloud, `${folder}/song.mp3`, encodeMp3(song.mix, song.sampleRate), 'audio/mpeg');
-  await storeCdnFile(cloud, `${folder}/inputs.json`, Buffer.from(JSON.stringify(inputs)), 'application/json');
-  return musicLink;
 }
 
 /** `isPremium` and `creditBalance` come from the app and are never read: a body cannot buy itself a song. */
@@ -228,8 +212,13 @@ export function registerSongFunctions(cloud: Cloud): void {
           return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
 
         let body: SongRequest;
+        let cover: CoverSubject | null = null;
         try {
           body = checkSongRequest(request.body, SONG_FUNCTIONS[fn].voice);
+          if (SONG_FUNCTIONS[fn].cover) {
+            if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
+            cover = checkCoverRequest(cloud, body);
+          }
         } catch (error) {
           if (error instanceof BadSongRequest) {
             return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
@@ -249,7 +238,7 @@ export function registerSongFunctions(cloud: Cloud): void {
         void work.track(
           work
             .wait(delayMs)
-            .then(() => makeSong(cloud, fn, body))
+            .then(() => (cover ? makeCover(cloud, body, cover) : makeSong(cloud, fn, body)))
             .catch((error: unknown) => {
               if (error instanceof WorkCancelled) return;
               console.error(`generation: ${fn} for cell ${body.cellId} failed:`, error);

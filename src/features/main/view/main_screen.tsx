@@ -19,7 +19,7 @@ import { RemoteConfigService } from '../../../products/infrastructure/services/r
 import type { MainScreenProps } from '../../../products/init/navigation/screen_props';
 import { useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
-import { CoverPage } from '../../cover/view/cover_page';
+import { CoverTab } from '../../cover/view/cover_page_env';
 import { CreateScreen } from '../../create/view/create_screen';
 import { CreateScreenAb } from '../../create/view/create_screen_ab';
 import { CreateAppBar } from '../widgets/create_app_bar';
@@ -288,7 +288,7 @@ export function MainScreen({
       ),
       cover: cover ? (
         <View style={styles.moved}>
-          <CoverPage />
+          <CoverTab />
         </View>
       ) : undefined,
       explore: explore ? <NewExploreScreen /> : undefined,

@@ -149,7 +149,8 @@ export function buildGenerationRequest(
   // A lyrics, photo or change-voice request names its own language (or none); a plain text one is English.
   const sentLanguage =
     lyricsFlag || language !== null || imageBase64 !== null || values.isChangeVoice === true ? language : 'en';
-  const vocal = values.voice ? values.voice.id : null;
+  // A voice the app cloned itself has no "id" in its document; its document's id names it then.
+  const vocal = values.voice ? values.voice.id || values.voice.uniqueId : null;
   const song = values.musicModel ? values.musicModel.toMap() : null;
 
   const cellData: Record<string, unknown> = {

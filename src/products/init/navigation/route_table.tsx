@@ -19,6 +19,7 @@ import { CreatingPage } from '../../../features/video_flow/view/creating_page';
 import { SelectMusicForFlow } from '../../../features/video_flow/view/select_music_for_flow';
 import { VideoFlowPages } from '../../../features/video_flow/view/video_flow_pages';
 import { MyVoicesRoute } from '../../../features/voice/my_voices/my_voices_route';
+import { CoverTab } from '../../../features/cover/view/cover_page_env';
 import { placeholder } from '../placeholders/route_placeholder';
 import { SettingsScreen } from '../../../features/settings/view/settings_screen';
 import { PlaylistViewPage } from '../../../features/playlist_flow/view/playlist_view_page';
@@ -274,7 +275,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/youtube-downloader',
     name: 'Youtube Downloader',
     screenName: 'CoverPage',
-    component: placeholder('/youtube-downloader', 'CoverPage'),
+    component: CoverTab,
   }),
   defineRoute({
     path: '/piggy',

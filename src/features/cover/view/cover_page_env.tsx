@@ -1,0 +1,114 @@
+import React, { useMemo } from 'react';
+import { Dimensions } from 'react-native';
+
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { LanguageService } from '../../../core/localization/language_service';
+import { customLog } from '../../../core/utils/custom_log';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { collection, onSnapshot, query, where } from '../../../platform/firebase/documents';
+import { CellPopup } from '../../../products/components/cell_popup';
+import { injector } from '../../../products/di/injector';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
+import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import { AppState } from '../../../products/providers/app_state';
+import { CellProvider } from '../../../products/providers/cell_provider';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { TabIndex } from '../../main/model/tab_index';
+import { showTab } from '../../main/model/tab_target';
+import { tabShell } from '../../main/viewmodel/main_view_model';
+import { appVoiceRowDeps, VoiceEditPage } from '../../voice/my_voices/my_voices_route';
+import { showPreviewOver } from '../../voice/view/preview_over';
+import { RecordPage } from '../../voice/view/record_page';
+import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { SearchSongPage } from '../picker/search_song_page';
+import type { CoverRequestDeps } from '../request/cover_viewmodel';
+import { CoverPage, type CoverPageEnv, type CoverPageHooks } from './cover_page';
+
+const TAG = 'CoverPage';
+const log = (message: string, name = TAG) => customLog(message, name);
+const tr = (key: string) => LanguageService.getTranslatedText(key);
+const remoteModel = () => (injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null);
+const gateway = () =>
+  injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
+
+function appRequestDeps(page: CoverPageHooks): CoverRequestDeps {
+  const users = () => injector.get(UserProvider);
+  return {
+    quota: {
+      getDailyVoiceLimit: () => gateway().getDailyVoiceLimit(),
+      getUserVoiceUsage: (userId) => gateway().getUserVoiceUsage(userId),
+      resetUserVoiceUsage: (userId) => gateway().resetUserVoiceUsage(userId),
+    },
+    userId: () => users().user.userId,
+    now: () => Date.now(),
+    isFirstTimeUser: () => users().user.isFirstTimeUser === true,
+    setFirstTimeUser: () => users().setFirstTimeUser(),
+    events: {
+      analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+      usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
+      freeSongCreatedUnique: () => void AdJustManager.instance.freeSongCreatedUnique().catch(() => undefined),
+      freeContentCreated: () => void AdJustManager.instance.freeContentCreated().catch(() => undefined),
+      paidContentCreated: () => void AdJustManager.instance.paidContentCreated().catch(() => undefined),
+      coverCreate: () => void AdJustManager.instance.coverCreate().catch(() => undefined),
+    },
+    mounted: page.mounted,
+    showVoiceLimitPopup: () => void AppRouter.voiceLimitPopUp(page.handle),
+    showError: (text) => CustomSnackBar.show(page.context.overlay, text, { isError: true }),
+    navigateToWaiting: (values) =>
+      AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
+    clearChoice: page.clearChoice,
+    onItemTapped: (index) => tabShell().onItemTapped(index),
+    showProfileTab: () => showTab(TabIndex.profile),
+    isVocalEnabled: () => remoteModel()?.isVocalEnabled ?? false,
+    afterNextFrame: (work) => void requestAnimationFrame(() => work()),
+    cellPopup: (options) => {
+      const { width, height } = Dimensions.get('window');
+      void CellPopup.show(
+        page.context,
+        options.title,
+        options.animation,
+        options.text,
+        options.buttonText,
+        width * options.width,
+        height * options.height,
+      );
+    },
+    translate: tr,
+    log,
+  };
+}
+
+export const appCoverPageEnv = (): CoverPageEnv => ({
+  users: injector.get(UserProvider),
+  cells: injector.get(CellProvider),
+  famousVoicesEnabled: remoteModel()?.isFamousVoiceEnabled ?? false,
+  listenLanguage: (onChange) => LanguageService.languageStream.listen(() => onChange()),
+  initializeLanguage: () => LanguageService.initializeLanguage(),
+  listenUserVoices: (userId, onDocs) =>
+    onSnapshot(
+      query(collection('voices'), where('userId', '==', userId)),
+      (snapshot) => onDocs(snapshot.docs.length),
+      (error) => log(`the voice stream failed: ${String(error)}`),
+    ),
+  rowDeps: (context) => appVoiceRowDeps((text) => CustomSnackBar.show(context.overlay, text, { isError: true })),
+  addVoice: async (context) => {
+    if (!context.overlay) return;
+    const record = await showPreviewOver(context.overlay);
+    if (record !== true) return;
+    await AppRouter.pushPage(RecordPage, { fromVoiceList: true });
+  },
+  editVoice: (voice) => AppRouter.pushPage(VoiceEditPage, { voice }),
+  pickSong: () => AppRouter.pushPage<Record<string, never>, MusicModel>(SearchSongPage, {}),
+  showError: (context, text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
+  requestDeps: appRequestDeps,
+  log,
+});
+
+/** The Cover tab and "/youtube-downloader" as the app builds them. */
+export function CoverTab() {
+  const env = useMemo(() => appCoverPageEnv(), []);
+  return <CoverPage env={env} />;
+}

@@ -1,0 +1,269 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { GradientFill } from '../../../../core/components/gradient_fill';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { Alignment, AppColors } from '../../../../core/theme/colors';
+import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
+import {
+  openSansMedium12,
+  openSansSemiBold12,
+  openSansSemiBold14,
+  openSansSemiBold16,
+} from '../../../../core/theme/text_styles';
+import { BlurView } from '../../../../platform/blur';
+import { haptics } from '../../../../platform/haptics';
+import { NetworkImage } from '../../../../platform/network_image';
+import type { Voices } from '../../../../products/infrastructure/model/voices';
+import { formatCountdown } from '../../../voice/my_voices/training_countdown';
+import { CoverVoiceRowController, type CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
+
+const tr = (key: string) => LanguageService.getTranslatedText(key);
+
+const SELECTED = '#2C58F3';
+const FRAME = {
+  colors: [AppColors.magenta, AppColors.blueEnd],
+  begin: Alignment.centerLeft,
+  end: Alignment.centerRight,
+};
+const BADGE = {
+  colors: [AppColors.blueEnd, AppColors.magenta],
+  begin: Alignment.centerLeft,
+  end: Alignment.centerRight,
+};
+
+export interface CoverVoicesElementProps {
+  voice: Voices;
+  onVoiceTap(voice: Voices): void;
+  isSelected: boolean;
+  isSampleVoice: boolean;
+  onVoiceDeleted?: () => void;
+  deps: CoverVoiceRowDeps;
+  /** Opens the edit page for the voice; settles with its result. */
+  editVoice(voice: Voices): Promise<unknown>;
+}
+
+/** One voice of the Cover tab: chosen with a tap when finished or famous, counted down while in training. */
+export function VoicesElement({
+  voice,
+  onVoiceTap,
+  isSelected,
+  isSampleVoice,
+  onVoiceDeleted,
+  deps,
+  editVoice,
+}: CoverVoicesElementProps) {
+  const [controller] = useState(() => new CoverVoiceRowController(voice, isSampleVoice, deps, onVoiceDeleted));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const scale = useScaleFactors();
+
+  useEffect(() => {
+    const off = controller.onChange(redraw);
+    controller.start();
+    return () => {
+      off();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  controller.setOnVoiceDeleted(onVoiceDeleted);
+  if (controller.voice !== voice) controller.bind(voice);
+  const form = controller.form;
+  if (form === 'hidden') return null;
+
+  const height = 80 * scale.height;
+  const testID = `coverVoiceRow_${voice.uniqueId}`;
+  const frame = { borderColor: isSelected ? SELECTED : 'transparent' };
+
+  if (form === 'processing') {
+    // At 0 the form is empty until the expiry's deletion shows.
+    if (controller.remaining < 1 && !controller.deleting) return null;
+    return (
+      <View testID={testID} accessibilityLabel="processing" style={[styles.card, { height }]}>
+        <GradientFill gradient={FRAME} style={styles.frameFill} />
+        <View style={styles.inner}>
+          <VoiceBase voice={controller.voice} height={height - 4} />
+          <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+          <View style={styles.centred} pointerEvents="none">
+            <Text allowFontScaling={false} testID={`${testID}Countdown`} style={openSansSemiBold16(AppColors.white)}>
+              {controller.deleting ? tr('deleting') : `${tr('processing')} (${formatCountdown(controller.remaining)})`}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  if (form === 'famous') {
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel="famous"
+        accessibilityState={{ selected: isSelected }}
+        onPress={() => onVoiceTap(controller.voice)}
+        style={[styles.card, styles.frame, frame, { height }]}
+      >
+        <BlurView intensity={70} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={[styles.base, { height: height - 4 }]}>
+          <View style={[styles.picture, styles.famousPicture, { width: height - 4, height: height - 4 }]}>
+            <NetworkImage uri={controller.voice.imageUrl} style={StyleSheet.absoluteFill} />
+          </View>
+          <View style={[styles.titlePanel, styles.famousPanel]}>
+            <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold14(AppColors.white)}>
+              {controller.voice.title}
+            </Text>
+          </View>
+        </View>
+        {!isSampleVoice ? (
+          <View style={styles.badge} testID={`${testID}Badge`}>
+            <GradientFill gradient={BADGE} />
+            <Text allowFontScaling={false} style={openSansSemiBold12(AppColors.white)}>
+              {`${tr('aiVoicesTab')}⭐`}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
+
+  return (
+    <CompletedRow
+      controller={controller}
+      height={height}
+      testID={testID}
+      isSelected={isSelected}
+      onTap={onVoiceTap}
+      onEdit={editVoice}
+    />
+  );
+}
+
+function CompletedRow({
+  controller,
+  height,
+  testID,
+  isSelected,
+  onTap,
+  onEdit,
+}: {
+  controller: CoverVoiceRowController;
+  height: number;
+  testID: string;
+  isSelected: boolean;
+  onTap(voice: Voices): void;
+  onEdit(voice: Voices): Promise<unknown>;
+}) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const voice = controller.voice;
+  const actions = () => (
+    <View style={[styles.actions, { height: height - 4 }]} testID={`${testID}Actions`}>
+      <Pressable
+        testID={`${testID}Edit`}
+        accessibilityRole="button"
+        style={[styles.action, { backgroundColor: AppColors.blueEnd }]}
+        onPress={() => {
+          swipeable.current?.close();
+          void onEdit(voice).then((result) => controller.afterEdit(result === true));
+        }}
+      >
+        <Ionicons name="create-outline" size={20} color={AppColors.white} />
+        <Text allowFontScaling={false} style={openSansMedium12(AppColors.white)}>
+          {tr('edit')}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID={`${testID}Delete`}
+        accessibilityRole="button"
+        style={[styles.action, { backgroundColor: '#E53935' }]}
+        onPress={() => {
+          swipeable.current?.close();
+          void controller._deleteVoice();
+        }}
+      >
+        <Ionicons name="trash-outline" size={20} color={AppColors.white} />
+        <Text allowFontScaling={false} style={openSansMedium12(AppColors.white)}>
+          {tr('delete')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+  return (
+    <View style={[styles.card, styles.frame, { borderColor: isSelected ? SELECTED : 'transparent', height }]}>
+      <ReanimatedSwipeable
+        key={voice.id}
+        ref={swipeable}
+        renderRightActions={actions}
+        friction={1.5}
+        overshootRight={false}
+      >
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel="completed"
+          accessibilityState={{ selected: isSelected }}
+          onPress={() => {
+            onTap(voice);
+            swipeable.current?.close();
+            haptics().lightImpact();
+          }}
+          onLongPress={() => {
+            haptics().heavyImpact?.();
+            swipeable.current?.openRight();
+          }}
+        >
+          <VoiceBase voice={voice} height={height - 4} />
+        </Pressable>
+      </ReanimatedSwipeable>
+    </View>
+  );
+}
+
+function VoiceBase({ voice, height }: { voice: Voices; height: number }) {
+  return (
+    <View style={[styles.base, { height }]}>
+      <View style={[styles.picture, { width: height, height }]}>
+        <NetworkImage uri={voice.imageUrl} style={StyleSheet.absoluteFill} />
+      </View>
+      <View style={styles.titlePanel}>
+        <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold14(AppColors.white)}>
+          {voice.title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 20, marginVertical: 8, borderRadius: 10, overflow: 'hidden' },
+  frame: { borderWidth: 2 },
+  frameFill: { borderRadius: 10 },
+  inner: { flex: 1, margin: 2, borderRadius: 8, overflow: 'hidden', backgroundColor: '#1E1E1E' },
+  base: { flexDirection: 'row', alignItems: 'stretch' },
+  picture: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8, overflow: 'hidden', backgroundColor: '#2A2A2A' },
+  famousPicture: { borderTopLeftRadius: 7, borderBottomLeftRadius: 7 },
+  titlePanel: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingLeft: 10,
+    paddingRight: 12,
+    backgroundColor: '#232323',
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  famousPanel: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderBottomLeftRadius: 10,
+    overflow: 'hidden',
+  },
+  actions: { width: '50%', flexDirection: 'row', minWidth: 160 },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+});
