@@ -183,12 +183,9 @@ describe('the song functions', () => {
     expect(rms(quiet.stems.bass)).toBeGreaterThan(0);
   });
 
-  test('a remix keeps its title and picture; a cover is marked and sung by the voice', async () => {
-    documentsOf(cloud).set('famousVoices/nova', { title: 'Nova', imageUrl: 'https://img/nova.png' });
+  test('a remix keeps its title and picture', async () => {
     const remix = await makeSong({ inputText: 'remixed words', isRegenerate: true, regenerateTitle: 'Old Title', hasRegenerateImageLink: 'https://cdn/old.png' }); // prettier-ignore
     expect(remix).toMatchObject({ title: 'Old Title', imageLink: 'https://cdn/old.png', isRemixSong: true });
-    const cover = await makeSong({ inputText: 'covered words', vocal: 'nova' }, 'prodVocalCoverSongC2');
-    expect(cover).toMatchObject({ imageStoragePath: 'cover', isCoverSong: true, voiceOwner: 'Nova', voiceOwnerImage: 'https://img/nova.png' }); // prettier-ignore
   });
 
   test('faults set on the dev endpoint: a status is answered, a hang never is; neither opens a cell', async () => {
@@ -211,6 +208,68 @@ describe('the song functions', () => {
     updateGenerationSettings(cloud, { faults: { cellIdAPIMelody: null } });
     expect(documentsOf(cloud).get(`users/${USER}/cells/faulty`)).toBeUndefined();
     expect(documentsOf(cloud).get(`users/${USER}/cells/hung`)).toBeUndefined();
+  });
+});
+
+describe('the cover function', () => {
+  const COVER = '/functions/prodVocalCoverSongC2';
+  const coverBody = (song: Record<string, unknown>, vocal: string, cellId = `cover-${Math.random()}`) =>
+    requestBody({ cellId, vocal, song, cellData: { ...requestBody().cellData, isFamousVoice: true } });
+
+  beforeAll(() => {
+    const documents = documentsOf(cloud);
+    documents.set('famousVoices/nova', { title: 'Nova', imageUrl: 'https://img/nova.png', uniqueId: 'nova', isMale: true }); // prettier-ignore
+    documents.set('sampleVocal/sam', { title: 'Sam', imageUrl: 'https://img/sam.png', uniqueId: 'sam', isMale: false }); // prettier-ignore
+    documents.set('voices/mine-done', { userId: USER, title: 'Mine', uniqueId: 'mine-done', datasetStatus: 'succeeded', rcvStatus: 'succeeded', isMale: false }); // prettier-ignore
+    documents.set('voices/mine-training', { userId: USER, title: 'Later', uniqueId: 'mine-training', datasetStatus: 'processing' }); // prettier-ignore
+    documents.set('voices/theirs', { userId: 'someone-else', title: 'Theirs', uniqueId: 'theirs', datasetStatus: 'succeeded', rcvStatus: 'succeeded' }); // prettier-ignore
+    documents.set('users/someone-else/media/their-song', { id: 'their-song', title: 'Not yours', musicLink: 'x.mp3' });
+    documents.set(`users/${USER}/media/sample-copy`, { id: 'sample-copy', isSampleSong: true, musicLink: 's.mp3' });
+  });
+
+  async function inputsOf(song: Record<string, unknown>) {
+    const folder = (song.musicLink as string).replace(/song\.mp3$/, 'inputs.json');
+    return JSON.parse((await fetchBytes(folder)).toString('utf8'));
+  }
+
+  test('sings the same song again: its melody, tempo and length kept, the voice’s register and colour new', async () => {
+    const answer = await call(COVER, coverBody(firstSong, 'nova', 'cover-nova'), auth());
+    expect(answer.status).toBe(200);
+    await releasePendingWork(cloud);
+    const cover = documentsOf(cloud).list(`users/${USER}/media`).map((d) => d.data).find((d) => d.songApi === 'prodVocalCoverSongC2' && d.voiceOwner === 'Nova')!; // prettier-ignore
+    expect(cover).toMatchObject({ title: firstSong.title, isCoverSong: true, voiceOwner: 'Nova', voiceOwnerImage: 'https://img/nova.png', originalSongID1: firstSong.id, imageLink: firstSong.imageLink }); // prettier-ignore
+    const before = planSong(await inputsOf(firstSong));
+    const after = planSong(await inputsOf(cover));
+    expect({ ...after, vocalCentre: 0, timbre: [] }).toEqual({ ...before, vocalCentre: 0, timbre: [] });
+    expect(after.vocalCentre).toBe(48);
+    expect(after.timbre).not.toEqual(before.timbre);
+    const [a, b] = [renderSong(before), renderSong(after)];
+    expect(b.stems.drums.length).toBe(a.stems.drums.length);
+    expect(b.stems.vocals).not.toEqual(a.stems.vocals);
+  });
+
+  test('two voices of one gender sing in different colours', () => {
+    const inputs = { prompt: 'p', lyric: 'one two', genre: 'pop', styles: [], gender: null, vocal: null, instrumental: false }; // prettier-ignore
+    const first = planSong({ ...inputs, cover: { voiceKey: 'a', isMale: false } });
+    const second = planSong({ ...inputs, cover: { voiceKey: 'b', isMale: false } });
+    expect(first.vocalCentre).toBe(72);
+    expect(first.timbre).not.toEqual(second.timbre);
+  });
+
+  test.each<[string, number, () => Record<string, unknown>, string]>([
+    ['the user’s finished voice', 200, () => firstSong, 'mine-done'],
+    ['a sample voice', 200, () => firstSong, 'sam'],
+    ['the user’s voice still in training', 400, () => firstSong, 'mine-training'],
+    ['another user’s voice', 400, () => firstSong, 'theirs'],
+    ['a voice that does not exist', 400, () => firstSong, 'nobody'],
+    ['another user’s song', 400, () => ({ id: 'their-song' }), 'nova'],
+    ['a sample song', 400, () => ({ id: 'sample-copy' }), 'nova'],
+    ['a song without an id', 400, () => ({ title: 'x' }), 'nova'],
+  ])('%s: %i', async (_name, status, song, vocal) => {
+    const body = coverBody(song(), vocal);
+    const answer = await call(COVER, body, auth());
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(documentsOf(cloud).get(`users/${USER}/cells/${body.cellId}`)).toBeUndefined();
   });
 });
 

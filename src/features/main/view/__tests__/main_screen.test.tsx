@@ -24,6 +24,19 @@ import { MainScreen, type MainScreenServices } from '../main_screen';
 
 // The Create page has its own tests; here only the shell around it counts.
 jest.mock('../../../create/view/create_screen', () => ({ CreateScreen: () => null }));
+// The Cover page has its own tests; here it is its page under its bar.
+jest.mock('../../../cover/view/cover_page_env', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { CreateAppBar } =
+    jest.requireActual<typeof import('../../widgets/create_app_bar')>('../../widgets/create_app_bar');
+  return {
+    CoverTab: () => (
+      <View testID="tabPageCover">
+        <CreateAppBar />
+      </View>
+    ),
+  };
+});
 // The explore tab's own tests render it with its stores; here it is its page under its bar.
 jest.mock('../../../new_explore/view/new_explore_screen', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
