@@ -541,12 +541,13 @@ export async function madeSong(cloudUrl, userId, token) {
 
 /**
  * A finished song written straight into the user's list by the local cloud's development endpoints
- * (a cell, then its song), without the song function. Answers the song's id and cover link.
+ * (a cell, then its song), without the song function; `fields` may add its lyric, genre or style.
+ * Answers the song's id and cover link.
  */
-export async function finishedSong(cloudUrl, userId, title, songId) {
+export async function finishedSong(cloudUrl, userId, title, songId, fields = {}) {
   const users = `${cloudUrl}/_dev/users/${encodeURIComponent(userId)}`;
   const cell = await postJson(`${users}/cells`, { title });
-  return postJson(`${users}/cells/${cell.cellId}/finish`, songId ? { title, songId } : { title });
+  return postJson(`${users}/cells/${cell.cellId}/finish`, songId ? { title, songId, ...fields } : { title, ...fields });
 }
 
 /** Opens the app through the splash to the shell and waits for the Create tab's input card. */

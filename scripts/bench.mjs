@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, serveStatic, startLocalCloud } from '../e2e/harness.mjs';
-import { measureColdStart, measureExploreFeed, measureLongLists } from './bench/browser_rows.mjs';
+import { measureColdStart, measureExploreFeed, measureLongLists, measurePickers } from './bench/browser_rows.mjs';
 import { LISTENERS, measureLocalCloud } from './bench/local_cloud.mjs';
 import { formatTable, median, ratioRow } from './bench/stats.mjs';
 import { copyOf, exportTemplate, TEMPLATE } from './bench/template.mjs';
@@ -89,6 +89,7 @@ async function main() {
   let cold;
   let lists;
   let explore;
+  let pickers;
   try {
     const browser = await launchBrowser({ spki: cloud.spki });
     try {
@@ -105,6 +106,8 @@ async function main() {
       lists = await measureLongLists({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
       log(`explore feed of 1,000 rows, ${rounds} rounds ...`);
       explore = await measureExploreFeed({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
+      log(`song pickers, ${rounds} rounds ...`);
+      pickers = await measurePickers({ browser, appUrl: app.url, rounds, log });
     } finally {
       await browser.close();
     }
@@ -250,6 +253,13 @@ async function main() {
       baseline: '1,000 plain rows',
     }),
     ratioRow({
+      name: 'cover song picker: 500 songs, filter and first rows',
+      a: pickers.cover.map((p) => p.firstRowMs),
+      b: pickers.video.map((p) => p.firstRowMs),
+      unit: 'ms',
+      baseline: 'video song picker’s 500 rows',
+    }),
+    ratioRow({
       name: 'noise: HMAC-SHA256 against itself',
       a: signing.hmacCopy,
       b: signing.hmac,
@@ -336,6 +346,12 @@ async function main() {
       p95Ms: median(lists.picker.map((f) => f.p95Ms)),
       worstMs: median(lists.picker.map((f) => f.worstMs)),
     },
+    coverPicker: {
+      firstRowMs: median(pickers.cover.map((p) => p.firstRowMs)),
+      filterAllUs: median(pickers.cover.map((p) => p.filterAllMs * 1000)),
+      filterQueryUs: median(pickers.cover.map((p) => p.filterQueryMs * 1000)),
+      searchMs: median(pickers.cover.map((p) => p.searchMs)),
+    },
     signing: { bodyChars: signing.bodyChars },
     localCloud: { listeners: LISTENERS, delayP99Ms: median(local.listened.map((r) => r.delayP99)) },
   };
@@ -352,6 +368,9 @@ async function main() {
         `${details.photoGrid.thumbnailsAfterOpening} thumbnails asked after opening, ${details.photoGrid.thumbnailsAfterScroll} after the scroll`,
       `genre sheet: opened in ${details.genreSheet.openMs.toFixed(0)} ms, ${f1(details.genreSheet.longFramePercent)} % long frames, ` +
         `worst ${details.genreSheet.worstMs.toFixed(0)} ms; "rock" typed (50 ms a key) to its tile in ${details.genreSheet.searchMs.toFixed(0)} ms`,
+      `cover song picker: first row ${details.coverPicker.firstRowMs.toFixed(0)} ms after navigation; the filter over ` +
+        `500 songs ${details.coverPicker.filterAllUs.toFixed(0)} µs (${details.coverPicker.filterQueryUs.toFixed(0)} µs with a query); ` +
+        `a typed search to its row ${details.coverPicker.searchMs.toFixed(0)} ms`,
       `JavaScript: ${details.appScriptKiB.beforeFirstFrame.toFixed(0)} KiB before the first frame, ` +
         `${details.appScriptKiB.all.toFixed(0)} KiB by the tab shell; template ${details.templateScriptKiB.toFixed(0)} KiB`,
       `local cloud: listener delay 99th percentile ${f1(details.localCloud.delayP99Ms)} ms with ${LISTENERS} listeners (target ≤ 50 ms)`,
@@ -366,7 +385,7 @@ async function main() {
     machine: { cpus: os.cpus().length, loadavg: os.loadavg(), node: process.version },
     rows,
     details,
-    raw: { cold, lists, signing, local },
+    raw: { cold, lists, pickers, signing, local },
   };
   await writeFile(path.join(OUT, 'results.json'), `${JSON.stringify(results, null, 1)}\n`);
   console.log(`\nwritten: ${path.relative(ROOT, path.join(OUT, 'results.json'))}`);

@@ -327,3 +327,51 @@ export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, lo
     await context.close();
   }
 }
+
+/** Inside the page: the time since navigation at which `selector` is first in the page, checked each frame. */
+function firstDrawn(selector) {
+  return new Promise((resolve) => {
+    const check = () => (document.querySelector(selector) ? resolve(performance.now()) : requestAnimationFrame(check));
+    check();
+  });
+}
+
+/**
+ * The Cover tab's own-song picker over 500 songs against the video song picker's 500 rows of the
+ * same cell, per round: the time from navigation to the first row, the picker's filter on its own,
+ * and a search typed into it until the matching row shows.
+ */
+export async function measurePickers({ browser, appUrl, rounds, log }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const video = async () => {
+      await page.goto(`${appUrl}/__videoPickerBench`, { waitUntil: 'commit' });
+      return { firstRowMs: await page.evaluate(firstDrawn, '[data-testid^="flow-song-"]') };
+    };
+    const cover = async () => {
+      await page.goto(`${appUrl}/__coverPickerBench`, { waitUntil: 'commit' });
+      const firstRowMs = await page.evaluate(firstDrawn, '[data-testid^="searchSongRow_"]');
+      const filter = await page.evaluate(() => ({ ...globalThis.__coverPickerBench }));
+      const typed = await page.evaluate(() => performance.now());
+      await page.getByTestId('searchSongField').fill('number 12 of');
+      // Song 12 is an own audio song, bench.0489; its row shows once the list is filtered.
+      const shown = await page.evaluate(firstDrawn, '[data-testid="searchSongRow_bench.0489"]');
+      return { firstRowMs, filterAllMs: filter.allMs, filterQueryMs: filter.queryMs, searchMs: shown - typed };
+    };
+    const out = { video: [], cover: [] };
+    for (let round = 0; round < rounds; round++) {
+      out.video.push(await video());
+      out.cover.push(await cover());
+      const c = out.cover.at(-1);
+      log(
+        `  pickers ${round + 1}/${rounds}: cover first row ${c.firstRowMs.toFixed(0)} ms ` +
+          `(video ${out.video.at(-1).firstRowMs.toFixed(0)} ms), filter ${(c.filterAllMs * 1000).toFixed(0)} µs, ` +
+          `search ${c.searchMs.toFixed(0)} ms`,
+      );
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}

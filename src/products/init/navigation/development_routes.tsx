@@ -31,6 +31,15 @@ function VideoPickerBench() {
   return <VideoPickerBenchScreen />;
 }
 
+const COVER_PICKER_BENCH_PATH = '/__coverPickerBench';
+
+function CoverPickerBench() {
+  const { CoverPickerBenchScreen } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../../features/cover/picker/search_song_bench') as typeof import('../../../features/cover/picker/search_song_bench');
+  return <CoverPickerBenchScreen />;
+}
+
 /**
  * The kit gallery renders every shared element for the browser tests. It is not a screen of the app:
  * a production build has no such route, and nothing inside the app navigates to it.
@@ -53,6 +62,13 @@ export function developmentRoutes(profile = settings.profile): AppRoute[] {
       screenName: 'VideoPickerBench',
       component: VideoPickerBench,
     }),
+    // The Cover tab's own-song picker over 500 songs, its first rows and filter in `npm run bench`.
+    defineRoute({
+      path: COVER_PICKER_BENCH_PATH,
+      name: 'CoverPickerBench',
+      screenName: 'CoverPickerBench',
+      component: CoverPickerBench,
+    }),
   ];
 }
 
@@ -68,6 +84,7 @@ const UNLINKED_ONBOARDINGS = ['/onboardingCreate', '/onboardingNewFeatures', '/p
 export function developmentInitialLocation(profile = settings.profile, path = browserAddress().path()): string | null {
   if (showsKitGallery(profile, path)) return KIT_GALLERY_PATH;
   if (profile !== 'local') return null;
-  if (path === PLAIN_ROWS_BENCH_PATH || path === VIDEO_PICKER_BENCH_PATH) return path;
+  if (path === PLAIN_ROWS_BENCH_PATH || path === VIDEO_PICKER_BENCH_PATH || path === COVER_PICKER_BENCH_PATH)
+    return path;
   return path !== null && UNLINKED_ONBOARDINGS.includes(path) ? path : null;
 }

@@ -125,6 +125,7 @@ export function VoicesElement({
             </Text>
           </View>
         ) : null}
+        {isSelected ? <ChosenMark testID={testID} /> : null}
       </Pressable>
     );
   }
@@ -217,8 +218,14 @@ function CompletedRow({
           <VoiceBase voice={voice} height={height - 4} />
         </Pressable>
       </ReanimatedSwipeable>
+      {isSelected ? <ChosenMark testID={testID} /> : null}
     </View>
   );
+}
+
+/** Marks the chosen row for readers that cannot see its frame. */
+function ChosenMark({ testID }: { testID: string }) {
+  return <View testID={`${testID}Chosen`} pointerEvents="none" style={styles.mark} />;
 }
 
 function VoiceBase({ voice, height }: { voice: Voices; height: number }) {
@@ -264,6 +271,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 10,
     overflow: 'hidden',
   },
+  mark: { position: 'absolute', width: 0, height: 0 },
   actions: { width: '50%', flexDirection: 'row', minWidth: 160 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
 });

@@ -1,0 +1,133 @@
+import {
+  englishTexts,
+  finishedSong,
+  openToShell,
+  profileSongRow,
+  releaseGeneration,
+  revealInProfileList,
+  screenshot,
+  userIdOf,
+  withRemoteConfig,
+} from '../harness.mjs';
+
+// A seeded sample voice (local-cloud/seed/catalog.ts).
+const SAMPLE_VOICE = { id: 'sample_warm_alto', title: 'Warm Alto' };
+
+/** The Cover page is the shell's page on show. */
+const coverPage = (page) => page.getByTestId('tabPageShown').getByTestId('coverPage');
+
+export const tests = [
+  {
+    name: 'a new user covers one of their own songs in a sample voice from the Cover tab',
+    timeoutMs: 150000,
+    async run({ newPage, appUrl, cloudUrl, pageErrors }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await withRemoteConfig(page, { cover_vocal: 'true', famous_voices_enable: 'true' });
+      await openToShell(page, appUrl);
+      const userId = await userIdOf(page);
+      await finishedSong(cloudUrl, userId, 'Harbour Lights');
+      await finishedSong(cloudUrl, userId, 'Night Drive', undefined, { genre: 'pop', style: 'chill' });
+      await revealInProfileList(page, profileSongRow(page, 'Night Drive'));
+      await revealInProfileList(page, profileSongRow(page, 'Harbour Lights'));
+      await page.getByTestId('tab-Cover').click();
+      await coverPage(page).waitFor({ timeout: 15000 });
+      const voiceRow = page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`);
+      const chosen = async () => (await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}Chosen`).count()) > 0;
+      await voiceRow.waitFor({ timeout: 15000 });
+      await screenshot(page, 'cover_tab');
+      await page.getByTestId('coverTab1').click();
+      await page.getByTestId('coverVoiceRow_famous_atlas_greyBadge').waitFor({ timeout: 10000 });
+      // The pager has turned when the AI-voices list stands square in the screen.
+      await page.waitForFunction(
+        () =>
+          Math.abs(document.querySelector('[data-testid="coverAiVoicesList"]')?.getBoundingClientRect().left ?? 1) <
+          0.5,
+        null,
+        { timeout: 10000 },
+      );
+      await screenshot(page, 'cover_ai_voices');
+      await page.getByTestId('coverTab0').click();
+      await page.waitForFunction(
+        () =>
+          Math.abs(document.querySelector('[data-testid="coverMyVoicesList"]')?.getBoundingClientRect().left ?? 1) <
+          0.5,
+        null,
+        { timeout: 10000 },
+      );
+
+      // Nothing chosen: the button asks for a voice first, then for a song; nothing goes out.
+      const sent = [];
+      page.on('request', (request) => {
+        if (/\/functions\/prodVocalCoverSongC2$/.test(request.url())) sent.push(request);
+      });
+      await page.getByTestId('coverCreateButton').click();
+      await page.getByText(en.pleaseSelectAVoice).waitFor({ timeout: 5000 });
+      await screenshot(page, 'cover_no_voice');
+      await voiceRow.click();
+      if (!(await chosen())) throw new Error('the tapped voice is not chosen');
+      await page.getByTestId('coverCreateButton').click();
+      await page.getByText(en.pleaseEnterALink).waitFor({ timeout: 5000 });
+
+      // The picker lists the user's two songs and no sample song.
+      await page.getByTestId('coverSongField').click();
+      await page.getByTestId('searchSongPage').waitFor({ timeout: 10000 });
+      const rows = page.getByTestId('searchSongPage').getByTestId('music-cell-title');
+      await rows.filter({ hasText: 'Night Drive' }).waitFor({ timeout: 10000 });
+      await rows.filter({ hasText: 'Harbour Lights' }).waitFor();
+      const titles = await rows.allInnerTexts();
+      if (titles.length !== 2) throw new Error(`the picker lists ${JSON.stringify(titles)}`);
+      await screenshot(page, 'cover_song_picker');
+
+      await page.getByTestId('searchSongField').fill('night');
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="searchSongPage"] [data-testid="music-cell-title"]').length === 1,
+      );
+      await screenshot(page, 'cover_song_picker_search');
+      await rows.filter({ hasText: 'Night Drive' }).click();
+      await page.getByTestId('searchSongPage').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('coverChosenSongTitle').filter({ hasText: 'Night Drive' }).waitFor({ timeout: 10000 });
+      await page.getByTestId('coverChosenSongLabels').waitFor();
+      if (!(await chosen())) throw new Error('the voice was lost on the way');
+      await screenshot(page, 'cover_ready');
+      if (sent.length !== 0) throw new Error('a cover went out before both were chosen');
+
+      // Create: the waiting screen sends the cover; back from it shows the creating popup on the profile.
+      await page.getByTestId('coverCreateButton').click();
+      await page.getByTestId('waitingScreen').waitFor({ timeout: 15000 });
+      const request = await (sent[0] ?? page.waitForRequest(/\/functions\/prodVocalCoverSongC2$/, { timeout: 15000 }));
+      const body = request.postDataJSON();
+      if (body.vocal !== SAMPLE_VOICE.id || body.song?.title !== 'Night Drive') {
+        throw new Error(`the cover went out as ${JSON.stringify({ vocal: body.vocal, song: body.song?.title })}`);
+      }
+      const answer = await request.response();
+      if (answer?.status() !== 200) throw new Error(`the cover function answered ${answer?.status()}`);
+      await screenshot(page, 'cover_waiting');
+      await page.getByTestId('waitingBackButton').click();
+      await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 10000 });
+      const popup = page.getByTestId('cellPopup');
+      await popup.waitFor({ timeout: 10000 });
+      await popup.getByText(en.creatingYourSong).waitFor();
+      await screenshot(page, 'cover_creating_popup');
+      await page.getByTestId('cellPopupPrimary').click();
+      await popup.waitFor({ state: 'detached', timeout: 10000 });
+
+      // The choice is cleared, and the stand-in cover arrives in the song list under the voice's name.
+      await page.getByTestId('profile-song-rows').waitFor({ timeout: 10000 });
+      await releaseGeneration(cloudUrl);
+      const badge = page
+        .getByTestId('profile-song-rows')
+        .getByTestId('music-cell-badge')
+        .filter({ hasText: SAMPLE_VOICE.title });
+      await revealInProfileList(page, badge, { timeout: 30000 });
+      await screenshot(page, 'cover_in_song_list');
+      await page.getByTestId('tab-Cover').click();
+      await coverPage(page).getByTestId('coverSongField').waitFor({ timeout: 10000 });
+      if (await chosen()) throw new Error('the voice is still chosen');
+      // The Profile tab's song list (not this page) sometimes throws this inside its list when songs arrive
+      // behind the app's back, with the Cover tab off as well; it is left to the song list's own work.
+      const errors = pageErrors.filter((e) => !String(e).includes('index out of bounds, not enough layouts'));
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    },
+  },
+];
