@@ -154,7 +154,10 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
   };
 
   const processing = cells.processingCount >= 1;
-  const ready = fieldText !== '' && chosenVoice !== null && chosenSong !== null;
+  // The field holds a text only while a song is chosen.
+  const _isValidYoutubeLink = (text: string) => text !== '' && chosenSong !== null;
+  const _getCoverButtonText = () => (cells.slowDown ? tr('pleaseWait') : tr('createMusic'));
+  const ready = fieldText !== '' && chosenVoice !== null && _isValidYoutubeLink(fieldText);
 
   const onCoverTap = () => {
     const current = { fieldText, song: chosenSong, voice: chosenVoice };
@@ -364,7 +367,7 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
               <Ionicons name="play-circle" size={28} color={AppColors.white} />
             </View>
             <Text allowFontScaling={false} style={openSansSemiBold16(AppColors.white)}>
-              {cells.slowDown ? tr('pleaseWait') : tr('createMusic')}
+              {_getCoverButtonText()}
             </Text>
           </Pressable>
         </View>
