@@ -212,6 +212,13 @@ describe('the generation request for each kind of screen', () => {
     expect(build({ voice: aiVoice, isFamousVoice: null }).functionName).toBe('prodCustomVocalSongTavik2ForPublic');
   });
 
+  test('a cloned voice, whose document has no "id", is named by its document id', () => {
+    const cloned = new Voices({ uniqueId: 'c0ffee-uuid', title: 'Mine', datasetStatus: 'succeeded' });
+    const request = build({ voice: cloned, isFamousVoice: true, musicModel: song });
+    expect(request.body.vocal).toBe('c0ffee-uuid');
+    expect((request.body.cellData as Record<string, unknown>).vocal).toBe('c0ffee-uuid');
+  });
+
   test('the use-as-lyrics choice alone makes a lyrics request', () => {
     const request = buildGenerationRequest(
       { values: { cellId: '1' }, isFromLyricTab: false, imageBase64: null, audioBase64: null },
