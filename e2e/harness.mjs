@@ -618,6 +618,23 @@ export async function withRemoteConfig(page, values) {
  * Resolves with the JSON body of the next song request the page posts to the generation backend
  * (any of its song functions), as the local cloud receives it.
  */
+/**
+ * Holds the page's song request back until `release` is called, so a page shown only while it is on
+ * its way (the waiting screen) can be looked at however fast the cloud answers. Later requests pass.
+ */
+export async function holdSongRequest(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route(
+    /\/functions\/(cellIdAPIMelody|prodVocalCoverSongC2|prodCustomVocalSongTavik2ForPublic)$/,
+    async (route) => {
+      if (route.request().method() === 'POST') await released;
+      await route.continue();
+    },
+  );
+  return { release: () => release() };
+}
+
 export function nextSongRequest(page, timeout = 30000) {
   return page
     .waitForRequest(

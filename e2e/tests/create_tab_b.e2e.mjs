@@ -1,12 +1,13 @@
 import path from 'node:path';
 
 import {
+  ROOT,
   englishTexts,
+  holdSongRequest,
   nextSongRequest,
   openToCreate,
   pickPhoto,
   releaseGeneration,
-  ROOT,
   screenshot,
   withGenerationSettings,
   withRemoteConfig,
@@ -82,9 +83,11 @@ export const tests = [
         await page.getByTestId('inputCard').click();
         await page.getByTestId('promptInput').fill('Lanterns over a quiet canal');
         const request = nextSongRequest(page);
+        const hold = await holdSongRequest(page);
         await page.getByTestId('createButton').click();
         await page.getByTestId('waitingScreen').waitFor({ timeout: 10000 });
         await screenshot(page, 'create_b_waiting');
+        hold.release();
         const body = await request;
         expectEqual(body.inputText, 'Lanterns over a quiet canal', 'inputText');
         await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 20000 });
