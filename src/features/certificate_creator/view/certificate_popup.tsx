@@ -1,11 +1,19 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
 import { CustomButton } from '../../../core/components/custom_button';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
-import { openSansRegular14, openSansSemiBold14, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { useScaleFactors } from '../../../core/theme/design_size_scaler';
+import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
+import { openSansRegular14, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { useReadProvided } from '../../../products/providers/app_providers';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { useCertificateFont } from './certificate_fonts';
+import { CertificatePreview, MINIATURE } from './certificate_preview';
+
+export const POPUP_SCALE_MS = 600;
 
 export interface CertificatePopupProps {
   onCreate: () => void;
@@ -15,21 +23,37 @@ export interface CertificatePopupProps {
 }
 
 /**
- * STAND-IN for the certificate offer, which the certificates work completes with its artwork: the
- * two texts, the unlock button (the create action) and "maybe later" (the close action). It closes
- * nothing by itself; its actions decide.
+ * The certificate offer: a miniature of the document growing in (600 ms, overshooting a little),
+ * the two texts, the unlock button (the create action) and "maybe later" (the close action).
  */
-export function CertificatePopup({ onCreate, onClose, songTitle }: CertificatePopupProps) {
+export function CertificatePopup({ onCreate, onClose, songTitle, songId }: CertificatePopupProps) {
+  const { width } = useWindowDimensions();
+  const unit = useScaleFactors();
+  const user = useReadProvided(UserProvider);
+  useCertificateFont();
+  const _scaleAnimation = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => {
+    const animation = Animated.timing(_scaleAnimation, {
+      toValue: 1,
+      duration: POPUP_SCALE_MS,
+      easing: Easing.out(Easing.back(1.2)),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [_scaleAnimation]);
   return (
-    <View style={styles.panel} testID="certificatePopup">
+    <View style={[styles.panel, { width: width * 0.9 }]} testID="certificatePopup">
+      <Animated.View
+        style={{ width: 200 * unit.width, height: 250 * unit.height, transform: [{ scale: _scaleAnimation }] }}
+        testID="certificateMiniature"
+      >
+        <CertificatePreview scale={MINIATURE} songTitle={songTitle} songId={songId} region={user.user.country ?? ''} />
+      </Animated.View>
+      <View style={{ height: 24 }} />
       <Text allowFontScaling={false} style={styles.title} testID="certificatePopupTitle">
         {translate('youJustMadeMusicHistory')}
       </Text>
-      {songTitle ? (
-        <Text allowFontScaling={false} numberOfLines={1} style={styles.song} testID="certificatePopupSong">
-          {songTitle}
-        </Text>
-      ) : null}
       <Text allowFontScaling={false} style={styles.message}>
         {translate('wantToUnlockYourFullMusicalIdentity')}
       </Text>
@@ -73,20 +97,18 @@ export function showCertificatePopup(
 
 const styles = StyleSheet.create({
   panel: {
-    width: '90%',
-    maxWidth: 380,
     alignSelf: 'center',
     backgroundColor: '#121212',
     borderRadius: 24,
-    borderWidth: 1,
+    borderWidth: 2,
     borderColor: '#2B39CD',
-    padding: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
     alignItems: 'center',
   },
   title: { ...openSansSemiBold20(), textAlign: 'center' },
-  song: { ...openSansSemiBold14('#B8BEFF'), marginTop: 8 },
   message: { ...openSansRegular14('#D0D0D0'), textAlign: 'center', marginTop: 12 },
-  button: { alignSelf: 'stretch', marginTop: 20 },
-  later: { marginTop: 12, padding: 8 },
-  laterText: openSansSemiBold14('#B0B0B0'),
+  button: { alignSelf: 'stretch', marginTop: 24 },
+  later: { marginTop: 8, padding: 8 },
+  laterText: { color: '#787878', fontSize: 12, fontFamily: 'OpenSans-Regular', textDecorationLine: 'underline' },
 });

@@ -15,7 +15,7 @@ import { useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { TabIndex } from '../model/tab_index';
 import { MainViewModelImpl, remoteTabSwitches } from '../viewmodel/main_view_model';
-import { PiggyStoryScreeen } from '../../onboarding/view/piggy_story_screen';
+import { PiggyStoryScreeen } from '../../how_it_works/view/story_view_piggy';
 
 const ACCENT = '#2B39CD';
 const LOGO = require('../../../../assets/images/veloraLogov3.png') as number;

@@ -74,7 +74,7 @@ export function developmentRoutes(profile = settings.profile): AppRoute[] {
 
 /** Screens that nothing in the app opens; a local-profile web page may start on them to try them. */
 // The standalone piggy-bank screen is registered but linked from nowhere, like these onboardings.
-const UNLINKED_ONBOARDINGS = ['/onboardingCreate', '/onboardingNewFeatures', '/piggy'];
+const UNLINKED_ONBOARDINGS = ['/onboardingCreate', '/onboardingNewFeatures', '/piggy', '/certficiateCreator'];
 
 /**
  * The browser's address is not a route of the app, with a few exceptions: a local-profile web page

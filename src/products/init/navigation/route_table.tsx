@@ -6,6 +6,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { WaitingRoute } from '../../../features/waiting/view/waiting_route';
 import { PiggyWaitingRoute } from '../../../features/piggy_bank/view/piggy_waiting_route';
 import { PiggyBankScreen } from '../../../features/piggy_bank/view/piggy_bank_screen';
+import { VeloraCertificateGenerator } from '../../../features/certificate_creator/view/velora_certificate_generator';
 import { WaitingLeaderboardWidget } from '../../../features/waiting/widgets/waiting_leaderboard_widget';
 import { SongPlayerPage } from '../../../features/song_player/view/song_player_page';
 import { displayText } from '../../../core/utils/display_text';
@@ -169,7 +170,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/certficiateCreator',
     name: 'CertficiateCreator',
     screenName: 'VeloraCertificateGenerator',
-    component: placeholder('/certficiateCreator', 'VeloraCertificateGenerator'),
+    component: VeloraCertificateGenerator,
     read: (extra) => {
       const songId = extra.withDefault('songId', T.text, '');
       return { songTitle: extra.withDefault('songTitle', T.text, ''), songId, creationDate: songId };
