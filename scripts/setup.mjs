@@ -158,6 +158,25 @@ const hasCommand = (name) => spawnSync('sh', ['-c', `command -v ${name}`]).statu
  * espeak-ng and sox, which make the spoken sentence the browser tests feed Chromium's fake
  * microphone. Installed from Debian like Chromium when the command runs as root.
  */
+/** The certificate's browser walk reads the downloaded PDF with Debian's poppler-utils (pdftoppm, pdftotext). */
+export function ensurePdfTools() {
+  if (hasCommand('pdftoppm') && hasCommand('pdftotext')) return true;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && hasCommand('apt-get')) {
+    console.log("Installing Debian's poppler-utils for the browser tests (log: artifacts/logs/install.log) ...");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    runLogged('apt-get', ['update'], { env });
+    if (runLogged('apt-get', ['install', '-y', '--no-install-recommends', 'poppler-utils'], { env })) {
+      if (hasCommand('pdftoppm') && hasCommand('pdftotext')) return true;
+    }
+  }
+  console.error(
+    'The browser tests read PDF documents with pdftoppm and pdftotext, which were not found.\n' +
+      "Install Debian's package (sudo apt-get install poppler-utils).",
+  );
+  return false;
+}
+
 export function ensureAudioTools() {
   const missing = ['espeak-ng', 'sox'].filter((name) => !hasCommand(name));
   if (missing.length === 0) return true;

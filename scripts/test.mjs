@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ensureAudioTools, ensureChromium, ensureNodeModules, ROOT } from './setup.mjs';
+import { ensureAudioTools, ensureChromium, ensureNodeModules, ensurePdfTools, ROOT } from './setup.mjs';
 import { preparePublic } from './web-public.mjs';
 
 const E2E_CLOUD_PORT = process.env.VELORA_E2E_CLOUD_PORT ?? '8788';
@@ -52,7 +52,7 @@ function counts(output) {
 
 async function main() {
   if (!(await ensureNodeModules())) process.exit(1);
-  const chromiumOk = ensureChromium() && ensureAudioTools();
+  const chromiumOk = ensureChromium() && ensureAudioTools() && ensurePdfTools();
 
   const total = { passed: 0, failed: 0, skipped: 0 };
   let ok = true;

@@ -25,9 +25,9 @@ export const tests = [
       await openToReadout(page, appUrl);
       const userId = await userIdOf(page);
       const users = `${cloudUrl}/_dev/users/${encodeURIComponent(userId)}`;
-      const cell = await post(`${users}/cells`, { title: 'Gönül Dağı' });
-      await post(`${users}/cells/${cell.cellId}/finish`, { title: 'Gönül Dağı', songId: SONG_ID });
-      const row = profileSongRow(page, 'Gönül Dağı');
+      const cell = await post(`${users}/cells`, { title: 'Gönül Yolu' });
+      await post(`${users}/cells/${cell.cellId}/finish`, { title: 'Gönül Yolu', songId: SONG_ID });
+      const row = profileSongRow(page, 'Gönül Yolu');
       await row.waitFor({ timeout: 20000 });
       await page.getByTestId(`music-cell-${SONG_ID}`).getByTestId('music-cell-options').click();
       await page.getByTestId('option-certificateCreation').click();
@@ -64,7 +64,7 @@ export const tests = [
         path.join(ARTIFACTS, 'certificate_pdf'),
       ]);
       const text = execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' });
-      for (const expected of ['Şükrü İğdır', 'May 17, 2024', 'Song Title: Gönül Dağı']) {
+      for (const expected of ['Şükrü İğdır', 'May 17, 2024', 'Song Title: Gönül Yolu']) {
         if (!text.includes(expected)) throw new Error(`the PDF's text lacks "${expected}"`);
       }
       await page.getByTestId('generatingDialog').waitFor({ state: 'detached', timeout: 15000 });

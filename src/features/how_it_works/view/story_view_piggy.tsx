@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
-import { Dimensions, Image, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Dimensions, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { LanguageService } from '../../../core/localization/language_service';
@@ -27,6 +27,13 @@ const VEIL = {
   begin: Alignment.topCenter,
   end: Alignment.bottomCenter,
 };
+
+/** The address of a bundled picture where the platform can tell it. */
+function prefetchUri(source: number | { uri?: string }): string | undefined {
+  if (typeof source === 'object') return source.uri;
+  const resolve = (Image as { resolveAssetSource?: (s: number) => { uri?: string } | null }).resolveAssetSource;
+  return typeof resolve === 'function' ? (resolve(source)?.uri ?? undefined) : undefined;
+}
 
 function piggyPages(): StoryData[] {
   const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -74,9 +81,11 @@ export function PiggyStoryScreeen() {
     [pages.length],
   );
   useEffect(() => {
+    // The three pictures go to the image cache first, so a page turn shows its picture at once.
     pages.forEach((page) => {
       const source = IMAGES[page.imagePath];
-      if (source !== undefined) void Image.prefetch?.(Image.resolveAssetSource(source).uri).catch(() => undefined);
+      const uri = source === undefined ? undefined : prefetchUri(source);
+      if (uri) void Image.prefetch(uri).catch(() => undefined);
     });
     engine.start();
     const timer = setInterval(() => {

@@ -158,13 +158,15 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
             testID="option-certificateCreation"
             label={translate('certificateCreation')}
             icon="certificate"
-            onTap={() =>
+            onTap={() => {
+              // The sheet closes first, as for every other option, so it does not stay over the creator.
+              close();
               void input.services.navigateTo('/certficiateCreator', {
                 songTitle: input.cleanedTitle,
                 songId: song.id,
                 songDate: song.id,
-              })
-            }
+              });
+            }}
           />
         ) : null,
         <OptionTile

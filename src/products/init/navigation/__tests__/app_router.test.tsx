@@ -269,10 +269,12 @@ describe('router verbs', () => {
 
 describe('placeholders', () => {
   it('name the path and the screen and list the values the route built', async () => {
-    const router = renderRouter(['/certficiateCreator'], '/settings');
-    await act(async () => void router.push('/certficiateCreator', { songTitle: 'Neon', songId: 's2' }));
-    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('VeloraCertificateGenerator');
-    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/certficiateCreator');
-    expect(screen.getByTestId('placeholder-value-songId')).toHaveTextContent('songId: "s2"');
+    const router = renderRouter(['/regenerate'], '/settings');
+    await act(async () => void router.push('/regenerate', { selectedStyles: [], selectedVocalGender: 'Female' }));
+    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('RegeneratePage');
+    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/regenerate');
+    expect(screen.getByTestId('placeholder-value-selectedVocalGender')).toHaveTextContent(
+      'selectedVocalGender: "Female"',
+    );
   });
 });
