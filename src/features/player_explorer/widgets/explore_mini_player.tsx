@@ -3,7 +3,15 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useNotifier } from '../../../core/base/use_notifier';
+import type { ChangeNotifier } from '../../../core/base/change_notifier';
+import { translate, type Translate } from '../../../core/common/translate';
+import { AppGenres, AppStyles } from '../../../core/constants/app_genres';
 import { openSansLight12, openSansSemiBold14, WHITE } from '../../../core/theme/text_styles';
+import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import type { SongPlayerService } from '../../song_player/services/song_player_service';
+import { SongCover } from '../../song_player/widgets/music_cell/song_cover';
 import { customLog } from '../../../core/utils/custom_log';
 import { injector } from '../../../products/di/injector';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
@@ -80,6 +88,90 @@ export const ExploreMiniPlayer = observer(function ExploreMiniPlayer({
     </View>
   );
 });
+
+const SYMBOLS = /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/g;
+const NOTE = '🎵';
+const cleanLabel = (text: string) => text.replace(SYMBOLS, '').replace(/\s/g, '').trim().toLowerCase();
+
+/** The mini players' labels, the genre's first; a text no member matches is shown as it came. */
+export function _getStyleAndGenre(genre: string, style: string, t: Translate = translate): string[] {
+  const labels: string[] = [];
+  if (genre !== '') {
+    const key = cleanLabel(genre);
+    const member = AppGenres.values.find((g) => g.label.trim().toLowerCase() === key);
+    labels.push(member ? `${t(member.label)} ${member.emoji}` : `${genre} ${NOTE}`);
+  }
+  if (style !== '') {
+    const base = style.includes(',') ? style.split(',')[0].trim() : style;
+    const key = cleanLabel(base);
+    const member = AppStyles.values.find((s) => s.label.trim().toLowerCase() === key);
+    labels.push(member ? `${t(member.label)} ${member.emoji}` : `${base} ${NOTE}`);
+  }
+  return labels;
+}
+
+/** The bar's title: every word capitalised, up to three trailing marks dropped. */
+export function _getSongTitle(currentTitle: string | null): string {
+  if (currentTitle == null) return '';
+  let title = FirstLetterCapital.capitalize(currentTitle);
+  for (let i = 0; i < 3; i++) title = FirstLetterCapital.controlTitle(title);
+  return title;
+}
+
+export interface MiniPlayerProps {
+  service: SongPlayerService;
+  panelPosition: number;
+  song: MusicModel;
+  color: number;
+  /** The page's cover link; empty falls back to the song's own. */
+  coverLink: ChangeNotifier & { value: string };
+}
+
+/** The compact bar of one of the user's own songs while its lyrics fill the screen. */
+export function MiniPlayer({ service, panelPosition, song, coverLink }: MiniPlayerProps) {
+  useNotifier(service);
+  const link = useNotifier(coverLink, (c) => c.value) || song.imageLink;
+  const labels = _getStyleAndGenre(song.genre ?? '', song.style ?? '');
+  return (
+    <View
+      style={[styles.bar, { borderRadius: panelPosition > 0.8 ? 0 : 8, opacity: compactBarOpacity(panelPosition) }]}
+      testID="song-mini-player"
+    >
+      <View style={styles.cover}>
+        <SongCover key={link} link={link} size={60} testID="song-mini-player-cover" />
+      </View>
+      <View style={styles.texts}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={openSansSemiBold14(WHITE)}
+          testID="song-mini-player-title"
+        >
+          {_getSongTitle(service.currentTitle)}
+        </Text>
+        {labels.length > 0 ? (
+          <View style={styles.labels}>
+            {labels.map((label, i) => (
+              <React.Fragment key={label}>
+                {i > 0 ? <View style={styles.dot} /> : null}
+                <Text allowFontScaling={false} numberOfLines={1} style={styles.label}>
+                  {label}
+                </Text>
+              </React.Fragment>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={() => void service.togglePlayPause()}
+        style={[styles.play, { backgroundColor: '#F6F6F6' }]}
+        testID="song-mini-player-play"
+      >
+        <Ionicons name={service.isPlaying ? 'pause' : 'play'} size={20} color="#121212" />
+      </Pressable>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
