@@ -722,16 +722,17 @@ export async function pickPhoto(page, open, file) {
 
 /**
  * A finished song of the user `seconds` long (a tone the local cloud makes, up to 120 s), written into
- * the user's list as the backend writes songs. Gives { songId, musicLink, imageLink }.
+ * the user's list as the backend writes songs, with `fields` of its document changed. Gives
+ * { songId, musicLink, imageLink }.
  */
-export async function songOfLength(cloudUrl, userId, title, seconds) {
+export async function songOfLength(cloudUrl, userId, title, seconds, fields = {}) {
   const tone = await postJson(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/melodies`, { seconds, title });
   const songId = `s${Date.now()}`;
   const imageLink = `${cloudUrl}/cdn/inspireMe/3.png`;
   await postJson(`${cloudUrl}/_dev/generation/media`, {
     userId,
     songId,
-    fields: { title, musicLink: tone.url, imageLink, style: 'dreamy', genre: 'pop' },
+    fields: { title, musicLink: tone.url, imageLink, style: 'dreamy', genre: 'pop', ...fields },
   });
   return { songId, musicLink: tone.url, imageLink };
 }

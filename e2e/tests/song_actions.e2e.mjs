@@ -20,11 +20,15 @@ function recordShares() {
   });
 }
 
+/** Opens the player's options sheet and taps one of its entries. */
+async function chooseOption(page, testID) {
+  await page.getByTestId('player-options').click();
+  await page.getByTestId('player-options-sheet').waitFor();
+  await page.getByTestId(testID).click();
+}
+
 async function downloadOf(page, testID) {
-  const [download] = await Promise.all([
-    page.waitForEvent('download', { timeout: 60000 }),
-    page.getByTestId(testID).click(),
-  ]);
+  const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60000 }), chooseOption(page, testID)]);
   const stream = await download.createReadStream();
   const chunks = [];
   for await (const chunk of stream) chunks.push(chunk);
@@ -58,7 +62,7 @@ export const tests = [
       const page = await newPage();
       await page.addInitScript(trackMedia);
       await page.addInitScript(recordShares);
-      await withRemoteConfig(page, { show_stems: 'true', famous_voices_enable: 'true' });
+      await withRemoteConfig(page, { show_stems: 'true', famous_voices_enable: 'true', isVocalEnabled: 'true' });
       const { userId, token } = await signedInReadout(page, appUrl);
       const faults = (change) =>
         cloudCall(`${cloudUrl}/_dev/generation/settings`, {
@@ -77,20 +81,20 @@ export const tests = [
           .filter({ hasText: 'Neon Rain' });
         await row.click({ timeout: 20000 });
         await page.getByTestId('player-title').filter({ hasText: 'Neon Rain' }).waitFor({ timeout: 10000 });
-        await page.getByTestId('player-actions').waitFor();
+        await page.getByTestId('player-controls').waitFor();
         // The song-ready push's banner leaves after its ten seconds.
         await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
         await screenshot(page, 'song_actions_player');
 
         // The MP3: a browser download under the safe name with the song's own bytes; a second one gets "_1".
-        const mp3 = await downloadOf(page, 'player-download-mp3');
+        const mp3 = await downloadOf(page, 'player-option-downloadSong');
         if (mp3.name !== 'neon_rain_over_the_harbour.mp3') throw new Error(`the MP3 is named ${mp3.name}`);
         if (!mp3.bytes.equals(songBytes))
           throw new Error(`the MP3 has ${mp3.bytes.length} bytes, the song ${songBytes.length}`);
         await page.getByTestId('downloadDialog').waitFor();
         await screenshot(page, 'song_actions_mp3_saved');
         await page.getByTestId('downloadDialogGotIt').click();
-        const again = await downloadOf(page, 'player-download-mp3');
+        const again = await downloadOf(page, 'player-option-downloadSong');
         if (again.name !== 'neon_rain_over_the_harbour_1.mp3') throw new Error(`the second MP3 is named ${again.name}`);
         await page.getByTestId('downloadDialogGotIt').click();
 
@@ -99,14 +103,14 @@ export const tests = [
         let downloaded = false;
         const onDownload = () => (downloaded = true);
         page.on('download', onDownload);
-        await page.getByTestId('player-download-video').click();
+        await chooseOption(page, 'player-option-downloadVideo');
         await page.getByTestId('customSnackBar').getByText("Couldn't save the video").waitFor({ timeout: 15000 });
         await screenshot(page, 'song_actions_video_failed');
         page.off('download', onDownload);
         if (downloaded) throw new Error('a failed render was saved');
         await dismissSnackBar(page);
         await faults({ video: null });
-        const video = await downloadOf(page, 'player-download-video');
+        const video = await downloadOf(page, 'player-option-downloadVideo');
         if (!/^neon_rain_over_the_harbour_\d+\.mp4$/.test(video.name))
           throw new Error(`the video is named ${video.name}`);
         if (video.bytes.subarray(4, 8).toString('latin1') !== 'ftyp') throw new Error('the video is no MP4');
@@ -129,7 +133,7 @@ export const tests = [
         await sharePage.close();
 
         // Rename: a blank title is refused with a message; a real one shows the success view and reaches the list.
-        await page.getByTestId('player-rename').click();
+        await chooseOption(page, 'player-option-editSongName');
         const field = page.getByTestId('editPopupPlayerField');
         const retype = async (text) => {
           await field.click();

@@ -5,6 +5,7 @@ import { drawCover } from '../png';
 import { detectLanguage, lyricsFor } from './lyrics';
 import { generationSettings, registerSettingsRoutes } from './settings';
 import { registerSharePage } from './share_page';
+import { registerSongActionFunctions } from './song_actions';
 import { registerSongFunctions } from './songs';
 import { registerBonusSong } from './bonus_song';
 import { registerStems } from './stems';
@@ -19,7 +20,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The generation backend, stood in for by code: the three song functions, the studio function, lyric generation and
+ * The generation backend, stood in for by code: the three song functions, extend and remix, the studio function, lyric generation and
  * language detection, stem separation, song videos, music videos and the share page. See the files beside this
  * one for what each makes and how.
  */
@@ -33,6 +34,7 @@ export const generationService: CloudService = {
     registerSettingsRoutes(cloud.app, cloud);
     registerSongFunctions(cloud);
     registerBonusSong(cloud);
+    registerSongActionFunctions(cloud);
     registerStudioFunction(cloud);
     registerStems(cloud);
     registerVideo(cloud);

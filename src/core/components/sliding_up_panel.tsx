@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 /** Opens and closes a sliding panel from outside it. */
 export class PanelController {
@@ -36,15 +36,33 @@ type PanelCallbacks = Pick<SlidingUpPanelProps, 'onPanelSlide' | 'onPanelOpened'
 class LivePanel {
   position = 0;
   start = 0;
+  draggable = true;
+  /** The drag zone along the panel's top edge, and the screen's height it is measured from. */
+  grip = 0;
+  screenHeight = 0;
+  minHeight = 0;
 
   constructor(
     public travel: number,
     public callbacks: PanelCallbacks,
   ) {}
 
-  update(travel: number, callbacks: PanelCallbacks): void {
+  update(
+    travel: number,
+    callbacks: PanelCallbacks,
+    drag: { draggable: boolean; grip: number; screenHeight: number; minHeight: number } = {
+      draggable: true,
+      grip: 0,
+      screenHeight: 0,
+      minHeight: 0,
+    },
+  ): void {
     this.travel = travel;
     this.callbacks = callbacks;
+    this.draggable = drag.draggable;
+    this.grip = drag.grip;
+    this.screenHeight = drag.screenHeight;
+    this.minHeight = drag.minHeight;
   }
 
   moved(value: number): void {
@@ -54,6 +72,12 @@ class LivePanel {
 
   grab(): void {
     this.start = this.position;
+  }
+
+  /** Whether a drag that started at `pageY` is on the panel's top edge (the panel ends at the screen's foot). */
+  onGrip(pageY: number): boolean {
+    const top = this.screenHeight - (this.minHeight + this.position * this.travel);
+    return this.grip > 0 && pageY - top <= this.grip;
   }
 }
 
@@ -71,6 +95,15 @@ export interface SlidingUpPanelProps {
   onPanelOpened?: () => void;
   onPanelClosed?: () => void;
   style?: ViewStyle;
+  /** Whether the panel follows drags; the controller moves it either way. */
+  draggable?: boolean;
+  /**
+   * A band this high along the panel's top edge where a vertical drag moves the panel even over
+   * content that scrolls or selects text (the panel is taken to end at the screen's foot).
+   */
+  gripHeight?: number;
+  /** The panel's own box: its shadow and corners. */
+  panelStyle?: ViewStyle | null;
   testID?: string;
 }
 
@@ -89,13 +122,23 @@ export function SlidingUpPanel({
   onPanelOpened,
   onPanelClosed,
   style,
+  draggable = true,
+  gripHeight = 0,
+  panelStyle,
   testID,
 }: SlidingUpPanelProps) {
+  const { height: screenHeight } = useWindowDimensions();
   const travel = Math.max(maxHeight - minHeight, 1);
   const position = useMemo(() => new Animated.Value(0), []);
   // What the drag handlers and the controller read while the panel lives; not part of rendering.
   const [live] = useState(() => new LivePanel(travel, { onPanelSlide, onPanelOpened, onPanelClosed }));
-  useLayoutEffect(() => live.update(travel, { onPanelSlide, onPanelOpened, onPanelClosed }));
+  useLayoutEffect(() =>
+    live.update(
+      travel,
+      { onPanelSlide, onPanelOpened, onPanelClosed },
+      { draggable, grip: gripHeight, screenHeight, minHeight },
+    ),
+  );
 
   const [animateTo] = useState(() => (target: number) => {
     Animated.timing(position, { toValue: target, duration: 250, useNativeDriver: false }).start(({ finished }) => {
@@ -105,9 +148,12 @@ export function SlidingUpPanel({
     });
   });
 
+  // Once the panel is fully open its collapsed face takes no touches, so the panel's own top answers them.
+  const [fullyOpen, setFullyOpen] = useState(false);
   useEffect(() => {
     const id = position.addListener(({ value }) => {
       live.moved(value);
+      setFullyOpen(value >= 0.999);
     });
     return () => position.removeListener(id);
   }, [position, live]);
@@ -119,7 +165,9 @@ export function SlidingUpPanel({
 
   const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_, g) => live.draggable && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponderCapture: (_, g) =>
+        live.draggable && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx) && live.onGrip(g.y0),
       onPanResponderGrant: () => {
         live.grab();
         position.stopAnimation();
@@ -135,13 +183,14 @@ export function SlidingUpPanel({
     <View style={[styles.fill, style]} testID={testID}>
       <View style={styles.fill}>{body}</View>
       <Animated.View
-        style={[styles.panel, { height: maxHeight, transform: [{ translateY }] }]}
+        style={[styles.panel, panelStyle, { height: maxHeight, transform: [{ translateY }] }]}
         {...responder.panHandlers}
+        testID={testID ? `${testID}-panel` : undefined}
       >
         {panel}
         <Animated.View
           style={[styles.collapsed, { height: minHeight, opacity: collapsedOpacity }]}
-          pointerEvents="box-none"
+          pointerEvents={fullyOpen ? 'none' : 'box-none'}
         >
           {collapsed}
         </Animated.View>
@@ -163,6 +212,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
+    // A drag over the panel moves it; it never selects its texts on the web.
+    userSelect: 'none',
   },
   collapsed: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

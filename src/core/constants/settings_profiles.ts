@@ -60,6 +60,8 @@ export interface Settings {
   shareHashtag: string;
   /** The largest audio file the Create tab takes as a melody; a larger one is refused before it is read. */
   maxMelodyFileBytes: number;
+  /** Lower-case singer names whose voices the song player marks as famous; none unless configured. */
+  famousSingerNames: string[];
 }
 
 export const LOCAL_CLOUD_HOST = '127.0.0.1';
@@ -114,5 +116,6 @@ export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PO
     storeLink: 'https://play.google.com/store/apps/details?id=com.veloraai.app&pcampaignid=web_share',
     shareHashtag: '#VeloraAI',
     maxMelodyFileBytes: 20 * 1024 * 1024,
+    famousSingerNames: [],
   };
 }

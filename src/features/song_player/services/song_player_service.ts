@@ -1,4 +1,13 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { translate } from '../../../core/common/translate';
+import { settings } from '../../../core/constants/settings';
+import { authentication } from '../../../platform/firebase/auth';
+import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
+import { ApiRequestManager } from '../../../products/infrastructure/services/network_manager';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { createTabResetter } from '../../waiting/viewmodel/create_tab_reset';
+import { imageCache } from '../../../core/services/image_cache';
+import { RunwareService } from '../../../core/services/runware_services';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
@@ -9,6 +18,13 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { SongDownloads, type SongForDownload } from './song_downloads';
+import {
+  SONG_ACTION_FUNCTION,
+  songActionRequest,
+  songActionWaitingArguments,
+  type SongActionKind,
+  type SongActionRequest,
+} from './song_action_request';
 
 const TAG = 'SongPlayerService';
 export const UNTITLED_SONG = 'Untitled Song';
@@ -22,6 +38,29 @@ export interface PlayerRouteContext {
 
 export const RENAME_FAILED_TEXT = 'Failed to rename song. Please try again.';
 
+/** What a song action needs of the view it was started from. */
+export interface SongActionContext {
+  /** A localized error message on that view. */
+  showError(text: string): void;
+}
+
+/** The delete dialog's side of a deletion, drawn by the view that asks. */
+export interface SongDeleteContext {
+  /** Shows the confirmation; true once the user said yes and the dialog has closed. */
+  confirm(): Promise<boolean>;
+  /** Closes the player page, so the user lands on the screen that opened it. */
+  leavePage(): void;
+  /** A localized error on the screen beneath the player. */
+  showErrorBeneath(text: string): void;
+}
+
+/** The texts of failed song actions, by localization key. */
+export const SONG_ACTION_FAILED_KEY: Record<SongActionKind, string> = {
+  extend: 'extendFailed',
+  regenerate: 'remixFailed',
+};
+export const DELETE_FAILED_KEY = 'songDeleteFailed';
+
 export interface SongPlayerServiceDeps {
   createPlayer?: () => AudioPlayer;
   /** Closes the page on top of the navigator. */
@@ -32,6 +71,43 @@ export interface SongPlayerServiceDeps {
   renameInBackend?: (userId: string, songId: string, title: string) => Promise<void>;
   reloadSongs?: (userId: string) => Promise<void>;
   userId?: () => string;
+  /** Sends an extend or remix body to its cloud function; fails unless the function accepted it. */
+  sendSongAction?: (fn: 'prodExtendAPI' | 'prodRegenerate', body: SongActionRequest) => Promise<void>;
+  updateSongField?: (songId: string, fields: Record<string, unknown>) => Promise<void>;
+  /** Clears the Create screen's inputs. */
+  resetCreate?: () => void;
+  /** Pushes a path and settles when its page closes. */
+  navigate?: (path: string, extra: Record<string, unknown>) => Promise<unknown>;
+  deleteInBackend?: (userId: string, songId: string) => Promise<void>;
+  /** Reloads the profile's song list. */
+  refreshSongs?: () => Promise<void>;
+  translate?: (key: string) => string;
+  now?: () => number;
+  /** Draws a picture for the prompt; its link, or "" when none came. */
+  generateImage?: (prompt: string) => Promise<string>;
+  updateImageUrl?: (userId: string, songId: string, link: string) => Promise<void>;
+  evictImage?: (link: string) => Promise<void>;
+}
+
+const defaultTranslate = (key: string): string => translate(key);
+
+/** The Firebase gateway, reached lazily so the service can be built before the locator is filled. */
+async function fromFirebase(): Promise<FirebaseServices> {
+  return injector.get(FirebaseServices);
+}
+
+/** Posts the body to the cloud function with the signed-in account's ID token; a refusal throws. */
+async function defaultSendSongAction(fn: string, body: SongActionRequest): Promise<void> {
+  const user = authentication().currentUser;
+  const token = user ? await user.getIdToken() : null;
+  if (!token) throw new Error('Not signed in');
+  await ApiRequestManager.instance.dio.post(`${settings.cloudFunctionsBaseUrl}/${fn}`, body, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}
+
+function defaultResetCreate(): void {
+  createTabResetter(injector.get(RemoteConfigService).isLyricGenerationEnabled)?.();
 }
 
 function logEventSafely(name: string): void {
@@ -75,6 +151,8 @@ export class SongPlayerService extends ChangeNotifier {
   private readonly _renameInBackend: (userId: string, songId: string, title: string) => Promise<void>;
   private readonly _reloadSongs: (userId: string) => Promise<void>;
   private readonly _userId: () => string;
+  private readonly _deps: SongPlayerServiceDeps;
+  private readonly _now: () => number;
 
   constructor(deps: SongPlayerServiceDeps = {}) {
     super();
@@ -87,6 +165,8 @@ export class SongPlayerService extends ChangeNotifier {
       ((userId, songId, title) => injector.get(MusicProvider).renameSong(userId, songId, title));
     this._reloadSongs = deps.reloadSongs ?? ((userId) => injector.get(MusicProvider).fetchMusicsForSaved(userId));
     this._userId = deps.userId ?? (() => injector.get(UserProvider).user.userId ?? '');
+    this._deps = deps;
+    this._now = deps.now ?? Date.now;
   }
 
   get audioPlayer(): AudioPlayer {
@@ -342,21 +422,207 @@ export class SongPlayerService extends ChangeNotifier {
   }
 
   /**
-   * Renames the song and says whether it went through. The title in the player changes only once
-   * the backend has it; a failure is shown with `showError` and changes nothing.
+   * Renames the song and says whether it went through. The new title shows at once; when the
+   * backend refuses it the old title comes back and `showError` says so.
    */
   async renameSong(title: string, songId: string, showError: (text: string) => void): Promise<boolean> {
+    const before = this._currentTitle;
+    this.currentTitle = title;
+    this.notifyListeners();
     try {
       const userId = this._userId();
       await this._renameInBackend(userId, songId, title);
-      this.currentTitle = title;
       if (this._music?.id === songId) this._music = this._music.copyWith({ title });
       void this._reloadSongs(userId).catch((error) => customLog(`Reload after rename failed: ${String(error)}`, TAG));
       this._logEvent('Song_Renamed_From_Player');
       return true;
     } catch (error) {
       customLog(`Error renaming song: ${String(error)}`, TAG);
+      this.currentTitle = before;
       showError(RENAME_FAILED_TEXT);
+      return false;
+    }
+  }
+
+  /** Deletes the song's document and its social copy; whether it went through. */
+  async deleteSong(songId: string, userId: string): Promise<boolean> {
+    try {
+      const remove =
+        this._deps.deleteInBackend ??
+        ((user: string, song: string) => fromFirebase().then((services) => services.deleteSong(user, song)));
+      await remove(userId, songId);
+      this._logEvent('Song_Deleted_From_Player');
+      return true;
+    } catch (error) {
+      customLog(`Error deleting song: ${String(error)}`, TAG);
+      return false;
+    }
+  }
+
+  /**
+   * Asks before deleting. Yes stops the song and leaves the player, then waits for the deletion
+   * (`onConfirm`) and only then reloads the list; a failed deletion is said on the screen beneath.
+   */
+  async showDeleteConfirmationDialog(context: SongDeleteContext, onConfirm: () => Promise<boolean>): Promise<void> {
+    if (!(await context.confirm())) return;
+    void this.close();
+    context.leavePage();
+    const deleted = await onConfirm();
+    if (!deleted) {
+      context.showErrorBeneath(this._translate(DELETE_FAILED_KEY));
+      return;
+    }
+    const refresh = this._deps.refreshSongs ?? (() => this._reloadSongs(this._userId()));
+    await refresh().catch((error) => customLog(`Reload after delete failed: ${String(error)}`, TAG));
+  }
+
+  private _translate(key: string): string {
+    return (this._deps.translate ?? defaultTranslate)(key);
+  }
+
+  /**
+   * Sends the action's body and waits for the function's answer, so a refused request keeps the
+   * song's option and the player; true when the backend took it.
+   */
+  private async _sendSongAction(
+    kind: SongActionKind,
+    body: SongActionRequest,
+    context: SongActionContext,
+  ): Promise<boolean> {
+    const send = this._deps.sendSongAction ?? defaultSendSongAction;
+    try {
+      await send(SONG_ACTION_FUNCTION[kind], body);
+      return true;
+    } catch (error) {
+      customLog(`Error in _sendToCloudFunction: ${String(error)}`, 'FCMService');
+      context.showError(this._translate(SONG_ACTION_FAILED_KEY[kind]));
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  private _resetCreate(): void {
+    try {
+      (this._deps.resetCreate ?? defaultResetCreate)();
+    } catch (error) {
+      customLog(`resetAll failed: ${String(error)}`, TAG);
+    }
+  }
+
+  private _updateSongField(songId: string, fields: Record<string, unknown>): Promise<void> {
+    const update =
+      this._deps.updateSongField ??
+      ((id: string, changes: Record<string, unknown>) =>
+        fromFirebase().then((services) => services.updateSongField(id, changes)));
+    return update(songId, fields);
+  }
+
+  private _navigate(path: string, extra: Record<string, unknown>): Promise<unknown> {
+    return (this._deps.navigate ?? ((p, e) => AppRouter.navigateTo(undefined, p, { arguments: e })))(path, extra);
+  }
+
+  private async _stopForAction(): Promise<void> {
+    if (!this._isPlaying) return;
+    await this.audioPlayer.stop();
+    this._isPlaying = false;
+    this.notifyListeners();
+  }
+
+  /** Asks for a longer version of the current song; the player closes onto the waiting screen. */
+  async createExtend(context: SongActionContext): Promise<void> {
+    const cellId = String(this._now());
+    const userId = this._userId();
+    this._resetCreate();
+    if (userId === '') {
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const body = songActionRequest('extend', this._music, userId, cellId);
+      if (!(await this._sendSongAction('extend', body, context))) return;
+      this._updateSongField(this._music?.id ?? '', { canExtend: false }).catch((error) =>
+        customLog(`canExtend not cleared: ${String(error)}`, TAG),
+      );
+      this.notifyListeners();
+      this._logEvent('ExtendSong');
+      await this._stopForAction();
+      this._popRoute();
+      await this._navigate('/waiting', songActionWaitingArguments(cellId));
+    } catch (error) {
+      this.notifyListeners();
+      customLog(`Error in _sendToCloudFunction: ${String(error)}`, 'FCMService');
+    }
+  }
+
+  /**
+   * A new take of the current song with its own options. `leavePlayer` is the page's back action,
+   * which closes the player before the waiting screen opens.
+   */
+  async regenerate(context: SongActionContext, leavePlayer: () => Promise<void>): Promise<void> {
+    const userId = this._userId();
+    this._resetCreate();
+    if (userId === '') {
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const cellId = String(this._now());
+      const body = songActionRequest('regenerate', this._music, userId, cellId);
+      if (!(await this._sendSongAction('regenerate', body, context))) return;
+      await this._updateSongField(this._music?.id ?? '', { canRegenerate: false });
+      if (this._music) this._music = this._music.copyWith({ canRegenerate: false });
+      this.notifyListeners();
+      this.notifyListeners();
+      this._logEvent('regeneratedSong');
+      await this._stopForAction();
+      await leavePlayer();
+      await this._navigate('/waiting', songActionWaitingArguments(cellId));
+    } catch (error) {
+      this.notifyListeners();
+      customLog(`Error in _sendToCloudFunction: ${String(error)}`, 'FCMService');
+    }
+  }
+
+  /** Draws a new cover for the current song and makes it the song's; whether it went through. */
+  async createCoverImage(basePrompt: string): Promise<boolean> {
+    const tag = 'createCoverImage';
+    try {
+      const userId = this._userId();
+      customLog('Görsel oluşturma başlatıldı', tag);
+      // The time stamp makes every prompt unique, so a second cover of the same lyric is a new picture.
+      const prompt = `${basePrompt} [t:${this._now()}]`;
+      customLog(`Benzersiz prompt oluşturuldu: ${prompt}`, tag);
+      const generate =
+        this._deps.generateImage ??
+        (async (text: string) => (await RunwareService.instance.generateImage(text))?.imageURL ?? '');
+      const link = await generate(prompt);
+      if (link === '') {
+        customLog('Görsel oluşturulamadı: Boş URL', tag);
+        return false;
+      }
+      const oldLink = this._music?.imageLink ?? '';
+      if (oldLink !== '') {
+        try {
+          await (this._deps.evictImage ?? ((url: string) => imageCache.evict(url)))(oldLink);
+          customLog('Önbellek temizlendi', tag);
+        } catch (error) {
+          customLog(`Önbellek temizleme hatası: ${String(error)}`, tag);
+        }
+      }
+      const songId = this._music?.id ?? '';
+      const updateImage =
+        this._deps.updateImageUrl ??
+        ((user: string, song: string, url: string) =>
+          fromFirebase().then((services) => services.updateImageUrl(user, song, url)));
+      await updateImage(userId, songId, link);
+      await this._updateSongField(songId, { isCreateImage: true });
+      if (this._music) this._music = this._music.copyWith({ imageLink: link, isCreateImage: true });
+      customLog(`Görsel Güncellendi: ESKİ=${oldLink}, YENİ=${link}`, tag);
+      this.notifyListeners();
+      customLog(`Yeni görsel URL: ${link}`, tag);
+      return true;
+    } catch (error) {
+      customLog(`Görsel oluşturma hatası: ${String(error)}`, tag);
       return false;
     }
   }

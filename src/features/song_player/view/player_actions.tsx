@@ -15,7 +15,7 @@ import type { PlayerVoiceCreator } from '../voice/player_voice_creator';
 import { SongCover } from '../widgets/music_cell/song_cover';
 import { SongIcon, type SongIconName } from '../widgets/song_icons';
 
-type Action = 'mp3' | 'video' | 'share' | 'rename' | 'voice';
+type Action = 'mp3' | 'video' | 'share' | 'rename' | 'voice' | 'delete';
 
 export interface PlayerActionsProps {
   player: SongPlayerService;
@@ -25,6 +25,14 @@ export interface PlayerActionsProps {
   username: string;
   voiceCreator: PlayerVoiceCreator;
   share(text: string): Promise<void>;
+  /** Asks for the song's deletion; absent where the row does not offer it. */
+  onDelete?: () => void;
+  /** Called before an action starts: the options sheet closes itself. */
+  onChosen?: () => void;
+  /** Which actions the row offers, in order. */
+  actions?: readonly Action[];
+  /** A download runs: the page shows its waiting overlay. */
+  onDownloading?: (running: boolean) => void;
 }
 
 function ActionButton({
@@ -61,18 +69,34 @@ export function renameInitialText(player: Pick<SongPlayerService, 'currentTitle'
 }
 
 /** The player's song actions: save as MP3 or video, share, rename, sing it in another voice. */
-export function PlayerActions({ player, song, context, userId, username, voiceCreator, share }: PlayerActionsProps) {
+export function PlayerActions({
+  player,
+  song,
+  context,
+  userId,
+  username,
+  voiceCreator,
+  share,
+  onDelete,
+  onChosen,
+  actions = ['mp3', 'video', 'share', 'rename', 'voice'],
+  onDownloading,
+}: PlayerActionsProps) {
   const [busy, setBusy] = useState<Action | null>(null);
   const error = (text: string) => CustomSnackBar.show(context.overlay, text, { isError: true });
 
   const run = async (action: Action, work: () => Promise<void>) => {
     if (busy) return;
+    onChosen?.();
     setBusy(action);
+    const download = action === 'mp3' || action === 'video';
+    if (download) onDownloading?.(true);
     try {
       await work();
     } catch (failure) {
       customLog(`Player action ${action} failed: ${String(failure)}`, 'SongPlayer');
     } finally {
+      if (download) onDownloading?.(false);
       if (context.mounted) setBusy(null);
     }
   };
@@ -102,6 +126,7 @@ export function PlayerActions({ player, song, context, userId, username, voiceCr
     });
 
   const rename = () => {
+    onChosen?.();
     void EditPopupPlayer.show(
       translate('apply'),
       context,
@@ -130,50 +155,82 @@ export function PlayerActions({ player, song, context, userId, username, voiceCr
       }),
     );
 
-  return (
-    <View style={styles.row} testID="player-actions">
+  const buttons: Record<Action, React.ReactNode> = {
+    mp3: (
       <ActionButton
+        key="mp3"
         testID="player-download-mp3"
         icon="musicNote"
         label={translate('downloadSong')}
         busy={busy === 'mp3'}
         onPress={() => void downloadSong()}
       />
+    ),
+    video: (
       <ActionButton
+        key="video"
         testID="player-download-video"
         icon="videoCamera"
         label={translate('downloadVideo')}
         busy={busy === 'video'}
         onPress={() => void downloadVideo()}
       />
+    ),
+    share: (
       <ActionButton
+        key="share"
         testID="player-share"
         icon="share"
         label={translate('share')}
         busy={busy === 'share'}
         onPress={() => void shareSong()}
       />
+    ),
+    rename: (
       <ActionButton
+        key="rename"
         testID="player-rename"
         icon="pencil"
         label={translate('renameSong')}
         busy={false}
         onPress={rename}
       />
+    ),
+    voice: (
       <ActionButton
+        key="voice"
         testID="player-change-voice"
         icon="studio"
         label={translate('changeVoice')}
         busy={busy === 'voice'}
         onPress={() => void changeVoice()}
       />
+    ),
+    delete: (
+      <ActionButton
+        key="delete"
+        testID="player-delete"
+        icon="trash"
+        label={translate('delete')}
+        busy={false}
+        onPress={() => {
+          onChosen?.();
+          onDelete?.();
+        }}
+      />
+    ),
+  };
+
+  return (
+    <View style={styles.row} testID="player-actions">
+      {actions.map((action) => buttons[action])}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: 28 },
-  action: { width: '19%', alignItems: 'center' },
+  row: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', marginTop: 28 },
+  action: { width: '22%', alignItems: 'center' },
   actionIcon: {
     width: 44,
     height: 44,

@@ -68,3 +68,55 @@ export function hslToHex({ h, s, l }: Hsl): string {
 export function tintFor(dominant: string | null): string {
   return dominant ? hslToHex(clampTint(hexToHsl(dominant))) : DEFAULT_TINT;
 }
+
+/** The colour a share `t` of the way from `from` to `to`. */
+export function blendColor(from: string, to: string, t: number): string {
+  const parts = (hex: string) => {
+    const value = parseInt(hex.replace('#', '').slice(-6), 16);
+    return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+  };
+  const a = parts(from);
+  const b = parts(to);
+  const mixed = a.map((v, i) => Math.round(v + (b[i] - v) * t));
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+const withLightness = (hex: string, change: number, low: number, high: number) => {
+  const hsl = hexToHsl(hex);
+  return hslToHex({ ...hsl, l: Math.min(high, Math.max(low, hsl.l + change)) });
+};
+
+/** The lyrics panel's colour: the page colour a little lighter. */
+export function panelColorOf(background: string): string {
+  return withLightness(background, 0.1, 0.1, 0.6);
+}
+
+/** The body's colour: the page colour a little darker. */
+export function bodyColorOf(background: string): string {
+  return withLightness(background, -0.05, 0.05, 0.4);
+}
+
+/**
+ * The page background's move toward the cover's colour: each build takes one step of a hundredth,
+ * so the colour eases in over about a hundred frames of 16 ms.
+ */
+export class ColorTransition {
+  background = DEFAULT_TINT;
+  target = DEFAULT_TINT;
+  progress = 0;
+
+  retarget(target: string): void {
+    this.target = target;
+    this.progress = 0;
+  }
+
+  /** Advances one step; true while another step is due. */
+  step(): boolean {
+    if (this.progress < 1 && this.background !== this.target) {
+      const next = this.progress + 0.01;
+      this.background = next >= 1 ? this.target : blendColor(this.background, this.target, this.progress);
+      this.progress = next;
+    }
+    return this.progress < 1 && this.background !== this.target;
+  }
+}

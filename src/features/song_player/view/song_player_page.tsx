@@ -1,31 +1,53 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ScrollView,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../../core/base/use_notifier';
 import { translate } from '../../../core/common/translate';
-import { openSansRegular12, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { settings } from '../../../core/constants/settings';
+import { AppLottie } from '../../../core/components/lottie/app_lottie';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { customLog } from '../../../core/utils/custom_log';
-import { StringExtensions } from '../../../core/utils/string_extensions';
+import { NetworkImage } from '../../../platform/network_image';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { SongPlayerPageProps } from '../../../products/init/navigation/screen_props';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import type { PlayerRouteContext, SongPlayerService } from '../services/song_player_service';
-import { StemsPage } from '../stems/stems_page';
-import { SongIcon } from '../widgets/song_icons';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
-import { PlayerActions } from './player_actions';
-import { PlayerBody } from './player_body';
-import { DEFAULT_TINT, tintFor } from './player_tint';
-import { useSongPlayerPageServices } from './song_player_page_services';
-import { AppLottie } from '../../../core/components/lottie/app_lottie';
+import type { PlayerRouteContext, SongActionContext, SongPlayerService } from '../services/song_player_service';
+import { StemsPage } from '../stems/stems_page';
+import { PanelController, SlidingUpPanel } from '../../../core/components/sliding_up_panel';
+import { PlayerAppBar } from './player_app_bar';
+import { PlayerBody, type PlayerBodyServices } from './player_body';
+import { PlayerCollapsedPanel, PlayerLyricsPanel } from './player_lyrics_panel';
+import {
+  asksForRating,
+  pageCoverGeometry,
+  pageVisibility,
+  panelHeights,
+  ratingThresholdSeconds,
+} from './player_layout';
 import { PlayerOptions } from './player_options';
 import { PublicSwitchHandler } from './public_switch';
-import { asksForRating, RATED_SONGS_KEY, ratingThreshold, SongRatingFlow } from './song_rating';
+import { bodyColorOf, ColorTransition, DEFAULT_TINT, panelColorOf, tintFor } from './player_tint';
+import type { RemixNavigation } from './remix_options';
+import { useSongPlayerPageServices, type SongPlayerPageServices } from './song_player_page_services';
+import { RATED_SONGS_KEY, SongRatingFlow } from './song_rating';
 
 export { RATED_SONGS_KEY };
 export const PLAY_IN_BACKGROUND_KEY = 'playInBackground';
 const ROUTE = '/songPlayer';
-const TINT_MS = 600;
+const TAG = 'SongPlayerPage';
+const TOP_BAR = 86;
 
 function attachPage(player: SongPlayerService, page: PlayerRouteContext): void {
   player.routerContext = page;
@@ -40,29 +62,88 @@ function markCoverCreated(player: SongPlayerService, imageLink: string): void {
   if (player.music) player.music = player.music.copyWith({ imageLink, isCreateImage: true });
 }
 
+/** Whether the voice is one of the famous voices, by title or by a configured singer's name. */
+export function _checkIfVoiceIsFamous(
+  voiceOwner: string,
+  famousVoiceTitles: readonly string[],
+  singerNames: readonly string[] = settings.famousSingerNames,
+): boolean {
+  if (voiceOwner === '') return false;
+  const owner = voiceOwner.toLowerCase();
+  if (famousVoiceTitles.some((title) => title.toLowerCase() === owner)) return true;
+  return singerNames.some((name) => owner.includes(name) || name.includes(owner));
+}
+
+/** A compact bar shown while the lyrics are open: the cover, the title and play or pause. */
+function LyricsMiniPlayer({
+  player,
+  imageLink,
+  width,
+}: {
+  player: SongPlayerService;
+  imageLink: string;
+  width: number;
+}) {
+  useNotifier(player);
+  return (
+    <View style={[styles.mini, { width }]} testID="player-mini">
+      <NetworkImage
+        uri={imageLink}
+        style={styles.miniCover}
+        fallback={<NetworkImage uri={settings.logoImageUrl} style={styles.miniCover} />}
+      />
+      <Text allowFontScaling={false} numberOfLines={1} style={styles.miniTitle}>
+        {player.currentTitle ?? ''}
+      </Text>
+      <Pressable onPress={() => void player.togglePlayPause()} testID="player-mini-play-pause" hitSlop={8}>
+        <Text allowFontScaling={false} style={styles.miniButton}>
+          {player.isPlaying ? '❚❚' : '▶'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The player of one of the user's songs: a Song tab and, with stems switched on, a Stems tab. */
-export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: SongPlayerPageProps) {
+export function SongPlayerPage({
+  musicModel: song,
+  isVocalSong,
+  routeStems,
+  voiceOwner,
+  voiceOwnerImage,
+  likeCount,
+}: SongPlayerPageProps) {
   const services = useSongPlayerPageServices();
   const player = services.player;
   useNotifier(player);
+  const [songList] = useState(() => services.songList());
+  useNotifier(songList);
   const handle = useScreenHandle();
-  const active = useRef(true);
-  const { width } = useWindowDimensions();
+  const alive = useRef(true);
+  const { width: W, height: H } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const viewContext = useScreenViewContext();
 
   const [tabCount] = useState(() => (services.showStems() ? 2 : 1));
   const [tab, setTab] = useState(() => (routeStems && tabCount === 2 ? 1 : 0));
   const imageLinkRef = useRef(song.imageLink);
-  const [imageAddress, setImageAddress] = useState(song.imageLink);
-  const [isDownloading, setIsDownloading] = useState(false);
-  const [tint, setTint] = useState({ from: DEFAULT_TINT, target: DEFAULT_TINT });
-  const [tintProgress] = useState(() => new Animated.Value(1));
-  const viewContext = useScreenViewContext();
-  const [voiceCreator] = useState(() => services.voiceCreator(viewContext.overlay));
+  const [imageLinkNotifier, setImageLinkNotifier] = useState(song.imageLink);
   const rating = useRef<SongRatingFlow | null>(null);
   const [publicSwitch] = useState(() => {
     const deps = services.publicSwitch?.(viewContext);
     return deps ? new PublicSwitchHandler(deps) : null;
   });
+  const [panelPosition, setPanelPosition] = useState(0);
+  const [isDownloading, setIsDownloading] = useState(false);
+  const [isSharing, setIsSharing] = useState(false);
+  const [panelController] = useState(() => new PanelController());
+  const lyricsScroll = useRef<ScrollView | null>(null);
+  const lyricsExtent = useRef(0);
+  const [bodyHeight, setBodyHeight] = useState(H - insets.top);
+  // The background's transition, advanced by the builds themselves.
+  const [colors] = useState(() => new ColorTransition());
+  const [, setColorTick] = useState(0);
+  const [voiceCreator] = useState(() => services.voiceCreator(viewContext.overlay));
 
   const _updateLocationStateWithTab = useCallback(
     async (tabIndex: number) => {
@@ -79,37 +160,36 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
     [services, song.id, isVocalSong, routeStems],
   );
 
-  const applyTint = useCallback(
+  const setTarget = useCallback(
     (target: string) => {
-      setTint((current) => ({ from: current.target, target }));
-      tintProgress.setValue(0);
-      Animated.timing(tintProgress, { toValue: 1, duration: TINT_MS, useNativeDriver: false }).start();
+      colors.retarget(target);
+      setColorTick((n) => n + 1);
     },
-    [tintProgress],
+    [colors],
   );
 
   const extractDominantColor = useCallback(
     async (given?: string) => {
-      if (!active.current) return;
+      if (!alive.current) return;
       let address = given ?? imageLinkRef.current;
       try {
-        if (address.startsWith('http')) {
+        if (address.startsWith('http') && !given) {
           await services.evictImage(address);
           address = `${address}${address.includes('?') ? '&' : '?'}t=${services.now()}`;
         }
         const dominant = await services.dominantColor(address);
-        if (!active.current) return;
-        applyTint(tintFor(dominant));
+        if (!alive.current) return;
+        setTarget(tintFor(dominant));
       } catch (error) {
         customLog(`extractDominantColor failed: ${String(error)}`, 'SongPlayer');
-        if (active.current) applyTint(DEFAULT_TINT);
+        if (alive.current) setTarget(DEFAULT_TINT);
       }
     },
-    [services, applyTint],
+    [services, setTarget],
   );
 
   useEffect(() => {
-    active.current = true;
+    alive.current = true;
     attachPage(player, handle);
     const timers: ReturnType<typeof setTimeout>[] = [];
     timers.push(
@@ -118,25 +198,25 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
       }, 500),
     );
     const frame = requestAnimationFrame(() => {
-      if (!active.current) return;
+      if (!alive.current) return;
       void player.init(song, handle);
       void _updateLocationStateWithTab(routeStems ? 1 : 0);
       timers.push(
         setTimeout(() => {
-          if (active.current) void extractDominantColor();
+          if (alive.current) void extractDominantColor();
         }, 300),
       );
     });
 
-    const ratingDeps = services.rating?.(viewContext, isVocalSong, () => active.current);
+    const ratingDeps = services.rating?.(viewContext, isVocalSong, () => alive.current);
     rating.current = ratingDeps ? new SongRatingFlow(ratingDeps) : null;
     void rating.current?.loadRatedSongs().catch((error) => customLog(`ratedSongs: ${String(error)}`, 'SongPlayer'));
 
-    const _setupImageUpdateListener = (): (() => void) => {
-      const userId = services.userId();
-      return userId !== '' && song.id !== ''
+    const userId = services.userId();
+    const unwatch =
+      userId !== '' && song.id !== ''
         ? services.watchSong(userId, song.id, (data) => {
-            if (!active.current || !data) return;
+            if (!alive.current || !data) return;
             const newLink = typeof data.imageLink === 'string' ? data.imageLink : '';
             if (newLink === '' || newLink === imageLinkRef.current) return;
             if (imageLinkRef.current !== '') void services.evictImage(imageLinkRef.current);
@@ -145,24 +225,22 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
             imageLinkRef.current = newLink;
             const address = `${newLink}?t=${services.now()}`;
             void extractDominantColor(address).then(() => {
-              if (active.current) setImageAddress(address);
+              if (alive.current) setImageLinkNotifier(address);
             });
           })
         : () => undefined;
-    };
-    const unwatch = _setupImageUpdateListener();
 
     const onLifecycle = async (state: AppLifecycleState) => {
       const prefs = await services.preferences();
       const playInBackground = prefs.getBool(PLAY_IN_BACKGROUND_KEY) ?? true;
-      if (active.current && (state === 'paused' || state === 'detached')) {
+      if (alive.current && (state === 'paused' || state === 'detached')) {
         player.handleAppLifecycleState(state, playInBackground);
       }
     };
     const unsubscribeLifecycle = services.lifecycle.subscribe((state) => void onLifecycle(state));
 
     return () => {
-      active.current = false;
+      alive.current = false;
       cancelAnimationFrame(frame);
       timers.forEach(clearTimeout);
       unwatch();
@@ -174,6 +252,23 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The background eases toward the cover's colour, a hundredth of the way every 16 ms.
+  const colorRunning = colors.step();
+  useEffect(() => {
+    if (!colorRunning) return undefined;
+    const timer = setTimeout(() => {
+      if (alive.current) setColorTick((n) => n + 1);
+    }, 16);
+    return () => clearTimeout(timer);
+  });
+  const backgroundColor = colors.background;
+  const panelColor = panelColorOf(backgroundColor);
+  const bodyColor = bodyColorOf(backgroundColor);
+
+  const p = panelPosition;
+  const heights = panelHeights(H);
+  const position = player.position;
+
   const selectTab = (index: number) => {
     if (index === tab) return;
     setTab(index);
@@ -181,183 +276,333 @@ export function SongPlayerPage({ musicModel: song, isVocalSong, routeStems }: So
     void _updateLocationStateWithTab(index);
   };
 
-  const onBack = async () => {
-    // The position is read before closing the player, which sets it back to zero.
-    const position = player.position;
-    const current = player.music;
-    await player.close();
-    const threshold = ratingThreshold(current, isVocalSong);
-    if (rating.current && current && asksForRating(position, threshold)) {
-      const liked = await rating.current._onMusicClosed(current);
-      if (!active.current) return;
-      services.pop(threshold === 30 ? (liked ?? false) : false);
+  // The song is read before closing the player, which may let go of it.
+  const _onMusicClosed = async (music: MusicModel | null): Promise<boolean | undefined> =>
+    rating.current && music ? rating.current._onMusicClosed(music) : undefined;
+
+  const _handleBackButtonPressed = async (captured: number) => {
+    customLog('_handleBackButtonPressed called', TAG);
+    const music = player.music;
+    void player.close();
+    await services.updateLocation('/main', {}, services.mainTabIndex());
+    const threshold = ratingThresholdSeconds(music, isVocalSong);
+    customLog(`_handleBackButtonPressed: threshold ${threshold} seconds`, TAG);
+    if (!services.canPop()) {
+      customLog('_handleBackButtonPressed: canPop is false, going to main', TAG);
+      services.go('/main');
       return;
     }
-    services.pop(false);
+    customLog('_handleBackButtonPressed: canPop is true', TAG);
+    if (threshold === 30 && asksForRating(captured, 30)) {
+      customLog('_handleBackButtonPressed: position > 30 seconds, showing normal like popup', TAG);
+      const r = await _onMusicClosed(music);
+      customLog(`_handleBackButtonPressed: _onMusicClosed returned: ${String(r)}`, TAG);
+      if (alive.current) services.pop(r ?? false);
+    } else if (threshold === 8 && asksForRating(captured, 8)) {
+      customLog('_handleBackButtonPressed: position > 8 seconds, showing special feedback popup', TAG);
+      await _onMusicClosed(music);
+      customLog('_handleBackButtonPressed: _onMusicClosed completed', TAG);
+      if (!alive.current) return;
+      services.pop(false);
+    } else {
+      customLog(`_handleBackButtonPressed: position <= ${threshold} seconds, popping without rating`, TAG);
+      services.pop(false);
+    }
   };
+  const onBack = () => _handleBackButtonPressed(position);
+
+  // The system back: an open panel closes; otherwise the player leaves without a rating.
+  const systemBack = useRef<() => boolean>(() => false);
+  const onSystemBack = () => {
+    if (panelController.isPanelOpen) {
+      panelController.close();
+      return true;
+    }
+    void player.close();
+    void (async () => {
+      await services.updateLocation('/main', {}, services.mainTabIndex());
+      if (services.canPop()) services.pop();
+      else services.go('/main');
+    })();
+    return true;
+  };
+  useEffect(() => {
+    systemBack.current = onSystemBack;
+  });
+  useEffect(
+    () => services.subscribeBack(() => (handle.mounted && !handle.isCurrent() ? false : systemBack.current())),
+    [services, handle],
+  );
+
+  const _handleShareButtonPressed = async () => {
+    setIsSharing(true);
+    services.logEvent('Player_Share');
+    services.usageEvent('Player_Share');
+    const link = await player.prepareShareLink(song);
+    if (!alive.current) return;
+    setIsSharing(false);
+    if (link !== '') {
+      await services.share(link);
+      services.logEvent('Song_Shared');
+    } else {
+      CustomSnackBar.show(viewContext.overlay, translate('shareLinkFailed'), { isError: true });
+    }
+  };
+
+  const _copyLyricsToClipboard = () => {
+    void services.copyText(song.lyric);
+    setColorTick((n) => n + 1);
+    setTimeout(() => {
+      if (alive.current) setColorTick((n) => n + 1);
+    }, 2000);
+    services.logEvent('lyrics_copied');
+    CustomToast.show(viewContext.overlay, `${translate('lyricsCopiedSuccessfully')} ✓`);
+  };
+
+  const actionContext: SongActionContext = useMemo(
+    () => ({ showError: (text) => CustomSnackBar.show(viewContext.overlay, text, { isError: true }) }),
+    [viewContext.overlay],
+  );
 
   const _showOptions = () => {
     const page = services.optionsPage?.(viewContext);
-    if (!active.current || !page) return;
+    if (!alive.current || !page) return;
     PlayerOptions.showOptions(viewContext, player, song, {
       ...page,
       setDownloading: (value) => {
-        if (active.current) setIsDownloading(value);
+        if (alive.current) setIsDownloading(value);
       },
-      mounted: () => active.current,
+      mounted: () => alive.current,
     });
   };
 
-  const background = tintProgress.interpolate({ inputRange: [0, 1], outputRange: [tint.from, tint.target] });
-  const title = StringExtensions.cleanTitle(player.currentTitle ?? song.title) || translate('songTab');
-  const coverSize = Math.min(width - 80, 320);
+  const _createMusic = () =>
+    voiceCreator.handleCreateMusic(alive.current, song, player, services.userId(), {
+      onVoiceSelected: async () => customLog('onVoiceSelected', 'PlayerVoiceCreator'),
+    });
 
-  return (
-    <Animated.View style={[styles.page, { backgroundColor: background }]} testID="song-player-page">
-      <View style={styles.bar}>
-        <Pressable onPress={() => void onBack()} style={styles.back} testID="player-back" hitSlop={8}>
-          <SongIcon name="back" size={26} />
-        </Pressable>
-        <View style={styles.tabs}>
-          {Array.from({ length: tabCount }, (_, index) => (
-            <Pressable
-              key={index}
-              onPress={() => selectTab(index)}
-              style={[styles.tab, tab === index && styles.tabOn]}
-              testID={`player-tab-${index}`}
-            >
-              <Text allowFontScaling={false} style={styles.tabText}>
-                {translate(index === 0 ? 'songTab' : 'stemsTab')}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        {services.optionsPage ? (
-          <Pressable
-            onPress={_showOptions}
-            style={styles.back}
-            testID="player-options"
-            hitSlop={8}
-            accessibilityLabel={translate('songOptions')}
-          >
-            <SongIcon name="more" size={26} />
-          </Pressable>
-        ) : (
-          <View style={styles.back} />
-        )}
-      </View>
-      <View style={[styles.songTab, tab !== 0 && styles.hidden]}>
-        <PlayerBody
-          service={player}
-          song={song}
-          isPublic={song.isPublic === true}
-          imageAddress={imageAddress}
-          preferences={services.preferences}
-          now={services.now}
-          coverSize={coverSize}
-          exploreEnabled={services.exploreEnabled?.() ?? true}
-          publicSwitch={publicSwitch}
-          onPublicHelp={() => services.showPublicHelp?.(viewContext)}
+  const remixNavigation: RemixNavigation = {
+    navigate: (path, extra) => services.navigate(path, extra as Record<string, unknown>),
+    leavePlayer: () => services.pop(),
+    showProfileTab: () => services.showProfileTab(),
+  };
+
+  const shown = services.lookUpSong(song.id) ?? song;
+  const famous = _checkIfVoiceIsFamous(voiceOwner, services.famousVoiceTitles());
+  const visibility = pageVisibility(p);
+  const cover = pageCoverGeometry(p, W, H, insets.top);
+  const onSongTab = tab === 0;
+
+  const onSlide = (next: number) => {
+    if (!alive.current) return;
+    setPanelPosition(next);
+    if (next > 0.05 && lyricsScroll.current) {
+      try {
+        const maxOffset = Math.max(0, lyricsExtent.current - heights.max);
+        lyricsScroll.current.scrollTo({ y: Math.min(maxOffset, Math.max(0, next * 300)), animated: false });
+      } catch {
+        // Moving the lyrics along is a nicety; the panel moves without it.
+      }
+    }
+  };
+
+  const bodyServices: PlayerBodyServices = services.bodyServices;
+
+  const songStack = (
+    <View style={[styles.fill, { backgroundColor: bodyColor }]}>
+      <View
+        style={[
+          styles.pageCover,
+          {
+            top: cover.top,
+            left: cover.left,
+            width: cover.size,
+            height: cover.size,
+            borderRadius: cover.radius,
+            opacity: cover.visible ? 1 : 0,
+          },
+        ]}
+        pointerEvents="none"
+      >
+        <NetworkImage
+          uri={imageLinkNotifier}
+          style={{ width: cover.size, height: cover.size }}
+          fallback={<View style={[styles.broken, { width: cover.size, height: cover.size }]} />}
         />
-        <Text allowFontScaling={false} numberOfLines={2} style={styles.title} testID="player-title">
-          {title}
-        </Text>
-        <View style={styles.progressTrack}>
-          <View
-            style={[
-              styles.progressFill,
-              { width: `${player.duration > 0 ? Math.min(100, (player.position / player.duration) * 100) : 0}%` },
-            ]}
+      </View>
+      {visibility.bodyPresent ? (
+        <View
+          style={[styles.bodyLayer, { backgroundColor: bodyColor, opacity: visibility.bodyVisible ? 1 : 0 }]}
+          onLayout={(event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height)}
+        >
+          <PlayerBody
+            playerService={player}
+            position={position}
+            screenSize={{ width: W, height: H }}
+            bodyHeight={bodyHeight}
+            song={song}
+            onBack={onBack}
+            onShare={_handleShareButtonPressed}
+            onOptions={_showOptions}
+            onCreateMusic={_createMusic}
+            panelPosition={p}
+            voiceOwner={voiceOwner}
+            voiceOwnerImage={voiceOwnerImage}
+            isFamousVoice={famous}
+            isPublic={shown.isPublic === true}
+            imageUrl={imageLinkNotifier}
+            likeCount={likeCount}
+            services={bodyServices}
+            actionContext={actionContext}
+            controls={{ switches: services.controlSwitches(), overlay: viewContext.overlay, remixNavigation }}
+            publicSwitch={publicSwitch}
+            onPublicHelp={() => services.showPublicHelp?.(viewContext)}
           />
         </View>
-        <View style={styles.times}>
-          <Text allowFontScaling={false} style={styles.time} testID="player-position">
-            {player.formatDuration(player.position)}
-          </Text>
-          <Text allowFontScaling={false} style={styles.time} testID="player-duration">
-            {player.formatDuration(player.duration)}
-          </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: bodyColor }]} testID="song-player-page">
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+        <View style={styles.fill}>
+          {visibility.appBarPresent ? (
+            <View style={{ opacity: visibility.appBarVisible ? 1 : 0 }}>
+              <PlayerAppBar onBack={() => void onBack()} isRemix={false} />
+            </View>
+          ) : (
+            <View style={styles.appBarSpace} />
+          )}
+          <View
+            style={[styles.tabs, tabCount === 1 && styles.invisible]}
+            pointerEvents={tabCount === 1 ? 'none' : 'auto'}
+          >
+            {Array.from({ length: tabCount }, (_, index) => (
+              <Pressable key={index} onPress={() => selectTab(index)} style={styles.tab} testID={`player-tab-${index}`}>
+                <Text allowFontScaling={false} style={tab === index ? styles.tabOn : styles.tabOff}>
+                  {translate(index === 0 ? 'songTab' : 'stemsTab')}
+                </Text>
+                {tab === index ? <View style={styles.underline} /> : null}
+              </Pressable>
+            ))}
+          </View>
         </View>
-        <Pressable
-          onPress={() => void player.togglePlayPause()}
-          style={styles.playButton}
-          testID="player-play-pause"
-          accessibilityLabel={translate(player.isPlaying ? 'pauseSong' : 'playSong')}
-        >
-          <SongIcon name={player.isPlaying ? 'pause' : 'play'} size={34} />
-        </Pressable>
-        <PlayerActions
-          player={player}
-          song={song}
-          context={viewContext}
-          userId={services.userId()}
-          username={services.username()}
-          voiceCreator={voiceCreator}
-          share={services.share}
+        {visibility.miniPlayer ? (
+          <View style={styles.miniBox}>
+            <LyricsMiniPlayer player={player} imageLink={imageLinkNotifier} width={W - 16} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.fill}>
+        <SlidingUpPanel
+          controller={panelController}
+          minHeight={onSongTab ? heights.min : 0}
+          maxHeight={onSongTab ? heights.max : 0}
+          draggable={onSongTab}
+          gripHeight={96}
+          testID="player-sliding"
+          panelStyle={onSongTab ? styles.shadow : styles.noShadow}
+          body={
+            <>
+              <View style={[styles.fill, !onSongTab && styles.gone]}>{songStack}</View>
+              {tabCount === 2 && tab === 1 ? (
+                // The stems live as long as their tab: leaving it or the player releases them.
+                <StemsPage
+                  playerService={player}
+                  onBack={() => void onBack()}
+                  musicModel={song}
+                  userName={services.username()}
+                  exploreEnabled={services.exploreEnabled?.() ?? true}
+                  createController={() => services.createStems(song)}
+                />
+              ) : null}
+            </>
+          }
+          panel={
+            onSongTab ? (
+              <PlayerLyricsPanel
+                backgroundColor={panelColor}
+                song={song}
+                onCopyLyrics={_copyLyricsToClipboard}
+                onShare={_handleShareButtonPressed}
+                panelController={panelController}
+                remixEnabled={services.bodyServices.remoteBool('remix_enabled')}
+                remixNavigation={remixNavigation}
+                logEvent={(name) => {
+                  services.logEvent(name);
+                  services.usageEvent(name);
+                }}
+                scrollRef={lyricsScroll}
+                onScrollExtent={(extent) => {
+                  lyricsExtent.current = extent;
+                }}
+              />
+            ) : null
+          }
+          collapsed={
+            onSongTab ? <PlayerCollapsedPanel backgroundColor={panelColor} panelController={panelController} /> : null
+          }
+          onPanelSlide={onSlide}
+          onPanelOpened={() => {
+            services.logEvent('Player_LyricsOpen');
+            services.usageEvent('Player_LyricsOpen');
+          }}
+          onPanelClosed={() => {
+            setColorTick((n) => n + 1);
+            services.logEvent('Player_LyricsClose');
+            services.usageEvent('Player_LyricsClose');
+          }}
         />
       </View>
-      {tabCount === 2 && tab === 1 ? (
-        // The stems live as long as their tab: leaving it or the player releases them.
-        <StemsPage
-          playerService={player}
-          onBack={() => void onBack()}
-          musicModel={song}
-          userName={services.username()}
-          exploreEnabled={services.exploreEnabled?.() ?? true}
-          createController={() => services.createStems(song)}
-        />
-      ) : null}
-      {isDownloading ? (
-        <View style={styles.busy} testID="player-downloading">
-          <AppLottie asset="assets/jsons/downloadWaiting.json" width={150} height={150} />
+      {isDownloading || isSharing ? (
+        <View style={styles.busy} testID="player-busy">
+          <AppLottie
+            asset={isDownloading ? 'assets/jsons/downloadWaiting.json' : 'assets/jsons/shareAnimation.json'}
+            width={150}
+            height={150}
+          />
         </View>
       ) : null}
-    </Animated.View>
+    </View>
   );
 }
 
+export type { SongPlayerPageServices };
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { flex: 1 },
+  gone: { display: 'none' },
+  invisible: { opacity: 0 },
+  topBar: { minHeight: TOP_BAR, flexDirection: 'row', justifyContent: 'space-between', zIndex: 2 },
+  appBarSpace: { height: 44 },
+  tabs: { flexDirection: 'row', height: 28, paddingHorizontal: 16, gap: 16 },
+  tab: { height: 28, justifyContent: 'center' },
+  tabOn: { fontFamily: 'OpenSans-SemiBold', fontSize: 14, color: '#FFFFFF' },
+  tabOff: { fontFamily: 'OpenSans-Regular', fontSize: 14, color: '#9E9E9E' },
+  underline: { height: 2, backgroundColor: '#FFFFFF', borderRadius: 1, marginTop: 2 },
+  miniBox: { position: 'absolute', left: 8, right: 8, top: 0, height: 100, justifyContent: 'flex-end' },
+  mini: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, height: 64 },
+  miniCover: { width: 48, height: 48, borderRadius: 8 },
+  miniTitle: { flex: 1, fontFamily: 'OpenSans-SemiBold', fontSize: 14, color: '#FFFFFF' },
+  miniButton: { fontSize: 20, color: '#FFFFFF' },
+  pageCover: { position: 'absolute', overflow: 'hidden' },
+  broken: { backgroundColor: '#2A2A2A' },
+  bodyLayer: { ...StyleSheet.absoluteFill },
+  shadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.26,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 8,
+  },
+  noShadow: { shadowOpacity: 0, elevation: 0 },
   busy: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 16,
-    height: 64,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  tabs: { flexDirection: 'row', gap: 8 },
-  tab: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 16 },
-  tabOn: { backgroundColor: 'rgba(255,255,255,0.16)' },
-  tabText: openSansSemiBold16('#FFFFFF'),
-  songTab: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
-  hidden: { display: 'none' },
-  title: { ...openSansSemiBold20('#FFFFFF'), textAlign: 'center', marginTop: 28 },
-  progressTrack: {
-    alignSelf: 'stretch',
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    marginTop: 28,
-    overflow: 'hidden',
-  },
-  progressFill: { height: 4, backgroundColor: '#FFFFFF' },
-  times: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  time: openSansRegular12('#D0D0D0'),
-  playButton: {
-    marginTop: 24,
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#2C58F3',
+    zIndex: 5,
   },
 });

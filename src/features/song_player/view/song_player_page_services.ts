@@ -1,5 +1,22 @@
 import { createContext, useContext } from 'react';
 
+import type { ChangeNotifier } from '../../../core/base/change_notifier';
+import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { backButton } from '../../../platform/back_button';
+import { clipboard } from '../../../platform/clipboard';
+import { AppState } from '../../../products/providers/app_state';
+import { MusicProvider } from '../../../products/providers/music_provider';
+import { InputMode } from '../../create/model/input_mode';
+import { CreateViewModelAb } from '../../create/viewmodel/create_viewmodel_ab';
+import { StoryScreenCreate } from '../../how_it_works/view/story_screen_create';
+import { TabIndex } from '../../main/model/tab_index';
+import { showTab } from '../../main/model/tab_target';
+import { tabShell } from '../../main/viewmodel/main_view_model';
+import { SongModel } from '../../video_flow/model/song_model';
+import { VideoFlowStore } from '../../video_flow/store/video_flow_store';
+import type { PlayerBodyServices } from './player_body';
+import { SWITCHES_OFF, type ControlSwitches } from './player_controls';
+
 import { imageCache } from '../../../core/services/image_cache';
 import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { doc, onSnapshot } from '../../../platform/firebase/documents';
@@ -22,7 +39,7 @@ import { shareSheet } from '../../../platform/share';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/please_wait_popup';
-import { SongPlayerService } from '../services/song_player_service';
+import { SongPlayerService, type SongActionContext } from '../services/song_player_service';
 import { StemsController } from '../stems/stems_controller';
 import { appStemsDeps } from '../stems/stems_services';
 import { showPreviewOver } from '../../voice/view/preview_over';
@@ -34,16 +51,14 @@ import { FeedbackUtils } from '../../../core/components/feedback/feedback_sheet'
 import { RatePopup } from '../../../core/components/popups/rate_popup';
 import { showSongRateDialog } from '../../../core/components/song_rate_dialog/song_rate_dialog';
 import { SongPublicPopup } from '../../../core/components/song_public_popup/song_public_popup';
-import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
 import { FirebaseServiceManager } from '../../../core/utils/firebase_service_manager';
 import { rateAndReviewApp } from '../../../core/utils/rate_and_review_app';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { LeaderboardApiService } from '../../../products/infrastructure/services/leaderboard_api_service';
 import { RingtoneService } from '../../../products/infrastructure/services/ringtone_service';
-import { MusicProvider } from '../../../products/providers/music_provider';
 import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
-import { showDeleteConfirmationDialog } from '../widgets/music_cell/music_cell_options';
+import { showPlayerDeleteDialog } from './player_delete_dialog';
 import type { PlayerOptionsPage } from './player_options';
 import type { PublicSwitchDeps } from './public_switch';
 import type { SongRatingDeps } from './song_rating';
@@ -75,6 +90,25 @@ export interface SongPlayerPageServices {
   /** The public switch's help popup. */
   showPublicHelp?(context: ViewContext): void;
   rating?(context: ViewContext, isVocalSong: boolean, mounted: () => boolean): SongRatingDeps;
+  /** The song list, whose changes rebuild the page. */
+  songList(): ChangeNotifier;
+  canPop(): boolean;
+  go(path: string): void;
+  navigate(path: string, extra?: Record<string, unknown>): Promise<unknown>;
+  /** The main shell's selected tab, recorded as the location on leaving. */
+  mainTabIndex(): number;
+  /** The song as the user's list holds it now, or null. */
+  lookUpSong(id: string): MusicModel | null;
+  famousVoiceTitles(): string[];
+  controlSwitches(): ControlSwitches;
+  copyText(text: string): Promise<void>;
+  /** The system back action; the handler returns true when it took it. */
+  subscribeBack(handler: () => boolean): () => void;
+  showProfileTab(): void;
+  showErrorBeneath(text: string): void;
+  logEvent(name: string): void;
+  usageEvent(name: string): void;
+  bodyServices: PlayerBodyServices;
 }
 
 function logBoth(name: string): void {
@@ -108,6 +142,10 @@ export function appVoiceCreator(overlay: OverlayState = rootOverlay): PlayerVoic
   });
 }
 
+function showErrorOn(context: ViewContext): SongActionContext {
+  return { showError: (text) => CustomSnackBar.show(context.overlay, text, { isError: true }) };
+}
+
 function appOptionsPage(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'> {
   const userId = () => injector.get(UserProvider).user.userId ?? '';
   const player = () => SongPlayerService.instance;
@@ -116,16 +154,17 @@ function appOptionsPage(context: ViewContext): Omit<PlayerOptionsPage, 'setDownl
     creationEnabled: () => injector.get(RemoteConfigService).creationEnabled,
     renameSong: (title, songId) =>
       player().renameSong(title, songId, (text) => CustomSnackBar.show(context.overlay, text, { isError: true })),
-    createExtend: () => {
-      const extend = (player() as unknown as { createExtend?: (context: ViewContext) => Promise<void> }).createExtend;
-      if (extend) return extend.call(player(), context);
-      customLog('createExtend: the player cannot extend songs yet', 'SongPlayer');
-    },
+    createExtend: () => player().createExtend(showErrorOn(context)),
+    // The player's own deletion: it waits for the backend and says so beneath when it failed.
     confirmDelete: (song) =>
-      showDeleteConfirmationDialog(context.overlay, async () => {
-        await injector.get(ProfileViewModel).deleteSong(song.id);
-        if (context.mounted) AppRouter.router.pop(false);
-      }),
+      void player().showDeleteConfirmationDialog(
+        {
+          confirm: () => showPlayerDeleteDialog(context.overlay),
+          leavePage: () => AppRouter.router.pop(false),
+          showErrorBeneath: (text) => CustomSnackBar.show(rootOverlay, text, { isError: true }),
+        },
+        () => player().deleteSong(song.id, userId()),
+      ),
     downloadVideo: (song) => injector.get(ProfileViewModel).downloadVideo(song, context),
     navigateTo: (path, args) => void AppRouter.navigateTo(undefined, path, { arguments: args }),
     reportSong: (user, songId) => injector.get(FirebaseServices).reportSong(user, songId),
@@ -191,7 +230,56 @@ function appRating(context: ViewContext, isVocalSong: boolean, mounted: () => bo
   };
 }
 
+function appControlSwitches(): ControlSwitches {
+  const model = injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null;
+  if (!model) return SWITCHES_OFF;
+  return {
+    vocal: model.isVocalEnabled,
+    regenerateButton: model.flutterIsRegenerateButtonEnabled,
+    remix: model.remixEnabled,
+  };
+}
+
+function appBodyServices(): PlayerBodyServices {
+  return {
+    remoteBool: (key) => injector.get(RemoteConfigService)._getBool(key),
+    preferences: async () => {
+      const store = keyValueStore();
+      if (!store.isLoaded) await store.load();
+      return store;
+    },
+    now: () => Date.now(),
+    logEvent: logBoth,
+    usageEvent: (name) => ScateManager.Event(name),
+    username: () => injector.get(UserProvider).user.username ?? '',
+    navigate: (path, extra) => AppRouter.navigateTo(undefined, path, { arguments: extra }),
+    canPop: () => AppRouter.router.canPop(),
+    pop: (value) => AppRouter.router.pop(value),
+    go: (path) => AppRouter.router.go(path),
+    startVideoFlow: (song) => {
+      injector.get(VideoFlowStore).setSong(new SongModel({ ...song, duration: 180 }));
+      void AppRouter.router.push('/videoFlow');
+    },
+    // The how-it-works stories are still placeholders; they close without their create button.
+    showStory: async () => (await AppRouter.pushPage(StoryScreenCreate, {})) === true,
+    navigateToSampleSongStory: (kind) => {
+      if (kind === 'cover') {
+        tabShell().onItemTapped(1);
+        return;
+      }
+      tabShell().onItemTapped(0);
+      if (injector.isRegistered(CreateViewModelAb)) {
+        const create = injector.get(CreateViewModelAb);
+        create.selectedInputMode =
+          kind === 'photo' ? InputMode.photo : kind === 'lyric' ? InputMode.lyrics : InputMode.text;
+        create.notifyListeners();
+      }
+    },
+  };
+}
+
 export function appSongPlayerPageServices(): SongPlayerPageServices {
+  const body = appBodyServices();
   return {
     player: SongPlayerService.instance,
     showStems: () => injector.get(RemoteConfigService).showStems,
@@ -230,6 +318,21 @@ export function appSongPlayerPageServices(): SongPlayerPageServices {
         LanguageService.getTranslatedText('makeYourSongPublic'),
       ),
     rating: appRating,
+    songList: () => injector.get(MusicProvider),
+    canPop: body.canPop,
+    go: body.go,
+    navigate: body.navigate,
+    mainTabIndex: () => tabShell().selectedIndex,
+    lookUpSong: (id) => injector.get(MusicProvider).getMusicModel(id),
+    famousVoiceTitles: () => injector.get(UserProvider).famousVoices.map((voice) => voice.title ?? ''),
+    controlSwitches: appControlSwitches,
+    copyText: (text) => clipboard().setText(text),
+    subscribeBack: (handler) => backButton().subscribe(handler),
+    showProfileTab: () => showTab(TabIndex.profile),
+    showErrorBeneath: (text) => CustomSnackBar.show(rootOverlay, text, { isError: true }),
+    logEvent: logBoth,
+    usageEvent: (name) => ScateManager.Event(name),
+    bodyServices: body,
   };
 }
 

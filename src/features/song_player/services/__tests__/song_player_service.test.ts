@@ -174,10 +174,16 @@ describe('texts', () => {
     ['la la la la la', 'la la la la...'],
     ['Supercalifragilistic song', 'Supercalifragilistic...'],
     ['Short title', 'Short title'],
+    ['a b c d e', 'a b c d...'],
+    // Both cuts in turn: four words and "..." are 21 characters, cut to 20 and "..." again.
+    ['One Two Three Four Five', 'One Two Three Four.....'],
+    ['Moonlight Harbour Serenade Forever and ever', 'Moonlight Harbour Se...'],
+    ['abcdefghijklmnopqrstuvwx', 'abcdefghijklmnopqrst...'],
   ])('truncateText(%p) is %p', (text, shown) => expect(service.truncateText(text)).toBe(shown));
   it.each([
     [0, '00:00'],
     [61_000, '01:01'],
+    [187_000, '03:07'],
     [3_723_000, '01:02:03'],
   ])('formatDuration(%p) is %p', (ms, shown) => expect(service.formatDuration(ms)).toBe(shown));
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ChangeNotifier } from '../../../../core/base/change_notifier';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createMemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
@@ -8,10 +10,33 @@ import { MusicModel } from '../../../../products/infrastructure/model/music_mode
 import { SongPlayerService } from '../../services/song_player_service';
 import { StemsController } from '../../stems/stems_controller';
 import type { PlayerVoiceCreator } from '../../voice/player_voice_creator';
+import { SWITCHES_OFF } from '../player_controls';
 import { SongPlayerPage } from '../song_player_page';
+import { SongRatingFlow, type SongRatingDeps } from '../song_rating';
 import { SongPlayerPageServicesContext, type SongPlayerPageServices } from '../song_player_page_services';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
+
+// The rating flow has its own tests; here only whether the page asks and what it does with the answer.
+let ratingAnswer: boolean | undefined;
+const onMusicClosed = jest
+  .spyOn(SongRatingFlow.prototype, '_onMusicClosed')
+  .mockImplementation(async () => ratingAnswer);
+jest.spyOn(SongRatingFlow.prototype, 'loadRatedSongs').mockImplementation(async () => undefined);
+beforeEach(() => {
+  onMusicClosed.mockClear();
+  ratingAnswer = undefined;
+});
+
+const STUDIO = new MusicModel({
+  id: 's2',
+  title: 'Studio Take',
+  musicLink: 'https://cdn/s2.mp3',
+  imageLink: 'https://cdn/a.png',
+  isStudioSong: true,
+});
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 const SONG = new MusicModel({
   id: 's1',
@@ -20,7 +45,14 @@ const SONG = new MusicModel({
   imageLink: 'https://cdn/a.png',
 });
 
-function setUp({ showStems = false, prefs = {} as Record<string, unknown> } = {}) {
+function setUp({
+  showStems = false,
+  prefs = {} as Record<string, unknown>,
+  canPop = true,
+  remote = { remix_enabled: true, explore_enabled: true } as Record<string, boolean>,
+  switches = SWITCHES_OFF,
+} = {}) {
+  const backHandlers: (() => boolean)[] = [];
   const audio = createMemoryAudioPlayers({ durationMs: 60_000 });
   const player = new SongPlayerService({ createPlayer: audio.factory, popRoute: jest.fn(), logEvent: jest.fn() });
   const store = createMemoryKeyValueStore(new Map(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)])));
@@ -55,28 +87,67 @@ function setUp({ showStems = false, prefs = {} as Record<string, unknown> } = {}
       }),
     voiceCreator: () => ({ handleCreateMusic: jest.fn(async () => undefined) }) as unknown as PlayerVoiceCreator,
     share: jest.fn(async () => undefined),
+    songList: () => new ChangeNotifier(),
+    canPop: jest.fn(() => canPop),
+    go: jest.fn(),
+    navigate: jest.fn(async () => undefined),
+    mainTabIndex: () => 4,
+    lookUpSong: () => null,
+    famousVoiceTitles: () => [],
+    controlSwitches: () => switches,
+    copyText: jest.fn(async () => undefined),
+    subscribeBack: jest.fn((handler: () => boolean) => {
+      backHandlers.push(handler);
+      return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+    }),
+    showProfileTab: jest.fn(),
+    rating: () => ({}) as SongRatingDeps,
+    showErrorBeneath: jest.fn(),
+    logEvent: jest.fn(),
+    usageEvent: jest.fn(),
+    bodyServices: {
+      remoteBool: (key: string) => remote[key] ?? false,
+      preferences: async () => {
+        if (!store.isLoaded) await store.load();
+        return store;
+      },
+      now: () => 1000,
+      logEvent: jest.fn(),
+      usageEvent: jest.fn(),
+      username: () => 'Ada',
+      navigate: jest.fn(async () => undefined),
+      canPop: () => canPop,
+      pop: jest.fn(),
+      go: jest.fn(),
+      startVideoFlow: jest.fn(),
+      showStory: jest.fn(async () => false),
+      navigateToSampleSongStory: jest.fn(),
+    },
   };
   return {
     audio,
     player,
     services,
     lifecycle,
+    systemBack: () => act(() => void backHandlers[backHandlers.length - 1]?.()),
     snapshot: (data: Record<string, unknown>) => act(async () => onSong(data)),
   };
 }
 
-function mount(services: SongPlayerPageServices, routeStems = false) {
+function mount(services: SongPlayerPageServices, routeStems = false, song = SONG, isVocalSong = false) {
   return render(
-    <SongPlayerPageServicesContext.Provider value={services}>
-      <SongPlayerPage
-        musicModel={SONG}
-        isVocalSong={false}
-        voiceOwner=""
-        voiceOwnerImage=""
-        likeCount={0}
-        routeStems={routeStems}
-      />
-    </SongPlayerPageServicesContext.Provider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SongPlayerPageServicesContext.Provider value={services}>
+        <SongPlayerPage
+          musicModel={song}
+          isVocalSong={isVocalSong}
+          voiceOwner=""
+          voiceOwnerImage=""
+          likeCount={0}
+          routeStems={routeStems}
+        />
+      </SongPlayerPageServicesContext.Provider>
+    </SafeAreaProvider>,
   );
 }
 
@@ -155,7 +226,75 @@ describe('SongPlayerPage start-up', () => {
     expect(player.music?.imageLink).toBe('https://cdn/b.png');
     expect(player.music?.isCreateImage).toBe(true);
     await settle(100);
-    expect(screen.getByTestId('player-cover-image').props.source[0].uri).toBe('https://cdn/b.png?t=1000');
-    expect(screen.getByTestId('player-cover-created')).toBeTruthy();
+    const shown = screen.getAllByTestId('player-cover-picture-image').map((image) => image.props.source[0].uri);
+    expect(shown).toContain('https://cdn/b.png?t=1000');
+  });
+});
+
+describe('leaving the player', () => {
+  it.each([
+    // song, opened as a voice song, captured position (ms) -> the rating flow runs
+    ['a normal song at 30 s', SONG, false, 30_900, false],
+    ['a normal song at 31 s', SONG, false, 31_000, true],
+    ['a studio song at 8 s', STUDIO, false, 8_999, false],
+    ['a studio song at 9 s', STUDIO, false, 9_000, true],
+    ['a voice song at 8 s', SONG, true, 8_500, false],
+    ['a voice song at 9 s', SONG, true, 9_000, true],
+  ])('the back button with %s', async (_name, song, isVocalSong, positionMs, rates) => {
+    const { services, player } = setUp();
+    mount(services, false, song, isVocalSong);
+    await settle(100);
+    act(() => void (player.position = positionMs));
+    fireEvent.press(screen.getByTestId('player-back'));
+    await settle(0);
+    expect(onMusicClosed).toHaveBeenCalledTimes(rates ? 1 : 0);
+    expect(services.pop).toHaveBeenCalledWith(false);
+    expect(services.updateLocation).toHaveBeenCalledWith('/main', {}, 4);
+  });
+
+  it.each([
+    ['a yes on a normal song leaves with true', SONG, true, true],
+    ['a yes on a studio song still leaves with false', STUDIO, true, false],
+    ['a closed card leaves with false', SONG, undefined, false],
+  ])('%s', async (_name, song, answer, popped) => {
+    const { services, player } = setUp();
+    mount(services, false, song);
+    await settle(100);
+    ratingAnswer = answer;
+    act(() => void (player.position = 45_000));
+    fireEvent.press(screen.getByTestId('player-back'));
+    await settle(0);
+    expect(onMusicClosed).toHaveBeenCalledWith(expect.objectContaining({ id: song.id }));
+    expect(services.pop).toHaveBeenCalledWith(popped);
+  });
+
+  it('goes to /main without a rating when the player cannot pop', async () => {
+    const { services, player } = setUp({ canPop: false });
+    mount(services);
+    await settle(100);
+    act(() => void (player.position = 60_000));
+    fireEvent.press(screen.getByTestId('player-back'));
+    await settle(0);
+    expect(services.go).toHaveBeenCalledWith('/main');
+    expect(services.pop).not.toHaveBeenCalled();
+    expect(onMusicClosed).not.toHaveBeenCalled();
+  });
+
+  it('the system back closes an open lyrics panel first, then leaves without a rating', async () => {
+    const { services, player, systemBack } = setUp();
+    mount(services);
+    await settle(100);
+    fireEvent.press(screen.getByTestId('player-collapsed-panel'));
+    await settle(400);
+    expect(screen.getByTestId('player-mini')).toBeTruthy();
+    act(() => void (player.position = 60_000));
+    systemBack();
+    await settle(400);
+    expect(screen.queryByTestId('player-mini')).toBeNull();
+    expect(services.pop).not.toHaveBeenCalled();
+    systemBack();
+    await settle(0);
+    expect(services.pop).toHaveBeenCalledTimes(1);
+    expect(onMusicClosed).not.toHaveBeenCalled();
   });
 });

@@ -169,16 +169,24 @@ function findMember<M extends { key: string }>(members: readonly M[], text: stri
   );
 }
 
-/** The genre's and the style's display texts, the genre's first; each entry fails on its own. */
-export function _getStyleAndGenre(song: MusicModel, t: Translate = defaultTranslate): string[] {
+/**
+ * The genre's and the style's display texts, the genre's first; each entry fails on its own and
+ * is then left out (`onFailure` hears of it).
+ */
+export function _getStyleAndGenre(
+  song: Pick<MusicModel, 'genre' | 'style'>,
+  t: Translate = defaultTranslate,
+  onFailure?: (half: 'genre' | 'style', error: unknown) => void,
+): string[] {
   const entries: string[] = [];
   if (song.genre !== '') {
     try {
       const text = withoutEmoji(song.genre).split(',')[0];
       const genre = findMember(Genres.values, text);
       entries.push(genre ? `${t(genre.key)} ${genre.emoji}` : text);
-    } catch {
+    } catch (error) {
       // A genre that cannot be read is left out; the style still shows.
+      onFailure?.('genre', error);
     }
   }
   if (song.style !== '') {
@@ -186,8 +194,8 @@ export function _getStyleAndGenre(song: MusicModel, t: Translate = defaultTransl
       const text = song.style.includes(',') ? song.style.split(',')[0].trim() : withoutEmoji(song.style);
       const style = findMember(Styles.values, text) ?? Styles.energetic;
       entries.push(`${t(style.key)} ${style.emoji}`);
-    } catch {
-      // As for the genre.
+    } catch (error) {
+      onFailure?.('style', error);
     }
   }
   return entries;

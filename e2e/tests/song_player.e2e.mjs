@@ -1,0 +1,186 @@
+import {
+  cloudCall,
+  finishedSong,
+  profileSongRow,
+  releaseGeneration,
+  revealInProfileList,
+  screenshot,
+  signedInReadout,
+  songOfLength,
+  withGenerationSettings,
+} from '../harness.mjs';
+
+const TITLE = 'Harbour Lights';
+const LYRIC = 'Neon rain is falling\nOver the harbour lights\nWe sing until the morning';
+
+/** The player's elapsed time in whole seconds. */
+async function elapsedSeconds(page) {
+  const text = (await page.getByTestId('player-position').innerText()).trim();
+  const [minutes, seconds] = text.split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+async function waitForElapsed(page, atLeast) {
+  await page.waitForFunction(
+    (min) => {
+      const text = document.querySelector('[data-testid="player-position"]')?.textContent ?? '';
+      const [m, s] = text.split(':').map(Number);
+      return m * 60 + s >= min;
+    },
+    atLeast,
+    { timeout: 20000 },
+  );
+}
+
+/** The calls the cloud's function received under `name`. */
+async function callsOf(cloudUrl, name) {
+  const answer = await (await cloudCall(`${cloudUrl}/_debug/functions/calls?name=${name}`)).json();
+  return answer.calls;
+}
+
+/** The lyrics panel's top edge, once it stands still. */
+async function panelTop(page) {
+  return page.evaluate(() => document.querySelector('[data-testid="player-sliding-panel"]').getBoundingClientRect().top);
+}
+
+async function waitForPanelSettled(page, open) {
+  await page.waitForFunction(
+    (wantOpen) => {
+      const panel = document.querySelector('[data-testid="player-sliding-panel"]');
+      if (!panel) return false;
+      const top = panel.getBoundingClientRect().top;
+      // Open: 85 % of the screen high; closed: its strip only.
+      return wantOpen ? top <= window.innerHeight * 0.16 : top >= window.innerHeight - 100;
+    },
+    open,
+    { timeout: 10000 },
+  );
+}
+
+export const tests = [
+  {
+    name: "a seeded song's player shows its cover, title and controls, plays and skips, opens its lyrics and extends it",
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      const { userId, token } = await signedInReadout(page, appUrl);
+      const seeded = await songOfLength(cloudUrl, userId, TITLE, 60, {
+        lyric: LYRIC,
+        inputText: 'neon rain over the harbour at night',
+        canExtend: true,
+        canRegenerate: true,
+        originalSongID1: 'take-one',
+        songID2: 'take-two',
+      });
+
+      // The list reloads when a song finishes; a second song finishing brings the seeded one in too.
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      const row = profileSongRow(page, TITLE);
+      await revealInProfileList(page, row);
+      await row.click();
+      await page.getByTestId('song-player-page').waitFor({ timeout: 15000 });
+      await page.getByTestId('player-title').filter({ hasText: TITLE }).waitFor({ timeout: 15000 });
+      for (const id of [
+        'player-cover-card',
+        'player-owner',
+        'player-controls',
+        'player-extend',
+        'player-prompt-strip',
+      ]) {
+        await page.getByTestId(id).first().waitFor({ timeout: 10000 });
+      }
+      const owner = (await page.getByTestId('player-owner').innerText()).trim();
+      if (owner === '') throw new Error('the owner line is empty');
+
+      // The elapsed time runs, and +10 s moves it on by ten seconds.
+      await waitForElapsed(page, 2);
+      await screenshot(page, 'song_player_p0');
+      const before = await elapsedSeconds(page);
+      await page.getByTestId('player-forward-10').click();
+      await waitForElapsed(page, before + 10);
+      await page.getByTestId('player-rewind-10').click();
+      await page.waitForFunction(
+        (limit) => {
+          const text = document.querySelector('[data-testid="player-position"]')?.textContent ?? '';
+          const [m, s] = text.split(':').map(Number);
+          return m * 60 + s < limit;
+        },
+        before + 10,
+        { timeout: 10000 },
+      );
+
+      // The lyrics sheet: a tap on its strip opens it (the mini player takes the bar), a drag closes it.
+      await page.getByTestId('player-collapsed-panel').click();
+      await waitForPanelSettled(page, true);
+      await page.getByTestId('player-mini').waitFor({ timeout: 10000 });
+      await page.getByTestId('player-lyrics-text').filter({ hasText: 'Neon rain is falling' }).waitFor();
+      await screenshot(page, 'song_player_p1');
+      const top = await panelTop(page);
+      const box = await page.getByTestId('player-lyrics-panel').boundingBox();
+      await page.mouse.move(box.x + box.width / 2, top + 14);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, top + 500, { steps: 12 });
+      await page.mouse.up();
+      await waitForPanelSettled(page, false);
+      await page.getByTestId('player-app-bar').waitFor({ timeout: 10000 });
+      await page.getByTestId('player-mini').waitFor({ state: 'detached', timeout: 10000 });
+      await screenshot(page, 'song_player_p0_again');
+
+      // A refused extend says so and keeps the song and its option; the player stays.
+      await withGenerationSettings(cloudUrl, { faults: { prodExtendAPI: { status: 500 } } }, async () => {
+        await page.getByTestId('player-extend').click();
+        await page.getByTestId('customSnackBar').getByText("Couldn't extend the song").waitFor({ timeout: 15000 });
+        await screenshot(page, 'song_player_extend_refused');
+      });
+      await page.getByTestId('customSnackBar').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('player-extend').waitFor();
+
+      // Extend: the cloud gets the body, the waiting screen shows, and the longer song arrives.
+      await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
+        const sent = page
+          .waitForRequest((r) => r.url().endsWith('/functions/prodExtendAPI'), { timeout: 20000 })
+          .then((r) => r.postDataJSON());
+        await page.getByTestId('player-extend').click();
+        await page.getByTestId('waitingScreen').waitFor({ timeout: 15000 });
+        const body = await sent;
+        const keys = Object.keys(body).join(',');
+        const wanted = 'songId,originalSongId,userId,lyric,title,styles,genre,inputText,imageLink,cellId,cellData';
+        if (keys !== wanted) throw new Error(`the extend body has the keys ${keys}`);
+        if (
+          body.songId !== 'take-one' ||
+          body.originalSongId !== seeded.songId ||
+          body.userId !== userId ||
+          body.title !== TITLE ||
+          body.cellData.type !== 'extend' ||
+          body.cellData.songId2 !== 'take-two'
+        ) {
+          throw new Error(`the extend body is ${JSON.stringify(body).slice(0, 400)}`);
+        }
+        const recorded = await callsOf(cloudUrl, 'prodExtendAPI');
+        if (!recorded.some((call) => call.data?.cellId === body.cellId)) {
+          throw new Error('the local cloud did not record the extend');
+        }
+        await screenshot(page, 'song_player_waiting');
+        await releaseGeneration(cloudUrl);
+      });
+      // The waiting screen of an extend only waits; its back leads to the list, where the longer take
+      // sits beside the original once the cell has finished.
+      await page.getByTestId('waitingBackButton').click();
+      await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByText('processing 0').waitFor({ timeout: 30000 });
+      const listed = await (
+        await cloudCall(`${cloudUrl}/documents/query`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ query: { collection: `users/${userId}/media` } }),
+        })
+      ).json();
+      const extended = listed.docs.find((d) => d.data?.isExtendSong?.booleanValue ?? d.data?.isExtendSong);
+      if (!extended) throw new Error('no extended song in the list');
+      await revealInProfileList(page, page.getByTestId('profile-song-rows').getByText('Extended', { exact: true }), {
+        timeout: 30000,
+      });
+      await screenshot(page, 'song_player_extended');
+    },
+  },
+];

@@ -1,0 +1,349 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Slider from '@react-native-community/slider';
+import React from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useNotifier } from '../../../core/base/use_notifier';
+import { translate } from '../../../core/common/translate';
+import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import type { OverlayState } from '../../../core/components/overlay/overlay';
+import { openSansRegular12, openSansSemiBold10 } from '../../../core/theme/text_styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { LinearGradient } from '../../../platform/linear_gradient';
+import { NetworkImage } from '../../../platform/network_image';
+import { settings } from '../../../core/constants/settings';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import type { SongActionContext, SongPlayerService } from '../services/song_player_service';
+import { _getStyleAndGenre as cellStyleAndGenre } from '../widgets/music_cell/music_cell_logic';
+import { openRemix, type RemixNavigation } from './remix_options';
+
+const GRADIENT = ['#587BF6', '#2C58F3'] as const;
+const TAG = 'PlayerControls';
+
+/** The switches of the controls, from the start-up snapshot of the remote configuration. */
+export interface ControlSwitches {
+  vocal: boolean;
+  regenerateButton: boolean;
+  remix: boolean;
+}
+
+export const SWITCHES_OFF: ControlSwitches = { vocal: false, regenerateButton: false, remix: false };
+
+export interface PlayerControlsProps {
+  playerService: SongPlayerService;
+  /** The position at the page's last build, in milliseconds. */
+  position: number;
+  onCreateMusic: () => Promise<void>;
+  onBack: () => Promise<void>;
+  switches: ControlSwitches;
+  overlay: OverlayState;
+  actionContext: SongActionContext;
+  remixNavigation: RemixNavigation;
+  logEvent: (name: string) => void;
+  usageEvent: (name: string) => void;
+  now: () => number;
+}
+
+/**
+ * The genre and style labels of the current song, the genre's first, as the song cells make them;
+ * a half that cannot be read is logged and left out.
+ */
+export function _getStyleAndGenre(
+  music: Pick<MusicModel, 'genre' | 'style'> | null,
+  t?: (key: string) => string,
+): string[] {
+  if (!music) return [];
+  return cellStyleAndGenre(music, t, (half, error) => {
+    if (half === 'genre') {
+      customLog(`Failed to get genre: ${String(error)}`, TAG);
+      customLog(`Failed to get genre: ${music.genre}`, TAG);
+    } else {
+      customLog(`Failed to get style: ${String(error)}`, TAG);
+      customLog(`Failed to get style: ${music.style}`, TAG);
+      customLog(`Failed to get style: ${music.style}`, TAG);
+    }
+  });
+}
+
+/** The seek slider, the times, and the row of regenerate, transport and change-vocal buttons. */
+export function PlayerControls({
+  playerService,
+  position,
+  onCreateMusic,
+  onBack,
+  switches,
+  overlay,
+  actionContext,
+  remixNavigation,
+  logEvent,
+  usageEvent,
+  now,
+}: PlayerControlsProps) {
+  useNotifier(playerService);
+  const { height } = useWindowDimensions();
+  const music = playerService.music;
+  const D = playerService.duration;
+  const max = D >= 1 ? D : 1;
+  const value = D >= 1 ? Math.min(D, Math.max(0, position)) : 0;
+  const sample = music?.isSampleSong === true;
+  const noVoiceOwner = !music?.voiceOwner;
+  const showVoice = switches.vocal && !sample && noVoiceOwner;
+  const showRegenerate = noVoiceOwner && !sample && switches.regenerateButton;
+  const symbol = (s: number) => (height * s) / 800;
+
+  const both = (name: string) => {
+    logEvent(name);
+    usageEvent(name);
+  };
+
+  const _handleRegenerateWithSameOptions = () => {
+    void playerService.regenerate(actionContext, onBack);
+    both('Player_Regenerate');
+  };
+
+  const _handleRemixOptions = async () => {
+    both('Player_Remix');
+    try {
+      await openRemix(music ?? { style: '', genre: '' }, remixNavigation);
+    } catch (error) {
+      customLog(`Remix failed: ${String(error)}`, TAG);
+    }
+  };
+
+  const _showRegenerateOptionsSheet = () => {
+    const canRegenerate = music?.canRegenerate === true;
+    const dimmed = !canRegenerate || !switches.regenerateButton;
+    const link = music && music.imageLink !== '' ? `${music.imageLink}?t=${now()}` : '';
+    const labels = _getStyleAndGenre(music);
+    void showAppDialog(overlay, {
+      presentation: 'bottomSheet',
+      barrierColor: 'rgba(0,0,0,0.54)',
+      builder: (close) => (
+        <View style={[styles.sheet, { height: 0.3 * height }]} testID="regenerate-options-sheet">
+          <View style={styles.sheetHandle} />
+          <View style={styles.sheetSong}>
+            <NetworkImage
+              key={link}
+              uri={link}
+              style={styles.sheetCover}
+              fallback={<NetworkImage uri={settings.logoImageUrl} style={styles.sheetCover} />}
+            />
+            <View style={styles.sheetTexts}>
+              <Text allowFontScaling={false} numberOfLines={1} style={styles.sheetTitle}>
+                {music?.title ?? ''}
+              </Text>
+              {labels.length > 0 ? (
+                <Text allowFontScaling={false} numberOfLines={1} style={styles.sheetLabels}>
+                  {labels.join(' ')}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.tiles}>
+            <Pressable
+              style={[styles.tile, dimmed && styles.dimmed]}
+              onPress={() => {
+                if (!canRegenerate) return;
+                if (!switches.regenerateButton) return;
+                close();
+                _handleRegenerateWithSameOptions();
+              }}
+              accessibilityState={{ disabled: dimmed }}
+              testID="regenerate-same-options"
+            >
+              <Ionicons name="repeat" size={20} color="#FFFFFF" />
+              <View style={styles.tileTexts}>
+                <Text allowFontScaling={false} numberOfLines={1} style={styles.tileTitle}>
+                  {translate('regenerate')}
+                </Text>
+                <Text allowFontScaling={false} numberOfLines={1} style={styles.tileSub}>
+                  {translate('withSameOptions')}
+                </Text>
+              </View>
+            </Pressable>
+            <View style={styles.tileGap} />
+            <Pressable
+              style={styles.tile}
+              onPress={() => {
+                close();
+                void _handleRemixOptions();
+              }}
+              testID="regenerate-remix"
+            >
+              <Ionicons name="create-outline" size={20} color="#FFFFFF" />
+              <View style={styles.tileTexts}>
+                <Text allowFontScaling={false} numberOfLines={1} style={styles.tileTitle}>
+                  {translate('remix').replace(/:/g, '')}
+                </Text>
+                <Text allowFontScaling={false} numberOfLines={1} style={styles.tileSub}>
+                  {translate('styleGenreLyrics')}
+                </Text>
+              </View>
+            </Pressable>
+          </View>
+        </View>
+      ),
+    });
+  };
+
+  const playing = playerService.isPlaying;
+
+  return (
+    <View testID="player-controls">
+      <Slider
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={max}
+        value={value}
+        minimumTrackTintColor="#FFFFFF"
+        maximumTrackTintColor="rgba(255,255,255,0.3)"
+        thumbTintColor="#FFFFFF"
+        onSlidingStart={() => {
+          if (playerService.isPlaying) void playerService.pauseIfPlaying();
+        }}
+        onValueChange={(v: number) => playerService.debouncedSeek(v)}
+        onSlidingComplete={(v: number) => {
+          playerService.seek(Math.round(v));
+          void playerService.resumeIfPaused();
+        }}
+        testID="player-slider"
+      />
+      <View style={styles.times}>
+        <Text allowFontScaling={false} style={styles.time} testID="player-position">
+          {playerService.formatDuration(position)}
+        </Text>
+        <Text allowFontScaling={false} style={styles.time} testID="player-remaining">
+          {playerService.formatDuration(D - position)}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <View style={[styles.outer, !showRegenerate && styles.hidden]} pointerEvents={showRegenerate ? 'auto' : 'none'}>
+          <Pressable
+            onPress={() => (switches.remix ? _showRegenerateOptionsSheet() : _handleRegenerateWithSameOptions())}
+            style={styles.outerButton}
+            disabled={!showRegenerate}
+            testID="player-regenerate"
+          >
+            <LinearGradient colors={GRADIENT} style={styles.roundGradient}>
+              <Ionicons name="refresh" size={symbol(30)} color="#FFFFFF" />
+            </LinearGradient>
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.outerText}>
+              {translate('regenerate')}
+            </Text>
+          </Pressable>
+        </View>
+        <View style={styles.transport}>
+          <Pressable
+            onPress={() => {
+              const target = position - 10_000;
+              playerService.seek(target < 1 ? 0 : target);
+              logEvent('Song_rewind_10');
+            }}
+            style={styles.skip}
+            testID="player-rewind-10"
+          >
+            <Ionicons name="play-back" size={symbol(38)} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
+            onPress={() => {
+              const wasPlaying = playerService.isPlaying;
+              void playerService.togglePlayPause();
+              logEvent(wasPlaying ? 'Song_Player_paused' : 'Song_Player_played');
+            }}
+            style={styles.play}
+            accessibilityLabel={translate(playing ? 'pauseSong' : 'playSong')}
+            testID="player-play-pause"
+          >
+            <Ionicons name={playing ? 'pause' : 'play'} size={symbol(48)} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
+            onPress={() => {
+              playerService.seek(position + 10_000);
+              logEvent('Song_forward_10');
+            }}
+            style={styles.skip}
+            testID="player-forward-10"
+          >
+            <Ionicons name="play-forward" size={symbol(38)} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <View style={[styles.outer, !showVoice && styles.hidden]} pointerEvents={showVoice ? 'auto' : 'none'}>
+          <Pressable
+            onPress={() => void onCreateMusic()}
+            style={styles.outerButton}
+            disabled={!showVoice}
+            testID="player-change-voice"
+          >
+            <LinearGradient colors={GRADIENT} style={styles.voiceCircle}>
+              <Text allowFontScaling={false} style={styles.mic}>
+                {'\u{1F399}\u{FE0F}'}
+              </Text>
+            </LinearGradient>
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.outerText}>
+              {translate('changeVocal')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { marginHorizontal: 10, height: 32 },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
+  time: { fontFamily: 'OpenSans-SemiBold', fontSize: 10, color: '#9E9E9E' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-evenly' },
+  outer: { flex: 1, alignItems: 'center' },
+  hidden: { opacity: 0 },
+  outerButton: { alignItems: 'center', paddingTop: 17 },
+  roundGradient: { borderRadius: 999, padding: 8 },
+  voiceCircle: { borderRadius: 999, width: 30 + 24, height: 30 + 24, alignItems: 'center', justifyContent: 'center' },
+  mic: { fontSize: 24, lineHeight: 30 },
+  outerText: { ...openSansSemiBold10('#FFFFFF'), marginTop: 10 },
+  transport: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  skip: { borderRadius: 999, padding: 6, marginBottom: 5, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    borderRadius: 999,
+    padding: 14,
+    backgroundColor: '#2A2A2A',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheet: {
+    backgroundColor: '#1A1A1A',
+    borderTopLeftRadius: 40,
+    borderTopRightRadius: 40,
+    padding: 20,
+  },
+  sheetHandle: {
+    alignSelf: 'center',
+    width: 73,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#5A5A5A',
+    marginBottom: 28,
+  },
+  sheetSong: { flexDirection: 'row', alignItems: 'center' },
+  sheetCover: { width: 60, height: 60, borderRadius: 8 },
+  sheetTexts: { marginLeft: 8, flex: 1 },
+  sheetTitle: { fontFamily: 'OpenSans-Regular', fontSize: 16, color: '#FFFFFF' },
+  sheetLabels: openSansRegular12('#BFBFBF'),
+  tiles: { flexDirection: 'row', marginTop: 24 },
+  tile: {
+    flex: 1,
+    height: 60,
+    borderRadius: 12,
+    backgroundColor: '#2A2D3E',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  tileGap: { width: 16 },
+  dimmed: { opacity: 0.5 },
+  tileTexts: { marginLeft: 10, flex: 1 },
+  tileTitle: { fontFamily: 'OpenSans-SemiBold', fontSize: 14, color: '#FFFFFF' },
+  tileSub: { fontFamily: 'OpenSans-Regular', fontSize: 10, color: '#BFBFBF' },
+});
