@@ -1,6 +1,7 @@
 import {
   cloudCall,
   finishedSong,
+  processingRows,
   profileSongRow,
   releaseGeneration,
   revealInProfileList,
@@ -167,7 +168,7 @@ export const tests = [
       // sits beside the original once the cell has finished.
       await page.getByTestId('waitingBackButton').click();
       await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 15000 });
-      await page.getByText('processing 0').waitFor({ timeout: 30000 });
+      await processingRows(page, 0);
       const listed = await (
         await cloudCall(`${cloudUrl}/documents/query`, {
           method: 'POST',
