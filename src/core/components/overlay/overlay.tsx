@@ -89,7 +89,7 @@ export function OverlayHost({ overlay = rootOverlay, children }: { overlay?: Ove
       <View style={styles.fill}>
         {children}
         {entries.map((entry) => (
-          <View key={entry.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <View key={entry.key} style={styles.entry} pointerEvents="box-none">
             {entry.builder()}
           </View>
         ))}
@@ -98,4 +98,8 @@ export function OverlayHost({ overlay = rootOverlay, children }: { overlay?: Ove
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Above the pages' own layers: a screen's positioned or z-indexed views must not cover a message.
+  entry: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+});

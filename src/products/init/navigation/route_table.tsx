@@ -9,6 +9,7 @@ import { PiggyBankScreen } from '../../../features/piggy_bank/view/piggy_bank_sc
 import { VeloraCertificateGenerator } from '../../../features/certificate_creator/view/velora_certificate_generator';
 import { WaitingLeaderboardWidget } from '../../../features/waiting/widgets/waiting_leaderboard_widget';
 import { SongPlayerPage } from '../../../features/song_player/view/song_player_page';
+import { RegeneratePage } from '../../../features/regenerate_flow/view/regenerate_page';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { VideoPlayerPage } from '../../../features/video_player/view/video_player_page';
@@ -188,7 +189,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/regenerate',
     name: 'Regenerate',
     screenName: 'RegeneratePage',
-    component: placeholder('/regenerate', 'RegeneratePage'),
+    component: RegeneratePage,
     read: (extra) => ({
       selectedStyles: extra.required('selectedStyles', T.stylesList),
       selectedGenre: extra.optional('selectedGenre', T.genres),

@@ -1,0 +1,162 @@
+import {
+  finishedSong,
+  nextSongRequest,
+  processingRows,
+  profileSongRow,
+  releaseGeneration,
+  revealInProfileList,
+  screenshot,
+  signedInReadout,
+  songOfLength,
+  withGenerationSettings,
+  withRemoteConfig,
+} from '../harness.mjs';
+
+const TITLE = 'Lantern Bay';
+const LYRIC = 'Lanterns drifting on the bay\nWe row until the break of day';
+
+function expectEqual(actual, expected, what) {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+async function closed(page, testId) {
+  await page.getByTestId(testId).waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** The player of the seeded song, opened from the Profile tab's list. */
+async function openSeededPlayer(page, cloudUrl, userId) {
+  const seeded = await songOfLength(cloudUrl, userId, TITLE, 40, {
+    lyric: LYRIC,
+    style: 'dreamy',
+    genre: 'pop',
+    canRegenerate: true,
+    canExtend: true,
+  });
+  // The list reloads when a song finishes; a second song finishing brings the seeded one in too.
+  await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+  const row = profileSongRow(page, TITLE);
+  await revealInProfileList(page, row);
+  await row.click();
+  await page.getByTestId('player-title').filter({ hasText: TITLE }).waitFor({ timeout: 15000 });
+  return seeded;
+}
+
+/** From the player's lyrics sheet to the remix page. */
+async function openRemixPage(page) {
+  await page.getByTestId('player-collapsed-panel').click();
+  await page.getByTestId('player-mini').waitFor({ timeout: 10000 });
+  await page.getByTestId('player-lyrics-remix').click();
+  await page.getByTestId('regenerate-page').waitFor({ timeout: 10000 });
+  await page.getByTestId('regenerate-title').filter({ hasText: TITLE }).waitFor();
+}
+
+async function editFirstLine(page, addition) {
+  const field = page.getByTestId('regenerate-lyrics-field');
+  await field.click();
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.press('End');
+  await page.keyboard.type(addition);
+  await page.getByTestId('regenerate-lyrics-frame').waitFor({ timeout: 5000 });
+}
+
+export const tests = [
+  {
+    name: "a song's remix: lyrics, a mood and French changed, sent through the waiting screen onto the profile",
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await withRemoteConfig(page, { language_enable: 'true' });
+      const { userId } = await signedInReadout(page, appUrl);
+      const seeded = await openSeededPlayer(page, cloudUrl, userId);
+      await openRemixPage(page);
+      await screenshot(page, 'remix_page');
+      const disabled = await page.getByTestId('regenerate-remix-button').getAttribute('aria-disabled');
+      if (disabled !== 'true') throw new Error('the remix button is lit before anything changed');
+
+      await editFirstLine(page, ' tonight');
+      await page.getByTestId('regenerate-hide-keyboard').click();
+      await screenshot(page, 'remix_lyrics_edited');
+
+      await page.getByTestId('regenerate-page').getByTestId('styleButton').click();
+      await page.getByTestId('styleTile-happy').click();
+      await page.getByTestId('styleApply').click();
+      await closed(page, 'styleSheet');
+      await page.getByTestId('regenerate-page').getByTestId('vocalButton').click();
+      await page.getByTestId('languageChip-FR').click();
+      await page.getByTestId('vocalApply').click();
+      await closed(page, 'vocalSheet');
+      await screenshot(page, 'remix_options_changed');
+
+      await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
+        const request = nextSongRequest(page);
+        await page.getByTestId('regenerate-remix-button').click();
+        const body = await request;
+        expectEqual(body.isRegenerate, true, 'isRegenerate');
+        expectEqual(body.cellData.isRegenerate, false, 'cellData.isRegenerate');
+        expectEqual(body.cellData.isFromRegenerate, true, 'cellData.isFromRegenerate');
+        expectEqual(body.language, 'fr', 'language');
+        expectEqual(body.regenerateTitle, TITLE, 'regenerateTitle');
+        expectEqual(body.hasRegenerateImageLink, seeded.imageLink, 'hasRegenerateImageLink');
+        if (!String(body.inputText).startsWith('Lanterns drifting on the bay tonight')) {
+          throw new Error(`the remix sent the lyrics ${JSON.stringify(body.inputText)}`);
+        }
+        if (!body.styles.includes('happy')) throw new Error(`the remix sent the moods ${JSON.stringify(body.styles)}`);
+        // The waiting screen closes once the request is taken; the player closes onto the profile.
+        await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 20000 });
+        await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 15000 });
+        await page.getByTestId('tabPageShown').getByTestId('tabPageProfile').waitFor({ timeout: 15000 });
+        const popup = page.getByTestId('cellPopup');
+        if ((await popup.count()) > 0) {
+          await page.getByTestId('cellPopupPrimary').click();
+          await popup.waitFor({ state: 'detached' });
+        }
+        await processingRows(page, 1);
+        await screenshot(page, 'remix_processing_cell');
+        await releaseGeneration(cloudUrl);
+      });
+      await processingRows(page, 0);
+      // The remix's own row carries the remix badge: the text of "remix" without its colon.
+      await revealInProfileList(page, page.getByTestId('profile-song-rows').getByText('Remix', { exact: true }), {
+        timeout: 30000,
+      });
+      await screenshot(page, 'remix_new_song');
+    },
+  },
+  {
+    name: 'a remix with its lyrics emptied says so and sends nothing; a failing function keeps the page and its edits',
+    timeoutMs: 150000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      const { userId } = await signedInReadout(page, appUrl);
+      await openSeededPlayer(page, cloudUrl, userId);
+      await openRemixPage(page);
+
+      let sent = 0;
+      const count = (request) => {
+        if (/\/functions\/cellIdAPIMelody$/.test(request.url())) sent += 1;
+      };
+      page.on('request', count);
+      await page.getByTestId('regenerate-lyrics-field').fill('');
+      await page.getByTestId('regenerate-remix-button').click();
+      await page.getByTestId('customSnackBar').waitFor({ timeout: 10000 });
+      await screenshot(page, 'remix_lyrics_required');
+      if (sent !== 0) throw new Error('emptied lyrics were sent');
+      await page.getByTestId('regenerate-page').waitFor();
+      await page.getByTestId('customSnackBar').waitFor({ state: 'detached', timeout: 15000 });
+      page.off('request', count);
+
+      await withGenerationSettings(cloudUrl, { faults: { cellIdAPIMelody: { status: 500 } } }, async () => {
+        await page.getByTestId('regenerate-lyrics-field').fill('Only lanterns now');
+        await page.getByTestId('regenerate-remix-button').click();
+        // The waiting screen shows the failure and closes; the remix page is back with the edits.
+        await page.getByTestId('regenerate-page').waitFor({ timeout: 30000 });
+        await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
+        const text = await page.getByTestId('regenerate-lyrics-field').inputValue();
+        if (text !== 'Only lanterns now') throw new Error(`the edits are gone: ${JSON.stringify(text)}`);
+        await screenshot(page, 'remix_function_failed');
+      });
+    },
+  },
+];
