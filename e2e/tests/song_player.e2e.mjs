@@ -41,7 +41,9 @@ async function callsOf(cloudUrl, name) {
 
 /** The lyrics panel's top edge, once it stands still. */
 async function panelTop(page) {
-  return page.evaluate(() => document.querySelector('[data-testid="player-sliding-panel"]').getBoundingClientRect().top);
+  return page.evaluate(
+    () => document.querySelector('[data-testid="player-sliding-panel"]').getBoundingClientRect().top,
+  );
 }
 
 async function waitForPanelSettled(page, open) {
@@ -182,6 +184,25 @@ export const tests = [
         timeout: 30000,
       });
       await screenshot(page, 'song_player_extended');
+    },
+  },
+  {
+    name: "a song whose cover does not load shows the app's logo in the player",
+    timeoutMs: 120000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      const { userId } = await signedInReadout(page, appUrl);
+      await songOfLength(cloudUrl, userId, 'Broken Cover', 20, {
+        imageLink: `${cloudUrl}/cdn/missing/no-such-cover.png`,
+        lyric: LYRIC,
+      });
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      const row = profileSongRow(page, 'Broken Cover');
+      await revealInProfileList(page, row);
+      await row.click();
+      await page.getByTestId('player-title').filter({ hasText: 'Broken Cover' }).waitFor({ timeout: 15000 });
+      await page.getByTestId('player-cover-logo').first().waitFor({ timeout: 15000 });
+      await screenshot(page, 'song_player_cover_logo');
     },
   },
 ];
