@@ -22,7 +22,6 @@ import { SelectMusicForFlow } from '../../../features/video_flow/view/select_mus
 import { VideoFlowPages } from '../../../features/video_flow/view/video_flow_pages';
 import { MyVoicesRoute } from '../../../features/voice/my_voices/my_voices_route';
 import { CoverTab } from '../../../features/cover/view/cover_page_env';
-import { placeholder } from '../placeholders/route_placeholder';
 import { SettingsScreen } from '../../../features/settings/view/settings_screen';
 import { PlaylistViewPage } from '../../../features/playlist_flow/view/playlist_view_page';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';

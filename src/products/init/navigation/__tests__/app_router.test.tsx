@@ -9,6 +9,7 @@ import { AppNavigator } from '../app_navigator';
 import { AppRouter } from '../app_router';
 import { defineRoute, type AppRoute } from '../route_definition';
 import { ROUTES } from '../route_table';
+import { placeholder } from '../../placeholders/route_placeholder';
 import { useScreenHandle } from '../screen_handle';
 
 const song = new MusicModel({ id: '2024.05.03.10:15:00.1', title: '[Verse 1] Harbour Lights', musicLink: 'm.mp3' });
@@ -269,7 +270,15 @@ describe('router verbs', () => {
 
 describe('placeholders', () => {
   it('name the path and the screen and list the values the route built', async () => {
-    const router = renderRouter(['/regenerate'], '/settings');
+    // Every screen of the table is built now; a real route's reader with a stand-in screen shows the frame.
+    const routes = probeRoutes().map((route) =>
+      route.path === '/regenerate'
+        ? defineRoute({ ...route, component: placeholder('/regenerate', 'RegeneratePage'), read: route.read })
+        : route,
+    );
+    const appRouter = AppRouter.resetForTests({ routes, initialLocation: '/settings' });
+    render(<AppNavigator appRouter={appRouter} />);
+    const router = appRouter.router;
     await act(async () => void router.push('/regenerate', { selectedStyles: [], selectedVocalGender: 'Female' }));
     expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('RegeneratePage');
     expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/regenerate');
