@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { useNotifier } from '../../../core/base/use_notifier';
 import { translate } from '../../../core/common/translate';
 import { settings } from '../../../core/constants/settings';
@@ -24,6 +25,7 @@ import type { SongPlayerPageProps } from '../../../products/init/navigation/scre
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import type { PlayerRouteContext, SongActionContext, SongPlayerService } from '../services/song_player_service';
+import { MiniPlayer } from '../../player_explorer/widgets/explore_mini_player';
 import { StemsPage } from '../stems/stems_page';
 import { PanelController, SlidingUpPanel } from '../../../core/components/sliding_up_panel';
 import { PlayerAppBar } from './player_app_bar';
@@ -74,34 +76,17 @@ export function _checkIfVoiceIsFamous(
   return singerNames.some((name) => owner.includes(name) || name.includes(owner));
 }
 
-/** A compact bar shown while the lyrics are open: the cover, the title and play or pause. */
-function LyricsMiniPlayer({
-  player,
-  imageLink,
-  width,
-}: {
-  player: SongPlayerService;
-  imageLink: string;
-  width: number;
-}) {
-  useNotifier(player);
-  return (
-    <View style={[styles.mini, { width }]} testID="player-mini">
-      <NetworkImage
-        uri={imageLink}
-        style={styles.miniCover}
-        fallback={<NetworkImage uri={settings.logoImageUrl} style={styles.miniCover} />}
-      />
-      <Text allowFontScaling={false} numberOfLines={1} style={styles.miniTitle}>
-        {player.currentTitle ?? ''}
-      </Text>
-      <Pressable onPress={() => void player.togglePlayPause()} testID="player-mini-play-pause" hitSlop={8}>
-        <Text allowFontScaling={false} style={styles.miniButton}>
-          {player.isPlaying ? '❚❚' : '▶'}
-        </Text>
-      </Pressable>
-    </View>
-  );
+/** The page's cover link, which the compact bar over the open lyrics follows. */
+class CoverLink extends ChangeNotifier {
+  constructor(public value: string) {
+    super();
+  }
+
+  set(value: string): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.notifyListeners();
+  }
 }
 
 /** The player of one of the user's songs: a Song tab and, with stems switched on, a Stems tab. */
@@ -128,6 +113,8 @@ export function SongPlayerPage({
   const [tab, setTab] = useState(() => (routeStems && tabCount === 2 ? 1 : 0));
   const imageLinkRef = useRef(song.imageLink);
   const [imageLinkNotifier, setImageLinkNotifier] = useState(song.imageLink);
+  const [coverLink] = useState(() => new CoverLink(song.imageLink));
+  useEffect(() => coverLink.set(imageLinkNotifier), [coverLink, imageLinkNotifier]);
   const rating = useRef<SongRatingFlow | null>(null);
   const [publicSwitch] = useState(() => {
     const deps = services.publicSwitch?.(viewContext);
@@ -489,8 +476,8 @@ export function SongPlayerPage({
           </View>
         </View>
         {visibility.miniPlayer ? (
-          <View style={styles.miniBox}>
-            <LyricsMiniPlayer player={player} imageLink={imageLinkNotifier} width={W - 16} />
+          <View style={styles.miniBox} testID="player-mini">
+            <MiniPlayer service={player} panelPosition={p} song={song} color={0} coverLink={coverLink} />
           </View>
         ) : null}
       </View>
@@ -583,10 +570,6 @@ const styles = StyleSheet.create({
   tabOff: { fontFamily: 'OpenSans-Regular', fontSize: 14, color: '#9E9E9E' },
   underline: { height: 2, backgroundColor: '#FFFFFF', borderRadius: 1, marginTop: 2 },
   miniBox: { position: 'absolute', left: 8, right: 8, top: 0, height: 100, justifyContent: 'flex-end' },
-  mini: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, height: 64 },
-  miniCover: { width: 48, height: 48, borderRadius: 8 },
-  miniTitle: { flex: 1, fontFamily: 'OpenSans-SemiBold', fontSize: 14, color: '#FFFFFF' },
-  miniButton: { fontSize: 20, color: '#FFFFFF' },
   pageCover: { position: 'absolute', overflow: 'hidden' },
   broken: { backgroundColor: '#2A2A2A' },
   bodyLayer: { ...StyleSheet.absoluteFill },
