@@ -48,10 +48,6 @@ const stemMedia = (page) =>
       })),
   );
 
-async function dismissSnackBar(page) {
-  await page.getByTestId('customSnackBar').waitFor({ state: 'detached', timeout: 15000 });
-}
-
 export const tests = [
   {
     name: "a finished song's player saves it as an MP3 and a video, shares it, splits it into stems, renames and re-voices it",
@@ -99,23 +95,26 @@ export const tests = [
         await page.getByTestId('downloadDialogGotIt').click();
 
         // A failing render server saves nothing and says so; a working one gives an MP4.
+        const videoPopup = (title) => page.getByTestId('videoFlowPopupTitle').filter({ hasText: title });
         await faults({ video: { status: 500 } });
         let downloaded = false;
         const onDownload = () => (downloaded = true);
         page.on('download', onDownload);
         await chooseOption(page, 'player-option-downloadVideo');
-        await page.getByTestId('customSnackBar').getByText("Couldn't save the video").waitFor({ timeout: 15000 });
+        await videoPopup('Video not saved').waitFor({ timeout: 30000 });
         await screenshot(page, 'song_actions_video_failed');
         page.off('download', onDownload);
         if (downloaded) throw new Error('a failed render was saved');
-        await dismissSnackBar(page);
+        await page.getByTestId('videoFlowPopupButton').click();
+        await page.getByTestId('videoFlowPopup').waitFor({ state: 'detached', timeout: 10000 });
         await faults({ video: null });
         const video = await downloadOf(page, 'player-option-downloadVideo');
         if (!/^neon_rain_over_the_harbour_\d+\.mp4$/.test(video.name))
           throw new Error(`the video is named ${video.name}`);
         if (video.bytes.subarray(4, 8).toString('latin1') !== 'ftyp') throw new Error('the video is no MP4');
-        await page.getByTestId('downloadDialog').waitFor();
-        await page.getByTestId('downloadDialogGotIt').click();
+        await videoPopup('Download complete').waitFor({ timeout: 30000 });
+        await page.getByTestId('videoFlowPopupButton').click();
+        await page.getByTestId('videoFlowPopup').waitFor({ state: 'detached', timeout: 10000 });
 
         // Share: the link opens the listening page with the title and audio that plays.
         await page.getByTestId('player-share').click();
