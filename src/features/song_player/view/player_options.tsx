@@ -100,7 +100,14 @@ export function optionActions(
           <SongCover link={song.imageLink} size={112} />
         </View>,
         renameInitialText(service),
-        (text) => page.renameSong(text, song.id),
+        async (text) => {
+          // A blank title is refused here, as the song actions always did; anything else goes as typed.
+          if (text.trim() === '') {
+            error(context, translate('songTitleEmpty'));
+            return false;
+          }
+          return page.renameSong(text, song.id);
+        },
         translate('songNameChanged'),
         375,
         translate('editSongName'),
