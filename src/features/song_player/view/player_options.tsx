@@ -10,11 +10,11 @@ import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar'
 import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { openSansRegular16 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
+import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { SongPlayerService } from '../services/song_player_service';
 import { SongCover } from '../widgets/music_cell/song_cover';
 import { SongIcon, type SongIconName } from '../widgets/song_icons';
-import { renameInitialText } from './player_actions';
 
 const TAG = 'PlayerOptions';
 
@@ -76,6 +76,14 @@ export function optionRows(current: Pick<MusicModel, 'isSampleSong' | 'canExtend
     { key: 'cancel', textKey: 'cancel', centred: true },
   );
   return rows;
+}
+
+/** The title the rename field starts with: as the player shows it, without section labels. */
+export function renameInitialText(player: Pick<SongPlayerService, 'currentTitle' | 'truncateText'>): string {
+  const title = player.currentTitle ?? '';
+  return FirstLetterCapital.cleanLyrics(
+    player.truncateText(FirstLetterCapital.controlTitle(FirstLetterCapital.capitalize(title))),
+  );
 }
 
 function error(context: ViewContext, text: string): void {

@@ -4,13 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, OverlayState } from '../../../../core/components/overlay/overlay';
 import { EDIT_PLAYER_SUCCESS_MS } from '../../../../core/components/popups/edit_popup_player';
+import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_bar';
 import { translate } from '../../../../core/common/translate';
 import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { RENAME_FAILED_TEXT, SongPlayerService } from '../../services/song_player_service';
-import type { PlayerVoiceCreator } from '../../voice/player_voice_creator';
-import { PlayerActions } from '../player_actions';
+import { optionActions, type PlayerOptionsPage } from '../player_options';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 jest.mock('../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
@@ -43,22 +43,17 @@ function setUp(backend: (userId: string, songId: string, title: string) => Promi
   player.music = SONG;
   player.currentTitle = SONG.title;
   const context = { overlay, mounted: true, isCurrent: () => true };
+  // The sheet's page saves through the player service, showing its failures as the page does.
+  const page = {
+    renameSong: (title: string, songId: string) =>
+      player.renameSong(title, songId, (text) => CustomSnackBar.show(overlay, text, { isError: true })),
+  } as unknown as PlayerOptionsPage;
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <OverlayHost overlay={overlay}>
-        <PlayerActions
-          player={player}
-          song={SONG}
-          context={context}
-          userId="u1"
-          username="Ada"
-          voiceCreator={{} as PlayerVoiceCreator}
-          share={jest.fn()}
-        />
-      </OverlayHost>
+      <OverlayHost overlay={overlay} />
     </SafeAreaProvider>,
   );
-  fireEvent.press(screen.getByTestId('player-rename'));
+  act(() => void optionActions(context, player, SONG, page, jest.fn()).editSongName());
   return { player, renameInBackend, reloadSongs, logEvent };
 }
 
