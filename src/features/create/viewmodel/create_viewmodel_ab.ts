@@ -1,12 +1,10 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { FocusNode } from '../../../core/base/focus_node';
 import { TextController } from '../../../core/base/text_controller';
-import { Genres } from '../../../core/constants/genres';
-import { Styles } from '../../../core/constants/styles';
+import type { Genres } from '../../../core/constants/genres';
+import type { Styles } from '../../../core/constants/styles';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
 import { settings } from '../../../core/constants/settings';
 import { createPlayer, type AudioPlayer } from '../../../platform/audio_player';
 import { audioPicker, type PickedAudio } from '../../../platform/audio_picker';
@@ -18,7 +16,6 @@ import { engineRandom, type RandomSource } from '../../../platform/random';
 import { injector, PlatformAudioRecorder } from '../../../products/di/injector';
 import { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
 import { CDNService } from '../../../products/infrastructure/services/cdn_service';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
@@ -34,7 +31,18 @@ import { InputMode } from '../model/input_mode';
 import { WaveformRecorder } from '../recorder/waveform_recorder';
 import { melodyFileExtension, temporaryMelodyName } from './melody_files';
 import { CreateScreenService } from '../services/create_screen_service';
-import { INSPIRE_FOLDER, LAST_PROMPT_KEY, type CellPopupOptions, type CreateEvents } from './create_viewmodel_impl';
+import { INSPIRE_FOLDER, LAST_PROMPT_KEY, languageNameOf, type CellPopupOptions } from './create_viewmodel_impl';
+import {
+  applyFavoriteStyleAndGenre,
+  defaultCreateEvents,
+  genreValueOf,
+  loadedStore,
+  logPaidSong,
+  logVoiceType,
+  styleValueOf,
+  vocalTextOf,
+  type CreateEvents,
+} from './song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';
@@ -83,13 +91,7 @@ export function languageForDetected(code: string): string {
   return DETECTED[code.toLowerCase()] ?? FALLBACK_LANGUAGE;
 }
 
-/** "Male" and "Female" looked for case-sensitively; a voice's title passes unchanged otherwise. */
-export function vocalTextOf(vocalGender: string | null): string {
-  const text = vocalGender ?? '';
-  if (text.includes('Male')) return 'Male vocal';
-  if (text.includes('Female')) return 'Female vocal';
-  return text;
-}
+export { vocalTextOf } from './song_request';
 
 /** A take is kept from this long on; a press before it says so and recording goes on. */
 export const MIN_TAKE_MS = 10_000;
@@ -206,15 +208,6 @@ function log(message: string, tag = TAG): void {
   customLog(message, tag);
 }
 
-const defaultEvents: CreateEvents = {
-  analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
-  usage: (name) => ScateManager.Event(name),
-  usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
-  freeSongCreatedUnique: () => void AdJustManager.instance.freeSongCreatedUnique(),
-  freeContentCreated: () => void AdJustManager.instance.freeContentCreated(),
-  paidContentCreated: () => void AdJustManager.instance.paidContentCreated(),
-};
-
 const quietMessages: CreateAbMessages = {
   toast: (text) => log(`toast before the screen: ${text}`),
   errorSnackBar: (text) => log(`snack bar before the screen: ${text}`),
@@ -300,7 +293,7 @@ export class CreateViewModelAb extends ChangeNotifier {
     this._functions = deps.functions ?? cloudFunctions;
     this._waiting = deps.waiting ?? (() => injector.get(WaitingViewModel));
     this._studioSongs = deps.studioSongs ?? (() => injector.get(MusicProvider).studioSongs);
-    this._events = deps.events ?? defaultEvents;
+    this._events = deps.events ?? defaultCreateEvents;
     this._files = deps.files ?? fileSystem;
     this._random = deps.random ?? engineRandom;
     this._now = deps.now ?? Date.now;
@@ -903,15 +896,7 @@ export class CreateViewModelAb extends ChangeNotifier {
     const ev = this._events;
     const mode = this.selectedInputMode;
 
-    if (this.isMyVoiceSelected) {
-      ev.analytics('song_type_Myvoices');
-      ev.usageWithValue('song_type_paid', 'myVoice');
-      ev.usageWithValue('song_type', 'myVoice');
-    } else if (this.isFamousVoiceSelected) {
-      ev.analytics('song_type_Famous');
-      ev.usageWithValue('song_type_paid', 'famous');
-      ev.usageWithValue('song_type', 'famous');
-    }
+    logVoiceType(ev, '', this);
 
     const prompt = this.prompt;
     if (!this.hasContent) {
@@ -940,9 +925,7 @@ export class CreateViewModelAb extends ChangeNotifier {
         firstSongCreationMethod: hasPhoto ? 'image' : mode === InputMode.humming ? 'humming' : 'text',
       });
     } else {
-      ev.usageWithValue('song', 'paid');
-      ev.paidContentCreated();
-      ev.analytics('SubsSongCreated');
+      logPaidSong(ev);
       ev.usageWithValue('song_type_paid', kind);
     }
 
@@ -1000,9 +983,9 @@ export class CreateViewModelAb extends ChangeNotifier {
     return {
       image: photo ? this.image : null,
       prompt: photo ? null : this.prompt,
-      language: this.selectedLanguage === null ? null : (this.selectedLanguage.split(' ')[1] ?? null),
-      genre: this.customGenreName ?? this.selectedGenre?.key ?? '',
-      style: this.selectedStyles.length > 0 ? this.selectedStyles.map((style) => style.key).join(',') : null,
+      language: languageNameOf(this.selectedLanguage),
+      genre: genreValueOf(this.customGenreName, this.selectedGenre),
+      style: styleValueOf(this.selectedStyles),
       vocalGender: vocalTextOf(this.vocalGender),
       isTextInput: !photo,
       cellId,
@@ -1087,26 +1070,7 @@ export class CreateViewModelAb extends ChangeNotifier {
   // ---- resets -----------------------------------------------------------------------------------
 
   initializeDefaultStyles(): void {
-    const user = this.userProvider.user;
-    try {
-      if (user.selectedStyle) {
-        const match = Styles.values.find((style) => style.key === user.selectedStyle);
-        if (match) {
-          this.defaultStyle = match;
-          this.selectedStyles = [match];
-        }
-      }
-    } catch (error) {
-      log(`Error initializing default style: ${error}`);
-    }
-    try {
-      if (user.selectedGenre && this.customGenreName === null) {
-        const match = Genres.values.find((genre) => genre.key === user.selectedGenre);
-        if (match) this.selectedGenre = match;
-      }
-    } catch (error) {
-      log(`Error initializing default genre: ${error}`);
-    }
+    applyFavoriteStyleAndGenre(this, this.userProvider.user, TAG);
     this.notifyListeners();
   }
 
@@ -1161,9 +1125,7 @@ export class CreateViewModelAb extends ChangeNotifier {
     if (!this.userProvider.user.selectedGenre) this.selectedGenre = null;
   }
 
-  private async _store(): Promise<KeyValueStore> {
-    const store = this._keyValue();
-    if (!store.isLoaded) await store.load();
-    return store;
+  private _store(): Promise<KeyValueStore> {
+    return loadedStore(this._keyValue());
   }
 }

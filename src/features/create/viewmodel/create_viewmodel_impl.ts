@@ -1,24 +1,34 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { FocusNode } from '../../../core/base/focus_node';
 import { TextController } from '../../../core/base/text_controller';
-import { Genres } from '../../../core/constants/genres';
-import { Styles } from '../../../core/constants/styles';
+import type { Genres } from '../../../core/constants/genres';
+import type { Styles } from '../../../core/constants/styles';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
 import { fileSystem, type FileSystem } from '../../../platform/file_system';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { engineRandom, type RandomSource } from '../../../platform/random';
 import { injector } from '../../../products/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { registerCreateTabResetter } from '../../waiting/viewmodel/create_tab_reset';
 import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 import { CreateScreenService } from '../services/create_screen_service';
+import {
+  applyFavoriteStyleAndGenre,
+  defaultCreateEvents,
+  genreValueOf,
+  loadedStore,
+  logPaidSong,
+  logVoiceType,
+  styleValueOf,
+  vocalTextOf,
+  type CreateEvents,
+} from './song_request';
+
+export type { CreateEvents } from './song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';
@@ -62,15 +72,6 @@ export interface CreateMessages {
   cellPopup(options: CellPopupOptions): Promise<void>;
 }
 
-export interface CreateEvents {
-  analytics(name: string): void;
-  usage(name: string): void;
-  usageWithValue(name: string, value: string): void;
-  freeSongCreatedUnique(): void;
-  freeContentCreated(): void;
-  paidContentCreated(): void;
-}
-
 export interface CreateViewModelDeps {
   cells?: () => { readonly processingCount: number; readonly slowDown: boolean };
   keyValue?: () => KeyValueStore;
@@ -90,15 +91,6 @@ export interface CreateViewModelDeps {
 function log(message: string, tag = TAG): void {
   customLog(message, tag);
 }
-
-const defaultEvents: CreateEvents = {
-  analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
-  usage: (name) => ScateManager.Event(name),
-  usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
-  freeSongCreatedUnique: () => void AdJustManager.instance.freeSongCreatedUnique(),
-  freeContentCreated: () => void AdJustManager.instance.freeContentCreated(),
-  paidContentCreated: () => void AdJustManager.instance.paidContentCreated(),
-};
 
 const unwired = (what: string) => () => {
   throw new Error(`CreateViewModelImpl: ${what} is wired by the Create screen`);
@@ -122,10 +114,7 @@ export function vocalTextFor(selectedVocalGender: string | null, voice: Voices |
     log(`Voice gender override: ${text}`);
     return text;
   }
-  const text = selectedVocalGender ?? '';
-  if (text.includes('Male')) return 'Male vocal';
-  if (text.includes('Female')) return 'Female vocal';
-  return text;
+  return vocalTextOf(selectedVocalGender);
 }
 
 /** "EN English" → "English": the name as the interface shows it, never the code. */
@@ -183,7 +172,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
     super();
     this._cells = deps.cells ?? (() => injector.get(CellProvider));
     this._keyValue = deps.keyValue ?? keyValueStore;
-    this._events = deps.events ?? defaultEvents;
+    this._events = deps.events ?? defaultCreateEvents;
     this._files = deps.files ?? fileSystem;
     this._random = deps.random ?? engineRandom;
     this._now = deps.now ?? Date.now;
@@ -398,15 +387,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
     this._loading = true;
     const ev = this._events;
 
-    if (this.isMyVoiceSelected) {
-      ev.analytics('song_type_Myvoices');
-      ev.usageWithValue('song_type_paid', 'myVoice');
-      ev.usageWithValue('song_type', 'myVoice');
-    } else if (this.isFamousVoiceSelected) {
-      ev.analytics('song_type_Famous');
-      ev.usageWithValue('song_type_paid', 'famous');
-      ev.usageWithValue('song_type', 'famous');
-    }
+    logVoiceType(ev, '', this);
 
     const prompt = this.textController.text;
     if (!this.image && !prompt) {
@@ -425,9 +406,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
       await this.userProvider.setFirstTimeUser();
       await this.userProvider.updateUserData({ firstSongCreationMethod: hasPhoto ? 'image' : 'text' });
     } else {
-      ev.usageWithValue('song', 'paid');
-      ev.paidContentCreated();
-      ev.analytics('SubsSongCreated');
+      logPaidSong(ev);
       ev.usageWithValue('song_type_paid', hasPhoto ? 'image' : 'text');
     }
 
@@ -462,8 +441,8 @@ export class CreateViewModelImpl extends ChangeNotifier {
       image: this.isTextInput ? null : this.image,
       prompt: this.isTextInput ? this.textController.text : null,
       language: languageNameOf(this.selectedLanguage),
-      genre: this.customGenreName ?? this.selectedGenre?.key ?? '',
-      style: this.selectedStyles.length > 0 ? this.selectedStyles.map((style) => style.key).join(',') : null,
+      genre: genreValueOf(this.customGenreName, this.selectedGenre),
+      style: styleValueOf(this.selectedStyles),
       vocalGender: vocalTextFor(this.selectedVocalGender, this.selectedVoice),
       isTextInput: this.isTextInput,
       cellId,
@@ -502,27 +481,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
   // ---- resets -------------------------------------------------------------------------------
 
   initializeDefaultStyles(): void {
-    const user = this.userProvider.user;
-    try {
-      if (user.selectedStyle) {
-        const match = Styles.values.find((style) => style.key === user.selectedStyle);
-        if (match) {
-          this.defaultStyle = match;
-          this.selectedStyles = [match];
-        }
-      }
-    } catch (error) {
-      log(`Error initializing default style: ${error}`);
-    }
-    try {
-      // A genre of the user's own words stands until the user picks another.
-      if (user.selectedGenre && this.customGenreName === null) {
-        const match = Genres.values.find((genre) => genre.key === user.selectedGenre);
-        if (match) this.selectedGenre = match;
-      }
-    } catch (error) {
-      log(`Error initializing default genre: ${error}`);
-    }
+    applyFavoriteStyleAndGenre(this, this.userProvider.user, TAG);
     this.notifyListeners();
   }
 
@@ -567,9 +526,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
     this.inspiredText = null;
   }
 
-  private async _store(): Promise<KeyValueStore> {
-    const store = this._keyValue();
-    if (!store.isLoaded) await store.load();
-    return store;
+  private _store(): Promise<KeyValueStore> {
+    return loadedStore(this._keyValue());
   }
 }

@@ -4,43 +4,27 @@ import { translate } from '../../../core/common/translate';
 import type { Genres } from '../../../core/constants/genres';
 import type { Styles } from '../../../core/constants/styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
 import { injector } from '../../../products/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { vocalTextOf } from '../../create/viewmodel/create_viewmodel_ab';
+import type { CreateAbWaitingValues } from '../../create/viewmodel/create_viewmodel_ab';
+import {
+  defaultCreateEvents,
+  genreValueOf,
+  logPaidSong,
+  logVoiceType,
+  styleValueOf,
+  vocalTextOf,
+} from '../../create/viewmodel/song_request';
 import { SongPlayerService } from '../../song_player/services/song_player_service';
 import type { WaitingRouteValues } from '../../waiting/viewmodel/generation_request';
 import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 
 const TAG = 'RegenerateViewModel';
 
-/** The eighteen values of "/waiting" a remix sends. */
-export type RegenerateWaitingValues = Required<
-  Pick<
-    WaitingRouteValues,
-    | 'image'
-    | 'prompt'
-    | 'language'
-    | 'genre'
-    | 'style'
-    | 'vocalGender'
-    | 'isTextInput'
-    | 'cellId'
-    | 'voice'
-    | 'musicModel'
-    | 'isFromLyricTab'
-    | 'audioFile'
-    | 'audioFileName'
-    | 'hasAudio'
-    | 'savedContextText'
-    | 'isFromRegenerate'
-    | 'hasRegenerateImageLink'
-    | 'songTitle'
-  >
->;
+/** The eighteen values of "/waiting" a remix sends: variant B's fifteen and the remix's own three. */
+export type RegenerateWaitingValues = CreateAbWaitingValues &
+  Required<Pick<WaitingRouteValues, 'isFromRegenerate' | 'hasRegenerateImageLink' | 'songTitle'>>;
 
 export interface RegenerateEvents {
   analytics(name: string): void;
@@ -65,12 +49,6 @@ export interface RegenerateViewModelDeps {
   closePlayer?: () => Promise<void>;
   now?: () => number;
 }
-
-const defaultEvents: RegenerateEvents = {
-  analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
-  usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
-  paidContentCreated: () => void AdJustManager.instance.paidContentCreated(),
-};
 
 /** The remix page's state: the song's lyrics and options as the user changes them, and the new request. */
 export class RegenerateViewModel extends ChangeNotifier {
@@ -99,7 +77,7 @@ export class RegenerateViewModel extends ChangeNotifier {
     deps: RegenerateViewModelDeps = {},
   ) {
     super();
-    this._events = deps.events ?? defaultEvents;
+    this._events = deps.events ?? defaultCreateEvents;
     this._waiting = deps.waiting ?? (() => injector.get(WaitingViewModel));
     this._closePlayer = deps.closePlayer ?? (() => injector.get(SongPlayerService).close());
     this._now = deps.now ?? Date.now;
@@ -139,15 +117,7 @@ export class RegenerateViewModel extends ChangeNotifier {
     if (this._loading) return;
     this._loading = true;
     const ev = this._events;
-    if (this.isMyVoiceSelected) {
-      ev.analytics('regenerate_song_type_Myvoices');
-      ev.usageWithValue('regenerate_song_type_paid', 'myVoice');
-      ev.usageWithValue('regenerate_song_type', 'myVoice');
-    } else if (this.isFamousVoiceSelected) {
-      ev.analytics('regenerate_song_type_Famous');
-      ev.usageWithValue('regenerate_song_type_paid', 'famous');
-      ev.usageWithValue('regenerate_song_type', 'famous');
-    }
+    logVoiceType(ev, 'regenerate_', this);
 
     const lyrics = this.lyricsController.text;
     if (lyrics === '') {
@@ -157,9 +127,7 @@ export class RegenerateViewModel extends ChangeNotifier {
       return;
     }
 
-    ev.usageWithValue('song', 'paid');
-    ev.paidContentCreated();
-    ev.analytics('SubsSongCreated');
+    logPaidSong(ev);
     ev.usageWithValue('lyrics_regenerateq', 'paid');
 
     const cellId = String(this._now());
@@ -199,8 +167,8 @@ export class RegenerateViewModel extends ChangeNotifier {
       image: null,
       prompt: lyrics,
       language,
-      genre: this.customGenreName ?? this.selectedGenre?.key ?? '',
-      style: this.selectedStyles.length > 0 ? this.selectedStyles.map((style) => style.key).join(',') : null,
+      genre: genreValueOf(this.customGenreName, this.selectedGenre),
+      style: styleValueOf(this.selectedStyles),
       vocalGender: vocalTextOf(this.selectedVocalGender),
       isTextInput: true,
       cellId,
