@@ -1,16 +1,14 @@
 import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
-import { openSansRegular16, openSansSemiBold20 } from '../../theme/text_styles';
+import { openSansRegular16 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
-import { DialogPanel } from '../dialog/dialog_panel';
 import type { ViewContext } from '../dialog/view_context';
-import { GradientBorderPainter } from '../gradient_border_painter';
-import { AppLottie } from '../lottie/app_lottie';
 import { showAppDialog } from '../overlay/app_dialog';
 import type { OverlayState } from '../overlay/overlay';
 import { CustomSnackBar } from '../toast/custom_snack_bar';
+import { EditFormView, EditSuccessView, useStillOpen } from './edit_dialog_parts';
 import { POPUP_BARRIER, PRIMARY_COLORS, PopupButton, SECONDARY_COLORS, tr } from './popup_common';
 
 /** How long the success view stays before the dialog closes. */
@@ -88,19 +86,10 @@ function EditContent({
   options: EditPopupOptions;
   close: () => void;
 }) {
-  const { width } = useWindowDimensions();
   const [text, setText] = useState(currentText);
   const [done, setDone] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
-  // Whether the dialog is still open when the save settles.
-  const [alive] = useState(() => ({ current: true }));
-  React.useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [alive],
-  );
+  const alive = useStillOpen();
 
   const save = async () => {
     if (saving) return;
@@ -122,83 +111,31 @@ function EditContent({
 
   if (done) {
     return (
-      <DialogPanel
-        testID="editPopupSuccess"
-        width={width * 0.94}
-        height={300}
-        color={AppColors.background}
-        radius={10}
-        painter={GradientBorderPainter.studio(16)}
-        style={styles.success}
-      >
-        <AppLottie testID="editPopupCheck" asset="assets/jsons/check_mark.json" width={168} height={168} loop={false} />
-        <Text
-          allowFontScaling={false}
-          testID="editPopupSuccessText"
-          style={[openSansRegular16('#9E9E9E'), styles.centred]}
-        >
-          {options.dialogText ?? tr('congratsChangedSongName')}
-        </Text>
-      </DialogPanel>
+      <EditSuccessView
+        testID="editPopup"
+        checkTestID="editPopupCheck"
+        text={options.dialogText ?? tr('congratsChangedSongName')}
+        textColor="#9E9E9E"
+      />
     );
   }
   const cancel = EditPopup.btn(tr('cancel'), close, SECONDARY_COLORS, 'editPopupCancel');
   const apply = EditPopup.btn(saveLabel, () => void save(), PRIMARY_COLORS, 'editPopupSave', saving);
   return (
-    <DialogPanel
+    <EditFormView
       testID="editPopup"
-      width={width * 0.94}
       height={options.height ?? 203}
-      color={AppColors.background}
-      radius={10}
-      painter={GradientBorderPainter.studio(20)}
-      style={styles.editing}
-    >
-      <Text allowFontScaling={false} testID="editPopupTitle" style={[openSansSemiBold20(), styles.centred]}>
-        {title}
-      </Text>
-      {options.customWidget ?? null}
-      <View style={styles.field}>
-        <TextInput
-          allowFontScaling={false}
-          testID="editPopupField"
-          value={text}
-          onChangeText={(value) => {
-            setText(value);
-            setSelection(undefined);
-          }}
-          placeholder={currentText}
-          placeholderTextColor="#757575"
-          // A tap puts the cursor after the last character.
-          onFocus={() => setSelection({ start: text.length, end: text.length })}
-          selection={selection}
-          onSelectionChange={() => setSelection(undefined)}
-          multiline={false}
-          style={[openSansRegular16(AppColors.white), styles.input]}
-        />
-      </View>
-      <View style={styles.row}>
-        {options.btnsReverse ? apply : cancel}
-        <View style={{ width: 12 }} />
-        {options.btnsReverse ? cancel : apply}
-      </View>
-    </DialogPanel>
+      title={title}
+      aboveField={options.customWidget}
+      text={text}
+      onChangeText={setText}
+      placeholder={currentText}
+      first={options.btnsReverse ? apply : cancel}
+      second={options.btnsReverse ? cancel : apply}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  editing: { justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 16 },
-  success: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
-  centred: { textAlign: 'center' },
-  field: {
-    height: 48,
-    alignSelf: 'stretch',
-    backgroundColor: '#2A2A2A',
-    borderRadius: 8,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  input: { padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
-  row: { flexDirection: 'row', alignSelf: 'stretch' },
   flex: { flex: 1 },
 });

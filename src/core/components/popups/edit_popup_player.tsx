@@ -1,14 +1,11 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../theme/colors';
-import { openSansRegular14, openSansRegular16, openSansSemiBold20 } from '../../theme/text_styles';
+import { openSansRegular14 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
-import { DialogPanel } from '../dialog/dialog_panel';
 import type { ViewContext } from '../dialog/view_context';
-import { GradientBorderPainter } from '../gradient_border_painter';
-import { AppLottie } from '../lottie/app_lottie';
 import { showAppDialog } from '../overlay/app_dialog';
+import { EditFormView, EditSuccessView, useStillOpen } from './edit_dialog_parts';
 import { EditPopup } from './edit_popup';
 import { POPUP_BARRIER, PRIMARY_COLORS, SECONDARY_COLORS, tr } from './popup_common';
 
@@ -50,19 +47,10 @@ function Content({
   options: EditPopupPlayerOptions;
   close: () => void;
 }) {
-  const { width } = useWindowDimensions();
   const [text, setText] = useState(initialText);
   const [saved, setSaved] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
-  // Whether the dialog is still open when the save settles.
-  const [alive] = useState(() => ({ current: true }));
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [alive],
-  );
+  const alive = useStillOpen();
 
   const confirm = async () => {
     if (saving) return;
@@ -85,72 +73,28 @@ function Content({
     }
   };
 
-  if (saved) {
-    return (
-      <DialogPanel
-        testID="editPopupPlayerSuccess"
-        width={width * 0.94}
-        height={300}
-        color={AppColors.background}
-        radius={10}
-        painter={GradientBorderPainter.studio(16)}
-        style={styles.success}
-      >
-        <AppLottie asset="assets/jsons/check_mark.json" width={168} height={168} loop={false} />
-        <Text
-          allowFontScaling={false}
-          testID="editPopupPlayerSuccessText"
-          style={[openSansRegular16(), styles.centred]}
-        >
-          {successText}
-        </Text>
-      </DialogPanel>
-    );
-  }
+  if (saved) return <EditSuccessView testID="editPopupPlayer" text={successText} />;
   return (
-    <DialogPanel
+    <EditFormView
       testID="editPopupPlayer"
-      width={width * 0.94}
       height={height}
-      color={AppColors.background}
-      radius={10}
-      painter={GradientBorderPainter.studio(20)}
-      style={styles.editing}
-    >
-      <Text allowFontScaling={false} testID="editPopupPlayerTitle" style={[openSansSemiBold20(), styles.centred]}>
-        {title}
-      </Text>
-      {customView}
-      {options.titleText ? (
-        <Text allowFontScaling={false} style={[openSansRegular14('#B0B0B0'), styles.label]}>
-          {options.titleText}
-        </Text>
-      ) : null}
-      <View style={styles.field}>
-        <TextInput
-          allowFontScaling={false}
-          testID="editPopupPlayerField"
-          value={text}
-          onChangeText={(value) => {
-            setText(value);
-            setSelection(undefined);
-          }}
-          placeholder={options.hintText ?? initialText}
-          placeholderTextColor="#757575"
-          // A tap puts the cursor after the last character.
-          onFocus={() => setSelection({ start: text.length, end: text.length })}
-          selection={selection}
-          onSelectionChange={() => setSelection(undefined)}
-          multiline={false}
-          style={[openSansRegular16(AppColors.white), styles.input]}
-        />
-      </View>
-      <View style={styles.row}>
-        {EditPopup.btn(tr('cancel'), close, SECONDARY_COLORS, 'editPopupPlayerCancel')}
-        <View style={{ width: 12 }} />
-        {EditPopup.btn(buttonText, () => void confirm(), PRIMARY_COLORS, 'editPopupPlayerSave', saving)}
-      </View>
-    </DialogPanel>
+      title={title}
+      aboveField={
+        <>
+          {customView}
+          {options.titleText ? (
+            <Text allowFontScaling={false} style={[openSansRegular14('#B0B0B0'), styles.label]}>
+              {options.titleText}
+            </Text>
+          ) : null}
+        </>
+      }
+      text={text}
+      onChangeText={setText}
+      placeholder={options.hintText ?? initialText}
+      first={EditPopup.btn(tr('cancel'), close, SECONDARY_COLORS, 'editPopupPlayerCancel')}
+      second={EditPopup.btn(buttonText, () => void confirm(), PRIMARY_COLORS, 'editPopupPlayerSave', saving)}
+    />
   );
 }
 
@@ -188,18 +132,5 @@ export const EditPopupPlayer = {
 };
 
 const styles = StyleSheet.create({
-  editing: { justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 16 },
-  success: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
-  centred: { textAlign: 'center' },
   label: { alignSelf: 'flex-start' },
-  field: {
-    height: 48,
-    alignSelf: 'stretch',
-    backgroundColor: '#2A2A2A',
-    borderRadius: 8,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  input: { padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
-  row: { flexDirection: 'row', alignSelf: 'stretch' },
 });
