@@ -167,6 +167,16 @@ function Tile({
   );
 }
 
+interface FavoriteSheetProps<T> {
+  title: string;
+  values: readonly T[];
+  initial: T | null;
+  onApply: (value: T | null) => void;
+  close: () => void;
+  virtualised: boolean;
+  testID: string;
+}
+
 /** The style or genre sheet: tiles, a choice kept while open, and the apply button. */
 function FavoriteSheet<T extends { key: string; emoji: string }>({
   title,
@@ -176,15 +186,7 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
   close,
   virtualised,
   testID,
-}: {
-  title: string;
-  values: readonly T[];
-  initial: T | null;
-  onApply: (value: T | null) => void;
-  close: () => void;
-  virtualised: boolean;
-  testID: string;
-}) {
+}: FavoriteSheetProps<T>) {
   const [choice, setChoice] = useState<T | null>(initial);
   const { width } = useWindowDimensions();
   const tile = (item: T) => (
@@ -236,6 +238,46 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
         <Ionicons name="arrow-forward" size={18} color="#FFFFFF" style={styles.applyArrow} />
       </Pressable>
     </View>
+  );
+}
+
+/** Opens the style or genre sheet as a bottom sheet over the page. */
+function showFavoriteSheet<T extends { key: string; emoji: string }>(
+  context: ViewContext,
+  sheet: Omit<FavoriteSheetProps<T>, 'close'>,
+): void {
+  void showAppDialog(context.overlay, {
+    presentation: 'bottomSheet',
+    barrierColor: 'transparent',
+    builder: (close) => <FavoriteSheet {...sheet} close={() => close()} />,
+  });
+}
+
+/** The favourite style's or genre's row: the stored choice as a chip, or the chevron before there is one. */
+function FavoriteRow({
+  testID,
+  title,
+  chipTestID,
+  stored,
+  emojiOf,
+  chevron,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  chipTestID: string;
+  stored: string | null;
+  emojiOf: (stored: string) => string;
+  chevron: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <EditItems
+      testID={testID}
+      title={title}
+      onPress={onPress}
+      trailing={stored ? <FavoriteItems testID={chipTestID} name={stored} emoji={emojiOf(stored)} /> : chevron}
+    />
   );
 }
 
@@ -293,37 +335,23 @@ export function EditProfile() {
   };
 
   const styleSheet = () =>
-    void showAppDialog(context.overlay, {
-      presentation: 'bottomSheet',
-      barrierColor: 'transparent',
-      builder: (close) => (
-        <FavoriteSheet
-          testID="styleSheet"
-          title={t('pickYourFavoriteStyle')}
-          values={Styles.values}
-          virtualised={false}
-          initial={initialStyle(user.selectedStyle)}
-          close={() => close()}
-          onApply={(s) => void userProvider.setSelectStyle(s?.key ?? null)}
-        />
-      ),
+    showFavoriteSheet(context, {
+      testID: 'styleSheet',
+      title: t('pickYourFavoriteStyle'),
+      values: Styles.values,
+      virtualised: false,
+      initial: initialStyle(user.selectedStyle),
+      onApply: (s) => void userProvider.setSelectStyle(s?.key ?? null),
     });
 
   const genreSheet = () =>
-    void showAppDialog(context.overlay, {
-      presentation: 'bottomSheet',
-      barrierColor: 'transparent',
-      builder: (close) => (
-        <FavoriteSheet
-          testID="genreSheet"
-          title={t('pickYourFavoriteGenre')}
-          values={Genres.values}
-          virtualised
-          initial={initialGenre(user.selectedGenre)}
-          close={() => close()}
-          onApply={(g) => void userProvider.setSelectGenre(g?.key ?? null)}
-        />
-      ),
+    showFavoriteSheet(context, {
+      testID: 'genreSheet',
+      title: t('pickYourFavoriteGenre'),
+      values: Genres.values,
+      virtualised: true,
+      initial: initialGenre(user.selectedGenre),
+      onApply: (g) => void userProvider.setSelectGenre(g?.key ?? null),
     });
 
   const chevron = <Ionicons name="chevron-forward" size={20} color="#BDBDBD" />;
@@ -413,37 +441,23 @@ export function EditProfile() {
               )
             }
           />
-          <EditItems
+          <FavoriteRow
             testID="editProfileFavoriteStyle"
             title={t('favoriteStyle')}
+            chipTestID="favoriteStyleChip"
+            stored={user.selectedStyle}
+            emojiOf={styleEmoji}
+            chevron={chevron}
             onPress={styleSheet}
-            trailing={
-              user.selectedStyle ? (
-                <FavoriteItems
-                  testID="favoriteStyleChip"
-                  name={user.selectedStyle}
-                  emoji={styleEmoji(user.selectedStyle)}
-                />
-              ) : (
-                chevron
-              )
-            }
           />
-          <EditItems
+          <FavoriteRow
             testID="editProfileFavoriteGenre"
             title={t('favoriteGenre')}
+            chipTestID="favoriteGenreChip"
+            stored={user.selectedGenre}
+            emojiOf={genreEmoji}
+            chevron={chevron}
             onPress={genreSheet}
-            trailing={
-              user.selectedGenre ? (
-                <FavoriteItems
-                  testID="favoriteGenreChip"
-                  name={user.selectedGenre}
-                  emoji={genreEmoji(user.selectedGenre)}
-                />
-              ) : (
-                chevron
-              )
-            }
           />
           <EditItems
             testID="editProfileInvite"
