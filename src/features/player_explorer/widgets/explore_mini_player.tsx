@@ -11,7 +11,7 @@ import { openSansLight12, openSansSemiBold14, WHITE } from '../../../core/theme/
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { SongPlayerService } from '../../song_player/services/song_player_service';
-import { SongCover } from '../../song_player/widgets/music_cell/song_cover';
+import { NetworkImage } from '../../../platform/network_image';
 import { customLog } from '../../../core/utils/custom_log';
 import { injector } from '../../../products/di/injector';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
@@ -128,7 +128,7 @@ export interface MiniPlayerProps {
 }
 
 /** The compact bar of one of the user's own songs while its lyrics fill the screen. */
-export function MiniPlayer({ service, panelPosition, song, coverLink }: MiniPlayerProps) {
+export function MiniPlayer({ service, panelPosition, song, color, coverLink }: MiniPlayerProps) {
   useNotifier(service);
   const link = useNotifier(coverLink, (c) => c.value) || song.imageLink;
   const labels = _getStyleAndGenre(song.genre ?? '', song.style ?? '');
@@ -137,8 +137,23 @@ export function MiniPlayer({ service, panelPosition, song, coverLink }: MiniPlay
       style={[styles.bar, { borderRadius: panelPosition > 0.8 ? 0 : 8, opacity: compactBarOpacity(panelPosition) }]}
       testID="song-mini-player"
     >
-      <View style={styles.cover}>
-        <SongCover key={link} link={link} size={60} testID="song-mini-player-cover" />
+      <View style={styles.coverShadow}>
+        <View style={styles.cover}>
+          <NetworkImage
+            key={link}
+            uri={link}
+            style={StyleSheet.absoluteFill}
+            placeholderColor={argbWithOpacity(color, 0.3)}
+            fallback={
+              <View
+                style={[StyleSheet.absoluteFill, styles.coverError, { backgroundColor: argbWithOpacity(color, 0.3) }]}
+              >
+                <Ionicons name="musical-note" size={24} color="rgba(255,255,255,0.54)" />
+              </View>
+            }
+            testID="song-mini-player-cover"
+          />
+        </View>
       </View>
       <View style={styles.texts}>
         <Text
@@ -176,6 +191,14 @@ export function MiniPlayer({ service, panelPosition, song, coverLink }: MiniPlay
 const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   cover: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden' },
+  coverShadow: {
+    borderRadius: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+  },
+  coverError: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 8 },
   labels: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   label: { ...openSansLight12('#BFBFBF'), flexShrink: 1 },

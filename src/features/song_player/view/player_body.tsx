@@ -45,6 +45,10 @@ export interface PlayerBodyServices {
   showStory(kind: 'cover' | 'photo' | 'text' | 'lyric'): Promise<boolean>;
   /** Leads from a story to the matching input of the app. */
   navigateToSampleSongStory(kind: 'cover' | 'photo' | 'text' | 'lyric'): void;
+  /** Drops a picture from the image cache, so its next showing loads it again. */
+  evictImage(url: string): Promise<void>;
+  /** Reloads the song into the user's list and, when it is the player's, into the player. */
+  refreshSong(songId: string): Promise<void>;
 }
 
 export interface PlayerBodyProps {
@@ -71,30 +75,37 @@ export interface PlayerBodyProps {
   /** Publishes or hides the song; without it the body shows no switch. */
   publicSwitch?: PublicSwitchHandler | null;
   onPublicHelp?: () => void;
+  /** The page takes a newly made cover: its colours and its own pictures follow the link. */
+  onNewCover?: (link: string) => Promise<void>;
 }
 
 /**
- * The card's link as the builds see it: the last link the song carried, and once after a new cover
- * was made, that link with a cache-busting query.
+ * The card's link as the builds see it: the last link the song carried, and after a new cover was
+ * made, that link with a cache-busting query. The busted link stays until the song's link changes,
+ * since the page rebuilds many times a second and each plain build would load the picture again.
  */
 class CardLink {
-  private _current = '';
-  private _force = false;
+  private _currentImageUrl = '';
+  private _forceImageRefresh = false;
+  private _shown = '';
 
   linkFor(link: string, now: () => number): string {
-    if (link !== '' && link !== this._current) {
+    if (link !== '' && link !== this._currentImageUrl) {
       customLog(`Görsel URL'si değişti, güncelleniyor: ${link}`, TAG);
-      this._current = link;
+      this._currentImageUrl = link;
+      this._shown = link;
     }
-    if (!this._force) return this._current;
-    this._force = false;
-    const busted = `${this._current}?t=${now()}`;
-    customLog(`Zorla görsel yenileniyor: ${busted}`, TAG);
-    return busted;
+    if (!this._forceImageRefresh) return this._shown || this._currentImageUrl;
+    this._forceImageRefresh = false;
+    this._shown = `${this._currentImageUrl}?t=${now()}`;
+    customLog(`Zorla görsel yenileniyor: ${this._shown}`, TAG);
+    return this._shown;
   }
 
-  refreshNext(): void {
-    this._force = true;
+  /** A new cover: the next build shows it past whatever the cache holds under that link. */
+  showFresh(link: string): void {
+    this._currentImageUrl = link;
+    this._forceImageRefresh = true;
   }
 }
 
@@ -124,13 +135,24 @@ function CardPicture({ uri, width, height, radius }: { uri: string; width: numbe
   );
 }
 
+/** The service's song is marked at once, so no other view offers a second cover. */
+function markCoverRequested(player: SongPlayerService): void {
+  if (player.music) player.music = player.music.copyWith({ isCreateImage: true });
+}
+
 /** The song tab's body: the cover card, title, owner, action row and the player controls. */
 export function PlayerBody(props: PlayerBodyProps) {
   const { playerService, song, services, screenSize, panelPosition } = props;
   useNotifier(playerService);
   const mounted = useRef(true);
-  const [isCreatingCover, setIsCreatingCover] = useState(false);
-  const [coverCreated, setCoverCreated] = useState(false);
+  const [_isCreatingCover, setIsCreatingCover] = useState(false);
+  // The guard itself: a second tap can land before the first one's state change has been drawn.
+  const creatingCover = useRef(false);
+  const [_coverCreated, setCoverCreated] = useState(false);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
   const [image] = useState(() => new CardLink());
   const [isPublicState, setIsPublic] = useState(props.isPublic);
   const [pulse] = useState(() => new Animated.Value(0));
@@ -142,9 +164,10 @@ export function PlayerBody(props: PlayerBodyProps) {
       if (songId === '') return;
       const prefs = await services.preferences();
       if (!mounted.current) return;
-      setCoverCreated(
-        prefs.getBool(`${COVER_CREATED_PREFIX}${songId}`) === true || playerService.music?.isCreateImage === true,
-      );
+      const created =
+        prefs.getBool(`${COVER_CREATED_PREFIX}${songId}`) === true || playerService.music?.isCreateImage === true;
+      // A tap that came first has marked the song already; reading the store never unmarks it.
+      if (created) setCoverCreated(true);
     };
     void _checkIfCoverCreated();
     customLog(`Player açılışında Public durumu: ${props.isPublic} (prop: ${props.isPublic})`, TAG);
@@ -195,7 +218,7 @@ export function PlayerBody(props: PlayerBodyProps) {
     exploreEnabled: services.remoteBool('explore_enabled'),
     createVideoButton: services.remoteBool('create_video_button'),
   };
-  const layout = bodyLayout(music, song, switches, { coverCreated, isPublic: isPublicState });
+  const layout = bodyLayout(music, song, switches, { coverCreated: _coverCreated, isPublic: isPublicState });
   const card = coverCardSize(W, H, props.bodyHeight);
   const inset = coverInset(card.width, W);
   const iconSize = (s: number) => (s * H) / 800;
@@ -208,18 +231,62 @@ export function PlayerBody(props: PlayerBodyProps) {
     playerService.currentTitle || song.title || FirstLetterCapital.cleanLyrics(song.lyric),
   );
 
-  const _createCover = async () => {
-    if (!music || isCreatingCover) return;
+  // Once per song: the mark goes on with the tap and stays, whatever the generation brings.
+  const _createCover = () => {
+    if (creatingCover.current) return;
+    const songId = playerService.music?.id ?? '';
+    if (songId === '') return;
+    creatingCover.current = true;
     setIsCreatingCover(true);
-    const done = await playerService.createCoverImage(`Create a cover image for the song ${music.lyric}`);
-    if (!mounted.current) return;
+    setCoverCreated(true);
+    markCoverRequested(playerService);
+    void services
+      .preferences()
+      .then((prefs) => prefs.setBool(`${COVER_CREATED_PREFIX}${songId}`, true))
+      .catch((error) => customLog(`Kapak oluşturma hatası: ${String(error)}`, TAG));
+    _startBackgroundCoverCreation();
+  };
+
+  const coverDone = () => {
+    creatingCover.current = false;
     setIsCreatingCover(false);
-    if (done) {
-      setCoverCreated(true);
-      image.refreshNext();
-      const prefs = await services.preferences();
-      prefs.setBool(`${COVER_CREATED_PREFIX}${music.id}`, true);
-    }
+  };
+
+  const _startBackgroundCoverCreation = () => {
+    setTimeout(() => {
+      void (async () => {
+        try {
+          services.logEvent('Player_CreateImage');
+          services.usageEvent('ImageCreated_Text');
+          const lyric = playerService.music?.lyric ?? '';
+          const made = await playerService.createCoverImage(`Create a cover image for the song ${lyric}`);
+          if (made !== true || !mounted.current) {
+            if (mounted.current) {
+              coverDone();
+              // The old picture stays; the song keeps its mark, so the button does not come back.
+              latest.current.actionContext.showError(translate('coverImageFailed'));
+            }
+            return;
+          }
+          const link = playerService.music?.imageLink ?? '';
+          await services.evictImage(link);
+          await latest.current.onNewCover?.(link);
+          void services
+            .refreshSong(playerService.music?.id ?? '')
+            .catch((error) => customLog(`Kapak oluşturma hatası: ${String(error)}`, TAG));
+          customLog(`Kapak görseli güncellendi: ${link}`, TAG);
+          if (!mounted.current) return;
+          image.showFresh(link);
+          coverDone();
+        } catch (error) {
+          customLog(`Kapak oluşturma hatası: ${String(error)}`, TAG);
+          if (mounted.current) {
+            coverDone();
+            latest.current.actionContext.showError(translate('coverImageFailed'));
+          }
+        }
+      })();
+    }, 0);
   };
 
   const _createCertificate = () => {
@@ -298,7 +365,7 @@ export function PlayerBody(props: PlayerBodyProps) {
           <View style={[StyleSheet.absoluteFill, styles.veil]} />
         </View>
         <View style={[StyleSheet.absoluteFill, { padding: inset }]} testID="player-cover">
-          {isCreatingCover ? (
+          {_isCreatingCover ? (
             <View style={[styles.shimmer, { borderRadius: 20 }]} testID="player-cover-shimmer" />
           ) : (
             <View style={styles.sharp}>
@@ -350,7 +417,7 @@ export function PlayerBody(props: PlayerBodyProps) {
         ) : null}
         {layout.createCover ? (
           <Pressable
-            onPress={() => void _createCover()}
+            onPress={_createCover}
             style={[styles.cornerButton, { bottom: layout.createCoverBottom }]}
             testID="player-create-cover"
           >

@@ -64,6 +64,11 @@ export function hslToHex({ h, s, l }: Hsl): string {
   return `#${byte(r)}${byte(g)}${byte(b)}`.toUpperCase();
 }
 
+/** The opaque 32-bit ARGB value of a "#rrggbb" colour. */
+export function hexToArgb(hex: string): number {
+  return (0xff000000 | parseInt(hex.replace('#', '').slice(-6), 16)) >>> 0;
+}
+
 /** The page tint for a dominant colour, or the default when the cover had none. */
 export function tintFor(dominant: string | null): string {
   return dominant ? hslToHex(clampTint(hexToHsl(dominant))) : DEFAULT_TINT;

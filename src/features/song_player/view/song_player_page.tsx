@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   Pressable,
   StyleSheet,
   Text,
@@ -40,7 +41,7 @@ import {
 } from './player_layout';
 import { PlayerOptions } from './player_options';
 import { PublicSwitchHandler } from './public_switch';
-import { bodyColorOf, ColorTransition, DEFAULT_TINT, panelColorOf, tintFor } from './player_tint';
+import { bodyColorOf, ColorTransition, DEFAULT_TINT, hexToArgb, panelColorOf, tintFor } from './player_tint';
 import type { RemixNavigation } from './remix_options';
 import { useSongPlayerPageServices, type SongPlayerPageServices } from './song_player_page_services';
 import { RATED_SONGS_KEY, SongRatingFlow } from './song_rating';
@@ -87,6 +88,17 @@ class CoverLink extends ChangeNotifier {
     this.value = value;
     this.notifyListeners();
   }
+}
+
+/** Its children fade in and out with `visible` over `duration` ms. */
+function Fade({ visible, duration, children }: { visible: boolean; duration: number; children: React.ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [opacity, visible, duration]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 /** The player of one of the user's songs: a Song tab and, with stems switched on, a Stems tab. */
@@ -175,6 +187,22 @@ export function SongPlayerPage({
     [services, setTarget],
   );
 
+  // A new cover, from the song's document or from the body that had it made: both pictures are
+  // loaded again past the cache, the service's song carries it and the colours follow it.
+  const followCover = useCallback(
+    async (newLink: string) => {
+      if (!alive.current || newLink === '' || newLink === imageLinkRef.current) return;
+      if (imageLinkRef.current !== '') void services.evictImage(imageLinkRef.current);
+      void services.evictImage(newLink);
+      markCoverCreated(player, newLink);
+      imageLinkRef.current = newLink;
+      const address = `${newLink}?t=${services.now()}`;
+      await extractDominantColor(address);
+      if (alive.current) setImageLinkNotifier(address);
+    },
+    [services, player, extractDominantColor],
+  );
+
   useEffect(() => {
     alive.current = true;
     attachPage(player, handle);
@@ -204,16 +232,7 @@ export function SongPlayerPage({
       userId !== '' && song.id !== ''
         ? services.watchSong(userId, song.id, (data) => {
             if (!alive.current || !data) return;
-            const newLink = typeof data.imageLink === 'string' ? data.imageLink : '';
-            if (newLink === '' || newLink === imageLinkRef.current) return;
-            if (imageLinkRef.current !== '') void services.evictImage(imageLinkRef.current);
-            void services.evictImage(newLink);
-            markCoverCreated(player, newLink);
-            imageLinkRef.current = newLink;
-            const address = `${newLink}?t=${services.now()}`;
-            void extractDominantColor(address).then(() => {
-              if (alive.current) setImageLinkNotifier(address);
-            });
+            void followCover(typeof data.imageLink === 'string' ? data.imageLink : '');
           })
         : () => undefined;
 
@@ -444,6 +463,7 @@ export function SongPlayerPage({
             controls={{ switches: services.controlSwitches(), overlay: viewContext.overlay, remixNavigation }}
             publicSwitch={publicSwitch}
             onPublicHelp={() => services.showPublicHelp?.(viewContext)}
+            onNewCover={followCover}
           />
         </View>
       ) : null}
@@ -455,9 +475,9 @@ export function SongPlayerPage({
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.fill}>
           {visibility.appBarPresent ? (
-            <View style={{ opacity: visibility.appBarVisible ? 1 : 0 }}>
+            <Fade visible={visibility.appBarVisible} duration={300}>
               <PlayerAppBar onBack={() => void onBack()} isRemix={false} />
-            </View>
+            </Fade>
           ) : (
             <View style={styles.appBarSpace} />
           )}
@@ -476,8 +496,16 @@ export function SongPlayerPage({
           </View>
         </View>
         {visibility.miniPlayer ? (
-          <View style={styles.miniBox} testID="player-mini">
-            <MiniPlayer service={player} panelPosition={p} song={song} color={0} coverLink={coverLink} />
+          <View style={[styles.miniBox, { top: insets.top, width: W - 16 }]} testID="player-mini">
+            <Fade visible duration={300}>
+              <MiniPlayer
+                service={player}
+                panelPosition={p}
+                song={song}
+                color={hexToArgb(backgroundColor)}
+                coverLink={coverLink}
+              />
+            </Fade>
           </View>
         ) : null}
       </View>
@@ -569,7 +597,7 @@ const styles = StyleSheet.create({
   tabOn: { fontFamily: 'OpenSans-SemiBold', fontSize: 14, color: '#FFFFFF' },
   tabOff: { fontFamily: 'OpenSans-Regular', fontSize: 14, color: '#9E9E9E' },
   underline: { height: 2, backgroundColor: '#FFFFFF', borderRadius: 1, marginTop: 2 },
-  miniBox: { position: 'absolute', left: 8, right: 8, top: 0, height: 100, justifyContent: 'flex-end' },
+  miniBox: { position: 'absolute', right: 8, height: 100, justifyContent: 'flex-end' },
   pageCover: { position: 'absolute', overflow: 'hidden' },
   broken: { backgroundColor: '#2A2A2A' },
   bodyLayer: { ...StyleSheet.absoluteFill },

@@ -260,6 +260,8 @@ function appBodyServices(): PlayerBodyServices {
       injector.get(VideoFlowStore).setSong(new SongModel({ ...song, duration: 180 }));
       void AppRouter.router.push('/videoFlow');
     },
+    evictImage: (url) => imageCache.evict(url),
+    refreshSong: (songId) => injector.get(ProfileViewModel).refreshSong(songId),
     // The how-it-works stories are still placeholders; they close without their create button.
     showStory: async () => (await AppRouter.pushPage(StoryScreenCreate, {})) === true,
     navigateToSampleSongStory: (kind) => {

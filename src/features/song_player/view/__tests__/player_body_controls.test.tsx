@@ -4,7 +4,7 @@ import React from 'react';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { MusicModel, type MusicModelFields } from '../../../../products/infrastructure/model/music_model';
-import { SongPlayerService } from '../../services/song_player_service';
+import { SongPlayerService, type SongPlayerServiceDeps } from '../../services/song_player_service';
 import { PlayerBody, type PlayerBodyServices } from '../player_body';
 import { _getStyleAndGenre, SWITCHES_OFF, type ControlSwitches } from '../player_controls';
 import { coverCardSize, promptText } from '../player_layout';
@@ -31,11 +31,18 @@ async function mountBody({
   remote = {} as Record<string, boolean>,
   switches = SWITCHES_OFF as ControlSwitches,
   page = song(),
+  playerDeps = {} as SongPlayerServiceDeps,
+  store = createMemoryKeyValueStore(),
+  onNewCover = undefined as ((link: string) => Promise<void>) | undefined,
 } = {}) {
   const audio = createMemoryAudioPlayers({ durationMs: 60_000 });
-  const player = new SongPlayerService({ createPlayer: audio.factory, popRoute: jest.fn(), logEvent: jest.fn() });
+  const player = new SongPlayerService({
+    createPlayer: audio.factory,
+    popRoute: jest.fn(),
+    logEvent: jest.fn(),
+    ...playerDeps,
+  });
   player.music = song(fields);
-  const store = createMemoryKeyValueStore();
   const services: PlayerBodyServices = {
     remoteBool: (key) => remote[key] ?? false,
     preferences: async () => {
@@ -53,10 +60,13 @@ async function mountBody({
     startVideoFlow: jest.fn(),
     showStory: jest.fn(async () => false),
     navigateToSampleSongStory: jest.fn(),
+    evictImage: jest.fn(async () => undefined),
+    refreshSong: jest.fn(async () => undefined),
   };
   const overlay = { insert: jest.fn(), remove: jest.fn() };
   const navigate = jest.fn(async () => undefined as unknown);
-  render(
+  const actionContext = { showError: jest.fn() };
+  const view = render(
     <PlayerBody
       playerService={player}
       position={0}
@@ -75,7 +85,8 @@ async function mountBody({
       imageUrl=""
       likeCount={0}
       services={services}
-      actionContext={{ showError: jest.fn() }}
+      actionContext={actionContext}
+      onNewCover={onNewCover}
       controls={{
         switches,
         overlay: overlay as never,
@@ -84,7 +95,7 @@ async function mountBody({
     />,
   );
   await act(async () => undefined);
-  return { player, services, overlay, navigate };
+  return { player, services, overlay, navigate, actionContext, store, view };
 }
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
@@ -158,6 +169,107 @@ describe('the player body', () => {
     await mountBody({ fields: { isStudioSong: true } });
     expect(shown('player-prompt-strip')).toBe(true);
     expect(shown('player-prompt-text')).toBe(false);
+  });
+});
+
+describe('a new cover', () => {
+  const COVER = { create_song_Image: true };
+  const pictures = () => screen.getAllByTestId('player-cover-picture-image').map((i) => i.props.source[0].uri);
+  const run = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+  function coverBackend(answer: () => Promise<string>) {
+    let finish: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    const generateImage = jest.fn(async (_prompt: string) => {
+      await held;
+      return answer();
+    });
+    const deps: SongPlayerServiceDeps = {
+      generateImage,
+      updateImageUrl: jest.fn(async () => undefined),
+      updateSongField: jest.fn(async () => undefined),
+      evictImage: jest.fn(async () => undefined),
+      userId: () => 'u1',
+    };
+    return { deps, generateImage, finish: () => finish() };
+  }
+
+  it('two quick taps make one picture; the shimmer runs; the new picture shows past the cache', async () => {
+    // The backend draws the new picture under the old link, as a re-upload does: only "?t=" gets it shown.
+    const backend = coverBackend(async () => 'https://cdn/a.png');
+    const onNewCover = jest.fn(async () => undefined);
+    const { player, services, store } = await mountBody({
+      remote: COVER,
+      fields: { lyric: 'la la' },
+      playerDeps: backend.deps,
+      onNewCover,
+    });
+    const button = screen.getByTestId('player-create-cover');
+    // Both taps land before the first one's change is drawn.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await run();
+    expect(backend.generateImage).toHaveBeenCalledTimes(1);
+    expect(backend.generateImage.mock.calls[0]).toEqual([
+      expect.stringMatching(/^Create a cover image for the song la la \[t:\d+\]$/),
+    ]);
+    expect(shown('player-create-cover')).toBe(false);
+    expect(shown('player-cover-shimmer')).toBe(true);
+    expect(player.music?.isCreateImage).toBe(true);
+    expect(store.getBool('cover_created_s1')).toBe(true);
+    expect(services.logEvent).toHaveBeenCalledWith('Player_CreateImage');
+    expect(services.usageEvent).toHaveBeenCalledWith('ImageCreated_Text');
+
+    backend.finish();
+    await run();
+    expect(shown('player-cover-shimmer')).toBe(false);
+    expect(pictures()).toEqual(['https://cdn/a.png?t=1000', 'https://cdn/a.png?t=1000']);
+    expect(services.evictImage).toHaveBeenCalledWith('https://cdn/a.png');
+    expect(onNewCover).toHaveBeenCalledWith('https://cdn/a.png');
+    expect(services.refreshSong).toHaveBeenCalledWith('s1');
+    // Later builds keep the fresh link rather than loading the picture once more.
+    act(() => player.notifyListeners());
+    expect(pictures()).toEqual(['https://cdn/a.png?t=1000', 'https://cdn/a.png?t=1000']);
+  });
+
+  it('a song without lyrics asks with the bare sentence', async () => {
+    const backend = coverBackend(async () => 'https://cdn/b.png');
+    await mountBody({ remote: COVER, fields: { lyric: undefined }, playerDeps: backend.deps });
+    fireEvent.press(screen.getByTestId('player-create-cover'));
+    await run();
+    expect(backend.generateImage.mock.calls[0][0]).toMatch(/^Create a cover image for the song {2}\[t:\d+\]$/);
+  });
+
+  it.each([
+    ['no picture came back', async () => ''],
+    [
+      'the image service failed',
+      async (): Promise<string> => {
+        throw new Error('503');
+      },
+    ],
+  ])('when %s: the old picture returns, the message shows, and the button stays gone', async (_name, answer) => {
+    const backend = coverBackend(answer);
+    const { store, actionContext, services, view, player } = await mountBody({
+      remote: COVER,
+      playerDeps: backend.deps,
+    });
+    fireEvent.press(screen.getByTestId('player-create-cover'));
+    backend.finish();
+    await run();
+    expect(shown('player-cover-shimmer')).toBe(false);
+    expect(pictures()).toEqual(['https://cdn/a.png', 'https://cdn/a.png']);
+    expect(actionContext.showError).toHaveBeenCalledWith('coverImageFailed');
+    expect(services.refreshSong).not.toHaveBeenCalled();
+    expect(player.music?.imageLink).toBe('https://cdn/a.png');
+    expect(shown('player-create-cover')).toBe(false);
+
+    // Opened again on a fresh copy of the song, the stored mark keeps the button away.
+    view.unmount();
+    await mountBody({ remote: COVER, playerDeps: backend.deps, store });
+    expect(shown('player-create-cover')).toBe(false);
   });
 });
 

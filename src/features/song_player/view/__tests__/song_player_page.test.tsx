@@ -7,7 +7,7 @@ import { createMemoryAppLifecycle } from '../../../../platform/app_lifecycle/mem
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { SongPlayerService } from '../../services/song_player_service';
+import { SongPlayerService, type SongPlayerServiceDeps } from '../../services/song_player_service';
 import { StemsController } from '../../stems/stems_controller';
 import type { PlayerVoiceCreator } from '../../voice/player_voice_creator';
 import { SWITCHES_OFF } from '../player_controls';
@@ -51,10 +51,16 @@ function setUp({
   canPop = true,
   remote = { remix_enabled: true, explore_enabled: true } as Record<string, boolean>,
   switches = SWITCHES_OFF,
+  playerDeps = {} as SongPlayerServiceDeps,
 } = {}) {
   const backHandlers: (() => boolean)[] = [];
   const audio = createMemoryAudioPlayers({ durationMs: 60_000 });
-  const player = new SongPlayerService({ createPlayer: audio.factory, popRoute: jest.fn(), logEvent: jest.fn() });
+  const player = new SongPlayerService({
+    createPlayer: audio.factory,
+    popRoute: jest.fn(),
+    logEvent: jest.fn(),
+    ...playerDeps,
+  });
   const store = createMemoryKeyValueStore(new Map(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)])));
   let onSong: (data: Record<string, unknown> | null) => void = () => undefined;
   const lifecycle = createMemoryAppLifecycle();
@@ -122,6 +128,8 @@ function setUp({
       startVideoFlow: jest.fn(),
       showStory: jest.fn(async () => false),
       navigateToSampleSongStory: jest.fn(),
+      evictImage: jest.fn(async () => undefined),
+      refreshSong: jest.fn(async () => undefined),
     },
   };
   return {
@@ -228,6 +236,30 @@ describe('SongPlayerPage start-up', () => {
     await settle(100);
     const shown = screen.getAllByTestId('player-cover-picture-image').map((image) => image.props.source[0].uri);
     expect(shown).toContain('https://cdn/b.png?t=1000');
+  });
+});
+
+describe('a cover made in the player', () => {
+  it("shows on the page's pictures and tints it even before the song's document tells", async () => {
+    const { services, player } = setUp({
+      remote: { create_song_Image: true },
+      playerDeps: {
+        generateImage: async () => 'https://cdn/b.png',
+        updateImageUrl: jest.fn(async () => undefined),
+        updateSongField: jest.fn(async () => undefined),
+        evictImage: jest.fn(async () => undefined),
+        userId: () => 'u1',
+      },
+    });
+    mount(services, false, new MusicModel({ ...SONG, inputText: 'rain at night', lyric: 'la la' }));
+    await settle(500);
+    fireEvent.press(screen.getByTestId('player-create-cover'));
+    await settle(100);
+    const shown = screen.getAllByTestId('player-cover-picture-image').map((image) => image.props.source[0].uri);
+    expect(shown).toEqual(['https://cdn/b.png?t=1000', 'https://cdn/b.png?t=1000']);
+    expect(services.dominantColor).toHaveBeenLastCalledWith('https://cdn/b.png?t=1000');
+    expect(player.music?.imageLink).toBe('https://cdn/b.png');
+    expect(services.bodyServices.refreshSong).toHaveBeenCalledWith('s1');
   });
 });
 
