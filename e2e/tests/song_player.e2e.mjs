@@ -1,6 +1,7 @@
 import {
   cloudCall,
   finishedSong,
+  openToReadout,
   processingRows,
   profileSongRow,
   releaseGeneration,
@@ -9,6 +10,7 @@ import {
   signedInReadout,
   songOfLength,
   withGenerationSettings,
+  withRemoteConfig,
 } from '../harness.mjs';
 
 const TITLE = 'Harbour Lights';
@@ -203,6 +205,108 @@ export const tests = [
       await page.getByTestId('player-title').filter({ hasText: 'Broken Cover' }).waitFor({ timeout: 15000 });
       await page.getByTestId('player-cover-logo').first().waitFor({ timeout: 15000 });
       await screenshot(page, 'song_player_cover_logo');
+    },
+  },
+  {
+    name: 'a cover made in the player shimmers while it is drawn, then shows on the card and the mini player and is offered no more',
+    timeoutMs: 150000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await withRemoteConfig(page, { create_song_Image: 'true' });
+      // The picture comes back when the walk has looked at the shimmer, however fast the cloud draws it.
+      let release;
+      const released = new Promise((resolve) => (release = resolve));
+      await page.route(/\/getSongImageWithRunware$/, async (route) => {
+        if (route.request().method() === 'POST') await released;
+        await route.continue();
+      });
+      const { userId, token } = await signedInReadout(page, appUrl);
+      const { songId, imageLink } = await songOfLength(cloudUrl, userId, 'Cover Story', 40, {
+        lyric: LYRIC,
+        inputText: 'a lighthouse in the fog',
+      });
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      const row = profileSongRow(page, 'Cover Story');
+      await revealInProfileList(page, row);
+      await row.click();
+      await page.getByTestId('player-title').filter({ hasText: 'Cover Story' }).waitFor({ timeout: 15000 });
+      await page.getByTestId('player-create-cover').waitFor({ timeout: 15000 });
+      await screenshot(page, 'song_player_cover_offered');
+
+      const sent = page
+        .waitForRequest((r) => /\/getSongImageWithRunware$/.test(r.url()), { timeout: 15000 })
+        .then((r) => r.postDataJSON());
+      await page.getByTestId('player-create-cover').click();
+      await page.getByTestId('player-cover-shimmer').waitFor({ timeout: 10000 });
+      await page.getByTestId('player-create-cover').waitFor({ state: 'detached', timeout: 5000 });
+      const task = await sent;
+      if (!task.positivePrompt.startsWith(`Create a cover image for the song ${LYRIC} [t:`)) {
+        throw new Error(`the image task asked for "${task.positivePrompt.slice(0, 120)}"`);
+      }
+      await screenshot(page, 'song_player_cover_creating');
+      release();
+
+      await page.getByTestId('player-cover-shimmer').waitFor({ state: 'detached', timeout: 20000 });
+      const listed = await (
+        await cloudCall(`${cloudUrl}/documents/query`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ query: { collection: `users/${userId}/media` } }),
+        })
+      ).json();
+      const doc = listed.docs.find((d) => d.id === songId);
+      const text = (v) => v?.stringValue ?? v;
+      const newLink = text(doc?.data?.imageLink);
+      if (!newLink || newLink === imageLink || !newLink.includes('/runware/')) {
+        throw new Error(`the song's cover is ${newLink}`);
+      }
+      // Both pictures of the card load the new link past the cache.
+      await page.waitForFunction(
+        (link) => {
+          const sources = [...document.querySelectorAll('[data-testid="player-cover-picture"] img')].map((img) =>
+            img.getAttribute('src'),
+          );
+          return sources.length === 2 && sources.every((src) => src?.startsWith(`${link}?t=`));
+        },
+        newLink,
+        { timeout: 15000 },
+      );
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="player-cover-picture"] img')].every(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        null,
+        { timeout: 15000 },
+      );
+      await screenshot(page, 'song_player_cover_created');
+
+      // The mini player over the open lyrics shows the new cover too.
+      await page.getByTestId('player-collapsed-panel').click();
+      await waitForPanelSettled(page, true);
+      await page.getByTestId('song-mini-player').waitFor({ timeout: 10000 });
+      await page.waitForFunction(
+        (link) => {
+          const img = document.querySelector('[data-testid="song-mini-player-cover"] img');
+          // The bar has faded in fully once its box's child stands at full opacity.
+          const fade = document.querySelector('[data-testid="player-mini"]')?.firstElementChild;
+          const shown = fade && getComputedStyle(fade).opacity === '1';
+          return shown && img?.getAttribute('src')?.startsWith(link) && img.complete && img.naturalWidth > 0;
+        },
+        newLink,
+        { timeout: 15000 },
+      );
+      await screenshot(page, 'song_player_cover_mini');
+
+      // Opened again, the song is offered no second cover.
+      await page.reload();
+      await openToReadout(page, appUrl);
+      const again = profileSongRow(page, 'Cover Story');
+      await revealInProfileList(page, again);
+      await again.click();
+      await page.getByTestId('player-title').filter({ hasText: 'Cover Story' }).waitFor({ timeout: 15000 });
+      await page.getByTestId('player-cover-card').waitFor();
+      if ((await page.getByTestId('player-create-cover').count()) > 0) throw new Error('a second cover is offered');
     },
   },
 ];

@@ -65,6 +65,8 @@ export const miscFunctionsService: CloudService = {
   register(cloud) {
     const state = miscFunctionsState(cloud);
 
+    // Stand-in for the image model: the picture is drawn in code from the prompt's hash (png.ts), so
+    // each prompt (the app adds a time tag to every one) gets a picture of its own.
     cloud.functions.registerHttp('getSongImageWithRunware', async (request, reply) => {
       const task = request.body;
       if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });

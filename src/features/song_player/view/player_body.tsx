@@ -15,6 +15,7 @@ import type { KeyValueStore } from '../../../platform/key_value';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { ShimmerBlock } from '../../video_player/widgets/shimmer';
 import { TickerText } from '../../video_player/widgets/ticker_text';
 import type { SongActionContext, SongPlayerService } from '../services/song_player_service';
 import { PublicSwitchGroup } from '../widgets/animated_toggle';
@@ -366,7 +367,7 @@ export function PlayerBody(props: PlayerBodyProps) {
         </View>
         <View style={[StyleSheet.absoluteFill, { padding: inset }]} testID="player-cover">
           {_isCreatingCover ? (
-            <View style={[styles.shimmer, { borderRadius: 20 }]} testID="player-cover-shimmer" />
+            <ShimmerBlock style={styles.shimmer} testID="player-cover-shimmer" />
           ) : (
             <View style={styles.sharp}>
               <CardPicture uri={picture} width={card.width - 2 * inset} height={card.height - 2 * inset} radius={20} />
@@ -535,7 +536,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(0,0,0,0.12)' },
   sharp: { flex: 1, borderRadius: 20, overflow: 'hidden' },
-  shimmer: { flex: 1, backgroundColor: '#3A3A3A' },
+  shimmer: { flex: 1, borderRadius: 20 },
   errorBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#3A3A3A' },
   invisible: { opacity: 0 },
   badgeBox: { position: 'absolute', top: 0, right: 0 },
