@@ -151,7 +151,18 @@ export const tests = [
         await screenshot(page, 'song_actions_rename_done');
         await page.getByTestId('editPopupPlayerSuccess').waitFor({ state: 'detached', timeout: 10000 });
         await page.getByTestId('player-title').filter({ hasText: 'Harbour Lights' }).waitFor();
-        // The list under the player has the new title too.
+        // The list under the player has the new title too. Leaving after 30 s of listening asks for a
+        // rating, and on a busy machine the walk can have taken that long: it leaves from the start.
+        const rewound = await page.evaluate((link) => {
+          const playing = window.__media.filter((m) => m.src === link);
+          for (const media of playing) media.currentTime = 0;
+          return playing.length;
+        }, song.musicLink);
+        if (rewound === 0) throw new Error("the song's audio was not found to rewind");
+        await page
+          .getByTestId('player-position')
+          .filter({ hasText: /^00:0\d$/ })
+          .waitFor({ timeout: 10000 });
         await page.getByTestId('player-back').click();
         const renamed = page
           .getByTestId('profile-song-rows')
