@@ -37,6 +37,16 @@ const SERVER_OWNED_SONG_FIELDS = ['like_count', 'play_count', 'trending_score', 
 const SERVER_OWNED_USER_FIELDS = ['total_likes_received', 'created_at'];
 const DEFAULT_REPORT_THRESHOLD = 3;
 
+/** The six members of a song's visibility update, and the three of them the service applies. */
+const SONG_UPDATE_KEYS = ['firebase_song_id', 'firebase_user_id', 'last_synced', 'title', 'image_link', 'is_public'];
+const SONG_UPDATE_APPLIED = ['is_public', 'image_link', 'last_synced'] as const;
+
+/** A body with exactly the update's members is an update; a full song record has many more. */
+function isSongUpdate(body: SocialRecord): boolean {
+  const keys = Object.keys(body);
+  return keys.length === SONG_UPDATE_KEYS.length && SONG_UPDATE_KEYS.every((key) => key in body);
+}
+
 export function socialState(cloud: Cloud): SocialState {
   const state = cloud.state.get('social') as SocialState | undefined;
   if (!state) throw new Error('The social service is not registered');
@@ -282,6 +292,16 @@ async function routes(scope: FastifyInstance, state: SocialState, cloud: Cloud) 
     const existing = data().songs[body.firebase_song_id];
     if (existing && existing.firebase_user_id !== userId) {
       return fail(reply, 403, 'forbidden', 'The song belongs to another user');
+    }
+    if (isSongUpdate(body)) {
+      // A visibility update names a published song and changes only what it is for: its empty
+      // title never blanks the stored name, and an unknown song is not made from it.
+      if (typeof body.is_public !== 'boolean') return fail(reply, 400, 'bad-request', 'is_public must be a boolean');
+      if (!existing) return fail(reply, 404, 'not-found', `No song ${body.firebase_song_id}`);
+      const updated: SocialRecord = { ...existing, updated_at: new Date().toISOString() };
+      for (const key of SONG_UPDATE_APPLIED) updated[key] = body[key];
+      await store(data().songs, body.firebase_song_id, updated);
+      return reply.code(200).send(updated);
     }
     const defaults = existing ? {} : { firebase_user_id: userId, like_count: 0, play_count: 0, trending_score: 0 };
     const record = upsert(existing, { ...defaults, ...body }, SERVER_OWNED_SONG_FIELDS);

@@ -5,14 +5,20 @@
  * made in code from the original's stored fields: an extend keeps the original's lyric and adds a
  * second part (so it plays longer), a remix renders the same lyric again with another seed.
  *
+ * A remix may also name a song of the community feed by its public id (song id, "-", owner's id):
+ * the listener gets a new take of it as a song of their own. That form carries the feed row's
+ * values, any of which may be null, and is taken only while the social service has the song public.
+ *
  *   POST /functions/prodExtendAPI | prodRegenerate
  *     header Authorization: Bearer <ID token of the user named in the body>
- *     → 200 { success, cellId } | 400 { error, member, message } | 401 | 403 | 404 | 409
+ *     → 200 { success, cellId } | 400 { error, member, message } | 401
+ *       | 403 (another user's token; a community song that is not public) | 404 | 409
  */
 import { Timestamp, type DocumentData } from '../../../src/platform/firebase/documents/engine';
 import type { Cloud } from '../../cloud';
 import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
+import { socialState, type SocialRecord } from '../social';
 import { finishCell } from './finish';
 import { lyricsFor } from './lyrics';
 import { generationSettings, pendingWork, WorkCancelled } from './settings';
@@ -88,6 +94,69 @@ export function checkSongAction(body: unknown, kind: 'extend' | 'regenerate'): S
   return body as unknown as SongActionBody;
 }
 
+const textOrNull: Check = (v) => v === null || text(v);
+
+/** The members every form shares, checked before the caller is: whose cell, in which song. */
+function checkAddressing(body: unknown): { userId: string; cellId: string; originalSongId: string } {
+  if (!isObject(body)) throw new BadSongAction('body', 'The body must be a JSON object');
+  for (const name of ['originalSongId', 'userId', 'cellId'] as const) {
+    if (!(name in body)) throw new BadSongAction(name, `${name} is missing`);
+    if (!isIdentifier(body[name])) throw new BadSongAction(name, `${name} must be an identifier`);
+  }
+  return body as { userId: string; cellId: string; originalSongId: string };
+}
+
+/**
+ * The community form of a remix: the feed row's values, each a text or null. The texts the row
+ * lacks are taken from the song's social record, so the new take has the song's words and name.
+ */
+export function checkCommunityRegenerate(body: unknown, record: SocialRecord): SongActionBody {
+  if (!isObject(body)) throw new BadSongAction('body', 'The body must be a JSON object');
+  const members: [string, Check][] = [
+    ['songId', idEmptyOrNull],
+    ['lyric', textOrNull],
+    ['title', textOrNull],
+    ['styles', textOrNull],
+    ['genre', textOrNull],
+    ['inputText', textOrNull],
+    ['imageLink', textOrNull],
+  ];
+  for (const [name, check] of members) {
+    if (!(name in body)) throw new BadSongAction(name, `${name} is missing`);
+    if (!check(body[name])) throw new BadSongAction(name, `${name} must be a text or null`);
+  }
+  const cellData = body.cellData;
+  if (!isObject(cellData)) throw new BadSongAction('cellData', 'cellData must be an object');
+  if (cellData.type !== 'regenerate') throw new BadSongAction('cellData.type', 'cellData.type must be "regenerate"');
+  for (const name of ['originalSongId', 'songId2'] as const) {
+    if (!idEmptyOrNull(cellData[name]))
+      throw new BadSongAction(`cellData.${name}`, `cellData.${name} must be a text or null`);
+  }
+  const pick = (member: string, field: string): string => {
+    const given = body[member];
+    if (typeof given === 'string') return given;
+    const stored = record[field];
+    return typeof stored === 'string' ? stored : '';
+  };
+  return {
+    songId: typeof body.songId === 'string' ? body.songId : null,
+    originalSongId: body.originalSongId as string,
+    userId: body.userId as string,
+    lyric: pick('lyric', 'lyrics'),
+    title: pick('title', 'title'),
+    styles: pick('styles', 'style'),
+    genre: pick('genre', 'genre'),
+    inputText: pick('inputText', 'input_text'),
+    imageLink: pick('imageLink', 'image_link'),
+    cellId: body.cellId as string,
+    cellData: {
+      type: 'regenerate',
+      originalSongId: typeof cellData.originalSongId === 'string' ? cellData.originalSongId : '',
+      songId2: typeof cellData.songId2 === 'string' ? cellData.songId2 : '',
+    },
+  };
+}
+
 async function makeActionSong(cloud: Cloud, fn: SongActionFunction, body: SongActionBody): Promise<void> {
   const { userId, cellId } = body;
   const kind = SONG_ACTION_FUNCTIONS[fn];
@@ -155,21 +224,30 @@ export function registerSongActionFunctions(cloud: Cloud): void {
         if (fault?.status)
           return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
 
+        const documents = documentsOf(cloud);
         let body: SongActionBody;
         try {
-          body = checkSongAction(request.body, SONG_ACTION_FUNCTIONS[fn]);
+          const { userId, originalSongId } = checkAddressing(request.body);
+          if (!authorizeUser(cloud, request, reply, userId)) return reply;
+          if (documents.getDocument(`users/${userId}/media/${originalSongId}`)) {
+            body = checkSongAction(request.body, SONG_ACTION_FUNCTIONS[fn]);
+          } else {
+            const record = fn === 'prodRegenerate' ? socialState(cloud).file.data.songs[originalSongId] : undefined;
+            if (!record) return reply.code(404).send({ error: 'not-found', message: `No song ${originalSongId}` });
+            if (record.is_public !== true) {
+              return reply
+                .code(403)
+                .send({ error: 'permission-denied', message: `The song ${originalSongId} is not public` });
+            }
+            body = checkCommunityRegenerate(request.body, record);
+          }
         } catch (error) {
           if (error instanceof BadSongAction) {
             return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
           }
           throw error;
         }
-        if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
 
-        const documents = documentsOf(cloud);
-        if (!documents.getDocument(`users/${body.userId}/media/${body.originalSongId}`)) {
-          return reply.code(404).send({ error: 'not-found', message: `No song ${body.originalSongId}` });
-        }
         const cellPath = `users/${body.userId}/cells/${body.cellId}`;
         if (documents.getDocument(cellPath)) {
           return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });

@@ -141,14 +141,16 @@ export class LeaderboardApiService {
   }
 
   /**
-   * The short record that changes only a published song's picture and visibility. It carries no title:
-   * the service stores what it is sent, and an empty title would blank the song's name in the feed.
+   * The short record that changes a published song's picture and visibility. Its title is always
+   * empty: the service takes only the visibility, the picture and the sync time from it, so the
+   * song keeps the name its full record gave it.
    */
   buildSongUpdateRecord(args: UpdateSongArgs): JsonBody {
     return new Map<string, unknown>([
       ['firebase_song_id', args.firebaseSongId],
       ['firebase_user_id', args.userId],
       ['last_synced', this._timestamp()],
+      ['title', ''],
       ['image_link', args.imageLink],
       ['is_public', args.isPublic],
     ]);
