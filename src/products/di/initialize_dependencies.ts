@@ -1,5 +1,6 @@
 import { presenter } from '../../core/common/presenter';
 import { rootOverlay } from '../../core/components/overlay/overlay';
+import { CustomSnackBar } from '../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../core/components/toast/custom_toast';
 import { settings } from '../../core/constants/settings';
 import { AnalyticManager } from '../../core/utils/firebase_analytic_manager';
@@ -27,6 +28,7 @@ import { PlaylistStore } from '../../features/playlist_flow/store/playlist_store
 import { PlaylistViewViewModel } from '../../features/playlist_flow/viewmodel/playlist_view_viewmodel';
 import { ProfileViewModel } from '../../features/profile/viewmodel/profile_viewmodel';
 import { RegenerateViewModel } from '../../features/regenerate_flow/viewmodel/regenerate_viewmodel';
+import { postSongAction } from '../../features/song_player/services/song_action_request';
 import { SongPlayerService } from '../../features/song_player/services/song_player_service';
 import { SplashViewModel } from '../../features/splash/viewmodel/splash_viewmodel';
 import { StudioViewModel } from '../../features/studio/viewmodel/studio_view_model';
@@ -39,6 +41,7 @@ import {
   RecordPageStore,
   UiRefreshStore,
 } from '../../features/voice/store/recorder_stores';
+import { createTabResetter } from '../../features/waiting/viewmodel/create_tab_reset';
 import { WaitingViewModel } from '../../features/waiting/viewmodel/waiting_viewmodel';
 import { clipboard } from '../../platform/clipboard';
 import { remoteConfig } from '../../platform/firebase/remote_config';
@@ -145,6 +148,11 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
             require('../../features/player_explorer/view/full_page_player') as typeof import('../../features/player_explorer/view/full_page_player');
           await AppRouter.pushPage(FullPagePlayer, {});
         },
+        resetCreate: () => createTabResetter(get(RemoteConfigService).isLyricGenerationEnabled)?.(),
+        sendRegenerate: (body) => postSongAction('prodRegenerate', body),
+        navigate: (path, extra) => AppRouter.navigateTo(undefined, path, { arguments: extra }),
+        showError: (context, text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
+        translate: (key) => LanguageService.getTranslatedText(key),
       }),
   );
   locator.registerLazySingleton(

@@ -483,6 +483,7 @@ export function debugValue(value: unknown): string {
     return `{${entries.join(', ')}}`;
   }
   if (Array.isArray(value)) return `[${value.map(debugValue).join(', ')}]`;
+  if (value instanceof Set) return `{${[...value].map(debugValue).join(', ')}}`;
   return String(value);
 }
 

@@ -8,7 +8,7 @@ import type { ShareAnchor } from '../../../platform/share';
 import { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { SongStatsModel } from '../../../products/infrastructure/model/song_stats_model';
 import type { ExploreRepository } from '../../new_explore/repository/explore_repository';
-import type { ExploreStore } from '../../new_explore/store/explore_store';
+import { storeDebugText, type ExploreStore } from '../../new_explore/store/explore_store';
 import type { PlayerStore } from './player_store';
 
 const TAG = 'PagePlayerStore';
@@ -91,7 +91,10 @@ function likeRow(songId: string, title: string, likeCount: number, isLiked: bool
  * asks once per song for a rating.
  */
 export class PagePlayerStore {
+  /** Kept for the page's debug text; the page's downloads run in the options sheet. */
+  isDownloading = false;
   isSharing = false;
+  isCreatingMP4 = false;
   showLyrics = false;
   panelPosition = 0;
   ratedSongs = new Set<string>();
@@ -390,5 +393,20 @@ export class PagePlayerStore {
 
   showLikedDialog(callbacks: RatingCallbacks): void {
     this.deps.showRatingDialog(callbacks);
+  }
+
+  toString(): string {
+    return storeDebugText([
+      ['isDownloading', this.isDownloading],
+      ['isSharing', this.isSharing],
+      ['isCreatingMP4', this.isCreatingMP4],
+      ['showLyrics', this.showLyrics],
+      ['panelPosition', this.panelPosition],
+      ['ratedSongs', this.ratedSongs],
+      ['currentSongStats', this.currentSongStats],
+      ['isLiked', this.isLiked],
+      ['likeCount', this.likeCount],
+      ['playCount', this.playCount],
+    ]);
   }
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
 import {
@@ -13,6 +14,12 @@ import { fileSystem, type FileSystem } from '../../../platform/file_system';
 import { paletteGenerator, type ArgbColor, type PaletteGenerator } from '../../../platform/palette';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
+import { storeDebugText } from '../../new_explore/store/explore_store';
+import {
+  exploreRegenerateBody,
+  exploreRegenerateWaitingArguments,
+  type ExploreRegenerateBody,
+} from './explore_song_records';
 
 const TAG = 'PlayerStore';
 export const BASE_COLOR: ArgbColor = 0xff121212;
@@ -62,7 +69,22 @@ export interface PlayerStoreDeps {
   openFullPagePlayer?: () => Promise<void>;
   /** Takes the keyboard focus from whatever holds it. */
   dismissKeyboard?: () => void;
+  /** Clears the Create tab's inputs. */
+  resetCreate?: () => void;
+  /** Posts a remake to "prodRegenerate" and waits for the answer; a refusal throws. */
+  sendRegenerate?: (body: ExploreRegenerateBody) => Promise<void>;
+  /** Pushes a path and settles when its page is left. */
+  navigate?: (path: string, extra: Record<string, unknown>) => Promise<unknown>;
+  /** A localized error on the view that asked. */
+  showError?: (context: RegenerateContext, text: string) => void;
+  translate?: (key: string) => string;
 }
+
+/** The view a remake was started from: whether it is still shown, and where it draws. */
+export type RegenerateContext = Pick<ViewContext, 'mounted' | 'overlay'>;
+
+/** The text of a refused remake, by localization key. */
+export const REGENERATE_FAILED_KEY = 'remixFailed';
 
 async function fetchBody(url: string, timeoutMs: number): Promise<DownloadedBody> {
   const controller = new AbortController();
@@ -148,6 +170,9 @@ export class PlayerStore {
   private readonly _logEvent: (name: string) => void;
   private readonly _openFullPagePlayer: () => Promise<void>;
   private readonly _dismissKeyboard: () => void;
+  private readonly _actions: Required<
+    Pick<PlayerStoreDeps, 'resetCreate' | 'sendRegenerate' | 'navigate' | 'showError' | 'translate'>
+  >;
 
   constructor(deps: PlayerStoreDeps = {}) {
     this._files = deps.files ?? fileSystem;
@@ -163,6 +188,13 @@ export class PlayerStore {
     this._openFullPagePlayer =
       deps.openFullPagePlayer ?? (async () => this._log('showFullPagePlayer: no full-page player to open'));
     this._dismissKeyboard = deps.dismissKeyboard ?? (() => undefined);
+    this._actions = {
+      resetCreate: deps.resetCreate ?? (() => undefined),
+      sendRegenerate: deps.sendRegenerate ?? (async () => Promise.reject(new Error('No backend to send to'))),
+      navigate: deps.navigate ?? (async () => undefined),
+      showError: deps.showError ?? ((_context, text) => this._log(text)),
+      translate: deps.translate ?? ((key) => key),
+    };
     makeAutoObservable<
       PlayerStore,
       | '_audioPlayer'
@@ -186,6 +218,7 @@ export class PlayerStore {
       | '_logEvent'
       | '_openFullPagePlayer'
       | '_dismissKeyboard'
+      | '_actions'
     >(
       this,
       {
@@ -211,6 +244,7 @@ export class PlayerStore {
         _logEvent: false,
         _openFullPagePlayer: false,
         _dismissKeyboard: false,
+        _actions: false,
         play: false,
         resume: false,
         seek: false,
@@ -661,5 +695,66 @@ export class PlayerStore {
     } finally {
       this._playerContext = null;
     }
+  }
+
+  // ── A remake for the listener ──────────────────────────────────────────────────────────────
+
+  /**
+   * Has the current song made anew as a song of the listener's own. The request is awaited: a
+   * refused one says so on the player and leaves the Create tab and the playback as they were; an
+   * accepted one clears the Create tab, as every generation request does, and opens the waiting
+   * screen for its cell, which this waits for until it is left.
+   */
+  async regenerate(context: RegenerateContext): Promise<void> {
+    const userId = this._userId();
+    if (userId === '') return;
+    const cellId = String(this._now());
+    const song = this.currentSong;
+    if (!song) {
+      this._log('No current song selected', TAG);
+      return;
+    }
+    const body = exploreRegenerateBody(song, userId, cellId);
+    try {
+      try {
+        await this._actions.sendRegenerate(body);
+      } catch (error) {
+        this._log(`Error in regenerate: ${errorText(error)}`, TAG);
+        if (context.mounted) this._actions.showError(context, this._actions.translate(REGENERATE_FAILED_KEY));
+        return;
+      }
+      this._actions.resetCreate();
+      if (this.isPlaying) {
+        this._stopped = true;
+        await this._audioPlayer.stop();
+        runInAction(() => (this.isPlaying = false));
+      }
+      this._logEvent('Explore_Player_Regenerate');
+      this._log('Explore_Player_Regenerate', 'PlayerStore312');
+      if (!context.mounted) return;
+      this._log('Explore_Player_RegenerateRoute', 'PlayerStore312');
+      await this._actions.navigate('/waiting', exploreRegenerateWaitingArguments(song, cellId));
+    } catch (error) {
+      this._log(`Error in regenerate: ${errorText(error)}`, TAG);
+    }
+  }
+
+  toString(): string {
+    return storeDebugText([
+      ['currentPlaylist', this.currentPlaylist],
+      ['currentSongIndex', this.currentSongIndex],
+      ['isPlaying', this.isPlaying],
+      ['isMiniPlayerVisible', this.isMiniPlayerVisible],
+      ['progress', this.progress],
+      ['position', this.position],
+      ['duration', this.duration],
+      ['currentColor', this.currentColor],
+      ['targetColor', this.targetColor],
+      ['colorProgress', this.colorProgress],
+      ['dominantColor', this.dominantColor],
+      ['savedPosition', this.savedPosition],
+      ['currentSong', this.currentSong],
+      ['currentIndex', this.currentIndex],
+    ]);
   }
 }

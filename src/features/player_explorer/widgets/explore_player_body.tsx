@@ -4,12 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
 import { openSansBold20, openSansRegular12, openSansRegular14, WHITE } from '../../../core/theme/text_styles';
-import { customLog } from '../../../core/utils/custom_log';
+import { useViewContext } from '../../../core/components/dialog/view_context';
+import { settings } from '../../../core/constants/settings';
+import { webImageAddress } from '../../../core/utils/web_image_address';
+import { NetworkImage } from '../../../platform/network_image';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { ExploreImage } from '../../new_explore/widgets/explore_common';
 import { displayTitle, formatPlayCount } from '../../new_explore/widgets/explore_labels';
 import { ExploreLikeButtonWidget } from './explore_like_button_widget';
 import { ExplorePlayerControls } from './explore_player_controls';
+import { ExplorePlayerOptions } from './explore_player_options';
 
 /** Room the body needs under the cover card for its texts, buttons and transport. */
 const BELOW_CARD = 270;
@@ -37,12 +41,35 @@ export function coverCardSize(W: number, H: number, M: number): { width: number;
 /** "@" and the creator's name, trimmed and in lower case. */
 export const creatorLine = (userName: string) => `@${userName.trim().toLowerCase()}`;
 
-/** Where the options sheet comes from; the full sheet is added with the player's options. */
-export const ExplorePlayerOptions = {
-  showOptions(_song: ExploreSongModel): void {
-    customLog('showOptions: the options sheet is not available yet', 'ExplorePlayerOptions');
-  },
-};
+/** The logo that stands in for a cover that cannot be loaded; a dark box with an error icon when it fails too. */
+function LogoFallback({ scale, testID }: { scale: number; testID: string }) {
+  const broken = (
+    <View style={[StyleSheet.absoluteFill, styles.broken]} testID={`${testID}-broken`}>
+      <Ionicons name="alert-circle-outline" size={24} color="#FFFFFF" />
+    </View>
+  );
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} testID={testID}>
+      <NetworkImage
+        uri={settings.logoImageUrl}
+        style={{ width: `${100 * scale}%`, height: `${100 * scale}%` }}
+        fallback={broken}
+      />
+    </View>
+  );
+}
+
+/** A cover picture; the logo (at `logoScale` of the box) when it cannot be loaded. */
+function PlayerCover({ uri, logoScale, testID }: { uri: string; logoScale: number; testID: string }) {
+  return (
+    <NetworkImage
+      uri={webImageAddress(uri)}
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+      fallback={<LogoFallback scale={logoScale} testID={`${testID}-logo`} />}
+    />
+  );
+}
 
 export interface ExplorePlayerBodyProps {
   song: ExploreSongModel;
@@ -59,17 +86,16 @@ export function ExplorePlayerBody({ song, screen, available, onShare, panelPosit
   const card = coverCardSize(W, H, available);
   const inner = card.width < 200 ? 4 : W < 350 ? 8 : 16;
   const icon = (H * 16) / 800;
+  const context = useViewContext();
   return (
     <View style={styles.body} testID="explore-player-body">
       <View style={[styles.card, { width: card.width, height: card.height }]} testID="explore-player-cover-card">
-        <ExploreImage uri={song.imageLink} style={StyleSheet.absoluteFill} radius={{ borderRadius: 16 }} />
+        <PlayerCover uri={song.imageLink} logoScale={1} testID="explore-player-cover-back" />
         <View style={[StyleSheet.absoluteFill, styles.tint]} />
         <View style={[StyleSheet.absoluteFill, { padding: inner, alignItems: 'center' }]}>
-          <ExploreImage
-            uri={song.imageLink}
-            style={{ height: card.height - 2 * inner, width: card.height - 2 * inner }}
-            radius={{ borderRadius: 20 }}
-          />
+          <View style={[styles.front, { height: card.height - 2 * inner, width: card.height - 2 * inner }]}>
+            <PlayerCover uri={song.imageLink} logoScale={1 / 1.2} testID="explore-player-cover" />
+          </View>
         </View>
       </View>
       <View style={[styles.column, { opacity: 1 - 0.7 * panelPosition, width: card.width }]}>
@@ -117,7 +143,7 @@ export function ExplorePlayerBody({ song, screen, available, onShare, panelPosit
             </Text>
           </Pressable>
           <Pressable
-            onPress={() => ExplorePlayerOptions.showOptions(song)}
+            onPress={() => ExplorePlayerOptions.showOptions(context, song)}
             style={styles.greyBox}
             testID="explore-player-options"
           >
@@ -136,6 +162,9 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   card: { borderRadius: 16, overflow: 'hidden' },
   tint: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  front: { borderRadius: 20, overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  broken: { backgroundColor: '#1A1A1A', alignItems: 'center', justifyContent: 'center' },
   column: {},
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { flex: 1 },

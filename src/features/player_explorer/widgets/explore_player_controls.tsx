@@ -1,77 +1,146 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useViewContext } from '../../../core/components/dialog/view_context';
+import type { OverlayState } from '../../../core/components/overlay/overlay';
+import { PlayerButtonRow, SeekSlider } from '../../../core/components/player_transport';
+import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansRegular12 } from '../../../core/theme/text_styles';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { customLog } from '../../../core/utils/custom_log';
+import { back10Target, formatPlayerTime } from '../../../core/utils/player_time';
+import { ScateManager } from '../../../core/utils/scate_manager';
 import { injector } from '../../../products/di/injector';
+import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { AppState } from '../../../products/providers/app_state';
+import { SongPlayerService } from '../../song_player/services/song_player_service';
+import { appVoiceCreator } from '../../song_player/view/song_player_page_services';
+import type { PlayerVoiceCreator } from '../../song_player/voice/player_voice_creator';
+import { exploreMusicModel } from '../store/explore_song_records';
 import { PlayerStore } from '../store/player_store';
 
-const clock = (ms: number) => {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-};
+const TAG = 'ExplorePlayerControls';
 
-/** The full-page player's transport: the position line with both times, then back, play and forward. */
+/** What the controls need around the player store; the app's own by default, fakes in tests. */
+export interface ExploreControlsServices {
+  /** The two remote switches of the model the splash left in `AppState`; both off without one. */
+  switches(): { regenerate: boolean; vocal: boolean };
+  voiceCreator(overlay: OverlayState): Pick<PlayerVoiceCreator, 'handleCreateMusic'>;
+  songPlayer(): SongPlayerService;
+  logEvent(name: string): void;
+  usageEvent(name: string): void;
+}
+
+function appControlsServices(): ExploreControlsServices {
+  return {
+    switches: () => {
+      const model = injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null;
+      return { regenerate: model?.flutterIsRegenerateButtonEnabled ?? false, vocal: model?.isVocalEnabled ?? false };
+    },
+    voiceCreator: appVoiceCreator,
+    songPlayer: () => SongPlayerService.instance,
+    logEvent: (name) => void AnalyticManager.instance.logEvent(name).catch((e) => customLog(`${name}: ${e}`, TAG)),
+    usageEvent: (name) => ScateManager.Event(name),
+  };
+}
+
+/** The position and the remaining time as shown: both inside the song, whatever a skip asked for. */
+export function shownTimes(positionMs: number, durationMs: number): { position: string; remaining: string } {
+  const position = durationMs >= 1 ? Math.min(Math.max(positionMs, 0), durationMs) : Math.max(positionMs, 0);
+  return { position: formatPlayerTime(position), remaining: formatPlayerTime(Math.max(0, durationMs - position)) };
+}
+
+/**
+ * The community player's controls: the seek bar, both times, and regenerate, back 10 s, play/pause,
+ * forward 10 s and change vocal.
+ */
 export const ExplorePlayerControls = observer(function ExplorePlayerControls({
   player = injector.get(PlayerStore),
+  services = appControlsServices(),
 }: {
   player?: PlayerStore;
+  services?: ExploreControlsServices;
 }) {
-  const [trackWidth, setTrackWidth] = useState(1);
-  const seekAt = (event: GestureResponderEvent) => {
-    if (player.duration <= 0) return;
-    const fraction = Math.min(Math.max(event.nativeEvent.locationX / trackWidth, 0), 1);
-    void player.seek(fraction * player.duration);
+  const context = useViewContext();
+  const { height } = useScreenMetrics();
+  const switches = services.switches();
+  const song = player.currentSong;
+  const position = player.position;
+  const duration = player.duration;
+  const times = shownTimes(position, duration);
+
+  const regenerate = () => {
+    void player.regenerate(context);
+    services.logEvent('Explore_Player_Regenerate');
+    services.usageEvent('Explore_Player_Regenerate');
   };
-  const skip = (deltaMs: number) => void player.seek(Math.min(Math.max(player.position + deltaMs, 0), player.duration));
+
+  const changeVocal = () => {
+    const current = player.currentSong;
+    if (!current) return;
+    const record: MusicModel = exploreMusicModel(current, 'ownerSongId');
+    void services
+      .voiceCreator(context.overlay)
+      .handleCreateMusic(context.mounted, record, services.songPlayer(), current.firebaseUserId ?? '', {
+        isExplore: true,
+      })
+      .catch((error) => customLog(`handleCreateMusic: ${String(error)}`, TAG));
+  };
+
   return (
     <View testID="explore-player-controls">
-      <Pressable onPress={seekAt} onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)} style={styles.trackBox}>
-        <View style={styles.track}>
-          <View style={[styles.progress, { width: `${Math.min(Math.max(player.progress, 0), 1) * 100}%` }]} />
-        </View>
-      </Pressable>
+      <SeekSlider
+        style={styles.slider}
+        durationMs={duration}
+        positionMs={position}
+        onStart={() => {
+          if (player.isPlaying) player.playPause();
+        }}
+        onMove={(value) => void player.seek(Math.round(value))}
+        onEnd={(value) => {
+          void player.seek(Math.round(value));
+          if (!player.isPlaying) player.playPause();
+        }}
+        testID="explore-player-slider"
+      />
       <View style={styles.times}>
         <Text allowFontScaling={false} style={openSansRegular12('#D0D0D0')} testID="explore-player-elapsed">
-          {clock(player.position)}
+          {times.position}
         </Text>
-        <Text allowFontScaling={false} style={openSansRegular12('#D0D0D0')}>
-          {`-${clock(player.duration - player.position)}`}
+        <Text allowFontScaling={false} style={openSansRegular12('#D0D0D0')} testID="explore-player-remaining">
+          {times.remaining}
         </Text>
       </View>
-      <View style={styles.row}>
-        <Pressable onPress={() => skip(-10_000)} testID="explore-player-back10" hitSlop={8}>
-          <Ionicons name="play-back" size={28} color="#FFFFFF" />
-        </Pressable>
-        <Pressable
-          onPress={() => player.playPause()}
-          style={styles.play}
-          testID="explore-player-play"
-          accessibilityRole="button"
-        >
-          <Ionicons name={player.isPlaying ? 'pause' : 'play'} size={30} color="#121212" />
-        </Pressable>
-        <Pressable onPress={() => skip(10_000)} testID="explore-player-forward10" hitSlop={8}>
-          <Ionicons name="play-forward" size={28} color="#FFFFFF" />
-        </Pressable>
-      </View>
+      <PlayerButtonRow
+        testIDPrefix="explore-player"
+        height={height}
+        playing={player.isPlaying}
+        playStyle="white"
+        showRegenerate={song !== null && switches.regenerate}
+        onRegenerate={regenerate}
+        onBack10={() => {
+          void player.seek(back10Target(position));
+          services.logEvent('Song_rewind_10');
+        }}
+        onPlayPause={() => {
+          const wasPlaying = player.isPlaying;
+          player.playPause();
+          services.logEvent(wasPlaying ? 'Song_Player_paused' : 'Song_Player_played');
+        }}
+        onForward10={() => {
+          // No limit at the end: the player takes a seek past it as the song's end.
+          void player.seek(position + 10_000);
+          services.logEvent('Song_forward_10');
+        }}
+        showVoice={switches.vocal}
+        onChangeVoice={changeVocal}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  trackBox: { paddingVertical: 8 },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
-  progress: { height: 4, backgroundColor: '#FFFFFF' },
+  slider: { height: 32, marginHorizontal: -8 },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginTop: 8 },
-  play: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: '#F6F6F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -5,8 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
 import type { PanelController } from '../../../core/components/sliding_up_panel';
-import { openSansRegular14, openSansSemiBold14, openSansSemiBold16, WHITE } from '../../../core/theme/text_styles';
+import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold18, WHITE } from '../../../core/theme/text_styles';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
+import { LinearGradient } from '../../../platform/linear_gradient';
 import { injector } from '../../../products/di/injector';
 import { argbToCss } from '../colors';
 import { PlayerStore } from '../store/player_store';
@@ -30,25 +31,33 @@ function Handle() {
   return <View style={styles.handle} />;
 }
 
-/** The closed lyrics tab: a handle over "LYRICS"; a tap opens the panel. */
+/** The closed lyrics tab: a handle over "LYRICS"; a tap opens the panel unless it is fully open. */
 export function ExplorePlayerCollapsedPanel({ tone, controller }: { tone: number; controller: PanelController }) {
   return (
     <Pressable
       testID="explore-player-lyrics-tab"
       onPress={() => {
-        if (!controller.isPanelOpen) controller.open();
+        // A tap while the panel is still on its way up opens it all the same.
+        if (controller.panelPosition !== 1) controller.open();
       }}
       style={[styles.collapsed, { backgroundColor: argbToCss(tone) }]}
     >
       <Handle />
-      <Text allowFontScaling={false} style={openSansSemiBold14(WHITE)}>
+      <Text allowFontScaling={false} style={[openSansSemiBold14(WHITE), styles.tabWord]}>
         {translate('lyrics').toUpperCase()}
       </Text>
     </Pressable>
   );
 }
 
-/** The open lyrics panel: the current song's lyrics, a copy button and the share button. */
+/** The lyrics the panel shows: the current song's, cleaned; the no-lyrics text only without a song. */
+export function panelLyrics(player: Pick<PlayerStore, 'currentSong'>): string {
+  const song = player.currentSong;
+  if (!song) return translate('noLyricsAvailable');
+  return song.lyrics === '' ? '' : FirstLetterCapital.cleanLyrics(song.lyrics);
+}
+
+/** The open lyrics panel: the current song's lyrics, the copy buttons and the share button. */
 export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
   tone,
   onCopy,
@@ -62,22 +71,29 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
   controller: PanelController;
   player?: PlayerStore;
 }) {
-  const lyrics = player.currentSong?.lyrics ?? '';
-  const cleaned = lyrics === '' ? '' : FirstLetterCapital.cleanLyrics(lyrics);
   return (
     <View style={[styles.panel, { backgroundColor: argbToCss(tone) }]} testID="explore-lyrics-panel">
-      <Handle />
+      <View style={[StyleSheet.absoluteFill, styles.darken]} />
+      <View style={styles.lightHandle} />
       <View style={styles.panelHeader}>
-        <Pressable
-          onPress={() => controller.isPanelOpen && controller.close()}
-          testID="explore-lyrics-close"
-          hitSlop={8}
-        >
-          <Ionicons name="chevron-down" size={22} color="#FFFFFF" />
+        {/* Drawn invisible to balance the row; it copies all the same. */}
+        <Pressable onPress={onCopy} testID="explore-lyrics-copy-hidden" style={styles.hidden} hitSlop={8}>
+          <Ionicons name="copy-outline" size={20} color="#FFFFFF" />
         </Pressable>
-        <Text allowFontScaling={false} style={openSansSemiBold14(WHITE)}>
-          {translate('lyrics').toUpperCase()}
-        </Text>
+        <View style={styles.headerMiddle}>
+          <Text allowFontScaling={false} style={[openSansSemiBold18(WHITE), styles.headerWord]}>
+            {translate('lyrics').toUpperCase()}
+          </Text>
+          <Pressable
+            onPress={() => {
+              if (controller.panelPosition === 1) controller.close();
+            }}
+            testID="explore-lyrics-close"
+            hitSlop={8}
+          >
+            <Ionicons name="chevron-down" size={22} color="#FFFFFF" />
+          </Pressable>
+        </View>
         <Pressable
           onPress={onCopy}
           testID="explore-lyrics-copy"
@@ -87,23 +103,32 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
           <Ionicons name="copy-outline" size={20} color="#FFFFFF" />
         </Pressable>
       </View>
-      <ScrollView style={styles.lyrics} contentContainerStyle={styles.lyricsContent}>
-        <Text allowFontScaling={false} style={openSansRegular14(WHITE)} testID="explore-lyrics-text">
-          {cleaned === '' ? translate('noLyricsAvailable') : cleaned}
+      <View style={styles.divider} />
+      <ScrollView style={styles.lyrics} contentContainerStyle={styles.lyricsContent} bounces>
+        <Text allowFontScaling={false} style={styles.lyricsText} testID="explore-lyrics-text">
+          {panelLyrics(player)}
         </Text>
       </ScrollView>
-      <Pressable
-        onPress={() => {
-          onShare();
-          controller.close();
-        }}
-        style={styles.share}
-        testID="explore-lyrics-share"
+      <LinearGradient
+        colors={['#000000', 'rgba(0,0,0,0)']}
+        start={{ x: 0, y: 1 }}
+        end={{ x: 0, y: 0 }}
+        style={styles.shade}
       >
-        <Text allowFontScaling={false} style={openSansSemiBold14(WHITE)}>
-          {translate('shareNow')}
-        </Text>
-      </Pressable>
+        <Pressable
+          onPress={() => {
+            onShare();
+            controller.close();
+          }}
+          style={styles.share}
+          testID="explore-lyrics-share"
+        >
+          <Ionicons name="paper-plane-outline" size={18} color="#FFFFFF" />
+          <Text allowFontScaling={false} style={openSansSemiBold14(WHITE)}>
+            {translate('shareNow')}
+          </Text>
+        </Pressable>
+      </LinearGradient>
     </View>
   );
 });
@@ -120,17 +145,48 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.6)',
     marginVertical: 8,
   },
-  collapsed: { flex: 1, alignItems: 'center' },
-  panel: { flex: 1, paddingHorizontal: 16 },
-  panelHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  lyrics: { flex: 1 },
-  lyricsContent: { paddingBottom: 16 },
-  share: {
+  lightHandle: {
     alignSelf: 'center',
-    marginVertical: 16,
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    marginVertical: 8,
+  },
+  collapsed: { flex: 1, alignItems: 'center', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  tabWord: { letterSpacing: 1.2 },
+  panel: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  darken: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  panelHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  hidden: { opacity: 0 },
+  headerMiddle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  headerWord: { letterSpacing: 1.5 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)', marginHorizontal: 16 },
+  lyrics: { flex: 1 },
+  lyricsContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 100 },
+  lyricsText: { fontFamily: 'OpenSans-SemiBold', fontWeight: '600', fontSize: 19, lineHeight: 19 * 1.8, color: WHITE },
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: 'rgba(255,255,255,0.15)',
   },
 });

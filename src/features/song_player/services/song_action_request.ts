@@ -1,4 +1,7 @@
+import { settings } from '../../../core/constants/settings';
+import { authentication } from '../../../platform/firebase/auth';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import { ApiRequestManager } from '../../../products/infrastructure/services/network_manager';
 
 export type SongActionKind = 'extend' | 'regenerate';
 
@@ -63,4 +66,17 @@ export function songActionWaitingArguments(cellId: string): Record<string, unkno
     musicModel: null,
     isRegenerate: true,
   };
+}
+
+/**
+ * Posts a song action's body to its cloud function with the signed-in account's ID token and waits
+ * for the answer; a refusal (or no account) throws.
+ */
+export async function postSongAction(fn: string, body: object): Promise<void> {
+  const user = authentication().currentUser;
+  const token = user ? await user.getIdToken() : null;
+  if (!token) throw new Error('Not signed in');
+  await ApiRequestManager.instance.dio.post(`${settings.cloudFunctionsBaseUrl}/${fn}`, body, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
 }

@@ -1,9 +1,7 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { translate } from '../../../core/common/translate';
-import { settings } from '../../../core/constants/settings';
-import { authentication } from '../../../platform/firebase/auth';
+import { formatPlayerTime } from '../../../core/utils/player_time';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
-import { ApiRequestManager } from '../../../products/infrastructure/services/network_manager';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTabResetter } from '../../waiting/viewmodel/create_tab_reset';
 import { imageCache } from '../../../core/services/image_cache';
@@ -19,6 +17,7 @@ import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { SongDownloads, type SongForDownload } from './song_downloads';
 import {
+  postSongAction,
   SONG_ACTION_FUNCTION,
   songActionRequest,
   songActionWaitingArguments,
@@ -94,16 +93,6 @@ const defaultTranslate = (key: string): string => translate(key);
 /** The Firebase gateway, reached lazily so the service can be built before the locator is filled. */
 async function fromFirebase(): Promise<FirebaseServices> {
   return injector.get(FirebaseServices);
-}
-
-/** Posts the body to the cloud function with the signed-in account's ID token; a refusal throws. */
-async function defaultSendSongAction(fn: string, body: SongActionRequest): Promise<void> {
-  const user = authentication().currentUser;
-  const token = user ? await user.getIdToken() : null;
-  if (!token) throw new Error('Not signed in');
-  await ApiRequestManager.instance.dio.post(`${settings.cloudFunctionsBaseUrl}/${fn}`, body, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
 }
 
 function defaultResetCreate(): void {
@@ -398,12 +387,7 @@ export class SongPlayerService extends ChangeNotifier {
   }
 
   formatDuration(durationMs: number): string {
-    const total = Math.max(0, Math.floor(durationMs / 1000));
-    const hours = Math.floor(total / 3600);
-    const minutes = Math.floor((total % 3600) / 60);
-    const seconds = total % 60;
-    const two = (n: number) => String(n).padStart(2, '0');
-    return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
+    return formatPlayerTime(durationMs);
   }
 
   /** The song's audio as an MP3 in the public Download folder; its path, or null. */
@@ -489,7 +473,7 @@ export class SongPlayerService extends ChangeNotifier {
     body: SongActionRequest,
     context: SongActionContext,
   ): Promise<boolean> {
-    const send = this._deps.sendSongAction ?? defaultSendSongAction;
+    const send = this._deps.sendSongAction ?? postSongAction;
     try {
       await send(SONG_ACTION_FUNCTION[kind], body);
       return true;

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Slider from '@react-native-community/slider';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -7,9 +6,10 @@ import { useNotifier } from '../../../core/base/use_notifier';
 import { translate } from '../../../core/common/translate';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
-import { openSansRegular12, openSansSemiBold10 } from '../../../core/theme/text_styles';
+import { PlayerButtonRow, SeekSlider } from '../../../core/components/player_transport';
+import { back10Target } from '../../../core/utils/player_time';
+import { openSansRegular12 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
 import { settings } from '../../../core/constants/settings';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
@@ -17,7 +17,6 @@ import type { SongActionContext, SongPlayerService } from '../services/song_play
 import { _getStyleAndGenre as cellStyleAndGenre } from '../widgets/music_cell/music_cell_logic';
 import { openRemix, type RemixNavigation } from './remix_options';
 
-const GRADIENT = ['#587BF6', '#2C58F3'] as const;
 const TAG = 'PlayerControls';
 
 /** The switches of the controls, from the start-up snapshot of the remote configuration. */
@@ -83,13 +82,10 @@ export function PlayerControls({
   const { height } = useWindowDimensions();
   const music = playerService.music;
   const D = playerService.duration;
-  const max = D >= 1 ? D : 1;
-  const value = D >= 1 ? Math.min(D, Math.max(0, position)) : 0;
   const sample = music?.isSampleSong === true;
   const noVoiceOwner = !music?.voiceOwner;
   const showVoice = switches.vocal && !sample && noVoiceOwner;
   const showRegenerate = noVoiceOwner && !sample && switches.regenerateButton;
-  const symbol = (s: number) => (height * s) / 800;
 
   const both = (name: string) => {
     logEvent(name);
@@ -190,19 +186,15 @@ export function PlayerControls({
 
   return (
     <View testID="player-controls">
-      <Slider
+      <SeekSlider
         style={styles.slider}
-        minimumValue={0}
-        maximumValue={max}
-        value={value}
-        minimumTrackTintColor="#FFFFFF"
-        maximumTrackTintColor="rgba(255,255,255,0.3)"
-        thumbTintColor="#FFFFFF"
-        onSlidingStart={() => {
+        durationMs={D}
+        positionMs={position}
+        onStart={() => {
           if (playerService.isPlaying) void playerService.pauseIfPlaying();
         }}
-        onValueChange={(v: number) => playerService.debouncedSeek(v)}
-        onSlidingComplete={(v: number) => {
+        onMove={(v: number) => playerService.debouncedSeek(v)}
+        onEnd={(v: number) => {
           playerService.seek(Math.round(v));
           void playerService.resumeIfPaused();
         }}
@@ -216,75 +208,29 @@ export function PlayerControls({
           {playerService.formatDuration(D - position)}
         </Text>
       </View>
-      <View style={styles.row}>
-        <View style={[styles.outer, !showRegenerate && styles.hidden]} pointerEvents={showRegenerate ? 'auto' : 'none'}>
-          <Pressable
-            onPress={() => (switches.remix ? _showRegenerateOptionsSheet() : _handleRegenerateWithSameOptions())}
-            style={styles.outerButton}
-            disabled={!showRegenerate}
-            testID="player-regenerate"
-          >
-            <LinearGradient colors={GRADIENT} style={styles.roundGradient}>
-              <Ionicons name="refresh" size={symbol(30)} color="#FFFFFF" />
-            </LinearGradient>
-            <Text allowFontScaling={false} numberOfLines={1} style={styles.outerText}>
-              {translate('regenerate')}
-            </Text>
-          </Pressable>
-        </View>
-        <View style={styles.transport}>
-          <Pressable
-            onPress={() => {
-              const target = position - 10_000;
-              playerService.seek(target < 1 ? 0 : target);
-              logEvent('Song_rewind_10');
-            }}
-            style={styles.skip}
-            testID="player-rewind-10"
-          >
-            <Ionicons name="play-back" size={symbol(38)} color="#FFFFFF" />
-          </Pressable>
-          <Pressable
-            onPress={() => {
-              const wasPlaying = playerService.isPlaying;
-              void playerService.togglePlayPause();
-              logEvent(wasPlaying ? 'Song_Player_paused' : 'Song_Player_played');
-            }}
-            style={styles.play}
-            accessibilityLabel={translate(playing ? 'pauseSong' : 'playSong')}
-            testID="player-play-pause"
-          >
-            <Ionicons name={playing ? 'pause' : 'play'} size={symbol(48)} color="#FFFFFF" />
-          </Pressable>
-          <Pressable
-            onPress={() => {
-              playerService.seek(position + 10_000);
-              logEvent('Song_forward_10');
-            }}
-            style={styles.skip}
-            testID="player-forward-10"
-          >
-            <Ionicons name="play-forward" size={symbol(38)} color="#FFFFFF" />
-          </Pressable>
-        </View>
-        <View style={[styles.outer, !showVoice && styles.hidden]} pointerEvents={showVoice ? 'auto' : 'none'}>
-          <Pressable
-            onPress={() => void onCreateMusic()}
-            style={styles.outerButton}
-            disabled={!showVoice}
-            testID="player-change-voice"
-          >
-            <LinearGradient colors={GRADIENT} style={styles.voiceCircle}>
-              <Text allowFontScaling={false} style={styles.mic}>
-                {'\u{1F399}\u{FE0F}'}
-              </Text>
-            </LinearGradient>
-            <Text allowFontScaling={false} numberOfLines={1} style={styles.outerText}>
-              {translate('changeVocal')}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
+      <PlayerButtonRow
+        testIDPrefix="player"
+        height={height}
+        playing={playing}
+        playStyle="dark"
+        showRegenerate={showRegenerate}
+        onRegenerate={() => (switches.remix ? _showRegenerateOptionsSheet() : _handleRegenerateWithSameOptions())}
+        onBack10={() => {
+          playerService.seek(back10Target(position));
+          logEvent('Song_rewind_10');
+        }}
+        onPlayPause={() => {
+          const wasPlaying = playerService.isPlaying;
+          void playerService.togglePlayPause();
+          logEvent(wasPlaying ? 'Song_Player_paused' : 'Song_Player_played');
+        }}
+        onForward10={() => {
+          playerService.seek(position + 10_000);
+          logEvent('Song_forward_10');
+        }}
+        showVoice={showVoice}
+        onChangeVoice={() => void onCreateMusic()}
+      />
     </View>
   );
 }
@@ -293,25 +239,6 @@ const styles = StyleSheet.create({
   slider: { marginHorizontal: 10, height: 32 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
   time: { fontFamily: 'OpenSans-SemiBold', fontSize: 10, color: '#9E9E9E' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-evenly' },
-  outer: { flex: 1, alignItems: 'center' },
-  hidden: { opacity: 0 },
-  outerButton: { alignItems: 'center', paddingTop: 17 },
-  roundGradient: { borderRadius: 999, padding: 8 },
-  voiceCircle: { borderRadius: 999, width: 30 + 24, height: 30 + 24, alignItems: 'center', justifyContent: 'center' },
-  mic: { fontSize: 24, lineHeight: 30 },
-  outerText: { ...openSansSemiBold10('#FFFFFF'), marginTop: 10 },
-  transport: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  skip: { borderRadius: 999, padding: 6, marginBottom: 5, alignItems: 'center', justifyContent: 'center' },
-  play: {
-    borderRadius: 999,
-    padding: 14,
-    backgroundColor: '#2A2A2A',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sheet: {
     backgroundColor: '#1A1A1A',
     borderTopLeftRadius: 40,

@@ -97,6 +97,7 @@ export function optionActions(
   song: MusicModel,
   page: PlayerOptionsPage,
   close: () => void,
+  { videoDelayMs = 2500 }: { videoDelayMs?: number } = {},
 ): Record<string, () => Promise<void>> {
   return {
     editSongName: async () => {
@@ -154,7 +155,7 @@ export function optionActions(
       close();
       page.logBoth('Player_DownloadVideo');
       service.notifyListeners();
-      await page.delay(2500);
+      await page.delay(videoDelayMs);
       service.notifyListeners();
       void page.downloadVideo(song).catch((failure) => customLog(`downloadVideo: ${String(failure)}`, TAG));
     },
@@ -191,7 +192,7 @@ export function optionActions(
   };
 }
 
-function OptionTile({ row, onTap }: { row: OptionRow; onTap: () => void }) {
+export function OptionTile({ row, onTap }: { row: OptionRow; onTap: () => void }) {
   const color = row.color ?? '#FFFFFF';
   const text: TextStyle = { ...openSansRegular16(color), color };
   return (

@@ -146,7 +146,7 @@ function showErrorOn(context: ViewContext): SongActionContext {
   return { showError: (text) => CustomSnackBar.show(context.overlay, text, { isError: true }) };
 }
 
-function appOptionsPage(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'> {
+export function appOptionsPage(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'> {
   const userId = () => injector.get(UserProvider).user.userId ?? '';
   const player = () => SongPlayerService.instance;
   return {

@@ -47,6 +47,10 @@ export class SongStatsModel {
     readonly updateSource: string,
   ) {}
 
+  toString(): string {
+    return `SongStatsModel{songId: ${this.songId}, likeCount: ${this.likeCount}, playCount: ${this.playCount}, isLiked: ${this.isLiked}}`;
+  }
+
   /** Fails with a TypeError when a key holds a value of the wrong type. */
   static fromJson(json: Readonly<Record<string, unknown>>): SongStatsModel {
     return new SongStatsModel(

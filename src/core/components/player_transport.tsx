@@ -1,0 +1,141 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Slider from '@react-native-community/slider';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LinearGradient } from '../../platform/linear_gradient';
+import { translate } from '../common/translate';
+import { emojiText, openSansSemiBold10 } from '../theme/text_styles';
+import { seekBarRange } from '../utils/player_time';
+
+const GRADIENT = ['#587BF6', '#2C58F3'] as const;
+
+export interface SeekSliderProps {
+  durationMs: number;
+  positionMs: number;
+  onStart: () => void;
+  onMove: (valueMs: number) => void;
+  onEnd: (valueMs: number) => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A player's seek bar: white thumb and played part over a faint track. */
+export function SeekSlider({ durationMs, positionMs, onStart, onMove, onEnd, testID, style }: SeekSliderProps) {
+  const { max, value } = seekBarRange(durationMs, positionMs);
+  return (
+    <Slider
+      style={style}
+      minimumValue={0}
+      maximumValue={max}
+      value={value}
+      minimumTrackTintColor="#FFFFFF"
+      maximumTrackTintColor="rgba(255,255,255,0.3)"
+      thumbTintColor="#FFFFFF"
+      onSlidingStart={onStart}
+      onValueChange={onMove}
+      onSlidingComplete={onEnd}
+      testID={testID}
+    />
+  );
+}
+
+export interface PlayerButtonRowProps {
+  /** Test ids are this prefix, "-" and the button's name. */
+  testIDPrefix: string;
+  /** The screen height; symbols are height × base / 800. */
+  height: number;
+  playing: boolean;
+  /** The play button's look: the community player's white disc or the own player's dark one. */
+  playStyle: 'white' | 'dark';
+  showRegenerate: boolean;
+  onRegenerate: () => void;
+  onBack10: () => void;
+  onPlayPause: () => void;
+  onForward10: () => void;
+  showVoice: boolean;
+  onChangeVoice: () => void;
+}
+
+/**
+ * Regenerate, back 10 s, play/pause, forward 10 s and change vocal, spread evenly. A hidden side
+ * button keeps its place and takes no taps.
+ */
+export function PlayerButtonRow(props: PlayerButtonRowProps) {
+  const { testIDPrefix: prefix, height, playing } = props;
+  const symbol = (base: number) => (height * base) / 800;
+  const white = props.playStyle === 'white';
+  return (
+    <View style={styles.row}>
+      <View
+        style={[styles.outer, !props.showRegenerate && styles.hidden]}
+        pointerEvents={props.showRegenerate ? 'auto' : 'none'}
+      >
+        <Pressable
+          onPress={props.onRegenerate}
+          style={styles.outerButton}
+          disabled={!props.showRegenerate}
+          testID={`${prefix}-regenerate`}
+        >
+          <LinearGradient colors={GRADIENT} style={styles.roundGradient}>
+            <Ionicons name="refresh" size={symbol(30)} color="#FFFFFF" />
+          </LinearGradient>
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.outerText}>
+            {translate('regenerate')}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.transport}>
+        <Pressable onPress={props.onBack10} style={styles.skip} testID={`${prefix}-rewind-10`}>
+          <Ionicons name="play-back" size={symbol(38)} color="#FFFFFF" />
+        </Pressable>
+        <Pressable
+          onPress={props.onPlayPause}
+          style={[styles.play, white ? styles.playWhite : styles.playDark]}
+          accessibilityLabel={translate(playing ? 'pauseSong' : 'playSong')}
+          testID={`${prefix}-play-pause`}
+        >
+          <Ionicons name={playing ? 'pause' : 'play'} size={symbol(48)} color={white ? '#121212' : '#FFFFFF'} />
+        </Pressable>
+        <Pressable onPress={props.onForward10} style={styles.skip} testID={`${prefix}-forward-10`}>
+          <Ionicons name="play-forward" size={symbol(38)} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={[styles.outer, !props.showVoice && styles.hidden]} pointerEvents={props.showVoice ? 'auto' : 'none'}>
+        <Pressable
+          onPress={props.onChangeVoice}
+          style={styles.outerButton}
+          disabled={!props.showVoice}
+          testID={`${prefix}-change-voice`}
+        >
+          <LinearGradient
+            colors={GRADIENT}
+            style={[styles.voiceCircle, { width: symbol(35) + 19, height: symbol(35) + 19 }]}
+          >
+            <Text allowFontScaling={false} style={[emojiText(symbol(24)), { lineHeight: symbol(30) }]}>
+              {'\u{1F399}\u{FE0F}'}
+            </Text>
+          </LinearGradient>
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.outerText}>
+            {translate('changeVocal')}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-evenly' },
+  outer: { flex: 1, alignItems: 'center' },
+  hidden: { opacity: 0 },
+  outerButton: { alignItems: 'center', paddingTop: 17 },
+  roundGradient: { borderRadius: 999, padding: 8 },
+  voiceCircle: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  outerText: { ...openSansSemiBold10('#FFFFFF'), marginTop: 10 },
+  transport: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  skip: { borderRadius: 999, padding: 6, marginBottom: 5, alignItems: 'center', justifyContent: 'center' },
+  play: { borderRadius: 999, padding: 14, alignItems: 'center', justifyContent: 'center' },
+  playDark: { backgroundColor: '#2A2A2A', borderWidth: 1, borderColor: 'rgba(255,255,255,0.08)' },
+  playWhite: { backgroundColor: '#F6F6F6' },
+});
