@@ -53,6 +53,7 @@ function LogoFallback({ scale, testID }: { scale: number; testID: string }) {
       <NetworkImage
         uri={settings.logoImageUrl}
         style={{ width: `${100 * scale}%`, height: `${100 * scale}%` }}
+        testID={`${testID}-picture`}
         fallback={broken}
       />
     </View>
@@ -60,7 +61,7 @@ function LogoFallback({ scale, testID }: { scale: number; testID: string }) {
 }
 
 /** A cover picture; the logo (at `logoScale` of the box) when it cannot be loaded. */
-function PlayerCover({ uri, logoScale, testID }: { uri: string; logoScale: number; testID: string }) {
+export function PlayerCover({ uri, logoScale, testID }: { uri: string; logoScale: number; testID: string }) {
   return (
     <NetworkImage
       uri={webImageAddress(uri)}
