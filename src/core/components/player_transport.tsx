@@ -65,6 +65,8 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
   const { testIDPrefix: prefix, height, playing } = props;
   const symbol = (base: number) => (height * base) / 800;
   const white = props.playStyle === 'white';
+  // Both side buttons are discs of one size, so their captions line up.
+  const circle = { width: symbol(35) + 19, height: symbol(35) + 19 };
   return (
     <View style={styles.row}>
       <View
@@ -77,7 +79,7 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
           disabled={!props.showRegenerate}
           testID={`${prefix}-regenerate`}
         >
-          <LinearGradient colors={GRADIENT} style={styles.roundGradient}>
+          <LinearGradient colors={GRADIENT} style={[styles.roundGradient, circle]}>
             <Ionicons name="refresh" size={symbol(30)} color="#FFFFFF" />
           </LinearGradient>
           <Text allowFontScaling={false} numberOfLines={1} style={styles.outerText}>
@@ -108,10 +110,7 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
           disabled={!props.showVoice}
           testID={`${prefix}-change-voice`}
         >
-          <LinearGradient
-            colors={GRADIENT}
-            style={[styles.voiceCircle, { width: symbol(35) + 19, height: symbol(35) + 19 }]}
-          >
+          <LinearGradient colors={GRADIENT} style={[styles.roundGradient, circle]}>
             <Text allowFontScaling={false} style={[emojiText(symbol(24)), { lineHeight: symbol(30) }]}>
               {'\u{1F399}\u{FE0F}'}
             </Text>
@@ -130,8 +129,7 @@ const styles = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center' },
   hidden: { opacity: 0 },
   outerButton: { alignItems: 'center', paddingTop: 17 },
-  roundGradient: { borderRadius: 999, padding: 8 },
-  voiceCircle: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  roundGradient: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   outerText: { ...openSansSemiBold10('#FFFFFF'), marginTop: 10 },
   transport: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   skip: { borderRadius: 999, padding: 6, marginBottom: 5, alignItems: 'center', justifyContent: 'center' },
