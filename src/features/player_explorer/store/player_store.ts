@@ -703,7 +703,8 @@ export class PlayerStore {
    * Has the current song made anew as a song of the listener's own. The request is awaited: a
    * refused one says so on the player and leaves the Create tab and the playback as they were; an
    * accepted one clears the Create tab, as every generation request does, and opens the waiting
-   * screen for its cell, which this waits for until it is left.
+   * screen for its cell, which this waits for until it is left. It runs as the store's action
+   * "_PlayerStore.regenerate".
    */
   async regenerate(context: RegenerateContext): Promise<void> {
     const userId = this._userId();

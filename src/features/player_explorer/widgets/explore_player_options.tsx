@@ -68,6 +68,11 @@ function DragHandle({ onClose }: { onClose: () => void }) {
 
 /** The community player's options sheet on the song it shows, acting on a record with its whole public id. */
 export const ExplorePlayerOptions = {
+  /** One tile: its icon when it has one, then its text; a tile without icon is centred. */
+  _buildOptionTile(action: () => void, row: OptionRow) {
+    return <OptionTile row={row} onTap={action} />;
+  },
+
   showOptions(context: ViewContext, row: ExploreSongModel, deps: ExploreOptionsDeps = appDeps): void {
     const song = exploreMusicModel(row, 'publicId');
     const service = deps.service();
@@ -84,12 +89,11 @@ export const ExplorePlayerOptions = {
             {EXPLORE_OPTION_ROWS.map((option, index) => (
               <View key={option.key}>
                 {index > 0 ? <View style={styles.divider} /> : null}
-                <OptionTile
-                  row={option}
-                  onTap={() =>
-                    void actions[option.key]().catch((failure) => customLog(`${option.key}: ${String(failure)}`, TAG))
-                  }
-                />
+                {ExplorePlayerOptions._buildOptionTile(
+                  () =>
+                    void actions[option.key]().catch((failure) => customLog(`${option.key}: ${String(failure)}`, TAG)),
+                  option,
+                )}
               </View>
             ))}
           </View>

@@ -14,6 +14,7 @@ import type { ExploreSongModel } from '../../../../products/infrastructure/model
 import { exploreRow } from '../../../new_explore/testing/explore_fakes';
 import type { PlayerOptionsPage } from '../../../song_player/view/player_options';
 import { SongPlayerService } from '../../../song_player/services/song_player_service';
+import { fakeOptionsPage } from '../../../song_player/testing/options_page_fake';
 import type { PagePlayerStore } from '../../store/page_player_store';
 import { PlayerStore } from '../../store/player_store';
 import { FullPagePlayer } from '../../view/full_page_player';
@@ -217,29 +218,8 @@ describe('the cover', () => {
 });
 
 describe('the options sheet', () => {
-  function fakePage(overrides: Partial<PlayerOptionsPage> = {}) {
-    return {
-      setDownloading: () => undefined,
-      mounted: () => true,
-      userId: () => 'listener-1',
-      creationEnabled: () => true,
-      renameSong: jest.fn(async () => true),
-      createExtend: jest.fn(),
-      confirmDelete: jest.fn(),
-      downloadVideo: jest.fn(async () => true),
-      navigateTo: jest.fn(),
-      reportSong: jest.fn(async () => undefined),
-      ringtone: {
-        checkWriteSettingsPermission: jest.fn(async () => true),
-        requestWriteSettingsPermission: jest.fn(async () => false),
-        downloadAndSetRingtone: jest.fn(async () => true),
-      },
-      logBoth: jest.fn(),
-      logEvent: jest.fn(),
-      delay: jest.fn(async () => undefined),
-      ...overrides,
-    } satisfies PlayerOptionsPage;
-  }
+  const fakePage = (overrides: Partial<PlayerOptionsPage> = {}) =>
+    fakeOptionsPage({ userId: () => 'listener-1', ...overrides });
 
   function open(page = fakePage()) {
     const overlay = new OverlayState();

@@ -7,7 +7,8 @@ import { OverlayHost, OverlayState } from '../../../../core/components/overlay/o
 import { MusicModel, type MusicModelInit } from '../../../../products/infrastructure/model/music_model';
 import { SongPlayerService } from '../../services/song_player_service';
 import english from '../../../../core/localization/lang/en.json';
-import { PlayerOptions, type PlayerOptionsPage } from '../player_options';
+import { fakeOptionsPage } from '../../testing/options_page_fake';
+import { PlayerOptions } from '../player_options';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 
@@ -22,31 +23,7 @@ const song = (init: MusicModelInit = {}) =>
     ...init,
   });
 
-function fakePage(overrides: Partial<PlayerOptionsPage> = {}): PlayerOptionsPage & { downloading: boolean[] } {
-  const downloading: boolean[] = [];
-  return {
-    downloading,
-    setDownloading: (value) => downloading.push(value),
-    mounted: () => true,
-    userId: () => 'u1',
-    creationEnabled: () => true,
-    renameSong: jest.fn(async () => true),
-    createExtend: jest.fn(),
-    confirmDelete: jest.fn(),
-    downloadVideo: jest.fn(async () => true),
-    navigateTo: jest.fn(),
-    reportSong: jest.fn(async () => undefined),
-    ringtone: {
-      checkWriteSettingsPermission: jest.fn(async () => true),
-      requestWriteSettingsPermission: jest.fn(async () => false),
-      downloadAndSetRingtone: jest.fn(async () => true),
-    },
-    logBoth: jest.fn(),
-    logEvent: jest.fn(),
-    delay: async () => undefined,
-    ...overrides,
-  };
-}
+const fakePage = fakeOptionsPage;
 
 function open(current: MusicModel | null, page = fakePage(), title: string | null = current?.title ?? null) {
   const overlay = new OverlayState();

@@ -237,6 +237,10 @@ export class RemoteConfigService {
   get flutterIsRegenerateButtonEnabled(): boolean {
     return this._getBool('flutter_is_regenerate_button_enabled');
   }
+  /** The switch of the regenerate buttons, the community player's among them. */
+  get isRegenerateButtonEnabled(): boolean {
+    return this.flutterIsRegenerateButtonEnabled;
+  }
   get flutterObLocalizationActive(): boolean {
     return this._getBool('flutter_ob_localization_active');
   }
