@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable, observableRef } from 'mobx';
+import { observable, observableRef, runInAction } from 'mobx';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -96,11 +96,11 @@ describe('the controls', () => {
     const { services, events } = fakeServices();
     render(frame(<ExplorePlayerControls player={player} services={services} />));
     fireEvent.press(screen.getByTestId('explore-player-rewind-10'));
-    act(() => void (player.position = 195_000));
+    act(() => runInAction(() => void (player.position = 195_000)));
     fireEvent.press(screen.getByTestId('explore-player-forward-10'));
     expect(calls).toEqual(['seek 0', 'seek 205000']);
     expect(events).toEqual(['Song_rewind_10', 'Song_forward_10']);
-    act(() => void (player.position = 205_000));
+    act(() => runInAction(() => void (player.position = 205_000)));
     expect(screen.getByTestId('explore-player-remaining').props.children).toBe('00:00');
     expect(screen.getByTestId('explore-player-slider').props.value).toBe(200_000);
   });
@@ -110,7 +110,7 @@ describe('the controls', () => {
     render(frame(<ExplorePlayerControls player={player} services={fakeServices().services} />));
     const slider = screen.getByTestId('explore-player-slider');
     fireEvent(slider, 'onSlidingStart', 0);
-    act(() => void (player.isPlaying = false));
+    act(() => runInAction(() => void (player.isPlaying = false)));
     fireEvent(slider, 'onValueChange', 1234.4);
     fireEvent(slider, 'onSlidingComplete', 5678.6);
     expect(calls).toEqual(['playPause', 'seek 1234', 'seek 5679', 'playPause']);
