@@ -40,7 +40,10 @@ export interface Settings {
   bonusSongServiceUrl: string;
   /** The logo shown where a song has no cover picture. */
   logoImageUrl: string;
-  /** The app's logo on the CDN's public side (website/appLogo.jpg): a new playlist's cover. */
+  /**
+   * The app's logo on the CDN's public side (website/appLogo.jpg): a new playlist's cover, and the
+   * picture of a leaderboard row without one.
+   */
   playlistCoverUrl: string;
   /** The studio account's nickname, the handle of studio songs that carry no creator name. */
   studioNickname: string;

@@ -31,6 +31,8 @@ import { LeaderboardApiService } from '../services/leaderboard_api_service';
 import { LeaderboardView, rankingWindow, risingFastKeys } from '../view/leaderboard_view';
 import { AnimatedRankingWidget } from '../widgets/animated_ranking_widget';
 import { formatScore } from '../widgets/leaderboard_card';
+import { PyramidRankingCard } from '../../profile/widgets/pyramid_ranking_card';
+import { settings } from '../../../core/constants/settings';
 import { leaderboardCardDecorations, leaderboardCardGradient } from '../widgets/leaderboard_card_painter';
 
 jest.mock('../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
@@ -174,6 +176,31 @@ describe('podium cards', () => {
       isCurrentUser: true,
     });
     expect(formatScore(card.trendingScore)).toBe(text);
+  });
+});
+
+describe('PyramidRankingCard', () => {
+  const pictureOf = () => screen.getByTestId('pyramid-ranking-avatar-picture-image').props.source[0].uri;
+
+  test('the own row: "You", the place, the change only with the flag; a row without a picture shows the logo', () => {
+    const mine = row('me', { position: 4, changeType: 'down', isCurrentUser: true });
+    render(<PyramidRankingCard user={mine} showChange={false} />);
+    expect(screen.getByTestId('pyramid-ranking-card-you')).toHaveTextContent('You#4');
+    expect(screen.queryByTestId(/pyramid-ranking-arrow/)).toBeNull();
+    expect(pictureOf()).toBe(settings.playlistCoverUrl);
+    screen.rerender(<PyramidRankingCard user={mine} showChange />);
+    expect(screen.getByTestId('pyramid-ranking-arrow-down')).toBeTruthy();
+  });
+
+  test('another row: "@name", never a change, its own picture and a person when it cannot load', () => {
+    const other = row('x', { position: 2, changeType: 'up', avatarUrl: 'https://cdn.test/x.jpg' });
+    render(<PyramidRankingCard user={other} showChange />);
+    expect(screen.getByTestId('pyramid-ranking-card-x')).toHaveTextContent('@name-x#2');
+    expect(screen.queryByTestId(/pyramid-ranking-arrow/)).toBeNull();
+    expect(pictureOf()).toBe('https://cdn.test/x.jpg');
+    expect(screen.queryByTestId('pyramid-ranking-avatar-person')).toBeNull();
+    fireEvent(screen.getByTestId('pyramid-ranking-avatar-picture-image'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('pyramid-ranking-avatar-person')).toBeTruthy();
   });
 });
 

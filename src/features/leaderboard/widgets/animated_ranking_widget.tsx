@@ -127,7 +127,7 @@ export function AnimatedRankingWidget({
             testID={`animated-ranking-row-${index}`}
           >
             <ScaledCard scaleUp={user.isCurrentUser && isAnimating}>
-              <PyramidRankingCard user={display} isHighlighted={user.isCurrentUser && hasStartedAnimation} />
+              <PyramidRankingCard user={display} showChange={user.isCurrentUser && hasStartedAnimation} />
             </ScaledCard>
           </View>
         );
