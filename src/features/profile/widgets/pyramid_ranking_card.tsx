@@ -84,11 +84,7 @@ export function PyramidRankingCard({ user, showChange }: { user: LeaderboardUser
       >
         {mine ? 'You' : `@${user.username}`}
       </Text>
-      <Text
-        allowFontScaling={false}
-        style={openSansSemiBold16(mine ? WHITE : GREY)}
-        testID="pyramid-ranking-position"
-      >
+      <Text allowFontScaling={false} style={openSansSemiBold16(mine ? WHITE : GREY)} testID="pyramid-ranking-position">
         {`#${user.position}`}
       </Text>
       {showChange && mine ? <ChangeSlot changeType={user.changeType} /> : null}
