@@ -225,6 +225,20 @@ async function main() {
       baseline: '1,000 plain rows',
     }),
     ratioRow({
+      name: 'profile kind switches over 1,000 songs: tap to the kind’s list, median',
+      a: lists.switches.map((x) => x.switchMedianMs),
+      b: lists.fewSwitches.map((x) => x.switchMedianMs),
+      unit: 'ms',
+      baseline: 'the same switches over 10 songs',
+    }),
+    ratioRow({
+      name: 'profile kind switches over 1,000 songs: worst frame',
+      a: lists.switches.map((x) => x.worstMs),
+      b: lists.fewSwitches.map((x) => x.worstMs),
+      unit: 'ms',
+      baseline: 'the same switches over 10 songs',
+    }),
+    ratioRow({
       name: 'explore feed of 1,000: top-songs row across, dropped frames',
       a: explore.row.map(smoothedShare),
       b: lists.plain.map(smoothedShare),
@@ -346,6 +360,13 @@ async function main() {
       p95Ms: median(lists.picker.map((f) => f.p95Ms)),
       worstMs: median(lists.picker.map((f) => f.worstMs)),
     },
+    kindSwitches: {
+      medianMs: median(lists.switches.map((x) => x.switchMedianMs)),
+      worstMs: median(lists.switches.map((x) => x.switchWorstMs)),
+      longFramePercent: median(lists.switches.map((x) => pct(x.longShare))),
+      fewMedianMs: median(lists.fewSwitches.map((x) => x.switchMedianMs)),
+      fewLongFramePercent: median(lists.fewSwitches.map((x) => pct(x.longShare))),
+    },
     coverPicker: {
       firstRowMs: median(pickers.cover.map((p) => p.firstRowMs)),
       filterAllUs: median(pickers.cover.map((p) => p.filterAllMs * 1000)),
@@ -368,6 +389,9 @@ async function main() {
         `${details.photoGrid.thumbnailsAfterOpening} thumbnails asked after opening, ${details.photoGrid.thumbnailsAfterScroll} after the scroll`,
       `genre sheet: opened in ${details.genreSheet.openMs.toFixed(0)} ms, ${f1(details.genreSheet.longFramePercent)} % long frames, ` +
         `worst ${details.genreSheet.worstMs.toFixed(0)} ms; "rock" typed (50 ms a key) to its tile in ${details.genreSheet.searchMs.toFixed(0)} ms`,
+      `profile kind switches: ${details.kindSwitches.medianMs.toFixed(0)} ms from the tap to the kind’s list over 1,000 songs ` +
+        `(slowest ${details.kindSwitches.worstMs.toFixed(0)} ms), ${f1(details.kindSwitches.longFramePercent)} % long frames; ` +
+        `over 10 songs ${details.kindSwitches.fewMedianMs.toFixed(0)} ms, ${f1(details.kindSwitches.fewLongFramePercent)} %`,
       `cover song picker: first row ${details.coverPicker.firstRowMs.toFixed(0)} ms after navigation; the filter over ` +
         `500 songs ${details.coverPicker.filterAllUs.toFixed(0)} µs (${details.coverPicker.filterQueryUs.toFixed(0)} µs with a query); ` +
         `a typed search to its row ${details.coverPicker.searchMs.toFixed(0)} ms`,

@@ -142,7 +142,7 @@ export function frameFigures({ frames, scrollHeight }) {
 }
 
 /** The user's song documents, written straight into the local cloud as the generation backend does. */
-async function seedSongs(cloudUrl, userId, count) {
+export async function seedSongs(cloudUrl, userId, count) {
   const ids = Array.from({ length: count }, (_, i) => `2020010100${String(i).padStart(4, '0')}`);
   const write = async (songId, i) => {
     const res = await fetch(`${cloudUrl}/_dev/generation/media`, {
@@ -168,9 +168,96 @@ async function seedSongs(cloudUrl, userId, count) {
 
 
 /**
+ * Inside the page: from now on, the time of every press and the interval of every frame, and a
+ * reading of the Profile tab's rendered song rows by id (a switch of kinds changes them).
+ */
+function watchSwitches() {
+  const watch = { presses: [], frames: [], running: true };
+  watch.shown = () =>
+    [...document.querySelectorAll('[data-testid="profile-song-rows"] [data-testid^="music-cell-"]')]
+      .map((el) => el.getAttribute('data-testid'))
+      .filter((id) => /^music-cell-\d+$/.test(id))
+      .sort()
+      .join(' ');
+  document.addEventListener('pointerdown', (event) => watch.presses.push(event.timeStamp), true);
+  let last = null;
+  const tick = (now) => {
+    if (!watch.running) return;
+    if (last !== null) watch.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__kindSwitches = watch;
+}
+
+/**
+ * Inside the page, started before the tap: the time from the last press until the list shows other
+ * rows than `before` and a frame is on time again (the work after the first changed frame counts).
+ */
+function switchedFrom({ before, longFrameMs }) {
+  const watch = window.__kindSwitches;
+  return new Promise((resolve) => {
+    let changed = false;
+    let last = null;
+    const check = (now) => {
+      const pressed = watch.presses.at(-1);
+      if (!changed) changed = pressed !== undefined && watch.shown() !== before;
+      else if (now - last <= longFrameMs) return resolve(performance.now() - pressed);
+      last = now;
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * From all songs: studio, songs, songs again (all songs), songs; each tap lists other rows than the
+ * one before (the seed makes every third song a studio song).
+ */
+const SWITCH_TAPS = ['studio', 'songs', 'songs', 'songs'];
+const SWITCH_CYCLES = 3;
+
+/**
+ * The classic Profile header's kinds tapped in turn from a fresh start: per tap the time until the
+ * list shows the kind's songs, and the frames of the whole run.
+ */
+export async function kindSwitches(page, appUrl) {
+  await openToShell(page, appUrl, 60000);
+  await page.getByTestId('tab-Profile').click();
+  const profile = page.getByTestId('tabPageProfile');
+  await profile.getByTestId('profile-song-rows').getByTestId('music-cell-title').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  await page.evaluate(watchSwitches);
+  const times = [];
+  for (let cycle = 0; cycle < SWITCH_CYCLES; cycle++) {
+    for (const kind of SWITCH_TAPS) {
+      const before = await page.evaluate(() => window.__kindSwitches.shown());
+      const switched = page.evaluate(switchedFrom, { before, longFrameMs: LONG_FRAME_MS });
+      await profile.getByTestId('informationArea').getByTestId(`profileKind-${kind}`).click();
+      times.push(await switched);
+    }
+  }
+  const frames = await page.evaluate(() => {
+    window.__kindSwitches.running = false;
+    return window.__kindSwitches.frames;
+  });
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    ...frameFigures({ frames, scrollHeight: 0 }),
+    switchesMs: times.map((t) => Math.round(t * 10) / 10),
+    switchMedianMs: sorted[Math.floor(sorted.length / 2)],
+    switchWorstMs: sorted.at(-1),
+  };
+}
+
+const FEW_SONGS = 10;
+
+/**
  * Long lists: per round the Profile tab's song list over 1,000 songs, 1,000 plain text rows of the
  * same build, the photo picker's grid over 2,000 photos, the Create tab's genre sheet (its 478
- * tiles) and the video flow's song picker over 500 songs, each scrolled end to end.
+ * tiles) and the video flow's song picker over 500 songs, each scrolled end to end; and the Profile
+ * tab's kinds switched over the 1,000 songs against the same switches over ten songs of another user.
  */
 export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -180,6 +267,11 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
     await page.getByTestId('tab-Profile').click();
     const userId = await userIdOf(page);
     await seedSongs(cloudUrl, userId, SONG_ROWS);
+    const fewContext = await browser.newContext({ viewport: VIEWPORT });
+    const fewPage = await fewContext.newPage();
+    await openToShell(fewPage, appUrl, 60000);
+    await fewPage.getByTestId('tab-Profile').click();
+    await seedSongs(cloudUrl, await userIdOf(fewPage), FEW_SONGS);
 
     const songs = async () => {
       // A fresh start loads the list (after the song list's own one-second wait, outside the measure).
@@ -247,18 +339,26 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
       );
     };
 
-    const out = { songs: [], plain: [], grid: [], genres: [], picker: [] };
-    for (let round = 0; round < rounds; round++) {
-      out.plain.push(await plain());
-      out.songs.push(await songs());
-      out.grid.push(await grid());
-      out.genres.push(await genres());
-      out.picker.push(await picker());
-      const f = (x) => `${(x.longShare * 100).toFixed(1)} % long, worst ${x.worstMs.toFixed(0)} ms`;
-      log(
-        `  long lists ${round + 1}/${rounds}: songs ${f(out.songs.at(-1))}; plain ${f(out.plain.at(-1))}; ` +
-          `photo grid ${f(out.grid.at(-1))}; genre sheet ${f(out.genres.at(-1))}; video picker ${f(out.picker.at(-1))}`,
-      );
+    const out = { songs: [], plain: [], grid: [], genres: [], picker: [], switches: [], fewSwitches: [] };
+    try {
+      for (let round = 0; round < rounds; round++) {
+        out.plain.push(await plain());
+        out.songs.push(await songs());
+        out.grid.push(await grid());
+        out.genres.push(await genres());
+        out.picker.push(await picker());
+        out.fewSwitches.push(await kindSwitches(fewPage, appUrl));
+        out.switches.push(await kindSwitches(page, appUrl));
+        const f = (x) => `${(x.longShare * 100).toFixed(1)} % long, worst ${x.worstMs.toFixed(0)} ms`;
+        const sw = (x) => `median ${x.switchMedianMs.toFixed(0)} ms, worst frame ${x.worstMs.toFixed(0)} ms`;
+        log(
+          `  long lists ${round + 1}/${rounds}: songs ${f(out.songs.at(-1))}; plain ${f(out.plain.at(-1))}; ` +
+            `photo grid ${f(out.grid.at(-1))}; genre sheet ${f(out.genres.at(-1))}; video picker ${f(out.picker.at(-1))}; ` +
+            `kind switches ${sw(out.switches.at(-1))} (ten songs: ${sw(out.fewSwitches.at(-1))})`,
+        );
+      }
+    } finally {
+      await fewContext.close();
     }
     return out;
   } finally {
