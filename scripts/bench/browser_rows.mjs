@@ -166,7 +166,6 @@ export async function seedSongs(cloudUrl, userId, count) {
   for (let i = 0; i < ids.length; i += 25) await Promise.all(ids.slice(i, i + 25).map((id, j) => write(id, i + j)));
 }
 
-
 /**
  * Inside the page: from now on, the time of every press and the interval of every frame, and a
  * reading of the Profile tab's rendered song rows by id (a switch of kinds changes them).
@@ -413,7 +412,9 @@ export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, lo
           ),
         );
         const f = (x) => `${x.longFrames} dropped of ${x.frames}, p95 ${x.p95Ms.toFixed(1)} ms`;
-        log(`  explore feed ${round + 1}/${rounds}: top-songs row ${f(out.row.at(-1))}; more grid ${f(out.grid.at(-1))}`);
+        log(
+          `  explore feed ${round + 1}/${rounds}: top-songs row ${f(out.row.at(-1))}; more grid ${f(out.grid.at(-1))}`,
+        );
       }
     } finally {
       await fetch(`${cloudUrl}/_dev/social/bench-rows`, {
