@@ -353,12 +353,28 @@ export async function openToReadout(page, url, timeout = 30000) {
  * feeds) to the shell, then the settings page's row in the hidden test mode.
  */
 export async function openCommunityPlayerReadout(page, url, timeout = 30000) {
-  // The hidden test mode lives in the key-value store, which is the page's local storage on web.
-  await page.addInitScript(() => window.localStorage.setItem('velora:test_mode', 'true'));
+  await withTestMode(page);
   await openToReadout(page, url, timeout);
   await page.getByTestId('profileSettings').click({ timeout });
   await page.getByTestId('settingsCommunityPlayerRow').click({ timeout });
   await page.getByTestId('communityPlayerReadout').waitFor({ timeout });
+}
+
+/** The settings page's hidden test mode, on from the page's next start. */
+export async function withTestMode(page) {
+  // The hidden test mode lives in the key-value store, which is the page's local storage on web.
+  await page.addInitScript(() => window.localStorage.setItem('velora:test_mode', 'true'));
+}
+
+/**
+ * The standalone piggy-bank screen over the signed-in session (nothing in the app opens it): from the
+ * Profile tab, the settings page's row of a development build in the hidden test mode (`withTestMode`
+ * before the page started).
+ */
+export async function openPiggyBankScreen(page, timeout = 30000) {
+  await page.getByTestId('tabPageProfile').getByTestId('profileSettings').click({ timeout });
+  await page.getByTestId('settingsPiggyBankRow').click({ timeout });
+  await page.getByTestId('piggyBankScreen').waitFor({ timeout });
 }
 
 // ---- The local cloud's development endpoints and the signed-in app's identity ----

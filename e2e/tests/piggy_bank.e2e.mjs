@@ -1,5 +1,6 @@
 import {
   englishTexts,
+  openPiggyBankScreen,
   openToReadout,
   postJson as post,
   profileSongRow,
@@ -7,6 +8,7 @@ import {
   screenshot,
   userIdOf,
   withGenerationSettings,
+  withTestMode,
 } from '../harness.mjs';
 
 const profile = (page) => page.getByTestId('tabPageProfile');
@@ -81,6 +83,40 @@ export const tests = [
       await screenshot(page, 'piggy_claim_failed');
       if ((await page.getByTestId('piggyWaiting').count()) > 0) throw new Error('the waiting page opened');
       await profile(page).getByTestId('piggyClaimButton').waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'the piggy-bank screen claims a full cycle in two taps: the piggy cracks, the bonus song comes while the page waits',
+    async run({ newPage, appUrl, cloudUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await withTestMode(page);
+      await fullPiggyBank(page, appUrl, cloudUrl);
+      await openPiggyBankScreen(page);
+      await page.getByTestId('piggyHeadline').filter({ hasText: en.cha_ching }).waitFor({ timeout: 20000 });
+      await page.getByTestId('piggyClaimRewardButton').waitFor({ timeout: 10000 });
+      await screenshot(page, 'piggy_standalone_ready');
+
+      await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
+        // First tap: the piggy cracks and the reward waits behind the second button.
+        await page.getByTestId('piggyClaimRewardButton').click();
+        await page.getByTestId('piggyActionLabel').filter({ hasText: en.createYourSong }).waitFor({ timeout: 15000 });
+        await screenshot(page, 'piggy_standalone_claimed');
+        // Second tap: the bonus song is asked for and the waiting page stays until it is made.
+        await page.getByTestId('piggyActionButton').click();
+        await page.getByTestId('piggyWaiting').waitFor({ timeout: 15000 });
+        await releaseGeneration(cloudUrl);
+      });
+      await page.getByTestId('piggyWaiting').waitFor({ state: 'detached', timeout: 30000 });
+
+      // Back on the screen, a new cycle of two songs to go (the bonus song does not count).
+      const remaining = en.create_songs_to_open.replace('{remainingSongs}', '2');
+      await page.getByTestId('piggyActionLabel').filter({ hasText: remaining }).waitFor({ timeout: 20000 });
+      await screenshot(page, 'piggy_standalone_new_cycle');
+      await page.getByTestId('appBarBack').click();
+      await page.getByTestId('settingsBack').click({ timeout: 15000 });
+      await page.getByTestId('tab-Profile').click({ timeout: 15000 });
+      await profileSongRow(page, 'Salt Roads And A').waitFor({ timeout: 20000 });
     },
   },
   {

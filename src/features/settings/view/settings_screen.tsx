@@ -377,6 +377,17 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
           onPress={() => void AppRouter.pushPage(CommunityPlayerReadout, { onBack: () => AppRouter.router.pop() })}
         />,
       );
+      // Nothing in the app opens the piggy-bank screen; here it opens over a signed-in session with songs.
+      add(
+        <Row
+          key="piggyBank"
+          testID="settingsPiggyBankRow"
+          icon="wallet-outline"
+          title="Piggy bank screen"
+          height={rowHeight}
+          onPress={() => void AppRouter.navigateTo(undefined, '/piggy')}
+        />,
+      );
     }
     add(
       <Row
