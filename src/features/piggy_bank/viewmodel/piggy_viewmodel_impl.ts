@@ -173,7 +173,14 @@ export class PiggyViewModelImpl extends ChangeNotifier {
 
   async processInput(): Promise<void> {
     this.notifyListeners();
-    await this.generateSongFromPast();
+    try {
+      await this.generateSongFromPast();
+    } catch (error) {
+      customLog(`createControl: Error in generateSongFromPast: ${String(error)}`, TAG);
+      this.notifyListeners();
+      // The caller gives the claim back.
+      throw error;
+    }
     this.notifyListeners();
   }
 
