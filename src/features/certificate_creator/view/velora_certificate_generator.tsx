@@ -91,15 +91,18 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={{ minHeight: height / 1.9, marginHorizontal: height * 0.02 }}>
-          <CertificatePreview
-            scale={LARGE}
-            songTitle={songTitle}
-            songId={creationDate}
-            region={user.user.country ?? ''}
-            testID="certificatePreview"
-          />
-          <View style={styles.veil} pointerEvents="none">
-            <Image source={PREVIEW} style={styles.fill} resizeMode="contain" />
+          {/* The veil is clipped to the card, so its stripes never run onto the page around it. */}
+          <View style={styles.cardFrame} testID="certificatePreviewFrame">
+            <CertificatePreview
+              scale={LARGE}
+              songTitle={songTitle}
+              songId={creationDate}
+              region={user.user.country ?? ''}
+              testID="certificatePreview"
+            />
+            <View style={styles.veil} pointerEvents="none">
+              <Image source={PREVIEW} style={styles.fill} resizeMode="contain" />
+            </View>
           </View>
         </View>
         <View style={[styles.form, { minHeight: height / 3.1 }]}>
@@ -160,6 +163,7 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 44, paddingBottom: 8 },
   barTitle: { flex: 1, textAlign: 'center' },
   body: { paddingBottom: 40 },
+  cardFrame: { borderRadius: 16, overflow: 'hidden' },
   veil: { ...StyleSheet.absoluteFill },
   fill: { width: '100%', height: '100%' },
   form: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },
