@@ -8,6 +8,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
@@ -938,4 +939,108 @@ export async function pickPhotoFromLibraryButton(page, button, photo) {
   await page.getByTestId('cropCorner-bottomRight').waitFor({ timeout: 10000 });
   await page.getByTestId('cropDone').click();
   await page.getByTestId('cropFrame').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/**
+ * Lets this page read the seeded sample songs with some of their fields changed, by title (a sample
+ * without a cover picture, say, which the seed does not have). The answer of the sample query is
+ * rewritten inside this page only; the cloud's documents stay as they are for every other test.
+ * Call it before the app opens.
+ */
+export async function withSampleSongFields(page, changes) {
+  await page.addInitScript((byTitle) => {
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await original(input, init);
+      const body = typeof init?.body === 'string' ? init.body : '';
+      if (!body.includes('"newSamples"') || !response.ok) return response;
+      const json = await response.clone().json();
+      for (const doc of json.docs ?? []) {
+        const change = doc.data ? byTitle[doc.data.title] : undefined;
+        if (change) Object.assign(doc.data, change);
+      }
+      return new Response(JSON.stringify(json), { status: response.status, headers: response.headers });
+    };
+  }, changes);
+}
+
+/** The page number (1, 2 or 3) the open story shows. */
+export async function storyPageOf(story) {
+  const id = await story.locator('[data-testid^="storyPage"]').first().getAttribute('data-testid');
+  return Number(id.slice('storyPage'.length));
+}
+
+/**
+ * Taps the story on the right half until its last page shows. Pages also turn by themselves every
+ * 5 s, so each tap is judged by the page it was made on, never by a count.
+ */
+export async function tapStoryToLastPage(page, story) {
+  const box = await story.getByTestId('storyBody').boundingBox();
+  for (let guard = 0; guard < 6 && (await storyPageOf(story)) < 3; guard++) {
+    const before = await storyPageOf(story);
+    // A page about to turn by itself is left to do so: a tap then could land on the next one.
+    if ((await storyBarFill(story, before)) < 0.6) {
+      await page.mouse.click(box.x + box.width * 0.75, box.y + box.height * 0.4);
+    }
+    await story.getByTestId(`storyPage${before + 1}`).waitFor({ timeout: 10000 });
+  }
+  await story.getByTestId('storyPage3').waitFor({ timeout: 5000 });
+}
+
+/** How full (0 to 1) the story's progress bar of page `n` is. */
+export async function storyBarFill(story, n) {
+  const width = await story.getByTestId(`storyBar${n}`).evaluate((el) => el.style.width);
+  return Number.parseFloat(width) / 100;
+}
+
+/** The text a story's title shows (drawn in a gradient, it is read from its label). */
+export async function storyTitleOf(story) {
+  return story.getByTestId('storyTitle').getAttribute('aria-label');
+}
+
+/**
+ * A two-second MP4 (a blue frame and a tone) made with ffmpeg, once per process and never rewritten,
+ * for a page that needs a playable video the cloud did not make.
+ */
+let shortVideo;
+export function shortVideoBytes() {
+  if (shortVideo) return shortVideo;
+  const require = createRequire(import.meta.url);
+  let ffmpeg = 'ffmpeg';
+  try {
+    ffmpeg = require('@ffmpeg-installer/ffmpeg').path;
+  } catch {
+    // Not installed for this platform: the one on the PATH.
+  }
+  const file = path.join(os.tmpdir(), `velora-e2e-short-video-${process.pid}.mp4`);
+  execFileSync(
+    ffmpeg,
+    [
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'color=c=0x2c58f3:s=320x320:d=2',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:duration=2',
+      '-shortest',
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-movflags',
+      '+faststart',
+      file,
+    ],
+    { stdio: 'ignore' },
+  );
+  shortVideo = readFileSync(file);
+  rmSync(file, { force: true });
+  return shortVideo;
 }

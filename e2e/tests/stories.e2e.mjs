@@ -1,8 +1,63 @@
-import { englishTexts, openToReadout, screenshot } from '../harness.mjs';
+import {
+  englishTexts,
+  openToCreate,
+  openToReadout,
+  revealInProfileList,
+  screenshot,
+  shortVideoBytes,
+  storyBarFill,
+  storyPageOf,
+  storyTitleOf,
+  tapStoryToLastPage,
+  withRemoteConfig,
+  withSampleSongFields,
+} from '../harness.mjs';
+
+/** Waits until the Create card's tab of `mode` is the selected one: it stands taller than the others. */
+async function createModeShown(page, mode) {
+  await page.waitForFunction(
+    (selected) => {
+      const height = (id) => document.querySelector(`[data-testid="${id}Tab"]`)?.getBoundingClientRect().height ?? 0;
+      const others = ['text', 'lyrics', 'photo', 'humming'].filter((m) => m !== selected).map(height);
+      return height(selected) > Math.max(...others);
+    },
+    mode,
+    { timeout: 15000 },
+  );
+}
+
+const opacityOf = (locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+
+/** Opens a seeded sample song's player from the profile list and taps its how-to chip. */
+async function openSampleHowTo(page, appUrl, title, chip = 'player-how-to') {
+  await openToReadout(page, appUrl);
+  // A video row names its title under another id than a song row.
+  const row = page.getByTestId('profile-song-rows').getByText(title, { exact: true }).first();
+  await revealInProfileList(page, row);
+  // The list may still be settling as the samples arrive; the row is pressed where it is.
+  await row.click({ force: true });
+  if (chip === 'video-player-howto') {
+    await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByTestId(chip).click({ timeout: 20000 });
+  } else {
+    // The chip sits beside a title that may scroll as a ticker, so it is pressed where it is.
+    await page.getByTestId(chip).click({ timeout: 20000, force: true });
+  }
+}
+
+/** Checks the page's title and description against the English texts of its keys. */
+async function expectTexts(story, en, prefix, step) {
+  const title = await storyTitleOf(story);
+  if (title !== en[`${prefix}${step}Title`]) throw new Error(`page ${step} shows the title "${title}"`);
+  await story
+    .getByTestId('storyDescription')
+    .filter({ hasText: en[`${prefix}${step}Description`] })
+    .waitFor();
+}
 
 export const tests = [
   {
-    name: "the piggy bank's help opens its story: pages turn on right-half taps and the close button leaves",
+    name: "the piggy bank's story: a hold pauses its bar, a short drag springs back, taps turn pages, close leaves",
     async run({ newPage, appUrl }) {
       const en = await englishTexts();
       const page = await newPage();
@@ -12,32 +67,194 @@ export const tests = [
       await page.getByTestId('appBarHelp').click();
       const story = page.getByTestId('piggyStoryScreen');
       await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
-      await story.getByText(en.piggyStory1Title).waitFor();
+      await expectTexts(story, en, 'piggyStory', 1);
       await screenshot(page, 'story_piggy_page1');
       const body = story.getByTestId('storyBody');
       const box = await body.boundingBox();
-      // Pages also turn by themselves every 5 s: each tap is checked against the page it was made on.
-      const current = async () =>
-        Number((await story.locator('[data-testid^="storyPage"]').first().getAttribute('data-testid')).slice(9));
-      const tapAt = async (share) => {
-        const before = await current();
-        await page.mouse.click(box.x + box.width * share, box.y + box.height * 0.4);
-        return before;
-      };
-      const from = await tapAt(0.75);
-      await story.getByTestId(`storyPage${from + 1}`).waitFor({ timeout: 5000 });
-      if (from + 1 < 3) {
-        await tapAt(0.75);
-        await story.getByTestId('storyPage3').waitFor({ timeout: 5000 });
-      }
-      await story.getByText(en.piggyStory3Title).waitFor();
+
+      // Page 2 just shown (turned by a tap, or by itself), a left-half tap goes back to page 1.
+      if ((await storyBarFill(story, 1)) < 0.6)
+        await page.mouse.click(box.x + box.width * 0.75, box.y + box.height * 0.4);
+      await story.getByTestId('storyPage2').waitFor({ timeout: 10000 });
+      await page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.4);
+      await story.getByTestId('storyPage1').waitFor({ timeout: 5000 });
+
+      // Held, the story stops its bar where it is; released, the bar fills on.
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.4);
+      await page.mouse.down();
+      await story.getByTestId('storyPaused').waitFor({ state: 'attached', timeout: 5000 });
+      const current = await storyPageOf(story);
+      const held = await storyBarFill(story, current);
+      // However slow the machine, a paused bar cannot move in this second.
+      await page.waitForTimeout(1000);
+      if ((await storyBarFill(story, current)) !== held) throw new Error('the bar moved while the story was held');
+      await page.mouse.up();
+      await story.getByTestId('storyPaused').waitFor({ state: 'detached', timeout: 5000 });
+      await page.waitForFunction(
+        ([n, from]) => {
+          const bar = document.querySelector(`[data-testid="storyBar${n}"]`);
+          return !bar || Number.parseFloat(bar.style.width) > from * 100;
+        },
+        [current, held],
+        { timeout: 10000 },
+      );
+
+      // Dragged down 100 px the page moves and fades; released there, it springs back whole.
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.3);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.3 + 100, { steps: 5 });
+      const faded = await opacityOf(body);
+      if (!(faded < 0.8 && faded > 0.5)) throw new Error(`a 100 px drag left the page at opacity ${faded}`);
+      await screenshot(page, 'story_piggy_drag');
+      await page.mouse.up();
+      await page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="storyBody"]');
+        return el && Number(getComputedStyle(el).opacity) === 1;
+      });
+
+      await tapStoryToLastPage(page, story);
+      await expectTexts(story, en, 'piggyStory', 3);
       await screenshot(page, 'story_piggy_page3');
-      // A left-half tap goes back a page.
-      await tapAt(0.2);
-      await story.getByTestId('storyPage2').waitFor({ timeout: 5000 });
       await story.getByTestId('storyClose').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('piggyBankScreen').waitFor();
+    },
+  },
+  {
+    name: "the piggy bank's story closes when dragged down far enough",
+    async run({ newPage, appUrl }) {
+      const page = await newPage();
+      await openToReadout(page, appUrl);
+      await page.goto(`${appUrl}/piggy`);
+      await page.getByTestId('piggyBankScreen').waitFor({ timeout: 30000 });
+      await page.getByTestId('appBarHelp').click();
+      const story = page.getByTestId('piggyStoryScreen');
+      const box = await story.getByTestId('storyBody').boundingBox();
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.2 + 220, { steps: 6 });
+      await page.mouse.up();
+      await story.waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('piggyBankScreen').waitFor();
+    },
+  },
+  {
+    name: "a sample song's how-to opens the lyrics story; its button is only a page turn before the last page, then takes the user to Create in lyrics mode",
+    async run({ newPage, appUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      // The Create screen whose input modes the player's opener sets.
+      await withRemoteConfig(page, { is_lyric_generation_enabled: 'true' });
+      await openSampleHowTo(page, appUrl, 'Midnight Ember');
+      const story = page.getByTestId('lyricsStoryScreen');
+      await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
+      await expectTexts(story, en, 'lyricsToSongStory', 1);
+      await screenshot(page, 'story_lyrics_page1');
+
+      // Where the button will be, a right-half tap before the last page turns the page.
+      const from = await storyPageOf(story);
+      if (from < 3 && (await storyBarFill(story, from)) < 0.6) {
+        const cta = await story.getByTestId('storyCtaBox').boundingBox();
+        await page.mouse.click(cta.x + cta.width * 0.8, cta.y + cta.height / 2);
+        await story.getByTestId(`storyPage${from + 1}`).waitFor({ timeout: 5000 });
+      }
+      await tapStoryToLastPage(page, story);
+      await expectTexts(story, en, 'lyricsToSongStory', 3);
+      await story.getByTestId('storyCta').getByText(en.lyricsToSongStoryCTA).waitFor();
+      await screenshot(page, 'story_lyrics_page3');
+      await story.getByTestId('storyCta').click();
+      await story.waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 10000 });
+      await createModeShown(page, 'lyrics');
+    },
+  },
+  {
+    name: 'a sample song without a cover picture opens the text story; its button takes the user to Create in text mode',
+    async run({ newPage, appUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      // The Create screen whose input modes the player's opener sets.
+      await withRemoteConfig(page, { is_lyric_generation_enabled: 'true' });
+      await withSampleSongFields(page, { 'Midnight Ember': { imageLink: '' } });
+      await openSampleHowTo(page, appUrl, 'Midnight Ember');
+      const story = page.getByTestId('textStoryScreen');
+      await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
+      await expectTexts(story, en, 'textToSongStory', 1);
+      await screenshot(page, 'story_text_page1');
+      await tapStoryToLastPage(page, story);
+      await expectTexts(story, en, 'textToSongStory', 3);
+      await screenshot(page, 'story_text_page3');
+      await story.getByTestId('storyCta').click();
+      await story.waitFor({ state: 'detached', timeout: 10000 });
+      await createModeShown(page, 'text');
+    },
+  },
+  {
+    name: 'a sample song made from a photo opens the photo story; its close button goes back to the player',
+    async run({ newPage, appUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await withSampleSongFields(page, { 'Neon Drift': { inputText: '' } });
+      await openSampleHowTo(page, appUrl, 'Neon Drift');
+      const story = page.getByTestId('photoStoryScreen');
+      await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
+      await expectTexts(story, en, 'photoToSongStory', 1);
+      await screenshot(page, 'story_photo_page1');
+      await tapStoryToLastPage(page, story);
+      await expectTexts(story, en, 'photoToSongStory', 3);
+      await screenshot(page, 'story_photo_page3');
+      await story.getByTestId('storyClose').click();
+      await story.waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('song-player-page').waitFor();
+    },
+  },
+  {
+    name: "a sample video's how-to opens the video story; its button opens the song choice of a new video",
+    async run({ newPage, appUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      // The seed has no sample video: one sample reads as a video, whose file this page is handed.
+      const video = shortVideoBytes();
+      await page.route('**/sample-story-video.mp4', (route) =>
+        route.fulfill({ status: 200, contentType: 'video/mp4', body: video }),
+      );
+      await withSampleSongFields(page, { 'Paper Boats': { musicLink: `${appUrl}/sample-story-video.mp4` } });
+      await openSampleHowTo(page, appUrl, 'Paper Boats', 'video-player-howto');
+      const story = page.getByTestId('videoStoryScreen');
+      await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
+      await expectTexts(story, en, 'videoToSongStory', 1);
+      await screenshot(page, 'story_video_page1');
+      await tapStoryToLastPage(page, story);
+      await expectTexts(story, en, 'videoToSongStory', 3);
+      await screenshot(page, 'story_video_page3');
+      await story.getByTestId('storyCta').click();
+      await story.waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('select-music-for-flow').waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: "the Create card's help chip opens the create story; its pages come one after another and close leaves",
+    async run({ newPage, appUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await withRemoteConfig(page, { is_help_button_enabled: 'true' });
+      await openToCreate(page, appUrl);
+      await page.getByTestId('photoTab').click();
+      await page.getByTestId('photoHelpButton').click({ timeout: 15000 });
+      const story = page.getByTestId('createStoryScreen');
+      await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
+      await expectTexts(story, en, 'createStory', 1);
+      await screenshot(page, 'story_create_page1');
+      // The middle page, whose description is cut after two lines, comes by itself.
+      await story.getByTestId('storyPage2').waitFor({ timeout: 10000 });
+      await expectTexts(story, en, 'createStory', 2);
+      await screenshot(page, 'story_create_page2');
+      await tapStoryToLastPage(page, story);
+      await expectTexts(story, en, 'createStory', 3);
+      await screenshot(page, 'story_create_page3');
+      await story.getByTestId('storyClose').click();
+      await story.waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('createScreen').waitFor();
     },
   },
 ];

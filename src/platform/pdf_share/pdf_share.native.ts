@@ -6,12 +6,17 @@ import type { PdfShare } from './index';
 /** Writes the document to the cache under its name and opens the system share sheet on it. */
 export function createPdfShare(): PdfShare {
   return {
-    async sharePdf(bytes, fileName) {
+    async sharePdf(bytes, fileName, anchor) {
       const file = new File(Paths.cache, fileName);
       if (file.exists) file.delete();
       file.create();
       file.write(bytes);
-      await Sharing.shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: fileName });
+      await Sharing.shareAsync(file.uri, {
+        mimeType: 'application/pdf',
+        UTI: 'com.adobe.pdf',
+        dialogTitle: fileName,
+        anchor,
+      });
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { PdfShare } from './index';
 
-/** The browser gets the document as a download of its name. */
+/** The browser gets the document as a download of its name; a download has no sheet to anchor. */
 export function createPdfShare(): PdfShare {
   return {
     async sharePdf(bytes, fileName) {

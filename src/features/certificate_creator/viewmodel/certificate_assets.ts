@@ -46,6 +46,6 @@ export function appCertificateDeps(): CertificateDeps {
         return '';
       }
     },
-    share: (bytes, fileName) => pdfShare().sharePdf(bytes, fileName),
+    share: (bytes, fileName, anchor) => pdfShare().sharePdf(bytes, fileName, anchor),
   };
 }

@@ -1,10 +1,13 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { customLog } from '../../../core/utils/custom_log';
+import type { ShareAnchor } from '../../../platform/pdf_share';
 import { appCertificateDeps } from './certificate_assets';
 import { buildCertificatePdf, type CertificateAssets } from './certificate_pdf';
 
 const TAG = 'CertificateViewModel';
 export const CERTIFICATE_FILE_NAME = 'velora_certificate.pdf';
+/** A 20 × 20 box centred on the screen's top-left corner: where a tablet's sheet points from. */
+export const CERTIFICATE_SHARE_ANCHOR: ShareAnchor = { x: -10, y: -10, width: 20, height: 20 };
 
 /** What the certificate reaches outside itself. */
 export interface CertificateDeps {
@@ -13,7 +16,7 @@ export interface CertificateDeps {
   /** The user's `country`. */
   region(): string;
   /** Hands the document to the share sheet (a download in the browser). */
-  share(bytes: Uint8Array, fileName: string): Promise<void>;
+  share(bytes: Uint8Array, fileName: string, anchor: ShareAnchor): Promise<void>;
 }
 
 /** The screen a generation was started from. */
@@ -82,7 +85,7 @@ export class CertificateViewModel extends ChangeNotifier {
   async _sharePdf(): Promise<void> {
     if (!this.pdfBytes) return;
     try {
-      await this.deps.share(this.pdfBytes, CERTIFICATE_FILE_NAME);
+      await this.deps.share(this.pdfBytes, CERTIFICATE_FILE_NAME, CERTIFICATE_SHARE_ANCHOR);
     } catch (error) {
       customLog(`Certificate not shared: ${String(error)}`, TAG);
     }

@@ -21,6 +21,7 @@ import type { Voices } from '../../../products/infrastructure/model/voices';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
+import { StoryScreenCreate } from '../../how_it_works/view/story_view_create';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { AppState } from '../../../products/providers/app_state';
@@ -91,7 +92,7 @@ export interface CreateScreenHooks {
 
 let hooks: CreateScreenHooks = {
   voiceFailedPopup: async (source) => customLog(`voiceFailedPopup(${source}): not part of the app yet`, TAG),
-  openStory: () => customLog('StoryScreenCreate: not part of the app yet', TAG),
+  openStory: () => void AppRouter.pushPage(StoryScreenCreate, {}).catch(() => undefined),
 };
 
 /** The failed-voice sheet as both Create screens show it. */

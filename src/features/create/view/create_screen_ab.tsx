@@ -30,7 +30,7 @@ import { useProvided, useReadProvided } from '../../../products/providers/app_pr
 import { AppState } from '../../../products/providers/app_state';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { StoryScreenCreate } from '../../how_it_works/view/story_screen_create';
+import { StoryScreenCreate } from '../../how_it_works/view/story_view_create';
 import { HummingVoicesBS } from '../../melody_library/view/humming_voices_bs';
 import { showMicrophonePopup } from '../../voice/recorder/recorder_widget';
 import { TabIndex } from '../../main/model/tab_index';

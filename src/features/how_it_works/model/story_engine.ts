@@ -33,7 +33,15 @@ export class StoryEngine {
   dragOffset = 0;
   closed = false;
 
+  private readonly tickListeners = new Set<() => void>();
+
   constructor(private readonly deps: StoryEngineDeps) {}
+
+  /** Listens to the timer alone: only the current progress bar follows it. */
+  addTickListener(listener: () => void): () => void {
+    this.tickListeners.add(listener);
+    return () => this.tickListeners.delete(listener);
+  }
 
   get lastPage(): number {
     return this.deps.pageCount - 1;
@@ -50,6 +58,7 @@ export class StoryEngine {
   tick(elapsedMs: number): void {
     if (!this.started || this.paused || this.closed) return;
     this.progress = Math.min(1, this.progress + elapsedMs / STORY_PAGE_MS);
+    this.tickListeners.forEach((listener) => listener());
     if (this.progress >= 1) this._nextStory();
   }
 

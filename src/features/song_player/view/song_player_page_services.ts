@@ -8,7 +8,10 @@ import { AppState } from '../../../products/providers/app_state';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { InputMode } from '../../create/model/input_mode';
 import { CreateViewModelAb } from '../../create/viewmodel/create_viewmodel_ab';
-import { StoryScreenCreate } from '../../how_it_works/view/story_screen_create';
+import { CoverToSongStoryScreen } from '../../how_it_works/new_view/cover_to_song_story';
+import { LyricsToSongStoryScreen } from '../../how_it_works/new_view/lyrics_to_song_story';
+import { PhotoToSongStoryScreen } from '../../how_it_works/new_view/photo_to_song_story';
+import { TextToSongStoryScreen } from '../../how_it_works/new_view/text_to_song_story';
 import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
 import { tabShell } from '../../main/viewmodel/main_view_model';
@@ -262,8 +265,8 @@ function appBodyServices(): PlayerBodyServices {
     },
     evictImage: (url) => imageCache.evict(url),
     refreshSong: (songId) => injector.get(ProfileViewModel).refreshSong(songId),
-    // The how-it-works stories are still placeholders; they close without their create button.
-    showStory: async () => (await AppRouter.pushPage(StoryScreenCreate, {})) === true,
+    // A sample song's story comes up over the player as a full-screen dialog page.
+    showStory: async (kind) => (await AppRouter.pushPage(SAMPLE_STORIES[kind], {}, { transition: 'slideUp' })) === true,
     navigateToSampleSongStory: (kind) => {
       if (kind === 'cover') {
         tabShell().onItemTapped(1);
@@ -279,6 +282,13 @@ function appBodyServices(): PlayerBodyServices {
     },
   };
 }
+
+const SAMPLE_STORIES = {
+  cover: CoverToSongStoryScreen,
+  photo: PhotoToSongStoryScreen,
+  text: TextToSongStoryScreen,
+  lyric: LyricsToSongStoryScreen,
+} as const;
 
 export function appSongPlayerPageServices(): SongPlayerPageServices {
   const body = appBodyServices();

@@ -29,7 +29,7 @@ import { shareSheet } from '../../../platform/share';
 import { videoPlayer } from '../../../platform/video_player';
 import type { VideoPlayerPageProps } from '../../../products/init/navigation/screen_props';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
-import { VideoToSongStoryScreen } from '../../how_it_works/view/video_to_song_story_screen';
+import { VideoToSongStoryScreen } from '../../how_it_works/new_view/video_to_song_story';
 import type { VideoPlayerStore } from '../store/video_player_store';
 import { errorText } from '../store/video_player_logic';
 import { ShimmerBlock } from '../widgets/shimmer';

@@ -54,11 +54,11 @@ async function fonts(bytes: Uint8Array): Promise<{ name: string; embedded: boole
 }
 
 function viewModel() {
-  const shared: { bytes: Uint8Array; name: string }[] = [];
+  const shared: { bytes: Uint8Array; name: string; anchor: unknown }[] = [];
   const vm = new CertificateViewModel({
     assets: async () => ASSETS,
     region: () => 'TR',
-    share: async (bytes, name) => void shared.push({ bytes, name }),
+    share: async (bytes, name, anchor) => void shared.push({ bytes, name, anchor }),
   });
   return { vm, shared };
 }
@@ -116,6 +116,7 @@ describe('the song certificate', () => {
     await Promise.resolve();
     expect(shared).toHaveLength(1);
     expect(shared[0].name).toBe(CERTIFICATE_FILE_NAME);
+    expect(shared[0].anchor).toEqual({ x: -10, y: -10, width: 20, height: 20 });
     expect(joined(read(shared[0].bytes).texts)).toContain('Creation Date: abc');
   });
 
