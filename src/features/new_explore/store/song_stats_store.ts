@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { flow, makeAutoObservable, observable } from 'mobx';
 
 import { customLog } from '../../../core/utils/custom_log';
 import type { ExploreRepository } from '../repository/explore_repository';
@@ -11,6 +11,18 @@ export const LIKE_GATE_MS = 500;
 export function formatLikeCount(count: number): string {
   if (count < 1000) return String(count);
   return `${(count / 1000).toFixed(1)}K`;
+}
+
+/** A MobX flow whose steps run as actions under `name`, the way the store's debug names read. */
+function namedFlow<A extends unknown[], R>(
+  name: string,
+  steps: (...args: A) => Generator<Promise<unknown>, R, unknown>,
+): (...args: A) => Promise<R> {
+  const generator = function* (...args: A) {
+    return yield* steps(...args);
+  };
+  Object.defineProperty(generator, 'name', { value: name });
+  return flow(generator) as (...args: A) => Promise<R>;
 }
 
 export interface SongStatsStoreDeps {
@@ -39,7 +51,7 @@ export class SongStatsStore {
   ) {
     this._nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
     this._log = deps.log ?? customLog;
-    makeAutoObservable<SongStatsStore, '_nowMicros' | '_log'>(
+    makeAutoObservable<SongStatsStore, '_nowMicros' | '_log' | '_toggleLikeSteps'>(
       this,
       {
         repository: false,
@@ -50,6 +62,7 @@ export class SongStatsStore {
         _nowMicros: false,
         _log: false,
         toggleLikeSong: false,
+        _toggleLikeSteps: false,
       },
       { name: '_SongStatsStoreBase' },
     );
@@ -59,7 +72,16 @@ export class SongStatsStore {
     return formatLikeCount(count);
   }
 
-  async toggleLikeSong(songId: string, userId: string): Promise<boolean> {
+  /**
+   * The plain like, as one asynchronous action of the store: the gate is checked and the tap kept
+   * before the request leaves, so the answer (whatever it is) never reopens the gate early.
+   */
+  readonly toggleLikeSong: (songId: string, userId: string) => Promise<boolean> = namedFlow(
+    '_SongStatsStoreBase.toggleLikeSong',
+    (songId: string, userId: string) => this._toggleLikeSteps(songId, userId),
+  );
+
+  private *_toggleLikeSteps(songId: string, userId: string): Generator<Promise<boolean>, boolean, boolean> {
     if (!songId || !userId) return false;
     try {
       const now = this._nowMicros();
@@ -72,7 +94,7 @@ export class SongStatsStore {
         }
       }
       this.lastLikeTapTimes.set(songId, now);
-      return await this.repository.toggleLikeSong(songId, userId);
+      return yield this.repository.toggleLikeSong(songId, userId);
     } catch (error) {
       this._log(`Error toggling like: ${String(error)}`, TAG);
       return false;

@@ -1,3 +1,5 @@
+import { spy } from 'mobx';
+
 import { configureMobx } from '../../../../core/base/mobx_setup';
 import { exploreRow } from '../../testing/explore_fakes';
 import { ExploreMoreStore } from '../explore_more_store';
@@ -31,6 +33,30 @@ it('lets one like per song through every 500 ms, empty ids never, and counts fro
   now = 500;
   expect(await store.toggleLikeSong('a', 'u')).toBe(true);
   expect(sent).toEqual(['a', 'b', 'a']);
+});
+
+it('runs the like as the store\'s named asynchronous action, a throwing request answering false', async () => {
+  const actions: string[] = [];
+  const stop = spy((event) => {
+    if (event.type === 'action') actions.push(event.name);
+  });
+  const logs: string[] = [];
+  const store = new SongStatsStore(
+    {
+      toggleLikeSong: async () => {
+        throw new Error('offline');
+      },
+    } as never,
+    { log: (m) => logs.push(m) },
+  );
+  try {
+    expect(await store.toggleLikeSong('a', 'u')).toBe(false);
+  } finally {
+    stop();
+  }
+  expect(actions.length).toBeGreaterThanOrEqual(2); // the start and the step after the answer
+  expect(actions.every((name) => name.startsWith('_SongStatsStoreBase.toggleLikeSong'))).toBe(true);
+  expect(logs).toEqual(['Error toggling like: Error: offline']);
 });
 
 it('debug texts and the more page joining its pages in order', () => {
