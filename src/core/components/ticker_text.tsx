@@ -10,7 +10,8 @@ const PAUSE_MS = 1000;
 
 /**
  * One line that scrolls sideways when its text does not fit its box, pausing a second at each end;
- * a text that fits stands still. `static` draws a plain ellipsised line.
+ * a text that fits stands still. `static` draws a plain ellipsised line. The line may mix texts and
+ * small inline views (a separator dot); it is drawn more than once, so it carries no test ids.
  */
 export function TickerText({
   text,
@@ -19,7 +20,7 @@ export function TickerText({
   testID,
   static: still = false,
 }: {
-  text: string;
+  text: React.ReactNode;
   style: StyleProp<TextStyle>;
   width: number;
   testID?: string;

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface NetworkImageProps {
@@ -13,6 +13,8 @@ export interface NetworkImageProps {
   fallback?: ReactNode;
   /** Called once the picture has loaded. */
   onLoad?: () => void;
+  /** Called when the picture cannot be loaded (also for an empty address), before the fallback shows. */
+  onError?: () => void;
   testID?: string;
 }
 
@@ -24,10 +26,16 @@ export function NetworkImage({
   placeholderColor = '#2A2A2A',
   fallback,
   onLoad,
+  onError,
   testID,
 }: NetworkImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = failedUri === uri || uri === '';
+  useEffect(() => {
+    if (uri === '') onError?.();
+    // Told once per address; a new handler for the same address is no new failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
   return (
     <View style={[styles.box, { backgroundColor: placeholderColor }, style]} testID={testID}>
       {failed ? (
@@ -38,7 +46,10 @@ export function NetworkImage({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           recyclingKey={cacheKey ?? uri}
-          onError={() => setFailedUri(uri)}
+          onError={() => {
+            setFailedUri(uri);
+            onError?.();
+          }}
           onLoad={onLoad}
           testID={testID ? `${testID}-image` : undefined}
         />

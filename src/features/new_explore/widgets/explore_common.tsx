@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ThinSpinner } from '../../../core/components/thin_spinner';
 import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
@@ -33,10 +34,14 @@ export function useLanguageRebuild(): string {
   return language;
 }
 
+/** What a picture shows until its own address has loaded or failed. */
+export type ExploreImageLoading = 'shimmer' | 'spinner' | 'grey';
+
 /**
- * A cover or avatar from the network: a shimmer while it loads, the app logo when it fails, and an
- * icon when the logo fails too. The addresses come from other users' rows, so only http(s) ones are
- * loaded; any other scheme takes the logo at once.
+ * A cover or avatar from the network: a placeholder while it loads (a shimmer, a thin spinner on
+ * grey, or plain grey), the app logo when it fails, and an icon when the logo fails too. The
+ * addresses come from other users' rows, so only http(s) ones are loaded; any other scheme takes the
+ * logo at once.
  */
 export function ExploreImage({
   uri,
@@ -44,6 +49,7 @@ export function ExploreImage({
   radius,
   fallbackIcon = 'alert-circle-outline',
   iconSize = 20,
+  loading = 'shimmer',
   testID,
 }: {
   uri: string;
@@ -51,8 +57,13 @@ export function ExploreImage({
   radius?: ViewStyle;
   fallbackIcon?: 'alert-circle-outline' | 'person';
   iconSize?: number;
+  loading?: ExploreImageLoading;
   testID?: string;
 }) {
+  const address = webImageAddress(uri);
+  // The placeholder goes once the picture has loaded or failed; a new address brings it back.
+  const [settled, setSettled] = useState<string | null>(null);
+  const waiting = settled !== address;
   const icon = (
     <View style={[StyleSheet.absoluteFill, styles.iconBox]}>
       <Ionicons name={fallbackIcon} size={iconSize} color="#FFFFFF" />
@@ -60,13 +71,18 @@ export function ExploreImage({
   );
   return (
     <View style={[style, radius, styles.clip]} testID={testID}>
-      <View style={StyleSheet.absoluteFill}>
-        <ShimmerBox />
-      </View>
+      {waiting ? (
+        <View style={[StyleSheet.absoluteFill, loading !== 'shimmer' && styles.grey, styles.centred]}>
+          {loading === 'shimmer' ? <ShimmerBox /> : null}
+          {loading === 'spinner' ? <ThinSpinner size={10} strokeWidth={1} testID="explore-image-spinner" /> : null}
+        </View>
+      ) : null}
       <NetworkImage
-        uri={webImageAddress(uri)}
+        uri={address}
         placeholderColor="transparent"
         style={StyleSheet.absoluteFill}
+        onLoad={() => setSettled(address)}
+        onError={() => setSettled(address)}
         fallback={<NetworkImage uri={settings.logoImageUrl} style={StyleSheet.absoluteFill} fallback={icon} />}
       />
     </View>
@@ -76,4 +92,6 @@ export function ExploreImage({
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#333333' },
+  grey: { backgroundColor: '#555555' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -174,6 +174,7 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
     >
       <ExploreImage
         uri={song.imageLink}
+        loading="grey"
         style={{ width: tileHeight, height: tileHeight }}
         radius={{ borderRadius: 8 }}
       />

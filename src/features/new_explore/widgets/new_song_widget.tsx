@@ -225,17 +225,21 @@ export const NewSongWidget = observer(function NewSongWidget({
             testID="explore-song-title"
           />
           <View style={styles.genreLine} testID="explore-song-genres">
-            <Text allowFontScaling={false} numberOfLines={1} style={openSansLight10('#BFBFBF')}>
-              {labels[0]}
-            </Text>
-            {labels.length > 1 ? (
-              <>
-                <View style={styles.dot} />
-                <Text allowFontScaling={false} numberOfLines={1} style={[openSansLight10('#BFBFBF'), styles.second]}>
-                  {labels[1]}
-                </Text>
-              </>
-            ) : null}
+            <TickerText
+              text={
+                labels.length > 1 ? (
+                  <>
+                    {labels[0]}
+                    <View style={styles.dot} />
+                    {labels[1]}
+                  </>
+                ) : (
+                  labels[0]
+                )
+              }
+              style={openSansLight10('#BFBFBF')}
+              width={120}
+            />
           </View>
           <View style={styles.likes}>
             <HeartIcon filled size={12} color={WHITE} />
@@ -253,6 +257,8 @@ export const NewSongWidget = observer(function NewSongWidget({
                 uri={song.userAvatarUrl}
                 fallbackIcon="person"
                 iconSize={10}
+                loading="spinner"
+                testID="explore-song-avatar"
                 style={styles.avatar}
                 radius={{ borderRadius: 8 }}
               />
@@ -292,9 +298,9 @@ const styles = StyleSheet.create({
   },
   tagText: { flexShrink: 1 },
   wave: { position: 'absolute' },
-  genreLine: { width: 120, flexDirection: 'row', alignItems: 'center', marginTop: 4, overflow: 'hidden' },
-  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: '#BFBFBF', marginHorizontal: 6 },
-  second: { flexShrink: 1 },
+  genreLine: { width: 120, marginTop: 4, overflow: 'hidden' },
+  // Inline in the ticker's text: lifted to the middle of the lower-case letters.
+  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: '#BFBFBF', marginHorizontal: 6, marginBottom: 2 },
   voiceOwner: { position: 'absolute', borderWidth: 2, borderColor: '#2196F3' },
   text: { padding: 4 },
   likes: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 4 },

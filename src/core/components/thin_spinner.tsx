@@ -1,0 +1,51 @@
+import React, { useEffect, useMemo } from 'react';
+import { Animated, Easing } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { USE_NATIVE_DRIVER } from '../theme/motion';
+
+const TURN_MS = 900;
+
+/**
+ * A small turning arc with a hairline stroke, for pictures too small for the platform's spinner
+ * (whose stroke cannot be thinned).
+ */
+export function ThinSpinner({
+  size,
+  strokeWidth = 1,
+  color = '#FFFFFF',
+  testID,
+}: {
+  size: number;
+  strokeWidth?: number;
+  color?: string;
+  testID?: string;
+}) {
+  const turn = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }} testID={testID}>
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          fill="none"
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * 0.7} ${circumference}`}
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
