@@ -16,11 +16,29 @@ export function LeaderboardShimmer() {
   return (
     <ScrollView testID="leaderboard-shimmer" contentContainerStyle={styles.page} style={styles.scroll}>
       <View style={[styles.podium, { marginHorizontal: w(16), marginVertical: h(20) }]}>
-        <ShimmerBox width={w(80)} height={h(120)} borderRadius={round(12)} baseColor={BASE} highlightColor={HIGHLIGHT} />
+        <ShimmerBox
+          width={w(80)}
+          height={h(120)}
+          borderRadius={round(12)}
+          baseColor={BASE}
+          highlightColor={HIGHLIGHT}
+        />
         <View style={{ marginBottom: h(50) }}>
-          <ShimmerBox width={w(100)} height={h(150)} borderRadius={round(12)} baseColor={BASE} highlightColor={HIGHLIGHT} />
+          <ShimmerBox
+            width={w(100)}
+            height={h(150)}
+            borderRadius={round(12)}
+            baseColor={BASE}
+            highlightColor={HIGHLIGHT}
+          />
         </View>
-        <ShimmerBox width={w(80)} height={h(120)} borderRadius={round(12)} baseColor={BASE} highlightColor={HIGHLIGHT} />
+        <ShimmerBox
+          width={w(80)}
+          height={h(120)}
+          borderRadius={round(12)}
+          baseColor={BASE}
+          highlightColor={HIGHLIGHT}
+        />
       </View>
       {[0, 1, 2, 3].map((i) => (
         <View key={i} style={{ marginVertical: h(8) }}>

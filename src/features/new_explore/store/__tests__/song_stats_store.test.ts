@@ -35,7 +35,7 @@ it('lets one like per song through every 500 ms, empty ids never, and counts fro
   expect(sent).toEqual(['a', 'b', 'a']);
 });
 
-it('runs the like as the store\'s named asynchronous action, a throwing request answering false', async () => {
+it("runs the like as the store's named asynchronous action, a throwing request answering false", async () => {
   const actions: string[] = [];
   const stop = spy((event) => {
     if (event.type === 'action') actions.push(event.name);
