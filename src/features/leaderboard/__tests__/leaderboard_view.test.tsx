@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { create as createAxios } from 'axios';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageService } from '../../../core/localization/language_service';
@@ -394,6 +394,32 @@ describe('TopCreatorsSection', () => {
     expect(glow()).toBeLessThan(1);
     expect(opacityOf('explore-podium-slot-1')).toBe(1);
     expect(repository.calls).toHaveLength(1);
+  });
+
+  test('ending the section after the podium ran and replayed stops every run exactly once', async () => {
+    const realTiming = Animated.timing;
+    const stops: number[] = [];
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const run = realTiming(value, config);
+      const at = stops.push(0) - 1;
+      const stop = run.stop.bind(run);
+      run.stop = () => {
+        stops[at] += 1;
+        stop();
+      };
+      return run;
+    });
+    // No song cards: only the section's own runs are counted.
+    const empty = () => explorePlaylist('top_creators_playlist');
+    const repository = new FakeRepository(board(3, 0));
+    const view = render(<TopCreatorsSection playlist={empty()} repository={repository} currentUserId={() => 'c0'} />);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(1500)); // the fade, the three places and the glow have run
+    view.rerender(<TopCreatorsSection playlist={empty()} repository={repository} currentUserId={() => 'c0'} />);
+    act(() => jest.advanceTimersByTime(100)); // a second glow, half way
+    expect(stops).toEqual([0, 0, 0, 0, 1, 0]); // the fade, three places, the replaced glow, the new one
+    view.unmount();
+    expect(stops).toEqual([1, 1, 1, 1, 1, 1]);
   });
 
   test('a failed read leaves the podium out; the header and the songs stay', async () => {

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
@@ -115,11 +116,8 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
       <View style={{ height: 16 }} />
       <View style={{ height: boxHeight }} testID="explore-playlist-box">
         <View style={{ height: 196 * scale.height }}>
-          <FlatList
+          <FlashList
             horizontal
-            initialNumToRender={2}
-            maxToRenderPerBatch={2}
-            windowSize={3}
             data={columnsOf(playlist.songs.length)}
             extraData={playlist}
             keyExtractor={(column) => String(column[0])}

@@ -215,6 +215,32 @@ describe('cards with the stores', () => {
     expect(screen.queryByTestId('explore-playing-wave')).toBeNull();
   });
 
+  test("another row's like and the playing song's clock redraw no other card", async () => {
+    const list = explorePlaylist('top', exploreRow('s1'), exploreRow('s2'));
+    const commits = new Map<string, number>();
+    const counted = (id: string) => (profiled: string) => commits.set(profiled, (commits.get(profiled) ?? 0) + 1);
+    render(
+      <>
+        {['s1', 's2'].map((id, index) => (
+          <React.Profiler key={id} id={id} onRender={counted(id)}>
+            <NewSongWidget playlist={list} index={index} isTopSongs />
+          </React.Profiler>
+        ))}
+      </>,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('explore-song-card-s1')));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(player.isPlaying).toBe(true);
+    commits.clear();
+    // The song plays on (its position moves every tick) while the other row is liked.
+    const hearts = screen.getAllByTestId('explore_like_toggle_button');
+    await act(async () => fireEvent.press(hearts[1]));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(hearts[1].props.accessibilityState).toEqual({ selected: true });
+    expect(commits.get('s1') ?? 0).toBe(0);
+    expect(commits.get('s2') ?? 0).toBeGreaterThan(0);
+  });
+
   test("a compact card logs its own event; its heart is the heart's and plays nothing", async () => {
     const list = explorePlaylist('vocal', exploreRow('v1', { title: 'Night' }));
     const addNewPlaylist = jest.spyOn(player, 'addNewPlaylist');
@@ -226,6 +252,26 @@ describe('cards with the stores', () => {
       parameters: { song_title: 'Night', song_type: 'song' },
     });
     expect(addNewPlaylist).toHaveBeenCalledWith(list, 0);
+  });
+
+  test('pictures while loading and failing: cover shimmer, logo, error icon; a thin spinner on the avatar', async () => {
+    const row = exploreRow('p', { imageLink: 'https://cdn.test/cover.png', userAvatarUrl: 'https://cdn.test/me.png' });
+    render(<NewSongWidget playlist={explorePlaylist('x', row)} index={0} />);
+    const image = (uri: string) =>
+      screen.UNSAFE_root.findAll(
+        (node) => node.props.source?.uri === uri && typeof node.props.onError === 'function',
+      )[0];
+    const cover = screen.getByTestId('explore-song-card-p');
+    expect(cover.findAllByProps({ testID: 'shimmer-sweep' }).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('explore-image-spinner')).toBeTruthy();
+    act(() => image('https://cdn.test/me.png').props.onLoad());
+    expect(screen.queryByTestId('explore-image-spinner')).toBeNull();
+    act(() => image('https://cdn.test/cover.png').props.onError());
+    expect(cover.findAllByProps({ testID: 'shimmer-sweep' })).toHaveLength(0);
+    const logo = screen.UNSAFE_root.findAll((node) => node.props.source?.uri === settings.logoImageUrl);
+    expect(logo.length).toBeGreaterThan(0);
+    await act(async () => logo[0].props.onError()); // the icon's font settles inside act too
+    expect(screen.UNSAFE_root.findAll((node) => node.props.name === 'alert-circle-outline').length).toBeGreaterThan(0);
   });
 
   test('odd rows fall back and never throw: no genre, an emoji-only style, a file: cover', () => {

@@ -131,8 +131,16 @@ export function TopCreatorsSection({
     [],
   );
   const glow = useMemo(() => new Animated.Value(0), []);
-  const running = useRef<Animated.CompositeAnimation[]>([]);
+  // The podium's runs, one per place and one for the glow: a replay stops the run it replaces, and the
+  // section's end stops the last of each, so every run is stopped exactly once and a section that
+  // stays up through many new lists holds four at most.
+  const running = useRef(new Map<Place | 'glow', Animated.CompositeAnimation>());
   const mounted = useRef(true);
+  const startRun = (key: Place | 'glow', run: Animated.CompositeAnimation) => {
+    running.current.get(key)?.stop();
+    running.current.set(key, run);
+    run.start();
+  };
 
   const _resetAllAnimations = () => {
     for (const place of PLACES) {
@@ -144,8 +152,7 @@ export function TopCreatorsSection({
         easing: Easing.linear,
         useNativeDriver: USE_NATIVE_DRIVER,
       });
-      running.current.push(run);
-      run.start();
+      startRun(place, run);
     }
   };
   const _runGlow = () => {
@@ -156,8 +163,7 @@ export function TopCreatorsSection({
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    running.current.push(run);
-    run.start();
+    startRun('glow', run);
   };
 
   const _checkForChangesAndAnimate = (rows: readonly LeaderboardUser[]) => {
@@ -171,6 +177,7 @@ export function TopCreatorsSection({
   // The leaderboard is read once per section; a new song list does not read it again.
   useEffect(() => {
     mounted.current = true;
+    const runs = running.current;
     const _loadTopThreeUsers = async () => {
       try {
         const source = repository ?? LeaderboardServiceFactory.instance.repository;
@@ -187,8 +194,9 @@ export function TopCreatorsSection({
     void _loadTopThreeUsers();
     return () => {
       mounted.current = false;
-      for (const run of running.current) run.stop();
-      running.current = [];
+      const last = [...runs.values()];
+      runs.clear();
+      for (const run of last) run.stop();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
