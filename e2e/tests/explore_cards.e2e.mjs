@@ -43,6 +43,15 @@ export const tests = [
       await page.getByTestId('explore-song-rank-3').waitFor();
       const genres = await page.getByTestId('explore-song-genres').first().innerText();
       if (!/\S+ \S/.test(genres)) throw new Error(`no genre line: "${genres}"`);
+      // A genre line longer than its box scrolls sideways, as the title does.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="explore-song-genres"] *')].some(
+            (el) => new DOMMatrix(getComputedStyle(el).transform).m41 < -1,
+          ),
+        null,
+        { timeout: 15000 },
+      );
       // A song liked 1,234 times reads "1.2K" on its card once the feed pushes the new count.
       const ranked = page
         .getByTestId('explore-top-creators-row')
@@ -109,6 +118,34 @@ export const tests = [
       await page.getByTestId('explore-more-page').waitFor({ timeout: 15000 });
       await page.getByTestId('explore-more-grid').waitFor();
       await screenshot(page, 'explore_cards_more_cover');
+    },
+  },
+  {
+    name: 'the explore cards while their pictures load: a gradient sweeps over each cover, the avatars turn thin spinners',
+    timeoutMs: 90000,
+    async run({ newPage, appUrl }) {
+      const page = await newPage();
+      // Pictures are held, never answered: every card stays in its loading look.
+      const held = [];
+      await page.route('**/*', (route) =>
+        route.request().resourceType() === 'image' ? void held.push(route) : route.continue(),
+      );
+      await openToShell(page, appUrl);
+      await page.getByTestId('tab-Explore').click();
+      const section = await centre(page, 'explore-section-top-songs');
+      const card = section.locator('[data-testid^="explore-song-card-"]').first();
+      await card.getByTestId('explore-image-spinner').first().waitFor({ timeout: 20000 });
+      // The band moves across the cover: its offset reads differently a moment later.
+      const sweep = await card.getByTestId('shimmer-sweep').first().elementHandle();
+      const first = await sweep.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+      await page.waitForFunction(
+        ([el, x]) => new DOMMatrix(getComputedStyle(el).transform).m41 !== x,
+        [sweep, first],
+        { timeout: 10000 },
+      );
+      await page.evaluate(() => document.fonts.ready);
+      await screenshot(page, 'explore_cards_loading');
+      if (held.length === 0) throw new Error('no picture was asked for');
     },
   },
 ];
