@@ -138,11 +138,9 @@ export const tests = [
       // The band moves across the cover: its offset reads differently a moment later.
       const sweep = await card.getByTestId('shimmer-sweep').first().elementHandle();
       const first = await sweep.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
-      await page.waitForFunction(
-        ([el, x]) => new DOMMatrix(getComputedStyle(el).transform).m41 !== x,
-        [sweep, first],
-        { timeout: 10000 },
-      );
+      await page.waitForFunction(([el, x]) => new DOMMatrix(getComputedStyle(el).transform).m41 !== x, [sweep, first], {
+        timeout: 10000,
+      });
       await page.evaluate(() => document.fonts.ready);
       await screenshot(page, 'explore_cards_loading');
       if (held.length === 0) throw new Error('no picture was asked for');

@@ -49,18 +49,22 @@ export const ExploreLikeToggleButton = observer(function ExploreLikeToggleButton
   onToggled,
   store = injector.get(ExploreStore),
 }: ExploreLikeToggleButtonProps) {
-  const bounce = useMemo(() => new Animated.Value(0), []);
-  useEffect(() => () => bounce.stopAnimation(), [bounce]);
+  const _animationController = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => () => _animationController.stopAnimation(), [_animationController]);
   if (!song.firebaseSongId) return <View style={{ width: 0, height: 0 }} testID="explore_like_toggle_button_empty" />;
 
   const liked = store.isLikedMap.get(song.firebaseSongId) ?? song.isLiked;
-  const scale = bounce.interpolate({ inputRange: [0, 1], outputRange: [1, BOUNCE_SCALE], easing: easeOut });
+  const _bounceAnimation = _animationController.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, BOUNCE_SCALE],
+    easing: easeOut,
+  });
 
   const onPress = async () => {
     const likedAtTap = liked;
-    bounce.setValue(0);
+    _animationController.setValue(0);
     const leg = (toValue: number) =>
-      Animated.timing(bounce, {
+      Animated.timing(_animationController, {
         toValue,
         duration: BOUNCE_DURATION_MS * BOUNCE_PEAK,
         easing: Easing.linear,
@@ -80,7 +84,7 @@ export const ExploreLikeToggleButton = observer(function ExploreLikeToggleButton
       onPress={() => void onPress()}
       style={[{ borderRadius: 8, backgroundColor: CHIP_GREY }, padding as Edges, margin as Edges]}
     >
-      <Animated.View testID="explore_like_toggle_heart" style={{ transform: [{ scale }] }}>
+      <Animated.View testID="explore_like_toggle_heart" style={{ transform: [{ scale: _bounceAnimation }] }}>
         <HeartIcon filled={liked} size={iconSize} color={liked ? LIKED_BLUE : UNLIKED_GREY} />
       </Animated.View>
     </Pressable>

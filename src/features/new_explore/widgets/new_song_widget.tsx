@@ -177,7 +177,6 @@ export const NewSongWidget = observer(function NewSongWidget({
           : { width: w(130), height: h(350) };
   const size = { width: width ?? preferred.width, height: height ?? preferred.height };
   const playing = isSongPlaying(player, song.firebaseSongId);
-  const labels = _getStyleAndGenre(song);
   const tag = categoryTag(song, coverAndYoutube());
   const badge = rankBadgeAsset(rank);
   return (
@@ -217,67 +216,71 @@ export const NewSongWidget = observer(function NewSongWidget({
           ) : null}
           {tag ? <CategoryPill tag={tag} /> : null}
         </View>
-        <View style={styles.text}>
-          <TickerText
-            text={displayTitle(song.title)}
-            style={openSansRegular12(WHITE)}
-            width={120}
-            testID="explore-song-title"
-          />
-          <View style={styles.genreLine} testID="explore-song-genres">
-            <TickerText
-              text={
-                labels.length > 1 ? (
-                  <>
-                    {labels[0]}
-                    <View style={styles.dot} />
-                    {labels[1]}
-                  </>
-                ) : (
-                  labels[0]
-                )
-              }
-              style={openSansLight10('#BFBFBF')}
-              width={120}
-            />
-          </View>
-          <View style={styles.likes}>
-            <HeartIcon filled size={12} color={WHITE} />
-            <Text
-              allowFontScaling={false}
-              style={[openSansLight10(WHITE), styles.likeText]}
-              testID="explore-song-likes"
-            >
-              {formatLikeCount(song.likeCount)}
-            </Text>
-          </View>
-          <View style={styles.creatorRow}>
-            <View style={styles.creator}>
-              <ExploreImage
-                uri={song.userAvatarUrl}
-                fallbackIcon="person"
-                iconSize={10}
-                loading="spinner"
-                testID="explore-song-avatar"
-                style={styles.avatar}
-                radius={{ borderRadius: 8 }}
-              />
-              <Text allowFontScaling={false} numberOfLines={1} style={[openSansLight10(WHITE), styles.handle]}>
-                {creatorHandle(song)}
-              </Text>
-            </View>
-            <ExploreLikeToggleButton
-              song={song}
-              iconSize={20}
-              padding={{ paddingHorizontal: 8, paddingVertical: 4 }}
-              margin={{ marginTop: 2, marginRight: 8 }}
-            />
-          </View>
-        </View>
+        {_buildVerticalTitleAndGenre(song)}
       </View>
     </Pressable>
   );
 });
+
+/** The card's text block under the cover: title, genre line, likes, and the creator with the heart. */
+export function _buildVerticalTitleAndGenre(song: ExploreSongModel) {
+  const labels = _getStyleAndGenre(song);
+  return (
+    <View style={styles.text}>
+      <TickerText
+        text={displayTitle(song.title)}
+        style={openSansRegular12(WHITE)}
+        width={120}
+        testID="explore-song-title"
+      />
+      <View style={styles.genreLine} testID="explore-song-genres">
+        <TickerText
+          text={
+            labels.length > 1 ? (
+              <>
+                {labels[0]}
+                <View style={styles.dot} />
+                {labels[1]}
+              </>
+            ) : (
+              labels[0]
+            )
+          }
+          style={openSansLight10('#BFBFBF')}
+          width={120}
+        />
+      </View>
+      <View style={styles.likes}>
+        <HeartIcon filled size={12} color={WHITE} />
+        <Text allowFontScaling={false} style={[openSansLight10(WHITE), styles.likeText]} testID="explore-song-likes">
+          {formatLikeCount(song.likeCount)}
+        </Text>
+      </View>
+      <View style={styles.creatorRow}>
+        <View style={styles.creator}>
+          <ExploreImage
+            uri={song.userAvatarUrl}
+            fallbackIcon="person"
+            iconSize={10}
+            loading="spinner"
+            testID="explore-song-avatar"
+            style={styles.avatar}
+            radius={{ borderRadius: 8 }}
+          />
+          <Text allowFontScaling={false} numberOfLines={1} style={[openSansLight10(WHITE), styles.handle]}>
+            {creatorHandle(song)}
+          </Text>
+        </View>
+        <ExploreLikeToggleButton
+          song={song}
+          iconSize={20}
+          padding={{ paddingHorizontal: 8, paddingVertical: 4 }}
+          margin={{ marginTop: 2, marginRight: 8 }}
+        />
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 8, borderRadius: 8, backgroundColor: 'rgba(40,40,40,0.6)', overflow: 'hidden' },
