@@ -98,8 +98,11 @@ export const tests = [
       await screenshot(page, 'piggy_standalone_ready');
 
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
-        // First tap: the piggy cracks and the reward waits behind the second button.
-        await page.getByTestId('piggyClaimRewardButton').click();
+        // First tap: the piggy cracks and the reward waits behind the second button. The claim button
+        // breathes without end, so it never holds still for the stable-element check: it is pressed where it is.
+        const claim = page.getByTestId('piggyClaimRewardButton');
+        await claim.waitFor({ timeout: 10000 });
+        await claim.click({ force: true });
         await page.getByTestId('piggyActionLabel').filter({ hasText: en.createYourSong }).waitFor({ timeout: 15000 });
         await screenshot(page, 'piggy_standalone_claimed');
         // Second tap: the bonus song is asked for and the waiting page stays until it is made.
