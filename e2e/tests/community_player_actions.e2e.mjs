@@ -1,4 +1,5 @@
 import {
+  cloudCall,
   englishTexts,
   openToShell,
   processingRows,
@@ -192,6 +193,11 @@ export const tests = [
           throw new Error(`the remake body is ${JSON.stringify(body).slice(0, 300)}`);
         }
         await page.getByTestId('waitingScreen').waitFor({ timeout: 15000 });
+        // The screen opens once the answer is in: the local cloud took it under the song's public id.
+        const calls = (await (await cloudCall(`${cloudUrl}/_debug/functions/calls?name=prodRegenerate`)).json()).calls;
+        if (!calls.some((call) => call.data?.cellId === body.cellId && call.data?.originalSongId === songId)) {
+          throw new Error(`the local cloud recorded no remake of ${songId}`);
+        }
         await page.waitForTimeout(500);
         await screenshot(page, 'community_player_waiting');
         await page.getByTestId('waitingBackButton').click();

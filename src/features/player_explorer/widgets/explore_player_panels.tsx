@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
 import type { PanelController } from '../../../core/components/sliding_up_panel';
@@ -11,6 +11,10 @@ import { LinearGradient } from '../../../platform/linear_gradient';
 import { injector } from '../../../products/di/injector';
 import { argbToCss } from '../colors';
 import { PlayerStore } from '../store/player_store';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+/** How long the closed tab takes to follow a new cover colour. */
+export const TAB_COLOR_MS = 300;
 
 /** The full-page player's top bar: a back arrow and the centred title. */
 export function ExplorePlayerAppBar({ onBack }: { onBack: () => void }) {
@@ -31,22 +35,41 @@ function Handle() {
   return <View style={styles.handle} />;
 }
 
+/** The colour of a box that moves to each new colour over `ms` rather than jumping. */
+function useColorTransition(color: string, ms: number): Animated.AnimatedInterpolation<string> | string {
+  const [pair, setPair] = useState({ from: color, to: color });
+  // A new colour starts a new leg from the one reached last.
+  if (pair.to !== color) setPair({ from: pair.to, to: color });
+  const progress = useMemo(() => new Animated.Value(1), []);
+  useEffect(() => {
+    if (pair.from === pair.to) return;
+    progress.setValue(0);
+    const run = Animated.timing(progress, { toValue: 1, duration: ms, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [pair, ms, progress]);
+  return pair.from === pair.to
+    ? color
+    : progress.interpolate({ inputRange: [0, 1], outputRange: [pair.from, pair.to] });
+}
+
 /** The closed lyrics tab: a handle over "LYRICS"; a tap opens the panel unless it is fully open. */
 export function ExplorePlayerCollapsedPanel({ tone, controller }: { tone: number; controller: PanelController }) {
+  const background = useColorTransition(argbToCss(tone), TAB_COLOR_MS);
   return (
-    <Pressable
+    <AnimatedPressable
       testID="explore-player-lyrics-tab"
       onPress={() => {
         // A tap while the panel is still on its way up opens it all the same.
         if (controller.panelPosition !== 1) controller.open();
       }}
-      style={[styles.collapsed, { backgroundColor: argbToCss(tone) }]}
+      style={[styles.collapsed, { backgroundColor: background }]}
     >
       <Handle />
       <Text allowFontScaling={false} style={[openSansSemiBold14(WHITE), styles.tabWord]}>
         {translate('lyrics').toUpperCase()}
       </Text>
-    </Pressable>
+    </AnimatedPressable>
   );
 }
 

@@ -6,6 +6,7 @@ import { createMemoryPalette } from '../../../../platform/palette/memory';
 import { SongStatsModel } from '../../../../products/infrastructure/model/song_stats_model';
 import { explorePlaylist, exploreRow } from '../../../new_explore/testing/explore_fakes';
 import { exploreMusicModel, exploreRegenerateBody } from '../explore_song_records';
+import { PagePlayerStore } from '../page_player_store';
 import { PlayerStore, type PlayerStoreDeps } from '../player_store';
 
 configureMobx();
@@ -189,6 +190,25 @@ describe('text forms', () => {
         'savedPosition: null',
         'currentSong: null',
         'currentIndex: -1',
+      ].join(',\n') + '\n    ',
+    );
+  });
+
+  it('the page store: its ten fields, the rated songs in braces', () => {
+    const page = new PagePlayerStore({ streamSongStats: jest.fn() } as never, { log: () => undefined } as never);
+    page.ratedSongs = new Set(['a', 'b']);
+    expect(page.toString()).toBe(
+      [
+        'isDownloading: false',
+        'isSharing: false',
+        'isCreatingMP4: false',
+        'showLyrics: false',
+        'panelPosition: 0',
+        'ratedSongs: {a, b}',
+        'currentSongStats: null',
+        'isLiked: false',
+        'likeCount: 0',
+        'playCount: 0',
       ].join(',\n') + '\n    ',
     );
   });

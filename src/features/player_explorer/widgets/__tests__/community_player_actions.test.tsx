@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, observableRef, runInAction } from 'mobx';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureMobx } from '../../../../core/base/mobx_setup';
@@ -163,6 +164,22 @@ describe('the lyrics tab and panel', () => {
     render(<ExploreLyricsPanel tone={0} controller={panel} onCopy={jest.fn()} onShare={jest.fn()} player={player} />);
     fireEvent.press(screen.getByTestId('explore-lyrics-close'));
     expect(panel.close).toHaveBeenCalledTimes(closes);
+  });
+
+  it('the closed tab follows a new cover colour over 300 ms', () => {
+    jest.useFakeTimers();
+    const tab = controller(0);
+    const colour = () =>
+      StyleSheet.flatten(screen.getByTestId('explore-player-lyrics-tab').props.style).backgroundColor;
+    const { rerender } = render(<ExplorePlayerCollapsedPanel tone={0xff000000} controller={tab} />);
+    expect(colour()).toBe('#000000');
+    rerender(<ExplorePlayerCollapsedPanel tone={0xffffffff} controller={tab} />);
+    act(() => void jest.advanceTimersByTime(150));
+    const halfway = String(colour());
+    expect(halfway).not.toMatch(/^(#000000|#ffffff|rgba\(0, 0, 0, 1\)|rgba\(255, 255, 255, 1\))$/);
+    act(() => void jest.advanceTimersByTime(200));
+    expect(colour()).toBe('rgba(255, 255, 255, 1)');
+    jest.useRealTimers();
   });
 
   it('share now shares first, then closes; both copy buttons copy', () => {
