@@ -33,6 +33,7 @@ import { TabController } from '../viewmodel/tab_controller';
 import { CellPopup } from '../../../products/components/cell_popup';
 import { MainBottomBar } from './main_bottom_bar';
 import { mainBottomBarHeight, ShellBottomInset } from './shell_insets';
+import { BlurView } from '../../../platform/blur';
 
 const TAG = 'MainScreen';
 const CONTROLLER_WAIT_MS = 10_000;
@@ -342,6 +343,8 @@ export function MainScreen({
             onPress={() => viewModel.onItemTapped(profileIndex)}
             accessibilityRole="button"
           >
+            {/* Rows scroll under the strip: blurring them keeps its words readable over a row's own texts. */}
+            <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
             <Text allowFontScaling={false} numberOfLines={1} style={styles.stripText}>
               {translate('creatingYourSong')}
             </Text>
@@ -381,6 +384,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 16,
+    overflow: 'hidden',
     backgroundColor: 'rgba(43,57,205,0.28)',
     flexDirection: 'row',
     alignItems: 'center',
