@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { reaction } from 'mobx';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '../../../core/base/use_notifier';
@@ -229,6 +229,13 @@ export function Profile() {
     screenHeight: windowHeight,
   });
 
+  // The tab shell keeps a hidden tab's page out of the layout (display: none in the browser), so a list
+  // handed its rows there measures every row at no height, takes them all for on screen and keeps them all
+  // mounted: 1,000 songs, 1,000 cells with their listeners. The list gets its rows only while its box has
+  // a size and holds the last ones it was shown while the page is hidden.
+  const [heldRows, setHeldRows] = useState<ProfileRow[] | null>(Platform.OS === 'web' ? [] : null);
+  const listRows = heldRows ?? rows;
+
   const onScroll = useCallback(
     (offset: number) => {
       const threshold = windowHeight * 0.2 * 0.5;
@@ -413,9 +420,16 @@ export function Profile() {
         {header}
       </View>
       {newLayout ? null : _buildProgressSection(false)}
-      <View style={styles.list} testID="profile-song-rows">
+      <View
+        style={styles.list}
+        testID="profile-song-rows"
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          setHeldRows((held) => (width > 0 && height > 0 ? null : (held ?? rows)));
+        }}
+      >
         <FlashList
-          data={rows}
+          data={listRows}
           keyExtractor={(row, index) => (row.type === 'song' ? row.song.id : `${row.type}-${index}`)}
           getItemType={(row) => row.type}
           renderItem={renderRow}
