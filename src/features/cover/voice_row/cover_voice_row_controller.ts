@@ -1,20 +1,10 @@
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { TrainingCountdown, type CountdownDeps } from '../../voice/my_voices/training_countdown';
+import { VoiceRowBase, type VoiceRowBaseDeps } from '../../voice/my_voices/voice_row_base';
 
 export const COVER_ROW_TICK_SECONDS = 1;
 const SUCCEEDED = 'succeeded';
 
-export interface CoverVoiceRowDeps {
-  countdown: CountdownDeps;
-  readVoice(uniqueId: string): Promise<Record<string, unknown> | undefined>;
-  listenVoice(uniqueId: string, onData: (data: Record<string, unknown> | undefined) => void): () => void;
-  deleteVoice(uniqueId: string, userId: string): Promise<void>;
-  userId(): string;
-  getVoices(): Promise<void>;
-  setVoices(): Promise<void>;
-  showError(text: string): void;
-  log(message: string): void;
-}
+export type CoverVoiceRowDeps = VoiceRowBaseDeps;
 
 export type CoverRowForm = 'hidden' | 'famous' | 'completed' | 'processing';
 
@@ -23,42 +13,23 @@ export type CoverRowForm = 'hidden' | 'famous' | 'completed' | 'processing';
  * training countdown in steps of 1 s on the shared start, and the expiry, which deletes a voice that
  * did not finish in time. A sample voice is never deleted: at 0 it only stops showing.
  */
-export class CoverVoiceRowController {
-  voice: Voices;
-  deleting = false;
-  private shown = true;
-  private unsubscribeVoice: (() => void) | null = null;
-  readonly countdown: TrainingCountdown;
-  private readonly changeListeners = new Set<() => void>();
-
+export class CoverVoiceRowController extends VoiceRowBase<CoverVoiceRowDeps> {
   constructor(
     voice: Voices,
     private readonly isSampleVoice: boolean,
-    private readonly deps: CoverVoiceRowDeps,
+    deps: CoverVoiceRowDeps,
     private onVoiceDeleted?: () => void,
   ) {
-    this.voice = voice;
-    this.countdown = new TrainingCountdown(deps.countdown, {
-      tickSeconds: COVER_ROW_TICK_SECONDS,
-      // The display reaches 0 on one tick; the expiry comes with the next.
-      expireAfterZero: true,
-      onExpire: () => this.expire(),
-      onChange: () => this.changed(),
-      log: (message) => deps.log(message),
-    });
+    // The display reaches 0 on one tick; the expiry comes with the next.
+    super(voice, deps, { tickSeconds: COVER_ROW_TICK_SECONDS, expireAfterZero: true });
   }
 
-  get remaining(): number {
-    return this.countdown.remaining;
+  protected countdownChanged(): void {
+    this.changed();
   }
 
-  onChange(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
-  }
-
-  private changed(): void {
-    if (this.shown) this.changeListeners.forEach((listener) => listener());
+  protected afterDeleted(): void {
+    this.onVoiceDeleted?.();
   }
 
   setOnVoiceDeleted(callback: (() => void) | undefined): void {
@@ -112,7 +83,7 @@ export class CoverVoiceRowController {
    * The countdown ran out. A sample voice only stops showing; another voice is read again first,
    * so one the backend finished meanwhile stays.
    */
-  private expire(): void {
+  protected expire(): void {
     if (this.isSampleVoice) {
       this.deps.log(`the sample voice ${this.voice.uniqueId} counted out; it stays stored`);
       this.changed();
@@ -139,34 +110,10 @@ export class CoverVoiceRowController {
       this.deps.showError('AI voices cannot be deleted');
       return;
     }
-    this.deleting = true;
-    this.changed();
-    try {
-      await this.deps.deleteVoice(voice.uniqueId, this.deps.userId());
-      await this.deps.getVoices();
-      await this.deps.setVoices();
-      this.deleting = false;
-      this.changed();
-      this.onVoiceDeleted?.();
-    } catch (error) {
-      this.deps.log(`deleting ${voice.uniqueId} failed: ${String(error)}`);
-      this.deleting = false;
-      this.changed();
-      this.deps.showError('Error deleting voice');
-    }
+    await super._deleteVoice(voice);
   }
 
   async afterEdit(result: unknown): Promise<void> {
-    if (result !== true || !this.shown) return;
-    await this.deps.getVoices();
-    await this.deps.setVoices();
-    this.changed();
-  }
-
-  dispose(): void {
-    this.shown = false;
-    this.countdown.dispose();
-    this.unsubscribeVoice?.();
-    this.unsubscribeVoice = null;
+    if (await this.reloadAfterEdit(result)) this.changed();
   }
 }

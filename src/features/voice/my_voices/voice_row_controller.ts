@@ -1,23 +1,13 @@
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { TrainingCountdown, type CountdownDeps } from './training_countdown';
+import { VoiceRowBase, type VoiceRowBaseDeps } from './voice_row_base';
 
 export const VOICE_ROW_TICK_SECONDS = 5;
 const SUCCEEDED = 'succeeded';
 
-export interface VoiceRowDeps {
-  countdown: CountdownDeps;
-  /** The voice's document now; undefined when it is gone. */
-  readVoice(uniqueId: string): Promise<Record<string, unknown> | undefined>;
-  listenVoice(uniqueId: string, onData: (data: Record<string, unknown> | undefined) => void): () => void;
+export interface VoiceRowDeps extends VoiceRowBaseDeps {
   markFailed(uniqueId: string, updatedAt: number): Promise<void>;
-  deleteVoice(uniqueId: string, userId: string): Promise<void>;
-  userId(): string;
-  getVoices(): Promise<void>;
-  setVoices(): Promise<void>;
   /** The analytics and the usage event of the same name. */
   event(name: string): void;
-  showError(text: string): void;
-  log(message: string): void;
 }
 
 export type VoiceRowForm = 'hidden' | 'famous' | 'processing' | 'completed';
@@ -26,47 +16,30 @@ export type VoiceRowForm = 'hidden' | 'famous' | 'processing' | 'completed';
  * One my-voices row's logic: which form it shows, the training countdown, the expiry (mark the
  * voice failed, then delete it; a special row only marks), the deletion and the removal report.
  */
-export class VoiceRowController {
-  voice: Voices;
-  deleting = false;
+export class VoiceRowController extends VoiceRowBase<VoiceRowDeps> {
   private removalReported = false;
-  private unsubscribeVoice: (() => void) | null = null;
-  private shown = true;
-  readonly countdown: TrainingCountdown;
-  private readonly changeListeners = new Set<() => void>();
   private readonly remainingListeners = new Set<(remaining: number) => void>();
 
   constructor(
     voice: Voices,
     private readonly isSpecialVoice: boolean,
-    private readonly deps: VoiceRowDeps,
+    deps: VoiceRowDeps,
     private onVoiceRemoved: () => void,
   ) {
-    this.voice = voice;
-    this.countdown = new TrainingCountdown(deps.countdown, {
-      tickSeconds: VOICE_ROW_TICK_SECONDS,
-      onExpire: () => this.expire(),
-      onChange: (remaining) => this.remainingListeners.forEach((listener) => listener(remaining)),
-      log: (message) => deps.log(message),
-    });
+    super(voice, deps, { tickSeconds: VOICE_ROW_TICK_SECONDS });
   }
 
-  get remaining(): number {
-    return this.countdown.remaining;
+  protected countdownChanged(remaining: number): void {
+    this.remainingListeners.forEach((listener) => listener(remaining));
   }
 
-  onChange(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+  protected afterDeleted(): void {
+    this._safelyCallOnVoiceRemoved();
   }
 
   onRemaining(listener: (remaining: number) => void): () => void {
     this.remainingListeners.add(listener);
     return () => this.remainingListeners.delete(listener);
-  }
-
-  private changed(): void {
-    if (this.shown) this.changeListeners.forEach((listener) => listener());
   }
 
   setOnVoiceRemoved(callback: () => void): void {
@@ -137,7 +110,7 @@ export class VoiceRowController {
    * The countdown ran out. The row's copy may be old, so the document is read again: a voice the
    * backend finished meanwhile is neither marked nor deleted.
    */
-  private expire(): void {
+  protected expire(): void {
     const voice = this.voice;
     void (async () => {
       let fresh: Record<string, unknown> | undefined;
@@ -171,35 +144,8 @@ export class VoiceRowController {
     }
   }
 
-  async _deleteVoice(voice: Voices = this.voice): Promise<void> {
-    this.deleting = true;
-    this.changed();
-    try {
-      await this.deps.deleteVoice(voice.uniqueId, this.deps.userId());
-      await this.deps.getVoices();
-      await this.deps.setVoices();
-      this.deleting = false;
-      this.changed();
-      this._safelyCallOnVoiceRemoved();
-    } catch (error) {
-      this.deps.log(`deleting ${voice.uniqueId} failed: ${String(error)}`);
-      this.deleting = false;
-      this.changed();
-      this.deps.showError('Error deleting voice');
-    }
-  }
-
   /** After the edit page closed with true: the lists are read again. */
   async afterEdit(result: unknown): Promise<void> {
-    if (result !== true || !this.shown) return;
-    await this.deps.getVoices();
-    await this.deps.setVoices();
-  }
-
-  dispose(): void {
-    this.shown = false;
-    this.countdown.dispose();
-    this.unsubscribeVoice?.();
-    this.unsubscribeVoice = null;
+    await this.reloadAfterEdit(result);
   }
 }
