@@ -33,6 +33,7 @@ import { useShellBottomInset } from '../../main/view/shell_insets';
 import { _createMusic, CoverViewmodel, type CoverRequestDeps } from '../request/cover_viewmodel';
 import { coverMyVoicesList, isChosen } from '../voice_row/cover_voice_lists';
 import type { CoverVoiceRowDeps } from '../voice_row/cover_voice_row_controller';
+import { AddVoiceCard, VoiceTabBar } from '../../voice/my_voices/voice_list_parts';
 import { coverSongLabels } from './cover_song_labels';
 import { VoicesElement } from './widgets/voice_element';
 
@@ -196,18 +197,7 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
     let sample = 0;
     return (
       <ScrollView testID="coverMyVoicesList" contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Pressable
-          testID="coverAddCustomVoice"
-          accessibilityRole="button"
-          onPress={() => void env.addVoice(context)}
-          style={[styles.addCard, { height: 80 * scale.height }]}
-        >
-          <GradientFill gradient={BLUE_GRADIENT} />
-          <Text allowFontScaling={false} style={openSansSemiBold16(AppColors.white)}>
-            {tr('addCustomVoice')}
-          </Text>
-          <Ionicons name="add-circle-outline" size={28} color={AppColors.white} />
-        </Pressable>
+        <AddVoiceCard testID="coverAddCustomVoice" onPress={() => void env.addVoice(context)} />
         <View style={{ height: 10 }} />
         {entries.map((entry) => row(entry.voice, entry.isSampleVoice ? sample++ : own++, entry.isSampleVoice, true))}
         <View style={{ height: 170 }} />
@@ -312,24 +302,7 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
         <GradientBoxBorderView border={FIELD_BORDER} style={styles.field}>
           {selectSong()}
         </GradientBoxBorderView>
-        {tabs === 2 ? (
-          <View style={styles.tabBar} testID="coverTabs">
-            {['myVoices', 'aiVoicesTab'].map((key, i) => (
-              <Pressable
-                key={key}
-                testID={`coverTab${i}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === i }}
-                onPress={() => selectTab(i)}
-                style={[styles.tab, tab === i && styles.tabSelected]}
-              >
-                <Text allowFontScaling={false} style={openSansSemiBold14(tab === i ? '#121212' : '#9E9E9E')}>
-                  {tr(key)}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        {tabs === 2 ? <VoiceTabBar testID="coverTab" tab={tab} onSelect={selectTab} /> : null}
         <View style={styles.flex}>
           {tabs === 2 ? (
             <FlatList
@@ -387,25 +360,7 @@ const styles = StyleSheet.create({
   songTexts: { flex: 1, justifyContent: 'center' },
   labels: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#BFBFBF', marginHorizontal: 8 },
-  tabBar: {
-    flexDirection: 'row',
-    marginHorizontal: 20,
-    padding: 4,
-    borderRadius: 12,
-    backgroundColor: '#1E1E1E',
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabSelected: { backgroundColor: '#F6F6F6' },
   list: { paddingTop: 16 },
-  addCard: {
-    marginHorizontal: 20,
-    borderRadius: 8,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-  },
   button: {
     position: 'absolute',
     left: 20,

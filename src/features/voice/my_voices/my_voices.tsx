@@ -5,16 +5,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../../core/base/use_notifier';
-import { GradientFill } from '../../../core/components/gradient_fill';
 import { useOverlay, type OverlayState } from '../../../core/components/overlay/overlay';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
-import { AppColors, BLUE_GRADIENT } from '../../../core/theme/colors';
+import { AppColors } from '../../../core/theme/colors';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
-import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import type { UserProvider } from '../../../products/providers/user_provider';
+import { AddVoiceCard, VoiceTabBar } from './voice_list_parts';
 import { myVoicesList, VoiceRefresher } from './my_voices_rules';
 import type { VoiceRowDeps } from './voice_row_controller';
 import { VoicesElement } from './voices_element';
@@ -65,18 +65,7 @@ export function MyVoices({ index, env }: { index: number; env: MyVoicesEnv }) {
 
   const myVoicesTab = (
     <ScrollView testID="myVoicesList" contentContainerStyle={styles.list}>
-      <Pressable
-        testID="addCustomVoiceCard"
-        accessibilityRole="button"
-        onPress={() => void env.addVoice(overlay)}
-        style={[styles.addCard, { height: 80 * scale.height }]}
-      >
-        <GradientFill gradient={BLUE_GRADIENT} />
-        <Text allowFontScaling={false} style={openSansSemiBold16(AppColors.white)}>
-          {tr('addCustomVoice')}
-        </Text>
-        <Ionicons name="add-circle-outline" size={28} color={AppColors.white} />
-      </Pressable>
+      <AddVoiceCard testID="addCustomVoiceCard" onPress={() => void env.addVoice(overlay)} style={styles.addCard} />
       {mine.map((voice, position) => (
         <VoicesElement
           // Rows are keyed by position: a row is rebound when the voice at its place changes.
@@ -119,24 +108,7 @@ export function MyVoices({ index, env }: { index: number; env: MyVoicesEnv }) {
           <View style={styles.slot} />
         </View>
         <View style={{ height: 30 * scale.height }} />
-        {tabs === 2 ? (
-          <View style={styles.tabBar} testID="myVoicesTabs">
-            {['myVoices', 'aiVoicesTab'].map((key, i) => (
-              <Pressable
-                key={key}
-                testID={`myVoicesTab${i}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === i }}
-                onPress={() => selectTab(i)}
-                style={[styles.tab, tab === i && styles.tabSelected]}
-              >
-                <Text allowFontScaling={false} style={openSansSemiBold14(tab === i ? '#121212' : '#9E9E9E')}>
-                  {tr(key)}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        {tabs === 2 ? <VoiceTabBar testID="myVoicesTab" tab={tab} onSelect={selectTab} /> : null}
         <View style={{ height: 20 * scale.height }} />
         {tabs === 2 ? (
           <FlatList
@@ -183,24 +155,6 @@ const styles = StyleSheet.create({
   },
   slot: { width: 40 },
   title: { flex: 1, textAlign: 'center' },
-  tabBar: {
-    flexDirection: 'row',
-    marginHorizontal: 20,
-    padding: 4,
-    borderRadius: 12,
-    backgroundColor: '#1E1E1E',
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabSelected: { backgroundColor: '#F6F6F6' },
   list: { paddingTop: 16, paddingBottom: 40 },
-  addCard: {
-    marginHorizontal: 20,
-    borderRadius: 8,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    marginBottom: 10,
-  },
+  addCard: { marginBottom: 10 },
 });

@@ -42,6 +42,9 @@ export abstract class VoiceRowBase<D extends VoiceRowBaseDeps> {
     });
   }
 
+  /** The row is shown: its countdown and its voice's listener start. */
+  abstract start(): void;
+
   /** The countdown ran out for the bound voice. */
   protected abstract expire(): void;
 

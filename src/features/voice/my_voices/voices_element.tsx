@@ -1,37 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { LanguageService } from '../../../core/localization/language_service';
-import { Alignment, AppColors } from '../../../core/theme/colors';
+import { AppColors } from '../../../core/theme/colors';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
-import {
-  openSansMedium12,
-  openSansSemiBold12,
-  openSansSemiBold14,
-  openSansSemiBold16,
-} from '../../../core/theme/text_styles';
+import { openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { BlurView } from '../../../platform/blur';
 import { haptics } from '../../../platform/haptics';
-import { NetworkImage } from '../../../platform/network_image';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { formatCountdown } from './training_countdown';
+import { useVoiceRow, VOICE_FRAME_GRADIENT, VoiceBadge, VoiceBase, VoiceRowActions } from './voice_list_parts';
 import { VoiceRowController, type VoiceRowDeps } from './voice_row_controller';
 
 const tr = (key: string) => LanguageService.getTranslatedText(key);
-
-const FRAME = {
-  colors: [AppColors.magenta, AppColors.blueEnd],
-  begin: Alignment.centerLeft,
-  end: Alignment.centerRight,
-};
-const BADGE = {
-  colors: [AppColors.blueEnd, AppColors.magenta],
-  begin: Alignment.centerLeft,
-  end: Alignment.centerRight,
-};
 
 export interface VoicesElementProps {
   voice: Voices;
@@ -44,18 +28,8 @@ export interface VoicesElementProps {
 
 /** One row of the my-voices page: a voice in training with its countdown, a finished voice, or a famous one. */
 export function VoicesElement({ voice, onVoiceRemoved, isSpecialVoice, deps, editVoice }: VoicesElementProps) {
-  const [controller] = useState(() => new VoiceRowController(voice, isSpecialVoice, deps, onVoiceRemoved));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [controller, redraw] = useVoiceRow(() => new VoiceRowController(voice, isSpecialVoice, deps, onVoiceRemoved));
   const scale = useScaleFactors();
-
-  useEffect(() => {
-    const off = controller.onChange(redraw);
-    controller.start();
-    return () => {
-      off();
-      controller.dispose();
-    };
-  }, [controller]);
 
   controller.setOnVoiceRemoved(onVoiceRemoved);
   if (controller.voice !== voice) controller.bind(voice);
@@ -68,7 +42,7 @@ export function VoicesElement({ voice, onVoiceRemoved, isSpecialVoice, deps, edi
     return () => cancelAnimationFrame(frame);
   });
   // The countdown reaching 0 hides the row: the row redraws then, and only then.
-  useEffect(() => controller.onRemaining((remaining) => remaining === 0 && redraw()), [controller]);
+  useEffect(() => controller.onRemaining((remaining) => remaining === 0 && redraw()), [controller, redraw]);
 
   if (form === 'hidden') return null;
   const height = 80 * scale.height;
@@ -77,9 +51,13 @@ export function VoicesElement({ voice, onVoiceRemoved, isSpecialVoice, deps, edi
   if (form === 'processing') {
     return (
       <View testID={testID} accessibilityLabel="processing" style={[styles.card, { height }]}>
-        <GradientFill gradient={FRAME} style={styles.frameFill} />
+        <GradientFill gradient={VOICE_FRAME_GRADIENT} style={styles.frameFill} />
         <View style={styles.inner}>
-          <VoiceBase voice={controller.voice} height={height - 4} direct />
+          <VoiceBase
+            voice={controller.voice}
+            height={height - 4}
+            picture={<TrainingPicture voice={controller.voice} />}
+          />
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
           <View style={styles.centred} pointerEvents="none">
             <CountdownText controller={controller} testID={`${testID}Countdown`} />
@@ -94,12 +72,7 @@ export function VoicesElement({ voice, onVoiceRemoved, isSpecialVoice, deps, edi
     return (
       <View testID={testID} accessibilityLabel="famous" style={[styles.card, { height }]}>
         <VoiceBase voice={controller.voice} height={height} />
-        <View style={styles.badge}>
-          <GradientFill gradient={BADGE} />
-          <Text allowFontScaling={false} style={openSansSemiBold12(AppColors.white)}>
-            {`${tr('specialVoice')}⭐`}
-          </Text>
-        </View>
+        <VoiceBadge label={tr('specialVoice')} />
       </View>
     );
   }
@@ -121,36 +94,18 @@ function CompletedRow({
   const swipeable = useRef<SwipeableMethods>(null);
   const voice = controller.voice;
   const actions = () => (
-    <View style={[styles.actions, { height }]}>
-      <Pressable
-        testID={`${testID}Edit`}
-        accessibilityRole="button"
-        style={[styles.action, { backgroundColor: AppColors.blueEnd }]}
-        onPress={() => {
-          swipeable.current?.close();
-          void onEdit(voice).then((result) => controller.afterEdit(result === true));
-        }}
-      >
-        <Ionicons name="create-outline" size={20} color={AppColors.white} />
-        <Text allowFontScaling={false} style={openSansMedium12(AppColors.white)}>
-          {tr('edit')}
-        </Text>
-      </Pressable>
-      <Pressable
-        testID={`${testID}Delete`}
-        accessibilityRole="button"
-        style={[styles.action, { backgroundColor: '#E53935' }]}
-        onPress={() => {
-          swipeable.current?.close();
-          void controller._deleteVoice();
-        }}
-      >
-        <Ionicons name="trash-outline" size={20} color={AppColors.white} />
-        <Text allowFontScaling={false} style={openSansMedium12(AppColors.white)}>
-          {tr('delete')}
-        </Text>
-      </Pressable>
-    </View>
+    <VoiceRowActions
+      testID={testID}
+      height={height}
+      onEdit={() => {
+        swipeable.current?.close();
+        void onEdit(voice).then((result) => controller.afterEdit(result === true));
+      }}
+      onDelete={() => {
+        swipeable.current?.close();
+        void controller._deleteVoice();
+      }}
+    />
   );
   return (
     <View style={styles.swipeFrame}>
@@ -192,27 +147,15 @@ function CountdownText({ controller, testID }: { controller: VoiceRowController;
   );
 }
 
-function VoiceBase({ voice, height, direct = false }: { voice: Voices; height: number; direct?: boolean }) {
+/** A training voice's picture: its image drawn directly, under a note. */
+function TrainingPicture({ voice }: { voice: Voices }) {
   return (
-    <View style={[styles.base, { height }]}>
-      <View style={[styles.picture, { width: height, height }]}>
-        {direct ? (
-          <>
-            {voice.imageUrl ? <Image source={{ uri: voice.imageUrl }} style={StyleSheet.absoluteFill} /> : null}
-            <View style={styles.centred}>
-              <Ionicons name="musical-note" size={24} color={AppColors.white} />
-            </View>
-          </>
-        ) : (
-          <NetworkImage uri={voice.imageUrl} style={StyleSheet.absoluteFill} />
-        )}
+    <>
+      {voice.imageUrl ? <Image source={{ uri: voice.imageUrl }} style={StyleSheet.absoluteFill} /> : null}
+      <View style={styles.centred}>
+        <Ionicons name="musical-note" size={24} color={AppColors.white} />
       </View>
-      <View style={styles.titlePanel}>
-        <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold14(AppColors.white)}>
-          {voice.title}
-        </Text>
-      </View>
-    </View>
+    </>
   );
 }
 
@@ -245,29 +188,7 @@ const styles = StyleSheet.create({
   swipeFrame: { marginHorizontal: 20, marginVertical: 10, borderRadius: 8, overflow: 'hidden' },
   frameFill: { borderRadius: 8 },
   inner: { flex: 1, margin: 2, borderRadius: 6, overflow: 'hidden', backgroundColor: '#1E1E1E' },
-  base: { flexDirection: 'row', alignItems: 'stretch' },
-  picture: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8, overflow: 'hidden', backgroundColor: '#2A2A2A' },
-  titlePanel: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingLeft: 10,
-    paddingRight: 12,
-    backgroundColor: '#232323',
-    borderTopRightRadius: 8,
-    borderBottomRightRadius: 8,
-  },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderBottomLeftRadius: 10,
-    overflow: 'hidden',
-  },
-  actions: { width: '50%', flexDirection: 'row', minWidth: 160 },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   progress: {
     position: 'absolute',
     left: 0,

@@ -1,38 +1,29 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { GradientFill } from '../../../../core/components/gradient_fill';
 import { LanguageService } from '../../../../core/localization/language_service';
-import { Alignment, AppColors } from '../../../../core/theme/colors';
+import { AppColors } from '../../../../core/theme/colors';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
-import {
-  openSansMedium12,
-  openSansSemiBold12,
-  openSansSemiBold14,
-  openSansSemiBold16,
-} from '../../../../core/theme/text_styles';
+import { openSansSemiBold14, openSansSemiBold16 } from '../../../../core/theme/text_styles';
 import { BlurView } from '../../../../platform/blur';
 import { haptics } from '../../../../platform/haptics';
 import { NetworkImage } from '../../../../platform/network_image';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import { formatCountdown } from '../../../voice/my_voices/training_countdown';
+import {
+  VOICE_FRAME_GRADIENT,
+  VoiceBadge,
+  VoiceBase,
+  VoiceRowActions,
+  useVoiceRow,
+} from '../../../voice/my_voices/voice_list_parts';
 import { CoverVoiceRowController, type CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
 
 const tr = (key: string) => LanguageService.getTranslatedText(key);
 
 const SELECTED = '#2C58F3';
-const FRAME = {
-  colors: [AppColors.magenta, AppColors.blueEnd],
-  begin: Alignment.centerLeft,
-  end: Alignment.centerRight,
-};
-const BADGE = {
-  colors: [AppColors.blueEnd, AppColors.magenta],
-  begin: Alignment.centerLeft,
-  end: Alignment.centerRight,
-};
 
 export interface CoverVoicesElementProps {
   voice: Voices;
@@ -55,18 +46,8 @@ export function VoicesElement({
   deps,
   editVoice,
 }: CoverVoicesElementProps) {
-  const [controller] = useState(() => new CoverVoiceRowController(voice, isSampleVoice, deps, onVoiceDeleted));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useVoiceRow(() => new CoverVoiceRowController(voice, isSampleVoice, deps, onVoiceDeleted));
   const scale = useScaleFactors();
-
-  useEffect(() => {
-    const off = controller.onChange(redraw);
-    controller.start();
-    return () => {
-      off();
-      controller.dispose();
-    };
-  }, [controller]);
 
   controller.setOnVoiceDeleted(onVoiceDeleted);
   if (controller.voice !== voice) controller.bind(voice);
@@ -82,7 +63,7 @@ export function VoicesElement({
     if (controller.remaining < 1 && !controller.deleting) return null;
     return (
       <View testID={testID} accessibilityLabel="processing" style={[styles.card, { height }]}>
-        <GradientFill gradient={FRAME} style={styles.frameFill} />
+        <GradientFill gradient={VOICE_FRAME_GRADIENT} style={styles.frameFill} />
         <View style={styles.inner}>
           <VoiceBase voice={controller.voice} height={height - 4} />
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
@@ -117,14 +98,7 @@ export function VoicesElement({
             </Text>
           </View>
         </View>
-        {!isSampleVoice ? (
-          <View style={styles.badge} testID={`${testID}Badge`}>
-            <GradientFill gradient={BADGE} />
-            <Text allowFontScaling={false} style={openSansSemiBold12(AppColors.white)}>
-              {`${tr('aiVoicesTab')}⭐`}
-            </Text>
-          </View>
-        ) : null}
+        {!isSampleVoice ? <VoiceBadge label={tr('aiVoicesTab')} testID={`${testID}Badge`} /> : null}
         {isSelected ? <ChosenMark testID={testID} /> : null}
       </Pressable>
     );
@@ -160,36 +134,19 @@ function CompletedRow({
   const swipeable = useRef<SwipeableMethods>(null);
   const voice = controller.voice;
   const actions = () => (
-    <View style={[styles.actions, { height: height - 4 }]} testID={`${testID}Actions`}>
-      <Pressable
-        testID={`${testID}Edit`}
-        accessibilityRole="button"
-        style={[styles.action, { backgroundColor: AppColors.blueEnd }]}
-        onPress={() => {
-          swipeable.current?.close();
-          void onEdit(voice).then((result) => controller.afterEdit(result === true));
-        }}
-      >
-        <Ionicons name="create-outline" size={20} color={AppColors.white} />
-        <Text allowFontScaling={false} style={openSansMedium12(AppColors.white)}>
-          {tr('edit')}
-        </Text>
-      </Pressable>
-      <Pressable
-        testID={`${testID}Delete`}
-        accessibilityRole="button"
-        style={[styles.action, { backgroundColor: '#E53935' }]}
-        onPress={() => {
-          swipeable.current?.close();
-          void controller._deleteVoice();
-        }}
-      >
-        <Ionicons name="trash-outline" size={20} color={AppColors.white} />
-        <Text allowFontScaling={false} style={openSansMedium12(AppColors.white)}>
-          {tr('delete')}
-        </Text>
-      </Pressable>
-    </View>
+    <VoiceRowActions
+      testID={testID}
+      height={height - 4}
+      actionsTestID={`${testID}Actions`}
+      onEdit={() => {
+        swipeable.current?.close();
+        void onEdit(voice).then((result) => controller.afterEdit(result === true));
+      }}
+      onDelete={() => {
+        swipeable.current?.close();
+        void controller._deleteVoice();
+      }}
+    />
   );
   return (
     <View style={[styles.card, styles.frame, { borderColor: isSelected ? SELECTED : 'transparent', height }]}>
@@ -228,21 +185,6 @@ function ChosenMark({ testID }: { testID: string }) {
   return <View testID={`${testID}Chosen`} pointerEvents="none" style={styles.mark} />;
 }
 
-function VoiceBase({ voice, height }: { voice: Voices; height: number }) {
-  return (
-    <View style={[styles.base, { height }]}>
-      <View style={[styles.picture, { width: height, height }]}>
-        <NetworkImage uri={voice.imageUrl} style={StyleSheet.absoluteFill} />
-      </View>
-      <View style={styles.titlePanel}>
-        <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold14(AppColors.white)}>
-          {voice.title}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { marginHorizontal: 20, marginVertical: 8, borderRadius: 10, overflow: 'hidden' },
   frame: { borderWidth: 2 },
@@ -262,16 +204,5 @@ const styles = StyleSheet.create({
   },
   famousPanel: { backgroundColor: 'rgba(0,0,0,0.4)' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderBottomLeftRadius: 10,
-    overflow: 'hidden',
-  },
   mark: { position: 'absolute', width: 0, height: 0 },
-  actions: { width: '50%', flexDirection: 'row', minWidth: 160 },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
 });
