@@ -22,7 +22,7 @@ import { FirebaseServices } from '../../../products/infrastructure/services/fire
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { StoryScreenCreate } from '../../how_it_works/view/story_view_create';
-import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
+import { useScreenHandle, type ScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { AppState } from '../../../products/providers/app_state';
 import { CellProvider } from '../../../products/providers/cell_provider';
@@ -49,26 +49,45 @@ export function vocalGenderEventName(text: string | null): string {
   return `Vocal_Gender_${text.replace(/[^A-Za-z0-9_\s]+/g, '').replace(/\s+/g, '')}`;
 }
 
+/** Where a Create tab keeps the vocal sheet's choices. */
+export interface VocalChoice {
+  setVocalGender(text: string | null): void;
+  setVoice(voice: Voices | null): void;
+  notifyListeners(): void;
+}
+
 /**
- * What the screen hands the option row for the vocal sheet: a vocal choice (counted by its word) and a
- * voice, whose title then stands as the vocal text.
+ * What a Create screen hands the option row for the vocal sheet: a vocal choice (counted by its word)
+ * and a voice, whose title then stands as the vocal text.
  */
-export function createScreenOptionCallbacks(viewModel: CreateViewModelImpl, sendAnalytics = analytics) {
+export function vocalChoiceCallbacks(choice: VocalChoice, sendAnalytics: (name: string) => void) {
   return {
     onVocalGenderSelected(text: string | null) {
-      viewModel.selectedVocalGender = text;
-      viewModel.notifyListeners();
+      choice.setVocalGender(text);
+      choice.notifyListeners();
       sendAnalytics(vocalGenderEventName(text));
     },
     onVoiceSelected(voice: Voices | null) {
-      viewModel.selectedVoice = voice;
-      viewModel.selectedVocalGender = voice?.title ?? null;
-      viewModel.notifyListeners();
+      choice.setVoice(voice);
+      choice.setVocalGender(voice?.title ?? null);
+      choice.notifyListeners();
     },
   };
 }
 
-function createMessages(context: ViewContext): CreateMessages {
+export function createScreenOptionCallbacks(viewModel: CreateViewModelImpl, sendAnalytics = analytics) {
+  return vocalChoiceCallbacks(
+    {
+      setVocalGender: (text) => (viewModel.selectedVocalGender = text),
+      setVoice: (voice) => (viewModel.selectedVoice = voice),
+      notifyListeners: () => viewModel.notifyListeners(),
+    },
+    sendAnalytics,
+  );
+}
+
+/** The toast, the error bar and the cell popup as both Create screens show them. */
+export function createMessages(context: ViewContext): CreateMessages {
   return {
     toast: (text) => CustomToast.show(context.overlay, text),
     errorSnackBar: (text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
@@ -98,6 +117,55 @@ let hooks: CreateScreenHooks = {
 /** The failed-voice sheet as both Create screens show it. */
 export function voiceFailedPopup(source: string): Promise<void> {
   return hooks.voiceFailedPopup(source);
+}
+
+/**
+ * From a moment after the tab opens, every change of the user's document may show the failed-voice
+ * sheet (when the user's flag is up and vocals are on), counted once it has closed. Gives the stop.
+ */
+export function watchVoiceFailed(
+  userProvider: UserProvider,
+  appState: AppState,
+  sendAnalytics: (name: string) => void,
+  tag: string,
+): () => void {
+  let watching = true;
+  let subscription: Unsubscribe | undefined;
+  const onData = async () => {
+    if (!userProvider.user.voiceFailerPopup || !appState.remoteConfigModel?.isVocalEnabled) return;
+    await voiceFailedPopup('Create');
+    usage('MyVoice_Failed');
+    sendAnalytics('MyVoice_Failed');
+  };
+  const start = setTimeout(() => {
+    if (!watching) return;
+    const userId = userProvider.user.userId;
+    if (!userId) return;
+    try {
+      subscription = onSnapshot(doc('users', userId), () => void onData());
+    } catch (error) {
+      customLog(`User listener could not start: ${error}`, tag);
+    }
+  }, USER_LISTENER_DELAY_MS);
+  return () => {
+    watching = false;
+    clearTimeout(start);
+    subscription?.();
+  };
+}
+
+/** "/waiting" with the request's values; settles with what the waiting screen closed with. */
+export function navigateToWaiting(values: object): Promise<WaitingResult> {
+  return AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>;
+}
+
+/** The create button's daily voice allowance, read through the gateway. */
+export function voiceQuota(gateway: FirebaseServices, handle: ScreenHandle) {
+  return {
+    getDailyVoiceLimit: () => gateway.getDailyVoiceLimit(),
+    getUserVoiceUsage: (userId: string) => gateway.getUserVoiceUsage(userId),
+    voiceLimitPopUp: () => AppRouter.voiceLimitPopUp(handle),
+  };
 }
 
 export function setCreateScreenHooks(next: Partial<CreateScreenHooks>): void {
@@ -132,37 +200,16 @@ export function CreateScreen() {
         },
       },
       messages: () => createMessages(viewContext),
-      navigateToWaiting: (values) =>
-        AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
+      navigateToWaiting,
       selectTab: (target) => showTab(target === 'profile' ? TabIndex.profile : TabIndex.explore),
       pickImage: () => BuildContextExtension.showPickImage(viewContext),
     });
     controller.addListener(viewModel.onTextChanged);
-
-    let subscription: Unsubscribe | undefined;
-    const start = setTimeout(() => {
-      if (!mounted) return;
-      const userId = userProvider.user.userId;
-      if (!userId) return;
-      try {
-        subscription = onSnapshot(doc('users', userId), () => void onData());
-      } catch (error) {
-        customLog(`User listener could not start: ${error}`, TAG);
-      }
-    }, USER_LISTENER_DELAY_MS);
-
-    const onData = async () => {
-      const config = appState.remoteConfigModel;
-      if (!userProvider.user.voiceFailerPopup || !config?.isVocalEnabled) return;
-      await hooks.voiceFailedPopup('Create');
-      usage('MyVoice_Failed');
-      analytics('MyVoice_Failed');
-    };
+    const stopWatching = watchVoiceFailed(userProvider, appState, analytics, TAG);
 
     return () => {
       mounted = false;
-      clearTimeout(start);
-      subscription?.();
+      stopWatching();
       controller.removeListener(viewModel.onTextChanged);
     };
   }, [viewModel, controller, focusNode, viewContext, userProvider, appState]);
@@ -236,11 +283,7 @@ export function CreateScreen() {
         voice={viewModel.selectedVoice}
         processingCount={cellProvider.processingCount}
         userId={userProvider.user.userId}
-        quota={{
-          getDailyVoiceLimit: () => gateway.getDailyVoiceLimit(),
-          getUserVoiceUsage: (userId) => gateway.getUserVoiceUsage(userId),
-          voiceLimitPopUp: () => AppRouter.voiceLimitPopUp(handle),
-        }}
+        quota={voiceQuota(gateway, handle)}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../../../core/base/use_notifier';
 import { CreateMusicButton } from '../../../core/components/create/create_music_button';
@@ -11,17 +11,13 @@ import { SvgAsset } from '../../../core/components/svg_asset';
 import { HummingInfoPopup } from '../../../core/components/voice_clips/humming_info_popup';
 import { Alignment } from '../../../core/theme/colors';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { LanguageService } from '../../../core/localization/language_service';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { doc, onSnapshot, type Unsubscribe } from '../../../platform/firebase/documents';
-import { CellPopup } from '../../../products/components/cell_popup';
 import { injector } from '../../../products/di/injector';
-import type { Voices } from '../../../products/infrastructure/model/voices';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -37,12 +33,18 @@ import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
 import { useShellBottomInset } from '../../main/view/shell_insets';
 import { CreateAppBar } from '../../main/widgets/create_app_bar';
-import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 import { InputMode } from '../model/input_mode';
 import { CreateViewModelAb, type CreateAbMessages, type CreateAbTargetTab } from '../viewmodel/create_viewmodel_ab';
+import { tooManySongsPopup } from '../viewmodel/create_viewmodel_impl';
 import { NewInputContainer, type NewInputEvents } from '../widgets/new_input/new_input_container';
 import { OptionButtons } from '../widgets/option_buttons/option_buttons';
-import { USER_LISTENER_DELAY_MS, vocalGenderEventName, voiceFailedPopup } from './create_screen';
+import {
+  createMessages as createTabMessages,
+  navigateToWaiting,
+  vocalChoiceCallbacks,
+  voiceQuota,
+  watchVoiceFailed,
+} from './create_screen';
 
 const TAG = 'CreateScreenAb';
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -63,16 +65,7 @@ const TAB_OF: Record<CreateAbTargetTab, TabIndex> = {
 
 function createMessages(context: ViewContext, userProvider: UserProvider, cells: CellProvider): CreateAbMessages {
   return {
-    toast: (text) => CustomToast.show(context.overlay, text),
-    errorSnackBar: (text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
-    cellPopup: (options) => {
-      const { width, height } = Dimensions.get('window');
-      const w = options.relativeSize ? width * options.width : options.width;
-      const h = options.relativeSize ? height * options.height : options.height;
-      return CellPopup.show(context, options.title, options.animation, options.text, options.buttonText, w, h, {
-        gapButtonSubText: options.gap,
-      });
-    },
+    ...createTabMessages(context),
     songStepPopup: (options) =>
       SongStepPopup.show(
         { overlay: context.overlay, userProvider, processingCount: () => cells.processingCount },
@@ -92,18 +85,14 @@ function createMessages(context: ViewContext, userProvider: UserProvider, cells:
 
 /** The vocal sheet's reports: a choice counted by its word, and a voice whose title stands as the vocal text. */
 export function vocalCallbacks(viewModel: CreateViewModelAb, sendAnalytics = analytics) {
-  return {
-    onVocalGenderSelected(text: string | null) {
-      viewModel.vocalGender = text;
-      viewModel.notifyListeners();
-      sendAnalytics(vocalGenderEventName(text));
+  return vocalChoiceCallbacks(
+    {
+      setVocalGender: (text) => (viewModel.vocalGender = text),
+      setVoice: (voice) => (viewModel.voice = voice),
+      notifyListeners: () => viewModel.notifyListeners(),
     },
-    onVoiceSelected(voice: Voices | null) {
-      viewModel.voice = voice;
-      viewModel.vocalGender = voice?.title ?? null;
-      viewModel.notifyListeners();
-    },
-  };
+    sendAnalytics,
+  );
 }
 
 /** What the screen's checks need: the fields' texts, the photo, a melody and the cells in progress. */
@@ -151,37 +140,17 @@ export function CreateScreenAb() {
         },
       },
       messages: () => createMessages(viewContext, userProvider, cellProvider),
-      navigateToWaiting: (values) =>
-        AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
+      navigateToWaiting,
       selectTab: (target) => showTab(TAB_OF[target]),
       pickImage: () => BuildContextExtension.showPickImage(viewContext),
     });
     controller.addListener(viewModel.onTextChanged);
     viewModel.lyricsController.addListener(viewModel.onLyricsTextChanged);
-
-    let subscription: Unsubscribe | undefined;
-    const start = setTimeout(() => {
-      if (!mounted) return;
-      const userId = userProvider.user.userId;
-      if (!userId) return;
-      try {
-        subscription = onSnapshot(doc('users', userId), () => void onData());
-      } catch (error) {
-        customLog(`User listener could not start: ${error}`, TAG);
-      }
-    }, USER_LISTENER_DELAY_MS);
-
-    const onData = async () => {
-      if (!userProvider.user.voiceFailerPopup || !appState.remoteConfigModel?.isVocalEnabled) return;
-      await voiceFailedPopup('Create');
-      events.usage('MyVoice_Failed');
-      analytics('MyVoice_Failed');
-    };
+    const stopWatching = watchVoiceFailed(userProvider, appState, analytics, TAG);
 
     return () => {
       mounted = false;
-      clearTimeout(start);
-      subscription?.();
+      stopWatching();
       controller.removeListener(viewModel.onTextChanged);
       viewModel.lyricsController.removeListener(viewModel.onLyricsTextChanged);
     };
@@ -241,15 +210,7 @@ export function CreateScreenAb() {
         messages.toast(t('pleaseAddContentToCreateSong'));
         return;
       case 'tooMany':
-        void messages.cellPopup({
-          title: t('pleaseWait'),
-          text: t('anotherSongIsBeingGeneratedPleaseWaitForAFewMomentsBeforeCreatingANewSong'),
-          buttonText: t('gotIt'),
-          animation: 'assets/jsons/progress_limit.json',
-          width: 136,
-          height: 136,
-          gap: 16,
-        });
+        void messages.cellPopup(tooManySongsPopup());
         return;
       case 'noPhoto':
         messages.toast(t('uploadPhotoToContinue'));
@@ -341,11 +302,7 @@ export function CreateScreenAb() {
           voice={viewModel.voice}
           processingCount={cellProvider.processingCount}
           userId={userProvider.user.userId}
-          quota={{
-            getDailyVoiceLimit: () => gateway.getDailyVoiceLimit(),
-            getUserVoiceUsage: (userId) => gateway.getUserVoiceUsage(userId),
-            voiceLimitPopUp: () => AppRouter.voiceLimitPopUp(handle),
-          }}
+          quota={voiceQuota(gateway, handle)}
         />
       </View>
     </View>

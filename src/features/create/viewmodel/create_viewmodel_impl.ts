@@ -65,6 +65,21 @@ export interface CellPopupOptions {
   gap?: number;
 }
 
+/** The popup of a request while too many songs are on their way. */
+export function tooManySongsPopup(): CellPopupOptions {
+  return {
+    title: LanguageService.getTranslatedText('pleaseWait'),
+    text: LanguageService.getTranslatedText(
+      'anotherSongIsBeingGeneratedPleaseWaitForAFewMomentsBeforeCreatingANewSong',
+    ),
+    buttonText: LanguageService.getTranslatedText('gotIt'),
+    animation: 'assets/jsons/progress_limit.json',
+    width: 136,
+    height: 136,
+    gap: 16,
+  };
+}
+
 /** What the view model shows on the Create screen; the screen fills it with its overlay. */
 export interface CreateMessages {
   toast(text: string): void;
@@ -359,17 +374,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
     }
     if (!this.userProvider.user.multiableGeneration && this._cells().slowDown) {
       log('_handleButtonPress: too many songs in progress', 'CreateScreen');
-      void this.messages().cellPopup({
-        title: LanguageService.getTranslatedText('pleaseWait'),
-        text: LanguageService.getTranslatedText(
-          'anotherSongIsBeingGeneratedPleaseWaitForAFewMomentsBeforeCreatingANewSong',
-        ),
-        buttonText: LanguageService.getTranslatedText('gotIt'),
-        animation: 'assets/jsons/progress_limit.json',
-        width: 136,
-        height: 136,
-        gap: 16,
-      });
+      void this.messages().cellPopup(tooManySongsPopup());
       return false;
     }
     if (!this.isTextInput && !this.image) {
