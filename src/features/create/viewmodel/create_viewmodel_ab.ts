@@ -1,18 +1,12 @@
-import { ChangeNotifier } from '../../../core/base/change_notifier';
-import { FocusNode } from '../../../core/base/focus_node';
 import { TextController } from '../../../core/base/text_controller';
-import type { Genres } from '../../../core/constants/genres';
-import type { Styles } from '../../../core/constants/styles';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
 import { settings } from '../../../core/constants/settings';
 import { createPlayer, type AudioPlayer } from '../../../platform/audio_player';
 import { audioPicker, type PickedAudio } from '../../../platform/audio_picker';
-import { fileSystem, type FileSystem } from '../../../platform/file_system';
+import { type FileSystem } from '../../../platform/file_system';
 import { haptics, type Haptics } from '../../../platform/haptics';
 import { cloudFunctions, type CloudFunctions } from '../../../platform/firebase/functions';
-import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
-import { engineRandom, type RandomSource } from '../../../platform/random';
 import { injector, PlatformAudioRecorder } from '../../../products/di/injector';
 import { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import type { Voices } from '../../../products/infrastructure/model/voices';
@@ -31,18 +25,9 @@ import { InputMode } from '../model/input_mode';
 import { WaveformRecorder } from '../recorder/waveform_recorder';
 import { melodyFileExtension, temporaryMelodyName } from './melody_files';
 import { CreateScreenService } from '../services/create_screen_service';
-import { INSPIRE_FOLDER, LAST_PROMPT_KEY, languageNameOf, type CellPopupOptions } from './create_viewmodel_impl';
-import {
-  applyFavoriteStyleAndGenre,
-  defaultCreateEvents,
-  genreValueOf,
-  loadedStore,
-  logPaidSong,
-  logVoiceType,
-  styleValueOf,
-  vocalTextOf,
-  type CreateEvents,
-} from './song_request';
+import { CreateTabViewModel, LAST_PROMPT_KEY, type CreateTabDeps } from './create_tab_viewmodel';
+import { languageNameOf, type CellPopupOptions } from './create_viewmodel_impl';
+import { genreValueOf, logPaidSong, logVoiceType, styleValueOf, vocalTextOf } from './song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';
@@ -186,21 +171,16 @@ export type CreateAbWaitingValues = Required<
   >
 >;
 
-export interface CreateViewModelAbDeps {
+export interface CreateViewModelAbDeps extends CreateTabDeps<
+  CreateAbMessages,
+  CreateAbWaitingValues,
+  CreateAbTargetTab
+> {
   cells?: () => { readonly processingCount: number; readonly slowDown: boolean };
-  keyValue?: () => KeyValueStore;
   functions?: () => CloudFunctions;
   /** The process-wide flag of the waiting road: set by the first lyrics creation, never cleared. */
   waiting?: () => { creatingPopupSuppressed: boolean };
   studioSongs?: () => readonly unknown[];
-  navigateToWaiting?: (values: CreateAbWaitingValues) => Promise<WaitingResult>;
-  selectTab?: (target: CreateAbTargetTab) => void;
-  pickImage?: () => Promise<LocalFile | null>;
-  messages?: () => CreateAbMessages;
-  events?: CreateEvents;
-  files?: () => FileSystem;
-  random?: RandomSource;
-  now?: () => number;
   melody?: Partial<MelodyDeps>;
 }
 
@@ -219,25 +199,14 @@ const quietMessages: CreateAbMessages = {
  * Everything the user put into the Create tab of variant B (a description, lyrics, a photo or a
  * melody, with the option row's choices) and the road of one request from it.
  */
-export class CreateViewModelAb extends ChangeNotifier {
-  /** The screen's page; set by its start-up and used to know whether it is still there. */
-  context: { readonly mounted: boolean } | null = null;
+export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, CreateAbWaitingValues, CreateAbTargetTab> {
   private _loading = false;
   isGeneratingLyrics = false;
   countdown = 0;
   isCountdownFinished = true;
   selectedInputMode: InputMode;
-  textController = new TextController();
   readonly lyricsController = new TextController();
-  textFocusNode = new FocusNode();
-  isTextEntered = false;
   isLyricsEntered = false;
-  selectedStyles: Styles[] = [];
-  defaultStyle: Styles | null = null;
-  selectedGenre: Genres | null = null;
-  customGenreName: string | null = null;
-  image: LocalFile | null = null;
-  canInspirePhoto = true;
   savedContextText: string | null = null;
   audioFile: LocalFile | null = null;
   audioFileName: string | null = null;
@@ -245,35 +214,18 @@ export class CreateViewModelAb extends ChangeNotifier {
   audioPath: string | null = null;
   /** The saved melody picked for the next song, or null. */
   hummingModel: HummingModel | null = null;
-  isPhotoInspired = false;
-  isTextInspired = false;
   isLyricsInspired = false;
-  inspiredText: string | null = null;
   inspiredLyrics: string | null = null;
-  isMyVoiceSelected = false;
-  isFamousVoiceSelected = false;
   vocalGender: string | null = null;
   voice: Voices | null = null;
-  selectedLanguage: string | null = null;
-  lastPromptExists = false;
   isRandomLyricsUsed = false;
-
-  messages: () => CreateAbMessages;
-  navigateToWaiting: (values: CreateAbWaitingValues) => Promise<WaitingResult>;
-  selectTab: (target: CreateAbTargetTab) => void;
-  pickImageWith: () => Promise<LocalFile | null>;
 
   private _countdownTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _config: CreateTabConfig;
   private readonly _cells: NonNullable<CreateViewModelAbDeps['cells']>;
-  private readonly _keyValue: () => KeyValueStore;
   private readonly _functions: () => CloudFunctions;
   private readonly _waiting: () => { creatingPopupSuppressed: boolean };
   private readonly _studioSongs: () => readonly unknown[];
-  private readonly _events: CreateEvents;
-  private readonly _files: () => FileSystem;
-  private readonly _random: RandomSource;
-  private readonly _now: () => number;
   private readonly _melody: MelodyDeps;
   private _recorder: WaveformRecorder | null = null;
   private _recordAudioPlayer: AudioPlayer | null = null;
@@ -281,26 +233,21 @@ export class CreateViewModelAb extends ChangeNotifier {
   private _keeping = false;
 
   constructor(
-    readonly userProvider: UserProvider,
+    userProvider: UserProvider,
     config: CreateTabConfig = injector.get(RemoteConfigService),
     deps: CreateViewModelAbDeps = {},
   ) {
-    super();
+    super(userProvider, deps, {
+      messages: quietMessages,
+      navigateToWaiting: async () => WAITING_NOT_SENT,
+      selectTab: (target) => log(`no tab shell for ${target}`),
+    });
     this._config = config;
     this.selectedInputMode = inputModeFor(config.createTabSelected);
     this._cells = deps.cells ?? (() => injector.get(CellProvider));
-    this._keyValue = deps.keyValue ?? keyValueStore;
     this._functions = deps.functions ?? cloudFunctions;
     this._waiting = deps.waiting ?? (() => injector.get(WaitingViewModel));
     this._studioSongs = deps.studioSongs ?? (() => injector.get(MusicProvider).studioSongs);
-    this._events = deps.events ?? defaultCreateEvents;
-    this._files = deps.files ?? fileSystem;
-    this._random = deps.random ?? engineRandom;
-    this._now = deps.now ?? Date.now;
-    this.messages = deps.messages ?? (() => quietMessages);
-    this.navigateToWaiting = deps.navigateToWaiting ?? (async () => WAITING_NOT_SENT);
-    this.selectTab = deps.selectTab ?? ((target) => log(`no tab shell for ${target}`));
-    this.pickImageWith = deps.pickImage ?? (async () => null);
     const files = this._files;
     this._melody = {
       recorder: () => new WaveformRecorder(() => injector.get(PlatformAudioRecorder)),
@@ -338,39 +285,9 @@ export class CreateViewModelAb extends ChangeNotifier {
     this.selectedInputMode = mode;
   }
 
-  /** What the screen lends the view model while it is shown. */
-  attachScreen(screen: {
-    context: { readonly mounted: boolean };
-    messages: () => CreateAbMessages;
-    navigateToWaiting: (values: CreateAbWaitingValues) => Promise<WaitingResult>;
-    selectTab: (target: CreateAbTargetTab) => void;
-    pickImage: () => Promise<LocalFile | null>;
-  }): void {
-    this.context = screen.context;
-    this.messages = screen.messages;
-    this.navigateToWaiting = screen.navigateToWaiting;
-    this.selectTab = screen.selectTab;
-    this.pickImageWith = screen.pickImage;
-  }
-
-  /** Each start of the screen brings a new description controller and focus node; every other value stays. */
-  startScreen(): { controller: TextController; focusNode: FocusNode } {
-    this.initializeDefaultStyles();
-    void this.checkPromptExists();
-    this.textController = new TextController();
-    this.textFocusNode = new FocusNode();
-    return { controller: this.textController, focusNode: this.textFocusNode };
-  }
-
   dispose(): void {
     this._stopCountdown();
     super.dispose();
-  }
-
-  resetInspirationFlags(): void {
-    this.isPhotoInspired = false;
-    this.isTextInspired = false;
-    this.inspiredText = null;
   }
 
   // ---- text, last prompt and inspiration ------------------------------------------------------
@@ -379,16 +296,6 @@ export class CreateViewModelAb extends ChangeNotifier {
     this.isTextEntered = value;
     this.notifyListeners();
   }
-
-  readonly onTextChanged = (): void => {
-    const text = this.textController.text;
-    this.isTextEntered = text.length > 0;
-    if (this.isTextInspired && text !== this.inspiredText) {
-      this.isTextInspired = false;
-      this.inspiredText = null;
-    }
-    this.notifyListeners();
-  };
 
   getRandomPrompt(): string {
     const prompts = CreateScreenService.songPrompts;
@@ -413,17 +320,6 @@ export class CreateViewModelAb extends ChangeNotifier {
     await (await this._store()).setString(LAST_PROMPT_KEY, text);
     void this.checkPromptExists();
   }
-
-  readonly checkPromptExists = async (): Promise<void> => {
-    this.lastPromptExists = (await this._store()).getString(LAST_PROMPT_KEY) !== undefined;
-    this.notifyListeners();
-  };
-
-  readonly getLastPrompt = async (): Promise<void> => {
-    const prompt = (await this._store()).getString(LAST_PROMPT_KEY);
-    if (prompt !== undefined) this.textController.text = prompt;
-    await this.checkPromptExists();
-  };
 
   // ---- lyrics -----------------------------------------------------------------------------------
 
@@ -532,81 +428,12 @@ export class CreateViewModelAb extends ChangeNotifier {
 
   // ---- photo ------------------------------------------------------------------------------------
 
-  readonly pickImage = async (): Promise<void> => {
-    const picked = await this.pickImageWith();
-    if (!picked) return;
-    this.image = picked;
-    this.canInspirePhoto = false;
-    this.isPhotoInspired = false;
-    this.notifyListeners();
-  };
-
-  readonly onClearImage = (): void => {
-    this.image = null;
-    this.canInspirePhoto = true;
-    this.isPhotoInspired = false;
-    this.notifyListeners();
-  };
-
-  readonly inspireWithImage = async (): Promise<void> => {
-    try {
-      const files = this._files();
-      const folder = `${files.temporaryDirectory().replace(/\/$/, '')}/${INSPIRE_FOLDER}`;
-      const entries = await files.listDirectory(folder);
-      const pictures = (entries ?? []).filter((path) => path.endsWith('.png'));
-      if (pictures.length === 0) return;
-      this.image = { path: pictures[this._random.nextInt(pictures.length)] };
-      this.canInspirePhoto = true;
-      this._events.analytics('InspireMeButton');
-      this._events.usage('InspireMe_Create_Photo');
-      this.isPhotoInspired = true;
-      this.isTextInspired = false;
-      this.inspiredText = null;
-      this.notifyListeners();
-    } catch (error) {
-      log(`Error in inspireWithImage: ${error}`);
-    }
-  };
-
   /** The photo's context as the card saved it; the card redraws itself, so nobody is told. */
   readonly onContextSaved = (text: string): void => {
     this.savedContextText = text;
   };
 
   // ---- options ----------------------------------------------------------------------------------
-
-  readonly onStylesSelected = (styles: Styles[]): void => {
-    this.selectedStyles = styles;
-    log(`Selected styles: ${styles.map((style) => style.key).join(', ')}`, OPTIONS_TAG);
-    this.notifyListeners();
-  };
-
-  readonly onGenreSelected = (genre: Genres | null): void => {
-    this.selectedGenre = genre;
-    if (genre !== null) this.customGenreName = null;
-    this.notifyListeners();
-  };
-
-  readonly onCustomGenreSelected = (name: string): void => {
-    this.customGenreName = name;
-    this.selectedGenre = null;
-    this.notifyListeners();
-  };
-
-  readonly onLanguageSelected = (language: string | null): void => {
-    this.selectedLanguage = language;
-    this.notifyListeners();
-  };
-
-  setFamousVoiceSelected(value: boolean): void {
-    this.isFamousVoiceSelected = value;
-    this.notifyListeners();
-  }
-
-  setMyVoiceSelected(value: boolean): void {
-    this.isMyVoiceSelected = value;
-    this.notifyListeners();
-  }
 
   /** The melody shown in the humming card: a take, a picked file or one from the library. */
   setHummingModel(melody: HummingModel | null): void {
@@ -1069,11 +896,6 @@ export class CreateViewModelAb extends ChangeNotifier {
 
   // ---- resets -----------------------------------------------------------------------------------
 
-  initializeDefaultStyles(): void {
-    applyFavoriteStyleAndGenre(this, this.userProvider.user, TAG);
-    this.notifyListeners();
-  }
-
   clearRecordedAudio(): void {
     this.audioFile = null;
     this.audioFileName = null;
@@ -1123,9 +945,5 @@ export class CreateViewModelAb extends ChangeNotifier {
     this.initializeDefaultStyles();
     this.selectedStyles = this.defaultStyle ? [this.defaultStyle] : [];
     if (!this.userProvider.user.selectedGenre) this.selectedGenre = null;
-  }
-
-  private _store(): Promise<KeyValueStore> {
-    return loadedStore(this._keyValue());
   }
 }

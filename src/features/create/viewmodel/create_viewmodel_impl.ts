@@ -1,13 +1,5 @@
-import { ChangeNotifier } from '../../../core/base/change_notifier';
-import { FocusNode } from '../../../core/base/focus_node';
-import { TextController } from '../../../core/base/text_controller';
-import type { Genres } from '../../../core/constants/genres';
-import type { Styles } from '../../../core/constants/styles';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
-import { fileSystem, type FileSystem } from '../../../platform/file_system';
-import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
-import { engineRandom, type RandomSource } from '../../../platform/random';
 import { injector } from '../../../products/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
@@ -16,25 +8,15 @@ import type { UserProvider } from '../../../products/providers/user_provider';
 import { registerCreateTabResetter } from '../../waiting/viewmodel/create_tab_reset';
 import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 import { CreateScreenService } from '../services/create_screen_service';
-import {
-  applyFavoriteStyleAndGenre,
-  defaultCreateEvents,
-  genreValueOf,
-  loadedStore,
-  logPaidSong,
-  logVoiceType,
-  styleValueOf,
-  vocalTextOf,
-  type CreateEvents,
-} from './song_request';
+import { CreateTabViewModel, LAST_PROMPT_KEY, type CreateTabDeps } from './create_tab_viewmodel';
+import { genreValueOf, logPaidSong, logVoiceType, styleValueOf, vocalTextOf } from './song_request';
 
 export type { CreateEvents } from './song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';
 
-export const LAST_PROMPT_KEY = 'last_prompt';
-export const INSPIRE_FOLDER = 'inspire';
+export { INSPIRE_FOLDER, LAST_PROMPT_KEY } from './create_tab_viewmodel';
 
 /** The ten values variant A hands to "/waiting", in the order the router lists them. */
 export interface CreateWaitingValues {
@@ -87,20 +69,8 @@ export interface CreateMessages {
   cellPopup(options: CellPopupOptions): Promise<void>;
 }
 
-export interface CreateViewModelDeps {
+export interface CreateViewModelDeps extends CreateTabDeps<CreateMessages, CreateWaitingValues, CreateTargetTab> {
   cells?: () => { readonly processingCount: number; readonly slowDown: boolean };
-  keyValue?: () => KeyValueStore;
-  /** Pushes "/waiting" with the values and settles with what the waiting screen closed with. */
-  navigateToWaiting?: (values: CreateWaitingValues) => Promise<WaitingResult>;
-  /** Switches the tab shell to the target, placed among the tabs the remote switches leave visible. */
-  selectTab?: (target: CreateTargetTab) => void;
-  pickImage?: () => Promise<LocalFile | null>;
-  messages?: () => CreateMessages;
-  events?: CreateEvents;
-  files?: () => FileSystem;
-  random?: RandomSource;
-  /** Epoch milliseconds. */
-  now?: () => number;
 }
 
 function log(message: string, tag = TAG): void {
@@ -142,61 +112,28 @@ export function languageNameOf(selectedLanguage: string | null): string | null {
  * Everything the user put into the Create tab of variant A, and the road of one request from it:
  * the checks, the events, "/waiting" and what happens when it closes.
  */
-export class CreateViewModelImpl extends ChangeNotifier {
-  /** The screen's page; set by its start-up and used to know whether it is still there. */
-  context: { readonly mounted: boolean } | null = null;
+export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, CreateWaitingValues, CreateTargetTab> {
   private _loading = false;
   isTextInput = false;
-  textController = new TextController();
-  textFocusNode = new FocusNode();
-  isTextEntered = false;
-  selectedStyles: Styles[] = [];
-  defaultStyle: Styles | null = null;
-  selectedGenre: Genres | null = null;
-  /** A genre of the user's own words, typed in the genre sheet; it and `selectedGenre` exclude each other. */
-  customGenreName: string | null = null;
-  image: LocalFile | null = null;
-  canInspirePhoto = true;
-  isPhotoInspired = false;
-  isTextInspired = false;
-  inspiredText: string | null = null;
-  isMyVoiceSelected = false;
-  isFamousVoiceSelected = false;
-  lastPromptExists = false;
   selectedVocalGender: string | null = null;
   selectedVoice: Voices | null = null;
-  selectedLanguage: string | null = null;
-
-  /** Filled by the screen at its start-up; the view model itself knows no view. */
-  messages: () => CreateMessages;
-  navigateToWaiting: (values: CreateWaitingValues) => Promise<WaitingResult>;
-  selectTab: (target: CreateTargetTab) => void;
-  pickImageWith: () => Promise<LocalFile | null>;
 
   private readonly _cells: NonNullable<CreateViewModelDeps['cells']>;
-  private readonly _keyValue: () => KeyValueStore;
-  private readonly _events: CreateEvents;
-  private readonly _files: () => FileSystem;
-  private readonly _random: RandomSource;
-  private readonly _now: () => number;
 
-  constructor(
-    readonly userProvider: UserProvider,
-    deps: CreateViewModelDeps = {},
-  ) {
-    super();
+  constructor(userProvider: UserProvider, deps: CreateViewModelDeps = {}) {
+    super(userProvider, deps, {
+      messages: quietMessages,
+      navigateToWaiting: unwired('navigation'),
+      selectTab: unwired('tab switching'),
+    });
     this._cells = deps.cells ?? (() => injector.get(CellProvider));
-    this._keyValue = deps.keyValue ?? keyValueStore;
-    this._events = deps.events ?? defaultCreateEvents;
-    this._files = deps.files ?? fileSystem;
-    this._random = deps.random ?? engineRandom;
-    this._now = deps.now ?? Date.now;
-    this.messages = deps.messages ?? (() => quietMessages);
-    this.navigateToWaiting = deps.navigateToWaiting ?? unwired('navigation');
-    this.selectTab = deps.selectTab ?? unwired('tab switching');
-    this.pickImageWith = deps.pickImage ?? (async () => null);
     // The waiting view model clears this tab once the request has gone out.
     registerCreateTabResetter('A', () => this.resetAll());
+  }
+
+  /** The photo mode follows an inspiring photo. */
+  protected onInspiredPhoto(): void {
+    this.isTextInput = false;
   }
 
   get loading(): boolean {
@@ -211,15 +148,6 @@ export class CreateViewModelImpl extends ChangeNotifier {
 
   // ---- the screen ------------------------------------------------------------------------------
 
-  /** Each start of the screen brings a new prompt controller and focus node; every other value stays. */
-  startScreen(): { controller: TextController; focusNode: FocusNode } {
-    this.initializeDefaultStyles();
-    void this.checkPromptExists();
-    this.textController = new TextController();
-    this.textFocusNode = new FocusNode();
-    return { controller: this.textController, focusNode: this.textFocusNode };
-  }
-
   /** The screen's mode tabs: the mode, then the vocal choices and inspiration marks cleared. */
   setInputMode(isText: boolean): void {
     this.isTextInput = isText;
@@ -227,33 +155,7 @@ export class CreateViewModelImpl extends ChangeNotifier {
     this.resetInspirationFlags();
   }
 
-  /** What the screen lends the view model while it is shown. */
-  attachScreen(screen: {
-    context: { readonly mounted: boolean };
-    messages: () => CreateMessages;
-    navigateToWaiting: (values: CreateWaitingValues) => Promise<WaitingResult>;
-    selectTab: (target: CreateTargetTab) => void;
-    pickImage: () => Promise<LocalFile | null>;
-  }): void {
-    this.context = screen.context;
-    this.messages = screen.messages;
-    this.navigateToWaiting = screen.navigateToWaiting;
-    this.selectTab = screen.selectTab;
-    this.pickImageWith = screen.pickImage;
-  }
-
   // ---- text and last prompt ---------------------------------------------------------------
-
-  /** Listener of the prompt's controller. */
-  readonly onTextChanged = (): void => {
-    const text = this.textController.text;
-    this.isTextEntered = text.length > 0;
-    if (this.isTextInspired && text !== this.inspiredText) {
-      this.isTextInspired = false;
-      this.inspiredText = null;
-    }
-    this.notifyListeners();
-  };
 
   readonly inspireWithText = (): void => {
     const prompts = CreateScreenService.songPrompts;
@@ -274,91 +176,9 @@ export class CreateViewModelImpl extends ChangeNotifier {
     void this.checkPromptExists();
   }
 
-  readonly checkPromptExists = async (): Promise<void> => {
-    this.lastPromptExists = (await this._store()).getString(LAST_PROMPT_KEY) !== undefined;
-    this.notifyListeners();
-  };
-
-  readonly getLastPrompt = async (): Promise<void> => {
-    const prompt = (await this._store()).getString(LAST_PROMPT_KEY);
-    if (prompt !== undefined) this.textController.text = prompt;
-    await this.checkPromptExists();
-  };
-
   // ---- photo --------------------------------------------------------------------------------
 
-  readonly pickImage = async (): Promise<void> => {
-    const picked = await this.pickImageWith();
-    if (!picked) return;
-    this.image = picked;
-    this.canInspirePhoto = false;
-    this.isPhotoInspired = false;
-    this.notifyListeners();
-  };
-
-  readonly onClearImage = (): void => {
-    this.image = null;
-    this.canInspirePhoto = true;
-    this.isPhotoInspired = false;
-    this.notifyListeners();
-  };
-
-  /** A random picture of the ones the tab shell downloaded into the temporary "inspire" folder. */
-  readonly inspireWithImage = async (): Promise<void> => {
-    try {
-      const files = this._files();
-      const folder = `${files.temporaryDirectory().replace(/\/$/, '')}/${INSPIRE_FOLDER}`;
-      const entries = await files.listDirectory(folder);
-      const pictures = (entries ?? []).filter((path) => path.endsWith('.png'));
-      if (pictures.length === 0) return;
-      this.image = { path: pictures[this._random.nextInt(pictures.length)] };
-      this.canInspirePhoto = true;
-      this.isTextInput = false;
-      this._events.analytics('InspireMeButton');
-      this._events.usage('InspireMe_Create_Photo');
-      this.isPhotoInspired = true;
-      this.isTextInspired = false;
-      this.inspiredText = null;
-      this.notifyListeners();
-    } catch (error) {
-      log(`Error in inspireWithImage: ${error}`);
-    }
-  };
-
   // ---- options ------------------------------------------------------------------------------
-
-  readonly onStylesSelected = (styles: Styles[]): void => {
-    this.selectedStyles = styles;
-    log(`Selected styles: ${styles.map((style) => style.key).join(', ')}`, OPTIONS_TAG);
-    this.notifyListeners();
-  };
-
-  readonly onGenreSelected = (genre: Genres | null): void => {
-    this.selectedGenre = genre;
-    if (genre !== null) this.customGenreName = null;
-    this.notifyListeners();
-  };
-
-  readonly onCustomGenreSelected = (name: string): void => {
-    this.customGenreName = name;
-    this.selectedGenre = null;
-    this.notifyListeners();
-  };
-
-  readonly onLanguageSelected = (language: string | null): void => {
-    this.selectedLanguage = language;
-    this.notifyListeners();
-  };
-
-  setFamousVoiceSelected(value: boolean): void {
-    this.isFamousVoiceSelected = value;
-    this.notifyListeners();
-  }
-
-  setMyVoiceSelected(value: boolean): void {
-    this.isMyVoiceSelected = value;
-    this.notifyListeners();
-  }
 
   // ---- the checks and the request ------------------------------------------------------------
 
@@ -485,11 +305,6 @@ export class CreateViewModelImpl extends ChangeNotifier {
 
   // ---- resets -------------------------------------------------------------------------------
 
-  initializeDefaultStyles(): void {
-    applyFavoriteStyleAndGenre(this, this.userProvider.user, TAG);
-    this.notifyListeners();
-  }
-
   /** After a request and on a mode change: the vocal choices go, the user's own styles and genre stay. */
   resetContent(): void {
     log('Resetting content', OPTIONS_TAG);
@@ -523,15 +338,5 @@ export class CreateViewModelImpl extends ChangeNotifier {
     this.selectedStyles = this.defaultStyle ? [this.defaultStyle] : [];
     if (!this.userProvider.user.selectedGenre) this.selectedGenre = null;
     this.notifyListeners();
-  }
-
-  resetInspirationFlags(): void {
-    this.isPhotoInspired = false;
-    this.isTextInspired = false;
-    this.inspiredText = null;
-  }
-
-  private _store(): Promise<KeyValueStore> {
-    return loadedStore(this._keyValue());
   }
 }

@@ -1,0 +1,239 @@
+import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { FocusNode } from '../../../core/base/focus_node';
+import { TextController } from '../../../core/base/text_controller';
+import type { Genres } from '../../../core/constants/genres';
+import type { Styles } from '../../../core/constants/styles';
+import { customLog } from '../../../core/utils/custom_log';
+import { fileSystem, type FileSystem } from '../../../platform/file_system';
+import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
+import { engineRandom, type RandomSource } from '../../../platform/random';
+import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
+import type { UserProvider } from '../../../products/providers/user_provider';
+import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { applyFavoriteStyleAndGenre, defaultCreateEvents, loadedStore, type CreateEvents } from './song_request';
+
+const TAG = 'CreateViewModel';
+const OPTIONS_TAG = 'OptionButtons';
+
+export const LAST_PROMPT_KEY = 'last_prompt';
+export const INSPIRE_FOLDER = 'inspire';
+
+/** What the screen lends a Create tab's view model while it is shown. */
+export interface CreateTabScreen<M, W, T> {
+  context: { readonly mounted: boolean };
+  messages: () => M;
+  navigateToWaiting: (values: W) => Promise<WaitingResult>;
+  selectTab: (target: T) => void;
+  pickImage: () => Promise<LocalFile | null>;
+}
+
+/** The outside world both Create tabs reach; every member has an app default. */
+export interface CreateTabDeps<M, W, T> {
+  keyValue?: () => KeyValueStore;
+  /** Pushes "/waiting" with the values and settles with what the waiting screen closed with. */
+  navigateToWaiting?: (values: W) => Promise<WaitingResult>;
+  /** Switches the tab shell to the target, placed among the tabs the remote switches leave visible. */
+  selectTab?: (target: T) => void;
+  pickImage?: () => Promise<LocalFile | null>;
+  messages?: () => M;
+  events?: CreateEvents;
+  files?: () => FileSystem;
+  random?: RandomSource;
+  /** Epoch milliseconds. */
+  now?: () => number;
+}
+
+/**
+ * What the Create tabs of both variants hold alike: the description field, the photo and its
+ * inspiration, the option row's choices, the last prompt and what the screen lends while shown.
+ * `M` is the tab's messages, `W` its values for "/waiting", `T` the tabs it moves to.
+ */
+export abstract class CreateTabViewModel<M, W, T> extends ChangeNotifier {
+  /** The screen's page; set by its start-up and used to know whether it is still there. */
+  context: { readonly mounted: boolean } | null = null;
+  textController = new TextController();
+  textFocusNode = new FocusNode();
+  isTextEntered = false;
+  selectedStyles: Styles[] = [];
+  defaultStyle: Styles | null = null;
+  selectedGenre: Genres | null = null;
+  /** A genre of the user's own words, typed in the genre sheet; it and `selectedGenre` exclude each other. */
+  customGenreName: string | null = null;
+  image: LocalFile | null = null;
+  canInspirePhoto = true;
+  isPhotoInspired = false;
+  isTextInspired = false;
+  inspiredText: string | null = null;
+  isMyVoiceSelected = false;
+  isFamousVoiceSelected = false;
+  lastPromptExists = false;
+  selectedLanguage: string | null = null;
+
+  /** Filled by the screen at its start-up; the view model itself knows no view. */
+  messages: () => M;
+  navigateToWaiting: (values: W) => Promise<WaitingResult>;
+  selectTab: (target: T) => void;
+  pickImageWith: () => Promise<LocalFile | null>;
+
+  protected readonly _keyValue: () => KeyValueStore;
+  protected readonly _events: CreateEvents;
+  protected readonly _files: () => FileSystem;
+  protected readonly _random: RandomSource;
+  protected readonly _now: () => number;
+
+  protected constructor(
+    readonly userProvider: UserProvider,
+    deps: CreateTabDeps<M, W, T>,
+    /** What stands in before the screen has lent its own. */
+    before: Pick<CreateTabScreen<M, W, T>, 'navigateToWaiting' | 'selectTab'> & { messages: M },
+  ) {
+    super();
+    this._keyValue = deps.keyValue ?? keyValueStore;
+    this._events = deps.events ?? defaultCreateEvents;
+    this._files = deps.files ?? fileSystem;
+    this._random = deps.random ?? engineRandom;
+    this._now = deps.now ?? Date.now;
+    this.messages = deps.messages ?? (() => before.messages);
+    this.navigateToWaiting = deps.navigateToWaiting ?? before.navigateToWaiting;
+    this.selectTab = deps.selectTab ?? before.selectTab;
+    this.pickImageWith = deps.pickImage ?? (async () => null);
+  }
+
+  // ---- the screen ------------------------------------------------------------------------------
+
+  /** Each start of the screen brings a new description controller and focus node; every other value stays. */
+  startScreen(): { controller: TextController; focusNode: FocusNode } {
+    this.initializeDefaultStyles();
+    void this.checkPromptExists();
+    this.textController = new TextController();
+    this.textFocusNode = new FocusNode();
+    return { controller: this.textController, focusNode: this.textFocusNode };
+  }
+
+  attachScreen(screen: CreateTabScreen<M, W, T>): void {
+    this.context = screen.context;
+    this.messages = screen.messages;
+    this.navigateToWaiting = screen.navigateToWaiting;
+    this.selectTab = screen.selectTab;
+    this.pickImageWith = screen.pickImage;
+  }
+
+  // ---- text and last prompt ---------------------------------------------------------------
+
+  /** Listener of the description's controller. */
+  readonly onTextChanged = (): void => {
+    const text = this.textController.text;
+    this.isTextEntered = text.length > 0;
+    if (this.isTextInspired && text !== this.inspiredText) {
+      this.isTextInspired = false;
+      this.inspiredText = null;
+    }
+    this.notifyListeners();
+  };
+
+  readonly checkPromptExists = async (): Promise<void> => {
+    this.lastPromptExists = (await this._store()).getString(LAST_PROMPT_KEY) !== undefined;
+    this.notifyListeners();
+  };
+
+  readonly getLastPrompt = async (): Promise<void> => {
+    const prompt = (await this._store()).getString(LAST_PROMPT_KEY);
+    if (prompt !== undefined) this.textController.text = prompt;
+    await this.checkPromptExists();
+  };
+
+  // ---- photo --------------------------------------------------------------------------------
+
+  readonly pickImage = async (): Promise<void> => {
+    const picked = await this.pickImageWith();
+    if (!picked) return;
+    this.image = picked;
+    this.canInspirePhoto = false;
+    this.isPhotoInspired = false;
+    this.notifyListeners();
+  };
+
+  readonly onClearImage = (): void => {
+    this.image = null;
+    this.canInspirePhoto = true;
+    this.isPhotoInspired = false;
+    this.notifyListeners();
+  };
+
+  /** A random picture of the ones the tab shell downloaded into the temporary "inspire" folder. */
+  readonly inspireWithImage = async (): Promise<void> => {
+    try {
+      const files = this._files();
+      const folder = `${files.temporaryDirectory().replace(/\/$/, '')}/${INSPIRE_FOLDER}`;
+      const entries = await files.listDirectory(folder);
+      const pictures = (entries ?? []).filter((path) => path.endsWith('.png'));
+      if (pictures.length === 0) return;
+      this.image = { path: pictures[this._random.nextInt(pictures.length)] };
+      this.canInspirePhoto = true;
+      this.onInspiredPhoto();
+      this._events.analytics('InspireMeButton');
+      this._events.usage('InspireMe_Create_Photo');
+      this.isPhotoInspired = true;
+      this.isTextInspired = false;
+      this.inspiredText = null;
+      this.notifyListeners();
+    } catch (error) {
+      customLog(`Error in inspireWithImage: ${error}`, TAG);
+    }
+  };
+
+  /** An inspiring photo was placed; a tab whose mode follows the photo switches here. */
+  protected onInspiredPhoto(): void {}
+
+  // ---- options ------------------------------------------------------------------------------
+
+  readonly onStylesSelected = (styles: Styles[]): void => {
+    this.selectedStyles = styles;
+    customLog(`Selected styles: ${styles.map((style) => style.key).join(', ')}`, OPTIONS_TAG);
+    this.notifyListeners();
+  };
+
+  readonly onGenreSelected = (genre: Genres | null): void => {
+    this.selectedGenre = genre;
+    if (genre !== null) this.customGenreName = null;
+    this.notifyListeners();
+  };
+
+  readonly onCustomGenreSelected = (name: string): void => {
+    this.customGenreName = name;
+    this.selectedGenre = null;
+    this.notifyListeners();
+  };
+
+  readonly onLanguageSelected = (language: string | null): void => {
+    this.selectedLanguage = language;
+    this.notifyListeners();
+  };
+
+  setFamousVoiceSelected(value: boolean): void {
+    this.isFamousVoiceSelected = value;
+    this.notifyListeners();
+  }
+
+  setMyVoiceSelected(value: boolean): void {
+    this.isMyVoiceSelected = value;
+    this.notifyListeners();
+  }
+
+  // ---- resets -------------------------------------------------------------------------------
+
+  initializeDefaultStyles(): void {
+    applyFavoriteStyleAndGenre(this, this.userProvider.user, TAG);
+    this.notifyListeners();
+  }
+
+  resetInspirationFlags(): void {
+    this.isPhotoInspired = false;
+    this.isTextInspired = false;
+    this.inspiredText = null;
+  }
+
+  protected _store(): Promise<KeyValueStore> {
+    return loadedStore(this._keyValue());
+  }
+}
