@@ -182,6 +182,22 @@ export abstract class CreateTabViewModel<M, W, T> extends ChangeNotifier {
     }
   };
 
+  /** A request from an inspired photo or description is counted once; the marks go. */
+  protected countInspiredRequest(): void {
+    const ev = this._events;
+    if (this.isPhotoInspired) {
+      ev.usageWithValue('InspireMe_Create_Photo', 'Create');
+      ev.analytics('InspireMe_Create_Photo');
+      this.isPhotoInspired = false;
+    }
+    if (this.isTextInspired) {
+      ev.usageWithValue('InspireMe_Create_Text', 'Create');
+      ev.analytics('InspireMe_Create_Text');
+      this.isTextInspired = false;
+      this.inspiredText = null;
+    }
+  }
+
   /** An inspiring photo was placed; a tab whose mode follows the photo switches here. */
   protected onInspiredPhoto(): void {}
 

@@ -756,17 +756,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
       ev.usageWithValue('song_type_paid', kind);
     }
 
-    if (this.isPhotoInspired) {
-      ev.usageWithValue('InspireMe_Create_Photo', 'Create');
-      ev.analytics('InspireMe_Create_Photo');
-      this.isPhotoInspired = false;
-    }
-    if (this.isTextInspired) {
-      ev.usageWithValue('InspireMe_Create_Text', 'Create');
-      ev.analytics('InspireMe_Create_Text');
-      this.isTextInspired = false;
-      this.inspiredText = null;
-    }
+    this.countInspiredRequest();
     if (this.isLyricsInspired) {
       ev.usageWithValue('InspireMe_Create_Lyrics', 'Create');
       ev.analytics('InspireMe_Create_Lyrics');

@@ -235,17 +235,7 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
       ev.usageWithValue('song_type_paid', hasPhoto ? 'image' : 'text');
     }
 
-    if (this.isPhotoInspired) {
-      ev.usageWithValue('InspireMe_Create_Photo', 'Create');
-      ev.analytics('InspireMe_Create_Photo');
-      this.isPhotoInspired = false;
-    }
-    if (this.isTextInspired) {
-      ev.usageWithValue('InspireMe_Create_Text', 'Create');
-      ev.analytics('InspireMe_Create_Text');
-      this.isTextInspired = false;
-      this.inspiredText = null;
-    }
+    this.countInspiredRequest();
 
     const values = this.waitingValues(String(this._now()));
     this.saveLastPrompt(prompt).catch((error) => log(`last prompt not stored: ${error}`));
