@@ -131,6 +131,22 @@ async function main() {
 
   const templateFirst = cold.template.map((r) => r.times.firstFrame);
   const appTimes = cold.app.map((r) => r.times);
+  // The long lists' rows: a list's frames against a baseline's (the 1,000 plain rows unless
+  // another is named), by one measure of both.
+  const longFrames = { unit: 'share', of: smoothedShare };
+  const worstFrame = { unit: 'ms', of: (f) => f.worstMs };
+  const p95Frame = { unit: 'ms', of: (f) => f.p95Ms };
+  const switchMedian = { unit: 'ms', of: (x) => x.switchMedianMs };
+  const overTenSongs = { against: lists.fewSwitches, baseline: 'the same switches over 10 songs' };
+  const framesRow = (name, frames, measure, { against = lists.plain, baseline = '1,000 plain rows', ...more } = {}) =>
+    ratioRow({
+      name,
+      a: frames.map(measure.of),
+      b: against.map(measure.of),
+      unit: measure.unit,
+      baseline,
+      ...more,
+    });
   const rows = [
     ratioRow({
       name: 'noise: template against its copy, first frame',
@@ -165,107 +181,32 @@ async function main() {
       target: '≤ 3×',
       met: ({ ratio }) => ratio <= 3,
     }),
-    ratioRow({
-      name: 'long list: 1,000 song rows, long frames',
-      a: lists.songs.map(smoothedShare),
-      b: lists.plain.map(smoothedShare),
-      unit: 'share',
-      baseline: '1,000 plain rows',
-      target: '≤ 1.5× and ≤ 2 % (below)',
-      met: ({ ratio }) => ratio <= 1.5,
-    }),
-    ratioRow({
-      name: 'long list: 1,000 song rows, worst frame',
-      a: lists.songs.map((f) => f.worstMs),
-      b: lists.plain.map((f) => f.worstMs),
-      unit: 'ms',
-      baseline: '1,000 plain rows',
-      target: '≤ 50 ms (below)',
-    }),
-    ratioRow({
-      name: 'long list: photo grid of 2,000, long frames',
-      a: lists.grid.map(smoothedShare),
-      b: lists.plain.map(smoothedShare),
-      unit: 'share',
-      baseline: '1,000 plain rows',
-    }),
-    ratioRow({
-      name: 'long list: photo grid of 2,000, worst frame',
-      a: lists.grid.map((f) => f.worstMs),
-      b: lists.plain.map((f) => f.worstMs),
-      unit: 'ms',
-      baseline: '1,000 plain rows',
-    }),
-    ratioRow({
-      name: 'long list: genre sheet of 478, long frames',
-      a: lists.genres.map(smoothedShare),
-      b: lists.plain.map(smoothedShare),
-      unit: 'share',
-      baseline: '1,000 plain rows',
-    }),
-    ratioRow({
-      name: 'long list: genre sheet of 478, worst frame',
-      a: lists.genres.map((f) => f.worstMs),
-      b: lists.plain.map((f) => f.worstMs),
-      unit: 'ms',
-      baseline: '1,000 plain rows',
-    }),
-    ratioRow({
-      name: 'long list: video song picker of 500, long frames',
-      a: lists.picker.map(smoothedShare),
-      b: lists.plain.map(smoothedShare),
-      unit: 'share',
-      baseline: '1,000 plain rows',
-    }),
-    ratioRow({
-      name: 'long list: video song picker of 500, p95 frame',
-      a: lists.picker.map((f) => f.p95Ms),
-      b: lists.plain.map((f) => f.p95Ms),
-      unit: 'ms',
-      baseline: '1,000 plain rows',
-    }),
-    ratioRow({
-      name: 'profile kind switches over 1,000 songs: tap to the kind’s list, median',
-      a: lists.switches.map((x) => x.switchMedianMs),
-      b: lists.fewSwitches.map((x) => x.switchMedianMs),
-      unit: 'ms',
-      baseline: 'the same switches over 10 songs',
-    }),
-    ratioRow({
-      name: 'profile kind switches over 1,000 songs: worst frame',
-      a: lists.switches.map((x) => x.worstMs),
-      b: lists.fewSwitches.map((x) => x.worstMs),
-      unit: 'ms',
-      baseline: 'the same switches over 10 songs',
-    }),
-    ratioRow({
-      name: 'explore feed of 1,000: top-songs row across, dropped frames',
-      a: explore.row.map(smoothedShare),
-      b: lists.plain.map(smoothedShare),
-      unit: 'share',
-      baseline: '1,000 plain rows',
-    }),
-    ratioRow({
-      name: 'explore feed of 1,000: top-songs row, p95 frame',
-      a: explore.row.map((f) => f.p95Ms),
-      b: lists.plain.map((f) => f.p95Ms),
-      unit: 'ms',
-      baseline: '1,000 plain rows',
-    }),
-    ratioRow({
-      name: 'explore feed of 1,000: more grid down and back, dropped frames',
-      a: explore.grid.map(smoothedShare),
-      b: lists.plain.map(smoothedShare),
-      unit: 'share',
-      baseline: '1,000 plain rows',
-    }),
-    ratioRow({
-      name: 'explore feed of 1,000: more grid, p95 frame',
-      a: explore.grid.map((f) => f.p95Ms),
-      b: lists.plain.map((f) => f.p95Ms),
-      unit: 'ms',
-      baseline: '1,000 plain rows',
-    }),
+    ...[
+      [
+        'long list: 1,000 song rows, long frames',
+        lists.songs,
+        longFrames,
+        { target: '≤ 1.5× and ≤ 2 % (below)', met: ({ ratio }) => ratio <= 1.5 },
+      ],
+      ['long list: 1,000 song rows, worst frame', lists.songs, worstFrame, { target: '≤ 50 ms (below)' }],
+      ['long list: photo grid of 2,000, long frames', lists.grid, longFrames],
+      ['long list: photo grid of 2,000, worst frame', lists.grid, worstFrame],
+      ['long list: genre sheet of 478, long frames', lists.genres, longFrames],
+      ['long list: genre sheet of 478, worst frame', lists.genres, worstFrame],
+      ['long list: video song picker of 500, long frames', lists.picker, longFrames],
+      ['long list: video song picker of 500, p95 frame', lists.picker, p95Frame],
+      [
+        'profile kind switches over 1,000 songs: tap to the kind’s list, median',
+        lists.switches,
+        switchMedian,
+        overTenSongs,
+      ],
+      ['profile kind switches over 1,000 songs: worst frame', lists.switches, worstFrame, overTenSongs],
+      ['explore feed of 1,000: top-songs row across, dropped frames', explore.row, longFrames],
+      ['explore feed of 1,000: top-songs row, p95 frame', explore.row, p95Frame],
+      ['explore feed of 1,000: more grid down and back, dropped frames', explore.grid, longFrames],
+      ['explore feed of 1,000: more grid, p95 frame', explore.grid, p95Frame],
+    ].map(([name, frames, measure, more]) => framesRow(name, frames, measure, more)),
     ratioRow({
       name: 'cover song picker: 500 songs, filter and first rows',
       a: pickers.cover.map((p) => p.firstRowMs),
