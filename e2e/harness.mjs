@@ -378,6 +378,16 @@ export async function openPiggyBankScreen(page, timeout = 30000) {
   await page.getByTestId('piggyBankScreen').waitFor({ timeout });
 }
 
+/**
+ * The cover story (the player shows no how-to on cover songs): from the Profile tab, the settings
+ * page's row of a development build in the hidden test mode (`withTestMode` before the page started).
+ */
+export async function openCoverStory(page, timeout = 30000) {
+  await page.getByTestId('tabPageProfile').getByTestId('profileSettings').click({ timeout });
+  await page.getByTestId('settingsCoverStoryRow').click({ timeout });
+  await page.getByTestId('coverStoryScreen').waitFor({ timeout });
+}
+
 // ---- The local cloud's development endpoints and the signed-in app's identity ----
 
 /** A request from the test itself; anything but a 2xx answer fails the test with the cloud's reply. */

@@ -1,5 +1,6 @@
 import {
   englishTexts,
+  openCoverStory,
   openToCreate,
   openToReadout,
   revealInProfileList,
@@ -11,6 +12,7 @@ import {
   tapStoryToLastPage,
   withRemoteConfig,
   withSampleSongFields,
+  withTestMode,
 } from '../harness.mjs';
 
 /** Waits until the Create card's tab of `mode` is the selected one: it stands taller than the others. */
@@ -22,6 +24,17 @@ async function createModeShown(page, mode) {
       return height(selected) > Math.max(...others);
     },
     mode,
+    { timeout: 15000 },
+  );
+}
+
+/** The next event of `kind` ("analytics" or "usage") named `name` the page sends to the recorder. */
+function sentEvent(page, kind, name) {
+  return page.waitForRequest(
+    (request) =>
+      request.method() === 'POST' &&
+      new URL(request.url()).pathname.endsWith(`/events/${kind}`) &&
+      JSON.parse(request.postData() ?? '{}').name === name,
     { timeout: 15000 },
   );
 }
@@ -255,6 +268,59 @@ export const tests = [
       await story.getByTestId('storyClose').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('createScreen').waitFor();
+    },
+  },
+  {
+    name: "the cover story: three pages, its song row's three dots take the tap and do nothing, its button closes it with its event",
+    async run({ newPage, appUrl }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await withTestMode(page);
+      await openToReadout(page, appUrl);
+      await openCoverStory(page);
+      const story = page.getByTestId('coverStoryScreen');
+      await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
+      await expectTexts(story, en, 'covertToSongStory', 1);
+      await screenshot(page, 'story_cover_page1');
+      const box = await story.getByTestId('storyBody').boundingBox();
+      const right = () => page.mouse.click(box.x + box.width * 0.75, box.y + box.height * 0.4);
+      const left = () => page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.4);
+
+      // A page about to turn by itself is left to do so: a tap then could land on the next one.
+      if ((await storyBarFill(story, 1)) < 0.6) await right();
+      await story.getByTestId('storyPage2').waitFor({ timeout: 10000 });
+      await expectTexts(story, en, 'covertToSongStory', 2);
+      await story.getByTestId('coverStoryLinkField').getByText(en.linkDescYt).waitFor();
+      await story.getByTestId('coverStoryAddVoice').getByText(en.addMyVoice).waitFor();
+      await screenshot(page, 'story_cover_page2');
+
+      await tapStoryToLastPage(page, story);
+      await expectTexts(story, en, 'covertToSongStory', 3);
+      await story.getByTestId('storyCta').getByText(en.createCoverSong).waitFor();
+      await screenshot(page, 'story_cover_page3');
+
+      // The last page closes by itself after 5 s: back to page 2 and on again, its timer starts anew.
+      await left();
+      await story.getByTestId('storyPage2').waitFor({ timeout: 5000 });
+      await tapStoryToLastPage(page, story);
+
+      // A story tap there would close the last page and stop its bar; the three dots leave it running.
+      const before = await storyBarFill(story, 3);
+      await story.getByTestId('coverStoryThreeDots').click();
+      await page.waitForFunction(
+        (from) => {
+          const bar = document.querySelector('[data-testid="coverStoryScreen"] [data-testid="storyBar3"]');
+          return bar !== null && Number.parseFloat(bar.style.width) > from * 100 + 1;
+        },
+        before,
+        { timeout: 3000 },
+      );
+      const analytics = sentEvent(page, 'analytics', 'sample_cover_howto_create');
+      const usage = sentEvent(page, 'usage', 'sample_cover_howto_create');
+      await story.getByTestId('storyCta').click();
+      await story.waitFor({ state: 'detached', timeout: 10000 });
+      await Promise.all([analytics, usage]);
+      await page.getByTestId('settingsCoverStoryRow').waitFor({ timeout: 10000 });
     },
   },
 ];

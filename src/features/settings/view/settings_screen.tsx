@@ -25,6 +25,7 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { CoverToSongStoryScreen } from '../../how_it_works/new_view/cover_to_song_story';
 import { OnboardingViewModelImpl } from '../../onboarding/viewmodel/onboarding_viewmodel_impl';
 import { CommunityPlayerReadout } from '../../player_explorer/debug/community_player_readout';
 import { SettingsViewModel, type SettingsView } from '../viewmodel/settings_viewmodel';
@@ -386,6 +387,17 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
           title="Piggy bank screen"
           height={rowHeight}
           onPress={() => void AppRouter.navigateTo(undefined, '/piggy')}
+        />,
+      );
+      // The player hides its how-to chip on cover songs, so nothing else opens the cover story.
+      add(
+        <Row
+          key="coverStory"
+          testID="settingsCoverStoryRow"
+          icon="mic-outline"
+          title="Cover story"
+          height={rowHeight}
+          onPress={() => void AppRouter.pushPage(CoverToSongStoryScreen, {}, { transition: 'slideUp' })}
         />,
       );
     }
