@@ -37,10 +37,15 @@ const workerPort = (i) => (i === 0 ? CLOUD_PORT : CLOUD_PORT + 10 * i);
 async function startWorker(i) {
   const port = workerPort(i);
   const cloud = await startLocalCloud(port);
-  const site = await serveStatic(path.join(ROOT, 'dist'), 0, {
-    rewrite: i === 0 ? undefined : [`127.0.0.1:${CLOUD_PORT}`, `127.0.0.1:${port}`],
-  });
-  return { cloud, site };
+  try {
+    const site = await serveStatic(path.join(ROOT, 'dist'), 0, {
+      rewrite: i === 0 ? undefined : [`127.0.0.1:${CLOUD_PORT}`, `127.0.0.1:${port}`],
+    });
+    return { cloud, site };
+  } catch (error) {
+    await cloud.close();
+    throw error;
+  }
 }
 
 async function runOne(browser, worker, test, label) {
@@ -104,7 +109,14 @@ async function main() {
     }
   }
   const count = Math.min(WORKERS, Math.max(1, queue.length));
-  const workers = await Promise.all(Array.from({ length: count }, (_, i) => startWorker(i)));
+  const started = await Promise.allSettled(Array.from({ length: count }, (_, i) => startWorker(i)));
+  const workers = started.filter((s) => s.status === 'fulfilled').map((s) => s.value);
+  const refused = started.find((s) => s.status === 'rejected');
+  if (refused) {
+    // One worker's cloud or site could not start: stop the others' before giving up, or they outlive the run.
+    await Promise.allSettled(workers.flatMap((w) => [w.site.close(), w.cloud.close()]));
+    throw refused.reason;
+  }
   const browser = await launchBrowser({ spki: workers.map((w) => w.cloud.spki) });
   let passed = 0;
   let failed = 0;
