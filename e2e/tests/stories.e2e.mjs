@@ -68,6 +68,16 @@ async function expectTexts(story, en, prefix, step) {
     .waitFor();
 }
 
+/** Opens at the story's first page, checks it, taps on to the last and checks that one, looking at both. */
+async function firstToLastPage(page, story, en, prefix, shot) {
+  await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
+  await expectTexts(story, en, prefix, 1);
+  await screenshot(page, `story_${shot}_page1`);
+  await tapStoryToLastPage(page, story);
+  await expectTexts(story, en, prefix, 3);
+  await screenshot(page, `story_${shot}_page3`);
+}
+
 export const tests = [
   {
     name: "the piggy bank's story: a hold pauses its bar, a short drag springs back, taps turn pages, close leaves",
@@ -191,12 +201,7 @@ export const tests = [
       await withSampleSongFields(page, { 'Midnight Ember': { imageLink: '' } });
       await openSampleHowTo(page, appUrl, 'Midnight Ember');
       const story = page.getByTestId('textStoryScreen');
-      await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
-      await expectTexts(story, en, 'textToSongStory', 1);
-      await screenshot(page, 'story_text_page1');
-      await tapStoryToLastPage(page, story);
-      await expectTexts(story, en, 'textToSongStory', 3);
-      await screenshot(page, 'story_text_page3');
+      await firstToLastPage(page, story, en, 'textToSongStory', 'text');
       await story.getByTestId('storyCta').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
       await createModeShown(page, 'text');
@@ -210,12 +215,7 @@ export const tests = [
       await withSampleSongFields(page, { 'Neon Drift': { inputText: '' } });
       await openSampleHowTo(page, appUrl, 'Neon Drift');
       const story = page.getByTestId('photoStoryScreen');
-      await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
-      await expectTexts(story, en, 'photoToSongStory', 1);
-      await screenshot(page, 'story_photo_page1');
-      await tapStoryToLastPage(page, story);
-      await expectTexts(story, en, 'photoToSongStory', 3);
-      await screenshot(page, 'story_photo_page3');
+      await firstToLastPage(page, story, en, 'photoToSongStory', 'photo');
       await story.getByTestId('storyClose').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('song-player-page').waitFor();
@@ -234,12 +234,7 @@ export const tests = [
       await withSampleSongFields(page, { 'Paper Boats': { musicLink: `${appUrl}/sample-story-video.mp4` } });
       await openSampleHowTo(page, appUrl, 'Paper Boats', 'video-player-howto');
       const story = page.getByTestId('videoStoryScreen');
-      await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
-      await expectTexts(story, en, 'videoToSongStory', 1);
-      await screenshot(page, 'story_video_page1');
-      await tapStoryToLastPage(page, story);
-      await expectTexts(story, en, 'videoToSongStory', 3);
-      await screenshot(page, 'story_video_page3');
+      await firstToLastPage(page, story, en, 'videoToSongStory', 'video');
       await story.getByTestId('storyCta').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('select-music-for-flow').waitFor({ timeout: 15000 });
