@@ -17,8 +17,8 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      // Run-time import cycles only: a type-only import is erased and cannot half-initialise a module.
-      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
+      // Run-time import cycles are left to scripts/import_cycles.mjs, which follows the ports' lazy
+      // require() too and takes seconds where this rule took a minute.
       // Arrows point down: the lower layers are handed what they need from above, never import it.
       'import/no-restricted-paths': [
         'error',
