@@ -66,7 +66,14 @@ async function main() {
   };
 
   add(await step('typecheck', bin('tsc'), ['--noEmit']));
-  add(await step('lint', bin('expo'), ['lint', '--max-warnings', '0', '--', '--cache', '--cache-location', 'node_modules/.cache/eslint/'], { env: { CI: '1' } }));
+  add(
+    await step(
+      'lint',
+      bin('expo'),
+      ['lint', '--max-warnings', '0', '--', '--cache', '--cache-location', 'node_modules/.cache/eslint/'],
+      { env: { CI: '1' } },
+    ),
+  );
   add(await step('import cycles', process.execPath, ['scripts/import_cycles.mjs', 'src']));
   add(await step('import cycles (local cloud)', process.execPath, ['scripts/import_cycles.mjs', 'local-cloud']));
   // Extra arguments go to Jest: `npm test -- --maxWorkers=2`.
