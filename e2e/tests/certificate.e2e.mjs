@@ -8,12 +8,61 @@ import {
   openToReadout,
   postJson as post,
   profileSongRow,
+  revealInProfileList,
   screenshot,
+  signedInReadout,
+  songOfLength,
+  trackMedia,
   userIdOf,
   withRemoteConfig,
 } from '../harness.mjs';
 
 const SONG_ID = '2024.05.17.14:03:22.000.cert';
+
+async function openSong(page, title) {
+  const row = profileSongRow(page, title);
+  await revealInProfileList(page, row);
+  await row.click({ timeout: 20000 });
+  await page.getByTestId('player-title').waitFor({ timeout: 15000 });
+}
+
+/** Listens past the rating's 30 s, leaves the player and answers its rating with a yes. */
+async function likeOnLeaving(page, musicLink) {
+  await page.waitForFunction((link) => window.__media.some((m) => m.src === link && m.readyState > 0), musicLink, {
+    timeout: 20000,
+  });
+  await page.evaluate((link) => {
+    window.__media.filter((m) => m.src === link).pop().currentTime = 35;
+  }, musicLink);
+  await page
+    .getByTestId('player-position')
+    .filter({ hasText: /^00:3[5-9]$/ })
+    .waitFor({ timeout: 15000 });
+  await page.getByTestId('player-back').click();
+  await page.getByTestId('song-rate-yes').click({ timeout: 10000 });
+  await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Types an owner on the open creator, makes the certificate and waits for its download. */
+async function makeCertificate(page, owner) {
+  await page.getByTestId('certificateCreator').waitFor({ timeout: 15000 });
+  await page.getByTestId('certificateOwnerInput').fill(owner);
+  const download = page.waitForEvent('download', { timeout: 30000 });
+  await page.getByTestId('generateCertificate').click();
+  await download;
+  await page.getByTestId('generatingDialog').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** The miniature has grown to its full size. */
+const miniatureGrown = (page) =>
+  page.waitForFunction(
+    () => {
+      const node = document.querySelector('[data-testid="certificateMiniature"]');
+      return !!node && node.offsetWidth > 0 && Math.abs(node.getBoundingClientRect().width - node.offsetWidth) < 0.5;
+    },
+    null,
+    { timeout: 10000 },
+  );
 
 export const tests = [
   {
@@ -69,6 +118,60 @@ export const tests = [
       }
       await page.getByTestId('generatingDialog').waitFor({ state: 'detached', timeout: 15000 });
       void en;
+    },
+  },
+  {
+    name: 'a liked song offers its certificate with a miniature and opens the creator; one just made is not offered again',
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.addInitScript(trackMedia);
+      await withRemoteConfig(page, { creation_enabled: 'true' });
+      const { userId } = await signedInReadout(page, appUrl);
+      const offered = await songOfLength(cloudUrl, userId, 'Amber Tide', 45);
+      const made = await songOfLength(cloudUrl, userId, 'Paper Kites', 45);
+
+      await openSong(page, 'Amber Tide');
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+      await likeOnLeaving(page, offered.musicLink);
+      const popup = page.getByTestId('certificatePopup');
+      await popup.waitFor({ timeout: 10000 });
+      await miniatureGrown(page);
+      await popup.getByTestId('certificateMiniature').getByText('Amber Tide').first().waitFor();
+      // "Maybe later" is the quiet way out, a link rather than a second button.
+      const later = await page.getByTestId('maybeLater').evaluate((node) => {
+        const text = node.querySelector('div') ?? node;
+        return {
+          decoration: getComputedStyle(text).textDecorationLine,
+          background: getComputedStyle(node).backgroundColor,
+        };
+      });
+      if (later.decoration !== 'underline' || !/rgba\(0, 0, 0, 0\)|transparent/.test(later.background)) {
+        throw new Error(`"Maybe later" is drawn as ${JSON.stringify(later)}`);
+      }
+      await screenshot(page, 'certificate_offer');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await screenshot(page, 'certificate_offer_360');
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.getByTestId('unlockMyCertificate').click();
+      await popup.waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('certificatePreview').getByText('Amber Tide').first().waitFor({ timeout: 15000 });
+      await screenshot(page, 'certificate_from_offer');
+      await page.getByTestId('certificateBack').click();
+      await page.getByTestId('certificateCreator').waitFor({ state: 'detached', timeout: 10000 });
+
+      // Made from the player first: leaving it liked then offers nothing.
+      await openSong(page, 'Paper Kites');
+      await page.getByTestId('player-certificate').click();
+      await makeCertificate(page, 'Ada Lovelace');
+      await page.getByTestId('certificateBack').click();
+      await page.getByTestId('certificateCreator').waitFor({ state: 'detached', timeout: 10000 });
+      await likeOnLeaving(page, made.musicLink);
+      await page.getByTestId('music-cell-confetti').first().waitFor({ timeout: 10000 });
+      // The offer would open 500 ms after the confetti starts.
+      await page.waitForTimeout(2000);
+      if ((await popup.count()) > 0) throw new Error('the certificate just made is offered again');
     },
   },
   {

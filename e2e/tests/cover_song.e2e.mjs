@@ -130,4 +130,46 @@ export const tests = [
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     },
   },
+  {
+    name: 'a cover whose push arrives while the waiting screen is up ends on the Profile tab, where its row is',
+    timeoutMs: 150000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await page.setViewportSize({ width: 412, height: 915 });
+      await withRemoteConfig(page, { cover_vocal: 'true', famous_voices_enable: 'true' });
+      await openToShell(page, appUrl);
+      const userId = await userIdOf(page);
+      await finishedSong(cloudUrl, userId, 'Tidal Hearts');
+      await revealInProfileList(page, profileSongRow(page, 'Tidal Hearts'));
+      await page.getByTestId('tab-Cover').click();
+      await coverPage(page).waitFor({ timeout: 15000 });
+      await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).click({ timeout: 15000 });
+      await page.getByTestId('coverSongField').click();
+      await page
+        .getByTestId('searchSongPage')
+        .getByTestId('music-cell-title')
+        .filter({ hasText: 'Tidal Hearts' })
+        .click({
+          timeout: 10000,
+        });
+      await page.getByTestId('coverChosenSongTitle').filter({ hasText: 'Tidal Hearts' }).waitFor({ timeout: 10000 });
+
+      const sent = page.waitForResponse(/\/functions\/prodVocalCoverSongC2$/, { timeout: 15000 });
+      await page.getByTestId('coverCreateButton').click();
+      await page.getByTestId('waitingScreen').waitFor({ timeout: 15000 });
+      if ((await sent).status() !== 200) throw new Error('the cover was not taken');
+      // The finished cover's push closes the waiting screen.
+      await releaseGeneration(cloudUrl);
+      await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 20000 });
+      await page.getByTestId('tabPageShown').getByTestId('tabPageProfile').waitFor({ timeout: 10000 });
+      const badge = page
+        .getByTestId('profile-song-rows')
+        .getByTestId('music-cell-badge')
+        .filter({ hasText: SAMPLE_VOICE.title });
+      await revealInProfileList(page, badge, { timeout: 30000 });
+      await screenshot(page, 'cover_sent_profile');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await screenshot(page, 'cover_sent_profile_360');
+    },
+  },
 ];

@@ -139,8 +139,8 @@ export const tests = [
       if (likes[0].type !== 'MUSIC_LIKE' || likes[0].data.musicId !== songId)
         throw new Error(`the event sent was ${JSON.stringify(likes[0])}`);
       // A yes is the route's answer: the song's row offers its certificate.
-      await page.getByTestId('certificate-later').click({ timeout: 10000 });
-      await page.getByTestId('certificate-later').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('maybeLater').click({ timeout: 10000 });
+      await page.getByTestId('maybeLater').waitFor({ state: 'detached', timeout: 10000 });
 
       // Leaving again after listening asks nothing.
       await openSong(page, 'Harbour Lanterns');

@@ -1,5 +1,6 @@
 import {
   openToReadout,
+  overrideRemoteConfig,
   postJson as post,
   profileSongRow,
   screenshot,
@@ -9,6 +10,8 @@ import {
 } from '../harness.mjs';
 
 const profile = (page) => page.getByTestId('tabPageProfile');
+
+const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLanguages: ['all'] }) };
 
 /** A song being made, through the local cloud's development endpoint; its cell id. */
 async function startCell(cloudUrl, userId, title) {
@@ -86,4 +89,30 @@ export const tests = [
       });
     },
   },
+  ...[
+    ['en-US', 'en', 'Dreamy'],
+    ['de-DE', 'de', 'Verträumt'],
+  ].map(([locale, language, label]) => ({
+    name: `the profile editor's style chip reads "${label}" in ${language}, as the song rows label the style`,
+    async run({ browser, appUrl }) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale });
+      try {
+        await overrideRemoteConfig(context, ALL_LANGUAGES);
+        const page = await context.newPage();
+        await openToReadout(page, appUrl);
+        await page.getByTestId('profileAvatar').click();
+        await page.getByTestId('editProfilePage').waitFor({ timeout: 15000 });
+        await page.getByTestId('editProfileFavoriteStyle').click();
+        await page.getByTestId('styleSheetTile-dreamy').click();
+        await page.getByTestId('styleSheetApply').click();
+        await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
+        await page.getByTestId('favoriteStyleChip').getByText(label, { exact: true }).waitFor({ timeout: 15000 });
+        await screenshot(page, `edit_profile_style_${language}`);
+        await page.setViewportSize({ width: 360, height: 640 });
+        await screenshot(page, `edit_profile_style_${language}_360`);
+      } finally {
+        await context.close();
+      }
+    },
+  })),
 ];

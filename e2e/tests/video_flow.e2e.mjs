@@ -9,26 +9,49 @@ import {
   withGenerationSettings,
 } from '../harness.mjs';
 
-/** A JPEG of a face-like drawing, made by the browser's canvas. */
-async function jpegMadeInCode(page) {
+/**
+ * A portrait JPEG made by the browser's canvas: a face-like drawing in its top part, on red, above a
+ * blue body; a centred square of it would cut the head off.
+ */
+async function portraitMadeInCode(page) {
   const base64 = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
+    canvas.width = 480;
+    canvas.height = 800;
     const g = canvas.getContext('2d');
+    g.fillStyle = '#c0302a';
+    g.fillRect(0, 0, 480, 300);
     g.fillStyle = '#3b6ea5';
-    g.fillRect(0, 0, 640, 480);
+    g.fillRect(0, 300, 480, 500);
     g.fillStyle = '#f2c9a0';
     g.beginPath();
-    g.arc(320, 220, 120, 0, Math.PI * 2);
+    g.arc(240, 150, 90, 0, Math.PI * 2);
     g.fill();
     g.fillStyle = '#222';
-    g.fillRect(270, 190, 20, 20);
-    g.fillRect(350, 190, 20, 20);
+    g.fillRect(200, 125, 16, 16);
+    g.fillRect(264, 125, 16, 16);
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
   });
   return Buffer.from(base64, 'base64');
 }
+
+/** The colour at a share of the chosen photo's height (in its middle column): "red", "blue" or "other". */
+const chosenColourAt = (page, share) =>
+  page.evaluate(async (at) => {
+    const node = document.querySelector('[data-testid="video-photo-chosen"]');
+    const img = node?.tagName === 'IMG' ? node : node?.querySelector('img');
+    if (!img?.src) return 'none';
+    const picture = new Image();
+    picture.src = img.src;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const g = canvas.getContext('2d');
+    g.drawImage(picture, 0, 0);
+    const [r, , b] = g.getImageData(4, Math.floor(canvas.height * at), 1, 1).data;
+    return r > 150 && b < 100 ? 'red' : b > 130 && r < 100 ? 'blue' : 'other';
+  }, share);
 
 const boxOf = async (locator) => {
   const box = await locator.boundingBox();
@@ -44,6 +67,7 @@ export const tests = [
     timeoutMs: 180000,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
+      await page.setViewportSize({ width: 412, height: 915 });
       const { userId } = await signedInReadout(page, appUrl);
       // A song long enough for the 20-s excerpt to move along it.
       await songOfLength(cloudUrl, userId, 'Harbour Lights', 90);
@@ -76,9 +100,41 @@ export const tests = [
       await page.getByTestId('video-photo-source-sheet').waitFor();
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('video-photo-source-gallery').click();
-      await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpegMadeInCode(page) });
+      await (
+        await chooser
+      ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await portraitMadeInCode(page) });
+      // The user frames the photo on the crop screen: the square starts in the middle, over the body,
+      // and is dragged up to the head.
+      const frame = page.getByTestId('cropFrame');
+      await frame.waitFor({ timeout: 15000 });
+      await page.getByTestId('cropCorner-bottomRight').waitFor({ timeout: 10000 });
+      await screenshot(page, 'video_flow_photo_crop');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await screenshot(page, 'video_flow_photo_crop_360');
+      await page.setViewportSize({ width: 412, height: 915 });
+      const framed = await boxOf(frame);
+      const cropImage = await boxOf(page.getByTestId('cropImage'));
+      await page.mouse.move(framed.x + framed.width / 2, framed.y + framed.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i += 1) {
+        await page.mouse.move(framed.x + framed.width / 2, framed.y + framed.height / 2 - (i * framed.height) / 5);
+      }
+      await page.mouse.up();
+      await page.waitForFunction(
+        (top) => Math.abs(document.querySelector('[data-testid="cropFrame"]').getBoundingClientRect().y - top) < 1.5,
+        cropImage.y,
+        { timeout: 5000 },
+      );
+      // The drag moved the frame and selected none of the page's texts.
+      const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+      if (selected.trim() !== '') throw new Error(`the drag selected "${selected}"`);
+      await page.getByTestId('cropDone').click();
+      await frame.waitFor({ state: 'detached', timeout: 15000 });
       const chosen = page.getByTestId('video-photo-chosen');
       await chosen.waitFor({ timeout: 15000 });
+      // The head the user framed is in the photo, which a centred square would have cut away.
+      const top = await chosenColourAt(page, 0.1);
+      if (top !== 'red') throw new Error(`the photo's top is ${top}: not the framed part`);
       const photoBox = await boxOf(chosen);
       if (Math.abs(photoBox.width - photoBox.height) > 1) throw new Error('the photo is not square');
       await page.waitForFunction(

@@ -8,6 +8,7 @@ import {
   revealInProfileList,
   screenshot,
   signedInReadout,
+  trackMedia,
   uploadFlowPhoto,
   withGenerationSettings,
 } from '../harness.mjs';
@@ -28,6 +29,27 @@ const secondsOf = (text) => {
   return m * 60 + s;
 };
 
+/**
+ * Where the preview's picture is drawn: the video element's box, the frame inside it (by its fit) and the
+ * preview card's box.
+ */
+const previewGeometry = (page) =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-testid="video-player-preview"]');
+    const video = card?.querySelector('video');
+    if (!card || !video || !video.videoWidth) return null;
+    const box = video.getBoundingClientRect();
+    const fit = getComputedStyle(video).objectFit;
+    const scale = (fit === 'cover' ? Math.max : Math.min)(box.width / video.videoWidth, box.height / video.videoHeight);
+    const frame = { width: video.videoWidth * scale, height: video.videoHeight * scale };
+    const c = card.getBoundingClientRect();
+    return { card: { left: c.left, top: c.top, right: c.right, bottom: c.bottom }, box, frame };
+  });
+
+/** Media elements that play sound now: started, not paused, not muted, not silent. */
+const soundingMedia = (page) =>
+  page.evaluate(() => (window.__media ?? []).filter((m) => !m.paused && !m.muted && m.volume > 0).length);
+
 /** The slider's filled track, in pixels. */
 const sliderFill = (page) =>
   page.evaluate(
@@ -42,6 +64,8 @@ export const tests = [
     timeoutMs: 150000,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.addInitScript(trackMedia);
       const { userId, token } = await signedInReadout(page, appUrl);
       if (!token) throw new Error('the app has no ID token');
 
@@ -84,6 +108,19 @@ export const tests = [
         { timeout: 10000 },
       );
       if (secondsOf(await total.innerText()) !== 10) throw new Error('the video does not last 10 s');
+      // The whole frame lies in the card: none of it is cut off at any edge.
+      const geometry = await previewGeometry(page);
+      if (!geometry) throw new Error('the preview has no video');
+      const { card, box: element, frame } = geometry;
+      const inCard =
+        element.left >= card.left - 1 &&
+        element.top >= card.top - 1 &&
+        element.right <= card.right + 1 &&
+        element.bottom <= card.bottom + 1 &&
+        frame.width <= element.width + 1 &&
+        frame.height <= element.height + 1 &&
+        (Math.abs(frame.width - element.width) < 1 || Math.abs(frame.height - element.height) < 1);
+      if (!inCard) throw new Error(`the video frame does not fit its card: ${JSON.stringify(geometry)}`);
       await screenshot(page, 'video_player_ready');
 
       const fillBefore = await sliderFill(page);
@@ -98,6 +135,11 @@ export const tests = [
       );
       const fillAfter = await sliderFill(page);
       await screenshot(page, 'video_player_playing');
+      const sounding = await soundingMedia(page);
+      if (sounding !== 1) throw new Error(`${sounding} media elements play the soundtrack`);
+      await page.setViewportSize({ width: 360, height: 640 });
+      await screenshot(page, 'video_player_playing_360');
+      await page.setViewportSize({ width: 412, height: 915 });
       if (!(fillAfter > fillBefore + 10)) throw new Error(`the slider did not move (${fillBefore} → ${fillAfter})`);
       await page.getByTestId('video-player-play-pause').click();
 

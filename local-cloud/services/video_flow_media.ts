@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { CloudService } from '../cloud';
+import type { Cloud, CloudService } from '../cloud';
 import { readCdnFile } from './cdn';
 import { encodeMp3 } from './generation/mp3';
 import { ffmpegPath, renderStillVideo } from './generation/video';
@@ -19,6 +19,22 @@ export const APP_LOGO_PATH = 'website/appLogo.jpg';
 const PICTURES = new Set([...SCENE_PATHS, ...EXAMPLE_PHOTO_PATHS, APP_LOGO_PATH]);
 const drawn = new Map<string, Buffer>();
 let clip: Promise<Buffer> | null = null;
+
+/** A fixed picture of the flow: the one uploaded to its path, else the stand-in drawn for it; null for other paths. */
+export async function videoFlowPicture(cloud: Cloud, filePath: string): Promise<Buffer | null> {
+  const stored = await readCdnFile(cloud, filePath);
+  if (stored) return stored.bytes;
+  return PICTURES.has(filePath) ? drawnPicture(filePath) : null;
+}
+
+function drawnPicture(filePath: string): Buffer {
+  let png = drawn.get(filePath);
+  if (!png) {
+    png = drawCover(`video flow ${filePath}`, 256, 256).png;
+    drawn.set(filePath, png);
+  }
+  return png;
+}
 
 /** A three-second clip of a drawn stage over a soft tone, made once with ffmpeg. */
 async function makePreviewClip(): Promise<Buffer> {
@@ -62,11 +78,7 @@ export const videoFlowMediaService: CloudService = {
           .send(await clip);
       }
       if (!PICTURES.has(filePath)) return reply.code(404).send({ error: 'not-found', message: 'File not found' });
-      let png = drawn.get(filePath);
-      if (!png) {
-        png = drawCover(`video flow ${filePath}`, 256, 256).png;
-        drawn.set(filePath, png);
-      }
+      const png = drawnPicture(filePath);
       // The logo keeps its ".jpg" name; a PNG under it is what the stand-in has.
       return reply.code(200).type('image/png').send(png);
     };

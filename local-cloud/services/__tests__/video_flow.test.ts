@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -71,6 +71,43 @@ async function probe(bytes: Buffer): Promise<{ seconds: number; info: string }> 
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+const SIDE = 48;
+
+/** One frame of a video at `seconds`, shrunk to SIDE × SIDE grey levels. */
+async function frameAt(bytes: Buffer, seconds: number): Promise<Buffer> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'velora-frame-'));
+  try {
+    const file = path.join(dir, 'video.mp4');
+    const raw = path.join(dir, 'frame.raw');
+    await writeFile(file, bytes);
+    await runFfmpeg(
+      ['-ss', String(seconds), '-i', file, '-frames:v', '1', '-vf', `scale=${SIDE}:${SIDE},format=gray`].concat([
+        '-f',
+        'rawvideo',
+        '-y',
+        raw,
+      ]),
+    );
+    return await readFile(raw);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The mean difference of two frames' grey levels, over the pixels `where` picks (by column and row). */
+function difference(a: Buffer, b: Buffer, where: (x: number, y: number) => boolean): number {
+  let sum = 0;
+  let count = 0;
+  for (let y = 0; y < SIDE; y += 1) {
+    for (let x = 0; x < SIDE; x += 1) {
+      if (!where(x, y)) continue;
+      sum += Math.abs(a[y * SIDE + x] - b[y * SIDE + x]);
+      count += 1;
+    }
+  }
+  return sum / count;
 }
 
 beforeAll(async () => {
@@ -207,4 +244,26 @@ describe('createVideoFlow makes the video', () => {
     },
     60_000,
   );
+
+  test('the video follows the chosen scene: its picture around the photo, the same photo, a slow move in', async () => {
+    const made: Buffer[] = [];
+    for (const scene of [2, 9]) {
+      const sceneImageUrl = `${cloud.url}/cdn/VideoFlow/Templates/${scene}.png`;
+      const body = videoRequest(`scene-${scene}`, { startTime: 4, endTime: 10 }, { sceneImageUrl });
+      const before = new Set(videos().map((d) => d.id as string));
+      expect((await post('/functions/createVideoFlow', body, auth())).status).toBe(200);
+      await releasePendingWork(cloud);
+      const video = videos().find((d) => !before.has(d.id as string))!;
+      made.push(Buffer.from(await (await fetch(video.musicLink as string)).arrayBuffer()));
+    }
+    const [first, second] = await Promise.all(made.map((bytes) => frameAt(bytes, 0.2)));
+    // The photo takes the middle 60 %: outside it lies the scene, well inside it the photo.
+    const edge = (x: number, y: number) => Math.min(x, y, SIDE - 1 - x, SIDE - 1 - y) < SIDE * 0.12;
+    const middle = (x: number, y: number) => Math.max(Math.abs(x - SIDE / 2), Math.abs(y - SIDE / 2)) < SIDE * 0.15;
+    expect(difference(first, second, edge)).toBeGreaterThan(15);
+    expect(difference(first, second, middle)).toBeLessThan(6);
+    // By the end the camera has moved in: the same video's last frame is not its first.
+    const last = await frameAt(made[0], 5.5);
+    expect(difference(first, last, () => true)).toBeGreaterThan(4);
+  }, 60_000);
 });

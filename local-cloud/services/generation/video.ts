@@ -92,6 +92,14 @@ export function isOwnFileAddress(cloud: Cloud, address: unknown): address is str
   );
 }
 
+/** The CDN path ("VideoFlow/Templates/3.png") of an address on this cloud's CDN; null for any other address. */
+export function ownCdnPath(cloud: Cloud, address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const origin = ownOrigins(cloud).find((o) => address.startsWith(`${o}/cdn/`));
+  if (!origin) return null;
+  return decodedSegments(address.slice(`${origin}/cdn/`.length).split(/[?#]/)[0])?.join('/') ?? null;
+}
+
 /**
  * The bytes behind an address of this cloud's CDN or Storage (a download address, as the seeded
  * songs carry); null for any other address or a file that is not there. Nothing is fetched.
@@ -100,9 +108,9 @@ export async function ownFile(cloud: Cloud, address: unknown): Promise<Buffer | 
   if (!isOwnFileAddress(cloud, address)) return null;
   for (const origin of ownOrigins(cloud)) {
     if (address.startsWith(`${origin}/cdn/`)) {
-      const segments = decodedSegments(address.slice(`${origin}/cdn/`.length).split(/[?#]/)[0]);
-      if (!segments) return null;
-      return (await readCdnFile(cloud, segments.join('/')))?.bytes ?? null;
+      const cdnPath = ownCdnPath(cloud, address);
+      if (!cdnPath) return null;
+      return (await readCdnFile(cloud, cdnPath))?.bytes ?? null;
     }
     const storage = /^\/v0\/b\/([^/?#]+)\/o\/([^/?#]+)/.exec(address.slice(origin.length));
     if (address.startsWith(`${origin}/v0/b/`) && storage) {
@@ -162,6 +170,79 @@ export async function renderStillVideo(video: StillVideo): Promise<void> {
     'ultrafast',
     '-r',
     '2',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '96k',
+    '-movflags',
+    '+faststart',
+    '-y',
+    video.videoFile,
+  ]);
+}
+
+export interface SceneVideo {
+  sceneFile: string;
+  photoFile: string;
+  audioFile: string;
+  videoFile: string;
+  startSeconds: number;
+  lengthSeconds: number;
+}
+
+/** The side of a scene video, in pixels; the photo takes this share of it. */
+const SCENE_SIDE = 720;
+const PHOTO_SHARE = 0.6;
+const SCENE_FPS = 12;
+/** How far the camera has moved in by the last frame. */
+const SCENE_ZOOM = 0.18;
+
+/**
+ * An MP4 of the photo standing on the scene's picture while the camera slowly moves in, over a stretch
+ * of audio: square, H.264 (yuv420p) and AAC, the index at the front, exactly `lengthSeconds` long.
+ */
+export async function renderSceneVideo(video: SceneVideo): Promise<void> {
+  const photoSide = Math.round(SCENE_SIDE * PHOTO_SHARE);
+  const frames = Math.max(1, Math.round(video.lengthSeconds * SCENE_FPS));
+  const graph = [
+    `[0:v]scale=${SCENE_SIDE}:${SCENE_SIDE}:force_original_aspect_ratio=increase,crop=${SCENE_SIDE}:${SCENE_SIDE},setsar=1[scene]`,
+    `[1:v]scale=${photoSide}:${photoSide}:force_original_aspect_ratio=decrease,setsar=1[photo]`,
+    // Zoom grows with the output frame number, so the move is smooth and ends where the video ends.
+    `[scene][photo]overlay=(W-w)/2:(H-h)/2:shortest=1,` +
+      `zoompan=z='1+${SCENE_ZOOM}*on/${frames}':x='iw/2-iw/zoom/2':y='ih/2-ih/zoom/2':d=1:s=${SCENE_SIDE}x${SCENE_SIDE}:fps=${SCENE_FPS},` +
+      'format=yuv420p[video]',
+  ].join(';');
+  await runFfmpeg([
+    '-loop',
+    '1',
+    '-framerate',
+    String(SCENE_FPS),
+    '-i',
+    video.sceneFile,
+    '-loop',
+    '1',
+    '-framerate',
+    String(SCENE_FPS),
+    '-i',
+    video.photoFile,
+    '-ss',
+    video.startSeconds.toFixed(3),
+    '-i',
+    video.audioFile,
+    '-filter_complex',
+    graph,
+    '-map',
+    '[video]',
+    '-map',
+    '2:a',
+    '-t',
+    video.lengthSeconds.toFixed(3),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-r',
+    String(SCENE_FPS),
     '-c:a',
     'aac',
     '-b:a',

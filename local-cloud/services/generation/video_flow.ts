@@ -1,7 +1,7 @@
 /**
- * Stand-in for the music-video backend. No scene is staged and no picture is animated: the video is
- * the requested excerpt of the song (clamped to its audio) over the user's photo as a still picture,
- * an MP4 made with ffmpeg. It lands like any other result: a processing cell at once, and after the
+ * Stand-in for the music-video backend. Nothing is generated: the video is the user's photo standing on
+ * the chosen scene's picture while the camera slowly moves in, over the requested excerpt of the song
+ * (clamped to its audio), an MP4 made with ffmpeg. The prompts are taken and kept, not followed. It lands like any other result: a processing cell at once, and after the
  * video delay the video as a song of the user's library, the cell removed and a push to the user's
  * own device.
  *
@@ -27,7 +27,8 @@ import { finishCell } from './finish';
 import { isIdentifier } from './song_request';
 import { authorizeUser } from './songs';
 import { generationSettings, pendingWork, WorkCancelled } from './settings';
-import { audioSeconds, ffmpegPath, isOwnFileAddress, ownFile, renderStillVideo } from './video';
+import { videoFlowPicture } from '../video_flow_media';
+import { audioSeconds, ffmpegPath, isOwnFileAddress, ownCdnPath, ownFile, renderSceneVideo } from './video';
 
 export const VIDEO_FUNCTION = 'createVideoFlow';
 const MAX_TEXT = 20_000;
@@ -142,6 +143,10 @@ async function makeVideo(cloud: Cloud, request: VideoRequest): Promise<void> {
   const { userId, cellId, trimAudio } = request;
   const photo = await ownFile(cloud, request.userImageUrl);
   if (!photo) throw new Error('The photo is not stored here');
+  const scenePath = ownCdnPath(cloud, request.sceneImageUrl);
+  const scene =
+    (await ownFile(cloud, request.sceneImageUrl)) ?? (scenePath ? await videoFlowPicture(cloud, scenePath) : null);
+  if (!scene) throw new Error('The scene picture is not stored here');
   const audio = await ownFile(cloud, trimAudio.audioUrl);
   if (!audio) throw new Error('The audio is not stored here');
   if (!ffmpegPath()) throw new Error('ffmpeg is not installed, so no video can be made');
@@ -150,16 +155,25 @@ async function makeVideo(cloud: Cloud, request: VideoRequest): Promise<void> {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'velora-video-flow-'));
   let musicLink: string;
   try {
-    const imageFile = path.join(folder, 'photo');
+    const photoFile = path.join(folder, 'photo');
+    const sceneFile = path.join(folder, 'scene');
     const audioFile = path.join(folder, 'audio');
     const videoFile = path.join(folder, 'video.mp4');
-    await writeFile(imageFile, photo);
+    await writeFile(photoFile, photo);
+    await writeFile(sceneFile, scene);
     await writeFile(audioFile, audio);
     const audioLength = await audioSeconds(audioFile);
     const start = Math.min(trimAudio.startTime, audioLength);
     const end = Math.min(trimAudio.endTime, audioLength);
     if (end - start < 0.1) throw new Error(`The excerpt lies past the end of the audio (${audioLength.toFixed(1)} s)`);
-    await renderStillVideo({ imageFile, audioFile, videoFile, startSeconds: start, lengthSeconds: end - start });
+    await renderSceneVideo({
+      sceneFile,
+      photoFile,
+      audioFile,
+      videoFile,
+      startSeconds: start,
+      lengthSeconds: end - start,
+    });
     musicLink = await storeCdnFile(cloud, `videos/${userId}/${videoId}.mp4`, await readFile(videoFile), 'video/mp4');
   } finally {
     await rm(folder, { recursive: true, force: true });

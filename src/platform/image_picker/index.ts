@@ -7,10 +7,14 @@ export type PhotoSource = 'camera' | 'gallery';
 export interface SquarePhotoPicker {
   /**
    * The cropped photo, or null when the user backs out of the picker or the crop. A refused permission
-   * fails with a `PhotoPickError` carrying the platform's code.
+   * fails with a `PhotoPickError` carrying the platform's code. Where the platform has no cropper of its
+   * own (the web), `frame` lets the user frame the fitted picture, null for a cancel.
    */
-  pickSquarePhoto(source: PhotoSource): Promise<PictureFile | null>;
+  pickSquarePhoto(source: PhotoSource, frame?: PhotoFramer): Promise<PictureFile | null>;
 }
+
+/** Has the user frame a picture, starting from a square; the framed file, or null when they back out. */
+export type PhotoFramer = (file: PictureFile) => Promise<PictureFile | null>;
 
 let active: SquarePhotoPicker | undefined;
 

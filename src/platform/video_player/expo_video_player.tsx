@@ -1,7 +1,9 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import React from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { VideoController, VideoControllerOptions, VideoControllerViewProps, VideoPlayerFacility } from './index';
+import { VideoMirror } from './video_mirror';
 import { EMPTY_VIDEO_VALUE, type VideoValue } from './video_value';
 
 /** How often the position is reported while a video plays. */
@@ -20,6 +22,19 @@ class ExpoVideoController implements VideoController {
    * source, before (and whether or not) its element plays.
    */
   private _playing = false;
+  private _element: unknown = null;
+
+  /** The picture element of the mounted view (web), which a mirror paints from. */
+  get element(): unknown {
+    return this._element;
+  }
+
+  attachElement(element: unknown): () => void {
+    this._element = element;
+    return () => {
+      if (this._element === element) this._element = null;
+    };
+  }
 
   constructor(
     readonly url: string,
@@ -124,22 +139,48 @@ class ExpoVideoController implements VideoController {
 }
 
 function ExpoVideoControllerView({ controller, style, contentFit = 'cover', testID }: VideoControllerViewProps) {
+  const expo = controller as ExpoVideoController;
+  const ref = useRef<VideoView>(null);
+  useEffect(() => {
+    const element: unknown = ref.current?.nativeRef?.current ?? null;
+    return expo.attachElement(element);
+  }, [expo]);
+  // The web element is a replaced element: positioned edges alone leave it at the video's own size, so it is
+  // stretched over a box that takes the caller's layout, and the fit then applies inside that box.
   return (
-    <VideoView
-      player={(controller as ExpoVideoController).native}
-      style={style}
-      testID={testID}
-      contentFit={contentFit}
-      nativeControls={false}
-      playsInline
-      allowsPictureInPicture={false}
-    />
+    <View style={[styles.box, style]} testID={testID}>
+      <VideoView
+        ref={ref}
+        player={expo.native}
+        style={styles.fill}
+        contentFit={contentFit}
+        nativeControls={false}
+        playsInline
+        allowsPictureInPicture={false}
+      />
+    </View>
   );
 }
+
+function ExpoVideoMirrorView({ controller, style, contentFit = 'cover', testID }: VideoControllerViewProps) {
+  const expo = controller as ExpoVideoController;
+  const source = useCallback(() => expo.element, [expo]);
+  return (
+    <View style={[styles.box, style]} testID={testID} pointerEvents="none">
+      <VideoMirror player={expo.native} source={source} contentFit={contentFit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+});
 
 export function createExpoVideoPlayer(): VideoPlayerFacility {
   return {
     createController: (url, options) => new ExpoVideoController(url, options),
     View: ExpoVideoControllerView,
+    Mirror: ExpoVideoMirrorView,
   };
 }

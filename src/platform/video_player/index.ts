@@ -44,6 +44,11 @@ export interface VideoPlayerFacility {
    * for `initialize`.
    */
   View: ComponentType<VideoControllerViewProps>;
+  /**
+   * A soundless copy of a controller's picture, for decoration behind a `View` of it. On web it paints the
+   * mounted view's frames, so the page holds one media element and the soundtrack plays once.
+   */
+  Mirror: ComponentType<VideoControllerViewProps>;
 }
 
 let active: VideoPlayerFacility | undefined;

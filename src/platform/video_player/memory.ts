@@ -99,6 +99,7 @@ export function createMemoryVideoPlayer(): MemoryVideoPlayer {
       return controller;
     },
     View: MemoryView,
+    Mirror: MemoryView,
   };
   return facility;
 }

@@ -197,7 +197,8 @@ function cornerPlace(corner: Corner) {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#000000' },
+  // A drag of the frame with a mouse would otherwise select the texts of the page under the screen.
+  screen: { backgroundColor: '#000000', userSelect: 'none' },
   toolbar: {
     height: 56,
     backgroundColor: '#000000',

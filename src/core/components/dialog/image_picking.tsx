@@ -144,6 +144,16 @@ export async function _cropImage(
   file: PictureFile,
   crop: CropOptions = {},
 ): Promise<PickedImage | null> {
+  const cropped = await cropPicture(context, file, crop);
+  return cropped ? { path: cropped.uri } : null;
+}
+
+/** The crop screen on `file`; the cropped JPEG with its size, or null when the user backs out. */
+export async function cropPicture(
+  context: ViewContext,
+  file: PictureFile,
+  crop: CropOptions = {},
+): Promise<PictureFile | null> {
   const choice = await showAppDialog<{ frame: ReturnType<typeof toPixels> }>(context.overlay, {
     barrierDismissible: false,
     barrierColor: '#000000',
@@ -157,8 +167,7 @@ export async function _cropImage(
     ),
   });
   if (!choice) return null;
-  const cropped = await imageManipulator().cropFile(file, choice.frame, crop.quality ?? CROP_QUALITY);
-  return { path: cropped.uri };
+  return imageManipulator().cropFile(file, choice.frame, crop.quality ?? CROP_QUALITY);
 }
 
 export async function _pickImageFromCamera(context: ViewContext, crop: CropOptions = {}): Promise<PickedImage | null> {

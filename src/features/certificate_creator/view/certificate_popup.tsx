@@ -10,6 +10,7 @@ import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
 import { openSansRegular14, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { useReadProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { certificateMadeFor } from '../viewmodel/made_certificates';
 import { useCertificateFont } from './certificate_fonts';
 import { CertificatePreview, MINIATURE } from './certificate_preview';
 
@@ -48,7 +49,15 @@ export function CertificatePopup({ onCreate, onClose, songTitle, songId }: Certi
         style={{ width: 200 * unit.width, height: 250 * unit.height, transform: [{ scale: _scaleAnimation }] }}
         testID="certificateMiniature"
       >
-        <CertificatePreview scale={MINIATURE} songTitle={songTitle} songId={songId} region={user.user.country ?? ''} />
+        {/* The whole card is the sheet of paper; the document's texts sit in its middle. */}
+        <View style={styles.paper}>
+          <CertificatePreview
+            scale={MINIATURE}
+            songTitle={songTitle}
+            songId={songId}
+            region={user.user.country ?? ''}
+          />
+        </View>
       </Animated.View>
       <View style={{ height: 24 }} />
       <Text allowFontScaling={false} style={styles.title} testID="certificatePopupTitle">
@@ -74,11 +83,15 @@ export function CertificatePopup({ onCreate, onClose, songTitle, songId }: Certi
   );
 }
 
-/** Offers the certificate of a song; a tap outside does not close the offer. */
+/**
+ * Offers the certificate of a song; a tap outside does not close the offer. Someone who has just made
+ * the song's certificate is not offered it again.
+ */
 export function showCertificatePopup(
   overlay: OverlayState,
   { songTitle, songId, onCreate }: { songTitle: string; songId: string; onCreate: () => void },
 ): Promise<void> {
+  if (certificateMadeFor(songId)) return Promise.resolve();
   return showAppDialog<boolean>(overlay, {
     barrierDismissible: false,
     builder: (close) => (
@@ -106,6 +119,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
+  paper: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
   title: { ...openSansSemiBold20(), textAlign: 'center' },
   message: { ...openSansRegular14('#D0D0D0'), textAlign: 'center', marginTop: 12 },
   button: { alignSelf: 'stretch', marginTop: 24 },

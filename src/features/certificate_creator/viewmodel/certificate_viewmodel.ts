@@ -3,6 +3,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import type { ShareAnchor } from '../../../platform/pdf_share';
 import { appCertificateDeps } from './certificate_assets';
 import { buildCertificatePdf, type CertificateAssets } from './certificate_pdf';
+import { noteCertificateMade } from './made_certificates';
 
 const TAG = 'CertificateViewModel';
 export const CERTIFICATE_FILE_NAME = 'velora_certificate.pdf';
@@ -59,12 +60,13 @@ export class CertificateViewModel extends ChangeNotifier {
     context: CertificateContext,
     songTitle: string,
     ownerName: string,
-    _songId: string,
+    songId: string,
     creationDate: string,
   ): Promise<void> {
     const bytes = await this.generatePdfBytes(creationDate, ownerName, songTitle);
     await context.showGeneratingDialog();
     this.setPdfBytes(bytes);
+    noteCertificateMade(songId);
     void this._sharePdf();
   }
 

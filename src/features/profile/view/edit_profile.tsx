@@ -38,10 +38,12 @@ import { SettingsViewModel } from '../../settings/viewmodel/settings_viewmodel';
 import {
   cameraFailure,
   genreEmoji,
+  genreLabel,
   initialGenre,
   initialStyle,
   profileCounters,
   styleEmoji,
+  styleLabel,
   toggleChoice,
 } from '../viewmodel/edit_profile_logic';
 
@@ -259,6 +261,7 @@ function FavoriteRow({
   title,
   chipTestID,
   stored,
+  labelOf,
   emojiOf,
   chevron,
   onPress,
@@ -267,6 +270,7 @@ function FavoriteRow({
   title: string;
   chipTestID: string;
   stored: string | null;
+  labelOf: (stored: string, translate: (key: string) => string) => string;
   emojiOf: (stored: string) => string;
   chevron: ReactNode;
   onPress: () => void;
@@ -276,7 +280,9 @@ function FavoriteRow({
       testID={testID}
       title={title}
       onPress={onPress}
-      trailing={stored ? <FavoriteItems testID={chipTestID} name={stored} emoji={emojiOf(stored)} /> : chevron}
+      trailing={
+        stored ? <FavoriteItems testID={chipTestID} name={labelOf(stored, t)} emoji={emojiOf(stored)} /> : chevron
+      }
     />
   );
 }
@@ -291,7 +297,7 @@ export function EditProfile() {
   const [, setPicked] = useState<{ path: string } | null>(null);
   const user = userProvider.user;
   const hasPhoto = Boolean(user.image) && user.image !== settings.defaultAvatarUrl;
-  const counters = profileCounters(musicProvider.musics, musicProvider.studioSongs, userProvider.trainingVoices);
+  const counters = profileCounters(musicProvider.musics, musicProvider.studioSongs, userProvider.ownVoices);
 
   const upload = async (pick: Promise<{ path: string } | null>) => {
     const file = await pick;
@@ -446,6 +452,7 @@ export function EditProfile() {
             title={t('favoriteStyle')}
             chipTestID="favoriteStyleChip"
             stored={user.selectedStyle}
+            labelOf={styleLabel}
             emojiOf={styleEmoji}
             chevron={chevron}
             onPress={styleSheet}
@@ -455,6 +462,7 @@ export function EditProfile() {
             title={t('favoriteGenre')}
             chipTestID="favoriteGenreChip"
             stored={user.selectedGenre}
+            labelOf={genreLabel}
             emojiOf={genreEmoji}
             chevron={chevron}
             onPress={genreSheet}

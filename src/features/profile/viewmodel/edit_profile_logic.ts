@@ -19,6 +19,20 @@ export function genreEmoji(stored: string): string {
   return found?.emoji ?? NO_EMOJI;
 }
 
+/**
+ * The chip's label of a stored favourite: the vocabulary's name in the app's language, as the song rows
+ * show it ("Dreamy" for "dreamy"); a text no longer in the vocabulary shows as stored.
+ */
+export function styleLabel(stored: string, translate: (key: string) => string): string {
+  const found = Styles.values.find((s) => s.key === stored);
+  return found ? translate(found.key) : stored;
+}
+
+export function genreLabel(stored: string, translate: (key: string) => string): string {
+  const found = Genres.values.find((g) => g.key === stored);
+  return found ? translate(found.key) : stored;
+}
+
 /** The style sheet's first choice: the stored one, energetic for a key no longer offered, none without one. */
 export function initialStyle(stored: string | null | undefined): Styles | null {
   if (stored === null || stored === undefined) return null;

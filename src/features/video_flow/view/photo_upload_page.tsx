@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWi
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { translate } from '../../../core/common/translate';
+import { cropPicture } from '../../../core/components/dialog/image_picking';
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import { VideoFlowPopup } from '../../../core/components/popups/video_flow_popup';
@@ -110,7 +111,7 @@ function InfoSheet({ width }: { width: number }) {
 
 async function pickPhoto(context: ViewContext, store: VideoFlowStore, source: PhotoSource): Promise<void> {
   try {
-    const file = await squarePhotoPicker().pickSquarePhoto(source);
+    const file = await squarePhotoPicker().pickSquarePhoto(source, (picked) => cropPicture(context, picked));
     // Backed out of the picker or the crop: the earlier choice stays.
     if (!file) return;
     store.setPhoto(flowPhotoOf(file));

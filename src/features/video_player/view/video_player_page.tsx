@@ -52,10 +52,10 @@ export function seekPositionFor(totalDurationMs: number, sliderValue: number): n
 
 const isReady = (store: VideoPlayerStore) => store.isInitialized && store.videoController !== null;
 
-/** Behind everything: the video itself, enlarged and darkened, once it is ready; a dark gradient before. */
+/** Behind everything: a soundless copy of the video, enlarged and darkened, once it is ready; a dark gradient before. */
 const Background = observer(function Background({ store }: { store: VideoPlayerStore }) {
   const controller = store.videoController;
-  const { View: VideoView } = videoPlayer();
+  const { Mirror } = videoPlayer();
   if (!isReady(store) || !controller) {
     return <LinearGradient colors={['#0D0F1E', '#05060C']} style={StyleSheet.absoluteFill} />;
   }
@@ -64,7 +64,7 @@ const Background = observer(function Background({ store }: { store: VideoPlayerS
   return (
     <View style={[StyleSheet.absoluteFill, styles.backgroundBox]} testID="video-player-background">
       <View style={[styles.backgroundVideo, { aspectRatio: aspect, transform: [{ scale: BACKGROUND_SCALE }] }]}>
-        <VideoView key={controller.key} controller={controller} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Mirror key={controller.key} controller={controller} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
       <LinearGradient
         colors={['rgba(0,0,0,0.7)', 'rgba(0,0,0,0.8)']}
@@ -162,7 +162,8 @@ const Preview = observer(function Preview({ store }: { store: VideoPlayerStore }
           key={controller.key}
           controller={controller}
           style={[StyleSheet.absoluteFill, !isReady(store) && styles.hidden]}
-          contentFit="cover"
+          // The whole frame, letterboxed in the card: the card is wider than tall, the videos are square.
+          contentFit="contain"
           testID="video-player-video"
         />
       ) : null}

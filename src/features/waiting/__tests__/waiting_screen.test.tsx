@@ -55,6 +55,9 @@ function setup(
     mounted: true,
     close(result: WaitingResult) {
       results.push(result);
+      // As the router does: the page leaves the tree when it closes.
+      page.mounted = false;
+      view.unmount();
     },
   };
   const seq = [...(options.seq ?? [])];
@@ -79,9 +82,9 @@ function setup(
     lightHaptic: () => void events.push('haptic'),
     random: () => ({ nextInt: () => seq.shift() ?? 0 }),
   };
-  const view = render(
-    <WaitingScreen values={{ cellId: '1', isRegenerate: true, ...values }} page={page} deps={deps} />,
-  );
+  // Declared before the render: the page's close reaches the view rendered below.
+  let view: ReturnType<typeof render>;
+  view = render(<WaitingScreen values={{ cellId: '1', isRegenerate: true, ...values }} page={page} deps={deps} />);
   return { view, user, results, events, push: (m: RemoteMessage) => pushListener(m) };
 }
 
@@ -119,10 +122,12 @@ describe('WaitingScreen closing by itself', () => {
     [{ musicModelId: 'song-1', isCoverSong: 'true' }, [false]],
     [{ musicModelId: 'song-1', isCoverSong: 'false' }, []],
     [{ isCoverSong: 'true' }, []],
-  ])('push data %j closes with %j', async (data, expected) => {
-    const { results, push } = setup();
+  ])('push data %j closes with %j, then shows the profile tab 100 ms later', async (data, expected) => {
+    const { results, events, push } = setup();
     await act(async () => push(message(data)));
     expect(results).toEqual(expected);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(events.filter((e) => e === 'profileTab')).toHaveLength(expected.length);
   });
 });
 

@@ -125,10 +125,10 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
     const closeThenProfile = () => {
       handle.close(false);
-      timers.push(setTimeout(() => deps.showProfileTab(), TAB_SWITCH_DELAY_MS));
+      // Runs after the screen has left: closing unmounts it, so this timer is not one the screen clears.
+      setTimeout(() => deps.showProfileTab(), TAB_SWITCH_DELAY_MS);
     };
 
     let _coverTimer: ReturnType<typeof setInterval> | null = null;
@@ -153,7 +153,6 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
     return () => {
       mounted.current = false;
       if (_coverTimer) clearInterval(_coverTimer);
-      timers.forEach(clearTimeout);
       stopPush();
       stopBack();
     };

@@ -7,6 +7,12 @@ import { imageCache } from '../../../../../core/services/image_cache';
 import { setDocuments } from '../../../../../platform/firebase/documents';
 import { createMemoryDocuments, type MemoryDocuments } from '../../../../../platform/firebase/documents/memory';
 import { MusicModel, type MusicModelInit } from '../../../../../products/infrastructure/model/music_model';
+import { HolderProviders, holder } from '../../../../../products/providers/app_providers';
+import { UserProvider } from '../../../../../products/providers/user_provider';
+import {
+  forgetMadeCertificates,
+  noteCertificateMade,
+} from '../../../../certificate_creator/viewmodel/made_certificates';
 import { MusicCell } from '../music_cell';
 import { VideoPlayerPage } from '../../../../video_player/view/video_player_page';
 import { MusicCellServicesContext, type MusicCellServices } from '../music_cell_services';
@@ -61,19 +67,21 @@ function mount(model: MusicModel, services = fakeServices()) {
   const overlay = new OverlayState();
   const cell = (m: MusicModel) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <OverlayHost overlay={overlay}>
-        <MusicCellServicesContext.Provider value={services}>
-          <MusicCell
-            musicModel={m}
-            onDelete={jest.fn()}
-            onRename={jest.fn()}
-            onDownloadSong={jest.fn()}
-            onDownloadVideo={jest.fn()}
-            onShare={jest.fn()}
-            onSetRingtone={jest.fn()}
-          />
-        </MusicCellServicesContext.Provider>
-      </OverlayHost>
+      <HolderProviders holders={[holder(UserProvider, new UserProvider())]}>
+        <OverlayHost overlay={overlay}>
+          <MusicCellServicesContext.Provider value={services}>
+            <MusicCell
+              musicModel={m}
+              onDelete={jest.fn()}
+              onRename={jest.fn()}
+              onDownloadSong={jest.fn()}
+              onDownloadVideo={jest.fn()}
+              onShare={jest.fn()}
+              onSetRingtone={jest.fn()}
+            />
+          </MusicCellServicesContext.Provider>
+        </OverlayHost>
+      </HolderProviders>
     </SafeAreaProvider>
   );
   const view = render(cell(model));
@@ -247,15 +255,28 @@ describe('tap', () => {
   });
 
   it.each([
-    ['an own song liked', false, true],
-    ['a sample song liked', true, false],
-  ])('%s: confetti and the certificate offer 500 ms later', async (_name, sample, offered) => {
-    mount(song({ isSampleSong: sample }), fakeServices({ navigateTo: jest.fn(async () => true) }));
+    ['an own song liked', false, false, true],
+    ['a sample song liked', true, false, false],
+    ['an own song liked right after its certificate was made', false, true, false],
+  ])('%s: confetti and the certificate offer 500 ms later', async (_name, sample, certificateMade, offered) => {
+    forgetMadeCertificates();
+    if (certificateMade) noteCertificateMade('s1');
+    const services = fakeServices({ navigateTo: jest.fn(async () => true) });
+    mount(song({ isSampleSong: sample }), services);
     await act(async () => fireEvent.press(screen.getByTestId('music-cell-s1')));
-    expect(screen.queryByTestId('music-cell-confetti') !== null).toBe(offered);
+    expect(screen.queryByTestId('music-cell-confetti') !== null).toBe(!sample);
     act(() => jest.advanceTimersByTime(499));
-    expect(screen.queryByTestId('certificate-popup')).toBeNull();
+    expect(screen.queryByTestId('certificatePopup')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('certificate-popup') !== null).toBe(offered);
+    expect(screen.queryByTestId('certificatePopup') !== null).toBe(offered);
+    if (!offered) return;
+    // The offer's miniature, and its unlock opens the real creator for the song.
+    expect(screen.getByTestId('certificateMiniature')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('unlockMyCertificate')));
+    expect(services.navigateTo).toHaveBeenLastCalledWith('/certficiateCreator', {
+      songTitle: 'Neon Rain',
+      songId: 's1',
+      songDate: 's1',
+    });
   });
 });
