@@ -1,10 +1,70 @@
-import { cloudCall, openToShell, overrideRemoteConfig, screenshot, userIdOf, writePhoto } from '../harness.mjs';
+import { Buffer } from 'node:buffer';
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+
+import {
+  cloudCall,
+  finishedSong,
+  makeSong,
+  openToShell,
+  overrideRemoteConfig,
+  postJson,
+  requestMusicVideo,
+  screenshot,
+  signedInReadout,
+  uploadFlowPhoto,
+  withGenerationSettings,
+  writePhoto,
+} from '../harness.mjs';
 
 /** Every language offered, through the test mode's remote-config overrides. */
 const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLanguages: ['all'] }) };
 
 async function leftovers(cloudUrl, userId) {
   return (await cloudCall(`${cloudUrl}/_debug/accounts/${encodeURIComponent(userId)}/leftovers`)).json();
+}
+
+const BUCKET = 'veloraai-local.appspot.com';
+
+/** A voice as the app creates one: the sample and its picture on Storage, then the voice document. */
+async function storeVoice(cloudUrl, userId, token) {
+  const upload = async (name, type, bytes) => {
+    const url = `${cloudUrl}/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}`;
+    const stored = await (
+      await cloudCall(url, {
+        method: 'POST',
+        headers: { 'content-type': type, authorization: `Firebase ${token}` },
+        body: bytes,
+      })
+    ).json();
+    const link = `${cloudUrl}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`;
+    return `${link}?alt=media&token=${stored.downloadTokens}`;
+  };
+  const t = Date.now();
+  const voiceUrl = await upload(`voices/${t}.mp3`, 'audio/mpeg', Buffer.from('ID3 voice sample'));
+  const imageUrl = await upload(`images/voices/${t}.jpg`, 'image/jpeg', await readFile(await writePhoto()));
+  const uniqueId = randomUUID();
+  await postJson(
+    `${cloudUrl}/documents/commit`,
+    {
+      writes: [
+        {
+          op: 'set',
+          path: `voices/${uniqueId}`,
+          data: {
+            userId,
+            voiceUrl,
+            imageUrl,
+            title: 'Harbour Voice',
+            datasetStatus: 'pending',
+            uniqueId,
+            isMale: true,
+          },
+        },
+      ],
+    },
+    { authorization: `Bearer ${token}` },
+  );
 }
 
 async function openSettings(page) {
@@ -107,11 +167,49 @@ export const tests = [
     },
   },
   {
-    name: 'delete account: the onboarding again, nothing of the old user left in the local cloud',
+    name: "delete account: the onboarding again; the user's documents and every file the session stored are gone",
+    // The song and the video are released through the stand-in's global settings.
+    exclusive: true,
+    timeoutMs: 180000,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      await openToShell(page, appUrl);
-      const userId = await userIdOf(page);
+      const files = async () => (await cloudCall(`${cloudUrl}/_dev/files`)).json();
+      const before = await files();
+      const { userId, token } = await signedInReadout(page, appUrl);
+
+      // What a user leaves on storage and the CDN: a song with its cover, a music video made of it
+      // with a photo, a voice sample with its picture, the same way the app stores each.
+      await makeSong(page, cloudUrl, { userId, token }, 'harbour lights at dawn');
+      const song = await finishedSong(cloudUrl, userId, 'Harbour Lights', `s${Date.now()}`);
+      const photoUrl = await uploadFlowPhoto(cloudUrl, userId, await readFile(await writePhoto()));
+      await withGenerationSettings(cloudUrl, { videoDelayMs: 500 }, async () => {
+        await requestMusicVideo({ cloudUrl, token, userId, song, photoUrl });
+        await page.getByTestId('profile-song-rows').getByTestId('video-cell-title').first().waitFor({ timeout: 45000 });
+      });
+      await storeVoice(cloudUrl, userId, token);
+      // A new cover drawn for a song in the player: the picture is kept where the image model puts it.
+      const drawn = await postJson(`${cloudUrl}/functions/getSongImageWithRunware`, {
+        taskType: 'imageInference',
+        taskUUID: randomUUID(),
+        positivePrompt: 'harbour lights, cover art',
+        width: 512,
+        height: 512,
+      });
+      await postJson(`${cloudUrl}/_dev/generation/media`, {
+        userId,
+        songId: song.songId,
+        fields: { title: 'Harbour Lights', musicLink: song.musicLink, imageLink: drawn.imageURL },
+      });
+      const made = await files();
+      const added = {
+        storage: made.storage.filter((name) => !before.storage.includes(name)),
+        cdn: made.cdn.filter((name) => !before.cdn.includes(name)),
+      };
+      const kinds = [...added.storage, ...added.cdn].map((name) => name.split('.').at(-1));
+      for (const kind of ['mp3', 'mp4', 'png', 'jpg']) {
+        if (!kinds.includes(kind)) throw new Error(`the session stored no ${kind}: ${JSON.stringify(added)}`);
+      }
+
       await page.getByTestId('profileSettings').click();
       await page.getByTestId('settingsDeleteAccountRow').click();
       await page.getByTestId('deleteAccountDialog').waitFor();
@@ -126,6 +224,17 @@ export const tests = [
       const left = await leftovers(cloudUrl, userId);
       const anything = [...left.documents, ...left.storage, ...left.cdn, ...left.social];
       if (anything.length > 0 || left.userDocument) throw new Error(`left behind: ${JSON.stringify(left)}`);
+      const after = await files();
+      const kept = {
+        storage: added.storage.filter((name) => after.storage.includes(name)),
+        cdn: added.cdn.filter((name) => after.cdn.includes(name)),
+      };
+      if (kept.storage.length + kept.cdn.length > 0) throw new Error(`files left behind: ${JSON.stringify(kept)}`);
+      // What was there before the user came (the samples, the default avatar) stays.
+      const lost = [...before.storage, ...before.cdn].filter(
+        (name) => ![...after.storage, ...after.cdn].includes(name),
+      );
+      if (lost.length > 0) throw new Error(`shared files went with the account: ${lost.join(', ')}`);
     },
   },
 ];
