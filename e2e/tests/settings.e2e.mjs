@@ -1,4 +1,3 @@
-import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
@@ -12,6 +11,7 @@ import {
   requestMusicVideo,
   screenshot,
   signedInReadout,
+  storeVoice,
   uploadFlowPhoto,
   withGenerationSettings,
   writePhoto,
@@ -22,49 +22,6 @@ const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLa
 
 async function leftovers(cloudUrl, userId) {
   return (await cloudCall(`${cloudUrl}/_debug/accounts/${encodeURIComponent(userId)}/leftovers`)).json();
-}
-
-const BUCKET = 'veloraai-local.appspot.com';
-
-/** A voice as the app creates one: the sample and its picture on Storage, then the voice document. */
-async function storeVoice(cloudUrl, userId, token) {
-  const upload = async (name, type, bytes) => {
-    const url = `${cloudUrl}/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}`;
-    const stored = await (
-      await cloudCall(url, {
-        method: 'POST',
-        headers: { 'content-type': type, authorization: `Firebase ${token}` },
-        body: bytes,
-      })
-    ).json();
-    const link = `${cloudUrl}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`;
-    return `${link}?alt=media&token=${stored.downloadTokens}`;
-  };
-  const t = Date.now();
-  const voiceUrl = await upload(`voices/${t}.mp3`, 'audio/mpeg', Buffer.from('ID3 voice sample'));
-  const imageUrl = await upload(`images/voices/${t}.jpg`, 'image/jpeg', await readFile(await writePhoto()));
-  const uniqueId = randomUUID();
-  await postJson(
-    `${cloudUrl}/documents/commit`,
-    {
-      writes: [
-        {
-          op: 'set',
-          path: `voices/${uniqueId}`,
-          data: {
-            userId,
-            voiceUrl,
-            imageUrl,
-            title: 'Harbour Voice',
-            datasetStatus: 'pending',
-            uniqueId,
-            isMale: true,
-          },
-        },
-      ],
-    },
-    { authorization: `Bearer ${token}` },
-  );
 }
 
 async function openSettings(page) {
