@@ -8,12 +8,14 @@ import {
   openToShell,
   overrideRemoteConfig,
   postJson,
+  releaseGeneration,
   requestMusicVideo,
   screenshot,
   signedInReadout,
   storeVoice,
   uploadFlowPhoto,
   withGenerationSettings,
+  withRemoteConfig,
   writePhoto,
 } from '../harness.mjs';
 
@@ -23,6 +25,30 @@ const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLa
 async function leftovers(cloudUrl, userId) {
   return (await cloudCall(`${cloudUrl}/_debug/accounts/${encodeURIComponent(userId)}/leftovers`)).json();
 }
+
+/** Texts of the page whose words do not all show: cut by an ellipsis or by their box. */
+const cutTexts = (page, scope) =>
+  page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    return [...root.querySelectorAll('div[dir="auto"]')]
+      .filter((el) => el.childElementCount === 0 && el.textContent.trim().length > 0)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent);
+  }, scope);
+
+/** Elements that scroll and give room to a browser scrollbar. */
+const scrollbars = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        const scrolls = /(auto|scroll)/.test(style.overflowY + style.overflowX);
+        const gutter =
+          el.offsetWidth - el.clientWidth - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
+        return scrolls && el.scrollHeight > el.clientHeight && gutter > 0;
+      })
+      .map((el) => el.dataset.testid ?? el.tagName),
+  );
 
 async function openSettings(page) {
   await page.getByTestId('tab-Profile').click();
@@ -131,6 +157,8 @@ export const tests = [
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
       const files = async () => (await cloudCall(`${cloudUrl}/_dev/files`)).json();
+      // Songs other tests left waiting are written now, so that what appears next is this user's.
+      await releaseGeneration(cloudUrl);
       const before = await files();
       const { userId, token } = await signedInReadout(page, appUrl);
 
@@ -192,6 +220,48 @@ export const tests = [
         (name) => ![...after.storage, ...after.cdn].includes(name),
       );
       if (lost.length > 0) throw new Error(`shared files went with the account: ${lost.join(', ')}`);
+    },
+  },
+  {
+    name: 'in every language the settings rows show their whole labels on a small phone, and no list draws a browser scrollbar',
+    async run({ context, newPage, appUrl }) {
+      await overrideRemoteConfig(context, ALL_LANGUAGES);
+      const page = await newPage();
+      await withRemoteConfig(page, { new_profile_enabled: 'true' });
+      await page.setViewportSize({ width: 360, height: 640 });
+      await openToShell(page, appUrl);
+      for (const code of ['en', 'es', 'fr', 'de', 'tr', 'pt']) {
+        await page.evaluate(
+          (c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)),
+          code,
+        );
+        await openToShell(page, appUrl);
+        await openSettings(page);
+        await page.getByTestId('settingsPublishRow').waitFor();
+        const cut = await cutTexts(page, 'settingsScreen');
+        if (cut.length > 0) throw new Error(`${code}: labels cut in the settings: ${cut.join(' | ')}`);
+        if (code === 'en' || code === 'de') await screenshot(page, `settings_rows_360_${code}`);
+        const bars = await scrollbars(page);
+        if (bars.length > 0) throw new Error(`${code}: browser scrollbars beside ${bars.join(', ')}`);
+        await page.getByTestId('settingsBack').click();
+        if (code === 'en' || code === 'de') {
+          // The profile's pills run past a small screen's edge: a fade says so, at the end as at the start.
+          const header = page.getByTestId('tabPageShown').getByTestId('informationAreaAb');
+          const pills = header.getByTestId('profilePills');
+          await pills.waitFor();
+          await header.getByTestId('profilePillsMoreRight').waitFor({ timeout: 10000 });
+          await screenshot(page, `profile_pills_360_${code}`);
+          await pills.evaluate((node) => {
+            const row = [node, ...node.querySelectorAll('*')].find(
+              (el) => el.scrollWidth > el.clientWidth && /(auto|scroll)/.test(getComputedStyle(el).overflowX),
+            );
+            row.scrollLeft = row.scrollWidth;
+          });
+          await header.getByTestId('profilePillsMoreLeft').waitFor({ timeout: 10000 });
+          await header.getByTestId('profilePillsMoreRight').waitFor({ state: 'detached', timeout: 10000 });
+          await screenshot(page, `profile_pills_360_${code}_end`);
+        }
+      }
     },
   },
 ];
