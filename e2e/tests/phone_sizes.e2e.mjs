@@ -1,4 +1,4 @@
-import { screenshot, signedInReadout, trainedVoice, withRemoteConfig } from '../harness.mjs';
+import { finishedSong, screenshot, signedInReadout, trainedVoice, withRemoteConfig } from '../harness.mjs';
 
 /** The two phones the screens are drawn for, and the two languages with the shortest and longest labels. */
 const SIZES = [
@@ -90,6 +90,41 @@ export const tests = [
           await page.getByTestId('hummingDeleteNo').click();
           await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached', timeout: 10000 });
           await screenshot(page, `voice_row_pane_${size.width}_${code}`);
+        }
+        await page.close();
+      }
+    },
+  },
+  {
+    name: "a playlist's add sheet and its search, in English and German on both phones",
+    timeoutMs: 120000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      for (const code of LANGUAGES) {
+        const page = await newPage();
+        await startInLanguage(page, code);
+        await withRemoteConfig(page, { new_profile_enabled: 'true' });
+        const { userId } = await signedInReadout(page, appUrl);
+        const amber = await finishedSong(cloudUrl, userId, 'Amber Coast');
+        const cedar = await finishedSong(cloudUrl, userId, 'Cedar Lights');
+        await page.getByTestId('profilePill-playlists').click();
+        await page.getByTestId('profileCreateRow').click();
+        await page.getByTestId('editPopupPlayerField').fill('Road trip');
+        await page.getByTestId('editPopupPlayerSave').click();
+        await page.getByTestId('playlistViewPage').waitFor({ timeout: 15000 });
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await page.getByTestId('playlistAdd').click();
+          await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ timeout: 15000 });
+          await screenshot(page, `playlist_add_sheet_${size.width}_${code}`);
+          await page.getByTestId('playlistAddSearch').fill('cedar');
+          await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ state: 'detached', timeout: 10000 });
+          await page.getByTestId(`playlist-cell-${cedar.songId}`).waitFor();
+          await screenshot(page, `playlist_add_search_${size.width}_${code}`);
+          await page.getByTestId('playlistAddSearch').fill('zzz');
+          await page.getByTestId('playlistAddNoMatch').waitFor({ timeout: 10000 });
+          await screenshot(page, `playlist_add_no_match_${size.width}_${code}`);
+          await page.getByTestId('playlistAddSheetClose').click();
+          await page.getByTestId('playlistAddSheet').waitFor({ state: 'detached', timeout: 10000 });
         }
         await page.close();
       }
