@@ -127,19 +127,20 @@ const DRAG_SLOP = 10;
  */
 export function useTapNotDrag(onTap: () => void) {
   const start = useRef<{ x: number; y: number } | null>(null);
-  const at = (event: GestureResponderEvent) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+  // A press from the keyboard or a screen reader has no place: it is a tap.
+  const at = (event?: GestureResponderEvent) => ({
+    x: event?.nativeEvent?.pageX ?? NaN,
+    y: event?.nativeEvent?.pageY ?? NaN,
+  });
   return {
-    onPressIn: (event: GestureResponderEvent) => {
+    onPressIn: (event?: GestureResponderEvent) => {
       start.current = at(event);
     },
-    onPress: (event: GestureResponderEvent) => {
+    onPress: (event?: GestureResponderEvent) => {
       const from = start.current;
       start.current = null;
       const to = at(event);
-      const moved =
-        from && Number.isFinite(to.x) && Number.isFinite(to.y)
-          ? Math.hypot(to.x - from.x, to.y - from.y) > DRAG_SLOP
-          : false;
+      const moved = from ? Math.hypot(to.x - from.x, to.y - from.y) > DRAG_SLOP : false;
       if (!moved) onTap();
     },
   };
