@@ -202,7 +202,8 @@ export const tests = [
 
       await remove.click();
       await page.getByTestId('hummingDeleteYes').click();
-      await row.waitFor({ state: 'detached', timeout: 30000 });
+      // The row reads "deleting" while it runs, then goes.
+      await page.locator(`[data-testid="voiceRow_${voiceId}"]`).waitFor({ state: 'detached', timeout: 30000 });
       const left = await (
         await fetch(`${cloudUrl}/documents/doc?path=voices/${voiceId}`, {
           headers: { authorization: `Bearer ${token}` },
