@@ -1,7 +1,7 @@
 // Shared parts of the browser tests: the static server for the exported site, the local cloud
 // child process and the Chromium launch.
 import { execFileSync, spawn } from 'node:child_process';
-import { createHash, X509Certificate } from 'node:crypto';
+import { createHash, randomUUID, X509Certificate } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
@@ -915,6 +915,54 @@ export async function withVoiceTraining(cloudUrl, change, work) {
   } finally {
     await patch(before);
   }
+}
+
+/**
+ * A voice of the signed-in user, stored as the app's voice creation stores one: the sample and its
+ * picture on Storage, then the voice document. Gives the voice's id.
+ */
+export async function storeVoice(cloudUrl, userId, token, title = 'Harbour Voice') {
+  const bucket = 'veloraai-local.appspot.com';
+  const upload = async (name, type, bytes) => {
+    const url = `${cloudUrl}/v0/b/${bucket}/o?name=${encodeURIComponent(name)}`;
+    const headers = { 'content-type': type, authorization: `Firebase ${token}` };
+    const stored = await (await cloudCall(url, { method: 'POST', headers, body: bytes })).json();
+    return `${cloudUrl}/v0/b/${bucket}/o/${encodeURIComponent(name)}?alt=media&token=${stored.downloadTokens}`;
+  };
+  const t = Date.now();
+  const voiceUrl = await upload(`voices/${t}.mp3`, 'audio/mpeg', Buffer.from('ID3 voice sample'));
+  const imageUrl = await upload(`images/voices/${t}.jpg`, 'image/jpeg', await readFile(await writePhoto()));
+  const uniqueId = randomUUID();
+  const data = { userId, voiceUrl, imageUrl, title, datasetStatus: 'pending', uniqueId, isMale: true };
+  await postJson(
+    `${cloudUrl}/documents/commit`,
+    { writes: [{ op: 'set', path: `voices/${uniqueId}`, data }] },
+    { authorization: `Bearer ${token}` },
+  );
+  return uniqueId;
+}
+
+/** `storeVoice`, then trained by the stand-in at once: a finished voice of the user. */
+export async function trainedVoice(cloudUrl, userId, token, title) {
+  const uniqueId = await storeVoice(cloudUrl, userId, token, title);
+  await withVoiceTraining(cloudUrl, { stepMs: 200, outcome: 'succeed' }, async () => {
+    await postJson(
+      `${cloudUrl}/functions/createDatasetv4`,
+      { userId, uniqueId, title },
+      {
+        authorization: `Bearer ${token}`,
+      },
+    );
+    const url = `${cloudUrl}/documents/doc?path=${encodeURIComponent(`voices/${uniqueId}`)}`;
+    for (let i = 0; i < 300; i++) {
+      const voice = await (await cloudCall(url, { headers: { authorization: `Bearer ${token}` } })).json();
+      const status = voice.data?.rcvStatus?.stringValue ?? voice.data?.rcvStatus;
+      if (status === 'succeeded') return;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    throw new Error('the voice was not trained');
+  });
+  return uniqueId;
 }
 
 /**

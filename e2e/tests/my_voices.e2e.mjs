@@ -8,6 +8,8 @@ import {
   recordedSpan,
   screenshot,
   setRecordingCondition,
+  signedInReadout,
+  trainedVoice,
   withRemoteConfig,
   withVoiceTraining,
   writePhoto,
@@ -24,6 +26,16 @@ function writeToneWav() {
 async function datasetRequest(cloudUrl, title) {
   const { calls } = await (await fetch(`${cloudUrl}/_debug/functions/calls?name=createDatasetv4`)).json();
   return calls.filter((call) => call.data?.title === title).at(-1)?.data ?? null;
+}
+
+/** A mouse drag from the right of `locator` leftwards by `distance`, as a user drags on the web. */
+async function dragLeft(page, locator, distance) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - (distance * step) / 12, y);
+  await page.mouse.up();
 }
 
 const countdownText = (page) => page.locator('[data-testid$="Countdown"]').first();
@@ -139,6 +151,65 @@ export const tests = [
       const body = await datasetRequest(cloudUrl, 'Tone Voice');
       if (!body || body.isMale !== false) throw new Error(`the dataset request was ${JSON.stringify(body)}`);
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: "a finished voice's row opens its edit and delete pane on a drag; delete asks first, and no keeps the voice",
+    // The voice-training stand-in's settings are the whole cloud's.
+    exclusive: true,
+    timeoutMs: 120000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await withRemoteConfig(page, { isVocalEnabled: 'true' });
+      const { userId, token } = await signedInReadout(page, appUrl);
+      const voiceId = await trainedVoice(cloudUrl, userId, token, 'Harbour Voice');
+      // The app reads the user's voices as it starts.
+      await page.reload();
+      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profileKindPlus-vocals').or(page.getByTestId('profilePillPlus-vocals')).first().click();
+      await page.getByTestId('myVoicesPage').waitFor({ timeout: 15000 });
+      const row = page.locator(`[data-testid="voiceRow_${voiceId}"][aria-label="completed"]`);
+      await row.waitFor({ timeout: 30000 });
+      const remove = page.getByTestId(`voiceRow_${voiceId}Delete`);
+
+      await dragLeft(page, row, 220);
+      await page.waitForFunction(
+        (id) => {
+          // Open means uncovered: the card has slid away from over the button.
+          const button = document.querySelector(`[data-testid="voiceRow_${id}Delete"]`);
+          const box = button?.getBoundingClientRect();
+          if (!box || box.width < 40) return false;
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return !!hit && button.contains(hit);
+        },
+        voiceId,
+        { timeout: 10000 },
+      );
+      await page.getByTestId(`voiceRow_${voiceId}Edit`).waitFor();
+      await screenshot(page, 'my_voices_row_actions');
+
+      await remove.click();
+      await page.getByTestId('hummingDeletePopup').waitFor({ timeout: 10000 });
+      await page
+        .getByTestId('hummingDeleteMessage')
+        .getByText(/Harbour Voice/)
+        .waitFor();
+      await screenshot(page, 'my_voices_delete_question');
+      await page.getByTestId('hummingDeleteNo').click();
+      await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached', timeout: 10000 });
+      await row.waitFor();
+
+      await remove.click();
+      await page.getByTestId('hummingDeleteYes').click();
+      // The row reads "deleting" while it runs, then goes.
+      await page.locator(`[data-testid="voiceRow_${voiceId}"]`).waitFor({ state: 'detached', timeout: 30000 });
+      const left = await (
+        await fetch(`${cloudUrl}/documents/doc?path=voices/${voiceId}`, {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json();
+      if (left.exists) throw new Error('the voice was not deleted');
     },
   },
 ];

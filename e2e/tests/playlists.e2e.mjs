@@ -59,6 +59,22 @@ async function addSongs(page, songIds, shot) {
     await count(page, i + 1).waitFor({ timeout: 15000 });
   }
   await screenshot(page, `${shot}_add_sheet`);
+  // The header draws the close button and the title, nothing else.
+  const drawn = await page.evaluate(() => {
+    const header = document.querySelector('[data-testid="playlistAddSheetClose"]').parentElement;
+    return [...header.children]
+      .filter((child) => child.dataset.testid !== 'playlistAddSheetClose')
+      .map((child) => getComputedStyle(child).backgroundColor)
+      .filter((colour) => colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent');
+  });
+  if (drawn.length > 0) throw new Error(`the add sheet's header draws more than its close button: ${drawn}`);
+  // The search narrows the list to the songs whose title holds it.
+  await page.getByTestId('playlistAddSearch').fill('cedar');
+  await page.getByTestId(`playlist-cell-${songIds[0]}`).waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId(`playlist-cell-${songIds[1]}`).waitFor();
+  await screenshot(page, `${shot}_add_sheet_search`);
+  await page.getByTestId('playlistAddSearch').fill('');
+  await page.getByTestId(`playlist-cell-${songIds[0]}`).waitFor({ timeout: 10000 });
   await page.getByTestId('playlistAddSheetClose').click();
   await page.getByTestId('playlistAddSheet').waitFor({ state: 'detached' });
 }

@@ -1,4 +1,23 @@
-import { cloudCall, openToShell, overrideRemoteConfig, screenshot, userIdOf, writePhoto } from '../harness.mjs';
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+
+import {
+  cloudCall,
+  finishedSong,
+  makeSong,
+  openToShell,
+  overrideRemoteConfig,
+  postJson,
+  releaseGeneration,
+  requestMusicVideo,
+  screenshot,
+  signedInReadout,
+  storeVoice,
+  uploadFlowPhoto,
+  withGenerationSettings,
+  withRemoteConfig,
+  writePhoto,
+} from '../harness.mjs';
 
 /** Every language offered, through the test mode's remote-config overrides. */
 const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLanguages: ['all'] }) };
@@ -6,6 +25,30 @@ const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLa
 async function leftovers(cloudUrl, userId) {
   return (await cloudCall(`${cloudUrl}/_debug/accounts/${encodeURIComponent(userId)}/leftovers`)).json();
 }
+
+/** Texts of the page whose words do not all show: cut by an ellipsis or by their box. */
+const cutTexts = (page, scope) =>
+  page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    return [...root.querySelectorAll('div[dir="auto"]')]
+      .filter((el) => el.childElementCount === 0 && el.textContent.trim().length > 0)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent);
+  }, scope);
+
+/** Elements that scroll and give room to a browser scrollbar. */
+const scrollbars = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        const scrolls = /(auto|scroll)/.test(style.overflowY + style.overflowX);
+        const gutter =
+          el.offsetWidth - el.clientWidth - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
+        return scrolls && el.scrollHeight > el.clientHeight && gutter > 0;
+      })
+      .map((el) => el.dataset.testid ?? el.tagName),
+  );
 
 async function openSettings(page) {
   await page.getByTestId('tab-Profile').click();
@@ -107,11 +150,51 @@ export const tests = [
     },
   },
   {
-    name: 'delete account: the onboarding again, nothing of the old user left in the local cloud',
+    name: "delete account: the onboarding again; the user's documents and every file the session stored are gone",
+    // The song and the video are released through the stand-in's global settings.
+    exclusive: true,
+    timeoutMs: 180000,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      await openToShell(page, appUrl);
-      const userId = await userIdOf(page);
+      const files = async () => (await cloudCall(`${cloudUrl}/_dev/files`)).json();
+      // Songs other tests left waiting are written now, so that what appears next is this user's.
+      await releaseGeneration(cloudUrl);
+      const before = await files();
+      const { userId, token } = await signedInReadout(page, appUrl);
+
+      // What a user leaves on storage and the CDN: a song with its cover, a music video made of it
+      // with a photo, a voice sample with its picture, the same way the app stores each.
+      await makeSong(page, cloudUrl, { userId, token }, 'harbour lights at dawn');
+      const song = await finishedSong(cloudUrl, userId, 'Harbour Lights', `s${Date.now()}`);
+      const photoUrl = await uploadFlowPhoto(cloudUrl, userId, await readFile(await writePhoto()));
+      await withGenerationSettings(cloudUrl, { videoDelayMs: 500 }, async () => {
+        await requestMusicVideo({ cloudUrl, token, userId, song, photoUrl });
+        await page.getByTestId('profile-song-rows').getByTestId('video-cell-title').first().waitFor({ timeout: 45000 });
+      });
+      await storeVoice(cloudUrl, userId, token);
+      // A new cover drawn for a song in the player: the picture is kept where the image model puts it.
+      const drawn = await postJson(`${cloudUrl}/functions/getSongImageWithRunware`, {
+        taskType: 'imageInference',
+        taskUUID: randomUUID(),
+        positivePrompt: 'harbour lights, cover art',
+        width: 512,
+        height: 512,
+      });
+      await postJson(`${cloudUrl}/_dev/generation/media`, {
+        userId,
+        songId: song.songId,
+        fields: { title: 'Harbour Lights', musicLink: song.musicLink, imageLink: drawn.imageURL },
+      });
+      const made = await files();
+      const added = {
+        storage: made.storage.filter((name) => !before.storage.includes(name)),
+        cdn: made.cdn.filter((name) => !before.cdn.includes(name)),
+      };
+      const kinds = [...added.storage, ...added.cdn].map((name) => name.split('.').at(-1));
+      for (const kind of ['mp3', 'mp4', 'png', 'jpg']) {
+        if (!kinds.includes(kind)) throw new Error(`the session stored no ${kind}: ${JSON.stringify(added)}`);
+      }
+
       await page.getByTestId('profileSettings').click();
       await page.getByTestId('settingsDeleteAccountRow').click();
       await page.getByTestId('deleteAccountDialog').waitFor();
@@ -126,6 +209,59 @@ export const tests = [
       const left = await leftovers(cloudUrl, userId);
       const anything = [...left.documents, ...left.storage, ...left.cdn, ...left.social];
       if (anything.length > 0 || left.userDocument) throw new Error(`left behind: ${JSON.stringify(left)}`);
+      const after = await files();
+      const kept = {
+        storage: added.storage.filter((name) => after.storage.includes(name)),
+        cdn: added.cdn.filter((name) => after.cdn.includes(name)),
+      };
+      if (kept.storage.length + kept.cdn.length > 0) throw new Error(`files left behind: ${JSON.stringify(kept)}`);
+      // What was there before the user came (the samples, the default avatar) stays.
+      const lost = [...before.storage, ...before.cdn].filter(
+        (name) => ![...after.storage, ...after.cdn].includes(name),
+      );
+      if (lost.length > 0) throw new Error(`shared files went with the account: ${lost.join(', ')}`);
+    },
+  },
+  {
+    name: 'in every language the settings rows show their whole labels on a small phone, and no list draws a browser scrollbar',
+    async run({ context, newPage, appUrl }) {
+      await overrideRemoteConfig(context, ALL_LANGUAGES);
+      const page = await newPage();
+      await withRemoteConfig(page, { new_profile_enabled: 'true' });
+      await page.setViewportSize({ width: 360, height: 640 });
+      await openToShell(page, appUrl);
+      for (const code of ['en', 'es', 'fr', 'de', 'tr', 'pt']) {
+        await page.evaluate(
+          (c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)),
+          code,
+        );
+        await openToShell(page, appUrl);
+        await openSettings(page);
+        await page.getByTestId('settingsPublishRow').waitFor();
+        const cut = await cutTexts(page, 'settingsScreen');
+        if (cut.length > 0) throw new Error(`${code}: labels cut in the settings: ${cut.join(' | ')}`);
+        if (code === 'en' || code === 'de') await screenshot(page, `settings_rows_360_${code}`);
+        const bars = await scrollbars(page);
+        if (bars.length > 0) throw new Error(`${code}: browser scrollbars beside ${bars.join(', ')}`);
+        await page.getByTestId('settingsBack').click();
+        if (code === 'en' || code === 'de') {
+          // The profile's pills run past a small screen's edge: a fade says so, at the end as at the start.
+          const header = page.getByTestId('tabPageShown').getByTestId('informationAreaAb');
+          const pills = header.getByTestId('profilePills');
+          await pills.waitFor();
+          await header.getByTestId('profilePillsMoreRight').waitFor({ timeout: 10000 });
+          await screenshot(page, `profile_pills_360_${code}`);
+          await pills.evaluate((node) => {
+            const row = [node, ...node.querySelectorAll('*')].find(
+              (el) => el.scrollWidth > el.clientWidth && /(auto|scroll)/.test(getComputedStyle(el).overflowX),
+            );
+            row.scrollLeft = row.scrollWidth;
+          });
+          await header.getByTestId('profilePillsMoreLeft').waitFor({ timeout: 10000 });
+          await header.getByTestId('profilePillsMoreRight').waitFor({ state: 'detached', timeout: 10000 });
+          await screenshot(page, `profile_pills_360_${code}_end`);
+        }
+      }
     },
   },
 ];

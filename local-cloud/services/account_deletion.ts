@@ -15,8 +15,8 @@ import { socialFeedsOf } from './social_feeds';
  * The caller names the app user (`userId`, the users document's id); the call is refused unless the
  * caller's ID token carries the uid stored in that document's `firebase_uid`, so nobody deletes
  * another person's account. Shared files (sample songs, the default avatar) are never touched: only
- * files under a folder named after the user, the user's profile photos and the files of the user's
- * own voice documents go.
+ * files under a folder named after the user, the user's profile photos and the files that only the
+ * user's own documents point to (voice samples and pictures, covers drawn elsewhere) go.
  */
 export interface DeletionSummary {
   documents: number;
@@ -82,35 +82,43 @@ export async function deleteUserAccount(cloud: Cloud, userId: string, callerUid:
       .filter((d) => d.data.userId === userId)
       .map((d) => d.path),
   ];
-  const voiceFiles = new Set<string>();
-  for (const voicePath of owned.filter((p) => p.startsWith('voices/'))) {
-    for (const address of texts(documents.get(voicePath))) {
-      const name = storageName(address) ?? cdnPath(cloud, address);
-      if (name) voiceFiles.add(name);
-    }
-  }
   const underUser = documents
     .allDocuments()
     .filter((d) => d.path === userPath || d.path.startsWith(`${userPath}/`))
     .map((d) => d.path);
   const paths = [...new Set([...owned, ...underUser])].filter((p) => documents.get(p) !== undefined);
+  // Files the user's documents point to: voice samples and pictures, covers drawn elsewhere than the
+  // user's folder, and so on; one a document that stays also points to (a sample song) is not theirs alone.
+  const going = new Set(paths);
+  const filesOf = (data: unknown, into: Set<string>) => {
+    for (const address of texts(data)) {
+      const storage = storageName(address);
+      if (storage) into.add(`storage:${storage}`);
+      const cdn = cdnPath(cloud, address);
+      if (cdn) into.add(`cdn:${cdn}`);
+    }
+  };
+  const pointedTo = new Set<string>();
+  const shared = new Set<string>();
+  for (const d of documents.allDocuments()) filesOf(d.data, going.has(d.path) ? pointedTo : shared);
+  const seeded = (name: string) => /^(storage|cdn):(defaults|samples)\//.test(name) || name.includes('/samples/');
+  const theirs = (name: string) => pointedTo.has(name) && !shared.has(name) && !seeded(name);
   // Deepest first: the user document goes last, so a half-done deletion can be called again.
   paths.sort((a, b) => b.split('/').length - a.split('/').length);
   for (const path of paths) documents.delete(path);
 
-  const ownsFile = (name: string) =>
-    !name.startsWith('defaults/') &&
-    (name.split('/').includes(userId) || name.startsWith(`profile_images/${userId}_`) || voiceFiles.has(name));
+  const inUserFolder = (name: string) =>
+    !name.startsWith('defaults/') && (name.split('/').includes(userId) || name.startsWith(`profile_images/${userId}_`));
 
   const bucket = cloud.config.projectId + '.appspot.com';
   const storage = storageOf(cloud);
   let storageCount = 0;
   for (const object of await storage.list(bucket)) {
-    if (!ownsFile(object.name)) continue;
+    if (!inUserFolder(object.name) && !theirs(`storage:${object.name}`)) continue;
     await storage.delete(bucket, object.name);
     storageCount += 1;
   }
-  const cdn = await deleteCdnFiles(cloud, ownsFile);
+  const cdn = await deleteCdnFiles(cloud, (name) => inUserFolder(name) || theirs(`cdn:${name}`));
 
   const social = socialState(cloud);
   let socialCount = 0;
@@ -169,6 +177,11 @@ export const accountDeletionService: CloudService = {
   name: 'account-deletion',
   register(cloud) {
     // For the browser tests: what is left of a user after the deletion.
+    // For the browser tests: every file the cloud holds, so a test can tell which files a user's session added.
+    cloud.app.get('/_dev/files', async () => ({
+      storage: (await storageOf(cloud).list(cloud.config.projectId + '.appspot.com')).map((o) => o.name).sort(),
+      cdn: cdnFilePaths(cloud).sort(),
+    }));
     cloud.app.get('/_debug/accounts/:userId/leftovers', async (request, reply) => {
       const { userId } = request.params as { userId: string };
       if (!USER_ID.test(userId)) return reply.code(400).send({ error: 'bad-user-id' });

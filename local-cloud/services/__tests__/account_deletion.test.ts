@@ -101,6 +101,21 @@ describe('deleteAccount', () => {
     expect((await storageOf(cloud).list(BUCKET)).map((o) => o.name)).toContain('defaults/avatar.png');
   });
 
+  it('takes the files only its documents point to, wherever they are, and keeps those others point to', async () => {
+    const dana = await makeUser('dana');
+    const drawn = await storeCdnFile(cloud, 'runware/0f3a-cover.png', Buffer.from('png'), 'image/png');
+    const sample = await storeCdnFile(cloud, 'runware/77aa-sample.png', Buffer.from('png'), 'image/png');
+    const documents = documentsOf(cloud);
+    documents.set('users/dana/media/s3', { imageLink: drawn, remixOf: { imageLink: sample } });
+    documents.set('newSamples/shared-cover', { imageLink: sample });
+
+    expect((await callDelete('dana', dana.idToken)).status).toBe(200);
+
+    const cdn = cdnFilePaths(cloud);
+    expect(cdn).not.toContain('runware/0f3a-cover.png');
+    expect(cdn).toContain('runware/77aa-sample.png');
+  });
+
   it("refuses a caller whose uid is not the account's, and nothing goes", async () => {
     await makeUser('carol');
     const mallory = await signUpTestUser(cloud);

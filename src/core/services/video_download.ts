@@ -1,4 +1,5 @@
 import { gallery as activeGallery, GalleryRefusal, VIDEO_ALBUM, type Gallery } from '../../platform/gallery';
+import { LanguageService } from '../localization/language_service';
 import { customLog } from '../utils/custom_log';
 import { safeVideoFileName } from '../utils/video_file_name';
 
@@ -36,7 +37,10 @@ export async function downloadVideoToGallery(
     }
     log?.('Video saved to gallery successfully');
     await gallery.discard(video).catch(() => undefined);
-    return VIDEO_SAVED_MESSAGE;
+    // A browser has no gallery: the file went to its downloads, and the message says so.
+    return gallery.savesToDownloads
+      ? LanguageService.getTranslatedText('videoDownloadCompleteBrowser')
+      : VIDEO_SAVED_MESSAGE;
   } catch (error) {
     log?.(`Error in _downloadVideoFile: ${String(error)}`);
     return null;

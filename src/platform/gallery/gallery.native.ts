@@ -16,6 +16,7 @@ function refusalKindOf(error: unknown): GalleryRefusalKind {
 /** expo-file-system's streaming download and expo-media-library's albums. */
 export function createGallery(): Gallery {
   return {
+    savesToDownloads: false,
     async downloadVideo(url, fileName) {
       if (!isPlainFileName(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
       const target = new File(Paths.cache, fileName);

@@ -7,6 +7,7 @@ import type { Gallery } from './index';
  */
 export function createGallery(): Gallery {
   return {
+    savesToDownloads: true,
     async downloadVideo(url, fileName) {
       const response = await fetch(url);
       if (response.status !== 200) {

@@ -8,6 +8,8 @@ export interface DownloadedVideo {
 
 /** The phone's photo gallery, for the videos the app saves. */
 export interface Gallery {
+  /** Whether a saved video goes to the browser's downloads rather than to a photo album. */
+  readonly savesToDownloads: boolean;
   /**
    * Fetches `url` into the temporary folder as `fileName` (a plain name, never a path), streaming to the
    * file rather than holding the video in memory. Fails with `VideoDownloadFailed` unless it answers 200.

@@ -15,6 +15,7 @@ export interface MemoryGallery extends Gallery {
 
 export function createMemoryGallery(): MemoryGallery {
   const gallery: MemoryGallery = {
+    savesToDownloads: false,
     statuses: new Map(),
     refuseWith: null,
     downloads: [],

@@ -47,6 +47,7 @@ import { clipboard } from '../../platform/clipboard';
 import { remoteConfig } from '../../platform/firebase/remote_config';
 import { keyValueStore } from '../../platform/key_value';
 import { createAudioRecorder } from '../../platform/recorder';
+import { gallery } from '../../platform/gallery';
 import { photoLibrary } from '../../platform/photo_library';
 import { shareSheet } from '../../platform/share';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
@@ -226,6 +227,7 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
       new ProfileViewModel(get(SongPlayerService), get(MusicProvider), get(UserProvider), {
         config: get(RemoteConfigService),
         galleryAccess: async () => ['granted', 'limited'].includes(await photoLibrary().requestAccess()),
+        videosGoToDownloads: () => gallery().savesToDownloads,
       }),
   );
   locator.registerLazySingleton(

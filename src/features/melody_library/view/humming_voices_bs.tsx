@@ -100,10 +100,10 @@ export function HummingVoicesSheet({
 
   return (
     <View style={[styles.sheet, { height: height * 0.7 }]} testID="hummingVoicesBS">
+      <View style={styles.handle} />
       <Text allowFontScaling={false} style={[openSansSemiBold18('#FFFFFF'), styles.title]}>
         {t('yourMelodyList')}
       </Text>
-      <View style={styles.handle} />
       <View style={styles.body}>{body()}</View>
     </View>
   );
@@ -179,10 +179,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#1A1A1A',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 20,
+    paddingTop: 4,
     overflow: 'hidden',
   },
-  title: { textAlign: 'center' },
+  title: { textAlign: 'center', marginBottom: 12 },
   handle: {
     width: 40,
     height: 4,

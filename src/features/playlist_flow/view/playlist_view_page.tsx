@@ -87,6 +87,24 @@ function SmallButton({
   );
 }
 
+/** A text as the add sheet's search compares it: lower case, without accents. */
+function searchable(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLocaleLowerCase();
+}
+
+/** The songs whose title, or the name of the voice they are sung in, holds every word of the query. */
+export function matchingSongs(songs: readonly MusicModel[], query: string): MusicModel[] {
+  const words = searchable(query).split(/\s+/).filter(Boolean);
+  if (words.length === 0) return [...songs];
+  return songs.filter((song) => {
+    const text = searchable(`${song.title ?? ''} ${song.voiceOwner ?? ''}`);
+    return words.every((word) => text.includes(word));
+  });
+}
+
 /** The add sheet: every song of the user (no samples, no videos), each toggled in or out of the playlist. */
 const AddSongsSheet = observer(function AddSongsSheet({
   songs,
@@ -102,7 +120,8 @@ const AddSongsSheet = observer(function AddSongsSheet({
   const [search, setSearch] = useState('');
   // Read so that the rows are drawn again whenever the open list changes.
   void viewModel.playlistSongs.length;
-  const list = songs();
+  const all = songs();
+  const list = matchingSongs(all, search);
   return (
     <View style={[styles.sheet, { height }]} testID="playlistAddSheet">
       <View style={styles.sheetHeader}>
@@ -112,14 +131,14 @@ const AddSongsSheet = observer(function AddSongsSheet({
         <Text allowFontScaling={false} style={[openSansSemiBold16('#FFFFFF'), styles.sheetTitle]}>
           {t('Add songs to this playlist')}
         </Text>
-        <View style={styles.sheetClose} />
+        {/* Keeps the title centred: as wide as the close button, and not drawn. */}
+        <View style={styles.sheetSpacer} />
       </View>
       <View style={styles.bar}>
         <View style={styles.barFill} />
       </View>
       <View style={styles.search}>
         <Ionicons name="search" size={18} color="#9E9E9E" />
-        {/* It filters nothing: the whole library stays listed. */}
         <TextInput
           allowFontScaling={false}
           testID="playlistAddSearch"
@@ -130,8 +149,15 @@ const AddSongsSheet = observer(function AddSongsSheet({
           style={[openSansRegular14('#FFFFFF'), styles.searchInput]}
         />
       </View>
-      {list.length === 0 ? (
+      {all.length === 0 ? (
         <NoSongs gap={24} />
+      ) : list.length === 0 ? (
+        <View style={[styles.noSongs, { marginTop: 24 }]} testID="playlistAddNoMatch">
+          <Ionicons name="search" size={32} color="#757575" />
+          <Text allowFontScaling={false} style={[openSansRegular14('#9E9E9E'), styles.noSongsText]}>
+            {t('noResultsFound')}
+          </Text>
+        </View>
       ) : (
         <FlatList
           data={list}
@@ -323,6 +349,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  sheetSpacer: { width: 28, height: 28 },
   sheetTitle: { flex: 1, textAlign: 'center' },
   bar: {
     height: 4,

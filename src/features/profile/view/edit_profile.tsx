@@ -203,10 +203,10 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
   );
   return (
     <View testID={testID} style={[styles.sheet, { width }]}>
-      <Text allowFontScaling={false} style={[openSansMedium16(), styles.center]}>
+      <View style={styles.handle} />
+      <Text allowFontScaling={false} style={[openSansMedium16(), styles.center, styles.sheetTitle]}>
         {title}
       </Text>
-      <View style={styles.handle} />
       {virtualised ? (
         <FlashList
           data={values as T[]}
@@ -621,8 +621,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(34,34,44,0.95)',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 36,
+    paddingTop: 8,
   },
+  sheetTitle: { marginTop: 8, marginBottom: 16 },
   handle: {
     width: 72,
     height: 4,

@@ -87,6 +87,8 @@ export interface ProfileViewModelDeps {
   config?: ProfileConfig;
   /** Asks for the gallery's permission unless it is granted; whether it is granted. */
   galleryAccess?: () => Promise<boolean>;
+  /** Whether a saved video lands in the browser's downloads (the web build) rather than in the gallery. */
+  videosGoToDownloads?: () => boolean;
   ringtone?: Pick<
     typeof RingtoneService,
     'checkWriteSettingsPermission' | 'requestWriteSettingsPermission' | 'downloadAndSetRingtone'
@@ -276,7 +278,7 @@ export class ProfileViewModel extends ChangeNotifier {
       }
       const progress = ui.videoPopup({
         titleKey: 'downloadInProgress',
-        messageKey: 'videoDownloadMessage',
+        messageKey: this._videosGoToDownloads ? 'videoDownloadMessageBrowser' : 'videoDownloadMessage',
         buttonKey: 'ok',
         captionKey: 'waitForDownload',
         asset: 'assets/jsons/loadingBall.json',
@@ -299,7 +301,7 @@ export class ProfileViewModel extends ChangeNotifier {
       }
       ui.videoPopup({
         titleKey: 'downloadComplete',
-        messageKey: 'videoDownloadComplete',
+        messageKey: this._videosGoToDownloads ? 'videoDownloadCompleteBrowser' : 'videoDownloadComplete',
         buttonKey: 'ok',
         asset: 'assets/jsons/download_complete.json',
         height: 350,
@@ -310,6 +312,10 @@ export class ProfileViewModel extends ChangeNotifier {
     } finally {
       if (this.isDownloadingVideo) this._setVideo(false);
     }
+  }
+
+  private get _videosGoToDownloads(): boolean {
+    return this._deps.videosGoToDownloads?.() ?? false;
   }
 
   private _setVideo(value: boolean): void {

@@ -7,7 +7,7 @@ import { useNotifier } from '../../../core/base/use_notifier';
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
-import { BLUE_GRADIENT, type LinearGradientSpec } from '../../../core/theme/colors';
+import { Alignment, BLUE_GRADIENT, type LinearGradientSpec } from '../../../core/theme/colors';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import {
   openSansSemiBold12,
@@ -412,13 +412,7 @@ export function InformationAreaAb({
   piggySection: React.ReactNode;
 }) {
   const pills = (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.pills}
-      style={styles.pillRow}
-      testID="profilePills"
-    >
+    <PillRow>
       <InfoWidgetAb
         kind="all"
         labelKey="all"
@@ -450,7 +444,7 @@ export function InformationAreaAb({
         selected={selectedIndex === PLAYLISTS_SELECTION}
         onSelect={() => actions.selectPlaylists()}
       />
-    </ScrollView>
+    </PillRow>
   );
   const full = (
     <View style={styles.header} testID="informationAreaAb">
@@ -463,6 +457,51 @@ export function InformationAreaAb({
     </View>
   );
   return <CrossFade expanded={expanded} full={full} compact={pills} />;
+}
+
+/** How far from an end of the pill row its fade shows that more pills lie that way. */
+const EDGE_SLACK = 2;
+
+/**
+ * The new layout's pills in one row that scrolls sideways. A phone narrower than the row cuts the
+ * last pills; a fade at that edge (and at the start, once scrolled) shows there is more to swipe to.
+ */
+function PillRow({ children }: { children: React.ReactNode }) {
+  const [width, setWidth] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const moreRight = content - width - offset > EDGE_SLACK;
+  const moreLeft = offset > EDGE_SLACK;
+  const fade = (side: 'left' | 'right') => (
+    <View pointerEvents="none" style={[styles.pillFade, side === 'left' ? { left: 0 } : { right: 0 }]}>
+      <GradientFill
+        testID={side === 'left' ? 'profilePillsMoreLeft' : 'profilePillsMoreRight'}
+        gradient={{
+          colors: side === 'left' ? ['#121212', 'rgba(18,18,18,0)'] : ['rgba(18,18,18,0)', '#121212'],
+          begin: Alignment.centerLeft,
+          end: Alignment.centerRight,
+        }}
+      />
+    </View>
+  );
+  return (
+    <View style={styles.pillRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.pills}
+        testID="profilePills"
+        scrollEventThrottle={32}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onContentSizeChange={(w) => setContent(w)}
+        onScroll={(event) => setOffset(event.nativeEvent.contentOffset.x)}
+      >
+        {children}
+      </ScrollView>
+      {moreLeft ? fade('left') : null}
+      {moreRight ? fade('right') : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -496,6 +535,7 @@ const styles = StyleSheet.create({
   compactLabel: { marginTop: 2 },
   compactRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
   pillRow: { flexGrow: 0, alignSelf: 'stretch' },
+  pillFade: { position: 'absolute', top: 0, bottom: 0, width: 36 },
   pills: { gap: 10, paddingHorizontal: 4, height: 28 },
   pill: {
     height: 28,

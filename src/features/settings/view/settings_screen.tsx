@@ -84,10 +84,11 @@ function Row({
       testID={testID}
       accessibilityRole={onPress ? 'button' : undefined}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, { height }, pressed && onPress ? styles.pressed : null]}
+      style={({ pressed }) => [styles.row, { minHeight: height }, pressed && onPress ? styles.pressed : null]}
     >
       {leading ?? (icon ? <Ionicons name={icon} size={22} color="#FFFFFF" /> : null)}
-      <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold16('#FFFFFF'), styles.rowTitle]}>
+      {/* A long label (German, Portuguese) takes a second line beside a switch rather than losing its end. */}
+      <Text allowFontScaling={false} numberOfLines={2} style={[openSansSemiBold16('#FFFFFF'), styles.rowTitle]}>
         {title}
       </Text>
       {trailing ?? <Ionicons name="chevron-forward" size={20} color="#FFFFFF" />}
@@ -490,6 +491,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
     borderRadius: 14,
     paddingHorizontal: 16,
+    paddingVertical: 4,
     gap: 14,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },

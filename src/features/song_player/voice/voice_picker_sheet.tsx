@@ -78,10 +78,10 @@ function Sheet({ input, close }: { input: VoicePickerInput; close: (pick: VoiceP
       testID="voicePickerSheet"
       style={[styles.sheet, { width: metrics.width, height: dynHeight(metrics, input.height) }]}
     >
+      <View style={styles.handle} />
       <Text allowFontScaling={false} style={styles.heading}>
         {translate('customVoices')}
       </Text>
-      <View style={styles.handle} />
       <ScrollView
         horizontal
         bounces
@@ -148,10 +148,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(18,18,18,0.95)',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 16,
+    paddingTop: 4,
     alignItems: 'center',
   },
-  heading: { ...openSansSemiBold16('#F6F6F6'), alignSelf: 'flex-start', marginLeft: 16, marginTop: 4 },
+  heading: { ...openSansSemiBold16('#F6F6F6'), alignSelf: 'flex-start', marginLeft: 16, marginBottom: 8 },
   handle: { width: 50, height: 6, borderRadius: 4, backgroundColor: '#5A5A5A', marginVertical: 8 },
   rowFrame: { flexGrow: 0, alignSelf: 'stretch' },
   row: { paddingHorizontal: 8 },

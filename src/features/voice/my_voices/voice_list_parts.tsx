@@ -1,8 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
+import { useOverlay } from '../../../core/components/overlay/overlay';
+import { HummingDeletePopup } from '../../../core/components/voice_clips/humming_delete_popup';
 
 import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors, BLUE_GRADIENT } from '../../../core/theme/colors';
@@ -108,19 +118,57 @@ export function AddVoiceCard({
 }
 
 /** The actions a finished voice's row swipes open: Edit and Delete, each `testID`Edit / `testID`Delete. */
+/** Movement past which a press on a sliding row is a drag, not a tap. */
+const DRAG_SLOP = 10;
+
+/**
+ * A sliding row's card handlers that tell a tap from a drag. With a mouse the release at the end of a
+ * drag is also a click: taken as a tap it would close the pane the drag has just opened.
+ */
+export function useTapNotDrag(onTap: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  // A press from the keyboard or a screen reader has no place: it is a tap.
+  const at = (event?: GestureResponderEvent) => ({
+    x: event?.nativeEvent?.pageX ?? NaN,
+    y: event?.nativeEvent?.pageY ?? NaN,
+  });
+  return {
+    onPressIn: (event?: GestureResponderEvent) => {
+      start.current = at(event);
+    },
+    onPress: (event?: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      const to = at(event);
+      const moved = from ? Math.hypot(to.x - from.x, to.y - from.y) > DRAG_SLOP : false;
+      if (!moved) onTap();
+    },
+  };
+}
+
 export function VoiceRowActions({
   testID,
   height,
   actionsTestID,
+  title,
   onEdit,
   onDelete,
 }: {
   testID: string;
   height: number;
   actionsTestID?: string;
+  /** The voice's name, for the question asked before it is deleted. */
+  title: string;
   onEdit(): void;
+  /** Runs once the user has said yes: a deleted voice cannot be trained again without a new recording. */
   onDelete(): void;
 }) {
+  const overlay = useOverlay();
+  const askThenDelete = () =>
+    void HummingDeletePopup.show(overlay, {
+      message: LanguageService.getTranslatedText('areYouSureDeleteVoice', { title }),
+      onConfirm: onDelete,
+    });
   return (
     <View style={[styles.actions, { height }]} testID={actionsTestID}>
       <Pressable
@@ -138,7 +186,7 @@ export function VoiceRowActions({
         testID={`${testID}Delete`}
         accessibilityRole="button"
         style={[styles.action, { backgroundColor: '#E53935' }]}
-        onPress={onDelete}
+        onPress={askThenDelete}
       >
         <Ionicons name="trash-outline" size={20} color={AppColors.white} />
         <Text allowFontScaling={false} style={openSansMedium12(AppColors.white)}>

@@ -12,7 +12,14 @@ import { BlurView } from '../../../platform/blur';
 import { haptics } from '../../../platform/haptics';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { formatCountdown } from './training_countdown';
-import { useVoiceRow, VOICE_FRAME_GRADIENT, VoiceBadge, VoiceBase, VoiceRowActions } from './voice_list_parts';
+import {
+  useTapNotDrag,
+  useVoiceRow,
+  VOICE_FRAME_GRADIENT,
+  VoiceBadge,
+  VoiceBase,
+  VoiceRowActions,
+} from './voice_list_parts';
 import { VoiceRowController, type VoiceRowDeps } from './voice_row_controller';
 
 const tr = (key: string) => LanguageService.getTranslatedText(key);
@@ -93,10 +100,15 @@ function CompletedRow({
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
   const voice = controller.voice;
+  const tap = useTapNotDrag(() => {
+    haptics().lightImpact();
+    swipeable.current?.close();
+  });
   const actions = () => (
     <VoiceRowActions
       testID={testID}
       height={height}
+      title={voice.title}
       onEdit={() => {
         swipeable.current?.close();
         void onEdit(voice).then((result) => controller.afterEdit(result === true));
@@ -119,10 +131,7 @@ function CompletedRow({
         <Pressable
           testID={testID}
           accessibilityLabel="completed"
-          onPress={() => {
-            haptics().lightImpact();
-            swipeable.current?.close();
-          }}
+          {...tap}
           onLongPress={() => {
             haptics().heavyImpact?.();
             swipeable.current?.openRight();

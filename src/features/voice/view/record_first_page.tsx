@@ -34,6 +34,17 @@ export async function loadRecordText(
   }
 }
 
+/** The voice needs five minutes of reading; read aloud, a text goes at about 150 words a minute. */
+const READING_SECONDS = 5 * 60;
+const WORDS_PER_SECOND = 150 / 60;
+
+/** How many times the text is shown, one after another, so that reading it through lasts five minutes. */
+export function readingRounds(text: string): number {
+  const words = text.split(/\s+/).filter(Boolean).length;
+  if (words === 0) return 1;
+  return Math.max(1, Math.ceil(READING_SECONDS / (words / WORDS_PER_SECOND)));
+}
+
 /** The reading page: instructions, the text card and the recorder under it. */
 export function RecordFirstPage({
   onDiscardRequest,
@@ -106,6 +117,24 @@ export function RecordFirstPage({
             <Text allowFontScaling={false} testID="recordText" style={openSansSemiBold18()}>
               {recordText}
             </Text>
+            {/* A short text comes round again, with a marker, until it lasts the five minutes. */}
+            {Array.from({ length: readingRounds(recordText) - 1 }, (_, i) => i + 2).map((round, _i, all) => (
+              <View key={round}>
+                <View testID={`recordTextRound-${round}`} style={styles.round}>
+                  <View style={styles.roundLine} />
+                  <Ionicons name="repeat" size={16} color="#9AA6D8" />
+                  <Text allowFontScaling={false} style={[openSansRegular14('#9AA6D8'), styles.roundLabel]}>
+                    {tr('recordTextRound')
+                      .replace('{count}', String(round))
+                      .replace('{total}', String(all.length + 1))}
+                  </Text>
+                  <View style={styles.roundLine} />
+                </View>
+                <Text allowFontScaling={false} testID={`recordText-${round}`} style={openSansSemiBold18()}>
+                  {recordText}
+                </Text>
+              </View>
+            ))}
           </ScrollView>
           <View pointerEvents="none" style={[styles.fade, { height: dynHeight(80) }]}>
             <GradientFill
@@ -133,6 +162,9 @@ const styles = StyleSheet.create({
   instructions: { marginTop: 6 },
   card: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   scroll: { margin: 16 },
+  round: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
+  roundLine: { flex: 1, height: 1, backgroundColor: 'rgba(154,166,216,0.35)' },
+  roundLabel: { marginLeft: 6, marginRight: 8, flexShrink: 1, textAlign: 'center' },
   fade: {
     position: 'absolute',
     left: 0,

@@ -168,10 +168,8 @@ export class CDNService {
       const path = `VideoFlow/users/${userId}/${this._now()}.jpg`;
       customLog(`VideoFlow user image BunnyCDN'e yükleniyor: ${path}`, TAG);
       customLog(`Orijinal boyut: ${original.length} bytes, Sıkıştırılmış boyut: ${bytes.length} bytes`, TAG);
-      const response = await this._put(path, bytes, {
-        'Content-Type': 'image/jpeg',
-        'Content-Length': String(bytes.length),
-      });
+      // The length goes with the body: a browser refuses the header from a script and logs it.
+      const response = await this._put(path, bytes, { 'Content-Type': 'image/jpeg' });
       customLog(`BunnyCDN yanıt durumu: ${response.status}`, TAG);
       if (!isStored(response.status)) {
         throw new CdnStatusError(`Beklenmeyen yanıt durumu: ${response.status}`, response.status);

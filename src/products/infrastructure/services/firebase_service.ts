@@ -139,6 +139,7 @@ export class FirebaseServices {
   private readonly _usage: UsageEvents;
   private readonly _files: LocalFileReader;
   private readonly _now: () => number;
+  private _login: Promise<Result<string, string>> | null = null;
 
   constructor(deps: FirebaseServicesDeps = {}) {
     this._db = deps.db ?? documents();
@@ -166,8 +167,19 @@ export class FirebaseServices {
     return id;
   }
 
-  /** Signs in anonymously and creates or refreshes users/{deviceId}; never throws. */
-  async anonymousLogin(): Promise<Result<string, string>> {
+  /**
+   * Signs in anonymously and creates or refreshes users/{deviceId}; never throws. The start-up and
+   * the shell both sign in as the app opens: they share one sign-in while it runs, and the document
+   * is created in a transaction, so a second device tab cannot write it again under another name.
+   */
+  anonymousLogin(): Promise<Result<string, string>> {
+    this._login ??= this._anonymousLogin().finally(() => {
+      this._login = null;
+    });
+    return this._login;
+  }
+
+  private async _anonymousLogin(): Promise<Result<string, string>> {
     try {
       const deviceId = await this.getDeviceId();
       const userRef = this._userRef(deviceId);
@@ -175,26 +187,29 @@ export class FirebaseServices {
       const firebaseUid = signedIn?.uid ?? '';
       const snapshot = await this._db.getDoc(userRef);
       const appVersion = await this._appVersion();
+      const returning = () => ({ firebase_uid: firebaseUid, lastLogin: this._now(), AppVersion: appVersion });
       if (!snapshot.exists()) {
         const country = await this._country.getCountry();
-        const now = this._now();
-        await this._db.setDoc(userRef, {
-          registerDate: now,
-          username: newUsername(now),
-          RegisterAppVersion: appVersion,
-          device_id: deviceId,
-          firebase_uid: firebaseUid,
-          platform: 'Android',
-          country,
-          createFirstSong: true,
-          lastLogin: now,
+        await this._db.runTransaction(async (transaction) => {
+          if ((await transaction.get(userRef)).exists()) {
+            transaction.update(userRef, returning());
+            return;
+          }
+          const now = this._now();
+          transaction.set(userRef, {
+            registerDate: now,
+            username: newUsername(now),
+            RegisterAppVersion: appVersion,
+            device_id: deviceId,
+            firebase_uid: firebaseUid,
+            platform: 'Android',
+            country,
+            createFirstSong: true,
+            lastLogin: now,
+          });
         });
       } else {
-        await this._db.updateDoc(userRef, {
-          firebase_uid: firebaseUid,
-          lastLogin: this._now(),
-          AppVersion: appVersion,
-        });
+        await this._db.updateDoc(userRef, returning());
       }
       if (!(await this.hasCountry(deviceId))) {
         await this.updateCountry(deviceId, await this._country.getCountry());

@@ -17,6 +17,7 @@ import {
   VoiceBadge,
   VoiceBase,
   VoiceRowActions,
+  useTapNotDrag,
   useVoiceRow,
 } from '../../../voice/my_voices/voice_list_parts';
 import { CoverVoiceRowController, type CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
@@ -133,11 +134,17 @@ function CompletedRow({
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
   const voice = controller.voice;
+  const tap = useTapNotDrag(() => {
+    onTap(voice);
+    swipeable.current?.close();
+    haptics().lightImpact();
+  });
   const actions = () => (
     <VoiceRowActions
       testID={testID}
       height={height - 4}
       actionsTestID={`${testID}Actions`}
+      title={voice.title}
       onEdit={() => {
         swipeable.current?.close();
         void onEdit(voice).then((result) => controller.afterEdit(result === true));
@@ -162,11 +169,7 @@ function CompletedRow({
           accessibilityRole="button"
           accessibilityLabel="completed"
           accessibilityState={{ selected: isSelected }}
-          onPress={() => {
-            onTap(voice);
-            swipeable.current?.close();
-            haptics().lightImpact();
-          }}
+          {...tap}
           onLongPress={() => {
             haptics().heavyImpact?.();
             swipeable.current?.openRight();

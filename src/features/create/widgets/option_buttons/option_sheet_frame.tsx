@@ -60,11 +60,11 @@ export function OptionSheetFrame({
       style={[styles.sheet, { height: height * scale.height, transform: [{ translateY: drag }] }]}
     >
       <View {...responder.panHandlers} style={styles.head}>
+        <View style={[styles.handle, { width: 72 * scale.width, height: 4 * scale.height }]} />
+        <View style={styles.gap16} />
         <Text allowFontScaling={false} style={[openSansSemiBold16('#FFFFFF'), styles.title]} testID={`${testID}Title`}>
           {title}
         </Text>
-        <View style={styles.gap16} />
-        <View style={[styles.handle, { width: 72 * scale.width, height: 4 * scale.height }]} />
         <View style={styles.gap16} />
       </View>
       <View style={styles.body}>{children}</View>
@@ -96,7 +96,7 @@ export function ApplyButton({ onPress, testID }: { onPress: () => void; testID: 
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',
-    paddingTop: 36,
+    paddingTop: 12,
     backgroundColor: 'rgba(18,18,18,0.95)',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -122,15 +122,26 @@ it.each([
   expect(reads.getDocs).not.toHaveBeenCalled();
 });
 
-it('the add sheet lists the whole library and its search filters nothing', async () => {
+it('the add sheet lists the whole library, and its search narrows it by title or voice', async () => {
   const { music, id } = await setUp();
+  music.userSongs = [song('s3', { title: 'Cédar Nights', voiceOwner: 'Aurora' }), ...music.userSongs.slice(1)];
   mount(music, id);
   fireEvent.press(screen.getByTestId('playlistAdd'));
   await act(async () => undefined);
   const cells = () => screen.queryAllByTestId(/^playlist-cell-s/).map((n) => n.props.testID);
   expect(cells()).toEqual(['playlist-cell-s3', 'playlist-cell-s1']);
-  fireEvent.changeText(screen.getByTestId('playlistAddSearch'), 's3');
-  expect(cells()).toEqual(['playlist-cell-s3', 'playlist-cell-s1']);
+  for (const [query, shown] of [
+    ['amb', ['playlist-cell-s1']],
+    ['cedar  NIGHTS', ['playlist-cell-s3']],
+    ['aurora', ['playlist-cell-s3']],
+    ['  ', ['playlist-cell-s3', 'playlist-cell-s1']],
+  ] as const) {
+    fireEvent.changeText(screen.getByTestId('playlistAddSearch'), query);
+    expect(cells()).toEqual(shown);
+  }
+  fireEvent.changeText(screen.getByTestId('playlistAddSearch'), 'zzz');
+  expect(cells()).toEqual([]);
+  expect(screen.getByTestId('playlistAddNoMatch')).toHaveTextContent(/No results found/);
 });
 
 it('saving the edit dialog with an empty field keeps the title and closes once the update is done', async () => {

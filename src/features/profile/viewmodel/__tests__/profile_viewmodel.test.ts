@@ -104,6 +104,17 @@ describe('downloadVideo', () => {
     expect(t.viewModel.isDownloadingVideo).toBe(false);
   });
 
+  it.each([
+    [false, 'videoDownloadMessage', 'videoDownloadComplete'],
+    [true, 'videoDownloadMessageBrowser', 'videoDownloadCompleteBrowser'],
+  ])('with videos going to the downloads %s, the popups say %s and %s', async (downloads, progress, complete) => {
+    const t = setUp({ videosGoToDownloads: () => downloads });
+    const done = t.viewModel.downloadVideo(SONG, mounted);
+    await jest.advanceTimersByTimeAsync(VIDEO_WAIT_MS);
+    expect(await done).toBe(true);
+    expect(t.popups.map((p) => p.messageKey)).toEqual([progress, complete]);
+  });
+
   it('a second download while one runs shows anotherVideoDownloading and gives false, the first untouched', async () => {
     const t = setUp();
     const first = t.viewModel.downloadVideo(SONG, mounted);

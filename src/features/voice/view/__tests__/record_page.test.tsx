@@ -196,6 +196,32 @@ describe('the reading page text', () => {
     await expect(loadRecordText('de', failing)).resolves.toBe('English text');
   });
 
+  it.each(['en', 'tr', 'de'])('the %s text comes round with markers until it lasts five minutes', async (code) => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const asset = (name: string) =>
+      (JSON.parse(readFileSync(`${__dirname}/../../../../../assets/jsons/${name}`, 'utf8')) as { recordText: string })
+        .recordText;
+    injector.registerSingleton(PlatformAudioRecorder, new MemoryAudioRecorder());
+    setAudioPlayerFactory(createMemoryAudioPlayers().factory);
+    const spy = jest.spyOn(LanguageService, 'currentLanguage', 'get').mockReturnValue(code);
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <RecordButtonEnvContext.Provider value={{ testMode: () => false, uploadActive: () => false }}>
+          <RecordFirstPage onDiscardRequest={() => {}} onBack={() => {}} getRecordText={async (n) => asset(n)} />
+        </RecordButtonEnvContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await settle(20);
+    const shown = screen.getAllByTestId(/^recordText(-\d+)?$/).map((node) => String(node.props.children));
+    const words = shown.join(' ').split(/\s+/).filter(Boolean).length;
+    // Five minutes at a steady 150 words a minute.
+    expect(words).toBeGreaterThanOrEqual(750);
+    expect(screen.getAllByTestId(/^recordTextRound-/)).toHaveLength(shown.length - 1);
+    expect(screen.getByTestId(`recordTextRound-${shown.length}`)).toHaveTextContent(new RegExp(`${shown.length}`));
+    spy.mockRestore();
+    setAudioPlayerFactory(undefined);
+  });
+
   it('shows the text in the language after the first frame', async () => {
     const spy = jest.spyOn(LanguageService, 'currentLanguage', 'get').mockReturnValue('tr');
     injector.registerSingleton(PlatformAudioRecorder, new MemoryAudioRecorder());

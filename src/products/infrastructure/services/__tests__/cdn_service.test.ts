@@ -95,7 +95,7 @@ describe('CDNService uploads to the local CDN', () => {
     expect(await (await fetch(`${cloud.url}/cdn/share/klmnop.json`)).json()).toEqual({ songId: 'two' });
   });
 
-  test('a video photo is shrunk and stored with its length', async () => {
+  test('a video photo is shrunk and stored whole, its length left to the transport', async () => {
     const { http, sent } = recordingHttp();
     const images = createMemoryImageManipulator({ size: { width: 4000, height: 3000 } });
     const service = new CDNService({ http, images: () => images, now: () => 1714731300123 });
@@ -106,7 +106,9 @@ describe('CDNService uploads to the local CDN', () => {
     expect(url).toBe(`${cloud.url}/cdn/VideoFlow/users/dev-1/1714731300123.jpg`);
     expect(images.compressions).toEqual([{ width: 1280, height: 960, quality: 85 }]);
     const put = sent.find((c) => c.method === 'put')!;
-    expect(put.headers.toJSON()).toMatchObject({ 'Content-Type': 'image/jpeg', 'Content-Length': '60000' });
+    expect(put.headers.toJSON()).toMatchObject({ 'Content-Type': 'image/jpeg' });
+    // A browser refuses a script's Content-Length (and logs it); the body's length is sent by the transport.
+    expect(Object.keys(put.headers.toJSON()).map((k) => k.toLowerCase())).not.toContain('content-length');
     expect((await publicBytes(url)).bytes).toHaveLength(60_000);
   });
 });

@@ -172,6 +172,39 @@ describe('anonymousLogin and the user document', () => {
     expect(result.error).toBe('Error with anonymous auth: Error: network down');
   });
 
+  it('writes a new user once, under one name, when sign-ins overlap in one app and across two', async () => {
+    const { service, db, auth } = setup();
+    const engine = (db as MemoryDocuments).engine;
+    const named: unknown[] = [];
+    const commit = engine.commit.bind(engine);
+    jest.spyOn(engine, 'commit').mockImplementation((writes, ...rest) => {
+      const result = commit(writes, ...rest);
+      for (const write of writes) if ('data' in write && 'username' in write.data) named.push(write.data.username);
+      return result;
+    });
+    // A second tab of the same browser: another service over the same store and device, a little later.
+    const otherTab = new FirebaseServices({
+      db,
+      auth,
+      social: fakeSocial(),
+      functions: createMemoryFunctions(),
+      storage: createMemoryStorage(async () => new Uint8Array()),
+      device: createMemoryDeviceInfo(DEVICE, '2.3.4'),
+      country: { getCountry: async () => 'TR' },
+      usage: { EventWithValue: async () => undefined },
+      now: () => NOW + 1111,
+    });
+
+    const signIns = jest.spyOn(auth, 'signInAnonymously');
+
+    const results = await Promise.all([service.anonymousLogin(), service.anonymousLogin(), otherTab.anonymousLogin()]);
+
+    expect(results.map((r) => r.value)).toEqual([DEVICE, DEVICE, DEVICE]);
+    expect(signIns).toHaveBeenCalledTimes(2);
+    expect(named).toHaveLength(1);
+    expect((await read(db, `users/${DEVICE}`))?.username).toBe(named[0]);
+  });
+
   it('builds the user name from the creation time read backwards', () => {
     expect(newUsername(1714731302345)).toBe('VeloraAI5432');
   });

@@ -1,0 +1,133 @@
+import { finishedSong, screenshot, signedInReadout, trainedVoice, withRemoteConfig } from '../harness.mjs';
+
+/** The two phones the screens are drawn for, and the two languages with the shortest and longest labels. */
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+];
+const LANGUAGES = ['en', 'de'];
+
+const startInLanguage = (page, code) =>
+  page.addInitScript((c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)), code);
+
+/** Texts inside `testID` whose words do not all show: cut by an ellipsis or by their box. */
+const cutTexts = (page, testID) =>
+  page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    return [...root.querySelectorAll('div[dir="auto"]')]
+      .filter((el) => el.childElementCount === 0 && el.textContent.trim().length > 0)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent);
+  }, testID);
+
+export const tests = [
+  {
+    name: 'the reading page, in English and German on both phones: the text comes round again under its marker',
+    timeoutMs: 120000,
+    async run({ newPage, appUrl }) {
+      for (const code of LANGUAGES) {
+        const page = await newPage();
+        await startInLanguage(page, code);
+        await withRemoteConfig(page, { isVocalEnabled: 'true' });
+        await signedInReadout(page, appUrl);
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await page
+            .getByTestId('profileKindPlus-vocals')
+            .or(page.getByTestId('profilePillPlus-vocals'))
+            .first()
+            .click();
+          await page.getByTestId('addCustomVoiceCard').click({ timeout: 15000 });
+          await page.getByTestId('previewOverRecord').click({ timeout: 10000 });
+          await page.getByTestId('recordTextRound-2').waitFor({ timeout: 15000 });
+          await screenshot(page, `reading_page_${size.width}_${code}`);
+          await page.getByTestId('recordTextRound-2').scrollIntoViewIfNeeded();
+          await screenshot(page, `reading_page_marker_${size.width}_${code}`);
+          await page.reload();
+          await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+          await page.getByTestId('tab-Profile').click();
+        }
+        await page.close();
+      }
+    },
+  },
+  {
+    name: 'a voice row with its pane open and the question before deleting, in English and German on both phones',
+    exclusive: true,
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      for (const code of LANGUAGES) {
+        const page = await newPage();
+        await startInLanguage(page, code);
+        await withRemoteConfig(page, { isVocalEnabled: 'true' });
+        const { userId, token } = await signedInReadout(page, appUrl);
+        const voiceId = await trainedVoice(cloudUrl, userId, token, 'Harbour Voice');
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await page.reload();
+          await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+          await page.getByTestId('tab-Profile').click();
+          await page
+            .getByTestId('profileKindPlus-vocals')
+            .or(page.getByTestId('profilePillPlus-vocals'))
+            .first()
+            .click();
+          const row = page.locator(`[data-testid="voiceRow_${voiceId}"][aria-label="completed"]`);
+          await row.waitFor({ timeout: 30000 });
+          await page.getByTestId(`voiceRow_${voiceId}`).hover();
+          const box = await row.boundingBox();
+          await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+          await page.mouse.down();
+          for (let step = 1; step <= 12; step++) {
+            await page.mouse.move(box.x + box.width - 20 - (220 * step) / 12, box.y + box.height / 2);
+          }
+          await page.mouse.up();
+          await page.getByTestId(`voiceRow_${voiceId}Delete`).click({ timeout: 10000 });
+          await page.getByTestId('hummingDeletePopup').waitFor({ timeout: 10000 });
+          const cut = await cutTexts(page, 'hummingDeletePopup');
+          if (cut.length > 0) throw new Error(`${code} ${size.width}: cut in the question: ${cut.join(' | ')}`);
+          await screenshot(page, `voice_delete_question_${size.width}_${code}`);
+          await page.getByTestId('hummingDeleteNo').click();
+          await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached', timeout: 10000 });
+          await screenshot(page, `voice_row_pane_${size.width}_${code}`);
+        }
+        await page.close();
+      }
+    },
+  },
+  {
+    name: "a playlist's add sheet and its search, in English and German on both phones",
+    timeoutMs: 120000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      for (const code of LANGUAGES) {
+        const page = await newPage();
+        await startInLanguage(page, code);
+        await withRemoteConfig(page, { new_profile_enabled: 'true' });
+        const { userId } = await signedInReadout(page, appUrl);
+        const amber = await finishedSong(cloudUrl, userId, 'Amber Coast');
+        const cedar = await finishedSong(cloudUrl, userId, 'Cedar Lights');
+        await page.getByTestId('profilePill-playlists').click();
+        await page.getByTestId('profileCreateRow').click();
+        await page.getByTestId('editPopupPlayerField').fill('Road trip');
+        await page.getByTestId('editPopupPlayerSave').click();
+        await page.getByTestId('playlistViewPage').waitFor({ timeout: 15000 });
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await page.getByTestId('playlistAdd').click();
+          await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ timeout: 15000 });
+          await screenshot(page, `playlist_add_sheet_${size.width}_${code}`);
+          await page.getByTestId('playlistAddSearch').fill('cedar');
+          await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ state: 'detached', timeout: 10000 });
+          await page.getByTestId(`playlist-cell-${cedar.songId}`).waitFor();
+          await screenshot(page, `playlist_add_search_${size.width}_${code}`);
+          await page.getByTestId('playlistAddSearch').fill('zzz');
+          await page.getByTestId('playlistAddNoMatch').waitFor({ timeout: 10000 });
+          await screenshot(page, `playlist_add_no_match_${size.width}_${code}`);
+          await page.getByTestId('playlistAddSheetClose').click();
+          await page.getByTestId('playlistAddSheet').waitFor({ state: 'detached', timeout: 10000 });
+        }
+        await page.close();
+      }
+    },
+  },
+];
