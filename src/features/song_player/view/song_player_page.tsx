@@ -137,7 +137,6 @@ export function SongPlayerPage({
   const [isSharing, setIsSharing] = useState(false);
   const [panelController] = useState(() => new PanelController());
   const lyricsScroll = useRef<ScrollView | null>(null);
-  const lyricsExtent = useRef(0);
   const [bodyHeight, setBodyHeight] = useState(H - insets.top);
   // The background's transition, advanced by the builds themselves.
   const [colors] = useState(() => new ColorTransition());
@@ -402,14 +401,6 @@ export function SongPlayerPage({
   const onSlide = (next: number) => {
     if (!alive.current) return;
     setPanelPosition(next);
-    if (next > 0.05 && lyricsScroll.current) {
-      try {
-        const maxOffset = Math.max(0, lyricsExtent.current - heights.max);
-        lyricsScroll.current.scrollTo({ y: Math.min(maxOffset, Math.max(0, next * 300)), animated: false });
-      } catch {
-        // Moving the lyrics along is a nicety; the panel moves without it.
-      }
-    }
   };
 
   const bodyServices: PlayerBodyServices = services.bodyServices;
@@ -549,9 +540,6 @@ export function SongPlayerPage({
                   services.usageEvent(name);
                 }}
                 scrollRef={lyricsScroll}
-                onScrollExtent={(extent) => {
-                  lyricsExtent.current = extent;
-                }}
               />
             ) : null
           }
@@ -564,6 +552,8 @@ export function SongPlayerPage({
             services.usageEvent('Player_LyricsOpen');
           }}
           onPanelClosed={() => {
+            // The next opening starts at the first line again, however far the user read.
+            lyricsScroll.current?.scrollTo({ y: 0, animated: false });
             setColorTick((n) => n + 1);
             services.logEvent('Player_LyricsClose');
             services.usageEvent('Player_LyricsClose');
