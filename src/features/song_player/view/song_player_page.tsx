@@ -347,7 +347,8 @@ export function SongPlayerPage({
     if (!alive.current) return;
     setIsSharing(false);
     if (link !== '') {
-      await services.share(link);
+      const handOver = await services.share(link);
+      if (handOver === 'copied' && alive.current) CustomToast.show(viewContext.overlay, translate('shareLinkCopied'));
       services.logEvent('Song_Shared');
     } else {
       CustomSnackBar.show(viewContext.overlay, translate('shareLinkFailed'), { isError: true });

@@ -38,7 +38,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
-import { shareSheet } from '../../../platform/share';
+import { shareSheet, type ShareHandOver } from '../../../platform/share';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/please_wait_popup';
@@ -86,7 +86,8 @@ export interface SongPlayerPageServices {
   username(): string;
   createStems(song: MusicModel): StemsController;
   voiceCreator(overlay: OverlayState): PlayerVoiceCreator;
-  share(text: string): Promise<void>;
+  /** Says whether the text went to a share sheet or, with none to show, to the clipboard. */
+  share(text: string): Promise<ShareHandOver | void>;
   /** What the options sheet reaches beyond the page's own overlay and mounted flag. */
   optionsPage?(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'>;
   publicSwitch?(context: ViewContext): PublicSwitchDeps;
