@@ -315,6 +315,9 @@ export function SongPlayerPage({
     }
   };
   const onBack = () => _handleBackButtonPressed(position);
+  // A new take leaves without the rating prompt (and so without the certificate offer a liked song
+  // brings): the waiting screen is the one thing that follows.
+  const onLeaveForRemake = () => _handleBackButtonPressed(0);
 
   // The system back: an open panel closes; otherwise the player leaves without a rating.
   const systemBack = useRef<() => boolean>(() => false);
@@ -440,6 +443,7 @@ export function SongPlayerPage({
             bodyHeight={bodyHeight}
             song={song}
             onBack={onBack}
+            onLeaveForRemake={onLeaveForRemake}
             onShare={_handleShareButtonPressed}
             onOptions={_showOptions}
             onCreateMusic={_createMusic}

@@ -115,14 +115,19 @@ describe('WaitingScreen closing by itself', () => {
     expect(results).toEqual([]);
   });
 
+  // These screens wait for a take already asked for (the player's new take or extension): any song's
+  // ready push ends them; a video's push, which names no song kind, does not.
   it.each([
     [{ musicModelId: 'song-1', isCoverSong: 'true' }, [false]],
-    [{ musicModelId: 'song-1', isCoverSong: 'false' }, []],
+    [{ musicModelId: 'song-1', isCoverSong: 'false' }, [false]],
+    [{ musicModelId: 'video-1' }, []],
     [{ isCoverSong: 'true' }, []],
-  ])('push data %j closes with %j', async (data, expected) => {
-    const { results, push } = setup();
+  ])('push data %j closes with %j, then shows the profile tab', async (data, expected) => {
+    const { results, push, events } = setup();
     await act(async () => push(message(data)));
     expect(results).toEqual(expected);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(events.includes('profileTab')).toBe(expected.length > 0);
   });
 });
 

@@ -78,6 +78,17 @@ export function isCoverReadyPush(message: RemoteMessage): boolean {
   return 'musicModelId' in message.data && message.data.isCoverSong === 'true';
 }
 
+/**
+ * The push that a song has landed ("musicModelId" with "isCoverSong", which a finished video's push
+ * lacks). A screen opened after its request went out (a new take or an extension from a player) has
+ * nothing else to wait for, so this push ends it.
+ */
+export function isSongReadyPush(message: RemoteMessage): boolean {
+  return (
+    'musicModelId' in message.data && (message.data.isCoverSong === 'false' || message.data.isCoverSong === 'true')
+  );
+}
+
 /** Taps never show the same tip twice in a row unless the one extra draw repeats it too. */
 export function nextTipIndex(current: number, random: RandomSource): number {
   const first = random.nextInt(TIP_COUNT);
@@ -144,7 +155,8 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
     }
 
     const stopPush = deps.onForegroundMessage((message) => {
-      if (mounted.current && isCoverReadyPush(message)) closeThenProfile();
+      if (!mounted.current) return;
+      if (isCoverReadyPush(message) || (values.isRegenerate === true && isSongReadyPush(message))) closeThenProfile();
     });
     const stopBack = deps.subscribeBack(() => {
       viewModel.popScreen();
@@ -157,7 +169,7 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
       stopPush();
       stopBack();
     };
-  }, [deps, handle, values.isFamousVoice, viewModel]);
+  }, [deps, handle, values.isFamousVoice, values.isRegenerate, viewModel]);
 
   const metrics = useScreenMetrics();
   const insets = useSafeAreaInsets();
