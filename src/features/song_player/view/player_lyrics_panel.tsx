@@ -126,7 +126,7 @@ export function PlayerLyricsPanel({
           <Ionicons name="paper-plane-outline" size={16} color="#FFFFFF" />
           <View style={styles.gap8} />
           <Text allowFontScaling={false} style={styles.shareText}>
-            {translate('shareNow')}
+            {translate('share')}
           </Text>
         </Pressable>
       </LinearGradient>

@@ -136,7 +136,8 @@ describe('WaitingScreen contents', () => {
     const { events, user } = setup({}, { status: 'authorized' });
     await act(async () => undefined);
     expect(screen.getByTestId('waitingText')).toBeTruthy();
-    expect(screen.getByText('shareNow')).toBeTruthy();
+    // Allowed notifications leave the button saying what it does.
+    expect(screen.getByText('notifyMe')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1_000 + 2_000 + 50));
     expect(screen.queryByTestId('waitingText')).toBeNull();
     expect(screen.getByTestId('tipText')).toBeTruthy();

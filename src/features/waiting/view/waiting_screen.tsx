@@ -177,7 +177,9 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
     deps.analytics('Loading_Back');
     viewModel.popScreen();
   };
-  const notifyLabel = LanguageService.getTranslatedText(viewModel.hasNotificationPermission ? 'shareNow' : 'notifyMe');
+  // The button runs the notify-me flow whether or not notifications are already allowed (then it
+  // thanks the user and offers the app to friends), so it says so in both cases.
+  const notifyLabel = LanguageService.getTranslatedText('notifyMe');
 
   return (
     <View testID="waitingScreen" style={styles.page}>
