@@ -13,7 +13,7 @@ import {
   type WaitingResult,
   type WaitingViewModelDeps,
 } from '../viewmodel/waiting_viewmodel';
-import { nextTipIndex, WaitingScreen, type WaitingScreenDeps } from '../view/waiting_screen';
+import { HeldClose, MIN_SHOWN_MS, nextTipIndex, WaitingScreen, type WaitingScreenDeps } from '../view/waiting_screen';
 
 // Endless animations are not what these tests look at, and would make fake time crawl.
 jest.mock('../../../core/components/animated_background', () => ({ AnimatedBackground: () => null }));
@@ -128,6 +128,45 @@ describe('WaitingScreen closing by itself', () => {
     expect(results).toEqual(expected);
     await act(async () => jest.advanceTimersByTime(100));
     expect(events.includes('profileTab')).toBe(expected.length > 0);
+  });
+});
+
+describe('WaitingScreen held open by a quick answer', () => {
+  const pageOf = () => {
+    const results: WaitingResult[] = [];
+    return { results, page: { mounted: true, close: (r: WaitingResult) => void results.push(r) } };
+  };
+
+  it('stays up for its shortest time when the request is answered at once, then closes with the answer', () => {
+    const { results, page } = pageOf();
+    const handle = new HeldClose(page, Date.now());
+    jest.advanceTimersByTime(650);
+    handle.close(true);
+    jest.advanceTimersByTime(MIN_SHOWN_MS - 650 - 1);
+    expect(results).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(results).toEqual([true]);
+  });
+
+  it.each([
+    ['a late answer', MIN_SHOWN_MS, false, [true]],
+    ["the user's own back", 100, true, [true]],
+  ])('closes at once after %s', (_name, after, leaving, expected) => {
+    const { results, page } = pageOf();
+    const handle = new HeldClose(page, Date.now());
+    jest.advanceTimersByTime(after);
+    if (leaving) handle.leaveNow();
+    handle.close(true);
+    expect(results).toEqual(expected);
+  });
+
+  it('does not close a page that has gone meanwhile', () => {
+    const { results, page } = pageOf();
+    const handle = new HeldClose(page, Date.now());
+    handle.close(false);
+    page.mounted = false;
+    jest.advanceTimersByTime(MIN_SHOWN_MS);
+    expect(results).toEqual([]);
   });
 });
 
