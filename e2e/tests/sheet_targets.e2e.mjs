@@ -1,8 +1,13 @@
 import {
+  finishedSong,
   openToCreate,
   openToShell,
   pickPhotoThroughChooser,
+  profileSongRow,
+  revealInProfileList,
   screenshot,
+  signedInReadout,
+  songOfLength,
   typeCreatePrompt,
   withRemoteConfig,
   writePhoto,
@@ -85,6 +90,80 @@ export const tests = [
       const second = page.getByTestId('studioCustomSecondView');
       await second.waitFor();
       await checkOptionSheets(page, second, 'sheets_studio_small');
+    },
+  },
+  {
+    name: "the player's sheets and dialogs on a small phone: options, rename, delete, the new-take choice, the rating prompt and the community player's options",
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await page.setViewportSize({ width: 360, height: 640 });
+      await withRemoteConfig(page, { flutter_is_regenerate_button_enabled: 'true', isVocalEnabled: 'true' });
+      const { userId } = await signedInReadout(page, appUrl);
+      await songOfLength(cloudUrl, userId, 'Small Phone', 60, { canRegenerate: true, lyric: 'Tiny screens' });
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      const row = profileSongRow(page, 'Small Phone');
+      await revealInProfileList(page, row);
+      await row.click();
+      await page.getByTestId('player-controls').waitFor({ timeout: 15000 });
+      await screenshot(page, 'sheets_player_small');
+      const faults = [];
+      const check = (testId, label) =>
+        checkSheetTargets(page, testId)
+          .then(() => screenshot(page, `sheets_player_small_${label}`))
+          .catch((e) => faults.push(e.message));
+      const dismiss = async (testId) => {
+        await page
+          .getByTestId('dialogBarrier')
+          .last()
+          .click({ position: { x: 5, y: 5 } });
+        await gone(page, testId);
+      };
+
+      await page.getByTestId('player-options').click();
+      await check('player-options-sheet', 'options');
+      await page.getByTestId('player-option-editSongName').click();
+      await check('editPopupPlayer', 'rename');
+      await page.getByTestId('editPopupPlayerCancel').click();
+      await gone(page, 'editPopupPlayer');
+      await page.getByTestId('player-options').click();
+      await page.getByTestId('player-option-delete').click();
+      await check('player-delete-dialog', 'delete');
+      await page.getByTestId('player-delete-dialogNo').click();
+      await gone(page, 'player-delete-dialog');
+      await page.getByTestId('player-regenerate').click();
+      await check('regenerate-options-sheet', 'new_take');
+      await dismiss('regenerate-options-sheet');
+
+      // Past the half minute, the back arrow asks for a rating.
+      for (let i = 0; i < 4; i++) await page.getByTestId('player-forward-10').click();
+      await page.waitForFunction(
+        () => {
+          const [m, s] = (document.querySelector('[data-testid="player-position"]')?.textContent ?? '0:0')
+            .split(':')
+            .map(Number);
+          return m * 60 + s >= 35;
+        },
+        null,
+        { timeout: 20000 },
+      );
+      await page.getByTestId('player-back').click();
+      await check('song-rate-dialog', 'rating');
+      await page.getByTestId('song-rate-close').click();
+      await gone(page, 'song-rate-dialog');
+
+      await page.getByTestId('tab-Explore').click();
+      const card = page.locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]').first();
+      await card.waitFor({ timeout: 30000 });
+      await card.click({ position: { x: 40, y: 40 } });
+      const bar = page.getByTestId('explore-mini-player');
+      await bar.waitFor({ timeout: 15000 });
+      await bar.click({ position: { x: 150, y: 20 } });
+      await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
+      await screenshot(page, 'sheets_community_small');
+      await page.getByTestId('explore-player-options').click();
+      await check('explore-options-sheet', 'community_options');
+      if (faults.length > 0) throw new Error(faults.join('\n'));
     },
   },
 ];
