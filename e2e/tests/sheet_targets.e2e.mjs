@@ -30,14 +30,16 @@ async function checkOptionSheets(page, scope, label) {
   const faults = [];
   const check = (testId) => checkSheetTargets(page, testId).catch((e) => faults.push(e.message));
   await scope.getByTestId('styleButton').click();
-  await check('styleSheet');
+  await page.getByTestId('styleTile-happy').waitFor();
   await screenshot(page, `${label}_style_sheet`);
+  await check('styleSheet');
   await page.getByTestId('styleApply').click();
   await gone(page, 'styleSheet');
 
   await scope.getByTestId('genreButton').click();
-  await check('genreSheet');
+  await page.locator('[data-testid^="genreTile-"]').first().waitFor();
   await screenshot(page, `${label}_genre_sheet`);
+  await check('genreSheet');
   await page.getByTestId('dialogBarrier').click({ position: { x: 5, y: 5 } });
   await gone(page, 'genreSheet');
 
