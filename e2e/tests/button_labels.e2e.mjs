@@ -97,6 +97,13 @@ export const tests = [
       await bar.click({ position: { x: 150, y: 20 } });
       await community.getByTestId('explore-player-lyrics-tab').click({ timeout: 15000 });
       await expectLabel(community, 'explore-lyrics-share', en.share, "the community lyrics' share button");
+      // Drawn once the panel has risen all the way.
+      await community.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="explore-lyrics-panel"]')?.getBoundingClientRect().top ?? 1e4) < 130,
+        null,
+        { timeout: 10000 },
+      );
       await screenshot(community, 'labels_community_lyrics');
     },
   },
