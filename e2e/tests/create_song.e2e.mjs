@@ -78,13 +78,12 @@ export const tests = [
         // The waiting screen closes once the request is taken and the shell shows the profile tab.
         await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 20000 });
         await shownPage(page, 'tabPageProfile').waitFor({ timeout: 15000 });
-        // The creating popup is decided as the tab switches: it shows when the cell reached the app first.
+        // The creating popup follows every sent request, however late its cell reaches the app.
         const popup = page.getByTestId('cellPopup');
-        if ((await popup.count()) > 0) {
-          await screenshot(page, 'create_d_popup');
-          await page.getByTestId('cellPopupPrimary').click();
-          await popup.waitFor({ state: 'detached' });
-        }
+        await popup.waitFor({ timeout: 15000 });
+        await screenshot(page, 'create_d_popup');
+        await page.getByTestId('cellPopupPrimary').click();
+        await popup.waitFor({ state: 'detached' });
         await shownPage(page, 'processingCell').waitFor({ timeout: 15000 });
         await screenshot(page, 'create_e_processing_cell');
 

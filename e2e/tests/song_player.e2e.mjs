@@ -168,10 +168,9 @@ export const tests = [
         await screenshot(page, 'song_player_waiting');
         await releaseGeneration(cloudUrl);
       });
-      // The waiting screen of an extend only waits; its back leads to the list, where the longer take
-      // sits beside the original once the cell has finished.
-      await page.getByTestId('waitingBackButton').click();
-      await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 15000 });
+      // The waiting screen of an extend closes by itself once the longer take has landed, onto the list
+      // where it sits beside the original.
+      await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
       await processingRows(page, 0);
       const listed = await (
         await cloudCall(`${cloudUrl}/documents/query`, {

@@ -179,6 +179,8 @@ export function SlidingUpPanel({
 
   const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [travel, 0] });
   const collapsedOpacity = position.interpolate({ inputRange: [0, 0.3], outputRange: [1, 0], extrapolate: 'clamp' });
+  // Nothing of the open face shows round or through the closed strip; it comes in as the panel rises.
+  const panelOpacity = position.interpolate({ inputRange: [0, 0.05], outputRange: [0, 1], extrapolate: 'clamp' });
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <View style={styles.fill}>{body}</View>
@@ -187,7 +189,7 @@ export function SlidingUpPanel({
         {...responder.panHandlers}
         testID={testID ? `${testID}-panel` : undefined}
       >
-        {panel}
+        <Animated.View style={[styles.fill, { opacity: panelOpacity }]}>{panel}</Animated.View>
         <Animated.View
           style={[styles.collapsed, { height: minHeight, opacity: collapsedOpacity }]}
           pointerEvents={fullyOpen ? 'none' : 'box-none'}

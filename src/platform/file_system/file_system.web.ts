@@ -31,6 +31,7 @@ export function createFileSystem(fetchImpl: typeof fetch = (...args) => fetch(..
   const temporary = new Map<string, Uint8Array>();
   return {
     supportsTemporaryFiles: false,
+    publicFilesAreDownloads: true,
     async fileExists(uri) {
       if (!uri) return false;
       if (saved.has(uri) || temporary.has(uri)) return true;

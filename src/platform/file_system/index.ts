@@ -31,6 +31,8 @@ export interface FileSystem {
    * folder; in a browser a download named after the path's last segment.
    */
   writePublicFile(path: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+  /** Whether `writePublicFile` hands the file to the browser's downloads rather than to a folder. */
+  readonly publicFilesAreDownloads?: boolean;
   /** Adds the video file at `uri` to the phone's gallery (a download in a browser); fails with a `GalleryError`. */
   saveVideoToGallery(uri: string): Promise<void>;
   /** Android's API level; null on other platforms. */

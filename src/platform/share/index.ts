@@ -9,10 +9,16 @@ export interface ShareAnchor {
 /** How a share sheet ended: handed to a target, or closed without one. */
 export type ShareOutcome = 'shared' | 'dismissed';
 
+/**
+ * How a text left: through a share sheet, or onto the clipboard where there is no sheet (a desktop
+ * browser), which the user must be told, or nothing seems to have happened.
+ */
+export type ShareHandOver = 'shared' | 'copied';
+
 /** The platform's share sheet for a text. */
 export interface ShareSheet {
   /** Resolves once the sheet is gone or the text was handed over; failures are the adapter's. */
-  shareText(text: string, anchor?: ShareAnchor): Promise<void>;
+  shareText(text: string, anchor?: ShareAnchor): Promise<ShareHandOver>;
   /** Shares a text under a subject and says whether the user picked a target; other failures reject. */
   shareWithSubject(text: string, subject: string): Promise<ShareOutcome>;
 }

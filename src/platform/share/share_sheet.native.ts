@@ -7,6 +7,7 @@ export function createShareSheet(): ShareSheet {
   return {
     async shareText(text) {
       await Share.share({ message: text });
+      return 'shared';
     },
     async shareWithSubject(text, subject) {
       const result = await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });

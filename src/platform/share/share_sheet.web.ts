@@ -12,9 +12,10 @@ export function createShareSheet(): ShareSheet {
       const share = browserShare();
       if (share) {
         await share({ text });
-        return;
+        return 'shared';
       }
       await clipboard().setText(text);
+      return 'copied';
     },
     async shareWithSubject(text, subject) {
       const share = browserShare();

@@ -165,7 +165,11 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
         keyValue: keyValueStore,
         uploadShareDocument: (json) => new CDNService().uploadJSONToCDN(json),
         shareLinkBase: () => settings.shareLinkBaseUrl,
-        share: (text, anchor) => shareSheet().shareText(text, anchor ?? undefined),
+        share: async (text, anchor) => {
+          const handOver = await shareSheet().shareText(text, anchor ?? undefined);
+          if (handOver === 'copied')
+            CustomToast.show(rootOverlay, LanguageService.getTranslatedText('shareLinkCopied'));
+        },
         clipboard,
         showToast: (message, color) => CustomToast.show(rootOverlay, message, { color }),
         showLyricsCopiedBadge,

@@ -19,6 +19,7 @@ import {
 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
 import { AnalyticManager } from '../../utils/firebase_analytic_manager';
+import { fileSystem } from '../../../platform/file_system';
 import { shareSheet, type ShareAnchor } from '../../../platform/share';
 import { CustomButton } from '../custom_button';
 import { CustomButtonAdvanced } from '../custom_button_advanced';
@@ -49,8 +50,12 @@ export function downloadLocation(path: string): string {
   return parts.length < 2 ? path : parts.slice(-2).join('/');
 }
 
-/** The line under the download animation: `downloadPathDrd` glued to the file's folder and name. */
-export function downloadLine(path: string): string {
+/**
+ * The line under the download animation: `downloadPathDrd` glued to the file's folder and name; in a
+ * browser, which puts the file among its downloads whatever the folder, that place and the name.
+ */
+export function downloadLine(path: string, toDownloads = fileSystem().publicFilesAreDownloads === true): string {
+  if (toDownloads) return `${tr('downloadSavedBrowser')}${path.split('/').pop() ?? path}`;
   return `${tr('downloadPathDrd')}${downloadLocation(path)}`;
 }
 

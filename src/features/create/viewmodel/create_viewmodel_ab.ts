@@ -27,7 +27,15 @@ import { melodyFileExtension, temporaryMelodyName } from './melody_files';
 import { CreateScreenService } from '../services/create_screen_service';
 import { CreateTabViewModel, LAST_PROMPT_KEY, type CreateTabDeps } from './create_tab_viewmodel';
 import { languageNameOf, type CellPopupOptions } from './create_viewmodel_impl';
-import { genreValueOf, logPaidSong, logVoiceType, styleValueOf, vocalTextOf } from './song_request';
+import {
+  genreValueOf,
+  logPaidSong,
+  logVoiceType,
+  processingSoon,
+  styleValueOf,
+  vocalTextOf,
+  type CreateTabCells,
+} from './song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';
@@ -176,7 +184,7 @@ export interface CreateViewModelAbDeps extends CreateTabDeps<
   CreateAbWaitingValues,
   CreateAbTargetTab
 > {
-  cells?: () => { readonly processingCount: number; readonly slowDown: boolean };
+  cells?: () => CreateTabCells;
   functions?: () => CloudFunctions;
   /** The process-wide flag of the waiting road: set by the first lyrics creation, never cleared. */
   waiting?: () => { creatingPopupSuppressed: boolean };
@@ -853,7 +861,9 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
     this.setIsLyricsEntered(false);
     this.resetContent();
     this.selectTab(result === true ? 'profile' : 'explore');
-    if (result !== false && this._cells().processingCount > 0 && !this._waiting().creatingPopupSuppressed) {
+    const suppressed = () => this._waiting().creatingPopupSuppressed;
+    // Read again after the wait for the cell: a lyrics creation meanwhile may have suppressed the popup.
+    if (result !== false && !suppressed() && (await processingSoon(this._cells())) && !suppressed()) {
       const t = (key: string) => LanguageService.getTranslatedText(key);
       const suggestStudio =
         this._studioSongs().length === 0 &&

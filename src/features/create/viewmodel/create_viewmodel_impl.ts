@@ -9,7 +9,15 @@ import { registerCreateTabResetter } from '../../waiting/viewmodel/create_tab_re
 import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 import { CreateScreenService } from '../services/create_screen_service';
 import { CreateTabViewModel, LAST_PROMPT_KEY, type CreateTabDeps } from './create_tab_viewmodel';
-import { genreValueOf, logPaidSong, logVoiceType, styleValueOf, vocalTextOf } from './song_request';
+import {
+  genreValueOf,
+  logPaidSong,
+  logVoiceType,
+  processingSoon,
+  styleValueOf,
+  vocalTextOf,
+  type CreateTabCells,
+} from './song_request';
 
 export type { CreateEvents } from './song_request';
 
@@ -70,7 +78,7 @@ export interface CreateMessages {
 }
 
 export interface CreateViewModelDeps extends CreateTabDeps<CreateMessages, CreateWaitingValues, CreateTargetTab> {
-  cells?: () => { readonly processingCount: number; readonly slowDown: boolean };
+  cells?: () => CreateTabCells;
 }
 
 function log(message: string, tag = TAG): void {
@@ -279,7 +287,7 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
     this.loading = false;
     this.resetContent();
     this.selectTab(result === true ? 'profile' : 'explore');
-    if (result !== false && this._cells().processingCount > 0) {
+    if (result !== false && (await processingSoon(this._cells()))) {
       await this.messages().cellPopup({
         title: LanguageService.getTranslatedText('creatingYourSong'),
         text: LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),

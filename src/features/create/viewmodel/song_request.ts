@@ -114,3 +114,39 @@ export async function loadedStore(store: KeyValueStore): Promise<KeyValueStore> 
   if (!store.isLoaded) await store.load();
   return store;
 }
+
+/** The processing cells a Create tab reads; the live provider also says when they change. */
+export interface CreateTabCells {
+  readonly processingCount: number;
+  readonly slowDown: boolean;
+  addListener?(listener: () => void): void;
+  removeListener?(listener: () => void): void;
+}
+
+/** How long a just-sent request's cell may take to reach the live list. */
+export const CELL_ARRIVAL_MS = 5000;
+
+/**
+ * Whether something is being made once the waiting screen has closed. The request's cell is written
+ * before the request is answered but reaches the live list a moment later, so an empty count is waited
+ * out (up to `timeoutMs`) rather than read as "nothing is being made", which left the creating popup
+ * to chance. Cells that cannot be listened to are read as they are.
+ */
+export function processingSoon(cells: CreateTabCells, timeoutMs = CELL_ARRIVAL_MS): Promise<boolean> {
+  if (cells.processingCount > 0) return Promise.resolve(true);
+  const { addListener, removeListener } = cells;
+  if (!addListener || !removeListener) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const listener = () => {
+      if (cells.processingCount === 0) return;
+      done(true);
+    };
+    const timer = setTimeout(() => done(false), timeoutMs);
+    function done(value: boolean) {
+      clearTimeout(timer);
+      removeListener!.call(cells, listener);
+      resolve(value);
+    }
+    addListener.call(cells, listener);
+  });
+}

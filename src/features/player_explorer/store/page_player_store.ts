@@ -43,7 +43,8 @@ export interface PagePlayerStoreDeps {
   uploadShareDocument: (json: string) => Promise<string | null>;
   /** The base of share links; "/share/" and the identifier follow. */
   shareLinkBase: () => string;
-  share: (text: string, anchor: ShareAnchor | null) => Promise<void>;
+  /** Hands the link over and tells the user how it went where the platform does not show it. */
+  share: (text: string, anchor: ShareAnchor | null) => Promise<unknown>;
   clipboard: () => Clipboard;
   showToast: (message: string, color: string) => void;
   showLyricsCopiedBadge: () => void;

@@ -61,9 +61,11 @@ export const FullPagePlayer = observer(function FullPagePlayer({
   const scale = useScaleFactors();
   const W = metrics.width;
   const H = metrics.height;
-  // The song, its cover and the cover's size are those of the moment the page is built.
-  const [song] = useState(() => player.currentSong);
-  const [coverLink] = useState(() => song?.imageLink ?? '');
+  // The page follows the song that plays: when one ends and the next begins, its title, cover and
+  // statistics move on with the audio. Only the cover's size is that of the moment the page is built.
+  const song = player.currentSong;
+  const coverLink = song?.imageLink ?? '';
+  const songId = song?.firebaseSongId ?? null;
   const [coverSize] = useState(() => W - W / 6 - (pageStore.panelPosition * W) / 2);
   const controller = useMemo(() => new PanelController(), []);
   const mounted = useRef(true);
@@ -83,8 +85,6 @@ export const FullPagePlayer = observer(function FullPagePlayer({
     void pageStore.loadRatedSongs();
     pageStore.setContext(context);
     player.setContext({ pop: () => AppRouter.router.pop() });
-    // Without a song there is no statistics feed to follow ("/songs//stats/stream" is nobody's).
-    if (song) void pageStore.startListeningSongStats(song.firebaseSongId, userId());
     Animated.timing(entry, {
       toValue: 1,
       duration: 400,
@@ -110,6 +110,13 @@ export const FullPagePlayer = observer(function FullPagePlayer({
     // The page's set-up runs once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    // Without a song there is no statistics feed to follow ("/songs//stats/stream" is nobody's).
+    if (songId !== null) void pageStore.startListeningSongStats(songId, userId());
+    // A new song replaces the feed; the like button's disposal stops the last one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [songId]);
 
   const p = pageStore.panelPosition;
   const layout = fullPageLayout(p);

@@ -148,7 +148,7 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
         >
           <Ionicons name="paper-plane-outline" size={18} color="#FFFFFF" />
           <Text allowFontScaling={false} style={openSansSemiBold14(WHITE)}>
-            {translate('shareNow')}
+            {translate('share')}
           </Text>
         </Pressable>
       </LinearGradient>

@@ -68,7 +68,10 @@ export function appProfileUi(context: ViewContext): ProfileUi {
           onOpen: bind,
         }),
       ),
-    share: (text) => shareSheet().shareText(text),
+    share: (text) =>
+      shareSheet()
+        .shareText(text)
+        .then(() => undefined),
     showCreatingSongPopup: () => {
       const { screenWidth, screenHeight } = screenSize();
       void CellPopup.show(

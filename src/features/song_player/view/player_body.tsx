@@ -60,6 +60,8 @@ export interface PlayerBodyProps {
   bodyHeight: number;
   song: MusicModel;
   onBack: () => Promise<void>;
+  /** How the player leaves for a new take; the plain back action when not given. */
+  onLeaveForRemake?: () => Promise<void>;
   onShare: () => Promise<void>;
   onOptions: () => void;
   onCreateMusic: () => Promise<void>;
@@ -513,7 +515,7 @@ export function PlayerBody(props: PlayerBodyProps) {
           playerService={playerService}
           position={props.position}
           onCreateMusic={props.onCreateMusic}
-          onBack={() => props.onBack()}
+          onBack={() => (props.onLeaveForRemake ?? props.onBack)()}
           switches={props.controls.switches}
           overlay={props.controls.overlay}
           actionContext={props.actionContext}

@@ -47,7 +47,6 @@ export interface PlayerLyricsPanelProps {
   remixNavigation: RemixNavigation;
   logEvent: (name: string) => void;
   scrollRef?: React.Ref<ScrollViewType>;
-  onScrollExtent?: (maxOffset: number) => void;
 }
 
 /** The open lyrics panel: the song's lyrics, copy, share and, when remixing is on, the remix page. */
@@ -61,7 +60,6 @@ export function PlayerLyricsPanel({
   remixNavigation,
   logEvent,
   scrollRef,
-  onScrollExtent,
 }: PlayerLyricsPanelProps) {
   const sample = song.isSampleSong === true;
   const _handleRemixOptions = async () => {
@@ -110,7 +108,6 @@ export function PlayerLyricsPanel({
         style={styles.flex}
         contentContainerStyle={styles.lyricsBox}
         bounces
-        onContentSizeChange={(_, contentHeight) => onScrollExtent?.(contentHeight)}
         testID="player-lyrics-scroll"
       >
         <Text allowFontScaling={false} style={styles.lyrics} testID="player-lyrics-text">
@@ -129,7 +126,7 @@ export function PlayerLyricsPanel({
           <Ionicons name="paper-plane-outline" size={16} color="#FFFFFF" />
           <View style={styles.gap8} />
           <Text allowFontScaling={false} style={styles.shareText}>
-            {translate('shareNow')}
+            {translate('share')}
           </Text>
         </Pressable>
       </LinearGradient>

@@ -154,10 +154,19 @@ export function optionActions(
     downloadVideo: async () => {
       close();
       page.logBoth('Player_DownloadVideo');
+      // The pauses before the render and the render itself take seconds: the page shows it is busy
+      // from the tap until the video's own popups have their say.
+      if (page.mounted()) page.setDownloading(true);
       service.notifyListeners();
-      await page.delay(videoDelayMs);
-      service.notifyListeners();
-      void page.downloadVideo(song).catch((failure) => customLog(`downloadVideo: ${String(failure)}`, TAG));
+      try {
+        await page.delay(videoDelayMs);
+        service.notifyListeners();
+        await page.downloadVideo(song);
+      } catch (failure) {
+        customLog(`downloadVideo: ${String(failure)}`, TAG);
+      } finally {
+        if (page.mounted()) page.setDownloading(false);
+      }
     },
     ringtone: async () => {
       if (await page.ringtone.checkWriteSettingsPermission()) {

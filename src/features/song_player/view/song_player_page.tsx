@@ -137,7 +137,6 @@ export function SongPlayerPage({
   const [isSharing, setIsSharing] = useState(false);
   const [panelController] = useState(() => new PanelController());
   const lyricsScroll = useRef<ScrollView | null>(null);
-  const lyricsExtent = useRef(0);
   const [bodyHeight, setBodyHeight] = useState(H - insets.top);
   // The background's transition, advanced by the builds themselves.
   const [colors] = useState(() => new ColorTransition());
@@ -316,6 +315,9 @@ export function SongPlayerPage({
     }
   };
   const onBack = () => _handleBackButtonPressed(position);
+  // A new take leaves without the rating prompt (and so without the certificate offer a liked song
+  // brings): the waiting screen is the one thing that follows.
+  const onLeaveForRemake = () => _handleBackButtonPressed(0);
 
   // The system back: an open panel closes; otherwise the player leaves without a rating.
   const systemBack = useRef<() => boolean>(() => false);
@@ -348,7 +350,8 @@ export function SongPlayerPage({
     if (!alive.current) return;
     setIsSharing(false);
     if (link !== '') {
-      await services.share(link);
+      const handOver = await services.share(link);
+      if (handOver === 'copied' && alive.current) CustomToast.show(viewContext.overlay, translate('shareLinkCopied'));
       services.logEvent('Song_Shared');
     } else {
       CustomSnackBar.show(viewContext.overlay, translate('shareLinkFailed'), { isError: true });
@@ -402,14 +405,6 @@ export function SongPlayerPage({
   const onSlide = (next: number) => {
     if (!alive.current) return;
     setPanelPosition(next);
-    if (next > 0.05 && lyricsScroll.current) {
-      try {
-        const maxOffset = Math.max(0, lyricsExtent.current - heights.max);
-        lyricsScroll.current.scrollTo({ y: Math.min(maxOffset, Math.max(0, next * 300)), animated: false });
-      } catch {
-        // Moving the lyrics along is a nicety; the panel moves without it.
-      }
-    }
   };
 
   const bodyServices: PlayerBodyServices = services.bodyServices;
@@ -448,6 +443,7 @@ export function SongPlayerPage({
             bodyHeight={bodyHeight}
             song={song}
             onBack={onBack}
+            onLeaveForRemake={onLeaveForRemake}
             onShare={_handleShareButtonPressed}
             onOptions={_showOptions}
             onCreateMusic={_createMusic}
@@ -549,9 +545,6 @@ export function SongPlayerPage({
                   services.usageEvent(name);
                 }}
                 scrollRef={lyricsScroll}
-                onScrollExtent={(extent) => {
-                  lyricsExtent.current = extent;
-                }}
               />
             ) : null
           }
@@ -564,6 +557,8 @@ export function SongPlayerPage({
             services.usageEvent('Player_LyricsOpen');
           }}
           onPanelClosed={() => {
+            // The next opening starts at the first line again, however far the user read.
+            lyricsScroll.current?.scrollTo({ y: 0, animated: false });
             setColorTick((n) => n + 1);
             services.logEvent('Player_LyricsClose');
             services.usageEvent('Player_LyricsClose');

@@ -1,3 +1,4 @@
+import { Dimensions } from 'react-native';
 import { createContext, useContext } from 'react';
 
 import type { ChangeNotifier } from '../../../core/base/change_notifier';
@@ -38,7 +39,8 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
-import { shareSheet } from '../../../platform/share';
+import { shareSheet, type ShareHandOver } from '../../../platform/share';
+import { CellPopup } from '../../../products/components/cell_popup';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/please_wait_popup';
@@ -86,7 +88,8 @@ export interface SongPlayerPageServices {
   username(): string;
   createStems(song: MusicModel): StemsController;
   voiceCreator(overlay: OverlayState): PlayerVoiceCreator;
-  share(text: string): Promise<void>;
+  /** Says whether the text went to a share sheet or, with none to show, to the clipboard. */
+  share(text: string): Promise<ShareHandOver | void>;
   /** What the options sheet reaches beyond the page's own overlay and mounted flag. */
   optionsPage?(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'>;
   publicSwitch?(context: ViewContext): PublicSwitchDeps;
@@ -139,6 +142,16 @@ export function appVoiceCreator(overlay: OverlayState = rootOverlay): PlayerVoic
     showPreviewOver: () => showPreviewOver(overlay),
     openRecordPage: () => AppRouter.pushPage(RecordPage, { fromVoiceList: false }),
     navigate: (path, extra) => AppRouter.navigateTo(undefined, path, { arguments: extra }),
+    showCreating: () =>
+      CellPopup.show(
+        { overlay, mounted: true, isCurrent: () => true },
+        LanguageService.getTranslatedText('creatingYourSong'),
+        'assets/jsons/song_cell.json',
+        LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),
+        LanguageService.getTranslatedText('gotIt'),
+        (Dimensions.get('window').width || 0) * 0.35,
+        (Dimensions.get('window').height || 0) * 0.2,
+      ),
     logEvent: logBoth,
     usageEvent: (name) => ScateManager.Event(name),
     delayMicros: (micros) => new Promise((resolve) => setTimeout(resolve, micros / 1000)),

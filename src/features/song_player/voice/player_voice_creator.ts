@@ -35,6 +35,8 @@ export interface PlayerVoiceCreatorDeps {
   /** The voice recording screen; settles when it closes. */
   openRecordPage(): Promise<unknown>;
   navigate(path: string, extra: Record<string, unknown>): Promise<unknown>;
+  /** Tells the user, back on the player, that the new version is being made. */
+  showCreating?(): Promise<void>;
   logEvent(name: string): void;
   usageEvent(name: string): void;
   /** Waits the given microseconds. */
@@ -91,7 +93,7 @@ export class PlayerVoiceCreator {
       await onVoiceSelected();
     }
     customLog(`isExplore: ${isExplore}, userId: ${userId}`, TAG);
-    await deps.navigate('/waiting', {
+    const result = await deps.navigate('/waiting', {
       cellId,
       musicModel: song,
       voice: pick.voice,
@@ -99,6 +101,9 @@ export class PlayerVoiceCreator {
       isExplore,
       userId,
     });
+    // The waiting screen answers false once it has posted a change of voice; back on the player the
+    // user is told the new version is on its way rather than left wondering whether anything happened.
+    if (result === false) await deps.showCreating?.();
   }
 
   /** The add tile: the introduction, then recording with the song paused; a song that played goes on where it was. */

@@ -145,7 +145,8 @@ export function showVoicePicker(overlay: OverlayState, input: VoicePickerInput):
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: 'rgba(18,18,18,0.95)',
+    // Opaque: the player must not show through the voices.
+    backgroundColor: '#121212',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 4,

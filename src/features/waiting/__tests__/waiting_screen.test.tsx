@@ -13,7 +13,7 @@ import {
   type WaitingResult,
   type WaitingViewModelDeps,
 } from '../viewmodel/waiting_viewmodel';
-import { nextTipIndex, WaitingScreen, type WaitingScreenDeps } from '../view/waiting_screen';
+import { HeldClose, MIN_SHOWN_MS, nextTipIndex, WaitingScreen, type WaitingScreenDeps } from '../view/waiting_screen';
 
 // Endless animations are not what these tests look at, and would make fake time crawl.
 jest.mock('../../../core/components/animated_background', () => ({ AnimatedBackground: () => null }));
@@ -118,16 +118,58 @@ describe('WaitingScreen closing by itself', () => {
     expect(results).toEqual([]);
   });
 
+  // These screens wait for a take already asked for (the player's new take or extension): any song's
+  // ready push ends them; a video's push, which names no song kind, does not.
   it.each([
     [{ musicModelId: 'song-1', isCoverSong: 'true' }, [false]],
-    [{ musicModelId: 'song-1', isCoverSong: 'false' }, []],
+    [{ musicModelId: 'song-1', isCoverSong: 'false' }, [false]],
+    [{ musicModelId: 'video-1' }, []],
     [{ isCoverSong: 'true' }, []],
-  ])('push data %j closes with %j, then shows the profile tab 100 ms later', async (data, expected) => {
-    const { results, events, push } = setup();
+  ])('push data %j closes with %j, then shows the profile tab', async (data, expected) => {
+    const { results, push, events } = setup();
     await act(async () => push(message(data)));
     expect(results).toEqual(expected);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(events.filter((e) => e === 'profileTab')).toHaveLength(expected.length);
+    expect(events.includes('profileTab')).toBe(expected.length > 0);
+  });
+});
+
+describe('WaitingScreen held open by a quick answer', () => {
+  const pageOf = () => {
+    const results: WaitingResult[] = [];
+    return { results, page: { mounted: true, close: (r: WaitingResult) => void results.push(r) } };
+  };
+
+  it('stays up for its shortest time when the request is answered at once, then closes with the answer', () => {
+    const { results, page } = pageOf();
+    const handle = new HeldClose(page, Date.now());
+    jest.advanceTimersByTime(650);
+    handle.close(true);
+    jest.advanceTimersByTime(MIN_SHOWN_MS - 650 - 1);
+    expect(results).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(results).toEqual([true]);
+  });
+
+  it.each([
+    ['a late answer', MIN_SHOWN_MS, false, [true]],
+    ["the user's own back", 100, true, [true]],
+  ])('closes at once after %s', (_name, after, leaving, expected) => {
+    const { results, page } = pageOf();
+    const handle = new HeldClose(page, Date.now());
+    jest.advanceTimersByTime(after);
+    if (leaving) handle.leaveNow();
+    handle.close(true);
+    expect(results).toEqual(expected);
+  });
+
+  it('does not close a page that has gone meanwhile', () => {
+    const { results, page } = pageOf();
+    const handle = new HeldClose(page, Date.now());
+    handle.close(false);
+    page.mounted = false;
+    jest.advanceTimersByTime(MIN_SHOWN_MS);
+    expect(results).toEqual([]);
   });
 });
 
@@ -136,7 +178,8 @@ describe('WaitingScreen contents', () => {
     const { events, user } = setup({}, { status: 'authorized' });
     await act(async () => undefined);
     expect(screen.getByTestId('waitingText')).toBeTruthy();
-    expect(screen.getByText('shareNow')).toBeTruthy();
+    // Allowed notifications leave the button saying what it does.
+    expect(screen.getByText('notifyMe')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1_000 + 2_000 + 50));
     expect(screen.queryByTestId('waitingText')).toBeNull();
     expect(screen.getByTestId('tipText')).toBeTruthy();

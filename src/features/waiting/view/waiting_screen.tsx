@@ -36,6 +36,11 @@ export const FADE_START_MS = 1000;
 export const TIP_PULSE_MS = 150;
 export const COVER_TICK_MS = 5000;
 export const COVER_CLOSE_AFTER_S = 75;
+/**
+ * The shortest time the screen stays once open when its request closes it: a request answered at once
+ * would otherwise flash the screen for a fraction of a second. The user's own back is never held.
+ */
+export const MIN_SHOWN_MS = 2000;
 /** The shell switches tabs once the waiting page has gone. */
 export const TAB_SWITCH_DELAY_MS = 100;
 
@@ -78,10 +83,46 @@ export function isCoverReadyPush(message: RemoteMessage): boolean {
   return 'musicModelId' in message.data && message.data.isCoverSong === 'true';
 }
 
+/**
+ * The push that a song has landed ("musicModelId" with "isCoverSong", which a finished video's push
+ * lacks). A screen opened after its request went out (a new take or an extension from a player) has
+ * nothing else to wait for, so this push ends it.
+ */
+export function isSongReadyPush(message: RemoteMessage): boolean {
+  return (
+    'musicModelId' in message.data && (message.data.isCoverSong === 'false' || message.data.isCoverSong === 'true')
+  );
+}
+
 /** Taps never show the same tip twice in a row unless the one extra draw repeats it too. */
 export function nextTipIndex(current: number, random: RandomSource): number {
   const first = random.nextInt(TIP_COUNT);
   return first === current ? random.nextInt(TIP_COUNT) : first;
+}
+
+/** The page as the view model closes it: not before `MIN_SHOWN_MS` unless the user is leaving. */
+export class HeldClose implements WaitingPage {
+  private userLeaving = false;
+
+  constructor(
+    private readonly page: WaitingScreenProps['page'],
+    private readonly openedAt: number,
+  ) {}
+
+  get mounted(): boolean {
+    return this.page.mounted;
+  }
+
+  /** The user's own back: the next close is not held. */
+  leaveNow(): void {
+    this.userLeaving = true;
+  }
+
+  close(result: WaitingResult): void {
+    const wait = this.userLeaving ? 0 : MIN_SHOWN_MS - (Date.now() - this.openedAt);
+    if (wait <= 0) this.page.close(result);
+    else setTimeout(() => this.page.mounted && this.page.close(result), wait);
+  }
 }
 
 export interface WaitingScreenProps {
@@ -98,7 +139,8 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
   useNotifier(viewModel);
   useNotifier(viewModel.userProvider);
 
-  const handle: WaitingPage = page;
+  // The view model closes the screen through this handle once its request is answered.
+  const [handle] = useState(() => new HeldClose(page, Date.now()));
 
   // Each build hands the values over; only the first call starts the request.
   viewModel.initValues(handle, { ...values, isFromLyricTab: values.isFromLyricTab ?? false });
@@ -126,7 +168,7 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
   useEffect(() => {
     mounted.current = true;
     const closeThenProfile = () => {
-      handle.close(false);
+      page.close(false);
       // Runs after the screen has left: closing unmounts it, so this timer is not one the screen clears.
       setTimeout(() => deps.showProfileTab(), TAB_SWITCH_DELAY_MS);
     };
@@ -144,9 +186,11 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
     }
 
     const stopPush = deps.onForegroundMessage((message) => {
-      if (mounted.current && isCoverReadyPush(message)) closeThenProfile();
+      if (!mounted.current) return;
+      if (isCoverReadyPush(message) || (values.isRegenerate === true && isSongReadyPush(message))) closeThenProfile();
     });
     const stopBack = deps.subscribeBack(() => {
+      handle.leaveNow();
       viewModel.popScreen();
       return true;
     });
@@ -156,15 +200,18 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
       stopPush();
       stopBack();
     };
-  }, [deps, handle, values.isFamousVoice, viewModel]);
+  }, [deps, handle, page, values.isFamousVoice, values.isRegenerate, viewModel]);
 
   const metrics = useScreenMetrics();
   const insets = useSafeAreaInsets();
   const back = () => {
     deps.analytics('Loading_Back');
+    handle.leaveNow();
     viewModel.popScreen();
   };
-  const notifyLabel = LanguageService.getTranslatedText(viewModel.hasNotificationPermission ? 'shareNow' : 'notifyMe');
+  // The button runs the notify-me flow whether or not notifications are already allowed (then it
+  // thanks the user and offers the app to friends), so it says so in both cases.
+  const notifyLabel = LanguageService.getTranslatedText('notifyMe');
 
   return (
     <View testID="waitingScreen" style={styles.page}>

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useMemo, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, useMemo, type ReactNode } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GradientFill } from '../../../../core/components/gradient_fill';
 import { showAppDialog } from '../../../../core/components/overlay/app_dialog';
@@ -24,13 +25,21 @@ export function showOptionSheet(overlay: OverlayState, build: (close: () => void
   }).then(() => undefined);
 }
 
-/** The look the three sheets share: a dark box of a fixed height, its title, a handle, then the body. */
+/** The sheet leaves this much of the page above it, so it never runs past the status bar. */
+const TOP_CLEARANCE = 24;
+
+/**
+ * The look the three sheets share: a dark box of a fixed height, its title, a handle, then the body and,
+ * when given, a footer held below it. The footer (the Apply button) never lies over the body: the body
+ * scrolls in what is left, so every choice can be reached and tapped on the smallest phone.
+ */
 export function OptionSheetFrame({
   testID,
   height,
   title,
   onClose,
   children,
+  footer,
 }: {
   testID: string;
   /** Design units. */
@@ -38,8 +47,13 @@ export function OptionSheetFrame({
   title: string;
   onClose: () => void;
   children: ReactNode;
+  footer?: ReactNode;
 }) {
   const scale = useScaleFactors();
+  const window = useWindowDimensions();
+  // Read without demanding a provider: a sheet drawn outside the app's root has no inset to keep clear.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const maxHeight = window.height - topInset - TOP_CLEARANCE;
   const drag = useMemo(() => new Animated.Value(0), []);
   const responder = useMemo(
     () =>
@@ -57,7 +71,7 @@ export function OptionSheetFrame({
   return (
     <Animated.View
       testID={testID}
-      style={[styles.sheet, { height: height * scale.height, transform: [{ translateY: drag }] }]}
+      style={[styles.sheet, { height: Math.min(height * scale.height, maxHeight), transform: [{ translateY: drag }] }]}
     >
       <View {...responder.panHandlers} style={styles.head}>
         <View style={[styles.handle, { width: 72 * scale.width, height: 4 * scale.height }]} />
@@ -68,6 +82,7 @@ export function OptionSheetFrame({
         <View style={styles.gap16} />
       </View>
       <View style={styles.body}>{children}</View>
+      {footer}
     </Animated.View>
   );
 }
@@ -97,7 +112,8 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     paddingTop: 12,
-    backgroundColor: 'rgba(18,18,18,0.95)',
+    // Opaque: the page and the tab bar must not show through the choices.
+    backgroundColor: '#121212',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

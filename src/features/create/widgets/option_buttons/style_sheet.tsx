@@ -56,6 +56,11 @@ export function StyleSheetView({ link, env, close }: { link: OptionRowLink; env:
       height={STYLE_SHEET_HEIGHT}
       title={t(remix ? 'Change Style' : 'pickYourStyle')}
       onClose={close}
+      footer={
+        <View style={styles.applySlot}>
+          <ApplyButton testID="styleApply" onPress={onApply} />
+        </View>
+      }
     >
       {remix ? (
         <>
@@ -90,9 +95,6 @@ export function StyleSheetView({ link, env, close }: { link: OptionRowLink; env:
           ))}
           <View style={styles.tail} />
         </ScrollView>
-        <View style={styles.applySlot} pointerEvents="box-none">
-          <ApplyButton testID="styleApply" onPress={onApply} />
-        </View>
       </View>
     </OptionSheetFrame>
   );
@@ -107,6 +109,6 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4 },
   tileSlot: { width: '33.333%', alignItems: 'center' },
-  tail: { width: '100%', height: 60 },
-  applySlot: { position: 'absolute', left: 0, right: 0, bottom: 15 },
+  tail: { width: '100%', height: 16 },
+  applySlot: { paddingBottom: 15 },
 });

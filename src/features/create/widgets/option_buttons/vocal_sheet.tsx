@@ -220,8 +220,16 @@ export function VocalSheet({
       height={vocalSheetHeight(switches)}
       title={t(remix ? 'Change Vocal' : 'pickYourVocalGender')}
       onClose={close}
+      footer={
+        <View style={styles.applySlot}>
+          <ApplyButton testID="vocalApply" onPress={close} />
+        </View>
+      }
     >
-      <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: 10 * scale.width }]}>
+      <ScrollView
+        testID="vocalSheetScroll"
+        contentContainerStyle={[styles.column, { paddingHorizontal: 10 * scale.width }]}
+      >
         {props.isLyricsMode ? null : (
           <View testID="vocalLanguages">
             {switches.languageEnabled ? <Heading text={t('vocalLanguages')} /> : null}
@@ -270,7 +278,7 @@ export function VocalSheet({
                 testID="addYourVoice"
                 accessibilityRole="button"
                 onPress={() => void addVoice()}
-                style={[styles.addCell, { width: 122 * scale.width, height: 120 * scale.height }]}
+                style={[styles.addCell, { width: 122 * scale.width, minHeight: 120 * scale.height }]}
               >
                 <View style={styles.addCircle}>
                   <GradientFill gradient={BLUE_GRADIENT} />
@@ -305,12 +313,7 @@ export function VocalSheet({
         ) : (
           <View style={styles.gap80} />
         )}
-        {/* Room to scroll the last row clear of the floating Apply button. */}
-        <View style={styles.applyRoom} />
       </ScrollView>
-      <View style={styles.applySlot} pointerEvents="box-none">
-        <ApplyButton testID="vocalApply" onPress={close} />
-      </View>
     </OptionSheetFrame>
   );
 }
@@ -388,6 +391,5 @@ const styles = StyleSheet.create({
   voiceFace: { width: '100%', height: '100%' },
   shimmer: { backgroundColor: '#3A3A3A' },
   star: { fontFamily: 'OpenSans-Regular', fontSize: 12 },
-  applyRoom: { height: 40 },
-  applySlot: { position: 'absolute', left: 0, right: 0, bottom: 33 },
+  applySlot: { paddingBottom: 33 },
 });

@@ -1,0 +1,65 @@
+// Checks that a sheet or dialog is drawn as a user can use it: its surface hides the page behind it,
+// and every button in it can be tapped, with nothing (a floating button, the screen's edge) lying over
+// it once it is scrolled into view the way a thumb would bring it there.
+
+/**
+ * Throws unless the element `testId` (the sheet or dialog) has an opaque surface and each of its
+ * buttons, brought into view by the smallest scroll, is the element a tap at its centre lands on.
+ * `surface` names the element that carries the background when it is not the root itself;
+ * `skip` lists test ids of buttons that are meant to sit under another (none, usually).
+ */
+export async function checkSheetTargets(page, testId, { surface = testId, skip = [] } = {}) {
+  const root = page.getByTestId(testId).first();
+  await root.waitFor();
+  const problems = [];
+
+  const background = await page
+    .getByTestId(surface)
+    .first()
+    .evaluate((node) => {
+      const alpha = (colour) => {
+        const m = /rgba?\(([^)]+)\)/.exec(colour);
+        if (!m) return colour === 'transparent' ? 0 : 1;
+        const parts = m[1].split(',').map((p) => Number(p.trim()));
+        return parts.length === 4 ? parts[3] : 1;
+      };
+      let opacity = 1;
+      for (let n = node; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      return {
+        colour: getComputedStyle(node).backgroundColor,
+        alpha: alpha(getComputedStyle(node).backgroundColor),
+        opacity,
+      };
+    });
+  if (background.alpha < 1 || background.opacity < 1) {
+    problems.push(`the surface of ${testId} is see-through (${background.colour}, opacity ${background.opacity})`);
+  }
+
+  const count = await root.locator('[role="button"], [tabindex="0"]').count();
+  for (let i = 0; i < count; i++) {
+    const target = root.locator('[role="button"], [tabindex="0"]').nth(i);
+    const result = await target.evaluate(async (node, skipped) => {
+      const id = node.getAttribute('data-testid') ?? node.textContent.trim().slice(0, 30);
+      if (skipped.includes(node.getAttribute('data-testid'))) return null;
+      const style = getComputedStyle(node);
+      const box0 = node.getBoundingClientRect();
+      if (box0.width < 2 || box0.height < 2 || style.visibility === 'hidden') return null;
+      for (let n = node; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) === 0) return null;
+      node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // Let the scroll land before looking.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const box = node.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (hit === node || node.contains(hit))) return null;
+      const by = hit
+        ? (hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName.toLowerCase())
+        : 'the edge of the screen';
+      return `${id} at (${Math.round(x)}, ${Math.round(y)}) is covered by ${by}`;
+    }, skip);
+    if (result) problems.push(result);
+  }
+  if (problems.length > 0) throw new Error(`${testId}: ${problems.join('; ')}`);
+  return count;
+}

@@ -1,0 +1,63 @@
+import { englishTexts, openToShell, screenshot, trackMedia } from '../harness.mjs';
+
+/** The audio the community player is playing now. */
+const playingSrc = (page) => page.evaluate(() => window.__media.find((m) => !m.paused)?.src ?? null);
+
+export const tests = [
+  {
+    name: 'the community full player moves on to the next song with the audio, and its Share hands over that song or says where the link went',
+    timeoutMs: 150000,
+    async run({ newPage, context, appUrl, pageErrors }) {
+      const en = await englishTexts();
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const page = await newPage();
+      await page.addInitScript(trackMedia);
+      await openToShell(page, appUrl);
+      await page.getByTestId('tab-Explore').click();
+      const cards = page.locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]');
+      await cards.nth(1).waitFor({ timeout: 30000 });
+      await cards.first().click({ position: { x: 40, y: 40 } });
+      const bar = page.getByTestId('explore-mini-player');
+      await bar.waitFor({ timeout: 15000 });
+      await bar.click({ position: { x: 150, y: 20 } });
+      await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
+      const title = page.getByTestId('explore-player-title');
+      const firstTitle = (await title.innerText()).trim();
+      await page.waitForFunction(() => window.__media.some((m) => !m.paused && m.currentTime > 0.2), null, {
+        timeout: 20000,
+      });
+      const firstSrc = await playingSrc(page);
+
+      // Near the end: the short seeded song runs out and the next one starts by itself.
+      await page.getByTestId('explore-player-forward-10').click();
+      await page.waitForFunction((before) => window.__media.some((m) => !m.paused && m.src !== before), firstSrc, {
+        timeout: 40000,
+      });
+      await page.waitForFunction(
+        (before) => {
+          const shown = document.querySelector('[data-testid="explore-player-title"]')?.textContent?.trim() ?? '';
+          return shown !== '' && shown !== before;
+        },
+        firstTitle,
+        { timeout: 15000 },
+      );
+      const nextTitle = (await title.innerText()).trim();
+      await screenshot(page, 'community_player_next_song');
+
+      // The desktop browser has no share sheet: the link goes to the clipboard, and the page says so.
+      await page.getByTestId('explore-player-share').click();
+      await page.getByText(en.shareLinkCopied, { exact: true }).waitFor({ timeout: 20000 });
+      await screenshot(page, 'community_player_link_copied');
+      const link = await page.evaluate(() => navigator.clipboard.readText());
+      if (!/\/share\/[A-Za-z0-9]+$/.test(link)) throw new Error(`the clipboard holds "${link}"`);
+      const sharePage = await newPage();
+      await sharePage.goto(link);
+      const shared = await sharePage.locator('#title').innerText({ timeout: 20000 });
+      if (shared.trim().toLowerCase() !== nextTitle.toLowerCase()) {
+        throw new Error(`the link shares "${shared}" while "${nextTitle}" plays`);
+      }
+      await sharePage.close();
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+];

@@ -1,0 +1,117 @@
+import {
+  finishedSong,
+  openToShell,
+  profileSongRow,
+  revealInProfileList,
+  screenshot,
+  signedInReadout,
+  songOfLength,
+} from '../harness.mjs';
+
+const LYRIC = Array.from({ length: 24 }, (_, i) => `Line number ${i + 1} of the long song`).join('\n');
+
+/**
+ * How many rows of pixels of the lyrics text `testId` are drawn on the screen: inside the viewport and
+ * under no fully transparent layer. A closed panel's strip does not count as hiding them; glyphs are
+ * seen to slip past its edge, so a closed panel must not draw its lyrics at all.
+ */
+function drawnLyricRows(page, testId) {
+  return page.evaluate((id) => {
+    const text = document.querySelector(`[data-testid="${id}"]`);
+    if (!text) return 0;
+    for (let n = text; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) === 0) return 0;
+    const box = text.getBoundingClientRect();
+    return Math.max(0, Math.min(box.bottom, window.innerHeight) - Math.max(box.top, 0));
+  }, testId);
+}
+
+/** Waits until the panel `testId` has stopped rising, then answers how far its lyrics are scrolled. */
+async function openedScroll(page, panelTestId, scrollTestId) {
+  let last = null;
+  await page.waitForFunction(
+    ([panel]) => {
+      const el = document.querySelector(`[data-testid="${panel}"]`);
+      return el && el.getBoundingClientRect().top < window.innerHeight * 0.2;
+    },
+    [panelTestId],
+    { timeout: 10000 },
+  );
+  // Stands still for two looks in a row.
+  for (let i = 0; i < 50; i++) {
+    const top = await page.getByTestId(panelTestId).evaluate((el) => el.getBoundingClientRect().top);
+    if (last !== null && Math.abs(top - last) < 0.5) break;
+    last = top;
+    await page.waitForFunction(() => new Promise((r) => setTimeout(() => r(true), 100)));
+  }
+  return page.evaluate((id) => {
+    const node = document.querySelector(`[data-testid="${id}"]`);
+    for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return n.scrollTop;
+    return 0;
+  }, scrollTestId);
+}
+
+export const tests = [
+  {
+    name: "the player's lyrics panel opens at the first line, again after being read down, and shows nothing while closed",
+    timeoutMs: 150000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      const { userId } = await signedInReadout(page, appUrl);
+      await songOfLength(cloudUrl, userId, 'Long Lines', 30, { lyric: LYRIC });
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      const row = profileSongRow(page, 'Long Lines');
+      await revealInProfileList(page, row);
+      await row.click();
+      await page.getByTestId('player-collapsed-panel').waitFor({ timeout: 15000 });
+      if ((await drawnLyricRows(page, 'player-lyrics-text')) > 0) {
+        throw new Error('lyrics show while the panel is closed');
+      }
+      await page.getByTestId('player-collapsed-panel').click();
+      const first = await openedScroll(page, 'player-lyrics-panel', 'player-lyrics-text');
+      await screenshot(page, 'lyrics_panel_open');
+      if (first !== 0) throw new Error(`the lyrics open scrolled ${first} px down`);
+      await page.getByText('Line number 1 of', { exact: false }).waitFor();
+
+      // Read down, close, open again: the first line once more.
+      await page.getByTestId('player-lyrics-text').evaluate((node) => {
+        for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return (n.scrollTop = 400);
+      });
+      await page.getByTestId('player-lyrics-copy').waitFor();
+      const box = await page.getByTestId('player-lyrics-panel').boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 6 });
+      await page.mouse.move(box.x + box.width / 2, box.y + 600, { steps: 6 });
+      await page.mouse.up();
+      await page.getByTestId('player-app-bar').waitFor({ timeout: 10000 });
+      await page.getByTestId('player-collapsed-panel').click();
+      const again = await openedScroll(page, 'player-lyrics-panel', 'player-lyrics-text');
+      if (again !== 0) throw new Error(`opened again, the lyrics stand ${again} px down`);
+    },
+  },
+  {
+    name: "the community player's closed lyrics tab shows no line under it; opened, the lyrics start at the top",
+    timeoutMs: 120000,
+    async run({ newPage, appUrl }) {
+      const page = await newPage();
+      await openToShell(page, appUrl);
+      await page.getByTestId('tab-Explore').click();
+      const card = page.locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]').first();
+      await card.waitFor({ timeout: 30000 });
+      await card.click({ position: { x: 40, y: 40 } });
+      const bar = page.getByTestId('explore-mini-player');
+      await bar.waitFor({ timeout: 15000 });
+      await bar.click({ position: { x: 150, y: 20 } });
+      await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
+      await page.getByTestId('explore-lyrics-text').waitFor();
+      await screenshot(page, 'lyrics_panel_community_closed');
+      const seen = await drawnLyricRows(page, 'explore-lyrics-text');
+      if (seen > 0) throw new Error(`the closed lyrics tab draws ${seen} px of the lyrics`);
+      await page.getByTestId('explore-player-lyrics-tab').click();
+      const scrolled = await openedScroll(page, 'explore-lyrics-panel', 'explore-lyrics-text');
+      await screenshot(page, 'lyrics_panel_community_open');
+      if (scrolled !== 0) throw new Error(`the lyrics open scrolled ${scrolled} px down`);
+      if ((await drawnLyricRows(page, 'explore-lyrics-text')) === 0) throw new Error('the open panel shows no lyrics');
+    },
+  },
+];

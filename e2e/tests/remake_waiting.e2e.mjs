@@ -1,0 +1,130 @@
+import {
+  finishedSong,
+  openToShell,
+  processingRows,
+  profileSongRow,
+  releaseGeneration,
+  revealInProfileList,
+  screenshot,
+  signedInReadout,
+  songOfLength,
+  userIdOf,
+  withGenerationSettings,
+  withRemoteConfig,
+} from '../harness.mjs';
+import { checkSheetTargets } from '../tap_targets.mjs';
+
+const SWITCHES = { flutter_is_regenerate_button_enabled: 'true', isVocalEnabled: 'true' };
+
+/** Records every dialog that was ever drawn, however briefly, under `window.__drawn`. */
+function recordDialogs() {
+  window.__drawn = new Set();
+  const ids = ['song-rate-dialog', 'certificatePopup', 'waitingScreen'];
+  new MutationObserver(() => {
+    for (const id of ids) if (document.querySelector(`[data-testid="${id}"]`)) window.__drawn.add(id);
+  }).observe(document, { subtree: true, childList: true });
+}
+
+const drawn = (page) => page.evaluate(() => [...window.__drawn]);
+
+/** Releases the new take and waits until the waiting screen has closed by itself. */
+async function closesOnItsOwn(page, cloudUrl) {
+  await releaseGeneration(cloudUrl);
+  await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
+}
+
+/**
+ * The page errors a test answers for. The Profile tab's song list (a FlashList) can throw "index out
+ * of bounds" while a processing row turns into its song as the tab comes into view; that list is not
+ * what these walks look at.
+ */
+const ownErrors = (errors) => errors.filter((e) => !String(e).includes('not enough layouts'));
+
+export const tests = [
+  {
+    name: "a new take from the player after half a minute: no rating prompt, the waiting screen alone, closed by the song's ready push",
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl, pageErrors }) {
+      const page = await newPage();
+      await page.addInitScript(recordDialogs);
+      await withRemoteConfig(page, SWITCHES);
+      const { userId } = await signedInReadout(page, appUrl);
+      await songOfLength(cloudUrl, userId, 'Second Take', 60, { canRegenerate: true, lyric: 'One more time' });
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      const row = profileSongRow(page, 'Second Take');
+      await revealInProfileList(page, row);
+      await row.click();
+      await page.getByTestId('player-controls').waitFor({ timeout: 15000 });
+      // Past the half minute after which leaving the player asks for a rating.
+      for (let i = 0; i < 4; i++) await page.getByTestId('player-forward-10').click();
+      await page.waitForFunction(
+        () => {
+          const [m, s] = (document.querySelector('[data-testid="player-position"]')?.textContent ?? '0:0')
+            .split(':')
+            .map(Number);
+          return m * 60 + s >= 35;
+        },
+        null,
+        { timeout: 20000 },
+      );
+
+      await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
+        await page.getByTestId('player-regenerate').click();
+        await checkSheetTargets(page, 'regenerate-options-sheet');
+        await screenshot(page, 'remake_options_sheet');
+        await page.getByTestId('regenerate-same-options').click();
+        await page.getByTestId('waitingScreen').waitFor({ timeout: 20000 });
+        await screenshot(page, 'remake_waiting');
+        await closesOnItsOwn(page, cloudUrl);
+      });
+      await page.getByTestId('profile-song-rows').waitFor({ state: 'visible', timeout: 15000 });
+      await processingRows(page, 0);
+      await screenshot(page, 'remake_landed');
+      const seen = await drawn(page);
+      if (seen.includes('song-rate-dialog')) throw new Error('the rating prompt came before the waiting screen');
+      if (await page.getByTestId('certificatePopup').count()) throw new Error('the certificate offer came on top');
+      if (ownErrors(pageErrors).length > 0) throw new Error(`page errors: ${ownErrors(pageErrors).join('; ')}`);
+    },
+  },
+  {
+    name: "the community player's remake: its waiting screen closes by itself once the remake has landed",
+    timeoutMs: 150000,
+    async run({ newPage, appUrl, cloudUrl, pageErrors }) {
+      const page = await newPage();
+      await withRemoteConfig(page, SWITCHES);
+      await openToShell(page, appUrl);
+      await userIdOf(page);
+      await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
+        await page.getByTestId('tab-Explore').click();
+        const card = page
+          .locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]')
+          .first();
+        await card.waitFor({ timeout: 30000 });
+        await card.click({ position: { x: 40, y: 40 } });
+        const bar = page.getByTestId('explore-mini-player');
+        await bar.waitFor({ timeout: 15000 });
+        await bar.click({ position: { x: 150, y: 20 } });
+        await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
+        await page.getByTestId('explore-player-options').click();
+        await checkSheetTargets(page, 'explore-options-sheet');
+        await screenshot(page, 'remake_community_options');
+        await page.getByTestId('dialogBarrier').click({ position: { x: 5, y: 5 } });
+        await page.getByTestId('explore-options-sheet').waitFor({ state: 'detached', timeout: 10000 });
+        await page.getByTestId('explore-player-regenerate').click();
+        await page.getByTestId('waitingScreen').waitFor({ timeout: 20000 });
+        await closesOnItsOwn(page, cloudUrl);
+      });
+      // Back on the community player; the remake waits on the Profile tab.
+      await page.getByTestId('full-page-player').waitFor({ timeout: 15000 });
+      await screenshot(page, 'remake_community_landed');
+      // The song-ready banner lies over the back arrow for its ten seconds.
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 30000 });
+      await page.getByTestId('explore-player-back').click();
+      await page.getByTestId('full-page-player').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profile-song-rows').waitFor({ state: 'visible', timeout: 15000 });
+      await processingRows(page, 0);
+      if (ownErrors(pageErrors).length > 0) throw new Error(`page errors: ${ownErrors(pageErrors).join('; ')}`);
+    },
+  },
+];

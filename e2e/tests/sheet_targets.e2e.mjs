@@ -1,0 +1,171 @@
+import {
+  finishedSong,
+  openToCreate,
+  openToShell,
+  pickPhotoThroughChooser,
+  profileSongRow,
+  revealInProfileList,
+  screenshot,
+  signedInReadout,
+  songOfLength,
+  typeCreatePrompt,
+  withRemoteConfig,
+  writePhoto,
+} from '../harness.mjs';
+import { checkSheetTargets } from '../tap_targets.mjs';
+
+// Every section of the vocal sheet on: languages, the user's own voices and the AI voices.
+const ALL_SECTIONS = { language_enable: 'true', isVocalEnabled: 'true', famous_voices_enable: 'true' };
+const PHONES = [
+  { name: 'small', width: 360, height: 640 },
+  { name: 'phone', width: 412, height: 915 },
+];
+
+async function gone(page, testId) {
+  await page.getByTestId(testId).waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Opens each option sheet of the row under `scope`, checks it and closes it again; throws what all of them showed. */
+async function checkOptionSheets(page, scope, label) {
+  const faults = [];
+  const check = (testId) => checkSheetTargets(page, testId).catch((e) => faults.push(e.message));
+  await scope.getByTestId('styleButton').click();
+  await page.getByTestId('styleTile-happy').waitFor();
+  await screenshot(page, `${label}_style_sheet`);
+  await check('styleSheet');
+  await page.getByTestId('styleApply').click();
+  await gone(page, 'styleSheet');
+
+  await scope.getByTestId('genreButton').click();
+  await page.locator('[data-testid^="genreTile-"]').first().waitFor();
+  await screenshot(page, `${label}_genre_sheet`);
+  await check('genreSheet');
+  await page.getByTestId('dialogBarrier').click({ position: { x: 5, y: 5 } });
+  await gone(page, 'genreSheet');
+
+  await scope.getByTestId('vocalButton').click();
+  await page.getByTestId('aiVoices').locator('[role="button"]').first().waitFor({ timeout: 15000 });
+  await screenshot(page, `${label}_vocal_sheet`);
+  await check('vocalSheet');
+  // A tap on a face chooses it and leaves the sheet open; Apply then closes it.
+  await page.getByTestId('vocalOption-female').click();
+  await page.getByTestId('vocalSheet').waitFor();
+  await screenshot(page, `${label}_vocal_sheet_end`);
+  await page.getByTestId('vocalApply').click();
+  await gone(page, 'vocalSheet');
+  if (faults.length > 0) throw new Error(faults.join('\n'));
+}
+
+export const tests = [
+  {
+    name: "the Create tab's option sheets: opaque, every choice tappable with Apply in place, on a small and a large phone",
+    timeoutMs: 150000,
+    async run({ newPage, appUrl }) {
+      for (const phone of PHONES) {
+        const page = await newPage();
+        await page.setViewportSize({ width: phone.width, height: phone.height });
+        await withRemoteConfig(page, ALL_SECTIONS);
+        await openToCreate(page, appUrl);
+        await typeCreatePrompt(page, 'A lighthouse keeper who learns to dance');
+        await checkOptionSheets(page, page.getByTestId('createScreen'), `sheets_create_${phone.name}`);
+        const line = await page.getByTestId('vocalButtonLine').innerText();
+        if (!/female/i.test(line)) throw new Error(`after tapping Female the vocal button reads "${line}"`);
+        await page.close();
+      }
+    },
+  },
+  {
+    name: "the studio's second page: its option sheets pass the same checks on a small phone",
+    timeoutMs: 150000,
+    async run({ newPage, appUrl }) {
+      const page = await newPage();
+      await page.setViewportSize({ width: 360, height: 640 });
+      await withRemoteConfig(page, ALL_SECTIONS);
+      await openToShell(page, appUrl);
+      await page.getByTestId('tab-Studio').click();
+      await page.getByTestId('studioPhotoCard').click({ timeout: 15000 });
+      await pickPhotoThroughChooser(page, await writePhoto());
+      await page.getByTestId('studioSelectedPhoto').waitFor({ timeout: 15000 });
+      await page.getByTestId('studioLetsGo').click();
+      await page.getByTestId('studioFirstAnswer').fill('Mia');
+      await page.getByTestId('studioContinue').click();
+      const second = page.getByTestId('studioCustomSecondView');
+      await second.waitFor();
+      await checkOptionSheets(page, second, 'sheets_studio_small');
+    },
+  },
+  {
+    name: "the player's sheets and dialogs on a small phone: options, rename, delete, the new-take choice, the rating prompt and the community player's options",
+    timeoutMs: 180000,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await page.setViewportSize({ width: 360, height: 640 });
+      await withRemoteConfig(page, { flutter_is_regenerate_button_enabled: 'true', isVocalEnabled: 'true' });
+      const { userId } = await signedInReadout(page, appUrl);
+      await songOfLength(cloudUrl, userId, 'Small Phone', 60, { canRegenerate: true, lyric: 'Tiny screens' });
+      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      const row = profileSongRow(page, 'Small Phone');
+      await revealInProfileList(page, row);
+      await row.click();
+      await page.getByTestId('player-controls').waitFor({ timeout: 15000 });
+      await screenshot(page, 'sheets_player_small');
+      const faults = [];
+      const check = (testId, label) =>
+        checkSheetTargets(page, testId)
+          .then(() => screenshot(page, `sheets_player_small_${label}`))
+          .catch((e) => faults.push(e.message));
+      const dismiss = async (testId) => {
+        await page
+          .getByTestId('dialogBarrier')
+          .last()
+          .click({ position: { x: 5, y: 5 } });
+        await gone(page, testId);
+      };
+
+      await page.getByTestId('player-options').click();
+      await check('player-options-sheet', 'options');
+      await page.getByTestId('player-option-editSongName').click();
+      await check('editPopupPlayer', 'rename');
+      await page.getByTestId('editPopupPlayerCancel').click();
+      await gone(page, 'editPopupPlayer');
+      await page.getByTestId('player-options').click();
+      await page.getByTestId('player-option-delete').click();
+      await check('player-delete-dialog', 'delete');
+      await page.getByTestId('player-delete-dialogNo').click();
+      await gone(page, 'player-delete-dialog');
+      await page.getByTestId('player-regenerate').click();
+      await check('regenerate-options-sheet', 'new_take');
+      await dismiss('regenerate-options-sheet');
+
+      // Past the half minute, the back arrow asks for a rating.
+      for (let i = 0; i < 4; i++) await page.getByTestId('player-forward-10').click();
+      await page.waitForFunction(
+        () => {
+          const [m, s] = (document.querySelector('[data-testid="player-position"]')?.textContent ?? '0:0')
+            .split(':')
+            .map(Number);
+          return m * 60 + s >= 35;
+        },
+        null,
+        { timeout: 20000 },
+      );
+      await page.getByTestId('player-back').click();
+      await check('song-rate-dialog', 'rating');
+      await page.getByTestId('song-rate-close').click();
+      await gone(page, 'song-rate-dialog');
+
+      await page.getByTestId('tab-Explore').click();
+      const card = page.locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]').first();
+      await card.waitFor({ timeout: 30000 });
+      await card.click({ position: { x: 40, y: 40 } });
+      const bar = page.getByTestId('explore-mini-player');
+      await bar.waitFor({ timeout: 15000 });
+      await bar.click({ position: { x: 150, y: 20 } });
+      await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
+      await screenshot(page, 'sheets_community_small');
+      await page.getByTestId('explore-player-options').click();
+      await check('explore-options-sheet', 'community_options');
+      if (faults.length > 0) throw new Error(faults.join('\n'));
+    },
+  },
+];
