@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const ENV_SETTINGS: Record<string, string> = {
   VELORA_PROFILE: 'profile',
   VELORA_LOCAL_CLOUD_URL: 'localCloudUrl',
+  VELORA_LOCAL_SOCIAL_URL: 'localSocialUrl',
   VELORA_SOCIAL_API_BASE_URL: 'socialApiBaseUrl',
   VELORA_SIGNING_APP_SECRET: 'signingAppSecret',
   VELORA_CLOUD_FUNCTIONS_BASE_URL: 'cloudFunctionsBaseUrl',
