@@ -747,10 +747,13 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
       ev.usageWithValue('song', 'free');
       ev.freeContentCreated();
       ev.analytics('free_content_created');
-      await this.userProvider.setFirstTimeUser();
-      await this.userProvider.updateUserData({
+      const written = await this.writeFirstSongMarks({
         firstSongCreationMethod: hasPhoto ? 'image' : mode === InputMode.humming ? 'humming' : 'text',
       });
+      if (!written) {
+        this._loading = false;
+        return;
+      }
     } else {
       logPaidSong(ev);
       ev.usageWithValue('song_type_paid', kind);

@@ -8,6 +8,7 @@ import {
   type StoredDocument,
 } from './engine';
 import { decodeDocument, encodePrecondition, encodeQuery, encodeWrite } from './engine/wire';
+import { budgetedEventStream } from './budgeted_event_stream';
 import { openEventStream } from './event_stream';
 import type { EventStreamFactory } from './fetch_event_stream';
 import type { DocumentsAdapter } from './types';
@@ -24,7 +25,12 @@ export interface LocalDocumentsOptions {
    * undefined when nobody is signed in (the cloud's rules then refuse the request).
    */
   idToken?: () => Promise<string | null | undefined>;
+  /** How long one read or write may take before it fails with "deadline-exceeded". */
+  timeoutMs?: number;
 }
+
+/** A document read or write that has no answer after this long has failed. */
+export const DOCUMENT_REQUEST_TIMEOUT_MS = 20_000;
 
 function codeForStatus(status: number): DocumentsErrorCode {
   if (status === 400) return 'invalid-argument';
@@ -40,7 +46,7 @@ function codeForStatus(status: number): DocumentsErrorCode {
 /** The document store of a local cloud, over its HTTP endpoints and server-sent events. */
 export function createLocalDocuments(options: LocalDocumentsOptions): DocumentsAdapter {
   const base = `${options.baseUrl.replace(/\/+$/, '')}/documents`;
-  const openStream = options.openStream ?? openEventStream;
+  const openStream = options.openStream ?? budgetedEventStream(openEventStream);
 
   const authHeaders = async (): Promise<Record<string, string>> => {
     let token: string | null | undefined;
@@ -55,24 +61,42 @@ export function createLocalDocuments(options: LocalDocumentsOptions): DocumentsA
   const call = async (route: string, body?: unknown): Promise<Record<string, unknown>> => {
     const fetchImpl = options.fetch ?? globalThis.fetch;
     const auth = await authHeaders();
+    const timeoutMs = options.timeoutMs ?? DOCUMENT_REQUEST_TIMEOUT_MS;
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), timeoutMs);
+    const late = () =>
+      new DocumentsError(
+        'deadline-exceeded',
+        `The local cloud at ${options.baseUrl} did not answer ${route} within ${timeoutMs / 1000} s`,
+      );
     let response: Response;
-    try {
-      response = await fetchImpl(`${base}${route}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: {
-          ...(body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json' }),
-          ...auth,
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-    } catch (error) {
-      throw new DocumentsError('unavailable', `The local cloud at ${options.baseUrl} is unreachable: ${String(error)}`);
-    }
     let json: Record<string, unknown> | null = null;
     try {
-      json = (await response.json()) as Record<string, unknown>;
-    } catch {
-      json = null;
+      try {
+        response = await fetchImpl(`${base}${route}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: {
+            ...(body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json' }),
+            ...auth,
+          },
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: deadline.signal,
+        });
+      } catch (error) {
+        if (deadline.signal.aborted) throw late();
+        throw new DocumentsError(
+          'unavailable',
+          `The local cloud at ${options.baseUrl} is unreachable: ${String(error)}`,
+        );
+      }
+      try {
+        json = (await response.json()) as Record<string, unknown>;
+      } catch {
+        if (deadline.signal.aborted) throw late();
+        json = null;
+      }
+    } finally {
+      clearTimeout(timer);
     }
     if (!response.ok) {
       const code = isDocumentsErrorCode(json?.error) ? json.error : codeForStatus(response.status);
