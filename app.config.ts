@@ -55,6 +55,9 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {
   return out;
 }
 
+/** OkHttp's requests per host at once on Android (its default is 5). */
+export const ANDROID_MAX_REQUESTS_PER_HOST = 16;
+
 // The Firebase file of the Android build (google-services.json) is never committed: the build
 // names it here. The native-configuration check writes a development file of its own.
 const googleServicesFile = process.env.VELORA_GOOGLE_SERVICES_FILE || undefined;
@@ -99,6 +102,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Songs keep playing with the screen off, and the voice recorder records from the microphone.
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: true }],
     'expo-image',
+    // Room on each host for the ordinary requests beside the app's (at most four) event streams.
+    ['./plugins/with_android_http_limits', { maxRequestsPerHost: ANDROID_MAX_REQUESTS_PER_HOST }],
   ],
   extra: { ...(config.extra ?? {}), settings: settingsFromEnv(process.env) },
 });
