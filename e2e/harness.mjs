@@ -19,6 +19,8 @@ import { socialPortOf } from './ports.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = path.join(ROOT, 'artifacts', 'e2e');
+/** The browser tests' remote-config template (`npm start`'s own turns every switch on). */
+export const BASELINE_REMOTE_CONFIG = path.join(ROOT, 'e2e', 'fixtures', 'remote_config_baseline.json');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -135,7 +137,12 @@ export async function startLocalCloud(port) {
         `--social-port=${socialPortOf(port)}`,
         `--data=${dataDir}`,
       ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        // Every switch at the app's own default: a test turns on what it walks.
+        env: { ...process.env, VELORA_REMOTE_CONFIG_TEMPLATE: BASELINE_REMOTE_CONFIG },
+      },
     );
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
