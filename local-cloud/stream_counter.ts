@@ -38,7 +38,11 @@ export function countOpenStream(reply: FastifyReply): void {
   const entry = counts.get(key) ?? { origin, target, open: 0, peak: 0 };
   counts.set(key, entry);
   entry.open += 1;
-  entry.peak = Math.max(entry.peak, entry.open);
+  // A stream the client closed just before opening this one may have its close waiting in the same
+  // round of network events; the peak is taken once that round has been handled.
+  setImmediate(() => {
+    entry.peak = Math.max(entry.peak, entry.open);
+  });
   let closed = false;
   reply.raw.once('close', () => {
     if (closed) return;

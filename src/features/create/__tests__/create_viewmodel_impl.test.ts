@@ -302,8 +302,12 @@ describe('creation events', () => {
       const done = h.vm.createMusic();
       await flush();
       expect(h.vm.loading).toBe(true);
+      let redrawn = 0;
+      h.vm.addListener(() => (redrawn += 1));
       jest.advanceTimersByTime(USER_DOCUMENT_TIMEOUT_MS);
       await done;
+      // The button hears that it is free again.
+      expect(redrawn).toBeGreaterThan(0);
       expect(h.snacks).toEqual([LanguageService.getTranslatedText('requestTimedOut')]);
       expect(h.vm.loading).toBe(false);
       expect(h.pushed).toEqual([]);

@@ -751,7 +751,8 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
         firstSongCreationMethod: hasPhoto ? 'image' : mode === InputMode.humming ? 'humming' : 'text',
       });
       if (!written) {
-        this._loading = false;
+        // The user-document writes redrew the button busy; it is free again.
+        this.loading = false;
         return;
       }
     } else {

@@ -230,7 +230,8 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
       ev.freeContentCreated();
       const written = await this.writeFirstSongMarks({ firstSongCreationMethod: hasPhoto ? 'image' : 'text' });
       if (!written) {
-        this._loading = false;
+        // The user-document writes redrew the button busy; it is free again.
+        this.loading = false;
         return;
       }
     } else {
