@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const ENV_SETTINGS: Record<string, string> = {
   VELORA_PROFILE: 'profile',
   VELORA_LOCAL_CLOUD_URL: 'localCloudUrl',
+  VELORA_LOCAL_SOCIAL_URL: 'localSocialUrl',
   VELORA_SOCIAL_API_BASE_URL: 'socialApiBaseUrl',
   VELORA_SIGNING_APP_SECRET: 'signingAppSecret',
   VELORA_CLOUD_FUNCTIONS_BASE_URL: 'cloudFunctionsBaseUrl',
@@ -54,6 +55,9 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, unknown> {
   return out;
 }
 
+/** OkHttp's requests per host at once on Android (its default is 5). */
+export const ANDROID_MAX_REQUESTS_PER_HOST = 16;
+
 // The Firebase file of the Android build (google-services.json) is never committed: the build
 // names it here. The native-configuration check writes a development file of its own.
 const googleServicesFile = process.env.VELORA_GOOGLE_SERVICES_FILE || undefined;
@@ -98,6 +102,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Songs keep playing with the screen off, and the voice recorder records from the microphone.
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: true }],
     'expo-image',
+    // Room on each host for the ordinary requests beside the app's (at most four) event streams.
+    ['./plugins/with_android_http_limits', { maxRequestsPerHost: ANDROID_MAX_REQUESTS_PER_HOST }],
   ],
   extra: { ...(config.extra ?? {}), settings: settingsFromEnv(process.env) },
 });

@@ -15,9 +15,12 @@ import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/setup.mjs';
+import { socialPortOf } from './ports.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = path.join(ROOT, 'artifacts', 'e2e');
+/** The browser tests' remote-config template (`npm start`'s own turns every switch on). */
+export const BASELINE_REMOTE_CONFIG = path.join(ROOT, 'e2e', 'fixtures', 'remote_config_baseline.json');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -37,12 +40,13 @@ const TYPES = {
 
 /**
  * Serves `dir` on 127.0.0.1; unknown paths get index.html so the app's own routes load.
- * `rewrite` ([from, to]) swaps one text for another in the site's scripts and pages: the export
- * carries the local cloud's address, and a parallel browser-test worker points its copy of the site
+ * `rewrite` ([from, to], or a list of them) swaps texts in the site's scripts and pages: the export
+ * carries the local cloud's addresses, and a parallel browser-test worker points its copy of the site
  * at its own cloud this way.
  */
 export function serveStatic(dir, port = 0, { rewrite } = {}) {
   const rewritten = new Map();
+  const pairs = rewrite ? (Array.isArray(rewrite[0]) ? rewrite : [rewrite]) : [];
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const rel = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -51,7 +55,10 @@ export function serveStatic(dir, port = 0, { rewrite } = {}) {
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     if (rewrite && /\.(js|html)$/.test(file)) {
       if (!rewritten.has(file))
-        rewritten.set(file, Buffer.from(readFileSync(file, 'utf8').split(rewrite[0]).join(rewrite[1])));
+        rewritten.set(
+          file,
+          Buffer.from(pairs.reduce((text, [from, to]) => text.split(from).join(to), readFileSync(file, 'utf8'))),
+        );
       const body = rewritten.get(file);
       res.writeHead(200, { 'content-type': type, 'content-length': body.length });
       return res.end(body);
@@ -107,14 +114,16 @@ export function spkiHash(pem) {
 
 /**
  * Starts the local cloud as a child process with a fresh data folder. `url` is its plain address
- * (for the tests' own requests from Node), `secureUrl` the same port over TLS and HTTP/2 (what the
- * web build talks to), `spki` the hash of the certificate the browser is told to trust. `stop` and
+ * (what the default web build and the tests' own requests from Node use), `socialUrl` its social
+ * port (five above), `secureUrl` the main port over TLS and HTTP/2 (for a page that opens streams
+ * of its own there), `spki` the hash of the certificate the browser is told to trust. `stop` and
  * `restart` let a test take it down and bring it back on the same port over the same data (and so the
  * same certificate), as a backend that went away and returned.
  */
 export async function startLocalCloud(port) {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velora-e2e-cloud-'));
   const url = `http://127.0.0.1:${port}`;
+  const socialUrl = `http://127.0.0.1:${socialPortOf(port)}`;
   let output = '';
   let child = null;
 
@@ -125,14 +134,21 @@ export async function startLocalCloud(port) {
         path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
         'local-cloud/main.ts',
         `--port=${port}`,
+        `--social-port=${socialPortOf(port)}`,
         `--data=${dataDir}`,
       ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        // Every switch at the app's own default: a test turns on what it walks.
+        env: { ...process.env, VELORA_REMOTE_CONFIG_TEMPLATE: BASELINE_REMOTE_CONFIG },
+      },
     );
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     try {
       await waitFor(`${url}/`, 30000);
+      await waitFor(`${socialUrl}/`, 30000);
     } catch (error) {
       child.kill('SIGKILL');
       throw new Error(`${error.message}\n${output}`);
@@ -152,6 +168,7 @@ export async function startLocalCloud(port) {
   const spki = spkiHash(await readFile(path.join(dataDir, 'tls', 'cert.pem'), 'utf8'));
   return {
     url,
+    socialUrl,
     secureUrl: url.replace(/^http:/, 'https:'),
     spki,
     output: () => output,

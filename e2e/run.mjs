@@ -1,6 +1,7 @@
 // Runs every e2e/tests/*.e2e.mjs against the exported site (dist/) and fresh local clouds.
 // Each test file exports `tests`: [{ name, run({ browser, appUrl, cloudUrl, secureCloudUrl, newPage }) }].
-// The site talks to the cloud's secure address (HTTP/2 over TLS); `cloudUrl` is its plain one.
+// The site is the default build: it talks to the cloud over plain HTTP/1.1 (`cloudUrl`), the social
+// service on its own port (`socialUrl`); `secureCloudUrl` is the main port over HTTP/2 with TLS.
 //
 // Tests run in parallel workers. Each worker has its own local cloud and its own copy of the site
 // pointed at it, so one test's development settings or a cloud it takes down never reach another
@@ -10,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, ROOT, serveStatic, startLocalCloud } from './harness.mjs';
+import { socialPortOf } from './ports.mjs';
 
 const CLOUD_PORT = Number(process.env.VELORA_E2E_CLOUD_PORT ?? 8788);
 const WORKERS = Math.max(
@@ -39,7 +41,13 @@ async function startWorker(i) {
   const cloud = await startLocalCloud(port);
   try {
     const site = await serveStatic(path.join(ROOT, 'dist'), 0, {
-      rewrite: i === 0 ? undefined : [`127.0.0.1:${CLOUD_PORT}`, `127.0.0.1:${port}`],
+      rewrite:
+        i === 0
+          ? undefined
+          : [
+              [`127.0.0.1:${CLOUD_PORT}`, `127.0.0.1:${port}`],
+              [`127.0.0.1:${socialPortOf(CLOUD_PORT)}`, `127.0.0.1:${socialPortOf(port)}`],
+            ],
     });
     return { cloud, site };
   } catch (error) {
@@ -65,6 +73,7 @@ async function runOne(browser, worker, test, label) {
         newPage,
         appUrl: worker.site.url,
         cloudUrl: worker.cloud.url,
+        socialUrl: worker.cloud.socialUrl,
         cloud: worker.cloud,
         secureCloudUrl: worker.cloud.secureUrl,
         pageErrors: errors,

@@ -8,6 +8,11 @@ import type { CloudCertificate } from './tls';
 export interface CloudConfig {
   host: string;
   port: number;
+  /**
+   * The social service's own port (an origin of its own, as production gives it a host of its own);
+   * 0 takes a free one, none serves it only beside everything else on `port`.
+   */
+  socialPort?: number;
   dataDir: string;
   projectId: string;
   region: string;
@@ -38,6 +43,11 @@ export interface Cloud {
   url: string;
   /** The same port over TLS with HTTP/2, such as https://127.0.0.1:8787. */
   secureUrl: string;
+  /**
+   * Where the app reaches the social service ("/social/api" follows): its own port when the cloud
+   * was given one, else `url`. The main port answers "/social" too, for tools and tests in Node.
+   */
+  socialUrl: string;
   /** The loopback certificate the secure address presents. */
   readonly certificate: CloudCertificate;
   /** Services keep what they need between requests here, keyed by service name. */

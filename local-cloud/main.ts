@@ -1,4 +1,4 @@
-import { startCloud } from './server';
+import { socialPortFor, startCloud } from './server';
 
 /** The text after the first "=", so a folder whose name holds one is taken whole. */
 const valueOf = (arg: string) => arg.slice(arg.indexOf('=') + 1);
@@ -8,12 +8,16 @@ async function run() {
   const reset = args.includes('--reset');
   const portArg = args.find((a) => a.startsWith('--port='));
   const dataArg = args.find((a) => a.startsWith('--data='));
+  const socialArg = args.find((a) => a.startsWith('--social-port='));
+  const port = portArg ? Number(valueOf(portArg)) : Number(process.env.VELORA_CLOUD_PORT ?? 8787);
   const cloud = await startCloud({
     reset,
-    port: portArg ? Number(valueOf(portArg)) : Number(process.env.VELORA_CLOUD_PORT ?? 8787),
+    port,
+    socialPort: socialArg ? Number(valueOf(socialArg)) : socialPortFor(port),
     dataDir: dataArg ? valueOf(dataArg) : undefined,
   });
   console.log(`Local cloud listening on ${cloud.url}${reset ? ' (data reset)' : ''}`);
+  console.log(`Social service listening on ${cloud.socialUrl}`);
   const stop = async () => {
     await cloud.close();
     process.exit(0);

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import { mkdir, readdir, rm } from 'node:fs/promises';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -8,6 +9,7 @@ import type { Cloud, CloudConfig, CloudService } from './cloud';
 import { FunctionRegistry } from './functions';
 import { badJson, jsonDepthProblem } from './json_limits';
 import { services as defaultServices } from './services';
+import { registerStreamCounter } from './stream_counter';
 import { dualProtocolServer, loopbackCertificate } from './tls';
 
 export const DEFAULT_CONFIG: CloudConfig = {
@@ -34,6 +36,15 @@ export interface RunningCloud extends Cloud {
   close(): Promise<void>;
 }
 
+/**
+ * The social port beside a cloud port: VELORA_SOCIAL_PORT when set, else five above it, which stays
+ * clear of the browser-test workers' clouds (ten apart) and of the cloud of `npm start` beside them.
+ */
+export function socialPortFor(cloudPort: number, env: NodeJS.ProcessEnv = process.env): number {
+  if (env.VELORA_SOCIAL_PORT) return Number(env.VELORA_SOCIAL_PORT);
+  return cloudPort === 0 ? 0 : cloudPort + 5;
+}
+
 /** 8 MiB: large enough for a base64 cover picture, small enough to refuse runaway bodies. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
 
@@ -47,9 +58,13 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   const fresh = (await readdir(config.dataDir)).filter((entry) => entry !== 'tls').length === 0;
 
   const certificate = await loopbackCertificate(config.dataDir);
+  let route: RouteHandler | undefined;
   const app = Fastify({
     // The same port answers plain HTTP/1.1 and HTTP/2 over TLS (see `dualProtocolServer`).
-    serverFactory: (handler) => dualProtocolServer(handler, certificate),
+    serverFactory: (handler) => {
+      route = handler;
+      return dualProtocolServer(handler, certificate);
+    },
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
@@ -69,16 +84,27 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   });
 
   const closeHooks: (() => Promise<void> | void)[] = [];
+  let socialServer: http.Server | undefined;
+  const closeSocial = () =>
+    new Promise<void>((resolve) => {
+      const server = socialServer;
+      socialServer = undefined;
+      if (!server) return resolve();
+      (server as unknown as { closeAllConnections(): void }).closeAllConnections();
+      server.close(() => resolve());
+    });
   const cloud: RunningCloud = {
     app,
     config,
     functions: new FunctionRegistry(),
     url: '',
     secureUrl: '',
+    socialUrl: '',
     certificate,
     state: new Map(),
     onClose: (hook) => closeHooks.push(hook),
     async close() {
+      await closeSocial();
       await app.close();
       for (const hook of [...closeHooks].reverse()) await hook();
     },
@@ -104,7 +130,9 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   app.get('/', async () => ({
     name: 'VeloraAI local cloud',
     services: (options.services ?? defaultServices).map((s) => s.name),
+    socialUrl: cloud.socialUrl,
   }));
+  registerStreamCounter(app);
 
   const list = options.services ?? defaultServices;
   try {
@@ -112,6 +140,12 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
     await app.listen({ host: config.host, port: config.port });
     cloud.url = baseUrl(app.server.address() as AddressInfo);
     cloud.secureUrl = cloud.url.replace(/^http:/, 'https:');
+    cloud.socialUrl = cloud.url;
+    if (config.socialPort !== undefined && route) {
+      socialServer = dualProtocolServer(socialOnly(route), certificate);
+      await listen(socialServer, config.host, config.socialPort);
+      cloud.socialUrl = baseUrl(socialServer.address() as AddressInfo);
+    }
     if (fresh) {
       seeding = (async () => {
         for (const service of list) await service.seed?.(cloud);
@@ -128,6 +162,28 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
     throw error;
   }
   return cloud;
+}
+
+type RouteHandler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
+
+/** The social port answers the social service (and the root, so a client can tell it is up); nothing else. */
+function socialOnly(route: RouteHandler): RouteHandler {
+  return (request, response) => {
+    const url = request.url ?? '/';
+    if (url === '/' || url.startsWith('/social/')) return route(request, response);
+    response.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify({ error: 'not-found', message: `The social port serves only /social: ${url}` }));
+  };
+}
+
+function listen(server: http.Server, host: string, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
 }
 
 /** The address clients and stored links use; a wildcard host is reached over loopback. */

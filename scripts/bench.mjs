@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, serveStatic, startLocalCloud } from '../e2e/harness.mjs';
+import { e2eCloudEnv } from '../e2e/ports.mjs';
 import { measureColdStart, measureExploreFeed, measureLongLists, measurePickers } from './bench/browser_rows.mjs';
 import { LISTENERS, measureLocalCloud } from './bench/local_cloud.mjs';
 import { formatTable, median, ratioRow } from './bench/stats.mjs';
@@ -47,9 +48,9 @@ function run(command, commandArgs, { env = {}, cwd = ROOT } = {}) {
 
 async function buildApp() {
   preparePublic();
-  // The same build as `npm test`'s: the site reaches the cloud over HTTP/2 with TLS.
+  // The same build as `npm test`'s: plain HTTP/1.1, the social service on its own port.
   await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { CI: '1', VELORA_LOCAL_CLOUD_URL: `https://127.0.0.1:${CLOUD_PORT}` },
+    env: { CI: '1', ...e2eCloudEnv(CLOUD_PORT) },
   });
 }
 

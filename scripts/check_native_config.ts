@@ -70,6 +70,11 @@ const ENTRIES: Entry[] = [
     pattern: /<uses-permission android:name="android\.permission\.RECORD_AUDIO"\s*\/>/,
   },
   {
+    label: "HTTP requests per host at once, room beside the app's event streams (plugins/with_android_http_limits)",
+    file: 'android/app/src/main/java/com/veloraai/app/MainApplication.kt',
+    pattern: /maxRequestsPerHost = (1[6-9]|[2-9]\d|\d{3,})\b/,
+  },
+  {
     label: 'notification permission of the app',
     file: 'android/app/src/main/AndroidManifest.xml',
     pattern: /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\s*\/>/,

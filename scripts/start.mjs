@@ -12,6 +12,8 @@ import { elapsed, ensureNodeModules, heartbeat, ROOT } from './setup.mjs';
 import { preparePublic } from './web-public.mjs';
 
 const CLOUD_PORT = process.env.VELORA_CLOUD_PORT ?? '8787';
+// The social service has an origin of its own, as in production: five above the cloud's port.
+const SOCIAL_PORT = process.env.VELORA_SOCIAL_PORT ?? String(Number(CLOUD_PORT) + 5);
 const APP_PORT = process.env.VELORA_APP_PORT ?? '8081';
 const APP_ONLY = process.argv.includes('--app-only');
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
@@ -19,6 +21,7 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 // browser of one's own does not trust the cloud's certificate, and until it does every https request fails.
 const TLS = process.argv.includes('--tls');
 const CLOUD_URL = `${TLS ? 'https' : 'http'}://127.0.0.1:${CLOUD_PORT}`;
+const SOCIAL_URL = `${TLS ? 'https' : 'http'}://127.0.0.1:${SOCIAL_PORT}`;
 
 /** Whether something already listens on 127.0.0.1:`port` (also through a wildcard address). */
 function portTaken(port) {
@@ -31,7 +34,12 @@ function portTaken(port) {
 
 async function checkPorts() {
   const wanted = [{ port: APP_PORT, name: 'VELORA_APP_PORT', what: 'the app' }];
-  if (!APP_ONLY) wanted.unshift({ port: CLOUD_PORT, name: 'VELORA_CLOUD_PORT', what: 'the local cloud' });
+  if (!APP_ONLY) {
+    wanted.unshift(
+      { port: CLOUD_PORT, name: 'VELORA_CLOUD_PORT', what: 'the local cloud' },
+      { port: SOCIAL_PORT, name: 'VELORA_SOCIAL_PORT', what: "the local cloud's social service" },
+    );
+  }
   const taken = [];
   for (const entry of wanted) if (await portTaken(entry.port)) taken.push(entry);
   for (const { port, name, what } of taken) {
@@ -86,6 +94,7 @@ if (!APP_ONLY) {
     path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
     'local-cloud/main.ts',
     `--port=${CLOUD_PORT}`,
+    `--social-port=${SOCIAL_PORT}`,
     ...extra,
   ]);
 }
@@ -104,6 +113,7 @@ start(
     // address printed below, wherever the hosts file also lists ::1.
     NODE_OPTIONS: [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first'].filter(Boolean).join(' '),
     VELORA_LOCAL_CLOUD_URL: CLOUD_URL,
+    VELORA_LOCAL_SOCIAL_URL: SOCIAL_URL,
   },
 );
 
@@ -147,7 +157,9 @@ const built = await waitForFirstBundle().catch((error) => {
   return false;
 });
 if (!stopping) {
-  const cloud = APP_ONLY ? `the local cloud expected on ${CLOUD_URL}` : `local cloud on ${CLOUD_URL}`;
+  const cloud = APP_ONLY
+    ? `the local cloud expected on ${CLOUD_URL}, its social service on ${SOCIAL_URL}`
+    : `local cloud on ${CLOUD_URL}, its social service on ${SOCIAL_URL}`;
   console.log(
     built
       ? `\nVeloraAI: open ${APP_URL} in a browser (${cloud}). Ctrl-C stops.\n`
@@ -163,7 +175,7 @@ function printTrustHint() {
     const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
     const hash = createHash('sha256').update(der).digest('base64');
     console.log(
-      `VeloraAI: the app talks to ${CLOUD_URL} over HTTP/2. Start a browser that trusts it with\n` +
+      `VeloraAI: the app talks to ${CLOUD_URL} and ${SOCIAL_URL} over HTTP/2. Start a browser that trusts it with\n` +
         `  chromium --user-data-dir=/tmp/velora-chromium --ignore-certificate-errors-spki-list=${hash} ${APP_URL}\n`,
     );
   } catch {

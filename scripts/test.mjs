@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ensureAudioTools, ensureChromium, ensureNodeModules, ensurePdfTools, ROOT } from './setup.mjs';
+import { e2eCloudEnv } from '../e2e/ports.mjs';
 import { preparePublic } from './web-public.mjs';
 
 const E2E_CLOUD_PORT = process.env.VELORA_E2E_CLOUD_PORT ?? '8788';
@@ -85,8 +86,8 @@ async function main() {
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
-      // The site reaches the cloud over HTTP/2 with TLS, so its many event streams share one connection.
-      env: { CI: '1', VELORA_LOCAL_CLOUD_URL: `https://127.0.0.1:${E2E_CLOUD_PORT}` },
+      // The default build: plain HTTP/1.1, as `npm start` serves it, the social service on its own port.
+      env: { CI: '1', ...e2eCloudEnv(E2E_CLOUD_PORT) },
     },
   );
   add(exported);

@@ -1,5 +1,6 @@
 import {
   englishTexts,
+  nextSongRequest,
   openToCreate,
   releaseGeneration,
   screenshot,
@@ -117,6 +118,44 @@ export const tests = [
         if (kept !== 'This one will not go out') throw new Error(`the prompt was not kept: ${JSON.stringify(kept)}`);
         await screenshot(page, 'create_g_failed');
       });
+    },
+  },
+  {
+    name: 'a first song whose user-document write never answers ends in the time-out message, the prompt kept',
+    timeoutMs: 120000,
+    async run({ newPage, appUrl, pageErrors }) {
+      const en = await englishTexts();
+      const page = await newPage();
+      await openToCreate(page, appUrl);
+      // The first song's marks in the user document get no answer, as from a server that went quiet.
+      const hung = [];
+      await page.route('**/documents/commit', async (route) => {
+        if (!/firstSongCreationMethod|isFirstTimeUser/.test(route.request().postData() ?? '')) return route.continue();
+        hung.push(route);
+      });
+      const prompt = 'A quiet server and a patient user';
+      await typeCreatePrompt(page, prompt);
+      const sent = [];
+      page.on('request', (request) => {
+        if (/\/functions\/cellIdAPIMelody$/.test(request.url())) sent.push(request.url());
+      });
+      await page.getByTestId('createButton').click();
+      await waitUntilOpaque(page, page.getByText(en.requestTimedOut), 40000);
+      // The button is free again, not left turning.
+      await page.getByTestId('createButtonSpinner').waitFor({ state: 'detached', timeout: 5000 });
+      await screenshot(page, 'create_h_user_document_timed_out');
+      if (hung.length === 0) throw new Error('no user-document write was held');
+      if (sent.length > 0) throw new Error('the song request went out without its user-document marks');
+      const kept = await page.getByTestId('promptInput').inputValue();
+      if (kept !== prompt) throw new Error(`the prompt was not kept: ${JSON.stringify(kept)}`);
+
+      // The button works again: with the server answering, the next tap goes to the waiting screen.
+      await page.unroute('**/documents/commit');
+      for (const route of hung) await route.continue().catch(() => undefined);
+      const next = nextSongRequest(page);
+      await page.getByTestId('createButton').click();
+      if ((await next).inputText !== prompt) throw new Error('the second tap sent another prompt');
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
   },
 ];

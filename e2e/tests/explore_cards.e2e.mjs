@@ -81,13 +81,17 @@ export const tests = [
       // A compact card's heart: exactly one like, nothing plays.
       const tile = vocal.locator('[data-testid^="explore-tile-"][role="button"]').first();
       const tileId = (await tile.getAttribute('data-testid')).replace('explore-tile-', '');
+      // The worker's cloud keeps the likes of the tests before this one too.
+      const tapped = Date.now();
       await tile.getByTestId('explore_like_toggle_button').click();
       await waitForRequest(
         cloudUrl,
         (r) => r.method === 'POST' && r.url.includes(`/songs/${encodeURIComponent(tileId)}/like`),
       );
       await page.waitForTimeout(800);
-      const likes = (await recorded(cloudUrl)).filter((r) => r.method === 'POST' && r.url.includes('/like'));
+      const likes = (await recorded(cloudUrl)).filter(
+        (r) => r.method === 'POST' && r.url.includes('/like') && Date.parse(r.at) >= tapped,
+      );
       if (likes.length !== 1) throw new Error(`${likes.length} like requests for one heart tap`);
       if (await page.getByTestId('explore-mini-player').isVisible()) throw new Error('the heart started a song');
 

@@ -78,7 +78,10 @@ export const tests = [
         (r) => r.method === 'POST' && r.url.includes(`/songs/${encodeURIComponent(songId)}/like`),
       );
       await page.waitForTimeout(1000);
-      const allLikes = (await recorded(cloudUrl)).filter((r) => r.method === 'POST' && r.url.includes('/like'));
+      // The worker's cloud keeps the likes of the tests before this one too.
+      const allLikes = (await recorded(cloudUrl)).filter(
+        (r) => r.method === 'POST' && r.url.includes('/like') && Date.parse(r.at) >= tapped,
+      );
       if (allLikes.length !== 1) throw new Error(`expected one like request, saw ${allLikes.length}`);
       const delay = Date.parse(likes[0].at) - tapped;
       // The like waits out its pause before it goes; how much later it arrives depends on the machine's

@@ -13,6 +13,10 @@
  *                                                → { writeTime, seq }  (atomic; set/update/delete; a
  *                                                  precondition that no longer holds → 409 "aborted")
  *   GET  /documents/listen?doc=… | ?query=…      → server-sent events, each a snapshot ({ doc } or { docs }): current state, then each change
+ *   GET  /documents/listen-many?t=doc%3D…&t=query%3D…  → one stream for many targets (each `t` the query of a
+ *                                                  single listen): events { target: index, doc | docs }, or
+ *                                                  { target, error: { code, message } } for a refused target,
+ *                                                  which is dropped while the others go on
  * Errors answer { error: code, message } with Firestore's code and a matching 4xx/5xx status.
  *
  * Every request is checked against the document rules (local-cloud/rules/firestore_rules.ts, the
@@ -142,6 +146,9 @@ export const documentsService: CloudService = {
       app.get('/documents/listen', async (request, reply) =>
         listen(access(request), engine, journal, streams, request, reply),
       );
+      app.get('/documents/listen-many', async (request, reply) =>
+        listenMany(access(request), engine, journal, streams, request, reply),
+      );
     });
   },
 };
@@ -188,23 +195,17 @@ function jsonBody(request: FastifyRequest): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-function listen(
-  access: Access,
-  engine: DocumentEngine,
-  journal: DocumentJournal,
-  streams: Set<() => void>,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  const params = request.query as { doc?: unknown; query?: unknown };
-  // Everything is checked before the stream opens, so a bad target gets a plain JSON error.
-  let subscribe: (send: (payload: unknown) => void) => () => void;
+type Subscribe = (send: (payload: Record<string, unknown>) => void) => () => void;
+
+/** One listen target (`doc=` a document path, or `query=` a JSON query), checked before anything is sent. */
+function listenTarget(access: Access, engine: DocumentEngine, params: { doc?: unknown; query?: unknown }): Subscribe {
   if (typeof params.doc === 'string') {
     const docPath = params.doc;
     engine.getDocument(docPath);
     access.check('get', docPath);
-    subscribe = (send) => engine.listenDocument(docPath, (doc) => send({ doc: encodeDocument(docPath, doc) }));
-  } else if (typeof params.query === 'string') {
+    return (send) => engine.listenDocument(docPath, (doc) => send({ doc: encodeDocument(docPath, doc) }));
+  }
+  if (typeof params.query === 'string') {
     let parsed: unknown;
     const problem = jsonDepthProblem(params.query);
     if (problem) throw invalid(problem);
@@ -216,12 +217,19 @@ function listen(
     const shape: QueryShape = decodeQuery(parsed);
     engine.query(shape);
     access.checkList(shape);
-    subscribe = (send) =>
-      engine.listenQuery(shape, (docs) => send({ docs: docs.map((d) => encodeDocument(d.path, d)) }));
-  } else {
-    throw invalid('Listen to ?doc=collection/id or ?query={…}');
+    return (send) => engine.listenQuery(shape, (docs) => send({ docs: docs.map((d) => encodeDocument(d.path, d)) }));
   }
+  throw invalid('Listen to ?doc=collection/id or ?query={…}');
+}
 
+/** Opens the event stream and runs the subscriptions on it until the caller goes. */
+function serveListen(
+  journal: DocumentJournal,
+  streams: Set<() => void>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  start: (send: (payload: unknown) => void) => (() => void)[],
+): void {
   const raw = openEventStream(reply, 1000);
 
   let open = true;
@@ -238,7 +246,7 @@ function listen(
         () => end(),
       );
   };
-  const unsubscribe = subscribe(send);
+  const unsubscribes = start(send);
   const heartbeat = setInterval(() => {
     if (open) raw.write(': ping\n\n');
   }, HEARTBEAT_MS);
@@ -247,7 +255,7 @@ function listen(
   const end = () => {
     if (!open) return;
     open = false;
-    unsubscribe();
+    for (const unsubscribe of unsubscribes) unsubscribe();
     clearInterval(heartbeat);
     streams.delete(end);
     raw.end();
@@ -255,4 +263,54 @@ function listen(
   streams.add(end);
   request.raw.on('close', end);
   raw.on('error', end);
+}
+
+function listen(
+  access: Access,
+  engine: DocumentEngine,
+  journal: DocumentJournal,
+  streams: Set<() => void>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  // Everything is checked before the stream opens, so a bad target gets a plain JSON error.
+  const subscribe = listenTarget(access, engine, request.query as { doc?: unknown; query?: unknown });
+  serveListen(journal, streams, request, reply, (send) => [subscribe(send)]);
+}
+
+/** The targets one multiplexed stream may carry; a client opens more streams for more. */
+export const MAX_LISTEN_TARGETS = 64;
+
+function listenMany(
+  access: Access,
+  engine: DocumentEngine,
+  journal: DocumentJournal,
+  streams: Set<() => void>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const given = (request.query as { t?: unknown }).t;
+  const texts = Array.isArray(given) ? given : given === undefined ? [] : [given];
+  if (texts.length === 0 || texts.length > MAX_LISTEN_TARGETS || !texts.every((t) => typeof t === 'string')) {
+    throw invalid(`Name 1 to ${MAX_LISTEN_TARGETS} targets, each as ?t=doc%3D… or ?t=query%3D…`);
+  }
+  // A refused target is reported on the stream and dropped; the others are served.
+  const targets = (texts as string[]).map((text) => {
+    const params = Object.fromEntries(new URLSearchParams(text));
+    try {
+      return { subscribe: listenTarget(access, engine, params) };
+    } catch (error) {
+      if (!(error instanceof DocumentsError)) throw error;
+      return { error: { code: error.code, message: error.message } };
+    }
+  });
+  serveListen(journal, streams, request, reply, (send) =>
+    targets.map((target, index) => {
+      if (target.error) {
+        send({ target: index, error: target.error });
+        return () => undefined;
+      }
+      return target.subscribe((payload) => send({ target: index, ...payload }));
+    }),
+  );
 }

@@ -2,9 +2,12 @@ import type { ServerResponse } from 'node:http';
 
 import type { FastifyReply } from 'fastify';
 
+import { countOpenStream } from '../stream_counter';
+
 /** Takes over `reply` as a server-sent-events stream (keeping the CORS headers already set). */
 export function openEventStream(reply: FastifyReply, retryMs: number): ServerResponse {
   reply.hijack();
+  countOpenStream(reply);
   const raw = reply.raw;
   // HTTP/2 has no connection header: its streams live as long as the session.
   const http2 = reply.request.raw.httpVersionMajor >= 2;

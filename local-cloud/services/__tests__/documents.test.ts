@@ -71,6 +71,70 @@ describe('local cloud documents service', () => {
     expect(() => documentsOf({ state: new Map() } as unknown as RunningCloud)).toThrow(/not registered/);
   });
 
+  it("shares one event stream among a client's listeners: each hears its own changes, a stopped one nothing", async () => {
+    const engine = documentsOf(cloud);
+    let open = 0;
+    let opened = 0;
+    const counting: typeof openFetchEventStream = (url, handlers, options) => {
+      const stream = openFetchEventStream(url, handlers, options);
+      open += 1;
+      opened += 1;
+      return { close: () => ((open -= 1), stream.close()) };
+    };
+    const db = createLocalDocuments({ baseUrl: cloud.url, openStream: counting, idToken: async () => idToken });
+    const ids = Array.from({ length: 12 }, (_, i) => `m${i}`);
+    for (const id of ids) engine.set(`many/${id}`, { n: 0 });
+    const seen = new Map<string, number[]>();
+    const stops = ids.map((id) =>
+      db.onSnapshot(doc('many', id), (s) => seen.set(id, [...(seen.get(id) ?? []), s.data()?.n as number])),
+    );
+    await waitFor(() => ids.every((id) => seen.get(id)?.length === 1), 20000);
+    expect([open, opened]).toEqual([1, 1]);
+    stops[3]();
+    engine.update('many/m3', { n: 3 });
+    engine.update('many/m7', { n: 7 });
+    await waitFor(() => seen.get('m7')?.length === 2, 20000);
+    expect(seen.get('m7')).toEqual([0, 7]);
+    // The stream opened again without the stopped listener, and the others heard no repeat.
+    expect(seen.get('m3')).toEqual([0]);
+    expect(ids.filter((id) => seen.get(id)!.length !== 1)).toEqual(['m7']);
+    for (const stop of stops) stop();
+    await waitFor(() => open === 0, 20000);
+  });
+
+  it('a refused listener fails alone while the others on its stream go on', async () => {
+    const guarded = await startTestCloud({ services: [firebaseAuthService, documentsService] });
+    const stops: (() => void)[] = [];
+    try {
+      const own = await signUpTestUser(guarded);
+      documentsOf(guarded).set(`users/${own.uid}`, { name: 'me' });
+      const db = createLocalDocuments({
+        baseUrl: guarded.url,
+        openStream: openFetchEventStream,
+        idToken: async () => own.idToken,
+      });
+      const mine: unknown[] = [];
+      const refused: string[] = [];
+      stops.push(db.onSnapshot(doc('users', own.uid), (s) => mine.push(s.data())));
+      // No rule names this collection, so nobody may read it.
+      stops.push(
+        db.onSnapshot(
+          doc('unruled', 'x'),
+          () => undefined,
+          (error) => refused.push((error as { code: string }).code),
+        ),
+      );
+      await waitFor(() => mine.length === 1 && refused.length === 1, 20000);
+      expect(refused).toEqual(['permission-denied']);
+      documentsOf(guarded).update(`users/${own.uid}`, { name: 'still me' });
+      await waitFor(() => mine.length === 2, 20000);
+      expect(mine[1]).toEqual({ name: 'still me' });
+    } finally {
+      for (const stop of stops) stop();
+      await guarded.close();
+    }
+  });
+
   describe('refuses bad requests with a JSON error and changes nothing', () => {
     const big = 'x'.repeat(1_100_000);
     const commit = (writes: unknown) => ({ writes });

@@ -66,18 +66,22 @@ describe('remote-config service of the local cloud', () => {
     ).toEqual({ a: 'true', b: '3', c: '{"ActiveLanguages":["all"]}' });
   });
 
-  it('ships the app defaults, and the keys read under other spellings at the values read without them (but a piggy bank of two songs)', async () => {
-    const shipped = templateEntries(JSON.parse(await readFile(DEFAULT_TEMPLATE_PATH, 'utf8')).parameters);
+  const OTHER_SPELLINGS = [
+    'isVocalEnabled',
+    'create_song_Image',
+    'language_enable',
+    'piggy_count',
+    'flutter_ios_ob_xmark_time',
+    'localization_active_countries',
+  ];
+  const BASELINE_PATH = path.join(__dirname, '..', '..', '..', 'e2e', 'fixtures', 'remote_config_baseline.json');
+  const entriesOf = async (file: string) => templateEntries(JSON.parse(await readFile(file, 'utf8')).parameters);
+
+  it("the browser tests' template ships the app defaults, and the keys read under other spellings at the values read without them (but a piggy bank of two songs)", async () => {
+    const shipped = await entriesOf(BASELINE_PATH);
     const defaults = Object.fromEntries(Object.entries(REMOTE_CONFIG_DEFAULTS).map(([k, v]) => [k, String(v)]));
     expect(shipped).toMatchObject(defaults);
-    expect(Object.keys(shipped).filter((key) => !(key in defaults))).toEqual([
-      'isVocalEnabled',
-      'create_song_Image',
-      'language_enable',
-      'piggy_count',
-      'flutter_ios_ob_xmark_time',
-      'localization_active_countries',
-    ]);
+    expect(Object.keys(shipped).filter((key) => !(key in defaults))).toEqual(OTHER_SPELLINGS);
 
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const snapshot = async (server: Record<string, string>) => {
@@ -89,5 +93,23 @@ describe('remote-config service of the local cloud', () => {
     expect(shipped.piggy_count).toBe('2');
     expect(await snapshot(shipped)).toEqual({ ...(await snapshot({})), piggy_count: 2 });
     jest.restoreAllMocks();
+  });
+
+  it("the cloud's own template turns on every switch the app reads and every language, the rest as the tests' one", async () => {
+    const shipped = await entriesOf(DEFAULT_TEMPLATE_PATH);
+    const baseline = await entriesOf(BASELINE_PATH);
+    expect(Object.keys(shipped)).toEqual(Object.keys(baseline));
+    const switches = Object.entries(REMOTE_CONFIG_DEFAULTS)
+      .filter(([, value]) => typeof value === 'boolean')
+      .map(([key]) => key)
+      .concat(['isVocalEnabled', 'create_song_Image', 'language_enable']);
+    for (const key of switches) expect([key, shipped[key]]).toEqual([key, 'true']);
+    const languages = ['en', 'es', 'fr', 'de', 'tr', 'pt'];
+    expect(JSON.parse(shipped.localization_active_languages)).toEqual({ activeLanguages: languages });
+    expect(JSON.parse(shipped.localization_active_countries)).toEqual({ ActiveLanguages: languages });
+    for (const [key, value] of Object.entries(baseline)) {
+      if (!switches.includes(key) && !key.startsWith('localization_active_'))
+        expect([key, shipped[key]]).toEqual([key, value]);
+    }
   });
 });

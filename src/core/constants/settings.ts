@@ -15,7 +15,10 @@ function fromExpoConfig(): Partial<Settings> {
 function resolve(): Settings {
   const base = localProfile();
   const given = fromExpoConfig();
-  const fromBuild = given.localCloudUrl ? localProfile(given.localCloudUrl) : base;
+  const fromBuild =
+    given.localCloudUrl || given.localSocialUrl
+      ? localProfile(given.localCloudUrl || undefined, given.localSocialUrl || undefined)
+      : base;
   return {
     ...fromBuild,
     // A production build carries no access code of its own: the console's settings document holds it.

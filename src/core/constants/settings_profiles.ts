@@ -22,6 +22,8 @@ export interface Settings {
   profile: 'local' | 'production';
   /** Base of the local cloud, used by the local adapters; empty in production. */
   localCloudUrl: string;
+  /** Base of the local cloud's social port (an origin of its own, as in production); empty in production. */
+  localSocialUrl: string;
   socialApiBaseUrl: string;
   signingAppSecret: string;
   cloudFunctionsBaseUrl: string;
@@ -70,14 +72,23 @@ export interface Settings {
 export const LOCAL_CLOUD_HOST = '127.0.0.1';
 export const LOCAL_CLOUD_PORT = 8787;
 
-/** Builds the local profile for a local cloud at `base` (tests start clouds on free ports). */
-export function localProfile(base = `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PORT}`): Settings {
+/** The social port of the default local cloud (`npm run cloud`): five above its main port. */
+export const LOCAL_SOCIAL_PORT = LOCAL_CLOUD_PORT + 5;
+
+/**
+ * Builds the local profile for a local cloud at `base` whose social service answers at `socialBase`
+ * (tests start clouds on free ports; a cloud without a social port of its own serves it on `base`).
+ */
+export function localProfile(given?: string, givenSocial?: string): Settings {
+  const base = given ?? `http://${LOCAL_CLOUD_HOST}:${LOCAL_CLOUD_PORT}`;
+  const socialBase = givenSocial ?? (given === undefined ? `http://${LOCAL_CLOUD_HOST}:${LOCAL_SOCIAL_PORT}` : base);
   const projectId = 'veloraai-local';
   const storageBucket = `${projectId}.appspot.com`;
   return {
     profile: 'local',
     localCloudUrl: base,
-    socialApiBaseUrl: `${base}/social/api`,
+    localSocialUrl: socialBase,
+    socialApiBaseUrl: `${socialBase}/social/api`,
     // Development values only; the local cloud is started with the same ones.
     signingAppSecret: 'local-dev-signing-secret-0123456',
     cloudFunctionsBaseUrl: `${base}/functions`,

@@ -4,6 +4,13 @@ import { LoggerInterceptor } from '../utils/interceptors/logger_interceptor';
 
 /** A time-out so long that a request never times out in practice. */
 export const NEVER_TIMES_OUT_MS = 999_999_999 * 60_000;
+
+/**
+ * Each of the connect, send and receive limits of the plain clients of the cloud functions (three
+ * minutes in all): far beyond any answer the functions give, yet a request left with none still ends
+ * in its failure and the message that goes with it.
+ */
+export const FUNCTION_REQUEST_PART_TIMEOUT_MS = 60_000;
 /** Timers cannot hold more than this; anything longer is treated as no time-out at all. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 

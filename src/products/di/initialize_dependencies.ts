@@ -16,6 +16,7 @@ import { LeaderboardServiceFactory } from '../../features/leaderboard/services/l
 import { ExploreRepository } from '../../features/new_explore/repository/explore_repository';
 import { ExploreMoreStore } from '../../features/new_explore/store/explore_more_store';
 import { ExploreStore } from '../../features/new_explore/store/explore_store';
+import { streamBudget } from '../../core/network/stream_budget';
 import { SongStatsStore } from '../../features/new_explore/store/song_stats_store';
 import { OnboardingCreateViewModelImpl } from '../../features/onboarding/viewmodel/onboarding_create_viewmodel_impl';
 import { OnboardingViewModelImpl } from '../../features/onboarding/viewmodel/onboarding_viewmodel_impl';
@@ -122,7 +123,10 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   locator.registerLazySingleton(
     ExploreRepository,
     () =>
-      new ExploreRepository({ coverAndYoutubeEnabled: () => get(RemoteConfigService).exploreCoverAndYoutubeEnable }),
+      new ExploreRepository({
+        coverAndYoutubeEnabled: () => get(RemoteConfigService).exploreCoverAndYoutubeEnable,
+        budget: streamBudget,
+      }),
   );
   locator.registerLazySingleton(PlaylistRepository, () => new PlaylistRepository());
   locator.registerLazySingleton(
@@ -131,6 +135,7 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
       new ExploreStore(get(ExploreRepository), {
         userProvider: () => get(UserProvider),
         coverAndYoutubeEnabled: () => get(RemoteConfigService).exploreCoverAndYoutubeEnable,
+        budget: streamBudget,
       }),
   );
   locator.registerLazySingleton(ExploreMoreStore, () => new ExploreMoreStore());

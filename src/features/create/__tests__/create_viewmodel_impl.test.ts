@@ -11,6 +11,7 @@ import type { UserProvider } from '../../../products/providers/user_provider';
 import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 import { createTabResetter } from '../../waiting/viewmodel/create_tab_reset';
 import { CreateScreenService } from '../services/create_screen_service';
+import { USER_DOCUMENT_TIMEOUT_MS } from '../viewmodel/create_tab_viewmodel';
 import {
   CreateViewModelImpl,
   LAST_PROMPT_KEY,
@@ -290,6 +291,35 @@ describe('creation events', () => {
     ]);
     expect(h.user.calls).toEqual(['setFirstTimeUser', 'updateUserData']);
     expect(h.user.raw.updateUserData).toHaveBeenCalledWith({ firstSongCreationMethod: 'text' });
+  });
+
+  it('a user-document write that never answers ends the request in its message, the prompt kept', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const h = harness({ isFirstTimeUser: true });
+      h.user.raw.updateUserData.mockImplementation(() => new Promise<undefined>(() => {}));
+      typePrompt(h.vm, 'a song about the sea');
+      const done = h.vm.createMusic();
+      await flush();
+      expect(h.vm.loading).toBe(true);
+      let redrawn = 0;
+      h.vm.addListener(() => (redrawn += 1));
+      jest.advanceTimersByTime(USER_DOCUMENT_TIMEOUT_MS);
+      await done;
+      // The button hears that it is free again.
+      expect(redrawn).toBeGreaterThan(0);
+      expect(h.snacks).toEqual([LanguageService.getTranslatedText('requestTimedOut')]);
+      expect(h.vm.loading).toBe(false);
+      expect(h.pushed).toEqual([]);
+      expect(h.vm.textController.text).toBe('a song about the sea');
+      // The next tap starts a request again rather than being ignored.
+      h.user.raw.updateUserData.mockImplementation(async () => undefined);
+      void h.vm.createMusic();
+      await flush();
+      expect(h.pushed).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a later inspired photo song: paid events and the inspiration consumed', async () => {

@@ -3,7 +3,9 @@ import { FocusNode } from '../../../core/base/focus_node';
 import { TextController } from '../../../core/base/text_controller';
 import type { Genres } from '../../../core/constants/genres';
 import type { Styles } from '../../../core/constants/styles';
+import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
+import { withDeadline } from '../../../core/utils/deadline';
 import { fileSystem, type FileSystem } from '../../../platform/file_system';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { engineRandom, type RandomSource } from '../../../platform/random';
@@ -41,6 +43,16 @@ export interface CreateTabDeps<M, W, T> {
   random?: RandomSource;
   /** Epoch milliseconds. */
   now?: () => number;
+  /** How long the first song's marks in the user document may take before the request gives up. */
+  userDocumentTimeoutMs?: number;
+}
+
+/** The first song's user-document writes get this long; past it the request stops with a message. */
+export const USER_DOCUMENT_TIMEOUT_MS = 15_000;
+
+/** What both tabs' messages can show. */
+export interface CreateTabMessages {
+  errorSnackBar(text: string): void;
 }
 
 /**
@@ -48,7 +60,7 @@ export interface CreateTabDeps<M, W, T> {
  * inspiration, the option row's choices, the last prompt and what the screen lends while shown.
  * `M` is the tab's messages, `W` its values for "/waiting", `T` the tabs it moves to.
  */
-export abstract class CreateTabViewModel<M, W, T> extends ChangeNotifier {
+export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> extends ChangeNotifier {
   /** The screen's page; set by its start-up and used to know whether it is still there. */
   context: { readonly mounted: boolean } | null = null;
   textController = new TextController();
@@ -80,6 +92,7 @@ export abstract class CreateTabViewModel<M, W, T> extends ChangeNotifier {
   protected readonly _files: () => FileSystem;
   protected readonly _random: RandomSource;
   protected readonly _now: () => number;
+  protected readonly _userDocumentTimeoutMs: number;
 
   protected constructor(
     readonly userProvider: UserProvider,
@@ -93,6 +106,7 @@ export abstract class CreateTabViewModel<M, W, T> extends ChangeNotifier {
     this._files = deps.files ?? fileSystem;
     this._random = deps.random ?? engineRandom;
     this._now = deps.now ?? Date.now;
+    this._userDocumentTimeoutMs = deps.userDocumentTimeoutMs ?? USER_DOCUMENT_TIMEOUT_MS;
     this.messages = deps.messages ?? (() => before.messages);
     this.navigateToWaiting = deps.navigateToWaiting ?? before.navigateToWaiting;
     this.selectTab = deps.selectTab ?? before.selectTab;
@@ -183,6 +197,29 @@ export abstract class CreateTabViewModel<M, W, T> extends ChangeNotifier {
   };
 
   /** A request from an inspired photo or description is counted once; the marks go. */
+  /**
+   * The first song's marks in the user document (the first-time flag, how the song was made), which
+   * the request waits for. A write that has no answer in time stops the request with a message;
+   * everything the user put in stays. Returns whether the request may go on.
+   */
+  protected async writeFirstSongMarks(data: Record<string, unknown>): Promise<boolean> {
+    try {
+      await withDeadline(
+        (async () => {
+          await this.userProvider.setFirstTimeUser();
+          await this.userProvider.updateUserData(data);
+        })(),
+        this._userDocumentTimeoutMs,
+        'The user document',
+      );
+      return true;
+    } catch (error) {
+      customLog(`createMusic: the user document was not written: ${error}`, TAG);
+      this.messages().errorSnackBar(LanguageService.getTranslatedText('requestTimedOut'));
+      return false;
+    }
+  }
+
   protected countInspiredRequest(): void {
     const ev = this._events;
     if (this.isPhotoInspired) {

@@ -755,10 +755,14 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
       ev.usageWithValue('song', 'free');
       ev.freeContentCreated();
       ev.analytics('free_content_created');
-      await this.userProvider.setFirstTimeUser();
-      await this.userProvider.updateUserData({
+      const written = await this.writeFirstSongMarks({
         firstSongCreationMethod: hasPhoto ? 'image' : mode === InputMode.humming ? 'humming' : 'text',
       });
+      if (!written) {
+        // The user-document writes redrew the button busy; it is free again.
+        this.loading = false;
+        return;
+      }
     } else {
       logPaidSong(ev);
       ev.usageWithValue('song_type_paid', kind);

@@ -236,8 +236,12 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
       ev.usageWithValue('song', 'free');
       ev.analytics('free_content_created');
       ev.freeContentCreated();
-      await this.userProvider.setFirstTimeUser();
-      await this.userProvider.updateUserData({ firstSongCreationMethod: hasPhoto ? 'image' : 'text' });
+      const written = await this.writeFirstSongMarks({ firstSongCreationMethod: hasPhoto ? 'image' : 'text' });
+      if (!written) {
+        // The user-document writes redrew the button busy; it is free again.
+        this.loading = false;
+        return;
+      }
     } else {
       logPaidSong(ev);
       ev.usageWithValue('song_type_paid', hasPhoto ? 'image' : 'text');

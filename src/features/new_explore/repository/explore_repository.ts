@@ -1,8 +1,9 @@
-import { SharedStream } from '../../../core/base/streams';
+import { SharedStream, type StreamSubscription } from '../../../core/base/streams';
 import { BroadcastStream } from '../../../core/localization/language_stream';
 import { decodeJson } from '../../../core/network/json_decoding';
 import { VeloraHttpClient } from '../../../core/network/http_client';
 import { socialRootUrl } from '../../../core/network/social_root_url';
+import type { StreamBudget } from '../../../core/network/stream_budget';
 import { SseClient, systemTimers, type Timers } from '../../../core/services/sse_client';
 import { customLog } from '../../../core/utils/custom_log';
 import { createStreamingHttpClient, type StreamingHttpClient } from '../../../platform/streaming_http';
@@ -50,7 +51,12 @@ export interface ExploreRepositoryDeps {
   timers?: Timers;
   nowMicros?: () => number;
   log?: (message: string, tag: string) => void;
+  /** The app's per-origin stream budget; a song's statistics feed waits there for its slot. */
+  budget?: StreamBudget;
 }
+
+/** The statistics feed of the song being played goes before every explore section's feed. */
+export const SONG_STATS_PRIORITY = 5;
 
 interface PendingLike {
   timer: unknown;
@@ -89,8 +95,10 @@ export class ExploreRepository {
   private readonly _timers: Timers;
   private readonly _nowMicros: () => number;
   private readonly _log: (message: string, tag: string) => void;
+  private readonly _budget: StreamBudget | undefined;
 
   constructor(deps: ExploreRepositoryDeps = {}) {
+    this._budget = deps.budget;
     this._client = deps.client ?? (() => VeloraHttpClient.instance);
     this._feedBase = deps.feedBase ?? (() => `${socialRootUrl()}/api`);
     this._coverEnabled = deps.coverAndYoutubeEnabled ?? (() => true);
@@ -192,6 +200,7 @@ export class ExploreRepository {
           this._log(`Raw data: ${line}`, tag);
         }
       },
+      SONG_STATS_PRIORITY,
     );
   }
 
@@ -209,26 +218,37 @@ export class ExploreRepository {
     query: Record<string, string>,
     tag: string,
     onLine: (line: string, emit: (value: T) => void) => void,
+    budgetPriority?: number,
   ): ExploreFeed<T> {
     const shared = new SharedStream<T>();
-    const client = new SseClient(
-      `${this._feedBase()}${path}`,
-      query,
-      { ...FEED_HEADERS },
-      this._createHttpClient(),
-      this._timers,
-    );
-    const subscription = client.connect().listen({
-      onData: (line) => {
-        try {
-          onLine(line, (value) => shared.add(value));
-        } catch (error) {
-          this._log(`Error processing SSE data: ${errorText(error)}`, tag);
-        }
+    const url = `${this._feedBase()}${path}`;
+    const connect = () =>
+      new SseClient(url, query, { ...FEED_HEADERS }, this._createHttpClient(), this._timers).connect().listen({
+        onData: (line) => {
+          try {
+            onLine(line, (value) => shared.add(value));
+          } catch (error) {
+            this._log(`Error processing SSE data: ${errorText(error)}`, tag);
+          }
+        },
+        onError: (error) => this._log(`SSE stream error: ${errorText(error)}`, tag),
+      });
+    if (!this._budget || budgetPriority === undefined) {
+      const subscription = connect();
+      shared.onLastCancel = () => subscription.cancel();
+      return shared;
+    }
+    let subscription: StreamSubscription | undefined;
+    const claim = this._budget.claim(url, budgetPriority, {
+      open: () => {
+        subscription = connect();
       },
-      onError: (error) => this._log(`SSE stream error: ${errorText(error)}`, tag),
+      close: () => {
+        subscription?.cancel();
+        subscription = undefined;
+      },
     });
-    shared.onLastCancel = () => subscription.cancel();
+    shared.onLastCancel = () => claim.release();
     return shared;
   }
 

@@ -1,6 +1,8 @@
 import { isObservableMap, makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { StreamSubscription } from '../../../core/base/streams';
+import { socialRootUrl } from '../../../core/network/social_root_url';
+import type { StreamBudget, StreamClaim } from '../../../core/network/stream_budget';
 import { customLog } from '../../../core/utils/custom_log';
 import { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { ExploreSongModel, type ExploreSongFields } from '../../../products/infrastructure/model/explore_song_model';
@@ -46,7 +48,28 @@ export interface ExploreStoreDeps {
   log?: (message: string, tag: string) => void;
   /** The pause before the featured pick; a timer by default. */
   delay?: (ms: number) => Promise<void>;
+  /**
+   * The app's per-origin stream budget. With one, a feed is open only while its section is on screen
+   * or next to it (or until it delivered its first rows); without one every feed stays open.
+   */
+  budget?: StreamBudget;
+  /** Where the feeds go (the social service's root); its origin is the budget's key. */
+  feedOrigin?: () => string;
 }
+
+/** The sections top to bottom by their feed's key: a feed's neighbours are the sections beside it. */
+export const SECTION_ORDER: readonly string[] = [
+  TOP_SONGS_PLAYLIST,
+  TOP_CREATORS_PLAYLIST,
+  LATEST_SONGS_PLAYLIST,
+  'studio',
+  'cover',
+  'famousVoice',
+  'vocal',
+];
+
+/** A feed's claim on a slot: on screen, next to it, still owing its first rows. */
+export const FEED_PRIORITY = { shown: 3, near: 2, firstRows: 1, none: 0 } as const;
 
 /** The category feeds the start-up opens, in order; cover and famous voices hang on a remote switch. */
 export function categoryFeeds(coverAndYoutubeEnabled: boolean): string[] {
@@ -186,6 +209,13 @@ export class ExploreStore {
   isPlaying = false;
 
   private readonly _streamSubscriptions = new Map<string, StreamSubscription | null>();
+  private readonly _claims = new Map<string, StreamClaim>();
+  /** Feeds that delivered rows since they were (re)started. */
+  private readonly _delivered = new Set<string>();
+  private _shownSections = new Set<string>();
+  private readonly _heldSections = new Map<string, number>();
+  private _tabActive = false;
+  private _rebalanceQueued = false;
   private readonly _log: (message: string, tag: string) => void;
   private readonly _now: () => Date;
 
@@ -195,9 +225,31 @@ export class ExploreStore {
   ) {
     this._log = deps.log ?? customLog;
     this._now = deps.now ?? (() => new Date());
-    makeAutoObservable<ExploreStore, '_streamSubscriptions' | '_log' | '_now' | 'deps'>(
+    makeAutoObservable<
+      ExploreStore,
+      | '_streamSubscriptions'
+      | '_log'
+      | '_now'
+      | 'deps'
+      | '_claims'
+      | '_delivered'
+      | '_shownSections'
+      | '_heldSections'
+      | '_tabActive'
+      | '_rebalanceQueued'
+    >(
       this,
       {
+        _claims: false,
+        _delivered: false,
+        _shownSections: false,
+        _heldSections: false,
+        _tabActive: false,
+        _rebalanceQueued: false,
+        setTabActive: false,
+        setShownSections: false,
+        holdSection: false,
+        openFeeds: false,
         repository: false,
         deps: false,
         randomSongId: false,
@@ -350,23 +402,114 @@ export class ExploreStore {
 
   /** Cancels every open feed; the sections keep what they show. */
   disposeStreams(): void {
+    for (const claim of this._claims.values()) claim.release();
+    this._claims.clear();
     for (const subscription of this._streamSubscriptions.values()) subscription?.cancel();
     this._streamSubscriptions.clear();
     this._log('All stream subscriptions disposed', TAG);
   }
 
+  // ── Which feeds are open ───────────────────────────────────────────────────────────────────
+
+  /** Whether the explore tab is the one shown; feeds of a tab left behind close once they have rows. */
+  setTabActive(active: boolean): void {
+    if (this._tabActive === active) return;
+    this._tabActive = active;
+    this._rebalance();
+  }
+
+  /** The sections (feed keys) the explore list shows now. */
+  setShownSections(keys: Iterable<string>): void {
+    const next = new Set(keys);
+    if (next.size === this._shownSections.size && [...next].every((k) => this._shownSections.has(k))) return;
+    this._shownSections = next;
+    this._rebalance();
+  }
+
+  /** Keeps one section's feed open (a "more" page over it) until the returned function is called. */
+  holdSection(key: string): () => void {
+    this._heldSections.set(key, (this._heldSections.get(key) ?? 0) + 1);
+    this._rebalance();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const left = (this._heldSections.get(key) ?? 1) - 1;
+      if (left > 0) this._heldSections.set(key, left);
+      else this._heldSections.delete(key);
+      this._rebalance();
+    };
+  }
+
+  /** How much the feed of `key` wants its slot now. */
+  feedPriority(key: string): number {
+    if (this._heldSections.has(key)) return FEED_PRIORITY.shown;
+    const index = SECTION_ORDER.indexOf(key);
+    if (this._tabActive) {
+      if (this._shownSections.has(key)) return FEED_PRIORITY.shown;
+      const near = [...this._shownSections].some((shown) => {
+        const at = SECTION_ORDER.indexOf(shown);
+        return at >= 0 && index >= 0 && Math.abs(at - index) === 1;
+      });
+      if (near) return FEED_PRIORITY.near;
+    }
+    if (!this._delivered.has(key)) {
+      // Among the feeds still owing rows, the higher sections go first.
+      const rank = index >= 0 ? SECTION_ORDER.length - index : 0;
+      return FEED_PRIORITY.firstRows + rank / 100;
+    }
+    return FEED_PRIORITY.none;
+  }
+
+  /** Feeds whose stream is open now. */
+  get openFeeds(): string[] {
+    return [...this._streamSubscriptions.entries()].filter(([, s]) => s !== null).map(([key]) => key);
+  }
+
+  private _rebalance(): void {
+    if (!this.deps.budget || this._rebalanceQueued) return;
+    // Priorities move inside a feed's own push; the streams are opened and closed after it.
+    this._rebalanceQueued = true;
+    queueMicrotask(() => {
+      this._rebalanceQueued = false;
+      for (const [key, claim] of this._claims) claim.setPriority(this.feedPriority(key));
+    });
+  }
+
   private _open(plan: FeedPlan, userId: string | null | undefined): void {
+    this._claims.get(plan.key)?.release();
+    this._claims.delete(plan.key);
     this._streamSubscriptions.get(plan.key)?.cancel();
+    this._streamSubscriptions.delete(plan.key);
     let id = userId ?? null;
     if (!id) {
       id = this.repository.userId;
       this._log(`Using current user ID: ${id} for SSE stream`, plan.tag);
     }
-    const subscription = plan.open(id).listen({ onData: (rows) => this._onPush(plan, rows) });
-    this._streamSubscriptions.set(plan.key, subscription);
+    const listen = () => plan.open(id).listen({ onData: (rows) => this._onPush(plan, rows) });
+    const budget = this.deps.budget;
+    if (!budget) {
+      this._streamSubscriptions.set(plan.key, listen());
+      return;
+    }
+    // A restarted feed (another period, a refresh) owes its first rows again.
+    this._delivered.delete(plan.key);
+    const claim = budget.claim((this.deps.feedOrigin ?? socialRootUrl)(), this.feedPriority(plan.key), {
+      // The stream sends its current rows first, so a feed opened again catches up at once.
+      open: () => this._streamSubscriptions.set(plan.key, listen()),
+      close: () => {
+        this._streamSubscriptions.get(plan.key)?.cancel();
+        this._streamSubscriptions.set(plan.key, null);
+      },
+    });
+    this._claims.set(plan.key, claim);
   }
 
   private _onPush(plan: FeedPlan, rows: readonly ExploreSongModel[]): void {
+    if (!this._delivered.has(plan.key)) {
+      this._delivered.add(plan.key);
+      this._rebalance();
+    }
     if (rows.length === 0) {
       this._log(`Empty push for ${plan.key}, keeping the shown songs`, plan.tag);
       return;

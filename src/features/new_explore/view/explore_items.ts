@@ -2,6 +2,31 @@ import { ExplorePlModel } from '../../../products/infrastructure/model/explore_p
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { LATEST_SONGS_PLAYLIST, TOP_CREATORS_PLAYLIST, TOP_SONGS_PLAYLIST } from '../store/explore_store';
 
+/**
+ * The feeds (by key) an item on screen stands for: a section its own, the rows between sections
+ * the sections around them, so a section that has no rows yet still counts as near.
+ */
+const ITEM_SECTIONS: Partial<Record<string, readonly string[]>> = {
+  banner: [TOP_SONGS_PLAYLIST],
+  topSongs: [TOP_SONGS_PLAYLIST],
+  topCreators: [TOP_CREATORS_PLAYLIST],
+  newReleases: [LATEST_SONGS_PLAYLIST],
+  studio: ['studio'],
+  cover: ['cover'],
+  'featured-first': ['cover', 'famousVoice'],
+  aiVoices: ['famousVoice'],
+  'featured-last': ['famousVoice', 'vocal'],
+  vocal: ['vocal'],
+  heading: ['vocal'],
+  features: ['vocal'],
+  end: ['vocal'],
+};
+
+/** The feeds the items on screen show. */
+export function shownSections(items: readonly Pick<ExploreItem, 'key'>[]): string[] {
+  return [...new Set(items.flatMap((item) => ITEM_SECTIONS[item.key] ?? []))];
+}
+
 export const FEATURED_SONG_TITLE = 'Featured Song';
 
 export type ExploreItem =

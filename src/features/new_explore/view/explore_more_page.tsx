@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
@@ -73,6 +73,18 @@ export function refreshArguments(flags: ExploreMoreFlags): [string | null, boole
 }
 
 /** The whole of one explore list as a two-column grid, live from the store, refreshed by a pull. */
+/** The feed behind a "more" page, by its flags; none for a page of another list. */
+export function moreSection(flags: ExploreMoreFlags): string | null {
+  if (flags.isTopSongs) return TOP_SONGS_PLAYLIST;
+  if (flags.isLatest) return LATEST_SONGS_PLAYLIST;
+  if (flags.isTopCreators) return TOP_CREATORS_PLAYLIST;
+  if (flags.isStudio) return 'studio';
+  if (flags.isCover) return 'cover';
+  if (flags.isVocal) return 'vocal';
+  if (flags.isFamousVoice) return 'famousVoice';
+  return null;
+}
+
 export const ExploreMorePage = observer(function ExploreMorePage({
   playlist,
   title,
@@ -84,6 +96,9 @@ export const ExploreMorePage = observer(function ExploreMorePage({
   const s = useScaleFactors();
   const metrics = useScreenMetrics();
   const [refreshing, setRefreshing] = useState(false);
+  const section = moreSection(flags);
+  // The grid reads the section's list live, so its feed stays open while the page is up.
+  useEffect(() => (section ? store.holdSection(section) : undefined), [store, section]);
   const list = chooseMoreList(store.nonSingleList, playlist, title, flags);
   const columnWidth = (metrics.width - 16 * 2 - 8 * s.width) / 2;
   const onRefresh = async () => {

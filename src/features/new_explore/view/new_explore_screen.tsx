@@ -34,7 +34,7 @@ import {
 } from '../widgets/sections/explore_sections';
 import { ExploreStudioBanner } from '../widgets/sections/explore_studio_banner';
 import { SingleWidget } from '../widgets/single_widget';
-import { exploreItems, featureCards, type ExploreItem, type FeatureCardKind } from './explore_items';
+import { exploreItems, featureCards, shownSections, type ExploreItem, type FeatureCardKind } from './explore_items';
 
 const STUDIO_FEATURE = require('../../../../assets/images/features/studio_feature.png') as number;
 const MAKE_AI_COVER = require('../../../../assets/images/features/make_ai_cover.png') as number;
@@ -59,6 +59,25 @@ export interface ExploreScreenServices {
   push: (location: string, extra: Record<string, unknown>) => void;
   showMaintenance: (context: ViewContext, text: string) => void;
   followLifecycle: (player: PlayerStore) => () => void;
+  /** Tells whether the explore tab is the one shown, now and on every change; returns the stop. */
+  watchTabShown: (onChange: (shown: boolean) => void) => () => void;
+}
+
+function watchExploreTab(onChange: (shown: boolean) => void): () => void {
+  let main: MainViewModelImpl;
+  let index: number;
+  try {
+    main = injector.get(MainViewModelImpl);
+    index = TabIndex.getExploreIndex(injector.get(RemoteConfigService).isCoverVocalEnabled);
+  } catch {
+    // Shown outside the tab shell (the kit page, a test of its own): it is the page on screen.
+    onChange(true);
+    return () => undefined;
+  }
+  const check = () => onChange(main.selectedIndex === index);
+  check();
+  main.addListener(check);
+  return () => main.removeListener(check);
 }
 
 const defaultServices: ExploreScreenServices = {
@@ -78,7 +97,10 @@ const defaultServices: ExploreScreenServices = {
   showMaintenance: (context, text) => void BuildContextExtension.showMaintenanceDialog(context, text),
   followLifecycle: (player) =>
     followLifecycleWhenBackgroundOff(player, 'PlayerBackLog: ExploreScreen -> didChangeAppLifecycleState() -> '),
+  watchTabShown: watchExploreTab,
 };
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 export interface NewExploreScreenProps {
   store?: ExploreStore;
@@ -111,6 +133,20 @@ export const NewExploreScreen = observer(function NewExploreScreen({
       explore.disposeStreams();
     };
   }, [services, player]);
+
+  useEffect(() => {
+    const explore = storeRef.current;
+    const stop = services.watchTabShown((shown) => explore.setTabActive(shown));
+    return () => {
+      stop();
+      explore.setTabActive(false);
+    };
+  }, [services]);
+
+  // The feeds of the sections on screen and beside them stay open; the others close once they have rows.
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: { item: ExploreItem }[] }) =>
+    storeRef.current.setShownSections(shownSections(viewableItems.map((v) => v.item))),
+  ).current;
 
   const switches = services.switches();
   const items = exploreItems(store.nonSingleList, store.randomSongId, switches.coverAndYoutube, (m) =>
@@ -269,6 +305,8 @@ export const NewExploreScreen = observer(function NewExploreScreen({
           getItemType={(item) => item.type}
           renderItem={renderItem}
           extraData={store.nonSingleList}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12 + metrics.insets.top * 0 }}
           testID="explore-section-list"

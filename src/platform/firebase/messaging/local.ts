@@ -2,6 +2,7 @@ import axios from 'axios';
 
 import { settings } from '../../../core/constants/settings';
 import { deviceInfo } from '../../device';
+import { budgetedEventStream } from '../documents/budgeted_event_stream';
 import { openEventStream } from '../documents/event_stream';
 import type { EventStream, EventStreamFactory } from '../documents/fetch_event_stream';
 import type { AuthorizationStatus, BackgroundMessageHandler, Messaging, MessageListener, RemoteMessage } from './index';
@@ -44,7 +45,7 @@ function browserPermission(): AuthorizationStatus {
 export function createLocalMessaging(options: LocalMessagingOptions = {}): LocalMessaging {
   const baseUrl = options.baseUrl ?? (() => settings.localCloudUrl);
   const installationId = options.installationId ?? (() => deviceInfo().getDeviceId());
-  const openStream = options.openStream ?? openEventStream;
+  const openStream = options.openStream ?? budgetedEventStream(openEventStream);
   const retryDelayMs = options.retryDelayMs ?? 5000;
 
   let permission: AuthorizationStatus = 'notDetermined';

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { settings } from '../../../core/constants/settings';
-import { createHttpClient, NEVER_TIMES_OUT_MS } from '../../../core/network/http_client_config';
+import { createHttpClient, FUNCTION_REQUEST_PART_TIMEOUT_MS } from '../../../core/network/http_client_config';
 import { uuidV4 } from '../../../core/security/entropy';
 import { customLog } from '../../../core/utils/custom_log';
 import { fileSystem } from '../../../platform/file_system';
@@ -82,9 +82,9 @@ export class ApiRequestManager {
     this.dio =
       options.dio ??
       createHttpClient({
-        connectTimeoutMs: NEVER_TIMES_OUT_MS,
-        sendTimeoutMs: NEVER_TIMES_OUT_MS,
-        receiveTimeoutMs: NEVER_TIMES_OUT_MS,
+        connectTimeoutMs: FUNCTION_REQUEST_PART_TIMEOUT_MS,
+        sendTimeoutMs: FUNCTION_REQUEST_PART_TIMEOUT_MS,
+        receiveTimeoutMs: FUNCTION_REQUEST_PART_TIMEOUT_MS,
       });
     this._geolocationTimeoutMs = options.geolocationTimeoutMs ?? GEOLOCATION_TIMEOUT_MS;
     this._voiceBackend = options.voiceBackend;

@@ -76,7 +76,9 @@ describe('the local adapter against the local cloud', () => {
     expect(await config.activate()).toBe(true);
     expect(config.getValue('explore_enabled').getSource()).toBe('remote');
     expect(config.getValue('create_tab_selected').asString()).toBe('P');
-    expect(config.getValue('localization_active_languages').asString()).toBe('{"activeLanguages":["en"]}');
+    expect(config.getValue('localization_active_languages').asString()).toBe(
+      '{"activeLanguages":["en","es","fr","de","tr","pt"]}',
+    );
   });
 
   it('fails the fetch when the cloud cannot be reached', async () => {
