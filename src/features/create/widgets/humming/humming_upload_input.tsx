@@ -23,6 +23,7 @@ import { customLog } from '../../../../core/utils/custom_log';
 import { DurationExtension } from '../../../../core/utils/duration_extension';
 import type { PlayerState } from '../../../../platform/audio_player';
 import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
+import { shownMelodyTitle } from '../../../../products/infrastructure/model/melody_title';
 import type { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
 
 const t = (key: string, values?: Record<string, string>) => LanguageService.getTranslatedText(key, values);
@@ -126,7 +127,7 @@ export function HummingUploadInput({
 
   const onDeletePressed = () =>
     void HummingDeletePopup.show(overlay, {
-      message: t('areYouSureDeleteMelody', { title: melody.fileName }),
+      message: t('areYouSureDeleteMelody', { title: shownMelodyTitle(melody.title || melody.fileName) }),
       onConfirm: () => {
         player.stop().catch(() => undefined);
         viewModel.clearHummingAudio();
@@ -185,7 +186,7 @@ export function HummingUploadInput({
                 allowFontScaling={false}
                 style={openSansSemiBold14('#FFFFFF')}
               >
-                {melody.title}
+                {shownMelodyTitle(melody.title)}
               </Text>
               <Text testID="melodyDuration" allowFontScaling={false} style={openSansRegular12('#ADADAD')}>
                 {duration === null ? '--:--' : DurationExtension.formattedDuration(duration)}

@@ -190,7 +190,7 @@ describe('the melody card', () => {
     expect(Number(ring.strokeDashoffset)).toBeCloseTo(Math.PI * 33);
   });
 
-  it('the delete dialog names the file, then the melody goes', async () => {
+  it('the delete dialog names the melody as the card shows it, then the melody goes', async () => {
     const h = mount();
     act(() => h.vm.setHummingModel(MELODY));
     await act(async () => {
@@ -200,7 +200,7 @@ describe('the melody card', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(500);
     });
-    expect(screen.getByText('Are you sure you want to delete melody_1.m4a?')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to delete Morning hum?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('hummingDeleteYes'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
