@@ -57,8 +57,8 @@ function useFade(visible: boolean): Animated.Value {
 /**
  * The chosen melody in the humming card: a small player (play ring, title, length, delete) over the
  * prompt that describes the song. Its player belongs to the view model and is loaded once; a load
- * that failed is tried again when the melody's address changes (a take being recorded has no file
- * yet, the kept take has).
+ * that failed is tried again when the melody's address changes. A take being recorded is not loaded:
+ * it has no file yet, and the kept take's new address loads it.
  */
 export function HummingUploadInput({
   melody,
@@ -100,7 +100,8 @@ export function HummingUploadInput({
   const current = viewModel.hummingModel;
   const address = current?.url ?? melody.url;
   useEffect(() => {
-    if (loadedUrl !== null) return;
+    // A take still being recorded has no file at its address yet; the kept take's address comes next.
+    if (loadedUrl !== null || viewModel.recorderController.isRecording) return;
     const _initPlayer = async () => {
       const id = String(Date.now());
       const source = viewModel.hummingModel;

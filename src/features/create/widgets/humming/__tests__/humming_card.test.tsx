@@ -178,6 +178,26 @@ describe('the melody card', () => {
     expect(player.calls.slice(-2)).toEqual(['seek 0', 'play']);
   });
 
+  it('loads no take while it is being recorded, and loads the kept take from its file', async () => {
+    const h = mount();
+    await startTake(h, 10_000);
+    act(() => h.vm.setHummingModel(new HummingModel({ ...MELODY, url: 'documents:/melody_1.m4a' })));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByTestId('humming_upload_input')).toBeTruthy();
+    const player = h.players.players[0];
+    expect(player.calls.filter((call) => call.startsWith('setSource'))).toEqual([]);
+    await act(async () => {
+      await h.recorder.stop();
+    });
+    act(() => h.vm.setHummingAudioPath('blob:kept-take'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(player.calls.filter((call) => call.startsWith('setSource'))).toEqual(['setSource blob:kept-take']);
+  });
+
   it('an unloadable melody shows "--:--" and an empty ring', async () => {
     const h = mount({ failing: [MELODY.url] });
     act(() => h.vm.setHummingModel(MELODY));
