@@ -93,6 +93,36 @@ async function record(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
+describe('the elapsed time of a take', () => {
+  it('follows the clock, not the count of its steps, when the timer fires late on a busy device', async () => {
+    const device = new MemoryAudioRecorder();
+    let now = 0;
+    const timer = { step: null as (() => void) | null };
+    const recorder = new WaveformRecorder(() => device, {
+      setInterval: (callback) => (timer.step = callback),
+      clearInterval: () => (timer.step = null),
+      now: () => now,
+    });
+    const heard: number[] = [];
+    recorder.onElapsed((ms) => heard.push(ms));
+    await recorder.record('/takes/late.m4a');
+    // Every step comes 80 ms after the last instead of 50.
+    while (now < 30_000) {
+      now += 80;
+      timer.step?.();
+    }
+    expect(recorder.elapsedMs).toBe(30_000);
+    expect(heard.every((ms, i) => ms % 50 === 0 && (i === 0 || ms > heard[i - 1]))).toBe(true);
+    // Paused time is left out.
+    await device.pause();
+    now += 5_000;
+    await device.resume();
+    now += 100;
+    timer.step?.();
+    expect(recorder.elapsedMs).toBe(30_100);
+  });
+});
+
 describe('a take', () => {
   it.each([
     { at: 9_950, kept: false },

@@ -1,7 +1,7 @@
 import { LanguageService } from '../../../core/localization/language_service';
 
 /** The name a take gets on disk: "melody_" and the epoch milliseconds it started at. */
-const TAKE_FILE = /^melody_(\d{10,15})\.m4a$/;
+const TAKE_FILE = /^melody_(\d{10,15})\.[a-z0-9]{2,5}$/;
 
 /**
  * A melody's title as the user reads it. A recorded take is stored under its file name until the

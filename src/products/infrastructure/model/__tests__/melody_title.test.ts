@@ -11,7 +11,7 @@ describe('a melody as the user reads it', () => {
     expect(shown).toMatch(/^Melody of .*27.*10:20/);
   });
 
-  it.each(['Morning hum', 'melody_12.m4a', 'melody_1798359855480.mp3', 'my melody_1798359855480.m4a'])(
+  it.each(['Morning hum', 'melody_12.m4a', 'melody_1798359855480.m4a.bak', 'my melody_1798359855480.m4a'])(
     'keeps any other title as it is: %s',
     (title) => {
       expect(shownMelodyTitle(title)).toBe(title);
