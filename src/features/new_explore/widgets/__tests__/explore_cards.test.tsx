@@ -79,8 +79,10 @@ describe('tags, badges and names', () => {
   test.each([
     [12.6, '13'],
     [999, '999'],
+    [999.7, '1.0K'],
     [1000, '1.0K'],
-    [999_999, '1000.0K'],
+    [999_949, '999.9K'],
+    [999_999, '1.0M'],
     [1e6, '1.0M'],
     [2.5e6, '2.5M'],
   ])('a podium score of %p reads %p', (score, text) => expect(formatScore(score)).toBe(text));
