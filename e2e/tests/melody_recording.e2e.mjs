@@ -203,9 +203,9 @@ export const tests = [
       await page.getByText('Evening hum').waitFor();
       await screenshot(page, 'melody_from_library');
 
-      // The delete dialog names the file.
+      // The delete dialog names the melody as the card shows it, not by a file name never shown.
       await page.getByTestId('melodyDeleteButton').click();
-      await page.getByTestId('hummingDeleteMessage').getByText(saved.fileName, { exact: false }).waitFor();
+      await page.getByTestId('hummingDeleteMessage').getByText('Evening hum', { exact: false }).waitFor();
       await screenshot(page, 'melody_delete_dialog');
       await page.getByTestId('hummingDeleteNo').click();
       await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached' });

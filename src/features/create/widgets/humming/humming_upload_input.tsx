@@ -58,7 +58,7 @@ function useFade(visible: boolean): Animated.Value {
  * The chosen melody in the humming card: a small player (play ring, title, length, delete) over the
  * prompt that describes the song. Its player belongs to the view model and is loaded once; a load
  * that failed is tried again when the melody's address changes. A take being recorded is not loaded:
- * it has no file yet, and the kept take's new address loads it.
+ * it has no file yet; it is loaded once it is kept.
  */
 export function HummingUploadInput({
   melody,
@@ -99,9 +99,10 @@ export function HummingUploadInput({
 
   const current = viewModel.hummingModel;
   const address = current?.url ?? melody.url;
+  // A take still being recorded has no file at its address yet: it is loaded once it is kept.
+  const takeOn = viewModel.isTakeOn || viewModel.recorderController.isRecording;
   useEffect(() => {
-    // A take still being recorded has no file at its address yet; the kept take's address comes next.
-    if (loadedUrl !== null || viewModel.recorderController.isRecording) return;
+    if (loadedUrl !== null || takeOn) return;
     const _initPlayer = async () => {
       const id = String(Date.now());
       const source = viewModel.hummingModel;
@@ -117,7 +118,7 @@ export function HummingUploadInput({
       }
     };
     void _initPlayer();
-  }, [address]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [address, takeOn]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const completed = playerState?.processingState === 'completed';
   const playing = playerState !== null && playerState.playing && !completed;
