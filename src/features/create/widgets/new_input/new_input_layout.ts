@@ -47,6 +47,27 @@ export function drawingOrder(selected: InputMode): InputMode[] {
   }
 }
 
+/**
+ * The part of a tab that shows, in design units from the tab's left edge: the folder tabs overlap,
+ * and a neighbour drawn over a tab hides that side of it. A label centred in this part keeps clear
+ * of the edge that lies over it.
+ */
+export function visibleTabSpan(tab: InputMode, selected: InputMode, layout: TabLayout): { left: number; width: number } {
+  const own = layout.offsets[tab];
+  if (own === undefined) return { left: 0, width: layout.width };
+  const order = drawingOrder(selected).filter((other) => layout.offsets[other] !== undefined);
+  const above = order.slice(order.indexOf(tab) + 1);
+  let from = own;
+  let to = own + layout.width;
+  for (const other of above) {
+    const start = layout.offsets[other] as number;
+    const end = start + layout.width;
+    if (start <= from && end > from) from = Math.min(to, end);
+    else if (start > from && start < to) to = start;
+  }
+  return { left: from - own, width: Math.max(0, to - from) };
+}
+
 /** The dark side of an unselected tab's shade: the side facing the selected tab. */
 export function shadeSide(tab: InputMode, selected: InputMode): 'left' | 'right' | null {
   if (tab === selected) return null;

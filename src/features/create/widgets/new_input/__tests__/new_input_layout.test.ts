@@ -7,6 +7,7 @@ import {
   savedContextParameters,
   shadeSide,
   tabLayout,
+  visibleTabSpan,
 } from '../new_input_layout';
 
 it.each([
@@ -80,4 +81,17 @@ it.each([
   ],
 ])('%j is drawn as %j', (text, spans) => {
   expect(parseMarkup(text).map((s) => [s.text, s.kind])).toEqual(spans);
+});
+
+describe('the part of each folder tab that shows', () => {
+  const four = tabLayout(true, true);
+  test.each([
+    [InputMode.text, { text: [0, 100], lyrics: [30, 70], photo: [30, 70], humming: [20, 80] }],
+    [InputMode.photo, { text: [0, 70], lyrics: [0, 70], photo: [0, 100], humming: [20, 80] }],
+    [InputMode.humming, { text: [0, 70], lyrics: [0, 70], photo: [0, 80], humming: [0, 100] }],
+  ])('with %s selected, every label has the width its tab shows, clear of the tab over it', (selected, spans) => {
+    for (const [tab, [left, width]] of Object.entries(spans)) {
+      expect([tab, visibleTabSpan(tab as InputMode, selected, four)]).toEqual([tab, { left, width }]);
+    }
+  });
 });
