@@ -52,7 +52,11 @@ export function drawingOrder(selected: InputMode): InputMode[] {
  * and a neighbour drawn over a tab hides that side of it. A label centred in this part keeps clear
  * of the edge that lies over it.
  */
-export function visibleTabSpan(tab: InputMode, selected: InputMode, layout: TabLayout): { left: number; width: number } {
+export function visibleTabSpan(
+  tab: InputMode,
+  selected: InputMode,
+  layout: TabLayout,
+): { left: number; width: number } {
   const own = layout.offsets[tab];
   if (own === undefined) return { left: 0, width: layout.width };
   const order = drawingOrder(selected).filter((other) => layout.offsets[other] !== undefined);
