@@ -27,12 +27,14 @@ import { HummingCard } from '../humming/humming_card';
 import {
   _formatCountdown,
   addContextParameters,
+  cardTopOf,
   drawingOrder,
   hasContext,
   MODE_LOOK,
   modeIndex,
   savedContextParameters,
   shadeSide,
+  TAB_ROW_MARGIN,
   tabLayout,
   visibleTabSpan,
 } from './new_input_layout';
@@ -642,7 +644,9 @@ export function NewInputContainer(props: NewInputContainerProps) {
 
   return (
     <View style={styles.wrap} testID="newInputContainer">
-      <View style={[styles.tabRow, { marginHorizontal: 19 * scale.width, height: 90 * scale.height }]}>{tabs}</View>
+      <View style={[styles.tabRow, { marginHorizontal: TAB_ROW_MARGIN * scale.width, height: 90 * scale.height }]}>
+        {tabs}
+      </View>
       <Pressable
         testID="inputCard"
         onPress={onFrameTap}
@@ -651,7 +655,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
           {
             width: 335 * scale.width,
             height: 335 * scale.height,
-            marginTop: 13 * u - 1 - 90 * scale.height,
+            marginTop: cardTopOf(u) - 90 * scale.height,
             borderRadius: 5 * u,
             padding: 0.4 * u,
             backgroundColor: color,

@@ -3,9 +3,13 @@ import { parseMarkup } from '../../../view/prompt_markup';
 import {
   _formatCountdown,
   addContextParameters,
+  cardTopOf,
   drawingOrder,
+  HELP_BUTTON_SIZE,
+  helpButtonBox,
   savedContextParameters,
   shadeSide,
+  TAB_ROW_MARGIN,
   tabLayout,
   visibleTabSpan,
 } from '../new_input_layout';
@@ -93,5 +97,22 @@ describe('the part of each folder tab that shows', () => {
     for (const [tab, [left, width]] of Object.entries(spans)) {
       expect([tab, visibleTabSpan(tab as InputMode, selected, four)]).toEqual([tab, { left, width }]);
     }
+  });
+});
+
+describe("the card's help button", () => {
+  test.each([
+    [412, 412 / 375, true, true],
+    [412, 412 / 375, false, false],
+    [360, 360 / 375, true, true],
+    [360, 360 / 375, true, false],
+  ])('at %p wide (photo %p, melody %p) it covers neither a tab nor the card', (width, scale, photo, humming) => {
+    const layout = tabLayout(photo, humming);
+    const cardTop = cardTopOf(width / 100);
+    const box = helpButtonBox(width, scale, cardTop, layout);
+    const lastTabEnd = (TAB_ROW_MARGIN + Math.max(...Object.values(layout.offsets)) + layout.width) * scale;
+    expect(box.left).toBeGreaterThanOrEqual(lastTabEnd);
+    expect(box.left + HELP_BUTTON_SIZE).toBeLessThanOrEqual(width);
+    expect(box.top + HELP_BUTTON_SIZE).toBeLessThanOrEqual(cardTop);
   });
 });
