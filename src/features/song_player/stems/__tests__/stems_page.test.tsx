@@ -7,7 +7,14 @@ import { createMemoryVisibility } from '../../../../platform/visibility/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { SongPlayerService } from '../../services/song_player_service';
 import { StemsController, type SeparationAnswer } from '../stems_controller';
-import { _getAdaptiveIconSize, _InsturmentLevelBar, StemsPage, stemsTopOffset } from '../stems_page';
+import {
+  _getAdaptiveIconSize,
+  _InsturmentLevelBar,
+  StemsPage,
+  stemsBox,
+  STEMS_MIN_GAP,
+  stemsTopOffset,
+} from '../stems_page';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 
@@ -164,6 +171,21 @@ describe('page layout rules', () => {
   ])('at panel position %p the stems start %p from the top of an 892-tall screen (inset 24)', (p, top) => {
     expect(stemsTopOffset(p, 892, 24)).toBeCloseTo(top, 6);
   });
+
+  it.each([
+    ['a tall phone', 817, 190, 915],
+    ['a small phone', 565, 170, 640],
+  ])(
+    'on %s the stems sit in the middle of what the transport leaves, with no empty band above',
+    (_, page, transport, screenHeight) => {
+      const box = stemsBox(page, transport, screenHeight);
+      const below = page - transport - box.top - box.height;
+      expect(box.top).toBeGreaterThanOrEqual(STEMS_MIN_GAP);
+      expect(below).toBeGreaterThanOrEqual(STEMS_MIN_GAP);
+      expect(Math.abs(box.top - below)).toBeLessThan(1);
+      expect(box.top).toBeLessThan(0.1 * screenHeight);
+    },
+  );
 
   it('symbols are sized against a screen 800 tall', () => {
     expect(_getAdaptiveIconSize(892, 48)).toBeCloseTo(53.52, 6);
