@@ -327,8 +327,12 @@ export function StemsPage({
   const [controller] = useState(createController);
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    return () => {
+      // Back on the song, it goes on from where the stems were.
+      if (controller.isSetUp) playerService.seek(controller.positionMs);
+      controller.dispose();
+    };
+  }, [controller]); // eslint-disable-line react-hooks/exhaustive-deps
   useNotifier(controller);
 
   const { width, height } = useWindowDimensions();

@@ -84,7 +84,8 @@ export interface SongPlayerPageServices {
   now(): number;
   /** The user's name: the artist of a saved video. */
   username(): string;
-  createStems(song: MusicModel): StemsController;
+  /** The stems of the song, starting where the song is (`startAtMs`). */
+  createStems(song: MusicModel, startAtMs: () => number): StemsController;
   voiceCreator(overlay: OverlayState): PlayerVoiceCreator;
   share(text: string): Promise<void>;
   /** What the options sheet reaches beyond the page's own overlay and mounted flag. */
@@ -316,7 +317,8 @@ export function appSongPlayerPageServices(): SongPlayerPageServices {
     pop: (value) => AppRouter.router.pop(value),
     now: () => Date.now(),
     username: () => injector.get(UserProvider).user.username ?? '',
-    createStems: (song) => new StemsController(appStemsDeps(song, injector.get(UserProvider).user.userId ?? '')),
+    createStems: (song, startAtMs) =>
+      new StemsController(appStemsDeps(song, injector.get(UserProvider).user.userId ?? '', startAtMs)),
     voiceCreator: (overlay) => appVoiceCreator(overlay),
     share: (text) => shareSheet().shareText(text),
     optionsPage: appOptionsPage,
