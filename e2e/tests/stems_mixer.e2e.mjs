@@ -103,12 +103,7 @@ export const tests = [
       await withRemoteConfig(page, { show_stems: 'true' });
       const user = await signedInReadout(page, appUrl);
       await withGenerationSettings(cloudUrl, { stemsDelayMs: 0, faults: { stems: null } }, async () => {
-        await openOwnSong(
-          page,
-          cloudUrl,
-          user,
-          'Copper bells ring slowly under the harbour lights while the tide comes in and the boats sleep',
-        );
+        await openOwnSong(page, cloudUrl, user, LYRICS);
         const songAt = await waitForSeconds(() => songSeconds(page), (s) => s >= 5, 'the song does not play');
         await page.getByTestId('player-tab-1').click();
         await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
