@@ -56,7 +56,7 @@ function titleCase(phrase: string): string {
       .map((word, i) =>
         i > 0 && i < words.length - 1 && small(word) && !/[,;:!?.]$/.test(word)
           ? word.toLowerCase()
-          : word.replace(/\p{L}/u, (letter) => letter.toUpperCase()),
+          : word.replace(/^([^\p{L}\p{N}]*)(\p{L})/u, (_, lead: string, letter: string) => lead + letter.toUpperCase()),
       )
       .join(' ')
       .replace(/[,;:]+$/, '')
