@@ -1,4 +1,14 @@
-import { openToCreate, screenshot, withRemoteConfig } from '../harness.mjs';
+import {
+  madeSong,
+  makeSong,
+  openToCreate,
+  profileSongRow,
+  revealInProfileList,
+  screenshot,
+  signedInReadout,
+  withGenerationSettings,
+  withRemoteConfig,
+} from '../harness.mjs';
 
 const PHONES = [
   { name: '412x915', viewport: { width: 412, height: 915 } },
@@ -22,9 +32,7 @@ const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b
 async function checkTabLabels(page, selected, where) {
   const tabs = await page.evaluate((ids) => {
     const rect = (r) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
-    const shown = ids
-      .map((id) => document.querySelector(`[data-testid="${id}Tab"]`))
-      .filter((el) => el !== null);
+    const shown = ids.map((id) => document.querySelector(`[data-testid="${id}Tab"]`)).filter((el) => el !== null);
     // The tabs are drawn in document order, the last on top.
     const order = [...document.querySelectorAll('[data-testid$="Tab"]')]
       .filter((el) => shown.includes(el))
@@ -67,7 +75,8 @@ export const tests = [
           const help = await box(page.getByTestId('promptHelpButton'));
           const card = await box(page.getByTestId('inputCard'));
           if (help.y + help.height > card.y) throw new Error(`${phone.name}: the help button reaches into the card`);
-          if (help.x + help.width > phone.viewport.width) throw new Error(`${phone.name}: the help button leaves the screen`);
+          if (help.x + help.width > phone.viewport.width)
+            throw new Error(`${phone.name}: the help button leaves the screen`);
           for (const tab of TABS) {
             if (overlaps(help, await box(page.getByTestId(`${tab}Tab`)))) {
               throw new Error(`${phone.name}: the help button covers the ${tab} tab`);
@@ -83,6 +92,49 @@ export const tests = [
           await page.getByTestId('explore-studio-banner').waitFor({ timeout: 20000 });
           await page.waitForTimeout(800);
           await screenshot(page, `phone_explore_${phone.name}`);
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+  {
+    name: 'the stems mixer at a tall and a small phone: the columns between the tabs and the transport, no band above',
+    timeoutMs: 180000,
+    exclusive: true,
+    async run({ browser, appUrl, cloudUrl }) {
+      for (const phone of PHONES) {
+        const context = await browser.newContext({ viewport: phone.viewport });
+        try {
+          const page = await context.newPage();
+          await withRemoteConfig(page, { show_stems: 'true' });
+          const user = await signedInReadout(page, appUrl);
+          await withGenerationSettings(cloudUrl, { stemsDelayMs: 0, faults: { stems: null } }, async () => {
+            await makeSong(page, cloudUrl, user, 'Copper bells ring slowly under the old stone bridge at dawn', {
+              isLyricsActive: true,
+            });
+            const { title } = await madeSong(cloudUrl, user.userId, user.token);
+            const row = profileSongRow(page, title.split(/\s+/).slice(0, 2).join(' '));
+            await revealInProfileList(page, row);
+            await row.click({ timeout: 20000 });
+            await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
+            await page
+              .getByTestId('notificationBannerClose')
+              .click({ timeout: 10000 })
+              .catch(() => undefined);
+            await page.getByTestId('player-tab-1').click();
+            await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+            await page.waitForTimeout(1000);
+            const tabs = await page.getByTestId('player-tab-1').boundingBox();
+            const label = await page.getByText('Vocals', { exact: true }).boundingBox();
+            const title2 = await page.getByTestId('stems-title').boundingBox();
+            const gap = label.y - (tabs.y + tabs.height);
+            if (gap > 0.12 * phone.viewport.height)
+              throw new Error(`${phone.name}: ${Math.round(gap)} px empty above the stems`);
+            const mute = await page.getByTestId('stem-mute-Vocals').boundingBox();
+            if (mute.y + mute.height > title2.y) throw new Error(`${phone.name}: the stems run into the transport`);
+            await screenshot(page, `phone_stems_${phone.name}`);
+          });
         } finally {
           await context.close();
         }
