@@ -17,8 +17,18 @@ function art(a, b, rings) {
     return c;
   };
 }
+// Round discs on a wide picture: radii in heights, so a disc stays round and inside the frame.
+function discs(a, b, aspect, rings) {
+  return (x, y) => {
+    let c = mix(a, b, (x + y) / 2);
+    for (const [cx, cy, r, col] of rings) { const d = Math.hypot((x - cx) * aspect, y - cy); if (Math.abs(d - r) < 0.03) c = mix(c, col, 0.6); else if (d < r * 0.35) c = mix(c, col, 0.25); }
+    return c;
+  };
+}
 const out = (name, w, h, f) => writeFileSync(`assets/images/${name}`, png(w, h, f));
-out('explore_special.png', 750, 240, art([43, 57, 205], [234, 67, 251], [[0.8, 0.5, 0.3, [255, 255, 255]], [0.9, 0.2, 0.15, [255, 200, 255]]]));
+// The banner's tile covers its right third; the discs sit behind it, whole, with room for the
+// sides a narrower banner crops off the picture.
+out('explore_special.png', 750, 240, discs([43, 57, 205], [234, 67, 251], 750 / 240, [[0.74, 0.5, 0.4, [255, 255, 255]], [0.84, 0.22, 0.15, [255, 200, 255]]]));
 out('features/studio_feature.png', 360, 280, art([30, 20, 60], [184, 54, 199], [[0.5, 0.5, 0.3, [255, 255, 255]]]));
 out('features/make_ai_cover.png', 360, 280, art([20, 40, 90], [88, 123, 246], [[0.4, 0.55, 0.28, [200, 230, 255]], [0.7, 0.4, 0.18, [255, 255, 255]]]));
 out('features/record_your_voice.png', 360, 280, art([60, 20, 40], [246, 88, 150], [[0.5, 0.5, 0.2, [255, 255, 255]], [0.5, 0.5, 0.35, [255, 220, 230]]]));

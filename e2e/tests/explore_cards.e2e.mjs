@@ -79,7 +79,9 @@ export const tests = [
       await screenshot(page, 'explore_cards_two_rows');
 
       // A compact card's heart: exactly one like, nothing plays.
-      const tile = vocal.locator('[data-testid^="explore-tile-"][role="button"]').first();
+      const tile = vocal
+        .locator('[data-testid^="explore-tile-"]:has([data-testid="explore_like_toggle_button"])')
+        .first();
       const tileId = (await tile.getAttribute('data-testid')).replace('explore-tile-', '');
       // The worker's cloud keeps the likes of the tests before this one too.
       const tapped = Date.now();

@@ -1,8 +1,10 @@
 import { Buffer } from 'node:buffer';
 
 import {
+  cloudCall,
   englishTexts,
   hummedMelodyFile,
+  idTokenOf,
   launchBrowser,
   nextSongRequest,
   openToCreate,
@@ -33,6 +35,24 @@ async function hummingBrowser(cloud) {
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e));
   return { browser, page, errors };
+}
+
+/** The file name of the user's one saved melody, as its library document holds it. */
+async function takeFileName(page, cloudUrl, userId) {
+  const token = await idTokenOf(page);
+  for (let attempt = 0; attempt < 60; attempt++) {
+    const listed = await (
+      await cloudCall(`${cloudUrl}/documents/query`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ query: { collection: `users/${userId}/humming_melodies` } }),
+      })
+    ).json();
+    const name = listed.docs?.[0]?.data?.fileName;
+    if (name) return name.stringValue ?? name;
+    await page.waitForTimeout(500);
+  }
+  throw new Error('no saved melody');
 }
 
 const elapsedText = (page) => page.getByTestId('recordElapsedTime').innerText();
@@ -93,13 +113,17 @@ export const tests = [
         await page.getByTestId('humming_upload_input').waitFor({ timeout: 20000 });
         await page.getByText(en.melodyExceeded30Seconds).waitFor({ timeout: 30000 });
         await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+        // The take stopped at thirty seconds of audio, however late the page's timers ran.
         await page.waitForFunction(
-          () => /^00:(29|30|31)$/.test(document.querySelector('[data-testid="melodyDuration"]')?.textContent ?? ''),
+          () => /^00:(29|30)$/.test(document.querySelector('[data-testid="melodyDuration"]')?.textContent ?? ''),
           undefined,
           { timeout: 15000 },
         );
-        const title = await page.getByTestId('melodyTitle').innerText();
-        if (!/^melody_\d+\.(webm|m4a)$/.test(title)) throw new Error(`the take is titled ${title}`);
+        // The card names the take by when it was recorded; its file keeps the take's own name.
+        const shownTitle = await page.getByTestId('melodyTitle').innerText();
+        if (!shownTitle.startsWith('Melody of ')) throw new Error(`the take is titled ${shownTitle}`);
+        const title = await takeFileName(page, cloudUrl, userId);
+        if (!/^melody_\d+\.(webm|m4a)$/.test(title)) throw new Error(`the take's file is ${title}`);
         await screenshot(page, 'melody_kept');
 
         // The CDN holds the take.
@@ -120,7 +144,8 @@ export const tests = [
         // The library lists the take: its document is in the user's melodies.
         await page.getByTestId('right_melody_stopped').click();
         await page.getByTestId('hummingVoicesList').waitFor({ timeout: 15000 });
-        await page.getByText(title).first().waitFor();
+        await page.getByTestId('hummingVoicesList').getByText(shownTitle).first().waitFor();
+        if ((await page.getByText(title).count()) > 0) throw new Error('the library lists the take by its file name');
         await screenshot(page, 'melody_library_with_take');
         if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
       } finally {
@@ -178,9 +203,9 @@ export const tests = [
       await page.getByText('Evening hum').waitFor();
       await screenshot(page, 'melody_from_library');
 
-      // The delete dialog names the file.
+      // The delete dialog names the melody as the card shows it, not by a file name never shown.
       await page.getByTestId('melodyDeleteButton').click();
-      await page.getByTestId('hummingDeleteMessage').getByText(saved.fileName, { exact: false }).waitFor();
+      await page.getByTestId('hummingDeleteMessage').getByText('Evening hum', { exact: false }).waitFor();
       await screenshot(page, 'melody_delete_dialog');
       await page.getByTestId('hummingDeleteNo').click();
       await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached' });

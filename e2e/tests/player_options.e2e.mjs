@@ -75,9 +75,9 @@ export const tests = [
       await page.getByTestId('player-options').click();
       const sheet = page.getByTestId('player-options-sheet');
       await sheet.waitFor({ timeout: 10000 });
-      const rows = await sheet.locator('[data-testid^="player-option-"]:not([data-testid$="divider"])').evaluateAll(
-        (nodes) => nodes.map((n) => n.getAttribute('data-testid').replace('player-option-', '')),
-      );
+      const rows = await sheet
+        .locator('[data-testid^="player-option-"]:not([data-testid$="divider"])')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid').replace('player-option-', '')));
       const expected = ['editSongName', 'downloadSong', 'downloadVideo', 'ringtone', 'report', 'delete', 'cancel'];
       if (rows.join() !== expected.join()) throw new Error(`the sheet shows ${rows.join()}`);
       await screenshot(page, 'player_options_sheet');
@@ -87,7 +87,9 @@ export const tests = [
       const field = page.getByTestId('editPopupPlayerField');
       await field.waitFor({ timeout: 10000 });
       const initial = await field.inputValue();
-      if (initial !== 'Lantern Light Over T...') throw new Error(`the rename field starts with "${initial}"`);
+      // The whole title, not the header's shortened one.
+      if (initial !== 'Lantern Light Over The Quiet Harbour Tonight')
+        throw new Error(`the rename field starts with "${initial}"`);
       await field.click();
       await page.keyboard.press('Control+A');
       await page.keyboard.press('Backspace');

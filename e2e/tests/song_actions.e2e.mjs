@@ -84,14 +84,14 @@ export const tests = [
 
         // The MP3: a browser download under the safe name with the song's own bytes; a second one gets "_1".
         const mp3 = await downloadOf(page, 'player-option-downloadSong');
-        if (mp3.name !== 'neon_rain_over_the_harbour.mp3') throw new Error(`the MP3 is named ${mp3.name}`);
+        if (mp3.name !== 'neon_rain_over_the_harbour_tonight.mp3') throw new Error(`the MP3 is named ${mp3.name}`);
         if (!mp3.bytes.equals(songBytes))
           throw new Error(`the MP3 has ${mp3.bytes.length} bytes, the song ${songBytes.length}`);
         await page.getByTestId('downloadDialog').waitFor();
         await screenshot(page, 'song_actions_mp3_saved');
         await page.getByTestId('downloadDialogGotIt').click();
         const again = await downloadOf(page, 'player-option-downloadSong');
-        if (again.name !== 'neon_rain_over_the_harbour_1.mp3') throw new Error(`the second MP3 is named ${again.name}`);
+        if (again.name !== 'neon_rain_over_the_harbour_tonight_1.mp3') throw new Error(`the second MP3 is named ${again.name}`);
         await page.getByTestId('downloadDialogGotIt').click();
 
         // A failing render server saves nothing and says so; a working one gives an MP4.
@@ -109,7 +109,7 @@ export const tests = [
         await page.getByTestId('videoFlowPopup').waitFor({ state: 'detached', timeout: 10000 });
         await faults({ video: null });
         const video = await downloadOf(page, 'player-option-downloadVideo');
-        if (!/^neon_rain_over_the_harbour_\d+\.mp4$/.test(video.name))
+        if (!/^neon_rain_over_the_harbour_tonight_\d+\.mp4$/.test(video.name))
           throw new Error(`the video is named ${video.name}`);
         if (video.bytes.subarray(4, 8).toString('latin1') !== 'ftyp') throw new Error('the video is no MP4');
         await videoPopup('Download complete').waitFor({ timeout: 30000 });
@@ -134,6 +134,10 @@ export const tests = [
         // Rename: a blank title is refused with a message; a real one shows the success view and reaches the list.
         await chooseOption(page, 'player-option-editSongName');
         const field = page.getByTestId('editPopupPlayerField');
+        // The field starts with the whole title, not the header's shortened one.
+        const startsWith = await field.inputValue();
+        if (startsWith !== 'Neon Rain Over The Harbour Tonight') throw new Error(`rename starts with "${startsWith}"`);
+        await screenshot(page, 'song_actions_rename_full_title');
         const retype = async (text) => {
           await field.click();
           await page.keyboard.press('Control+A');

@@ -77,7 +77,48 @@ async function openOwnSong(page, cloudUrl, user, lyrics) {
   await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
 }
 
+/** The song tab's clock, in seconds. */
+async function songSeconds(page) {
+  const text = (await page.getByTestId('player-position').innerText()).trim();
+  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}
+
+async function waitForSeconds(read, check, what, timeout = 30000) {
+  const started = Date.now();
+  for (;;) {
+    const seconds = await read();
+    if (check(seconds)) return seconds;
+    if (Date.now() - started > timeout) throw new Error(`${what}: still ${seconds} s`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 export const tests = [
+  {
+    name: 'the stems start where the song was, and back on the song it goes on from where the stems were',
+    timeoutMs: 180000,
+    exclusive: true,
+    async run({ newPage, appUrl, cloudUrl }) {
+      const page = await newPage();
+      await withRemoteConfig(page, { show_stems: 'true' });
+      const user = await signedInReadout(page, appUrl);
+      await withGenerationSettings(cloudUrl, { stemsDelayMs: 0, faults: { stems: null } }, async () => {
+        await openOwnSong(page, cloudUrl, user, LYRICS);
+        const songAt = await waitForSeconds(() => songSeconds(page), (s) => s >= 5, 'the song does not play');
+        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+        const stemsAt = await waitForSeconds(() => shownSeconds(page), (s) => s >= songAt, 'the stems start over');
+        if (stemsAt > songAt + 15) throw new Error(`the stems start at ${stemsAt} s, the song was at ${songAt} s`);
+        const left = await waitForSeconds(() => shownSeconds(page), (s) => s >= stemsAt + 3, 'the stems do not play');
+        await screenshot(page, 'stems_mixer_from_song');
+        await page.getByTestId('player-tab-0').click();
+        await page.getByTestId('player-stems').waitFor({ state: 'detached' });
+        const back = await songSeconds(page);
+        if (back < left) throw new Error(`back on the song it is at ${back} s; the stems were at ${left} s`);
+        await screenshot(page, 'stems_mixer_back_to_song');
+      });
+    },
+  },
   {
     name: 'the Stems tab separates the song, then mutes, solos, levels, skips and seeks four stems together',
     timeoutMs: 200000,

@@ -164,8 +164,9 @@ export const tests = [
           .getByTestId('tabPageShown')
           .getByTestId('processingCell')
           .waitFor({ state: 'detached', timeout: 30000 });
-        // The stand-in backend names a song after the first five words of its brief.
-        const row = profileSongRow(page, 'You Are A Master');
+        // The stand-in backend names a song after the brief's message and the person it is for, never
+        // after the instructions the brief opens with.
+        const row = profileSongRow(page, 'Together "Till');
         await revealInProfileList(page, row, { timeout: 30000 });
         await row.waitFor();
         await screenshot(page, 'studio_themed_song');

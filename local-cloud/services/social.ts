@@ -203,6 +203,33 @@ export function leaderboardEntry(data: SocialData, userId: string): SocialRecord
   return leaderboardRows(data).find((row) => row.user_id === userId) ?? null;
 }
 
+/**
+ * The row of a user without a rank: position 0 and nothing counted, which the app reads as "not on
+ * the leaderboard", as it reads a 404. Answering it rather than a 404 keeps a new user's every
+ * screen free of a failed request in the browser's console, since being unranked is no failure.
+ */
+export function unrankedEntry(data: SocialData, userId: string): SocialRecord {
+  const user = data.users[userId] ?? {};
+  const now = new Date().toISOString();
+  return {
+    id: userId,
+    user_id: userId,
+    username: typeof user.username === 'string' ? user.username : '',
+    avatar_url: typeof user.avatar_url === 'string' && user.avatar_url !== '' ? user.avatar_url : null,
+    position: 0,
+    previous_position: 0,
+    position_change: 0,
+    change_type: 'none',
+    total_songs: 0,
+    total_likes: 0,
+    total_plays: 0,
+    trending_score: 0,
+    previous_trending_score: 0,
+    created_at: typeof user.created_at === 'string' ? user.created_at : now,
+    updated_at: typeof user.updated_at === 'string' ? user.updated_at : now,
+  };
+}
+
 /** A fault the leaderboard plays on its next answers. */
 export interface LeaderboardFault {
   /** Answer with this status instead. */
@@ -417,9 +444,7 @@ async function routes(scope: FastifyInstance, state: SocialState, cloud: Cloud) 
   scope.get('/api/leaderboard/user/:userId', async (request, reply) => {
     if (await leaderboardFault(reply)) return reply;
     const { userId } = request.params as { userId: string };
-    const entry = leaderboardEntry(data(), userId);
-    if (!entry) return fail(reply, 404, 'not-found', 'User not found');
-    return reply.code(200).send(entry);
+    return reply.code(200).send(leaderboardEntry(data(), userId) ?? unrankedEntry(data(), userId));
   });
 
   await socialFeedRoutes(scope, cloud, state, signed);

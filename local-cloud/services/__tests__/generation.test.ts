@@ -148,7 +148,7 @@ describe('the song functions', () => {
       'isExtendSong', 'isRegenerateSong', 'isPiggySong', 'imageStoragePath', 'isCoverSong', 'songStatus', 'songApi',
       'voiceOwner', 'voiceOwnerImage', 'isCreateImage', 'isPublic', 'publicSongId', 'isRemixSong',
     ]); // prettier-ignore
-    expect(song).toMatchObject({ title: 'La La La Under The', lyric: 'la la la under the rain', style: 'happy' });
+    expect(song).toMatchObject({ title: 'La La La Under the Rain', lyric: 'la la la under the rain', style: 'happy' });
 
     const plan = planSong({ prompt: song.inputText as string, lyric: song.lyric as string, genre: 'pop', styles: ['happy'], gender: 'Female vocal', vocal: null, instrumental: false }); // prettier-ignore
     const mix = await decodeAudio(await fetchBytes(song.musicLink as string), 22_050);
@@ -181,6 +181,35 @@ describe('the song functions', () => {
     const quiet = renderSong(planSong({ ...inputs, instrumental: true }));
     expect(quiet.stems.vocals.every((v) => v === 0)).toBe(true);
     expect(rms(quiet.stems.bass)).toBeGreaterThan(0);
+  });
+
+  test("each song is named after what it was made of, and no two of a user's songs share a name", async () => {
+    const newSong = async (overrides: Record<string, unknown>) => {
+      const before = new Set(
+        documentsOf(cloud)
+          .list(`users/${USER}/media`)
+          .map((s) => s.id),
+      );
+      expect((await call('/functions/cellIdAPIMelody', requestBody({ cellId: String(Date.now()), ...overrides }), auth())).status).toBe(200); // prettier-ignore
+      await releasePendingWork(cloud);
+      return documentsOf(cloud)
+        .list(`users/${USER}/media`)
+        .find((s) => !before.has(s.id))!.data.title;
+    };
+    const photo = (seed: string) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(seed)]).toString('base64'); // prettier-ignore
+    const described = { isLyricsActive: false, inputText: 'A slow piano ballad about missing someone far away' };
+    expect(await newSong(described)).toBe('Missing Someone Far Away');
+    expect(await newSong(described)).toBe('Missing Someone Far Away 2');
+    expect(await newSong({ isLyricsActive: true, inputText: '[Verse]\nStreet lights\n[Chorus]\nRun with me tonight\nRun' })).toBe('Run with Me Tonight'); // prettier-ignore
+    const context = await newSong({
+      inputText: null,
+      image: photo('a'),
+      savedContextText: 'Grandpa fishing at the lake',
+    });
+    expect(context).toBe('Grandpa Fishing at the Lake');
+    const wordless = await newSong({ inputText: null, image: photo('b'), savedContextText: null });
+    expect(wordless).not.toBe('Untitled Song');
+    expect(wordless).toMatch(/^\p{Lu}\p{L}+ \p{Lu}\p{L}+$/u);
   });
 
   test('a remix keeps its title and picture', async () => {

@@ -113,7 +113,7 @@ describe('the social service', () => {
     expect((await send('POST', '/songs/s3/report', 'r4', { userId: 'r1', maxReportThreshold: 3 })).status).toBe(403);
   });
 
-  test('ranks creators of public songs and answers 404 for anyone else', async () => {
+  test('ranks creators of public songs and answers anyone else a row without a rank', async () => {
     const store = cloud.state.get('social') as { file: { data: { songs: Record<string, any> } } };
     await send('POST', '/songs', 'u4', { firebase_song_id: 's4-u4', firebase_user_id: 'u4', is_public: true });
     store.file.data.songs['s4-u4'].like_count = 100;
@@ -121,7 +121,9 @@ describe('the social service', () => {
 
     expect((await get('/leaderboard/user/u4')).body).toMatchObject({ user_id: 'u4', position: 1, total_likes: 100 });
     expect((await get('/leaderboard/user/u2')).body.position).toBeGreaterThan(1);
-    expect((await get('/leaderboard/user/u5')).status).toBe(404);
+    const unranked = await get('/leaderboard/user/u5');
+    expect(unranked.status).toBe(200);
+    expect(unranked.body).toMatchObject({ user_id: 'u5', position: 0, total_songs: 0, trending_score: 0 });
   });
 
   test('the ranking page: movements against the earlier ranking, a newcomer from below the last place', async () => {

@@ -1,6 +1,6 @@
 /**
- * Stand-in for the backend's language model: lyrics from a fixed template around the prompt, a
- * title from the prompt's first words, and language detection by counting stop words. No model is
+ * Stand-in for the backend's language model: lyrics from a fixed template around the prompt and
+ * language detection by counting stop words (titles.ts names the songs). No model is
  * involved; the same text always gives the same answer.
  */
 
@@ -69,17 +69,4 @@ export function lyricsFor(prompt: string): string {
     '[Outro]',
     `${idea}, forever`,
   ].join('\n');
-}
-
-/** The first five words of the prompt with capital initials; "Untitled Song" for an empty prompt. */
-export function titleFor(prompt: string): string {
-  const words = clean(prompt.replace(/\[[^\]]*\]/g, ' '))
-    .split(' ')
-    .filter(Boolean)
-    .slice(0, 5);
-  if (words.length === 0) return 'Untitled Song';
-  return words
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ')
-    .slice(0, 60);
 }

@@ -19,13 +19,14 @@ import { documentsOf } from '../documents';
 import { callerOf } from '../firebase_auth';
 import { drawCover } from '../png';
 import { finishCell } from './finish';
-import { lyricsFor, titleFor } from './lyrics';
+import { lyricsFor } from './lyrics';
 import { encodeMp3 } from './mp3';
 import { planSong, renderSong, STEM_NAMES, type SongInputs, type StemName } from './music';
 import { generationSettings, pendingWork, WorkCancelled } from './settings';
 import { checkCoverRequest, makeCover, type CoverSubject } from './cover';
 import { songFolder, stemPath, storeSongAudio } from './song_files';
 import { BadSongRequest, checkSongRequest, type SongRequest } from './song_request';
+import { titleFromDescription, titleFromLyrics, titleFromPhoto, unusedTitle } from './titles';
 
 export { songFolder, stemPath, storeSongAudio };
 
@@ -97,6 +98,13 @@ export async function ensureStems(cloud: Cloud, userId: string, songId: string):
   return links;
 }
 
+/** A new song's title from what it was made of: its lyrics, its description, or its photo and the words on it. */
+function newTitle(body: SongRequest, prompt: string, photo: Buffer | null): string {
+  if (prompt.trim()) return body.isLyricsActive ? titleFromLyrics(prompt) : titleFromDescription(prompt);
+  if (body.savedContextText?.trim()) return titleFromDescription(body.savedContextText);
+  return photo && photo.length > 0 ? titleFromPhoto(photo) : titleFromDescription('');
+}
+
 /** `isPremium` and `creditBalance` come from the app and are never read: a body cannot buy itself a song. */
 export async function makeSong(
   cloud: Cloud,
@@ -111,12 +119,13 @@ export async function makeSong(
   const lyric = body.isLyricsActive && prompt.trim() ? prompt : lyricsFor(prompt);
   const isRemix = body.isRegenerate === true;
   const original = body.song;
+  const photo = body.image ? Buffer.from(body.image, 'base64') : null;
   const title =
     isRemix && body.regenerateTitle
       ? body.regenerateTitle
       : original && typeof original.title === 'string' && original.title
         ? original.title
-        : titleFor(prompt);
+        : unusedTitle(documentsOf(cloud), userId, newTitle(body, prompt, photo));
   const instrumental = body.instrumental === true;
 
   const inputs: SongInputs = {
@@ -131,7 +140,6 @@ export async function makeSong(
   const musicLink = await storeSongAudio(cloud, folder, inputs);
 
   let imageLink: string;
-  const photo = body.image ? Buffer.from(body.image, 'base64') : null;
   const photoType = photo ? imageType(photo) : null;
   if (photo && photoType) {
     imageLink = await storeCdnFile(cloud, `${folder}/photo.${photoType.ext}`, photo, photoType.type);

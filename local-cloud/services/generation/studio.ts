@@ -20,10 +20,11 @@ import { documentsOf } from '../documents';
 import { storeCdnFile } from '../cdn';
 import { drawCover } from '../png';
 import { finishCell } from './finish';
-import { lyricsFor, titleFor } from './lyrics';
+import { lyricsFor } from './lyrics';
 import { generationSettings, pendingWork, WorkCancelled } from './settings';
 import { ensureStems, songFolder, storeSongAudio } from './songs';
 import { isIdentifier } from './song_request';
+import { titleFromStudioBrief, unusedTitle } from './titles';
 
 export const STUDIO_FUNCTION = 'prodGenerateStudioSongForPublic';
 
@@ -84,7 +85,7 @@ async function makeStudioSong(cloud: Cloud, body: StudioRequest): Promise<void> 
   const userId = body.deviceId;
   const songId = newSongId();
   const folder = songFolder(userId, songId);
-  const title = titleFor(body.studioSong);
+  const title = unusedTitle(documentsOf(cloud), userId, titleFromStudioBrief(body.studioSong, body));
   const lyric = lyricsFor(title);
   const styles = body.styles === '' ? [] : body.styles.split(',');
   const musicLink = await storeSongAudio(cloud, folder, {

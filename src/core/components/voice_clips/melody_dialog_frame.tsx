@@ -32,6 +32,16 @@ export const DARK_BLUE_GRADIENT: LinearGradientSpec = {
   end: Alignment.centerRight,
 };
 
+/**
+ * The answer that changes nothing ("No", "Cancel"): a neutral grey, so that beside the blue of the
+ * answer that acts the two never read as the same button.
+ */
+export const NEUTRAL_GRADIENT: LinearGradientSpec = {
+  colors: ['#3A3A3C', '#2A2A2C'],
+  begin: Alignment.centerLeft,
+  end: Alignment.centerRight,
+};
+
 export const BLUE_GRADIENT_LR: LinearGradientSpec = {
   colors: [AppColors.blueStart, AppColors.blueEnd],
   begin: Alignment.centerLeft,
@@ -50,7 +60,7 @@ export interface DialogButton {
 export function MelodyButtonRow({ negative, positive }: { negative: DialogButton; positive: DialogButton }) {
   return (
     <View style={styles.row}>
-      <RowButton button={negative} gradient={DARK_BLUE_GRADIENT} />
+      <RowButton button={negative} gradient={NEUTRAL_GRADIENT} />
       <View style={styles.gap} />
       <RowButton button={positive} gradient={BLUE_GRADIENT_LR} />
     </View>

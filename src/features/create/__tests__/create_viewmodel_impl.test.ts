@@ -378,6 +378,22 @@ describe('after the waiting screen', () => {
   });
 });
 
+describe('a start of the screen', () => {
+  it('brings the favourite style and genre without telling any listener, since the screen is rendering', async () => {
+    const h = harness({ selectedStyle: 'sad', selectedGenre: 'Worship' });
+    const told = jest.fn();
+    h.vm.addListener(told);
+    const { controller } = h.vm.startScreen();
+    expect(told).not.toHaveBeenCalled();
+    expect(h.vm.selectedStyles).toEqual([Styles.sad]);
+    expect(h.vm.selectedGenre?.name).toBe('worship');
+    expect(h.vm.textController).toBe(controller);
+    // The last prompt is looked up afterwards, and that answer is told.
+    await flush();
+    expect(told).toHaveBeenCalled();
+  });
+});
+
 describe('resets', () => {
   it('resetContent keeps the own styles and genre, and gives an empty selection the favourite', () => {
     const h = harness({ selectedStyle: 'sad', selectedGenre: 'Worship' });

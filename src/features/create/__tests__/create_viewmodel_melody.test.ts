@@ -12,7 +12,7 @@ import { UserModel } from '../../../products/infrastructure/model/user_model';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { InputMode } from '../model/input_mode';
 import { WaveformRecorder } from '../recorder/waveform_recorder';
-import { CreateViewModelAb, MELODY_EXTENSIONS } from '../viewmodel/create_viewmodel_ab';
+import { CreateViewModelAb, MAX_TAKE_SECONDS, MELODY_EXTENSIONS, MIN_TAKE_MS } from '../viewmodel/create_viewmodel_ab';
 import { temporaryMelodyName } from '../viewmodel/melody_files';
 
 beforeAll(() => AppLocalizations.load());
@@ -92,6 +92,45 @@ function harness({ uploadFails = false, permission = true } = {}) {
 async function record(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
+
+describe('the help around the recorder', () => {
+  it.each(['en', 'es', 'fr', 'de', 'tr', 'pt'])('in %s names the shortest take the recorder keeps', (code) => {
+    const shortest = String(MIN_TAKE_MS / 1000);
+    expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(shortest);
+    expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(String(MAX_TAKE_SECONDS));
+    expect(AppLocalizations.getText('usingMelodyClipsBulletSubtitle3', code)).toContain(shortest);
+  });
+});
+
+describe('the elapsed time of a take', () => {
+  it('follows the clock, not the count of its steps, when the timer fires late on a busy device', async () => {
+    const device = new MemoryAudioRecorder();
+    let now = 0;
+    const timer = { step: null as (() => void) | null };
+    const recorder = new WaveformRecorder(() => device, {
+      setInterval: (callback) => (timer.step = callback),
+      clearInterval: () => (timer.step = null),
+      now: () => now,
+    });
+    const heard: number[] = [];
+    recorder.onElapsed((ms) => heard.push(ms));
+    await recorder.record('/takes/late.m4a');
+    // Every step comes 80 ms after the last instead of 50.
+    while (now < 30_000) {
+      now += 80;
+      timer.step?.();
+    }
+    expect(recorder.elapsedMs).toBe(30_000);
+    expect(heard.every((ms, i) => ms % 50 === 0 && (i === 0 || ms > heard[i - 1]))).toBe(true);
+    // Paused time is left out.
+    await device.pause();
+    now += 5_000;
+    await device.resume();
+    now += 100;
+    timer.step?.();
+    expect(recorder.elapsedMs).toBe(30_100);
+  });
+});
 
 describe('a take', () => {
   it.each([

@@ -12,6 +12,7 @@ import { HummingInfoPopup } from '../../../core/components/voice_clips/humming_i
 import { Alignment } from '../../../core/theme/colors';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
+import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
@@ -37,6 +38,7 @@ import { InputMode } from '../model/input_mode';
 import { CreateViewModelAb, type CreateAbMessages, type CreateAbTargetTab } from '../viewmodel/create_viewmodel_ab';
 import { tooManySongsPopup } from '../viewmodel/create_viewmodel_impl';
 import { NewInputContainer, type NewInputEvents } from '../widgets/new_input/new_input_container';
+import { cardTopOf, HELP_BUTTON_SIZE, helpButtonBox, tabLayout } from '../widgets/new_input/new_input_layout';
 import { OptionButtons } from '../widgets/option_buttons/option_buttons';
 import {
   createMessages as createTabMessages,
@@ -126,7 +128,10 @@ export function CreateScreenAb() {
   const isCurrent = useCallback(() => handle.isCurrent(), [handle]);
   const viewContext = useViewContext(isCurrent);
   const bottomInset = useShellBottomInset();
-  SizeConfig.init(useScreenMetrics());
+  const metrics = useScreenMetrics();
+  SizeConfig.init(metrics);
+  const { width } = metrics;
+  const scale = useScaleFactors();
 
   const { controller, focusNode } = useMemo(() => viewModel.startScreen(), [viewModel]);
   useNotifier(viewModel);
@@ -270,7 +275,15 @@ export function CreateScreenAb() {
             testID="promptHelpButton"
             accessibilityRole="button"
             onPress={() => void AppRouter.navigateTo(undefined, '/Promthelper', {})}
-            style={styles.help}
+            style={[
+              styles.help,
+              helpButtonBox(
+                width,
+                scale.width,
+                cardTopOf(SizeConfig.safeBlockHorizontal),
+                tabLayout(remote?.uploadphotoStudioEnable ?? true, remote?.hummingActive ?? false),
+              ),
+            ]}
             hitSlop={6}
           >
             <Ionicons name="help" size={16} color="#FFFFFF" />
@@ -315,11 +328,9 @@ const styles = StyleSheet.create({
   options: { paddingHorizontal: 20 },
   help: {
     position: 'absolute',
-    top: 40,
-    right: 14,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: HELP_BUTTON_SIZE,
+    height: HELP_BUTTON_SIZE,
+    borderRadius: HELP_BUTTON_SIZE / 2,
     backgroundColor: '#2C58F3',
     alignItems: 'center',
     justifyContent: 'center',

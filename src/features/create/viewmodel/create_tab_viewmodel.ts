@@ -115,9 +115,14 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
 
   // ---- the screen ------------------------------------------------------------------------------
 
-  /** Each start of the screen brings a new description controller and focus node; every other value stays. */
+  /**
+   * Each start of the screen brings a new description controller and focus node and the user's
+   * favourite style and genre; every other value stays. The screen calls it while it renders and
+   * draws the values it sets, so no listener is told: telling one would update another view in the
+   * middle of this render.
+   */
   startScreen(): { controller: TextController; focusNode: FocusNode } {
-    this.initializeDefaultStyles();
+    applyFavoriteStyleAndGenre(this, this.userProvider.user, TAG);
     void this.checkPromptExists();
     this.textController = new TextController();
     this.textFocusNode = new FocusNode();

@@ -452,6 +452,14 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
   // ---- melody -----------------------------------------------------------------------------------
 
   /** The waveform recorder of the humming card, made on first use. */
+  /**
+   * A take is on from the press that starts it until it is kept, dropped or fails to start: also in
+   * the moment before the recorder reports that it records, when the take's file does not exist yet.
+   */
+  get isTakeOn(): boolean {
+    return this._takeListener !== null;
+  }
+
   get recorderController(): WaveformRecorder {
     this._recorder ??= this._melody.recorder();
     return this._recorder;

@@ -100,9 +100,9 @@ describe('LeaderboardRepository.getCurrentUserPosition', () => {
     expect(await repository().checkUserExists('dev-2')).toBe(true);
   });
 
-  test('a user without a place (404) gives null', async () => {
+  test('a user without a place gets a row at position 0, and is not on the board', async () => {
     await sync.createSong(song('s2', 'dev-3', false));
-    expect(await repository().getCurrentUserPosition('dev-3')).toBeNull();
+    expect(await repository().getCurrentUserPosition('dev-3')).toMatchObject({ userId: 'dev-3', position: 0 });
     expect(await repository().checkUserExists('dev-3')).toBe(false);
   });
 
@@ -248,7 +248,8 @@ describe('the leaderboard read client against the local cloud', () => {
     expect(error).toMatchObject(expected);
   });
 
-  test('an unranked user is a 404: no position, and not on the board', async () => {
+  test("a 404, the service's other word for an unranked user: no position, and not on the board", async () => {
+    await fault({ status: 404 });
     const repository = new LeaderboardRepository(new LeaderboardApiService());
     expect(await repository.getCurrentUserPosition('nobody-here')).toBeNull();
     expect(await repository.checkUserExists('nobody-here')).toBe(false);

@@ -13,8 +13,9 @@ import { LeaderboardCardPainter } from './leaderboard_card_painter';
 
 /** A trending score as the podium shows it: millions and thousands with one decimal, else whole. */
 export function formatScore(score: number): string {
-  if (score >= 1_000_000) return `${(score / 1_000_000).toFixed(1)}M`;
-  if (score >= 1_000) return `${(score / 1_000).toFixed(1)}K`;
+  // The unit is chosen after rounding: 999,999 reads "1.0M", not "1000.0K", and 999.7 reads "1.0K".
+  if (Math.round(score / 100) / 10 >= 1000) return `${(score / 1_000_000).toFixed(1)}M`;
+  if (Math.round(score) >= 1000) return `${(score / 1_000).toFixed(1)}K`;
   return score.toFixed(0);
 }
 

@@ -14,6 +14,7 @@ import { createMemoryDocuments, type MemoryDocuments } from '../../../platform/f
 import { createMemoryFunctions } from '../../../platform/firebase/functions/memory';
 import { createMemoryStorage } from '../../../platform/firebase/storage/memory';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
+import { shownMelodyTitle } from '../../../products/infrastructure/model/melody_title';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { HummingVoicesBS } from '../view/humming_voices_bs';
 import type { MelodyLibraryGateway } from '../viewmodel/humming_voices_view_model';
@@ -134,6 +135,15 @@ describe('the melody library sheet', () => {
     ]);
     expect(titles()).toEqual(['First', 'Third']);
     expect(screen.getByTestId('hummingVoiceTile_a1')).toBeTruthy();
+  });
+
+  it('lists a recorded take under a readable name, and renames it from that name', async () => {
+    const take = 'melody_1798359855480.m4a';
+    await open([melody('t1', take, { fileName: take })]);
+    expect(titles()).toEqual([shownMelodyTitle(take)]);
+    expect(titles()[0]).not.toBe(take);
+    fireEvent.press(screen.getByTestId('hummingVoiceRename_t1'));
+    expect(screen.getByTestId('hummingNameField').props.value).toBe(shownMelodyTitle(take));
   });
 
   it('shows "Error: " with the failure and reads again on retry', async () => {

@@ -7,6 +7,7 @@ import { SvgAsset } from '../../../core/components/svg_asset';
 import { openSansRegular10, openSansRegular14 } from '../../../core/theme/text_styles';
 import type { AudioPlayer } from '../../../platform/audio_player';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
+import { shownMelodyTitle } from '../../../products/infrastructure/model/melody_title';
 import { formatMelodyLength, HummingVoiceTileController } from '../viewmodel/humming_voice_tile_controller';
 
 const RING = 40;
@@ -58,7 +59,7 @@ export function HummingVoiceTile({ melody, onPick, onRename, onDelete, createPla
           numberOfLines={1}
           testID={`hummingVoiceTitle_${id}`}
         >
-          {melody.title}
+          {shownMelodyTitle(melody.title)}
         </Text>
         <Text
           allowFontScaling={false}

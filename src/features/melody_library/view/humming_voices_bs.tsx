@@ -13,6 +13,7 @@ import { openSansRegular14, openSansSemiBold14, openSansSemiBold18 } from '../..
 import type { AudioPlayer } from '../../../platform/audio_player';
 import { injector } from '../../../products/di/injector';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
+import { shownMelodyTitle } from '../../../products/infrastructure/model/melody_title';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { UserProvider } from '../../../products/providers/user_provider';
 import {
@@ -81,7 +82,7 @@ export function HummingVoicesSheet({
 
   const rename = (melody: HummingModel) =>
     void HummingNameEditPopup.show(overlay, {
-      currentName: melody.title,
+      currentName: shownMelodyTitle(melody.title),
       onSave: (title) =>
         void viewModel.rename(melody, title).then((renamed) => {
           if (!renamed) CustomSnackBar.show(overlay, t('melodyRenameFailed'), { isError: true });
@@ -90,7 +91,7 @@ export function HummingVoicesSheet({
 
   const remove = (melody: HummingModel) =>
     void HummingDeletePopup.show(overlay, {
-      message: t('areYouSureDeleteMelody', { title: melody.title }),
+      message: t('areYouSureDeleteMelody', { title: shownMelodyTitle(melody.title) }),
       onConfirm: () =>
         void viewModel.delete(melody).then((deleted) => {
           if (deleted) onClose();

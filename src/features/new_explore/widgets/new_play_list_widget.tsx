@@ -163,12 +163,12 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
         void AnalyticManager.instance
           .logEvent('Explore_Song_play', { parameters: { song_title: song.title, song_type: song.type } })
           .catch((e) => customLog(String(e), 'NewHorizontalSongWidget'));
-        player.isMiniPlayerVisible = true;
+        player.showMiniPlayer();
         if (player.currentPlaylist === playlist) void player.play(index);
         else player.addNewPlaylist(playlist, index);
       }}
+      // Not a "button" role: the tile holds the heart, and on the web a button inside a button is invalid.
       style={[styles.tile, { width: 273 * scale.width, height: tileHeight }, playing && styles.playing]}
-      accessibilityRole="button"
     >
       <ExploreImage
         uri={song.imageLink}

@@ -36,7 +36,7 @@ export function isSongPlaying(
  * already the playing list object, else as a new list.
  */
 export function playFromCard(player: PlayerStore, playlist: ExplorePlModel, index: number): void {
-  player.isMiniPlayerVisible = true;
+  player.showMiniPlayer();
   if (player.currentPlaylist === playlist) void player.play(index);
   else player.addNewPlaylist(playlist, index);
 }

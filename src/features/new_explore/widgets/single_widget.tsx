@@ -38,7 +38,7 @@ export const SingleWidget = observer(function SingleWidget({
   const active = isSongPlaying(player, song.firebaseSongId);
   const tap = (value: string) => {
     exploreTap(value, 'SingleWidget');
-    player.isMiniPlayerVisible = true;
+    player.showMiniPlayer();
     if (player.currentPlaylist === playlist) player.playPause();
     else player.addNewPlaylist(playlist, 0);
     customLog(

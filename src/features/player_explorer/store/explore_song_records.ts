@@ -1,9 +1,12 @@
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 
-/** A value the row does not have goes out as null, so the backend can tell it from a real one. */
+/**
+ * A value the row does not have goes out as null; a text the row has goes out as it is, an empty one
+ * included: the row's decoder already turned a missing text into "", and the backend reads it so.
+ */
 const orNull = (value: string | null | undefined): string | null =>
-  value === null || value === undefined || value === '' ? null : value;
+  value === null || value === undefined ? null : value;
 
 /** The remake of a community song for the listener, keys in the order the backend reads them. */
 export interface ExploreRegenerateBody {

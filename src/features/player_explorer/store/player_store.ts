@@ -574,6 +574,11 @@ export class PlayerStore {
     void this._audioPlayer.stop().catch((error) => this._log(`stop failed: ${errorText(error)}`));
   }
 
+  /** A card or tile asks for the mini player before it starts its song. */
+  showMiniPlayer(): void {
+    this.isMiniPlayerVisible = true;
+  }
+
   hideMiniPlayer(): void {
     this._log('hideMiniPlayer: hiding mini player and clearing state');
     this.isMiniPlayerVisible = false;

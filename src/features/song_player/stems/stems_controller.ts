@@ -55,6 +55,8 @@ export interface StemsControllerDeps {
   requestSeparation: () => Promise<SeparationAnswer>;
   haptic: () => void;
   logEvent: (name: string) => void;
+  /** Where the song was when its stems were opened: they start there, not at its beginning. */
+  startAtMs?: () => number;
 }
 
 export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -255,6 +257,11 @@ export class StemsController extends ChangeNotifier {
         await player.setVolume(this._levels[STEM_KEYS[index]]);
         if (this._closed) return;
       }
+      const startAt = Math.max(0, Math.round(this._deps.startAtMs?.() ?? 0));
+      if (startAt > 0) {
+        await this._each((player) => player.seek(startAt), 'Seek');
+        if (this._closed) return;
+      }
       this._later(START_DELAY_MS, () => {
         for (const player of this.players) {
           player.play().catch((error) => customLog(`Play error: ${String(error)}`, TAG));
@@ -365,6 +372,11 @@ export class StemsController extends ChangeNotifier {
   // ---- transport ---------------------------------------------------------------------------
 
   /** The time line of the mixer: the first stem's player. */
+  /** The four stems were set up to play: their position is the song's, to hand back on leaving. */
+  get isSetUp(): boolean {
+    return this.players.length === MAP_KEYS.length && this.errorKey === null && !this._isPreparing;
+  }
+
   get positionMs(): number {
     return this.players[0]?.positionMs ?? 0;
   }

@@ -90,6 +90,20 @@ export function stemsTopOffset(panelPosition: number, screenHeight: number, topI
   return a + (b - a) * t;
 }
 
+/** The least space kept between the player's tabs and the stems, and between the stems and the transport. */
+export const STEMS_MIN_GAP = 16;
+
+/**
+ * Where the stem columns sit on the page while the player's panel is down: centred in the height the
+ * transport leaves, no taller than their own 53 % of the screen. A fixed offset from the screen's top
+ * left an empty band of a quarter of a tall screen above them, under the page's own tabs.
+ */
+export function stemsBox(pageHeight: number, transportHeight: number, screenHeight: number) {
+  const room = pageHeight - transportHeight;
+  const height = Math.max(0, Math.min(0.53 * screenHeight, room - 2 * STEMS_MIN_GAP));
+  return { top: Math.max(STEMS_MIN_GAP, (room - height) / 2), height };
+}
+
 /** The title the transport shows: the player's, else the song's, else its lyrics cleaned. */
 export function stemsTitle(playerTitle: string | null | undefined, song: MusicModel): string {
   if (playerTitle) return playerTitle;
@@ -313,8 +327,12 @@ export function StemsPage({
   const [controller] = useState(createController);
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    return () => {
+      // Back on the song, it goes on from where the stems were.
+      if (controller.isSetUp) playerService.seek(controller.positionMs);
+      controller.dispose();
+    };
+  }, [controller]); // eslint-disable-line react-hooks/exhaustive-deps
   useNotifier(controller);
 
   const { width, height } = useWindowDimensions();
@@ -365,12 +383,18 @@ export function StemsPage({
     },
   };
 
-  // The offset is measured from the top of the screen, the page starts below the player's bar.
-  const topTarget = Math.max(0, stemsTopOffset(panelPosition, height, topInset) - pageBox.y);
+  const measured = pageBox.height > 0 && transportHeight > 0;
+  const centred = panelPosition <= 0.1 && measured ? stemsBox(pageBox.height, transportHeight, height) : null;
+  // With the panel moving, the offset is measured from the top of the screen; the page starts below the player's bar.
+  const topTarget = centred?.top ?? Math.max(0, stemsTopOffset(panelPosition, height, topInset) - pageBox.y);
   const top = useAnimatedTo(topTarget, LAYOUT_MS, EASE_OUT_CUBIC);
   // A short screen gives the columns what the transport leaves, so the two never overlap.
-  const room = pageBox.height > 0 && transportHeight > 0 ? pageBox.height - transportHeight - topTarget : Infinity;
-  const contentHeight = useAnimatedTo(Math.max(0, Math.min(0.53 * height, room)), LAYOUT_MS, EASE_OUT_CUBIC);
+  const room = measured ? pageBox.height - transportHeight - topTarget : Infinity;
+  const contentHeight = useAnimatedTo(
+    centred?.height ?? Math.max(0, Math.min(0.53 * height, room)),
+    LAYOUT_MS,
+    EASE_OUT_CUBIC,
+  );
   const dim = useAnimatedTo(controller._isPreparing ? 0.3 : 1, DIM_MS, ELASTIC_IN_OUT);
 
   const loading = controller._isLoading;

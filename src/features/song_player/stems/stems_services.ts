@@ -32,8 +32,9 @@ export async function requestStemSeparation(song: MusicModel, userId: string): P
 }
 
 /** The stems tab's reach outside itself for one song of the signed-in user. */
-export function appStemsDeps(song: MusicModel, userId: string): StemsControllerDeps {
+export function appStemsDeps(song: MusicModel, userId: string, startAtMs?: () => number): StemsControllerDeps {
   return {
+    startAtMs,
     createPlayer: () => createPlayer(),
     readSongDocument: async () => {
       const snapshot = await getDoc(doc('users', userId, 'media', song.id));

@@ -78,12 +78,13 @@ export function optionRows(current: Pick<MusicModel, 'isSampleSong' | 'canExtend
   return rows;
 }
 
-/** The title the rename field starts with: as the player shows it, without section labels. */
-export function renameInitialText(player: Pick<SongPlayerService, 'currentTitle' | 'truncateText'>): string {
+/**
+ * The title the rename field starts with: the whole title, without section labels. The player's
+ * header shortens a long title to fit; the field must not, or saving would store the shortened text.
+ */
+export function renameInitialText(player: Pick<SongPlayerService, 'currentTitle'>): string {
   const title = player.currentTitle ?? '';
-  return FirstLetterCapital.cleanLyrics(
-    player.truncateText(FirstLetterCapital.controlTitle(FirstLetterCapital.capitalize(title))),
-  );
+  return FirstLetterCapital.cleanLyrics(FirstLetterCapital.controlTitle(FirstLetterCapital.capitalize(title)));
 }
 
 function error(context: ViewContext, text: string): void {

@@ -525,7 +525,7 @@ export function SongPlayerPage({
                   musicModel={song}
                   userName={services.username()}
                   exploreEnabled={services.exploreEnabled?.() ?? true}
-                  createController={() => services.createStems(song)}
+                  createController={() => services.createStems(song, () => player.position)}
                 />
               ) : null}
             </>

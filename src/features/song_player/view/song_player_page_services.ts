@@ -86,7 +86,8 @@ export interface SongPlayerPageServices {
   now(): number;
   /** The user's name: the artist of a saved video. */
   username(): string;
-  createStems(song: MusicModel): StemsController;
+  /** The stems of the song, starting where the song is (`startAtMs`). */
+  createStems(song: MusicModel, startAtMs: () => number): StemsController;
   voiceCreator(overlay: OverlayState): PlayerVoiceCreator;
   /** Says whether the text went to a share sheet or, with none to show, to the clipboard. */
   share(text: string): Promise<ShareHandOver | void>;
@@ -329,7 +330,8 @@ export function appSongPlayerPageServices(): SongPlayerPageServices {
     pop: (value) => AppRouter.router.pop(value),
     now: () => Date.now(),
     username: () => injector.get(UserProvider).user.username ?? '',
-    createStems: (song) => new StemsController(appStemsDeps(song, injector.get(UserProvider).user.userId ?? '')),
+    createStems: (song, startAtMs) =>
+      new StemsController(appStemsDeps(song, injector.get(UserProvider).user.userId ?? '', startAtMs)),
     voiceCreator: (overlay) => appVoiceCreator(overlay),
     share: (text) => shareSheet().shareText(text),
     optionsPage: appOptionsPage,

@@ -7,6 +7,7 @@ import { AppLottie } from '../../../core/components/lottie/app_lottie';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
 import { POPUP_BARRIER } from '../../../core/components/popups/popup_common';
+import { NEUTRAL_GRADIENT } from '../../../core/components/voice_clips/melody_dialog_frame';
 import { AppColors } from '../../../core/theme/colors';
 import { openSansSemiBold16, openSansSemiBold18 } from '../../../core/theme/text_styles';
 
@@ -51,7 +52,7 @@ function DiscardContent({ options, answer }: { options: DiscardDialogOptions; an
             textStyle={openSansSemiBold16(AppColors.white)}
             heightPercent={6}
             borderRadius={20}
-            gradientColors={[AppColors.darkBlueStart, AppColors.darkBlueEnd]}
+            gradientColors={NEUTRAL_GRADIENT.colors}
             onTap={() => answer(false)}
           />
         </View>

@@ -139,7 +139,7 @@ it('a request shows its cell at once, then a playable song and a push to this de
   await until(() => cells.processingCount === 0, 'the cell to close');
   const [stored] = documentsOf(cloud).list(`users/${DEVICE}/media`);
   const song = MusicModel.fromMap(stored.data, stored.id);
-  expect(song).toMatchObject({ title: 'La La La Under The', lyric: 'la la la under the rain', genre: 'pop' });
+  expect(song).toMatchObject({ title: 'La La La Under the Rain', lyric: 'la la la under the rain', genre: 'pop' });
 
   const audio = await decodeAudio(Buffer.from(await (await fetch(song.musicLink)).arrayBuffer()), 22_050);
   expect(audio.length / 22_050).toBeGreaterThan(5);

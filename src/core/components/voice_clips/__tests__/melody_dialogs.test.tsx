@@ -97,6 +97,24 @@ describe('HummingDeletePopup', () => {
   });
 });
 
+describe('the yes/no row of the melody dialogs', () => {
+  it('draws the answer that changes nothing in a neutral grey, unlike the blue of the one that acts', () => {
+    const overlay = mount();
+    act(() => void HummingDeletePopup.show(overlay, { message: 'Delete it?', onConfirm: jest.fn() }));
+    const fill = (testID: string) =>
+      screen.getByTestId(testID).findAll((node) => Array.isArray(node.props.gradient?.colors))[0].props.gradient
+        .colors as string[];
+    const no = fill('hummingDeleteNo');
+    const yes = fill('hummingDeleteYes');
+    expect(no).not.toEqual(yes);
+    // Grey: its red, green and blue are close; the blue answer's blue stands out.
+    for (const colour of no) {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+      expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(12);
+    }
+  });
+});
+
 describe('HummingInfoPopup', () => {
   it.each([
     ['gotIt', () => fireEvent.press(screen.getByTestId('hummingInfoGotIt'))],

@@ -49,7 +49,9 @@ export function HummingCard(props: HummingCardProps) {
   useNotifier(recorder);
   const melody = viewModel.hummingModel;
   const state = recorder.state;
-  const melodyCard = melody !== null && showsMelodyCard(melody, recorder);
+  // A take that was just pressed counts as recording before the recorder says so: its card waits.
+  const recording = { isRecording: recorder.isRecording || viewModel.isTakeOn, elapsedMs: recorder.elapsedMs };
+  const melodyCard = melody !== null && showsMelodyCard(melody, recording);
   return (
     <CrossFade swapKey={melodyCard ? 'humming_upload_input' : 'humming_container'} ms={220} style={styles.fill}>
       {melodyCard && melody ? (

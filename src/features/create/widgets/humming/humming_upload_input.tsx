@@ -23,6 +23,7 @@ import { customLog } from '../../../../core/utils/custom_log';
 import { DurationExtension } from '../../../../core/utils/duration_extension';
 import type { PlayerState } from '../../../../platform/audio_player';
 import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
+import { shownMelodyTitle } from '../../../../products/infrastructure/model/melody_title';
 import type { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
 
 const t = (key: string, values?: Record<string, string>) => LanguageService.getTranslatedText(key, values);
@@ -56,8 +57,8 @@ function useFade(visible: boolean): Animated.Value {
 /**
  * The chosen melody in the humming card: a small player (play ring, title, length, delete) over the
  * prompt that describes the song. Its player belongs to the view model and is loaded once; a load
- * that failed is tried again when the melody's address changes (a take being recorded has no file
- * yet, the kept take has).
+ * that failed is tried again when the melody's address changes. A take being recorded is not loaded:
+ * it has no file yet; it is loaded once it is kept.
  */
 export function HummingUploadInput({
   melody,
@@ -98,8 +99,10 @@ export function HummingUploadInput({
 
   const current = viewModel.hummingModel;
   const address = current?.url ?? melody.url;
+  // A take still being recorded has no file at its address yet: it is loaded once it is kept.
+  const takeOn = viewModel.isTakeOn || viewModel.recorderController.isRecording;
   useEffect(() => {
-    if (loadedUrl !== null) return;
+    if (loadedUrl !== null || takeOn) return;
     const _initPlayer = async () => {
       const id = String(Date.now());
       const source = viewModel.hummingModel;
@@ -115,7 +118,7 @@ export function HummingUploadInput({
       }
     };
     void _initPlayer();
-  }, [address]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [address, takeOn]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const completed = playerState?.processingState === 'completed';
   const playing = playerState !== null && playerState.playing && !completed;
@@ -126,7 +129,7 @@ export function HummingUploadInput({
 
   const onDeletePressed = () =>
     void HummingDeletePopup.show(overlay, {
-      message: t('areYouSureDeleteMelody', { title: melody.fileName }),
+      message: t('areYouSureDeleteMelody', { title: shownMelodyTitle(melody.title || melody.fileName) }),
       onConfirm: () => {
         player.stop().catch(() => undefined);
         viewModel.clearHummingAudio();
@@ -185,7 +188,7 @@ export function HummingUploadInput({
                 allowFontScaling={false}
                 style={openSansSemiBold14('#FFFFFF')}
               >
-                {melody.title}
+                {shownMelodyTitle(melody.title)}
               </Text>
               <Text testID="melodyDuration" allowFontScaling={false} style={openSansRegular12('#ADADAD')}>
                 {duration === null ? '--:--' : DurationExtension.formattedDuration(duration)}

@@ -6,6 +6,7 @@ import type { FocusNode } from '../../../../core/base/focus_node';
 import { TextController } from '../../../../core/base/text_controller';
 import { useNotifier } from '../../../../core/base/use_notifier';
 import { BlurredCircle, BlurredCirclePainter } from '../../../../core/components/create/blurred_circle_painter';
+import { FitText } from '../../../../core/components/fit_text';
 import { GradientFill } from '../../../../core/components/gradient_fill';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { AppColors, BLUE_GRADIENT, type LinearGradientSpec } from '../../../../core/theme/colors';
@@ -26,13 +27,16 @@ import { HummingCard } from '../humming/humming_card';
 import {
   _formatCountdown,
   addContextParameters,
+  cardTopOf,
   drawingOrder,
   hasContext,
   MODE_LOOK,
   modeIndex,
   savedContextParameters,
   shadeSide,
+  TAB_ROW_MARGIN,
   tabLayout,
+  visibleTabSpan,
 } from './new_input_layout';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -167,6 +171,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
       const selected = tab === mode;
       const side = shadeSide(tab, mode);
       const height = (selected ? 90 : 80) * scale.height;
+      const span = visibleTabSpan(tab, mode, layout);
       return (
         <Pressable
           key={tab}
@@ -194,13 +199,20 @@ export function NewInputContainer(props: NewInputContainerProps) {
               }}
             />
           ) : null}
-          <Text
-            allowFontScaling={false}
-            numberOfLines={1}
-            style={[openSansSemiBold14('#FFFFFF'), styles.tabLabel, { marginTop: 14 * scale.height }]}
+          <View
+            testID={`${tab}TabLabel`}
+            style={[
+              styles.tabLabelSlot,
+              { left: span.left * scale.width, width: span.width * scale.width, top: 14 * scale.height },
+            ]}
           >
-            {t(MODE_LOOK[tab].labelKey)}
-          </Text>
+            <FitText
+              text={t(MODE_LOOK[tab].labelKey)}
+              style={openSansSemiBold14('#FFFFFF')}
+              minFontSize={8}
+              maxLines={1}
+            />
+          </View>
         </Pressable>
       );
     });
@@ -632,7 +644,9 @@ export function NewInputContainer(props: NewInputContainerProps) {
 
   return (
     <View style={styles.wrap} testID="newInputContainer">
-      <View style={[styles.tabRow, { marginHorizontal: 19 * scale.width, height: 90 * scale.height }]}>{tabs}</View>
+      <View style={[styles.tabRow, { marginHorizontal: TAB_ROW_MARGIN * scale.width, height: 90 * scale.height }]}>
+        {tabs}
+      </View>
       <Pressable
         testID="inputCard"
         onPress={onFrameTap}
@@ -641,7 +655,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
           {
             width: 335 * scale.width,
             height: 335 * scale.height,
-            marginTop: 13 * u - 1 - 90 * scale.height,
+            marginTop: cardTopOf(u) - 90 * scale.height,
             borderRadius: 5 * u,
             padding: 0.4 * u,
             backgroundColor: color,
@@ -745,7 +759,7 @@ const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   tabRow: { alignSelf: 'stretch' },
   tab: { position: 'absolute', borderRadius: 12, overflow: 'hidden', alignItems: 'center' },
-  tabLabel: { textAlign: 'center', paddingHorizontal: 4 },
+  tabLabelSlot: { position: 'absolute', paddingHorizontal: 8, alignItems: 'center' },
   card: { overflow: 'hidden' },
   content: { flex: 1, backgroundColor: '#121212', overflow: 'hidden' },
   fill: { flex: 1 },

@@ -33,6 +33,35 @@ export function tabLayout(photoOn: boolean, hummingOn: boolean): TabLayout {
   return { offsets: { text: 0, lyrics: 85 }, width: 105 };
 }
 
+/** The card's help button: its side and where it sits over the card's container, in logical pixels. */
+export const HELP_BUTTON_SIZE = 28;
+
+/**
+ * The help button sits in the strip above the card, right of the last folder tab, so it covers
+ * neither a tab nor the card's border: centred in the room between the tabs and the right edge, and
+ * in the height between the container's top and the card's (`cardTop`).
+ */
+export function helpButtonBox(
+  containerWidth: number,
+  scaleWidth: number,
+  cardTop: number,
+  layout: TabLayout,
+): { left: number; top: number } {
+  const lastOffset = Math.max(...Object.values(layout.offsets).map((offset) => offset ?? 0));
+  const tabsEnd = (TAB_ROW_MARGIN + lastOffset + layout.width) * scaleWidth;
+  const room = containerWidth - tabsEnd;
+  return {
+    left: tabsEnd + Math.max(0, (room - HELP_BUTTON_SIZE) / 2),
+    top: Math.max(0, (cardTop - HELP_BUTTON_SIZE) / 2),
+  };
+}
+
+/** The tab row's side margin in design units. */
+export const TAB_ROW_MARGIN = 19;
+
+/** The card's top edge below the container's, given 1 % of the safe width: it overlaps the tab row. */
+export const cardTopOf = (u: number) => 13 * u - 1;
+
 /** The tabs from the bottom up, the selected one drawn last so it lies over its neighbours. */
 export function drawingOrder(selected: InputMode): InputMode[] {
   switch (selected) {
@@ -45,6 +74,31 @@ export function drawingOrder(selected: InputMode): InputMode[] {
     case InputMode.humming:
       return [InputMode.text, InputMode.lyrics, InputMode.photo, InputMode.humming];
   }
+}
+
+/**
+ * The part of a tab that shows, in design units from the tab's left edge: the folder tabs overlap,
+ * and a neighbour drawn over a tab hides that side of it. A label centred in this part keeps clear
+ * of the edge that lies over it.
+ */
+export function visibleTabSpan(
+  tab: InputMode,
+  selected: InputMode,
+  layout: TabLayout,
+): { left: number; width: number } {
+  const own = layout.offsets[tab];
+  if (own === undefined) return { left: 0, width: layout.width };
+  const order = drawingOrder(selected).filter((other) => layout.offsets[other] !== undefined);
+  const above = order.slice(order.indexOf(tab) + 1);
+  let from = own;
+  let to = own + layout.width;
+  for (const other of above) {
+    const start = layout.offsets[other] as number;
+    const end = start + layout.width;
+    if (start <= from && end > from) from = Math.min(to, end);
+    else if (start > from && start < to) to = start;
+  }
+  return { left: from - own, width: Math.max(0, to - from) };
 }
 
 /** The dark side of an unselected tab's shade: the side facing the selected tab. */

@@ -110,6 +110,8 @@ it('before any feed delivered shows the banner, the heading and the cards; an em
   const { store, repository } = setUp();
   await start(store);
   expect(screen.getByTestId('explore-studio-banner')).toBeTruthy();
+  // The banner's title reads from the left edge of its column, as a heading does.
+  expect(StyleSheet.flatten(screen.getByTestId('explore-studio-banner-title').props.style).textAlign).toBe('left');
   expect(screen.getByTestId('explore-features-heading')).toBeTruthy();
   expect(screen.queryByTestId('explore-section-new-releases')).toBeNull();
   expect(screen.queryByTestId('explore-featured-song-1')).toBeNull();

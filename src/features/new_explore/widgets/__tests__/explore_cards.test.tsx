@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getDebugName } from 'mobx';
+import { getDebugName, runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -79,8 +79,10 @@ describe('tags, badges and names', () => {
   test.each([
     [12.6, '13'],
     [999, '999'],
+    [999.7, '1.0K'],
     [1000, '1.0K'],
-    [999_999, '1000.0K'],
+    [999_949, '999.9K'],
+    [999_999, '1.0M'],
     [1e6, '1.0M'],
     [2.5e6, '2.5M'],
   ])('a podium score of %p reads %p', (score, text) => expect(formatScore(score)).toBe(text));
@@ -186,6 +188,7 @@ describe('cards with the stores', () => {
     const vocal = explorePlaylist('vocal', exploreRow('v1'), shared);
     const addNewPlaylist = jest.spyOn(player, 'addNewPlaylist');
     const play = jest.spyOn(player, 'play');
+    const warn = jest.spyOn(console, 'warn');
     render(
       <>
         <NewSongWidget playlist={top} index={0} isTopSongs />
@@ -207,9 +210,13 @@ describe('cards with the stores', () => {
     await act(async () => fireEvent.press(screen.getByTestId('explore-song-card-s1')));
     expect(play).toHaveBeenCalledWith(0);
     expect(addNewPlaylist).toHaveBeenCalledTimes(1);
+    // The taps changed the observed store through its actions only: strict mode has nothing to say.
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('[MobX]'))).toEqual([]);
     // The mini player hidden: no outline, no wave, though the song plays on.
     act(() => {
-      player.isMiniPlayerVisible = false;
+      runInAction(() => {
+        player.isMiniPlayerVisible = false;
+      });
     });
     expect(outlined()).toEqual([false, false]);
     expect(screen.queryByTestId('explore-playing-wave')).toBeNull();
@@ -245,6 +252,10 @@ describe('cards with the stores', () => {
     const list = explorePlaylist('vocal', exploreRow('v1', { title: 'Night' }));
     const addNewPlaylist = jest.spyOn(player, 'addNewPlaylist');
     render(<NewHorizontalSongWidget playlist={list} index={0} />);
+    // The heart is a button of its own, so nothing around it may be one (a nested <button> on the web).
+    let around = screen.getByTestId('explore_like_toggle_button').parent;
+    while (around?.props.testID === 'explore_like_toggle_button') around = around.parent;
+    for (let node = around; node; node = node.parent) expect(node.props.accessibilityRole).not.toBe('button');
     fireEvent.press(screen.getByTestId('explore_like_toggle_button'));
     expect(addNewPlaylist).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('explore-tile-v1')));

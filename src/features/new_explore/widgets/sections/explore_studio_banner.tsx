@@ -38,6 +38,8 @@ export function ExploreStudioBanner({
           style={openSansSemiBold16(WHITE)}
           minFontSize={5}
           maxLines={2}
+          textAlign="left"
+          testID="explore-studio-banner-title"
         />
         <View style={{ height: 8 * s.height }} />
         <Text allowFontScaling={false} style={openSansSemiBold10(WHITE)}>

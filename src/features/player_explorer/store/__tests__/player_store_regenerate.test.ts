@@ -63,7 +63,7 @@ async function playing(store: PlayerStore) {
 }
 
 describe('the remake of a community song', () => {
-  it('sends nulls for what the row lacks, keys in order; the waiting screen only waits for its cell', async () => {
+  it('sends the row\'s texts as the decoder gave them, null only for what the row has not, keys in order; the waiting screen only waits for its cell', async () => {
     const { store, order, sent } = setUp();
     await playing(store);
     order.length = 0;
@@ -76,11 +76,11 @@ describe('the remake of a community song', () => {
         songId: null,
         originalSongId: 'abc-owner-1',
         userId: 'listener-1',
-        lyric: null,
+        lyric: '',
         title: 'Harbour Lights',
         styles: 'happy',
         genre: 'pop',
-        inputText: null,
+        inputText: '',
         imageLink: 'https://img.test/abc-owner-1.png',
         cellId: String(NOW),
         cellData: { type: 'regenerate', originalSongId: 'take-1', songId2: null },
@@ -166,8 +166,11 @@ describe('song records from a feed row', () => {
     expect(exploreMusicModel(BARE, 'publicId').id).toBe('abc-owner-1');
   });
 
-  it('empty texts of a row count as missing', () => {
-    expect(exploreRegenerateBody(exploreRow('x', { title: '' }), 'u', '1')).toMatchObject({ title: null, lyric: null });
+  it('an empty text of a row goes out empty, not as null', () => {
+    expect(exploreRegenerateBody(exploreRow('x', { title: '', lyrics: '' }), 'u', '1')).toMatchObject({
+      title: '',
+      lyric: '',
+    });
   });
 });
 

@@ -7,13 +7,20 @@ import { createMemoryVisibility } from '../../../../platform/visibility/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { SongPlayerService } from '../../services/song_player_service';
 import { StemsController, type SeparationAnswer } from '../stems_controller';
-import { _getAdaptiveIconSize, _InsturmentLevelBar, StemsPage, stemsTopOffset } from '../stems_page';
+import {
+  _getAdaptiveIconSize,
+  _InsturmentLevelBar,
+  StemsPage,
+  stemsBox,
+  STEMS_MIN_GAP,
+  stemsTopOffset,
+} from '../stems_page';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 
 const SONG = new MusicModel({ id: 's1', title: 'Neon Rain', musicLink: 'https://cdn/s1.mp3', imageLink: '' });
 
-function setUp(answer: () => Promise<SeparationAnswer>) {
+function setUp(answer: () => Promise<SeparationAnswer>, songAtMs = 0) {
   const audio = createMemoryAudioPlayers({ durationMs: 30_000 });
   const visibility = createMemoryVisibility();
   setVisibilityObserver(visibility);
@@ -35,6 +42,7 @@ function setUp(answer: () => Promise<SeparationAnswer>) {
           requestSeparation: requests,
           haptic: jest.fn(),
           logEvent: jest.fn(),
+          startAtMs: () => songAtMs,
         }))
       }
       loadingDeps={{
@@ -45,7 +53,7 @@ function setUp(answer: () => Promise<SeparationAnswer>) {
       }}
     />,
   );
-  return { view, visibility, requests, onBack, controller: () => controller!, audio };
+  return { view, visibility, requests, onBack, controller: () => controller!, audio, player };
 }
 
 const flush = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)));
@@ -96,6 +104,24 @@ describe('StemsPage', () => {
     expect(t.controller()._isPreparing).toBe(true);
     fireEvent.press(screen.getByTestId('stems-play-pause'));
     expect(t.audio.players.every((p) => !p.state.playing)).toBe(true);
+  });
+
+  it('the stems start where the song was, and the song goes on from where the stems were', async () => {
+    const stems = (name: string) => ({ url: `https://cdn/stems/${name}.mp3` });
+    const answer = { status: 200, data: { success: true, stems: { vocals: stems('v'), bass: stems('b'), drums: stems('d'), others: stems('o') } } }; // prettier-ignore
+    const t = setUp(async () => answer, 6_000);
+    const songSeeks = jest.spyOn(t.player, 'seek');
+    t.visibility.set(1);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1_000)));
+    const stemPlayers = t.audio.players.filter((p) => t.controller().players.includes(p));
+    expect(stemPlayers).toHaveLength(4);
+    for (const stem of stemPlayers) expect(stem.calls).toContain('seek 6000');
+    expect(stemPlayers.every((stem) => stem.state.playing)).toBe(true);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(3_000)));
+    const reached = t.controller().positionMs;
+    expect(reached).toBeGreaterThan(6_000);
+    t.view.unmount();
+    expect(songSeeks).toHaveBeenCalledWith(reached);
   });
 
   it('leaving the tab releases every stem player', async () => {
@@ -164,6 +190,21 @@ describe('page layout rules', () => {
   ])('at panel position %p the stems start %p from the top of an 892-tall screen (inset 24)', (p, top) => {
     expect(stemsTopOffset(p, 892, 24)).toBeCloseTo(top, 6);
   });
+
+  it.each([
+    ['a tall phone', 817, 190, 915],
+    ['a small phone', 565, 170, 640],
+  ])(
+    'on %s the stems sit in the middle of what the transport leaves, with no empty band above',
+    (_, page, transport, screenHeight) => {
+      const box = stemsBox(page, transport, screenHeight);
+      const below = page - transport - box.top - box.height;
+      expect(box.top).toBeGreaterThanOrEqual(STEMS_MIN_GAP);
+      expect(below).toBeGreaterThanOrEqual(STEMS_MIN_GAP);
+      expect(Math.abs(box.top - below)).toBeLessThan(1);
+      expect(box.top).toBeLessThan(0.1 * screenHeight);
+    },
+  );
 
   it('symbols are sized against a screen 800 tall', () => {
     expect(_getAdaptiveIconSize(892, 48)).toBeCloseTo(53.52, 6);

@@ -68,17 +68,17 @@ describe('the rows follow the service’s current song', () => {
 });
 
 describe('edit name', () => {
-  it('opens with the title shaped and cut, and stores the unchanged text for the page’s song', async () => {
+  it('opens with the whole title shaped, and stores the unchanged text for the page’s song', async () => {
     const page = fakePage();
     open(song({ id: 'page-song' }), page, 'lantern light over the quiet harbour!');
     await tap('editSongName');
     expect(screen.queryByTestId('player-options-sheet')).toBeNull();
     const field = screen.getByTestId('editPopupPlayerField');
-    expect(field.props.value).toBe('Lantern Light Over T...');
+    expect(field.props.value).toBe('Lantern Light Over The Quiet Harbour');
     await act(async () => {
       fireEvent.press(screen.getByTestId('editPopupPlayerSave'));
     });
-    expect(page.renameSong).toHaveBeenCalledWith('Lantern Light Over T...', 'page-song');
+    expect(page.renameSong).toHaveBeenCalledWith('Lantern Light Over The Quiet Harbour', 'page-song');
   });
 });
 

@@ -64,10 +64,10 @@ const save = async (text: string) => {
 };
 
 describe("the player's rename", () => {
-  it('starts from the shown title, capitalized and cut to four words', async () => {
+  it('starts from the whole title, capitalized, however long it is', async () => {
     setUp(async () => undefined);
-    expect(screen.getByTestId('editPopupPlayerField').props.value).toBe('The Long Night Drive...');
-    expect(screen.getByTestId('editPopupPlayerField').props.placeholder).toBe('The Long Night Drive...');
+    expect(screen.getByTestId('editPopupPlayerField').props.value).toBe('The Long Night Drive Along The Coast');
+    expect(screen.getByTestId('editPopupPlayerField').props.placeholder).toBe('The Long Night Drive Along The Coast');
   });
 
   it('saves, shows the success view only after the save went through, and closes 2 s later', async () => {

@@ -39,7 +39,7 @@ const MELODY = new HummingModel({
   source: 'cdn',
 });
 
-function mount({ failing = [] as string[] } = {}) {
+function mount({ failing = [] as string[], uploadHangs = false } = {}) {
   const device = new MemoryAudioRecorder();
   const recorder = new WaveformRecorder(() => device);
   const players = createMemoryAudioPlayers({ durationMs: 12_000, failing });
@@ -53,6 +53,8 @@ function mount({ failing = [] as string[] } = {}) {
         createPlayer: players.factory,
         haptics: () => ({ lightImpact: () => {}, mediumImpact: () => {} }),
         selectedTab: () => 0,
+        // A kept take goes on to the library; a test that looks at the card meanwhile keeps it there.
+        ...(uploadHangs ? { readFile: () => new Promise<Uint8Array>(() => {}) } : {}),
       },
     },
   );
@@ -178,6 +180,31 @@ describe('the melody card', () => {
     expect(player.calls.slice(-2)).toEqual(['seek 0', 'play']);
   });
 
+  it('neither shows nor loads a take from its press to its keeping, then loads the kept file', async () => {
+    const h = mount({ uploadHangs: true });
+    // The microphone takes a moment to start: the take's file does not exist until it records.
+    h.device.answers.start = { lateMs: 300 };
+    await act(async () => {
+      void h.vm.startRecordingNew();
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(h.recorder.isRecording).toBe(false);
+    expect(screen.queryByTestId('humming_upload_input')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_500);
+    });
+    expect(screen.getByTestId('humming_upload_input')).toBeTruthy();
+    const player = h.players.players[0];
+    expect(player.calls.filter((call) => call.startsWith('setSource'))).toEqual([]);
+    // The take is kept (a press past ten seconds); the melody moves to the file the recorder wrote.
+    await act(async () => {
+      await h.vm.startRecordingNew();
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(h.vm.audioPath).not.toBeNull();
+    expect(player.calls.filter((call) => call.startsWith('setSource'))).toEqual([`setSource ${h.vm.audioPath}`]);
+  });
+
   it('an unloadable melody shows "--:--" and an empty ring', async () => {
     const h = mount({ failing: [MELODY.url] });
     act(() => h.vm.setHummingModel(MELODY));
@@ -190,7 +217,7 @@ describe('the melody card', () => {
     expect(Number(ring.strokeDashoffset)).toBeCloseTo(Math.PI * 33);
   });
 
-  it('the delete dialog names the file, then the melody goes', async () => {
+  it('the delete dialog names the melody as the card shows it, then the melody goes', async () => {
     const h = mount();
     act(() => h.vm.setHummingModel(MELODY));
     await act(async () => {
@@ -200,7 +227,7 @@ describe('the melody card', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(500);
     });
-    expect(screen.getByText('Are you sure you want to delete melody_1.m4a?')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to delete Morning hum?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('hummingDeleteYes'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);

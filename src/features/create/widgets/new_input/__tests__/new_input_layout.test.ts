@@ -3,10 +3,15 @@ import { parseMarkup } from '../../../view/prompt_markup';
 import {
   _formatCountdown,
   addContextParameters,
+  cardTopOf,
   drawingOrder,
+  HELP_BUTTON_SIZE,
+  helpButtonBox,
   savedContextParameters,
   shadeSide,
+  TAB_ROW_MARGIN,
   tabLayout,
+  visibleTabSpan,
 } from '../new_input_layout';
 
 it.each([
@@ -80,4 +85,34 @@ it.each([
   ],
 ])('%j is drawn as %j', (text, spans) => {
   expect(parseMarkup(text).map((s) => [s.text, s.kind])).toEqual(spans);
+});
+
+describe('the part of each folder tab that shows', () => {
+  const four = tabLayout(true, true);
+  test.each([
+    [InputMode.text, { text: [0, 100], lyrics: [30, 70], photo: [30, 70], humming: [20, 80] }],
+    [InputMode.photo, { text: [0, 70], lyrics: [0, 70], photo: [0, 100], humming: [20, 80] }],
+    [InputMode.humming, { text: [0, 70], lyrics: [0, 70], photo: [0, 80], humming: [0, 100] }],
+  ])('with %s selected, every label has the width its tab shows, clear of the tab over it', (selected, spans) => {
+    for (const [tab, [left, width]] of Object.entries(spans)) {
+      expect([tab, visibleTabSpan(tab as InputMode, selected, four)]).toEqual([tab, { left, width }]);
+    }
+  });
+});
+
+describe("the card's help button", () => {
+  test.each([
+    [412, 412 / 375, true, true],
+    [412, 412 / 375, false, false],
+    [360, 360 / 375, true, true],
+    [360, 360 / 375, true, false],
+  ])('at %p wide (photo %p, melody %p) it covers neither a tab nor the card', (width, scale, photo, humming) => {
+    const layout = tabLayout(photo, humming);
+    const cardTop = cardTopOf(width / 100);
+    const box = helpButtonBox(width, scale, cardTop, layout);
+    const lastTabEnd = (TAB_ROW_MARGIN + Math.max(...Object.values(layout.offsets)) + layout.width) * scale;
+    expect(box.left).toBeGreaterThanOrEqual(lastTabEnd);
+    expect(box.left + HELP_BUTTON_SIZE).toBeLessThanOrEqual(width);
+    expect(box.top + HELP_BUTTON_SIZE).toBeLessThanOrEqual(cardTop);
+  });
 });

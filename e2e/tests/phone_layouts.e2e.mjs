@@ -1,0 +1,144 @@
+import {
+  madeSong,
+  makeSong,
+  openToCreate,
+  profileSongRow,
+  revealInProfileList,
+  screenshot,
+  signedInReadout,
+  withGenerationSettings,
+  withRemoteConfig,
+} from '../harness.mjs';
+
+const PHONES = [
+  { name: '412x915', viewport: { width: 412, height: 915 } },
+  { name: '360x640', viewport: { width: 360, height: 640 } },
+];
+// Variant B with all four input tabs and the help button.
+const CREATE_B = {
+  is_lyric_generation_enabled: 'true',
+  create_tab_selected: 'T',
+  humming_active: 'true',
+};
+const TABS = ['text', 'lyrics', 'photo', 'humming'];
+
+const box = (locator) => locator.boundingBox();
+const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * The folder tabs overlap; in the drawing order the selected one lies on top. A label shows clear of
+ * every tab drawn over its own, at least a few pixels from that tab's edge.
+ */
+async function checkTabLabels(page, selected, where) {
+  const tabs = await page.evaluate((ids) => {
+    const rect = (r) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+    const shown = ids.map((id) => document.querySelector(`[data-testid="${id}Tab"]`)).filter((el) => el !== null);
+    // The tabs are drawn in document order, the last on top.
+    const order = [...document.querySelectorAll('[data-testid$="Tab"]')]
+      .filter((el) => shown.includes(el))
+      .map((el) => el.dataset.testid.replace(/Tab$/, ''));
+    const glyphs = {};
+    const boxes = {};
+    for (const el of shown) {
+      const id = el.dataset.testid.replace(/Tab$/, '');
+      const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      glyphs[id] = rect(range.getBoundingClientRect());
+      boxes[id] = rect(el.getBoundingClientRect());
+    }
+    return { order, glyphs, boxes };
+  }, TABS);
+  for (const tab of tabs.order) {
+    for (const other of tabs.order.slice(tabs.order.indexOf(tab) + 1)) {
+      const cover = tabs.boxes[other];
+      const padded = { x: cover.x - 3, y: cover.y, width: cover.width + 6, height: cover.height };
+      if (overlaps(tabs.glyphs[tab], padded)) {
+        throw new Error(`${where}, ${selected} selected: the ${tab} label touches the ${other} tab lying over it`);
+      }
+    }
+  }
+}
+
+export const tests = [
+  {
+    name: 'the Create card at a tall and a small phone: tab labels clear of the tab edges, help button clear of tabs and card',
+    timeoutMs: 150000,
+    async run({ browser, appUrl }) {
+      for (const phone of PHONES) {
+        const context = await browser.newContext({ viewport: phone.viewport });
+        try {
+          const page = await context.newPage();
+          await withRemoteConfig(page, CREATE_B);
+          await openToCreate(page, appUrl);
+          await page.getByTestId('hummingTab').waitFor({ timeout: 15000 });
+          const help = await box(page.getByTestId('promptHelpButton'));
+          const card = await box(page.getByTestId('inputCard'));
+          if (help.y + help.height > card.y) throw new Error(`${phone.name}: the help button reaches into the card`);
+          if (help.x + help.width > phone.viewport.width)
+            throw new Error(`${phone.name}: the help button leaves the screen`);
+          for (const tab of TABS) {
+            if (overlaps(help, await box(page.getByTestId(`${tab}Tab`)))) {
+              throw new Error(`${phone.name}: the help button covers the ${tab} tab`);
+            }
+          }
+          for (const tab of ['text', 'photo', 'humming']) {
+            await page.getByTestId(`${tab}Tab`).click();
+            await page.waitForTimeout(300);
+            await checkTabLabels(page, tab, phone.name);
+            await screenshot(page, `phone_create_b_${tab}_${phone.name}`);
+          }
+          await page.getByTestId('tab-Explore').click();
+          await page.getByTestId('explore-studio-banner').waitFor({ timeout: 20000 });
+          await page.waitForTimeout(800);
+          await screenshot(page, `phone_explore_${phone.name}`);
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+  {
+    name: 'the stems mixer at a tall and a small phone: the columns between the tabs and the transport, no band above',
+    timeoutMs: 180000,
+    exclusive: true,
+    async run({ browser, appUrl, cloudUrl }) {
+      for (const phone of PHONES) {
+        const context = await browser.newContext({ viewport: phone.viewport });
+        try {
+          const page = await context.newPage();
+          await withRemoteConfig(page, { show_stems: 'true' });
+          const user = await signedInReadout(page, appUrl);
+          await withGenerationSettings(cloudUrl, { stemsDelayMs: 0, faults: { stems: null } }, async () => {
+            await makeSong(page, cloudUrl, user, 'Copper bells ring slowly under the old stone bridge at dawn', {
+              isLyricsActive: true,
+            });
+            const { title } = await madeSong(cloudUrl, user.userId, user.token);
+            const row = profileSongRow(page, title.split(/\s+/).slice(0, 2).join(' '));
+            await revealInProfileList(page, row);
+            await row.click({ timeout: 20000 });
+            await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
+            await page
+              .getByTestId('notificationBannerClose')
+              .click({ timeout: 10000 })
+              .catch(() => undefined);
+            await page.getByTestId('player-tab-1').click();
+            await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+            await page.waitForTimeout(1000);
+            const tabs = await page.getByTestId('player-tab-1').boundingBox();
+            const label = await page.getByText('Vocals', { exact: true }).boundingBox();
+            const title2 = await page.getByTestId('stems-title').boundingBox();
+            const gap = label.y - (tabs.y + tabs.height);
+            if (gap > 0.12 * phone.viewport.height)
+              throw new Error(`${phone.name}: ${Math.round(gap)} px empty above the stems`);
+            const mute = await page.getByTestId('stem-mute-Vocals').boundingBox();
+            if (mute.y + mute.height > title2.y) throw new Error(`${phone.name}: the stems run into the transport`);
+            await screenshot(page, `phone_stems_${phone.name}`);
+          });
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+];

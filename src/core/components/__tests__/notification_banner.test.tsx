@@ -1,0 +1,35 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createBannerNotifications } from '../../../platform/local_notifications/banner';
+import { NotificationBannerHost } from '../notification_banner';
+
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+describe('the in-app notification banner', () => {
+  it('can be closed at once, without acting as a tap, and holds no button inside its tap area', async () => {
+    const banners = createBannerNotifications();
+    const tapped: (string | null)[] = [];
+    await banners.initialize({ onTap: (payload: string | null) => void tapped.push(payload) } as never);
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NotificationBannerHost banners={banners} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await banners.show({ id: 7, title: 'Your song is ready', body: 'Neon Rain', payload: 'song-1' });
+    });
+    expect(screen.getByTestId('notificationBannerTitle').props.children).toBe('Your song is ready');
+    // The close button is beside the tap area, so the web draws no button inside a button.
+    let node = screen.getByTestId('notificationBannerClose').parent;
+    while (node && node.props.testID === 'notificationBannerClose') node = node.parent;
+    for (; node; node = node.parent) expect(node.props.testID).not.toBe('notificationBanner');
+
+    fireEvent.press(screen.getByTestId('notificationBannerClose'));
+    expect(screen.queryByTestId('notificationBanner')).toBeNull();
+    expect(tapped).toEqual([]);
+  });
+});
