@@ -16,6 +16,8 @@ const settingsEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion}-${createHash('sha256').update(settingsEnv).digest('hex').slice(0, 16)}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// A release bundle carries no developer log: its calls are removed at build time.
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro/babel_transformer.cjs');
 const upstreamResolve = config.resolver.resolveRequest;
 // pdf-lib nests tslib 1.x whose ESM wrapper breaks the web bundle (blank page); use its plain build.
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -227,8 +227,8 @@ async function main() {
       b: signing.hmac,
       unit: 'µs',
       baseline: 'Node HMAC-SHA256 of the signed text',
-      target: '≤ 4×',
-      met: ({ ratio }) => ratio <= 4,
+      target: '≤ 3×',
+      met: ({ ratio }) => ratio <= 3,
     }),
     ratioRow({
       name: `local cloud: writes/s, ${LISTENERS} listeners`,

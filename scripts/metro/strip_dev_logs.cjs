@@ -1,0 +1,42 @@
+// A Babel plugin for release bundles: every call of the developer log (`customLog`, and `logger.d`,
+// `.i`, `.w`, `.e` of the app's logger) becomes `void 0`, so a release build neither builds the log
+// texts nor carries them. Only calls whose name is bound to an import of those modules go.
+const LOGGER_METHODS = new Set(['d', 'i', 'w', 'e']);
+
+function importedFrom(scope, name, pattern, importedName) {
+  const binding = scope.getBinding(name);
+  if (!binding || binding.kind !== 'module') return false;
+  const spec = binding.path.node;
+  const decl = binding.path.parentPath?.node;
+  if (!decl || decl.type !== 'ImportDeclaration' || !pattern.test(decl.source.value)) return false;
+  if (spec.type !== 'ImportSpecifier') return false;
+  const imported = spec.imported.type === 'Identifier' ? spec.imported.name : spec.imported.value;
+  return imported === importedName;
+}
+
+module.exports = function stripDevLogs({ types: t }) {
+  const silence = (path) => path.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
+  return {
+    name: 'strip-dev-logs',
+    visitor: {
+      CallExpression(path) {
+        const callee = path.node.callee;
+        if (callee.type === 'Identifier') {
+          if (importedFrom(path.scope, callee.name, /(^|\/)custom_log$|^\.\.?\/(\.\.\/)*main$/, 'customLog'))
+            silence(path);
+          return;
+        }
+        if (
+          callee.type === 'MemberExpression' &&
+          !callee.computed &&
+          callee.object.type === 'Identifier' &&
+          callee.property.type === 'Identifier' &&
+          LOGGER_METHODS.has(callee.property.name) &&
+          importedFrom(path.scope, callee.object.name, /(^|\/)utils\/logger$|^\.\/logger$/, 'logger')
+        ) {
+          silence(path);
+        }
+      },
+    },
+  };
+};
