@@ -4,6 +4,11 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
+// The platform ports pick their production or local adapters from this at build time; the bundler
+// inlines it, so the branch not taken, and the SDK behind it, is not in the bundle at all. It
+// follows the build's profile (app.config.ts), so settings and adapters never disagree.
+process.env.EXPO_PUBLIC_VELORA_PROFILE = process.env.VELORA_PROFILE === 'production' ? 'production' : 'local';
+
 const config = getDefaultConfig(__dirname);
 // The build's settings (VELORA_*) end up inside transformed modules, which Metro caches by file
 // content alone: a bundle made with other settings, say the browser tests' cloud address, would

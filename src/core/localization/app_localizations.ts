@@ -1,5 +1,6 @@
 import { createInstance, type i18n } from 'i18next';
 
+import { customLog } from '../utils/custom_log';
 import { isPlainObject } from '../utils/is_plain_object';
 
 /** Load order of the language files. */
@@ -13,14 +14,20 @@ export type LanguageFile = Record<string, unknown>;
 export type LanguageFileLoader = (code: LanguageCode) => Promise<unknown>;
 export type TextVariables = Record<string, string | number>;
 
-/** The files are bundled with the app; Metro needs each path spelt out. */
+const defaultOf = (module: { default?: unknown }) => module.default ?? module;
+
+/**
+ * The files are bundled with the app; Metro needs each path spelt out. English, the fallback of
+ * every text, comes with the start-up's script; each other language is a file of its own, fetched
+ * apart, so the first frame carries none of them.
+ */
 const BUNDLED: Record<LanguageCode, () => unknown> = {
   en: () => require('./lang/en.json'),
-  es: () => require('./lang/es.json'),
-  fr: () => require('./lang/fr.json'),
-  de: () => require('./lang/de.json'),
-  tr: () => require('./lang/tr.json'),
-  pt: () => require('./lang/pt.json'),
+  es: () => import('./lang/es.json').then(defaultOf),
+  fr: () => import('./lang/fr.json').then(defaultOf),
+  de: () => import('./lang/de.json').then(defaultOf),
+  tr: () => import('./lang/tr.json').then(defaultOf),
+  pt: () => import('./lang/pt.json').then(defaultOf),
 };
 
 export const bundledLanguageFile: LanguageFileLoader = async (code) => BUNDLED[code]();
@@ -61,17 +68,49 @@ export class AppLocalizations {
    * there: the languages before it stay, the later ones fall back to English.
    */
   static async load(loader: LanguageFileLoader = bundledLanguageFile): Promise<void> {
-    for (const code of LANGUAGE_CODES) {
-      const decoded = await loader(code);
-      if (!isPlainObject(decoded)) throw new TypeError(`Localization file ${code}.json is not a JSON object`);
-      const values = { ...decoded };
-      AppLocalizations._i18n.addResourceBundle(code, NAMESPACE, values, false, true);
-      AppLocalizations._localizedValues.set(code, values);
-    }
+    await AppLocalizations.start(loader);
+    await AppLocalizations._all;
+  }
+
+  /**
+   * The same load, in the same order, but it resolves once English is in: the other files keep
+   * coming in the background, and `whenLoaded` tells when one of them is there. The start-up takes
+   * this one, so no language but the fallback is fetched before the first frame.
+   */
+  static start(loader: LanguageFileLoader = bundledLanguageFile): Promise<void> {
+    let englishDone!: () => void;
+    const english = new Promise<void>((resolve) => (englishDone = resolve));
+    const all = (async () => {
+      try {
+        for (const code of LANGUAGE_CODES) {
+          const decoded = await loader(code);
+          if (!isPlainObject(decoded)) throw new TypeError(`Localization file ${code}.json is not a JSON object`);
+          const values = { ...decoded };
+          AppLocalizations._i18n.addResourceBundle(code, NAMESPACE, values, false, true);
+          AppLocalizations._localizedValues.set(code, values);
+          if (code === FALLBACK_LANGUAGE) englishDone();
+        }
+      } finally {
+        englishDone();
+      }
+    })();
+    AppLocalizations._all = all;
+    all.catch((error: unknown) => customLog(`Localization load stopped: ${String(error)}`, 'AppLocalizations'));
+    // A failure before English reaches the caller; a later one only ends the load, as in `load`.
+    return Promise.race([english.then(() => undefined), all]).then(() => undefined);
+  }
+
+  private static _all: Promise<void> = Promise.resolve();
+
+  /** Resolves when `code`'s texts are in, or when the load has ended without them. */
+  static async whenLoaded(code: string): Promise<void> {
+    if (AppLocalizations._localizedValues.has(code)) return;
+    await AppLocalizations._all.catch(() => undefined);
   }
 
   /** Forgets every loaded language; for tests. */
   static _reset(): void {
+    AppLocalizations._all = Promise.resolve();
     AppLocalizations._i18n = createI18n();
     AppLocalizations._localizedValues.clear();
   }

@@ -2,43 +2,23 @@ import { settings } from '../../../core/constants/settings';
 import { KIT_GALLERY_PATH, showsKitGallery } from '../../../features/kit_gallery/kit_gallery_route';
 import { browserAddress } from '../../../platform/browser_address';
 import { defineRoute, type AppRoute } from './route_definition';
+import { shellScreen } from './shell_screen';
 
 export { KIT_GALLERY_PATH };
 
-/** Required only when shown, so a production start never loads the gallery's module. */
-function KitGallery() {
-  const { KitGalleryScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../features/kit_gallery/view/kit_gallery_screen') as typeof import('../../../features/kit_gallery/view/kit_gallery_screen');
-  return <KitGalleryScreen />;
-}
+const KitGallery = shellScreen((s) => s.KitGalleryScreen);
 
 const PLAIN_ROWS_BENCH_PATH = '/__plainRowsBench';
 
-function PlainRowsBench() {
-  const { PlainRowsBenchScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../features/song_player/widgets/plain_rows_bench') as typeof import('../../../features/song_player/widgets/plain_rows_bench');
-  return <PlainRowsBenchScreen />;
-}
+const PlainRowsBench = shellScreen((s) => s.PlainRowsBenchScreen);
 
 const VIDEO_PICKER_BENCH_PATH = '/__videoPickerBench';
 
-function VideoPickerBench() {
-  const { VideoPickerBenchScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../features/video_flow/view/video_picker_bench') as typeof import('../../../features/video_flow/view/video_picker_bench');
-  return <VideoPickerBenchScreen />;
-}
+const VideoPickerBench = shellScreen((s) => s.VideoPickerBenchScreen);
 
 const COVER_PICKER_BENCH_PATH = '/__coverPickerBench';
 
-function CoverPickerBench() {
-  const { CoverPickerBenchScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../features/cover/picker/search_song_bench') as typeof import('../../../features/cover/picker/search_song_bench');
-  return <CoverPickerBenchScreen />;
-}
+const CoverPickerBench = shellScreen((s) => s.CoverPickerBenchScreen);
 
 /**
  * The kit gallery renders every shared element for the browser tests. It is not a screen of the app:
