@@ -24,6 +24,7 @@ import { injector } from './products/di/injector';
 import type { ServiceLocator } from './products/di/service_locator';
 import { AppNavigator } from './products/init/navigation/app_navigator';
 import { AppRouter } from './products/init/navigation/app_router';
+import { exposeRoutesForBrowserTests } from './products/init/navigation/development_routes';
 import { appRouteTable } from './products/init/navigation/route_table';
 import { RemoteConfigService } from './products/infrastructure/services/remote_config/remote_config_service';
 import { AppState } from './products/providers/app_state';
@@ -44,6 +45,7 @@ export const IMMERSIVE_INSET_THRESHOLD = 28;
 let started: Promise<Map<string, number>> | undefined;
 
 AppRouter.setRouteTable(appRouteTable());
+exposeRoutesForBrowserTests();
 
 /** Brings up the platform services one after another; no step can stop the start-up. */
 export function main(): Promise<Map<string, number>> {

@@ -1,6 +1,5 @@
 import { createInstance, type i18n } from 'i18next';
 
-import { customLog } from '../utils/custom_log';
 import { isPlainObject } from '../utils/is_plain_object';
 
 /** Load order of the language files. */
@@ -69,48 +68,53 @@ export class AppLocalizations {
    */
   static async load(loader: LanguageFileLoader = bundledLanguageFile): Promise<void> {
     await AppLocalizations.start(loader);
-    await AppLocalizations._all;
+    await AppLocalizations.loadRest();
   }
 
   /**
-   * The same load, in the same order, but it resolves once English is in: the other files keep
-   * coming in the background, and `whenLoaded` tells when one of them is there. The start-up takes
-   * this one, so no language but the fallback is fetched before the first frame.
+   * The same load, in the same order, but it stops after English, the fallback of every text: the
+   * other files come with `loadRest`, which the app starts once its first frame is drawn or a
+   * language is asked for, so none of them is fetched before the first frame.
    */
   static start(loader: LanguageFileLoader = bundledLanguageFile): Promise<void> {
-    let englishDone!: () => void;
-    const english = new Promise<void>((resolve) => (englishDone = resolve));
-    const all = (async () => {
-      try {
-        for (const code of LANGUAGE_CODES) {
-          const decoded = await loader(code);
-          if (!isPlainObject(decoded)) throw new TypeError(`Localization file ${code}.json is not a JSON object`);
-          const values = { ...decoded };
-          AppLocalizations._i18n.addResourceBundle(code, NAMESPACE, values, false, true);
-          AppLocalizations._localizedValues.set(code, values);
-          if (code === FALLBACK_LANGUAGE) englishDone();
-        }
-      } finally {
-        englishDone();
-      }
-    })();
-    AppLocalizations._all = all;
-    all.catch((error: unknown) => customLog(`Localization load stopped: ${String(error)}`, 'AppLocalizations'));
-    // A failure before English reaches the caller; a later one only ends the load, as in `load`.
-    return Promise.race([english.then(() => undefined), all]).then(() => undefined);
+    AppLocalizations._loader = loader;
+    AppLocalizations._rest = undefined;
+    return AppLocalizations._loadUpTo(FALLBACK_LANGUAGE);
   }
 
-  private static _all: Promise<void> = Promise.resolve();
+  /** Loads the languages after English, once; a failed or malformed file ends the load there. */
+  static loadRest(): Promise<void> {
+    if (!AppLocalizations._loader) return Promise.resolve();
+    AppLocalizations._rest ??= AppLocalizations._loadUpTo(null);
+    return AppLocalizations._rest;
+  }
 
-  /** Resolves when `code`'s texts are in, or when the load has ended without them. */
+  /** Resolves when `code`'s texts are in, or when the load has ended without them (or never began). */
   static async whenLoaded(code: string): Promise<void> {
     if (AppLocalizations._localizedValues.has(code)) return;
-    await AppLocalizations._all.catch(() => undefined);
+    await AppLocalizations.loadRest().catch(() => undefined);
+  }
+
+  private static _loader: LanguageFileLoader | null = null;
+  private static _rest: Promise<void> | undefined;
+
+  /** Reads the files in order from the first not yet loaded, through `last` (null: all of them). */
+  private static async _loadUpTo(last: LanguageCode | null): Promise<void> {
+    for (const code of LANGUAGE_CODES) {
+      if (AppLocalizations._localizedValues.has(code)) continue;
+      const decoded = await AppLocalizations._loader!(code);
+      if (!isPlainObject(decoded)) throw new TypeError(`Localization file ${code}.json is not a JSON object`);
+      const values = { ...decoded };
+      AppLocalizations._i18n.addResourceBundle(code, NAMESPACE, values, false, true);
+      AppLocalizations._localizedValues.set(code, values);
+      if (code === last) return;
+    }
   }
 
   /** Forgets every loaded language; for tests. */
   static _reset(): void {
-    AppLocalizations._all = Promise.resolve();
+    AppLocalizations._rest = undefined;
+    AppLocalizations._loader = null;
     AppLocalizations._i18n = createI18n();
     AppLocalizations._localizedValues.clear();
   }

@@ -1,6 +1,9 @@
 import { settings } from '../../../core/constants/settings';
 import { KIT_GALLERY_PATH, showsKitGallery } from '../../../features/kit_gallery/kit_gallery_route';
+import { Styles } from '../../../core/constants/styles';
 import { browserAddress } from '../../../platform/browser_address';
+import { MusicModel } from '../../infrastructure/model/music_model';
+import { AppRouter } from './app_router';
 import { defineRoute, type AppRoute } from './route_definition';
 import { shellScreen } from './shell_screen';
 
@@ -67,4 +70,34 @@ export function developmentInitialLocation(profile = settings.profile, path = br
   if (path === PLAIN_ROWS_BENCH_PATH || path === VIDEO_PICKER_BENCH_PATH || path === COVER_PICKER_BENCH_PATH)
     return path;
   return path !== null && UNLINKED_ONBOARDINGS.includes(path) ? path : null;
+}
+
+/** The least extra each route that needs one accepts: a sample song, no styles, a made-up cell. */
+function sampleExtra(path: string): unknown {
+  const song = new MusicModel({ id: '2024.05.03.10:15:00.1', title: 'Harbour Lights', musicLink: '' });
+  switch (path) {
+    case '/waiting':
+      return { cellId: 'route-walk' };
+    case '/regenerate':
+      return { selectedStyles: [Styles.happy] };
+    case '/songPlayer':
+    case '/videoPlayer':
+      return { musicModel: song };
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A local build lets its browser tests open any route from inside the running app, the way its own
+ * screens push them, and go back: `window.__veloraRoutes.open("/settings")`. A production build has
+ * no such handle.
+ */
+export function exposeRoutesForBrowserTests(profile = settings.profile): void {
+  if (profile !== 'local') return;
+  (globalThis as { __veloraRoutes?: unknown }).__veloraRoutes = {
+    open: (path: string) => void AppRouter.router.push(path, sampleExtra(path)),
+    back: () => AppRouter.router.pop(),
+    location: () => AppRouter.router.currentLocation,
+  };
 }

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 
 import { SplashScreen } from '../../../features/splash/view/splash_screen';
+import { AppLocalizations } from '../../../core/localization/app_localizations';
 import { customLog } from '../../../core/utils/custom_log';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
@@ -68,9 +69,15 @@ function logWaitingArgs(extra: ExtraReader): void {
 const MainScreen = shellScreen((s) => s.MainScreen);
 
 function SplashRoute() {
-  // The rest of the app loads while the splash runs, so the shell is in when the splash ends.
+  // The rest of the app loads while the splash runs, so the shell is in when the splash ends; the
+  // other languages' texts come with it.
   useEffect(() => {
-    const frame = requestAnimationFrame(preloadShell);
+    const frame = requestAnimationFrame(() => {
+      preloadShell();
+      AppLocalizations.loadRest().catch((error: unknown) =>
+        customLog(`The other languages could not be loaded: ${String(error)}`, 'AppLocalizations'),
+      );
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   return <SplashScreen />;
