@@ -26,8 +26,8 @@ const PATHS = [
   '/',
 ];
 
-/** Inside the page: the top page of `path` is on screen and has drawn something of its own. */
-function drawn(path) {
+/** Inside the page: whether the top page of `path` is on screen and has drawn something of its own. */
+function drawnNow(path) {
   const pages = [...document.querySelectorAll(`[data-testid="route ${path}"]`)];
   const page = pages.at(-1);
   if (!page) return false;
@@ -39,6 +39,22 @@ function drawn(path) {
   });
 }
 
+/**
+ * Inside the page, before the push: watches the page until `path` has drawn, so a page that closes
+ * by itself at once (a waiting screen with nothing to wait for) is still seen drawn.
+ */
+function watchDrawn({ path, check }) {
+  const drawnNow = new Function(`return (${check})`)();
+  window.__routeDrawn = false;
+  const observer = new MutationObserver(() => {
+    if (drawnNow(path)) {
+      window.__routeDrawn = true;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
 export const tests = [
   {
     name: 'after a cold start, every route opens from inside the app and its screen draws',
@@ -47,20 +63,24 @@ export const tests = [
       await openToShell(page, appUrl, 60000);
       const notDrawn = [];
       for (const path of PATHS) {
+        await page.evaluate(watchDrawn, { path, check: drawnNow.toString() });
         await page.evaluate((p) => window.__veloraRoutes.open(p), path);
         try {
-          await page.waitForFunction(drawn, path, { timeout: 30000, polling: 100 });
+          await page.waitForFunction(() => window.__routeDrawn, null, { timeout: 30000, polling: 100 });
         } catch {
           notDrawn.push(path);
         }
         const name = path === '/' ? 'splash' : path.slice(1).replace(/[^A-Za-z]/g, '_');
         await screenshot(page, `route_walk_${name}`);
-        if (path === '/') {
-          await page.getByTestId('app-ready').waitFor({ timeout: 60000 });
-        } else {
-          await page.evaluate(() => window.__veloraRoutes.back());
-          await page.waitForFunction((p) => window.__veloraRoutes.location() !== p, path, { timeout: 30000 });
-        }
+        // Home again, the stack replaced; the splash leads there by itself. A page that guards its
+        // leaving (a waiting screen, the certificate maker) keeps the stack, so the app starts anew.
+        if (path !== '/') await page.evaluate(() => window.__veloraRoutes.home());
+        const home = await page
+          .getByTestId('app-ready')
+          .waitFor({ timeout: path === '/' ? 60000 : 10000 })
+          .then(() => true)
+          .catch(() => false);
+        if (!home) await openToShell(page, appUrl, 60000);
       }
       if (notDrawn.length > 0) throw new Error(`these routes drew nothing: ${notDrawn.join(', ')}`);
     },

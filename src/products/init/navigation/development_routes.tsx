@@ -90,14 +90,13 @@ function sampleExtra(path: string): unknown {
 
 /**
  * A local build lets its browser tests open any route from inside the running app, the way its own
- * screens push them, and go back: `window.__veloraRoutes.open("/settings")`. A production build has
+ * screens push them, and go home again: `window.__veloraRoutes.open("/settings")`, `.home()`. A production build has
  * no such handle.
  */
 export function exposeRoutesForBrowserTests(profile = settings.profile): void {
   if (profile !== 'local') return;
   (globalThis as { __veloraRoutes?: unknown }).__veloraRoutes = {
     open: (path: string) => void AppRouter.router.push(path, sampleExtra(path)),
-    back: () => AppRouter.router.pop(),
-    location: () => AppRouter.router.currentLocation,
+    home: () => AppRouter.router.go('/main'),
   };
 }

@@ -13,9 +13,7 @@ export function shellScreen<P extends object>(pick: (shell: AppShell) => Compone
     const shell = loadedShell();
     // The module's component, the same on every render: nothing is created here.
     const Screen = shell ? pick(shell) : Lazy;
-    // eslint-disable-next-line react-hooks/static-components
     return <Screen {...props} />;
   }
   return ShellScreen;
 }
-
