@@ -3,8 +3,9 @@ import { transformSync } from '@babel/core';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const stripDevLogs = require('../metro/strip_dev_logs.cjs');
 
-const strip = (code: string) =>
-  transformSync(code, { plugins: [stripDevLogs], babelrc: false, configFile: false, filename: 'src/x.ts' })!.code;
+const strip = (code: string, options: { customLog?: boolean } = {}) =>
+  transformSync(code, { plugins: [[stripDevLogs, options]], babelrc: false, configFile: false, filename: 'src/x.ts' })!
+    .code;
 
 describe('the release build drops the developer log', () => {
   test.each([
@@ -25,6 +26,17 @@ logger.d(\`x \${y}\`); logger.i('i'); logger.w('w', e); logger.e('e', e);`,
     const out = strip(code)!;
     for (const line of expected) expect(out).toContain(line);
     expect(out).not.toMatch(/costly|customLog\(|logger\.[diwe]\(/);
+  });
+
+  test("a local build's bundle keeps customLog and drops the logger's calls", () => {
+    const out = strip(
+      `import { customLog } from '../core/utils/custom_log';
+import { logger } from '../core/utils/logger';
+customLog('kept', 'T'); logger.d('gone');`,
+      { customLog: false },
+    )!;
+    expect(out).toContain("customLog('kept', 'T')");
+    expect(out).not.toContain('gone');
   });
 
   test('leaves calls it does not own alone', () => {

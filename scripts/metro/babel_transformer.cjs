@@ -1,6 +1,6 @@
 /* global __dirname, __filename */
 // Expo's Babel transformer, with the developer log stripped from the app's own modules in a
-// release bundle (`dev` off). The plugin's source is part of the cache key, so editing it
+// release bundle (`dev` off): the leveled logger always, `customLog` in a production build. The plugin's source is part of the cache key, so editing it
 // re-transforms what it touched.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
@@ -19,7 +19,9 @@ const PLUGIN_HASH = createHash('sha256')
 function transform(args) {
   const own = path.resolve(args.options.projectRoot ?? '', args.filename).startsWith(APP_SOURCE);
   if (args.options.dev || !own) return upstream.transform(args);
-  return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), stripDevLogs] });
+  // The local build keeps `customLog`, whose lines the browser tests read; a production build drops it.
+  const customLog = process.env.EXPO_PUBLIC_VELORA_PROFILE === 'production';
+  return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), [stripDevLogs, { customLog }]] });
 }
 
 module.exports = {

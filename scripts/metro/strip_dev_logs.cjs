@@ -1,6 +1,7 @@
-// A Babel plugin for release bundles: every call of the developer log (`customLog`, and `logger.d`,
-// `.i`, `.w`, `.e` of the app's logger) becomes `void 0`, so a release build neither builds the log
-// texts nor carries them. Only calls whose name is bound to an import of those modules go.
+// A Babel plugin for release bundles: calls of the developer log become `void 0`, so the bundle
+// neither builds their texts nor carries them: `logger.d`, `.i`, `.w`, `.e` of the app's logger in
+// every release bundle, `customLog` in a production build's (option `customLog`). Only calls whose
+// name is bound to an import of those modules go.
 const LOGGER_METHODS = new Set(['d', 'i', 'w', 'e']);
 
 function importedFrom(scope, name, pattern, importedName) {
@@ -14,7 +15,8 @@ function importedFrom(scope, name, pattern, importedName) {
   return imported === importedName;
 }
 
-module.exports = function stripDevLogs({ types: t }) {
+module.exports = function stripDevLogs({ types: t }, options = {}) {
+  const stripCustomLog = options.customLog !== false;
   const silence = (path) => path.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
   return {
     name: 'strip-dev-logs',
@@ -22,7 +24,10 @@ module.exports = function stripDevLogs({ types: t }) {
       CallExpression(path) {
         const callee = path.node.callee;
         if (callee.type === 'Identifier') {
-          if (importedFrom(path.scope, callee.name, /(^|\/)custom_log$|^\.\.?\/(\.\.\/)*main$/, 'customLog'))
+          if (
+            stripCustomLog &&
+            importedFrom(path.scope, callee.name, /(^|\/)custom_log$|^\.\.?\/(\.\.\/)*main$/, 'customLog')
+          )
             silence(path);
           return;
         }
