@@ -4,6 +4,11 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
+// The platform ports pick their production or local adapters from this at build time; the bundler
+// inlines it, so the branch not taken, and the SDK behind it, is not in the bundle at all. It
+// follows the build's profile (app.config.ts), so settings and adapters never disagree.
+process.env.EXPO_PUBLIC_VELORA_PROFILE = process.env.VELORA_PROFILE === 'production' ? 'production' : 'local';
+
 const config = getDefaultConfig(__dirname);
 // The build's settings (VELORA_*) end up inside transformed modules, which Metro caches by file
 // content alone: a bundle made with other settings, say the browser tests' cloud address, would
@@ -16,6 +21,8 @@ const settingsEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion}-${createHash('sha256').update(settingsEnv).digest('hex').slice(0, 16)}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// A release bundle carries no developer log: its calls are removed at build time.
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro/babel_transformer.cjs');
 const upstreamResolve = config.resolver.resolveRequest;
 // pdf-lib nests tslib 1.x whose ESM wrapper breaks the web bundle (blank page); use its plain build.
 config.resolver.resolveRequest = (context, moduleName, platform) => {

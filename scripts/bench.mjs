@@ -7,6 +7,7 @@
 //   npm run bench                  7 rounds
 //   npm run bench -- --rounds=9    more rounds
 //   npm run bench -- --no-build    reuse dist/ and the exported template from the last run
+//   npm run bench -- --skip=explore   leave out the explore feed's rows (while that walk is mended)
 import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -27,6 +28,7 @@ const OUT = path.join(ROOT, 'artifacts', 'bench');
 const args = process.argv.slice(2);
 const rounds = Math.max(MIN_ROUNDS, Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? MIN_ROUNDS));
 const build = !args.includes('--no-build');
+const skipped = new Set(args.filter((a) => a.startsWith('--skip=')).flatMap((a) => a.slice(7).split(',')));
 const log = (line) => console.log(line);
 
 function run(command, commandArgs, { env = {}, cwd = ROOT } = {}) {
@@ -105,8 +107,10 @@ async function main() {
       });
       log(`long lists, ${rounds} rounds ...`);
       lists = await measureLongLists({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
-      log(`explore feed of 1,000 rows, ${rounds} rounds ...`);
-      explore = await measureExploreFeed({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
+      if (!skipped.has('explore')) {
+        log(`explore feed of 1,000 rows, ${rounds} rounds ...`);
+        explore = await measureExploreFeed({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
+      }
       log(`song pickers, ${rounds} rounds ...`);
       pickers = await measurePickers({ browser, appUrl: app.url, rounds, log });
     } finally {
@@ -203,10 +207,14 @@ async function main() {
         overTenSongs,
       ],
       ['profile kind switches over 1,000 songs: worst frame', lists.switches, worstFrame, overTenSongs],
-      ['explore feed of 1,000: top-songs row across, dropped frames', explore.row, longFrames],
-      ['explore feed of 1,000: top-songs row, p95 frame', explore.row, p95Frame],
-      ['explore feed of 1,000: more grid down and back, dropped frames', explore.grid, longFrames],
-      ['explore feed of 1,000: more grid, p95 frame', explore.grid, p95Frame],
+      ...(explore
+        ? [
+            ['explore feed of 1,000: top-songs row across, dropped frames', explore.row, longFrames],
+            ['explore feed of 1,000: top-songs row, p95 frame', explore.row, p95Frame],
+            ['explore feed of 1,000: more grid down and back, dropped frames', explore.grid, longFrames],
+            ['explore feed of 1,000: more grid, p95 frame', explore.grid, p95Frame],
+          ]
+        : []),
     ].map(([name, frames, measure, more]) => framesRow(name, frames, measure, more)),
     ratioRow({
       name: 'cover song picker: 500 songs, filter and first rows',
@@ -228,8 +236,8 @@ async function main() {
       b: signing.hmac,
       unit: 'µs',
       baseline: 'Node HMAC-SHA256 of the signed text',
-      target: '≤ 4×',
-      met: ({ ratio }) => ratio <= 4,
+      target: '≤ 3×',
+      met: ({ ratio }) => ratio <= 3,
     }),
     ratioRow({
       name: `local cloud: writes/s, ${LISTENERS} listeners`,
@@ -289,7 +297,7 @@ async function main() {
       openMs: median(lists.genres.map((g) => g.openMs)),
       searchMs: median(lists.genres.map((g) => g.searchMs)),
     },
-    exploreFeed: {
+    exploreFeed: explore && {
       rowDroppedFrames: median(explore.row.map((f) => f.longFrames)),
       rowFrames: median(explore.row.map((f) => f.frames)),
       rowP95Ms: median(explore.row.map((f) => f.p95Ms)),

@@ -11,7 +11,7 @@ import { CustomToast } from './core/components/toast/custom_toast';
 import { DesignSizeScaler } from './core/theme/design_size_scaler';
 import { ResponsiveUtils } from './core/theme/responsive_utils';
 import { useScreenMetrics } from './core/theme/screen_metrics';
-import { useAppFonts } from './core/theme/use_app_fonts';
+import { startAppFonts } from './core/theme/app_font_loading';
 import { customLog } from './core/utils/custom_log';
 import { CertificateViewModel } from './features/certificate_creator/viewmodel/certificate_viewmodel';
 import { SongPlayerService } from './features/song_player/services/song_player_service';
@@ -24,6 +24,7 @@ import { injector } from './products/di/injector';
 import type { ServiceLocator } from './products/di/service_locator';
 import { AppNavigator } from './products/init/navigation/app_navigator';
 import { AppRouter } from './products/init/navigation/app_router';
+import { exposeRoutesForBrowserTests } from './products/init/navigation/development_routes';
 import { appRouteTable } from './products/init/navigation/route_table';
 import { RemoteConfigService } from './products/infrastructure/services/remote_config/remote_config_service';
 import { AppState } from './products/providers/app_state';
@@ -44,6 +45,7 @@ export const IMMERSIVE_INSET_THRESHOLD = 28;
 let started: Promise<Map<string, number>> | undefined;
 
 AppRouter.setRouteTable(appRouteTable());
+exposeRoutesForBrowserTests();
 
 /** Brings up the platform services one after another; no step can stop the start-up. */
 export function main(): Promise<Map<string, number>> {
@@ -124,16 +126,19 @@ export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRoute
   );
 }
 
-/** The start-up, then the app; nothing is drawn in text before the app's faces are loaded. */
+/**
+ * The start-up, then the app. The faces load beside it and hold nothing: the splash's first frame
+ * has no text, and a text drawn before its face is in takes the face when it arrives.
+ */
 function AppFrame() {
-  const fontsReady = useAppFonts();
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    void startAppFonts();
     void main()
       .catch((error) => customLog(`Start-up error: ${String(error)}`, 'mainLog'))
       .finally(() => setReady(true));
   }, []);
-  if (!ready || !fontsReady) return <View style={styles.root} testID="app-booting" />;
+  if (!ready) return <View style={styles.root} testID="app-booting" />;
   return <AppRoot holders={() => rootHolders()} />;
 }
 

@@ -51,7 +51,8 @@ export interface StartupServices {
 export function defaultStartupServices(): StartupServices {
   return {
     loadLocalizations: async () => {
-      await AppLocalizations.load();
+      // English now, the other languages in the background: none of them holds the first frame.
+      await AppLocalizations.start();
       // The vocabularies sit below the localization service and take its lookup from here.
       setTranslator((key, variables) => LanguageService.getTranslatedText(key, variables));
     },

@@ -6,9 +6,7 @@ import { AppNavigator } from '../products/init/navigation/app_navigator';
 import { AppRouter } from '../products/init/navigation/app_router';
 import { developmentInitialLocation, developmentRoutes } from '../products/init/navigation/development_routes';
 import { defineRoute } from '../products/init/navigation/route_definition';
-// The route loads the gallery only once it is shown; loaded with the file, its many modules are
-// transformed before the first test rather than inside it.
-import '../features/kit_gallery/view/kit_gallery_screen';
+import { loadShell } from '../products/init/navigation/shell_loader';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -23,6 +21,10 @@ const splash = defineRoute({
   screenName: 'SplashScreen',
   component: () => <Text testID="app-starting">splash</Text>,
 });
+
+// The route's screen comes with the app's screens, loaded apart; loaded here, their many modules
+// are transformed before the first test rather than inside it.
+beforeAll(() => loadShell(), 120_000);
 
 describe('the kit gallery', () => {
   it.each([

@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../theme/motion';
+import { usePageShown } from './page_shown';
 
 /** Points per second the text slides at. */
 const SPEED = 30;
@@ -25,11 +26,12 @@ export function TextTicker({
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const offset = useMemo(() => new Animated.Value(0), []);
+  const shown = usePageShown();
   const overflow = boxWidth > 0 ? Math.max(0, textWidth - boxWidth) : 0;
 
   useEffect(() => {
     offset.setValue(0);
-    if (overflow <= 0) return;
+    if (overflow <= 0 || !shown) return;
     const duration = (overflow / SPEED) * 1000;
     const slide = (toValue: number) =>
       Animated.timing(offset, { toValue, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
@@ -38,7 +40,7 @@ export function TextTicker({
     );
     loop.start();
     return () => loop.stop();
-  }, [overflow, offset]);
+  }, [overflow, offset, shown]);
 
   return (
     <View style={[styles.box, containerStyle]} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>

@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from '../theme/motion';
+import { usePageShown } from './page_shown';
 
 const TURN_MS = 900;
 
@@ -22,7 +23,9 @@ export function ThinSpinner({
   testID?: string;
 }) {
   const turn = useMemo(() => new Animated.Value(0), []);
+  const shown = usePageShown();
   useEffect(() => {
+    if (!shown) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -33,7 +36,7 @@ export function ThinSpinner({
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, shown]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;

@@ -3,6 +3,7 @@ import { Easing, Text, View, type StyleProp, type TextStyle } from 'react-native
 import TextTicker from 'react-native-text-ticker';
 
 import { USE_NATIVE_DRIVER } from '../theme/motion';
+import { usePageShown } from './page_shown';
 
 /** Pixels per second of the scroll, and the pauses before it and before it returns. */
 const PIXELS_PER_SECOND = 20;
@@ -26,7 +27,9 @@ export function TickerText({
   testID?: string;
   static?: boolean;
 }) {
-  if (still) {
+  // A hidden tab's line stands still; it scrolls again when its tab is shown.
+  const shown = usePageShown();
+  if (still || !shown) {
     return (
       <View style={{ width }}>
         <Text allowFontScaling={false} numberOfLines={1} style={style} testID={testID}>

@@ -13,14 +13,20 @@ export type LanguageFile = Record<string, unknown>;
 export type LanguageFileLoader = (code: LanguageCode) => Promise<unknown>;
 export type TextVariables = Record<string, string | number>;
 
-/** The files are bundled with the app; Metro needs each path spelt out. */
+const defaultOf = (module: { default?: unknown }) => module.default ?? module;
+
+/**
+ * The files are bundled with the app; Metro needs each path spelt out. English, the fallback of
+ * every text, comes with the start-up's script; each other language is a file of its own, fetched
+ * apart, so the first frame carries none of them.
+ */
 const BUNDLED: Record<LanguageCode, () => unknown> = {
   en: () => require('./lang/en.json'),
-  es: () => require('./lang/es.json'),
-  fr: () => require('./lang/fr.json'),
-  de: () => require('./lang/de.json'),
-  tr: () => require('./lang/tr.json'),
-  pt: () => require('./lang/pt.json'),
+  es: () => import('./lang/es.json').then(defaultOf),
+  fr: () => import('./lang/fr.json').then(defaultOf),
+  de: () => import('./lang/de.json').then(defaultOf),
+  tr: () => import('./lang/tr.json').then(defaultOf),
+  pt: () => import('./lang/pt.json').then(defaultOf),
 };
 
 export const bundledLanguageFile: LanguageFileLoader = async (code) => BUNDLED[code]();
@@ -61,17 +67,54 @@ export class AppLocalizations {
    * there: the languages before it stay, the later ones fall back to English.
    */
   static async load(loader: LanguageFileLoader = bundledLanguageFile): Promise<void> {
+    await AppLocalizations.start(loader);
+    await AppLocalizations.loadRest();
+  }
+
+  /**
+   * The same load, in the same order, but it stops after English, the fallback of every text: the
+   * other files come with `loadRest`, which the app starts once its first frame is drawn or a
+   * language is asked for, so none of them is fetched before the first frame.
+   */
+  static start(loader: LanguageFileLoader = bundledLanguageFile): Promise<void> {
+    AppLocalizations._loader = loader;
+    AppLocalizations._rest = undefined;
+    return AppLocalizations._loadUpTo(FALLBACK_LANGUAGE);
+  }
+
+  /** Loads the languages after English, once; a failed or malformed file ends the load there. */
+  static loadRest(): Promise<void> {
+    if (!AppLocalizations._loader) return Promise.resolve();
+    AppLocalizations._rest ??= AppLocalizations._loadUpTo(null);
+    return AppLocalizations._rest;
+  }
+
+  /** Resolves when `code`'s texts are in, or when the load has ended without them (or never began). */
+  static async whenLoaded(code: string): Promise<void> {
+    if (AppLocalizations._localizedValues.has(code)) return;
+    await AppLocalizations.loadRest().catch(() => undefined);
+  }
+
+  private static _loader: LanguageFileLoader | null = null;
+  private static _rest: Promise<void> | undefined;
+
+  /** Reads the files in order from the first not yet loaded, through `last` (null: all of them). */
+  private static async _loadUpTo(last: LanguageCode | null): Promise<void> {
     for (const code of LANGUAGE_CODES) {
-      const decoded = await loader(code);
+      if (AppLocalizations._localizedValues.has(code)) continue;
+      const decoded = await AppLocalizations._loader!(code);
       if (!isPlainObject(decoded)) throw new TypeError(`Localization file ${code}.json is not a JSON object`);
       const values = { ...decoded };
       AppLocalizations._i18n.addResourceBundle(code, NAMESPACE, values, false, true);
       AppLocalizations._localizedValues.set(code, values);
+      if (code === last) return;
     }
   }
 
   /** Forgets every loaded language; for tests. */
   static _reset(): void {
+    AppLocalizations._rest = undefined;
+    AppLocalizations._loader = null;
     AppLocalizations._i18n = createI18n();
     AppLocalizations._localizedValues.clear();
   }

@@ -81,6 +81,8 @@ export class LanguageService extends ChangeNotifier {
       if (!store.isLoaded) await store.load();
       const chosen = store.getString(USER_SELECTED_LANGUAGE_KEY);
       if (chosen !== undefined) {
+        // The language's file comes apart from the start-up's script; its texts are drawn once it is in.
+        await AppLocalizations.whenLoaded(chosen);
         LanguageService._currentLanguage = chosen;
         return chosen;
       }
@@ -88,6 +90,7 @@ export class LanguageService extends ChangeNotifier {
       const active = LanguageService._hooks.activeLanguages();
       const language =
         active.includes(ALL_LANGUAGES) || active.includes(deviceLanguage) ? deviceLanguage : FALLBACK_LANGUAGE;
+      await AppLocalizations.whenLoaded(language);
       LanguageService._currentLanguage = language;
       return language;
     } catch (error) {
@@ -101,6 +104,7 @@ export class LanguageService extends ChangeNotifier {
   static async setLanguageFromSettings(code: string): Promise<void> {
     try {
       await keyValueStore().setString(USER_SELECTED_LANGUAGE_KEY, code);
+      await AppLocalizations.whenLoaded(code);
       LanguageService._currentLanguage = code;
       LanguageService.languageStream.add(code);
       LanguageService.instance.notifyListeners();

@@ -1,5 +1,3 @@
-import { bytesToHex } from '@noble/hashes/utils';
-
 import { settings } from '../constants/settings';
 import { encodeJson, encodeJsonString, JsonDouble, mapEntries, type JsonMap } from '../network/json_encoding';
 import { logger } from '../utils/logger';
@@ -28,12 +26,19 @@ export const INLINE_PAYLOAD_LIMIT = 900;
 const DIAGNOSTIC_PAYLOAD_LENGTH = 1500;
 const NONCE_CLEAR_MIN_SIZE = 100;
 const NONCE_CLEAR_INTERVAL_MS = 30_000;
+/**
+ * The most nonces kept between clearings. A burst of requests inside the 30 s interval would
+ * otherwise grow the set without end; past this size the oldest go first. A repeat among so many
+ * draws of 64 random bits is out of reach anyway: the set only guards against a broken source.
+ */
+export const MAX_ISSUED_NONCES = 10_000;
 /** The service signs every route alike. */
 const SIGNED_PATH = '/';
 
 /** Nonce bytes are drawn from the secure source this many at a time, not one nonce's worth per request. */
 const RANDOM_POOL_BYTES = 256;
 const NONCE_RANDOM_BYTES = 8;
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /** A request's signed headers and the body's JSON text they were signed over, to send as it is. */
 export interface SignedRequest {
@@ -54,6 +59,9 @@ export class SecurityService {
   private readonly _randomBytes: SecureRandomBytes;
   private readonly _secret: () => string;
   private readonly _issuedNonces = new Set<string>();
+  /** The same nonces in a ring, so the oldest is found without walking the set from its start. */
+  private readonly _nonceRing: (string | undefined)[] = new Array<string | undefined>(MAX_ISSUED_NONCES);
+  private _nonceRingNext = 0;
   private _lastNonceClearMs = 0;
   private _randomPool: Uint8Array = new Uint8Array(0);
   private _randomPoolUsed = 0;
@@ -93,6 +101,8 @@ export class SecurityService {
   }
 
   testHashCalculation(body: JsonMap, original: string = encodeJson(body)): void {
+    // Its lines are all it does, so with the log off it hashes nothing.
+    if (!logger.enabled) return;
     const normalized = encodeJson(this._normalizePayload(body));
     const originalHash = sha256Hex(original);
     const normalizedHash = sha256Hex(normalized);
@@ -106,7 +116,7 @@ export class SecurityService {
   }
 
   extractRoutePath(path: string): string {
-    logger.d(`SecurityService: Original path: ${path}, Extracted path: ${SIGNED_PATH}`);
+    if (logger.enabled) logger.d(`SecurityService: Original path: ${path}, Extracted path: ${SIGNED_PATH}`);
     return SIGNED_PATH;
   }
 
@@ -118,12 +128,12 @@ export class SecurityService {
     bodyJson: string = encodeJson(body),
   ): string {
     const length = bodyJson.length;
-    logger.d(`🔍 Payload boyutu kontrol ediliyor: ${length} chars`);
+    if (logger.enabled) logger.d(`🔍 Payload boyutu kontrol ediliyor: ${length} chars`);
     if (length > INLINE_PAYLOAD_LIMIT) {
-      logger.d(`⚠️ Large payload detected (${length} chars), using hash-based signing`);
+      if (logger.enabled) logger.d(`⚠️ Large payload detected (${length} chars), using hash-based signing`);
       return this._generateHashBasedSignature(nonce, body, bodyJson, timestamp, userId);
     }
-    logger.d(`🔍 Normal payload: ${length} karakter`);
+    if (logger.enabled) logger.d(`🔍 Normal payload: ${length} karakter`);
     return this._sign(signingText('payload', bodyJson, timestamp, userId, nonce));
   }
 
@@ -135,10 +145,10 @@ export class SecurityService {
     userId: string,
   ): string {
     const normalizedJson = encodeJson(this._normalizePayload(body));
-    logger.d(`🔧 Original payload length: ${bodyJson.length}`);
-    logger.d(`🔧 Normalized payload length: ${normalizedJson.length}`);
+    if (logger.enabled) logger.d(`🔧 Original payload length: ${bodyJson.length}`);
+    if (logger.enabled) logger.d(`🔧 Normalized payload length: ${normalizedJson.length}`);
     const payloadHash = sha256Hex(normalizedJson);
-    logger.d(`🔍 Payload hash: ${payloadHash}`);
+    if (logger.enabled) logger.d(`🔍 Payload hash: ${payloadHash}`);
     return this._sign(signingText('payloadHash', encodeJsonString(payloadHash), timestamp, userId, nonce));
   }
 
@@ -153,23 +163,38 @@ export class SecurityService {
 
   _generateNonce(): string {
     for (;;) {
-      const nowMs = Math.floor(this._clock.nowMicros() / 1000);
+      // One reading serves both the clearing rule and the nonce's time digits.
+      const micros = this._clock.nowMicros();
+      const nowMs = Math.floor(micros / 1000);
       if (nowMs - this._lastNonceClearMs > NONCE_CLEAR_INTERVAL_MS && this._issuedNonces.size > NONCE_CLEAR_MIN_SIZE) {
-        logger.d(`🧹 Nonce listesi temizlendi (${this._issuedNonces.size} kayıt)`);
+        if (logger.enabled) logger.d(`🧹 Nonce listesi temizlendi (${this._issuedNonces.size} kayıt)`);
         this._issuedNonces.clear();
+        this._nonceRing.fill(undefined);
         this._lastNonceClearMs = nowMs;
       }
-      const timePart = String(this._clock.nowMicros()).slice(-8);
-      const randomPart = bytesToHex(this._drawRandom(NONCE_RANDOM_BYTES));
-      const nonce = `${timePart}${randomPart}`.slice(0, 16);
+      const timePart = String(micros).slice(-8);
+      // Eight bytes are drawn, but the 16-character nonce keeps only the first four's digits.
+      const random = this._drawRandom(NONCE_RANDOM_BYTES);
+      const nonce =
+        random.length >= 4
+          ? timePart + HEX[random[0]] + HEX[random[1]] + HEX[random[2]] + HEX[random[3]]
+          : timePart + Array.from(random, (byte) => HEX[byte]).join('');
       if (this._issuedNonces.has(nonce)) {
-        logger.d(`🔁 Nonce tekrarlandı, yenisi üretiliyor: ${nonce}`);
+        if (logger.enabled) logger.d(`🔁 Nonce tekrarlandı, yenisi üretiliyor: ${nonce}`);
         continue;
       }
-      this._issuedNonces.add(nonce);
-      logger.d(`🔑 Yeni nonce oluşturuldu: ${nonce}`);
+      this._remember(nonce);
+      if (logger.enabled) logger.d(`🔑 Yeni nonce oluşturuldu: ${nonce}`);
       return nonce;
     }
+  }
+
+  private _remember(nonce: string): void {
+    const oldest = this._nonceRing[this._nonceRingNext];
+    if (oldest !== undefined) this._issuedNonces.delete(oldest);
+    this._nonceRing[this._nonceRingNext] = nonce;
+    this._nonceRingNext = (this._nonceRingNext + 1) % MAX_ISSUED_NONCES;
+    this._issuedNonces.add(nonce);
   }
 
   /**
@@ -189,9 +214,9 @@ export class SecurityService {
 
   private _sign(signingData: string): string {
     const signature = hmacSha256Hex(this._secret(), signingData);
-    logger.d(`🔐 Signing data: ${signingData}`);
+    if (logger.enabled) logger.d(`🔐 Signing data: ${signingData}`);
     // A prefix is enough to match log lines to requests without handing out a usable signature.
-    logger.d(`🔐 Signature: ${signature.slice(0, 8)}…`);
+    if (logger.enabled) logger.d(`🔐 Signature: ${signature.slice(0, 8)}…`);
     return signature;
   }
 }

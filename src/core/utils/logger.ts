@@ -1,3 +1,5 @@
+import { LOGGING_ENABLED } from './log_switch';
+
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 const LEVEL_NAMES: Record<LogLevel, string> = {
@@ -9,16 +11,10 @@ const LEVEL_NAMES: Record<LogLevel, string> = {
 const NAME_WIDTH = Math.max(...Object.values(LEVEL_NAMES).map((n) => n.length));
 const BOX_WIDTH = 120;
 
-declare const __DEV__: boolean | undefined;
-
-function isDevelopmentBuild(): boolean {
-  if (typeof __DEV__ !== 'undefined') return __DEV__;
-  return process.env.NODE_ENV !== 'production';
-}
-
 function formatEntry(level: LogLevel, message: unknown, error?: unknown, now = new Date()): string {
   const name = LEVEL_NAMES[level].padEnd(NAME_WIDTH);
-  const text = typeof message === 'string' ? message : JSON.stringify(message);
+  const value = typeof message === 'function' ? (message as () => unknown)() : message;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
   const rule = '─'.repeat(BOX_WIDTH - 1);
   const lines = [`┌${rule}`, `│ ${now.toISOString()}`, `├${rule}`];
   for (const line of text.split('\n')) lines.push(`│ ${line}`);
@@ -27,12 +23,21 @@ function formatEntry(level: LogLevel, message: unknown, error?: unknown, now = n
   return lines.map((l) => `${name} ${l}`).join('\n');
 }
 
-/** The app-wide leveled development logger; a release build discards every entry. */
+/**
+ * The app-wide leveled development logger; a release build discards every entry. The switch is
+ * read once, and a message given as a function is built only when the entry is written, so a call
+ * with the log off costs a comparison.
+ */
 export class Logger {
+  /** Whether entries are written; a hot path checks it before it even makes a message's function. */
+  readonly enabled: boolean;
+
   constructor(
-    private readonly enabled: () => boolean = isDevelopmentBuild,
+    enabled: boolean | (() => boolean) = LOGGING_ENABLED,
     private readonly sink: (level: LogLevel, text: string) => void = defaultSink,
-  ) {}
+  ) {
+    this.enabled = typeof enabled === 'function' ? enabled() : enabled;
+  }
 
   d(message: unknown): void {
     this.write('debug', message);
@@ -48,7 +53,7 @@ export class Logger {
   }
 
   private write(level: LogLevel, message: unknown, error?: unknown): void {
-    if (!this.enabled()) return;
+    if (!this.enabled) return;
     try {
       this.sink(level, formatEntry(level, message, error));
     } catch {

@@ -1,5 +1,3 @@
-import { settings } from '../../core/constants/settings';
-
 /** Parameters of an analytics event: text keys, plain values. */
 export type AnalyticsParameters = Record<string, unknown>;
 
@@ -13,7 +11,9 @@ let active: Analytics | undefined;
 /** The process-wide analytics adapter: the local cloud's recorder in the local profile, Firebase otherwise. */
 export function analytics(): Analytics {
   if (!active) {
-    if (settings.profile === 'local') {
+    // Decided when the bundle is built (metro.config.js), so a local build carries no production SDK
+    // and a production build no local adapter.
+    if (process.env.EXPO_PUBLIC_VELORA_PROFILE !== 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createLocalAnalytics } = require('./local') as typeof import('./local');
       active = createLocalAnalytics();

@@ -24,7 +24,9 @@ let active: AttributionSdk | undefined;
 /** The process-wide attribution SDK: the local cloud's recorder in the local profile, Adjust otherwise. */
 export function attribution(): AttributionSdk {
   if (!active) {
-    if (settings.profile === 'local') {
+    // Decided when the bundle is built (metro.config.js), so a local build carries no production SDK
+    // and a production build no local adapter.
+    if (process.env.EXPO_PUBLIC_VELORA_PROFILE !== 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createLocalAttribution } = require('./local') as typeof import('./local');
       active = createLocalAttribution();

@@ -1,5 +1,3 @@
-import { settings } from '../../core/constants/settings';
-
 /** Network reachability. */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
@@ -12,7 +10,9 @@ let active: Connectivity | undefined;
 /** The device's reachability; in the local profile, whether the local cloud answers. */
 export function connectivity(): Connectivity {
   if (!active) {
-    if (settings.profile === 'local') {
+    // Decided when the bundle is built (metro.config.js), so a local build carries no production SDK
+    // and a production build no local adapter.
+    if (process.env.EXPO_PUBLIC_VELORA_PROFILE !== 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createLocalConnectivity } = require('./local') as typeof import('./local');
       active = createLocalConnectivity();

@@ -1,5 +1,3 @@
-import { settings } from '../../core/constants/settings';
-
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -36,7 +34,9 @@ let active: LocalNotifications | undefined;
  */
 export function localNotifications(): LocalNotifications {
   if (!active) {
-    if (settings.profile === 'local') {
+    // Decided when the bundle is built (metro.config.js), so a local build carries no production SDK
+    // and a production build no local adapter.
+    if (process.env.EXPO_PUBLIC_VELORA_PROFILE !== 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { bannerNotifications } = require('./banner') as typeof import('./banner');
       active = bannerNotifications();

@@ -16,7 +16,9 @@ let active: UsageSdk | undefined;
 /** The process-wide usage SDK: the local cloud's recorder in the local profile, the app's event function otherwise. */
 export function usage(): UsageSdk {
   if (!active) {
-    if (settings.profile === 'local') {
+    // Decided when the bundle is built (metro.config.js), so a local build carries no production SDK
+    // and a production build no local adapter.
+    if (process.env.EXPO_PUBLIC_VELORA_PROFILE !== 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createLocalUsage } = require('./local') as typeof import('./local');
       active = createLocalUsage();

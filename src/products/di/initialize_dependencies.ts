@@ -1,58 +1,21 @@
 import { presenter } from '../../core/common/presenter';
 import { rootOverlay } from '../../core/components/overlay/overlay';
-import { CustomSnackBar } from '../../core/components/toast/custom_snack_bar';
-import { CustomToast } from '../../core/components/toast/custom_toast';
-import { settings } from '../../core/constants/settings';
-import { AnalyticManager } from '../../core/utils/firebase_analytic_manager';
-import { customLog } from '../../core/utils/custom_log';
-import { ScateManager } from '../../core/utils/scate_manager';
 import { LanguageService } from '../../core/localization/language_service';
-import { showCertificatePopup } from '../../features/certificate_creator/view/certificate_popup';
 import { CertificateViewModel } from '../../features/certificate_creator/viewmodel/certificate_viewmodel';
-import { CreateViewModelAb } from '../../features/create/viewmodel/create_viewmodel_ab';
-import { CreateViewModelImpl } from '../../features/create/viewmodel/create_viewmodel_impl';
-import { MainViewModelImpl } from '../../features/main/viewmodel/main_view_model';
 import { LeaderboardServiceFactory } from '../../features/leaderboard/services/leaderboard_service_factory';
 import { ExploreRepository } from '../../features/new_explore/repository/explore_repository';
-import { ExploreMoreStore } from '../../features/new_explore/store/explore_more_store';
 import { ExploreStore } from '../../features/new_explore/store/explore_store';
 import { streamBudget } from '../../core/network/stream_budget';
-import { SongStatsStore } from '../../features/new_explore/store/song_stats_store';
-import { OnboardingCreateViewModelImpl } from '../../features/onboarding/viewmodel/onboarding_create_viewmodel_impl';
 import { OnboardingViewModelImpl } from '../../features/onboarding/viewmodel/onboarding_viewmodel_impl';
-import { PiggyViewModelImpl } from '../../features/piggy_bank/viewmodel/piggy_viewmodel_impl';
-import { PagePlayerStore } from '../../features/player_explorer/store/page_player_store';
-import { showLyricsCopiedBadge, showRatingDialog } from '../../features/player_explorer/store/page_player_seams';
 import { PlayerStore } from '../../features/player_explorer/store/player_store';
 import { PlaylistRepository } from '../../features/playlist_flow/repository/playlist_repository';
 import { PlaylistStore } from '../../features/playlist_flow/store/playlist_store';
-import { PlaylistViewViewModel } from '../../features/playlist_flow/viewmodel/playlist_view_viewmodel';
-import { ProfileViewModel } from '../../features/profile/viewmodel/profile_viewmodel';
-import { RegenerateViewModel } from '../../features/regenerate_flow/viewmodel/regenerate_viewmodel';
-import { postSongAction } from '../../features/song_player/services/song_action_request';
 import { SongPlayerService } from '../../features/song_player/services/song_player_service';
 import { SplashViewModel } from '../../features/splash/viewmodel/splash_viewmodel';
 import { StudioViewModel } from '../../features/studio/viewmodel/studio_view_model';
-import { VideoFlowStore } from '../../features/video_flow/store/video_flow_store';
-import {
-  AnimatedEncouragementStore,
-  AudioRecorderStore,
-  DebugModeStore,
-  RecordButtonStore,
-  RecordPageStore,
-  UiRefreshStore,
-} from '../../features/voice/store/recorder_stores';
-import { createTabResetter } from '../../features/waiting/viewmodel/create_tab_reset';
 import { WaitingViewModel } from '../../features/waiting/viewmodel/waiting_viewmodel';
-import { clipboard } from '../../platform/clipboard';
 import { remoteConfig } from '../../platform/firebase/remote_config';
-import { keyValueStore } from '../../platform/key_value';
-import { createAudioRecorder } from '../../platform/recorder';
-import { gallery } from '../../platform/gallery';
-import { photoLibrary } from '../../platform/photo_library';
-import { shareSheet } from '../../platform/share';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
-import { CDNService } from '../infrastructure/services/cdn_service';
 import { wireFCMService } from '../infrastructure/services/fcm_service';
 import { FirebaseServices } from '../infrastructure/services/firebase_service';
 import { LeaderboardApiService } from '../infrastructure/services/leaderboard_api_service';
@@ -65,6 +28,7 @@ import {
   type TestModeReader,
 } from '../infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../init/navigation/app_router';
+import { loadedShell, loadShell } from '../init/navigation/shell_loader';
 import { DioFactory } from '../init/dio/dio_factory';
 import { AppState } from '../providers/app_state';
 import { CellProvider } from '../providers/cell_provider';
@@ -73,7 +37,7 @@ import { MusicCellProvider } from '../providers/music_cell_provider';
 import { MusicProvider } from '../providers/music_provider';
 import { PlayerProvider } from '../providers/player_provider';
 import { UserProvider } from '../providers/user_provider';
-import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector, PlatformAudioRecorder } from './injector';
+import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector } from './injector';
 import type { ServiceLocator } from './service_locator';
 
 /**
@@ -138,64 +102,6 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
         budget: streamBudget,
       }),
   );
-  locator.registerLazySingleton(ExploreMoreStore, () => new ExploreMoreStore());
-  locator.registerLazySingleton(SongStatsStore, () => new SongStatsStore(get(ExploreRepository)));
-  locator.registerLazySingleton(
-    PlayerStore,
-    () =>
-      new PlayerStore({
-        sendPlayData: (songId, userId, seconds, completed) =>
-          get(ExploreRepository).sendSongPlayData(songId, userId, seconds, completed),
-        userId: () => get(UserProvider).user.userId ?? '',
-        openFullPagePlayer: async () => {
-          // Required when first opened, so the store's module does not load every screen with it.
-          const { FullPagePlayer } =
-            // eslint-disable-next-line @typescript-eslint/no-require-imports
-            require('../../features/player_explorer/view/full_page_player') as typeof import('../../features/player_explorer/view/full_page_player');
-          await AppRouter.pushPage(FullPagePlayer, {});
-        },
-        resetCreate: () => createTabResetter(get(RemoteConfigService).isLyricGenerationEnabled)?.(),
-        sendRegenerate: (body) => postSongAction('prodRegenerate', body),
-        navigate: (path, extra) => AppRouter.navigateTo(undefined, path, { arguments: extra }),
-        showError: (context, text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
-        translate: (key) => LanguageService.getTranslatedText(key),
-      }),
-  );
-  locator.registerLazySingleton(
-    PagePlayerStore,
-    () =>
-      new PagePlayerStore(get(ExploreRepository), {
-        exploreStore: () => get(ExploreStore),
-        playerStore: () => get(PlayerStore),
-        keyValue: keyValueStore,
-        uploadShareDocument: (json) => new CDNService().uploadJSONToCDN(json),
-        shareLinkBase: () => settings.shareLinkBaseUrl,
-        share: async (text, anchor) => {
-          const handOver = await shareSheet().shareText(text, anchor ?? undefined);
-          if (handOver === 'copied')
-            CustomToast.show(rootOverlay, LanguageService.getTranslatedText('shareLinkCopied'));
-        },
-        clipboard,
-        showToast: (message, color) => CustomToast.show(rootOverlay, message, { color }),
-        showLyricsCopiedBadge,
-        showRatingDialog,
-        refreshSongs: () =>
-          void get(ProfileViewModel)
-            .refreshSongs()
-            .catch((e) => customLog(`refreshSongs: ${String(e)}`, 'FullPagePlayer')),
-        logEvent: (name, parameters) => void AnalyticManager.instance.logEvent(name, { parameters }).catch(() => {}),
-        scateEvent: (name) => ScateManager.Event(name),
-        scateEventWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => {}),
-      }),
-  );
-  locator.registerLazySingleton(AudioRecorderStore, () => new AudioRecorderStore());
-  locator.registerLazySingleton(RecordButtonStore, () => new RecordButtonStore());
-  locator.registerLazySingleton(AnimatedEncouragementStore, () => new AnimatedEncouragementStore());
-  locator.registerLazySingleton(RecordPageStore, () => new RecordPageStore());
-  locator.registerLazySingleton(DebugModeStore, () => new DebugModeStore());
-  locator.registerLazySingleton(UiRefreshStore, () => new UiRefreshStore());
-  locator.registerLazySingleton(PlatformAudioRecorder, () => createAudioRecorder());
-  locator.registerLazySingleton(VideoFlowStore, () => new VideoFlowStore());
   locator.registerLazySingleton(
     PlaylistStore,
     () => new PlaylistStore(get(PlaylistRepository), () => get(UserProvider)),
@@ -212,41 +118,8 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   locator.registerLazySingleton(AppState, () => new AppState());
   locator.registerLazySingleton(LanguageProvider, () => new LanguageProvider());
 
-  locator.registerLazySingleton(CreateViewModelImpl, () => new CreateViewModelImpl(get(UserProvider)));
-  locator.registerLazySingleton(
-    CreateViewModelAb,
-    () => new CreateViewModelAb(get(UserProvider), get(RemoteConfigService)),
-  );
-  locator.registerLazySingleton(RegenerateViewModel, () => new RegenerateViewModel(get(UserProvider)));
-  locator.registerLazySingleton(
-    OnboardingCreateViewModelImpl,
-    () => new OnboardingCreateViewModelImpl(get(UserProvider)),
-  );
-  locator.registerLazySingleton(PiggyViewModelImpl, () => new PiggyViewModelImpl(get(CellProvider), get(UserProvider)));
   locator.registerLazySingleton(OnboardingViewModelImpl, () => new OnboardingViewModelImpl(get(UserProvider)));
   locator.registerLazySingleton(PlayerProvider, () => new PlayerProvider());
-  locator.registerLazySingleton(
-    MainViewModelImpl,
-    () =>
-      new MainViewModelImpl(get(FirebaseServices), get(OnboardingViewModelImpl), get(UserProvider), get(CellProvider)),
-  );
-  locator.registerLazySingleton(
-    ProfileViewModel,
-    () =>
-      new ProfileViewModel(get(SongPlayerService), get(MusicProvider), get(UserProvider), {
-        config: get(RemoteConfigService),
-        galleryAccess: async () => ['granted', 'limited'].includes(await photoLibrary().requestAccess()),
-        videosGoToDownloads: () => gallery().savesToDownloads,
-      }),
-  );
-  locator.registerLazySingleton(
-    PlaylistViewViewModel,
-    () =>
-      new PlaylistViewViewModel(get(PlaylistStore), {
-        uploadImage: (file, userId) => get(FirebaseServices).uploadImageStudio(file, userId),
-        userId: () => get(UserProvider).user.userId ?? '',
-      }),
-  );
   locator.registerLazySingleton(
     SplashViewModel,
     () =>
@@ -268,7 +141,11 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
  * (ready once it says so), the song list, the players and the certificate offer.
  */
 function wirePushesAndLinks(locator: ServiceLocator): void {
-  const shell = () => (locator.isRegistered(MainViewModelImpl) ? locator.get(MainViewModelImpl) : null);
+  // The tab shell's view model comes with the app's screens; before they are in there is no shell.
+  const shell = () => {
+    const screens = loadedShell();
+    return screens && locator.isRegistered(screens.MainViewModelImpl) ? locator.get(screens.MainViewModelImpl) : null;
+  };
   wireNativeDeepLinkService({
     router: () => ({
       go: (path) => AppRouter.router.go(path),
@@ -281,12 +158,14 @@ function wirePushesAndLinks(locator: ServiceLocator): void {
       popCommunityContext: () => locator.get(PlayerStore).popContextIfNeeded(),
       stopCommunityPlayer: () => locator.get(PlayerStore).stopAndReleasePlayer(),
     }),
-    offerCertificate: (songTitle, songId) =>
-      showCertificatePopup(rootOverlay, {
+    offerCertificate: async (songTitle, songId) => {
+      const screens = await loadShell();
+      await screens.showCertificatePopup(rootOverlay, {
         songTitle,
         songId,
         onCreate: () => void AppRouter.router.push('/certficiateCreator', { songTitle, songId }),
-      }),
+      });
+    },
   });
   wireFCMService({
     userId: () => locator.get(UserProvider).user.userId,

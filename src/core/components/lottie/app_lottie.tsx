@@ -1,12 +1,9 @@
-import LottieView from 'lottie-react-native';
 import React, { useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { customLog } from '../../utils/custom_log';
 import { ANIMATION_ASSETS } from './animation_assets';
-import { prepareLottie } from './lottie_setup';
-
-prepareLottie();
+import { LottieView } from './lottie_view';
 
 let pinned = false;
 

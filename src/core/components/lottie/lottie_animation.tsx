@@ -1,10 +1,8 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { prepareLottie } from './lottie_setup';
-
-prepareLottie();
+import { LottieView } from './lottie_view';
 
 export interface LottieAnimationProps {
   /** The animation's JSON, imported as an object. */

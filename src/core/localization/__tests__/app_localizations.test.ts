@@ -70,6 +70,21 @@ describe('AppLocalizations', () => {
     expect(AppLocalizations.getText('both', 'tr')).toBe('Hello');
   });
 
+  it('at start-up reads English only; the others come in order when the rest is loaded or one is asked for', async () => {
+    const asked: LanguageCode[] = [];
+    await AppLocalizations.start(async (code) => {
+      asked.push(code);
+      return FILES[code];
+    });
+    expect(asked).toEqual(['en']);
+    expect(AppLocalizations.getText('both', 'de')).toBe('Hello');
+    await AppLocalizations.whenLoaded('de');
+    expect(asked).toEqual(LANGUAGE_CODES);
+    expect(AppLocalizations.getText('both', 'de')).toBe('Hallo');
+    await AppLocalizations.loadRest();
+    expect(asked).toHaveLength(LANGUAGE_CODES.length);
+  });
+
   it('loads the bundled files', async () => {
     await AppLocalizations.load();
     expect(AppLocalizations.getText('gotIt', 'tr')).toBe('Anladım');

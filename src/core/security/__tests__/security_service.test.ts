@@ -2,7 +2,7 @@
 import { createHash, createHmac } from 'node:crypto';
 
 import { double } from '../../network/json_encoding';
-import { SecurityService } from '../security_service';
+import { MAX_ISSUED_NONCES, SecurityService } from '../security_service';
 
 const SECRET = 'golden-secret-0123456789abcdefgh';
 // 2024-05-03T10:15:00.123456Z in epoch microseconds.
@@ -173,6 +173,15 @@ describe('SecurityService._generateNonce', () => {
       expect(service.issuedNonces.size).toBe(cleared ? 1 : issued + 1);
     },
   );
+
+  test('a burst inside the clearing interval keeps the newest nonces only, up to the bound', () => {
+    const service = counting({ nowMicros: () => NOW_MICROS });
+    // Past the first clearing, which comes at once since the last clearing starts at 0.
+    for (let i = 0; i < 102; i++) service._generateNonce();
+    const issued = Array.from({ length: MAX_ISSUED_NONCES + 5 }, () => service._generateNonce());
+    expect(service.issuedNonces.size).toBe(MAX_ISSUED_NONCES);
+    expect([...service.issuedNonces]).toEqual(issued.slice(5));
+  });
 });
 
 test('extractRoutePath signs every route as "/"', () => {

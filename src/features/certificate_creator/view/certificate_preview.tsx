@@ -8,7 +8,7 @@ import {
   PURPOSE_NOTE,
   RESPONSIBILITY_NOTE,
   certificateDate,
-} from '../viewmodel/certificate_pdf';
+} from '../viewmodel/certificate_texts';
 
 const LOGO = require('../../../../assets/images/velora_logo.png') as number;
 const WATERMARK = require('../../../../assets/images/velora_watermark.png') as number;

@@ -12,20 +12,15 @@ import {
   type PDFPage,
 } from 'pdf-lib';
 
-import { DateConverter } from '../../../core/utils/date_converter';
+import { ATTRIBUTED, CERTIFIES, certificateDate, PURPOSE_NOTE, RESPONSIBILITY_NOTE } from './certificate_texts';
+
+export { ATTRIBUTED, CERTIFIES, certificateDate, PURPOSE_NOTE, RESPONSIBILITY_NOTE };
 
 export const A4 = { width: 595.28, height: 841.89 } as const;
 const MARGIN = 20;
 const BLOCK_PADDING = 20;
 const WATERMARK_SIDE = 1012;
 const WATERMARK_ABOVE = 80;
-
-export const RESPONSIBILITY_NOTE =
-  "User Responsibility: It is the user's responsibility to ensure that all lyrics or other content provided to Velora AI do not violate or infringe upon third-party copyrights. Velora AI does not claim ownership or responsibility for any user-submitted material.";
-export const PURPOSE_NOTE =
-  "Document Purpose: This document is intended solely for personal verification purposes and does not serve as a commercial license. This certificate confirms that the music was created using Velora AI, specifying the user's identity, along with the creation date, platform, and region.";
-export const CERTIFIES = 'This certifies that the song was created using Velora AI';
-export const ATTRIBUTED = 'and is attributed to...';
 
 /** The files a certificate is set in: three faces and two pictures, as bytes. */
 export interface CertificateAssets {
@@ -43,18 +38,6 @@ export interface CertificateFields {
   songTitle: string;
   region: string;
   platform?: string;
-}
-
-/**
- * The creation date as the certificate prints it: "May 17, 2024" for a date-like song id; an id
- * that is not date-like is printed as it stands (an empty one stays empty).
- */
-export function certificateDate(songId: string): string {
-  try {
-    return DateConverter.formatLocalizedDate(songId);
-  } catch {
-    return songId;
-  }
 }
 
 /** `text` without the characters `font` has no glyph for (an emoji in a title): the rest is drawn. */

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { customLog } from '../../../core/utils/custom_log';
 import type { ShareAnchor } from '../../../platform/pdf_share';
 import { appCertificateDeps } from './certificate_assets';
-import { buildCertificatePdf, type CertificateAssets } from './certificate_pdf';
+import type { CertificateAssets } from './certificate_pdf';
 import { noteCertificateMade } from './made_certificates';
 
 const TAG = 'CertificateViewModel';
@@ -72,6 +72,8 @@ export class CertificateViewModel extends ChangeNotifier {
 
   async generatePdfBytes(creationDate: string, ownerName: string, songTitle: string): Promise<Uint8Array> {
     customLog(`songDate: ${creationDate}`, TAG);
+    // The PDF writer and its font engine are loaded when a certificate is made, never at start.
+    const { buildCertificatePdf } = await import('./certificate_pdf');
     return buildCertificatePdf(
       { creationDate, ownerName, songTitle, region: this.deps.region(), platform: 'Android' },
       await this.deps.assets(),

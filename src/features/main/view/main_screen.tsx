@@ -6,6 +6,7 @@ import { useNotifier } from '../../../core/base/use_notifier';
 import { translate } from '../../../core/common/translate';
 import { AnimatedBackground } from '../../../core/components/animated_background';
 import { useViewContext } from '../../../core/components/dialog/view_context';
+import { PageShown } from '../../../core/components/page_shown';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansSemiBold10, openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
@@ -254,6 +255,8 @@ export function MainScreen({
   });
 
   const shellShown = controller !== null;
+  const tabCount = TabIndex.getTabLength(cover, explore, studio);
+  const mounting = useTabMounting(shellShown, selectedIndex, tabCount);
   useEffect(() => {
     if (!shellShown || typeof requestAnimationFrame !== 'function') return;
     // The frame after the shell's first commit: its tabs are on screen and take taps.
@@ -330,7 +333,9 @@ export function MainScreen({
               style={[styles.page, position === selectedIndex ? null : styles.hidden]}
               testID={position === selectedIndex ? 'tabPageShown' : undefined}
             >
-              {page}
+              <PageShown.Provider value={position === selectedIndex}>
+                {mounting.has(position) ? page : null}
+              </PageShown.Provider>
             </View>
           ))}
         </ShellBottomInset.Provider>
@@ -366,6 +371,31 @@ export function MainScreen({
       </View>
     </View>
   );
+}
+
+/**
+ * The tab pages that are mounted: the shown one at once, so the shell's first commit draws one page
+ * only; then, from the frame after it, the others one a frame, so a first visit finds its page
+ * ready; a page visited before its turn mounts with that visit. A mounted page stays mounted.
+ */
+function useTabMounting(shellShown: boolean, selectedIndex: number, tabCount: number): ReadonlySet<number> {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
+  // A visit adds its page while rendering, so the page is there in the same commit.
+  if (!mounted.has(selectedIndex)) setMounted(new Set([...mounted, selectedIndex]));
+  const next = Array.from({ length: tabCount }, (_, i) => i).find((i) => !mounted.has(i) && i !== selectedIndex);
+  useEffect(() => {
+    if (!shellShown || next === undefined || typeof requestAnimationFrame !== 'function') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame, then a task: the page mounts after the frame before it has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMounted((was) => new Set([...was, next])), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shellShown, next]);
+  return mounted.has(selectedIndex) ? mounted : new Set([...mounted, selectedIndex]);
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { AutoFixIcon } from '../../../core/components/icons/auto_fix_icon';
 import { translate } from '../../../core/common/translate';
 import { AppBarIconButton } from '../../../core/components/app_bar_icon_button';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
@@ -99,7 +99,7 @@ export function CreateAppBar({ showBackButton = false, onBackTap, showHelpButton
         ) : null}
         <AppBarIconButton
           testID="appBarWand"
-          icon={({ size, color }) => <MaterialCommunityIcons name="auto-fix" size={size} color={color} />}
+          icon={({ size, color }) => <AutoFixIcon size={size} color={color} />}
           backgroundColor="#000000"
           borderColor={ACCENT}
           borderRadius={32}

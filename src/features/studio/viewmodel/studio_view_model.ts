@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { TextController } from '../../../core/base/text_controller';
 import { translate as appTranslate, type Translate } from '../../../core/common/translate';
-import { BuildContextExtension, type PickedImage } from '../../../core/components/dialog/build_context_extension';
+import type { PickedImage } from '../../../core/components/dialog/build_context_extension';
 import { rootViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
-import { SongStepPopup } from '../../../core/components/song_step_popup/song_step_popup';
+import type { SongStepPopup } from '../../../core/components/song_step_popup/song_step_popup';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import {
+import type {
   HummingDeletePopup,
-  type HummingDeletePopupProps,
+  HummingDeletePopupProps,
 } from '../../../core/components/voice_clips/humming_delete_popup';
 import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
@@ -15,7 +15,7 @@ import { backendGenderOfLabel, VocalLabels } from '../../../core/constants/vocal
 import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
 import { customLog } from '../../../core/utils/custom_log';
 import { engineRandom, type RandomSource } from '../../../platform/random';
-import { CellPopup } from '../../../products/components/cell_popup';
+import type { CellPopup } from '../../../products/components/cell_popup';
 import { injector } from '../../../products/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { Voices } from '../../../products/infrastructure/model/voices';
@@ -27,7 +27,7 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
 import { tabShell } from '../../main/viewmodel/main_view_model';
-import { openStudioWaitingScreen } from '../view/components/studio_waiting_route';
+import type { openStudioWaitingScreen } from '../view/components/studio_waiting_route';
 import type { StudioModeModel } from '../models/studio_mode_model';
 import { StudioModeType } from '../models/studio_mode_type';
 import { StudioModeFactory } from '../services/studio_mode_factory';
@@ -113,6 +113,27 @@ export interface StudioSongDeps {
   screen(): { width: number; height: number };
 }
 
+/** The dialogs and pages the studio opens; they are views, so the screens' module hands them over. */
+export interface StudioViews {
+  openWaitingScreen: typeof openStudioWaitingScreen;
+  songStepPopup: typeof SongStepPopup.show;
+  cellPopup: typeof CellPopup.show;
+  showPickImage: (context: ViewContext) => Promise<PickedImage | null>;
+  showConfirmation: typeof HummingDeletePopup.show;
+}
+
+let views: StudioViews | null = null;
+
+/** Called once the screens are loaded; only they open the studio's dialogs, so it is set by then. */
+export function provideStudioViews(given: StudioViews): void {
+  views = given;
+}
+
+function studioViews(): StudioViews {
+  if (!views) throw new Error("The studio's views are not loaded yet");
+  return views;
+}
+
 function fromLocator<T>(type: abstract new (...args: any[]) => T, fallback: () => T): T {
   return injector.isRegistered(type) ? injector.get(type) : fallback();
 }
@@ -121,7 +142,7 @@ export const defaultStudioSongDeps: StudioSongDeps = {
   upload: (image, userId) =>
     fromLocator(FirebaseServices, () => new FirebaseServices()).uploadImageStudio(image, userId),
   user: () => injector.get(UserProvider),
-  openWaitingScreen: openStudioWaitingScreen,
+  openWaitingScreen: (values, studio) => studioViews().openWaitingScreen(values, studio),
   showProfileTab: () => showTab(TabIndex.profile),
   inAppOfferPopupEnable: () => fromLocator(RemoteConfigService, () => new RemoteConfigService()).inAppOfferPopupEnable,
   vocalEnabled: () => fromLocator(AppState, () => new AppState()).remoteConfigModel?.isVocalEnabled ?? false,
@@ -129,7 +150,7 @@ export const defaultStudioSongDeps: StudioSongDeps = {
   push: (path, extra) => void AppRouter.router.push(path, extra),
   errorSnackBar: (context, text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
   songStepPopup: (context, options) =>
-    SongStepPopup.show(
+    studioViews().songStepPopup(
       {
         overlay: context.overlay,
         userProvider: injector.get(UserProvider),
@@ -146,7 +167,7 @@ export const defaultStudioSongDeps: StudioSongDeps = {
       },
     ),
   cellPopup: (context, options) =>
-    CellPopup.show(
+    studioViews().cellPopup(
       context,
       options.title,
       options.animation,
@@ -228,8 +249,8 @@ export class StudioViewModel extends ChangeNotifier {
     super();
     this._remoteConfig = options.remoteConfig ?? new RemoteConfigService();
     this._mainViewModel = options.mainViewModel ?? tabShell;
-    this._showPickImage = options.showPickImage ?? BuildContextExtension.showPickImage;
-    this._showConfirmation = options.showConfirmation ?? HummingDeletePopup.show;
+    this._showPickImage = options.showPickImage ?? ((context) => studioViews().showPickImage(context));
+    this._showConfirmation = options.showConfirmation ?? ((context, props) => studioViews().showConfirmation(context, props));
     this._translate = options.translate ?? appTranslate;
     this._random = options.random ?? engineRandom;
     this._now = options.now ?? (() => new Date());

@@ -79,7 +79,9 @@ let active: DocumentsAdapter | undefined;
 /** The process-wide document store, made on first use from the build's profile. */
 export function documents(): DocumentsAdapter {
   if (!active) {
-    if (settings.profile === 'production') {
+    // Decided when the bundle is built (metro.config.js), so a local build carries no production SDK
+    // and a production build no local adapter.
+    if (process.env.EXPO_PUBLIC_VELORA_PROFILE === 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createFirebaseDocuments } = require('./firebase') as typeof import('./firebase');
       active = createFirebaseDocuments({ beforeRequest: signInSettled });

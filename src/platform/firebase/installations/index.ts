@@ -1,5 +1,3 @@
-import { settings } from '../../../core/constants/settings';
-
 /**
  * Firebase Installations: the identity of this app installation. Its auth token is a credential:
  * adapters and callers never write it to a log.
@@ -16,7 +14,9 @@ let active: Installations | undefined;
 /** The process-wide installations: the local cloud's in the local profile, Firebase otherwise. */
 export function installations(): Installations {
   if (!active) {
-    if (settings.profile === 'local') {
+    // Decided when the bundle is built (metro.config.js), so a local build carries no production SDK
+    // and a production build no local adapter.
+    if (process.env.EXPO_PUBLIC_VELORA_PROFILE !== 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createLocalInstallations } = require('./local') as typeof import('./local');
       active = createLocalInstallations();

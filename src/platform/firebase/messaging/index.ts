@@ -1,5 +1,3 @@
-import { settings } from '../../../core/constants/settings';
-
 export { assertTopicName, MessagingError } from './shared';
 
 /** Notification permission, in Firebase Messaging's terms. */
@@ -63,7 +61,9 @@ let active: Messaging | undefined;
 /** The process-wide messaging: the local cloud's in the local profile, the device's FCM otherwise. */
 export function messaging(): Messaging {
   if (!active) {
-    if (settings.profile === 'local') {
+    // Decided when the bundle is built (metro.config.js), so a local build carries no production SDK
+    // and a production build no local adapter.
+    if (process.env.EXPO_PUBLIC_VELORA_PROFILE !== 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createLocalMessaging } = require('./local') as typeof import('./local');
       active = createLocalMessaging();

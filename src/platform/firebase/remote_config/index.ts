@@ -1,5 +1,3 @@
-import { settings } from '../../../core/constants/settings';
-
 export { DEFAULT_REMOTE_CONFIG_SETTINGS } from './default_settings';
 
 /** Where an active value came from, as Firebase Remote Config reports it. */
@@ -44,7 +42,9 @@ let active: RemoteConfigClient | undefined;
 /** The process-wide remote configuration: the local cloud's template in the local profile, Firebase otherwise. */
 export function remoteConfig(): RemoteConfigClient {
   if (!active) {
-    if (settings.profile === 'local') {
+    // Decided when the bundle is built (metro.config.js), so a local build carries no production SDK
+    // and a production build no local adapter.
+    if (process.env.EXPO_PUBLIC_VELORA_PROFILE !== 'production') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createLocalRemoteConfig } = require('./local') as typeof import('./local');
       active = createLocalRemoteConfig();

@@ -57,6 +57,7 @@ import { MusicProvider } from '../../providers/music_provider';
 import { PlayerProvider } from '../../providers/player_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { initializeDependencies } from '../initialize_dependencies';
+import { registerShellDependencies } from '../register_shell_dependencies';
 import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector, PlatformAudioRecorder } from '../injector';
 import type { Key } from '../service_locator';
 import { SplashViewModel } from '../../../features/splash/viewmodel/splash_viewmodel';
@@ -86,6 +87,7 @@ beforeAll(async () => {
   setAudioRecorderFactory(() => new MemoryAudioRecorder());
   setVideo(createMemoryVideo());
   await initializeDependencies(locator);
+  registerShellDependencies(locator);
 });
 afterAll(() => {
   setRemoteConfigTestModeReader(() => false);

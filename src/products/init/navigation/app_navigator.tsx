@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { Suspense, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { fontFace } from '../../../core/theme/app_fonts';
 import { customLog } from '../../../core/utils/custom_log';
@@ -87,9 +88,11 @@ function RouteHost({ route, table, router }: { route: EntryRoute; table: AppRout
   const Screen = table.component;
   return (
     <ScreenHandleScope entryId={entryId} topEntryId={topEntryId}>
-      {/* A screen loaded apart (the tab shell) draws nothing until its module is in. */}
+      {/* A screen loaded apart draws nothing until its module is in. */}
       <Suspense fallback={null}>
-        <Screen {...built.props} />
+        <View style={styles.page} testID={`route ${table.path}`}>
+          <Screen {...built.props} />
+        </View>
       </Suspense>
     </ScreenHandleScope>
   );
@@ -162,3 +165,5 @@ function RootStack({
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

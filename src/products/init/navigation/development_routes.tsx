@@ -1,44 +1,27 @@
 import { settings } from '../../../core/constants/settings';
 import { KIT_GALLERY_PATH, showsKitGallery } from '../../../features/kit_gallery/kit_gallery_route';
+import { Styles } from '../../../core/constants/styles';
 import { browserAddress } from '../../../platform/browser_address';
+import { MusicModel } from '../../infrastructure/model/music_model';
+import { AppRouter } from './app_router';
 import { defineRoute, type AppRoute } from './route_definition';
+import { shellScreen } from './shell_screen';
 
 export { KIT_GALLERY_PATH };
 
-/** Required only when shown, so a production start never loads the gallery's module. */
-function KitGallery() {
-  const { KitGalleryScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../features/kit_gallery/view/kit_gallery_screen') as typeof import('../../../features/kit_gallery/view/kit_gallery_screen');
-  return <KitGalleryScreen />;
-}
+const KitGallery = shellScreen((s) => s.KitGalleryScreen);
 
 const PLAIN_ROWS_BENCH_PATH = '/__plainRowsBench';
 
-function PlainRowsBench() {
-  const { PlainRowsBenchScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../features/song_player/widgets/plain_rows_bench') as typeof import('../../../features/song_player/widgets/plain_rows_bench');
-  return <PlainRowsBenchScreen />;
-}
+const PlainRowsBench = shellScreen((s) => s.PlainRowsBenchScreen);
 
 const VIDEO_PICKER_BENCH_PATH = '/__videoPickerBench';
 
-function VideoPickerBench() {
-  const { VideoPickerBenchScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../features/video_flow/view/video_picker_bench') as typeof import('../../../features/video_flow/view/video_picker_bench');
-  return <VideoPickerBenchScreen />;
-}
+const VideoPickerBench = shellScreen((s) => s.VideoPickerBenchScreen);
 
 const COVER_PICKER_BENCH_PATH = '/__coverPickerBench';
 
-function CoverPickerBench() {
-  const { CoverPickerBenchScreen } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../features/cover/picker/search_song_bench') as typeof import('../../../features/cover/picker/search_song_bench');
-  return <CoverPickerBenchScreen />;
-}
+const CoverPickerBench = shellScreen((s) => s.CoverPickerBenchScreen);
 
 /**
  * The kit gallery renders every shared element for the browser tests. It is not a screen of the app:
@@ -87,4 +70,33 @@ export function developmentInitialLocation(profile = settings.profile, path = br
   if (path === PLAIN_ROWS_BENCH_PATH || path === VIDEO_PICKER_BENCH_PATH || path === COVER_PICKER_BENCH_PATH)
     return path;
   return path !== null && UNLINKED_ONBOARDINGS.includes(path) ? path : null;
+}
+
+/** The least extra each route that needs one accepts: a sample song, no styles, a made-up cell. */
+function sampleExtra(path: string): unknown {
+  const song = new MusicModel({ id: '2024.05.03.10:15:00.1', title: 'Harbour Lights', musicLink: '' });
+  switch (path) {
+    case '/waiting':
+      return { cellId: 'route-walk' };
+    case '/regenerate':
+      return { selectedStyles: [Styles.happy] };
+    case '/songPlayer':
+    case '/videoPlayer':
+      return { musicModel: song };
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A local build lets its browser tests open any route from inside the running app, the way its own
+ * screens push them, and go home again: `window.__veloraRoutes.open("/settings")`, `.home()`. A production build has
+ * no such handle.
+ */
+export function exposeRoutesForBrowserTests(profile = settings.profile): void {
+  if (profile !== 'local') return;
+  (globalThis as { __veloraRoutes?: unknown }).__veloraRoutes = {
+    open: (path: string) => void AppRouter.router.push(path, sampleExtra(path)),
+    home: () => AppRouter.router.go('/main'),
+  };
 }

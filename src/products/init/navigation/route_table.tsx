@@ -1,31 +1,14 @@
-import React, { use, useEffect } from 'react';
+import React, { useEffect } from 'react';
 
 import { SplashScreen } from '../../../features/splash/view/splash_screen';
-import { PromptHelpPage } from '../../../features/create/view/prompt_help_page';
+import { AppLocalizations } from '../../../core/localization/app_localizations';
 import { customLog } from '../../../core/utils/custom_log';
-import { WaitingRoute } from '../../../features/waiting/view/waiting_route';
-import { PiggyWaitingRoute } from '../../../features/piggy_bank/view/piggy_waiting_route';
-import { PiggyBankScreen } from '../../../features/piggy_bank/view/piggy_bank_screen';
-import { VeloraCertificateGenerator } from '../../../features/certificate_creator/view/velora_certificate_generator';
-import { WaitingLeaderboardWidget } from '../../../features/waiting/widgets/waiting_leaderboard_widget';
-import { SongPlayerPage } from '../../../features/song_player/view/song_player_page';
-import { RegeneratePage } from '../../../features/regenerate_flow/view/regenerate_page';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
-import { VideoPlayerPage } from '../../../features/video_player/view/video_player_page';
-import { OnboardingAb } from '../../../features/onboarding/view/onboarding_ab';
-import { OnboardingCreate } from '../../../features/onboarding/view/onboarding_create';
-import { OnboardingNewFeaturesScreen } from '../../../features/onboarding/view/onboarding_new_features_screen';
-import { OnboardingScreen } from '../../../features/onboarding/view/onboarding_screen';
-import { CreatingPage } from '../../../features/video_flow/view/creating_page';
-import { SelectMusicForFlow } from '../../../features/video_flow/view/select_music_for_flow';
-import { VideoFlowPages } from '../../../features/video_flow/view/video_flow_pages';
-import { MyVoicesRoute } from '../../../features/voice/my_voices/my_voices_route';
-import { CoverTab } from '../../../features/cover/view/cover_page_env';
-import { SettingsScreen } from '../../../features/settings/view/settings_screen';
-import { PlaylistViewPage } from '../../../features/playlist_flow/view/playlist_view_page';
 import { developmentInitialLocation, developmentRoutes } from './development_routes';
 import { defineRoute, type AppRoute } from './route_definition';
+import { preloadShell } from './shell_loader';
+import { shellScreen } from './shell_screen';
 import type {
   CertificateGeneratorProps,
   MainScreenProps,
@@ -83,36 +66,16 @@ function logWaitingArgs(extra: ExtraReader): void {
   );
 }
 
-/**
- * The tab shell carries every tab's screens; it is loaded apart, so the splash's first frame waits
- * only for the splash. The splash starts the load once its first frame is drawn, and the shell is in
- * long before the splash moves on; a shell asked for before that waits for its module.
- */
-type MainScreenComponent = typeof import('../../../features/main/view/main_screen').MainScreen;
-let mainScreenModule: Promise<MainScreenComponent> | undefined;
-let LoadedMainScreen: MainScreenComponent | null = null;
-
-function loadMainScreen(): Promise<MainScreenComponent> {
-  mainScreenModule ??= import('../../../features/main/view/main_screen').then((module) => {
-    LoadedMainScreen = module.MainScreen;
-    return module.MainScreen;
-  });
-  return mainScreenModule;
-}
-
-function MainScreen(props: MainScreenProps) {
-  // Drawn at once when the module is in, so reaching the shell costs no suspended frame.
-  const Screen = LoadedMainScreen ?? use(loadMainScreen());
-  // The module's one component, the same on every render: nothing is created here.
-  // eslint-disable-next-line react-hooks/static-components
-  return <Screen {...props} />;
-}
+const MainScreen = shellScreen((s) => s.MainScreen);
 
 function SplashRoute() {
+  // The rest of the app loads while the splash runs, so the shell is in when the splash ends; the
+  // other languages' texts come with it.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      loadMainScreen().catch((error: unknown) =>
-        customLog(`The tab shell could not be loaded: ${String(error)}`, 'AppRouter'),
+      preloadShell();
+      AppLocalizations.loadRest().catch((error: unknown) =>
+        customLog(`The other languages could not be loaded: ${String(error)}`, 'AppLocalizations'),
       );
     });
     return () => cancelAnimationFrame(frame);
@@ -127,31 +90,31 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/onboardingAB',
     name: 'OnboardingAB',
     screenName: 'OnboardingAb',
-    component: OnboardingAb,
+    component: shellScreen((s) => s.OnboardingAb),
   }),
   defineRoute({
     path: '/onboardingCreate',
     name: 'OnboardingCreate',
     screenName: 'OnboardingCreate',
-    component: OnboardingCreate,
+    component: shellScreen((s) => s.OnboardingCreate),
   }),
   defineRoute({
     path: '/onboardingNewFeatures',
     name: 'OnboardingNewFeatures',
     screenName: 'OnboardingNewFeaturesScreen',
-    component: OnboardingNewFeaturesScreen,
+    component: shellScreen((s) => s.OnboardingNewFeaturesScreen),
   }),
   defineRoute({
     path: '/onboarding',
     name: 'Onboarding',
     screenName: 'OnboardingScreen',
-    component: OnboardingScreen,
+    component: shellScreen((s) => s.OnboardingScreen),
   }),
   defineRoute({
     path: '/piggyWaiting',
     name: 'PiggyWaiting',
     screenName: 'PiggyWaiting',
-    component: PiggyWaitingRoute,
+    component: shellScreen((s) => s.PiggyWaitingRoute),
   }),
   defineRoute<MainScreenProps>({
     path: '/main',
@@ -170,7 +133,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/certficiateCreator',
     name: 'CertficiateCreator',
     screenName: 'VeloraCertificateGenerator',
-    component: VeloraCertificateGenerator,
+    component: shellScreen((s) => s.VeloraCertificateGenerator),
     read: (extra) => {
       const songId = extra.withDefault('songId', T.text, '');
       return { songTitle: extra.withDefault('songTitle', T.text, ''), songId, creationDate: songId };
@@ -180,7 +143,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/waiting',
     name: 'Waiting',
     screenName: 'WaitingScreen',
-    component: WaitingRoute,
+    component: shellScreen((s) => s.WaitingRoute),
     beforeBuild: logWaitingArgs,
     read: readWaiting,
   }),
@@ -188,7 +151,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/regenerate',
     name: 'Regenerate',
     screenName: 'RegeneratePage',
-    component: RegeneratePage,
+    component: shellScreen((s) => s.RegeneratePage),
     read: (extra) => ({
       selectedStyles: extra.required('selectedStyles', T.stylesList),
       selectedGenre: extra.optional('selectedGenre', T.genres),
@@ -201,20 +164,20 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/playlistView',
     name: 'PlaylistView',
     screenName: 'PlaylistViewPage',
-    component: PlaylistViewPage,
+    component: shellScreen((s) => s.PlaylistViewPage),
     read: (extra) => ({ playlistId: extra.optional('playlistId', T.text) }),
   }),
   defineRoute({
     path: '/settings',
     name: 'Settings',
     screenName: 'SettingsScreen',
-    component: SettingsScreen,
+    component: shellScreen((s) => s.SettingsScreen),
   }),
   defineRoute<SongPlayerPageProps>({
     path: '/songPlayer',
     name: 'SongPlayer',
     screenName: 'SongPlayerPage',
-    component: SongPlayerPage,
+    component: shellScreen((s) => s.SongPlayerPage),
     transition: 'slideUp',
     read: (extra) => ({
       musicModel: extra.required('musicModel', T.musicModel),
@@ -229,7 +192,7 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/videoPlayer',
     name: 'VideoPlayer',
     screenName: 'VideoPlayerPage',
-    component: VideoPlayerPage,
+    component: shellScreen((s) => s.VideoPlayerPage),
     transition: 'slideUp',
     read: (extra) => {
       const song = extra.required('musicModel', T.musicModel);
@@ -245,50 +208,50 @@ export const ROUTES: readonly AppRoute[] = [
     path: '/videoFlow',
     name: 'VideoFlow',
     screenName: 'VideoFlowPages',
-    component: VideoFlowPages,
+    component: shellScreen((s) => s.VideoFlowPages),
   }),
   defineRoute({
     path: '/Promthelper',
     name: 'Prompt Help',
     screenName: 'PromptHelpPage',
-    component: PromptHelpPage,
+    component: shellScreen((s) => s.PromptHelpPage),
   }),
   defineRoute({
     path: '/creatingVideo',
     name: 'CreatingVideo',
     screenName: 'CreatingPage',
-    component: CreatingPage,
+    component: shellScreen((s) => s.CreatingPage),
   }),
   defineRoute({
     path: '/selectMusicForFlow',
     name: 'SelectMusicForFlow',
     screenName: 'SelectMusicForFlow',
-    component: SelectMusicForFlow,
+    component: shellScreen((s) => s.SelectMusicForFlow),
   }),
   defineRoute<MyVoicesProps>({
     path: '/myVoices',
     name: 'MyVoices',
     screenName: 'MyVoices',
-    component: MyVoicesRoute,
+    component: shellScreen((s) => s.MyVoicesRoute),
     read: (extra) => ({ index: extra.withDefault('index', T.integer, 0) }),
   }),
   defineRoute({
     path: '/youtube-downloader',
     name: 'Youtube Downloader',
     screenName: 'CoverPage',
-    component: CoverTab,
+    component: shellScreen((s) => s.CoverTab),
   }),
   defineRoute({
     path: '/piggy',
     name: 'Piggy',
     screenName: 'PiggyBankScreen',
-    component: PiggyBankScreen,
+    component: shellScreen((s) => s.PiggyBankScreen),
   }),
   defineRoute({
     path: '/leaderboard',
     name: 'Leaderboard',
     screenName: 'WaitingLeaderboardWidget',
-    component: WaitingLeaderboardWidget,
+    component: shellScreen((s) => s.WaitingLeaderboardWidget),
   }),
 ];
 

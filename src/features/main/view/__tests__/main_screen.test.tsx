@@ -172,6 +172,20 @@ async function renderShell(
   return { viewModel, order, player, cells, users, view };
 }
 
+const PAGE_IDS = ['tabPageCreate', 'tabPageCover', 'tabPageExplore', 'tabPageStudio', 'tabPageProfile'];
+
+/** The pages that have mounted, shown or hidden. */
+const mountedPages = () => PAGE_IDS.filter((id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null);
+
+/** The hidden tabs mount one a frame after the shell's first; this lets them all in. */
+async function mountAllTabs() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(40);
+    });
+  }
+}
+
 function shownPage(): string | undefined {
   const shown = screen.getByTestId('tabPageShown');
   return ['tabPageCreate', 'tabPageCover', 'tabPageExplore', 'tabPageStudio', 'tabPageProfile'].find(
@@ -280,6 +294,17 @@ describe('MainScreen tabs', () => {
     expect([player.pause.mock.calls.length > 0, player.hideMiniPlayer.mock.calls.length > 0]).toEqual([paused, hidden]);
   });
 
+  it('mounts the shown page first and the others a frame at a time after it; a tap mounts its page at once', async () => {
+    const { viewModel } = await renderShell({ switches: FIVE_TABS });
+    // The first commit and the frame after it: the Create page and at most one other.
+    expect(mountedPages().length).toBeLessThanOrEqual(2);
+    expect(mountedPages()).toContain('tabPageCreate');
+    await act(async () => viewModel.onItemTapped(4));
+    expect(mountedPages()).toContain('tabPageProfile');
+    await mountAllTabs();
+    expect(mountedPages()).toEqual(PAGE_IDS);
+  });
+
   it.each([
     ['the default avatar', false, undefined],
     ['an uploaded photo', true, 'https://cdn.test/me.png'],
@@ -295,6 +320,7 @@ describe('MainScreen tabs', () => {
     'a change of the cells with %s selected wakes the shell %i times over three live bars',
     async (_label, wakes, index) => {
       const { viewModel, cells } = await renderShell();
+      await mountAllTabs();
       await act(async () => viewModel.setSelectedIndex(index));
       await act(async () => {
         await jest.advanceTimersByTimeAsync(400);

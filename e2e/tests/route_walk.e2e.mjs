@@ -1,0 +1,88 @@
+import { openToShell, screenshot } from '../harness.mjs';
+
+// Every path of the route table, in its order; the splash goes last, since it leads to the shell again.
+const PATHS = [
+  '/onboardingAB',
+  '/onboardingCreate',
+  '/onboardingNewFeatures',
+  '/onboarding',
+  '/piggyWaiting',
+  '/main',
+  '/certficiateCreator',
+  '/waiting',
+  '/regenerate',
+  '/playlistView',
+  '/settings',
+  '/songPlayer',
+  '/videoPlayer',
+  '/videoFlow',
+  '/Promthelper',
+  '/creatingVideo',
+  '/selectMusicForFlow',
+  '/myVoices',
+  '/youtube-downloader',
+  '/piggy',
+  '/leaderboard',
+  '/',
+];
+
+/** Inside the page: whether the top page of `path` is on screen and has drawn something of its own. */
+function drawnNow(path) {
+  const pages = [...document.querySelectorAll(`[data-testid="route ${path}"]`)];
+  const page = pages.at(-1);
+  if (!page) return false;
+  const box = page.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  return [...page.querySelectorAll('*')].some((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && (el.childElementCount === 0 || el.tagName === 'IMG' || el.tagName === 'svg');
+  });
+}
+
+/**
+ * Inside the page, before the push: watches the page until `path` has drawn, so a page that closes
+ * by itself at once (a waiting screen with nothing to wait for) is still seen drawn.
+ */
+function watchDrawn({ path, check }) {
+  const drawnNow = new Function(`return (${check})`)();
+  window.__routeDrawn = false;
+  const observer = new MutationObserver(() => {
+    if (drawnNow(path)) {
+      window.__routeDrawn = true;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
+export const tests = [
+  {
+    name: 'after a cold start, every route opens from inside the app and its screen draws',
+    async run({ newPage, appUrl }) {
+      const page = await newPage();
+      await openToShell(page, appUrl, 60000);
+      const notDrawn = [];
+      for (const path of PATHS) {
+        await page.evaluate(watchDrawn, { path, check: drawnNow.toString() });
+        await page.evaluate((p) => window.__veloraRoutes.open(p), path);
+        try {
+          await page.waitForFunction(() => window.__routeDrawn, null, { timeout: 30000, polling: 100 });
+        } catch {
+          notDrawn.push(path);
+        }
+        const name = path === '/' ? 'splash' : path.slice(1).replace(/[^A-Za-z]/g, '_');
+        await screenshot(page, `route_walk_${name}`);
+        // Home again, the stack replaced; the splash leads there by itself. A page that guards its
+        // leaving (a waiting screen, the certificate maker) keeps the stack, so the app starts anew.
+        if (path !== '/') await page.evaluate(() => window.__veloraRoutes.home());
+        const home = await page
+          .getByTestId('app-ready')
+          .waitFor({ timeout: path === '/' ? 60000 : 10000 })
+          .then(() => true)
+          .catch(() => false);
+        if (!home) await openToShell(page, appUrl, 60000);
+      }
+      if (notDrawn.length > 0) throw new Error(`these routes drew nothing: ${notDrawn.join(', ')}`);
+    },
+  },
+];
