@@ -121,8 +121,11 @@ export async function startLocalCloud(port) {
   const launch = async () => {
     child = spawn(
       process.execPath,
+      // tsx as a loader inside this one process, not its CLI (a wrapper that spawns the real cloud as
+      // a grandchild): a kill has to reach the process that holds the port and the data folder.
       [
-        path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        '--import',
+        'tsx',
         'local-cloud/main.ts',
         `--port=${port}`,
         `--data=${dataDir}`,
@@ -148,6 +151,15 @@ export async function startLocalCloud(port) {
       setTimeout(() => running.kill('SIGKILL'), 3000).unref();
     });
 
+  /** Ends the cloud at once, as a crash would: no close hooks, no flushes. */
+  const kill = () =>
+    new Promise((resolve) => {
+      const running = child;
+      if (!running || running.exitCode !== null || running.signalCode !== null) return resolve();
+      running.once('exit', resolve);
+      running.kill('SIGKILL');
+    });
+
   await launch();
   const spki = spkiHash(await readFile(path.join(dataDir, 'tls', 'cert.pem'), 'utf8'));
   return {
@@ -156,6 +168,8 @@ export async function startLocalCloud(port) {
     spki,
     output: () => output,
     stop,
+    kill,
+    pid: () => child?.pid,
     restart: async () => {
       await stop();
       await launch();
