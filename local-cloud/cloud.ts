@@ -52,4 +52,6 @@ export interface CloudService {
   register(cloud: Cloud): Promise<void> | void;
   /** Writes first-start data; runs on a fresh data folder and after `--reset`. */
   seed?(cloud: Cloud): Promise<void> | void;
+  /** Runs once the cloud listens and is seeded (work left by an earlier run is taken up here). */
+  started?(cloud: Cloud): Promise<void> | void;
 }

@@ -120,6 +120,7 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
       await seeding;
       seeding = undefined;
     }
+    for (const service of list) await service.started?.(cloud);
   } catch (error) {
     // Files and streams the services opened are released, so a failed start leaves nothing running,
     // and a first start leaves its folder empty again, so that the next start still seeds it.
