@@ -23,6 +23,8 @@ export interface CloudConfig {
   documentRules?: DocumentRule[];
   /** The Storage rules; the production project's (storage.rules) unless a test gives others. */
   storageRules?: ObjectRule[];
+  /** Signed requests one user may have in flight within the signature window (a test lowers it). */
+  signingNoncesPerUser?: number;
   /** Epoch milliseconds the signature checks go by; the system clock unless a test gives its own. */
   clock?: () => number;
   /** Seed the social service with its stand-in community of creators and public songs. */

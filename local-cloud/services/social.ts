@@ -441,7 +441,11 @@ export const socialService: CloudService = {
     file.data.users = recordMap(file.data.users);
     const state: SocialState = {
       file,
-      verifier: new SignatureVerifier(() => cloud.config.signingAppSecret, cloud.config.clock),
+      verifier: new SignatureVerifier(
+        () => cloud.config.signingAppSecret,
+        cloud.config.clock,
+        cloud.config.signingNoncesPerUser,
+      ),
     };
     cloud.state.set('social', state);
     cloud.onClose(() => file.flush());
