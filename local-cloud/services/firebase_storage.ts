@@ -26,8 +26,10 @@ import { jsonDepthProblem } from '../json_limits';
 import { objectRefusal, STORAGE_RULES, type ObjectOperation } from '../rules/storage_rules';
 import { callerOf } from './firebase_auth';
 
-/** Uploads may be larger than the cloud's general body limit (voice recordings). */
+/** Uploads may be larger than the cloud's general body limit (voice recordings); also the largest object. */
 const UPLOAD_BODY_LIMIT = 64 * 1024 * 1024;
+/** An unfinished resumable upload nobody has touched for this long is dropped, with the bytes it holds. */
+export const RESUMABLE_IDLE_MS = 60 * 60_000;
 const BUCKET_NAME = /^[a-z0-9][a-z0-9._-]{1,220}$/;
 const EXPOSED_HEADERS =
   'X-Goog-Upload-Status, X-Goog-Upload-URL, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity';
@@ -52,6 +54,8 @@ interface ResumableUpload {
   customMetadata?: Record<string, string>;
   chunks: Buffer[];
   received: number;
+  /** When a request last touched it (the cloud's clock). */
+  touchedAt: number;
 }
 
 class StorageError extends Error {
@@ -332,6 +336,17 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
   cloud.state.set(STATE_KEY, store);
   const uploads = new Map<string, ResumableUpload>();
   const rules = cloud.config.storageRules ?? STORAGE_RULES;
+  const clock = cloud.config.clock ?? Date.now;
+  const dropIdle = () => {
+    const now = clock();
+    for (const [id, upload] of uploads) if (now - upload.touchedAt > RESUMABLE_IDLE_MS) uploads.delete(id);
+  };
+  const sweep = setInterval(dropIdle, 60_000);
+  sweep.unref();
+  cloud.onClose(() => {
+    clearInterval(sweep);
+    uploads.clear();
+  });
 
   /** The signed-in uid of the request (null without a token); a token that is not valid is refused. */
   const callerUid = (request: FastifyRequest): string | null => {
@@ -376,8 +391,10 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
         checkBucket(bucket);
 
         if (query.upload_id !== undefined) {
+          dropIdle();
           const upload = uploads.get(query.upload_id);
           if (!upload) throw new StorageError(404, 'No such upload');
+          upload.touchedAt = clock();
           const command = (header(request, 'X-Goog-Upload-Command') ?? '').split(',').map((c) => c.trim());
           if (command.includes('cancel')) {
             uploads.delete(query.upload_id);
@@ -394,6 +411,11 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
           if (offset !== upload.received)
             throw new StorageError(400, `Expected offset ${upload.received}, got ${offset}`);
           const chunk = bodyBytes(request);
+          if (upload.received + chunk.length > UPLOAD_BODY_LIMIT) {
+            // Past the largest object there is nothing left to finish: the session and its bytes go.
+            uploads.delete(query.upload_id);
+            throw new StorageError(413, `An object is at most ${UPLOAD_BODY_LIMIT} bytes`);
+          }
           upload.chunks.push(chunk);
           upload.received += chunk.length;
           if (command.includes('finalize')) {
@@ -422,6 +444,7 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
             customMetadata: textMap(metadata.metadata),
             chunks: [],
             received: 0,
+            touchedAt: clock(),
           });
           const base = `${request.protocol}://${request.host}`;
           const uploadUrl = `${base}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
