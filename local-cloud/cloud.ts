@@ -27,6 +27,16 @@ export interface CloudConfig {
   signingNoncesPerUser?: number;
   /** Epoch milliseconds the signature checks go by; the system clock unless a test gives its own. */
   clock?: () => number;
+  /**
+   * Opens "/_dev" and "/_debug" (header "x-velora-dev-token"); made on first start and kept in the
+   * data folder unless given.
+   */
+  devToken?: string;
+  /**
+   * The messaging server key backends send FCM's send as (Authorization: Bearer …), as the real
+   * service needs server credentials: `VELORA_MESSAGING_SERVER_KEY`, else made and kept in the data folder.
+   */
+  messagingServerKey?: string;
   /** Seed the social service with its stand-in community of creators and public songs. */
   seedCommunity: boolean;
 }

@@ -14,6 +14,10 @@ async function run() {
     dataDir: dataArg ? valueOf(dataArg) : undefined,
   });
   console.log(`Local cloud listening on ${cloud.url}${reset ? ' (data reset)' : ''}`);
+  console.log(
+    `Local cloud development token (header "x-velora-dev-token" for /_dev and /_debug): ${cloud.config.devToken} ` +
+      `(kept in ${cloud.config.dataDir}/dev_token)`,
+  );
   const stop = async () => {
     await cloud.close();
     process.exit(0);

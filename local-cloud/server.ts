@@ -4,6 +4,7 @@ import { mkdir, readdir, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { DEV_TOKEN_FILE, folderSecret, guardRequests, isAppOrigin, MESSAGING_KEY_FILE } from './access';
 import type { Cloud, CloudConfig, CloudService } from './cloud';
 import { FunctionRegistry } from './functions';
 import { badJson, jsonDepthProblem } from './json_limits';
@@ -20,6 +21,7 @@ export const DEFAULT_CONFIG: CloudConfig = {
   cdnAccessKey: process.env.VELORA_CDN_ACCESS_KEY ?? '00000000-0000-0000-0000-000000000000-0000',
   cdnStorageZone: process.env.VELORA_CDN_STORAGE_ZONE ?? 'velora-local',
   countryCode: process.env.VELORA_LOCAL_COUNTRY ?? 'TR',
+  messagingServerKey: process.env.VELORA_MESSAGING_SERVER_KEY || undefined,
   seedCommunity: true,
 };
 
@@ -45,6 +47,8 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   await mkdir(config.dataDir, { recursive: true });
   // The certificate lives in the folder too, so freshness is judged before it is made.
   const fresh = (await readdir(config.dataDir)).filter((entry) => entry !== 'tls').length === 0;
+  config.devToken ??= await folderSecret(config.dataDir, DEV_TOKEN_FILE);
+  config.messagingServerKey ??= await folderSecret(config.dataDir, MESSAGING_KEY_FILE);
 
   const certificate = await loopbackCertificate(config.dataDir);
   const app = Fastify({
@@ -56,7 +60,12 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
     // Storage object names (up to 1024 bytes, percent-encoded) travel as one path parameter.
     maxParamLength: MAX_PARAM_LENGTH,
   });
-  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  guardRequests(app, () => config.devToken!);
+  // Only the app's own pages (served from loopback) may read answers; no other origin is echoed back.
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin === undefined || isAppOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
   // Bodies the app's SDKs send without a JSON type (uploads, protobuf-free callables) arrive as bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   // JSON is measured before it is parsed, so no service ever holds a value it cannot write out again.
