@@ -132,7 +132,7 @@ const normal: Record<string, () => Promise<void>> = {
     expect((await social('POST', '/songs', raw, 'uA')).status).toBe(200);
     const title = `Song ${serial}`;
     await keep(`social song ${id}`, true, async () => {
-      const answer = await send('GET', `/social/api/songs/${id}`);
+      const answer = await send('GET', `/social/api/songs/${id}`, undefined, signed('{}', 'uA'));
       expect(answer.status).toBe(200);
       expect(answer.json.title).toBe(title);
     });
@@ -228,7 +228,9 @@ const attacks: Attack[] = [
       const headers = signed(raw, 'uA', now + 290_000);
       expect((await social('POST', '/songs', raw, 'uA', headers)).status).toBe(200);
       await keep('social song ahead-uA', true, async () => {
-        expect((await send('GET', '/social/api/songs/ahead-uA')).json.title).toBe('Ahead');
+        expect((await send('GET', '/social/api/songs/ahead-uA', undefined, signed('{}', 'uA'))).json.title).toBe(
+          'Ahead',
+        );
       });
       now += 302_000;
       return social('POST', '/songs', raw, 'uA', headers);
@@ -369,7 +371,9 @@ const attacks: Attack[] = [
         what: `social song ${name}`,
         durable: true,
         async check() {
-          expect((await send('GET', `/social/api/songs/${name}`)).json.title).toBe(`Named ${name}`);
+          expect((await send('GET', `/social/api/songs/${name}`, undefined, signed('{}', 'uB'))).json.title).toBe(
+            `Named ${name}`,
+          );
         },
       });
     },
