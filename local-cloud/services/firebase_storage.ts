@@ -25,6 +25,7 @@ import { flushToDisk } from '../disk_sync';
 import { jsonDepthProblem } from '../json_limits';
 import { objectRefusal, STORAGE_RULES, type ObjectOperation } from '../rules/storage_rules';
 import { callerOf } from './firebase_auth';
+import { isPictureName, servedAs } from './served_type';
 
 /** Uploads may be larger than the cloud's general body limit (voice recordings); also the largest object. */
 const UPLOAD_BODY_LIMIT = 64 * 1024 * 1024;
@@ -496,8 +497,12 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
         if (!found || !metadata) throw new StorageError(404, `Object ${name} does not exist`);
 
         const { bytes } = found;
+        // Picture folders hold pictures only: anything else in them is served as inert bytes.
+        const picture = /^(profile_images|images)\//.test(name) || isPictureName(name, metadata.contentType);
+        const served = servedAs(bytes, metadata.contentType, picture);
         reply
-          .header('Content-Type', metadata.contentType)
+          .headers(served.headers)
+          .header('Content-Type', served.contentType)
           .header('Accept-Ranges', 'bytes')
           .header('Cache-Control', 'private, max-age=0');
         const range = /^bytes=(\d*)-(\d*)$/.exec(header(request, 'Range') ?? '');
