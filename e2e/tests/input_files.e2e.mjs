@@ -11,7 +11,6 @@ import {
   pickPhoto,
   releaseGeneration,
   screenshot,
-  userIdOf,
   waitUntilOpaque,
   withRemoteConfig,
 } from '../harness.mjs';
@@ -126,7 +125,6 @@ export const tests = [
     async run({ newPage, appUrl, cloudUrl, pageErrors }) {
       const page = await newPage();
       await openPhotoTab(page, appUrl);
-      const userId = await userIdOf(page);
       const photo = largePng(8000);
       await pickPhoto(page, page.getByTestId('photoCard'), { name: 'huge.png', mimeType: 'image/png', buffer: photo });
       await page.getByTestId('pickedPhoto').waitFor({ timeout: 60000 });
@@ -141,6 +139,7 @@ export const tests = [
       if (image[0] !== 0xff || image[1] !== 0xd8) throw new Error('the photo did not go as a JPEG');
 
       await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
+      const { userId } = body;
       await releaseGeneration(cloudUrl);
       const token = await idTokenOf(page);
       const deadline = Date.now() + 60000;
