@@ -778,10 +778,14 @@ const doors: Attack[] = [
     service: 'social',
     outcome: 'refused',
     async run() {
-      const raw = JSON.stringify({ firebase_uid: 'uFlood', username: 'flood' });
+      // A like of a song that does not exist: signed and checked, then answered at once, so the
+      // flood costs the signature check and nothing else.
       let refused = 0;
-      for (let i = 0; i <= NONCES_PER_USER; i++) {
-        if ((await social('POST', '/users', raw, 'uFlood')).status === 429) refused += 1;
+      for (let sent = 0; sent <= NONCES_PER_USER; sent += 100) {
+        const answers = await Promise.all(
+          Array.from({ length: 100 }, () => social('POST', '/songs/no-such-song/like', '{}', 'uFlood')),
+        );
+        refused += answers.filter((answer) => answer.status === 429).length;
       }
       expect(refused).toBeGreaterThan(0);
       return social('POST', '/users', JSON.stringify({ firebase_uid: 'uD', username: 'bystander' }), 'uD');
