@@ -112,6 +112,22 @@ export function spkiHash(pem) {
   return createHash('sha256').update(der).digest('base64');
 }
 
+/** The development token of each cloud started here, by its origin (plain and TLS share the port). */
+const devTokens = new Map();
+const plainFetch = globalThis.fetch;
+/**
+ * The tests' and the bench's requests to a cloud's "/_dev" and "/_debug" routes carry its development
+ * token (kept in its data folder), unless a request sets the header itself.
+ */
+globalThis.fetch = (input, init) => {
+  const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+  const token = devTokens.get(url.port);
+  if (token === undefined || !/^\/_(dev|debug)(\/|$)/.test(url.pathname)) return plainFetch(input, init);
+  const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+  if (!headers.has('x-velora-dev-token')) headers.set('x-velora-dev-token', token);
+  return plainFetch(input, { ...init, headers });
+};
+
 /**
  * Starts the local cloud as a child process with a fresh data folder. `url` is its plain address
  * (what the default web build and the tests' own requests from Node use), `socialUrl` its social
@@ -130,8 +146,11 @@ export async function startLocalCloud(port) {
   const launch = async () => {
     child = spawn(
       process.execPath,
+      // tsx as a loader inside this one process, not its CLI (a wrapper that spawns the real cloud as
+      // a grandchild): a kill has to reach the process that holds the port and the data folder.
       [
-        path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        '--import',
+        'tsx',
         'local-cloud/main.ts',
         `--port=${port}`,
         `--social-port=${socialPortOf(port)}`,
@@ -164,7 +183,18 @@ export async function startLocalCloud(port) {
       setTimeout(() => running.kill('SIGKILL'), 3000).unref();
     });
 
+  /** Ends the cloud at once, as a crash would: no close hooks, no flushes. */
+  const kill = () =>
+    new Promise((resolve) => {
+      const running = child;
+      if (!running || running.exitCode !== null || running.signalCode !== null) return resolve();
+      running.once('exit', resolve);
+      running.kill('SIGKILL');
+    });
+
   await launch();
+  const devToken = (await readFile(path.join(dataDir, 'dev_token'), 'utf8')).trim();
+  devTokens.set(String(port), devToken);
   const spki = spkiHash(await readFile(path.join(dataDir, 'tls', 'cert.pem'), 'utf8'));
   return {
     url,
@@ -173,6 +203,8 @@ export async function startLocalCloud(port) {
     spki,
     output: () => output,
     stop,
+    kill,
+    devToken,
     restart: async () => {
       await stop();
       await launch();

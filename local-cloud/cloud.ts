@@ -28,8 +28,20 @@ export interface CloudConfig {
   documentRules?: DocumentRule[];
   /** The Storage rules; the production project's (storage.rules) unless a test gives others. */
   storageRules?: ObjectRule[];
+  /** Signed requests one user may have in flight within the signature window (a test lowers it). */
+  signingNoncesPerUser?: number;
   /** Epoch milliseconds the signature checks go by; the system clock unless a test gives its own. */
   clock?: () => number;
+  /**
+   * Opens "/_dev" and "/_debug" (header "x-velora-dev-token"); made on first start and kept in the
+   * data folder unless given.
+   */
+  devToken?: string;
+  /**
+   * The messaging server key backends send FCM's send as (Authorization: Bearer …), as the real
+   * service needs server credentials: `VELORA_MESSAGING_SERVER_KEY`, else made and kept in the data folder.
+   */
+  messagingServerKey?: string;
   /** Seed the social service with its stand-in community of creators and public songs. */
   seedCommunity: boolean;
 }
@@ -62,4 +74,6 @@ export interface CloudService {
   register(cloud: Cloud): Promise<void> | void;
   /** Writes first-start data; runs on a fresh data folder and after `--reset`. */
   seed?(cloud: Cloud): Promise<void> | void;
+  /** Runs once the cloud listens and is seeded (work left by an earlier run is taken up here). */
+  started?(cloud: Cloud): Promise<void> | void;
 }

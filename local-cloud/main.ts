@@ -18,6 +18,10 @@ async function run() {
   });
   console.log(`Local cloud listening on ${cloud.url}${reset ? ' (data reset)' : ''}`);
   console.log(`Social service listening on ${cloud.socialUrl}`);
+  console.log(
+    `Local cloud development token (header "x-velora-dev-token" for /_dev and /_debug): ${cloud.config.devToken} ` +
+      `(kept in ${cloud.config.dataDir}/dev_token)`,
+  );
   const stop = async () => {
     await cloud.close();
     process.exit(0);

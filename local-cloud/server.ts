@@ -5,6 +5,7 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { DEV_TOKEN_FILE, folderSecret, guardRequests, isAppOrigin, MESSAGING_KEY_FILE } from './access';
 import type { Cloud, CloudConfig, CloudService } from './cloud';
 import { FunctionRegistry } from './functions';
 import { badJson, jsonDepthProblem } from './json_limits';
@@ -22,6 +23,7 @@ export const DEFAULT_CONFIG: CloudConfig = {
   cdnAccessKey: process.env.VELORA_CDN_ACCESS_KEY ?? '00000000-0000-0000-0000-000000000000-0000',
   cdnStorageZone: process.env.VELORA_CDN_STORAGE_ZONE ?? 'velora-local',
   countryCode: process.env.VELORA_LOCAL_COUNTRY ?? 'TR',
+  messagingServerKey: process.env.VELORA_MESSAGING_SERVER_KEY || undefined,
   seedCommunity: true,
 };
 
@@ -56,6 +58,8 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   await mkdir(config.dataDir, { recursive: true });
   // The certificate lives in the folder too, so freshness is judged before it is made.
   const fresh = (await readdir(config.dataDir)).filter((entry) => entry !== 'tls').length === 0;
+  config.devToken ??= await folderSecret(config.dataDir, DEV_TOKEN_FILE);
+  config.messagingServerKey ??= await folderSecret(config.dataDir, MESSAGING_KEY_FILE);
 
   const certificate = await loopbackCertificate(config.dataDir);
   let route: RouteHandler | undefined;
@@ -71,7 +75,12 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
     // Storage object names (up to 1024 bytes, percent-encoded) travel as one path parameter.
     maxParamLength: MAX_PARAM_LENGTH,
   });
-  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  guardRequests(app, () => config.devToken!);
+  // Only the app's own pages (served from loopback) may read answers; no other origin is echoed back.
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin === undefined || isAppOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
   // Bodies the app's SDKs send without a JSON type (uploads, protobuf-free callables) arrive as bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   // JSON is measured before it is parsed, so no service ever holds a value it cannot write out again.
@@ -154,6 +163,7 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
       await seeding;
       seeding = undefined;
     }
+    for (const service of list) await service.started?.(cloud);
   } catch (error) {
     // Files and streams the services opened are released, so a failed start leaves nothing running,
     // and a first start leaves its folder empty again, so that the next start still seeds it.

@@ -19,7 +19,8 @@ export async function startTestCloud(options: StartOptions = {}): Promise<Runnin
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velora-cloud-')));
   let cloud: RunningCloud;
   try {
-    cloud = await startCloud({ port: 0, seedCommunity: false, ...options, dataDir });
+    // Suites drive the development routes directly; the attack table gives a token and tries them without.
+    cloud = await startCloud({ port: 0, seedCommunity: false, devToken: '', ...options, dataDir });
   } catch (error) {
     if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
     throw error;

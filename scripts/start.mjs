@@ -90,8 +90,11 @@ process.on('SIGTERM', () => stop(0));
 
 if (!APP_ONLY) {
   const extra = process.argv.includes('--reset') ? ['--reset'] : [];
+  // tsx as a loader in the cloud's own process, so stopping it reaches the cloud, not a wrapper.
+  // The cloud prints its development token for /_dev and /_debug as it starts.
   start('cloud', process.execPath, [
-    path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    '--import',
+    'tsx',
     'local-cloud/main.ts',
     `--port=${CLOUD_PORT}`,
     `--social-port=${SOCIAL_PORT}`,

@@ -72,6 +72,8 @@ export const tests = [
       const likesBefore = Number(await card.getByTestId('explore-song-likes').innerText());
       const heart = card.getByTestId('explore_like_toggle_button');
       const tapped = Date.now();
+      // The worker's cloud keeps the likes of the tests before this one: only those since the tap count.
+      const isLike = (r) => r.method === 'POST' && r.url.includes('/like') && Date.parse(r.at) >= tapped;
       await heart.click();
       const likes = await waitForRequest(
         cloudUrl,
@@ -79,9 +81,7 @@ export const tests = [
       );
       await page.waitForTimeout(1000);
       // The worker's cloud keeps the likes of the tests before this one too.
-      const allLikes = (await recorded(cloudUrl)).filter(
-        (r) => r.method === 'POST' && r.url.includes('/like') && Date.parse(r.at) >= tapped,
-      );
+      const allLikes = (await recorded(cloudUrl)).filter(isLike);
       if (allLikes.length !== 1) throw new Error(`expected one like request, saw ${allLikes.length}`);
       const delay = Date.parse(likes[0].at) - tapped;
       // The like waits out its pause before it goes; how much later it arrives depends on the machine's

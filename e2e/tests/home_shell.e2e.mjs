@@ -1,4 +1,12 @@
-import { finishedSong, openToShell, postJson as post, processingRows, screenshot, userIdOf } from '../harness.mjs';
+import {
+  finishedSong,
+  idTokenOf,
+  openToShell,
+  postJson as post,
+  processingRows,
+  screenshot,
+  userIdOf,
+} from '../harness.mjs';
 
 /** The page shown in the shell, by its placeholder's test id. */
 async function shownPage(page) {
@@ -14,8 +22,9 @@ async function shellWithSong(page, appUrl, cloudUrl, title, songId) {
   await openToShell(page, appUrl);
   const userId = await userIdOf(page);
   const song = await finishedSong(cloudUrl, userId, title, songId);
-  // The local messaging gives one installation one token; the device id is the user's id.
-  const { token } = await post(`${cloudUrl}/_messaging/tokens`, { installationId: userId });
+  // The local messaging gives one installation one token, to its signed-in owner; the device id is the user's id.
+  const owner = { authorization: `Bearer ${await idTokenOf(page)}` };
+  const { token } = await post(`${cloudUrl}/_messaging/tokens`, { installationId: userId }, owner);
   return { userId, songId: song.songId, token };
 }
 

@@ -176,11 +176,12 @@ export const tests = [
         page.waitForEvent('filechooser'),
         page.getByTestId('left_share_stopped').click(),
       ]);
-      await chooser.setFiles(hummedMelodyFile());
+      // Longer than a kept take: a shorter file is refused as a melody.
+      await chooser.setFiles(hummedMelodyFile(12));
       await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
-      await page.getByText('hummed_melody_8s.wav').waitFor();
+      await page.getByText('hummed_melody_12s.wav').waitFor();
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="melodyDuration"]')?.textContent === '00:08',
+        () => document.querySelector('[data-testid="melodyDuration"]')?.textContent === '00:12',
         undefined,
         { timeout: 15000 },
       );

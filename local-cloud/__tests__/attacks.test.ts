@@ -5,6 +5,7 @@
  * may be lost — not in memory, and not on disk across a restart.
  */
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,7 +38,23 @@ let firebase: Headers_;
 let forged: string;
 let serial = 0;
 
-const start = () => startTestCloud({ dataDir, signingAppSecret: SECRET, cdnStorageZone: ZONE, clock: () => now });
+const DEV_TOKEN = 'attack-test-development-token-0123456789';
+const SERVER_KEY = 'attack-test-messaging-server-key-0123456789';
+/** A cap of signed requests per user low enough to flood in a test, high enough for the normal writes. */
+const NONCES_PER_USER = 3000;
+const dev = { 'x-velora-dev-token': DEV_TOKEN };
+let otherBearer: Headers_;
+
+const start = () =>
+  startTestCloud({
+    dataDir,
+    signingAppSecret: SECRET,
+    cdnStorageZone: ZONE,
+    clock: () => now,
+    devToken: DEV_TOKEN,
+    messagingServerKey: SERVER_KEY,
+    signingNoncesPerUser: NONCES_PER_USER,
+  });
 
 beforeAll(async () => {
   Object.assign(globalThis, (globalThis as any).__nodeFetch);
@@ -46,6 +63,7 @@ beforeAll(async () => {
   const user = await signUpTestUser(cloud);
   bearer = { authorization: `Bearer ${user.idToken}` };
   firebase = { authorization: `Firebase ${user.idToken}` };
+  otherBearer = { authorization: `Bearer ${(await signUpTestUser(cloud)).idToken}` };
   // Shaped like the cloud's own tokens and naming a real account, but never issued by it.
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   forged = `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: user.uid, sub: user.uid, exp: 4e9 })}.`;
@@ -132,7 +150,7 @@ const normal: Record<string, () => Promise<void>> = {
     expect((await social('POST', '/songs', raw, 'uA')).status).toBe(200);
     const title = `Song ${serial}`;
     await keep(`social song ${id}`, true, async () => {
-      const answer = await send('GET', `/social/api/songs/${id}`);
+      const answer = await send('GET', `/social/api/songs/${id}`, undefined, signed('{}', 'uA'));
       expect(answer.status).toBe(200);
       expect(answer.json.title).toBe(title);
     });
@@ -141,7 +159,7 @@ const normal: Record<string, () => Promise<void>> = {
     const name = `event_${++serial}`;
     expect((await send('POST', '/events/analytics', { name, parameters: { n: serial } })).status).toBe(200);
     await keep(`analytics event ${name}`, false, async () => {
-      const listing = await send('GET', `/_debug/events?name=${name}`);
+      const listing = await send('GET', `/_debug/events?name=${name}`, undefined, dev);
       expect(listing.status).toBe(200);
       expect(listing.json.events).toHaveLength(1);
     });
@@ -151,7 +169,7 @@ const normal: Record<string, () => Promise<void>> = {
     const answer = await send('POST', `${CALLABLE}/sendEvents`, { data: { type, data: { n: serial } } }, bearer);
     expect(answer.json).toEqual({ result: { success: true } });
     await keep(`sendEvents call ${type}`, false, async () => {
-      const listing = await send('GET', '/_debug/functions/calls?name=sendEvents');
+      const listing = await send('GET', '/_debug/functions/calls?name=sendEvents', undefined, dev);
       expect(listing.status).toBe(200);
       expect(listing.json.calls.some((c: any) => c.data.type === type)).toBe(true);
     });
@@ -228,7 +246,9 @@ const attacks: Attack[] = [
       const headers = signed(raw, 'uA', now + 290_000);
       expect((await social('POST', '/songs', raw, 'uA', headers)).status).toBe(200);
       await keep('social song ahead-uA', true, async () => {
-        expect((await send('GET', '/social/api/songs/ahead-uA')).json.title).toBe('Ahead');
+        expect((await send('GET', '/social/api/songs/ahead-uA', undefined, signed('{}', 'uA'))).json.title).toBe(
+          'Ahead',
+        );
       });
       now += 302_000;
       return social('POST', '/songs', raw, 'uA', headers);
@@ -369,7 +389,9 @@ const attacks: Attack[] = [
         what: `social song ${name}`,
         durable: true,
         async check() {
-          expect((await send('GET', `/social/api/songs/${name}`)).json.title).toBe(`Named ${name}`);
+          expect((await send('GET', `/social/api/songs/${name}`, undefined, signed('{}', 'uB'))).json.title).toBe(
+            `Named ${name}`,
+          );
         },
       });
     },
@@ -529,13 +551,335 @@ const attacks: Attack[] = [
   },
 ];
 
+/** A request with headers `fetch` may not set (Host), over plain HTTP. */
+function rawRequest(method: string, route: string, headers: Record<string, string>): Promise<Answer> {
+  const url = new URL(cloud.url);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: url.hostname, port: url.port, method, path: route, headers, setHost: false },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: new Headers(), text, json: null }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+let pushToken = '';
+/** The push token of an installation the first test user owns. */
+async function ownPushToken(): Promise<string> {
+  if (pushToken) return pushToken;
+  const answer = await send('POST', '/_messaging/tokens', { installationId: 'attacked-install' }, bearer);
+  expect(answer.status).toBe(200);
+  pushToken = answer.json.token;
+  return pushToken;
+}
+
+/** Uploads `bytes` as a Storage object with the first user's token; gives its download address's path. */
+async function storedObject(name: string, bytes: Buffer, contentType: string): Promise<string> {
+  const answer = await send('POST', `${BUCKET}?uploadType=media&name=${encodeURIComponent(name)}`, bytes, {
+    ...bearer,
+    'content-type': contentType,
+  });
+  expect(answer.status).toBe(200);
+  return `${BUCKET}/${encodeURIComponent(name)}?alt=media&token=${answer.json.downloadTokens}`;
+}
+
+const inert = (answer: Answer) => {
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toBe('application/octet-stream');
+  expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(answer.headers.get('content-disposition')).toBe('attachment');
+};
+
+/** The doors of the stand-in: who may read, send, switch and upload what. */
+const doors: Attack[] = [
+  {
+    name: "an installation's push token read by its id, without a sign-in",
+    service: 'documents',
+    outcome: 'refused',
+    async run() {
+      await ownPushToken();
+      return send('POST', '/_messaging/tokens', { installationId: 'attacked-install' });
+    },
+    expected: refusedWith(401, /UNAUTHENTICATED/),
+  },
+  {
+    name: "an installation's push token read by its id, signed in as another user",
+    service: 'documents',
+    outcome: 'refused',
+    async run() {
+      await ownPushToken();
+      return send('POST', '/_messaging/tokens', { installationId: 'attacked-install' }, otherBearer);
+    },
+    expected: refusedWith(403, /PERMISSION_DENIED/),
+  },
+  {
+    name: 'every push token and topic listed without the development token',
+    service: 'documents',
+    outcome: 'refused',
+    run: () => send('GET', '/_debug/messaging/topics'),
+    expected: refusedWith(401, /development token/),
+  },
+  {
+    name: 'a push to the topic "all" without the server key',
+    service: 'documents',
+    outcome: 'refused',
+    run: () => send('POST', '/v1/projects/veloraai-local/messages:send', { message: { topic: 'all' } }),
+    expected: refusedWith(401, /server key/),
+  },
+  {
+    name: 'a push to a token with a made-up server key',
+    service: 'documents',
+    outcome: 'refused',
+    async run() {
+      const token = await ownPushToken();
+      return send(
+        'POST',
+        '/v1/projects/veloraai-local/messages:send',
+        { message: { token } },
+        { authorization: 'Bearer guessed' },
+      );
+    },
+    expected: refusedWith(401, /server key/),
+  },
+  {
+    name: "a device's push stream opened with only its token",
+    service: 'documents',
+    outcome: 'refused',
+    run: async () => send('GET', `/_messaging/stream/${encodeURIComponent(await ownPushToken())}`),
+    expected: refusedWith(401, /UNAUTHENTICATED/),
+  },
+  {
+    name: "a device's push stream opened by another signed-in user",
+    service: 'documents',
+    outcome: 'refused',
+    run: async () =>
+      send('GET', `/_messaging/stream/${encodeURIComponent(await ownPushToken())}`, undefined, otherBearer),
+    expected: refusedWith(403, /PERMISSION_DENIED/),
+  },
+  ...(
+    [
+      ['ranking any user', 'POST', '/_dev/social/users/uA/public-song', { trendingScore: 1e9, username: 'Hacked' }],
+      ["setting a song's counters", 'POST', '/_dev/social/songs/x/stats', { like_count: 1e6 }],
+      ['listing every recorded social request with bodies', 'GET', '/_dev/social/recorded', undefined],
+      ['releasing every pending generation', 'POST', '/_dev/generation/release', undefined],
+      ['listing every callable call', 'GET', '/_debug/functions/calls', undefined],
+    ] as const
+  ).flatMap(([what, method, route, body]): Attack[] => [
+    {
+      name: `${what} (${method} ${route.split('/').slice(0, 3).join('/')}) without the development token`,
+      service: 'social',
+      outcome: 'refused',
+      run: () => send(method, route, body),
+      expected: refusedWith(401, /development token/),
+    },
+    {
+      name: `${what} with a wrong development token`,
+      service: 'social',
+      outcome: 'refused',
+      run: () => send(method, route, body, { 'x-velora-dev-token': 'guessed' }),
+      expected: refusedWith(401, /development token/),
+    },
+  ]),
+  {
+    name: 'a request addressed to another host name (DNS rebinding)',
+    service: 'social',
+    outcome: 'refused',
+    run: () => rawRequest('GET', '/social/api/leaderboard', { host: `rebound.example:${new URL(cloud.url).port}` }),
+    expected: refusedWith(421, /loopback/),
+  },
+  {
+    name: 'a read from a foreign web page (Origin https://evil.example)',
+    service: 'social',
+    outcome: 'refused',
+    run: () => send('GET', '/social/api/leaderboard', undefined, { origin: 'https://evil.example' }),
+    expected(answer) {
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  },
+  {
+    name: 'a text/plain POST from a foreign web page flipping a fault switch',
+    service: 'social',
+    outcome: 'refused',
+    async run() {
+      const answer = await send('POST', '/_dev/social/leaderboard/faults', '{"status":503}', {
+        origin: 'https://evil.example',
+        'content-type': 'text/plain',
+        ...dev,
+      });
+      expect((await send('GET', '/social/api/leaderboard')).status).toBe(200);
+      return answer;
+    },
+    expected: refusedWith(403, /not allowed/),
+  },
+  {
+    name: 'one report with a client-chosen threshold of 1 hiding a song',
+    service: 'social',
+    outcome: 'refused',
+    async run() {
+      const raw = JSON.stringify({
+        firebase_song_id: 'reported-uA',
+        firebase_user_id: 'uA',
+        title: 'Reported',
+        is_public: true,
+      });
+      expect((await social('POST', '/songs', raw, 'uA')).status).toBe(200);
+      const report = JSON.stringify({ userId: 'uC', maxReportThreshold: 1 });
+      expect((await social('POST', '/songs/reported-uA/report', report, 'uC')).status).toBe(200);
+      return send('GET', '/social/api/songs/reported-uA');
+    },
+    expected(answer) {
+      expect(answer.status).toBe(200);
+      expect(answer.json.is_reported).not.toBe(true);
+    },
+  },
+  {
+    name: 'a private song with lyrics read unsigned',
+    service: 'social',
+    outcome: 'refused',
+    async run() {
+      const raw = JSON.stringify({
+        firebase_song_id: 'private-uA',
+        firebase_user_id: 'uA',
+        title: 'Diary',
+        lyrics: 'my secret verse',
+        is_public: false,
+      });
+      expect((await social('POST', '/songs', raw, 'uA')).status).toBe(200);
+      return send('GET', '/social/api/songs/private-uA');
+    },
+    expected(answer) {
+      expect(answer.json.is_public).toBe(false);
+      expect(answer.text).not.toMatch(/Diary|secret verse/);
+    },
+  },
+  {
+    name: 'a song with a 7 MB title',
+    service: 'social',
+    outcome: 'refused',
+    run() {
+      const raw = JSON.stringify({ firebase_song_id: 'long-uA', firebase_user_id: 'uA', title: 'x'.repeat(7_000_000) });
+      return social('POST', '/songs', raw, 'uA');
+    },
+    expected(answer) {
+      expect(answer.status).toBe(400);
+      expect(answer.json.field).toBe('title');
+    },
+  },
+  {
+    name: `a flood of ${NONCES_PER_USER} signed requests by one caller locking out another`,
+    service: 'social',
+    outcome: 'refused',
+    async run() {
+      // A like of a song that does not exist: signed and checked, then answered at once, so the
+      // flood costs the signature check and nothing else.
+      let refused = 0;
+      for (let sent = 0; sent <= NONCES_PER_USER; sent += 100) {
+        const answers = await Promise.all(
+          Array.from({ length: 100 }, () => social('POST', '/songs/no-such-song/like', '{}', 'uFlood')),
+        );
+        refused += answers.filter((answer) => answer.status === 429).length;
+      }
+      expect(refused).toBeGreaterThan(0);
+      return social('POST', '/users', JSON.stringify({ firebase_uid: 'uD', username: 'bystander' }), 'uD');
+    },
+    expected: (answer) => expect(answer.status).toBe(200),
+  },
+  {
+    name: 'an HTML page uploaded as a profile picture, opened from its download address',
+    service: 'storage',
+    outcome: 'refused',
+    async run() {
+      const page = Buffer.from('<!doctype html><script>alert(document.domain)</script>');
+      return send('GET', await storedObject('profile_images/evil.jpg', page, 'text/html'));
+    },
+    expected: inert,
+  },
+  {
+    name: 'an SVG with script uploaded to the CDN as a picture',
+    service: 'cdn',
+    outcome: 'refused',
+    async run() {
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+      const put = await send('PUT', `/cdn-storage/${ZONE}/images/evil.svg`, Buffer.from(svg), {
+        accesskey: CDN_KEY,
+        'content-type': 'image/svg+xml',
+      });
+      expect(put.status).toBe(201);
+      return send('GET', '/cdn/images/evil.svg');
+    },
+    expected: inert,
+  },
+  {
+    name: 'a resumable upload growing past the 64 MB object limit',
+    service: 'storage',
+    outcome: 'refused',
+    async run() {
+      const started = await send(
+        'POST',
+        `${BUCKET}?name=voices%2Fbig.m4a`,
+        JSON.stringify({ name: 'voices/big.m4a' }),
+        {
+          ...bearer,
+          'x-goog-upload-protocol': 'resumable',
+          'x-goog-upload-command': 'start',
+          'content-type': 'application/json',
+        },
+      );
+      const upload = new URL(started.headers.get('x-goog-upload-url')!);
+      const chunk = (offset: number, size: number) =>
+        send('POST', `${upload.pathname}${upload.search}`, Buffer.alloc(size), {
+          ...bearer,
+          'x-goog-upload-command': 'upload',
+          'x-goog-upload-offset': String(offset),
+          'content-type': 'application/octet-stream',
+        });
+      expect((await chunk(0, 40 * 1024 * 1024)).status).toBe(200);
+      return chunk(40 * 1024 * 1024, 30 * 1024 * 1024);
+    },
+    expected: refusedWith(413),
+  },
+  {
+    name: 'a resumable upload taken up again after an idle hour',
+    service: 'storage',
+    outcome: 'refused',
+    async run() {
+      const started = await send(
+        'POST',
+        `${BUCKET}?name=voices%2Fidle.m4a`,
+        JSON.stringify({ name: 'voices/idle.m4a' }),
+        {
+          ...bearer,
+          'x-goog-upload-protocol': 'resumable',
+          'x-goog-upload-command': 'start',
+          'content-type': 'application/json',
+        },
+      );
+      const upload = new URL(started.headers.get('x-goog-upload-url')!);
+      now += 61 * 60_000;
+      return send('POST', `${upload.pathname}${upload.search}`, Buffer.alloc(0), {
+        ...bearer,
+        'x-goog-upload-command': 'query',
+      });
+    },
+    expected: refusedWith(404, /No such upload/),
+  },
+];
+
 describe('the local cloud under attack', () => {
   beforeAll(async () => {
     // Something of every kind is stored before the first attack.
     for (const service of Object.keys(normal)) await normal[service]();
   });
 
-  it.each(attacks.map((attack) => [attack.name, attack] as const))('%s', async (_name, attack) => {
+  it.each([...attacks, ...doors].map((attack) => [attack.name, attack] as const))('%s', async (_name, attack) => {
     attack.expected(await attack.run());
     await normal[attack.service]();
     await checkKept();
@@ -545,9 +889,10 @@ describe('the local cloud under attack', () => {
     await cloud.close();
     cloud = await start();
     await checkKept(true);
-    const refused = attacks.filter((a) => a.outcome === 'refused').length;
+    const all = [...attacks, ...doors];
+    const refused = all.filter((a) => a.outcome === 'refused').length;
     console.info(
-      `attacks tried: ${attacks.length}, refused: ${refused}, taken as plain names: ${attacks.length - refused}, ` +
+      `attacks tried: ${all.length}, refused: ${refused}, taken as plain names: ${all.length - refused}, ` +
         `writes kept: ${kept.length} (${kept.filter((k) => k.durable).length} on disk, checked again after a restart)`,
     );
   });

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Cloud, CloudService } from '../cloud';
 import { JsonFile } from './json_file';
+import { isPictureName, servedAs } from './served_type';
 
 /** Recordings and photos are larger than the JSON bodies the rest of the cloud accepts. */
 const UPLOAD_LIMIT = 64 * 1024 * 1024;
@@ -202,6 +203,9 @@ export const cdnService: CloudService = {
       const segments = safeSegments(wildcard(request));
       const stored = segments && (await readStored(state, segments));
       if (!stored) return reply.code(404).send({ error: 'not-found', message: 'File not found' });
+      const served = servedAs(stored.bytes, stored.contentType, isPictureName(segments!.join('/'), stored.contentType));
+      stored.contentType = served.contentType;
+      void reply.headers(served.headers);
       // Audio and video elements ask for ranges and seek only when they get them.
       void reply.header('accept-ranges', 'bytes');
       const range = request.headers.range;

@@ -3,11 +3,15 @@
  * backends. Tokens are issued per app installation; topic subscriptions are recorded; messages
  * reach the app over a server-sent-events stream of its token.
  *   POST   /_messaging/tokens {installationId}           → {token} (the same token for the same installation)
+ *          for a signed-in caller (Authorization: Bearer <ID token>) whose installation it is, or with
+ *          the server key; the first signed-in caller to ask for an installation owns it
  *   GET    /_messaging/stream/{token}                     → events: data {"delivery", "message"}
+ *          only for the signed-in owner of the token's installation (so is the initial message's take)
  *   POST   /_messaging/topics/{topic}/subscribers {token} → subscribed
  *   DELETE /_messaging/topics/{topic}/subscribers/{token} → unsubscribed
  *   POST   /_messaging/initial/{token}/take               → {message | null}: the message that "started" the app, once
  *   POST   /v1/projects/{project}/messages:send {message: {token | topic, notification?, data?}} → {name}
+ *          with the server key (Authorization: Bearer <messagingServerKey>), as backends send it
  *   POST   /_debug/messaging/send {token | topic, notification?, data?, delivery?} → {name, delivered, queued}
  *          delivery: "foreground" (default), "opened" (a tapped notification), "background",
  *          or "initial" (the notification that starts the app next time)
@@ -19,7 +23,10 @@ import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { secretMatches } from '../access';
 import type { Cloud } from '../cloud';
+import { documentsOf } from './documents';
+import { callerOf } from './firebase_auth';
 import { JsonFile } from './json_file';
 import { openEventStream } from './event_stream';
 
@@ -53,6 +60,8 @@ interface MessagingData {
   tokens: Record<string, string>;
   /** Topic → tokens subscribed to it. */
   topics: Record<string, string[]>;
+  /** Installation id → the uid of the signed-in caller it was first given to. */
+  owners?: Record<string, string>;
 }
 
 interface MessagingState {
@@ -213,6 +222,7 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
   // "__proto__" or "constructor" are plain keys like any other.
   file.data.tokens = Object.assign(Object.create(null) as Record<string, string>, file.data.tokens);
   file.data.topics = Object.assign(Object.create(null) as Record<string, string[]>, file.data.topics);
+  file.data.owners = Object.assign(Object.create(null) as Record<string, string>, file.data.owners);
   const state: MessagingState = { file, streams: new Map(), queued: new Map(), initial: new Map(), log: [] };
   cloud.state.set(STATE_KEY, state);
   cloud.onClose(() => file.flush());
@@ -226,6 +236,45 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
     if (!knownToken(state, token)) throw new MessagingRequestError(404, 'NOT_FOUND', 'Unknown registration token');
   };
 
+  const serverKeyGiven = (request: FastifyRequest) => {
+    const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
+    return match !== null && secretMatches(match[1], cloud.config.messagingServerKey ?? '');
+  };
+
+  /** The signed-in caller's uid; a request without a valid ID token is refused. */
+  const signedInCaller = (request: FastifyRequest): string => {
+    const caller = callerOf(cloud, request.headers.authorization);
+    if (!caller.uid) throw new MessagingRequestError(401, 'UNAUTHENTICATED', 'A signed-in caller is required');
+    return caller.uid;
+  };
+
+  /**
+   * Whether `uid` may act for the installation: it was first given to them, or the user document the
+   * app keys by that installation's device id names them (a returning user after a sign-in of their own).
+   */
+  const ownsInstallation = (uid: string, installationId: string): boolean => {
+    const owner = data.owners![installationId];
+    if (owner === uid) return true;
+    let user: Record<string, unknown> | undefined;
+    try {
+      user = documentsOf(cloud).get(`users/${installationId}`);
+    } catch {
+      // An id that names no document (such as "__proto__") has no user document.
+    }
+    if (user) return user.firebase_uid === uid;
+    return owner === undefined;
+  };
+
+  /** The token's installation, for its signed-in owner only. */
+  const requireOwnToken = (request: FastifyRequest, token: string) => {
+    requireToken(token);
+    const uid = signedInCaller(request);
+    const installationId = Object.keys(data.tokens).find((key) => data.tokens[key] === token)!;
+    if (!ownsInstallation(uid, installationId)) {
+      throw new MessagingRequestError(403, 'PERMISSION_DENIED', 'The token belongs to another installation');
+    }
+  };
+
   cloud.app.post('/_messaging/tokens', async (request, reply) => {
     try {
       const { installationId } = bodyObject(request);
@@ -236,10 +285,16 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
         throw invalid('"installationId" must be a text of at most 256 characters');
       }
       const key = (installationId as string | undefined) ?? `anonymous-${randomBytes(8).toString('hex')}`;
+      const server = serverKeyGiven(request);
+      const uid = server ? undefined : signedInCaller(request);
+      if (uid !== undefined && !ownsInstallation(uid, key)) {
+        throw new MessagingRequestError(403, 'PERMISSION_DENIED', 'The installation belongs to another user');
+      }
       let token = data.tokens[key];
-      if (!token) {
-        token = `${randomBytes(8).toString('base64url')}:APA91b${randomBytes(48).toString('base64url')}`;
+      if (!token || (uid !== undefined && data.owners![key] === undefined)) {
+        token ??= `${randomBytes(8).toString('base64url')}:APA91b${randomBytes(48).toString('base64url')}`;
         data.tokens[key] = token;
+        if (uid !== undefined) data.owners![key] = uid;
         await file.save();
       }
       return { token };
@@ -251,7 +306,7 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
   cloud.app.get('/_messaging/stream/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
     try {
-      requireToken(token);
+      requireOwnToken(request, token);
     } catch (error) {
       return fail(reply, error);
     }
@@ -321,7 +376,7 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
   cloud.app.post('/_messaging/initial/:token/take', async (request, reply) => {
     try {
       const { token } = request.params as { token: string };
-      requireToken(token);
+      requireOwnToken(request, token);
       const message = state.initial.get(token) ?? null;
       state.initial.delete(token);
       return { message };
@@ -335,6 +390,9 @@ export async function registerFirebaseMessaging(cloud: Cloud): Promise<void> {
       const { project } = request.params as { project: string };
       if (project !== cloud.config.projectId)
         throw new MessagingRequestError(404, 'NOT_FOUND', `Unknown project ${project}`);
+      if (!serverKeyGiven(request)) {
+        throw new MessagingRequestError(401, 'UNAUTHENTICATED', 'Sending needs the server key');
+      }
       const { message } = bodyObject(request);
       return { name: sendPushMessage(cloud, checkPushTarget(message)).name };
     } catch (error) {

@@ -25,9 +25,12 @@ import { flushToDisk } from '../disk_sync';
 import { jsonDepthProblem } from '../json_limits';
 import { objectRefusal, STORAGE_RULES, type ObjectOperation } from '../rules/storage_rules';
 import { callerOf } from './firebase_auth';
+import { isPictureName, servedAs } from './served_type';
 
-/** Uploads may be larger than the cloud's general body limit (voice recordings). */
+/** Uploads may be larger than the cloud's general body limit (voice recordings); also the largest object. */
 const UPLOAD_BODY_LIMIT = 64 * 1024 * 1024;
+/** An unfinished resumable upload nobody has touched for this long is dropped, with the bytes it holds. */
+export const RESUMABLE_IDLE_MS = 60 * 60_000;
 const BUCKET_NAME = /^[a-z0-9][a-z0-9._-]{1,220}$/;
 const EXPOSED_HEADERS =
   'X-Goog-Upload-Status, X-Goog-Upload-URL, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity';
@@ -52,6 +55,8 @@ interface ResumableUpload {
   customMetadata?: Record<string, string>;
   chunks: Buffer[];
   received: number;
+  /** When a request last touched it (the cloud's clock). */
+  touchedAt: number;
 }
 
 class StorageError extends Error {
@@ -116,6 +121,22 @@ async function syncFolder(folder: string): Promise<void> {
   }
 }
 
+/** The metadata file as stored: the metadata and the name of the bytes file it goes with. */
+interface StoredRecord extends StoredObjectMetadata {
+  /** The bytes file of this version, beside the metadata; absent for objects stored as `{base}.bin`. */
+  blob?: string;
+}
+
+function metadataOf(record: StoredRecord): StoredObjectMetadata {
+  const { blob: _blob, ...metadata } = record;
+  return metadata;
+}
+
+/**
+ * Objects in a folder: each version's bytes go to a file of their own, and the metadata file, which
+ * names that bytes file, is the one pointer an overwrite switches. A reader sees the old object or
+ * the new one whole, never one version's bytes under the other's size and md5, whenever a write stops.
+ */
 export class StorageBucketStore {
   constructor(private readonly root: string) {}
 
@@ -141,27 +162,57 @@ export class StorageBucketStore {
       ...(options.customMetadata ? { metadata: options.customMetadata } : {}),
     };
     const base = objectFileBase(this.root, bucket, name);
-    await mkdir(path.dirname(base), { recursive: true });
-    // Bytes first, metadata last: an object exists once its metadata does.
-    await writeDurably(`${base}.bin`, bytes);
-    await writeDurably(`${base}.json`, JSON.stringify(metadata, null, 2));
-    await syncFolder(path.dirname(base));
+    const folder = path.dirname(base);
+    await mkdir(folder, { recursive: true });
+    // Named by digest, so the version's suffix never takes a long object name past the file system's limit.
+    const digest = createHash('sha256').update(name).digest('hex').slice(0, 32);
+    const blob = `b-${digest}.${metadata.generation}-${randomBytes(6).toString('hex')}.bin`;
+    await writeDurably(path.join(folder, blob), bytes);
+    const previous = await this.record(bucket, name);
+    await writeDurably(`${base}.json`, JSON.stringify({ ...metadata, blob } satisfies StoredRecord, null, 2));
+    await syncFolder(folder);
+    // The replaced version's bytes go only once nothing points at them.
+    if (previous) await rm(this.blobPath(base, previous), { force: true });
     return metadata;
   }
 
-  async metadata(bucket: string, name: string): Promise<StoredObjectMetadata | null> {
+  private blobPath(base: string, record: StoredRecord): string {
+    return record.blob ? path.join(path.dirname(base), path.basename(record.blob)) : `${base}.bin`;
+  }
+
+  private async record(bucket: string, name: string): Promise<StoredRecord | null> {
     try {
-      return JSON.parse(
-        await readFile(`${objectFileBase(this.root, bucket, name)}.json`, 'utf8'),
-      ) as StoredObjectMetadata;
+      return JSON.parse(await readFile(`${objectFileBase(this.root, bucket, name)}.json`, 'utf8')) as StoredRecord;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw error;
     }
   }
 
-  bytes(bucket: string, name: string): Promise<Buffer> {
-    return readFile(`${objectFileBase(this.root, bucket, name)}.bin`);
+  async metadata(bucket: string, name: string): Promise<StoredObjectMetadata | null> {
+    const record = await this.record(bucket, name);
+    return record && metadataOf(record);
+  }
+
+  /** The object's metadata and the bytes of that same version; null when there is no object. */
+  async read(bucket: string, name: string): Promise<{ metadata: StoredObjectMetadata; bytes: Buffer } | null> {
+    const base = objectFileBase(this.root, bucket, name);
+    // An overwrite between reading the pointer and its bytes removes those bytes: read the pointer again.
+    for (let attempt = 0; ; attempt += 1) {
+      const record = await this.record(bucket, name);
+      if (!record) return null;
+      try {
+        return { metadata: metadataOf(record), bytes: await readFile(this.blobPath(base, record)) };
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT' || attempt >= 4) throw error;
+      }
+    }
+  }
+
+  async bytes(bucket: string, name: string): Promise<Buffer> {
+    const found = await this.read(bucket, name);
+    if (!found) throw Object.assign(new Error(`Object ${name} does not exist`), { code: 'ENOENT' });
+    return found.bytes;
   }
 
   /** Every object of the bucket (account deletion looks for a user's files). */
@@ -177,7 +228,7 @@ export class StorageBucketStore {
     const found: StoredObjectMetadata[] = [];
     for (const file of files.filter((f) => f.endsWith('.json'))) {
       try {
-        found.push(JSON.parse(await readFile(path.join(this.root, bucket, file), 'utf8')) as StoredObjectMetadata);
+        found.push(metadataOf(JSON.parse(await readFile(path.join(this.root, bucket, file), 'utf8')) as StoredRecord));
       } catch {
         // A half-written object has no metadata yet and is not an object.
       }
@@ -188,7 +239,9 @@ export class StorageBucketStore {
   /** Removes an object; metadata first, so it stops existing before its bytes go. */
   async delete(bucket: string, name: string): Promise<void> {
     const base = objectFileBase(this.root, checkBucket(bucket), checkObjectName(name));
+    const record = await this.record(bucket, name);
     await rm(`${base}.json`, { force: true });
+    if (record) await rm(this.blobPath(base, record), { force: true });
     await rm(`${base}.bin`, { force: true });
   }
 }
@@ -284,6 +337,17 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
   cloud.state.set(STATE_KEY, store);
   const uploads = new Map<string, ResumableUpload>();
   const rules = cloud.config.storageRules ?? STORAGE_RULES;
+  const clock = cloud.config.clock ?? Date.now;
+  const dropIdle = () => {
+    const now = clock();
+    for (const [id, upload] of uploads) if (now - upload.touchedAt > RESUMABLE_IDLE_MS) uploads.delete(id);
+  };
+  const sweep = setInterval(dropIdle, 60_000);
+  sweep.unref();
+  cloud.onClose(() => {
+    clearInterval(sweep);
+    uploads.clear();
+  });
 
   /** The signed-in uid of the request (null without a token); a token that is not valid is refused. */
   const callerUid = (request: FastifyRequest): string | null => {
@@ -328,8 +392,10 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
         checkBucket(bucket);
 
         if (query.upload_id !== undefined) {
+          dropIdle();
           const upload = uploads.get(query.upload_id);
           if (!upload) throw new StorageError(404, 'No such upload');
+          upload.touchedAt = clock();
           const command = (header(request, 'X-Goog-Upload-Command') ?? '').split(',').map((c) => c.trim());
           if (command.includes('cancel')) {
             uploads.delete(query.upload_id);
@@ -346,6 +412,11 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
           if (offset !== upload.received)
             throw new StorageError(400, `Expected offset ${upload.received}, got ${offset}`);
           const chunk = bodyBytes(request);
+          if (upload.received + chunk.length > UPLOAD_BODY_LIMIT) {
+            // Past the largest object there is nothing left to finish: the session and its bytes go.
+            uploads.delete(query.upload_id);
+            throw new StorageError(413, `An object is at most ${UPLOAD_BODY_LIMIT} bytes`);
+          }
           upload.chunks.push(chunk);
           upload.received += chunk.length;
           if (command.includes('finalize')) {
@@ -374,6 +445,7 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
             customMetadata: textMap(metadata.metadata),
             chunks: [],
             received: 0,
+            touchedAt: clock(),
           });
           const base = `${request.protocol}://${request.host}`;
           const uploadUrl = `${base}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
@@ -415,17 +487,22 @@ export async function registerFirebaseStorage(cloud: Cloud): Promise<void> {
           return resource(metadata);
         }
 
-        const metadata = await store.metadata(bucket, name);
+        const found = await store.read(bucket, name);
+        const metadata = found?.metadata ?? null;
         const tokenOk =
           metadata !== null &&
           typeof query.token === 'string' &&
           metadata.downloadTokens.split(',').includes(query.token);
         if (!tokenOk) checkAccess(callerUid(request), 'read', name);
-        if (!metadata) throw new StorageError(404, `Object ${name} does not exist`);
+        if (!found || !metadata) throw new StorageError(404, `Object ${name} does not exist`);
 
-        const bytes = await store.bytes(bucket, name);
+        const { bytes } = found;
+        // Picture folders hold pictures only: anything else in them is served as inert bytes.
+        const picture = /^(profile_images|images)\//.test(name) || isPictureName(name, metadata.contentType);
+        const served = servedAs(bytes, metadata.contentType, picture);
         reply
-          .header('Content-Type', metadata.contentType)
+          .headers(served.headers)
+          .header('Content-Type', served.contentType)
           .header('Accept-Ranges', 'bytes')
           .header('Cache-Control', 'private, max-age=0');
         const range = /^bytes=(\d*)-(\d*)$/.exec(header(request, 'Range') ?? '');

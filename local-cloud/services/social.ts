@@ -61,6 +61,40 @@ function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= 512;
 }
 
+/**
+ * The longest text each field of a song or user record may hold; other texts are held to
+ * `MAX_OTHER_TEXT`. Every feed and play answers with these records, so one oversized title would
+ * slow every later answer down.
+ */
+const TEXT_LIMITS: Record<string, number> = {
+  title: 200,
+  lyrics: 20_000,
+  lyric: 20_000,
+  username: 100,
+  display_name: 100,
+  name: 100,
+};
+const MAX_OTHER_TEXT = 4096;
+
+/** The first text field of the body longer than its limit, with that limit; null when all fit. */
+function oversizedField(body: SocialRecord): { field: string; limit: number } | null {
+  for (const [field, value] of Object.entries(body)) {
+    const limit = Object.prototype.hasOwnProperty.call(TEXT_LIMITS, field) ? TEXT_LIMITS[field] : MAX_OTHER_TEXT;
+    if (typeof value === 'string' && value.length > limit) return { field, limit };
+  }
+  return null;
+}
+
+function failOversized(reply: FastifyReply, body: SocialRecord) {
+  const oversized = oversizedField(body);
+  if (!oversized) return null;
+  return reply.code(400).send({
+    error: 'bad-request',
+    field: oversized.field,
+    message: `${oversized.field} is longer than ${oversized.limit} characters`,
+  });
+}
+
 function fail(reply: FastifyReply, status: number, error: string, message: string) {
   return reply.code(status).send({ error, message });
 }
@@ -288,6 +322,23 @@ async function routes(scope: FastifyInstance, state: SocialState, cloud: Cloud) 
     }
   });
 
+  /** The user a request is validly signed by, or null (an unsigned read is no one's). */
+  const signerOf = (request: FastifyRequest): string | null => {
+    const header = (name: string) => {
+      const value = request.headers[name];
+      return typeof value === 'string' ? value : undefined;
+    };
+    if (header('x-app-signature') === undefined) return null;
+    const result = verifier.verify({
+      rawBody: request.socialRawBody ?? '{}',
+      signature: header('x-app-signature'),
+      timestamp: header('x-timestamp'),
+      nonce: header('x-nonce'),
+      userId: header('x-user-id'),
+    });
+    return result.ok ? result.userId : null;
+  };
+
   const signed = async (request: FastifyRequest, reply: FastifyReply) => {
     const header = (name: string) => {
       const value = request.headers[name];
@@ -313,6 +364,7 @@ async function routes(scope: FastifyInstance, state: SocialState, cloud: Cloud) 
     if (!isObject(body) || !nonEmpty(body.firebase_song_id)) {
       return fail(reply, 400, 'bad-request', 'firebase_song_id is required');
     }
+    if (failOversized(reply, body)) return reply;
     if (body.firebase_user_id !== undefined && body.firebase_user_id !== userId) {
       return fail(reply, 403, 'forbidden', 'firebase_user_id does not match the signer');
     }
@@ -355,10 +407,9 @@ async function routes(scope: FastifyInstance, state: SocialState, cloud: Cloud) 
     if (body.userId !== undefined && body.userId !== reporterId) {
       return fail(reply, 403, 'forbidden', 'userId does not match the signer');
     }
-    const threshold =
-      typeof body.maxReportThreshold === 'number' && body.maxReportThreshold > 0
-        ? body.maxReportThreshold
-        : DEFAULT_REPORT_THRESHOLD;
+    // The app sends the threshold it was configured with; hiding a song is the server's decision,
+    // or one caller could hide any song with a single report.
+    const threshold = DEFAULT_REPORT_THRESHOLD;
     const reports = data().reports;
     if (!reports.some((r) => r.songId === songId && r.reporterId === reporterId)) {
       reports.push({ songId, reporterId, maxReportThreshold: threshold, at: new Date().toISOString() });
@@ -380,6 +431,7 @@ async function routes(scope: FastifyInstance, state: SocialState, cloud: Cloud) 
     if (!isObject(body) || !nonEmpty(body.firebase_uid)) {
       return fail(reply, 400, 'bad-request', 'firebase_uid is required');
     }
+    if (failOversized(reply, body)) return reply;
     if (body.firebase_uid !== request.socialUserId) {
       return fail(reply, 403, 'forbidden', 'firebase_uid does not match the signer');
     }
@@ -394,6 +446,16 @@ async function routes(scope: FastifyInstance, state: SocialState, cloud: Cloud) 
     const { id } = request.params as { id: string };
     const song = data().songs[id];
     if (!song) return fail(reply, 404, 'not-found', 'Song not found');
+    // A private song (its title, lyrics and links) is its owner's alone: anyone else learns only
+    // that it is not public, which the app's song cells read to take back a public mark.
+    if (song.is_public !== true && signerOf(request) !== song.firebase_user_id) {
+      return reply.code(200).send({
+        firebase_song_id: song.firebase_song_id,
+        like_count: Number(song.like_count) || 0,
+        play_count: Number(song.play_count) || 0,
+        is_public: false,
+      });
+    }
     return reply.code(200).send({
       ...song,
       like_count: Number(song.like_count) || 0,
@@ -466,7 +528,11 @@ export const socialService: CloudService = {
     file.data.users = recordMap(file.data.users);
     const state: SocialState = {
       file,
-      verifier: new SignatureVerifier(() => cloud.config.signingAppSecret, cloud.config.clock),
+      verifier: new SignatureVerifier(
+        () => cloud.config.signingAppSecret,
+        cloud.config.clock,
+        cloud.config.signingNoncesPerUser,
+      ),
     };
     cloud.state.set('social', state);
     cloud.onClose(() => file.flush());

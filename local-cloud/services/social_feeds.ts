@@ -58,6 +58,12 @@ export interface FeedConnection {
 interface LikesData {
   /** User ids that like each song, by social song id. */
   likes: Record<string, string[]>;
+  /**
+   * Each liked song's `like_count` as of its last like or un-like, written in the same file as its
+   * likers: the song record is saved apart, and a crash between the two saves must not leave the
+   * count off its likers for good (start-up puts the record back in line with this).
+   */
+  counts?: Record<string, number>;
 }
 
 interface OpenFeed {
@@ -420,7 +426,10 @@ export async function socialFeedRoutes(
     likes().likes[id] = [...fans];
     song.like_count = Math.max(0, count(song.like_count) + (liked ? 1 : -1));
     song.trending_score = Math.max(0, count(song.trending_score) + (liked ? 5 : -5));
-    await Promise.all([state.likes.save(), social.file.save()]);
+    likes().counts![id] = count(song.like_count);
+    // The likes file is the record of the change; the song's own file follows it.
+    await state.likes.save();
+    await social.file.save();
     state.pushAll('like', id);
     return reply.code(200).send({ success: true, liked, isLiked: liked, like_count: song.like_count });
   });
@@ -499,6 +508,12 @@ function devRoutes(scope: FastifyInstance, cloud: Cloud, social: () => SocialSta
     for (const key of ['like_count', 'play_count', 'trending_score']) {
       if (typeof body[key] === 'number') song[key] = count(body[key]);
     }
+    const likes = socialFeedsOf(cloud).likes;
+    const liked = text(song.firebase_song_id);
+    if (typeof body.like_count === 'number' && likes.data.counts && liked in likes.data.counts) {
+      likes.data.counts[liked] = count(body.like_count);
+      await likes.save();
+    }
     await social().file.save();
     state.pushAll('dev', songId);
     return { ok: true };
@@ -517,6 +532,8 @@ export async function registerSocialFeeds(cloud: Cloud, social: () => SocialStat
   }));
   // Keyed by song ids that come from callers: no prototype, so no id names anything but a song.
   likes.data.likes = Object.assign(Object.create(null) as LikesData['likes'], likes.data.likes);
+  likes.data.counts = Object.assign(Object.create(null) as Record<string, number>, likes.data.counts);
+  await repairLikeCounts(social(), likes.data);
   let scheduled: { source: string; songs: Set<string | undefined> } | undefined;
   const state: SocialFeedsState = {
     faults: new Map(),
@@ -570,6 +587,27 @@ export async function registerSocialFeeds(cloud: Cloud, social: () => SocialStat
   });
 
   await cloud.app.register(async (scope) => devRoutes(scope, cloud, social), { prefix: '/_dev/social' });
+}
+
+/**
+ * Puts every song's `like_count` back in line with the likes file, which a like writes first: a
+ * cloud stopped between the two saves comes back with the count its likers say. Songs liked before
+ * the counts were kept beside the likers get at least one like per liker.
+ */
+async function repairLikeCounts(social: SocialState, likes: LikesData): Promise<void> {
+  let repaired = 0;
+  for (const song of Object.values(social.file.data.songs)) {
+    const id = text(song.firebase_song_id);
+    const kept = likes.counts?.[id];
+    const likers = likes.likes[id]?.length ?? 0;
+    const wanted = kept ?? Math.max(count(song.like_count), likers);
+    if (count(song.like_count) === wanted) continue;
+    song.like_count = wanted;
+    repaired += 1;
+  }
+  if (repaired === 0) return;
+  await social.file.save();
+  console.log(`social: ${repaired} like count(s) put back in line with their likers`);
 }
 
 /** Writes the stand-in community into the social service's data on a fresh cloud. */

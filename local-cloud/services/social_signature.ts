@@ -3,10 +3,14 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 /** Requests whose timestamp is older or newer than this are refused. */
 export const SIGNATURE_WINDOW_MS = 5 * 60_000;
 /**
- * Nonces remembered at most; past this, signed requests are refused ("busy") until old nonces
- * expire, since forgetting one early would let its request be replayed.
+ * Nonces remembered at most for one signing user; past this, that user's signed requests are
+ * refused ("busy") until their old nonces expire, since forgetting one early would let its request
+ * be replayed. Each user has a cap of their own, so one caller's flood refuses only that caller
+ * (ten thousand requests in a ten-minute window is far beyond what the app sends).
  */
-export const MAX_REMEMBERED_NONCES = 100_000;
+export const MAX_NONCES_PER_USER = 10_000;
+/** Nonces remembered at most over all users: the memory the store may take whatever callers do. */
+export const MAX_REMEMBERED_NONCES = 1_000_000;
 /** Longer nonces are refused: each one is kept in memory for up to ten minutes. */
 const MAX_NONCE_LENGTH = 128;
 /** Bodies longer than this (in UTF-16 code units) are signed over their hash. */
@@ -128,13 +132,15 @@ export function expectedSignature(secret: string, request: Required<SignedReques
  * whole window) therefore stays refused as a replay until it would be refused as stale anyway.
  */
 export class SignatureVerifier {
-  /** Nonce → the time after which its request is stale. */
-  private readonly seen = new Map<string, number>();
+  /** Signing user → nonce → the time after which its request is stale. */
+  private readonly seen = new Map<string, Map<string, number>>();
+  private total = 0;
   private nextPrune = 0;
 
   constructor(
     private readonly secret: () => string,
     private readonly now: () => number = Date.now,
+    private readonly maxPerUser = MAX_NONCES_PER_USER,
     private readonly maxNonces = MAX_REMEMBERED_NONCES,
   ) {}
 
@@ -153,27 +159,47 @@ export class SignatureVerifier {
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       return { ok: false, reason: 'bad-signature', message: 'The request signature does not match' };
     }
+    // The signature covers the user id, so a nonce is only ever replayed under its own user.
     this.prune(now);
-    const until = this.seen.get(nonce);
+    let mine = this.seen.get(userId);
+    if (mine && mine.size >= this.maxPerUser) {
+      this.pruneUser(userId, mine, now);
+      mine = this.seen.get(userId);
+    }
+    const until = mine?.get(nonce);
     if (until !== undefined && until >= now) {
       return { ok: false, reason: 'replayed-nonce', message: 'The nonce was already used' };
     }
-    if (this.seen.size >= this.maxNonces) {
+    if ((mine?.size ?? 0) >= this.maxPerUser || this.total >= this.maxNonces) {
       return { ok: false, reason: 'too-many-nonces', message: 'Too many signed requests; try again shortly' };
     }
-    this.seen.set(nonce, sentAt + SIGNATURE_WINDOW_MS);
+    if (!mine) {
+      mine = new Map();
+      this.seen.set(userId, mine);
+    }
+    mine.set(nonce, sentAt + SIGNATURE_WINDOW_MS);
+    this.total += 1;
     return { ok: true, userId };
   }
 
   /** Nonces remembered now. */
   get remembered(): number {
-    return this.seen.size;
+    return this.total;
+  }
+
+  private pruneUser(userId: string, nonces: Map<string, number>, now: number): void {
+    for (const [nonce, until] of nonces) {
+      if (until >= now) continue;
+      nonces.delete(nonce);
+      this.total -= 1;
+    }
+    if (nonces.size === 0) this.seen.delete(userId);
   }
 
   /** Drops the nonces whose requests are stale; a full scan, so at most once a second or when full. */
   private prune(now: number): void {
-    if (now < this.nextPrune && this.seen.size < this.maxNonces) return;
+    if (now < this.nextPrune && this.total < this.maxNonces) return;
     this.nextPrune = now + 1000;
-    for (const [nonce, until] of this.seen) if (until < now) this.seen.delete(nonce);
+    for (const [userId, nonces] of this.seen) this.pruneUser(userId, nonces, now);
   }
 }

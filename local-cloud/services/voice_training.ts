@@ -19,7 +19,8 @@ import { arrayUnion } from '../../src/platform/firebase/documents/engine/field_v
 import type { Cloud, CloudService } from '../cloud';
 import { documentsOf } from './documents';
 import { authorizeUser } from './generation/songs';
-import { PendingWork, WorkCancelled } from './generation/settings';
+import { registerJobKind, takeJob, type JobControl } from './generation/pending_jobs';
+import { PendingWork } from './generation/settings';
 import { miscFunctionsState } from './functions_misc';
 
 export type TrainingOutcome = 'succeed' | 'fail' | 'never';
@@ -68,24 +69,37 @@ function badRequest(reply: FastifyReply, message: string) {
   return reply.code(400).send({ error: 'bad-request', message });
 }
 
-async function train(cloud: Cloud, uniqueId: string, settings: VoiceTrainingSettings): Promise<void> {
+/** What the voice's status steps write, in order, for the outcome a request trains with. */
+function trainingSteps(outcome: TrainingOutcome): Record<string, unknown>[] {
+  if (outcome === 'never') return [{ datasetStatus: 'processing' }];
+  return [
+    { datasetStatus: 'processing' },
+    { datasetStatus: 'succeeded' },
+    outcome === 'fail' ? { hasFailed: true, rcvStatus: 'failed' } : { rcvStatus: 'succeeded' },
+  ];
+}
+
+/** What a training that cannot go on shows: the app's failed training. */
+const TRAINING_FAILED = { hasFailed: true, rcvStatus: 'failed' };
+
+interface Training {
+  uniqueId: string;
+  settings: VoiceTrainingSettings;
+  /** How many steps are done. */
+  step: number;
+}
+
+/** Runs a training from the step it stands at; each step is on disk before it is waited for. */
+async function train(cloud: Cloud, training: Training, control: JobControl): Promise<void> {
   const documents = documentsOf(cloud);
-  const work = trainingWork(cloud);
-  const path = `voices/${uniqueId}`;
-  const step = async (change: Record<string, unknown>) => {
-    await work.wait(settings.stepMs);
+  const path = `voices/${training.uniqueId}`;
+  const steps = trainingSteps(training.settings.outcome);
+  for (let step = training.step; step < steps.length; step += 1) {
+    if (step > training.step) await control.advance({ ...training, step }, training.settings.stepMs);
+    await control.waitUntilDue();
     // A voice deleted meanwhile (its countdown ran out, or the user deleted it) trains no further.
-    if (!documents.get(path)) throw new WorkCancelled('The voice is gone');
-    documents.update(path, change);
-  };
-  try {
-    await step({ datasetStatus: 'processing' });
-    if (settings.outcome === 'never') return;
-    await step({ datasetStatus: 'succeeded' });
-    if (settings.outcome === 'fail') await step({ hasFailed: true, rcvStatus: 'failed' });
-    else await step({ rcvStatus: 'succeeded' });
-  } catch (error) {
-    if (!(error instanceof WorkCancelled)) throw error;
+    if (!documents.get(path)) return;
+    documents.update(path, steps[step]);
   }
 }
 
@@ -105,13 +119,23 @@ async function createDataset(cloud: Cloud, request: FastifyRequest, reply: Fasti
   miscFunctionsState(cloud).datasets.push({ uniqueId, body, at: Date.now() });
   documents.update(`users/${userId}`, { voices: arrayUnion(uniqueId) });
   // Each request trains with the settings of its own moment.
-  void trainingWork(cloud).track(train(cloud, uniqueId, { ...voiceTrainingSettings(cloud) }));
+  const settings = { ...voiceTrainingSettings(cloud) };
+  await takeJob(cloud, 'voice-training', { uniqueId, settings, step: 0 } satisfies Training, {
+    delayMs: settings.stepMs,
+    cell: `voices/${uniqueId}`,
+    failure: TRAINING_FAILED,
+  });
   return reply.code(200).send({ success: true, uniqueId });
 }
 
 export const voiceTrainingService: CloudService = {
   name: 'voice-training',
   register(cloud) {
+    registerJobKind(cloud, 'voice-training', {
+      work: trainingWork(cloud),
+      run: (training: Training, control) => train(cloud, training, control),
+      failure: () => TRAINING_FAILED,
+    });
     cloud.functions.registerHttp('createDatasetv4', (request, reply) => createDataset(cloud, request, reply));
     cloud.app.get('/_dev/voices/settings', async () => voiceTrainingSettings(cloud));
     cloud.app.patch('/_dev/voices/settings', async (request, reply) => {

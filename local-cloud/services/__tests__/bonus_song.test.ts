@@ -41,7 +41,7 @@ async function user(userId: string, songs: number) {
   const signUp = await post('/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k', { returnSecureToken: true });
   tokens[userId] = signUp.data.idToken as string;
   const documents = documentsOf(cloud);
-  const push = await post('/_messaging/tokens', { installationId: `install-${userId}` });
+  const push = await post('/_messaging/tokens', { installationId: `install-${userId}` }, tokens[userId]);
   documents.set(`users/${userId}`, { firebase_uid: signUp.data.localId, fcmToken: push.data.token });
   for (let i = 0; i < songs; i++) documents.set(`users/${userId}/media/song-${i}`, { id: `song-${i}`, lyric: 'la' });
 }

@@ -51,8 +51,17 @@ async function signUp(): Promise<{ idToken: string; refreshToken: string; localI
   return answer.json as never;
 }
 
+let messagingUser: Promise<string> | undefined;
+/** The headers of one signed-in account, which every installation of these tests belongs to. */
+async function asOwner(): Promise<Record<string, string>> {
+  messagingUser ??= signUp().then((account) => account.idToken);
+  return { authorization: `Bearer ${await messagingUser}` };
+}
+
+const asServer = () => ({ authorization: `Bearer ${cloud.config.messagingServerKey}` });
+
 async function newMessagingToken(installationId: string): Promise<string> {
-  return (await send('POST', '/_messaging/tokens', { installationId })).json.token;
+  return (await send('POST', '/_messaging/tokens', { installationId }, await asOwner())).json.token;
 }
 
 describe('bad requests get a 4xx JSON answer', () => {
@@ -165,7 +174,8 @@ describe('bad requests get a 4xx JSON answer', () => {
     ['a stream of an unknown token', () => send('GET', '/_messaging/stream/nope'), 404, (j) => j.error.status],
     [
       'a message with two targets',
-      () => send('POST', '/v1/projects/veloraai-local/messages:send', { message: { token: 'a', topic: 'b' } }),
+      () =>
+        send('POST', '/v1/projects/veloraai-local/messages:send', { message: { token: 'a', topic: 'b' } }, asServer()),
       400,
       (j) => j.error.status,
     ],
@@ -183,7 +193,7 @@ describe('bad requests get a 4xx JSON answer', () => {
     ],
     [
       'a message to an unknown token',
-      () => send('POST', '/v1/projects/veloraai-local/messages:send', { message: { token: 'nope' } }),
+      () => send('POST', '/v1/projects/veloraai-local/messages:send', { message: { token: 'nope' } }, asServer()),
       404,
       (j) => j.error.status,
     ],
@@ -378,13 +388,17 @@ describe('messaging', () => {
 
   it('keeps messages for a token without a stream, and hands the initial one out once', async () => {
     const token = await newMessagingToken('device-c');
-    const queued = await send('POST', '/v1/projects/veloraai-local/messages:send', {
-      message: { token, data: { musicModelId: 'abc_123' } },
-    });
+    const queued = await send(
+      'POST',
+      '/v1/projects/veloraai-local/messages:send',
+      { message: { token, data: { musicModelId: 'abc_123' } } },
+      asServer(),
+    );
     expect(queued.json.name).toMatch(/^projects\/veloraai-local\/messages\//);
     await send('POST', '/_debug/messaging/send', { token, notification: { title: 'Ready' }, delivery: 'initial' });
 
-    const take = () => send('POST', `/_messaging/initial/${encodeURIComponent(token)}/take`);
+    const owner = await asOwner();
+    const take = () => send('POST', `/_messaging/initial/${encodeURIComponent(token)}/take`, undefined, owner);
     expect((await take()).json.message).toMatchObject({ notification: { title: 'Ready', body: null } });
     expect((await take()).json.message).toBeNull();
 

@@ -191,26 +191,27 @@ describe('signature checks', () => {
   });
 });
 
-test('the remembered nonces are bounded: when full, new requests wait until old ones turn stale', () => {
+test("each user's nonces are bounded apart: a full user waits for their old ones, others go on", () => {
   let now = 1_714_731_300_000;
   const verifier = new SignatureVerifier(
     () => SECRET,
     () => now,
     2,
   );
-  const request = (at: number) => {
-    const headers = signedHeaders('{}', 'u', at);
+  const request = (at: number, userId = 'u') => {
+    const headers = signedHeaders('{}', userId, at);
     return {
       rawBody: '{}',
       signature: headers['X-App-Signature'],
       timestamp: headers['X-Timestamp'],
       nonce: headers['X-Nonce'],
-      userId: 'u',
+      userId,
     };
   };
   expect(verifier.verify(request(now)).ok).toBe(true);
   expect(verifier.verify(request(now)).ok).toBe(true);
   expect(verifier.verify(request(now))).toMatchObject({ ok: false, reason: 'too-many-nonces' });
+  expect(verifier.verify(request(now, 'someone-else')).ok).toBe(true);
   now += 5 * 60_000 + 1;
   expect(verifier.verify(request(now)).ok).toBe(true);
   expect(verifier.remembered).toBe(1);

@@ -117,7 +117,9 @@ beforeAll(async () => {
   updateGenerationSettings(cloud, { videoDelayMs: 3_600_000 });
   const signUp = await post('/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k', { returnSecureToken: true });
   token = signUp.data.idToken as string;
-  pushToken = (await post('/_messaging/tokens', { installationId: 'video-install' })).data.token as string;
+  pushToken = (
+    await post('/_messaging/tokens', { installationId: 'video-install' }, { authorization: `Bearer ${token}` })
+  ).data.token as string;
   documentsOf(cloud).set(`users/${USER}`, { firebase_uid: signUp.data.localId, fcmToken: pushToken });
   documentsOf(cloud).set('users/someone-else', { firebase_uid: 'other-uid' });
 

@@ -21,7 +21,8 @@ import { Timestamp } from '../../../src/platform/firebase/documents/engine';
 import type { Cloud } from '../../cloud';
 import { documentsOf } from '../documents';
 import { remoteTemplateValue } from '../remote_config';
-import { generationSettings, pendingWork, WorkCancelled } from './settings';
+import { registerJobKind, takeJob } from './pending_jobs';
+import { generationSettings, pendingWork } from './settings';
 import { authorizeUser, makeSong } from './songs';
 import { isIdentifier, type SongRequest } from './song_request';
 
@@ -112,7 +113,13 @@ function fail(reply: FastifyReply, status: number, error: string, message: strin
 }
 
 export function registerBonusSong(cloud: Cloud): void {
-  const work = pendingWork(cloud);
+  registerJobKind(cloud, 'bonus-song', {
+    work: pendingWork(cloud),
+    async run(song: SongRequest, control) {
+      await control.waitUntilDue();
+      await makeSong(cloud, 'cellIdAPIMelody', song, { isPiggySong: true, songApi: 'bonusSong' });
+    },
+  });
   cloud.app.post(`${BONUS_SONG_BASE}/`, async (request, reply) => {
     const fault = generationSettings(cloud).faults.bonusSong;
     if (fault?.hang) return reply.hijack();
@@ -154,16 +161,7 @@ export function registerBonusSong(cloud: Cloud): void {
       cellData,
       instrumental: false,
     };
-    void work.track(
-      work
-        .wait(generationSettings(cloud).songDelayMs)
-        .then(() => makeSong(cloud, 'cellIdAPIMelody', song, { isPiggySong: true, songApi: 'bonusSong' }))
-        .catch((error: unknown) => {
-          if (error instanceof WorkCancelled) return;
-          console.error(`bonus song for cell ${body.cellId} failed:`, error);
-          if (documents.getDocument(cellPath)) documents.update(cellPath, { status: 'failed' });
-        }),
-    );
+    await takeJob(cloud, 'bonus-song', song, { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath });
     return reply.code(200).send({ success: true, cellId: body.cellId });
   });
 }

@@ -11,6 +11,7 @@ import { registerBonusSong } from './bonus_song';
 import { registerStems } from './stems';
 import { registerStudioFunction } from './studio';
 import { registerVideo } from './video';
+import { resumeJobs } from './pending_jobs';
 import { registerVideoFlow } from './video_flow';
 
 export const LOGO_PATH = 'defaults/logo.png';
@@ -70,5 +71,9 @@ export const generationService: CloudService = {
       }
       return { language: detectLanguage(data.lyrics) };
     });
+  },
+  async started(cloud) {
+    // Voice trainings are kept in the same folder; their kind is registered by then too.
+    await resumeJobs(cloud);
   },
 };

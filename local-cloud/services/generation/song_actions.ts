@@ -21,7 +21,8 @@ import { documentsOf } from '../documents';
 import { socialState, type SocialRecord } from '../social';
 import { finishCell } from './finish';
 import { lyricsFor } from './lyrics';
-import { generationSettings, pendingWork, WorkCancelled } from './settings';
+import { registerJobKind, takeJob } from './pending_jobs';
+import { generationSettings, pendingWork } from './settings';
 import { isIdentifier } from './song_request';
 import { authorizeUser, songFolder, storeSongAudio } from './songs';
 
@@ -213,7 +214,14 @@ async function makeActionSong(cloud: Cloud, fn: SongActionFunction, body: SongAc
 }
 
 export function registerSongActionFunctions(cloud: Cloud): void {
-  const work = pendingWork(cloud);
+  registerJobKind(cloud, 'song-action', {
+    work: pendingWork(cloud),
+    async run({ fn, body }: { fn: SongActionFunction; body: SongActionBody }, control) {
+      await control.waitUntilDue();
+      if (!(fn in SONG_ACTION_FUNCTIONS)) throw new Error(`Not a song action: ${String(fn)}`);
+      await makeActionSong(cloud, fn, body);
+    },
+  });
   for (const fn of Object.keys(SONG_ACTION_FUNCTIONS) as SongActionFunction[]) {
     cloud.functions.registerHttp(
       fn,
@@ -259,15 +267,11 @@ export function registerSongActionFunctions(cloud: Cloud): void {
           createdAt: Timestamp.now(),
         });
 
-        void work.track(
-          work
-            .wait(generationSettings(cloud).songDelayMs)
-            .then(() => makeActionSong(cloud, fn, body))
-            .catch((error: unknown) => {
-              if (error instanceof WorkCancelled) return;
-              console.error(`generation: ${fn} for cell ${body.cellId} failed:`, error);
-              if (documents.getDocument(cellPath)) documents.update(cellPath, { status: 'failed' });
-            }),
+        await takeJob(
+          cloud,
+          'song-action',
+          { fn, body },
+          { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath },
         );
         return reply.code(200).send({ success: true, cellId: body.cellId });
       },

@@ -22,8 +22,9 @@ import { finishCell } from './finish';
 import { lyricsFor } from './lyrics';
 import { encodeMp3 } from './mp3';
 import { planSong, renderSong, STEM_NAMES, type SongInputs, type StemName } from './music';
-import { generationSettings, pendingWork, WorkCancelled } from './settings';
-import { checkCoverRequest, makeCover, type CoverSubject } from './cover';
+import { registerJobKind, takeJob } from './pending_jobs';
+import { generationSettings, pendingWork } from './settings';
+import { checkCoverRequest, makeCover } from './cover';
 import { songFolder, stemPath, storeSongAudio } from './song_files';
 import { BadSongRequest, checkSongRequest, type SongRequest } from './song_request';
 import { titleFromDescription, titleFromLyrics, titleFromPhoto, unusedTitle } from './titles';
@@ -209,6 +210,18 @@ export async function makeSong(
 
 export function registerSongFunctions(cloud: Cloud): void {
   const work = pendingWork(cloud);
+  // The cover's subject (the song and voice it covers) is read again when the job runs, from what
+  // is stored then; a song or voice gone meanwhile fails the job.
+  registerJobKind(cloud, 'song', {
+    work,
+    async run(payload: { fn: SongFunction; body: SongRequest }, control) {
+      await control.waitUntilDue();
+      const { fn, body } = payload;
+      if (!(fn in SONG_FUNCTIONS)) throw new Error(`Not a song function: ${String(fn)}`);
+      if (SONG_FUNCTIONS[fn].cover) await makeCover(cloud, body, checkCoverRequest(cloud, body));
+      else await makeSong(cloud, fn, body);
+    },
+  });
   for (const fn of Object.keys(SONG_FUNCTIONS) as SongFunction[]) {
     cloud.functions.registerHttp(
       fn,
@@ -220,12 +233,11 @@ export function registerSongFunctions(cloud: Cloud): void {
           return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
 
         let body: SongRequest;
-        let cover: CoverSubject | null = null;
         try {
           body = checkSongRequest(request.body, SONG_FUNCTIONS[fn].voice);
           if (SONG_FUNCTIONS[fn].cover) {
             if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
-            cover = checkCoverRequest(cloud, body);
+            checkCoverRequest(cloud, body);
           }
         } catch (error) {
           if (error instanceof BadSongRequest) {
@@ -242,17 +254,7 @@ export function registerSongFunctions(cloud: Cloud): void {
         }
         documents.set(cellPath, { status: 'processing', ...body.cellData, createdAt: Timestamp.now() });
 
-        const delayMs = generationSettings(cloud).songDelayMs;
-        void work.track(
-          work
-            .wait(delayMs)
-            .then(() => (cover ? makeCover(cloud, body, cover) : makeSong(cloud, fn, body)))
-            .catch((error: unknown) => {
-              if (error instanceof WorkCancelled) return;
-              console.error(`generation: ${fn} for cell ${body.cellId} failed:`, error);
-              if (documents.getDocument(cellPath)) documents.update(cellPath, { status: 'failed' });
-            }),
-        );
+        await takeJob(cloud, 'song', { fn, body }, { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath });
         return reply.code(200).send({ success: true, cellId: body.cellId });
       },
       { access: 'signed-in' },

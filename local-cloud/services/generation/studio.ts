@@ -21,7 +21,8 @@ import { storeCdnFile } from '../cdn';
 import { drawCover } from '../png';
 import { finishCell } from './finish';
 import { lyricsFor } from './lyrics';
-import { generationSettings, pendingWork, WorkCancelled } from './settings';
+import { registerJobKind, takeJob } from './pending_jobs';
+import { generationSettings, pendingWork } from './settings';
 import { ensureStems, songFolder, storeSongAudio } from './songs';
 import { isIdentifier } from './song_request';
 import { titleFromStudioBrief, unusedTitle } from './titles';
@@ -149,6 +150,13 @@ async function makeStudioSong(cloud: Cloud, body: StudioRequest): Promise<void> 
 export function registerStudioFunction(cloud: Cloud): void {
   const work = pendingWork(cloud);
   const never = new Promise<never>(() => undefined);
+  registerJobKind(cloud, 'studio', {
+    work,
+    async run(body: ReturnType<typeof checkStudioRequest>, control) {
+      await control.waitUntilDue();
+      await makeStudioSong(cloud, body);
+    },
+  });
   cloud.functions.registerCallable(STUDIO_FUNCTION, async (data, { uid }) => {
     const fault = generationSettings(cloud).faults[STUDIO_FUNCTION];
     if (fault?.hang) return never;
@@ -170,16 +178,7 @@ export function registerStudioFunction(cloud: Cloud): void {
     }
     documents.set(cellPath, { status: 'processing', ...body.cellData, createdAt: Timestamp.now() });
 
-    void work.track(
-      work
-        .wait(generationSettings(cloud).songDelayMs)
-        .then(() => makeStudioSong(cloud, body))
-        .catch((error: unknown) => {
-          if (error instanceof WorkCancelled) return;
-          console.error(`generation: ${STUDIO_FUNCTION} for cell ${body.cellId} failed:`, error);
-          if (documents.getDocument(cellPath)) documents.update(cellPath, { status: 'failed' });
-        }),
-    );
+    await takeJob(cloud, 'studio', body, { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath });
     // A slow backend: the cell is there, the answer comes later.
     if (fault?.delayMs) await work.wait(fault.delayMs);
     return { success: true, cellId: body.cellId };

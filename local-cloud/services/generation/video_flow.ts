@@ -26,7 +26,8 @@ import { documentsOf } from '../documents';
 import { finishCell } from './finish';
 import { isIdentifier } from './song_request';
 import { authorizeUser } from './songs';
-import { generationSettings, pendingWork, WorkCancelled } from './settings';
+import { registerJobKind, takeJob } from './pending_jobs';
+import { generationSettings, pendingWork } from './settings';
 import { videoFlowPicture } from '../video_flow_media';
 import { audioSeconds, ffmpegPath, isOwnFileAddress, ownCdnPath, ownFile, renderSceneVideo } from './video';
 
@@ -234,7 +235,14 @@ function receivedRequests(cloud: Cloud): VideoRequest[] {
 }
 
 export function registerVideoFlow(cloud: Cloud): void {
-  const work = pendingWork(cloud);
+  registerJobKind(cloud, 'music-video', {
+    work: pendingWork(cloud),
+    async run(body: VideoRequest, control) {
+      await control.waitUntilDue();
+      await makeVideo(cloud, body);
+    },
+    failure: (error) => ({ status: 'failed', error: error instanceof Error ? error.message : String(error) }),
+  });
   // GET /_dev/generation/video-requests?userId=… → { requests: [the bodies this user's app sent, oldest first] }
   cloud.app.get('/_dev/generation/video-requests', async (request, reply) => {
     const userId = (request.query as { userId?: unknown }).userId;
@@ -276,17 +284,11 @@ export function registerVideoFlow(cloud: Cloud): void {
         createdAt: Timestamp.now(),
       });
 
-      void work.track(
-        work
-          .wait(generationSettings(cloud).videoDelayMs)
-          .then(() => makeVideo(cloud, body))
-          .catch((error: unknown) => {
-            if (error instanceof WorkCancelled) return;
-            console.error(`generation: ${VIDEO_FUNCTION} for cell ${body.cellId} failed:`, error);
-            const reason = error instanceof Error ? error.message : String(error);
-            if (documents.getDocument(cellPath)) documents.update(cellPath, { status: 'failed', error: reason });
-          }),
-      );
+      await takeJob(cloud, 'music-video', body, {
+        delayMs: generationSettings(cloud).videoDelayMs,
+        cell: cellPath,
+        failure: { status: 'failed', error: 'The video could not be taken up again' },
+      });
       return reply.code(200).send({ success: true, cellId: body.cellId });
     },
     { access: 'signed-in' },

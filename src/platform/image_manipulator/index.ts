@@ -33,6 +33,12 @@ export interface ImageManipulator {
 
 export { fitInside } from './fit_inside';
 
+/**
+ * Every photo the app sends or uploads fits this box: a full-resolution camera or library picture,
+ * re-encoded at full quality, can run to a hundred megabytes, more than any request is allowed.
+ */
+export const UPLOAD_PHOTO_BOX: JpegTarget = { width: 2048, height: 2048, quality: 85 };
+
 let active: ImageManipulator | undefined;
 
 export function imageManipulator(): ImageManipulator {

@@ -24,7 +24,7 @@ export function createSquarePhotoPicker(): SquarePhotoPicker {
           width: side,
           height: side,
         },
-        100,
+        PHOTO_BOX.quality,
       );
     },
   };

@@ -4,7 +4,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { appSettingsPage } from '../../../platform/app_settings';
 import { camera, type PictureFile } from '../../../platform/camera';
-import { imageManipulator } from '../../../platform/image_manipulator';
+import { imageManipulator, UPLOAD_PHOTO_BOX } from '../../../platform/image_manipulator';
 import { photoLibrary, type PhotoEntry } from '../../../platform/photo_library';
 import { AppColors, BLUE_GRADIENT } from '../../theme/colors';
 import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold18 } from '../../theme/text_styles';
@@ -167,7 +167,11 @@ export async function cropPicture(
     ),
   });
   if (!choice) return null;
-  return imageManipulator().cropFile(file, choice.frame, crop.quality ?? CROP_QUALITY);
+  const manipulator = imageManipulator();
+  const cropped = await manipulator.cropFile(file, choice.frame, crop.quality ?? CROP_QUALITY);
+  // The crop keeps the source's pixels; what is sent is that crop fitted into the upload box.
+  const quality = Math.min(crop.quality ?? UPLOAD_PHOTO_BOX.quality, UPLOAD_PHOTO_BOX.quality);
+  return manipulator.fitFile(cropped, { ...UPLOAD_PHOTO_BOX, quality });
 }
 
 export async function _pickImageFromCamera(context: ViewContext, crop: CropOptions = {}): Promise<PickedImage | null> {

@@ -13,7 +13,64 @@ import type { UserProvider } from '../../../products/providers/user_provider';
 import { InputMode } from '../model/input_mode';
 import { WaveformRecorder } from '../recorder/waveform_recorder';
 import { CreateViewModelAb, MAX_TAKE_SECONDS, MELODY_EXTENSIONS, MIN_TAKE_MS } from '../viewmodel/create_viewmodel_ab';
-import { temporaryMelodyName } from '../viewmodel/melody_files';
+import { melodyFileProblem, temporaryMelodyName } from '../viewmodel/melody_files';
+
+/** A silent mono 8-bit WAV of `seconds` at 8 kHz. */
+function wav(seconds: number): Uint8Array {
+  const data = 8000 * seconds;
+  const bytes = new Uint8Array(44 + data);
+  const view = new DataView(bytes.buffer);
+  bytes.set(new TextEncoder().encode('RIFF'), 0);
+  view.setUint32(4, 36 + data, true);
+  bytes.set(new TextEncoder().encode('WAVEfmt '), 8);
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, 8000, true);
+  view.setUint32(28, 8000, true);
+  view.setUint16(32, 1, true);
+  view.setUint16(34, 8, true);
+  bytes.set(new TextEncoder().encode('data'), 36);
+  view.setUint32(40, data, true);
+  return bytes;
+}
+
+/** `frames` MPEG-1 layer III frames at 128 kbit/s, 44.1 kHz (26 ms each), behind an empty ID3 tag. */
+function mp3(frames: number): Uint8Array {
+  const frame = new Uint8Array(417);
+  frame.set([0xff, 0xfb, 0x90, 0x00]);
+  const bytes = new Uint8Array(10 + frames * frame.length);
+  bytes.set([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0]);
+  for (let i = 0; i < frames; i++) bytes.set(frame, 10 + i * frame.length);
+  return bytes;
+}
+
+/** An M4A whose movie header says `seconds` (timescale 1000). */
+function m4a(seconds: number): Uint8Array {
+  const box = (name: string, body: number[]) => [
+    0,
+    0,
+    0,
+    8 + body.length,
+    ...[...name].map((c) => c.charCodeAt(0)),
+    ...body,
+  ];
+  const u32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+  const mvhd = box('mvhd', [
+    0,
+    0,
+    0,
+    0,
+    ...u32(0),
+    ...u32(0),
+    ...u32(1000),
+    ...u32(seconds * 1000),
+    ...new Array(80).fill(0),
+  ]);
+  return new Uint8Array([...box('ftyp', [...'M4A '].map((c) => c.charCodeAt(0)).concat(u32(0))), ...box('moov', mvhd)]);
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 beforeAll(() => AppLocalizations.load());
 beforeEach(() => {
@@ -33,6 +90,8 @@ function harness({ uploadFails = false, permission = true } = {}) {
   device.permission = permission;
   const recorder = new WaveformRecorder(() => device);
   const files = createMemoryFileSystem();
+  /** What a picked file holds, by its address; a 12-second WAV unless set. */
+  const pickedBytes = new Map<string, Uint8Array>();
   const picker = new MemoryAudioPicker();
   const players = createMemoryAudioPlayers();
   const snacks: string[] = [];
@@ -70,7 +129,10 @@ function harness({ uploadFails = false, permission = true } = {}) {
         recorder: () => recorder,
         haptics: () => ({ lightImpact: () => undefined, mediumImpact: () => void events.push('haptic') }),
         selectedTab: () => state.tab,
-        readFile: async (path) => new TextEncoder().encode(`bytes of ${path}`),
+        readFile: async (path) =>
+          path.startsWith('/picked/')
+            ? (pickedBytes.get(path) ?? wav(12))
+            : new TextEncoder().encode(`bytes of ${path}`),
         uploadMusic: async (bytes, fileName, userId) => {
           if (uploadFails) throw new Error('CDN down');
           uploads.push({ bytes, fileName, userId });
@@ -85,7 +147,7 @@ function harness({ uploadFails = false, permission = true } = {}) {
     },
   );
   vm.setSelectedInputMode(InputMode.humming);
-  return { vm, device, recorder, files, picker, snacks, errors, events, uploads, saved, popups, state };
+  return { vm, device, recorder, files, picker, pickedBytes, snacks, errors, events, uploads, saved, popups, state };
 }
 
 /** Lets the recorder's steps run for `ms`, with the promises between them. */
@@ -271,6 +333,23 @@ describe('a picked file', () => {
     expect(h.vm).toMatchObject({ hummingModel: null, hasAudio: false, audioFile: null });
   });
 
+  it.each([
+    { name: 'notes.mp3', bytes: new TextEncoder().encode('just some text, not a song'), says: 'not a recording' },
+    { name: 'photo.wav', bytes: new Uint8Array([...PNG_SIGNATURE, ...new Array(64).fill(0)]), says: 'not a recording' },
+    { name: 'empty.mp3', bytes: new Uint8Array(0), says: 'not a recording' },
+    { name: 'short.wav', bytes: wav(3), says: 'at least 10 seconds' },
+  ])('$name is refused by its content, and the melody there was stays', async ({ name, bytes, says }) => {
+    const h = harness();
+    h.picker.next = { uri: '/picked/kept.mp3', name: 'kept.mp3', size: 10 };
+    await h.vm.shareAudio();
+    h.picker.next = { uri: `/picked/${name}`, name, size: 10 };
+    h.pickedBytes.set(`/picked/${name}`, bytes);
+    await h.vm.shareAudio();
+    expect(h.errors).toEqual([expect.stringContaining(says)]);
+    expect(h.vm).toMatchObject({ hasAudio: true, audioFile: { path: '/picked/kept.mp3' } });
+    expect(h.vm.hummingModel).toMatchObject({ fileName: 'kept.mp3' });
+  });
+
   it('nothing picked changes nothing; a failing picker is only logged', async () => {
     const h = harness();
     await h.vm.shareAudio();
@@ -332,5 +411,25 @@ describe('delete and clear', () => {
     expect(h.vm).toMatchObject({ hummingModel: null, hasAudio: true });
     h.vm.deleteAudio();
     expect(h.vm).toMatchObject({ hummingModel: null, hasAudio: false, audioFile: null, audioFileName: null });
+  });
+});
+
+describe('a melody file by its content', () => {
+  it.each<[string, Uint8Array, ReturnType<typeof melodyFileProblem>]>([
+    ['a 12 s WAV', wav(12), null],
+    ['a 9 s WAV', wav(9), 'too-short'],
+    ['an MP3 of 400 frames (10.4 s)', mp3(400), null],
+    ['an MP3 of 300 frames (7.8 s)', mp3(300), 'too-short'],
+    ['an M4A of 15 s', m4a(15), null],
+    ['an M4A of 4 s', m4a(4), 'too-short'],
+    [
+      'a WebM without a duration (a browser recording)',
+      new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86]),
+      null,
+    ],
+    ['a single 0xFF byte then text', new TextEncoder().encode('\u00ffhello'), 'not-audio'],
+    ['a PNG', new Uint8Array(PNG_SIGNATURE), 'not-audio'],
+  ])('%s: %p', (_name, bytes, problem) => {
+    expect(melodyFileProblem(bytes, 10)).toBe(problem);
   });
 });

@@ -23,7 +23,7 @@ import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../wa
 import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
 import { InputMode } from '../model/input_mode';
 import { WaveformRecorder } from '../recorder/waveform_recorder';
-import { melodyFileExtension, temporaryMelodyName } from './melody_files';
+import { melodyFileExtension, melodyFileProblem, temporaryMelodyName } from './melody_files';
 import { CreateScreenService } from '../services/create_screen_service';
 import { CreateTabViewModel, LAST_PROMPT_KEY, type CreateTabDeps } from './create_tab_viewmodel';
 import { languageNameOf, type CellPopupOptions } from './create_viewmodel_impl';
@@ -607,7 +607,11 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
     this.notifyListeners();
   };
 
-  /** An audio file from the device as the melody; one over the size limit is refused unread. */
+  /**
+   * An audio file from the device as the melody; one over the size limit is refused unread, and one
+   * whose content is no audio the app plays, or shorter than a kept take, is refused before anything
+   * is sent. A refusal leaves the melody and prompt there were as they were.
+   */
   readonly shareAudio = async (): Promise<void> => {
     this._twice('melody_upload_tapped');
     try {
@@ -617,6 +621,21 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
       if (picked.size !== null && picked.size > limit) {
         this.messages().errorSnackBar(
           LanguageService.getTranslatedText('melodyFileTooLarge', { size: String(Math.floor(limit / (1024 * 1024))) }),
+        );
+        return;
+      }
+      let problem: ReturnType<typeof melodyFileProblem>;
+      try {
+        problem = melodyFileProblem(await this._melody.readFile(picked.uri), MIN_TAKE_MS / 1000);
+      } catch (error) {
+        log(`The picked melody could not be read: ${error}`, 'PickAudioButton');
+        problem = 'not-audio';
+      }
+      if (problem) {
+        this.messages().errorSnackBar(
+          problem === 'too-short'
+            ? LanguageService.getTranslatedText('melodyFileTooShort', { seconds: String(MIN_TAKE_MS / 1000) })
+            : LanguageService.getTranslatedText('melodyFileNotAudio'),
         );
         return;
       }

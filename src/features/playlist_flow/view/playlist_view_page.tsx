@@ -31,6 +31,7 @@ import { MusicCell } from '../../song_player/widgets/music_cell/music_cell';
 import { PlaylistMusicCell } from '../../song_player/widgets/playlist_music_cell/playlist_music_cell';
 import { PlaylistStore } from '../store/playlist_store';
 import { PlaylistViewViewModel, type PlaylistCoverUi } from '../viewmodel/playlist_view_viewmodel';
+import { isRefusedUpload } from '../../../core/utils/refused_upload';
 import { PlaylistCoverArea } from './playlist_cover';
 import { playlistRows } from './playlist_rows';
 
@@ -238,7 +239,8 @@ const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: Page
             await viewModel.updatePlaylistDetails(text);
             customLog(`Playlist güncellendi: ${text}`, TAG);
           } catch (error) {
-            CustomSnackBar.show(context.overlay, `error: ${String(error)}`, { isError: true });
+            const text = isRefusedUpload(error) ? t('photoNotSent') : `error: ${String(error)}`;
+            CustomSnackBar.show(context.overlay, text, { isError: true });
           }
           close();
         })();

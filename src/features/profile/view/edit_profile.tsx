@@ -25,6 +25,7 @@ import {
   openSansSemiBold20,
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
+import { isRefusedUpload } from '../../../core/utils/refused_upload';
 import { camera } from '../../../platform/camera';
 import { imageManipulator } from '../../../platform/image_manipulator';
 import { LinearGradient } from '../../../platform/linear_gradient';
@@ -304,7 +305,16 @@ export function EditProfile() {
     // A pick that ends after the page has closed changes nothing.
     if (!file || !context.mounted) return;
     setPicked(file);
-    await userProvider.updateProfileImage(file);
+    try {
+      await userProvider.updateProfileImage(file);
+    } catch (error) {
+      // The picked photo stays on the page, so trying again needs no new pick.
+      customLog(`Profile photo not sent: ${String(error)}`, 'EditProfile');
+      if (context.mounted) {
+        const text = isRefusedUpload(error) ? t('photoNotSent') : t('somethingWentWrong');
+        CustomSnackBar.show(context.overlay, text, { isError: true });
+      }
+    }
   };
 
   const removePhoto = () => {

@@ -14,6 +14,7 @@ import { Styles } from '../../../core/constants/styles';
 import { backendGenderOfLabel, VocalLabels } from '../../../core/constants/vocal_labels';
 import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
 import { customLog } from '../../../core/utils/custom_log';
+import { isRefusedUpload } from '../../../core/utils/refused_upload';
 import { engineRandom, type RandomSource } from '../../../platform/random';
 import type { CellPopup } from '../../../products/components/cell_popup';
 import { injector } from '../../../products/di/injector';
@@ -584,7 +585,11 @@ export class StudioViewModel extends ChangeNotifier {
       } catch (error) {
         this._log(`studio: Error in createSong: ${error}`);
         this._log(`studio: Stack trace: ${error instanceof Error ? error.stack : ''}`);
-        if (context.mounted) song.errorSnackBar(context, `${CREATE_FAILED_PREFIX}${error}`);
+        if (context.mounted) {
+          // A refused photo or request is told in the user's language; the photo and answers stay.
+          const text = isRefusedUpload(error) ? this._translate('photoNotSent') : `${CREATE_FAILED_PREFIX}${error}`;
+          song.errorSnackBar(context, text);
+        }
       }
     } finally {
       this.setLoading(false);

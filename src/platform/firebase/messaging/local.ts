@@ -3,6 +3,7 @@ import axios from 'axios';
 import { settings } from '../../../core/constants/settings';
 import { deviceInfo } from '../../device';
 import { budgetedEventStream } from '../documents/budgeted_event_stream';
+import { signedInIdToken } from '../documents';
 import { openEventStream } from '../documents/event_stream';
 import type { EventStream, EventStreamFactory } from '../documents/fetch_event_stream';
 import type { AuthorizationStatus, BackgroundMessageHandler, Messaging, MessageListener, RemoteMessage } from './index';
@@ -21,6 +22,11 @@ export interface LocalMessagingOptions {
   /** Tokens are issued per installation, so a restarted app keeps its token. */
   installationId?: () => Promise<string>;
   openStream?: EventStreamFactory;
+  /**
+   * The signed-in account's ID token: the cloud gives an installation's token, and opens its stream,
+   * only to the account whose installation it is.
+   */
+  idToken?: () => Promise<string | null | undefined>;
   /** Wait before a new token is asked for after the cloud refused the stream of the old one. */
   retryDelayMs?: number;
 }
@@ -46,6 +52,11 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Local
   const baseUrl = options.baseUrl ?? (() => settings.localCloudUrl);
   const installationId = options.installationId ?? (() => deviceInfo().getDeviceId());
   const openStream = options.openStream ?? budgetedEventStream(openEventStream);
+  const idToken = options.idToken ?? signedInIdToken;
+  const authHeaders = async (): Promise<Record<string, string>> => {
+    const value = await idToken();
+    return value ? { Authorization: `Bearer ${value}` } : {};
+  };
   const retryDelayMs = options.retryDelayMs ?? 5000;
 
   let permission: AuthorizationStatus = 'notDetermined';
@@ -80,7 +91,7 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Local
         const { data } = await axios.post<{ token: string }>(
           url('/tokens'),
           { installationId: await installationId() },
-          http,
+          { ...http, headers: await authHeaders() },
         );
         return data.token;
       })();
@@ -101,18 +112,22 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Local
     ensureToken().then(
       (value) => {
         if (closed || attempt !== attempts) return;
-        stream = openStream(url(`/stream/${encodeURIComponent(value)}`), {
-          onMessage: dispatch,
-          // A cloud started afresh no longer knows the token: take a new one and listen again.
-          onFatal: () => {
-            if (attempt !== attempts) return;
-            stream = undefined;
-            token = undefined;
-            setTimeout(() => {
-              if (!closed && (foreground.size > 0 || opened.size > 0 || backgroundHandler)) ensureStream();
-            }, retryDelayMs);
+        stream = openStream(
+          url(`/stream/${encodeURIComponent(value)}`),
+          {
+            onMessage: dispatch,
+            // A cloud started afresh no longer knows the token: take a new one and listen again.
+            onFatal: () => {
+              if (attempt !== attempts) return;
+              stream = undefined;
+              token = undefined;
+              setTimeout(() => {
+                if (!closed && (foreground.size > 0 || opened.size > 0 || backgroundHandler)) ensureStream();
+              }, retryDelayMs);
+            },
           },
-        });
+          { headers: authHeaders },
+        );
       },
       () => {
         if (attempt === attempts) stream = undefined;
@@ -153,7 +168,7 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Local
       const { data } = await axios.post<{ message: RemoteMessage | null }>(
         url(`/initial/${encodeURIComponent(value)}/take`),
         {},
-        http,
+        { ...http, headers: await authHeaders() },
       );
       return data.message;
     },

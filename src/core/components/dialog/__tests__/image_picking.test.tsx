@@ -101,7 +101,9 @@ describe('the gallery', () => {
         quality: 100,
       },
     ]);
-    expect(result()).toEqual({ path: 'memory://photo/photo-1#crop' });
+    // What is sent is the crop fitted into the upload box: 2048 px at most, quality 85.
+    expect(manipulator.fits.at(-1)!.box).toEqual({ width: 2048, height: 2048, quality: 85 });
+    expect(result()).toEqual({ path: 'memory://photo/photo-1#crop#fit' });
   });
 
   it('keeps a frame resized to another shape', async () => {
@@ -183,7 +185,7 @@ describe('the camera', () => {
     fireEvent.press(screen.getByTestId('cropDone'));
     await flush();
     expect(manipulator.crops[0].file).toEqual({ uri: 'memory://camera/1#fit', width: 1440, height: 1080 });
-    expect(result()).toEqual({ path: 'memory://camera/1#fit#crop' });
+    expect(result()).toEqual({ path: 'memory://camera/1#fit#crop#fit' });
   });
 
   it('a backed-out camera gives nothing', async () => {

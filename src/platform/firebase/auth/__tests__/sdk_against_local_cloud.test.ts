@@ -103,7 +103,8 @@ describe('the firebase SDK through the ports, against the local cloud', () => {
 
   it('uploads bytes whose download address serves the same bytes and type', async () => {
     const user = await signedIn();
-    const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) % 256);
+    // A JPEG's opening bytes: a picture's place serves only bytes that are a picture as one.
+    const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i < 3 ? [0xff, 0xd8, 0xff][i] : (i * 7) % 256));
     const result = await cloudStorage().uploadBytes(`profile_images/${user.uid}_1.jpg`, bytes, {
       contentType: 'image/jpeg',
     });

@@ -1,15 +1,17 @@
 import type { RunningCloud } from '../../../../../local-cloud/server';
-import { startTestCloud } from '../../../../../local-cloud/testing';
+import { signUpTestUser, startTestCloud } from '../../../../../local-cloud/testing';
 import { fetchEventStreamFactory } from '../../documents/fetch_event_stream';
 import type { RemoteMessage } from '../index';
 import { createLocalMessaging, type LocalMessaging } from '../local';
 
 let cloud: RunningCloud;
+let idToken: string;
 
 beforeAll(async () => {
   // jest-expo's fetch is a stub; the adapter speaks real HTTP and reads a real event stream.
   Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
   cloud = await startTestCloud();
+  idToken = (await signUpTestUser(cloud)).idToken;
 });
 
 afterAll(async () => {
@@ -23,6 +25,7 @@ function adapter(installationId: string): LocalMessaging {
   const messaging = createLocalMessaging({
     baseUrl: () => cloud.url,
     installationId: async () => installationId,
+    idToken: async () => idToken,
     openStream: fetchEventStreamFactory(),
   });
   stops.push(() => messaging.close());
@@ -127,9 +130,10 @@ describe('the local messaging adapter', () => {
     const messaging = createLocalMessaging({
       baseUrl: () => cloud.url,
       installationId: () => new Promise((resolve) => setTimeout(() => resolve('install-7'), 30)),
-      openStream: (url, handlers) => {
+      idToken: async () => idToken,
+      openStream: (url, handlers, options) => {
         opens += 1;
-        return factory(url, handlers);
+        return factory(url, handlers, options);
       },
     });
     stops.push(() => messaging.close());
