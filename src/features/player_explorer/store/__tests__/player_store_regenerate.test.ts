@@ -63,7 +63,7 @@ async function playing(store: PlayerStore) {
 }
 
 describe('the remake of a community song', () => {
-  it('sends the row\'s texts as the decoder gave them, null only for what the row has not, keys in order; the waiting screen only waits for its cell', async () => {
+  it("sends the row's texts as the decoder gave them, null only for what the row has not, keys in order; the waiting screen only waits for its cell", async () => {
     const { store, order, sent } = setUp();
     await playing(store);
     order.length = 0;
