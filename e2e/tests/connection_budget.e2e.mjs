@@ -103,6 +103,11 @@ export const tests = [
         const body = await sent;
         if (body.inputText !== PROMPT) throw new Error(`the request carried ${JSON.stringify(body.inputText)}`);
         await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
+        // The creating popup follows a sent request; its own button leads on to the song list.
+        const popup = page.getByTestId('cellPopup');
+        await popup.waitFor({ timeout: 15000 });
+        await page.getByTestId('cellPopupPrimary').click();
+        await popup.waitFor({ state: 'detached' });
         await page.getByTestId('tab-Profile').click();
         await processingRows(page, 1);
         await screenshot(page, 'connection_budget_c_processing_cell');
