@@ -1,5 +1,3 @@
-import { settings } from '../../core/constants/settings';
-
 export type AttributionEnvironment = 'production' | 'sandbox';
 
 /** One Adjust event; Adjust knows events only by their token. */

@@ -1,5 +1,3 @@
-import { settings } from '../../core/constants/settings';
-
 /** The Scate usage SDK. */
 export interface UsageSdk {
   /** Starts the SDK with the app's Scate identifier (`settings.scateAppId`). */

@@ -251,7 +251,8 @@ export class StudioViewModel extends ChangeNotifier {
     this._remoteConfig = options.remoteConfig ?? new RemoteConfigService();
     this._mainViewModel = options.mainViewModel ?? tabShell;
     this._showPickImage = options.showPickImage ?? ((context) => studioViews().showPickImage(context));
-    this._showConfirmation = options.showConfirmation ?? ((context, props) => studioViews().showConfirmation(context, props));
+    this._showConfirmation =
+      options.showConfirmation ?? ((context, props) => studioViews().showConfirmation(context, props));
     this._translate = options.translate ?? appTranslate;
     this._random = options.random ?? engineRandom;
     this._now = options.now ?? (() => new Date());
