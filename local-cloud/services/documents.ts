@@ -13,6 +13,8 @@
  *                                                → { writeTime, seq }  (atomic; set/update/delete; a
  *                                                  precondition that no longer holds → 409 "aborted")
  *   GET  /documents/listen?doc=… | ?query=…      → server-sent events, each a snapshot ({ doc } or { docs }): current state, then each change
+ *   GET  /_dev/documents/listeners               → { open, targets: { "<document path or queried collection>": count } }
+ *                                                  (the event streams open now, for the browser tests)
  * Errors answer { error: code, message } with Firestore's code and a matching 4xx/5xx status.
  *
  * Every request is checked against the document rules (local-cloud/rules/firestore_rules.ts, the
@@ -89,9 +91,15 @@ export const documentsService: CloudService = {
       );
     });
 
-    const streams = new Set<() => void>();
+    // Each open stream's end, with what it follows.
+    const streams = new Map<() => void, string>();
     cloud.app.addHook('preClose', async () => {
-      for (const end of [...streams]) end();
+      for (const end of [...streams.keys()]) end();
+    });
+    cloud.app.get('/_dev/documents/listeners', async () => {
+      const targets: Record<string, number> = {};
+      for (const target of streams.values()) targets[target] = (targets[target] ?? 0) + 1;
+      return { open: streams.size, targets };
     });
 
     await cloud.app.register(async (app) => {
@@ -192,15 +200,17 @@ function listen(
   access: Access,
   engine: DocumentEngine,
   journal: DocumentJournal,
-  streams: Set<() => void>,
+  streams: Map<() => void, string>,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
   const params = request.query as { doc?: unknown; query?: unknown };
   // Everything is checked before the stream opens, so a bad target gets a plain JSON error.
   let subscribe: (send: (payload: unknown) => void) => () => void;
+  let target: string;
   if (typeof params.doc === 'string') {
     const docPath = params.doc;
+    target = docPath;
     engine.getDocument(docPath);
     access.check('get', docPath);
     subscribe = (send) => engine.listenDocument(docPath, (doc) => send({ doc: encodeDocument(docPath, doc) }));
@@ -216,6 +226,7 @@ function listen(
     const shape: QueryShape = decodeQuery(parsed);
     engine.query(shape);
     access.checkList(shape);
+    target = shape.collection;
     subscribe = (send) =>
       engine.listenQuery(shape, (docs) => send({ docs: docs.map((d) => encodeDocument(d.path, d)) }));
   } else {
@@ -252,7 +263,7 @@ function listen(
     streams.delete(end);
     raw.end();
   };
-  streams.add(end);
+  streams.set(end, target);
   request.raw.on('close', end);
   raw.on('error', end);
 }
