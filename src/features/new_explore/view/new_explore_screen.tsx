@@ -1,9 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
+import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
@@ -91,6 +91,8 @@ function Separator() {
 }
 
 /** The explore tab: the community's live sections, the featured songs and the feature cards. */
+const END_ROOM = 140;
+
 export const NewExploreScreen = observer(function NewExploreScreen({
   store = injector.get(ExploreStore),
   player = injector.get(PlayerStore),
@@ -255,7 +257,7 @@ export const NewExploreScreen = observer(function NewExploreScreen({
           </ScrollView>
         );
       case 'end':
-        return <View style={{ height: 140 }} />;
+        return <View style={{ height: END_ROOM }} />;
     }
   };
 
@@ -263,10 +265,12 @@ export const NewExploreScreen = observer(function NewExploreScreen({
     <View style={styles.page} testID="tabPageExplore">
       <CreateAppBar />
       <View style={styles.list}>
-        <FlashList
+        <FixedSizeList
           data={items}
-          keyExtractor={(item) => item.key}
-          getItemType={(item) => item.type}
+          keyExtractor={sectionKey}
+          // The sections are measured once each when first drawn; only the end's room is known.
+          itemSize={sectionExtent}
+          estimatedItemSize={300}
           renderItem={renderItem}
           extraData={store.nonSingleList}
           showsVerticalScrollIndicator={false}
@@ -293,6 +297,9 @@ export const NewExploreScreen = observer(function NewExploreScreen({
     </View>
   );
 });
+
+const sectionKey = (item: ExploreItem) => item.key;
+const sectionExtent = (item: ExploreItem) => (item.type === 'end' ? END_ROOM : null);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -31,6 +31,12 @@ import { KindBadge, SongCover } from './song_cover';
 import { useMusicCellServices, type MusicCellServices } from './music_cell_services';
 
 const ROW_HEIGHT = 88;
+const ROW_GAP = 12;
+
+/** The room a row takes in a list, its gap below included: lists place rows by it without measuring. */
+export function musicCellExtent(song: MusicModel): number {
+  return song.musicLink === '' ? 0 : ROW_HEIGHT + ROW_GAP;
+}
 
 export interface MusicCellProps {
   musicModel: MusicModel;
@@ -330,7 +336,7 @@ const styles = StyleSheet.create({
   frame: {
     height: ROW_HEIGHT,
     marginHorizontal: 16,
-    marginBottom: 12,
+    marginBottom: ROW_GAP,
     backgroundColor: 'rgba(66,66,66,0.35)',
     borderRadius: 8,
     overflow: 'hidden',
