@@ -65,8 +65,7 @@ function lineAt(starts: Float64Array, offset: number): number {
 
 /**
  * The lines to draw for a viewport at `offset` of `viewport` points: those that overlap it widened by
- * `drawDistance` on both sides, as a half-open range. Before the viewport is known, the first screen's
- * worth of `fallbackViewport`.
+ * `drawDistance` on both sides, as a half-open range.
  */
 export function windowOf(
   starts: Float64Array,
@@ -76,8 +75,10 @@ export function windowOf(
 ): { first: number; end: number } {
   const lines = starts.length - 1;
   if (lines <= 0) return { first: 0, end: 0 };
-  const first = lineAt(starts, Math.max(0, offset - drawDistance));
-  const last = lineAt(starts, offset + viewport + drawDistance);
+  // An offset past the end (a list that became shorter, an overscroll) shows the list's last screen.
+  const at = Math.max(0, Math.min(offset, starts[lines] - viewport));
+  const first = lineAt(starts, Math.max(0, at - drawDistance));
+  const last = lineAt(starts, at + viewport + drawDistance);
   return { first, end: Math.min(lines, last + 1) };
 }
 
