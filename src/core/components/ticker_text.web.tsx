@@ -10,6 +10,49 @@ const BOUNCE_PADDING = 10;
 const REPEAT_SPACER = 50;
 
 /**
+ * The starts of the lines measured in one drawing, run after all of them have measured: a measure
+ * after a start would lay the page out again, once per line.
+ */
+const starts: (() => void)[] = [];
+function afterMeasuring(start: () => void): void {
+  starts.push(start);
+  if (starts.length > 1) return;
+  queueMicrotask(() => {
+    for (const run of starts.splice(0)) run();
+  });
+}
+
+/** The line's motion: a short overflow bounces to the end and back, a long one runs through with its copy. */
+function animate(strip: HTMLElement, copy: HTMLElement, textWidth: number, distance: number, width: number): Animation {
+  if (distance < width * BOUNCE_SHARE) {
+    const move = ((distance + BOUNCE_PADDING) * 1000) / PIXELS_PER_SECOND;
+    const total = 2 * PAUSE_MS + 2 * move;
+    const end = `translateX(${-(distance + BOUNCE_PADDING)}px)`;
+    return strip.animate(
+      [
+        { transform: 'translateX(0px)', offset: 0 },
+        { transform: 'translateX(0px)', offset: PAUSE_MS / total },
+        { transform: end, offset: (PAUSE_MS + move) / total },
+        { transform: end, offset: (2 * PAUSE_MS + move) / total },
+        { transform: 'translateX(0px)', offset: 1 },
+      ],
+      { duration: total, iterations: Infinity, easing: 'linear' },
+    );
+  }
+  copy.style.display = 'flex';
+  const move = (textWidth * 1000) / PIXELS_PER_SECOND;
+  const total = PAUSE_MS + move;
+  return strip.animate(
+    [
+      { transform: 'translateX(0px)', offset: 0 },
+      { transform: 'translateX(0px)', offset: PAUSE_MS / total },
+      { transform: `translateX(${-(textWidth + REPEAT_SPACER)}px)`, offset: 1 },
+    ],
+    { duration: total, iterations: Infinity, easing: 'linear' },
+  );
+}
+
+/**
  * The sideways-scrolling line on the web: the line is measured once when drawn, and its motion is an
  * animation the browser runs by itself (no script per frame, nothing measured again), so a list of
  * cards scrolls without a ticker measuring and moving each title from script. It moves as the
@@ -42,42 +85,17 @@ export function TickerText({
     const content = lineNode.textContent ?? '';
     // Drawn again with the same line: the motion goes on.
     if (started.current && started.current.content === content && started.current.width === width) return;
-    started.current?.animation?.cancel();
-    copyNode.style.display = 'none';
+    const before = started.current;
     const textWidth = lineNode.offsetWidth;
     const distance = textWidth - width;
-    if (distance <= 1) {
-      started.current = { content, width, animation: null };
-      return;
-    }
-    let animation: Animation;
-    if (distance < width * BOUNCE_SHARE) {
-      const move = ((distance + BOUNCE_PADDING) * 1000) / PIXELS_PER_SECOND;
-      const total = 2 * PAUSE_MS + 2 * move;
-      animation = stripNode.animate(
-        [
-          { transform: 'translateX(0px)', offset: 0 },
-          { transform: 'translateX(0px)', offset: PAUSE_MS / total },
-          { transform: `translateX(${-(distance + BOUNCE_PADDING)}px)`, offset: (PAUSE_MS + move) / total },
-          { transform: `translateX(${-(distance + BOUNCE_PADDING)}px)`, offset: (2 * PAUSE_MS + move) / total },
-          { transform: 'translateX(0px)', offset: 1 },
-        ],
-        { duration: total, iterations: Infinity, easing: 'linear' },
-      );
-    } else {
-      copyNode.style.display = 'flex';
-      const move = (textWidth * 1000) / PIXELS_PER_SECOND;
-      const total = PAUSE_MS + move;
-      animation = stripNode.animate(
-        [
-          { transform: 'translateX(0px)', offset: 0 },
-          { transform: 'translateX(0px)', offset: PAUSE_MS / total },
-          { transform: `translateX(${-(textWidth + REPEAT_SPACER)}px)`, offset: 1 },
-        ],
-        { duration: total, iterations: Infinity, easing: 'linear' },
-      );
-    }
-    started.current = { content, width, animation };
+    const entry: { content: string; width: number; animation: Animation | null } = { content, width, animation: null };
+    started.current = entry;
+    afterMeasuring(() => {
+      before?.animation?.cancel();
+      if (started.current !== entry) return;
+      copyNode.style.display = 'none';
+      if (distance > 1) entry.animation = animate(stripNode, copyNode, textWidth, distance, width);
+    });
   });
 
   useLayoutEffect(

@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
-import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
@@ -265,18 +264,16 @@ export const NewExploreScreen = observer(function NewExploreScreen({
     <View style={styles.page} testID="tabPageExplore">
       <CreateAppBar />
       <View style={styles.list}>
-        <FixedSizeList
-          data={items}
-          keyExtractor={sectionKey}
-          // The sections are measured once each when first drawn; only the end's room is known.
-          itemSize={sectionExtent}
-          estimatedItemSize={300}
-          renderItem={renderItem}
-          extraData={store.nonSingleList}
+        {/* The tab's dozen sections are all drawn: each scrolls its own long rows, drawn as they come into view. */}
+        <ScrollView
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12 + metrics.insets.top * 0 }}
           testID="explore-section-list"
-        />
+        >
+          {items.map((item) => (
+            <View key={item.key}>{renderItem({ item })}</View>
+          ))}
+        </ScrollView>
       </View>
       {processing ? <View style={{ height: 20 * s.height }} testID="explore-processing-strip" /> : null}
       {showMini ? (
@@ -297,9 +294,6 @@ export const NewExploreScreen = observer(function NewExploreScreen({
     </View>
   );
 });
-
-const sectionKey = (item: ExploreItem) => item.key;
-const sectionExtent = (item: ExploreItem) => (item.type === 'end' ? END_ROOM : null);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -110,6 +110,8 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
       <Pressable style={[styles.body, { marginHorizontal: 16 * scale.width }]} onPress={Keyboard.dismiss}>
         {shown.length > 0 ? (
           <FixedSizeList
+            // Each search shows its tiles from the top.
+            key={query}
             testID="genreGrid"
             data={shown}
             numColumns={3}
