@@ -82,6 +82,35 @@ export function windowOf(
   return { first, end: Math.min(lines, last + 1) };
 }
 
+/**
+ * Which drawn row shows which item: an item that comes into view takes the row of one that left, so a
+ * scroll draws the rows again with other items instead of building new ones (as FlashList recycles).
+ * Rows hand over only between items drawn in turn; their components start again for a new item.
+ */
+export class Slots {
+  private _byKey = new Map<string, number>();
+  private _next = 0;
+
+  /** Slots for `keys[from]` … `keys[to - 1]`: kept for items still drawn, handed on from those gone. */
+  assign(keys: readonly string[], from: number, to: number): (key: string) => string {
+    const kept = new Map<string, number>();
+    const wanted = new Set<string>();
+    for (let i = from; i < to; i++) wanted.add(keys[i]);
+    const free: number[] = [];
+    for (const [key, slot] of this._byKey) {
+      if (wanted.has(key)) kept.set(key, slot);
+      else free.push(slot);
+    }
+    free.sort((a, b) => b - a);
+    for (let i = from; i < to; i++) {
+      const key = keys[i];
+      if (!kept.has(key)) kept.set(key, free.pop() ?? this._next++);
+    }
+    this._byKey = kept;
+    return (key) => `slot-${kept.get(key)}`;
+  }
+}
+
 interface CellProps<T> {
   item: T;
   index: number;
@@ -145,6 +174,7 @@ export function WindowedList<T>(props: FixedSizeListProps<T>): ReactNode {
   const [viewport, setViewport] = useState(0);
   // The scroll offset the drawn window was taken at; a scroll that keeps the window changes nothing.
   const [at, setAt] = useState(0);
+  const [slots] = useState(() => new Slots());
 
   const keys = useMemo(() => data.map((item, i) => keyExtractor(item, i)), [data, keyExtractor]);
   const lines = Math.ceil(data.length / columns);
@@ -197,6 +227,7 @@ export function WindowedList<T>(props: FixedSizeListProps<T>): ReactNode {
     [horizontal],
   );
 
+  const slotOf = slots.assign(keys, shown.first * columns, Math.min(data.length, shown.end * columns));
   const cells: ReactElement[] = [];
   const columnShare = 100 / columns;
   for (let line = shown.first; line < shown.end; line++) {
@@ -216,7 +247,8 @@ export function WindowedList<T>(props: FixedSizeListProps<T>): ReactNode {
           };
       cells.push(
         <Cell
-          key={keys[index]}
+          // A row measured for its own item is not handed on: its size would not be measured again.
+          key={fixed === null ? `item-${keys[index]}` : slotOf(keys[index])}
           item={data[index]}
           index={index}
           renderItem={renderItem}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lineStarts, windowOf, WindowedList } from '../windowed_list';
+import { lineStarts, Slots, windowOf, WindowedList } from '../windowed_list';
 
 describe('windowOf', () => {
   const starts = lineStarts(Array.from({ length: 100 }, () => 100));
@@ -26,11 +26,27 @@ describe('windowOf', () => {
   });
 });
 
+describe('Slots', () => {
+  it('keeps the rows of items still drawn and hands those of items gone to the items come', () => {
+    const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
+    const slots = new Slots();
+    const first = slots.assign(keys, 0, 4);
+    expect(keys.slice(0, 4).map(first)).toEqual(['slot-0', 'slot-1', 'slot-2', 'slot-3']);
+    const second = slots.assign(keys, 2, 6);
+    expect(keys.slice(2, 6).map(second)).toEqual(['slot-2', 'slot-3', 'slot-0', 'slot-1']);
+    // A jump past the window: all rows handed on, no new ones.
+    const third = slots.assign(keys, 6, 10);
+    expect(new Set(keys.slice(6, 10).map(third))).toEqual(new Set(['slot-0', 'slot-1', 'slot-2', 'slot-3']));
+  });
+});
+
 describe('WindowedList', () => {
   const rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
   const drawn = jest.fn();
+  const mounted = jest.fn();
   const Row = ({ label }: { label: string }) => {
     drawn(label);
+    React.useEffect(() => mounted(), []);
     return <Text>{label}</Text>;
   };
   const renderItem = ({ item }: { item: string }) => <Row label={item} />;
@@ -63,5 +79,10 @@ describe('WindowedList', () => {
     // A scroll within the same window redraws nothing.
     act(() => scrollTo(1010));
     expect(drawn).not.toHaveBeenCalled();
+    // Further down, the rows that come into view take the rows of those that left.
+    mounted.mockClear();
+    act(() => scrollTo(3000));
+    expect(screen.getByText('row 35')).toBeTruthy();
+    expect(mounted).not.toHaveBeenCalled();
   });
 });
