@@ -264,7 +264,7 @@ export function WindowedList<T>(props: FixedSizeListProps<T>): ReactNode {
 
   return (
     <ScrollView
-      style={[styles.flex, props.style]}
+      style={[styles.flex, styles.noAnchoring, props.style]}
       horizontal={horizontal}
       onLayout={onLayout}
       onScroll={onScroll}
@@ -285,4 +285,7 @@ export function WindowedList<T>(props: FixedSizeListProps<T>): ReactNode {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  // The browser would move the offset to keep a row in place when the list is resized (a header
+  // folding above it); the list's offset is its own, as on a device.
+  noAnchoring: { overflowAnchor: 'none' } as unknown as ViewStyle,
 });
