@@ -200,6 +200,9 @@ async function main() {
       ['long list: genre sheet of 478, worst frame', lists.genres, worstFrame],
       ['long list: video song picker of 500, long frames', lists.picker, longFrames],
       ['long list: video song picker of 500, p95 frame', lists.picker, p95Frame],
+      ['long list: video song picker of 500, worst frame', lists.picker, worstFrame],
+      ['long list: cover song picker of 500, long frames', lists.coverPicker, longFrames],
+      ['long list: cover song picker of 500, worst frame', lists.coverPicker, worstFrame],
       [
         'profile kind switches over 1,000 songs: tap to the kind’s list, median',
         lists.switches,
@@ -209,10 +212,14 @@ async function main() {
       ['profile kind switches over 1,000 songs: worst frame', lists.switches, worstFrame, overTenSongs],
       ...(explore
         ? [
+            ['explore feed of 1,000: sections down and back, live feeds, long frames', explore.sections, longFrames],
+            ['explore feed of 1,000: sections, worst frame', explore.sections, worstFrame],
             ['explore feed of 1,000: top-songs row across, dropped frames', explore.row, longFrames],
             ['explore feed of 1,000: top-songs row, p95 frame', explore.row, p95Frame],
+            ['explore feed of 1,000: top-songs row, worst frame', explore.row, worstFrame],
             ['explore feed of 1,000: more grid down and back, dropped frames', explore.grid, longFrames],
             ['explore feed of 1,000: more grid, p95 frame', explore.grid, p95Frame],
+            ['explore feed of 1,000: more grid, worst frame', explore.grid, worstFrame],
           ]
         : []),
     ].map(([name, frames, measure, more]) => framesRow(name, frames, measure, more)),
@@ -298,12 +305,22 @@ async function main() {
       searchMs: median(lists.genres.map((g) => g.searchMs)),
     },
     exploreFeed: explore && {
+      sectionsLongFramePercent: median(explore.sections.map((f) => pct(f.longShare))),
+      sectionsWorstMs: median(explore.sections.map((f) => f.worstMs)),
+      rowLongFramePercent: median(explore.row.map((f) => pct(f.longShare))),
+      rowWorstMs: median(explore.row.map((f) => f.worstMs)),
+      gridLongFramePercent: median(explore.grid.map((f) => pct(f.longShare))),
+      gridWorstMs: median(explore.grid.map((f) => f.worstMs)),
       rowDroppedFrames: median(explore.row.map((f) => f.longFrames)),
       rowFrames: median(explore.row.map((f) => f.frames)),
       rowP95Ms: median(explore.row.map((f) => f.p95Ms)),
       gridDroppedFrames: median(explore.grid.map((f) => f.longFrames)),
       gridFrames: median(explore.grid.map((f) => f.frames)),
       gridP95Ms: median(explore.grid.map((f) => f.p95Ms)),
+    },
+    coverPickerScroll: {
+      longFramePercent: median(lists.coverPicker.map((f) => pct(f.longShare))),
+      worstMs: median(lists.coverPicker.map((f) => f.worstMs)),
     },
     videoPicker: {
       longFramePercent: median(lists.picker.map((f) => pct(f.longShare))),
@@ -339,6 +356,13 @@ async function main() {
         `${details.photoGrid.thumbnailsAfterOpening} thumbnails asked after opening, ${details.photoGrid.thumbnailsAfterScroll} after the scroll`,
       `genre sheet: opened in ${details.genreSheet.openMs.toFixed(0)} ms, ${f1(details.genreSheet.longFramePercent)} % long frames, ` +
         `worst ${details.genreSheet.worstMs.toFixed(0)} ms; "rock" typed (50 ms a key) to its tile in ${details.genreSheet.searchMs.toFixed(0)} ms`,
+      `song pickers scrolled: video ${f1(details.videoPicker.longFramePercent)} % long frames, worst ` +
+        `${details.videoPicker.worstMs.toFixed(0)} ms; cover ${f1(details.coverPickerScroll.longFramePercent)} %, worst ` +
+        `${details.coverPickerScroll.worstMs.toFixed(0)} ms (targets ≤ 2 %, ≤ 50 ms)`,
+      `explore feed of 1,000: sections ${f1(details.exploreFeed.sectionsLongFramePercent)} % long frames, worst ` +
+        `${details.exploreFeed.sectionsWorstMs.toFixed(0)} ms; top-songs row ${f1(details.exploreFeed.rowLongFramePercent)} %, ` +
+        `worst ${details.exploreFeed.rowWorstMs.toFixed(0)} ms; more grid ${f1(details.exploreFeed.gridLongFramePercent)} %, ` +
+        `worst ${details.exploreFeed.gridWorstMs.toFixed(0)} ms (targets ≤ 2 %, ≤ 50 ms)`,
       `profile kind switches: ${details.kindSwitches.medianMs.toFixed(0)} ms from the tap to the kind’s list over 1,000 songs ` +
         `(slowest ${details.kindSwitches.worstMs.toFixed(0)} ms), ${f1(details.kindSwitches.longFramePercent)} % long frames; ` +
         `over 10 songs ${details.kindSwitches.fewMedianMs.toFixed(0)} ms, ${f1(details.kindSwitches.fewLongFramePercent)} %`,
@@ -359,7 +383,7 @@ async function main() {
     machine: { cpus: os.cpus().length, loadavg: os.loadavg(), node: process.version },
     rows,
     details,
-    raw: { cold, lists, pickers, signing, local },
+    raw: { cold, lists, explore, pickers, signing, local },
   };
   await writeFile(path.join(OUT, 'results.json'), `${JSON.stringify(results, null, 1)}\n`);
   console.log(`\nwritten: ${path.relative(ROOT, path.join(OUT, 'results.json'))}`);

@@ -13,6 +13,8 @@
  *                                                → { writeTime, seq }  (atomic; set/update/delete; a
  *                                                  precondition that no longer holds → 409 "aborted")
  *   GET  /documents/listen?doc=… | ?query=…      → server-sent events, each a snapshot ({ doc } or { docs }): current state, then each change
+ *   GET  /_dev/documents/listeners               → { open, targets: { "<document path or queried collection>": count } }
+ *                                                  (the listeners open now over every stream, for the browser tests)
  *   GET  /documents/listen-many?t=doc%3D…&t=query%3D…  → one stream for many targets (each `t` the query of a
  *                                                  single listen): events { target: index, doc | docs }, or
  *                                                  { target, error: { code, message } } for a refused target,
@@ -96,6 +98,10 @@ export const documentsService: CloudService = {
     const streams = new Set<() => void>();
     cloud.app.addHook('preClose', async () => {
       for (const end of [...streams]) end();
+    });
+    cloud.app.get('/_dev/documents/listeners', async () => {
+      const targets: Record<string, number> = Object.fromEntries(openTargets.get(engine) ?? new Map<string, number>());
+      return { open: Object.values(targets).reduce((sum: number, n: number) => sum + n, 0), targets };
     });
 
     await cloud.app.register(async (app) => {
@@ -197,13 +203,36 @@ function jsonBody(request: FastifyRequest): Record<string, unknown> {
 
 type Subscribe = (send: (payload: Record<string, unknown>) => void) => () => void;
 
+/** Listeners open now, by document path or queried collection, per cloud (its engine). */
+const openTargets = new WeakMap<DocumentEngine, Map<string, number>>();
+
+function counted(engine: DocumentEngine, target: string, subscribe: Subscribe): Subscribe {
+  return (send) => {
+    const open = openTargets.get(engine) ?? new Map<string, number>();
+    openTargets.set(engine, open);
+    open.set(target, (open.get(target) ?? 0) + 1);
+    const unsubscribe = subscribe(send);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      unsubscribe();
+      const left = (open.get(target) ?? 1) - 1;
+      if (left > 0) open.set(target, left);
+      else open.delete(target);
+    };
+  };
+}
+
 /** One listen target (`doc=` a document path, or `query=` a JSON query), checked before anything is sent. */
 function listenTarget(access: Access, engine: DocumentEngine, params: { doc?: unknown; query?: unknown }): Subscribe {
   if (typeof params.doc === 'string') {
     const docPath = params.doc;
     engine.getDocument(docPath);
     access.check('get', docPath);
-    return (send) => engine.listenDocument(docPath, (doc) => send({ doc: encodeDocument(docPath, doc) }));
+    return counted(engine, docPath, (send) =>
+      engine.listenDocument(docPath, (doc) => send({ doc: encodeDocument(docPath, doc) })),
+    );
   }
   if (typeof params.query === 'string') {
     let parsed: unknown;
@@ -217,7 +246,9 @@ function listenTarget(access: Access, engine: DocumentEngine, params: { doc?: un
     const shape: QueryShape = decodeQuery(parsed);
     engine.query(shape);
     access.checkList(shape);
-    return (send) => engine.listenQuery(shape, (docs) => send({ docs: docs.map((d) => encodeDocument(d.path, d)) }));
+    return counted(engine, shape.collection, (send) =>
+      engine.listenQuery(shape, (docs) => send({ docs: docs.map((d) => encodeDocument(d.path, d)) })),
+    );
   }
   throw invalid('Listen to ?doc=collection/id or ?query={…}');
 }

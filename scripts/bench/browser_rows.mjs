@@ -98,6 +98,18 @@ export async function measureColdStart({ browser, appUrl, templateUrl, templateC
 }
 
 /**
+ * A new user's first visit, through the onboarding to the shell, left once the shell has recorded
+ * the onboarding as done: the shell writes the flag a moment after it shows, and a page loaded again
+ * before that is a new user's again.
+ */
+async function openAsReturningUser(page, appUrl) {
+  await openToShell(page, appUrl, 60000);
+  await page.waitForFunction(() => window.localStorage.getItem('velora:onboarding_completed') === 'true', null, {
+    timeout: 60000,
+  });
+}
+
+/**
  * Inside the page: scrolls the first element under `rootSelector` that scrolls, end to end, one step
  * a frame (down, or across with `axis` "x"), and with `back` up to the start again.
  */
@@ -262,13 +274,13 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await openToShell(page, appUrl, 60000);
+    await openAsReturningUser(page, appUrl);
     await page.getByTestId('tab-Profile').click();
     const userId = await userIdOf(page);
     await seedSongs(cloudUrl, userId, SONG_ROWS);
     const fewContext = await browser.newContext({ viewport: VIEWPORT });
     const fewPage = await fewContext.newPage();
-    await openToShell(fewPage, appUrl, 60000);
+    await openAsReturningUser(fewPage, appUrl);
     await fewPage.getByTestId('tab-Profile').click();
     await seedSongs(cloudUrl, await userIdOf(fewPage), FEW_SONGS);
 
@@ -338,7 +350,26 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
       );
     };
 
-    const out = { songs: [], plain: [], grid: [], genres: [], picker: [], switches: [], fewSwitches: [] };
+    // The Cover tab's own-song picker over the same 500 songs, scrolled as the video one is.
+    const coverPicker = async () => {
+      await page.goto(`${appUrl}/__coverPickerBench`);
+      await page.locator('[data-testid^="searchSongRow_"]').first().waitFor({ timeout: 60000 });
+      await page.waitForTimeout(1000);
+      return frameFigures(
+        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="searchSongList"]', step: SCROLL_STEP }),
+      );
+    };
+
+    const out = {
+      songs: [],
+      plain: [],
+      grid: [],
+      genres: [],
+      picker: [],
+      coverPicker: [],
+      switches: [],
+      fewSwitches: [],
+    };
     try {
       for (let round = 0; round < rounds; round++) {
         out.plain.push(await plain());
@@ -346,6 +377,7 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
         out.grid.push(await grid());
         out.genres.push(await genres());
         out.picker.push(await picker());
+        out.coverPicker.push(await coverPicker());
         out.fewSwitches.push(await kindSwitches(fewPage, appUrl));
         out.switches.push(await kindSwitches(page, appUrl));
         const f = (x) => `${(x.longShare * 100).toFixed(1)} % long, worst ${x.worstMs.toFixed(0)} ms`;
@@ -353,6 +385,7 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
         log(
           `  long lists ${round + 1}/${rounds}: songs ${f(out.songs.at(-1))}; plain ${f(out.plain.at(-1))}; ` +
             `photo grid ${f(out.grid.at(-1))}; genre sheet ${f(out.genres.at(-1))}; video picker ${f(out.picker.at(-1))}; ` +
+            `cover picker ${f(out.coverPicker.at(-1))}; ` +
             `kind switches ${sw(out.switches.at(-1))} (ten songs: ${sw(out.fewSwitches.at(-1))})`,
         );
       }
@@ -368,21 +401,22 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
 const EXPLORE_ROWS = 1000;
 
 /**
- * The Explore tab over a feed of 1,000 rows (the local cloud's bench switch): per round the top-songs
- * row scrolled across, then its "more" page's grid scrolled to the end and back.
+ * The Explore tab over a feed of 1,000 rows (the local cloud's bench switch), its feeds live: per round
+ * the tab's sections scrolled to the end and back, the top-songs row scrolled across, then its "more"
+ * page's grid scrolled to the end and back.
  */
 export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, log }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await openToShell(page, appUrl, 60000);
+    await openAsReturningUser(page, appUrl);
     const res = await fetch(`${cloudUrl}/_dev/social/bench-rows`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ rows: EXPLORE_ROWS }),
     });
     if (!res.ok) throw new Error(`bench-rows: ${res.status} ${await res.text()}`);
-    const out = { row: [], grid: [] };
+    const out = { sections: [], row: [], grid: [] };
     try {
       for (let round = 0; round < rounds; round++) {
         await openToShell(page, appUrl, 60000);
@@ -390,6 +424,16 @@ export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, lo
         const row = page.getByTestId('explore-top-songs-row');
         await row.waitFor({ timeout: 30000 });
         await page.waitForTimeout(1000);
+        out.sections.push(
+          frameFigures(
+            await page.evaluate(scrollEndToEnd, {
+              rootSelector: '[data-testid="explore-section-list"]',
+              step: SCROLL_STEP,
+              back: true,
+            }),
+          ),
+        );
+        await page.waitForTimeout(500);
         out.row.push(
           frameFigures(
             await page.evaluate(scrollEndToEnd, {
@@ -413,7 +457,8 @@ export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, lo
         );
         const f = (x) => `${x.longFrames} dropped of ${x.frames}, p95 ${x.p95Ms.toFixed(1)} ms`;
         log(
-          `  explore feed ${round + 1}/${rounds}: top-songs row ${f(out.row.at(-1))}; more grid ${f(out.grid.at(-1))}`,
+          `  explore feed ${round + 1}/${rounds}: sections ${f(out.sections.at(-1))}; top-songs row ${f(out.row.at(-1))}; ` +
+            `more grid ${f(out.grid.at(-1))}`,
         );
       }
     } finally {

@@ -5,7 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openFetchEventStream } from '../../../src/platform/firebase/documents/fetch_event_stream';
-import { arrayUnion, doc, increment, type DocumentSnapshot } from '../../../src/platform/firebase/documents';
+import {
+  arrayUnion,
+  collection,
+  doc,
+  increment,
+  type DocumentSnapshot,
+} from '../../../src/platform/firebase/documents';
 import { createLocalDocuments } from '../../../src/platform/firebase/documents/local';
 import { encodeDocument } from '../../../src/platform/firebase/documents/engine/wire';
 import { startCloud, type RunningCloud } from '../../server';
@@ -133,6 +139,26 @@ describe('local cloud documents service', () => {
       for (const stop of stops) stop();
       await guarded.close();
     }
+  });
+
+  it('tells the event streams open now by what they follow, and forgets those closed', async () => {
+    const db = adapter();
+    const listeners = async () => (await fetch(`${cloud.url}/_dev/documents/listeners`)).json();
+    const seen: unknown[] = [];
+    const stops = [
+      db.onSnapshot(doc('streams', 's1'), (s) => seen.push(s)),
+      db.onSnapshot(doc('streams', 's1'), (s) => seen.push(s)),
+      db.onSnapshot(collection('streams'), (s) => seen.push(s)),
+    ];
+    await waitFor(() => seen.length === 3);
+    expect(await listeners()).toEqual({ open: 3, targets: { 'streams/s1': 2, streams: 1 } });
+    stops.forEach((stop) => stop());
+    let open = -1;
+    for (let tries = 0; tries < 100 && open !== 0; tries++) {
+      open = (await listeners()).open;
+      if (open !== 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(open).toBe(0);
   });
 
   describe('refuses bad requests with a JSON error and changes nothing', () => {

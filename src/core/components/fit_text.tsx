@@ -44,7 +44,10 @@ function linesNeeded(text: string, perLine: number): number {
   return lines;
 }
 
-/** A text that shrinks to fit its lines, down to `minFontSize`. */
+/**
+ * A text that shrinks to fit its lines, down to `minFontSize`. A caller that knows the room gives it
+ * as `width`, and the text is drawn once at its size; otherwise the box is measured first.
+ */
 export function FitText({
   text,
   style,
@@ -53,6 +56,7 @@ export function FitText({
   textAlign = 'center',
   extraStyle,
   containerStyle,
+  width: knownWidth,
   testID,
 }: {
   text: string;
@@ -62,12 +66,18 @@ export function FitText({
   textAlign?: TextStyle['textAlign'];
   extraStyle?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The box's width (its padding included), when the caller knows it. */
+  width?: number;
   testID?: string;
 }) {
-  const [width, setWidth] = useState(0);
+  const [measured, setMeasured] = useState(0);
+  const width = knownWidth ?? measured;
   const fontSize = fittedFontSize(text, style.fontSize, minFontSize, maxLines, width);
   return (
-    <View style={[{ alignSelf: 'stretch' }, containerStyle]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={[{ alignSelf: 'stretch' }, containerStyle]}
+      onLayout={knownWidth === undefined ? (e) => setMeasured(e.nativeEvent.layout.width) : undefined}
+    >
       <Text
         allowFontScaling={false}
         testID={testID}

@@ -1,8 +1,18 @@
-import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import type { PhotoEntry, PhotoLibrary } from '../../../platform/photo_library';
+import { FixedSizeList } from '../fixed_size_list';
 import { AppColors } from '../../theme/colors';
 import { openSansSemiBold18 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
@@ -11,6 +21,18 @@ import { CloseMark } from './dialog_panel';
 export const THUMBNAIL_SIZE = { width: 150, height: 150 };
 const GAP = 2;
 const COLUMNS = 3;
+
+/**
+ * The thumbnail, filling its cell. The web paints it as the cell's background: an image view there
+ * measures its box and draws again when the picture has loaded, for each of thousands of cells.
+ */
+function Thumbnail({ uri, testID }: { uri: string; testID: string }) {
+  if (Platform.OS === 'web') {
+    const picture = { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle;
+    return <View testID={testID} style={[styles.fill, styles.webPicture, picture]} />;
+  }
+  return <Image testID={testID} source={{ uri }} resizeMode="cover" style={styles.fill} />;
+}
 
 /** One grid cell: asks for its thumbnail when it is built and shows a spinner until it arrives. */
 function PhotoCell({
@@ -45,7 +67,7 @@ function PhotoCell({
       style={{ width: side, height: side, padding: GAP / 2 }}
     >
       {uri ? (
-        <Image testID={`photoThumb-${photo.id}`} source={{ uri }} resizeMode="cover" style={styles.fill} />
+        <Thumbnail uri={uri} testID={`photoThumb-${photo.id}`} />
       ) : (
         <View style={[styles.fill, styles.loading]}>
           <ActivityIndicator color="#2C58F3" />
@@ -54,6 +76,8 @@ function PhotoCell({
     </Pressable>
   );
 }
+
+const photoKey = (photo: PhotoEntry) => photo.id;
 
 /** The three-column grid of the library's photos. */
 export function PhotoGrid({
@@ -69,11 +93,12 @@ export function PhotoGrid({
 }) {
   const side = width / COLUMNS;
   return (
-    <FlashList
+    <FixedSizeList
       testID="photoGrid"
       data={photos}
       numColumns={COLUMNS}
-      keyExtractor={(p) => p.id}
+      keyExtractor={photoKey}
+      itemSize={side}
       renderItem={({ item }) => <PhotoCell photo={item} side={side} library={library} onTap={onTap} />}
     />
   );
@@ -126,4 +151,5 @@ const styles = StyleSheet.create({
   grid: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#1E1E1E' },
+  webPicture: { backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } as ViewStyle,
 });

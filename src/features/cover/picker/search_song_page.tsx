@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import React, { useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +12,8 @@ import type { MusicModel } from '../../../products/infrastructure/model/music_mo
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { MusicProvider } from '../../../products/providers/music_provider';
 import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
-import { MusicCell } from '../../song_player/widgets/music_cell/music_cell';
+import { FixedSizeList } from '../../../core/components/fixed_size_list';
+import { MusicCell, musicCellExtent } from '../../song_player/widgets/music_cell/music_cell';
 import { _getFilteredMusics, SearchSongState, type PickerEvent } from './search_song_logic';
 
 const tr = (key: string) => LanguageService.getTranslatedText(key);
@@ -98,10 +98,11 @@ export function SearchSongPage({ env: given }: { env?: SearchSongEnv }) {
       <View style={styles.gap} />
       {songs.length > 0 ? (
         <View style={styles.list}>
-          <FlashList
+          <FixedSizeList
             testID="searchSongList"
             data={songs}
-            keyExtractor={(song) => song.id}
+            keyExtractor={songKey}
+            itemSize={musicCellExtent}
             contentContainerStyle={styles.listContent}
             renderItem={({ item }) => (
               <Pressable
@@ -143,6 +144,8 @@ export function SearchSongPage({ env: given }: { env?: SearchSongEnv }) {
     </View>
   );
 }
+
+const songKey = (song: MusicModel) => song.id;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },

@@ -34,6 +34,7 @@ import { formatScore } from '../widgets/leaderboard_card';
 import { PyramidRankingCard } from '../../profile/widgets/pyramid_ranking_card';
 import { settings } from '../../../core/constants/settings';
 import { leaderboardCardDecorations, leaderboardCardGradient } from '../widgets/leaderboard_card_painter';
+import { SHIMMER_SWEEP_MS } from '../../new_explore/widgets/shimmer_box';
 
 jest.mock('../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
@@ -401,6 +402,8 @@ describe('TopCreatorsSection', () => {
     const stops: number[] = [];
     jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
       const run = realTiming(value, config);
+      // The podium's loading placeholders sweep while the board is read; they are not the section's runs.
+      if (config.duration === SHIMMER_SWEEP_MS) return run;
       const at = stops.push(0) - 1;
       const stop = run.stop.bind(run);
       run.stop = () => {

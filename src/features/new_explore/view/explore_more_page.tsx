@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansBold16, WHITE } from '../../../core/theme/text_styles';
@@ -135,11 +135,12 @@ export const ExploreMorePage = observer(function ExploreMorePage({
           <ActivityIndicator color="#FFFFFF" testID="explore-more-loading" />
         </View>
       ) : (
-        <FlashList
+        <FixedSizeList
           data={list.songs}
           extraData={list}
           numColumns={2}
-          keyExtractor={(song, index) => `${song.firebaseSongId}-${index}`}
+          keyExtractor={moreKey}
+          itemSize={columnWidth / 0.75 - 16 + 14 * s.height}
           contentContainerStyle={{
             paddingHorizontal: 16 - 8,
             paddingBottom: player.isMiniPlayerVisible ? 110 * s.height : 26 * s.radius,
@@ -177,6 +178,8 @@ export const ExploreMorePage = observer(function ExploreMorePage({
     </View>
   );
 });
+
+const moreKey = (song: ExplorePlModel['songs'][number], index: number) => `${song.firebaseSongId}-${index}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },

@@ -113,6 +113,8 @@ function Separator() {
 }
 
 /** The explore tab: the community's live sections, the featured songs and the feature cards. */
+const END_ROOM = 140;
+
 export const NewExploreScreen = observer(function NewExploreScreen({
   store = injector.get(ExploreStore),
   player = injector.get(PlayerStore),
@@ -291,7 +293,7 @@ export const NewExploreScreen = observer(function NewExploreScreen({
           </ScrollView>
         );
       case 'end':
-        return <View style={{ height: 140 }} />;
+        return <View style={{ height: END_ROOM }} />;
     }
   };
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
+import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import {
   openSansLight10,
@@ -65,6 +65,10 @@ export function tileTag(song: Pick<ExploreSongModel, 'songCategory' | 'voiceOwne
   }
 }
 
+const COLUMN_WIDTH = 273;
+const COLUMN_GAP = 12;
+const columnKey = (column: readonly number[]) => String(column[0]);
+
 export interface NewPlayListWidgetProps {
   playlist: ExplorePlModel;
   title: string;
@@ -86,6 +90,8 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
     exploreTap(flags.scateValue, 'NewPlayListWidget');
   };
   const boxHeight = (sectionType.includes('#topPicks#') ? 182 : 220) * scale.height;
+  const songCount = playlist.songs.length;
+  const columns = useMemo(() => columnsOf(songCount), [songCount]);
   return (
     <View testID={`explore-playlist-${category}`}>
       <View style={{ height: 16 }} />
@@ -116,11 +122,13 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
       <View style={{ height: 16 }} />
       <View style={{ height: boxHeight }} testID="explore-playlist-box">
         <View style={{ height: 196 * scale.height }}>
-          <FlashList
+          <FixedSizeList
             horizontal
-            data={columnsOf(playlist.songs.length)}
+            data={columns}
             extraData={playlist}
-            keyExtractor={(column) => String(column[0])}
+            keyExtractor={columnKey}
+            itemSize={COLUMN_WIDTH * scale.width + COLUMN_GAP}
+            drawDistance={COLUMN_WIDTH * scale.width}
             showsHorizontalScrollIndicator={false}
             bounces
             overScrollMode="never"
@@ -168,7 +176,7 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
         else player.addNewPlaylist(playlist, index);
       }}
       // Not a "button" role: the tile holds the heart, and on the web a button inside a button is invalid.
-      style={[styles.tile, { width: 273 * scale.width, height: tileHeight }, playing && styles.playing]}
+      style={[styles.tile, { width: COLUMN_WIDTH * scale.width, height: tileHeight }, playing && styles.playing]}
     >
       <ExploreImage
         uri={song.imageLink}
@@ -230,7 +238,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { flexShrink: 1 },
   more: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  column: { marginRight: 12 },
+  column: { marginRight: COLUMN_GAP },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -43,6 +43,7 @@ export function playFromCard(player: PlayerStore, playlist: ExplorePlModel, inde
 
 const STUDIO_GRADIENT = ['#EA43FB', '#2B39CD'] as const;
 const BLUE_GRADIENT = ['#587BF6', '#2C58F3'] as const;
+const CARD_MARGIN = 8;
 
 export interface CategoryTag {
   label: string;
@@ -149,6 +150,15 @@ export interface NewSongWidgetProps {
 }
 
 /** The vertical song card of the explore sections and the "more" grid. */
+/** The room a card takes in a row, its side margins included, so that rows place cards without measuring. */
+export function songCardExtent(
+  card: Pick<NewSongWidgetProps, 'isStudio' | 'isTopCreators' | 'isAiVoices' | 'isTopSongs' | 'width'>,
+  scale: { width: number },
+): number {
+  const preferred = card.isStudio || card.isTopSongs || card.isAiVoices ? 167 * scale.width : 130 * scale.width;
+  return (card.width ?? preferred) + 2 * CARD_MARGIN;
+}
+
 export const NewSongWidget = observer(function NewSongWidget({
   playlist,
   index,
@@ -283,7 +293,7 @@ export function _buildVerticalTitleAndGenre(song: ExploreSongModel) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, borderRadius: 8, backgroundColor: 'rgba(40,40,40,0.6)', overflow: 'hidden' },
+  card: { marginHorizontal: CARD_MARGIN, borderRadius: 8, backgroundColor: 'rgba(40,40,40,0.6)', overflow: 'hidden' },
   playing: { borderWidth: 1, borderColor: '#4CAF50' },
   column: { flex: 1, marginBottom: 8 },
   cover: { flex: 1 },

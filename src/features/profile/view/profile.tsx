@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { reaction } from 'mobx';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -33,9 +32,10 @@ import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../main/model/tab_index';
 import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
-import { MusicCell } from '../../song_player/widgets/music_cell/music_cell';
+import { MusicCell, musicCellExtent } from '../../song_player/widgets/music_cell/music_cell';
 import { isVideoLink } from '../../song_player/widgets/music_cell/music_cell_logic';
 import { profileRows, type ProfileRow } from '../viewmodel/profile_rows';
+import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { ProfileViewModel } from '../viewmodel/profile_viewmodel';
 import { headerActions } from '../viewmodel/header_actions';
 import { classicCounts, newCounts, remainingPiggySongs } from '../viewmodel/song_kinds';
@@ -428,12 +428,11 @@ export function Profile() {
           setHeldRows((held) => (width > 0 && height > 0 ? null : (held ?? rows)));
         }}
       >
-        <FlashList
+        <FixedSizeList
           data={listRows}
-          keyExtractor={(row, index) => (row.type === 'song' ? row.song.id : `${row.type}-${index}`)}
-          getItemType={(row) => row.type}
+          keyExtractor={profileRowKey}
+          itemSize={profileRowExtent}
           renderItem={renderRow}
-          maintainVisibleContentPosition={{ disabled: true }}
           onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
           scrollEventThrottle={16}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
@@ -442,6 +441,22 @@ export function Profile() {
       </View>
     </View>
   );
+}
+
+const profileRowKey = (row: ProfileRow, index: number) => (row.type === 'song' ? row.song.id : `${row.type}-${index}`);
+
+/** Song rows, spacers and the empty row have their sizes; the create, processing and playlist rows are measured. */
+function profileRowExtent(row: ProfileRow): number | null {
+  switch (row.type) {
+    case 'song':
+      return musicCellExtent(row.song);
+    case 'spacer':
+      return row.height;
+    case 'empty':
+      return 0;
+    default:
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({

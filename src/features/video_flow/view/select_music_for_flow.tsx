@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +11,8 @@ import type { MusicModel } from '../../../products/infrastructure/model/music_mo
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
-import { MusicCell } from '../../song_player/widgets/music_cell/music_cell';
+import { FixedSizeList } from '../../../core/components/fixed_size_list';
+import { MusicCell, musicCellExtent } from '../../song_player/widgets/music_cell/music_cell';
 import { SongModel } from '../model/song_model';
 import { VideoFlowStore } from '../store/video_flow_store';
 import { isPickableSong, splitDescription, type DescriptionPiece } from './video_flow_logic';
@@ -93,9 +93,10 @@ export function songModelFor(song: MusicModel, username: string): SongModel {
 export function PickerRows({ songs, onPick }: { songs: readonly MusicModel[]; onPick: (song: MusicModel) => void }) {
   const profile = () => injector.get(ProfileViewModel);
   return (
-    <FlashList
+    <FixedSizeList
       data={songs as MusicModel[]}
-      keyExtractor={(song) => song.id}
+      keyExtractor={songKey}
+      itemSize={musicCellExtent}
       contentContainerStyle={styles.listContent}
       renderItem={({ item }) => (
         <Pressable onPress={() => onPick(item)} testID={`flow-song-${item.id}`}>
@@ -146,6 +147,8 @@ export function SelectMusicForFlow() {
     </View>
   );
 }
+
+const songKey = (song: MusicModel) => song.id;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import React, { useMemo, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useNotifier } from '../../../../core/base/use_notifier';
+import { FixedSizeList } from '../../../../core/components/fixed_size_list';
 import type { Genres } from '../../../../core/constants/genres';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
@@ -28,6 +28,9 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
   const shown = useMemo(() => filterGenres(query), [query]);
+  // The sheet spans the screen; the grid's three columns share it less the side margins.
+  const { width: screenWidth } = useWindowDimensions();
+  const tileHeight = (screenWidth - 32 * scale.width) / 3 / TILE_ASPECT;
   const remix = props.isRemix === true;
   const canUseCustom = props.onCustomGenreSelected !== undefined;
 
@@ -106,15 +109,18 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
       <View style={styles.gap16} />
       <Pressable style={[styles.body, { marginHorizontal: 16 * scale.width }]} onPress={Keyboard.dismiss}>
         {shown.length > 0 ? (
-          <FlashList
+          <FixedSizeList
+            // Each search shows its tiles from the top.
+            key={query}
             testID="genreGrid"
             data={shown}
             numColumns={3}
-            keyExtractor={(genre) => genre.name}
+            keyExtractor={genreKey}
+            itemSize={tileHeight + TILE_ROW_GAP}
             showsVerticalScrollIndicator
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
-              <View style={[styles.tileSlot, { aspectRatio: 0.97 }]}>
+              <View style={[styles.tileSlot, { height: tileHeight }]}>
                 <RoundTile
                   testID={`genreTile-${item.name}`}
                   face={<EmojiFace emoji={item.emoji} />}
@@ -149,6 +155,11 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
   );
 }
 
+const genreKey = (genre: Genres) => genre.name;
+/** A tile's width to height. */
+const TILE_ASPECT = 0.97;
+const TILE_ROW_GAP = 4;
+
 const styles = StyleSheet.create({
   compare: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   left: { width: 110, textAlign: 'right' },
@@ -166,7 +177,7 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap16: { height: 16 },
   body: { flex: 1 },
-  tileSlot: { flex: 1, alignItems: 'center', marginBottom: 4 },
+  tileSlot: { flex: 1, alignItems: 'center', marginBottom: TILE_ROW_GAP },
   notFound: { alignItems: 'center', paddingTop: 24 },
   underlined: { textDecorationLine: 'underline', textAlign: 'center' },
   custom: { fontFamily: 'OpenSans-SemiBoldItalic' },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FitText } from '../../../../core/components/fit_text';
 import { GradientFill } from '../../../../core/components/gradient_fill';
@@ -17,6 +17,8 @@ const TILE_GRADIENT: LinearGradientSpec = {
   begin: Alignment.topLeft,
   end: Alignment.bottomRight,
 };
+
+const isWeb = Platform.OS === 'web';
 
 /**
  * A round tile of the sheets: a gradient circle with a dark face holding `face`, the name under it.
@@ -57,7 +59,7 @@ export function RoundTile({
     >
       <View style={{ width: outer, height: outer }}>
         <View style={[styles.circle, { width: outer, height: outer, borderRadius: outer / 2 }]}>
-          <GradientFill gradient={TILE_GRADIENT} />
+          {isWeb ? <View style={styles.webTileGradient} /> : <GradientFill gradient={TILE_GRADIENT} />}
           <View style={[styles.face, { width: inner, height: inner, borderRadius: inner / 2 }]}>{face}</View>
         </View>
         {badge ? <View style={styles.badgeTop}>{badge}</View> : null}
@@ -73,6 +75,7 @@ export function RoundTile({
         style={openSansSemiBold12(chosen ? CHOSEN_TEXT : '#FFFFFF')}
         minFontSize={8}
         containerStyle={styles.name}
+        width={width * scale.width}
       />
     </Pressable>
   );
@@ -105,4 +108,13 @@ const styles = StyleSheet.create({
   badgeTop: { position: 'absolute', right: 0, top: 0 },
   gap8: { height: 8 },
   name: { paddingHorizontal: 4 },
+  // The web paints one CSS gradient per circle, with nothing measured; a gradient view measures its box.
+  webTileGradient: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundImage: `linear-gradient(to bottom right, ${TILE_GRADIENT.colors.join(', ')})`,
+  } as ViewStyle,
 });

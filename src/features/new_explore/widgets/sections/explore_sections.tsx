@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../../core/common/translate';
 import { FitText } from '../../../../core/components/fit_text';
+import { FixedSizeList } from '../../../../core/components/fixed_size_list';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
 import { openSansRegular14, openSansRegular20, openSansSemiBold20, WHITE } from '../../../../core/theme/text_styles';
@@ -13,7 +14,7 @@ import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { ExploreStore } from '../../store/explore_store';
 import { ExploreMorePage, type ExploreMorePageProps } from '../../view/explore_more_page';
 import { exploreTap, useLanguageRebuild } from '../explore_common';
-import { NewSongWidget, type NewSongWidgetProps } from '../new_song_widget';
+import { NewSongWidget, songCardExtent, type NewSongWidgetProps } from '../new_song_widget';
 import { periodOfTab, TopSongsFilterTabs } from '../top_songs_filter_tabs';
 
 type CardStyle = Pick<NewSongWidgetProps, 'isStudio' | 'isTopCreators' | 'isAiVoices' | 'isTopSongs'>;
@@ -79,17 +80,18 @@ export function SongCardRow({
   ranked?: boolean;
   testID: string;
 }) {
+  const scale = useScaleFactors();
+  const extent = songCardExtent(card, scale);
   return (
     <View style={{ height }} testID={testID}>
-      <FlatList
+      <FixedSizeList
         horizontal
-        // A few covers first: every one is a picture request, and the tab is built before it is shown.
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={3}
+        itemSize={extent}
+        // A few covers past the edge: every one is a picture request, and the tab is built before it is shown.
+        drawDistance={extent}
         data={playlist.songs}
         extraData={playlist}
-        keyExtractor={(song, index) => `${song.firebaseSongId}-${index}`}
+        keyExtractor={cardKey}
         showsHorizontalScrollIndicator={false}
         renderItem={({ index }) => (
           <NewSongWidget
@@ -104,6 +106,8 @@ export function SongCardRow({
     </View>
   );
 }
+
+const cardKey = (song: ExplorePlModel['songs'][number], index: number) => `${song.firebaseSongId}-${index}`;
 
 export function useFadeIn(): Animated.Value {
   const opacity = useMemo(() => new Animated.Value(0), []);

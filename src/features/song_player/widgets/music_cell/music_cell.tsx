@@ -9,10 +9,10 @@ import { openSansMedium14, openSansRegular10, openSansRegular12 } from '../../..
 import { customLog } from '../../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
-import { doc, onSnapshot } from '../../../../platform/firebase/documents';
 import { LinearGradient } from '../../../../platform/linear_gradient';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { Confetti } from './confetti';
+import { liveSongDocs } from './live_song_docs';
 import { VideoCell } from '../../../../core/components/video_cell/video_cell';
 import { VideoPlayerPage } from '../../../video_player/view/video_player_page';
 import { offerCertificate } from './music_cell_neighbours';
@@ -30,8 +30,13 @@ import { _showOptions } from './music_cell_options';
 import { KindBadge, SongCover } from './song_cover';
 import { useMusicCellServices, type MusicCellServices } from './music_cell_services';
 
-const PUBLIC_SONG = 'PublicSong';
 const ROW_HEIGHT = 88;
+const ROW_GAP = 12;
+
+/** The room a row takes in a list, its gap below included: lists place rows by it without measuring. */
+export function musicCellExtent(song: MusicModel): number {
+  return song.musicLink === '' ? 0 : ROW_HEIGHT + ROW_GAP;
+}
 
 export interface MusicCellProps {
   musicModel: MusicModel;
@@ -64,40 +69,39 @@ function scateEvent(name: string): void {
 
 /**
  * The song's cover as the row shows it: the song document's live "imageLink" once it differs from
- * the one drawn. A row that a list reuses for another song starts again from that song's cover.
+ * the one drawn, as the list's one query of the user's songs brings it. A row that a list reuses for
+ * another song starts again from that song's cover.
  */
-function useLiveCover(song: MusicModel, services: MusicCellServices, mounted: { current: boolean }): string {
+function useLiveCover(song: MusicModel, services: MusicCellServices): string {
   const [cover, setCover] = useState({ songId: song.id, link: song.imageLink });
   const current = useRef(cover);
   const userId = services.userId();
+  const docs = services.songDocs ?? liveSongDocs;
+
+  useEffect(() => {
+    if (userId === '') return undefined;
+    return docs.hold(userId);
+  }, [docs, userId]);
 
   useEffect(() => {
     const songId = song.id;
     current.current = { songId, link: song.imageLink };
     setCover(current.current);
-    if (userId === '' || songId === '') {
-      customLog('PublicSong: UserId veya MusicId boş, listener kurulmadı', PUBLIC_SONG);
-      return undefined;
-    }
-    return onSnapshot(
-      doc('users', userId, 'media', songId),
-      (snapshot) => {
-        if (!mounted.current || current.current.songId !== songId) return;
-        const data = snapshot.data();
-        if (!snapshot.exists() || !data) return;
-        const link = typeof data.imageLink === 'string' ? data.imageLink : '';
-        if (link === '' || link === current.current.link) return;
-        if (current.current.link !== '') void imageCache.evict(current.current.link);
-        void imageCache.evict(link);
-        current.current = { songId, link };
-        setCover(current.current);
-      },
-      (error) => customLog(`PublicSong: Firestore listener hatası: ${String(error)}`, PUBLIC_SONG),
-    );
+    if (userId === '' || songId === '') return undefined;
+    const take = (link: string) => {
+      if (current.current.songId !== songId || link === '' || link === current.current.link) return;
+      if (current.current.link !== '') void imageCache.evict(current.current.link);
+      void imageCache.evict(link);
+      current.current = { songId, link };
+      setCover(current.current);
+    };
+    const known = docs.coverOf(songId);
+    if (known !== undefined) take(known);
+    return docs.subscribe(songId, take);
     // The song's own link is read when its id changes, as the row's start does; later edits come
-    // through the document.
+    // through the query.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [song.id, userId]);
+  }, [song.id, userId, docs]);
 
   return cover.songId === song.id ? cover.link : song.imageLink;
 }
@@ -131,22 +135,17 @@ export function MusicCell(props: MusicCellProps) {
     };
   }, []);
   const [confettiShot, setConfettiShot] = useState(0);
-  const coverLink = useLiveCover(song, services, mounted);
+  const coverLink = useLiveCover(song, services);
   const exploreOn = services.exploreEnabled();
   const isPublic = song.isPublic === true;
 
   // The statistics of a public song are loaded once per row; a reused row keeps its first listener.
   useEffect(() => {
-    customLog(`PublicSong: MusicCell InitState - songId=${song.id}, isPublic=${song.isPublic}`, PUBLIC_SONG);
     const provider = services.musicCellProvider;
     const songId = song.id;
     if (isPublic && exploreOn) {
       const userId = services.userId();
-      customLog(`PublicSong: Setting up stats for songId=${songId}, userId=${userId}`, PUBLIC_SONG);
       if (userId !== '') provider.setupListener(songId, userId);
-      else customLog('PublicSong: UserId is empty, cannot load stats', PUBLIC_SONG);
-    } else {
-      customLog('PublicSong: Song is not public, skipping stats loading', PUBLIC_SONG);
     }
     return () => {
       try {
@@ -233,10 +232,6 @@ export function MusicCell(props: MusicCellProps) {
         vocalName: vocalName?.id === song.vocalSongId ? vocalName.name : null,
       })
     : null;
-  customLog(
-    `MusicCell: Building title - musicId: ${song.id}, title: ${song.title}, vocalSongId: ${song.vocalSongId}, hasTitle: ${song.title !== ''}`,
-    'MusicCell',
-  );
   const showStats = isPublic && exploreOn;
 
   return (
@@ -341,7 +336,7 @@ const styles = StyleSheet.create({
   frame: {
     height: ROW_HEIGHT,
     marginHorizontal: 16,
-    marginBottom: 12,
+    marginBottom: ROW_GAP,
     backgroundColor: 'rgba(66,66,66,0.35)',
     borderRadius: 8,
     overflow: 'hidden',

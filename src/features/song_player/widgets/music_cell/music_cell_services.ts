@@ -9,6 +9,7 @@ import { AppRouter } from '../../../../products/init/navigation/app_router';
 import type { PushPageOptions } from '../../../../products/init/navigation/path_router';
 import { MusicCellProvider } from '../../../../products/providers/music_cell_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
+import type { LiveSongDocs } from './live_song_docs';
 import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
 
 /** Everything a song row reaches outside itself; the app's own by default, replaced in tests. */
@@ -26,6 +27,8 @@ export interface MusicCellServices {
   refreshSongs(): Promise<void>;
   navigateTo(path: string, args: Record<string, unknown>): Promise<unknown>;
   pushPage<P extends object>(component: ComponentType<P>, props: P, options?: PushPageOptions): Promise<unknown>;
+  /** The live query rows take their covers from; the app's own when absent. */
+  songDocs?: LiveSongDocs;
 }
 
 export function appMusicCellServices(): MusicCellServices {

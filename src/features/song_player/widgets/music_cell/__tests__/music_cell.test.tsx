@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import {
   forgetMadeCertificates,
   noteCertificateMade,
 } from '../../../../certificate_creator/viewmodel/made_certificates';
+import { LiveSongDocs, RELEASE_GRACE_MS } from '../live_song_docs';
 import { MusicCell } from '../music_cell';
 import { VideoPlayerPage } from '../../../../video_player/view/video_player_page';
 import { MusicCellServicesContext, type MusicCellServices } from '../music_cell_services';
@@ -46,6 +47,7 @@ function fakeServices(overrides: Partial<MusicCellServices> = {}): MusicCellServ
     refreshSongs: jest.fn(async () => undefined),
     navigateTo: jest.fn(async () => false),
     pushPage: jest.fn(async () => undefined),
+    songDocs: new LiveSongDocs(),
     ...overrides,
   };
 }
@@ -88,6 +90,34 @@ function mount(model: MusicModel, services = fakeServices()) {
   return { overlay, services, rerender: (m: MusicModel) => view.rerender(cell(m)) };
 }
 
+function mountList(ids: string[], services: MusicCellServices) {
+  const list = (songIds: string[]) => (
+    <MusicCellServicesContext.Provider value={services}>
+      {songIds.map((id) => (
+        <MusicCell
+          key={id}
+          musicModel={song({ id })}
+          onDelete={jest.fn()}
+          onRename={jest.fn()}
+          onDownloadSong={jest.fn()}
+          onDownloadVideo={jest.fn()}
+          onShare={jest.fn()}
+          onSetRingtone={jest.fn()}
+          showOptions={false}
+        />
+      ))}
+    </MusicCellServicesContext.Provider>
+  );
+  const view = render(list(ids));
+  return { rerender: (next: string[]) => view.rerender(list(next)), unmount: view.unmount };
+}
+
+const coverUriOf = (songId: string) =>
+  (
+    within(screen.getByTestId(`music-cell-${songId}`)).getByTestId('music-cell-cover-image').props.source as {
+      uri: string;
+    }[]
+  )[0].uri;
 const coverUri = () => (screen.getByTestId('music-cell-cover-image').props.source as { uri: string }[])[0].uri;
 const writeCover = (songId: string, imageLink: string) =>
   act(async () => {
@@ -125,6 +155,33 @@ describe('cover listener', () => {
     await writeCover('s2', 'https://cdn/covers/e.png');
     expect(coverUri()).toBe('https://cdn/covers/e.png');
     evict.mockRestore();
+  });
+
+  it('a list of rows follows its songs through one query, kept open while rows come and go', async () => {
+    const listen = jest.spyOn(docs, 'onSnapshot');
+    const songDocs = new LiveSongDocs();
+    const services = fakeServices({ songDocs });
+    const { rerender, unmount } = mountList(['s1', 's2', 's3'], services);
+    expect(listen).toHaveBeenCalledTimes(1);
+    await writeCover('s2', B);
+    expect(coverUriOf('s2')).toBe(B);
+    expect(coverUriOf('s1')).toBe(A);
+
+    // The list recycles its rows for other songs: still the one query, and a new row takes the cover
+    // the query already brought.
+    rerender(['s4', 's2']);
+    await writeCover('s4', 'https://cdn/covers/f.png');
+    expect(coverUriOf('s4')).toBe('https://cdn/covers/f.png');
+    expect(coverUriOf('s2')).toBe(B);
+    expect(listen).toHaveBeenCalledTimes(1);
+
+    unmount();
+    expect(songDocs.isOpen).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(RELEASE_GRACE_MS + 10);
+    });
+    expect(songDocs.isOpen).toBe(false);
+    listen.mockRestore();
   });
 
   it('draws nothing for a song without audio', () => {

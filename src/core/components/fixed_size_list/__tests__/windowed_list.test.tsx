@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { lineStarts, Slots, windowOf, WindowedList } from '../windowed_list';
+
+describe('windowOf', () => {
+  const starts = lineStarts(Array.from({ length: 100 }, () => 100));
+
+  it.each([
+    ['the top, nothing around', 0, 0, { first: 0, end: 9 }],
+    ['the top, 250 around', 0, 250, { first: 0, end: 12 }],
+    ['the middle, 250 around', 5000, 250, { first: 47, end: 62 }],
+    ['between rows', 5050, 0, { first: 50, end: 60 }],
+    ['past the end: the last screen', 20000, 250, { first: 89, end: 100 }],
+  ])('%s', (_name, offset, around, want) => {
+    expect(windowOf(starts, offset, 850, around)).toEqual(want);
+  });
+
+  it('finds rows of mixed sizes, and none in an empty list', () => {
+    const mixed = lineStarts([40, 100, 100, 0, 300, 100]);
+    expect(Array.from(mixed)).toEqual([0, 40, 140, 240, 240, 540, 640]);
+    // A row of no height at an edge is skipped rather than drawn alone.
+    expect(windowOf(mixed, 250, 100, 0)).toEqual({ first: 4, end: 5 });
+    expect(windowOf(lineStarts([]), 0, 850, 250)).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe('Slots', () => {
+  it('keeps the rows of items still drawn and hands those of items gone to the items come', () => {
+    const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
+    const slots = new Slots();
+    const first = slots.assign(keys, 0, 4);
+    expect(keys.slice(0, 4).map(first)).toEqual(['slot-0', 'slot-1', 'slot-2', 'slot-3']);
+    const second = slots.assign(keys, 2, 6);
+    expect(keys.slice(2, 6).map(second)).toEqual(['slot-2', 'slot-3', 'slot-0', 'slot-1']);
+    // A jump past the window: all rows handed on, no new ones.
+    const third = slots.assign(keys, 6, 10);
+    expect(new Set(keys.slice(6, 10).map(third))).toEqual(new Set(['slot-0', 'slot-1', 'slot-2', 'slot-3']));
+  });
+});
+
+describe('WindowedList', () => {
+  const rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+  const drawn = jest.fn();
+  const mounted = jest.fn();
+  const Row = ({ label }: { label: string }) => {
+    drawn(label);
+    React.useEffect(() => mounted(), []);
+    return <Text>{label}</Text>;
+  };
+  const renderItem = ({ item }: { item: string }) => <Row label={item} />;
+  const key = (item: string) => item;
+
+  function scrollTo(y: number) {
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 400, height: 800 },
+        contentSize: { width: 400, height: 100000 },
+      },
+    });
+  }
+
+  it('draws only the rows near the screen, each once, and rows already drawn not again on a scroll', () => {
+    render(<WindowedList testID="list" data={rows} renderItem={renderItem} keyExtractor={key} itemSize={100} />);
+    act(() => {
+      fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    });
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(screen.queryByText('row 20')).toBeNull();
+    drawn.mockClear();
+    act(() => scrollTo(1000));
+    expect(screen.getByText('row 15')).toBeTruthy();
+    expect(screen.queryByText('row 0')).toBeNull();
+    // Rows 6 … 11 were on screen before and after: they were not drawn again.
+    expect(drawn.mock.calls.map(([label]) => label)).not.toContain('row 8');
+    drawn.mockClear();
+    // A scroll within the same window redraws nothing.
+    act(() => scrollTo(1010));
+    expect(drawn).not.toHaveBeenCalled();
+    // Further down, the rows that come into view take the rows of those that left.
+    mounted.mockClear();
+    act(() => scrollTo(3000));
+    expect(screen.getByText('row 35')).toBeTruthy();
+    expect(mounted).not.toHaveBeenCalled();
+  });
+});
