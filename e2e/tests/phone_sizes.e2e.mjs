@@ -115,6 +115,29 @@ export const tests = [
           await page.setViewportSize(size);
           await page.getByTestId('playlistAdd').click();
           await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ timeout: 15000 });
+          // The title's lines keep clear of the close button and sit centred, equal room on both sides.
+          const header = await page.evaluate(() => {
+            const box = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+            const sheet = box('playlistAddSheet');
+            const close = box('playlistAddSheetClose');
+            const title = document.querySelector('[data-testid="playlistAddSheetTitle"]');
+            const range = document.createRange();
+            range.selectNodeContents(title);
+            const lines = [...range.getClientRects()];
+            const left = Math.min(...lines.map((r) => r.left));
+            const right = Math.max(...lines.map((r) => r.right));
+            const own = title.getBoundingClientRect();
+            return {
+              gap: left - close.right,
+              inside: right <= own.right + 0.5,
+              // The title's box is centred on the sheet and its lines centred in the box.
+              skew: Math.abs(own.left - sheet.left - (sheet.right - own.right)),
+              align: getComputedStyle(title).textAlign,
+            };
+          });
+          if (header.gap < 4 || !header.inside || header.skew > 1 || header.align !== 'center') {
+            throw new Error(`the add sheet's title at ${size.width} (${code}): ${JSON.stringify(header)}`);
+          }
           await screenshot(page, `playlist_add_sheet_${size.width}_${code}`);
           await page.getByTestId('playlistAddSearch').fill('cedar');
           await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ state: 'detached', timeout: 10000 });
