@@ -89,6 +89,25 @@ export const tests = [
           await screenshot(page, `voice_delete_question_${size.width}_${code}`);
           await page.getByTestId('hummingDeleteNo').click();
           await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached', timeout: 10000 });
+          // With the pane open the voice's whole name is still in view, left of the pane.
+          await page.waitForFunction(
+            (id) => {
+              const row = document.querySelector(`[data-testid="voiceRow_${id}"][aria-label="completed"]`);
+              const name = [...row.querySelectorAll('div')].find(
+                (d) => d.textContent === 'Harbour Voice' && !d.children.length,
+              );
+              const edit = document.querySelector(`[data-testid="voiceRow_${id}Edit"]`).getBoundingClientRect();
+              if (!name) return false;
+              // The glyphs' own box: the text's element is as wide as its panel.
+              const range = document.createRange();
+              range.selectNodeContents(name);
+              const text = range.getBoundingClientRect();
+              // The row's frame starts 20 from the screen's edge and clips what slides past it.
+              return !!text && text.width > 0 && text.left >= 19.5 && text.right <= edit.left + 0.5;
+            },
+            voiceId,
+            { timeout: 10000 },
+          );
           await screenshot(page, `voice_row_pane_${size.width}_${code}`);
         }
         await page.close();
