@@ -798,12 +798,12 @@ export async function pickPhoto(page, open, file) {
 
 /**
  * A finished song of the user `seconds` long (a tone the local cloud makes, up to 120 s), written into
- * the user's list as the backend writes songs, with `fields` of its document changed. Gives
+ * the user's list as the backend writes songs, with `fields` of its document changed, under `songId`
+ * (a dotted date like the backend's when the test reads the song's date). Gives
  * { songId, musicLink, imageLink }.
  */
-export async function songOfLength(cloudUrl, userId, title, seconds, fields = {}) {
+export async function songOfLength(cloudUrl, userId, title, seconds, fields = {}, songId = `s${Date.now()}`) {
   const tone = await postJson(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/melodies`, { seconds, title });
-  const songId = `s${Date.now()}`;
   const imageLink = `${cloudUrl}/cdn/inspireMe/3.png`;
   await postJson(`${cloudUrl}/_dev/generation/media`, {
     userId,

@@ -53,6 +53,15 @@ async function makeCertificate(page, owner) {
   await page.getByTestId('generatingDialog').waitFor({ state: 'detached', timeout: 15000 });
 }
 
+/** Both of `card`'s dates, the top row's and the details' "Creation Date:", read `date` and no id. */
+async function expectFormattedDate(card, date) {
+  const texts = await card.evaluate((node) => Array.from(node.querySelectorAll('div')).map((d) => d.innerText.trim()));
+  const shown = texts.filter((t) => t === date || t === `Creation Date: ${date}`);
+  if (!shown.includes(date) || !shown.includes(`Creation Date: ${date}`)) {
+    throw new Error(`the certificate's dates read ${JSON.stringify(texts.filter((t) => /Date|\d{4}/.test(t)))}`);
+  }
+}
+
 /** The miniature has grown to its full size. */
 const miniatureGrown = (page) =>
   page.waitForFunction(
@@ -129,8 +138,9 @@ export const tests = [
       await page.addInitScript(trackMedia);
       await withRemoteConfig(page, { creation_enabled: 'true' });
       const { userId } = await signedInReadout(page, appUrl);
-      const offered = await songOfLength(cloudUrl, userId, 'Amber Tide', 45);
-      const made = await songOfLength(cloudUrl, userId, 'Paper Kites', 45);
+      // Ids as the backend makes them, dotted dates, so the certificate has a creation date to print.
+      const offered = await songOfLength(cloudUrl, userId, 'Amber Tide', 45, {}, '2024.03.09.08:15:00.000.amber');
+      const made = await songOfLength(cloudUrl, userId, 'Paper Kites', 45, {}, '2024.03.10.09:30:00.000.kites');
 
       await openSong(page, 'Amber Tide');
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
@@ -139,6 +149,7 @@ export const tests = [
       await popup.waitFor({ timeout: 10000 });
       await miniatureGrown(page);
       await popup.getByTestId('certificateMiniature').getByText('Amber Tide').first().waitFor();
+      await expectFormattedDate(popup.getByTestId('certificateMiniature'), 'March 9, 2024');
       // "Maybe later" is the quiet way out, a link rather than a second button.
       const later = await page.getByTestId('maybeLater').evaluate((node) => {
         const text = node.querySelector('div') ?? node;
@@ -157,6 +168,7 @@ export const tests = [
       await page.getByTestId('unlockMyCertificate').click();
       await popup.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('certificatePreview').getByText('Amber Tide').first().waitFor({ timeout: 15000 });
+      await expectFormattedDate(page.getByTestId('certificatePreview'), 'March 9, 2024');
       await screenshot(page, 'certificate_from_offer');
       await page.getByTestId('certificateBack').click();
       await page.getByTestId('certificateCreator').waitFor({ state: 'detached', timeout: 10000 });

@@ -69,9 +69,12 @@ export const tests = [
       await page.getByTestId('coverCreateButton').click();
       await page.getByText(en.pleaseEnterALink).waitFor({ timeout: 5000 });
 
-      // The picker lists the user's two songs and no sample song.
+      // The picker lists the user's two songs and no sample song; the bar that asked for one stays behind.
       await page.getByTestId('coverSongField').click();
       await page.getByTestId('searchSongPage').waitFor({ timeout: 10000 });
+      if ((await page.getByText(en.pleaseEnterALink).count()) > 0) {
+        throw new Error('the bar asking for a song follows the user to the song picker');
+      }
       const rows = page.getByTestId('searchSongPage').getByTestId('music-cell-title');
       await rows.filter({ hasText: 'Night Drive' }).waitFor({ timeout: 10000 });
       await rows.filter({ hasText: 'Harbour Lights' }).waitFor();

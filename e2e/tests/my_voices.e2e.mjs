@@ -137,6 +137,13 @@ export const tests = [
       await page.getByTestId('myVoiceUploadPage').waitFor({ timeout: 15000 });
       await screenshot(page, 'voice_upload_progress');
       await page.getByText('Uploaded', { exact: true }).waitFor({ timeout: 15000 });
+      // Done: the heading no longer says it is uploading, and Continue has faded in to full strength.
+      await page.getByTestId('uploadHeading').filter({ hasText: /^Your voice is uploaded/ }).waitFor();
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="uploadContinueFrame"]')).opacity === '1',
+        null,
+        { timeout: 10000 },
+      );
       await screenshot(page, 'voice_upload_done');
       await page.getByTestId('uploadContinue').click();
       await page.getByTestId('detailsMainButton').last().waitFor({ timeout: 10000 });

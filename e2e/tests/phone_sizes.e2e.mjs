@@ -89,6 +89,25 @@ export const tests = [
           await screenshot(page, `voice_delete_question_${size.width}_${code}`);
           await page.getByTestId('hummingDeleteNo').click();
           await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached', timeout: 10000 });
+          // With the pane open the voice's whole name is still in view, left of the pane.
+          await page.waitForFunction(
+            (id) => {
+              const row = document.querySelector(`[data-testid="voiceRow_${id}"][aria-label="completed"]`);
+              const name = [...row.querySelectorAll('div')].find(
+                (d) => d.textContent === 'Harbour Voice' && !d.children.length,
+              );
+              const edit = document.querySelector(`[data-testid="voiceRow_${id}Edit"]`).getBoundingClientRect();
+              if (!name) return false;
+              // The glyphs' own box: the text's element is as wide as its panel.
+              const range = document.createRange();
+              range.selectNodeContents(name);
+              const text = range.getBoundingClientRect();
+              // The row's frame starts 20 from the screen's edge and clips what slides past it.
+              return !!text && text.width > 0 && text.left >= 19.5 && text.right <= edit.left + 0.5;
+            },
+            voiceId,
+            { timeout: 10000 },
+          );
           await screenshot(page, `voice_row_pane_${size.width}_${code}`);
         }
         await page.close();
@@ -115,6 +134,29 @@ export const tests = [
           await page.setViewportSize(size);
           await page.getByTestId('playlistAdd').click();
           await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ timeout: 15000 });
+          // The title's lines keep clear of the close button and sit centred, equal room on both sides.
+          const header = await page.evaluate(() => {
+            const box = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+            const sheet = box('playlistAddSheet');
+            const close = box('playlistAddSheetClose');
+            const title = document.querySelector('[data-testid="playlistAddSheetTitle"]');
+            const range = document.createRange();
+            range.selectNodeContents(title);
+            const lines = [...range.getClientRects()];
+            const left = Math.min(...lines.map((r) => r.left));
+            const right = Math.max(...lines.map((r) => r.right));
+            const own = title.getBoundingClientRect();
+            return {
+              gap: left - close.right,
+              inside: right <= own.right + 0.5,
+              // The title's box is centred on the sheet and its lines centred in the box.
+              skew: Math.abs(own.left - sheet.left - (sheet.right - own.right)),
+              align: getComputedStyle(title).textAlign,
+            };
+          });
+          if (header.gap < 4 || !header.inside || header.skew > 1 || header.align !== 'center') {
+            throw new Error(`the add sheet's title at ${size.width} (${code}): ${JSON.stringify(header)}`);
+          }
           await screenshot(page, `playlist_add_sheet_${size.width}_${code}`);
           await page.getByTestId('playlistAddSearch').fill('cedar');
           await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ state: 'detached', timeout: 10000 });

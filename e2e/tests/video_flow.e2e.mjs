@@ -103,28 +103,39 @@ export const tests = [
       await (
         await chooser
       ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await portraitMadeInCode(page) });
-      // The user frames the photo on the crop screen: the square starts in the middle, over the body,
-      // and is dragged up to the head.
+      // The crop screen's square starts at the top of the portrait, over the head, not over the body.
       const frame = page.getByTestId('cropFrame');
       await frame.waitFor({ timeout: 15000 });
       await page.getByTestId('cropCorner-bottomRight').waitFor({ timeout: 10000 });
+      const frameAtTop = (top) =>
+        page.waitForFunction(
+          (y) => Math.abs(document.querySelector('[data-testid="cropFrame"]').getBoundingClientRect().y - y) < 1.5,
+          top,
+          { timeout: 5000 },
+        );
+      await frameAtTop((await boxOf(page.getByTestId('cropImage'))).y);
       await screenshot(page, 'video_flow_photo_crop');
       await page.setViewportSize({ width: 360, height: 640 });
       await screenshot(page, 'video_flow_photo_crop_360');
       await page.setViewportSize({ width: 412, height: 915 });
+      // The user may still move it: down over the body and back up to the head.
       const framed = await boxOf(frame);
       const cropImage = await boxOf(page.getByTestId('cropImage'));
-      await page.mouse.move(framed.x + framed.width / 2, framed.y + framed.height / 2);
+      await frameAtTop(cropImage.y);
+      const centre = { x: framed.x + framed.width / 2, y: framed.y + framed.height / 2 };
+      await page.mouse.move(centre.x, centre.y);
       await page.mouse.down();
-      for (let i = 1; i <= 10; i += 1) {
-        await page.mouse.move(framed.x + framed.width / 2, framed.y + framed.height / 2 - (i * framed.height) / 5);
-      }
-      await page.mouse.up();
+      for (let i = 1; i <= 5; i += 1) await page.mouse.move(centre.x, centre.y + (i * framed.height) / 10);
       await page.waitForFunction(
-        (top) => Math.abs(document.querySelector('[data-testid="cropFrame"]').getBoundingClientRect().y - top) < 1.5,
+        (top) => document.querySelector('[data-testid="cropFrame"]').getBoundingClientRect().y > top + 10,
         cropImage.y,
         { timeout: 5000 },
       );
+      for (let i = 1; i <= 10; i += 1) {
+        await page.mouse.move(centre.x, centre.y + framed.height / 2 - (i * framed.height) / 5);
+      }
+      await page.mouse.up();
+      await frameAtTop(cropImage.y);
       // The drag moved the frame and selected none of the page's texts.
       const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
       if (selected.trim() !== '') throw new Error(`the drag selected "${selected}"`);
@@ -147,9 +158,24 @@ export const tests = [
       await page.getByTestId('video-flow-progress').waitFor({ timeout: 10000 });
       if ((await continueButton.getAttribute('aria-disabled')) !== 'true')
         throw new Error('continue is enabled without a scene');
+      // The grid opens at its top, its first row whole under the title, once the page has slid in.
+      await page.waitForFunction(
+        () =>
+          Math.abs(document.querySelector('[data-testid="video-scene-grid"]').getBoundingClientRect().left - 20) < 1,
+        null,
+        { timeout: 10000 },
+      );
+      const gridTop = await page.evaluate(() => {
+        const grid = document.querySelector('[data-testid="video-scene-grid"]');
+        const first = document.querySelector('[data-testid="video-scene-1"]');
+        return { scrolled: grid.scrollTop, gap: first.getBoundingClientRect().top - grid.getBoundingClientRect().top };
+      });
+      if (gridTop.scrolled !== 0 || gridTop.gap < 0)
+        throw new Error(`the scene grid opens scrolled: ${JSON.stringify(gridTop)}`);
+      await screenshot(page, 'video_flow_scene');
       await page.getByTestId('video-scene-8').click();
       await page.getByTestId('video-scene-8-frame').waitFor();
-      await screenshot(page, 'video_flow_scene');
+      await screenshot(page, 'video_flow_scene_picked');
       await continueButton.click();
 
       // Excerpt: the song's length arrives, then a tap at three quarters and a drag move the window.

@@ -138,6 +138,30 @@ export const tests = [
       const sounding = await soundingMedia(page);
       if (sounding !== 1) throw new Error(`${sounding} media elements play the soundtrack`);
       await page.setViewportSize({ width: 360, height: 640 });
+      // On a short screen Download and Share still sit inside the card, under the preview.
+      await page.waitForFunction(
+        () => {
+          const box = (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          const card = box('video-player-card');
+          const preview = box('video-player-preview');
+          return (
+            !!card &&
+            !!preview &&
+            ['video-player-download', 'video-player-share'].every((id) => {
+              const button = box(id);
+              return (
+                !!button &&
+                button.top >= preview.bottom &&
+                button.bottom <= card.bottom + 0.5 &&
+                button.left >= card.left - 0.5 &&
+                button.right <= card.right + 0.5
+              );
+            })
+          );
+        },
+        null,
+        { timeout: 10000 },
+      );
       await screenshot(page, 'video_player_playing_360');
       await page.setViewportSize({ width: 412, height: 915 });
       if (!(fillAfter > fillBefore + 10)) throw new Error(`the slider did not move (${fillBefore} → ${fillAfter})`);
@@ -180,7 +204,29 @@ export const tests = [
       if (!/^Night_Drive_\d+\.mp4$/.test(saved.suggestedFilename())) {
         throw new Error(`the video downloads as "${saved.suggestedFilename()}"`);
       }
-      await page.getByText('Video successfully saved to gallery').waitFor({ timeout: 10000 });
+      // A browser has no gallery: the dialog names its downloads.
+      await page
+        .getByTestId('downloadDialogLine')
+        .filter({ hasText: /browser's downloads/ })
+        .waitFor({ timeout: 10000 });
+      if (/gallery/i.test(await page.getByTestId('downloadDialog').innerText())) {
+        throw new Error('the web download dialog speaks of a gallery');
+      }
+      // The green circle's check is drawn at its full size, not a speck.
+      await page.waitForFunction(
+        () => {
+          const canvas = document.querySelector('[data-testid="downloadDialogAnimation"] canvas');
+          const pixels = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+          if (!pixels) return false;
+          let white = 0;
+          for (let i = 0; i < pixels.length; i += 4) {
+            if (pixels[i] > 230 && pixels[i + 1] > 230 && pixels[i + 2] > 230 && pixels[i + 3] > 200) white += 1;
+          }
+          return white > (canvas.width * canvas.height) / 100;
+        },
+        null,
+        { timeout: 10000 },
+      );
       await screenshot(page, 'video_player_downloaded');
       await page.getByTestId('downloadDialogGotIt').click();
 

@@ -9,7 +9,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Cloud } from '../../cloud';
 import { documentsOf } from '../documents';
 
-const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
+// The backend's song ids are dotted dates with a clock time (2024.05.17.14:03:22.000.ab12), so dots
+// and colons pass; a segment of dots alone would climb the path.
+const SEGMENT = /^(?!\.+$)[A-Za-z0-9_.:-]{1,128}$/;
 
 function isPlainFields(value: unknown): value is Record<string, string | number | boolean | null> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

@@ -19,12 +19,15 @@ export function fittedBox(image: { width: number; height: number }, area: { widt
   return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height };
 }
 
-/** The crop frame's start: the largest square centred on the picture. */
+/**
+ * The crop frame's start: the largest square on the picture, centred across a landscape one and at
+ * the top of a portrait one, where a person's head is, rather than over the body.
+ */
 export function initialSquare(picture: Box): Box {
   const side = Math.min(picture.width, picture.height);
   return {
     x: picture.x + (picture.width - side) / 2,
-    y: picture.y + (picture.height - side) / 2,
+    y: picture.y,
     width: side,
     height: side,
   };

@@ -173,11 +173,13 @@ function DownloadDialog({ line, close }: { line: string; close: () => void }) {
       <Text allowFontScaling={false} testID="downloadDialogTitle" style={[openSansSemiBold22(), styles.centred]}>
         {tr('downloadComplete')}
       </Text>
+      {/* Played once: it pops the check in and rests on it, where a loop would shrink it to a speck again. */}
       <AppLottie
         testID="downloadDialogAnimation"
         asset="assets/jsons/download_loading_success.json"
         width={80}
         height={80}
+        loop={false}
       />
       <FitText testID="downloadDialogLine" text={line} style={openSansSemiBold13(GREY)} minFontSize={10} maxLines={2} />
       <CustomButtonAdvanced

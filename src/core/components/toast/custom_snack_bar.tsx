@@ -26,7 +26,10 @@ export interface SnackBarOptions {
   padding?: { horizontal: number; vertical: number };
 }
 
-/** A message bar shown for `duration`, at the bottom or in the middle of the screen. */
+/**
+ * A message bar shown for `duration`, at the bottom or in the middle of the screen. `show` gives a
+ * function that takes the bar away early, once what it asked for is done.
+ */
 export const CustomSnackBar = {
   show(
     context: OverlayState | null | undefined,
@@ -40,10 +43,10 @@ export const CustomSnackBar = {
       leading,
       padding = { horizontal: 16, vertical: 20 },
     }: SnackBarOptions = {},
-  ): void {
+  ): () => void {
     if (!context) {
       console.warn(OVERLAY_NOT_FOUND);
-      return;
+      return () => undefined;
     }
     const gradient: LinearGradientSpec = {
       colors: isError ? [AppColors.errorStart, AppColors.errorEnd] : [color1, color2],
@@ -61,9 +64,11 @@ export const CustomSnackBar = {
     ));
     context.insert(entry);
     // The entry may have left already (an overlay cleared on the way); it is removed only once.
-    setTimeout(() => {
+    const dismiss = () => {
       if (entry.mounted) entry.remove();
-    }, duration);
+    };
+    setTimeout(dismiss, duration);
+    return dismiss;
   },
 };
 

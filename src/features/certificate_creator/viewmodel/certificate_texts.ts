@@ -9,13 +9,14 @@ export const CERTIFIES = 'This certifies that the song was created using Velora 
 export const ATTRIBUTED = 'and is attributed to...';
 
 /**
- * The creation date as the certificate prints it: "May 17, 2024" for a date-like song id; an id
- * that is not date-like is printed as it stands (an empty one stays empty).
+ * The creation date as the certificate prints it: "May 17, 2024" for a date-like song id. An id
+ * that is not date-like says nothing of when the song was made, so the date is left blank rather
+ * than printing the id where a reader expects a date.
  */
 export function certificateDate(songId: string): string {
   try {
     return DateConverter.formatLocalizedDate(songId);
   } catch {
-    return songId;
+    return '';
   }
 }

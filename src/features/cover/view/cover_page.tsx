@@ -71,7 +71,8 @@ export interface CoverPageEnv {
   editVoice(voice: Voices): Promise<unknown>;
   /** The own-song picker; settles with the picked song or nothing. */
   pickSong(): Promise<MusicModel | undefined>;
-  showError(context: ViewContext, text: string): void;
+  /** Shows an error bar; gives the function that takes it away, when the bar can be taken away. */
+  showError(context: ViewContext, text: string): (() => void) | void;
   requestDeps(page: CoverPageHooks): CoverRequestDeps;
   log(message: string, name?: string): void;
 }
@@ -106,6 +107,19 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
   const [fieldText, setFieldText] = useState('');
   const [chosenVoice, setChosenVoice] = useState<Voices | null>(null);
   const [chosenSong, setChosenSong] = useState<MusicModel | null>(null);
+  // The bar that asked for a voice or a song goes once the user goes to choose one, or leaves.
+  const errorBar = useRef<{ asks: 'voice' | 'song'; dismiss: () => void } | null>(null);
+  const dismissError = (asks?: 'voice' | 'song') => {
+    if (!errorBar.current || (asks && errorBar.current.asks !== asks)) return;
+    errorBar.current.dismiss();
+    errorBar.current = null;
+  };
+  const showError = (asks: 'voice' | 'song', text: string) => {
+    dismissError();
+    const dismiss = env.showError(context, text);
+    errorBar.current = dismiss ? { asks, dismiss } : null;
+  };
+  useEffect(() => () => errorBar.current?.dismiss(), []);
 
   useEffect(() => {
     const shown = life.current;
@@ -132,6 +146,7 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
 
   const rowDeps = useMemo(() => env.rowDeps(context), [env, context]);
   const onVoiceTap = (voice: Voices) => {
+    dismissError('voice');
     setChosenVoice(voice);
     env.log(`Selected voice title: ${voice.title}`);
     env.log(`Selected voice uniqueId: ${voice.uniqueId}`);
@@ -143,6 +158,7 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
   const openPicker = async () => {
     if (fieldText !== '') return;
     fieldRef.current?.blur();
+    dismissError();
     const song = await env.pickSong();
     if (!song || !life.current.mounted) return;
     setChosenSong(song);
@@ -162,8 +178,8 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
 
   const onCoverTap = () => {
     const current = { fieldText, song: chosenSong, voice: chosenVoice };
-    if (!current.voice) return env.showError(context, tr('pleaseSelectAVoice'));
-    if (current.fieldText === '') return env.showError(context, tr('pleaseEnterALink'));
+    if (!current.voice) return showError('voice', tr('pleaseSelectAVoice'));
+    if (current.fieldText === '') return showError('song', tr('pleaseEnterALink'));
     const deps = env.requestDeps({
       context,
       handle,

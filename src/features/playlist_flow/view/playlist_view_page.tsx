@@ -129,7 +129,12 @@ const AddSongsSheet = observer(function AddSongsSheet({
         <Pressable testID="playlistAddSheetClose" onPress={close} style={styles.sheetClose} hitSlop={8}>
           <Ionicons name="close" size={18} color="#FFFFFF" />
         </Pressable>
-        <Text allowFontScaling={false} style={[openSansSemiBold16('#FFFFFF'), styles.sheetTitle]}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={2}
+          testID="playlistAddSheetTitle"
+          style={[openSansSemiBold16('#FFFFFF'), styles.sheetTitle]}
+        >
           {t('Add songs to this playlist')}
         </Text>
         {/* Keeps the title centred: as wide as the close button, and not drawn. */}
@@ -342,7 +347,8 @@ const styles = StyleSheet.create({
   noSongs: { alignItems: 'center' },
   noSongsText: { marginTop: 8 },
   sheet: { backgroundColor: '#1E1E1E', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 12 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 40 },
+  // A long title (German) wraps to a second line rather than running into the close button.
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 40, paddingVertical: 4 },
   sheetClose: {
     width: 28,
     height: 28,
@@ -352,7 +358,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sheetSpacer: { width: 28, height: 28 },
-  sheetTitle: { flex: 1, textAlign: 'center' },
+  sheetTitle: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
   bar: {
     height: 4,
     marginHorizontal: 16,

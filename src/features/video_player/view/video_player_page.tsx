@@ -39,6 +39,7 @@ import { useVideoPlayerPageServices, type VideoPlayerPageServices } from './vide
 const TAG = 'VideoPlayer';
 const BLUE = '#2C58F3';
 const PREVIEW_HEIGHT = 240;
+const MIN_PREVIEW_HEIGHT = 96;
 const BACKGROUND_SCALE = 2.6;
 
 function logEvent(name: string): void {
@@ -570,8 +571,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.12)',
     justifyContent: 'space-between',
   },
+  // On a short screen the preview gives up height so the buttons under it stay in the card.
   preview: {
     height: PREVIEW_HEIGHT,
+    flexShrink: 1,
+    minHeight: MIN_PREVIEW_HEIGHT,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: BLUE,
@@ -619,7 +623,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skeletonPreview: { height: PREVIEW_HEIGHT, borderRadius: 16 },
+  skeletonPreview: { height: PREVIEW_HEIGHT, flexShrink: 1, minHeight: MIN_PREVIEW_HEIGHT, borderRadius: 16 },
   skeletonTexts: { flex: 1, gap: 8, marginLeft: 0 },
   skeletonTitle: { height: 18, width: '60%' },
   skeletonName: { height: 10, width: '30%' },

@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Reanimated from 'react-native-reanimated';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { useOverlay } from '../../../core/components/overlay/overlay';
@@ -75,16 +76,29 @@ export function useVoiceRow<C extends VoiceRowBase<VoiceRowBaseDeps>>(make: () =
 }
 
 /** A voice's picture and title, side by side; `picture` in place of the voice's own image. */
-export function VoiceBase({ voice, height, picture }: { voice: Voices; height: number; picture?: ReactNode }) {
+export function VoiceBase({
+  voice,
+  height,
+  picture,
+  nameStyle,
+}: {
+  voice: Voices;
+  height: number;
+  picture?: ReactNode;
+  /** An animated style of the name, so a row that slides can keep it in view. */
+  nameStyle?: React.ComponentProps<typeof Reanimated.View>['style'];
+}) {
   return (
     <View style={[styles.base, { height }]}>
       <View style={[styles.picture, { width: height, height }]}>
         {picture ?? <NetworkImage uri={voice.imageUrl} style={StyleSheet.absoluteFill} />}
       </View>
       <View style={styles.titlePanel}>
-        <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold14(AppColors.white)}>
-          {voice.title}
-        </Text>
+        <Reanimated.View style={nameStyle}>
+          <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold14(AppColors.white)}>
+            {voice.title}
+          </Text>
+        </Reanimated.View>
       </View>
     </View>
   );

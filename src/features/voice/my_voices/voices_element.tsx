@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { LanguageService } from '../../../core/localization/language_service';
@@ -100,6 +101,10 @@ function CompletedRow({
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
   const voice = controller.voice;
+  // The open pane covers the card's right half and the slide hides its left half, picture and name:
+  // the name moves back over the picture's place as the card slides, so the user sees which voice it is.
+  const slide = useSharedValue(0);
+  const nameStyle = useAnimatedStyle(() => ({ transform: [{ translateX: Math.max(0, -slide.value - height) }] }));
   const tap = useTapNotDrag(() => {
     haptics().lightImpact();
     swipeable.current?.close();
@@ -124,7 +129,9 @@ function CompletedRow({
       <ReanimatedSwipeable
         key={voice.id}
         ref={swipeable}
-        renderRightActions={actions}
+        renderRightActions={(_, translation) => (
+          <FollowSlide translation={translation} into={slide} actions={actions()} />
+        )}
         friction={1.5}
         overshootRight={false}
       >
@@ -138,11 +145,30 @@ function CompletedRow({
           }}
           style={[styles.card, styles.noMargin, { height }]}
         >
-          <VoiceBase voice={voice} height={height} />
+          <VoiceBase voice={voice} height={height} nameStyle={nameStyle} />
         </Pressable>
       </ReanimatedSwipeable>
     </View>
   );
+}
+
+/** The pane's actions, passing the card's slide on to the name. */
+function FollowSlide({
+  translation,
+  into,
+  actions,
+}: {
+  translation: SharedValue<number>;
+  into: SharedValue<number>;
+  actions: React.ReactNode;
+}) {
+  useAnimatedReaction(
+    () => translation.value,
+    (value) => {
+      into.set(value);
+    },
+  );
+  return <>{actions}</>;
 }
 
 function CountdownText({ controller, testID }: { controller: VoiceRowController; testID: string }) {

@@ -68,8 +68,9 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onContinue }: 
         </Text>
       </View>
       <View style={styles.column}>
-        <Text allowFontScaling={false} style={openSansSemiBold18()}>
-          {`${tr('uploadingYourVoice')} ${String.fromCodePoint(0x1f399, 0xfe0f)}`}
+        {/* Once the bar is full the heading says so, as the card does, rather than still "uploading". */}
+        <Text allowFontScaling={false} testID="uploadHeading" style={openSansSemiBold18()}>
+          {`${tr(isDone ? 'yourVoiceIsUploaded' : 'uploadingYourVoice')} ${String.fromCodePoint(0x1f399, 0xfe0f)}`}
         </Text>
         <View testID="uploadCard" style={[styles.card, { marginHorizontal: 20 * scale.width }]}>
           <View pointerEvents="none" style={styles.waves}>
@@ -104,7 +105,10 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onContinue }: 
             <View style={[styles.fill, { width: `${progress * 100}%` }]} />
           </View>
         </View>
-        <Animated.View style={[styles.continueFrame, { opacity: fade, marginHorizontal: 20 * scale.width }]}>
+        <Animated.View
+          testID="uploadContinueFrame"
+          style={[styles.continueFrame, { opacity: fade, marginHorizontal: 20 * scale.width }]}
+        >
           <Pressable
             testID="uploadContinue"
             accessibilityRole="button"

@@ -109,7 +109,7 @@ describe('the song certificate', () => {
     expect(joined(pdf.texts)).toContain('Song Title: Summer Nights');
   });
 
-  it('prints an id that is no date as it stands, and the busy flag clears', async () => {
+  it('leaves the date blank for an id that is no date, and the busy flag clears', async () => {
     const { vm, shared } = viewModel();
     await vm.onPressed(context(), 'Title', 'Ada', 'abc', 'abc');
     expect(vm.isLoading).toBe(false);
@@ -117,7 +117,9 @@ describe('the song certificate', () => {
     expect(shared).toHaveLength(1);
     expect(shared[0].name).toBe(CERTIFICATE_FILE_NAME);
     expect(shared[0].anchor).toEqual({ x: -10, y: -10, width: 20, height: 20 });
-    expect(joined(read(shared[0].bytes).texts)).toContain('Creation Date: abc');
+    const text = joined(read(shared[0].bytes).texts);
+    expect(text).toContain('Creation Date:');
+    expect(text).not.toContain('abc');
   });
 
   it('makes one document for a second tap while the first runs', async () => {
