@@ -150,8 +150,14 @@ export const tests = [
       const playing = (await recorded(cloudUrl)).length;
       const title = await page.getByTestId('explore-player-title').innerText();
       if (title !== secondTitle) throw new Error(`the full page shows ${title}, not ${secondTitle}`);
-      const feed = await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json();
-      const statsFeed = feed.connections.filter((c) => c.url?.includes('/stats/stream')).pop();
+      // The page's statistics feed opens once the stream budget hands it a slot: wait for it to be open.
+      let statsFeed;
+      for (let tries = 0; tries < 150 && !statsFeed; tries++) {
+        const feed = await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json();
+        statsFeed = feed.connections.filter((c) => c.url?.includes('/stats/stream') && !c.closedAt).pop();
+        if (!statsFeed) await page.waitForTimeout(100);
+      }
+      if (!statsFeed) throw new Error('the full page opened no statistics feed');
       const playingId = decodeURIComponent(statsFeed.url.split('/songs/')[1].split('/')[0]);
       if (playingId === '') throw new Error('the statistics feed was opened for no song');
       await fetch(`${cloudUrl}/_dev/social/songs/${encodeURIComponent(playingId)}/stats`, {
