@@ -24,6 +24,8 @@ export interface SongDownloadsDeps {
   shareLinkBase?: () => string;
   videoServer?: () => string;
   now?: () => number;
+  /** How long one download may take, answer and bytes together, before it is given up. */
+  timeoutMs?: number;
   logEvent?: (name: string) => void;
 }
 
@@ -39,6 +41,9 @@ export function safeStem(title: string): string {
     .toLowerCase()
     .trim();
 }
+
+/** A download that has not finished by then has stalled: the user gets the failure message, not a spinner. */
+export const DOWNLOAD_TIMEOUT_MS = 5 * 60_000;
 
 /** Reads the body, logging how far it got while the total is known. */
 async function readWithProgress(response: Response, tag: string): Promise<Uint8Array> {
@@ -73,6 +78,7 @@ export class SongDownloads {
   private readonly _videoServer: () => string;
   private readonly _now: () => number;
   private readonly _logEvent: (name: string) => void;
+  private readonly _timeoutMs: number;
 
   constructor(deps: SongDownloadsDeps = {}) {
     this._files = deps.files ?? fileSystem;
@@ -83,6 +89,7 @@ export class SongDownloads {
     this._videoServer = deps.videoServer ?? (() => settings.videoRenderServerUrl);
     this._now = deps.now ?? Date.now;
     this._logEvent = deps.logEvent ?? (() => undefined);
+    this._timeoutMs = deps.timeoutMs ?? DOWNLOAD_TIMEOUT_MS;
   }
 
   /** Android 13 and later ask for the audio-media permission, earlier versions for storage. */
@@ -115,6 +122,24 @@ export class SongDownloads {
     }
   }
 
+  /** Runs one download under the deadline: past it the request is aborted and the download fails. */
+  private async _withDeadline<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new Error(`The download took longer than ${this._timeoutMs} ms`);
+        controller.abort(error);
+        reject(error);
+      }, this._timeoutMs);
+    });
+    try {
+      return await Promise.race([run(controller.signal), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /**
    * The song's audio saved as an MP3; its path, or null when nothing was saved. Only a 2xx answer
    * is a song: an error page is never saved under the song's name.
@@ -133,12 +158,15 @@ export class SongDownloads {
       const fileName = await this._generateSafeFileName(song);
       await files.ensureDirectory(PUBLIC_MP3_FOLDER);
       target = `${PUBLIC_MP3_FOLDER}/${fileName}`;
-      const response = await this._fetch(song.musicLink, {
-        headers: { Accept: 'audio/mpeg, audio/*' },
-        redirect: 'follow',
+      const bytes = await this._withDeadline(async (signal) => {
+        const response = await this._fetch(song.musicLink, {
+          headers: { Accept: 'audio/mpeg, audio/*' },
+          redirect: 'follow',
+          signal,
+        });
+        if (!response.ok) throw new Error(`The audio answered HTTP ${response.status}`);
+        return readWithProgress(response, 'MP3Download');
       });
-      if (!response.ok) throw new Error(`The audio answered HTTP ${response.status}`);
-      const bytes = await readWithProgress(response, 'MP3Download');
       writing = true;
       await files.writePublicFile(target, bytes, 'audio/mpeg');
       await this._addToMediaStore(target);
@@ -157,14 +185,17 @@ export class SongDownloads {
     const files = this._files();
     try {
       const target = `${files.temporaryDirectory()}/${safeStem(song.title)}_${this._now()}.mp4`;
-      const response = await this._fetch(`${this._videoServer()}/create-banner-video`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ title: song.title, centerImage: song.imageLink, artist, audioUrl: song.musicLink }),
-        redirect: 'follow',
+      const bytes = await this._withDeadline(async (signal) => {
+        const response = await this._fetch(`${this._videoServer()}/create-banner-video`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ title: song.title, centerImage: song.imageLink, artist, audioUrl: song.musicLink }),
+          redirect: 'follow',
+          signal,
+        });
+        if (response.status !== 200) throw new Error(`Video indirme başarısız: ${response.status}`);
+        return readWithProgress(response, 'MP4Download');
       });
-      if (response.status !== 200) throw new Error(`Video indirme başarısız: ${response.status}`);
-      const bytes = await readWithProgress(response, 'MP4Download');
       await files.writeFile(target, bytes);
       try {
         await files.saveVideoToGallery(target);

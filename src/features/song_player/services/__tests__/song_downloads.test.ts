@@ -19,6 +19,7 @@ let base = '';
 let renderStatus = 200;
 const renderBodies: unknown[] = [];
 const accepts: (string | undefined)[] = [];
+const stalled: http.ServerResponse[] = [];
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
@@ -26,6 +27,12 @@ beforeAll(async () => {
       accepts.push(request.headers.accept);
       response.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': AUDIO.length });
       return response.end(AUDIO);
+    }
+    if (request.url === '/stalled.mp3' || request.url === '/stalled/create-banner-video') {
+      // Headers and a first chunk, then nothing: a connection that stalls mid-download.
+      response.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': 1000 });
+      stalled.push(response);
+      return response.write('ID3');
     }
     if (request.url === '/moved.mp3') {
       response.writeHead(302, { location: '/song.mp3' });
@@ -48,7 +55,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  for (const response of stalled) response.destroy();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 function song(fields: Partial<SongForDownload> = {}): SongForDownload {
   return {
@@ -62,7 +72,7 @@ function song(fields: Partial<SongForDownload> = {}): SongForDownload {
   };
 }
 
-function setUp(existing: string[] = []) {
+function setUp(existing: string[] = [], options: { timeoutMs?: number; videoServer?: string } = {}) {
   const files = createMemoryFileSystem(existing.map((name) => `${PUBLIC_MP3_FOLDER}/${name}`));
   const store = createMemoryMediaStore();
   const uploads: string[] = [];
@@ -76,8 +86,9 @@ function setUp(existing: string[] = []) {
       return uploadAnswer;
     },
     shareLinkBase: () => 'https://velora.example',
-    videoServer: () => base,
+    videoServer: () => options.videoServer ?? base,
     now: () => 1700000000000,
+    timeoutMs: options.timeoutMs,
     logEvent,
     fetch: nodeFetch,
   });
@@ -196,6 +207,17 @@ describe('downloadMP4', () => {
     files.galleryFailure = new GalleryError('notEnoughSpace', 'full');
     expect(await downloads.downloadMP4(song(), 'Ada')).toBeNull();
     expect(files.gallery).toEqual([]);
+  });
+});
+
+describe('a download that stalls', () => {
+  it.each([
+    ['an MP3 whose bytes stop coming', (d: SongDownloads) => d.downloadMP3(song({ musicLink: `${base}/stalled.mp3` }))],
+    ['a video the renderer never finishes', (d: SongDownloads) => d.downloadMP4(song(), 'Mia')],
+  ])('%s is given up at its deadline: null, and no file is left', async (_name, download) => {
+    const { files, downloads } = setUp([], { timeoutMs: 300, videoServer: `${base}/stalled` });
+    expect(await download(downloads)).toBeNull();
+    expect([...files.files]).toEqual([]);
   });
 });
 
