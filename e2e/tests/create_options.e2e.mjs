@@ -37,8 +37,16 @@ export const tests = [
       await page.getByTestId('genreSearch').fill('rock');
       await page.getByTestId('genreTile-rock').waitFor();
       await screenshot(page, 'create_options_genre_search');
-      // The grid's first tile after the search, top left, is the plain "Rock".
-      const first = await page.getByTestId('genreTile-rock').boundingBox();
+      // The grid's first tile after the search, top left, is the plain "Rock", measured once the sheet
+      // has come to rest (a busy machine can still be sliding it in).
+      let first = await page.getByTestId('genreTile-rock').boundingBox();
+      for (let tries = 0; tries < 50; tries++) {
+        await page.waitForTimeout(100);
+        const now = await page.getByTestId('genreTile-rock').boundingBox();
+        const still = Math.abs(now.y - first.y) < 0.5 && Math.abs(now.x - first.x) < 0.5;
+        first = now;
+        if (still) break;
+      }
       for (const tile of await page.locator('[data-testid^="genreTile-"]').all()) {
         const box = await tile.boundingBox();
         if (box && (box.y < first.y - 1 || (Math.abs(box.y - first.y) < 1 && box.x < first.x - 1))) {
