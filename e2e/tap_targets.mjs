@@ -3,6 +3,21 @@
 // it once it is scrolled into view the way a thumb would bring it there.
 
 /**
+ * Throws if the page itself is taller than the screen or has been scrolled: the app lays out in the
+ * screen, so either one means something behind a dialog slid up and left a blank band below.
+ */
+export async function checkPageInPlace(page, when) {
+  const { top, height, screen } = await page.evaluate(() => ({
+    top: document.scrollingElement.scrollTop,
+    height: document.scrollingElement.scrollHeight,
+    screen: window.innerHeight,
+  }));
+  if (top !== 0 || height > screen) {
+    throw new Error(`${when}: the page is ${height} px tall on a ${screen} px screen and scrolled by ${top} px`);
+  }
+}
+
+/**
  * Throws unless the element `testId` (the sheet or dialog) has an opaque surface and each of its
  * buttons, brought into view by the smallest scroll, is the element a tap at its centre lands on.
  * `surface` names the element that carries the background when it is not the root itself;
@@ -61,5 +76,6 @@ export async function checkSheetTargets(page, testId, { surface = testId, skip =
     if (result) problems.push(result);
   }
   if (problems.length > 0) throw new Error(`${testId}: ${problems.join('; ')}`);
+  await checkPageInPlace(page, testId);
   return count;
 }
