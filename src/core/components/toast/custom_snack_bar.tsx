@@ -26,8 +26,17 @@ export interface SnackBarOptions {
   padding?: { horizontal: number; vertical: number };
 }
 
+// The bar each overlay shows now: a newer message takes its place rather than piling on top of it.
+const shown = new WeakMap<OverlayState, OverlayEntry>();
+
 /** A message bar shown for `duration`, at the bottom or in the middle of the screen. */
 export const CustomSnackBar = {
+  /** Takes away the bar `context` shows, if any: its message has stopped being true. */
+  hide(context: OverlayState | null | undefined): void {
+    const entry = context ? shown.get(context) : undefined;
+    if (entry?.mounted) entry.remove();
+  },
+
   show(
     context: OverlayState | null | undefined,
     message: string,
@@ -59,7 +68,9 @@ export const CustomSnackBar = {
         padding={padding}
       />
     ));
+    CustomSnackBar.hide(context);
     context.insert(entry);
+    shown.set(context, entry);
     // The entry may have left already (an overlay cleared on the way); it is removed only once.
     setTimeout(() => {
       if (entry.mounted) entry.remove();
