@@ -51,7 +51,7 @@ export const tests = [
           await page.getByTestId('kitStudioWaiting').click();
 
           await page.getByTestId('studioWaitingScreen').waitFor({ timeout: 30000 });
-          await page.getByTestId('studioWaitingNotify').getByText(en.shareNow, { exact: true }).waitFor();
+          await page.getByTestId('studioWaitingNotify').getByText(en.notifyMe, { exact: true }).waitFor();
           for (const key of ['generating', 'itMayTakeUp', 'minutesToGenerate', 'stayTuned']) {
             await page.getByText(en[key], { exact: true }).waitFor();
           }
