@@ -79,3 +79,41 @@ export async function checkSheetTargets(page, testId, { surface = testId, skip =
   await checkPageInPlace(page, testId);
   return count;
 }
+
+/**
+ * Waits for the snack bar to finish coming in, then throws unless it is opaque and nothing (a
+ * floating button, the tab bar) is drawn over its message.
+ */
+export async function checkSnackBarOnTop(page) {
+  const bar = page.getByTestId('customSnackBar').last();
+  await bar.waitFor();
+  await page.waitForFunction(
+    () => {
+      const bars = document.querySelectorAll('[data-testid="customSnackBar"]');
+      return bars.length > 0 && getComputedStyle(bars[bars.length - 1]).opacity === '1';
+    },
+    null,
+    { timeout: 10000 },
+  );
+  const fault = await bar.evaluate((node) => {
+    const fill = node.querySelector('[data-testid="customSnackBarGradient"]') ?? node;
+    for (let n = node; n; n = n.parentElement) {
+      if (Number(getComputedStyle(n).opacity) < 1)
+        return `the snack bar is see-through (opacity ${getComputedStyle(n).opacity})`;
+    }
+    const box = node.getBoundingClientRect();
+    for (const fx of [0.1, 0.5, 0.9]) {
+      const x = box.left + box.width * fx;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !node.contains(hit)) {
+        const by = hit
+          ? (hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName.toLowerCase())
+          : 'nothing';
+        return `the snack bar at (${Math.round(x)}, ${Math.round(y)}) is under ${by}`;
+      }
+    }
+    return fill ? null : 'the snack bar has no surface';
+  });
+  if (fault) throw new Error(fault);
+}
