@@ -3,6 +3,21 @@
 // it once it is scrolled into view the way a thumb would bring it there.
 
 /**
+ * Throws if the page itself is taller than the screen or has been scrolled: the app lays out in the
+ * screen, so either one means something behind a dialog slid up and left a blank band below.
+ */
+export async function checkPageInPlace(page, when) {
+  const { top, height, screen } = await page.evaluate(() => ({
+    top: document.scrollingElement.scrollTop,
+    height: document.scrollingElement.scrollHeight,
+    screen: window.innerHeight,
+  }));
+  if (top !== 0 || height > screen) {
+    throw new Error(`${when}: the page is ${height} px tall on a ${screen} px screen and scrolled by ${top} px`);
+  }
+}
+
+/**
  * Throws unless the element `testId` (the sheet or dialog) has an opaque surface and each of its
  * buttons, brought into view by the smallest scroll, is the element a tap at its centre lands on.
  * `surface` names the element that carries the background when it is not the root itself;
@@ -61,5 +76,44 @@ export async function checkSheetTargets(page, testId, { surface = testId, skip =
     if (result) problems.push(result);
   }
   if (problems.length > 0) throw new Error(`${testId}: ${problems.join('; ')}`);
+  await checkPageInPlace(page, testId);
   return count;
+}
+
+/**
+ * Waits for the snack bar to finish coming in, then throws unless it is opaque and nothing (a
+ * floating button, the tab bar) is drawn over its message.
+ */
+export async function checkSnackBarOnTop(page) {
+  const bar = page.getByTestId('customSnackBar').last();
+  await bar.waitFor();
+  await page.waitForFunction(
+    () => {
+      const bars = document.querySelectorAll('[data-testid="customSnackBar"]');
+      return bars.length > 0 && getComputedStyle(bars[bars.length - 1]).opacity === '1';
+    },
+    null,
+    { timeout: 10000 },
+  );
+  const fault = await bar.evaluate((node) => {
+    const fill = node.querySelector('[data-testid="customSnackBarGradient"]') ?? node;
+    for (let n = node; n; n = n.parentElement) {
+      if (Number(getComputedStyle(n).opacity) < 1)
+        return `the snack bar is see-through (opacity ${getComputedStyle(n).opacity})`;
+    }
+    const box = node.getBoundingClientRect();
+    for (const fx of [0.1, 0.5, 0.9]) {
+      const x = box.left + box.width * fx;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !node.contains(hit)) {
+        const by = hit
+          ? (hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName.toLowerCase())
+          : 'nothing';
+        return `the snack bar at (${Math.round(x)}, ${Math.round(y)}) is under ${by}`;
+      }
+    }
+    return fill ? null : 'the snack bar has no surface';
+  });
+  if (fault) throw new Error(fault);
 }

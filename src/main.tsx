@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setPresenter } from './core/common/presenter';
@@ -145,7 +145,7 @@ function AppFrame() {
 /** The registered root: the safe-area metrics and the 375 × 812 design-size scaler around it all. */
 export function Root() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={[styles.root, styles.clipped]}>
       <DesignSizeScaler>
         <AppFrame />
       </DesignSizeScaler>
@@ -155,4 +155,8 @@ export function Root() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#121212' },
+  // The app is laid out in the window: whatever lies past its edge (a panel waiting below, a sheet
+  // on its way in) is cut off rather than making the page taller, so no focus or scroll can slide the
+  // page up behind a dialog. `clip`, unlike `hidden`, leaves nothing that scrolls.
+  clipped: { overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },
 });

@@ -9,6 +9,7 @@ import {
   userIdOf,
   withRemoteConfig,
 } from '../harness.mjs';
+import { checkSnackBarOnTop } from '../tap_targets.mjs';
 
 // A seeded sample voice (local-cloud/seed/catalog.ts).
 const SAMPLE_VOICE = { id: 'sample_warm_alto', title: 'Warm Alto' };
@@ -63,6 +64,7 @@ export const tests = [
       });
       await page.getByTestId('coverCreateButton').click();
       await page.getByText(en.pleaseSelectAVoice).waitFor({ timeout: 5000 });
+      await checkSnackBarOnTop(page);
       await screenshot(page, 'cover_no_voice');
       await voiceRow.click();
       if (!(await chosen())) throw new Error('the tapped voice is not chosen');

@@ -11,6 +11,7 @@ import {
   withGenerationSettings,
   withRemoteConfig,
 } from '../harness.mjs';
+import { checkSnackBarOnTop } from '../tap_targets.mjs';
 
 const TITLE = 'Lantern Bay';
 const LYRIC = 'Lanterns drifting on the bay\nWe row until the break of day';
@@ -141,6 +142,7 @@ export const tests = [
       await page.getByTestId('regenerate-lyrics-field').fill('');
       await page.getByTestId('regenerate-remix-button').click();
       await page.getByTestId('customSnackBar').waitFor({ timeout: 10000 });
+      await checkSnackBarOnTop(page);
       await screenshot(page, 'remix_lyrics_required');
       if (sent !== 0) throw new Error('emptied lyrics were sent');
       await page.getByTestId('regenerate-page').waitFor();

@@ -18,6 +18,7 @@ import {
   withRemoteConfig,
   writePhoto,
 } from '../harness.mjs';
+import { checkSheetTargets } from '../tap_targets.mjs';
 
 /** Every language offered, through the test mode's remote-config overrides. */
 const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLanguages: ['all'] }) };
@@ -125,10 +126,18 @@ export const tests = [
       await page.getByTestId('editProfilePage').getByText('@Nova Lane').waitFor({ timeout: 15000 });
       await page.getByTestId('editProfileFavoriteStyle').click();
       await page.getByTestId('styleSheetTile-happy').click();
+      // The tiles read the styles' names, not their keys, and none lies under Apply.
+      await page.getByTestId('styleSheetTile-happy').getByText('Happy', { exact: true }).waitFor();
+      await checkSheetTargets(page, 'styleSheet');
       await screenshot(page, 'edit_profile_style_sheet');
       await page.getByTestId('styleSheetApply').click();
       await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('favoriteStyleChip').waitFor({ timeout: 15000 });
+      await page.getByTestId('editProfileFavoriteGenre').click();
+      await checkSheetTargets(page, 'genreSheet');
+      await screenshot(page, 'edit_profile_genre_sheet');
+      await page.getByTestId('genreSheetApply').click();
+      await page.getByTestId('genreSheet').waitFor({ state: 'detached', timeout: 10000 });
       await screenshot(page, 'edit_profile_renamed');
 
       // A new photo from the library, cropped under the round frame.

@@ -10,6 +10,7 @@ import {
   withGenerationSettings,
   withRemoteConfig,
 } from '../harness.mjs';
+import { checkPageInPlace } from '../tap_targets.mjs';
 
 /** Keeps what the app hands to the browser's share sheet, in place of the sheet. */
 function recordShares() {
@@ -89,9 +90,11 @@ export const tests = [
           throw new Error(`the MP3 has ${mp3.bytes.length} bytes, the song ${songBytes.length}`);
         await page.getByTestId('downloadDialog').waitFor();
         await screenshot(page, 'song_actions_mp3_saved');
+        await checkPageInPlace(page, 'the MP3 dialog');
         await page.getByTestId('downloadDialogGotIt').click();
         const again = await downloadOf(page, 'player-option-downloadSong');
-        if (again.name !== 'neon_rain_over_the_harbour_tonight_1.mp3') throw new Error(`the second MP3 is named ${again.name}`);
+        if (again.name !== 'neon_rain_over_the_harbour_tonight_1.mp3')
+          throw new Error(`the second MP3 is named ${again.name}`);
         await page.getByTestId('downloadDialogGotIt').click();
 
         // A failing render server saves nothing and says so; a working one gives an MP4.
@@ -149,6 +152,7 @@ export const tests = [
         await page.getByTestId('customSnackBar').getByText('Give your song a name first.').waitFor({ timeout: 10000 });
         await page.getByTestId('editPopupPlayer').waitFor();
         await screenshot(page, 'song_actions_rename_blank');
+        await checkPageInPlace(page, 'the rename dialog');
         await retype('Harbour Lights');
         await page.getByTestId('editPopupPlayerSave').click();
         await page.getByTestId('editPopupPlayerSuccess').waitFor({ timeout: 10000 });

@@ -34,7 +34,7 @@ async function waitUntil(check, label, timeout = 15000) {
 
 export const tests = [
   {
-    name: 'the studio waiting page sends the studio request, offers to share once notifications are granted, and closes when the call ends',
+    name: 'the studio waiting page sends the studio request, reads "Notify me" on its bell with notifications granted, and closes when the call ends',
     timeoutMs: 120000,
     async run({ context, newPage, appUrl, cloudUrl, pageErrors }) {
       const en = await englishTexts();
@@ -51,13 +51,13 @@ export const tests = [
           await page.getByTestId('kitStudioWaiting').click();
 
           await page.getByTestId('studioWaitingScreen').waitFor({ timeout: 30000 });
-          await page.getByTestId('studioWaitingNotify').getByText(en.shareNow, { exact: true }).waitFor();
+          await page.getByTestId('studioWaitingNotify').getByText(en.notifyMe, { exact: true }).waitFor();
           for (const key of ['generating', 'itMayTakeUp', 'minutesToGenerate', 'stayTuned']) {
             await page.getByText(en[key], { exact: true }).waitFor();
           }
           await page.getByTestId('studioWaitingBall').locator('svg, canvas').first().waitFor();
           await waitUntil(async () => (await studioCalls(cloudUrl)).length === 1, 'the studio call');
-          await screenshot(page, 'studio_waiting_share_now');
+          await screenshot(page, 'studio_waiting_notify');
 
           const [call] = await studioCalls(cloudUrl);
           if (JSON.stringify(Object.keys(call.data)) !== JSON.stringify(KEYS))

@@ -16,10 +16,14 @@ export function NotificationBannerHost({ banners = bannerNotifications() }: { ba
   const metrics = useScreenMetrics();
   if (!banner) return null;
   // The close button sits beside the banner's tap area, not inside it: a button in a button is no
-  // button on the web. It lets the user uncover what the banner lies over (a page's header) at once.
+  // button on the web. It lets the user uncover what the banner lies over at once.
   return (
-    <View style={[styles.host, { top: metrics.insets.top + 8 }]} pointerEvents="box-none">
-      <View style={styles.banner}>
+    <View
+      style={[styles.host, { top: metrics.insets.top + APP_BAR_HEIGHT + 8 }]}
+      pointerEvents="box-none"
+      testID="notificationBannerHost"
+    >
+      <View style={styles.banner} testID="notificationBannerSurface">
         <Pressable
           testID="notificationBanner"
           accessibilityRole="button"
@@ -52,12 +56,15 @@ export function NotificationBannerHost({ banners = bannerNotifications() }: { ba
   );
 }
 
+// The banner comes in under a page's app bar, so its back button and title stay in sight and in reach.
+export const APP_BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 12, right: 12, zIndex: 1000, elevation: 12 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(32,32,40,0.97)',
+    backgroundColor: '#202028',
     borderRadius: 16,
     borderWidth: 1,
     borderColor: '#2B39CD',

@@ -182,7 +182,9 @@ export function SlidingUpPanel({
   // Nothing of the open face shows round or through the closed strip; it comes in as the panel rises.
   const panelOpacity = position.interpolate({ inputRange: [0, 0.05], outputRange: [0, 1], extrapolate: 'clamp' });
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    // The closed panel waits below the bottom edge; clipped here, it can never make the page taller
+    // than the screen, and so nothing (a focused field, a dialog) can scroll the page behind it.
+    <View style={[styles.fill, styles.clip, style]} testID={testID}>
       <View style={styles.fill}>{body}</View>
       <Animated.View
         style={[styles.panel, panelStyle, { height: maxHeight, transform: [{ translateY }] }]}
@@ -203,6 +205,7 @@ export function SlidingUpPanel({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
   panel: {
     position: 'absolute',
     left: 0,

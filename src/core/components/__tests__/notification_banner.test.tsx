@@ -3,7 +3,9 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBannerNotifications } from '../../../platform/local_notifications/banner';
-import { NotificationBannerHost } from '../notification_banner';
+import { processColor, StyleSheet } from 'react-native';
+
+import { APP_BAR_HEIGHT, NotificationBannerHost } from '../notification_banner';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
@@ -23,6 +25,11 @@ describe('the in-app notification banner', () => {
       await banners.show({ id: 7, title: 'Your song is ready', body: 'Neon Rain', payload: 'song-1' });
     });
     expect(screen.getByTestId('notificationBannerTitle').props.children).toBe('Your song is ready');
+    // Opaque, and below the status bar and the app bar it would otherwise lie over.
+    const surface = StyleSheet.flatten(screen.getByTestId('notificationBannerSurface').props.style);
+    expect((processColor(surface.backgroundColor) as number) >>> 24).toBe(0xff);
+    const host = StyleSheet.flatten(screen.getByTestId('notificationBannerHost').props.style);
+    expect(host.top).toBeGreaterThanOrEqual(24 + APP_BAR_HEIGHT);
     // The close button is beside the tap area, so the web draws no button inside a button.
     let node = screen.getByTestId('notificationBannerClose').parent;
     while (node && node.props.testID === 'notificationBannerClose') node = node.parent;

@@ -26,11 +26,20 @@ export interface SnackBarOptions {
   padding?: { horizontal: number; vertical: number };
 }
 
+// The bar each overlay shows now: a newer message takes its place rather than piling on top of it.
+const shown = new WeakMap<OverlayState, OverlayEntry>();
+
 /**
  * A message bar shown for `duration`, at the bottom or in the middle of the screen. `show` gives a
  * function that takes the bar away early, once what it asked for is done.
  */
 export const CustomSnackBar = {
+  /** Takes away the bar `context` shows, if any: its message has stopped being true. */
+  hide(context: OverlayState | null | undefined): void {
+    const entry = context ? shown.get(context) : undefined;
+    if (entry?.mounted) entry.remove();
+  },
+
   show(
     context: OverlayState | null | undefined,
     message: string,
@@ -62,7 +71,9 @@ export const CustomSnackBar = {
         padding={padding}
       />
     ));
+    CustomSnackBar.hide(context);
     context.insert(entry);
+    shown.set(context, entry);
     // The entry may have left already (an overlay cleared on the way); it is removed only once.
     const dismiss = () => {
       if (entry.mounted) entry.remove();

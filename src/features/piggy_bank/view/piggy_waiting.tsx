@@ -142,7 +142,7 @@ export function PiggyWaiting({ page: route, deps }: { page: PiggyWaitingPage; de
   const insets = useSafeAreaInsets();
   const safeWidth = metrics.width - metrics.insets.left - metrics.insets.right;
   const safeHeight = metrics.height - metrics.insets.top - metrics.insets.bottom;
-  const label = t(viewModel.hasNotificationPermission ? 'shareNow' : 'notifyMe');
+  const label = t('notifyMe');
   const back = () => {
     deps.analytics('Loading_Back');
     viewModel.popScreen();

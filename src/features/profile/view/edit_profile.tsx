@@ -16,7 +16,6 @@ import { useNotifier } from '../../../core/base/use_notifier';
 import {
   emojiText,
   openSansBold16,
-  openSansMedium16,
   openSansRegular12,
   openSansRegular14,
   openSansRegular16,
@@ -35,6 +34,7 @@ import { useScreenViewContext } from '../../../products/init/navigation/use_scre
 import { useProvided } from '../../../products/providers/app_providers';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { OptionSheetFrame } from '../../create/widgets/option_buttons/option_sheet_frame';
 import { SettingsViewModel } from '../../settings/viewmodel/settings_viewmodel';
 import {
   cameraFailure,
@@ -180,7 +180,10 @@ interface FavoriteSheetProps<T> {
   testID: string;
 }
 
-/** The style or genre sheet: tiles, a choice kept while open, and the apply button. */
+/** Design units: the sheet's height before it is cut to what the screen leaves. */
+const SHEET_HEIGHT = 500;
+
+/** The style or genre sheet: tiles, a choice kept while open, and the apply button held below them. */
 function FavoriteSheet<T extends { key: string; emoji: string }>({
   title,
   values,
@@ -197,49 +200,55 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
       key={item.key}
       testID={`${testID}Tile-${item.key}`}
       emoji={item.emoji}
-      label={item.key}
+      label={t(item.key)}
       chosen={choice === item}
       onPress={() => setChoice((c) => toggleChoice(c, item))}
     />
   );
   return (
-    <View testID={testID} style={[styles.sheet, { width }]}>
-      <View style={styles.handle} />
-      <Text allowFontScaling={false} style={[openSansMedium16(), styles.center, styles.sheetTitle]}>
-        {title}
-      </Text>
-      {virtualised ? (
-        <FlashList
-          data={values as T[]}
-          numColumns={Math.max(3, Math.floor(width / 112))}
-          keyExtractor={(g) => g.key}
-          extraData={choice}
-          renderItem={({ item }) => tile(item)}
-          contentContainerStyle={{ paddingBottom: 100 }}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={styles.wrap}>{values.map(tile)}</ScrollView>
-      )}
-      <Pressable
-        testID={`${testID}Apply`}
-        accessibilityRole="button"
-        style={styles.apply}
-        onPress={() => {
-          onApply(choice);
-          close();
-        }}
+    <View style={{ width }}>
+      <OptionSheetFrame
+        testID={testID}
+        height={SHEET_HEIGHT}
+        title={title}
+        onClose={close}
+        footer={
+          <View style={styles.applySlot}>
+            <Pressable
+              testID={`${testID}Apply`}
+              accessibilityRole="button"
+              style={styles.apply}
+              onPress={() => {
+                onApply(choice);
+                close();
+              }}
+            >
+              <LinearGradient
+                colors={['#587BF6', '#2C58F3']}
+                start={{ x: 0, y: 0.5 }}
+                end={{ x: 1, y: 0.5 }}
+                style={[StyleSheet.absoluteFill, { borderRadius: 30 }]}
+              />
+              <Text allowFontScaling={false} style={openSansSemiBold12('#FFFFFF')}>
+                {t('apply')}
+              </Text>
+              <Ionicons name="arrow-forward" size={18} color="#FFFFFF" style={styles.applyArrow} />
+            </Pressable>
+          </View>
+        }
       >
-        <LinearGradient
-          colors={['#587BF6', '#2C58F3']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[StyleSheet.absoluteFill, { borderRadius: 30 }]}
-        />
-        <Text allowFontScaling={false} style={openSansSemiBold12('#FFFFFF')}>
-          {t('apply')}
-        </Text>
-        <Ionicons name="arrow-forward" size={18} color="#FFFFFF" style={styles.applyArrow} />
-      </Pressable>
+        {virtualised ? (
+          <FlashList
+            data={values as T[]}
+            numColumns={Math.max(3, Math.floor(width / 112))}
+            keyExtractor={(g) => g.key}
+            extraData={choice}
+            renderItem={({ item }) => tile(item)}
+          />
+        ) : (
+          <ScrollView contentContainerStyle={styles.wrap}>{values.map(tile)}</ScrollView>
+        )}
+      </OptionSheetFrame>
     </View>
   );
 }
@@ -626,14 +635,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  sheet: {
-    height: 500,
-    backgroundColor: 'rgba(34,34,44,0.95)',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-  },
-  sheetTitle: { marginTop: 8, marginBottom: 16 },
   handle: {
     width: 72,
     height: 4,
@@ -642,7 +643,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: 12,
   },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 16, paddingBottom: 100 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 16 },
   tile: { width: 112, height: 116, alignItems: 'center' },
   circle: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   innerCircle: { backgroundColor: '#15151E', alignItems: 'center', justifyContent: 'center' },
@@ -658,11 +659,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileLabel: { marginTop: 8, maxWidth: 104 },
+  applySlot: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 33 },
   apply: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 33,
     minHeight: 55,
     borderRadius: 30,
     alignItems: 'center',

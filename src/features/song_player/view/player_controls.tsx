@@ -115,7 +115,7 @@ export function PlayerControls({
       presentation: 'bottomSheet',
       barrierColor: 'rgba(0,0,0,0.54)',
       builder: (close) => (
-        <View style={[styles.sheet, { height: 0.3 * height }]} testID="regenerate-options-sheet">
+        <View style={[styles.sheet, { minHeight: 0.3 * height }]} testID="regenerate-options-sheet">
           <View style={styles.sheetHandle} />
           <View style={styles.sheetSong}>
             <NetworkImage

@@ -116,7 +116,10 @@ export function optionActions(
             error(context, translate('songTitleEmpty'));
             return false;
           }
-          return page.renameSong(text, song.id);
+          const renamed = await page.renameSong(text, song.id);
+          // The refusal of an earlier blank try is no longer true once a name is in.
+          if (renamed) CustomSnackBar.hide(context.overlay);
+          return renamed;
         },
         translate('songNameChanged'),
         375,

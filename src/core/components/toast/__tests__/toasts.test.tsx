@@ -101,6 +101,21 @@ describe('CustomSnackBar', () => {
     expect(changes).toHaveBeenCalledTimes(2);
   });
 
+  it('a newer bar takes the place of the one showing, and hide takes the current one away', () => {
+    const overlay = mount();
+    act(() => CustomSnackBar.show(overlay, 'Give your song a name first.', { isError: true }));
+    act(() => CustomSnackBar.show(overlay, 'Saved'));
+    expect(screen.queryByText('Give your song a name first.')).toBeNull();
+    expect(screen.getAllByTestId('customSnackBar')).toHaveLength(1);
+    act(() => CustomSnackBar.hide(overlay));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(overlay.entries).toHaveLength(0);
+    // The first bar's timer finds it gone and leaves a later one in place.
+    act(() => CustomSnackBar.show(overlay, 'Later', { duration: 10000 }));
+    advance(3000);
+    expect(screen.getByText('Later')).toBeTruthy();
+  });
+
   it('a bar that already left is not removed again when its time is up', () => {
     const overlay = mount();
     act(() => CustomSnackBar.show(overlay, 'gone early', { duration: 1000 }));

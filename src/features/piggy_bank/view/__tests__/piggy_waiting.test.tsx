@@ -100,10 +100,10 @@ describe('the bonus-song waiting page', () => {
     expect(screen.getByTestId('piggyWaitingInspiration')).toBeTruthy();
   });
 
-  it('with notifications granted reads shareNow, and the button thanks and stores the token', async () => {
+  it('with notifications granted reads notifyMe, and the button thanks and stores the token', async () => {
     const { events, saved, ui } = setUp('authorized');
     await act(async () => undefined);
-    expect(screen.getByTestId('piggyNotifyLabel')).toHaveTextContent('shareNow');
+    expect(screen.getByTestId('piggyNotifyLabel')).toHaveTextContent('notifyMe');
     expect(events).toContain('usage:permission_notification_granted');
     await act(async () => fireEvent.press(screen.getByTestId('piggyNotifyButton')));
     expect(ui.showThanksDialog).toHaveBeenCalled();

@@ -104,6 +104,15 @@ describe("the player's rename", () => {
     expect(t0.player.currentTitle).toBe(SONG.title);
   });
 
+  it('a name saved after a blank try takes the refusal away with it', async () => {
+    setUp(async () => undefined);
+    await save('   ');
+    expect(screen.getByText(t('songTitleEmpty'))).toBeTruthy();
+    await save('Harbour Lights');
+    expect(screen.getByTestId('editPopupPlayerSuccess')).toBeTruthy();
+    expect(screen.queryByText(t('songTitleEmpty'))).toBeNull();
+  });
+
   it('cancel closes without saving; a tap outside does not close', async () => {
     const t0 = setUp(async () => undefined);
     fireEvent.press(screen.getByTestId('dialogBarrier'));

@@ -399,7 +399,7 @@ export function StudioWaitingScreen({ values, page, deps, guardRemove }: StudioW
         </View>
         <CustomButton
           testID="studioWaitingNotify"
-          text={t(state.notificationGranted ? 'shareNow' : 'notifyMe')}
+          text={t('notifyMe')}
           onTap={() => void state.btnTap()}
           heightPercent={6}
           textStyle={openSansSemiBold16(AppColors.white)}

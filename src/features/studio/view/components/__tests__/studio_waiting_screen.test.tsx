@@ -233,7 +233,7 @@ describe('StudioWaitingScreen', () => {
   });
 
   it.each<[AuthorizationStatus, string]>([
-    ['authorized', 'shareNow'],
+    ['authorized', 'notifyMe'],
     ['denied', 'notifyMe'],
     ['notDetermined', 'notifyMe'],
   ])('with the permission %s at opening the bell reads %s', async (status, key) => {
