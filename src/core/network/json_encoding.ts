@@ -66,7 +66,25 @@ function encodeNumber(value: number, isDouble: boolean): string {
   return text;
 }
 
-function encodeValue(value: unknown, seen: Set<object>): string {
+/** A member's name as written, colon included, by name: bodies reuse a few dozen names in every request. */
+const memberPrefixes = new Map<string, string>();
+/** Names beyond this many (a map keyed by data, say) are written afresh each time. */
+const MEMBER_PREFIXES_LIMIT = 512;
+
+function memberPrefix(key: string): string {
+  let prefix = memberPrefixes.get(key);
+  if (prefix === undefined) {
+    prefix = `${encodeJsonString(key)}:`;
+    if (memberPrefixes.size < MEMBER_PREFIXES_LIMIT) memberPrefixes.set(key, prefix);
+  }
+  return prefix;
+}
+
+/**
+ * `ancestors` holds the containers being written, outermost first: a body is a few levels deep, so
+ * a short scan finds a cycle sooner than a set that would be made and hashed for every request.
+ */
+function encodeValue(value: unknown, ancestors: object[]): string {
   if (value === null) return 'null';
   switch (typeof value) {
     case 'string':
@@ -76,41 +94,43 @@ function encodeValue(value: unknown, seen: Set<object>): string {
     case 'number':
       return encodeNumber(value, false);
     case 'object':
-      break;
+      return value instanceof JsonDouble ? encodeNumber(value.value, true) : encodeContainer(value, ancestors);
     default:
       throw new JsonEncodingError(`Converting object to an encodable object failed: ${typeof value}`);
   }
-  if (value instanceof JsonDouble) return encodeNumber(value.value, true);
-  if (seen.has(value)) throw new JsonEncodingError('Cyclic error in JSON stringify');
-  seen.add(value);
-  try {
-    // Plain loops and one growing text: a body is encoded for every signed request.
-    let out: string;
-    if (Array.isArray(value)) {
-      out = '[';
-      for (let i = 0; i < value.length; i++) out += `${i === 0 ? '' : ','}${encodeValue(value[i] ?? null, seen)}`;
-      return `${out}]`;
-    }
+}
+
+// Plain loops and one growing text: a body is encoded for every signed request.
+function encodeContainer(value: object, ancestors: object[]): string {
+  if (ancestors.includes(value)) throw new JsonEncodingError('Cyclic error in JSON stringify');
+  ancestors.push(value);
+  let out: string;
+  if (Array.isArray(value)) {
+    out = '[';
+    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ',') + encodeValue(value[i] ?? null, ancestors);
+    out += ']';
+  } else if (value instanceof Map) {
     out = '{';
-    if (value instanceof Map) {
-      for (const [key, item] of value) {
-        if (typeof key !== 'string') throw new JsonEncodingError('Map keys must be strings');
-        out += `${out.length === 1 ? '' : ','}${encodeJsonString(key)}:${encodeValue(item, seen)}`;
-      }
-      return `${out}}`;
+    for (const [key, item] of value) {
+      if (typeof key !== 'string') throw new JsonEncodingError('Map keys must be strings');
+      out += (out.length === 1 ? '' : ',') + memberPrefix(key) + encodeValue(item, ancestors);
     }
+    out += '}';
+  } else {
     checkPlainObject(value);
     const record = value as Record<string, unknown>;
+    out = '{';
     for (const key of Object.keys(record)) {
       const item = record[key];
       // An absent value is no member at all, as with `JSON.stringify`; null is written as null.
       if (item === undefined) continue;
-      out += `${out.length === 1 ? '' : ','}${encodeJsonString(key)}:${encodeValue(item, seen)}`;
+      out += (out.length === 1 ? '' : ',') + memberPrefix(key) + encodeValue(item, ancestors);
     }
-    return `${out}}`;
-  } finally {
-    seen.delete(value);
+    out += '}';
   }
+  // A failure above abandons the whole text, and with it this list: no need to undo the push then.
+  ancestors.pop();
+  return out;
 }
 
 function entriesOf(value: object): [string, unknown][] {
@@ -133,7 +153,7 @@ function checkPlainObject(value: object): void {
 
 /** Encodes `value` as compact JSON text; throws `JsonEncodingError` for what JSON cannot hold. */
 export function encodeJson(value: unknown): string {
-  return encodeValue(value, new Set());
+  return encodeValue(value, []);
 }
 
 /** The members of a body map in their order. */

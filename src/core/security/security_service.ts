@@ -83,8 +83,10 @@ export class SecurityService {
 
   /** Signs `body`, encoding it once: the same text is signed and goes on the wire. */
   signRequest(body: JsonMap, userId: string): SignedRequest {
-    const timestamp = String(Math.floor(this._clock.nowMicros() / 1000));
-    const nonce = this._generateNonce();
+    // One reading of the clock gives the timestamp and the nonce's first try its time digits.
+    const micros = this._clock.nowMicros();
+    const timestamp = String(Math.floor(micros / 1000));
+    const nonce = this._generateNonce(micros);
     const bodyJson = encodeJson(body);
     if (bodyJson.length > DIAGNOSTIC_PAYLOAD_LENGTH) this.testHashCalculation(body, bodyJson);
     const signature = this._generateSignature(nonce, body, timestamp, userId, bodyJson);
@@ -161,10 +163,11 @@ export class SecurityService {
     return Object.fromEntries(entries) as JsonMap;
   }
 
-  _generateNonce(): string {
-    for (;;) {
+  /** `nowMicros`, when given, is the clock's reading for the first try; a repeat reads it again. */
+  _generateNonce(nowMicros?: number): string {
+    for (let reading = nowMicros; ; reading = undefined) {
       // One reading serves both the clearing rule and the nonce's time digits.
-      const micros = this._clock.nowMicros();
+      const micros = reading ?? this._clock.nowMicros();
       const nowMs = Math.floor(micros / 1000);
       if (nowMs - this._lastNonceClearMs > NONCE_CLEAR_INTERVAL_MS && this._issuedNonces.size > NONCE_CLEAR_MIN_SIZE) {
         if (logger.enabled) logger.d(`🧹 Nonce listesi temizlendi (${this._issuedNonces.size} kayıt)`);
@@ -174,42 +177,50 @@ export class SecurityService {
       }
       const timePart = String(micros).slice(-8);
       // Eight bytes are drawn, but the 16-character nonce keeps only the first four's digits.
-      const random = this._drawRandom(NONCE_RANDOM_BYTES);
+      const start = this._drawRandom(NONCE_RANDOM_BYTES);
+      const pool = this._randomPool;
       const nonce =
-        random.length >= 4
-          ? timePart + HEX[random[0]] + HEX[random[1]] + HEX[random[2]] + HEX[random[3]]
-          : timePart + Array.from(random, (byte) => HEX[byte]).join('');
-      if (this._issuedNonces.has(nonce)) {
+        this._randomPoolUsed - start >= 4
+          ? timePart + HEX[pool[start]] + HEX[pool[start + 1]] + HEX[pool[start + 2]] + HEX[pool[start + 3]]
+          : timePart + Array.from(pool.subarray(start, this._randomPoolUsed), (byte) => HEX[byte]).join('');
+      if (!this._remember(nonce)) {
         if (logger.enabled) logger.d(`🔁 Nonce tekrarlandı, yenisi üretiliyor: ${nonce}`);
         continue;
       }
-      this._remember(nonce);
       if (logger.enabled) logger.d(`🔑 Yeni nonce oluşturuldu: ${nonce}`);
       return nonce;
     }
   }
 
-  private _remember(nonce: string): void {
+  /**
+   * Adds `nonce` to the issued ones, unless it is among them already: answers whether it was new.
+   * One look-up in the set does both, since the set's size tells whether it grew.
+   */
+  private _remember(nonce: string): boolean {
+    const issued = this._issuedNonces;
+    const size = issued.size;
+    if (issued.add(nonce).size === size) return false;
     const oldest = this._nonceRing[this._nonceRingNext];
-    if (oldest !== undefined) this._issuedNonces.delete(oldest);
+    if (oldest !== undefined) issued.delete(oldest);
     this._nonceRing[this._nonceRingNext] = nonce;
-    this._nonceRingNext = (this._nonceRingNext + 1) % MAX_ISSUED_NONCES;
-    this._issuedNonces.add(nonce);
+    this._nonceRingNext = this._nonceRingNext === MAX_ISSUED_NONCES - 1 ? 0 : this._nonceRingNext + 1;
+    return true;
   }
 
   /**
-   * `length` bytes of the secure source, taken from a pool filled a few hundred bytes at a time: one
-   * call into the platform's generator serves many requests. A source that answers with fewer bytes
-   * than asked only makes the pool smaller.
+   * Takes `length` bytes of the secure source from a pool filled a few hundred bytes at a time: one
+   * call into the platform's generator serves many requests. Answers where they start in
+   * `_randomPool`; they end at `_randomPoolUsed`, read in place rather than through a new view per
+   * request. A source that answers with fewer bytes than asked only makes the pool smaller.
    */
-  private _drawRandom(length: number): Uint8Array {
+  private _drawRandom(length: number): number {
     if (this._randomPool.length - this._randomPoolUsed < length) {
       this._randomPool = this._randomBytes(RANDOM_POOL_BYTES);
       this._randomPoolUsed = 0;
     }
     const start = this._randomPoolUsed;
     this._randomPoolUsed = Math.min(this._randomPool.length, start + length);
-    return this._randomPool.subarray(start, this._randomPoolUsed);
+    return start;
   }
 
   private _sign(signingData: string): string {

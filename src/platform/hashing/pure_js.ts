@@ -7,6 +7,15 @@ export function sha256Hex(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
+// Every request is signed with the same key: the HMAC keyed with it (both padded key blocks
+// already hashed) is kept and copied for each text.
+let lastKey: string | undefined;
+let keyed: ReturnType<typeof hmac.create> | undefined;
+
 export function hmacSha256Hex(key: string, text: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
+  if (keyed === undefined || key !== lastKey) {
+    keyed = hmac.create(sha256, utf8ToBytes(key));
+    lastKey = key;
+  }
+  return bytesToHex(keyed.clone().update(utf8ToBytes(text)).digest());
 }

@@ -1,5 +1,7 @@
 import { double, encodeJson, JsonEncodingError } from '../json_encoding';
 
+const SHARED = { v: 1 };
+
 describe('encodeJson', () => {
   test.each([
     [
@@ -24,6 +26,11 @@ describe('encodeJson', () => {
         ['2', 2],
       ]),
       '{"b":1,"2":2}',
+    ],
+    [
+      'a value met twice is no cycle, and an escaped name is escaped each time',
+      { 'k"\n': SHARED, list: [SHARED, { 'k"\n': 2 }] },
+      '{"k\\"\\n":{"v":1},"list":[{"v":1},{"k\\"\\n":2}]}',
     ],
   ])('%s', (_name, value, expected) => {
     expect(encodeJson(value)).toBe(expected);

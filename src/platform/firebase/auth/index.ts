@@ -26,14 +26,59 @@ export interface Authentication {
 
 let active: Authentication | undefined;
 
-/** The process-wide authentication: the firebase SDK, pointed at the local cloud in the local profile. */
+/**
+ * The process-wide authentication: the firebase SDK, pointed at the local cloud in the local profile.
+ * The SDK is a large module that no first frame needs, so it loads on the first use.
+ */
 export function authentication(): Authentication {
-  if (!active) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createFirebaseAuthentication } = require('./firebase_auth') as typeof import('./firebase_auth');
-    active = createFirebaseAuthentication();
-  }
+  active ??= loadedOnFirstUse(() =>
+    import('./firebase_auth').then(({ createFirebaseAuthentication }) => createFirebaseAuthentication()),
+  );
   return active;
+}
+
+/**
+ * An authentication whose adapter `load` brings in when it is first used. Until it is in there is no
+ * account yet, as with a session still being restored: `currentUser` is null and starts the load.
+ */
+export function loadedOnFirstUse(load: () => Promise<Authentication>): Authentication {
+  let loaded: Authentication | undefined;
+  let loading: Promise<Authentication> | undefined;
+  const adapter = () =>
+    (loading ??= load().then(
+      (auth) => (loaded = auth),
+      (error: unknown) => {
+        // The next use tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return {
+    get currentUser() {
+      if (loaded) return loaded.currentUser;
+      adapter().catch(() => undefined);
+      return null;
+    },
+    ready: () => adapter().then((auth) => auth.ready()),
+    settled: () => adapter().then((auth) => auth.settled()),
+    signInAnonymously: () => adapter().then((auth) => auth.signInAnonymously()),
+    signOut: () => adapter().then((auth) => auth.signOut()),
+    onAuthStateChanged(listener) {
+      if (loaded) return loaded.onAuthStateChanged(listener);
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      adapter().then(
+        (auth) => {
+          if (!stopped) stop = auth.onAuthStateChanged(listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
 }
 
 export function setAuthentication(next: Authentication): void {

@@ -17,12 +17,25 @@ export interface CloudFunctions {
 
 let active: CloudFunctions | undefined;
 
-/** The process-wide callable functions: the firebase SDK, pointed at the local cloud in the local profile. */
+/**
+ * The process-wide callable functions: the firebase SDK, pointed at the local cloud in the local
+ * profile. The SDK loads with the first call, not with the first frame.
+ */
 export function cloudFunctions(): CloudFunctions {
   if (!active) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createFirebaseFunctions } = require('./firebase_functions') as typeof import('./firebase_functions');
-    active = createFirebaseFunctions();
+    let loading: Promise<CloudFunctions> | undefined;
+    const adapter = () =>
+      (loading ??= import('./firebase_functions').then(
+        ({ createFirebaseFunctions }) => createFirebaseFunctions(),
+        (error: unknown) => {
+          // The next call tries again.
+          loading = undefined;
+          throw error;
+        },
+      ));
+    active = {
+      call: (name, data, options) => adapter().then((functions) => functions.call(name, data, options)),
+    };
   }
   return active;
 }

@@ -24,12 +24,26 @@ export interface CloudStorage {
 
 let active: CloudStorage | undefined;
 
-/** The process-wide storage: the firebase SDK, pointed at the local cloud in the local profile. */
+/**
+ * The process-wide storage: the firebase SDK, pointed at the local cloud in the local profile. The
+ * SDK loads with the first upload or address asked for, not with the first frame.
+ */
 export function cloudStorage(): CloudStorage {
   if (!active) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createFirebaseStorage } = require('./firebase_storage') as typeof import('./firebase_storage');
-    active = createFirebaseStorage();
+    let loading: Promise<CloudStorage> | undefined;
+    const adapter = () =>
+      (loading ??= import('./firebase_storage').then(
+        ({ createFirebaseStorage }) => createFirebaseStorage(),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      ));
+    active = {
+      uploadBytes: (path, data, metadata) => adapter().then((storage) => storage.uploadBytes(path, data, metadata)),
+      uploadFile: (path, fileUri, metadata) => adapter().then((storage) => storage.uploadFile(path, fileUri, metadata)),
+      getDownloadUrl: (path) => adapter().then((storage) => storage.getDownloadUrl(path)),
+    };
   }
   return active;
 }
