@@ -26,6 +26,15 @@ export async function checkPageInPlace(page, when) {
 export async function checkSheetTargets(page, testId, { surface = testId, skip = [] } = {}) {
   const root = page.getByTestId(testId).first();
   await root.waitFor();
+  // A sheet slides in: on a busy machine it can still be on its way up when this starts looking.
+  let last = await root.boundingBox();
+  for (let tries = 0; tries < 60; tries++) {
+    await page.waitForTimeout(100);
+    const now = await root.boundingBox();
+    const still = last && now && Math.abs(now.y - last.y) < 0.5 && Math.abs(now.height - last.height) < 0.5;
+    last = now;
+    if (still) break;
+  }
   const problems = [];
 
   const background = await page
