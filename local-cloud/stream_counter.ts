@@ -12,6 +12,8 @@ export interface StreamCount {
 
 type Counts = Map<string, StreamCount>;
 
+const PEAK_SETTLE_MS = 2000;
+
 // Keyed by the cloud's server, which every plugin scope of the app shares.
 const countsByApp = new WeakMap<object, Counts>();
 
@@ -38,11 +40,13 @@ export function countOpenStream(reply: FastifyReply): void {
   const entry = counts.get(key) ?? { origin, target, open: 0, peak: 0 };
   counts.set(key, entry);
   entry.open += 1;
-  // A stream the client closed just before opening this one may have its close waiting in the same
-  // round of network events; the peak is taken once that round has been handled.
-  setImmediate(() => {
+  // A stream the client closed before opening this one (handed on by the app's budget, or the old
+  // page of a reload) can have its close still on the way: on a busy machine it arrives well after
+  // the open that replaced it. The peak counts what is still open once that moment has passed, so a
+  // stream over the budget that stays open is caught, and a close in flight is not.
+  setTimeout(() => {
     entry.peak = Math.max(entry.peak, entry.open);
-  });
+  }, PEAK_SETTLE_MS).unref();
   let closed = false;
   reply.raw.once('close', () => {
     if (closed) return;

@@ -117,6 +117,8 @@ export const tests = [
         await screenshot(page, 'connection_budget_d_reloaded');
       });
 
+      // The cloud takes a stream's count once its open has settled (two seconds): let the last ones in.
+      await page.waitForTimeout(2500);
       const counted = await streamsFrom(cloudUrl, appOrigin);
       const targets = new Set(counted.map((s) => s.target));
       if (!targets.has(cloudUrl) || !targets.has(socialUrl)) {
