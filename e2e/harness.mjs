@@ -839,6 +839,40 @@ export async function revealInProfileList(page, row, { timeout = 20000 } = {}) {
   return row.first().waitFor({ timeout: 1000 });
 }
 
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function pngChunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type), data]);
+  let c = 0xffffffff;
+  for (const b of body) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE((c ^ 0xffffffff) >>> 0);
+  return Buffer.concat([len, body, sum]);
+}
+
+/**
+ * A PNG of 8-bit samples from `raw` (each row led by its filter byte); `colourType` 0 is grey-scale,
+ * 2 is RGB. `level` is the deflate level: a huge test picture is written fast at 1.
+ */
+export function encodePng(width, height, colourType, raw, level = undefined) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, colourType, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw, level === undefined ? {} : { level })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** A 640 × 400 PNG, a blue-to-magenta gradient, written from scratch. */
 // Tests in parallel workers share this process: the picture is written once, to its own name, and
 // never rewritten, so no chooser can read a file that another test is halfway through writing.
@@ -861,34 +895,7 @@ async function writePhotoOnce() {
       raw[i + 2] = 243;
     }
   }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const png = Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const png = encodePng(width, height, 2, raw);
   const file = path.join(os.tmpdir(), `velora-e2e-photo-${process.pid}-${Date.now()}.png`);
   await writeFile(file, png);
   return file;
