@@ -1,4 +1,11 @@
-import { finishedSong, screenshot, signedInReadout, trainedVoice, withRemoteConfig } from '../harness.mjs';
+import {
+  finishedSong,
+  profileSongRow,
+  screenshot,
+  signedInReadout,
+  trainedVoice,
+  withRemoteConfig,
+} from '../harness.mjs';
 
 /** The two phones the screens are drawn for, and the two languages with the shortest and longest labels. */
 const SIZES = [
@@ -125,6 +132,9 @@ export const tests = [
         const { userId } = await signedInReadout(page, appUrl);
         const amber = await finishedSong(cloudUrl, userId, 'Amber Coast');
         const cedar = await finishedSong(cloudUrl, userId, 'Cedar Lights');
+        // The songs reach the page through its listener; on a busy machine that can take a while.
+        await profileSongRow(page, 'Amber Coast').waitFor({ timeout: 30000 });
+        await profileSongRow(page, 'Cedar Lights').waitFor({ timeout: 30000 });
         await page.getByTestId('profilePill-playlists').click();
         await page.getByTestId('profileCreateRow').click();
         await page.getByTestId('editPopupPlayerField').fill('Road trip');
