@@ -91,9 +91,10 @@ export async function checkSheetTargets(page, testId, { surface = testId, skip =
 
 /**
  * Waits for the snack bar to finish coming in, then throws unless it is opaque and nothing (a
- * floating button, the tab bar) is drawn over its message.
+ * floating button, the tab bar) is drawn over its message, nor it over the buttons named in `clearOf`
+ * (the screen's own button, which a "try again" must leave free).
  */
-export async function checkSnackBarOnTop(page) {
+export async function checkSnackBarOnTop(page, { clearOf = [] } = {}) {
   const bar = page.getByTestId('customSnackBar').last();
   await bar.waitFor();
   await page.waitForFunction(
@@ -125,4 +126,15 @@ export async function checkSnackBarOnTop(page) {
     return fill ? null : 'the snack bar has no surface';
   });
   if (fault) throw new Error(fault);
+  for (const testID of clearOf) {
+    const covered = await bar.evaluate((node, id) => {
+      const button = document.querySelector(`[data-testid="${id}"]`);
+      if (!button) return `${id} is not on the page`;
+      const a = node.getBoundingClientRect();
+      const b = button.getBoundingClientRect();
+      const overlap = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      return overlap > 0 ? `the snack bar covers ${Math.round(overlap)} px of ${id}` : null;
+    }, testID);
+    if (covered) throw new Error(covered);
+  }
 }

@@ -64,7 +64,7 @@ export const tests = [
       });
       await page.getByTestId('coverCreateButton').click();
       await page.getByText(en.pleaseSelectAVoice).waitFor({ timeout: 5000 });
-      await checkSnackBarOnTop(page);
+      await checkSnackBarOnTop(page, { clearOf: ['coverCreateButton'] });
       await screenshot(page, 'cover_no_voice');
       await voiceRow.click();
       if (!(await chosen())) throw new Error('the tapped voice is not chosen');

@@ -8,6 +8,7 @@ import {
   waitUntilOpaque,
   withGenerationSettings,
 } from '../harness.mjs';
+import { checkSnackBarOnTop } from '../tap_targets.mjs';
 
 const PROMPT = 'A sunny bike ride along the river with my sister';
 
@@ -143,6 +144,8 @@ export const tests = [
       await waitUntilOpaque(page, page.getByText(en.requestTimedOut), 40000);
       // The button is free again, not left turning.
       await page.getByTestId('createButtonSpinner').waitFor({ state: 'detached', timeout: 5000 });
+      // The message asks to try again: the button to try with stays in view.
+      await checkSnackBarOnTop(page, { clearOf: ['createButton'] });
       await screenshot(page, 'create_h_user_document_timed_out');
       if (hung.length === 0) throw new Error('no user-document write was held');
       if (sent.length > 0) throw new Error('the song request went out without its user-document marks');

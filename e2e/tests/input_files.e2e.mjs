@@ -14,6 +14,7 @@ import {
   waitUntilOpaque,
   withRemoteConfig,
 } from '../harness.mjs';
+import { checkSnackBarOnTop } from '../tap_targets.mjs';
 
 const MELODY_TAB = { is_lyric_generation_enabled: 'true', create_tab_selected: 'T', humming_active: 'true' };
 const SONG_FUNCTIONS = /\/functions\/(cellIdAPIMelody|prodVocalCoverSongC2|prodCustomVocalSongTavik2ForPublic)$/;
@@ -74,6 +75,7 @@ export const tests = [
         ]);
         await chooser.setFiles(file);
         await waitUntilOpaque(page, page.getByText(en.melodyFileNotAudio).first());
+        await checkSnackBarOnTop(page, { clearOf: ['createButton'] });
         await screenshot(page, `melody_refused_${i === 0 ? 'text_as_mp3' : 'png_as_wav'}`);
         if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error(`${file.name} was taken`);
         // The refusal's snack bar goes before the next pick, so the second one is its own.
@@ -155,6 +157,7 @@ export const tests = [
       await waitUntilOpaque(page, page.getByText(en.songRequestNotSent).first(), 30000);
       await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
       await page.getByTestId('pickedPhoto').waitFor({ timeout: 15000 });
+      await checkSnackBarOnTop(page, { clearOf: ['createButton'] });
       await screenshot(page, 'photo_413_not_sent');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },

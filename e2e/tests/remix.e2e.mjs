@@ -142,7 +142,7 @@ export const tests = [
       await page.getByTestId('regenerate-lyrics-field').fill('');
       await page.getByTestId('regenerate-remix-button').click();
       await page.getByTestId('customSnackBar').waitFor({ timeout: 10000 });
-      await checkSnackBarOnTop(page);
+      await checkSnackBarOnTop(page, { clearOf: ['regenerate-remix-button'] });
       await screenshot(page, 'remix_lyrics_required');
       if (sent !== 0) throw new Error('emptied lyrics were sent');
       await page.getByTestId('regenerate-page').waitFor();
@@ -157,6 +157,7 @@ export const tests = [
         await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
         const text = await page.getByTestId('regenerate-lyrics-field').inputValue();
         if (text !== 'Only lanterns now') throw new Error(`the edits are gone: ${JSON.stringify(text)}`);
+        await checkSnackBarOnTop(page, { clearOf: ['regenerate-remix-button'] });
         await screenshot(page, 'remix_function_failed');
       });
     },

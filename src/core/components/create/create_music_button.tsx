@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageService } from '../../localization/language_service';
@@ -9,6 +9,7 @@ import { ResponsiveUtils } from '../../theme/responsive_utils';
 import { openSansSemiBold16 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
 import { GradientFill } from '../gradient_fill';
+import { useKeepsSnackBarClear } from '../toast/snack_bar_clearance';
 
 const TAG = 'VoiceLimit';
 /** From this many songs being made the button asks the user to wait. */
@@ -62,6 +63,8 @@ export function CreateMusicButton({
   const scale = useScaleFactors();
   const height = 1.2 * ResponsiveUtils.getWidthPercentage(14);
   const radius = ResponsiveUtils.getWidthPercentage(7.5);
+  const box = useRef<View>(null);
+  const keepBarClear = useKeepsSnackBarClear(box);
   const label = LanguageService.getTranslatedText(processingCount >= PLEASE_WAIT_AT ? 'pleaseWait' : 'createMusic');
 
   const onTap = async () => {
@@ -83,7 +86,12 @@ export function CreateMusicButton({
   };
 
   return (
-    <View style={{ marginBottom: (processingCount > 0 ? 70 : 40) * scale.height }} testID="createMusicButtonBox">
+    <View
+      ref={box}
+      onLayout={keepBarClear}
+      style={{ marginBottom: (processingCount > 0 ? 70 : 40) * scale.height }}
+      testID="createMusicButtonBox"
+    >
       <Pressable
         testID="createButton"
         accessibilityRole="button"

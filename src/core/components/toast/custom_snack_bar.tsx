@@ -7,6 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { openSansMedium14 } from '../../theme/text_styles';
 import { GradientFill } from '../gradient_fill';
 import { OverlayEntry, type OverlayState } from '../overlay/overlay';
+import { useSnackBarClearance } from './snack_bar_clearance';
 
 export const SNACK_BAR_FADE_MS = 300;
 const RISE_PX = 20;
@@ -97,6 +98,8 @@ function SnackBarView({
   padding: { horizontal: number; vertical: number };
 }) {
   const insets = useSafeAreaInsets();
+  // Over the tab bar, and over the shown screen's bottom button when it has one.
+  const bottom = Math.max(insets.bottom + 80, useSnackBarClearance());
   const appear = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
     const animation = Animated.timing(appear, {
@@ -112,7 +115,7 @@ function SnackBarView({
   return (
     <View
       testID={centred ? 'customSnackBarCentre' : 'customSnackBarBottom'}
-      style={centred ? styles.centreSlot : [styles.bottomSlot, { bottom: insets.bottom + 80 }]}
+      style={centred ? styles.centreSlot : [styles.bottomSlot, { bottom }]}
       pointerEvents="box-none"
     >
       <Animated.View

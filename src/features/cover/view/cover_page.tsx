@@ -17,6 +17,7 @@ import { useNotifier } from '../../../core/base/use_notifier';
 import { FitText } from '../../../core/components/fit_text';
 import { GradientBoxBorder, GradientBoxBorderView } from '../../../core/components/gradient_box_border';
 import { GradientFill } from '../../../core/components/gradient_fill';
+import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors, BLUE_GRADIENT } from '../../../core/theme/colors';
@@ -103,6 +104,8 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
   const [tab, setTab] = useState(0);
   const pager = useRef<FlatList<number>>(null);
   const fieldRef = useRef<TextInput>(null);
+  const createButton = useRef<View>(null);
+  const keepBarClear = useKeepsSnackBarClear(createButton);
 
   const [fieldText, setFieldText] = useState('');
   const [chosenVoice, setChosenVoice] = useState<Voices | null>(null);
@@ -342,6 +345,8 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
           )}
           <Pressable
             testID="coverCreateButton"
+            ref={createButton}
+            onLayout={keepBarClear}
             accessibilityRole="button"
             accessibilityState={{ disabled: !ready }}
             onPress={onCoverTap}

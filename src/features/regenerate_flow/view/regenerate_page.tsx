@@ -23,6 +23,7 @@ import type { Genres } from '../../../core/constants/genres';
 import { settings } from '../../../core/constants/settings';
 import type { Styles } from '../../../core/constants/styles';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
+import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
@@ -196,6 +197,8 @@ export function RegeneratePage(route: RegeneratePageProps) {
   const [, rebuild] = useState(0);
   const isLyricsModified = lyrics !== songLyrics;
   const input = useRef<TextInput | null>(null);
+  const remixButton = useRef<View>(null);
+  const keepBarClear = useKeepsSnackBarClear(remixButton);
 
   useEffect(() => {
     mounted.current = true;
@@ -271,7 +274,12 @@ export function RegeneratePage(route: RegeneratePageProps) {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <PlayerAppBar onBack={() => services.pop()} isRemix />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        onScroll={keepBarClear}
+        scrollEventThrottle={100}
+      >
         <View style={styles.songRow}>
           <NetworkImage
             uri={song?.imageLink ?? ''}
@@ -434,6 +442,8 @@ export function RegeneratePage(route: RegeneratePageProps) {
         </View>
         <View style={{ height: 32 }} />
         <Pressable
+          ref={remixButton}
+          onLayout={keepBarClear}
           onPress={onRemix}
           style={[
             styles.remix,

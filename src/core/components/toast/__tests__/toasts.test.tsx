@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { processColor, StyleSheet, Text } from 'react-native';
+import { Dimensions, processColor, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Alignment } from '../../../theme/colors';
 import { OverlayHost, OverlayState, useOverlay } from '../../overlay/overlay';
 import { CustomSnackBar, OVERLAY_NOT_FOUND } from '../custom_snack_bar';
 import { CustomToast } from '../custom_toast';
+import { CLEARANCE_GAP, useKeepsSnackBarClear } from '../snack_bar_clearance';
+import { PageShown } from '../../page_shown';
 
 jest.mock('../../../theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
@@ -175,5 +177,55 @@ describe('CustomSnackBar', () => {
     expect(warn).toHaveBeenCalledWith(OVERLAY_NOT_FOUND);
     expect(screen.queryByText('lost')).toBeNull();
     warn.mockRestore();
+  });
+});
+
+describe("the bottom bar and a screen's bottom button", () => {
+  // A button whose top edge is `fromBottom` above the window's bottom, as the platform measures it.
+  function Button({ fromBottom }: { fromBottom: number }) {
+    const ref = React.useRef({
+      measureInWindow: (done: (x: number, y: number, w: number, h: number) => void) =>
+        done(20, Dimensions.get('window').height - fromBottom, 360, 60),
+    });
+    const onLayout = useKeepsSnackBarClear(ref as unknown as React.RefObject<View>);
+    return <View testID="button" onLayout={onLayout} />;
+  }
+  const bottomOfBar = () => styleOf('customSnackBarBottom').bottom;
+
+  it('rises over the button of the page shown, and comes back down when that page is hidden or gone', () => {
+    const overlay = new OverlayState();
+    const page = (shown: boolean, withButton = true) => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <OverlayHost overlay={overlay}>
+          <PageShown.Provider value={shown}>{withButton ? <Button fromBottom={190} /> : null}</PageShown.Provider>
+        </OverlayHost>
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(page(true));
+    act(() => CustomSnackBar.show(overlay, 'Try again', { isError: true, duration: 60000 }));
+    expect(bottomOfBar()).toBe(190 + CLEARANCE_GAP);
+    // A hidden tab's button is not on screen to cover.
+    rerender(page(false));
+    expect(bottomOfBar()).toBe(24 + 80);
+    rerender(page(true));
+    expect(bottomOfBar()).toBe(190 + CLEARANCE_GAP);
+    rerender(page(true, false));
+    expect(bottomOfBar()).toBe(24 + 80);
+  });
+
+  it('keeps its place over the tab bar when the button sits lower or has scrolled out of sight', () => {
+    for (const fromBottom of [40, -20, 5000]) {
+      const overlay = new OverlayState();
+      const { unmount } = render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <OverlayHost overlay={overlay}>
+            <Button fromBottom={fromBottom} />
+          </OverlayHost>
+        </SafeAreaProvider>,
+      );
+      act(() => CustomSnackBar.show(overlay, 'Try again', { duration: 60000 }));
+      expect(bottomOfBar()).toBe(24 + 80);
+      unmount();
+    }
   });
 });
