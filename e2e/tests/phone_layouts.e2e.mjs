@@ -6,9 +6,11 @@ import {
   revealInProfileList,
   screenshot,
   signedInReadout,
+  typeCreatePrompt,
   withGenerationSettings,
   withRemoteConfig,
 } from '../harness.mjs';
+import { checkSnackBarOnTop } from '../tap_targets.mjs';
 
 const PHONES = [
   { name: '412x915', viewport: { width: 412, height: 915 } },
@@ -135,6 +137,48 @@ export const tests = [
             if (mute.y + mute.height > title2.y) throw new Error(`${phone.name}: the stems run into the transport`);
             await screenshot(page, `phone_stems_${phone.name}`);
           });
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+  {
+    name: 'a message on the Create tab at a tall and a small phone leaves its button free',
+    timeoutMs: 90000,
+    async run({ browser, appUrl }) {
+      for (const phone of PHONES) {
+        const context = await browser.newContext({ viewport: phone.viewport });
+        try {
+          const page = await context.newPage();
+          await openToCreate(page, appUrl);
+          // With nothing typed the button answers with a toast asking for a prompt.
+          await page.getByTestId('createButton').click();
+          await page.getByTestId('customToast').waitFor();
+          await page.waitForFunction(
+            () => {
+              const toast = document.querySelector('[data-testid="customToast"]');
+              return toast && getComputedStyle(toast).transform.replace(/\s/g, '') === 'matrix(1,0,0,1,0,0)';
+            },
+            null,
+            { timeout: 10000 },
+          );
+          const covered = await page.evaluate(() => {
+            const a = document.querySelector('[data-testid="customToast"]').getBoundingClientRect();
+            const b = document.querySelector('[data-testid="createButton"]').getBoundingClientRect();
+            return Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          });
+          if (covered > 0) throw new Error(`${phone.name}: the toast covers ${Math.round(covered)} px of the button`);
+          await screenshot(page, `phone_create_toast_${phone.name}`);
+          // A failed request's bar, over the same button.
+          await typeCreatePrompt(page, 'A walk in the rain');
+          await page.route('**/functions/cellIdAPIMelody', (route) => route.fulfill({ status: 500, body: '{}' }));
+          await page.getByTestId('createButton').click();
+          // The waiting screen says it went wrong and gives the Create tab back, the bar still up.
+          await page.getByTestId('waitingScreen').waitFor({ timeout: 15000 });
+          await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
+          await checkSnackBarOnTop(page, { clearOf: ['createButton'] });
+          await screenshot(page, `phone_create_bar_${phone.name}`);
         } finally {
           await context.close();
         }
