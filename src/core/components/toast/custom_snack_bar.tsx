@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { openSansMedium14 } from '../../theme/text_styles';
 import { GradientFill } from '../gradient_fill';
 import { OverlayEntry, type OverlayState } from '../overlay/overlay';
-import { useSnackBarClearance } from './snack_bar_clearance';
+import { placeBeside, useButtonBands } from './snack_bar_clearance';
 
 export const SNACK_BAR_FADE_MS = 300;
 const RISE_PX = 20;
@@ -98,8 +98,10 @@ function SnackBarView({
   padding: { horizontal: number; vertical: number };
 }) {
   const insets = useSafeAreaInsets();
-  // Over the tab bar, and over the shown screen's bottom button when it has one.
-  const bottom = Math.max(insets.bottom + 80, useSnackBarClearance());
+  const buttons = useButtonBands();
+  const [height, setHeight] = useState<number | null>(null);
+  // Just over the tab bar, unless the shown screen's own button is there.
+  const bottom = placeBeside(insets.bottom + 80, height, insets.bottom + 4, buttons);
   const appear = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
     const animation = Animated.timing(appear, {
@@ -120,6 +122,7 @@ function SnackBarView({
     >
       <Animated.View
         testID="customSnackBar"
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[
           styles.bar,
           { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical },

@@ -7,7 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { openSansSemiBold14 } from '../../theme/text_styles';
 import { GradientFill } from '../gradient_fill';
 import { OverlayEntry, type OverlayState } from '../overlay/overlay';
-import { useSnackBarClearance } from './snack_bar_clearance';
+import { placeBeside, useButtonBands } from './snack_bar_clearance';
 
 export const TOAST_SLIDE_MS = 300;
 export const TOAST_EXIT_AT_MS = 1700;
@@ -49,9 +49,9 @@ function ToastOverlay({
 }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const bottom = Math.max(insets.bottom + 120, useSnackBarClearance());
   const progress = useMemo(() => new Animated.Value(0), []);
   const [height, setHeight] = useState<number | null>(null);
+  const bottom = placeBeside(insets.bottom + 120, height, insets.bottom + 4, useButtonBands());
 
   useEffect(() => {
     const slide = (toValue: number, easing: (s: number) => number) =>
@@ -75,7 +75,7 @@ function ToastOverlay({
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height ?? 0, 0] });
   return (
-    <View style={[styles.slot, { bottom }]} pointerEvents="none">
+    <View testID="customToastSlot" style={[styles.slot, { bottom }]} pointerEvents="none">
       <Animated.View
         testID="customToast"
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}

@@ -4,38 +4,48 @@ import { Dimensions, type View } from 'react-native';
 
 import { usePageShown } from '../page_shown';
 
-/** Room left between a screen's bottom button and a bar lifted over it. */
+/** Room left between a screen's bottom button and a message placed above it. */
 export const CLEARANCE_GAP = 8;
+/** The same under it, where a small phone has little to spare above the screen's edge. */
+const GAP_UNDER = 6;
 
-// How far up from the window's bottom each shown screen's bottom button reaches.
-const clearances = new Map<symbol, number>();
+/** Where a shown screen's bottom button lies, as distances up from the window's bottom edge. */
+export interface ButtonBand {
+  /** Its top edge. */
+  top: number;
+  /** Its bottom edge. */
+  bottom: number;
+}
+
+const bands = new Map<symbol, ButtonBand>();
 const listeners = new Set<() => void>();
+// One object per change, so that a reader's snapshot stays the same between changes.
+let snapshot: readonly ButtonBand[] = [];
 
 function changed() {
+  snapshot = [...bands.values()];
   for (const listener of listeners) listener();
 }
 
 /**
- * The bottom message bar sits just over the tab bar, where a screen's primary button also sits: a
- * message that says "try again" must not hide the button to try with. A screen with such a button
- * tells the bar how high the button reaches while the screen is shown, and the bar rises above it.
+ * The bottom message bar and the toast sit where a screen's primary button also sits: a message
+ * that says "try again" must not hide the button to try with. A screen with such a button tells the
+ * messages where the button is while the screen is shown, and they move off it (see `placeBeside`).
  */
 export const SnackBarClearance = {
-  set(key: symbol, fromBottom: number | null): void {
-    if (fromBottom === null) {
-      if (clearances.delete(key)) changed();
+  set(key: symbol, band: ButtonBand | null): void {
+    if (band === null) {
+      if (bands.delete(key)) changed();
       return;
     }
-    if (clearances.get(key) === fromBottom) return;
-    clearances.set(key, fromBottom);
+    const old = bands.get(key);
+    if (old && old.top === band.top && old.bottom === band.bottom) return;
+    bands.set(key, band);
     changed();
   },
 
-  /** The highest reach of the buttons shown now, gap included; 0 with none. */
-  current(): number {
-    let highest = 0;
-    for (const value of clearances.values()) highest = Math.max(highest, value);
-    return highest > 0 ? highest + CLEARANCE_GAP : 0;
+  current(): readonly ButtonBand[] {
+    return snapshot;
   },
 
   subscribe(listener: () => void): () => void {
@@ -44,8 +54,34 @@ export const SnackBarClearance = {
   },
 };
 
-/** The bar's reading of the clearance, kept current while it shows. */
-export function useSnackBarClearance(): number {
+/**
+ * The bottom edge (up from the window's bottom) for a message of `height` that would sit at
+ * `preferred`: there when it covers no button; else down at `floor`, over the tab bar, when it fits
+ * under the button there (the screen's choices stay in view too); else just above the button.
+ * A message not measured yet (`height` null) keeps its place.
+ */
+export function placeBeside(
+  preferred: number,
+  height: number | null,
+  floor: number,
+  buttons: readonly ButtonBand[],
+): number {
+  if (height === null) return preferred;
+  let bottom = preferred;
+  let lowest = floor;
+  // Buttons from the lowest up, so a move above one is checked against the next.
+  for (const button of [...buttons].sort((a, b) => a.bottom - b.bottom)) {
+    const above = button.top + CLEARANCE_GAP;
+    const covers = bottom < above && bottom + height + CLEARANCE_GAP > button.bottom;
+    if (covers) bottom = button.bottom - GAP_UNDER - height >= lowest ? lowest : above;
+    // Once above a button, the message never goes back down over it.
+    if (bottom >= above) lowest = Math.max(lowest, above);
+  }
+  return bottom;
+}
+
+/** The shown screens' bottom buttons, kept current while a message shows. */
+export function useButtonBands(): readonly ButtonBand[] {
   return useSyncExternalStore(SnackBarClearance.subscribe, SnackBarClearance.current, SnackBarClearance.current);
 }
 
@@ -90,7 +126,10 @@ export function useKeepsSnackBarClear(ref: React.RefObject<View | null>): () => 
       const windowHeight = Dimensions.get('window').height;
       // A button scrolled out of sight needs no room.
       const inSight = y < windowHeight && y + height > 0;
-      SnackBarClearance.set(key, inSight ? Math.round(windowHeight - y) : null);
+      SnackBarClearance.set(
+        key,
+        inSight ? { top: Math.round(windowHeight - y), bottom: Math.round(windowHeight - y - height) } : null,
+      );
     });
   }, [active, key, ref]);
 

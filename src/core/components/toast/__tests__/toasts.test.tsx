@@ -7,7 +7,7 @@ import { Alignment } from '../../../theme/colors';
 import { OverlayHost, OverlayState, useOverlay } from '../../overlay/overlay';
 import { CustomSnackBar, OVERLAY_NOT_FOUND } from '../custom_snack_bar';
 import { CustomToast } from '../custom_toast';
-import { CLEARANCE_GAP, useKeepsSnackBarClear } from '../snack_bar_clearance';
+import { CLEARANCE_GAP, placeBeside, useKeepsSnackBarClear } from '../snack_bar_clearance';
 import { PageShown } from '../../page_shown';
 
 jest.mock('../../../theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
@@ -180,52 +180,78 @@ describe('CustomSnackBar', () => {
   });
 });
 
-describe("the bottom bar and a screen's bottom button", () => {
-  // A button whose top edge is `fromBottom` above the window's bottom, as the platform measures it.
-  function Button({ fromBottom }: { fromBottom: number }) {
+describe("messages and a screen's bottom button", () => {
+  // Distances up from the window's bottom; the bar is 78 high, its floor 8, its own place 104.
+  it.each([
+    ['no button', [], 104],
+    ['a button lower than the bar', [{ top: 60, bottom: 10 }], 104],
+    ['a button higher than the bar', [{ top: 300, bottom: 240 }], 104],
+    ['room under the button: over the tab bar', [{ top: 190, bottom: 120 }], 8],
+    ['no room under it: above the button', [{ top: 140, bottom: 70 }], 140 + CLEARANCE_GAP],
+    [
+      'two buttons on top of each other',
+      [
+        { top: 140, bottom: 70 },
+        { top: 230, bottom: 150 },
+      ],
+      230 + CLEARANCE_GAP,
+    ],
+  ])('%s', (_case, buttons, bottom) => {
+    expect(placeBeside(104, 78, 8, buttons)).toBe(bottom);
+  });
+
+  it('leaves a bar not measured yet in its own place', () => {
+    expect(placeBeside(104, null, 8, [{ top: 190, bottom: 120 }])).toBe(104);
+  });
+
+  // A button whose edges are `band` up from the window's bottom, as the platform measures it.
+  function Button({ band }: { band: { top: number; bottom: number } }) {
     const ref = React.useRef({
       measureInWindow: (done: (x: number, y: number, w: number, h: number) => void) =>
-        done(20, Dimensions.get('window').height - fromBottom, 360, 60),
+        done(20, Dimensions.get('window').height - band.top, 360, band.top - band.bottom),
     });
     const onLayout = useKeepsSnackBarClear(ref as unknown as React.RefObject<View>);
     return <View testID="button" onLayout={onLayout} />;
   }
-  const bottomOfBar = () => styleOf('customSnackBarBottom').bottom;
+  const bottomOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).bottom;
+  const measured = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { height } } });
 
-  it('rises over the button of the page shown, and comes back down when that page is hidden or gone', () => {
+  it('a bar moves off the button of the page shown, and back when that page is hidden or gone', () => {
     const overlay = new OverlayState();
     const page = (shown: boolean, withButton = true) => (
       <SafeAreaProvider initialMetrics={METRICS}>
         <OverlayHost overlay={overlay}>
-          <PageShown.Provider value={shown}>{withButton ? <Button fromBottom={190} /> : null}</PageShown.Provider>
+          <PageShown.Provider value={shown}>
+            {withButton ? <Button band={{ top: 190, bottom: 120 }} /> : null}
+          </PageShown.Provider>
         </OverlayHost>
       </SafeAreaProvider>
     );
     const { rerender } = render(page(true));
     act(() => CustomSnackBar.show(overlay, 'Try again', { isError: true, duration: 60000 }));
-    expect(bottomOfBar()).toBe(190 + CLEARANCE_GAP);
+    measured('customSnackBar', 78);
+    expect(bottomOf('customSnackBarBottom')).toBe(24 + 4);
     // A hidden tab's button is not on screen to cover.
     rerender(page(false));
-    expect(bottomOfBar()).toBe(24 + 80);
+    expect(bottomOf('customSnackBarBottom')).toBe(24 + 80);
     rerender(page(true));
-    expect(bottomOfBar()).toBe(190 + CLEARANCE_GAP);
+    expect(bottomOf('customSnackBarBottom')).toBe(24 + 4);
     rerender(page(true, false));
-    expect(bottomOfBar()).toBe(24 + 80);
+    expect(bottomOf('customSnackBarBottom')).toBe(24 + 80);
   });
 
-  it('keeps its place over the tab bar when the button sits lower or has scrolled out of sight', () => {
-    for (const fromBottom of [40, -20, 5000]) {
-      const overlay = new OverlayState();
-      const { unmount } = render(
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <OverlayHost overlay={overlay}>
-            <Button fromBottom={fromBottom} />
-          </OverlayHost>
-        </SafeAreaProvider>,
-      );
-      act(() => CustomSnackBar.show(overlay, 'Try again', { duration: 60000 }));
-      expect(bottomOfBar()).toBe(24 + 80);
-      unmount();
-    }
+  it('a tall toast that cannot fit under the button goes above it', () => {
+    const overlay = new OverlayState();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <OverlayHost overlay={overlay}>
+          <Button band={{ top: 190, bottom: 120 }} />
+        </OverlayHost>
+      </SafeAreaProvider>,
+    );
+    act(() => CustomToast.show(overlay, 'Describe your song to continue'));
+    measured('customToast', 100);
+    expect(bottomOf('customToastSlot')).toBe(190 + CLEARANCE_GAP);
   });
 });
