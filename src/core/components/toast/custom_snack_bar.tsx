@@ -7,7 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { openSansMedium14 } from '../../theme/text_styles';
 import { GradientFill } from '../gradient_fill';
 import { OverlayEntry, type OverlayState } from '../overlay/overlay';
-import { placeBeside, useButtonBands } from './snack_bar_clearance';
+import { placeBeside, useMessageSurroundings } from './snack_bar_clearance';
 
 export const SNACK_BAR_FADE_MS = 300;
 const RISE_PX = 20;
@@ -98,10 +98,10 @@ function SnackBarView({
   padding: { horizontal: number; vertical: number };
 }) {
   const insets = useSafeAreaInsets();
-  const buttons = useButtonBands();
+  const around = useMessageSurroundings();
   const [height, setHeight] = useState<number | null>(null);
   // Just over the tab bar, unless the shown screen's own button is there.
-  const bottom = placeBeside(insets.bottom + 80, height, insets.bottom + 4, buttons);
+  const bottom = placeBeside(insets.bottom + 80, height, insets.bottom + 4, around);
   const appear = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
     const animation = Animated.timing(appear, {

@@ -7,7 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { openSansSemiBold14 } from '../../theme/text_styles';
 import { GradientFill } from '../gradient_fill';
 import { OverlayEntry, type OverlayState } from '../overlay/overlay';
-import { placeBeside, useButtonBands } from './snack_bar_clearance';
+import { placeBeside, useMessageSurroundings } from './snack_bar_clearance';
 
 export const TOAST_SLIDE_MS = 300;
 export const TOAST_EXIT_AT_MS = 1700;
@@ -51,7 +51,7 @@ function ToastOverlay({
   const insets = useSafeAreaInsets();
   const progress = useMemo(() => new Animated.Value(0), []);
   const [height, setHeight] = useState<number | null>(null);
-  const bottom = placeBeside(insets.bottom + 120, height, insets.bottom + 4, useButtonBands());
+  const bottom = placeBeside(insets.bottom + 120, height, insets.bottom + 4, useMessageSurroundings());
 
   useEffect(() => {
     const slide = (toValue: number, easing: (s: number) => number) =>

@@ -5,7 +5,7 @@ import { Dimensions, type View } from 'react-native';
 import { usePageShown } from '../page_shown';
 
 /** Room left between a screen's bottom button and a message placed above it. */
-export const CLEARANCE_GAP = 8;
+export const CLEARANCE_GAP = 12;
 /** The same under it, where a small phone has little to spare above the screen's edge. */
 const GAP_UNDER = 6;
 
@@ -17,15 +17,27 @@ export interface ButtonBand {
   bottom: number;
 }
 
+/** What the messages keep clear of, or line up with, now. */
+export interface MessageSurroundings {
+  /** The shown screens' bottom buttons. */
+  buttons: readonly ButtonBand[];
+  /** The tab bar, while the shell shows it. */
+  navigation: ButtonBand | null;
+}
+
 const bands = new Map<symbol, ButtonBand>();
+let navigation: ButtonBand | null = null;
 const listeners = new Set<() => void>();
 // One object per change, so that a reader's snapshot stays the same between changes.
-let snapshot: readonly ButtonBand[] = [];
+let snapshot: MessageSurroundings = { buttons: [], navigation: null };
 
 function changed() {
-  snapshot = [...bands.values()];
+  snapshot = { buttons: [...bands.values()], navigation };
   for (const listener of listeners) listener();
 }
+
+const sameBand = (a: ButtonBand | null | undefined, b: ButtonBand | null) =>
+  a === b || (!!a && !!b && a.top === b.top && a.bottom === b.bottom);
 
 /**
  * The bottom message bar and the toast sit where a screen's primary button also sits: a message
@@ -38,13 +50,19 @@ export const SnackBarClearance = {
       if (bands.delete(key)) changed();
       return;
     }
-    const old = bands.get(key);
-    if (old && old.top === band.top && old.bottom === band.bottom) return;
+    if (sameBand(bands.get(key), band)) return;
     bands.set(key, band);
     changed();
   },
 
-  current(): readonly ButtonBand[] {
+  /** The tab bar's band, so a message moved down onto it sits on it neatly. */
+  setNavigation(band: ButtonBand | null): void {
+    if (sameBand(navigation, band)) return;
+    navigation = band;
+    changed();
+  },
+
+  current(): MessageSurroundings {
     return snapshot;
   },
 
@@ -56,15 +74,15 @@ export const SnackBarClearance = {
 
 /**
  * The bottom edge (up from the window's bottom) for a message of `height` that would sit at
- * `preferred`: there when it covers no button; else down at `floor`, over the tab bar, when it fits
- * under the button there (the screen's choices stay in view too); else just above the button.
- * A message not measured yet (`height` null) keeps its place.
+ * `preferred`: there when it covers no button; else down over the tab bar, centred on it as far as
+ * the button lets it, when it fits under the button above `floor` (the screen's choices stay in
+ * view too); else just above the button. A message not measured yet (`height` null) keeps its place.
  */
 export function placeBeside(
   preferred: number,
   height: number | null,
   floor: number,
-  buttons: readonly ButtonBand[],
+  { buttons, navigation: bar }: MessageSurroundings,
 ): number {
   if (height === null) return preferred;
   let bottom = preferred;
@@ -73,16 +91,35 @@ export function placeBeside(
   for (const button of [...buttons].sort((a, b) => a.bottom - b.bottom)) {
     const above = button.top + CLEARANCE_GAP;
     const covers = bottom < above && bottom + height + CLEARANCE_GAP > button.bottom;
-    if (covers) bottom = button.bottom - GAP_UNDER - height >= lowest ? lowest : above;
+    if (covers) {
+      const highest = button.bottom - GAP_UNDER - height;
+      const centred = bar ? (bar.top + bar.bottom - height) / 2 : lowest;
+      bottom = highest >= lowest ? Math.round(Math.min(highest, Math.max(lowest, centred))) : above;
+    }
     // Once above a button, the message never goes back down over it.
     if (bottom >= above) lowest = Math.max(lowest, above);
   }
   return bottom;
 }
 
-/** The shown screens' bottom buttons, kept current while a message shows. */
-export function useButtonBands(): readonly ButtonBand[] {
+/** The buttons and the tab bar, kept current while a message shows. */
+export function useMessageSurroundings(): MessageSurroundings {
   return useSyncExternalStore(SnackBarClearance.subscribe, SnackBarClearance.current, SnackBarClearance.current);
+}
+
+/** Measures the tab bar for the messages; give the result to its `onLayout`. */
+export function useTabBarBand(ref: React.RefObject<View | null>): () => void {
+  useEffect(() => () => SnackBarClearance.setNavigation(null), []);
+  return useCallback(() => {
+    ref.current?.measureInWindow?.((_x, y, _width, height) => {
+      if (height <= 0) return;
+      const windowHeight = Dimensions.get('window').height;
+      SnackBarClearance.setNavigation({
+        top: Math.round(windowHeight - y),
+        bottom: Math.round(windowHeight - y - height),
+      });
+    });
+  }, [ref]);
 }
 
 /** Whether the route a view sits in is the one on top; true outside a navigator. */

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTabBarBand } from '../../../core/components/toast/snack_bar_clearance';
 import { LanguageService } from '../../../core/localization/language_service';
 import { useScreenMetrics, type ScreenMetrics } from '../../../core/theme/screen_metrics';
 import { dynHeight } from '../../../core/theme/size_config';
@@ -47,9 +48,11 @@ export function MainBottomBar({
   const metrics = useScreenMetrics();
   const entryHeight = barEntryHeight(metrics);
   const box = dynHeight(metrics, 24);
+  const bar = useRef<View>(null);
+  const onBarLayout = useTabBarBand(bar);
   return (
     <View style={[styles.safe, { paddingBottom: metrics.insets.bottom + BAR_GAP }]} pointerEvents="box-none">
-      <View style={styles.bar} testID="mainBottomBar">
+      <View ref={bar} onLayout={onBarLayout} style={styles.bar} testID="mainBottomBar">
         {tabs.map((tab) => {
           const selected = tab.index === selectedIndex;
           const color = selected ? ACCENT : DEFAULT_TEXT_COLOR;

@@ -182,26 +182,30 @@ describe('CustomSnackBar', () => {
 
 describe("messages and a screen's bottom button", () => {
   // Distances up from the window's bottom; the bar is 78 high, its floor 8, its own place 104.
+  const tabBar = { top: 100, bottom: 20 };
   it.each([
-    ['no button', [], 104],
-    ['a button lower than the bar', [{ top: 60, bottom: 10 }], 104],
-    ['a button higher than the bar', [{ top: 300, bottom: 240 }], 104],
-    ['room under the button: over the tab bar', [{ top: 190, bottom: 120 }], 8],
-    ['no room under it: above the button', [{ top: 140, bottom: 70 }], 140 + CLEARANCE_GAP],
+    ['no button', [], null, 104],
+    ['a button lower than the bar', [{ top: 60, bottom: 10 }], null, 104],
+    ['a button higher than the bar', [{ top: 300, bottom: 240 }], null, 104],
+    ['room under the button, no tab bar: at the floor', [{ top: 190, bottom: 120 }], null, 8],
+    ['room under the button: centred on the tab bar', [{ top: 190, bottom: 120 }], tabBar, 21],
+    ['centred on a low tab bar, kept off the button', [{ top: 160, bottom: 92 }], { top: 120, bottom: 60 }, 8],
+    ['no room under it: above the button', [{ top: 140, bottom: 70 }], tabBar, 140 + CLEARANCE_GAP],
     [
       'two buttons on top of each other',
       [
         { top: 140, bottom: 70 },
         { top: 230, bottom: 150 },
       ],
+      tabBar,
       230 + CLEARANCE_GAP,
     ],
-  ])('%s', (_case, buttons, bottom) => {
-    expect(placeBeside(104, 78, 8, buttons)).toBe(bottom);
+  ])('%s', (_case, buttons, navigation, bottom) => {
+    expect(placeBeside(104, 78, 8, { buttons, navigation })).toBe(bottom);
   });
 
   it('leaves a bar not measured yet in its own place', () => {
-    expect(placeBeside(104, null, 8, [{ top: 190, bottom: 120 }])).toBe(104);
+    expect(placeBeside(104, null, 8, { buttons: [{ top: 190, bottom: 120 }], navigation: null })).toBe(104);
   });
 
   // A button whose edges are `band` up from the window's bottom, as the platform measures it.
