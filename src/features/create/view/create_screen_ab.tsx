@@ -212,13 +212,13 @@ export function CreateScreenAb() {
     const messages = createMessages(viewContext, userProvider, cellProvider);
     switch (outcome) {
       case 'noContent':
-        messages.toast(t('pleaseAddContentToCreateSong'));
+        viewModel.refuse(t('pleaseAddContentToCreateSong'));
         return;
       case 'tooMany':
         void messages.cellPopup(tooManySongsPopup());
         return;
       case 'noPhoto':
-        messages.toast(t('uploadPhotoToContinue'));
+        viewModel.refuse(t('uploadPhotoToContinue'));
         return;
       case 'create':
         void viewModel.createMusic();

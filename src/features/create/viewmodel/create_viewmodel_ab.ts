@@ -141,7 +141,7 @@ export interface SongStepPopupOptions {
 
 /** What the view model shows on the Create screen; the screen fills it with its overlay. */
 export interface CreateAbMessages {
-  toast(text: string): void;
+  toast(text: string): (() => void) | void;
   errorSnackBar(text: string): void;
   cellPopup(options: CellPopupOptions): Promise<void>;
   songStepPopup(options: SongStepPopupOptions): Promise<void>;
@@ -356,6 +356,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
   readonly onLyricsTextChanged = (): void => {
     const text = this.lyricsController.text;
     this.setIsLyricsEntered(text.length > 0);
+    if (text.length > 0) this.withdrawRefusal();
     if (this.isLyricsInspired && text !== this.inspiredLyrics) {
       this.isLyricsInspired = false;
       this.inspiredLyrics = null;
@@ -445,6 +446,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
 
   /** The melody shown in the humming card: a take, a picked file or one from the library. */
   setHummingModel(melody: HummingModel | null): void {
+    if (melody) this.withdrawRefusal();
     this.hummingModel = melody;
     this.notifyListeners();
   }
