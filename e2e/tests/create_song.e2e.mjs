@@ -61,6 +61,8 @@ export const tests = [
         if (held.bodies.length !== 0) throw new Error('an empty prompt was sent');
 
         await typeCreatePrompt(page, PROMPT);
+        // The refusal goes with the typing rather than sitting over the create button for its time.
+        await page.getByText(en.enterTextToContinue).waitFor({ state: 'detached', timeout: 15000 });
         await screenshot(page, 'create_b_prompt');
         await page.getByTestId('createButton').click();
 

@@ -1,4 +1,4 @@
-import { screenshot } from '../harness.mjs';
+import { openToCreate, screenshot, userIdOf, withRemoteConfig } from '../harness.mjs';
 
 async function saveMelody(cloudUrl, userId, body) {
   const res = await fetch(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/melodies`, {
@@ -32,8 +32,10 @@ const risen = `(() => {
   return t === 'none' || Math.abs(new DOMMatrix(t).m42) < 0.5;
 })()`;
 
+const MELODY_TAB = { is_lyric_generation_enabled: 'true', create_tab_selected: 'T', humming_active: 'true' };
+
 async function openLibrary(page) {
-  await page.getByTestId('kitMelodyLibrary').click();
+  await page.getByTestId('right_melody_stopped').click();
   await page.getByTestId('hummingVoicesBS').waitFor({ timeout: 30000 });
   await page.waitForFunction(risen);
   await page.getByTestId('hummingVoicesLoading').waitFor({ state: 'detached', timeout: 15000 });
@@ -44,17 +46,36 @@ async function closeByBarrier(page) {
   await page.getByTestId('hummingVoicesBS').waitFor({ state: 'detached' });
 }
 
+/**
+ * The delete question never shows an empty picture box: the trash picture stands in from its first
+ * frame until the animation has come, and then the animation is there.
+ */
+async function expectDeletePicture(page) {
+  const box = page.getByTestId('hummingDeleteAnimation');
+  const drawn = () => box.evaluate((el) => (el.querySelector('svg, canvas') ? el.getBoundingClientRect().height : 0));
+  if (!((await drawn()) > 40)) throw new Error('the delete question opens with an empty picture box');
+  await page.getByTestId('hummingDeleteAnimationPlaceholder').waitFor({ state: 'detached', timeout: 30000 });
+  await box.locator('canvas').waitFor();
+}
+
+/** Whether a row's play control shows its melody as playing. */
+const shownPlaying = async (page, id) =>
+  (await page.getByTestId(`hummingVoicePlay_${id}`).getAttribute('aria-selected')) === 'true';
+
 export const tests = [
   {
-    name: 'saved melodies play side by side, are renamed, deleted and picked in the melody library',
+    name: 'saved melodies play one at a time, are renamed, deleted and picked in the melody library of the Create tab',
     timeoutMs: 120000,
     async run({ newPage, appUrl, cloudUrl, pageErrors }) {
       const page = await newPage();
       const consoleLines = [];
       page.on('console', (m) => consoleLines.push(m.text()));
-      await page.goto(`${appUrl}/__kit`);
-      await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
-      await page.getByTestId('kitSectionMelodies').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await withRemoteConfig(page, MELODY_TAB);
+      await openToCreate(page, appUrl);
+      const userId = await userIdOf(page);
+      await page.getByTestId('tab-Create').click();
+      await page.getByTestId('hummingTab').click();
+      await page.getByTestId('hummingPanel').waitFor({ timeout: 15000 });
 
       // A new user has no melodies yet.
       await openLibrary(page);
@@ -71,15 +92,12 @@ export const tests = [
           );
         });
       await screenshot(page, 'melody_library_empty');
-      const userText = await page.getByTestId('kitMelodyUser').innerText();
-      const userId = /^user (.+)$/.exec(userText.trim())?.[1];
-      if (!userId) throw new Error(`no user id in "${userText}"`);
       await closeByBarrier(page);
 
       const morning = await saveMelody(cloudUrl, userId, { seconds: 20, title: 'Morning hum' });
       const evening = await saveMelody(cloudUrl, userId, { seconds: 40, title: 'Evening tune' });
 
-      // Both listed; both play at once and both rings move.
+      // Both listed; one plays at a time: the second pauses the first, which keeps its place.
       await openLibrary(page);
       for (const m of [morning, evening]) await page.getByTestId(`hummingVoiceRing_${m.id}`).waitFor();
       for (const [m, length] of [
@@ -90,27 +108,25 @@ export const tests = [
         if (shown !== length) throw new Error(`${m.title} shows ${shown}, not ${length}`);
       }
       await page.getByTestId(`hummingVoicePlay_${morning.id}`).click();
-      await page.getByTestId(`hummingVoicePlay_${evening.id}`).click();
-      await waitUntil(
-        async () => (await ring(page, morning.id)) > 50 && (await ring(page, evening.id)) > 25,
-        'both rings',
-      ).catch(async (error) => {
+      await waitUntil(async () => (await ring(page, morning.id)) > 50, 'the first ring').catch(async (error) => {
         await screenshot(page, 'melody_library_failure');
-        const html = await page
-          .getByTestId(`hummingVoiceRing_${morning.id}`)
-          .evaluate((el) => el.outerHTML.slice(0, 300));
         throw new Error(
-          `${error.message}\n${html}\n${consoleLines
+          `${error.message}\n${consoleLines
             .filter((l) => /Humming|melod|audio/i.test(l))
             .slice(0, 15)
             .join('\n')}`,
         );
       });
-      const first = [await ring(page, morning.id), await ring(page, evening.id)];
+      await page.getByTestId(`hummingVoicePlay_${evening.id}`).click();
       await waitUntil(
-        async () => (await ring(page, morning.id)) > first[0] && (await ring(page, evening.id)) > first[1],
-        'both rings to go on',
+        async () => (await ring(page, evening.id)) > 25 && !(await shownPlaying(page, morning.id)),
+        'the second ring, the first paused',
       );
+      const paused = await ring(page, morning.id);
+      const going = await ring(page, evening.id);
+      await waitUntil(async () => (await ring(page, evening.id)) > going, 'the second ring to go on');
+      if ((await ring(page, morning.id)) !== paused) throw new Error('the first melody still plays');
+      if (!(await shownPlaying(page, evening.id))) throw new Error('the playing melody does not show as playing');
       await screenshot(page, 'melody_library_playing');
 
       // Rename one; the new name comes back from the local cloud on the next opening.
@@ -128,29 +144,31 @@ export const tests = [
       // Delete the other: the sheet closes with no pick, the next opening lists one.
       await page.getByTestId(`hummingVoiceDelete_${evening.id}`).click();
       await page.getByTestId('hummingDeletePopup').waitFor();
-      await page.waitForTimeout(500);
+      await expectDeletePicture(page);
       await screenshot(page, 'melody_library_delete');
       await page.getByTestId('hummingDeleteYes').click();
       await page.getByTestId('hummingVoicesBS').waitFor({ state: 'detached' });
-      await page.getByText('sheet closed without a pick').waitFor();
+      await page.getByTestId('hummingPanel').waitFor();
+      if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error('the delete picked a melody');
+
+      await page.getByTestId('melodyInfoButton').click();
+      await page.getByTestId('hummingInfoPopup').waitFor();
+      await screenshot(page, 'melody_info');
+      await page.getByTestId('hummingInfoGotIt').click();
+      await page.getByTestId('hummingInfoPopup').waitFor({ state: 'detached' });
+
       await openLibrary(page);
       await page.getByTestId(`hummingVoiceTile_${morning.id}`).waitFor();
       const rows = await page.locator('[data-testid^="hummingVoiceTile_"]').count();
       if (rows !== 1) throw new Error(`${rows} rows after the delete`);
       await screenshot(page, 'melody_library_after_delete');
 
-      // Pick the one left: the stand-in Create view model shows it.
+      // Pick the one left: the Create tab's melody card shows it.
       await page.getByTestId(`hummingVoiceTitle_${morning.id}`).click();
       await page.getByTestId('hummingVoicesBS').waitFor({ state: 'detached' });
-      await page.getByText('picked Sunrise hum').waitFor();
-      await page.getByText('sheet returned Sunrise hum').waitFor();
+      await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+      await page.getByTestId('melodyTitle').getByText('Sunrise hum', { exact: true }).waitFor();
       await screenshot(page, 'melody_library_picked');
-
-      await page.getByTestId('kitMelodyInfo').click();
-      await page.getByTestId('hummingInfoPopup').waitFor();
-      await screenshot(page, 'melody_info');
-      await page.getByTestId('hummingInfoGotIt').click();
-      await page.getByTestId('hummingInfoPopup').waitFor({ state: 'detached' });
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
   },

@@ -55,6 +55,38 @@ async function takeFileName(page, cloudUrl, userId) {
   throw new Error('no saved melody');
 }
 
+/**
+ * The recorder's word shows inside the humming card, over none of the given controls. Measured in the
+ * page the moment it shows: it stays only a second and a half.
+ */
+async function expectHintClear(page, text, testIDs) {
+  const boxes = await (
+    await page.waitForFunction(
+      ({ text, testIDs }) => {
+        const hint = document.querySelector('[data-testid="recorderHint"]');
+        if (!hint || !hint.textContent.includes(text)) return null;
+        const rect = (el) => el && el.getBoundingClientRect().toJSON();
+        const controls = {};
+        for (const id of testIDs) controls[id] = rect(document.querySelector(`[data-testid="${id}"]`));
+        // Where the word rests: it rises into place, so its own box moves for a moment.
+        return {
+          hint: rect(hint.parentElement),
+          card: rect(document.querySelector('[data-testid="inputCard"]')),
+          controls,
+        };
+      },
+      { text, testIDs },
+      { timeout: 30000, polling: 'raf' },
+    )
+  ).jsonValue();
+  const { hint, card, controls } = boxes;
+  const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  if (hint.y < card.y || hint.y + hint.height > card.y + card.height) throw new Error(`"${text}" leaves the card`);
+  for (const [id, box] of Object.entries(controls)) {
+    if (box && overlaps(hint, box)) throw new Error(`"${text}" covers ${id}`);
+  }
+}
+
 const elapsedText = (page) => page.getByTestId('recordElapsedTime').innerText();
 
 async function createWithDescription(page, description) {
@@ -100,7 +132,9 @@ export const tests = [
 
         // Too early: the message, and the take goes on.
         await page.getByTestId('melodyRecordButton').click();
-        await page.getByText(en.recordForAtLeast10Seconds).waitFor({ timeout: 5000 });
+        await expectHintClear(page, en.recordForAtLeast10Seconds, ['recordElapsedTime', 'melodyRecordButton']);
+        // For the picture only: the word may have gone again on a slow machine.
+        await waitUntilOpaque(page, page.getByTestId('recorderHint'), 1500).catch(() => undefined);
         await screenshot(page, 'melody_too_short');
         const before = await elapsedText(page);
         await page.waitForFunction(
@@ -111,7 +145,7 @@ export const tests = [
 
         // Past ten seconds the melody card shows; at thirty the take stops by itself and is kept.
         await page.getByTestId('humming_upload_input').waitFor({ timeout: 20000 });
-        await page.getByText(en.melodyExceeded30Seconds).waitFor({ timeout: 30000 });
+        await expectHintClear(page, en.melodyExceeded30Seconds, ['melodyTitle', 'melodyDeleteButton']);
         await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
         // The take stopped at thirty seconds of audio, however late the page's timers ran.
         await page.waitForFunction(

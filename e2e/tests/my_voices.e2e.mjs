@@ -138,7 +138,10 @@ export const tests = [
       await screenshot(page, 'voice_upload_progress');
       await page.getByText('Uploaded', { exact: true }).waitFor({ timeout: 15000 });
       // Done: the heading no longer says it is uploading, and Continue has faded in to full strength.
-      await page.getByTestId('uploadHeading').filter({ hasText: /^Your voice is uploaded/ }).waitFor();
+      await page
+        .getByTestId('uploadHeading')
+        .filter({ hasText: /^Your voice is uploaded/ })
+        .waitFor();
       await page.waitForFunction(
         () => getComputedStyle(document.querySelector('[data-testid="uploadContinueFrame"]')).opacity === '1',
         null,
@@ -202,6 +205,8 @@ export const tests = [
         .getByTestId('hummingDeleteMessage')
         .getByText(/Harbour Voice/)
         .waitFor();
+      // The trash picture stands in until the animation is in; the picture is of the animation.
+      await page.getByTestId('hummingDeleteAnimationPlaceholder').waitFor({ state: 'detached', timeout: 30000 });
       await screenshot(page, 'my_voices_delete_question');
       await page.getByTestId('hummingDeleteNo').click();
       await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached', timeout: 10000 });

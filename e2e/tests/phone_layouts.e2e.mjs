@@ -23,6 +23,8 @@ const CREATE_B = {
   humming_active: 'true',
 };
 const TABS = ['text', 'lyrics', 'photo', 'humming'];
+/** The help button's least gap to a tab and to the screen's edge. */
+const CLEARANCE = 8;
 
 const box = (locator) => locator.boundingBox();
 const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -77,11 +79,20 @@ export const tests = [
           const help = await box(page.getByTestId('promptHelpButton'));
           const card = await box(page.getByTestId('inputCard'));
           if (help.y + help.height > card.y) throw new Error(`${phone.name}: the help button reaches into the card`);
-          if (help.x + help.width > phone.viewport.width)
-            throw new Error(`${phone.name}: the help button leaves the screen`);
+          // The button keeps a clear gap from the screen's edge and from every tab, not a hairline.
+          if (help.x + help.width > phone.viewport.width - CLEARANCE)
+            throw new Error(
+              `${phone.name}: the help button sits ${phone.viewport.width - help.x - help.width} px from the edge`,
+            );
+          const clearance = {
+            x: help.x - CLEARANCE,
+            y: help.y,
+            width: help.width + 2 * CLEARANCE,
+            height: help.height,
+          };
           for (const tab of TABS) {
-            if (overlaps(help, await box(page.getByTestId(`${tab}Tab`)))) {
-              throw new Error(`${phone.name}: the help button covers the ${tab} tab`);
+            if (overlaps(clearance, await box(page.getByTestId(`${tab}Tab`)))) {
+              throw new Error(`${phone.name}: the help button touches the ${tab} tab`);
             }
           }
           for (const tab of ['text', 'photo', 'humming']) {

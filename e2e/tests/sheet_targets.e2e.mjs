@@ -56,7 +56,63 @@ async function checkOptionSheets(page, scope, label) {
   if (faults.length > 0) throw new Error(faults.join('\n'));
 }
 
+const LANGUAGES = ['en', 'de', 'es', 'fr', 'tr', 'pt'];
+
+const startInLanguage = (page, code) =>
+  page.addInitScript((c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)), code);
+
+/** Texts inside `testID` whose words do not all show: cut by an ellipsis or by their box. */
+const cutTexts = (page, testID) =>
+  page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    return [...root.querySelectorAll('div[dir="auto"]')]
+      .filter((el) => el.childElementCount === 0 && el.textContent.trim().length > 0)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent);
+  }, testID);
+
 export const tests = [
+  {
+    name: 'at a small phone in every language: the option buttons are alike and whole, the vocal sheet keeps its sections apart',
+    timeoutMs: 180000,
+    async run({ newPage, appUrl }) {
+      for (const code of LANGUAGES) {
+        const page = await newPage();
+        await page.setViewportSize({ width: 360, height: 640 });
+        await startInLanguage(page, code);
+        await withRemoteConfig(page, ALL_SECTIONS);
+        await openToCreate(page, appUrl);
+        await page.getByTestId('vocalButton').click();
+        await page.getByTestId('aiVoices').locator('[role="button"]').first().waitFor({ timeout: 15000 });
+        await page.getByTestId('vocalOption-male').click();
+        await page.getByTestId('languageChip-FR').click();
+        const tiles = await cutTexts(page, 'vocalSheet');
+        if (tiles.length > 0) throw new Error(`${code}: cut in the vocal sheet: ${tiles.join(' | ')}`);
+        // The own-voice cell and the AI voices' heading under it keep a gap.
+        await page.getByTestId('aiVoicesHeading').scrollIntoViewIfNeeded();
+        const add = await page.getByTestId('addYourVoice').boundingBox();
+        const heading = await page.getByTestId('aiVoicesHeading').boundingBox();
+        if (heading.y - (add.y + add.height) < 8) throw new Error(`${code}: "Add your voice" touches the AI voices`);
+        await screenshot(page, `vocal_sheet_360_${code}`);
+        await page.getByTestId('vocalApply').click();
+        await gone(page, 'vocalSheet');
+
+        const widths = [];
+        for (const id of ['styleButton', 'genreButton', 'vocalButton']) {
+          widths.push((await page.getByTestId(id).boundingBox()).width);
+        }
+        if (Math.max(...widths) - Math.min(...widths) > 1) {
+          throw new Error(`${code}: the option buttons are ${widths.map(Math.round).join(', ')} wide`);
+        }
+        const line = await page.getByTestId('vocalButtonLine').innerText();
+        if (!line.includes('FR')) throw new Error(`${code}: the vocal button reads "${line}"`);
+        const cut = await cutTexts(page, 'vocalButton');
+        if (cut.length > 0) throw new Error(`${code}: cut on the vocal button: ${cut.join(' | ')}`);
+        await screenshot(page, `option_row_360_${code}`);
+        await page.close();
+      }
+    },
+  },
   {
     name: "the Create tab's option sheets: opaque, every choice tappable with Apply in place, on a small and a large phone",
     timeoutMs: 150000,

@@ -25,14 +25,21 @@ export interface ToastOptions {
   textColor?: string;
 }
 
-/** A two-second message near the bottom of the screen, sliding in and out. */
+/**
+ * A two-second message near the bottom of the screen, sliding in and out. `show` gives a function that
+ * takes the toast away early, once the user has done what it asked for.
+ */
 export const CustomToast = {
-  show(context: OverlayState, message: string, { color, textColor }: ToastOptions = {}): void {
+  show(context: OverlayState, message: string, { color, textColor }: ToastOptions = {}): () => void {
     // Every toast is an entry of its own: a second one shows above the first and each leaves on its own timer.
+    const dismiss = () => {
+      if (entry.mounted) entry.remove();
+    };
     const entry: OverlayEntry = new OverlayEntry(() => (
-      <ToastOverlay message={message} color={color} textColor={textColor} onDismiss={() => entry.remove()} />
+      <ToastOverlay message={message} color={color} textColor={textColor} onDismiss={dismiss} />
     ));
     context.insert(entry);
+    return dismiss;
   },
 };
 

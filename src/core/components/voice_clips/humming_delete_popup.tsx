@@ -6,6 +6,7 @@ import { openSansSemiBold20 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
 import { LottieAnimation } from '../lottie/lottie_animation';
 import { showAppDialog } from '../overlay/app_dialog';
+import { SvgAsset } from '../svg_asset';
 import { MelodyButtonRow, MelodyDialogFrame, overlayOf } from './melody_dialog_frame';
 
 const DELETE_ANIMATION = require('../../../../assets/jsons/delete.json');
@@ -51,7 +52,16 @@ export function HummingDeletePopupCard({ message, onAnswer }: { message: string;
         {message}
       </Text>
       <View style={styles.animation}>
-        <LottieAnimation source={DELETE_ANIMATION} size={size} testID="hummingDeleteAnimation" />
+        <LottieAnimation
+          source={DELETE_ANIMATION}
+          size={size}
+          testID="hummingDeleteAnimation"
+          placeholder={
+            <View style={styles.placeholder}>
+              <SvgAsset asset="assets/svg/delete.svg" width={size / 2} height={size / 2} />
+            </View>
+          }
+        />
       </View>
       <View style={styles.gap} />
       <MelodyButtonRow
@@ -67,4 +77,12 @@ const styles = StyleSheet.create({
   gap: { height: 32 },
   message: { textAlign: 'center' },
   animation: { alignItems: 'center' },
+  // The dialog's own black, hiding the player's box until its animation is in.
+  placeholder: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -36,6 +36,8 @@ function fakeUser(init: UserInit = {}) {
 interface Harness {
   vm: CreateViewModelImpl;
   toasts: string[];
+  /** The toasts taken away before their time. */
+  withdrawn: string[];
   snacks: string[];
   popups: CellPopupOptions[];
   tabs: CreateTargetTab[];
@@ -49,6 +51,7 @@ interface Harness {
 
 function harness(userInit: UserInit = {}, files = createMemoryFileSystem()): Harness {
   const toasts: string[] = [];
+  const withdrawn: string[] = [];
   const snacks: string[] = [];
   const popups: CellPopupOptions[] = [];
   const tabs: CreateTargetTab[] = [];
@@ -65,7 +68,10 @@ function harness(userInit: UserInit = {}, files = createMemoryFileSystem()): Har
     random: { nextInt: () => 0 },
     now: () => 1_700_000_000_123,
     messages: () => ({
-      toast: (text) => void toasts.push(text),
+      toast: (text) => {
+        toasts.push(text);
+        return () => void withdrawn.push(text);
+      },
       errorSnackBar: (text) => void snacks.push(text),
       cellPopup: async (options) => void popups.push(options),
     }),
@@ -86,6 +92,7 @@ function harness(userInit: UserInit = {}, files = createMemoryFileSystem()): Har
   return {
     vm,
     toasts,
+    withdrawn,
     snacks,
     popups,
     tabs,
@@ -184,6 +191,28 @@ describe('the checks before a request', () => {
       }
     },
   );
+
+  it('takes the refusal away once the user starts giving what it asked for', async () => {
+    const enterText = LanguageService.getTranslatedText('enterTextToContinue');
+    const typed = harness();
+    typePrompt(typed.vm, '');
+    typed.vm.handleCreate();
+    typed.vm.textController.text = '';
+    expect(typed.withdrawn).toEqual([]);
+    typed.vm.textController.text = 'A';
+    typed.vm.textController.text = 'A s';
+    expect(typed.withdrawn).toEqual([enterText]);
+
+    const uploadPhoto = LanguageService.getTranslatedText('uploadPhotoToContinue');
+    const picked = harness();
+    picked.vm.handleCreate();
+    picked.vm.pickImageWith = async () => null;
+    await picked.vm.pickImage();
+    expect(picked.withdrawn).toEqual([]);
+    picked.vm.pickImageWith = async () => ({ path: 'file:///photo.png' });
+    await picked.vm.pickImage();
+    expect(picked.withdrawn).toEqual([uploadPhoto]);
+  });
 
   it('refuses a second request while the waiting screen is open, and says so when there is nothing to send', async () => {
     const h = harness();

@@ -121,7 +121,6 @@ function harness({ uploadFails = false, permission = true } = {}) {
         errorSnackBar: (text) => void errors.push(text),
         cellPopup: async () => undefined,
         songStepPopup: async () => undefined,
-        recorderSnackBar: (text) => void snacks.push(text),
         microphonePopup: async () => void popups.push('microphone'),
         melodyLibrary: async () => state.library,
       }),
@@ -147,6 +146,12 @@ function harness({ uploadFails = false, permission = true } = {}) {
     },
   );
   vm.setSelectedInputMode(InputMode.humming);
+  let seen = 0;
+  vm.recorderHint.addListener(() => {
+    if (vm.recorderHint.shown === seen || vm.recorderHint.text === null) return;
+    seen = vm.recorderHint.shown;
+    snacks.push(vm.recorderHint.text);
+  });
   return { vm, device, recorder, files, picker, pickedBytes, snacks, errors, events, uploads, saved, popups, state };
 }
 

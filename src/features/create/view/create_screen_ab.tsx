@@ -7,10 +7,7 @@ import { CreateMusicButton } from '../../../core/components/create/create_music_
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { SongStepPopup } from '../../../core/components/song_step_popup/song_step_popup';
-import { SvgAsset } from '../../../core/components/svg_asset';
 import { HummingInfoPopup } from '../../../core/components/voice_clips/humming_info_popup';
-import { Alignment } from '../../../core/theme/colors';
-import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
@@ -73,12 +70,6 @@ function createMessages(context: ViewContext, userProvider: UserProvider, cells:
         { overlay: context.overlay, userProvider, processingCount: () => cells.processingCount },
         options,
       ),
-    recorderSnackBar: (text) =>
-      CustomSnackBar.show(context.overlay, text, {
-        alignment: Alignment.center,
-        duration: 1500,
-        leading: <SvgAsset asset="assets/svg/exclamation.svg" width={14} height={14} />,
-      }),
     microphonePopup: () => showMicrophonePopup(context),
     melodyInfoPopup: () => HummingInfoPopup.show(context.overlay),
     melodyLibrary: (viewModel) => HummingVoicesBS.show(context.overlay, viewModel),
@@ -212,13 +203,13 @@ export function CreateScreenAb() {
     const messages = createMessages(viewContext, userProvider, cellProvider);
     switch (outcome) {
       case 'noContent':
-        messages.toast(t('pleaseAddContentToCreateSong'));
+        viewModel.refuse(t('pleaseAddContentToCreateSong'));
         return;
       case 'tooMany':
         void messages.cellPopup(tooManySongsPopup());
         return;
       case 'noPhoto':
-        messages.toast(t('uploadPhotoToContinue'));
+        viewModel.refuse(t('uploadPhotoToContinue'));
         return;
       case 'create':
         void viewModel.createMusic();

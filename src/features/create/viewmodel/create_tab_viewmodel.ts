@@ -52,6 +52,8 @@ export const USER_DOCUMENT_TIMEOUT_MS = 15_000;
 
 /** What both tabs' messages can show. */
 export interface CreateTabMessages {
+  /** Gives a function that takes the toast away early, where the toast can go before its time. */
+  toast(text: string): (() => void) | void;
   errorSnackBar(text: string): void;
 }
 
@@ -86,6 +88,9 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
   navigateToWaiting: (values: W) => Promise<WaitingResult>;
   selectTab: (target: T) => void;
   pickImageWith: () => Promise<LocalFile | null>;
+
+  // The create button's refusal that shows now, if any.
+  private _withdrawRefusal: (() => void) | null = null;
 
   protected readonly _keyValue: () => KeyValueStore;
   protected readonly _events: CreateEvents;
@@ -137,12 +142,28 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
     this.pickImageWith = screen.pickImage;
   }
 
+  /**
+   * The create button's refusal of a request with something missing. It goes as soon as the user
+   * starts giving what it asked for, rather than staying over the card for its two seconds.
+   */
+  refuse(text: string): void {
+    this.withdrawRefusal();
+    this._withdrawRefusal = this.messages().toast(text) ?? null;
+  }
+
+  withdrawRefusal(): void {
+    const withdraw = this._withdrawRefusal;
+    this._withdrawRefusal = null;
+    withdraw?.();
+  }
+
   // ---- text and last prompt ---------------------------------------------------------------
 
   /** Listener of the description's controller. */
   readonly onTextChanged = (): void => {
     const text = this.textController.text;
     this.isTextEntered = text.length > 0;
+    if (this.isTextEntered) this.withdrawRefusal();
     if (this.isTextInspired && text !== this.inspiredText) {
       this.isTextInspired = false;
       this.inspiredText = null;
@@ -166,6 +187,7 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
   readonly pickImage = async (): Promise<void> => {
     const picked = await this.pickImageWith();
     if (!picked) return;
+    this.withdrawRefusal();
     this.image = picked;
     this.canInspirePhoto = false;
     this.isPhotoInspired = false;
@@ -187,6 +209,7 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
       const entries = await files.listDirectory(folder);
       const pictures = (entries ?? []).filter((path) => path.endsWith('.png'));
       if (pictures.length === 0) return;
+      this.withdrawRefusal();
       this.image = { path: pictures[this._random.nextInt(pictures.length)] };
       this.canInspirePhoto = true;
       this.onInspiredPhoto();

@@ -36,6 +36,7 @@ import {
   vocalTextOf,
   type CreateTabCells,
 } from './song_request';
+import { RecorderHint } from './recorder_hint';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';
@@ -141,12 +142,10 @@ export interface SongStepPopupOptions {
 
 /** What the view model shows on the Create screen; the screen fills it with its overlay. */
 export interface CreateAbMessages {
-  toast(text: string): void;
+  toast(text: string): (() => void) | void;
   errorSnackBar(text: string): void;
   cellPopup(options: CellPopupOptions): Promise<void>;
   songStepPopup(options: SongStepPopupOptions): Promise<void>;
-  /** The melody recorder's message: centred, 1.5 s, with an exclamation mark. */
-  recorderSnackBar?(text: string): void;
   /** The microphone popup whose button opens the app's page in the system settings. */
   microphonePopup?(): Promise<void>;
   melodyInfoPopup?(): Promise<void>;
@@ -295,6 +294,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
 
   dispose(): void {
     this._stopCountdown();
+    this.recorderHint.dispose();
     super.dispose();
   }
 
@@ -356,6 +356,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
   readonly onLyricsTextChanged = (): void => {
     const text = this.lyricsController.text;
     this.setIsLyricsEntered(text.length > 0);
+    if (text.length > 0) this.withdrawRefusal();
     if (this.isLyricsInspired && text !== this.inspiredLyrics) {
       this.isLyricsInspired = false;
       this.inspiredLyrics = null;
@@ -445,6 +446,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
 
   /** The melody shown in the humming card: a take, a picked file or one from the library. */
   setHummingModel(melody: HummingModel | null): void {
+    if (melody) this.withdrawRefusal();
     this.hummingModel = melody;
     this.notifyListeners();
   }
@@ -465,6 +467,9 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
     return this._recorder;
   }
 
+  /** The recorder's word of the moment, drawn by the humming card. */
+  readonly recorderHint = new RecorderHint();
+
   /** The melody card's player, made on first use and kept for the process. */
   get recordAudioPlayer(): AudioPlayer {
     this._recordAudioPlayer ??= this._melody.createPlayer();
@@ -472,10 +477,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
   }
 
   private _recorderMessage(key: string): void {
-    const text = LanguageService.getTranslatedText(key);
-    const messages = this.messages();
-    if (messages.recorderSnackBar) messages.recorderSnackBar(text);
-    else log(`recorder message before the screen: ${text}`);
+    this.recorderHint.show(LanguageService.getTranslatedText(key));
   }
 
   private _twice(name: string): void {

@@ -72,7 +72,7 @@ export function tooManySongsPopup(): CellPopupOptions {
 
 /** What the view model shows on the Create screen; the screen fills it with its overlay. */
 export interface CreateMessages {
-  toast(text: string): void;
+  toast(text: string): (() => void) | void;
   errorSnackBar(text: string): void;
   cellPopup(options: CellPopupOptions): Promise<void>;
 }
@@ -197,7 +197,7 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
   handleCreate(): boolean {
     if (this.isTextInput && !this.isTextEntered) {
       log('_handleButtonPress: no prompt', 'CreateScreen');
-      this.messages().toast(LanguageService.getTranslatedText('enterTextToContinue'));
+      this.refuse(LanguageService.getTranslatedText('enterTextToContinue'));
       return false;
     }
     if (!this.userProvider.user.multiableGeneration && this._cells().slowDown) {
@@ -207,7 +207,7 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
     }
     if (!this.isTextInput && !this.image) {
       log('_handleButtonPress: no photo', 'CreateScreen');
-      this.messages().toast(LanguageService.getTranslatedText('uploadPhotoToContinue'));
+      this.refuse(LanguageService.getTranslatedText('uploadPhotoToContinue'));
       return false;
     }
     void this.createMusic();

@@ -183,17 +183,29 @@ describe('the melody library sheet', () => {
     expect(screen.getByTestId('hummingVoiceSpinner_c3')).toBeTruthy();
   });
 
-  it('plays two melodies at once, each ring following its own player, and closing releases both', async () => {
+  it('plays one melody at a time, each ring following its own player, and closing releases both', async () => {
     const { audio, result } = await open([melody('a1', 'One'), melody('b2', 'Two')], {
       durations: { 'https://cdn/a1.wav': 10_000, 'https://cdn/b2.wav': 20_000 },
     });
+    const ring = (id: string) => screen.getByTestId(`hummingVoiceRing_${id}`).props['aria-valuenow'];
+    const playing = () => audio.players.map((p) => p.state.playing);
     fireEvent.press(screen.getByTestId('hummingVoicePlay_a1'));
+    await settle(2_000);
+    expect(ring('a1')).toBe(200);
+
+    // The second pauses the first, which keeps its place and shows as paused.
     fireEvent.press(screen.getByTestId('hummingVoicePlay_b2'));
     await settle(2_000);
-    expect(audio.players.map((p) => p.state.playing)).toEqual([true, true]);
-    const ring = (id: string) => screen.getByTestId(`hummingVoiceRing_${id}`).props['aria-valuenow'];
+    expect(playing()).toEqual([false, true]);
+    expect(screen.getByTestId('hummingVoicePlay_a1')).not.toBeSelected();
+    expect(screen.getByTestId('hummingVoicePlay_b2')).toBeSelected();
     expect(ring('a1')).toBe(200);
     expect(ring('b2')).toBe(100);
+
+    fireEvent.press(screen.getByTestId('hummingVoicePlay_a1'));
+    await settle(1_000);
+    expect(playing()).toEqual([true, false]);
+    expect(ring('a1')).toBe(300);
 
     fireEvent.press(screen.getByTestId('dialogBarrier'));
     await settle();

@@ -43,6 +43,7 @@ export function HummingVoiceTile({ melody, onPick, onRename, onDelete, createPla
       <Pressable
         accessibilityRole="button"
         testID={`hummingVoicePlay_${id}`}
+        aria-selected={controller.playing}
         style={styles.play}
         onPress={() => void controller.toggle()}
       >

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { melodyPreviews, type SolePlayer } from '../../../core/services/sole_player';
 import { customLog } from '../../../core/utils/custom_log';
 import {
   createPlayer as defaultCreatePlayer,
@@ -27,7 +28,7 @@ export function ringValue(positionMs: number, durationMs: number | null): number
 
 /**
  * One row's own player. It loads the melody when the row starts and is released when the row goes;
- * rows do not stop each other, so several melodies can sound at once.
+ * a row that starts playing pauses whichever melody preview played before it.
  */
 export class HummingVoiceTileController extends ChangeNotifier {
   duration: number | null = null;
@@ -41,6 +42,7 @@ export class HummingVoiceTileController extends ChangeNotifier {
   constructor(
     readonly melody: HummingModel,
     private readonly _createPlayer: () => AudioPlayer = defaultCreatePlayer,
+    private readonly _previews: SolePlayer = melodyPreviews,
   ) {
     super();
   }
@@ -80,7 +82,10 @@ export class HummingVoiceTileController extends ChangeNotifier {
     if (!player) return;
     try {
       if (player.state.playing) await player.pause();
-      else await player.play();
+      else {
+        this._previews.take(player);
+        await player.play();
+      }
     } catch (error) {
       customLog(`Error playing melody ${this.melody.id}: ${String(error)}`, TAG);
     }
@@ -92,6 +97,7 @@ export class HummingVoiceTileController extends ChangeNotifier {
     for (const unsubscribe of this._subscriptions) unsubscribe();
     this._subscriptions = [];
     if (player) {
+      this._previews.leave(player);
       void player.release().catch((error: unknown) => customLog(`Error releasing player: ${String(error)}`, TAG));
     }
     super.dispose();

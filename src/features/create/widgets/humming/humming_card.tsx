@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../../../core/base/use_notifier';
 import { BlurredCircle, BlurredCirclePainter } from '../../../../core/components/create/blurred_circle_painter';
@@ -8,12 +8,19 @@ import { SvgAsset } from '../../../../core/components/svg_asset';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { BLUE_GRADIENT } from '../../../../core/theme/colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
-import { openSansLight12, openSansSemiBold12, openSansSemiBold16 } from '../../../../core/theme/text_styles';
+import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
+import {
+  openSansLight12,
+  openSansMedium14,
+  openSansSemiBold12,
+  openSansSemiBold16,
+} from '../../../../core/theme/text_styles';
 import { DurationExtension } from '../../../../core/utils/duration_extension';
 import type { RecorderState } from '../../../../platform/recorder';
 import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
 import type { WaveformRecorder } from '../../recorder/waveform_recorder';
 import type { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
+import type { RecorderHint } from '../../viewmodel/recorder_hint';
 import { CrossFade } from './cross_fade';
 import { HummingUploadInput } from './humming_upload_input';
 import { LiveWaveform } from './live_waveform';
@@ -53,13 +60,45 @@ export function HummingCard(props: HummingCardProps) {
   const recording = { isRecording: recorder.isRecording || viewModel.isTakeOn, elapsedMs: recorder.elapsedMs };
   const melodyCard = melody !== null && showsMelodyCard(melody, recording);
   return (
-    <CrossFade swapKey={melodyCard ? 'humming_upload_input' : 'humming_container'} ms={220} style={styles.fill}>
-      {melodyCard && melody ? (
-        <HummingUploadInput melody={melody} onDelete={props.deleteAudio} viewModel={viewModel} />
-      ) : (
-        <RecorderPanel {...props} state={state} />
-      )}
-    </CrossFade>
+    <View style={styles.fill}>
+      <CrossFade swapKey={melodyCard ? 'humming_upload_input' : 'humming_container'} ms={220} style={styles.fill}>
+        {melodyCard && melody ? (
+          <HummingUploadInput melody={melody} onDelete={props.deleteAudio} viewModel={viewModel} />
+        ) : (
+          <RecorderPanel {...props} state={state} />
+        )}
+      </CrossFade>
+      <RecorderHintBar hint={viewModel.recorderHint} atBottom={melodyCard} />
+    </View>
+  );
+}
+
+/**
+ * The recorder's word, inside the card: over the top of the waveform while recording, at the foot
+ * of the melody card once a take is kept, never over the timer or the record button.
+ */
+function RecorderHintBar({ hint, atBottom }: { hint: RecorderHint; atBottom: boolean }) {
+  useNotifier(hint);
+  const appear = useMemo(() => new Animated.Value(0), []);
+  const { text, shown } = hint;
+  useEffect(() => {
+    if (text === null) return;
+    appear.setValue(0);
+    const animation = Animated.timing(appear, { toValue: 1, duration: 300, useNativeDriver: USE_NATIVE_DRIVER });
+    animation.start();
+    return () => animation.stop();
+  }, [appear, text, shown]);
+  if (text === null) return null;
+  const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [atBottom ? 20 : -20, 0] });
+  return (
+    <View pointerEvents="none" style={[styles.hintSlot, atBottom ? styles.hintBottom : styles.hintTop]}>
+      <Animated.View testID="recorderHint" style={[styles.hint, { opacity: appear, transform: [{ translateY }] }]}>
+        <SvgAsset asset="assets/svg/exclamation.svg" width={14} height={14} />
+        <Text allowFontScaling={false} style={[openSansMedium14(), styles.hintText]}>
+          {text}
+        </Text>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -197,4 +236,18 @@ const styles = StyleSheet.create({
   disc: { backgroundColor: '#FFFFFF' },
   side: { padding: 8, borderRadius: 20 },
   sideFilled: { backgroundColor: '#343434' },
+  hintSlot: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  // Below the recorder's arrow; above the melody card's edge.
+  hintTop: { top: 44 },
+  hintBottom: { bottom: 16 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#363636',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.2)',
+  },
+  hintText: { marginLeft: 8, flexShrink: 1 },
 });

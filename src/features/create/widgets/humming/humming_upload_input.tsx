@@ -8,6 +8,7 @@ import { useNotifier } from '../../../../core/base/use_notifier';
 import { BlurredCircle, BlurredCirclePainter } from '../../../../core/components/create/blurred_circle_painter';
 import { GradientFill } from '../../../../core/components/gradient_fill';
 import { useOverlay } from '../../../../core/components/overlay/overlay';
+import { melodyPreviews } from '../../../../core/services/sole_player';
 import { SvgAsset } from '../../../../core/components/svg_asset';
 import { HummingDeletePopup } from '../../../../core/components/voice_clips/humming_delete_popup';
 import { LanguageService } from '../../../../core/localization/language_service';
@@ -123,6 +124,7 @@ export function HummingUploadInput({
   const completed = playerState?.processingState === 'completed';
   const playing = playerState !== null && playerState.playing && !completed;
   const onPlay = () => {
+    if (!playing) melodyPreviews.take(player);
     const run = completed ? player.seek(0).then(() => player.play()) : playing ? player.pause() : player.play();
     run.catch((error) => customLog(`Melody playback failed: ${error}`, 'HummingUploadInput'));
   };

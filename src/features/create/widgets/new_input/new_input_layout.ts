@@ -25,8 +25,9 @@ export interface TabLayout {
 
 /** Where the folder tabs sit: text and lyrics always, the photo and the melody by their switches. */
 export function tabLayout(photoOn: boolean, hummingOn: boolean): TabLayout {
+  // Four tabs leave the help button room of its own right of the last one, clear of the screen's edge.
   if (photoOn && hummingOn) {
-    return { offsets: { text: 0, lyrics: 70, photo: 140, humming: 220 }, width: 100 };
+    return { offsets: { text: 0, lyrics: 68, photo: 136, humming: 204 }, width: 96 };
   }
   if (photoOn) return { offsets: { text: 0, lyrics: 85, photo: 180 }, width: 110 };
   if (hummingOn) return { offsets: { text: 0, lyrics: 90, humming: 180 }, width: 110 };
@@ -35,6 +36,8 @@ export function tabLayout(photoOn: boolean, hummingOn: boolean): TabLayout {
 
 /** The card's help button: its side and where it sits over the card's container, in logical pixels. */
 export const HELP_BUTTON_SIZE = 28;
+/** The least room the help button keeps from the last tab and from the screen's edge. */
+export const HELP_BUTTON_CLEARANCE = 8;
 
 /**
  * The help button sits in the strip above the card, right of the last folder tab, so it covers

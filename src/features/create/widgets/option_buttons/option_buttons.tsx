@@ -12,7 +12,7 @@ import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { openSansSemiBold12, openSansSemiBold14 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
 import { GenreSheet } from './genre_sheet';
-import { styleButtonLabel, vocalButtonLabel } from './option_texts';
+import { splitOption, styleButtonLabel, vocalButtonLabel } from './option_texts';
 import { appOptionRowEnv, type OptionRowEnv } from './option_row_env';
 import { OptionRowLink, type OptionButtonsProps } from './option_row_link';
 import { showOptionSheet } from './option_sheet_frame';
@@ -68,7 +68,6 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
     <View style={styles.row} testID="optionButtons">
       <OptionButton
         testID="styleButton"
-        width={120}
         ring={remix && props.isStyleChanged === true}
         title={<Title text={t('style')} />}
         icon={<Ionicons name="add" size={18} color={props.selectedStyles.length > 0 ? ACCENT : GREY} />}
@@ -86,7 +85,6 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
       </OptionButton>
       <OptionButton
         testID="genreButton"
-        width={120}
         ring={remix && props.isGenreChanged === true}
         title={<Title text={t('genre')} />}
         icon={<Ionicons name="chevron-down" size={18} color={genreChosen ? ACCENT : GREY} />}
@@ -101,13 +99,12 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
             testID="genreButtonCustom"
             text={customName}
             style={openSansSemiBold12(ACCENT)}
-            containerStyle={{ width: 100 * scale.width, height: 32 * scale.height }}
+            containerStyle={{ alignSelf: 'stretch', height: 32 * scale.height }}
           />
         ) : null}
       </OptionButton>
       <OptionButton
         testID="vocalButton"
-        width={78}
         ring={
           remix &&
           (props.isVocalGenderChanged === true || props.isLanguageChanged === true || props.isVoiceChanged === true)
@@ -120,15 +117,32 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
         icon={<Ionicons name="chevron-down" size={18} color={props.selectedVocalGender !== null ? ACCENT : GREY} />}
         onPress={_showVocalGenderSheet}
       >
-        {vocalLine !== null ? (
-          <TextTicker
-            testID="vocalButtonLine"
-            text={vocalLine}
-            style={openSansSemiBold12(ACCENT)}
-            containerStyle={{ width: 50 * scale.width, height: 24 * scale.height }}
-          />
-        ) : null}
+        {vocalLine !== null ? <VocalLine gender={props.selectedVocalGender} line={vocalLine} /> : null}
       </OptionButton>
+    </View>
+  );
+}
+
+/**
+ * The gender's face, then its word and the language's code shrunk to the button's width, so the whole
+ * line shows in every language instead of sliding past a narrow box.
+ */
+function VocalLine({ gender, line }: { gender: string | null; line: string }) {
+  const { emoji, word } = gender === null ? { emoji: '', word: line } : splitOption(line);
+  return (
+    <View testID="vocalButtonLine" style={styles.vocalLine}>
+      {emoji ? (
+        <Text allowFontScaling={false} style={openSansSemiBold12(ACCENT)}>
+          {`${emoji} `}
+        </Text>
+      ) : null}
+      <FitText
+        text={word.trim()}
+        style={openSansSemiBold12(ACCENT)}
+        minFontSize={8}
+        textAlign="left"
+        containerStyle={styles.vocalWords}
+      />
     </View>
   );
 }
@@ -143,7 +157,6 @@ function Title({ text }: { text: string }) {
 
 function OptionButton({
   testID,
-  width,
   ring,
   title,
   icon,
@@ -151,7 +164,6 @@ function OptionButton({
   children,
 }: {
   testID: string;
-  width: number;
   ring: boolean;
   title: ReactNode;
   icon: ReactNode;
@@ -164,7 +176,7 @@ function OptionButton({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.button, { width: width * scale.width, height: 83 * scale.height, padding: ring ? 1 : 0 }]}
+      style={[styles.button, { height: 83 * scale.height, padding: ring ? 1 : 0 }]}
     >
       {ring ? <GradientFill testID={`${testID}Ring`} gradient={BLUE_GRADIENT} /> : null}
       <View style={styles.face}>
@@ -179,8 +191,9 @@ function OptionButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: { borderRadius: 20, overflow: 'hidden' },
+  // Three buttons of one width: the vocal button's line needs the room as much as the others'.
+  row: { flexDirection: 'row', columnGap: 10 },
+  button: { flex: 1, flexBasis: 0, borderRadius: 20, overflow: 'hidden' },
   face: {
     flex: 1,
     borderRadius: 20,
@@ -193,4 +206,6 @@ const styles = StyleSheet.create({
   titleText: { flexShrink: 1 },
   mic: { fontFamily: 'OpenSans-Regular', fontSize: 14 },
   line: { minHeight: 24, justifyContent: 'center' },
+  vocalLine: { flexDirection: 'row', alignItems: 'center' },
+  vocalWords: { flex: 1 },
 });

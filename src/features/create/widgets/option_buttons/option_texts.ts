@@ -34,15 +34,18 @@ export function _getStylesDisplayText(styles: readonly Styles[], t: Translate = 
 
 /**
  * The vocal button's second line: the gender text, a blank and, with the language switch on, the
- * language's code. A voice chosen without a gender text shows nothing.
+ * language's code; the code alone when no gender is chosen. A voice chosen without a gender text
+ * shows nothing.
  */
 export function vocalButtonLabel(
   gender: string | null,
   language: string | null,
   languageEnabled: boolean,
 ): string | null {
-  if (gender === null) return null;
   const code = languageEnabled && language ? language.split(' ')[0] : '';
+  // A language chosen without a gender still names itself: a remix that changed only the language
+  // would otherwise show its button ringed as changed and saying nothing.
+  if (gender === null) return code === '' ? null : code;
   return `${gender} ${code}`;
 }
 

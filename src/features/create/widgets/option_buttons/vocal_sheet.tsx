@@ -3,11 +3,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useNotifier } from '../../../../core/base/use_notifier';
+import { FitText } from '../../../../core/components/fit_text';
 import { GradientFill } from '../../../../core/components/gradient_fill';
 import type { OverlayState } from '../../../../core/components/overlay/overlay';
 import { VocalLanguage } from '../../../../core/constants/vocal_language';
 import { LanguageService } from '../../../../core/localization/language_service';
-import { BLUE_GRADIENT } from '../../../../core/theme/colors';
+import { Alignment, BLUE_GRADIENT } from '../../../../core/theme/colors';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { openSansRegular16, openSansSemiBold14 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
@@ -28,6 +29,8 @@ import { ApplyButton, OptionSheetFrame } from './option_sheet_frame';
 import { CHOSEN_TEXT, EmojiFace, RoundTile } from './option_tiles';
 
 const TAG = 'OptionButtons';
+// The sheet's own background, fading to nothing downwards.
+const TOP_FADE = { colors: ['#121212', 'rgba(18,18,18,0)'], begin: Alignment.topCenter, end: Alignment.bottomCenter };
 const t = (key: string) => LanguageService.getTranslatedText(key);
 
 /**
@@ -181,6 +184,7 @@ export function VocalSheet({
   const remix = props.isRemix === true;
   const languages = _getSortedLanguages({ hummingOnly: !remix && env.isHummingMode(), country: env.country() });
   const ownVoices = env.ownVoices();
+  const [scrolled, setScrolled] = useState(false);
   const famousVoices = env.famousVoices();
   const act = (action: () => void) => () => {
     action();
@@ -229,6 +233,8 @@ export function VocalSheet({
       <ScrollView
         testID="vocalSheetScroll"
         contentContainerStyle={[styles.column, { paddingHorizontal: 10 * scale.width }]}
+        onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
+        scrollEventThrottle={16}
       >
         {props.isLyricsMode ? null : (
           <View testID="vocalLanguages">
@@ -249,7 +255,7 @@ export function VocalSheet({
             <View style={styles.gap12} />
           </View>
         )}
-        <Heading text={t('vocalGender')} />
+        <Heading text={t('vocalGender')} testID="vocalGenderHeading" />
         <View style={styles.gap16} />
         <View style={styles.genderRow}>
           {choice.options.map((option) => {
@@ -271,6 +277,7 @@ export function VocalSheet({
         </View>
         {ownVoicesEnabled ? (
           <>
+            <View style={styles.gap16} />
             <Heading text={t('customVoices')} />
             <View style={styles.gap8} />
             <View style={styles.ownRow}>
@@ -284,13 +291,15 @@ export function VocalSheet({
                   <GradientFill gradient={BLUE_GRADIENT} />
                   <Ionicons name="add" size={32} color="#FFFFFF" />
                 </View>
-                <Text
-                  allowFontScaling={false}
-                  numberOfLines={1}
-                  style={[openSansSemiBold14('#FFFFFF'), styles.addText]}
-                >
-                  {t('addYourVoice')}
-                </Text>
+                {/* Whole in every language: a long label shrinks and takes a second line. */}
+                <FitText
+                  text={t('addYourVoice')}
+                  style={openSansSemiBold14(CHOSEN_TEXT)}
+                  minFontSize={10}
+                  maxLines={2}
+                  width={122 * scale.width}
+                  containerStyle={styles.addText}
+                />
               </Pressable>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="ownVoices">
                 {ownVoices.map((voice) => voiceTile(voice, false))}
@@ -300,7 +309,8 @@ export function VocalSheet({
         ) : null}
         {switches.famousVoicesEnabled ? (
           <>
-            <Heading text={`${t('aiVoicesTab')} ⭐`} />
+            <View style={styles.gap16} />
+            <Heading text={`${t('aiVoicesTab')} ⭐`} testID="aiVoicesHeading" />
             <View style={styles.gap8} />
             <View testID="aiVoices" style={[styles.grid, { height: aiVoiceGridHeight(famousVoices.length) }]}>
               {famousVoices.map((voice) => (
@@ -314,13 +324,19 @@ export function VocalSheet({
           <View style={styles.gap80} />
         )}
       </ScrollView>
+      {/* What has scrolled up fades out under the title instead of being sliced by the edge. */}
+      {scrolled ? (
+        <View testID="vocalSheetTopFade" pointerEvents="none" style={styles.topFade}>
+          <GradientFill gradient={TOP_FADE} />
+        </View>
+      ) : null}
     </OptionSheetFrame>
   );
 }
 
-function Heading({ text }: { text: string }) {
+function Heading({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text allowFontScaling={false} style={[openSansSemiBold14('#FFFFFF'), styles.heading]}>
+    <Text allowFontScaling={false} style={[openSansSemiBold14('#FFFFFF'), styles.heading]} testID={testID}>
       {text}
     </Text>
   );
@@ -385,11 +401,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { marginTop: 8, color: CHOSEN_TEXT },
+  addText: { marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, overflow: 'hidden' },
   gridSlot: { width: '33.333%', alignItems: 'center' },
   voiceFace: { width: '100%', height: '100%' },
   shimmer: { backgroundColor: '#3A3A3A' },
   star: { fontFamily: 'OpenSans-Regular', fontSize: 12 },
   applySlot: { paddingBottom: 33 },
+  topFade: { position: 'absolute', left: 0, right: 0, top: 0, height: 24 },
 });

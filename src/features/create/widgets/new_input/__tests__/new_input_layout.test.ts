@@ -5,6 +5,7 @@ import {
   addContextParameters,
   cardTopOf,
   drawingOrder,
+  HELP_BUTTON_CLEARANCE,
   HELP_BUTTON_SIZE,
   helpButtonBox,
   savedContextParameters,
@@ -18,7 +19,7 @@ it.each([
   [false, false, { text: 0, lyrics: 85 }, 105],
   [true, false, { text: 0, lyrics: 85, photo: 180 }, 110],
   [false, true, { text: 0, lyrics: 90, humming: 180 }, 110],
-  [true, true, { text: 0, lyrics: 70, photo: 140, humming: 220 }, 100],
+  [true, true, { text: 0, lyrics: 68, photo: 136, humming: 204 }, 96],
 ])('photo tab %s, melody tab %s: offsets %j, width %i', (photo, humming, offsets, width) => {
   expect(tabLayout(photo, humming)).toEqual({ offsets, width });
 });
@@ -90,9 +91,9 @@ it.each([
 describe('the part of each folder tab that shows', () => {
   const four = tabLayout(true, true);
   test.each([
-    [InputMode.text, { text: [0, 100], lyrics: [30, 70], photo: [30, 70], humming: [20, 80] }],
-    [InputMode.photo, { text: [0, 70], lyrics: [0, 70], photo: [0, 100], humming: [20, 80] }],
-    [InputMode.humming, { text: [0, 70], lyrics: [0, 70], photo: [0, 80], humming: [0, 100] }],
+    [InputMode.text, { text: [0, 96], lyrics: [28, 68], photo: [28, 68], humming: [28, 68] }],
+    [InputMode.photo, { text: [0, 68], lyrics: [0, 68], photo: [0, 96], humming: [28, 68] }],
+    [InputMode.humming, { text: [0, 68], lyrics: [0, 68], photo: [0, 68], humming: [0, 96] }],
   ])('with %s selected, every label has the width its tab shows, clear of the tab over it', (selected, spans) => {
     for (const [tab, [left, width]] of Object.entries(spans)) {
       expect([tab, visibleTabSpan(tab as InputMode, selected, four)]).toEqual([tab, { left, width }]);
@@ -106,13 +107,16 @@ describe("the card's help button", () => {
     [412, 412 / 375, false, false],
     [360, 360 / 375, true, true],
     [360, 360 / 375, true, false],
-  ])('at %p wide (photo %p, melody %p) it covers neither a tab nor the card', (width, scale, photo, humming) => {
-    const layout = tabLayout(photo, humming);
-    const cardTop = cardTopOf(width / 100);
-    const box = helpButtonBox(width, scale, cardTop, layout);
-    const lastTabEnd = (TAB_ROW_MARGIN + Math.max(...Object.values(layout.offsets)) + layout.width) * scale;
-    expect(box.left).toBeGreaterThanOrEqual(lastTabEnd);
-    expect(box.left + HELP_BUTTON_SIZE).toBeLessThanOrEqual(width);
-    expect(box.top + HELP_BUTTON_SIZE).toBeLessThanOrEqual(cardTop);
-  });
+  ])(
+    'at %p wide (photo %p, melody %p) it keeps clear of the tabs, the screen edge and the card',
+    (width, scale, photo, humming) => {
+      const layout = tabLayout(photo, humming);
+      const cardTop = cardTopOf(width / 100);
+      const box = helpButtonBox(width, scale, cardTop, layout);
+      const lastTabEnd = (TAB_ROW_MARGIN + Math.max(...Object.values(layout.offsets)) + layout.width) * scale;
+      expect(box.left).toBeGreaterThanOrEqual(lastTabEnd + HELP_BUTTON_CLEARANCE);
+      expect(box.left + HELP_BUTTON_SIZE).toBeLessThanOrEqual(width - HELP_BUTTON_CLEARANCE);
+      expect(box.top + HELP_BUTTON_SIZE).toBeLessThanOrEqual(cardTop);
+    },
+  );
 });
