@@ -263,6 +263,12 @@ export const tests = [
 
         await page.getByTestId('player-tab-1').click();
         await page.getByTestId('stems-error').filter({ hasText: en.stemsFailed }).waitFor({ timeout: 15000 });
+        // The message shows over the dimmed mixer; nothing of the mixer reaches the title, even as the message comes.
+        const [solo, title, message] = await Promise.all(
+          ['stem-solo-Vocals', 'stems-title', 'stems-error'].map((id) => page.getByTestId(id).boundingBox()),
+        );
+        if (solo.y + solo.height > title.y) throw new Error('the solo row runs under the title');
+        if (message.y + message.height > title.y) throw new Error('the message lies over the transport');
         await page.getByTestId('stems-play-pause').click();
         const silent = await stemMedia(page);
         if (silent.some((s) => !s.paused)) throw new Error(`a stem plays after the failure: ${JSON.stringify(silent)}`);
