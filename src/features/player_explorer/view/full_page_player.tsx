@@ -146,7 +146,11 @@ export const FullPagePlayer = observer(function FullPagePlayer({
           </View>
         ) : null}
         {layout.miniPlayer && song ? (
-          <View style={{ width: W - 16, height: 100 }}>
+          // The bar takes the room above the open panel, so its cover is never pushed over the top edge.
+          <View
+            style={[styles.miniPlayer, { width: W - 16, height: Math.max(56, H * 0.13 - metrics.insets.top) }]}
+            testID="explore-player-mini-box"
+          >
             <ExploreMiniPlayer panelPosition={p} song={song} color={player.currentColor} />
           </View>
         ) : null}
@@ -223,7 +227,8 @@ export const FullPagePlayer = observer(function FullPagePlayer({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  miniPlayer: { position: 'absolute', top: 0, left: 8 },
   movingCover: {
     position: 'absolute',
     overflow: 'hidden',
