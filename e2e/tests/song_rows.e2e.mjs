@@ -1,4 +1,4 @@
-import { makeSong, postJson, screenshot, signedInReadout } from '../harness.mjs';
+import { englishTexts, makeSong, postJson, screenshot, signedInReadout } from '../harness.mjs';
 
 /** Songs written straight into the user's list: a video, one whose audio is missing, one without audio. */
 function extraSongs(cloudUrl, userId) {
@@ -82,7 +82,12 @@ export const tests = [
         { timeout: 15000 },
       );
       if ((await playingMedia(page)) !== 0) throw new Error('something plays for a song whose audio is missing');
+      // It says why nothing plays.
+      await page.getByTestId('player-audio-missing').filter({ hasText: (await englishTexts()).songAudioMissing }).waitFor();
       await screenshot(page, 'song_player_missing_audio');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await screenshot(page, 'song_player_missing_audio_360');
+      await page.setViewportSize({ width: 412, height: 915 });
       await page.getByTestId('player-back').click();
 
       // A generated video is a video row and opens the video player instead of the song player.

@@ -231,6 +231,11 @@ export function PlayerControls({
         showVoice={showVoice}
         onChangeVoice={() => void onCreateMusic()}
       />
+      {playerService.audioFailed ? (
+        <Text allowFontScaling={false} style={styles.audioMissing} numberOfLines={2} testID="player-audio-missing">
+          {translate('songAudioMissing')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -239,6 +244,7 @@ const styles = StyleSheet.create({
   slider: { marginHorizontal: 10, height: 32 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
   time: { fontFamily: 'OpenSans-SemiBold', fontSize: 10, color: '#9E9E9E' },
+  audioMissing: { ...openSansRegular12('#FF8A80'), textAlign: 'center', marginTop: 8, marginHorizontal: 20 },
   sheet: {
     backgroundColor: '#1A1A1A',
     borderTopLeftRadius: 40,
