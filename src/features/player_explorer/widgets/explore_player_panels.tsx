@@ -16,12 +16,12 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 /** How long the closed tab takes to follow a new cover colour. */
 export const TAB_COLOR_MS = 300;
 
-/** The full-page player's top bar: a back arrow and the centred title. */
+/** The full-page player's top bar: the back chevron of the user's own player and the centred title. */
 export function ExplorePlayerAppBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.appBar} testID="explore-player-app-bar">
       <Pressable onPress={onBack} testID="explore-player-back" accessibilityRole="button" style={styles.backButton}>
-        <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
       </Pressable>
       <Text allowFontScaling={false} style={[openSansSemiBold16(WHITE), styles.appBarTitle]}>
         {translate('musicPlayer')}

@@ -220,7 +220,6 @@ export function PlayerControls({
         testIDPrefix="player"
         height={height}
         playing={playing}
-        playStyle="dark"
         showRegenerate={showRegenerate}
         onRegenerate={() => (switches.remix ? _showRegenerateOptionsSheet() : _handleRegenerateWithSameOptions())}
         onBack10={() => {
