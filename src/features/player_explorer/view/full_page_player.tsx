@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { BannerRoom } from '../../../core/components/notification_banner';
 import { PanelController, SlidingUpPanel } from '../../../core/components/sliding_up_panel';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
@@ -11,6 +12,7 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { injector } from '../../../products/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
+import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { ExploreImage } from '../../new_explore/widgets/explore_common';
 import { argbToCss, darkTone, lightTone } from '../colors';
@@ -58,6 +60,7 @@ export const FullPagePlayer = observer(function FullPagePlayer({
   userId?: () => string;
 }) {
   const metrics = useScreenMetrics();
+  const handle = useScreenHandle();
   const scale = useScaleFactors();
   const W = metrics.width;
   const H = metrics.height;
@@ -145,6 +148,8 @@ export const FullPagePlayer = observer(function FullPagePlayer({
             <ExplorePlayerAppBar onBack={() => void pageStore.handleBackButtonPressed()} />
           </View>
         ) : null}
+        {/* A push that comes while the player is open shows over the bar's title: the cover starts right below. */}
+        <BannerRoom kind="appBar" isCurrent={handle.isCurrent} />
         {layout.miniPlayer && song ? (
           // The bar takes the room above the open panel, so its cover is never pushed over the top edge.
           <View
