@@ -95,6 +95,15 @@ export const tests = [
         for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return (n.scrollTop = 1e6);
       });
       await lyricsClearOfShare(page, 'player-lyrics-text', 'player-lyrics-share', '360 × 640');
+      // The bar above the open panel shows its whole cover on a short phone too.
+      const [miniCover, panel] = await Promise.all(
+        ['song-mini-player-cover', 'player-lyrics-panel'].map((id) => page.getByTestId(id).boundingBox()),
+      );
+      if (miniCover.y < 0 || miniCover.y + miniCover.height > panel.y + 0.5) {
+        throw new Error(
+          `360 × 640: the open panel runs over the bar's cover (${miniCover.y + miniCover.height} > ${panel.y})`,
+        );
+      }
       await screenshot(page, 'lyrics_panel_open_end_360');
       await page.getByTestId('player-lyrics-text').evaluate((node) => {
         for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return (n.scrollTop = 0);
@@ -144,13 +153,18 @@ export const tests = [
       if ((await drawnLyricRows(page, 'explore-lyrics-text')) === 0) throw new Error('the open panel shows no lyrics');
       await lyricsClearOfShare(page, 'explore-lyrics-text', 'explore-lyrics-share', 'community');
       // The bar above the open panel shows its whole cover, on a small phone too.
-      for (const viewport of [{ width: 412, height: 915 }, { width: 360, height: 640 }]) {
+      for (const viewport of [
+        { width: 412, height: 915 },
+        { width: 360, height: 640 },
+      ]) {
         await page.setViewportSize(viewport);
         await page.getByTestId('explore-player-mini-box').waitFor();
         const box = await page.getByTestId('explore-player-mini-box').boundingBox();
         const panel = await page.getByTestId('explore-lyrics-panel').boundingBox();
         if (box.y < 0 || box.height < 60 || box.y + box.height > panel.y + 1) {
-          throw new Error(`${viewport.width} × ${viewport.height}: the bar above the lyrics is cut (${JSON.stringify(box)})`);
+          throw new Error(
+            `${viewport.width} × ${viewport.height}: the bar above the lyrics is cut (${JSON.stringify(box)})`,
+          );
         }
         await screenshot(page, `lyrics_panel_community_open_${viewport.width}x${viewport.height}`);
       }

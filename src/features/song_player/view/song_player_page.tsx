@@ -497,7 +497,14 @@ export function SongPlayerPage({
           </View>
         </View>
         {visibility.miniPlayer ? (
-          <View style={[styles.miniBox, { top: insets.top, width: W - 16 }]} testID="player-mini">
+          // No taller than the room above the open panel: on a short phone the panel's edge ran over the cover.
+          <View
+            style={[
+              styles.miniBox,
+              { top: insets.top, width: W - 16, height: Math.min(100, H - heights.max - insets.top - 6) },
+            ]}
+            testID="player-mini"
+          >
             <Fade visible duration={300}>
               <MiniPlayer
                 service={player}
