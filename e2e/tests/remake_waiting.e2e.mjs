@@ -110,6 +110,10 @@ export const tests = [
       await processingRows(page, 0);
       await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile');
       await screenshot(page, 'remake_landed');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile at 360 × 640');
+      await screenshot(page, 'remake_landed_360');
+      await page.setViewportSize({ width: 412, height: 915 });
       const seen = await drawn(page);
       if (seen.includes('song-rate-dialog')) throw new Error('the rating prompt came before the waiting screen');
       if (await page.getByTestId('certificatePopup').count()) throw new Error('the certificate offer came on top');
@@ -148,6 +152,10 @@ export const tests = [
       await page.getByTestId('full-page-player').waitFor({ timeout: 15000 });
       await bannerCovers(page, ['explore-player-moving-cover', 'explore-player-back'], 'community player');
       await screenshot(page, 'remake_community_landed');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await bannerCovers(page, ['explore-player-moving-cover', 'explore-player-back'], 'community player at 360 × 640');
+      await screenshot(page, 'remake_community_landed_360');
+      await page.setViewportSize({ width: 412, height: 915 });
       // The song-ready banner lies over the back arrow for its ten seconds.
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 30000 });
       await screenshot(page, 'remake_community_after_banner');

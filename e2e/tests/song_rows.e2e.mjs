@@ -73,7 +73,8 @@ export const tests = [
       });
       if (!title.longer) throw new Error('the long title fits its box; the check shows nothing');
       if (!title.mask) throw new Error('the long title is cut at the box edge in mid-letter');
-      if (!title.glyphsInside || !title.roomy) throw new Error(`the title's glyphs are clipped: ${JSON.stringify(title)}`);
+      if (!title.glyphsInside || !title.roomy)
+        throw new Error(`the title's glyphs are clipped: ${JSON.stringify(title)}`);
       await page.waitForFunction(
         () => document.querySelector('[data-testid="player-position"]')?.textContent !== '00:00',
         null,
@@ -99,7 +100,10 @@ export const tests = [
       );
       if ((await playingMedia(page)) !== 0) throw new Error('something plays for a song whose audio is missing');
       // It says why nothing plays.
-      await page.getByTestId('player-audio-missing').filter({ hasText: (await englishTexts()).songAudioMissing }).waitFor();
+      await page
+        .getByTestId('player-audio-missing')
+        .filter({ hasText: (await englishTexts()).songAudioMissing })
+        .waitFor();
       await screenshot(page, 'song_player_missing_audio');
       await page.setViewportSize({ width: 360, height: 640 });
       await screenshot(page, 'song_player_missing_audio_360');
