@@ -50,6 +50,25 @@ async function openedScroll(page, panelTestId, scrollTestId) {
   }, scrollTestId);
 }
 
+/** The lyrics' scrolling box ends above the share button: no line, at any scroll, lies under it. */
+async function lyricsClearOfShare(page, textId, shareId, where) {
+  const { scrollBottom, shareTop } = await page.evaluate(
+    ([text, share]) => {
+      let box = document.querySelector(`[data-testid="${text}"]`);
+      // The scroll view's own box, whether or not its lyrics are long enough to scroll.
+      while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box = box.parentElement;
+      return {
+        scrollBottom: box.getBoundingClientRect().bottom,
+        shareTop: document.querySelector(`[data-testid="${share}"]`).getBoundingClientRect().top,
+      };
+    },
+    [textId, shareId],
+  );
+  if (scrollBottom > shareTop + 0.5) {
+    throw new Error(`${where}: the lyrics run ${Math.round(scrollBottom - shareTop)} px under the share button`);
+  }
+}
+
 export const tests = [
   {
     name: "the player's lyrics panel opens at the first line, again after being read down, and shows nothing while closed",
@@ -70,6 +89,26 @@ export const tests = [
       const first = await openedScroll(page, 'player-lyrics-panel', 'player-lyrics-text');
       await screenshot(page, 'lyrics_panel_open');
       if (first !== 0) throw new Error(`the lyrics open scrolled ${first} px down`);
+      await lyricsClearOfShare(page, 'player-lyrics-text', 'player-lyrics-share', '412 × 915');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.getByTestId('player-lyrics-text').evaluate((node) => {
+        for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return (n.scrollTop = 1e6);
+      });
+      await lyricsClearOfShare(page, 'player-lyrics-text', 'player-lyrics-share', '360 × 640');
+      // The bar above the open panel shows its whole cover on a short phone too.
+      const [miniCover, panel] = await Promise.all(
+        ['song-mini-player-cover', 'player-lyrics-panel'].map((id) => page.getByTestId(id).boundingBox()),
+      );
+      if (miniCover.y < 0 || miniCover.y + miniCover.height > panel.y + 0.5) {
+        throw new Error(
+          `360 × 640: the open panel runs over the bar's cover (${miniCover.y + miniCover.height} > ${panel.y})`,
+        );
+      }
+      await screenshot(page, 'lyrics_panel_open_end_360');
+      await page.getByTestId('player-lyrics-text').evaluate((node) => {
+        for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return (n.scrollTop = 0);
+      });
+      await page.setViewportSize({ width: 412, height: 915 });
       await page.getByText('Line number 1 of', { exact: false }).waitFor();
 
       // Read down, close, open again: the first line once more.
@@ -112,6 +151,23 @@ export const tests = [
       await screenshot(page, 'lyrics_panel_community_open');
       if (scrolled !== 0) throw new Error(`the lyrics open scrolled ${scrolled} px down`);
       if ((await drawnLyricRows(page, 'explore-lyrics-text')) === 0) throw new Error('the open panel shows no lyrics');
+      await lyricsClearOfShare(page, 'explore-lyrics-text', 'explore-lyrics-share', 'community');
+      // The bar above the open panel shows its whole cover, on a small phone too.
+      for (const viewport of [
+        { width: 412, height: 915 },
+        { width: 360, height: 640 },
+      ]) {
+        await page.setViewportSize(viewport);
+        await page.getByTestId('explore-player-mini-box').waitFor();
+        const box = await page.getByTestId('explore-player-mini-box').boundingBox();
+        const panel = await page.getByTestId('explore-lyrics-panel').boundingBox();
+        if (box.y < 0 || box.height < 60 || box.y + box.height > panel.y + 1) {
+          throw new Error(
+            `${viewport.width} × ${viewport.height}: the bar above the lyrics is cut (${JSON.stringify(box)})`,
+          );
+        }
+        await screenshot(page, `lyrics_panel_community_open_${viewport.width}x${viewport.height}`);
+      }
     },
   },
 ];

@@ -137,6 +137,14 @@ export const tests = [
               .catch(() => undefined);
             await page.getByTestId('player-tab-1').click();
             await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+            // Playing, the stems show the time still to go, whatever the song tab had played before.
+            await page.waitForFunction(
+              () => document.querySelector('[data-testid="stems-play-pause"]')?.getAttribute('aria-label') === 'Pause',
+              null,
+              { timeout: 30000 },
+            );
+            const left = (await page.getByTestId('stems-remaining').innerText()).trim();
+            if (left === '00:00') throw new Error(`${phone.name}: the stems play with 00:00 to go`);
             await page.waitForTimeout(1000);
             const tabs = await page.getByTestId('player-tab-1').boundingBox();
             const label = await page.getByText('Vocals', { exact: true }).boundingBox();

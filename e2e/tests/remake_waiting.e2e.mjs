@@ -27,6 +27,34 @@ function recordDialogs() {
 
 const drawn = (page) => page.evaluate(() => [...window.__drawn]);
 
+/** While the ready banner shows, it lies over none of the boxes `testIds`. */
+async function bannerCovers(page, testIds, where) {
+  const banner = await page.getByTestId('notificationBannerSurface').boundingBox();
+  if (!banner) return;
+  for (const id of testIds) {
+    const box = await page.getByTestId(id).first().boundingBox();
+    if (!box) continue;
+    const apart =
+      banner.x + banner.width <= box.x + 0.5 ||
+      box.x + box.width <= banner.x + 0.5 ||
+      banner.y + banner.height <= box.y + 0.5 ||
+      box.y + box.height <= banner.y + 0.5;
+    if (!apart) throw new Error(`${where}: the ready banner lies over ${id}`);
+  }
+}
+
+/** The waiting screen's animation moves: two pictures of it, taken in turn, come to differ. */
+async function animates(page, testId) {
+  const target = page.getByTestId(testId);
+  await target.waitFor({ timeout: 15000 });
+  const first = await target.screenshot();
+  for (let i = 0; i < 40; i++) {
+    const next = await target.screenshot();
+    if (!next.equals(first)) return;
+  }
+  throw new Error(`the ${testId} animation stands still`);
+}
+
 /** Releases the new take and waits until the waiting screen has closed by itself. */
 async function closesOnItsOwn(page, cloudUrl) {
   await releaseGeneration(cloudUrl);
@@ -74,12 +102,18 @@ export const tests = [
         await screenshot(page, 'remake_options_sheet');
         await page.getByTestId('regenerate-same-options').click();
         await page.getByTestId('waitingScreen').waitFor({ timeout: 20000 });
+        await animates(page, 'waitingAnimation');
         await screenshot(page, 'remake_waiting');
         await closesOnItsOwn(page, cloudUrl);
       });
       await page.getByTestId('profile-song-rows').waitFor({ state: 'visible', timeout: 15000 });
       await processingRows(page, 0);
+      await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile');
       await screenshot(page, 'remake_landed');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile at 360 × 640');
+      await screenshot(page, 'remake_landed_360');
+      await page.setViewportSize({ width: 412, height: 915 });
       const seen = await drawn(page);
       if (seen.includes('song-rate-dialog')) throw new Error('the rating prompt came before the waiting screen');
       if (await page.getByTestId('certificatePopup').count()) throw new Error('the certificate offer came on top');
@@ -116,9 +150,15 @@ export const tests = [
       });
       // Back on the community player; the remake waits on the Profile tab.
       await page.getByTestId('full-page-player').waitFor({ timeout: 15000 });
+      await bannerCovers(page, ['explore-player-moving-cover', 'explore-player-back'], 'community player');
       await screenshot(page, 'remake_community_landed');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await bannerCovers(page, ['explore-player-moving-cover', 'explore-player-back'], 'community player at 360 × 640');
+      await screenshot(page, 'remake_community_landed_360');
+      await page.setViewportSize({ width: 412, height: 915 });
       // The song-ready banner lies over the back arrow for its ten seconds.
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 30000 });
+      await screenshot(page, 'remake_community_after_banner');
       await page.getByTestId('explore-player-back').click();
       await page.getByTestId('full-page-player').waitFor({ state: 'detached', timeout: 15000 });
       await page.getByTestId('tab-Profile').click();

@@ -71,6 +71,34 @@ const cutTexts = (page, testID) =>
       .map((el) => el.textContent);
   }, testID);
 
+/** The new-take sheet shows its tiles' texts whole and ends just under them. */
+async function newTakeSheetFits(page, where) {
+  const { cut, band } = await page.evaluate(() => {
+    const sheet = document.querySelector('[data-testid="regenerate-options-sheet"]');
+    const cut = [...sheet.querySelectorAll('[data-testid^="regenerate-"] div[dir="auto"]')]
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent);
+    const tiles = document.querySelector('[data-testid="regenerate-remix"]').getBoundingClientRect();
+    return { cut, band: sheet.getBoundingClientRect().bottom - tiles.bottom };
+  });
+  if (cut.length > 0) throw new Error(`${where}: the new-take tiles cut ${JSON.stringify(cut)}`);
+  // The sheet's own padding and no more.
+  if (band > 28) throw new Error(`${where}: ${Math.round(band)} px empty under the new-take tiles`);
+}
+
+/** The barrier behind the dialog `testId` dims the page, as every dialog's does. */
+async function dimmedBehind(page, testId) {
+  const alpha = await page.evaluate((id) => {
+    const dialog = document.querySelector(`[data-testid="${id}"]`);
+    const barriers = [...document.querySelectorAll('[data-testid="dialogBarrier"]')];
+    const barrier = barriers.filter((b) => b.parentElement?.contains(dialog)).pop() ?? barriers.pop();
+    const colour = getComputedStyle(barrier).backgroundColor;
+    const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [];
+    return colour.startsWith('rgba') ? parts[3] : parts.length === 3 ? 1 : 0;
+  }, testId);
+  if (!(alpha >= 0.5)) throw new Error(`nothing dims the page behind ${testId} (alpha ${alpha})`);
+}
+
 export const tests = [
   {
     name: 'at a small phone in every language: the option buttons are alike and whole, the vocal sheet keeps its sections apart',
@@ -191,7 +219,15 @@ export const tests = [
       await gone(page, 'player-delete-dialog');
       await page.getByTestId('player-regenerate').click();
       await check('regenerate-options-sheet', 'new_take');
+      await newTakeSheetFits(page, '360 × 640').catch((e) => faults.push(e.message));
       await dismiss('regenerate-options-sheet');
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.getByTestId('player-regenerate').click();
+      await page.getByTestId('regenerate-options-sheet').waitFor();
+      await check('regenerate-options-sheet', 'new_take_412');
+      await newTakeSheetFits(page, '412 × 915').catch((e) => faults.push(e.message));
+      await dismiss('regenerate-options-sheet');
+      await page.setViewportSize({ width: 360, height: 640 });
 
       // Past the half minute, the back arrow asks for a rating.
       for (let i = 0; i < 4; i++) await page.getByTestId('player-forward-10').click();
@@ -207,6 +243,7 @@ export const tests = [
       );
       await page.getByTestId('player-back').click();
       await check('song-rate-dialog', 'rating');
+      await dimmedBehind(page, 'song-rate-dialog').catch((e) => faults.push(e.message));
       await page.getByTestId('song-rate-close').click();
       await gone(page, 'song-rate-dialog');
 

@@ -1,4 +1,4 @@
-import { makeSong, postJson, screenshot, signedInReadout } from '../harness.mjs';
+import { englishTexts, makeSong, postJson, screenshot, signedInReadout } from '../harness.mjs';
 
 /** Songs written straight into the user's list: a video, one whose audio is missing, one without audio. */
 function extraSongs(cloudUrl, userId) {
@@ -58,6 +58,23 @@ export const tests = [
       await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
       await page.getByTestId('player-title').filter({ hasText: 'Neon Rain' }).waitFor();
       await screenshot(page, 'song_player_open');
+      // A title longer than its box fades out at the edge rather than ending in half a letter, and keeps its glyphs whole.
+      const title = await page.getByTestId('player-title').evaluate((text) => {
+        let box = text.parentElement;
+        while (box && getComputedStyle(box).overflow !== 'hidden') box = box.parentElement;
+        const style = getComputedStyle(box);
+        const [outer, inner] = [box.getBoundingClientRect(), text.getBoundingClientRect()];
+        return {
+          longer: text.scrollWidth > box.clientWidth + 1,
+          mask: style.maskImage !== 'none' || (style.webkitMaskImage ?? 'none') !== 'none',
+          glyphsInside: inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5,
+          roomy: text.scrollHeight <= text.clientHeight + 0.5,
+        };
+      });
+      if (!title.longer) throw new Error('the long title fits its box; the check shows nothing');
+      if (!title.mask) throw new Error('the long title is cut at the box edge in mid-letter');
+      if (!title.glyphsInside || !title.roomy)
+        throw new Error(`the title's glyphs are clipped: ${JSON.stringify(title)}`);
       await page.waitForFunction(
         () => document.querySelector('[data-testid="player-position"]')?.textContent !== '00:00',
         null,
@@ -82,7 +99,15 @@ export const tests = [
         { timeout: 15000 },
       );
       if ((await playingMedia(page)) !== 0) throw new Error('something plays for a song whose audio is missing');
+      // It says why nothing plays.
+      await page
+        .getByTestId('player-audio-missing')
+        .filter({ hasText: (await englishTexts()).songAudioMissing })
+        .waitFor();
       await screenshot(page, 'song_player_missing_audio');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await screenshot(page, 'song_player_missing_audio_360');
+      await page.setViewportSize({ width: 412, height: 915 });
       await page.getByTestId('player-back').click();
 
       // A generated video is a video row and opens the video player instead of the song player.

@@ -104,12 +104,24 @@ export const tests = [
       const user = await signedInReadout(page, appUrl);
       await withGenerationSettings(cloudUrl, { stemsDelayMs: 0, faults: { stems: null } }, async () => {
         await openOwnSong(page, cloudUrl, user, LYRICS);
-        const songAt = await waitForSeconds(() => songSeconds(page), (s) => s >= 5, 'the song does not play');
+        const songAt = await waitForSeconds(
+          () => songSeconds(page),
+          (s) => s >= 5,
+          'the song does not play',
+        );
         await page.getByTestId('player-tab-1').click();
         await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
-        const stemsAt = await waitForSeconds(() => shownSeconds(page), (s) => s >= songAt, 'the stems start over');
+        const stemsAt = await waitForSeconds(
+          () => shownSeconds(page),
+          (s) => s >= songAt,
+          'the stems start over',
+        );
         if (stemsAt > songAt + 15) throw new Error(`the stems start at ${stemsAt} s, the song was at ${songAt} s`);
-        const left = await waitForSeconds(() => shownSeconds(page), (s) => s >= stemsAt + 3, 'the stems do not play');
+        const left = await waitForSeconds(
+          () => shownSeconds(page),
+          (s) => s >= stemsAt + 3,
+          'the stems do not play',
+        );
         await screenshot(page, 'stems_mixer_from_song');
         await page.getByTestId('player-tab-0').click();
         await page.getByTestId('player-stems').waitFor({ state: 'detached' });
@@ -263,6 +275,12 @@ export const tests = [
 
         await page.getByTestId('player-tab-1').click();
         await page.getByTestId('stems-error').filter({ hasText: en.stemsFailed }).waitFor({ timeout: 15000 });
+        // The message shows over the dimmed mixer; nothing of the mixer reaches the title, even as the message comes.
+        const [solo, title, message] = await Promise.all(
+          ['stem-solo-Vocals', 'stems-title', 'stems-error'].map((id) => page.getByTestId(id).boundingBox()),
+        );
+        if (solo.y + solo.height > title.y) throw new Error('the solo row runs under the title');
+        if (message.y + message.height > title.y) throw new Error('the message lies over the transport');
         await page.getByTestId('stems-play-pause').click();
         const silent = await stemMedia(page);
         if (silent.some((s) => !s.paused)) throw new Error(`a stem plays after the failure: ${JSON.stringify(silent)}`);

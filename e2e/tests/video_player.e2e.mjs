@@ -162,6 +162,8 @@ export const tests = [
         null,
         { timeout: 10000 },
       );
+      // The bands beside the square frame show the video blurred, not empty black.
+      await page.getByTestId('video-player-preview-fill').locator('canvas').waitFor({ timeout: 10000 });
       await screenshot(page, 'video_player_playing_360');
       await page.setViewportSize({ width: 412, height: 915 });
       if (!(fillAfter > fillBefore + 10)) throw new Error(`the slider did not move (${fillBefore} → ${fillAfter})`);

@@ -46,8 +46,6 @@ export interface PlayerButtonRowProps {
   /** The screen height; symbols are height × base / 800. */
   height: number;
   playing: boolean;
-  /** The play button's look: the community player's white disc or the own player's dark one. */
-  playStyle: 'white' | 'dark';
   showRegenerate: boolean;
   onRegenerate: () => void;
   onBack10: () => void;
@@ -64,7 +62,6 @@ export interface PlayerButtonRowProps {
 export function PlayerButtonRow(props: PlayerButtonRowProps) {
   const { testIDPrefix: prefix, height, playing } = props;
   const symbol = (base: number) => (height * base) / 800;
-  const white = props.playStyle === 'white';
   // Both side buttons are discs of one size, so their captions line up.
   const circle = { width: symbol(35) + 19, height: symbol(35) + 19 };
   return (
@@ -93,11 +90,11 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
         </Pressable>
         <Pressable
           onPress={props.onPlayPause}
-          style={[styles.play, white ? styles.playWhite : styles.playDark]}
+          style={[styles.play, styles.playWhite]}
           accessibilityLabel={translate(playing ? 'pauseSong' : 'playSong')}
           testID={`${prefix}-play-pause`}
         >
-          <Ionicons name={playing ? 'pause' : 'play'} size={symbol(48)} color={white ? '#121212' : '#FFFFFF'} />
+          <Ionicons name={playing ? 'pause' : 'play'} size={symbol(48)} color="#121212" />
         </Pressable>
         <Pressable onPress={props.onForward10} style={styles.skip} testID={`${prefix}-forward-10`}>
           <Ionicons name="play-forward" size={symbol(38)} color="#FFFFFF" />
@@ -134,6 +131,6 @@ const styles = StyleSheet.create({
   transport: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   skip: { borderRadius: 999, padding: 6, marginBottom: 5, alignItems: 'center', justifyContent: 'center' },
   play: { borderRadius: 999, padding: 14, alignItems: 'center', justifyContent: 'center' },
-  playDark: { backgroundColor: '#2A2A2A', borderWidth: 1, borderColor: 'rgba(255,255,255,0.08)' },
+  // One white disc in both players, the user's own and the community's: the same control looks the same.
   playWhite: { backgroundColor: '#F6F6F6' },
 });

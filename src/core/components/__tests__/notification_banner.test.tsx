@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBannerNotifications } from '../../../platform/local_notifications/banner';
-import { processColor, StyleSheet } from 'react-native';
+import { processColor, StyleSheet, View } from 'react-native';
 
-import { APP_BAR_HEIGHT, NotificationBannerHost } from '../notification_banner';
+import { APP_BAR_HEIGHT, BannerRoom, NotificationBannerHost } from '../notification_banner';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
@@ -38,5 +38,30 @@ describe('the in-app notification banner', () => {
     fireEvent.press(screen.getByTestId('notificationBannerClose'));
     expect(screen.queryByTestId('notificationBanner')).toBeNull();
     expect(tapped).toEqual([]);
+  });
+
+  it.each([
+    ['the page on top keeps a room: the banner shows there, and only there', true, 'room'],
+    ['a page covered by another gives it up to the top of the screen', false, 'host'],
+  ])('%s', async (_, onTop, where) => {
+    const banners = createBannerNotifications();
+    await banners.initialize({ onTap: () => undefined } as never);
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <View testID="page">
+          <BannerRoom kind="inline" isCurrent={() => onTop} banners={banners} />
+        </View>
+        <View testID="root">
+          <NotificationBannerHost banners={banners} />
+        </View>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await banners.show({ id: 8, title: 'Your song is ready', body: 'Second Take', payload: null });
+    });
+    expect(screen.getAllByTestId('notificationBanner')).toHaveLength(1);
+    expect(
+      within(screen.getByTestId(where === 'room' ? 'page' : 'root')).getByTestId('notificationBanner'),
+    ).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import { CustomButtonAdvanced } from '../custom_button_advanced';
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
 import { AppLottie } from '../lottie/app_lottie';
 import { showAppDialog } from '../overlay/app_dialog';
+import { POPUP_BARRIER } from '../popups/popup_common';
 import type { OverlayState } from '../overlay/overlay';
 
 export interface SongRateDialogProps {
@@ -87,7 +88,8 @@ export function showSongRateDialog(
   onDislike: () => void,
 ): Promise<boolean | undefined> {
   return showAppDialog<boolean>(overlay, {
-    barrierColor: 'transparent',
+    // Dimmed behind, as the app's other popups are: the card must not float over a live page.
+    barrierColor: POPUP_BARRIER,
     barrierDismissible: false,
     builder: (close) => <SongRateDialog screenSize={screenSize} onLike={onLike} onDislike={onDislike} close={close} />,
   });

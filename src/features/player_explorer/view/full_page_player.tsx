@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { BannerRoom } from '../../../core/components/notification_banner';
 import { PanelController, SlidingUpPanel } from '../../../core/components/sliding_up_panel';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
@@ -11,6 +12,7 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { injector } from '../../../products/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
+import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { ExploreImage } from '../../new_explore/widgets/explore_common';
 import { argbToCss, darkTone, lightTone } from '../colors';
@@ -58,6 +60,7 @@ export const FullPagePlayer = observer(function FullPagePlayer({
   userId?: () => string;
 }) {
   const metrics = useScreenMetrics();
+  const handle = useScreenHandle();
   const scale = useScaleFactors();
   const W = metrics.width;
   const H = metrics.height;
@@ -145,8 +148,14 @@ export const FullPagePlayer = observer(function FullPagePlayer({
             <ExplorePlayerAppBar onBack={() => void pageStore.handleBackButtonPressed()} />
           </View>
         ) : null}
+        {/* A push that comes while the player is open shows over the bar's title: the cover starts right below. */}
+        <BannerRoom kind="appBar" isCurrent={handle.isCurrent} />
         {layout.miniPlayer && song ? (
-          <View style={{ width: W - 16, height: 100 }}>
+          // The bar takes the room above the open panel, so its cover is never pushed over the top edge.
+          <View
+            style={[styles.miniPlayer, { width: W - 16, height: Math.max(56, H * 0.13 - metrics.insets.top) }]}
+            testID="explore-player-mini-box"
+          >
             <ExploreMiniPlayer panelPosition={p} song={song} color={player.currentColor} />
           </View>
         ) : null}
@@ -223,7 +232,8 @@ export const FullPagePlayer = observer(function FullPagePlayer({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  miniPlayer: { position: 'absolute', top: 0, left: 8 },
   movingCover: {
     position: 'absolute',
     overflow: 'hidden',

@@ -116,7 +116,6 @@ export const ExplorePlayerControls = observer(function ExplorePlayerControls({
         testIDPrefix="explore-player"
         height={height}
         playing={player.isPlaying}
-        playStyle="white"
         showRegenerate={song !== null && switches.regenerate}
         onRegenerate={regenerate}
         onBack10={() => {

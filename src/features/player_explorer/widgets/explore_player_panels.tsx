@@ -16,12 +16,12 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 /** How long the closed tab takes to follow a new cover colour. */
 export const TAB_COLOR_MS = 300;
 
-/** The full-page player's top bar: a back arrow and the centred title. */
+/** The full-page player's top bar: the back chevron of the user's own player and the centred title. */
 export function ExplorePlayerAppBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.appBar} testID="explore-player-app-bar">
       <Pressable onPress={onBack} testID="explore-player-back" accessibilityRole="button" style={styles.backButton}>
-        <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
       </Pressable>
       <Text allowFontScaling={false} style={[openSansSemiBold16(WHITE), styles.appBarTitle]}>
         {translate('musicPlayer')}
@@ -127,17 +127,22 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
         </Pressable>
       </View>
       <View style={styles.divider} />
-      <ScrollView style={styles.lyrics} contentContainerStyle={styles.lyricsContent} bounces>
-        <Text allowFontScaling={false} style={styles.lyricsText} testID="explore-lyrics-text">
-          {panelLyrics(player)}
-        </Text>
-      </ScrollView>
-      <LinearGradient
-        colors={['#000000', 'rgba(0,0,0,0)']}
-        start={{ x: 0, y: 1 }}
-        end={{ x: 0, y: 0 }}
-        style={styles.shade}
-      >
+      <View style={styles.lyrics}>
+        <ScrollView style={styles.lyrics} contentContainerStyle={styles.lyricsContent} bounces>
+          <Text allowFontScaling={false} style={styles.lyricsText} testID="explore-lyrics-text">
+            {panelLyrics(player)}
+          </Text>
+        </ScrollView>
+        <LinearGradient
+          colors={['#000000', 'rgba(0,0,0,0)']}
+          start={{ x: 0, y: 1 }}
+          end={{ x: 0, y: 0 }}
+          style={styles.shade}
+          pointerEvents="none"
+        />
+      </View>
+      {/* A band of its own, so no line of the lyrics ever lies under the button. */}
+      <View style={styles.shareBand} testID="explore-lyrics-share-band">
         <Pressable
           onPress={() => {
             onShare();
@@ -151,7 +156,7 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
             {translate('share')}
           </Text>
         </Pressable>
-      </LinearGradient>
+      </View>
     </View>
   );
 });
@@ -199,10 +204,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 96,
-    alignItems: 'center',
-    justifyContent: 'center',
+    height: 64,
   },
+  shareBand: { backgroundColor: '#000000', alignItems: 'center', paddingTop: 4, paddingBottom: 20 },
   share: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { useNotifier } from '../../../core/base/use_notifier';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext } from '../../../core/components/dialog/view_context';
 import { GradientFill } from '../../../core/components/gradient_fill';
+import { BannerRoom } from '../../../core/components/notification_banner';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { ProcessingCell } from '../../../core/components/preparing_cell/processing_cell';
 import { LanguageService } from '../../../core/localization/language_service';
@@ -23,6 +24,7 @@ import { showNewPlaylistDialog } from '../../playlist_flow/view/new_playlist_dia
 import { injector } from '../../../products/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
+import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { followSession } from '../../../products/init/placeholders/follow_session';
 import { EditProfile } from './edit_profile';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
@@ -113,6 +115,7 @@ function PlaylistRow({ playlist, onTap }: { playlist: PlaylistModel; onTap: () =
 
 /** The last tab: the user's songs by kind under a collapsing header, after the songs still being made. */
 export function Profile() {
+  const handle = useScreenHandle();
   const viewModel = useMemo(() => injector.get(ProfileViewModel), []);
   useNotifier(viewModel);
   const userProvider = useProvided(UserProvider);
@@ -416,6 +419,8 @@ export function Profile() {
         </Pressable>
         {busy ? <View style={styles.dim} testID="profileBusy" /> : null}
       </View>
+      {/* A push makes room for itself under the bar: the photo and the list move down instead of being covered. */}
+      <BannerRoom kind="inline" isCurrent={handle.isCurrent} />
       <View style={[styles.header, { minHeight: Math.min(headerHeight, windowHeight * 0.4) }]} testID="profileHeader">
         {header}
       </View>

@@ -129,6 +129,7 @@ export class SongPlayerService extends ChangeNotifier {
   private _audioPlayer: AudioPlayer | null = null;
   private _position = 0;
   private _isPlaying = true;
+  private _audioFailed = false;
   currentAudioLink = '';
   private _currentTitle: string | null = null;
   private _music: MusicModel | null = null;
@@ -190,6 +191,11 @@ export class SongPlayerService extends ChangeNotifier {
     return this._isPlaying;
   }
 
+  /** The open song's audio could not be loaded (gone, or not answering): nothing can play. */
+  get audioFailed(): boolean {
+    return this._audioFailed;
+  }
+
   set isPlaying(value: boolean) {
     this._isPlaying = value;
     this.notifyListeners();
@@ -222,6 +228,7 @@ export class SongPlayerService extends ChangeNotifier {
   /** Loads the song into a new audio player and starts it. Never fails towards the caller. */
   async init(model: MusicModel, context: PlayerRouteContext | null): Promise<void> {
     this.routerContext = context;
+    this._audioFailed = false;
     try {
       // A reopened song goes on where it was; any other song starts from the beginning.
       const sameSong = this._music !== null && this._music.id === model.id && this.currentAudioLink === model.musicLink;
@@ -276,6 +283,7 @@ export class SongPlayerService extends ChangeNotifier {
       customLog(`Error initializing player: ${String(error)}`, TAG);
       if (this._audioPlayer === player) {
         this._isPlaying = false;
+        this._audioFailed = true;
         this.notifyListeners();
       }
       return null;

@@ -30,6 +30,8 @@ export const BARS_ANIMATION_MS = 1500;
 const FRAME_MS = 16;
 export const START_DELAY_MS = 600;
 export const PLAY_DEBOUNCE_MS = 300;
+/** A song handed over this close to its end starts the stems from the beginning. */
+export const END_MARGIN_MS = 1000;
 
 const LEVEL_EVENTS: Record<StemKey, string> = {
   Vocals: 'stems_vocals',
@@ -119,11 +121,18 @@ export class StemsController extends ChangeNotifier {
   volumeAnimation = 0;
   private _closed = false;
   private _attempt = 0;
+  private readonly _stopEndWatch: () => void;
 
   constructor(deps: StemsControllerDeps) {
     super();
     this._deps = deps;
     this.players = [deps.createPlayer()];
+    // Played to the end, the stems are silent: the button offers play again instead of a pause that does nothing.
+    this._stopEndWatch = this.players[0].onPlayerState((state) => {
+      if (state.processingState !== 'completed' || !this._isPlaying) return;
+      this._isPlaying = false;
+      this._changed();
+    });
   }
 
   private _later(ms: number, run: () => void): void {
@@ -257,7 +266,10 @@ export class StemsController extends ChangeNotifier {
         await player.setVolume(this._levels[STEM_KEYS[index]]);
         if (this._closed) return;
       }
-      const startAt = Math.max(0, Math.round(this._deps.startAtMs?.() ?? 0));
+      // A song that had played to its end hands over its end: the stems would have nothing left to play.
+      const songAt = Math.max(0, Math.round(this._deps.startAtMs?.() ?? 0));
+      const length = this.players[0]?.durationMs ?? null;
+      const startAt = length !== null && songAt >= length - END_MARGIN_MS ? 0 : songAt;
       if (startAt > 0) {
         await this._each((player) => player.seek(startAt), 'Seek');
         if (this._closed) return;
@@ -466,6 +478,7 @@ export class StemsController extends ChangeNotifier {
 
   override dispose(): void {
     this._closed = true;
+    this._stopEndWatch();
     if (this._playDebounce) clearTimeout(this._playDebounce);
     this._playDebounce = null;
     this._stopBars();

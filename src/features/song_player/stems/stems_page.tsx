@@ -406,6 +406,7 @@ export function StemsPage({
   const positionMs = controller.positionMs;
   const title = stemsTitle(playerService.currentTitle, musicModel);
   const dimmed = controller._isPreparing ? styles.dim : null;
+  const status = controller.errorKey ?? (controller._isPreparing && !loading ? 'stemsPreparing' : null);
   const playSize = _getAdaptiveIconSize(height, 48);
   const skipSize = _getAdaptiveIconSize(height, 38);
 
@@ -431,6 +432,19 @@ export function StemsPage({
             />
           ))}
         </Animated.View>
+        {/* Why the mixer is dimmed, over it: the transport keeps its height, so nothing below moves. */}
+        {status ? (
+          <Animated.View pointerEvents="none" style={[styles.statusBox, { top, width, height: contentHeight }]}>
+            <Text
+              allowFontScaling={false}
+              style={[openSansSemiBold14(controller.errorKey ? '#FF8A80' : '#FFFFFF'), styles.statusText]}
+              numberOfLines={3}
+              testID={controller.errorKey ? 'stems-error' : 'stems-preparing'}
+            >
+              {translate(status)}
+            </Text>
+          </Animated.View>
+        ) : null}
         <View style={styles.transport} onLayout={(event) => setTransportHeight(event.nativeEvent.layout.height)}>
           <TextTicker
             text={title}
@@ -498,16 +512,6 @@ export function StemsPage({
               <SkipSymbol forward size={skipSize} />
             </Pressable>
           </View>
-          {controller.errorKey ? (
-            <Text
-              allowFontScaling={false}
-              style={[openSansSemiBold14('#FF8A80'), styles.error]}
-              numberOfLines={2}
-              testID="stems-error"
-            >
-              {translate(controller.errorKey)}
-            </Text>
-          ) : null}
           <View style={{ height: 0.1 * height }} />
         </View>
         {loading ? <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} testID="stems-blur" /> : null}
@@ -582,5 +586,13 @@ const styles = StyleSheet.create({
     boxShadow: 'inset 2px 2px 6px rgba(0,0,0,0.6), inset -2px -2px 6px rgba(255,255,255,0.08)',
   } as object,
   dim: { opacity: 0.3 },
-  error: { marginTop: 8, marginHorizontal: 20, textAlign: 'center' },
+  statusBox: { position: 'absolute', left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  statusText: {
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    overflow: 'hidden',
+  },
 });

@@ -115,7 +115,8 @@ export function PlayerControls({
       presentation: 'bottomSheet',
       barrierColor: 'rgba(0,0,0,0.54)',
       builder: (close) => (
-        <View style={[styles.sheet, { minHeight: 0.3 * height }]} testID="regenerate-options-sheet">
+        // As tall as its tiles: a box of a fixed share of the screen left an empty band under them on a tall phone.
+        <View style={styles.sheet} testID="regenerate-options-sheet">
           <View style={styles.sheetHandle} />
           <View style={styles.sheetSong}>
             <NetworkImage
@@ -152,7 +153,7 @@ export function PlayerControls({
                 <Text allowFontScaling={false} numberOfLines={1} style={styles.tileTitle}>
                   {translate('regenerate')}
                 </Text>
-                <Text allowFontScaling={false} numberOfLines={1} style={styles.tileSub}>
+                <Text allowFontScaling={false} numberOfLines={2} style={styles.tileSub}>
                   {translate('withSameOptions')}
                 </Text>
               </View>
@@ -171,7 +172,7 @@ export function PlayerControls({
                 <Text allowFontScaling={false} numberOfLines={1} style={styles.tileTitle}>
                   {translate('remix').replace(/:/g, '')}
                 </Text>
-                <Text allowFontScaling={false} numberOfLines={1} style={styles.tileSub}>
+                <Text allowFontScaling={false} numberOfLines={2} style={styles.tileSub}>
                   {translate('styleGenreLyrics')}
                 </Text>
               </View>
@@ -200,19 +201,25 @@ export function PlayerControls({
         }}
         testID="player-slider"
       />
-      <View style={styles.times}>
-        <Text allowFontScaling={false} style={styles.time} testID="player-position">
-          {playerService.formatDuration(position)}
+      {/* Times of audio that never loaded say nothing: the line in their place says why nothing plays. */}
+      {playerService.audioFailed ? (
+        <Text allowFontScaling={false} style={styles.audioMissing} numberOfLines={2} testID="player-audio-missing">
+          {translate('songAudioMissing')}
         </Text>
-        <Text allowFontScaling={false} style={styles.time} testID="player-remaining">
-          {playerService.formatDuration(D - position)}
-        </Text>
-      </View>
+      ) : (
+        <View style={styles.times}>
+          <Text allowFontScaling={false} style={styles.time} testID="player-position">
+            {playerService.formatDuration(position)}
+          </Text>
+          <Text allowFontScaling={false} style={styles.time} testID="player-remaining">
+            {playerService.formatDuration(D - position)}
+          </Text>
+        </View>
+      )}
       <PlayerButtonRow
         testIDPrefix="player"
         height={height}
         playing={playing}
-        playStyle="dark"
         showRegenerate={showRegenerate}
         onRegenerate={() => (switches.remix ? _showRegenerateOptionsSheet() : _handleRegenerateWithSameOptions())}
         onBack10={() => {
@@ -239,6 +246,7 @@ const styles = StyleSheet.create({
   slider: { marginHorizontal: 10, height: 32 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
   time: { fontFamily: 'OpenSans-SemiBold', fontSize: 10, color: '#9E9E9E' },
+  audioMissing: { ...openSansRegular12('#FF8A80'), textAlign: 'center', marginHorizontal: 20 },
   sheet: {
     backgroundColor: '#1A1A1A',
     borderTopLeftRadius: 40,
@@ -259,9 +267,11 @@ const styles = StyleSheet.create({
   sheetTitle: { fontFamily: 'OpenSans-Regular', fontSize: 16, color: '#FFFFFF' },
   sheetLabels: openSansRegular12('#BFBFBF'),
   tiles: { flexDirection: 'row', marginTop: 24 },
+  // A sub-line too long for a small phone wraps to a second line instead of being cut.
   tile: {
     flex: 1,
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 8,
     borderRadius: 12,
     backgroundColor: '#2A2D3E',
     flexDirection: 'row',

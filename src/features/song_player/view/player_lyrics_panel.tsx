@@ -103,18 +103,22 @@ export function PlayerLyricsPanel({
         </Pressable>
       </View>
       <View style={styles.divider} />
-      <ScrollView
-        ref={scrollRef}
-        style={styles.flex}
-        contentContainerStyle={styles.lyricsBox}
-        bounces
-        testID="player-lyrics-scroll"
-      >
-        <Text allowFontScaling={false} style={styles.lyrics} testID="player-lyrics-text">
-          {lyrics}
-        </Text>
-      </ScrollView>
-      <LinearGradient colors={['transparent', '#000000']} style={styles.shareStrip} pointerEvents="box-none">
+      <View style={styles.flex}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.flex}
+          contentContainerStyle={styles.lyricsBox}
+          bounces
+          testID="player-lyrics-scroll"
+        >
+          <Text allowFontScaling={false} style={styles.lyrics} testID="player-lyrics-text">
+            {lyrics}
+          </Text>
+        </ScrollView>
+        <LinearGradient colors={['transparent', '#000000']} style={styles.fade} pointerEvents="none" />
+      </View>
+      {/* The button has a band of its own: a line scrolled to the bottom fades out above it, never under it. */}
+      <View style={styles.shareStrip} testID="player-lyrics-share-band">
         <Pressable
           style={[styles.shareButton, { backgroundColor }]}
           onPress={() => {
@@ -129,7 +133,7 @@ export function PlayerLyricsPanel({
             {translate('share')}
           </Text>
         </Pressable>
-      </LinearGradient>
+      </View>
     </View>
   );
 }
@@ -165,12 +169,10 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 20, backgroundColor: 'rgba(255,255,255,0.1)' },
   lyricsBox: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 100 },
   lyrics: { fontFamily: 'OpenSans-SemiBold', fontSize: 19, lineHeight: 19 * 1.8, color: '#FFFFFF' },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 90 },
   shareStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 90,
+    backgroundColor: '#000000',
+    paddingTop: 4,
     paddingBottom: 24,
     paddingHorizontal: 20,
     alignItems: 'center',

@@ -28,6 +28,7 @@ import { useScreenViewContext } from '../../../products/init/navigation/use_scre
 import type { PlayerRouteContext, SongActionContext, SongPlayerService } from '../services/song_player_service';
 import { MiniPlayer } from '../../player_explorer/widgets/explore_mini_player';
 import { StemsPage } from '../stems/stems_page';
+import { BannerRoom } from '../../../core/components/notification_banner';
 import { PanelController, SlidingUpPanel } from '../../../core/components/sliding_up_panel';
 import { PlayerAppBar } from './player_app_bar';
 import { PlayerBody, type PlayerBodyServices } from './player_body';
@@ -477,6 +478,10 @@ export function SongPlayerPage({
           ) : (
             <View style={styles.appBarSpace} />
           )}
+          {/* A push that comes while the player is open shows over the bar's title: the cover starts right below. */}
+          <View style={styles.bannerBand} pointerEvents="box-none">
+            <BannerRoom kind="appBar" isCurrent={handle.isCurrent} />
+          </View>
           <View
             style={[styles.tabs, tabCount === 1 && styles.invisible]}
             pointerEvents={tabCount === 1 ? 'none' : 'auto'}
@@ -492,7 +497,14 @@ export function SongPlayerPage({
           </View>
         </View>
         {visibility.miniPlayer ? (
-          <View style={[styles.miniBox, { top: insets.top, width: W - 16 }]} testID="player-mini">
+          // No taller than the room above the open panel: on a short phone the panel's edge ran over the cover.
+          <View
+            style={[
+              styles.miniBox,
+              { top: insets.top, width: W - 16, height: Math.min(100, H - heights.max - insets.top - 6) },
+            ]}
+            testID="player-mini"
+          >
             <Fade visible duration={300}>
               <MiniPlayer
                 service={player}
@@ -585,6 +597,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gone: { display: 'none' },
   invisible: { opacity: 0 },
+  bannerBand: { position: 'absolute', top: 0, left: 0, right: 0, height: 44 },
   topBar: { minHeight: TOP_BAR, flexDirection: 'row', justifyContent: 'space-between', zIndex: 2 },
   appBarSpace: { height: 44 },
   tabs: { flexDirection: 'row', height: 28, paddingHorizontal: 16, gap: 16 },

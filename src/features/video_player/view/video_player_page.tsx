@@ -24,6 +24,7 @@ import {
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
+import { BlurView } from '../../../platform/blur';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { shareSheet } from '../../../platform/share';
 import { videoPlayer } from '../../../platform/video_player';
@@ -80,7 +81,14 @@ const Background = observer(function Background({ store }: { store: VideoPlayerS
 function Skeleton() {
   return (
     <View style={styles.card} testID="video-player-skeleton">
-      <ShimmerBlock style={styles.skeletonPreview} />
+      <View style={styles.skeletonPreview}>
+        <ShimmerBlock style={[StyleSheet.absoluteFill, styles.skeletonPreviewBlock]} />
+        <View style={styles.loadingLine} pointerEvents="none">
+          <Text allowFontScaling={false} style={styles.loadingText} testID="video-player-loading">
+            {translate('videoLoading')}
+          </Text>
+        </View>
+      </View>
       <View style={styles.infoRow}>
         <View style={styles.skeletonTexts}>
           <ShimmerBlock style={styles.skeletonTitle} />
@@ -154,9 +162,22 @@ const ErrorPanel = observer(function ErrorPanel({ store, onBack }: { store: Vide
 
 const Preview = observer(function Preview({ store }: { store: VideoPlayerStore }) {
   const controller = store.videoController;
-  const { View: VideoView } = videoPlayer();
+  const { View: VideoView, Mirror } = videoPlayer();
+  const ready = isReady(store);
   return (
     <View style={styles.preview} testID="video-player-preview">
+      {controller && ready ? (
+        // The bands beside a letterboxed frame show the same video blurred, not empty black.
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="video-player-preview-fill">
+          <Mirror
+            key={`fill-${controller.key}`}
+            controller={controller}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
+          <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+        </View>
+      ) : null}
       {controller ? (
         // Mounted before the video is ready: on web the player loads only through a mounted view.
         <VideoView
@@ -582,6 +603,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#0A0B14',
     overflow: 'hidden',
   },
+  loadingLine: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loadingText: openSansSemiBold16('#FFFFFF'),
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   infoTexts: { flex: 1, marginRight: 12 },
   title: openSansSemiBold16('#FFFFFF'),
@@ -623,7 +646,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skeletonPreview: { height: PREVIEW_HEIGHT, flexShrink: 1, minHeight: MIN_PREVIEW_HEIGHT, borderRadius: 16 },
+  skeletonPreview: { height: PREVIEW_HEIGHT, flexShrink: 1, minHeight: MIN_PREVIEW_HEIGHT },
+  skeletonPreviewBlock: { borderRadius: 16 },
   skeletonTexts: { flex: 1, gap: 8, marginLeft: 0 },
   skeletonTitle: { height: 18, width: '60%' },
   skeletonName: { height: 10, width: '30%' },

@@ -54,12 +54,15 @@ export function TickerText({
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   return (
-    <View style={styles.box} onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout.width)}>
+    <View
+      style={[styles.box, overflow > 0 && styles.fadedEdges]}
+      onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout.width)}
+    >
       <Animated.View style={[styles.track, moving]}>
         <Text
           allowFontScaling={false}
           numberOfLines={1}
-          style={[style, styles.noWrap]}
+          style={[style, styles.noWrap, styles.text]}
           onLayout={(e: LayoutChangeEvent) => setContent(e.nativeEvent.layout.width)}
           testID={testID}
         >
@@ -72,6 +75,13 @@ export function TickerText({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignSelf: 'stretch' },
+  // A line longer than its box fades out at its end instead of ending in half a letter.
+  fadedEdges: {
+    maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent 100%)',
+    WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent 100%)',
+  } as object,
+  // Room above and below the glyphs: the box clips, and tall letters and accents must not lose their tops.
+  text: { paddingVertical: 2 },
   // The text keeps its own width, so a long one overflows the box instead of wrapping or cutting off.
   track: { flexDirection: 'row', alignSelf: 'flex-start', width: 10000 },
   noWrap: { flexShrink: 0 },

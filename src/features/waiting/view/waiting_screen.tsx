@@ -231,7 +231,7 @@ export function WaitingScreen({ values, page, deps }: WaitingScreenProps) {
           />
         </View>
         <View style={styles.free}>
-          <View style={styles.animation}>
+          <View style={styles.animation} testID="waitingAnimation">
             <LoadingBall size={Math.min(metrics.width * 0.7, 280)} />
           </View>
           <View style={styles.textArea}>

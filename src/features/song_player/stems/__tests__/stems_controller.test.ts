@@ -29,6 +29,7 @@ function setUp({
   document = null as Record<string, unknown> | null | Error,
   answers = [] as (SeparationAnswer | Error)[],
   durationMs = 30_000,
+  startAtMs = undefined as number | undefined,
 } = {}) {
   const audio = createMemoryAudioPlayers({ durationMs });
   const requests: number[] = [];
@@ -51,6 +52,7 @@ function setUp({
     },
     haptic,
     logEvent,
+    startAtMs: startAtMs === undefined ? undefined : () => startAtMs,
   });
   return {
     controller,
@@ -370,5 +372,32 @@ describe('mixer on the players', () => {
     t.controller._onLevelChanged('Bass', 0);
     const counted = t.logEvent.mock.calls.map(([name]) => name).filter((n) => n !== 'stems_page_view');
     expect(counted).toEqual(['stems_vocals', 'stems_other', 'stems_bass']);
+  });
+});
+
+describe('the ends of the song', () => {
+  it.each([
+    ['in the middle', 12_000, 12_000],
+    ['half a second before the end', 29_500, 0],
+    ['at the end', 30_000, 0],
+  ])('a song handed over %s starts the stems at %s ms', async (_, songAt, expected) => {
+    const t = setUp({ document: { stems: DOC_STEMS }, startAtMs: songAt });
+    await t.controller.fetchStems();
+    await advance(START_DELAY_MS + 10);
+    expect(t.controller._isPlaying).toBe(true);
+    expect(t.players.every((p) => Math.abs(p.positionMs - expected) <= 250)).toBe(true);
+  });
+
+  it('stems played to their end offer play again, which starts them over', async () => {
+    const t = setUp({ document: { stems: DOC_STEMS }, durationMs: 2_000 });
+    await t.controller.fetchStems();
+    await advance(START_DELAY_MS + 10);
+    expect(t.controller._isPlaying).toBe(true);
+    await advance(3_000);
+    expect(t.controller._isPlaying).toBe(false);
+    t.controller._playAllInstruments();
+    await advance(10);
+    expect(t.controller._isPlaying).toBe(true);
+    expect(t.players.every((p) => p.state.playing && p.positionMs < 1_000)).toBe(true);
   });
 });

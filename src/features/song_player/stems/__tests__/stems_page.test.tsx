@@ -106,6 +106,17 @@ describe('StemsPage', () => {
     expect(t.audio.players.every((p) => !p.state.playing)).toBe(true);
   });
 
+  it('says why the mixer is dimmed while the stems are not set up, and nothing once they play', async () => {
+    const stems = (name: string) => ({ url: `https://cdn/stems/${name}.mp3` });
+    const answer = { status: 200, data: { success: true, stems: { vocals: stems('v'), bass: stems('b'), drums: stems('d'), others: stems('o') } } }; // prettier-ignore
+    const t = setUp(async () => answer);
+    expect(screen.getByTestId('stems-preparing')).toHaveTextContent('stemsPreparing');
+    t.visibility.set(1);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1_000)));
+    expect(screen.queryByTestId('stems-preparing')).toBeNull();
+    expect(screen.queryByTestId('stems-error')).toBeNull();
+  });
+
   it('the stems start where the song was, and the song goes on from where the stems were', async () => {
     const stems = (name: string) => ({ url: `https://cdn/stems/${name}.mp3` });
     const answer = { status: 200, data: { success: true, stems: { vocals: stems('v'), bass: stems('b'), drums: stems('d'), others: stems('o') } } }; // prettier-ignore

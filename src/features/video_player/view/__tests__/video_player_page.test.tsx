@@ -143,6 +143,7 @@ describe('loading and failing', () => {
 
     await pressAndSettle('video-player-retry');
     expect(screen.getByTestId('video-player-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('video-player-loading')).toHaveTextContent('videoLoading');
     await act(async () => {
       player.controllers[4].becomeReady(8000);
       await jest.advanceTimersByTimeAsync(10);
