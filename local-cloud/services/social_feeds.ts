@@ -472,7 +472,11 @@ function benchPadded(list: SocialRecord[], length: number | undefined): SocialRe
     const song = list[i % list.length];
     if (i < list.length) return song;
     const copy = Math.floor(i / list.length);
-    return { ...song, firebase_song_id: `${text(song.firebase_song_id)}-bench${copy}`, title: `${text(song.title)} ${i + 1}` };
+    return {
+      ...song,
+      firebase_song_id: `${text(song.firebase_song_id)}-bench${copy}`,
+      title: `${text(song.title)} ${i + 1}`,
+    };
   });
 }
 

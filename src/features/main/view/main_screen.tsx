@@ -311,9 +311,7 @@ export function MainScreen({
   // and float over the rows under that cell.
   const showStrip =
     services.cells().processingCount >= 1 && viewModel.isBottomBarVisible && selectedIndex !== profileIndex;
-  const bottomInset = viewModel.isBottomBarVisible
-    ? mainBottomBarHeight(metrics) + (showStrip ? stripHeight : 0)
-    : 0;
+  const bottomInset = viewModel.isBottomBarVisible ? mainBottomBarHeight(metrics) + (showStrip ? stripHeight : 0) : 0;
 
   const onTabTap = (tab: TabData) => {
     const isExplore = explore && tab.index === TabIndex.getExploreIndex(cover);
