@@ -47,7 +47,9 @@ async function createPlaylist(page, title, shot) {
   await page.getByTestId('playlistTitle').filter({ hasText: title }).waitFor();
 }
 
-const count = (page, n) => page.getByTestId('playlistCount').filter({ hasText: new RegExp(`^${n} Songs$`) });
+/** How a count of songs reads: "1 Song", "2 Songs". */
+const songsText = (n) => `${n} ${n === 1 ? 'Song' : 'Songs'}`;
+const count = (page, n) => page.getByTestId('playlistCount').filter({ hasText: new RegExp(`^${songsText(n)}$`) });
 const rows = (page) => page.getByTestId('playlistSongRows').getByTestId('music-cell-title');
 
 /** The add sheet: each song's toggle, each time waiting for the count to follow. */
@@ -87,7 +89,7 @@ async function reopen(page, playlistId, title, songs, shot) {
   await page.getByTestId('profilePill-playlists').click();
   const row = page.getByTestId(`profilePlaylistRow-${playlistId}`);
   await row.getByText(title, { exact: true }).waitFor({ timeout: 20000 });
-  await row.getByText(`${songs} Songs`, { exact: true }).waitFor();
+  await row.getByText(songsText(songs), { exact: true }).waitFor();
   await screenshot(page, `${shot}_profile_rows`);
   await row.click();
   await page.getByTestId('playlistTitle').filter({ hasText: title }).waitFor({ timeout: 15000 });

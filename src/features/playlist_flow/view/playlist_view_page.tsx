@@ -288,7 +288,7 @@ const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: Page
             {viewModel.playlistTitle ?? ''}
           </Text>
           <Text allowFontScaling={false} testID="playlistCount" style={openSansRegular14('#BDBDBD')}>
-            {t('playlistSongCount', { count: viewModel.playlistSongs.length })}
+            {LanguageService.getPluralText('playlistSongCount', viewModel.playlistSongs.length)}
           </Text>
         </View>
         <SmallButton testID="playlistAdd" icon="add" label={t('Add')} onPress={openAddSheet} />
