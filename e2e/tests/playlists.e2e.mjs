@@ -86,6 +86,17 @@ async function reopen(page, playlistId, title, songs, shot) {
   await page.reload();
   await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
   await page.getByTestId('tab-Profile').click();
+  // The pills open at their start; only the user's swipe (here the click's scroll) moves them on.
+  const pillsAt = await page
+    .getByTestId('tabPageShown')
+    .getByTestId('profilePills')
+    .evaluate((node) => {
+      const row = [node, ...node.querySelectorAll('*')].find((el) =>
+        /(auto|scroll)/.test(getComputedStyle(el).overflowX),
+      );
+      return row ? row.scrollLeft : 0;
+    });
+  if (pillsAt !== 0) throw new Error(`the pills open scrolled by ${pillsAt} px`);
   await page.getByTestId('profilePill-playlists').click();
   const row = page.getByTestId(`profilePlaylistRow-${playlistId}`);
   await row.getByText(title, { exact: true }).waitFor({ timeout: 20000 });
@@ -172,6 +183,15 @@ export const tests = [
         throw new Error(`the document holds ${JSON.stringify(stored)}`);
       if (!/\/cdn\//.test(stored.coverImagePath) || /appLogo/.test(stored.coverImagePath))
         throw new Error(`the cover is still ${stored.coverImagePath}`);
+      // The band shows the stored cover at once, before any reload.
+      await page.waitForFunction(
+        (want) => {
+          const band = document.querySelector('[data-testid="playlistBandCover"]');
+          return !!band && band.outerHTML.includes(want);
+        },
+        stored.coverImagePath,
+        { timeout: 15000 },
+      );
 
       await reopen(page, stored.id, 'Night drive', 1, 'playlist_edit');
       await rows(page).filter({ hasText: 'Cedar Lights' }).waitFor();

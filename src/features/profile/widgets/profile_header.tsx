@@ -346,9 +346,14 @@ export function CrossFade({
   return (
     <View>
       {expanded ? (
-        <Animated.View style={{ opacity: value }}>{full}</Animated.View>
+        <Animated.View style={{ opacity: value }} testID="profileHeaderFull">
+          {full}
+        </Animated.View>
       ) : (
-        <Animated.View style={{ opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}>
+        <Animated.View
+          style={{ opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
+          testID="profileHeaderCompact"
+        >
           {compact}
         </Animated.View>
       )}
