@@ -170,6 +170,18 @@ export const tests = [
       await pickPhotoFromLibraryButton(page, page.getByTestId('photoSheet-library'), await writePhoto());
       await page.getByTestId('playlistCoverPicked').waitFor({ state: 'detached', timeout: 20000 });
       await page.locator('[data-testid="playlistCoverEdit"]:not([aria-busy="true"])').waitFor({ timeout: 15000 });
+      // The dialog's cover is the one just stored, drawn whole once it has loaded.
+      const [uploaded] = await storedPlaylists(page, cloudUrl, userId);
+      await page.waitForFunction(
+        (want) => {
+          const cover = document.querySelector('[data-testid="playlistEditCover"]');
+          return (
+            !!cover && cover.outerHTML.includes(want) && !cover.querySelector('[data-testid="playlistCoverWorking"]')
+          );
+        },
+        uploaded.coverImagePath,
+        { timeout: 15000 },
+      );
       await page.getByTestId('editPopupPlayerField').fill('Night drive');
       await screenshot(page, 'playlist_edit_dialog');
       await page.getByTestId('editPopupPlayerSave').click();
