@@ -97,6 +97,8 @@ export const tests = [
       await page.getByTestId('processingStrip').click();
       await expectShown(page, 'tabPageProfile');
       await processingRows(page, 1);
+      // Profile lists the cell: one indicator, and nothing floats over its rows.
+      await page.getByTestId('processingStrip').waitFor({ state: 'detached', timeout: 15000 });
     },
   },
   {

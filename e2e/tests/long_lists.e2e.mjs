@@ -96,6 +96,15 @@ export const tests = [
       await profileSongRow(page, titleOf(SONGS - 1)).waitFor({ state: 'detached', timeout: 20000 });
       const third = `${cloudUrl}/cdn/defaults/logo.png?cover=3`;
       await writeSong(cloudUrl, userId, SONGS - 2, third);
+      // The shrunken header has ended its fade: its counts stand whole, not half drawn over the list.
+      await page.waitForFunction(
+        () => {
+          const compact = document.querySelector('[data-testid="profileHeaderCompact"]');
+          return !!compact && getComputedStyle(compact).opacity === '1';
+        },
+        undefined,
+        { timeout: 15000 },
+      );
       await screenshot(page, 'long_lists_scrolled');
       await scroller('top');
       await profileSongRow(page, titleOf(SONGS - 2)).waitFor({ timeout: 20000 });

@@ -29,6 +29,31 @@ const cutTexts = (page, testID) =>
 
 export const tests = [
   {
+    name: 'the settings page as a user sees it, in English and German on both phones: no debug rows, every label whole',
+    timeoutMs: 120000,
+    async run({ newPage, appUrl }) {
+      for (const code of LANGUAGES) {
+        const page = await newPage();
+        await startInLanguage(page, code);
+        await signedInReadout(page, appUrl);
+        await page.getByTestId('profileSettings').click();
+        await page.getByTestId('settingsLanguageRow').waitFor({ timeout: 15000 });
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await page.getByTestId('settingsScreen').evaluate(() => document.fonts.ready);
+          const debug = await page
+            .locator('[data-testid="settingsClearPrefs"], [data-testid="settingsCopyUserId"]')
+            .count();
+          if (debug > 0) throw new Error(`${code} ${size.width}: the test mode's rows show to a user`);
+          const cut = await cutTexts(page, 'settingsScreen');
+          if (cut.length > 0) throw new Error(`${code} ${size.width}: cut in settings: ${cut.join(' | ')}`);
+          await screenshot(page, `settings_page_${size.width}_${code}`);
+        }
+        await page.close();
+      }
+    },
+  },
+  {
     name: 'the reading page, in English and German on both phones: the text comes round again under its marker',
     timeoutMs: 120000,
     async run({ newPage, appUrl }) {

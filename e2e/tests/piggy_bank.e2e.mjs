@@ -13,6 +13,18 @@ import {
 
 const profile = (page) => page.getByTestId('tabPageProfile');
 
+/** Notes in the page whether `text` is ever drawn from now on, however briefly. */
+function watchForText(page, text) {
+  return page.evaluate((wanted) => {
+    window.__textSeen = false;
+    new MutationObserver((_, observer) => {
+      if (!document.body.innerText.includes(wanted)) return;
+      window.__textSeen = true;
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
 /** A finished song with its own lyrics, genre and style, written through the development endpoints. */
 async function songWithLyrics(cloudUrl, userId, title, lyric) {
   const users = `${cloudUrl}/_dev/users/${encodeURIComponent(userId)}`;
@@ -51,17 +63,20 @@ export const tests = [
         await screenshot(page, 'piggy_waiting');
         // The second text fades in after the first two seconds.
         await page.getByTestId('piggyWaitingInspiration').waitFor({ timeout: 15000 });
+        await watchForText(page, en.yourSongIsReady);
         await releaseGeneration(cloudUrl);
       });
 
-      // The song's push closes the page with false: the profile and the ready message.
+      // The song's push closes the page with false: the profile, and the push's banner as the one notice.
       await page.getByTestId('piggyWaiting').waitFor({ state: 'detached', timeout: 30000 });
-      await page.getByText(en.yourSongIsReady).first().waitFor({ timeout: 15000 });
-      await screenshot(page, 'piggy_song_ready');
+      await page.getByTestId('notificationBanner').waitFor({ timeout: 15000 });
       // The bonus song is listed; the stand-in titles it from the brief's first words.
       const bonus = profileSongRow(page, 'Salt Roads And A');
       // The newest song leads the list.
       await bonus.waitFor({ timeout: 20000 });
+      await screenshot(page, 'piggy_song_ready');
+      if (await page.evaluate(() => window.__textSeen))
+        throw new Error('a ready message of its own came with the push that says the same');
       // A new cycle: the strip with no step filled (the bonus song does not count).
       const strip = profile(page).getByTestId('piggyStepBars');
       await strip.waitFor({ timeout: 15000 });

@@ -47,7 +47,9 @@ async function createPlaylist(page, title, shot) {
   await page.getByTestId('playlistTitle').filter({ hasText: title }).waitFor();
 }
 
-const count = (page, n) => page.getByTestId('playlistCount').filter({ hasText: new RegExp(`^${n} Songs$`) });
+/** How a count of songs reads: "1 Song", "2 Songs". */
+const songsText = (n) => `${n} ${n === 1 ? 'Song' : 'Songs'}`;
+const count = (page, n) => page.getByTestId('playlistCount').filter({ hasText: new RegExp(`^${songsText(n)}$`) });
 const rows = (page) => page.getByTestId('playlistSongRows').getByTestId('music-cell-title');
 
 /** The add sheet: each song's toggle, each time waiting for the count to follow. */
@@ -84,10 +86,21 @@ async function reopen(page, playlistId, title, songs, shot) {
   await page.reload();
   await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
   await page.getByTestId('tab-Profile').click();
+  // The pills open at their start; only the user's swipe (here the click's scroll) moves them on.
+  const pillsAt = await page
+    .getByTestId('tabPageShown')
+    .getByTestId('profilePills')
+    .evaluate((node) => {
+      const row = [node, ...node.querySelectorAll('*')].find((el) =>
+        /(auto|scroll)/.test(getComputedStyle(el).overflowX),
+      );
+      return row ? row.scrollLeft : 0;
+    });
+  if (pillsAt !== 0) throw new Error(`the pills open scrolled by ${pillsAt} px`);
   await page.getByTestId('profilePill-playlists').click();
   const row = page.getByTestId(`profilePlaylistRow-${playlistId}`);
   await row.getByText(title, { exact: true }).waitFor({ timeout: 20000 });
-  await row.getByText(`${songs} Songs`, { exact: true }).waitFor();
+  await row.getByText(songsText(songs), { exact: true }).waitFor();
   await screenshot(page, `${shot}_profile_rows`);
   await row.click();
   await page.getByTestId('playlistTitle').filter({ hasText: title }).waitFor({ timeout: 15000 });
@@ -157,6 +170,18 @@ export const tests = [
       await pickPhotoFromLibraryButton(page, page.getByTestId('photoSheet-library'), await writePhoto());
       await page.getByTestId('playlistCoverPicked').waitFor({ state: 'detached', timeout: 20000 });
       await page.locator('[data-testid="playlistCoverEdit"]:not([aria-busy="true"])').waitFor({ timeout: 15000 });
+      // The dialog's cover is the one just stored, drawn whole once it has loaded.
+      const [uploaded] = await storedPlaylists(page, cloudUrl, userId);
+      await page.waitForFunction(
+        (want) => {
+          const cover = document.querySelector('[data-testid="playlistEditCover"]');
+          return (
+            !!cover && cover.outerHTML.includes(want) && !cover.querySelector('[data-testid="playlistCoverWorking"]')
+          );
+        },
+        uploaded.coverImagePath,
+        { timeout: 15000 },
+      );
       await page.getByTestId('editPopupPlayerField').fill('Night drive');
       await screenshot(page, 'playlist_edit_dialog');
       await page.getByTestId('editPopupPlayerSave').click();
@@ -170,6 +195,15 @@ export const tests = [
         throw new Error(`the document holds ${JSON.stringify(stored)}`);
       if (!/\/cdn\//.test(stored.coverImagePath) || /appLogo/.test(stored.coverImagePath))
         throw new Error(`the cover is still ${stored.coverImagePath}`);
+      // The band shows the stored cover at once, before any reload.
+      await page.waitForFunction(
+        (want) => {
+          const band = document.querySelector('[data-testid="playlistBandCover"]');
+          return !!band && band.outerHTML.includes(want);
+        },
+        stored.coverImagePath,
+        { timeout: 15000 },
+      );
 
       await reopen(page, stored.id, 'Night drive', 1, 'playlist_edit');
       await rows(page).filter({ hasText: 'Cedar Lights' }).waitFor();

@@ -55,7 +55,6 @@ const cutTexts = (testID) =>
     .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
     .map((e) => e.textContent)`;
 
-
 async function openGallery(page, appUrl) {
   await page.goto(`${appUrl}/__kit`);
   await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
@@ -78,6 +77,22 @@ export const tests = [
         const cut = await page.evaluate(cutTexts(panel));
         if (cut.length > 0) problems.push(`${name}: cut off ${JSON.stringify(cut)}`);
         await screenshot(page, name);
+        if (panel === 'editPopup') {
+          // The secondary action on the left, the primary on the right, as in every other dialog.
+          const [cancel, save] = await Promise.all(
+            ['editPopupCancel', 'editPopupSave'].map(async (id) => (await page.getByTestId(id).boundingBox()).x),
+          );
+          if (!(cancel < save)) problems.push(`${name}: Apply stands left of Cancel`);
+        }
+        if (panel === 'piggyInfoPopup') {
+          // A cycle just begun: the steps the text names are the songs its button still asks for.
+          const numbers = await Promise.all(
+            ['piggyInfoText', 'piggyInfoButton'].map(
+              async (id) => (await page.getByTestId(id).innerText()).match(/\d+/)?.[0],
+            ),
+          );
+          if (numbers[0] !== numbers[1]) problems.push(`${name}: the text and its button count ${numbers}`);
+        }
         await page.getByTestId('dialogBarrier').click({ position: { x: 8, y: 8 } });
         await page.getByTestId(panel).waitFor({ state: 'detached', timeout: 10000 });
       }

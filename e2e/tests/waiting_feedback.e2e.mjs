@@ -76,11 +76,13 @@ export const tests = [
       await page.getByTestId('player-options').click();
       await page.getByTestId('player-options-sheet').waitFor();
       await page.getByTestId('player-option-downloadVideo').click();
-      // The stand-in song's cover may be one the render server refuses; either way the popup says how it went.
+      // The song's cover and sound are the cloud's own (in Storage), which the render server takes.
       await page
         .getByTestId('videoFlowPopupTitle')
         .filter({ hasText: /Download complete|Video not saved/ })
         .waitFor({ timeout: 30000 });
+      const title = await page.getByTestId('videoFlowPopupTitle').innerText();
+      if (!/Download complete/.test(title)) throw new Error(`the video download ended in "${title}"`);
       await screenshot(page, 'waiting_feedback_video_done');
       const busy = await spans(page, 'player-busy');
       const popups = await spans(page, 'videoFlowPopup');

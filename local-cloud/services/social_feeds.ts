@@ -13,7 +13,8 @@ import { buildCommunity, creatorRecord } from '../seed/community';
 import { mediaRoutes } from './community_media';
 import { openEventStream } from './event_stream';
 import { JsonFile } from './json_file';
-import type { SocialRecord, SocialState } from './social';
+import { rankCreators } from './creator_ranking';
+import type { SocialData, SocialRecord, SocialState } from './social';
 
 export type FeedName = 'top' | 'latest' | 'topUsers' | 'category' | 'stats';
 export const FEED_NAMES: readonly FeedName[] = ['top', 'latest', 'topUsers', 'category', 'stats'];
@@ -190,22 +191,22 @@ function rowOf(song: SocialRecord, social: SocialState, likes: LikesData, userId
   return row;
 }
 
-/** The creators with the best summed trending score first. */
-function topCreatorSongs(songs: SocialRecord[], limit: number): SocialRecord[] {
+/**
+ * The songs of the top creators: first the best song of each creator in the leaderboard's order, then
+ * each one's second best, and so on, so the first cards' places are the podium's.
+ */
+function topCreatorSongs(data: SocialData, songs: SocialRecord[], limit: number): SocialRecord[] {
   const byCreator = new Map<string, SocialRecord[]>();
   for (const song of songs) {
     const owner = text(song.firebase_user_id);
     byCreator.set(owner, [...(byCreator.get(owner) ?? []), song]);
   }
-  const ranked = [...byCreator.values()]
-    .map((list) => ({ list: list.sort(byTrending), score: list.reduce((sum, s) => sum + count(s.trending_score), 0) }))
-    .sort((a, b) => b.score - a.score);
+  const lists = rankCreators(data)
+    .map((creator) => byCreator.get(creator.userId)?.sort(byTrending))
+    .filter((list): list is SocialRecord[] => list !== undefined);
   const out: SocialRecord[] = [];
-  // Three songs of each top creator, in the creators' order.
-  for (const { list } of ranked) {
-    for (const song of list.slice(0, 3)) if (out.length < limit) out.push(song);
-    if (out.length >= limit) break;
-  }
+  for (let round = 0; round < 3 && out.length < limit; round++)
+    for (const list of lists) if (round < list.length && out.length < limit) out.push(list[round]);
   return out;
 }
 
@@ -371,7 +372,7 @@ export async function socialFeedRoutes(
     return openFeed(state, request, reply, {
       feed: 'topUsers',
       payload: (userId, first) => {
-        const list = rows(topCreatorSongs(publicSongs(social), limitOf(limit, 20)), userId);
+        const list = rows(topCreatorSongs(social.file.data, publicSongs(social), limitOf(limit, 20)), userId);
         return JSON.stringify(first ? { 'initial-data': list } : list);
       },
     });
@@ -471,7 +472,11 @@ function benchPadded(list: SocialRecord[], length: number | undefined): SocialRe
     const song = list[i % list.length];
     if (i < list.length) return song;
     const copy = Math.floor(i / list.length);
-    return { ...song, firebase_song_id: `${text(song.firebase_song_id)}-bench${copy}`, title: `${text(song.title)} ${i + 1}` };
+    return {
+      ...song,
+      firebase_song_id: `${text(song.firebase_song_id)}-bench${copy}`,
+      title: `${text(song.title)} ${i + 1}`,
+    };
   });
 }
 

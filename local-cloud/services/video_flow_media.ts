@@ -7,6 +7,7 @@ import { readCdnFile } from './cdn';
 import { encodeMp3 } from './generation/mp3';
 import { ffmpegPath, renderStillVideo } from './generation/video';
 import { drawCover } from './png';
+import { drawScene } from './scene_pictures';
 
 /** The video flow's fixed media, under the CDN paths the app asks for. */
 export const PREVIEW_CLIP_PATH = 'VideoFlow/Templates/VeloraMusicVideoPre.mov';
@@ -30,7 +31,8 @@ export async function videoFlowPicture(cloud: Cloud, filePath: string): Promise<
 function drawnPicture(filePath: string): Buffer {
   let png = drawn.get(filePath);
   if (!png) {
-    png = drawCover(`video flow ${filePath}`, 256, 256).png;
+    const scene = SCENE_PATHS.indexOf(filePath);
+    png = scene >= 0 ? drawScene(scene) : drawCover(`video flow ${filePath}`, 256, 256).png;
     drawn.set(filePath, png);
   }
   return png;

@@ -366,6 +366,19 @@ describe('song video', () => {
     expect(Math.abs(audio.length - song_.length) / 22_050).toBeLessThan(0.3);
   }, 60_000);
 
+  test('takes a song whose media are in Storage, as the sample songs are', async () => {
+    const user = `video-${Date.now()}`;
+    const cell = (await call(`/_dev/users/${user}/cells`, { title: 'Stored' })).data as { cellId: string };
+    const song = (await call(`/_dev/users/${user}/cells/${cell.cellId}/finish`, { title: 'Stored' })).data as {
+      imageLink: string;
+      musicLink: string;
+    };
+    expect(song.imageLink).toContain('/v0/b/');
+    const answer = await call('/create-banner-video', { title: 'Stored', centerImage: song.imageLink, artist: 'a', audioUrl: song.musicLink }); // prettier-ignore
+    expect(answer.status).toBe(200);
+    expect((answer.data as Buffer).subarray(4, 8).toString()).toBe('ftyp');
+  }, 60_000);
+
   test.each<[string, Record<string, unknown>]>([
     ['a foreign picture', { centerImage: 'http://example.com/a.png' }],
     ['a foreign audio address', { audioUrl: 'file:///etc/passwd' }],

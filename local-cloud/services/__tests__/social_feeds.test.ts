@@ -103,3 +103,40 @@ describe('feed fault switches and media', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   });
 });
+
+/** The first message of a feed, read from its event stream. */
+async function firstFeedMessage(route: string): Promise<any> {
+  const controller = new AbortController();
+  const response = await fetch(`${cloud.url}/social/api${route}`, { signal: controller.signal });
+  const reader = response.body!.getReader();
+  let buffered = '';
+  try {
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) throw new Error(`${route} closed before its first message`);
+      buffered += Buffer.from(value).toString();
+      const line = buffered.split('\n').find((l) => l.startsWith('data:') && buffered.includes(`${l}\n`));
+      if (line) return JSON.parse(line.slice(5));
+    }
+  } finally {
+    controller.abort();
+  }
+}
+
+describe('the top-creators feed', () => {
+  test('its first three songs are by the leaderboard’s first three creators, in order, also for a creator with one song', async () => {
+    await fetch(`${cloud.url}/_dev/social/users/new-star/public-song`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'New Star', trendingScore: 1_000_000, title: 'Top of the charts' }),
+    });
+    const board = (await (await fetch(`${cloud.url}/social/api/leaderboard?limit=3&offset=0`)).json()) as {
+      leaderboard: { user_id: string }[];
+    };
+    const message = await firstFeedMessage('/stream/topUsers?limit=20');
+    const songs = message['initial-data'] as { firebase_user_id: string }[];
+    expect(board.leaderboard[0].user_id).toBe('new-star');
+    expect(songs.slice(0, 3).map((s) => s.firebase_user_id)).toEqual(board.leaderboard.map((row) => row.user_id));
+    expect(songs).toHaveLength(20);
+  });
+});

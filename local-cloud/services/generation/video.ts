@@ -269,10 +269,11 @@ export function registerVideo(cloud: Cloud): void {
     if (!isObject(body) || typeof body.title !== 'string') {
       return reply.code(400).send({ error: 'bad-request', message: 'title, centerImage and audioUrl are required' });
     }
-    const image = await cdnFile(cloud, body.centerImage);
+    // A song's media may sit on the CDN or in Storage (the sample songs' do); both are this cloud's own.
+    const image = await ownFile(cloud, body.centerImage);
     if (!image)
       return reply.code(400).send({ error: 'bad-request', message: 'centerImage is not a picture of this cloud' });
-    const audio = await cdnFile(cloud, body.audioUrl);
+    const audio = await ownFile(cloud, body.audioUrl);
     if (!audio) return reply.code(400).send({ error: 'bad-request', message: 'audioUrl is not audio of this cloud' });
     if (!ffmpegPath()) {
       return reply

@@ -133,6 +133,18 @@ export class AppLocalizations {
     return AppLocalizations._i18n.services.interpolator.interpolate(text, variables, languageCode, {});
   }
 
+  /**
+   * The form of a counted word that goes with `count` in the language, from the key's plural forms
+   * (`key_one`, `key_other`, and whichever others the language's rules name); English's forms where
+   * the language has none, and the key itself where no file has any. A `{count}` in it is filled.
+   */
+  static getPluralText(key: string, count: number, languageCode: string): string {
+    if (AppLocalizations._localizedValues.size === 0) return key;
+    const value: unknown = AppLocalizations._i18n.t(key, { lng: languageCode, count, skipInterpolation: true });
+    const text = typeof value === 'string' ? value : key;
+    return AppLocalizations._i18n.services.interpolator.interpolate(text, { count: String(count) }, languageCode, {});
+  }
+
   /** The key's list in the language, else in English; anything that is not a list gives [key]. */
   static getTextList(key: string, languageCode: string): string[] {
     const value = AppLocalizations._lookup(key, languageCode);

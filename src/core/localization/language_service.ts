@@ -67,6 +67,11 @@ export class LanguageService extends ChangeNotifier {
     return AppLocalizations.getText(key, LanguageService._currentLanguage, variables);
   }
 
+  /** The word of `key` in the form that follows the number `count`, e.g. "Song" after 1 and "Songs" after 4. */
+  static getPluralText(key: string, count: number): string {
+    return AppLocalizations.getPluralText(key, count, LanguageService._currentLanguage);
+  }
+
   static getTextList(key: string): string[] {
     return AppLocalizations.getTextList(key, LanguageService._currentLanguage);
   }

@@ -2,6 +2,8 @@ import { AppLocalizations, LANGUAGE_CODES, type LanguageCode } from '../app_loca
 
 const FILES: Record<LanguageCode, Record<string, unknown>> = {
   en: {
+    song_one: '{count} Song',
+    song_other: '{count} Songs',
     onlyEnglish: 'English only',
     both: 'Hello',
     title: 'Your song {title} is ready',
@@ -9,9 +11,9 @@ const FILES: Record<LanguageCode, Record<string, unknown>> = {
     single: 'text',
   },
   es: { both: 'Hola', title: 'Tu canción {title} está lista', list: ['uno'] },
-  fr: {},
+  fr: { song_one: '{count} chanson', song_other: '{count} chansons' },
   de: { both: 'Hallo', empty: '', nothing: null },
-  tr: { both: 'Merhaba' },
+  tr: { both: 'Merhaba', song_one: '{count} Şarkı', song_other: '{count} Şarkı' },
   pt: { both: 'Olá' },
 };
 
@@ -49,6 +51,18 @@ describe('AppLocalizations', () => {
       'Your song Rock & <Roll>/2 is ready',
     );
     expect(AppLocalizations.getText('no_such_key {n}', 'en', { n: 3 })).toBe('no_such_key 3');
+  });
+
+  it.each([
+    ['en', 1, '1 Song'],
+    ['en', 4, '4 Songs'],
+    ['en', 0, '0 Songs'],
+    ['fr', 0, '0 chanson'], // French counts nothing in the singular
+    ['tr', 4, '4 Şarkı'], // Turkish keeps the singular after a number
+    ['de', 2, '2 Songs'], // no forms of its own: English's
+  ])('gives the %s form for %i', async (language, count, expected) => {
+    await AppLocalizations.load(loader);
+    expect(AppLocalizations.getPluralText('song', count, language)).toBe(expected);
   });
 
   it('reads lists in the language, then in English, and a single text as the key', async () => {

@@ -8,7 +8,7 @@ const LANG_DIR = path.resolve(__dirname, '../lang');
 
 /** The lookup calls of the app; only their literal first arguments can be checked here. */
 const LOOKUP =
-  /\b(LanguageService\.getTranslatedText(?:WithVariable)?|LanguageService\.getTextList|AppLocalizations\.getText(?:List)?)\(\s*(?:'([^'\\]+)'|"([^"\\]+)"|`([^`$\\]+)`)/g;
+  /\b(LanguageService\.getTranslatedText(?:WithVariable)?|LanguageService\.getTextList|LanguageService\.getPluralText|AppLocalizations\.getText(?:List)?)\(\s*(?:'([^'\\]+)'|"([^"\\]+)"|`([^`$\\]+)`)/g;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -34,7 +34,11 @@ describe('the localization files', () => {
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(LOOKUP)) {
       const key = match[2] ?? match[3] ?? match[4];
-      uses.push({ key, list: match[1].endsWith('List'), where: path.relative(SRC, file) });
+      const where = path.relative(SRC, file);
+      // A counted word is held as its plural forms; "one" and "other" are the ones every language here uses.
+      if (match[1].endsWith('PluralText'))
+        for (const form of ['one', 'other']) uses.push({ key: `${key}_${form}`, list: false, where });
+      else uses.push({ key, list: match[1].endsWith('List'), where });
     }
   }
 

@@ -17,6 +17,8 @@ import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { CellPopup } from '../../../products/components/cell_popup';
 import { PiggCreatePopup, PiggyInfoPopup } from '../../../products/components/reward_popups';
+import { injector } from '../../../products/di/injector';
+import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -183,7 +185,8 @@ const TRIGGERS: Trigger[] = [
       void EditPopup.show(c, t('artistName'), 'Nova', noop, t('apply'), {
         dialogText: t('congratsChangedArtistName'),
         height: 220,
-        btnsReverse: true,
+        // Cancel first, then Apply, as the profile editor and every other dialog of the app read.
+        btnsReverse: false,
       }),
   ],
   [
@@ -199,7 +202,14 @@ const TRIGGERS: Trigger[] = [
     'piggy: info',
     (c) =>
       void showAppDialog(c.overlay, {
-        builder: (close) => <PiggyInfoPopup onPressed={() => close()} onClose={() => close()} remainingSongs={3} />,
+        // A cycle just begun: every step of the configured count is still to go, as the text says.
+        builder: (close) => (
+          <PiggyInfoPopup
+            onPressed={() => close()}
+            onClose={() => close()}
+            remainingSongs={injector.get(RemoteConfigService).piggyCount}
+          />
+        ),
       }),
   ],
   ['kitFeedbackSheet', 'feedback', (c) => void FeedbackUtils.showFeedbackSheet(c, PopupType.studio)],

@@ -42,6 +42,7 @@ const CONTROLLER_POLL_MS = 100;
 const CONTROLLER_SETTLE_MS = 500;
 const BEFORE_SERVICES_MS = 1500;
 const BACKGROUND_CLEARANCE = 72;
+const STRIP_GAP = 8;
 const DISCO = require('../../../../assets/images/disco.png') as number;
 
 /** What the shell's start reaches outside the view tree; tests hand in their own. */
@@ -100,6 +101,8 @@ export function MainScreen({
   const cellProvider = useReadProvided(CellProvider);
   const context = useViewContext();
   const metrics = useScreenMetrics();
+  // The strip's height with its gap, so a page's last row can scroll clear of it.
+  const [stripHeight, setStripHeight] = useState(0);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -304,7 +307,11 @@ export function MainScreen({
     studio,
   );
   const tabs = TabIndex.getVisibleTabs(cover, explore, studio);
-  const showStrip = services.cells().processingCount >= 1 && viewModel.isBottomBarVisible;
+  // The Profile tab lists the processing cell itself: a strip there would say the same thing twice
+  // and float over the rows under that cell.
+  const showStrip =
+    services.cells().processingCount >= 1 && viewModel.isBottomBarVisible && selectedIndex !== profileIndex;
+  const bottomInset = viewModel.isBottomBarVisible ? mainBottomBarHeight(metrics) + (showStrip ? stripHeight : 0) : 0;
 
   const onTabTap = (tab: TabData) => {
     const isExplore = explore && tab.index === TabIndex.getExploreIndex(cover);
@@ -325,7 +332,7 @@ export function MainScreen({
         <AnimatedBackground />
       </View>
       <View style={[styles.pages, { paddingTop: metrics.insets.top }]}>
-        <ShellBottomInset.Provider value={viewModel.isBottomBarVisible ? mainBottomBarHeight(metrics) : 0}>
+        <ShellBottomInset.Provider value={bottomInset}>
           {pages.map((page, position) => (
             <View
               // Positions are fixed for the switches the shell opened with; each page keeps its state.
@@ -345,6 +352,7 @@ export function MainScreen({
           <Pressable
             testID="processingStrip"
             style={styles.strip}
+            onLayout={(e) => setStripHeight(e.nativeEvent.layout.height + STRIP_GAP)}
             onPress={() => viewModel.onItemTapped(profileIndex)}
             accessibilityRole="button"
           >
@@ -410,7 +418,7 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   strip: {
     marginHorizontal: 16,
-    marginBottom: 8,
+    marginBottom: STRIP_GAP,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 16,

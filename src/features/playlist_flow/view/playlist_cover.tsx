@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../core/constants/settings';
+import { LanguageService } from '../../../core/localization/language_service';
+import { openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { GradientFill } from '../../../core/components/gradient_fill';
 import type { PlaylistCoverUi, PlaylistViewViewModel } from '../viewmodel/playlist_view_viewmodel';
@@ -30,8 +32,20 @@ export function EditBadge({ onPress, busy = false }: { onPress: () => void; busy
   );
 }
 
+/** A ring and a line saying what the cover is waiting for, over a dimmed cover. */
+function Working({ text }: { text: string }) {
+  return (
+    <View style={styles.working} testID="playlistCoverWorking">
+      <ActivityIndicator color="#FFFFFF" />
+      <Text allowFontScaling={false} numberOfLines={3} style={styles.workingText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** The picture at an address, with a ring while it loads and a red mark when it cannot be had. */
-function AddressedPicture({ uri }: { uri: string }) {
+function AddressedPicture({ uri, saving }: { uri: string; saving: boolean }) {
   const [state, setState] = useState<{ uri: string; phase: 'loading' | 'loaded' | 'failed' }>({
     uri,
     phase: 'loading',
@@ -47,7 +61,9 @@ function AddressedPicture({ uri }: { uri: string }) {
         onLoad={() => setState({ uri, phase: 'loaded' })}
         onError={() => setState({ uri, phase: 'failed' })}
       />
-      {phase === 'loading' ? <ActivityIndicator style={styles.centre} color="#FFFFFF" /> : null}
+      {phase === 'loading' && !saving ? (
+        <Working text={LanguageService.getTranslatedText('playlistCoverLoading')} />
+      ) : null}
       {phase === 'failed' ? <Ionicons style={styles.centre} name="alert-circle" size={28} color="#FF453A" /> : null}
     </View>
   );
@@ -71,8 +87,9 @@ export const PlaylistCoverArea = observer(function PlaylistCoverArea({
       {picked ? (
         <Image testID="playlistCoverPicked" source={{ uri: picked.path }} style={StyleSheet.absoluteFill} />
       ) : (
-        <AddressedPicture uri={uri} />
+        <AddressedPicture uri={uri} saving={viewModel.imageUploading} />
       )}
+      {viewModel.imageUploading ? <Working text={LanguageService.getTranslatedText('playlistCoverSaving')} /> : null}
       <View style={styles.badgeCorner}>
         <EditBadge busy={viewModel.imageUploading} onPress={() => viewModel.showImageSourceActionSheet(ui)} />
       </View>
@@ -92,4 +109,13 @@ const styles = StyleSheet.create({
   area: { width: 112, height: 112, borderRadius: 16, overflow: 'hidden', backgroundColor: '#2A2A2A' },
   badgeCorner: { position: 'absolute', right: 6, bottom: 6 },
   centre: { position: 'absolute', alignSelf: 'center', top: 42 },
+  working: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  workingText: { ...openSansSemiBold12('#FFFFFF'), textAlign: 'center' },
 });

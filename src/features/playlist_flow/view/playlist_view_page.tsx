@@ -207,8 +207,8 @@ const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: Page
   const { width, height } = useWindowDimensions();
   const u = height / 812;
 
-  // The band's picture is taken when the page is built; later covers show from the next opening.
-  const [bandCover] = useState(() => viewModel.playlistCoverImageUrl || settings.playlistCoverUrl);
+  // A cover is stored as soon as it is uploaded, so the band shows it at once, not from the next opening.
+  const bandCover = viewModel.playlistCoverImageUrl || settings.playlistCoverUrl;
   // The picture's own proportions, once it has loaded; until then it fills the band.
   const [ratio, setRatio] = useState<number | null>(null);
   const bandHeight = ratio ? width * ratio : 350 * u;
@@ -288,7 +288,7 @@ const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: Page
             {viewModel.playlistTitle ?? ''}
           </Text>
           <Text allowFontScaling={false} testID="playlistCount" style={openSansRegular14('#BDBDBD')}>
-            {t('playlistSongCount', { count: viewModel.playlistSongs.length })}
+            {LanguageService.getPluralText('playlistSongCount', viewModel.playlistSongs.length)}
           </Text>
         </View>
         <SmallButton testID="playlistAdd" icon="add" label={t('Add')} onPress={openAddSheet} />

@@ -423,17 +423,17 @@ export function EditProfile() {
         <View style={styles.counters}>
           {(
             [
-              ['songs', '🎧', counters.songs],
-              ['studioSongs', '🪩', counters.studioSongs],
-              ['vocals', '🎙️', counters.vocals],
+              ['songs', 'songsCounted', '🎧', counters.songs],
+              ['studioSongs', 'studioCounted', '🪩', counters.studioSongs],
+              ['vocals', 'vocalsCounted', '🎙️', counters.vocals],
             ] as const
-          ).map(([key, emoji, count]) => (
+          ).map(([key, countedKey, emoji, count]) => (
             <View key={key} style={styles.counter} testID={`editProfileCounter-${key}`}>
               <Text allowFontScaling={false} style={[openSansSemiBold16('#FFFFFF'), { fontSize: 18 }]}>
                 {count}
               </Text>
               <Text allowFontScaling={false} style={openSansRegular14('#D0D0D0')}>
-                {emoji} {t(key)}
+                {emoji} {LanguageService.getPluralText(countedKey, count)}
               </Text>
             </View>
           ))}

@@ -106,7 +106,7 @@ function PlaylistRow({ playlist, onTap }: { playlist: PlaylistModel; onTap: () =
           {playlist.title}
         </Text>
         <Text allowFontScaling={false} style={openSansRegular14('#BDBDBD')}>
-          {LanguageService.getTranslatedText('playlistSongCount', { count: playlist.songIds.length })}
+          {LanguageService.getPluralText('playlistSongCount', playlist.songIds.length)}
         </Text>
       </View>
     </Pressable>

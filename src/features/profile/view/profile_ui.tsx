@@ -9,6 +9,7 @@ import { VideoFlowPopup } from '../../../core/components/popups/video_flow_popup
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
 import { appSettingsPage } from '../../../platform/app_settings';
+import { bannerNotifications } from '../../../platform/local_notifications/banner';
 import { shareSheet } from '../../../platform/share';
 import { CellPopup } from '../../../products/components/cell_popup';
 import type { DialogHandle, ProfileUi } from '../viewmodel/profile_viewmodel';
@@ -57,6 +58,8 @@ export function appProfileUi(context: ViewContext): ProfileUi {
         }),
       ),
     snackBar: (key, { isError }) => CustomSnackBar.show(context.overlay, t(key), { isError }),
+    // Where there is no notification tray the push is drawn as the app's banner.
+    pushNoticeShown: () => bannerNotifications().current() !== null,
     showDownloadMp3Dialog: (path) => void BuildContextExtension.showDownloadMp3Dialog(context, path),
     videoPopup: (spec) =>
       handle((bind) =>

@@ -66,6 +66,8 @@ export interface ProfileUi {
   share(text: string): Promise<void>;
   /** The creating-your-song popup over the profile (`creatingYourSong`, "assets/jsons/song_cell.json"). */
   showCreatingSongPopup?(): void;
+  /** Whether a push's own notice is on screen now, so a message saying the same would be a second one. */
+  pushNoticeShown?(): boolean;
 }
 
 /** The snack bar keys of a bonus song that was not made; the reward stays claimable. */
@@ -427,7 +429,9 @@ export class ProfileViewModel extends ChangeNotifier {
     this.resetContent();
     piggy.showProfileTab();
     if (result === true) this._ui.showCreatingSongPopup?.();
-    else if (result === false) this._ui.snackBar('yourSongIsReady', { isError: false });
+    // The song's push closed the page; where its notice already says so, one saying is enough.
+    else if (result === false && !this._ui.pushNoticeShown?.())
+      this._ui.snackBar('yourSongIsReady', { isError: false });
     return true;
   }
 

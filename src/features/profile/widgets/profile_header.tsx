@@ -21,11 +21,14 @@ import { PLAYLISTS_SELECTION } from '../viewmodel/profile_rows';
 import type { KindCounts, SongKind } from '../viewmodel/song_kinds';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
+const counted = (key: string, count: number) => `${count} ${LanguageService.getPluralText(key, count)}`;
 
 /** A kind of the headers: its label key, emojis and, in the classic header, its tint. */
 export interface KindSpec {
   kind: Exclude<SongKind, 'all'>;
   labelKey: string;
+  /** The label's plural forms, for where a count stands before it. */
+  countedKey: string;
   classicEmoji: string;
   newEmoji: string;
   tint: LinearGradientSpec;
@@ -38,12 +41,34 @@ const vertical = (from: string, to: string): LinearGradientSpec => ({
 });
 
 export const KINDS: readonly KindSpec[] = [
-  { kind: 'songs', labelKey: 'songs', classicEmoji: '🎧', newEmoji: '🎧 ', tint: vertical('#587BF6', '#2C58F3') },
-  { kind: 'studio', labelKey: 'studio', classicEmoji: '🪩', newEmoji: '💿 ', tint: vertical('#EA43FB', '#2B39CD') },
-  { kind: 'vocals', labelKey: 'vocals', classicEmoji: '🎙️', newEmoji: '🎙️ ', tint: vertical('#F41FFF', '#FE756C') },
+  {
+    kind: 'songs',
+    labelKey: 'songs',
+    countedKey: 'songsCounted',
+    classicEmoji: '🎧',
+    newEmoji: '🎧 ',
+    tint: vertical('#587BF6', '#2C58F3'),
+  },
+  {
+    kind: 'studio',
+    labelKey: 'studio',
+    countedKey: 'studioCounted',
+    classicEmoji: '🪩',
+    newEmoji: '💿 ',
+    tint: vertical('#EA43FB', '#2B39CD'),
+  },
+  {
+    kind: 'vocals',
+    labelKey: 'vocals',
+    countedKey: 'vocalsCounted',
+    classicEmoji: '🎙️',
+    newEmoji: '🎙️ ',
+    tint: vertical('#F41FFF', '#FE756C'),
+  },
   {
     kind: 'covers',
     labelKey: 'covers',
+    countedKey: 'coversCounted',
     classicEmoji: '🎤',
     newEmoji: '🎤 ',
     tint: { colors: ['#EA43FB', '#D5C639'], begin: { x: 1, y: -1 }, end: { x: -1, y: 1 } },
@@ -51,6 +76,7 @@ export const KINDS: readonly KindSpec[] = [
   {
     kind: 'video',
     labelKey: 'Video',
+    countedKey: 'videoCounted',
     classicEmoji: '🎬',
     newEmoji: '🎬 ',
     tint: { colors: ['#EA43FB', '#D5C639'], begin: { x: 1, y: -1 }, end: { x: -1, y: 1 } },
@@ -104,7 +130,7 @@ export function InfoWidget({
           allowFontScaling={false}
           style={[{ ...openSansSemiBold12('#9E9E9E'), fontSize: largeText ? 14 : 12 }, styles.compactLabel]}
         >
-          {t(spec.labelKey)}
+          {LanguageService.getPluralText(spec.countedKey, count)}
         </Text>
       </View>
     );
@@ -126,7 +152,7 @@ export function InfoWidget({
           style={styles.tileLabel}
           testID={`profileKindCount-${spec.kind}`}
         >
-          {`${count} ${t(spec.labelKey)}`}
+          {counted(spec.countedKey, count)}
         </Text>
       </View>
       <View style={styles.plusSlot}>
@@ -140,6 +166,7 @@ export function InfoWidget({
 export function InfoWidgetAb({
   kind,
   labelKey,
+  countedKey,
   emoji,
   count,
   showCount,
@@ -149,6 +176,8 @@ export function InfoWidgetAb({
 }: {
   kind: SongKind | 'playlists';
   labelKey: string;
+  /** The plural forms of the label, where the pill shows its count. */
+  countedKey?: string;
   emoji: string;
   count: number;
   showCount: boolean;
@@ -169,7 +198,7 @@ export function InfoWidgetAb({
         {emoji}
       </Text>
       <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')}>
-        {showCount ? `${count} ${t(labelKey)}` : t(labelKey)}
+        {showCount && countedKey ? counted(countedKey, count) : t(labelKey)}
       </Text>
       {withPlus ? (
         <View style={styles.pillPlus}>
@@ -317,9 +346,14 @@ export function CrossFade({
   return (
     <View>
       {expanded ? (
-        <Animated.View style={{ opacity: value }}>{full}</Animated.View>
+        <Animated.View style={{ opacity: value }} testID="profileHeaderFull">
+          {full}
+        </Animated.View>
       ) : (
-        <Animated.View style={{ opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}>
+        <Animated.View
+          style={{ opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
+          testID="profileHeaderCompact"
+        >
           {compact}
         </Animated.View>
       )}
@@ -427,6 +461,7 @@ export function InformationAreaAb({
           key={spec.kind}
           kind={spec.kind}
           labelKey={spec.labelKey}
+          countedKey={spec.countedKey}
           emoji={spec.newEmoji}
           count={counts[spec.kind]}
           showCount

@@ -264,7 +264,7 @@ describe('MainScreen tabs', () => {
     expect(logs).toContain('[MainScreen] MainScreen: Invalid selectedIndex, redirected to safe index: 3');
   });
 
-  it('hides the strip with the bar and shows it again with it', async () => {
+  it('hides the strip with the bar and on Profile, whose list shows the cell itself', async () => {
     const { viewModel, cells } = await renderShell();
     await act(async () => {
       cells.processingCount = 1;
@@ -275,7 +275,9 @@ describe('MainScreen tabs', () => {
     expect([screen.queryByTestId('processingStrip'), screen.queryByTestId('mainBottomBar')]).toEqual([null, null]);
     await act(async () => viewModel.setBottomBarVisible(true));
     fireEvent.press(screen.getByTestId('processingStrip'));
-    expect(shownPage()).toBe('tabPageProfile');
+    expect([shownPage(), screen.queryByTestId('processingStrip')]).toEqual(['tabPageProfile', null]);
+    await act(async () => viewModel.onItemTapped(0));
+    expect(screen.getByTestId('processingStrip')).toBeTruthy();
   });
 
   it.each([

@@ -158,3 +158,28 @@ it('saving the edit dialog with an empty field keeps the title and closes once t
   expect(screen.getByTestId('playlistTitle')).toHaveTextContent('Road trip');
   expect(store.userPlaylists[0].title).toBe('Road trip');
 });
+
+it('a new cover says it is being saved while it uploads, then shows in the band at once', async () => {
+  const { music, id, store } = await setUp();
+  let finish: (address: string) => void = () => undefined;
+  const viewModel = new PlaylistViewViewModel(store, {
+    uploadImage: () => new Promise<string | null>((resolve) => (finish = resolve)),
+    userId: () => 'u1',
+  });
+  injector.unregister(PlaylistViewViewModel);
+  injector.registerSingleton(PlaylistViewViewModel, viewModel);
+  mount(music, id);
+  fireEvent.press(screen.getByTestId('playlistEdit'));
+  await act(async () => undefined);
+  let upload: Promise<void> = Promise.resolve();
+  act(() => {
+    upload = viewModel.uploadPlaylistCoverImage({ path: 'file:///picked.jpg' } as never);
+  });
+  expect(screen.getByTestId('playlistEditCover')).toHaveTextContent('Saving the cover…');
+  await act(async () => {
+    finish('https://cdn.test/new-cover.jpg');
+    await upload;
+  });
+  expect(screen.getByTestId('playlistEditCover')).not.toHaveTextContent('Saving the cover…');
+  expect(screen.getByTestId('playlistBandCover').props.source).toEqual({ uri: 'https://cdn.test/new-cover.jpg' });
+});

@@ -259,3 +259,17 @@ test('the new layout without the vocals switch: the vocals pill opens the mainte
   expect(analytics.events.map((e) => e.name)).toEqual(['Profile_Vocals']);
   expect(usage.events.map((e) => e.name)).toEqual(['Profile_Vocals']);
 });
+
+test.each([
+  ['classic', 'false', 'profileKindCount-songs'],
+  ['new', 'true', 'profilePill-songs'],
+])('the %s header counts one song as "1 Song" and two as "2 Songs"', async (_layout, newProfile, testID) => {
+  await renderProfile({ remote: { new_profile_enabled: newProfile }, userSongs: [song('s1', 'Amber Road')] });
+  expect(screen.getAllByTestId(testID)[0]).toHaveTextContent(/1 Song$/);
+  screen.unmount();
+  await renderProfile({
+    remote: { new_profile_enabled: newProfile },
+    userSongs: [song('s1', 'Amber Road'), song('s2', 'Cedar Lights')],
+  });
+  expect(screen.getAllByTestId(testID)[0]).toHaveTextContent(/2 Songs$/);
+});

@@ -136,6 +136,14 @@ describe('claiming the piggy bank from the profile', () => {
     expect(ui.snackBar).toHaveBeenCalledWith('yourSongIsReady', { isError: false });
   });
 
+  it('says nothing of its own when the push that closed the page is already on screen', async () => {
+    const { claim, openWaitingPage, ui } = setUp('ok');
+    ui.pushNoticeShown = jest.fn(() => true);
+    await claim.onClaimPressed();
+    expect(openWaitingPage).toHaveBeenCalledTimes(1);
+    expect(ui.snackBar).not.toHaveBeenCalled();
+  });
+
   it('a blank brief sends nothing, counts nothing and says why', async () => {
     const { claim, writes, posts, openWaitingPage, ui, user } = setUp('ok', [''], 1);
     await claim.onClaimPressed();
