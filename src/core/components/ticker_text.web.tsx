@@ -9,17 +9,35 @@ const BOUNCE_SHARE = 1 / 8;
 const BOUNCE_PADDING = 10;
 const REPEAT_SPACER = 50;
 
+type Measured = (textWidth: number) => void;
+const waiting = new WeakMap<Element, Measured>();
+let observer: ResizeObserver | null = null;
+
 /**
- * The starts of the lines measured in one drawing, run after all of them have measured: a measure
- * after a start would lay the page out again, once per line.
+ * A line's width as the browser's own layout reports it, once, before the frame is painted. Reading
+ * it in the drawing instead (offsetWidth) would lay the whole page out on the spot each time a list
+ * draws a card, and starting the motion would then lay it out again.
  */
-const starts: (() => void)[] = [];
-function afterMeasuring(start: () => void): void {
-  starts.push(start);
-  if (starts.length > 1) return;
-  queueMicrotask(() => {
-    for (const run of starts.splice(0)) run();
+function measureOnce(line: HTMLElement, measured: Measured): void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const take = waiting.get(entry.target);
+      if (!take) continue;
+      waiting.delete(entry.target);
+      observer?.unobserve(entry.target);
+      const box = entry.borderBoxSize?.[0];
+      take(box ? box.inlineSize : entry.contentRect.width);
+    }
   });
+  waiting.set(line, measured);
+  // Observed afresh, so that a line measured before is reported again.
+  observer.unobserve(line);
+  observer.observe(line);
+}
+
+function forgetLine(line: HTMLElement): void {
+  waiting.delete(line);
+  observer?.unobserve(line);
 }
 
 /** The line's motion: a short overflow bounces to the end and back, a long one runs through with its copy. */
@@ -53,8 +71,8 @@ function animate(strip: HTMLElement, copy: HTMLElement, textWidth: number, dista
 }
 
 /**
- * The sideways-scrolling line on the web: the line is measured once when drawn, and its motion is an
- * animation the browser runs by itself (no script per frame, nothing measured again), so a list of
+ * The sideways-scrolling line on the web: the line is measured once when drawn, by the browser's own
+ * layout, and its motion is an animation the browser runs by itself (no script per frame, nothing measured again), so a list of
  * cards scrolls without a ticker measuring and moving each title from script. It moves as the
  * device's ticker does: a second's pause, then a short overflow bounces to the end and back and a
  * long one runs through, followed by a copy of itself; a line that fits stands still.
@@ -85,15 +103,13 @@ export function TickerText({
     const content = lineNode.textContent ?? '';
     // Drawn again with the same line: the motion goes on.
     if (started.current && started.current.content === content && started.current.width === width) return;
-    const before = started.current;
-    const textWidth = lineNode.offsetWidth;
-    const distance = textWidth - width;
+    started.current?.animation?.cancel();
     const entry: { content: string; width: number; animation: Animation | null } = { content, width, animation: null };
     started.current = entry;
-    afterMeasuring(() => {
-      before?.animation?.cancel();
+    measureOnce(lineNode, (textWidth) => {
       if (started.current !== entry) return;
       copyNode.style.display = 'none';
+      const distance = textWidth - width;
       if (distance > 1) entry.animation = animate(stripNode, copyNode, textWidth, distance, width);
     });
   });
@@ -102,6 +118,8 @@ export function TickerText({
     () => () => {
       started.current?.animation?.cancel();
       started.current = null;
+      const lineNode = line.current as unknown as HTMLElement | null;
+      if (lineNode) forgetLine(lineNode);
     },
     [],
   );

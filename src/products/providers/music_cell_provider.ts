@@ -118,8 +118,9 @@ export class MusicCellProvider extends ChangeNotifier {
       listener.unsubscribe();
       this.songListeners.delete(songId);
       this.statsCache.delete(listener.statsKey);
+      // Only a real removal is told: a list calls this for every row it lets go.
+      customLog(`MusicCellProvider: Removed listener and cache for ${songId}`, TAG);
     }
-    customLog(`MusicCellProvider: Removed listener and cache for ${songId}`, TAG);
   }
 
   override dispose(): void {

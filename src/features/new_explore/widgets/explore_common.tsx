@@ -34,6 +34,17 @@ export function useLanguageRebuild(): string {
   return language;
 }
 
+/** Addresses of pictures this page has loaded, which the browser holds and draws without waiting. */
+const loadedPictures = new Set<string>();
+const LOADED_PICTURES_KEPT = 2000;
+
+function rememberLoaded(address: string): void {
+  if (address === '' || loadedPictures.has(address)) return;
+  // The oldest go first: a Set keeps its insertion order.
+  if (loadedPictures.size >= LOADED_PICTURES_KEPT) loadedPictures.delete(loadedPictures.values().next().value ?? '');
+  loadedPictures.add(address);
+}
+
 /** What a picture shows until its own address has loaded or failed. */
 export type ExploreImageLoading = 'shimmer' | 'spinner' | 'grey';
 
@@ -61,9 +72,11 @@ export function ExploreImage({
   testID?: string;
 }) {
   const address = webImageAddress(uri);
-  // The placeholder goes once the picture has loaded or failed; a new address brings it back.
-  const [settled, setSettled] = useState<string | null>(null);
-  const waiting = settled !== address;
+  // The placeholder goes once the picture has loaded or failed; a new address brings it back, unless
+  // that picture has loaded before and is drawn at once (a card scrolled back into view, a cover
+  // shared by several rows).
+  const [settled, setSettled] = useState<string | null>(() => (loadedPictures.has(address) ? address : null));
+  const waiting = settled !== address && !loadedPictures.has(address);
   const icon = (
     <View style={[StyleSheet.absoluteFill, styles.iconBox]}>
       <Ionicons name={fallbackIcon} size={iconSize} color="#FFFFFF" />
@@ -81,7 +94,10 @@ export function ExploreImage({
         uri={address}
         placeholderColor="transparent"
         style={StyleSheet.absoluteFill}
-        onLoad={() => setSettled(address)}
+        onLoad={() => {
+          rememberLoaded(address);
+          setSettled(address);
+        }}
         onError={() => setSettled(address)}
         fallback={<NetworkImage uri={settings.logoImageUrl} style={StyleSheet.absoluteFill} fallback={icon} />}
       />

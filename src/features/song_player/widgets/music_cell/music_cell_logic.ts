@@ -160,13 +160,36 @@ const EMOJI = /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud00
 const withoutEmoji = (text: string): string => text.replace(EMOJI, '').trim();
 const withoutBlanks = (text: string): string => text.replace(/\s/g, '').toLowerCase();
 
-/** The two passes: the key ignoring case, then the key without blanks ignoring case. */
+interface MemberIndex<M> {
+  byKey: Map<string, M>;
+  byBlankless: Map<string, M>;
+}
+
+const memberIndexes = new WeakMap<readonly object[], MemberIndex<object>>();
+
+/** A list's members by their two lookup forms, the first member of each form kept. */
+function indexOf<M extends { key: string }>(members: readonly M[]): MemberIndex<M> {
+  let index = memberIndexes.get(members) as MemberIndex<M> | undefined;
+  if (!index) {
+    index = { byKey: new Map(), byBlankless: new Map() };
+    for (const m of members) {
+      const key = m.key.trim().toLowerCase();
+      if (!index.byKey.has(key)) index.byKey.set(key, m);
+      const blankless = withoutBlanks(m.key);
+      if (!index.byBlankless.has(blankless)) index.byBlankless.set(blankless, m);
+    }
+    memberIndexes.set(members, index as MemberIndex<object>);
+  }
+  return index;
+}
+
+/**
+ * The two passes: the key ignoring case, then the key without blanks ignoring case. Every drawn row
+ * looks its genre up among hundreds, so each list is indexed once.
+ */
 function findMember<M extends { key: string }>(members: readonly M[], text: string): M | undefined {
-  const lower = text.toLowerCase();
-  return (
-    members.find((m) => m.key.trim().toLowerCase() === lower) ??
-    members.find((m) => withoutBlanks(m.key) === withoutBlanks(text))
-  );
+  const index = indexOf(members);
+  return index.byKey.get(text.toLowerCase()) ?? index.byBlankless.get(withoutBlanks(text));
 }
 
 /**
