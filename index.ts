@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/main';
+import { Root } from './src/boot';
 
 // FCM can start the Android build without a screen for a message; the native adapter's background
 // receiver has to exist before the root is registered. The condition is inlined at build time, so

@@ -1,9 +1,11 @@
 /**
- * Everything the app draws after the splash, behind one dynamic import: every route's screen, the
- * tab shell and the pages opened without a path. The splash's first frame waits only for the
- * splash; the splash starts this load once that frame is drawn (`shell_loader.ts`). Code shared
- * by two screens comes in with this one chunk, never in a chunk the page loads at once.
+ * Everything after the splash's first frame, behind one dynamic import: the start-up and the root
+ * view (`AppFrame`), every route's screen, the tab shell and the pages opened without a path. The
+ * page's first script draws only the splash's opening and starts this load once that frame is drawn
+ * (`boot.tsx`); the routes reach the same module through `shell_loader.ts`. Code shared by two
+ * screens comes in with this one chunk, never in a chunk the page loads at once.
  */
+export { AppFrame } from './main';
 export { MainScreen } from './features/main/view/main_screen';
 export { PromptHelpPage } from './features/create/view/prompt_help_page';
 export { WaitingRoute } from './features/waiting/view/waiting_route';

@@ -1,19 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { setPresenter } from './core/common/presenter';
 import { showMessageDialog } from './core/components/dialog/message_dialog';
 import { NotificationBannerHost } from './core/components/notification_banner';
 import { OverlayHost, rootOverlay } from './core/components/overlay/overlay';
 import { CustomToast } from './core/components/toast/custom_toast';
-import { DesignSizeScaler } from './core/theme/design_size_scaler';
 import { ResponsiveUtils } from './core/theme/responsive_utils';
 import { useScreenMetrics } from './core/theme/screen_metrics';
 import { startAppFonts } from './core/theme/app_font_loading';
 import { customLog } from './core/utils/custom_log';
 import { CertificateViewModel } from './features/certificate_creator/viewmodel/certificate_viewmodel';
+import { SplashOpening } from './features/splash/widgets/splash_opening';
 import { SongPlayerService } from './features/song_player/services/song_player_service';
 import { StudioViewModel } from './features/studio/viewmodel/studio_view_model';
 import { WaitingViewModel } from './features/waiting/viewmodel/waiting_viewmodel';
@@ -127,10 +126,11 @@ export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRoute
 }
 
 /**
- * The start-up, then the app. The faces load beside it and hold nothing: the splash's first frame
- * has no text, and a text drawn before its face is in takes the face when it arrives.
+ * The start-up, then the app. The splash's opening stays on screen while the steps run. The faces
+ * load beside it and hold nothing: the splash's first frame has no text, and a text drawn before its
+ * face is in takes the face when it arrives.
  */
-function AppFrame() {
+export function AppFrame() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void startAppFonts();
@@ -138,25 +138,10 @@ function AppFrame() {
       .catch((error) => customLog(`Start-up error: ${String(error)}`, 'mainLog'))
       .finally(() => setReady(true));
   }, []);
-  if (!ready) return <View style={styles.root} testID="app-booting" />;
+  if (!ready) return <SplashOpening />;
   return <AppRoot holders={() => rootHolders()} />;
-}
-
-/** The registered root: the safe-area metrics and the 375 × 812 design-size scaler around it all. */
-export function Root() {
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={[styles.root, styles.clipped]}>
-      <DesignSizeScaler>
-        <AppFrame />
-      </DesignSizeScaler>
-    </SafeAreaProvider>
-  );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#121212' },
-  // The app is laid out in the window: whatever lies past its edge (a panel waiting below, a sheet
-  // on its way in) is cut off rather than making the page taller, so no focus or scroll can slide the
-  // page up behind a dialog. `clip`, unlike `hidden`, leaves nothing that scrolls.
-  clipped: { overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },
 });

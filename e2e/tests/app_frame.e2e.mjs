@@ -61,6 +61,31 @@ export const tests = [
     },
   },
   {
+    name: "the splash's opening is all the first script draws: the app's chunk is asked for after that frame, and a failed load is tried again",
+    async run({ newPage, appUrl, pageErrors }) {
+      const page = await newPage();
+      const asked = [];
+      await page.route(/\/app_shell-[0-9a-f]+\.js$/, async (route) => {
+        const state = await page.evaluate(() => ({
+          firstFrame: performance.getEntriesByName('velora:first-frame', 'mark').length,
+          opening: !!document.querySelector('[data-testid="splashOpening"]'),
+        }));
+        asked.push(state);
+        // The first load is lost on the way; the page is left on the splash until it asks again.
+        if (asked.length === 1) {
+          await screenshot(page, 'app_frame_splash_opening');
+          await route.abort('failed');
+        } else await route.continue();
+      });
+      await openToShell(page, appUrl);
+      if (asked.length !== 2) throw new Error(`the app's chunk was asked for ${asked.length} times`);
+      if (!asked.every((a) => a.firstFrame === 1 && a.opening)) {
+        throw new Error(`the chunk was asked for before the splash's first frame: ${JSON.stringify(asked)}`);
+      }
+      if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    },
+  },
+  {
     name: "the browser's address is not a route: a page opened at /settings still starts at the splash",
     async run({ context, newPage, appUrl }) {
       await context.addInitScript(recordTestIds);

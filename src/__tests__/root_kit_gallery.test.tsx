@@ -6,7 +6,7 @@ import { AppNavigator } from '../products/init/navigation/app_navigator';
 import { AppRouter } from '../products/init/navigation/app_router';
 import { developmentInitialLocation, developmentRoutes } from '../products/init/navigation/development_routes';
 import { defineRoute } from '../products/init/navigation/route_definition';
-import { loadShell } from '../products/init/navigation/shell_loader';
+import { loadShell, setShellSource } from '../products/init/navigation/shell_loader';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -24,7 +24,10 @@ const splash = defineRoute({
 
 // The route's screen comes with the app's screens, loaded apart; loaded here, their many modules
 // are transformed before the first test rather than inside it.
-beforeAll(() => loadShell(), 120_000);
+beforeAll(() => {
+  setShellSource(() => import('../app_shell'));
+  return loadShell();
+}, 120_000);
 
 describe('the kit gallery', () => {
   it.each([

@@ -39,6 +39,8 @@ const SIGNED_PATH = '/';
 const RANDOM_POOL_BYTES = 256;
 const NONCE_RANDOM_BYTES = 8;
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+/** The two character codes of each byte's hex, at 2 × byte and 2 × byte + 1. */
+const HEX_CODES = Uint8Array.from(HEX.join(''), (char) => char.charCodeAt(0));
 
 /** A request's signed headers and the body's JSON text they were signed over, to send as it is. */
 export interface SignedRequest {
@@ -180,8 +182,8 @@ export class SecurityService {
       const start = this._drawRandom(NONCE_RANDOM_BYTES);
       const pool = this._randomPool;
       const nonce =
-        this._randomPoolUsed - start >= 4
-          ? timePart + HEX[pool[start]] + HEX[pool[start + 1]] + HEX[pool[start + 2]] + HEX[pool[start + 3]]
+        this._randomPoolUsed - start >= 4 && timePart.length === 8
+          ? flatNonce(timePart, pool, start)
           : timePart + Array.from(pool.subarray(start, this._randomPoolUsed), (byte) => HEX[byte]).join('');
       if (!this._remember(nonce)) {
         if (logger.enabled) logger.d(`🔁 Nonce tekrarlandı, yenisi üretiliyor: ${nonce}`);
@@ -233,12 +235,49 @@ export class SecurityService {
 }
 
 /**
+ * The eight time digits and four bytes' hex as one flat text. Joined with `+` they would make a rope,
+ * which the nonce set would flatten into a second copy before hashing it.
+ */
+function flatNonce(digits: string, pool: Uint8Array, start: number): string {
+  const a = 2 * pool[start];
+  const b = 2 * pool[start + 1];
+  const c = 2 * pool[start + 2];
+  const d = 2 * pool[start + 3];
+  return String.fromCharCode(
+    digits.charCodeAt(0),
+    digits.charCodeAt(1),
+    digits.charCodeAt(2),
+    digits.charCodeAt(3),
+    digits.charCodeAt(4),
+    digits.charCodeAt(5),
+    digits.charCodeAt(6),
+    digits.charCodeAt(7),
+    HEX_CODES[a],
+    HEX_CODES[a + 1],
+    HEX_CODES[b],
+    HEX_CODES[b + 1],
+    HEX_CODES[c],
+    HEX_CODES[c + 1],
+    HEX_CODES[d],
+    HEX_CODES[d + 1],
+  );
+}
+
+/** The signed text's end: the path is the same for every route. */
+const PATH_MEMBER = `,"path":${encodeJsonString(SIGNED_PATH)}}`;
+let lastUserId: string | undefined;
+let lastUserIdJson = '';
+
+/**
  * The signed text: what `encodeJson` writes for the map payload (or payloadHash), timestamp, userId,
- * nonce and path in that order, put together around the body's text already encoded.
+ * nonce and path in that order, put together around the body's text already encoded. The timestamp's
+ * digits and the nonce's digits and hex letters never need escaping; a session signs for one user,
+ * whose id is escaped once.
  */
 function signingText(payloadKey: string, payloadJson: string, timestamp: string, userId: string, nonce: string) {
-  return (
-    `{"${payloadKey}":${payloadJson},"timestamp":${encodeJsonString(timestamp)},` +
-    `"userId":${encodeJsonString(userId)},"nonce":${encodeJsonString(nonce)},"path":${encodeJsonString(SIGNED_PATH)}}`
-  );
+  if (userId !== lastUserId) {
+    lastUserIdJson = encodeJsonString(userId);
+    lastUserId = userId;
+  }
+  return `{"${payloadKey}":${payloadJson},"timestamp":"${timestamp}","userId":${lastUserIdJson},"nonce":"${nonce}"${PATH_MEMBER}`;
 }

@@ -85,6 +85,17 @@ describe('SecurityService.createSignedHeaders', () => {
     expect(pinned().service.createSignedHeaders(body, 'kullanıcı')['X-App-Signature']).toBe(hmac(signed));
   });
 
+  test('each request is signed for its own user, an id with a quote escaped, also after another user', () => {
+    for (const [userId, written] of [
+      ['u1', '"u1"'],
+      ['a"b\\c', '"a\\"b\\\\c"'],
+      ['u1', '"u1"'],
+    ]) {
+      const signed = `{"payload":{},"timestamp":"${TIMESTAMP}","userId":${written},"nonce":"${NONCE}","path":"/"}`;
+      expect(pinned().service.createSignedHeaders({}, userId)['X-App-Signature']).toBe(hmac(signed));
+    }
+  });
+
   test('an empty body (a DELETE without body) is signed as {}', () => {
     const signed = `{"payload":{},"timestamp":"${TIMESTAMP}","userId":"u","nonce":"${NONCE}","path":"/"}`;
     expect(pinned().service.createSignedHeaders({}, 'u')['X-App-Signature']).toBe(hmac(signed));

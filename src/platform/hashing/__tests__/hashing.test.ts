@@ -9,6 +9,7 @@ test.each([
   ['', ''],
   ['secret', '{"payload":{"a":1},"path":"/"}'],
   ['kłucz', 'şarkı 🎸 \u0000 "quoted" \\ back'],
+  ['k'.repeat(64), '€'.repeat(4096)],
   ['k'.repeat(100), 'x'.repeat(5000)],
 ])('HMAC-SHA256 and SHA-256 agree for key %j', (key, text) => {
   expect(pureJs.hmacSha256Hex(key, text)).toBe(native.hmacSha256Hex(key, text));

@@ -3,12 +3,22 @@ import { injector } from '../../di/injector';
 
 export type AppShell = typeof import('../../../app_shell');
 
+let source: (() => Promise<AppShell>) | undefined;
 let loading: Promise<AppShell> | undefined;
 let loaded: AppShell | null = null;
 
+/**
+ * Where the screens' module comes from, named by the page's first script: the module also holds the
+ * start-up and these routes, so a route that imported it by name would import itself.
+ */
+export function setShellSource(load: () => Promise<AppShell>): void {
+  source = load;
+}
+
 /** Starts the load of the app's screens once; every later call shares it. */
 export function loadShell(): Promise<AppShell> {
-  loading ??= import('../../../app_shell').then((shell) => {
+  const load = source ?? (() => Promise.reject(new Error('no source of the app screens was set')));
+  loading ??= load().then((shell) => {
     // Its view models are registered before any of its screens can ask for them.
     shell.registerShellDependencies(injector);
     loaded = shell;
