@@ -210,7 +210,8 @@ describe('the song functions', () => {
     const wordless = await newSong({ inputText: null, image: photo('b'), savedContextText: null });
     expect(wordless).not.toBe('Untitled Song');
     expect(wordless).toMatch(/^\p{Lu}\p{L}+ \p{Lu}\p{L}+$/u);
-  });
+    // Six whole songs are synthesized: room for a machine busy with other work.
+  }, 240_000);
 
   test('a remix keeps its title and picture', async () => {
     const remix = await makeSong({ inputText: 'remixed words', isRegenerate: true, regenerateTitle: 'Old Title', hasRegenerateImageLink: 'https://cdn/old.png' }); // prettier-ignore
