@@ -162,6 +162,10 @@ export const tests = [
       const rows = await page.locator('[data-testid^="hummingVoiceTile_"]').count();
       if (rows !== 1) throw new Error(`${rows} rows after the delete`);
       await screenshot(page, 'melody_library_after_delete');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.waitForFunction(risen);
+      await screenshot(page, 'melody_library_after_delete_360');
+      await page.setViewportSize({ width: 412, height: 892 });
 
       // Pick the one left: the Create tab's melody card shows it.
       await page.getByTestId(`hummingVoiceTitle_${morning.id}`).click();

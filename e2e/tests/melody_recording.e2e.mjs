@@ -130,12 +130,18 @@ export const tests = [
         if (!(bars > 20)) throw new Error(`the waveform holds ${bars} readings after three seconds`);
         await screenshot(page, 'melody_recording');
 
-        // Too early: the message, and the take goes on.
+        // Too early: the message, and the take goes on; on the small phone too, whose card is shorter.
         await page.getByTestId('melodyRecordButton').click();
         await expectHintClear(page, en.recordForAtLeast10Seconds, ['recordElapsedTime', 'melodyRecordButton']);
         // For the picture only: the word may have gone again on a slow machine.
         await waitUntilOpaque(page, page.getByTestId('recorderHint'), 1500).catch(() => undefined);
         await screenshot(page, 'melody_too_short');
+        await page.setViewportSize({ width: 360, height: 640 });
+        await page.getByTestId('melodyRecordButton').click();
+        await expectHintClear(page, en.recordForAtLeast10Seconds, ['recordElapsedTime', 'melodyRecordButton']);
+        await waitUntilOpaque(page, page.getByTestId('recorderHint'), 1500).catch(() => undefined);
+        await screenshot(page, 'melody_too_short_360');
+        await page.setViewportSize({ width: 412, height: 892 });
         const before = await elapsedText(page);
         await page.waitForFunction(
           (seen) => document.querySelector('[data-testid="recordElapsedTime"]')?.textContent !== seen,

@@ -64,6 +64,17 @@ async function checkTabLabels(page, selected, where) {
   }
 }
 
+/** The folder tabs' labels that do not show whole (cut short with an ellipsis). */
+const cutTabLabels = (page) =>
+  page.evaluate((ids) => {
+    const cut = [];
+    for (const id of ids) {
+      const label = document.querySelector(`[data-testid="${id}TabLabel"] div[dir="auto"]`);
+      if (label && label.scrollWidth > label.clientWidth + 1) cut.push(label.textContent);
+    }
+    return cut;
+  }, TABS);
+
 export const tests = [
   {
     name: 'the Create card at a tall and a small phone: tab labels clear of the tab edges, help button clear of tabs and card',
@@ -99,12 +110,42 @@ export const tests = [
             await page.getByTestId(`${tab}Tab`).click();
             await page.waitForTimeout(300);
             await checkTabLabels(page, tab, phone.name);
+            const cut = await cutTabLabels(page);
+            if (cut.length > 0) throw new Error(`${phone.name}, ${tab} selected: cut tab labels ${cut.join(', ')}`);
             await screenshot(page, `phone_create_b_${tab}_${phone.name}`);
           }
           await page.getByTestId('tab-Explore').click();
           await page.getByTestId('explore-studio-banner').waitFor({ timeout: 20000 });
           await page.waitForTimeout(800);
           await screenshot(page, `phone_explore_${phone.name}`);
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+  {
+    name: 'the Create card at a small phone in German and Turkish: every folder tab names itself whole',
+    timeoutMs: 120000,
+    async run({ browser, appUrl }) {
+      for (const code of ['de', 'tr']) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+        try {
+          const page = await context.newPage();
+          await page.addInitScript(
+            (c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)),
+            code,
+          );
+          await withRemoteConfig(page, CREATE_B);
+          await openToCreate(page, appUrl);
+          for (const tab of ['text', 'humming']) {
+            await page.getByTestId(`${tab}Tab`).click();
+            await page.waitForTimeout(300);
+            await checkTabLabels(page, tab, code);
+            const cut = await cutTabLabels(page);
+            if (cut.length > 0) throw new Error(`${code}, ${tab} selected: cut tab labels ${cut.join(', ')}`);
+          }
+          await screenshot(page, `phone_create_b_tabs_360x640_${code}`);
         } finally {
           await context.close();
         }

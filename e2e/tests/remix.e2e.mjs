@@ -89,6 +89,10 @@ export const tests = [
       await page.getByTestId('vocalApply').click();
       await closed(page, 'vocalSheet');
       await screenshot(page, 'remix_options_changed');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.getByTestId('regenerate-page').getByTestId('vocalButtonLine').getByText('FR').waitFor();
+      await screenshot(page, 'remix_options_changed_360');
+      await page.setViewportSize({ width: 412, height: 892 });
 
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
         const request = nextSongRequest(page);

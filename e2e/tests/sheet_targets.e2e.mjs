@@ -134,6 +134,11 @@ export const tests = [
         }
         const line = await page.getByTestId('vocalButtonLine').innerText();
         if (!line.includes('FR')) throw new Error(`${code}: the vocal button reads "${line}"`);
+        // The photo card's invitation stays clear of the inspire button under it.
+        const subtitle = await page.getByTestId('photoAreaSubtitle').boundingBox();
+        const inspire = await page.getByTestId('inspireMeButton').boundingBox();
+        if (subtitle.y + subtitle.height > inspire.y)
+          throw new Error(`${code}: the inspire button covers the photo card's text`);
         const cut = await cutTexts(page, 'vocalButton');
         if (cut.length > 0) throw new Error(`${code}: cut on the vocal button: ${cut.join(' | ')}`);
         await screenshot(page, `option_row_360_${code}`);

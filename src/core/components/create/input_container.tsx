@@ -387,7 +387,12 @@ function PhotoArea(props: {
   if (image) {
     const side = 88 * u * 0.85;
     return (
-      <Pressable testID="photoArea" onPress={props.onPickImage} style={styles.photoCenter}>
+      <Pressable
+        testID="photoArea"
+        onPress={props.onPickImage}
+        // Centred in what the bottom row (the inspire button, 12 from the edge) leaves, with a gap.
+        style={[styles.photoCenter, { paddingBottom: 12 + 8.7 * u + 8 }]}
+      >
         <View style={[styles.photoFrame, { width: side, height: side }]}>
           <Image source={{ uri: image.path }} style={StyleSheet.absoluteFill} blurRadius={6} />
           <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
@@ -406,7 +411,12 @@ function PhotoArea(props: {
   }
   const glow = 89 * u * 0.5;
   return (
-    <Pressable testID="photoArea" onPress={props.onPickImage} style={styles.photoCenter}>
+    <Pressable
+      testID="photoArea"
+      onPress={props.onPickImage}
+      // Centred in what the bottom row (the inspire button, 12 from the edge) leaves, with a gap.
+      style={[styles.photoCenter, { paddingBottom: 12 + 8.7 * u + 8 }]}
+    >
       <View style={{ width: glow, height: glow, alignItems: 'center', justifyContent: 'center' }}>
         <BlurredCircle painter={GLOW} width={glow} height={glow} />
         <Ionicons name="cloud-upload-outline" size={72} color="#F6F6F6" />
@@ -414,7 +424,7 @@ function PhotoArea(props: {
       <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.photoTitle]}>
         {t('uploadAnImage')}
       </Text>
-      <Text allowFontScaling={false} style={[openSansRegular14(), styles.glowText]}>
+      <Text allowFontScaling={false} style={[openSansRegular14(), styles.glowText]} testID="photoAreaSubtitle">
         {t('turnPhotosIntoMusic')}
       </Text>
       {props.showHelp ? (
@@ -472,7 +482,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#22264B',
   },
   inspire: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, overflow: 'hidden' },
-  photoCenter: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  photoCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   photoFrame: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: 'rgba(0,0,0,0.1)' },
   photo: { borderRadius: 8 },

@@ -759,7 +759,9 @@ const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   tabRow: { alignSelf: 'stretch' },
   tab: { position: 'absolute', borderRadius: 12, overflow: 'hidden', alignItems: 'center' },
-  tabLabelSlot: { position: 'absolute', paddingHorizontal: 8, alignItems: 'center' },
+  // A little room each side keeps a label off the edge of the tab lying over it; more would cut the
+  // longer names (Songtext, Fotoğraf) on a small phone.
+  tabLabelSlot: { position: 'absolute', paddingHorizontal: 4, alignItems: 'center' },
   card: { overflow: 'hidden' },
   content: { flex: 1, backgroundColor: '#121212', overflow: 'hidden' },
   fill: { flex: 1 },

@@ -27,7 +27,7 @@ export interface TabLayout {
 export function tabLayout(photoOn: boolean, hummingOn: boolean): TabLayout {
   // Four tabs leave the help button room of its own right of the last one, clear of the screen's edge.
   if (photoOn && hummingOn) {
-    return { offsets: { text: 0, lyrics: 68, photo: 136, humming: 204 }, width: 96 };
+    return { offsets: { text: 0, lyrics: 72, photo: 144, humming: 216 }, width: 93 };
   }
   if (photoOn) return { offsets: { text: 0, lyrics: 85, photo: 180 }, width: 110 };
   if (hummingOn) return { offsets: { text: 0, lyrics: 90, humming: 180 }, width: 110 };

@@ -19,7 +19,7 @@ it.each([
   [false, false, { text: 0, lyrics: 85 }, 105],
   [true, false, { text: 0, lyrics: 85, photo: 180 }, 110],
   [false, true, { text: 0, lyrics: 90, humming: 180 }, 110],
-  [true, true, { text: 0, lyrics: 68, photo: 136, humming: 204 }, 96],
+  [true, true, { text: 0, lyrics: 72, photo: 144, humming: 216 }, 93],
 ])('photo tab %s, melody tab %s: offsets %j, width %i', (photo, humming, offsets, width) => {
   expect(tabLayout(photo, humming)).toEqual({ offsets, width });
 });
@@ -91,9 +91,9 @@ it.each([
 describe('the part of each folder tab that shows', () => {
   const four = tabLayout(true, true);
   test.each([
-    [InputMode.text, { text: [0, 96], lyrics: [28, 68], photo: [28, 68], humming: [28, 68] }],
-    [InputMode.photo, { text: [0, 68], lyrics: [0, 68], photo: [0, 96], humming: [28, 68] }],
-    [InputMode.humming, { text: [0, 68], lyrics: [0, 68], photo: [0, 68], humming: [0, 96] }],
+    [InputMode.text, { text: [0, 93], lyrics: [21, 72], photo: [21, 72], humming: [21, 72] }],
+    [InputMode.photo, { text: [0, 72], lyrics: [0, 72], photo: [0, 93], humming: [21, 72] }],
+    [InputMode.humming, { text: [0, 72], lyrics: [0, 72], photo: [0, 72], humming: [0, 93] }],
   ])('with %s selected, every label has the width its tab shows, clear of the tab over it', (selected, spans) => {
     for (const [tab, [left, width]] of Object.entries(spans)) {
       expect([tab, visibleTabSpan(tab as InputMode, selected, four)]).toEqual([tab, { left, width }]);
