@@ -172,6 +172,19 @@ export const tests = [
             await revealInProfileList(page, row);
             await row.click({ timeout: 20000 });
             await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
+            // The song-ready banner, while it shows, lies over neither the back button nor the cover.
+            const banner = await page
+              .getByTestId('notificationBannerSurface')
+              .boundingBox({ timeout: 1000 })
+              .catch(() => null);
+            if (banner) {
+              for (const id of ['player-back', 'player-cover-card']) {
+                const other = await page.getByTestId(id).boundingBox();
+                if (other && overlaps(banner, other))
+                  throw new Error(`${phone.name}: the ready banner lies over ${id}`);
+              }
+              await screenshot(page, `player_ready_banner_${phone.name}`);
+            }
             await page
               .getByTestId('notificationBannerClose')
               .click({ timeout: 10000 })

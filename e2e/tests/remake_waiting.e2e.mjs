@@ -29,7 +29,11 @@ const drawn = (page) => page.evaluate(() => [...window.__drawn]);
 
 /** While the ready banner shows, it lies over none of the boxes `testIds`. */
 async function bannerCovers(page, testIds, where) {
-  const banner = await page.getByTestId('notificationBannerSurface').boundingBox();
+  // Gone already (it leaves after ten seconds), it covers nothing.
+  const banner = await page
+    .getByTestId('notificationBannerSurface')
+    .boundingBox({ timeout: 1000 })
+    .catch(() => null);
   if (!banner) return;
   for (const id of testIds) {
     const box = await page.getByTestId(id).first().boundingBox();
@@ -148,21 +152,12 @@ export const tests = [
         await page.getByTestId('waitingScreen').waitFor({ timeout: 20000 });
         await closesOnItsOwn(page, cloudUrl);
       });
-      // Back on the community player; the remake waits on the Profile tab.
-      await page.getByTestId('full-page-player').waitFor({ timeout: 15000 });
-      await bannerCovers(page, ['explore-player-moving-cover', 'explore-player-back'], 'community player');
-      await screenshot(page, 'remake_community_landed');
-      await page.setViewportSize({ width: 360, height: 640 });
-      await bannerCovers(page, ['explore-player-moving-cover', 'explore-player-back'], 'community player at 360 × 640');
-      await screenshot(page, 'remake_community_landed_360');
-      await page.setViewportSize({ width: 412, height: 915 });
-      // The song-ready banner lies over the back arrow for its ten seconds.
-      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 30000 });
-      await screenshot(page, 'remake_community_after_banner');
-      await page.getByTestId('explore-player-back').click();
+      // The remake waits on the Profile tab, which the waiting screen selects; the community player under it
+      // stops, and its page, left with no song, makes way instead of standing empty.
       await page.getByTestId('full-page-player').waitFor({ state: 'detached', timeout: 15000 });
-      await page.getByTestId('tab-Profile').click();
       await page.getByTestId('profile-song-rows').waitFor({ state: 'visible', timeout: 15000 });
+      await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile');
+      await screenshot(page, 'remake_community_landed');
       await processingRows(page, 0);
       if (ownErrors(pageErrors).length > 0) throw new Error(`page errors: ${ownErrors(pageErrors).join('; ')}`);
     },

@@ -121,6 +121,17 @@ export const FullPagePlayer = observer(function FullPagePlayer({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [songId]);
 
+  // The community player stops when the shell under this page leaves Explore (a remake's waiting screen
+  // lands on Profile): a page with no song left draws nothing, so it makes way for the tab beneath.
+  const hadSong = useRef(song !== null);
+  useEffect(() => {
+    if (song !== null) {
+      hadSong.current = true;
+      return;
+    }
+    if (hadSong.current && mounted.current && handle.isCurrent()) void pageStore.handleBackButtonPressed();
+  }, [song, handle, pageStore]);
+
   const p = pageStore.panelPosition;
   const layout = fullPageLayout(p);
   const dark = darkTone(player.currentColor);
