@@ -1,5 +1,13 @@
-import React, { useEffect, useId, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from '../theme/motion';
@@ -54,6 +62,8 @@ export function glowStops(radius: number, sigma = BLUR_SIGMA, count = 14): { off
   });
 }
 
+const isWeb = Platform.OS === 'web';
+
 /** Samples of one turn, so the native driver can move the glow along a circle by interpolation. */
 const SAMPLES = Array.from({ length: 65 }, (_, i) => i / 64);
 
@@ -75,7 +85,10 @@ export function CircleAnimationPainter({ t }: { t: number | Animated.Value }) {
 
   let translate: { translateX: number | Animated.AnimatedInterpolation<number> }[] = [];
   let translateY: number | Animated.AnimatedInterpolation<number> = 0;
-  if (canvas) {
+  const webLoop = isWeb && typeof t !== 'number';
+  const glow = useRef<View>(null);
+  useWebGlowLoop(glow, canvas, reach, webLoop);
+  if (canvas && !webLoop) {
     if (typeof t === 'number') {
       const c = glowCentre(t, canvas);
       translate = [{ translateX: c.x - reach }];
@@ -92,6 +105,7 @@ export function CircleAnimationPainter({ t }: { t: number | Animated.Value }) {
       {canvas ? (
         <Animated.View
           testID="backgroundGlow"
+          ref={glow}
           style={[styles.glow, { width: 2 * reach, height: 2 * reach, transform: [...translate, { translateY }] }]}
         >
           <Svg width={2 * reach} height={2 * reach}>
@@ -110,10 +124,33 @@ export function CircleAnimationPainter({ t }: { t: number | Animated.Value }) {
   );
 }
 
+/**
+ * On the web the glow circles by an animation the browser runs, through the same samples of its turn:
+ * a script-driven value would draw the shell again on every frame, under whatever the user scrolls.
+ */
+function useWebGlowLoop(
+  glow: React.RefObject<View | null>,
+  canvas: { width: number; height: number } | null,
+  reach: number,
+  on: boolean,
+) {
+  useLayoutEffect(() => {
+    const node = glow.current as unknown as HTMLElement | null;
+    if (!on || !canvas || !node || typeof node.animate !== 'function') return undefined;
+    const frames = SAMPLES.map((s) => {
+      const c = glowCentre(s, canvas);
+      return { offset: s, transform: `translateX(${c.x - reach}px) translateY(${c.y - reach}px)` };
+    });
+    const loop = node.animate(frames, { duration: BACKGROUND_LOOP_MS, iterations: Infinity, easing: 'linear' });
+    return () => loop.cancel();
+  }, [glow, canvas, reach, on]);
+}
+
 /** The slowly circling glow behind a screen; the bottom layer of a stack that fills the screen. */
 export function AnimatedBackground() {
   const t = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
+    if (isWeb) return undefined;
     const loop = Animated.loop(
       Animated.timing(t, {
         toValue: 1,

@@ -285,6 +285,33 @@ describe('cards with the stores', () => {
     expect(screen.UNSAFE_root.findAll((node) => node.props.name === 'alert-circle-outline').length).toBeGreaterThan(0);
   });
 
+  test('a picture loaded once is drawn at once elsewhere; one that failed or is new waits again', () => {
+    const first = exploreRow('a', {
+      imageLink: 'https://cdn.test/a.png',
+      userAvatarUrl: 'https://cdn.test/shared.png',
+    });
+    const view = render(<NewSongWidget playlist={explorePlaylist('x', first)} index={0} />);
+    const avatar = screen.UNSAFE_root.findAll(
+      (node) => node.props.source?.uri === 'https://cdn.test/shared.png' && typeof node.props.onLoad === 'function',
+    )[0];
+    act(() => avatar.props.onLoad());
+    const cover = screen.UNSAFE_root.findAll(
+      (node) => node.props.source?.uri === 'https://cdn.test/a.png' && typeof node.props.onError === 'function',
+    )[0];
+    act(() => cover.props.onError());
+    view.unmount();
+
+    const second = exploreRow('b', {
+      imageLink: 'https://cdn.test/a.png',
+      userAvatarUrl: 'https://cdn.test/shared.png',
+    });
+    render(<NewSongWidget playlist={explorePlaylist('y', second)} index={0} />);
+    expect(screen.queryByTestId('explore-image-spinner')).toBeNull();
+    expect(
+      screen.getByTestId('explore-song-card-b').findAllByProps({ testID: 'shimmer-sweep' }).length,
+    ).toBeGreaterThan(0);
+  });
+
   test('odd rows fall back and never throw: no genre, an emoji-only style, a file: cover', () => {
     const odd = exploreRow('odd', {
       genre: '',
