@@ -23,10 +23,15 @@ function measureOnce(line: HTMLElement, measured: Measured): void {
     for (const entry of entries) {
       const take = waiting.get(entry.target);
       if (!take) continue;
+      const box = entry.borderBoxSize?.[0];
+      const width = box ? box.inlineSize : entry.contentRect.width;
+      // Not laid out (its tab page is hidden): it is measured when it is shown.
+      if (width === 0) continue;
       waiting.delete(entry.target);
       observer?.unobserve(entry.target);
-      const box = entry.borderBoxSize?.[0];
-      take(box ? box.inlineSize : entry.contentRect.width);
+      // A line with a view inside it (the genre line's dot) is squeezed to its box; its overflow
+      // still counts. Layout is fresh inside the observer's report, so this reads no new layout.
+      take(Math.max(width, (entry.target as HTMLElement).scrollWidth));
     }
   });
   waiting.set(line, measured);
