@@ -86,7 +86,8 @@ export function TickerText({
     // Drawn again with the same line: the motion goes on.
     if (started.current && started.current.content === content && started.current.width === width) return;
     const before = started.current;
-    const textWidth = lineNode.offsetWidth;
+    // A line with a view inside it (the genre line's dot) is squeezed to its box; its overflow still counts.
+    const textWidth = Math.max(lineNode.offsetWidth, lineNode.scrollWidth);
     const distance = textWidth - width;
     const entry: { content: string; width: number; animation: Animation | null } = { content, width, animation: null };
     started.current = entry;
