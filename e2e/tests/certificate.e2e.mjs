@@ -8,6 +8,7 @@ import {
   openToReadout,
   postJson as post,
   profileSongRow,
+  restartInLanguage,
   revealInProfileList,
   screenshot,
   signedInReadout,
@@ -127,6 +128,15 @@ export const tests = [
       }
       await page.getByTestId('generatingDialog').waitFor({ state: 'detached', timeout: 15000 });
       void en;
+
+      // The creator in German, where its labels are longest.
+      await restartInLanguage(page, 'de');
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId(`music-cell-${SONG_ID}`).getByTestId('music-cell-options').click();
+      await page.getByTestId('option-certificateCreation').click();
+      await page.getByTestId('certificateCreator').waitFor({ timeout: 15000 });
+      await page.getByTestId('certificateOwnerInput').fill('Şükrü İğdır');
+      await screenshot(page, 'certificate_creator_de');
     },
   },
   {
