@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Pixels per second of the scroll, and the pauses before it and before it returns. */
@@ -76,12 +76,15 @@ export function TickerText({
   const line = useRef<Text>(null);
   const copy = useRef<View>(null);
   const started = useRef<{ content: string; width: number; animation: Animation | null } | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
     const stripNode = strip.current as unknown as HTMLElement | null;
     const lineNode = line.current as unknown as HTMLElement | null;
     const copyNode = copy.current as unknown as HTMLElement | null;
     if (still || !stripNode || !lineNode || !copyNode || typeof stripNode.animate !== 'function') return;
+    // Not laid out (on a tab page that is hidden): nothing to measure yet; it is measured once shown.
+    if (lineNode.offsetWidth === 0) return;
     const content = lineNode.textContent ?? '';
     // Drawn again with the same line: the motion goes on.
     if (started.current && started.current.content === content && started.current.width === width) return;
@@ -99,13 +102,22 @@ export function TickerText({
     });
   });
 
-  useLayoutEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    const box = (strip.current as unknown as HTMLElement | null)?.parentElement;
+    // A line first drawn hidden gets its size when its page is shown: measure it then.
+    const observer =
+      box && typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (!started.current) redraw();
+          })
+        : null;
+    if (box) observer?.observe(box);
+    return () => {
+      observer?.disconnect();
       started.current?.animation?.cancel();
       started.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   if (still) {
     return (
