@@ -41,6 +41,9 @@ export const tests = [
         for (const size of SIZES) {
           await page.setViewportSize(size);
           await page.evaluate(() => document.fonts.ready);
+          const cutCounts = await cutTexts(page, 'informationArea');
+          if (cutCounts.length > 0)
+            throw new Error(`${code} ${size.width}: cut in the profile: ${cutCounts.join(' | ')}`);
           await screenshot(page, `profile_${size.width}_${code}`);
         }
         await page.getByTestId('profileSettings').click();
