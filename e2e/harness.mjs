@@ -392,6 +392,29 @@ export async function overrideRemoteConfig(context, values) {
   }, values);
 }
 
+/** The screenshot `name`, and beside it `name_360` of the same screen on the small phone (360 × 640). */
+export async function screenshotBothPhones(page, name) {
+  await screenshot(page, name);
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 640 });
+  await twoFrames(page);
+  await screenshot(page, `${name}_360`);
+  if (size) await page.setViewportSize(size);
+  await twoFrames(page);
+}
+
+/** Waits for the page to lay out and draw twice, as after a change of the window's size. */
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** Starts the app anew in the language `code`, as the settings' choice would, and waits for the shell. */
+export async function restartInLanguage(page, code, timeout = 30000) {
+  await page.evaluate((c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)), code);
+  await page.reload();
+  await page.getByTestId('app-ready').waitFor({ timeout });
+  await page.evaluate(() => document.fonts.ready);
+}
+
 /** Opens the app to the shell, then its Profile tab. */
 export async function openToReadout(page, url, timeout = 30000) {
   await openToShell(page, url, timeout);

@@ -196,6 +196,16 @@ export const tests = [
       const date = await page.getByTestId('certificatePreviewDate').innerText();
       if (date.trim() !== '') throw new Error(`the date reads "${date}"`);
       await screenshot(page, 'certificate_no_song');
+
+      // The creator in German, where its labels are longest.
+      await page.evaluate(() => window.localStorage.setItem('velora:user_selected_language', JSON.stringify('de')));
+      await openToReadout(page, appUrl);
+      await page.evaluate(() => window.__veloraRoutes.open('/certficiateCreator'));
+      await page.getByTestId('certificateCreator').waitFor({ timeout: 30000 });
+      await page.getByText('Zertifikat erstellen').waitFor({ timeout: 15000 });
+      await page.getByTestId('certificateOwnerInput').fill('Şükrü İğdır');
+      await page.evaluate(() => document.fonts.ready);
+      await screenshot(page, 'certificate_creator_de');
     },
   },
 ];

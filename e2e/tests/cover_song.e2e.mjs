@@ -4,8 +4,10 @@ import {
   openToShell,
   profileSongRow,
   releaseGeneration,
+  restartInLanguage,
   revealInProfileList,
   screenshot,
+  screenshotBothPhones,
   userIdOf,
   withRemoteConfig,
 } from '../harness.mjs';
@@ -36,7 +38,7 @@ export const tests = [
       const voiceRow = page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`);
       const chosen = async () => (await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}Chosen`).count()) > 0;
       await voiceRow.waitFor({ timeout: 15000 });
-      await screenshot(page, 'cover_tab');
+      await screenshotBothPhones(page, 'cover_tab');
       await page.getByTestId('coverTab1').click();
       await page.getByTestId('coverVoiceRow_famous_atlas_greyBadge').waitFor({ timeout: 10000 });
       // The pager has turned when the AI-voices list stands square in the screen.
@@ -82,7 +84,7 @@ export const tests = [
       await rows.filter({ hasText: 'Harbour Lights' }).waitFor();
       const titles = await rows.allInnerTexts();
       if (titles.length !== 2) throw new Error(`the picker lists ${JSON.stringify(titles)}`);
-      await screenshot(page, 'cover_song_picker');
+      await screenshotBothPhones(page, 'cover_song_picker');
 
       await page.getByTestId('searchSongField').fill('night');
       await page.waitForFunction(
@@ -94,7 +96,7 @@ export const tests = [
       await page.getByTestId('coverChosenSongTitle').filter({ hasText: 'Night Drive' }).waitFor({ timeout: 10000 });
       await page.getByTestId('coverChosenSongLabels').waitFor();
       if (!(await chosen())) throw new Error('the voice was lost on the way');
-      await screenshot(page, 'cover_ready');
+      await screenshotBothPhones(page, 'cover_ready');
       if (sent.length !== 0) throw new Error('a cover went out before both were chosen');
 
       // Create: the waiting screen sends the cover; back from it shows the creating popup on the profile.
@@ -133,6 +135,12 @@ export const tests = [
       // behind the app's back, with the Cover tab off as well; it is left to the song list's own work.
       const errors = pageErrors.filter((e) => !String(e).includes('index out of bounds, not enough layouts'));
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+
+      // The Cover tab in German, where its labels are longest.
+      await restartInLanguage(page, 'de');
+      await page.getByTestId('tab-Cover').click();
+      await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).waitFor({ timeout: 15000 });
+      await screenshot(page, 'cover_tab_de');
     },
   },
   {

@@ -6,6 +6,7 @@ import {
   processingRows,
   screenshot,
   userIdOf,
+  screenshotBothPhones,
 } from '../harness.mjs';
 
 /** The page shown in the shell, by its placeholder's test id. */
@@ -93,7 +94,7 @@ export const tests = [
       await expectShown(page, 'tabPageCreate');
       await post(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/cells`, { title: 'Paper Moons' });
       await page.getByTestId('processingStrip').waitFor({ timeout: 15000 });
-      await screenshot(page, 'home_shell_strip');
+      await screenshotBothPhones(page, 'home_shell_strip');
       await page.getByTestId('processingStrip').click();
       await expectShown(page, 'tabPageProfile');
       await processingRows(page, 1);

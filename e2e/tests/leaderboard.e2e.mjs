@@ -14,61 +14,68 @@ export const tests = [
       await openToShell(page, appUrl);
       const userId = await userIdOf(page);
       // The user's public song outscores the whole seeded community.
-      await postJson(`${cloudUrl}/_dev/social/users/${encodeURIComponent(userId)}/public-song`, {
-        username: 'Podium Tester',
-        trendingScore: 1_000_000,
-        title: 'Top of the charts',
-      });
-      // The explore tab is built at start and reads the podium once, so start again to read it now.
-      await page.reload();
-      await openToShell(page, appUrl);
-      await page.getByTestId('tab-Explore').click();
-      const first = page.getByTestId('explore-podium-card-1');
-      await first.waitFor({ timeout: 30000 });
-      await first.getByText('You').waitFor({ timeout: 15000 });
-      await page.getByTestId('explore-podium-glow').waitFor();
-      await page.getByTestId('explore-podium-card-3').waitFor();
-      await page.evaluate(() => document.fonts.ready);
-      await page.getByTestId('explore-section-top-creators').evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await waitForEntry(page);
-      await screenshot(page, 'leaderboard_explore_podium');
-
-      await first.click();
-      const mine = page.getByTestId('pyramid-ranking-card-you');
-      await mine.waitFor({ timeout: 30000 });
-      await page.getByTestId('leaderboard-podium').getByText('Podium Tester').waitFor();
-      // From below the last place to first: the place counts down and ends at #1 with the up arrow.
-      await page.getByTestId('pyramid-ranking-arrow-up').waitFor({ timeout: 15000 });
-      await mine.getByText('#1', { exact: true }).waitFor({ timeout: 15000 });
-      const rows = await page.getByTestId('animated-ranking').locator('[data-testid^="pyramid-ranking-card-"]').count();
-      if (rows !== 4) throw new Error(`the ranking shows ${rows} rows, not 4`);
-      await page.getByText("You're rising fast!").waitFor();
-      // The confetti clears after its burst; the page is then at rest.
-      await page.getByTestId('leaderboard-confetti').waitFor({ state: 'detached', timeout: 15000 });
-      await screenshot(page, 'leaderboard_you_rising');
-
-      // The service fails: no made-up ranking, the error view; once it answers again, retry loads it.
-      await page.getByTestId('leaderboard-back').click();
-      await first.waitFor();
-      await leaderboardFault(cloudUrl, { status: 500 });
+      const publicSong = `${cloudUrl}/_dev/social/users/${encodeURIComponent(userId)}/public-song`;
+      await postJson(publicSong, { username: 'Podium Tester', trendingScore: 1_000_000, title: 'Top of the charts' });
       try {
-        await first.click();
-        await page.getByTestId('leaderboard-error-message').waitFor({ timeout: 30000 });
-        const message = await page.getByTestId('leaderboard-error-message').innerText();
-        if (!/unavailable/i.test(message)) throw new Error(`unexpected error text "${message}"`);
-        if ((await page.getByTestId('pyramid-ranking-card-you').count()) !== 0)
-          throw new Error('the error view shows ranking rows');
-        await screenshot(page, 'leaderboard_error');
+        await podiumWalk(page, appUrl, cloudUrl);
       } finally {
-        await leaderboardFault(cloudUrl, null);
+        // The community is shared by the walks after this one: they find it without this user on top.
+        await fetch(publicSong, { method: 'DELETE' });
       }
-      await page.getByTestId('leaderboard-retry').click();
-      await page.getByTestId('pyramid-ranking-card-you').waitFor({ timeout: 30000 });
-      await page.getByTestId('leaderboard-podium').waitFor();
-      await screenshot(page, 'leaderboard_after_retry');
     },
   },
 ];
+
+/** Explore's podium, the leaderboard with the user rising, its error view and retry. */
+async function podiumWalk(page, appUrl, cloudUrl) {
+  // The explore tab is built at start and reads the podium once, so start again to read it now.
+  await page.reload();
+  await openToShell(page, appUrl);
+  await page.getByTestId('tab-Explore').click();
+  const first = page.getByTestId('explore-podium-card-1');
+  await first.waitFor({ timeout: 30000 });
+  await first.getByText('You').waitFor({ timeout: 15000 });
+  await page.getByTestId('explore-podium-glow').waitFor();
+  await page.getByTestId('explore-podium-card-3').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.getByTestId('explore-section-top-creators').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await waitForEntry(page);
+  await screenshot(page, 'leaderboard_explore_podium');
+
+  await first.click();
+  const mine = page.getByTestId('pyramid-ranking-card-you');
+  await mine.waitFor({ timeout: 30000 });
+  await page.getByTestId('leaderboard-podium').getByText('Podium Tester').waitFor();
+  // From below the last place to first: the place counts down and ends at #1 with the up arrow.
+  await page.getByTestId('pyramid-ranking-arrow-up').waitFor({ timeout: 15000 });
+  await mine.getByText('#1', { exact: true }).waitFor({ timeout: 15000 });
+  const rows = await page.getByTestId('animated-ranking').locator('[data-testid^="pyramid-ranking-card-"]').count();
+  if (rows !== 4) throw new Error(`the ranking shows ${rows} rows, not 4`);
+  await page.getByText("You're rising fast!").waitFor();
+  // The confetti clears after its burst; the page is then at rest.
+  await page.getByTestId('leaderboard-confetti').waitFor({ state: 'detached', timeout: 15000 });
+  await screenshot(page, 'leaderboard_you_rising');
+
+  // The service fails: no made-up ranking, the error view; once it answers again, retry loads it.
+  await page.getByTestId('leaderboard-back').click();
+  await first.waitFor();
+  await leaderboardFault(cloudUrl, { status: 500 });
+  try {
+    await first.click();
+    await page.getByTestId('leaderboard-error-message').waitFor({ timeout: 30000 });
+    const message = await page.getByTestId('leaderboard-error-message').innerText();
+    if (!/unavailable/i.test(message)) throw new Error(`unexpected error text "${message}"`);
+    if ((await page.getByTestId('pyramid-ranking-card-you').count()) !== 0)
+      throw new Error('the error view shows ranking rows');
+    await screenshot(page, 'leaderboard_error');
+  } finally {
+    await leaderboardFault(cloudUrl, null);
+  }
+  await page.getByTestId('leaderboard-retry').click();
+  await page.getByTestId('pyramid-ranking-card-you').waitFor({ timeout: 30000 });
+  await page.getByTestId('leaderboard-podium').waitFor();
+  await screenshot(page, 'leaderboard_after_retry');
+}
 
 /** The podium cards have ended their entry once each stands fully opaque. */
 async function waitForEntry(page) {

@@ -36,6 +36,16 @@ export const tests = [
         const page = await newPage();
         await startInLanguage(page, code);
         await signedInReadout(page, appUrl);
+        // The profile first, its counts in the language's plural forms.
+        await page.getByTestId('profileKindCount-songs').waitFor({ timeout: 15000 });
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await page.evaluate(() => document.fonts.ready);
+          const cutCounts = await cutTexts(page, 'informationArea');
+          if (cutCounts.length > 0)
+            throw new Error(`${code} ${size.width}: cut in the profile: ${cutCounts.join(' | ')}`);
+          await screenshot(page, `profile_${size.width}_${code}`);
+        }
         await page.getByTestId('profileSettings').click();
         await page.getByTestId('settingsLanguageRow').waitFor({ timeout: 15000 });
         for (const size of SIZES) {
@@ -167,6 +177,8 @@ export const tests = [
         await page.getByTestId('playlistViewPage').waitFor({ timeout: 15000 });
         for (const size of SIZES) {
           await page.setViewportSize(size);
+          await page.getByTestId('playlistNoSongs').waitFor({ timeout: 15000 });
+          await screenshot(page, `playlist_page_${size.width}_${code}`);
           await page.getByTestId('playlistAdd').click();
           await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ timeout: 15000 });
           // The title's lines keep clear of the close button and sit centred, equal room on both sides.

@@ -6,6 +6,7 @@ import {
   profileSongRow,
   releaseGeneration,
   screenshot,
+  screenshotBothPhones,
   userIdOf,
   withGenerationSettings,
   withTestMode,
@@ -51,12 +52,12 @@ export const tests = [
       const en = await englishTexts();
       const page = await newPage();
       await fullPiggyBank(page, appUrl, cloudUrl);
-      await screenshot(page, 'piggy_claim_button');
+      await screenshotBothPhones(page, 'piggy_claim_button');
 
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
         await profile(page).getByTestId('piggyClaimButton').click();
         await page.getByTestId('piggCreatePopup').waitFor({ timeout: 10000 });
-        await screenshot(page, 'piggy_reward_popup');
+        await screenshotBothPhones(page, 'piggy_reward_popup');
         await page.getByTestId('piggCreateButton').click();
         await page.getByTestId('piggyWaiting').waitFor({ timeout: 15000 });
         await page.getByTestId('piggyWaitingMinutes').waitFor({ timeout: 10000 });

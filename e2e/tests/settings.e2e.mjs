@@ -11,6 +11,7 @@ import {
   releaseGeneration,
   requestMusicVideo,
   screenshot,
+  screenshotBothPhones,
   signedInReadout,
   storeVoice,
   uploadFlowPhoto,
@@ -50,6 +51,12 @@ const scrollbars = (page) =>
       })
       .map((el) => el.dataset.testid ?? el.tagName),
   );
+
+/** Scrolls the lists inside a sheet back to their start, where a user who opens it finds them. */
+const backToStart = (page, testID) =>
+  page.getByTestId(testID).evaluate((sheet) => {
+    for (const el of [sheet, ...sheet.querySelectorAll('*')]) if (el.scrollTop > 0) el.scrollTop = 0;
+  });
 
 async function openSettings(page) {
   await page.getByTestId('tab-Profile').click();
@@ -106,7 +113,7 @@ export const tests = [
 
       await page.getByTestId('profileAvatar').click();
       await page.getByTestId('editProfilePage').waitFor();
-      await screenshot(page, 'edit_profile');
+      await screenshotBothPhones(page, 'edit_profile');
       for (const id of [
         'editProfileArtistName',
         'editProfileFavoriteStyle',
@@ -129,13 +136,15 @@ export const tests = [
       // The tiles read the styles' names, not their keys, and none lies under Apply.
       await page.getByTestId('styleSheetTile-happy').getByText('Happy', { exact: true }).waitFor();
       await checkSheetTargets(page, 'styleSheet');
-      await screenshot(page, 'edit_profile_style_sheet');
+      await backToStart(page, 'styleSheet');
+      await screenshotBothPhones(page, 'edit_profile_style_sheet');
       await page.getByTestId('styleSheetApply').click();
       await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('favoriteStyleChip').waitFor({ timeout: 15000 });
       await page.getByTestId('editProfileFavoriteGenre').click();
       await checkSheetTargets(page, 'genreSheet');
-      await screenshot(page, 'edit_profile_genre_sheet');
+      await backToStart(page, 'genreSheet');
+      await screenshotBothPhones(page, 'edit_profile_genre_sheet');
       await page.getByTestId('genreSheetApply').click();
       await page.getByTestId('genreSheet').waitFor({ state: 'detached', timeout: 10000 });
       await screenshot(page, 'edit_profile_renamed');

@@ -7,6 +7,7 @@ import {
   signedInReadout,
   songOfLength,
   withGenerationSettings,
+  restartInLanguage,
 } from '../harness.mjs';
 
 /**
@@ -263,6 +264,17 @@ export const tests = [
       // The push that said the video is ready leaves by itself; it would cover the player's header.
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 15000 });
       await screenshot(page, 'video_flow_result_playing');
+
+      // The flow's first page in German, where its labels are longest.
+      await restartInLanguage(page, 'de');
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profile-video-button').click();
+      await page
+        .getByTestId('select-music-for-flow')
+        .getByTestId('video-cell-title')
+        .filter({ hasText: 'Harbour Lights' })
+        .waitFor({ timeout: 15000 });
+      await screenshot(page, 'video_flow_picker_de');
     },
   },
 ];

@@ -5,6 +5,7 @@ import {
   finishedSong,
   postJson,
   requestMusicVideo,
+  restartInLanguage,
   revealInProfileList,
   screenshot,
   signedInReadout,
@@ -235,6 +236,17 @@ export const tests = [
       await page.getByTestId('video-player-back').click();
       await rows.getByTestId('video-cell-title').filter({ hasText: 'Night / ../Drive' }).waitFor({ timeout: 15000 });
       await screenshot(page, 'video_row_renamed');
+
+      // The player in German.
+      await restartInLanguage(page, 'de');
+      await page.getByTestId('tab-Profile').click();
+      await page
+        .getByTestId('profile-song-rows')
+        .getByTestId('video-cell-title')
+        .filter({ hasText: 'Night / ../Drive' })
+        .click({ timeout: 20000 });
+      await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 40000 });
+      await screenshot(page, 'video_player_ready_de');
     },
   },
   {

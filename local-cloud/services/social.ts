@@ -550,6 +550,18 @@ export const socialService: CloudService = {
       socialFeedsOf(cloud).pushAll('publish');
       return { ok: true, firebase_song_id: songId };
     });
+
+    // Takes back the public songs given above, so a test leaves the shared community as it found it.
+    cloud.app.delete('/_dev/social/users/:userId/public-song', async (request) => {
+      const { userId } = request.params as { userId: string };
+      const given = Object.keys(file.data.songs).filter(
+        (id) => id.startsWith('dev-') && file.data.songs[id].firebase_user_id === userId,
+      );
+      for (const id of given) delete file.data.songs[id];
+      await file.save();
+      if (given.length > 0) socialFeedsOf(cloud).pushAll('publish');
+      return { ok: true, removed: given.length };
+    });
     cloud.app.delete('/_dev/social/leaderboard/faults', async () => {
       state.leaderboardFault = undefined;
       return { ok: true };

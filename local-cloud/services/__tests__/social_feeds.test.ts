@@ -138,5 +138,12 @@ describe('the top-creators feed', () => {
     expect(board.leaderboard[0].user_id).toBe('new-star');
     expect(songs.slice(0, 3).map((s) => s.firebase_user_id)).toEqual(board.leaderboard.map((row) => row.user_id));
     expect(songs).toHaveLength(20);
+
+    // Taken back, the song leaves the board and the feed to the community as it was.
+    await fetch(`${cloud.url}/_dev/social/users/new-star/public-song`, { method: 'DELETE' });
+    const after = (await (await fetch(`${cloud.url}/social/api/leaderboard?limit=3&offset=0`)).json()) as {
+      leaderboard: { user_id: string }[];
+    };
+    expect(after.leaderboard.map((row) => row.user_id)).not.toContain('new-star');
   });
 });

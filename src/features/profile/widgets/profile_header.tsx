@@ -21,6 +21,8 @@ import { PLAYLISTS_SELECTION } from '../viewmodel/profile_rows';
 import type { KindCounts, SongKind } from '../viewmodel/song_kinds';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
+/** The longest count label a tile sets at its full size. */
+const TILE_LABEL_CHARS = 8;
 const counted = (key: string, count: number) => `${count} ${LanguageService.getPluralText(key, count)}`;
 
 /** A kind of the headers: its label key, emojis and, in the classic header, its tint. */
@@ -136,6 +138,7 @@ export function InfoWidget({
     );
   }
   const opacity = spec.kind === 'vocals' ? 0.08 : 0.1;
+  const label = counted(spec.countedKey, count);
   return (
     <Pressable style={styles.infoArea} onPress={onSelect} testID={`profileKind-${spec.kind}`} aria-selected={selected}>
       <View style={[styles.tile, { borderColor: selected ? '#587BF6' : 'transparent' }]}>
@@ -149,10 +152,11 @@ export function InfoWidget({
           allowFontScaling={false}
           numberOfLines={1}
           adjustsFontSizeToFit
-          style={styles.tileLabel}
+          // A browser does not shrink a line to fit: a long one ("0 Stimmen") is set smaller from the start.
+          style={[styles.tileLabel, label.length > TILE_LABEL_CHARS ? styles.tileLabelLong : null]}
           testID={`profileKindCount-${spec.kind}`}
         >
-          {counted(spec.countedKey, count)}
+          {label}
         </Text>
       </View>
       <View style={styles.plusSlot}>
@@ -556,6 +560,7 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 28, fontFamily: 'OpenSans-SemiBold' },
   tileLabel: { ...openSansSemiBold14('#7D9BFF'), marginTop: 4 },
+  tileLabelLong: { fontSize: 12 },
   plusSlot: { position: 'absolute', top: 10, right: 0 },
   plus: {
     width: 24,
