@@ -171,7 +171,13 @@ export const tests = [
       await page.getByTestId('playlistCoverPicked').waitFor({ state: 'detached', timeout: 20000 });
       await page.locator('[data-testid="playlistCoverEdit"]:not([aria-busy="true"])').waitFor({ timeout: 15000 });
       // The dialog's cover is the one just stored, drawn whole once it has loaded.
-      const [uploaded] = await storedPlaylists(page, cloudUrl, userId);
+      // The upload is kept in the playlist's document a moment after the pencil is free again.
+      let uploaded;
+      for (const until = Date.now() + 30000; ; await page.waitForTimeout(250)) {
+        [uploaded] = await storedPlaylists(page, cloudUrl, userId);
+        if (uploaded?.coverImagePath?.includes('/cdn/images/')) break;
+        if (Date.now() > until) throw new Error(`the new cover was not stored: ${JSON.stringify(uploaded)}`);
+      }
       await page.waitForFunction(
         (want) => {
           const cover = document.querySelector('[data-testid="playlistEditCover"]');
