@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
@@ -11,6 +11,7 @@ import { LinearGradient } from '../../../platform/linear_gradient';
 import { injector } from '../../../products/di/injector';
 import { argbToCss } from '../colors';
 import { PlayerStore } from '../store/player_store';
+import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 /** How long the closed tab takes to follow a new cover colour. */
@@ -56,8 +57,13 @@ function useColorTransition(color: string, ms: number): Animated.AnimatedInterpo
 /** The closed lyrics tab: a handle over "LYRICS"; a tap opens the panel unless it is fully open. */
 export function ExplorePlayerCollapsedPanel({ tone, controller }: { tone: number; controller: PanelController }) {
   const background = useColorTransition(argbToCss(tone), TAB_COLOR_MS);
+  // A message at the foot of the player goes over this tab, not onto it.
+  const tab = useRef<View>(null);
+  const keepMessagesClear = useKeepsSnackBarClear(tab);
   return (
     <AnimatedPressable
+      ref={tab}
+      onLayout={keepMessagesClear}
       testID="explore-player-lyrics-tab"
       onPress={() => {
         // A tap while the panel is still on its way up opens it all the same.

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ScrollView as ScrollViewType } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
@@ -10,6 +10,7 @@ import { LinearGradient } from '../../../platform/linear_gradient';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { PanelController } from '../../../core/components/sliding_up_panel';
 import { openRemix, type RemixNavigation } from './remix_options';
+import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
 
 const BUTTON = 22;
 
@@ -21,8 +22,13 @@ export function PlayerCollapsedPanel({
   backgroundColor: string;
   panelController: PanelController;
 }) {
+  // A message at the foot of the player goes over this bar, not onto it.
+  const bar = useRef<View>(null);
+  const keepMessagesClear = useKeepsSnackBarClear(bar);
   return (
     <Pressable
+      ref={bar}
+      onLayout={keepMessagesClear}
       style={[styles.collapsed, { backgroundColor }]}
       onPress={() => {
         if (panelController.panelPosition !== 1) panelController.open();
