@@ -1181,3 +1181,17 @@ export function shortVideoBytes() {
   rmSync(file, { force: true });
   return shortVideo;
 }
+
+/** Waits until the newest toast has slid all the way in: a picture taken sooner shows it mid-way, lower than it rests. */
+export async function toastAtRest(page, timeout = 10000) {
+  await page.getByTestId('customToast').last().waitFor({ timeout });
+  await page.waitForFunction(
+    () => {
+      const toasts = document.querySelectorAll('[data-testid="customToast"]');
+      const toast = toasts[toasts.length - 1];
+      return !!toast && new DOMMatrix(getComputedStyle(toast).transform).m42 === 0;
+    },
+    null,
+    { timeout },
+  );
+}

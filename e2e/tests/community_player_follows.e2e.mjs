@@ -1,4 +1,4 @@
-import { englishTexts, openToShell, screenshot, trackMedia } from '../harness.mjs';
+import { englishTexts, openToShell, screenshot, toastAtRest, trackMedia } from '../harness.mjs';
 
 /** The audio the community player is playing now. */
 const playingSrc = (page) => page.evaluate(() => window.__media.find((m) => !m.paused)?.src ?? null);
@@ -47,6 +47,7 @@ export const tests = [
       // The desktop browser has no share sheet: the link goes to the clipboard, and the page says so.
       await page.getByTestId('explore-player-share').click();
       await page.getByText(en.shareLinkCopied, { exact: true }).waitFor({ timeout: 20000 });
+      await toastAtRest(page);
       await screenshot(page, 'community_player_link_copied');
       const link = await page.evaluate(() => navigator.clipboard.readText());
       if (!/\/share\/[A-Za-z0-9]+$/.test(link)) throw new Error(`the clipboard holds "${link}"`);

@@ -6,6 +6,7 @@ import {
   revealInProfileList,
   screenshot,
   signedInReadout,
+  toastAtRest,
   typeCreatePrompt,
   withGenerationSettings,
   withRemoteConfig,
@@ -227,15 +228,7 @@ export const tests = [
           await openToCreate(page, appUrl);
           // With nothing typed the button answers with a toast asking for a prompt.
           await page.getByTestId('createButton').click();
-          await page.getByTestId('customToast').waitFor();
-          await page.waitForFunction(
-            () => {
-              const toast = document.querySelector('[data-testid="customToast"]');
-              return toast && getComputedStyle(toast).transform.replace(/\s/g, '') === 'matrix(1,0,0,1,0,0)';
-            },
-            null,
-            { timeout: 10000 },
-          );
+          await toastAtRest(page);
           const covered = await page.evaluate(() => {
             const a = document.querySelector('[data-testid="customToast"]').getBoundingClientRect();
             const b = document.querySelector('[data-testid="createButton"]').getBoundingClientRect();

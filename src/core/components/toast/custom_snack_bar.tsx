@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { openSansMedium14 } from '../../theme/text_styles';
 import { GradientFill } from '../gradient_fill';
 import { OverlayEntry, type OverlayState } from '../overlay/overlay';
-import { placeBeside, useMessageSurroundings } from './snack_bar_clearance';
+import { placeBeside, SnackBarClearance, useMessageSurroundings } from './snack_bar_clearance';
 
 export const SNACK_BAR_FADE_MS = 300;
 const RISE_PX = 20;
@@ -103,6 +103,8 @@ function SnackBarView({
   // Just over the tab bar, unless the shown screen's own button is there.
   const bottom = placeBeside(insets.bottom + 80, height, insets.bottom + 4, around);
   const appear = useMemo(() => new Animated.Value(0), []);
+  // Where the screen's buttons stand as the message comes in, not where they were laid out.
+  useLayoutEffect(() => SnackBarClearance.remeasure(), []);
   useEffect(() => {
     const animation = Animated.timing(appear, {
       toValue: 1,

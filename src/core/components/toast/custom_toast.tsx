@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../theme/motion';
 import { openSansSemiBold14 } from '../../theme/text_styles';
 import { GradientFill } from '../gradient_fill';
 import { OverlayEntry, type OverlayState } from '../overlay/overlay';
-import { placeBeside, useMessageSurroundings } from './snack_bar_clearance';
+import { placeBeside, SnackBarClearance, useMessageSurroundings } from './snack_bar_clearance';
 
 export const TOAST_SLIDE_MS = 300;
 export const TOAST_EXIT_AT_MS = 1700;
@@ -60,6 +60,8 @@ function ToastOverlay({
   const [height, setHeight] = useState<number | null>(null);
   const bottom = placeBeside(insets.bottom + 120, height, insets.bottom + 4, useMessageSurroundings());
 
+  // Where the screen's buttons stand as the message comes in, not where they were laid out.
+  useLayoutEffect(() => SnackBarClearance.remeasure(), []);
   useEffect(() => {
     const slide = (toValue: number, easing: (s: number) => number) =>
       Animated.timing(progress, {

@@ -27,6 +27,9 @@ export interface MessageSurroundings {
 
 const bands = new Map<symbol, ButtonBand>();
 let navigation: ButtonBand | null = null;
+// Each registered view's own measuring, run again as a message shows: a page that slid into place
+// or scrolled since its last layout has moved without telling.
+const measurers = new Map<symbol, () => void>();
 const listeners = new Set<() => void>();
 // One object per change, so that a reader's snapshot stays the same between changes.
 let snapshot: MessageSurroundings = { buttons: [], navigation: null };
@@ -64,6 +67,11 @@ export const SnackBarClearance = {
 
   current(): MessageSurroundings {
     return snapshot;
+  },
+
+  /** Measures every registered view again, where it stands now. */
+  remeasure(): void {
+    for (const measure of measurers.values()) measure();
   },
 
   subscribe(listener: () => void): () => void {
@@ -107,10 +115,12 @@ export function useMessageSurroundings(): MessageSurroundings {
   return useSyncExternalStore(SnackBarClearance.subscribe, SnackBarClearance.current, SnackBarClearance.current);
 }
 
-/** Measures the tab bar for the messages; give the result to its `onLayout`. */
+/** Measures the tab bar for the messages while its shell is the route on top; give the result to its `onLayout`. */
 export function useTabBarBand(ref: React.RefObject<View | null>): () => void {
-  useEffect(() => () => SnackBarClearance.setNavigation(null), []);
-  return useCallback(() => {
+  const focused = useRouteFocused();
+  const [key] = useState(() => Symbol('tabBarBand'));
+  const measure = useCallback(() => {
+    if (!focused) return;
     ref.current?.measureInWindow?.((_x, y, _width, height) => {
       if (height <= 0) return;
       const windowHeight = Dimensions.get('window').height;
@@ -119,7 +129,17 @@ export function useTabBarBand(ref: React.RefObject<View | null>): () => void {
         bottom: Math.round(windowHeight - y - height),
       });
     });
-  }, [ref]);
+  }, [focused, ref]);
+  useEffect(() => {
+    if (!focused) return;
+    measurers.set(key, measure);
+    measure();
+    return () => {
+      measurers.delete(key);
+      SnackBarClearance.setNavigation(null);
+    };
+  }, [focused, key, measure]);
+  return measure;
 }
 
 /** Whether the route a view sits in is the one on top; true outside a navigator. */
@@ -173,10 +193,12 @@ export function useKeepsSnackBarClear(ref: React.RefObject<View | null>): () => 
   useEffect(() => {
     if (!active) return;
     live.current = true;
+    measurers.set(key, measure);
     measure();
     // Once the page is hidden or left, its button covers nothing.
     return () => {
       live.current = false;
+      measurers.delete(key);
       SnackBarClearance.set(key, null);
     };
   }, [active, key, measure]);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useViewContext } from '../../../core/components/dialog/view_context';
@@ -19,6 +19,7 @@ import { appVoiceCreator } from '../../song_player/view/song_player_page_service
 import type { PlayerVoiceCreator } from '../../song_player/voice/player_voice_creator';
 import { exploreMusicModel } from '../store/explore_song_records';
 import { PlayerStore } from '../store/player_store';
+import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
 
 const TAG = 'ExplorePlayerControls';
 
@@ -63,6 +64,9 @@ export const ExplorePlayerControls = observer(function ExplorePlayerControls({
   services?: ExploreControlsServices;
 }) {
   const context = useViewContext();
+  // A message keeps clear of the transport, so pause and skip stay in reach while it shows.
+  const transport = useRef<View>(null);
+  const keepMessagesClear = useKeepsSnackBarClear(transport);
   const { height } = useScreenMetrics();
   const switches = services.switches();
   const song = player.currentSong;
@@ -89,7 +93,7 @@ export const ExplorePlayerControls = observer(function ExplorePlayerControls({
   };
 
   return (
-    <View testID="explore-player-controls">
+    <View ref={transport} onLayout={keepMessagesClear} testID="explore-player-controls">
       <SeekSlider
         style={styles.slider}
         durationMs={duration}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useNotifier } from '../../../core/base/use_notifier';
@@ -16,6 +16,7 @@ import type { MusicModel } from '../../../products/infrastructure/model/music_mo
 import type { SongActionContext, SongPlayerService } from '../services/song_player_service';
 import { _getStyleAndGenre as cellStyleAndGenre } from '../widgets/music_cell/music_cell_logic';
 import { openRemix, type RemixNavigation } from './remix_options';
+import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
 
 const TAG = 'PlayerControls';
 
@@ -78,6 +79,9 @@ export function PlayerControls({
   usageEvent,
   now,
 }: PlayerControlsProps) {
+  // A message keeps clear of the transport, so pause and skip stay in reach while it shows.
+  const transport = useRef<View>(null);
+  const keepMessagesClear = useKeepsSnackBarClear(transport);
   useNotifier(playerService);
   const { height } = useWindowDimensions();
   const music = playerService.music;
@@ -186,7 +190,7 @@ export function PlayerControls({
   const playing = playerService.isPlaying;
 
   return (
-    <View testID="player-controls">
+    <View ref={transport} onLayout={keepMessagesClear} testID="player-controls">
       <SeekSlider
         style={styles.slider}
         durationMs={D}
