@@ -36,6 +36,8 @@ import { errorText } from '../store/video_player_logic';
 import { ShimmerBlock } from '../widgets/shimmer';
 import { TickerText } from '../widgets/ticker_text';
 import { useVideoPlayerPageServices, type VideoPlayerPageServices } from './video_player_page_services';
+import { BannerRoom } from '../../../core/components/notification_banner';
+import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 
 const TAG = 'VideoPlayer';
 const BLUE = '#2C58F3';
@@ -500,6 +502,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
   const services = useVideoPlayerPageServices();
   const [store] = useState(() => services.createStore());
   const context = useScreenViewContext();
+  const handle = useScreenHandle();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
@@ -548,6 +551,8 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
             {translate('result')}
           </Text>
           <View style={styles.headerBack} />
+          {/* A push that comes while the video is open shows over the bar's title, clear of the video. */}
+          <BannerRoom kind="appBar" isCurrent={handle.isCurrent} />
         </View>
         <View style={[styles.main, { height: mainHeight }]} testID="video-player-main">
           <MainArea store={store} onBack={() => services.pop()}>
