@@ -10,7 +10,7 @@ import {
   withGenerationSettings,
   withRemoteConfig,
 } from '../harness.mjs';
-import { checkPageInPlace } from '../tap_targets.mjs';
+import { checkPageInPlace, checkSnackBarOnTop } from '../tap_targets.mjs';
 
 /** Keeps what the app hands to the browser's share sheet, in place of the sheet. */
 function recordShares() {
@@ -151,6 +151,8 @@ export const tests = [
         await page.getByTestId('editPopupPlayerSave').click();
         await page.getByTestId('customSnackBar').getByText('Give your song a name first.').waitFor({ timeout: 10000 });
         await page.getByTestId('editPopupPlayer').waitFor();
+        // Over the dialog's backdrop, where it can be read.
+        await checkSnackBarOnTop(page);
         await screenshot(page, 'song_actions_rename_blank');
         await checkPageInPlace(page, 'the rename dialog');
         await retype('Harbour Lights');

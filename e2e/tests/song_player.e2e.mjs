@@ -12,6 +12,7 @@ import {
   withGenerationSettings,
   withRemoteConfig,
 } from '../harness.mjs';
+import { checkSnackBarOnTop } from '../tap_targets.mjs';
 
 const TITLE = 'Harbour Lights';
 const LYRIC = 'Neon rain is falling\nOver the harbour lights\nWe sing until the morning';
@@ -135,6 +136,7 @@ export const tests = [
       await withGenerationSettings(cloudUrl, { faults: { prodExtendAPI: { status: 500 } } }, async () => {
         await page.getByTestId('player-extend').click();
         await page.getByTestId('customSnackBar').getByText("Couldn't extend the song").waitFor({ timeout: 15000 });
+        await checkSnackBarOnTop(page, { clearOf: ['player-collapsed-panel'] });
         await screenshot(page, 'song_player_extend_refused');
       });
       await page.getByTestId('customSnackBar').waitFor({ state: 'detached', timeout: 15000 });
