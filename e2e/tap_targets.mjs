@@ -18,15 +18,12 @@ export async function checkPageInPlace(page, when) {
 }
 
 /**
- * Throws unless the element `testId` (the sheet or dialog) has an opaque surface and each of its
- * buttons, brought into view by the smallest scroll, is the element a tap at its centre lands on.
- * `surface` names the element that carries the background when it is not the root itself;
- * `skip` lists test ids of buttons that are meant to sit under another (none, usually).
+ * Waits until the sheet or dialog `testId` has stopped moving: a sheet slides in, and on a busy
+ * machine it can still be on its way up when a walk starts looking at it. Gives its locator.
  */
-export async function checkSheetTargets(page, testId, { surface = testId, skip = [] } = {}) {
+export async function sheetAtRest(page, testId) {
   const root = page.getByTestId(testId).first();
   await root.waitFor();
-  // A sheet slides in: on a busy machine it can still be on its way up when this starts looking.
   let last = await root.boundingBox();
   for (let tries = 0; tries < 60; tries++) {
     await page.waitForTimeout(100);
@@ -35,6 +32,17 @@ export async function checkSheetTargets(page, testId, { surface = testId, skip =
     last = now;
     if (still) break;
   }
+  return root;
+}
+
+/**
+ * Throws unless the element `testId` (the sheet or dialog) has an opaque surface and each of its
+ * buttons, brought into view by the smallest scroll, is the element a tap at its centre lands on.
+ * `surface` names the element that carries the background when it is not the root itself;
+ * `skip` lists test ids of buttons that are meant to sit under another (none, usually).
+ */
+export async function checkSheetTargets(page, testId, { surface = testId, skip = [] } = {}) {
+  const root = await sheetAtRest(page, testId);
   const problems = [];
 
   const background = await page

@@ -6,6 +6,7 @@ import {
   trainedVoice,
   withRemoteConfig,
 } from '../harness.mjs';
+import { sheetAtRest } from '../tap_targets.mjs';
 
 /** The two phones the screens are drawn for, and the two languages with the shortest and longest labels. */
 const SIZES = [
@@ -181,6 +182,7 @@ export const tests = [
           await screenshot(page, `playlist_page_${size.width}_${code}`);
           await page.getByTestId('playlistAdd').click();
           await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ timeout: 15000 });
+          await sheetAtRest(page, 'playlistAddSheet');
           // The title's lines keep clear of the close button and sit centred, equal room on both sides.
           const header = await page.evaluate(() => {
             const box = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
@@ -208,9 +210,11 @@ export const tests = [
           await page.getByTestId('playlistAddSearch').fill('cedar');
           await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ state: 'detached', timeout: 10000 });
           await page.getByTestId(`playlist-cell-${cedar.songId}`).waitFor();
+          await sheetAtRest(page, 'playlistAddSheet');
           await screenshot(page, `playlist_add_search_${size.width}_${code}`);
           await page.getByTestId('playlistAddSearch').fill('zzz');
           await page.getByTestId('playlistAddNoMatch').waitFor({ timeout: 10000 });
+          await sheetAtRest(page, 'playlistAddSheet');
           await screenshot(page, `playlist_add_no_match_${size.width}_${code}`);
           await page.getByTestId('playlistAddSheetClose').click();
           await page.getByTestId('playlistAddSheet').waitFor({ state: 'detached', timeout: 10000 });
