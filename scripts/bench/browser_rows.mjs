@@ -61,7 +61,16 @@ async function coldPage(browser) {
     await page.goto(url, { waitUntil: 'commit' });
     const times = {};
     for (const [key, name] of Object.entries(marks)) {
-      times[key] = await page.evaluate((n) => window.__benchMark(n), name);
+      // A mark that never comes ends the run with its name instead of leaving it waiting.
+      let timer;
+      const late = new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${url}: no "${name}" in 120 s`)), 120000);
+      });
+      try {
+        times[key] = await Promise.race([page.evaluate((n) => window.__benchMark(n), name), late]);
+      } finally {
+        clearTimeout(timer);
+      }
     }
     const bytes = await page.evaluate(scriptBytes, times.firstFrame);
     return { times, bytes };
@@ -78,8 +87,9 @@ export async function measureColdStart({ browser, appUrl, templateUrl, templateC
   const copy = await coldPage(browser);
   const app = await coldPage(browser);
   try {
-    // The first visit signs the new user up and takes the onboarding stand-in's road to the shell.
-    await openToShell(app.page, appUrl, 60000);
+    // The first visit signs the new user up and takes the onboarding stand-in's road to the shell;
+    // each round then starts as a returning user, once the shell has recorded the onboarding.
+    await openAsReturningUser(app.page, appUrl);
     const out = { template: [], copy: [], app: [] };
     for (let round = 0; round < rounds; round++) {
       out.template.push(await template.load(templateUrl, { firstFrame: MARKS.firstFrame }));
