@@ -1195,3 +1195,17 @@ export async function toastAtRest(page, timeout = 10000) {
     { timeout },
   );
 }
+
+/** Makes `page` start in the language `code`, as a user who chose it in the settings. */
+export const startInLanguage = (page, code) =>
+  page.addInitScript((c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)), code);
+
+/** Texts inside `testID` whose words do not all show: cut by an ellipsis or by their box. */
+export const cutTexts = (page, testID) =>
+  page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    return [...root.querySelectorAll('div[dir="auto"]')]
+      .filter((el) => el.childElementCount === 0 && el.textContent.trim().length > 0)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent);
+  }, testID);

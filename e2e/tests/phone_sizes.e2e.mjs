@@ -1,8 +1,10 @@
 import {
+  cutTexts,
   finishedSong,
   profileSongRow,
   screenshot,
   signedInReadout,
+  startInLanguage,
   trainedVoice,
   withRemoteConfig,
 } from '../harness.mjs';
@@ -14,19 +16,6 @@ const SIZES = [
   { width: 360, height: 640 },
 ];
 const LANGUAGES = ['en', 'de'];
-
-const startInLanguage = (page, code) =>
-  page.addInitScript((c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)), code);
-
-/** Texts inside `testID` whose words do not all show: cut by an ellipsis or by their box. */
-const cutTexts = (page, testID) =>
-  page.evaluate((id) => {
-    const root = document.querySelector(`[data-testid="${id}"]`);
-    return [...root.querySelectorAll('div[dir="auto"]')]
-      .filter((el) => el.childElementCount === 0 && el.textContent.trim().length > 0)
-      .filter((el) => el.scrollWidth > el.clientWidth + 1)
-      .map((el) => el.textContent);
-  }, testID);
 
 export const tests = [
   {

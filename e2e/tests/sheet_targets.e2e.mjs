@@ -1,4 +1,5 @@
 import {
+  cutTexts,
   finishedSong,
   openToCreate,
   openToShell,
@@ -8,6 +9,7 @@ import {
   screenshot,
   signedInReadout,
   songOfLength,
+  startInLanguage,
   typeCreatePrompt,
   withRemoteConfig,
   writePhoto,
@@ -57,19 +59,6 @@ async function checkOptionSheets(page, scope, label) {
 }
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'tr', 'pt'];
-
-const startInLanguage = (page, code) =>
-  page.addInitScript((c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)), code);
-
-/** Texts inside `testID` whose words do not all show: cut by an ellipsis or by their box. */
-const cutTexts = (page, testID) =>
-  page.evaluate((id) => {
-    const root = document.querySelector(`[data-testid="${id}"]`);
-    return [...root.querySelectorAll('div[dir="auto"]')]
-      .filter((el) => el.childElementCount === 0 && el.textContent.trim().length > 0)
-      .filter((el) => el.scrollWidth > el.clientWidth + 1)
-      .map((el) => el.textContent);
-  }, testID);
 
 /** The new-take sheet shows its tiles' texts whole and ends just under them. */
 async function newTakeSheetFits(page, where) {
