@@ -1209,3 +1209,28 @@ export const cutTexts = (page, testID) =>
       .filter((el) => el.scrollWidth > el.clientWidth + 1)
       .map((el) => el.textContent);
   }, testID);
+
+/** Skips the own player ahead ten seconds at a time until its clock reads `seconds` or more. */
+export async function playerPast(page, seconds) {
+  for (let i = 0; i < Math.ceil(seconds / 10); i++) await page.getByTestId('player-forward-10').click();
+  await page.waitForFunction(
+    (wanted) => {
+      const [m, s] = (document.querySelector('[data-testid="player-position"]')?.textContent ?? '0:0')
+        .split(':')
+        .map(Number);
+      return m * 60 + s >= wanted;
+    },
+    seconds,
+    { timeout: 20000 },
+  );
+}
+
+/** Drags the own player's open lyrics panel down by its top, as a finger closing it would. */
+export async function dragLyricsPanelDown(page) {
+  const box = await page.getByTestId('player-lyrics-panel').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 6 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 600, { steps: 6 });
+  await page.mouse.up();
+}

@@ -1,4 +1,5 @@
 import {
+  dragLyricsPanelDown,
   englishTexts,
   finishedSong,
   holdSongRequest,
@@ -58,12 +59,7 @@ export const tests = [
       await page.getByTestId('player-collapsed-panel').click({ timeout: 15000 });
       await expectLabel(page, 'player-lyrics-share', en.share, "the lyrics panel's share button");
       await page.getByTestId('player-lyrics-copy').click();
-      const box = await page.getByTestId('player-lyrics-panel').boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + 10);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 6 });
-      await page.mouse.move(box.x + box.width / 2, box.y + 600, { steps: 6 });
-      await page.mouse.up();
+      await dragLyricsPanelDown(page);
       await page.getByTestId('player-app-bar').waitFor({ timeout: 10000 });
 
       await page.getByTestId('player-options').click();

@@ -1,4 +1,5 @@
 import {
+  dragLyricsPanelDown,
   finishedSong,
   openToShell,
   profileSongRow,
@@ -116,12 +117,7 @@ export const tests = [
         for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return (n.scrollTop = 400);
       });
       await page.getByTestId('player-lyrics-copy').waitFor();
-      const box = await page.getByTestId('player-lyrics-panel').boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + 10);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 6 });
-      await page.mouse.move(box.x + box.width / 2, box.y + 600, { steps: 6 });
-      await page.mouse.up();
+      await dragLyricsPanelDown(page);
       await page.getByTestId('player-app-bar').waitFor({ timeout: 10000 });
       await page.getByTestId('player-collapsed-panel').click();
       const again = await openedScroll(page, 'player-lyrics-panel', 'player-lyrics-text');

@@ -1,6 +1,7 @@
 import {
   finishedSong,
   openToShell,
+  playerPast,
   processingRows,
   profileSongRow,
   releaseGeneration,
@@ -88,17 +89,7 @@ export const tests = [
       await row.click();
       await page.getByTestId('player-controls').waitFor({ timeout: 15000 });
       // Past the half minute after which leaving the player asks for a rating.
-      for (let i = 0; i < 4; i++) await page.getByTestId('player-forward-10').click();
-      await page.waitForFunction(
-        () => {
-          const [m, s] = (document.querySelector('[data-testid="player-position"]')?.textContent ?? '0:0')
-            .split(':')
-            .map(Number);
-          return m * 60 + s >= 35;
-        },
-        null,
-        { timeout: 20000 },
-      );
+      await playerPast(page, 35);
 
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
         await page.getByTestId('player-regenerate').click();

@@ -4,6 +4,7 @@ import {
   openToCreate,
   openToShell,
   pickPhotoThroughChooser,
+  playerPast,
   profileSongRow,
   revealInProfileList,
   screenshot,
@@ -224,17 +225,7 @@ export const tests = [
       await page.setViewportSize({ width: 360, height: 640 });
 
       // Past the half minute, the back arrow asks for a rating.
-      for (let i = 0; i < 4; i++) await page.getByTestId('player-forward-10').click();
-      await page.waitForFunction(
-        () => {
-          const [m, s] = (document.querySelector('[data-testid="player-position"]')?.textContent ?? '0:0')
-            .split(':')
-            .map(Number);
-          return m * 60 + s >= 35;
-        },
-        null,
-        { timeout: 20000 },
-      );
+      await playerPast(page, 35);
       await page.getByTestId('player-back').click();
       await check('song-rate-dialog', 'rating');
       await dimmedBehind(page, 'song-rate-dialog').catch((e) => faults.push(e.message));
