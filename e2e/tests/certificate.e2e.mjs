@@ -8,8 +8,10 @@ import {
   openToReadout,
   postJson as post,
   profileSongRow,
+  restartInLanguage,
   revealInProfileList,
   screenshot,
+  screenshotBothPhones,
   signedInReadout,
   songOfLength,
   trackMedia,
@@ -62,6 +64,15 @@ async function expectFormattedDate(card, date) {
   }
 }
 
+/** How far below the large preview card the form starts: the card fills its part of the page. */
+const bandUnderPreview = (page) =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-testid="certificatePreview"]').getBoundingClientRect();
+    const input = document.querySelector('[data-testid="certificateOwnerInput"]').getBoundingClientRect();
+    // The form's label and its gaps stand between the card and the field.
+    return input.top - card.bottom;
+  });
+
 /** The miniature has grown to its full size. */
 const miniatureGrown = (page) =>
   page.waitForFunction(
@@ -97,11 +108,21 @@ export const tests = [
         throw new Error('the generate button takes a tap with no owner');
       }
       await page.getByTestId('certificateOwnerInput').fill('Şükrü İğdır');
-      await screenshot(page, 'certificate_creator');
+      for (const size of [
+        { width: 412, height: 915 },
+        { width: 360, height: 640 },
+      ]) {
+        await page.setViewportSize(size);
+        await page.evaluate(() => document.fonts.ready);
+        const band = await bandUnderPreview(page);
+        if (band > 70) throw new Error(`${size.width}: an empty band of ${Math.round(band)} px under the preview`);
+      }
+      await page.setViewportSize({ width: 412, height: 915 });
+      await screenshotBothPhones(page, 'certificate_creator');
       const download = page.waitForEvent('download', { timeout: 30000 });
       await page.getByTestId('generateCertificate').click();
       await page.getByTestId('generatingDialog').waitFor({ timeout: 15000 });
-      await screenshot(page, 'certificate_generating');
+      await screenshotBothPhones(page, 'certificate_generating');
       const file = await download;
       if (file.suggestedFilename() !== 'velora_certificate.pdf') {
         throw new Error(`the download is called ${file.suggestedFilename()}`);
@@ -127,6 +148,23 @@ export const tests = [
       }
       await page.getByTestId('generatingDialog').waitFor({ state: 'detached', timeout: 15000 });
       void en;
+
+      // The same song's creator and its progress in German.
+      await page.getByTestId('certificateBack').click();
+      await restartInLanguage(page, 'de');
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId(`music-cell-${SONG_ID}`).getByTestId('music-cell-options').click({ timeout: 20000 });
+      await page.getByTestId('option-certificateCreation').click();
+      await page.getByTestId('certificateCreator').waitFor({ timeout: 15000 });
+      await page
+        .getByTestId('certificatePreviewDate')
+        .filter({ hasText: /Mai.*2024/ })
+        .waitFor();
+      await page.getByTestId('certificateOwnerInput').fill('Şükrü İğdır');
+      await screenshotBothPhones(page, 'certificate_creator_song_de');
+      await page.getByTestId('generateCertificate').click();
+      await page.getByTestId('generatingDialog').waitFor({ timeout: 15000 });
+      await screenshotBothPhones(page, 'certificate_generating_de');
     },
   },
   {
@@ -195,7 +233,7 @@ export const tests = [
       await page.getByTestId('certificateCreator').waitFor({ timeout: 30000 });
       const date = await page.getByTestId('certificatePreviewDate').innerText();
       if (date.trim() !== '') throw new Error(`the date reads "${date}"`);
-      await screenshot(page, 'certificate_no_song');
+      await screenshotBothPhones(page, 'certificate_no_song');
 
       // The creator in German, where its labels are longest.
       await page.evaluate(() => window.localStorage.setItem('velora:user_selected_language', JSON.stringify('de')));
@@ -205,7 +243,7 @@ export const tests = [
       await page.getByText('Zertifikat erstellen').waitFor({ timeout: 15000 });
       await page.getByTestId('certificateOwnerInput').fill('Şükrü İğdır');
       await page.evaluate(() => document.fonts.ready);
-      await screenshot(page, 'certificate_creator_de');
+      await screenshotBothPhones(page, 'certificate_creator_de');
     },
   },
 ];

@@ -1,14 +1,17 @@
 import { Buffer } from 'node:buffer';
 
+import { PNG } from 'pngjs';
+
 import {
   cloudCall,
   finishedSong,
-  screenshot,
+  screenshotBothPhones,
   signedInReadout,
   songOfLength,
   withGenerationSettings,
   restartInLanguage,
 } from '../harness.mjs';
+import { sheetAtRest } from '../tap_targets.mjs';
 
 /**
  * A portrait JPEG made by the browser's canvas: a face-like drawing in its top part, on red, above a
@@ -54,6 +57,13 @@ const chosenColourAt = (page, share) =>
     return r > 150 && b < 100 ? 'red' : b > 130 && r < 100 ? 'blue' : 'other';
   }, share);
 
+/** The colour drawn on the screen at (x, y), as [r, g, b]. */
+async function screenColourAt(page, x, y) {
+  const shot = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });
+  const { data } = PNG.sync.read(shot);
+  return [data[0], data[1], data[2]];
+}
+
 const boxOf = async (locator) => {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not laid out');
@@ -85,7 +95,7 @@ export const tests = [
         .getByTestId('video-cell-title')
         .filter({ hasText: 'Harbour Lights' });
       await row.waitFor({ timeout: 10000 });
-      await screenshot(page, 'video_flow_picker');
+      await screenshotBothPhones(page, 'video_flow_picker');
       // The whole row is the tap target; the cell inside takes no touches.
       await page
         .getByTestId(/^flow-song-/)
@@ -114,11 +124,16 @@ export const tests = [
           top,
           { timeout: 5000 },
         );
-      await frameAtTop((await boxOf(page.getByTestId('cropImage'))).y);
-      await screenshot(page, 'video_flow_photo_crop');
-      await page.setViewportSize({ width: 360, height: 640 });
-      await screenshot(page, 'video_flow_photo_crop_360');
-      await page.setViewportSize({ width: 412, height: 915 });
+      const shown = await boxOf(page.getByTestId('cropImage'));
+      await frameAtTop(shown.y);
+      // What the crop cuts off is dimmed: the blue body below the frame is darker than the blue inside it.
+      const kept = await boxOf(frame);
+      const inside = await screenColourAt(page, shown.x + 40, kept.y + kept.height - 30);
+      const cut = await screenColourAt(page, shown.x + 40, kept.y + kept.height + 60);
+      if (!(inside[2] > 130 && cut[2] < inside[2] * 0.7)) {
+        throw new Error(`blue kept ${inside.join(',')} and blue cut off ${cut.join(',')}: the cut part is not dimmed`);
+      }
+      await screenshotBothPhones(page, 'video_flow_photo_crop');
       // The user may still move it: down over the body and back up to the head.
       const framed = await boxOf(frame);
       const cropImage = await boxOf(page.getByTestId('cropImage'));
@@ -152,7 +167,7 @@ export const tests = [
       await page.waitForFunction(
         () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
       );
-      await screenshot(page, 'video_flow_photo');
+      await screenshotBothPhones(page, 'video_flow_photo');
       await continueButton.click();
 
       // Scene: continue waits for a scene; "8" gets the frame.
@@ -173,10 +188,13 @@ export const tests = [
       });
       if (gridTop.scrolled !== 0 || gridTop.gap < 0)
         throw new Error(`the scene grid opens scrolled: ${JSON.stringify(gridTop)}`);
-      await screenshot(page, 'video_flow_scene');
+      // The back arrow keeps clear of the screen's top edge.
+      const arrow = await boxOf(page.getByTestId('video-flow-back'));
+      if (arrow.y < 12) throw new Error(`the back arrow is ${arrow.y} px from the top edge`);
+      await screenshotBothPhones(page, 'video_flow_scene');
       await page.getByTestId('video-scene-8').click();
       await page.getByTestId('video-scene-8-frame').waitFor();
-      await screenshot(page, 'video_flow_scene_picked');
+      await screenshotBothPhones(page, 'video_flow_scene_picked');
       await continueButton.click();
 
       // Excerpt: the song's length arrives, then a tap at three quarters and a drag move the window.
@@ -222,7 +240,7 @@ export const tests = [
       );
       const golds = await page.locator('[data-testid="video-trim-bar-gold"]').count();
       if (golds < 10) throw new Error(`only ${golds} gold bars`);
-      await screenshot(page, 'video_flow_trim');
+      await screenshotBothPhones(page, 'video_flow_trim');
       await page.getByTestId('video-trim-play').click();
 
       // Create: the creating page, and the request the local cloud took matches the window.
@@ -233,7 +251,7 @@ export const tests = [
           .locator('[data-testid="creating-animation"] canvas, [data-testid="creating-animation"] svg')
           .first()
           .waitFor({ timeout: 10000 });
-        await screenshot(page, 'video_flow_creating');
+        await screenshotBothPhones(page, 'video_flow_creating');
         let requests = [];
         for (let i = 0; i < 50 && requests.length === 0; i += 1) {
           ({ requests } = await (
@@ -263,7 +281,7 @@ export const tests = [
       );
       // The push that said the video is ready leaves by itself; it would cover the player's header.
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 15000 });
-      await screenshot(page, 'video_flow_result_playing');
+      await screenshotBothPhones(page, 'video_flow_result_playing');
 
       // The flow's first page in German, where its labels are longest.
       await restartInLanguage(page, 'de');
@@ -274,7 +292,55 @@ export const tests = [
         .getByTestId('video-cell-title')
         .filter({ hasText: 'Harbour Lights' })
         .waitFor({ timeout: 15000 });
-      await screenshot(page, 'video_flow_picker_de');
+      await screenshotBothPhones(page, 'video_flow_picker_de');
+
+      // Its steps in German: the photo and its crop, the scenes, the excerpt.
+      await page
+        .getByTestId(/^flow-song-/)
+        .filter({ hasText: 'Harbour Lights' })
+        .first()
+        .click();
+      await page.getByTestId('video-photo-upload').waitFor({ timeout: 10000 });
+      await screenshotBothPhones(page, 'video_flow_photo_empty_de');
+      await page.getByTestId('video-photo-upload').click();
+      await sheetAtRest(page, 'video-photo-source-sheet');
+      await screenshotBothPhones(page, 'video_flow_photo_source_de');
+      const chooserDe = page.waitForEvent('filechooser');
+      await page.getByTestId('video-photo-source-gallery').click();
+      await (
+        await chooserDe
+      ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await portraitMadeInCode(page) });
+      await page.getByTestId('cropCorner-bottomRight').waitFor({ timeout: 15000 });
+      await frameAtTop((await boxOf(page.getByTestId('cropImage'))).y);
+      await screenshotBothPhones(page, 'video_flow_photo_crop_de');
+      await page.getByTestId('cropDone').click();
+      await page.getByTestId('video-photo-chosen').waitFor({ timeout: 15000 });
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
+      );
+      await screenshotBothPhones(page, 'video_flow_photo_de');
+      await continueButton.click();
+      await page.waitForFunction(
+        () =>
+          Math.abs(document.querySelector('[data-testid="video-scene-grid"]').getBoundingClientRect().left - 20) < 1,
+        null,
+        { timeout: 10000 },
+      );
+      await page.getByTestId('video-scene-3').click();
+      await page.getByTestId('video-scene-3-frame').waitFor();
+      await screenshotBothPhones(page, 'video_flow_scene_de');
+      await continueButton.click();
+      await page.waitForFunction(
+        () => Math.abs(document.querySelector('[data-testid="video-trim-strip"]')?.getBoundingClientRect().x ?? -1) < 1,
+        null,
+        { timeout: 15000 },
+      );
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="video-trim-ruler-cell"]').length > 1,
+        null,
+        { timeout: 20000 },
+      );
+      await screenshotBothPhones(page, 'video_flow_trim_de');
     },
   },
 ];

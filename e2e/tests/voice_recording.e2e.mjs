@@ -1,4 +1,11 @@
-import { decodeLastTake, KEEP_TAKES, recordedSpan, screenshot, setRecordingCondition } from '../harness.mjs';
+import {
+  decodeLastTake,
+  KEEP_TAKES,
+  recordedSpan,
+  screenshot,
+  screenshotBothPhones,
+  setRecordingCondition,
+} from '../harness.mjs';
 
 export const tests = [
   {
@@ -16,7 +23,23 @@ export const tests = [
       await page.waitForFunction(
         () => (document.querySelector('[data-testid="recordText"]')?.textContent ?? '').length > 50,
       );
-      await screenshot(page, 'voice_recording_start');
+      await screenshotBothPhones(page, 'voice_recording_start');
+      // Scrolled, the line under the card's top edge fades out instead of being cut; at rest the first is whole.
+      const topFade = () =>
+        page.getByTestId('recordTextTopFade').evaluate((el) => Number(getComputedStyle(el).opacity));
+      if ((await topFade()) !== 0) throw new Error('the top fade covers the first line at rest');
+      await page.getByTestId('recordTextScroll').evaluate((el) => {
+        el.scrollTop = 137;
+      });
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="recordTextTopFade"]')).opacity === '1',
+        null,
+        { timeout: 10000 },
+      );
+      await screenshotBothPhones(page, 'voice_recording_scrolled');
+      await page.getByTestId('recordTextScroll').evaluate((el) => {
+        el.scrollTop = 0;
+      });
 
       // Test mode: a take of five seconds is enough.
       await setRecordingCondition(page, 5);

@@ -75,15 +75,15 @@ async function probe(bytes: Buffer): Promise<{ seconds: number; info: string }> 
 
 const SIDE = 48;
 
-/** One frame of a video at `seconds`, shrunk to SIDE × SIDE grey levels. */
-async function frameAt(bytes: Buffer, seconds: number): Promise<Buffer> {
+/** One frame of a video at `seconds`, shrunk to `side` × `side` grey levels. */
+async function frameAt(bytes: Buffer, seconds: number, side = SIDE): Promise<Buffer> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velora-frame-'));
   try {
     const file = path.join(dir, 'video.mp4');
     const raw = path.join(dir, 'frame.raw');
     await writeFile(file, bytes);
     await runFfmpeg(
-      ['-ss', String(seconds), '-i', file, '-frames:v', '1', '-vf', `scale=${SIDE}:${SIDE},format=gray`].concat([
+      ['-ss', String(seconds), '-i', file, '-frames:v', '1', '-vf', `scale=${side}:${side},format=gray`].concat([
         '-f',
         'rawvideo',
         '-y',
@@ -264,6 +264,14 @@ describe('createVideoFlow makes the video', () => {
     const middle = (x: number, y: number) => Math.max(Math.abs(x - SIDE / 2), Math.abs(y - SIDE / 2)) < SIDE * 0.15;
     expect(difference(first, second, edge)).toBeGreaterThan(15);
     expect(difference(first, second, middle)).toBeLessThan(6);
+    // The photo stands in a light print border, the same over either scene: a band of it runs above
+    // the photo's top edge, between the scene and the photo.
+    const sharp = await Promise.all(made.map((bytes) => frameAt(bytes, 0.2, 240)));
+    const borderRows = (frame: Buffer) =>
+      Array.from({ length: 30 }, (_, i) => 35 + i).filter((y) => frame[y * 240 + 120] > 215);
+    const [above1, above2] = sharp.map(borderRows);
+    expect(above1.length).toBeGreaterThanOrEqual(3);
+    expect(above1.filter((y) => above2.includes(y)).length).toBeGreaterThanOrEqual(3);
     // By the end the camera has moved in: the same video's last frame is not its first.
     const last = await frameAt(made[0], 5.5);
     expect(difference(first, last, () => true)).toBeGreaterThan(4);

@@ -190,25 +190,39 @@ export interface SceneVideo {
   lengthSeconds: number;
 }
 
-/** The side of a scene video, in pixels; the photo takes this share of it. */
+/** The side of a scene video, in pixels; the framed photo takes this share of it. */
 const SCENE_SIDE = 720;
 const PHOTO_SHARE = 0.6;
 const SCENE_FPS = 12;
 /** How far the camera has moved in by the last frame. */
 const SCENE_ZOOM = 0.18;
+/** The light border round the photo, the photo's slight turn (radians) and its shadow's offset and softness. */
+const FRAME_BORDER = 16;
+const FRAME_COLOUR = '0xF4F1EA';
+const PHOTO_TURN = -0.035;
+const SHADOW_OFFSET = { x: 10, y: 16 };
+const SHADOW_BLUR = 14;
 
 /**
- * An MP4 of the photo standing on the scene's picture while the camera slowly moves in, over a stretch
+ * An MP4 of the photo placed in the scene's picture while the camera slowly moves in, over a stretch
  * of audio: square, H.264 (yuv420p) and AAC, the index at the front, exactly `lengthSeconds` long.
+ * A stand-in for the generated video: the photo stands in the scene as a print would, in a light
+ * border, turned a little, over a soft shadow, so it reads as part of the picture rather than pasted.
  */
 export async function renderSceneVideo(video: SceneVideo): Promise<void> {
-  const photoSide = Math.round(SCENE_SIDE * PHOTO_SHARE);
+  const photoSide = Math.round(SCENE_SIDE * PHOTO_SHARE) - 2 * FRAME_BORDER;
   const frames = Math.max(1, Math.round(video.lengthSeconds * SCENE_FPS));
+  const pad = SHADOW_BLUR * 2;
   const graph = [
     `[0:v]scale=${SCENE_SIDE}:${SCENE_SIDE}:force_original_aspect_ratio=increase,crop=${SCENE_SIDE}:${SCENE_SIDE},setsar=1[scene]`,
-    `[1:v]scale=${photoSide}:${photoSide}:force_original_aspect_ratio=decrease,setsar=1[photo]`,
+    `[1:v]scale=${photoSide}:${photoSide}:force_original_aspect_ratio=decrease,setsar=1,` +
+      `pad=iw+${2 * FRAME_BORDER}:ih+${2 * FRAME_BORDER}:${FRAME_BORDER}:${FRAME_BORDER}:color=${FRAME_COLOUR},format=rgba,` +
+      `rotate=${PHOTO_TURN}:c=none:ow=rotw(${PHOTO_TURN}):oh=roth(${PHOTO_TURN}),split[print][cast]`,
+    `[cast]colorchannelmixer=rr=0:gg=0:bb=0:aa=0.6,pad=iw+${2 * pad}:ih+${2 * pad}:${pad}:${pad}:color=black@0,` +
+      `format=yuva420p,boxblur=luma_radius=${SHADOW_BLUR}:chroma_radius=${SHADOW_BLUR}:alpha_radius=${SHADOW_BLUR}:alpha_power=2[shadow]`,
+    `[scene][shadow]overlay=(W-w)/2+${SHADOW_OFFSET.x}:(H-h)/2+${SHADOW_OFFSET.y}[shaded]`,
     // Zoom grows with the output frame number, so the move is smooth and ends where the video ends.
-    `[scene][photo]overlay=(W-w)/2:(H-h)/2:shortest=1,` +
+    `[shaded][print]overlay=(W-w)/2:(H-h)/2:shortest=1,` +
       `zoompan=z='1+${SCENE_ZOOM}*on/${frames}':x='iw/2-iw/zoom/2':y='ih/2-ih/zoom/2':d=1:s=${SCENE_SIDE}x${SCENE_SIDE}:fps=${SCENE_FPS},` +
       'format=yuv420p[video]',
   ].join(';');

@@ -117,6 +117,7 @@ export function CropScreen({
             }}
           />
         ) : null}
+        {picture && frame ? <CropShade picture={picture} frame={frame} circular={circular} /> : null}
         {frame ? (
           <DragArea
             testID="cropFrame"
@@ -141,6 +142,31 @@ export function CropScreen({
         ) : null}
       </View>
     </View>
+  );
+}
+
+/**
+ * What the crop will cut off, dimmed: the picture with the frame's shape left clear, so the user
+ * sees the kept part as it will be.
+ */
+function CropShade({ picture, frame, circular }: { picture: Box; frame: Box; circular: boolean }) {
+  const x = frame.x - picture.x;
+  const y = frame.y - picture.y;
+  const outer = `M0 0 H${picture.width} V${picture.height} H0 Z`;
+  const r = frame.width / 2;
+  const hole = circular
+    ? `M${x} ${y + r} a${r} ${r} 0 1 0 ${2 * r} 0 a${r} ${r} 0 1 0 ${-2 * r} 0 Z`
+    : `M${x} ${y} h${frame.width} v${frame.height} h${-frame.width} Z`;
+  return (
+    <Svg
+      testID="cropShade"
+      pointerEvents="none"
+      width={picture.width}
+      height={picture.height}
+      style={{ position: 'absolute', left: picture.x, top: picture.y }}
+    >
+      <Path d={`${outer} ${hole}`} fill="rgba(0,0,0,0.6)" fillRule="evenodd" />
+    </Svg>
   );
 }
 

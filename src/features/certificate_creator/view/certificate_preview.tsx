@@ -57,12 +57,15 @@ export function CertificatePreview({
   songId,
   region,
   testID,
+  fill = false,
 }: {
   scale: PreviewScale;
   songTitle: string;
   songId: string;
   region: string;
   testID?: string;
+  /** Takes the whole height it is given, its parts spread over it as on the page, with no empty band under it. */
+  fill?: boolean;
 }) {
   const date = certificateDate(songId);
   const text = (size: number, bold = false) => ({
@@ -73,19 +76,21 @@ export function CertificatePreview({
   });
   const script = (size: number) => ({ color: INK, fontSize: size, lineHeight: size * 1.3, fontFamily: appFontFamily });
   return (
-    <View style={[styles.card, { padding: scale.padding }]} testID={testID}>
+    <View style={[styles.card, { padding: scale.padding }, fill && styles.filled]} testID={testID}>
       <View style={styles.row}>
         <Image source={LOGO} style={{ width: scale.logo, height: scale.logo }} resizeMode="contain" />
         <Text allowFontScaling={false} style={text(scale.date)} testID={testID ? `${testID}Date` : undefined}>
           {date}
         </Text>
       </View>
-      <Text allowFontScaling={false} style={[script(scale.heading), styles.centre]}>
-        Velora AI
-      </Text>
-      <Text allowFontScaling={false} style={[script(scale.subheading), styles.centre]}>
-        Creation Certificate
-      </Text>
+      <View>
+        <Text allowFontScaling={false} style={[script(scale.heading), styles.centre]}>
+          Velora AI
+        </Text>
+        <Text allowFontScaling={false} style={[script(scale.subheading), styles.centre]}>
+          Creation Certificate
+        </Text>
+      </View>
       <View style={styles.details}>
         <Image
           source={WATERMARK}
@@ -112,18 +117,21 @@ export function CertificatePreview({
         </Text>
         <Text allowFontScaling={false} style={text(scale.body)}>{`Creation Region: ${region}`}</Text>
       </View>
-      <Text allowFontScaling={false} style={[text(scale.body), styles.centre]}>
-        {RESPONSIBILITY_NOTE}
-      </Text>
-      <Text allowFontScaling={false} style={[text(scale.body), styles.centre, { marginTop: scale.body }]}>
-        {PURPOSE_NOTE}
-      </Text>
+      <View>
+        <Text allowFontScaling={false} style={[text(scale.body), styles.centre]}>
+          {RESPONSIBILITY_NOTE}
+        </Text>
+        <Text allowFontScaling={false} style={[text(scale.body), styles.centre, { marginTop: scale.body }]}>
+          {PURPOSE_NOTE}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
+  filled: { flex: 1, justifyContent: 'space-between' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   centre: { textAlign: 'center' },
   details: { marginVertical: 6, justifyContent: 'center' },

@@ -99,6 +99,7 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
               songId={creationDate}
               region={user.user.country ?? ''}
               testID="certificatePreview"
+              fill
             />
             <View style={styles.veil} pointerEvents="none">
               <Image source={PREVIEW} style={styles.fill} resizeMode="contain" />
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 44, paddingBottom: 8 },
   barTitle: { flex: 1, textAlign: 'center' },
   body: { paddingBottom: 40 },
-  cardFrame: { borderRadius: 16, overflow: 'hidden' },
+  cardFrame: { flex: 1, borderRadius: 16, overflow: 'hidden' },
   veil: { ...StyleSheet.absoluteFill },
   fill: { width: '100%', height: '100%' },
   form: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },

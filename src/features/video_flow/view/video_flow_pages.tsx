@@ -121,6 +121,11 @@ const Header = observer(function Header({ store }: { store: VideoFlowStore }) {
 });
 
 const HEADER_HEIGHT = 36;
+/**
+ * Room above the header on the scene and excerpt pages, below the safe area: where a phone has no
+ * status bar (and on the web) the arrow would otherwise touch the screen's top edge.
+ */
+const HEADER_TOP_GAP = 12;
 
 /** The three pages of a music video, photo, scene and excerpt, with the continue control over them. */
 export const VideoFlowPages = observer(function VideoFlowPages() {
@@ -147,7 +152,7 @@ export const VideoFlowPages = observer(function VideoFlowPages() {
   }, [store, controller]);
 
   const first = store.currentPageIndex === 0;
-  const top = first ? 0 : insets.top + HEADER_HEIGHT + 4 + 16;
+  const top = first ? 0 : insets.top + HEADER_TOP_GAP + HEADER_HEIGHT + 4 + 16;
   return (
     <View style={styles.page} testID="video-flow-pages">
       <View style={[styles.pager, { paddingTop: top }]}>
@@ -157,7 +162,7 @@ export const VideoFlowPages = observer(function VideoFlowPages() {
           testID="video-flow-pager"
         />
       </View>
-      <View style={[styles.top, { top: first ? 44 : insets.top }]} pointerEvents="box-none">
+      <View style={[styles.top, { top: first ? 44 : insets.top + HEADER_TOP_GAP }]} pointerEvents="box-none">
         <Header store={store} />
         {first ? null : <ProgressBar store={store} />}
       </View>

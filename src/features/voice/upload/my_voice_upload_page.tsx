@@ -14,6 +14,7 @@ import {
   openSansRegular14,
   openSansSemiBold16,
   openSansSemiBold18,
+  openSansSemiBold20,
 } from '../../../core/theme/text_styles';
 
 const tr = (key: string) => LanguageService.getTranslatedText(key);
@@ -46,12 +47,14 @@ export interface MyVoiceUploadPageProps {
   fileName: string;
   /** The delete icon: back to the record page. */
   onDelete(): void;
+  /** The app bar's back arrow: back to the record page, also while the bar fills. */
+  onBack(): void;
   /** Continue: the details page for the file. */
   onContinue(filePath: string): void;
 }
 
 /** The picked audio file with a short progress, then Continue to the voice's details. */
-export function MyVoiceUploadPage({ filePath, fileName, onDelete, onContinue }: MyVoiceUploadPageProps) {
+export function MyVoiceUploadPage({ filePath, fileName, onDelete, onBack, onContinue }: MyVoiceUploadPageProps) {
   const { progress, isUploading, isDone } = useMockUpload();
   const insets = useSafeAreaInsets();
   const scale = useScaleFactors();
@@ -63,7 +66,17 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onContinue }: 
   return (
     <View testID="myVoiceUploadPage" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
-        <Text allowFontScaling={false} style={openSansSemiBold18()}>
+        <Pressable
+          testID="uploadBack"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={10}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+        <Text allowFontScaling={false} style={openSansSemiBold20()}>
           {tr('record')}
         </Text>
       </View>
@@ -142,7 +155,8 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onContinue }: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 20 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { padding: 8, marginRight: 8 },
   column: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
   card: {
     alignSelf: 'stretch',

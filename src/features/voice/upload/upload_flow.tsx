@@ -46,6 +46,7 @@ export function UploadFlowPage({ file }: { file: PickedAudioFile }) {
       filePath={file.uri}
       fileName={file.name}
       onDelete={() => AppRouter.router.pop()}
+      onBack={() => AppRouter.router.pop()}
       onContinue={(recordPath) => void AppRouter.pushPage(UploadDetailsPage, { recordPath })}
     />
   );

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
@@ -63,6 +63,9 @@ export function RecordFirstPage({
   const top = useSafeAreaInsets().top;
   const [recordText, setRecordText] = useState('');
   const shown = useRef(true);
+  // How far the text has scrolled: the fade over the card's top edge comes in over the first 16 points,
+  // so the first line at rest is drawn whole and a line cut by the edge is faded, as at the bottom.
+  const [scrolled] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     shown.current = true;
@@ -113,7 +116,16 @@ export function RecordFirstPage({
               end: Alignment.bottomCenter,
             }}
           />
-          <ScrollView bounces style={styles.scroll} contentContainerStyle={{ paddingBottom: dynHeight(60) }}>
+          <Animated.ScrollView
+            testID="recordTextScroll"
+            bounces
+            style={styles.scroll}
+            contentContainerStyle={[styles.scrollContent, { paddingBottom: 16 + dynHeight(60) }]}
+            scrollEventThrottle={16}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrolled } } }], {
+              useNativeDriver: false,
+            })}
+          >
             <Text allowFontScaling={false} testID="recordText" style={openSansSemiBold18()}>
               {recordText}
             </Text>
@@ -135,7 +147,23 @@ export function RecordFirstPage({
                 </Text>
               </View>
             ))}
-          </ScrollView>
+          </Animated.ScrollView>
+          <Animated.View
+            testID="recordTextTopFade"
+            pointerEvents="none"
+            style={[
+              styles.topFade,
+              { opacity: scrolled.interpolate({ inputRange: [0, 16], outputRange: [0, 1], extrapolate: 'clamp' }) },
+            ]}
+          >
+            <GradientFill
+              gradient={{
+                colors: [AppColors.darkBlueStart, 'rgba(43,61,122,0)'],
+                begin: Alignment.topCenter,
+                end: Alignment.bottomCenter,
+              }}
+            />
+          </Animated.View>
           <View pointerEvents="none" style={[styles.fade, { height: dynHeight(80) }]}>
             <GradientFill
               gradient={{
@@ -161,7 +189,9 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20, alignItems: 'stretch' },
   instructions: { marginTop: 6 },
   card: { flex: 1, borderRadius: 20, overflow: 'hidden' },
-  scroll: { margin: 16 },
+  scroll: { flex: 1 },
+  scrollContent: { padding: 16 },
+  topFade: { position: 'absolute', left: 0, right: 0, top: 0, height: 32 },
   round: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   roundLine: { flex: 1, height: 1, backgroundColor: 'rgba(154,166,216,0.35)' },
   roundLabel: { marginLeft: 6, marginRight: 8, flexShrink: 1, textAlign: 'center' },

@@ -207,9 +207,10 @@ describe('the audio-file pick', () => {
     expect(durationAllowed(null)).toBe(true);
   });
 
-  it('the upload page stays inert until its progress is done at 5 s', async () => {
+  it('the upload page stays inert until its progress is done at 5 s; its back arrow leaves at any time', async () => {
     const onContinue = jest.fn();
     const onDelete = jest.fn();
+    const onBack = jest.fn();
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <MyVoiceUploadPage
@@ -217,6 +218,7 @@ describe('the audio-file pick', () => {
           fileName="voice.m4a"
           onContinue={onContinue}
           onDelete={onDelete}
+          onBack={onBack}
         />
       </SafeAreaProvider>,
     );
@@ -225,6 +227,8 @@ describe('the audio-file pick', () => {
     fireEvent.press(screen.getByTestId('uploadDelete'));
     expect(onContinue).not.toHaveBeenCalled();
     expect(onDelete).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('uploadBack'));
+    expect(onBack).toHaveBeenCalledTimes(1);
     await settle(50);
     expect(screen.getByText(tr('uploaded'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('uploadContinue'));
