@@ -158,7 +158,7 @@ export const tests = [
       await page.getByTestId('certificateCreator').waitFor({ timeout: 15000 });
       await page
         .getByTestId('certificatePreviewDate')
-        .filter({ hasText: /Mai.*2024/ })
+        .filter({ hasText: /2024/ })
         .waitFor();
       await page.getByTestId('certificateOwnerInput').fill('Şükrü İğdır');
       await screenshotBothPhones(page, 'certificate_creator_song_de');

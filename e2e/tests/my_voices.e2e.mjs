@@ -7,6 +7,7 @@ import {
   pickPhoto,
   recordedSpan,
   screenshot,
+  screenshotBothPhones,
   setRecordingCondition,
   signedInReadout,
   trainedVoice,
@@ -49,12 +50,18 @@ export const tests = [
     async run({ context, newPage, appUrl, cloudUrl, pageErrors }) {
       await context.addInitScript(KEEP_TAKES);
       const page = await newPage();
-      await page.goto(`${appUrl}/__kit`);
-      await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
-      await page.getByTestId('kitMyVoices').scrollIntoViewIfNeeded();
-      await page.getByTestId('kitMyVoices').click();
-      await page.getByTestId('myVoicesPage').waitFor({ timeout: 30000 });
-      await screenshot(page, 'my_voices_empty');
+      // With the AI voices switched on the page has its two tabs.
+      await withRemoteConfig(page, { famous_voices_enable: 'true' });
+      const openMyVoices = async () => {
+        await page.goto(`${appUrl}/__kit`);
+        await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
+        await page.getByTestId('kitMyVoices').scrollIntoViewIfNeeded();
+        await page.getByTestId('kitMyVoices').click();
+        await page.getByTestId('myVoicesPage').waitFor({ timeout: 30000 });
+        await page.getByTestId('myVoicesTab').waitFor({ timeout: 10000 });
+      };
+      await openMyVoices();
+      await screenshotBothPhones(page, 'my_voices_empty');
 
       await page.getByTestId('addCustomVoiceCard').click();
       await page.getByTestId('previewOver').waitFor();
@@ -63,7 +70,7 @@ export const tests = [
         const t = sheet ? getComputedStyle(sheet).transform : 'none';
         return t === 'none' || Math.abs(new DOMMatrix(t).m42) < 0.5;
       });
-      await screenshot(page, 'voice_intro_sheet');
+      await screenshotBothPhones(page, 'voice_intro_sheet');
       await page.getByTestId('previewOverRecord').click();
       await page.getByTestId('recordStartButton').waitFor({ timeout: 15000 });
       await setRecordingCondition(page, 5);
@@ -78,7 +85,7 @@ export const tests = [
       await page.getByTestId('detailsPictureImage').waitFor({ timeout: 10000 });
       await page.getByTestId('detailsName').fill('Harbour Voice');
       await page.getByTestId('genderMale').click();
-      await screenshot(page, 'voice_details_filled');
+      await screenshotBothPhones(page, 'voice_details_filled');
 
       await withVoiceTraining(cloudUrl, { stepMs: 9000, outcome: 'succeed' }, async () => {
         await page.getByTestId('detailsMainButton').click();
@@ -112,8 +119,38 @@ export const tests = [
 
         await page.locator('[aria-label="completed"]').first().waitFor({ timeout: 60000 });
       });
-      await screenshot(page, 'my_voices_completed');
+      await screenshotBothPhones(page, 'my_voices_completed');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+
+      // The same screens in German: the list with the finished voice, the intro sheet, the reading page, the details.
+      await page.evaluate(() => window.localStorage.setItem('velora:user_selected_language', JSON.stringify('de')));
+      await openMyVoices();
+      await page.locator('[aria-label="completed"]').first().waitFor({ timeout: 30000 });
+      await page.evaluate(() => document.fonts.ready);
+      await screenshotBothPhones(page, 'my_voices_completed_de');
+      await page.getByTestId('addCustomVoiceCard').click();
+      await page.getByTestId('previewOver').waitFor();
+      await page.waitForFunction(() => {
+        const sheet = document.querySelector('[data-testid="previewOver"]')?.parentElement;
+        const t = sheet ? getComputedStyle(sheet).transform : 'none';
+        return t === 'none' || Math.abs(new DOMMatrix(t).m42) < 0.5;
+      });
+      await screenshotBothPhones(page, 'voice_intro_sheet_de');
+      await page.getByTestId('previewOverRecord').click();
+      await page.getByTestId('recordStartButton').waitFor({ timeout: 15000 });
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="recordText"]')?.textContent ?? '').length > 50,
+      );
+      await screenshotBothPhones(page, 'voice_recording_start_de');
+      await setRecordingCondition(page, 5);
+      await page.getByTestId('recordStartButton').click();
+      await page.getByTestId('recordGreenBar').waitFor({ timeout: 20000 });
+      await screenshotBothPhones(page, 'voice_recording_green_de');
+      await page.getByTestId('recordGreenBar').click();
+      await page.getByTestId('recordContinueButton').click({ timeout: 10000 });
+      await page.getByTestId('detailsMainButton').waitFor();
+      await page.getByTestId('detailsName').fill('Hafenstimme');
+      await screenshotBothPhones(page, 'voice_details_de');
     },
   },
   {
@@ -135,7 +172,8 @@ export const tests = [
       ]);
       await chooser.setFiles(writeToneWav());
       await page.getByTestId('myVoiceUploadPage').waitFor({ timeout: 15000 });
-      await screenshot(page, 'voice_upload_progress');
+      await page.getByTestId('uploadBack').waitFor();
+      await screenshotBothPhones(page, 'voice_upload_progress');
       await page.getByText('Uploaded', { exact: true }).waitFor({ timeout: 15000 });
       // Done: the heading no longer says it is uploading, and Continue has faded in to full strength.
       await page
@@ -147,7 +185,7 @@ export const tests = [
         null,
         { timeout: 10000 },
       );
-      await screenshot(page, 'voice_upload_done');
+      await screenshotBothPhones(page, 'voice_upload_done');
       await page.getByTestId('uploadContinue').click();
       await page.getByTestId('detailsMainButton').last().waitFor({ timeout: 10000 });
       await pickPhoto(page, page.getByTestId('detailsPicture').last(), await writePhoto());
@@ -161,6 +199,30 @@ export const tests = [
       const body = await datasetRequest(cloudUrl, 'Tone Voice');
       if (!body || body.isMale !== false) throw new Error(`the dataset request was ${JSON.stringify(body)}`);
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+
+      // In German, and the app bar's back arrow returns to the record page.
+      await page.evaluate(() => window.localStorage.setItem('velora:user_selected_language', JSON.stringify('de')));
+      await page.goto(`${appUrl}/__kit`);
+      await page.getByTestId('kitVoiceRecording').scrollIntoViewIfNeeded({ timeout: 30000 });
+      await page.getByTestId('kitVoiceRecording').click();
+      await page.getByTestId('recordUploadButton').waitFor({ timeout: 30000 });
+      const [chooserDe] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('recordUploadButton').click(),
+      ]);
+      await chooserDe.setFiles(writeToneWav());
+      await page.getByTestId('myVoiceUploadPage').waitFor({ timeout: 15000 });
+      await page.evaluate(() => document.fonts.ready);
+      await screenshotBothPhones(page, 'voice_upload_progress_de');
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="uploadContinueFrame"]')).opacity === '1',
+        null,
+        { timeout: 15000 },
+      );
+      await screenshotBothPhones(page, 'voice_upload_done_de');
+      await page.getByTestId('uploadBack').click();
+      await page.getByTestId('myVoiceUploadPage').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('recordUploadButton').waitFor();
     },
   },
   {

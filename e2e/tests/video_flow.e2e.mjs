@@ -64,6 +64,26 @@ async function screenColourAt(page, x, y) {
   return [data[0], data[1], data[2]];
 }
 
+/** Waits until the scene pictures in view have loaded: a picture taken sooner shows their spinners. */
+const scenesInViewLoaded = (page) =>
+  page.waitForFunction(
+    () => {
+      const grid = document.querySelector('[data-testid="video-scene-grid"]');
+      if (!grid) return false;
+      const bottom = window.innerHeight;
+      const cells = [...grid.querySelectorAll('[data-testid^="video-scene-"]')].filter((cell) => {
+        const box = cell.getBoundingClientRect();
+        return /^video-scene-\d+$/.test(cell.dataset.testid) && box.top < bottom && box.bottom > 0;
+      });
+      return (
+        cells.length > 0 &&
+        cells.every((cell) => [...cell.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0))
+      );
+    },
+    null,
+    { timeout: 20000 },
+  );
+
 const boxOf = async (locator) => {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not laid out');
@@ -191,6 +211,7 @@ export const tests = [
       // The back arrow keeps clear of the screen's top edge.
       const arrow = await boxOf(page.getByTestId('video-flow-back'));
       if (arrow.y < 12) throw new Error(`the back arrow is ${arrow.y} px from the top edge`);
+      await scenesInViewLoaded(page);
       await screenshotBothPhones(page, 'video_flow_scene');
       await page.getByTestId('video-scene-8').click();
       await page.getByTestId('video-scene-8-frame').waitFor();
@@ -328,6 +349,7 @@ export const tests = [
       );
       await page.getByTestId('video-scene-3').click();
       await page.getByTestId('video-scene-3-frame').waitFor();
+      await scenesInViewLoaded(page);
       await screenshotBothPhones(page, 'video_flow_scene_de');
       await continueButton.click();
       await page.waitForFunction(
@@ -340,6 +362,18 @@ export const tests = [
         null,
         { timeout: 20000 },
       );
+      // On the small phone the whole timeline shows above the floating control.
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.waitForFunction(
+        () => {
+          const timeline = document.querySelector('[data-testid="video-trim-timeline"]').getBoundingClientRect();
+          const control = document.querySelector('[data-testid="video-flow-continue"]').getBoundingClientRect();
+          return timeline.bottom <= control.top;
+        },
+        null,
+        { timeout: 5000 },
+      );
+      await page.setViewportSize({ width: 412, height: 915 });
       await screenshotBothPhones(page, 'video_flow_trim_de');
     },
   },

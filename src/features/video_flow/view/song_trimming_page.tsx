@@ -168,13 +168,22 @@ const Timeline = observer(function Timeline({ store, width }: { store: VideoFlow
   );
 });
 
+/**
+ * The song card's height: 312 design units, less on a short phone, so the timeline under it is clear
+ * of the floating continue control without a scroll.
+ */
+export function songCardHeight(width: number, height: number): number {
+  return Math.max(160, Math.min((312 * width) / 375, height - 380));
+}
+
 const SongCard = observer(function SongCard({ store, width }: { store: VideoFlowStore; width: number }) {
   const song = store.selectedSong;
   const logo = cdnMedia(LOGO_PATH);
+  const { height } = useWindowDimensions();
   return (
     <LinearGradient
       colors={['#587BF6', '#2C58F3']}
-      style={[styles.card, { height: (312 * width) / 375 }]}
+      style={[styles.card, { height: songCardHeight(width, height) }]}
       testID="video-trim-song-card"
     >
       {song?.coverImageUrl ? (
