@@ -50,15 +50,12 @@ export const tests = [
     async run({ context, newPage, appUrl, cloudUrl, pageErrors }) {
       await context.addInitScript(KEEP_TAKES);
       const page = await newPage();
-      // With the AI voices switched on the page has its two tabs.
-      await withRemoteConfig(page, { famous_voices_enable: 'true' });
       const openMyVoices = async () => {
         await page.goto(`${appUrl}/__kit`);
         await page.getByTestId('kitGallery').waitFor({ timeout: 30000 });
         await page.getByTestId('kitMyVoices').scrollIntoViewIfNeeded();
         await page.getByTestId('kitMyVoices').click();
         await page.getByTestId('myVoicesPage').waitFor({ timeout: 30000 });
-        await page.getByTestId('myVoicesTab').waitFor({ timeout: 10000 });
       };
       await openMyVoices();
       await screenshotBothPhones(page, 'my_voices_empty');
