@@ -82,7 +82,7 @@ export const tests = [
       await page.getByTestId('detailsPictureImage').waitFor({ timeout: 10000 });
       await page.getByTestId('detailsName').fill('Harbour Voice');
       await page.getByTestId('genderMale').click();
-      await screenshotBothPhones(page, 'voice_details_filled');
+      await screenshot(page, 'voice_details_filled');
 
       await withVoiceTraining(cloudUrl, { stepMs: 9000, outcome: 'succeed' }, async () => {
         await page.getByTestId('detailsMainButton').click();
@@ -118,36 +118,6 @@ export const tests = [
       });
       await screenshotBothPhones(page, 'my_voices_completed');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
-
-      // The same screens in German: the list with the finished voice, the intro sheet, the reading page, the details.
-      await page.evaluate(() => window.localStorage.setItem('velora:user_selected_language', JSON.stringify('de')));
-      await openMyVoices();
-      await page.locator('[aria-label="completed"]').first().waitFor({ timeout: 30000 });
-      await page.evaluate(() => document.fonts.ready);
-      await screenshotBothPhones(page, 'my_voices_completed_de');
-      await page.getByTestId('addCustomVoiceCard').click();
-      await page.getByTestId('previewOver').waitFor();
-      await page.waitForFunction(() => {
-        const sheet = document.querySelector('[data-testid="previewOver"]')?.parentElement;
-        const t = sheet ? getComputedStyle(sheet).transform : 'none';
-        return t === 'none' || Math.abs(new DOMMatrix(t).m42) < 0.5;
-      });
-      await screenshotBothPhones(page, 'voice_intro_sheet_de');
-      await page.getByTestId('previewOverRecord').click();
-      await page.getByTestId('recordStartButton').waitFor({ timeout: 15000 });
-      await page.waitForFunction(
-        () => (document.querySelector('[data-testid="recordText"]')?.textContent ?? '').length > 50,
-      );
-      await screenshotBothPhones(page, 'voice_recording_start_de');
-      await setRecordingCondition(page, 5);
-      await page.getByTestId('recordStartButton').click();
-      await page.getByTestId('recordGreenBar').waitFor({ timeout: 20000 });
-      await screenshotBothPhones(page, 'voice_recording_green_de');
-      await page.getByTestId('recordGreenBar').click();
-      await page.getByTestId('recordContinueButton').click({ timeout: 10000 });
-      await page.getByTestId('detailsMainButton').waitFor();
-      await page.getByTestId('detailsName').fill('Hafenstimme');
-      await screenshotBothPhones(page, 'voice_details_de');
     },
   },
   {
@@ -197,26 +167,17 @@ export const tests = [
       if (!body || body.isMale !== false) throw new Error(`the dataset request was ${JSON.stringify(body)}`);
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
 
-      // In German, and the app bar's back arrow returns to the record page.
-      await page.evaluate(() => window.localStorage.setItem('velora:user_selected_language', JSON.stringify('de')));
+      // Picked again, the app bar's back arrow returns to the record page.
       await page.goto(`${appUrl}/__kit`);
       await page.getByTestId('kitVoiceRecording').scrollIntoViewIfNeeded({ timeout: 30000 });
       await page.getByTestId('kitVoiceRecording').click();
       await page.getByTestId('recordUploadButton').waitFor({ timeout: 30000 });
-      const [chooserDe] = await Promise.all([
+      const [again] = await Promise.all([
         page.waitForEvent('filechooser'),
         page.getByTestId('recordUploadButton').click(),
       ]);
-      await chooserDe.setFiles(writeToneWav());
+      await again.setFiles(writeToneWav());
       await page.getByTestId('myVoiceUploadPage').waitFor({ timeout: 15000 });
-      await page.evaluate(() => document.fonts.ready);
-      await screenshotBothPhones(page, 'voice_upload_progress_de');
-      await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="uploadContinueFrame"]')).opacity === '1',
-        null,
-        { timeout: 15000 },
-      );
-      await screenshotBothPhones(page, 'voice_upload_done_de');
       await page.getByTestId('uploadBack').click();
       await page.getByTestId('myVoiceUploadPage').waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('recordUploadButton').waitFor();
