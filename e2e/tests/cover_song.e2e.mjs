@@ -49,7 +49,7 @@ export const tests = [
         null,
         { timeout: 10000 },
       );
-      await screenshot(page, 'cover_ai_voices');
+      await screenshotBothPhones(page, 'cover_ai_voices');
       await page.getByTestId('coverTab0').click();
       await page.waitForFunction(
         () =>
@@ -109,13 +109,13 @@ export const tests = [
       }
       const answer = await request.response();
       if (answer?.status() !== 200) throw new Error(`the cover function answered ${answer?.status()}`);
-      await screenshot(page, 'cover_waiting');
+      await screenshotBothPhones(page, 'cover_waiting');
       await page.getByTestId('waitingBackButton').click();
       await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 10000 });
       const popup = page.getByTestId('cellPopup');
       await popup.waitFor({ timeout: 10000 });
       await popup.getByText(en.creatingYourSong).waitFor();
-      await screenshot(page, 'cover_creating_popup');
+      await screenshotBothPhones(page, 'cover_creating_popup');
       await page.getByTestId('cellPopupPrimary').click();
       await popup.waitFor({ state: 'detached', timeout: 10000 });
 
@@ -140,7 +140,33 @@ export const tests = [
       await restartInLanguage(page, 'de');
       await page.getByTestId('tab-Cover').click();
       await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).waitFor({ timeout: 15000 });
-      await screenshot(page, 'cover_tab_de');
+      await screenshotBothPhones(page, 'cover_tab_de');
+      // Its steps in German: the AI voices, the song picker and both chosen.
+      await page.getByTestId('coverTab1').click();
+      await page.waitForFunction(
+        () =>
+          Math.abs(document.querySelector('[data-testid="coverAiVoicesList"]')?.getBoundingClientRect().left ?? 1) <
+          0.5,
+        null,
+        { timeout: 10000 },
+      );
+      await screenshotBothPhones(page, 'cover_ai_voices_de');
+      await page.getByTestId('coverTab0').click();
+      await page.waitForFunction(
+        () =>
+          Math.abs(document.querySelector('[data-testid="coverMyVoicesList"]')?.getBoundingClientRect().left ?? 1) <
+          0.5,
+        null,
+        { timeout: 10000 },
+      );
+      await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).click();
+      await page.getByTestId('coverSongField').click();
+      await rows.filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 10000 });
+      await screenshotBothPhones(page, 'cover_song_picker_de');
+      await rows.filter({ hasText: 'Harbour Lights' }).click();
+      await page.getByTestId('searchSongPage').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('coverChosenSongTitle').filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 10000 });
+      await screenshotBothPhones(page, 'cover_ready_de');
     },
   },
   {

@@ -6,6 +6,7 @@ import {
   KEEP_TAKES,
   pickPhoto,
   recordedSpan,
+  restartInLanguage,
   screenshot,
   screenshotBothPhones,
   setRecordingCondition,
@@ -15,6 +16,7 @@ import {
   withVoiceTraining,
   writePhoto,
 } from '../harness.mjs';
+import { sheetAtRest } from '../tap_targets.mjs';
 
 /** An 8-second tone made by sox: a file the user might have on the phone. */
 function writeToneWav() {
@@ -190,7 +192,7 @@ export const tests = [
     timeoutMs: 120000,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      await withRemoteConfig(page, { isVocalEnabled: 'true' });
+      await withRemoteConfig(page, { isVocalEnabled: 'true', my_voice_upload_active: 'true' });
       const { userId, token } = await signedInReadout(page, appUrl);
       const voiceId = await trainedVoice(cloudUrl, userId, token, 'Harbour Voice');
       // The app reads the user's voices as it starts.
@@ -242,6 +244,39 @@ export const tests = [
         })
       ).json();
       if (left.exists) throw new Error('the voice was not deleted');
+
+      // The voice screens in German, reached from the profile: the list, the intro sheet, the reading
+      // page and a picked file's upload page, whose back arrow returns to the reading page.
+      await restartInLanguage(page, 'de');
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profileKindPlus-vocals').or(page.getByTestId('profilePillPlus-vocals')).first().click();
+      await page.getByTestId('myVoicesPage').waitFor({ timeout: 15000 });
+      await screenshotBothPhones(page, 'my_voices_empty_de');
+      await page.getByTestId('addCustomVoiceCard').click();
+      await sheetAtRest(page, 'previewOver');
+      await screenshotBothPhones(page, 'voice_intro_sheet_de');
+      await page.getByTestId('previewOverRecord').click();
+      await page.getByTestId('recordStartButton').waitFor({ timeout: 15000 });
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="recordText"]')?.textContent ?? '').length > 50,
+      );
+      await screenshotBothPhones(page, 'voice_recording_start_de');
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('recordUploadButton').click(),
+      ]);
+      await chooser.setFiles(writeToneWav());
+      await page.getByTestId('myVoiceUploadPage').waitFor({ timeout: 15000 });
+      await screenshotBothPhones(page, 'voice_upload_progress_de');
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="uploadContinueFrame"]')).opacity === '1',
+        null,
+        { timeout: 15000 },
+      );
+      await screenshotBothPhones(page, 'voice_upload_done_de');
+      await page.getByTestId('uploadBack').click();
+      await page.getByTestId('myVoiceUploadPage').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('recordStartButton').waitFor();
     },
   },
 ];

@@ -8,6 +8,7 @@ import {
   restartInLanguage,
   revealInProfileList,
   screenshot,
+  screenshotBothPhones,
   signedInReadout,
   trackMedia,
   uploadFlowPhoto,
@@ -89,12 +90,12 @@ export const tests = [
       await videoRow.waitFor({ timeout: 45000 });
       await rows.getByTestId('video-cell-creator').filter({ hasText: '@Aurora' }).waitFor();
       await rows.getByTestId('video-cell-cover-image').first().waitFor({ timeout: 10000 });
-      await screenshot(page, 'video_row');
+      await screenshotBothPhones(page, 'video_row');
 
       // The options sheet of the row.
       await rows.getByTestId('video-cell-options').first().click();
       await sheetRisen(page, 'video-cell-options-sheet');
-      await screenshot(page, 'video_row_options');
+      await screenshotBothPhones(page, 'video_row_options');
       await page.getByTestId('video-option-cancel').click();
 
       await videoRow.click();
@@ -122,7 +123,7 @@ export const tests = [
         frame.height <= element.height + 1 &&
         (Math.abs(frame.width - element.width) < 1 || Math.abs(frame.height - element.height) < 1);
       if (!inCard) throw new Error(`the video frame does not fit its card: ${JSON.stringify(geometry)}`);
-      await screenshot(page, 'video_player_ready');
+      await screenshotBothPhones(page, 'video_player_ready');
 
       const fillBefore = await sliderFill(page);
       await page.getByTestId('video-player-play-pause').click();
@@ -183,7 +184,7 @@ export const tests = [
       // A rename through the sheet: a title that would be a path if it were a file name.
       await page.getByTestId('video-player-more').click();
       await sheetRisen(page, 'video-player-options-sheet');
-      await screenshot(page, 'video_player_options');
+      await screenshotBothPhones(page, 'video_player_options');
       await page.getByTestId('video-option-editVideoName').click();
       const field = page.getByTestId('editPopupField');
       // The field is prefilled with the title: replace it as a user would.
@@ -230,12 +231,12 @@ export const tests = [
         null,
         { timeout: 10000 },
       );
-      await screenshot(page, 'video_player_downloaded');
+      await screenshotBothPhones(page, 'video_player_downloaded');
       await page.getByTestId('downloadDialogGotIt').click();
 
       await page.getByTestId('video-player-back').click();
       await rows.getByTestId('video-cell-title').filter({ hasText: 'Night / ../Drive' }).waitFor({ timeout: 15000 });
-      await screenshot(page, 'video_row_renamed');
+      await screenshotBothPhones(page, 'video_row_renamed');
 
       // The player in German.
       await restartInLanguage(page, 'de');
@@ -246,7 +247,14 @@ export const tests = [
         .filter({ hasText: 'Night / ../Drive' })
         .click({ timeout: 20000 });
       await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 40000 });
-      await screenshot(page, 'video_player_ready_de');
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+      await screenshotBothPhones(page, 'video_player_ready_de');
+      await page.getByTestId('video-player-more').click();
+      await sheetRisen(page, 'video-player-options-sheet');
+      await screenshotBothPhones(page, 'video_player_options_de');
+      await page.getByTestId('video-option-editVideoName').click();
+      await page.getByTestId('editPopupField').waitFor({ timeout: 10000 });
+      await screenshotBothPhones(page, 'video_player_rename_de');
     },
   },
   {
@@ -274,7 +282,7 @@ export const tests = [
       await page.getByTestId('video-player-error').waitFor({ timeout: 60000 });
       await page.getByTestId('video-player-attempt').filter({ hasText: 'Attempt: 3/3' }).waitFor();
       await page.getByTestId('video-player-retry').filter({ hasText: 'Try Again' }).waitFor();
-      await screenshot(page, 'video_player_error');
+      await screenshotBothPhones(page, 'video_player_error');
     },
   },
 ];
