@@ -12,6 +12,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
+import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/setup.mjs';
@@ -1194,6 +1195,13 @@ export async function toastAtRest(page, timeout = 10000) {
     null,
     { timeout },
   );
+}
+
+/** The colour drawn on the screen at (x, y), as [r, g, b]. */
+export async function screenColourAt(page, x, y) {
+  const shot = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });
+  const { data } = PNG.sync.read(shot);
+  return [data[0], data[1], data[2]];
 }
 
 /** Makes `page` start in the language `code`, as a user who chose it in the settings. */

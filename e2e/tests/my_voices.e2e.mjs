@@ -7,6 +7,7 @@ import {
   pickPhoto,
   recordedSpan,
   restartInLanguage,
+  screenColourAt,
   screenshot,
   screenshotBothPhones,
   setRecordingCondition,
@@ -135,6 +136,11 @@ export const tests = [
       await page.getByTestId('kitVoiceRecording').scrollIntoViewIfNeeded();
       await page.getByTestId('kitVoiceRecording').click();
       await page.getByTestId('recordUploadButton').waitFor({ timeout: 30000 });
+      // The upload control shows its icon, drawn over its fill: its white arrow crosses the middle.
+      const control = await page.getByTestId('recordUploadButton').boundingBox();
+      const middle = await screenColourAt(page, control.x + control.width / 2, control.y + control.height / 2);
+      if (!middle.every((c) => c > 180))
+        throw new Error(`the upload control's middle is ${middle.join(',')}, not its icon`);
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         page.getByTestId('recordUploadButton').click(),

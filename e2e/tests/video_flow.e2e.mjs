@@ -1,10 +1,9 @@
 import { Buffer } from 'node:buffer';
 
-import { PNG } from 'pngjs';
-
 import {
   cloudCall,
   finishedSong,
+  screenColourAt,
   screenshotBothPhones,
   signedInReadout,
   songOfLength,
@@ -56,13 +55,6 @@ const chosenColourAt = (page, share) =>
     const [r, , b] = g.getImageData(4, Math.floor(canvas.height * at), 1, 1).data;
     return r > 150 && b < 100 ? 'red' : b > 130 && r < 100 ? 'blue' : 'other';
   }, share);
-
-/** The colour drawn on the screen at (x, y), as [r, g, b]. */
-async function screenColourAt(page, x, y) {
-  const shot = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });
-  const { data } = PNG.sync.read(shot);
-  return [data[0], data[1], data[2]];
-}
 
 /** Waits until the scene pictures in view have loaded: a picture taken sooner shows their spinners. */
 const scenesInViewLoaded = (page) =>

@@ -195,7 +195,10 @@ export const RecordButtonWidget = observer(function RecordButtonWidget(props: Re
                 style={[styles.bar, styles.square]}
               >
                 <GradientFill gradient={BLUE} />
-                <SvgAsset asset="assets/svg/upload.svg" width={24} height={24} />
+                {/* In a view of its own, so it is drawn over the fill (on the web a bare picture lies beneath it). */}
+                <View testID="recordUploadIcon">
+                  <SvgAsset asset="assets/svg/upload.svg" width={24} height={24} />
+                </View>
               </Pressable>
             ) : null}
           </View>
