@@ -1,6 +1,7 @@
 import {
   englishTexts,
   finishedSong,
+  idTokenOf,
   openToShell,
   profileSongRow,
   releaseGeneration,
@@ -8,6 +9,7 @@ import {
   revealInProfileList,
   screenshot,
   screenshotBothPhones,
+  trainedVoice,
   userIdOf,
   withRemoteConfig,
 } from '../harness.mjs';
@@ -171,6 +173,8 @@ export const tests = [
   },
   {
     name: 'a cover whose push arrives while the waiting screen is up ends on the Profile tab, where its row is',
+    // The user's own voice is trained by the stand-in, whose settings are the whole cloud's.
+    exclusive: true,
     timeoutMs: 150000,
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
@@ -180,8 +184,24 @@ export const tests = [
       const userId = await userIdOf(page);
       await finishedSong(cloudUrl, userId, 'Tidal Hearts');
       await revealInProfileList(page, profileSongRow(page, 'Tidal Hearts'));
+      const ownVoice = await trainedVoice(cloudUrl, userId, await idTokenOf(page), 'Harbour Voice');
+      // The app reads the user's voices as it starts.
+      await page.reload();
+      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
       await page.getByTestId('tab-Cover').click();
       await coverPage(page).waitFor({ timeout: 15000 });
+      // Every voice row shows its picture: the user's own voice and the samples.
+      await page.getByTestId(`coverVoiceRow_${ownVoice}`).waitFor({ timeout: 30000 });
+      await page.waitForFunction(
+        (ids) =>
+          ids.every((id) => {
+            const img = document.querySelector(`[data-testid="coverVoiceRow_${id}"] img`);
+            return !!img && img.complete && img.naturalWidth > 0;
+          }),
+        [ownVoice, SAMPLE_VOICE.id],
+        { timeout: 20000 },
+      );
+      await screenshotBothPhones(page, 'cover_tab_own_voice');
       await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).click({ timeout: 15000 });
       await page.getByTestId('coverSongField').click();
       await page
