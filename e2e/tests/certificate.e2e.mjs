@@ -156,10 +156,7 @@ export const tests = [
       await page.getByTestId(`music-cell-${SONG_ID}`).getByTestId('music-cell-options').click({ timeout: 20000 });
       await page.getByTestId('option-certificateCreation').click();
       await page.getByTestId('certificateCreator').waitFor({ timeout: 15000 });
-      await page
-        .getByTestId('certificatePreviewDate')
-        .filter({ hasText: /2024/ })
-        .waitFor();
+      await page.getByTestId('certificatePreviewDate').filter({ hasText: /2024/ }).waitFor();
       await page.getByTestId('certificateOwnerInput').fill('Şükrü İğdır');
       await screenshotBothPhones(page, 'certificate_creator_song_de');
       await page.getByTestId('generateCertificate').click();
