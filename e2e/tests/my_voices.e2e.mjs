@@ -70,6 +70,18 @@ export const tests = [
         const t = sheet ? getComputedStyle(sheet).transform : 'none';
         return t === 'none' || Math.abs(new DOMMatrix(t).m42) < 0.5;
       });
+      // On the small phone too the picture's microphone stays above the title.
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.waitForFunction(
+        () => {
+          const art = document.querySelector('[data-testid="previewOverArt"]')?.getBoundingClientRect();
+          const title = document.querySelector('[data-testid="previewOverTitle"]')?.getBoundingClientRect();
+          return !!art && !!title && art.height > 40 && art.bottom <= title.top;
+        },
+        null,
+        { timeout: 10000 },
+      );
+      await page.setViewportSize({ width: 412, height: 915 });
       await screenshotBothPhones(page, 'voice_intro_sheet');
       await page.getByTestId('previewOverRecord').click();
       await page.getByTestId('recordStartButton').waitFor({ timeout: 15000 });
