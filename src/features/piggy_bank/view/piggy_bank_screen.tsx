@@ -122,7 +122,10 @@ export function PiggyBankScreen() {
     viewModel.setContext(piggyContext);
   }, [viewModel, piggyContext]);
 
+  // The asset drawn now, for timers and callbacks that outlive the render that made them.
+  const shownAsset = useRef(asset);
   const show = (next: string) => {
+    shownAsset.current = next;
     setAsset(next);
     setGeneration((g) => g + 1);
     setVisible(true);
@@ -170,10 +173,12 @@ export function PiggyBankScreen() {
   };
 
   const onCrackedFinished = () => {
-    if (asset !== CRACKED_PIGGY) return;
+    if (shownAsset.current !== CRACKED_PIGGY) return;
     setVisible(false);
     setTimeout(() => {
-      if (mounted.current) show(REWARD_NOTE);
+      // A covered page's piggy can end its crack late, when the bonus song has come and the piggy
+      // rests again: the reward is shown only over the crack it follows.
+      if (mounted.current && shownAsset.current === CRACKED_PIGGY) show(REWARD_NOTE);
     }, 100);
   };
 
