@@ -353,7 +353,8 @@ const styles = StyleSheet.create({
   headline: { marginTop: 20, paddingHorizontal: 20 },
   centred: { textAlign: 'center' },
   piggyBox: { alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingHorizontal: 24 },
+  // Clear of the action area's button, whose glow reaches out above it while it breathes.
+  footer: { paddingHorizontal: 24, marginBottom: 8 },
   action: {
     marginHorizontal: 20,
     marginBottom: 20,
