@@ -326,7 +326,17 @@ export async function launchBrowser({ spki, microphone } = {}) {
   });
 }
 
+/** The two phones every screen is drawn for: a shot at any other size is judged against neither. */
+export const PHONE_SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+];
+
 export async function screenshot(page, name) {
+  const size = page.viewportSize();
+  if (!PHONE_SIZES.some((phone) => phone.width === size?.width && phone.height === size?.height)) {
+    throw new Error(`${name}: taken at ${size?.width} × ${size?.height}, not at a phone's 412 × 915 or 360 × 640`);
+  }
   await mkdir(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file });

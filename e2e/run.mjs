@@ -57,7 +57,7 @@ async function startWorker(i) {
 }
 
 async function runOne(browser, worker, test, label) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const errors = [];
   const newPage = async () => {
     const page = await context.newPage();

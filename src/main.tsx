@@ -119,8 +119,9 @@ export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRoute
       <StatusBar style="light" />
       <OverlayHost>
         <AppNavigator appRouter={appRouter} />
+        {/* Over the pages but under the overlay's entries: a dialog the user opened stays on top of it. */}
+        <NotificationBannerHost />
       </OverlayHost>
-      <NotificationBannerHost />
     </View>
   );
 }

@@ -92,6 +92,9 @@ export const tests = [
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="searchSongPage"] [data-testid="music-cell-title"]').length === 1,
       );
+      // The field being typed in shows its caret, not the browser's focus rectangle over the design.
+      const outline = await page.getByTestId('searchSongField').evaluate((el) => getComputedStyle(el).outlineStyle);
+      if (outline !== 'none') throw new Error(`the search field draws a ${outline} focus outline`);
       await screenshot(page, 'cover_song_picker_search');
       await rows.filter({ hasText: 'Night Drive' }).click();
       await page.getByTestId('searchSongPage').waitFor({ state: 'detached', timeout: 10000 });

@@ -1,4 +1,4 @@
-import { openToReadout, postJson as post, profileSongRow, screenshot, userIdOf } from '../harness.mjs';
+import { openToReadout, postJson as post, profileSongRow, screenshot, userIdOf, waitUntilOpaque } from '../harness.mjs';
 
 const SONGS = 40;
 /** Song `i`'s title; the rows drop digits from titles, so the songs are told apart by letters. */
@@ -121,6 +121,9 @@ export const tests = [
       // The small phone: the rows keep their size and their texts.
       await page.setViewportSize({ width: 360, height: 640 });
       await profileSongRow(page, titleOf(SONGS - 1)).waitFor({ timeout: 20000 });
+      // Back at the top the header fades in again: photographed once it has.
+      await waitUntilOpaque(page, page.getByTestId('profileAvatar'));
+      await waitUntilOpaque(page, page.getByTestId('profileKindCount-songs'));
       await screenshot(page, 'long_lists_360');
     },
   },

@@ -165,7 +165,7 @@ export const tests = [
       await page.setViewportSize({ width: 360, height: 640 });
       await page.waitForFunction(risen);
       await screenshot(page, 'melody_library_after_delete_360');
-      await page.setViewportSize({ width: 412, height: 892 });
+      await page.setViewportSize({ width: 412, height: 915 });
 
       // Pick the one left: the Create tab's melody card shows it.
       await page.getByTestId(`hummingVoiceTitle_${morning.id}`).click();

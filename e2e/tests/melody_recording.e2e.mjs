@@ -30,7 +30,7 @@ async function openMelodyTab(page, appUrl) {
 /** The page's own context and page in a Chromium whose microphone hums, for tests that record. */
 async function hummingBrowser(cloud) {
   const browser = await launchBrowser({ spki: cloud.spki, microphone: hummedMelodyFile() });
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const errors = [];
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e));
@@ -141,7 +141,7 @@ export const tests = [
         await expectHintClear(page, en.recordForAtLeast10Seconds, ['recordElapsedTime', 'melodyRecordButton']);
         await waitUntilOpaque(page, page.getByTestId('recorderHint'), 1500).catch(() => undefined);
         await screenshot(page, 'melody_too_short_360');
-        await page.setViewportSize({ width: 412, height: 892 });
+        await page.setViewportSize({ width: 412, height: 915 });
         const before = await elapsedText(page);
         await page.waitForFunction(
           (seen) => document.querySelector('[data-testid="recordElapsedTime"]')?.textContent !== seen,

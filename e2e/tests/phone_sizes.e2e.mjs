@@ -1,6 +1,8 @@
 import {
   cutTexts,
   finishedSong,
+  postJson,
+  waitUntilOpaque,
   profileSongRow,
   screenshot,
   signedInReadout,
@@ -17,20 +19,76 @@ const SIZES = [
 ];
 const LANGUAGES = ['en', 'de'];
 
+/**
+ * Sends a push to the running app until the cloud says a listening app took it; the local messaging
+ * gives the installation (the user's id) one token, to its signed-in owner.
+ */
+async function pushBanner(cloudUrl, userId, idToken, title) {
+  const owner = { authorization: `Bearer ${idToken}` };
+  const { token } = await postJson(`${cloudUrl}/_messaging/tokens`, { installationId: userId }, owner);
+  for (let attempt = 0; attempt < 60; attempt++) {
+    const sent = await postJson(`${cloudUrl}/_debug/messaging/send`, { token, notification: { title, body: '' } });
+    if (sent.delivered > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('the app never listened for pushes');
+}
+
+/** Throws unless a tap at the middle of the banner lands on the dialog `testID` (or its backdrop), not the banner. */
+async function dialogOverBanner(page, testID, when) {
+  const onTop = await page.evaluate(() => {
+    const banner = document.querySelector('[data-testid="notificationBannerSurface"]').getBoundingClientRect();
+    const hit = document.elementFromPoint(banner.left + banner.width / 2, banner.top + banner.height / 2);
+    return !hit?.closest('[data-testid="notificationBannerSurface"]');
+  });
+  if (!onTop) throw new Error(`${when}: the banner is drawn over the open ${testID}`);
+}
+
+/** Opens the dialog or sheet behind `opener`, lets it come to rest, checks its words are whole and photographs it. */
+async function photographOpened(page, opener, testID, name) {
+  await page.getByTestId(opener).click();
+  await sheetAtRest(page, testID);
+  await page.evaluate(() => document.fonts.ready);
+  const cut = await cutTexts(page, testID);
+  if (cut.length > 0) throw new Error(`${name}: cut in ${testID}: ${cut.join(' | ')}`);
+  await screenshot(page, name);
+}
+
+/** Tiles of the profile editor's style sheet laid in its first row. */
+const tilesInFirstRow = (page) =>
+  page.evaluate(() => {
+    const tops = [...document.querySelectorAll('[data-testid^="styleSheetTile-"]')].map((el) =>
+      Math.round(el.getBoundingClientRect().top),
+    );
+    return tops.filter((top) => top === Math.min(...tops)).length;
+  });
+
 export const tests = [
   {
-    name: 'the settings page as a user sees it, in English and German on both phones: no debug rows, every label whole',
-    timeoutMs: 120000,
-    async run({ newPage, appUrl }) {
+    name: 'the settings page, its dialogs, the FAQ and the profile editor, in English and German on both phones: no debug rows, every label whole',
+    timeoutMs: 300000,
+    async run({ newPage, appUrl, cloudUrl }) {
       for (const code of LANGUAGES) {
         const page = await newPage();
         await startInLanguage(page, code);
-        await signedInReadout(page, appUrl);
+        // Every language offered, as the store build's remote configuration does: the dialog lists them all.
+        await withRemoteConfig(page, { localization_active_countries: JSON.stringify({ ActiveLanguages: ['all'] }) });
+        const { userId, token } = await signedInReadout(page, appUrl);
         // The profile first, its counts in the language's plural forms.
         await page.getByTestId('profileKindCount-songs').waitFor({ timeout: 15000 });
         for (const size of SIZES) {
           await page.setViewportSize(size);
           await page.evaluate(() => document.fonts.ready);
+          // The create row keeps the same room below it as the rows keep between them.
+          const gap = await page.evaluate(() => {
+            const create = document.querySelector('[data-testid="profileCreateRow"]');
+            const row = document.querySelector('[data-testid="profile-song-rows"] [data-testid="music-cell-title"]');
+            if (!create || !row) return null;
+            const cell = row.closest('[data-testid^="music-cell-"]') ?? row;
+            return cell.getBoundingClientRect().top - create.getBoundingClientRect().bottom;
+          });
+          if (gap !== null && gap < 12)
+            throw new Error(`${code} ${size.width}: the create row is ${gap} px from the first song`);
           const cutCounts = await cutTexts(page, 'informationArea');
           if (cutCounts.length > 0)
             throw new Error(`${code} ${size.width}: cut in the profile: ${cutCounts.join(' | ')}`);
@@ -48,6 +106,69 @@ export const tests = [
           const cut = await cutTexts(page, 'settingsScreen');
           if (cut.length > 0) throw new Error(`${code} ${size.width}: cut in settings: ${cut.join(' | ')}`);
           await screenshot(page, `settings_page_${size.width}_${code}`);
+        }
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          const at = `${size.width}_${code}`;
+          await photographOpened(page, 'settingsLanguageRow', 'languageDialog', `settings_language_dialog_${at}`);
+          await page.getByTestId('languageDialogClose').click();
+          await page.getByTestId('languageDialog').waitFor({ state: 'detached', timeout: 10000 });
+
+          await photographOpened(page, 'settingsDeleteAccountRow', 'deleteAccountDialog', `settings_delete_${at}`);
+          if (size === SIZES[0]) {
+            // A push that comes while the question is open: the question stays on top.
+            await pushBanner(cloudUrl, userId, token, code === 'de' ? 'Dein Song ist fertig' : 'Your song is ready');
+            await page.getByTestId('notificationBannerSurface').waitFor({ timeout: 20000 });
+            await dialogOverBanner(page, 'deleteAccountDialog', `${code} ${size.width}`);
+            await screenshot(page, `settings_delete_banner_${at}`);
+          }
+          await page.getByTestId('deleteAccountCancel').click();
+          await page.getByTestId('deleteAccountDialog').waitFor({ state: 'detached', timeout: 10000 });
+          // Out of the way of the next shots; it would go by itself after a while.
+          await page
+            .getByTestId('notificationBannerClose')
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+          await page.getByTestId('notificationBannerSurface').waitFor({ state: 'detached', timeout: 10000 });
+
+          await page.getByTestId('settingsSupportRow').click();
+          await page.getByTestId('faqScreen').waitFor({ timeout: 15000 });
+          await page.getByTestId('faqHeader-troubleshootingIssues').click();
+          // The section slides open and its answers fade in: photographed once both are done.
+          await waitUntilOpaque(page, page.getByTestId('faqBody-troubleshootingIssues'));
+          await sheetAtRest(page, 'faqSection-troubleshootingIssues');
+          const cutFaq = await cutTexts(page, 'faqScreen');
+          if (cutFaq.length > 0) throw new Error(`${code} ${size.width}: cut in the FAQ: ${cutFaq.join(' | ')}`);
+          await screenshot(page, `settings_faq_${at}`);
+          await page.getByTestId('faqBack').click();
+          await page.getByTestId('settingsLanguageRow').waitFor({ timeout: 15000 });
+        }
+
+        // The profile editor and its dialogs and sheets.
+        await page.getByTestId('settingsBack').click();
+        await page.getByTestId('profileAvatar').click({ timeout: 15000 });
+        await page.getByTestId('editProfilePage').waitFor({ timeout: 15000 });
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          const at = `${size.width}_${code}`;
+          await photographOpened(page, 'editProfileArtistName', 'editPopup', `edit_profile_artist_name_${at}`);
+          await page.getByTestId('editPopupCancel').click();
+          await page.getByTestId('editPopup').waitFor({ state: 'detached', timeout: 10000 });
+
+          await photographOpened(page, 'editProfileAvatar', 'photoSheet', `edit_profile_photo_sheet_${at}`);
+          await page.getByTestId('photoSheetCancel').click();
+          await page.getByTestId('photoSheet').waitFor({ state: 'detached', timeout: 10000 });
+
+          await photographOpened(page, 'editProfileFavoriteStyle', 'styleSheet', `edit_profile_style_sheet_${at}`);
+          // Three tiles a row on either phone, as the sheet is drawn.
+          const row = await tilesInFirstRow(page);
+          if (row !== 3) throw new Error(`${code} ${size.width}: the style sheet lays ${row} tiles a row`);
+          await page.getByTestId('styleSheetApply').click();
+          await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
+
+          await photographOpened(page, 'editProfileFavoriteGenre', 'genreSheet', `edit_profile_genre_sheet_${at}`);
+          await page.getByTestId('genreSheetApply').click();
+          await page.getByTestId('genreSheet').waitFor({ state: 'detached', timeout: 10000 });
         }
         await page.close();
       }
@@ -207,6 +328,28 @@ export const tests = [
           await screenshot(page, `playlist_add_no_match_${size.width}_${code}`);
           await page.getByTestId('playlistAddSheetClose').click();
           await page.getByTestId('playlistAddSheet').waitFor({ state: 'detached', timeout: 10000 });
+        }
+        // The playlist with its two songs, and its Edit Details dialog.
+        await page.getByTestId('playlistAdd').click();
+        for (const song of [amber, cedar]) {
+          await page.getByTestId(`playlist-cell-${song.songId}`).getByTestId('playlist-cell-toggle').click();
+        }
+        await page.getByTestId('playlistAddSheetClose').click();
+        await page.getByTestId('playlistAddSheet').waitFor({ state: 'detached', timeout: 10000 });
+        const listed = page.getByTestId('playlistSongRows').getByTestId('music-cell-title');
+        await listed.nth(1).waitFor({ timeout: 15000 });
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await page.evaluate(() => document.fonts.ready);
+          await screenshot(page, `playlist_songs_${size.width}_${code}`);
+          await photographOpened(
+            page,
+            'playlistEdit',
+            'editPopupPlayer',
+            `playlist_edit_details_${size.width}_${code}`,
+          );
+          await page.getByTestId('editPopupPlayerCancel').click();
+          await page.getByTestId('editPopupPlayer').waitFor({ state: 'detached', timeout: 10000 });
         }
         await page.close();
       }

@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import {
   englishTexts,
   openPiggyBankScreen,
@@ -5,12 +8,16 @@ import {
   postJson as post,
   profileSongRow,
   releaseGeneration,
+  restartInLanguage,
+  ROOT,
   screenshot,
   screenshotBothPhones,
   userIdOf,
+  waitUntilOpaque,
   withGenerationSettings,
   withTestMode,
 } from '../harness.mjs';
+import { sheetAtRest } from '../tap_targets.mjs';
 
 const profile = (page) => page.getByTestId('tabPageProfile');
 
@@ -25,6 +32,27 @@ function watchForText(page, text) {
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   }, text);
 }
+
+/** Throws unless the waiting page's title is drawn on the middle of the screen. */
+async function titleCentred(page, when) {
+  const skew = await page.getByTestId('piggyWaitingTitle').evaluate((svg) => {
+    const text = svg.querySelector('text').getBoundingClientRect();
+    return text.left - (window.innerWidth - text.right);
+  });
+  if (Math.abs(skew) > 2) throw new Error(`${when}: the title "Generating" sits ${skew} px off the middle`);
+}
+
+/** Waits until the standalone screen's piggy plays `asset` (its file name) and shows it. */
+const piggyPlays = (page, asset) =>
+  page.waitForFunction(
+    (name) => {
+      const box = document.querySelector('[data-testid="piggyAnimationBox"]');
+      const drawn = document.querySelector('[data-testid="piggyAnimation"]');
+      return !!box && getComputedStyle(box).opacity === '1' && !!drawn?.getAttribute('aria-label')?.endsWith(name);
+    },
+    asset,
+    { timeout: 20000 },
+  );
 
 /** A finished song with its own lyrics, genre and style, written through the development endpoints. */
 async function songWithLyrics(cloudUrl, userId, title, lyric) {
@@ -61,7 +89,8 @@ export const tests = [
         await page.getByTestId('piggCreateButton').click();
         await page.getByTestId('piggyWaiting').waitFor({ timeout: 15000 });
         await page.getByTestId('piggyWaitingMinutes').waitFor({ timeout: 10000 });
-        await screenshot(page, 'piggy_waiting');
+        await titleCentred(page, 'the waiting page');
+        await screenshotBothPhones(page, 'piggy_waiting');
         // The second text fades in after the first two seconds.
         await page.getByTestId('piggyWaitingInspiration').waitFor({ timeout: 15000 });
         await watchForText(page, en.yourSongIsReady);
@@ -95,7 +124,8 @@ export const tests = [
       await fullPiggyBank(page, appUrl, cloudUrl);
       await profile(page).getByTestId('piggyClaimButton').click();
       await page.getByTestId('piggCreateButton').click();
-      await page.getByText(en.piggyRequestFailed).first().waitFor({ timeout: 20000 });
+      // Photographed once the bar has faded in: mid-fade it shows the row under it.
+      await waitUntilOpaque(page, page.getByText(en.piggyRequestFailed).first(), 20000);
       await screenshot(page, 'piggy_claim_failed');
       if ((await page.getByTestId('piggyWaiting').count()) > 0) throw new Error('the waiting page opened');
       await profile(page).getByTestId('piggyClaimButton').waitFor({ timeout: 10000 });
@@ -105,13 +135,26 @@ export const tests = [
     name: 'the piggy-bank screen claims a full cycle in two taps: the piggy cracks, the bonus song comes while the page waits',
     async run({ newPage, appUrl, cloudUrl }) {
       const en = await englishTexts();
+      const de = JSON.parse(await readFile(path.join(ROOT, 'src/core/localization/lang/de.json'), 'utf8'));
       const page = await newPage();
       await withTestMode(page);
       await fullPiggyBank(page, appUrl, cloudUrl);
       await openPiggyBankScreen(page);
       await page.getByTestId('piggyHeadline').filter({ hasText: en.cha_ching }).waitFor({ timeout: 20000 });
       await page.getByTestId('piggyClaimRewardButton').waitFor({ timeout: 10000 });
-      await screenshot(page, 'piggy_standalone_ready');
+      await screenshotBothPhones(page, 'piggy_standalone_ready');
+
+      // The rest in German: the profile's popup, then the screen's two taps and the waiting page.
+      await restartInLanguage(page, 'de');
+      await page.getByTestId('tab-Profile').click();
+      await profile(page).getByTestId('piggyClaimButton').click({ timeout: 20000 });
+      await sheetAtRest(page, 'piggCreatePopup');
+      await screenshotBothPhones(page, 'piggy_reward_popup_de');
+      await page.getByTestId('piggCreatePopupClose').click();
+      await page.getByTestId('piggCreatePopup').waitFor({ state: 'detached', timeout: 10000 });
+      await openPiggyBankScreen(page);
+      await page.getByTestId('piggyHeadline').filter({ hasText: de.cha_ching }).waitFor({ timeout: 20000 });
+      await screenshotBothPhones(page, 'piggy_standalone_ready_de');
 
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
         // First tap: the piggy cracks and the reward waits behind the second button. The claim button
@@ -119,19 +162,32 @@ export const tests = [
         const claim = page.getByTestId('piggyClaimRewardButton');
         await claim.waitFor({ timeout: 10000 });
         await claim.click({ force: true });
-        await page.getByTestId('piggyActionLabel').filter({ hasText: en.createYourSong }).waitFor({ timeout: 15000 });
-        await screenshot(page, 'piggy_standalone_claimed');
+        await page.getByTestId('piggyActionLabel').filter({ hasText: de.createYourSong }).waitFor({ timeout: 15000 });
+        // The crack plays once, then the reward note: photographed once it shows.
+        await piggyPlays(page, 'RewardMusicNote.json');
+        await screenshotBothPhones(page, 'piggy_standalone_claimed_de');
         // Second tap: the bonus song is asked for and the waiting page stays until it is made.
         await page.getByTestId('piggyActionButton').click();
         await page.getByTestId('piggyWaiting').waitFor({ timeout: 15000 });
+        await page.getByTestId('piggyWaitingMinutes').waitFor({ timeout: 10000 });
+        await titleCentred(page, 'the German waiting page');
+        await screenshotBothPhones(page, 'piggy_waiting_de');
         await releaseGeneration(cloudUrl);
       });
       await page.getByTestId('piggyWaiting').waitFor({ state: 'detached', timeout: 30000 });
 
-      // Back on the screen, a new cycle of two songs to go (the bonus song does not count).
-      const remaining = en.create_songs_to_open.replace('{remainingSongs}', '2');
+      // Back on the screen, a new cycle of two songs to go (the bonus song does not count), and the
+      // piggy rests again however late its crack ended under the waiting page.
+      const remaining = de.create_songs_to_open.replace('{remainingSongs}', '2');
       await page.getByTestId('piggyActionLabel').filter({ hasText: remaining }).waitFor({ timeout: 20000 });
-      await screenshot(page, 'piggy_standalone_new_cycle');
+      await piggyPlays(page, 'NotePiggy.json');
+      // The song's banner comes and goes on its own: the new cycle is photographed without it.
+      await page
+        .getByTestId('notificationBannerClose')
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+      await screenshotBothPhones(page, 'piggy_standalone_new_cycle_de');
       await page.getByTestId('appBarBack').click();
       await page.getByTestId('settingsBack').click({ timeout: 15000 });
       await page.getByTestId('tab-Profile').click({ timeout: 15000 });
@@ -150,7 +206,8 @@ export const tests = [
       const remaining = en.create_songs_to_open.replace('{remainingSongs}', '2');
       await page.getByTestId('piggyActionLabel').filter({ hasText: remaining }).waitFor({ timeout: 20000 });
       await page.getByTestId('appBarHelp').waitFor();
-      await screenshot(page, 'piggy_standalone');
+      await piggyPlays(page, 'NotePiggy.json');
+      await screenshotBothPhones(page, 'piggy_standalone');
       await page.getByTestId('piggyActionButton').click();
       await page.getByTestId('piggyBankScreen').waitFor({ state: 'detached', timeout: 15000 });
       await page.getByTestId('app-ready').waitFor({ timeout: 30000 });

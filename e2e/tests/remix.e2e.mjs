@@ -92,7 +92,7 @@ export const tests = [
       await page.setViewportSize({ width: 360, height: 640 });
       await page.getByTestId('regenerate-page').getByTestId('vocalButtonLine').getByText('FR').waitFor();
       await screenshot(page, 'remix_options_changed_360');
-      await page.setViewportSize({ width: 412, height: 892 });
+      await page.setViewportSize({ width: 412, height: 915 });
 
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
         const request = nextSongRequest(page);

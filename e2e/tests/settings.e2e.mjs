@@ -15,11 +15,12 @@ import {
   signedInReadout,
   storeVoice,
   uploadFlowPhoto,
+  waitUntilOpaque,
   withGenerationSettings,
   withRemoteConfig,
   writePhoto,
 } from '../harness.mjs';
-import { checkSheetTargets } from '../tap_targets.mjs';
+import { checkSheetTargets, sheetAtRest } from '../tap_targets.mjs';
 
 /** Every language offered, through the test mode's remote-config overrides. */
 const ALL_LANGUAGES = { localization_active_countries: JSON.stringify({ ActiveLanguages: ['all'] }) };
@@ -105,8 +106,10 @@ export const tests = [
       await page.getByTestId('settingsSupportRow').click();
       await page.getByTestId('faqScreen').waitFor();
       await page.getByTestId('faqHeader-troubleshootingIssues').click();
-      await page.getByTestId('faqBody-troubleshootingIssues').waitFor();
       await page.getByText('How do I report a bug?').waitFor();
+      // The section slides open and its answers fade in: photographed once both are done.
+      await waitUntilOpaque(page, page.getByTestId('faqBody-troubleshootingIssues'));
+      await sheetAtRest(page, 'faqSection-troubleshootingIssues');
       await screenshot(page, 'settings_faq');
       await page.getByTestId('faqBack').click();
       await page.getByTestId('settingsBack').click();

@@ -122,7 +122,10 @@ export function PiggyBankScreen() {
     viewModel.setContext(piggyContext);
   }, [viewModel, piggyContext]);
 
+  // The asset drawn now, for timers and callbacks that outlive the render that made them.
+  const shownAsset = useRef(asset);
   const show = (next: string) => {
+    shownAsset.current = next;
     setAsset(next);
     setGeneration((g) => g + 1);
     setVisible(true);
@@ -170,10 +173,12 @@ export function PiggyBankScreen() {
   };
 
   const onCrackedFinished = () => {
-    if (asset !== CRACKED_PIGGY) return;
+    if (shownAsset.current !== CRACKED_PIGGY) return;
     setVisible(false);
     setTimeout(() => {
-      if (mounted.current) show(REWARD_NOTE);
+      // A covered page's piggy can end its crack late, when the bonus song has come and the piggy
+      // rests again: the reward is shown only over the crack it follows.
+      if (mounted.current && shownAsset.current === CRACKED_PIGGY) show(REWARD_NOTE);
     }, 100);
   };
 
@@ -348,7 +353,8 @@ const styles = StyleSheet.create({
   headline: { marginTop: 20, paddingHorizontal: 20 },
   centred: { textAlign: 'center' },
   piggyBox: { alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingHorizontal: 24 },
+  // Clear of the action area's button, whose glow reaches out above it while it breathes.
+  footer: { paddingHorizontal: 24, marginBottom: 8 },
   action: {
     marginHorizontal: 20,
     marginBottom: 20,

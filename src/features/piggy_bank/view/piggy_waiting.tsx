@@ -155,7 +155,9 @@ export function PiggyWaiting({ page: route, deps }: { page: PiggyWaitingPage; de
       </View>
       <View style={[styles.column, { paddingTop: insets.top * 2 }]}>
         <View style={{ height: metrics.height * 0.05 }} />
-        <GradientText testID="piggyWaitingTitle" text={t('generating')} fontSize={28} width={metrics.width - 40} />
+        <View style={styles.titleRow}>
+          <GradientText testID="piggyWaitingTitle" text={t('generating')} fontSize={28} width={metrics.width - 40} />
+        </View>
         <View style={styles.free}>
           <View style={[styles.centre, { flex: 3 }]}>
             <AppLottie
@@ -223,6 +225,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
   column: { flex: 1, alignItems: 'stretch' },
   free: { flex: 1 },
+  // The title's line is narrower than the page: centred, its text sits on the page's middle.
+  titleRow: { alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: { textAlign: 'center', color: '#F6F6F6' },
   gap: { marginTop: 8 },

@@ -124,12 +124,15 @@ function Tile({
   chosen,
   onPress,
   testID,
+  width,
 }: {
   emoji: string;
   label: string;
   chosen: boolean;
   onPress: () => void;
   testID: string;
+  /** The cell's width: its design size, or less where three of them would not fit a row. */
+  width: number;
 }) {
   const inner = chosen ? 68 : 72;
   return (
@@ -138,7 +141,7 @@ function Tile({
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
-      style={styles.tile}
+      style={[styles.tile, { width }]}
     >
       <View style={styles.circle}>
         <LinearGradient
@@ -162,7 +165,7 @@ function Tile({
         allowFontScaling={false}
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={[openSansSemiBold12(chosen ? '#2BB5F1' : '#F2F2F2'), styles.tileLabel]}
+        style={[openSansSemiBold12(chosen ? '#2BB5F1' : '#F2F2F2'), styles.tileLabel, { maxWidth: width - 8 }]}
       >
         {label}
       </Text>
@@ -180,6 +183,9 @@ interface FavoriteSheetProps<T> {
   testID: string;
 }
 
+const TILE_WIDTH = 112;
+const GRID_SIDE = 16;
+
 /** Design units: the sheet's height before it is cut to what the screen leaves. */
 const SHEET_HEIGHT = 500;
 
@@ -195,9 +201,12 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
 }: FavoriteSheetProps<T>) {
   const [choice, setChoice] = useState<T | null>(initial);
   const { width } = useWindowDimensions();
+  // A small phone keeps the large one's three tiles a row: they narrow rather than drop to two.
+  const tileWidth = Math.min(TILE_WIDTH, (width - 2 * GRID_SIDE) / 3);
   const tile = (item: T) => (
     <Tile
       key={item.key}
+      width={tileWidth}
       testID={`${testID}Tile-${item.key}`}
       emoji={item.emoji}
       label={t(item.key)}
@@ -643,8 +652,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: 12,
   },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 16 },
-  tile: { width: 112, height: 116, alignItems: 'center' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: GRID_SIDE },
+  tile: { height: 116, alignItems: 'center' },
   circle: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   innerCircle: { backgroundColor: '#15151E', alignItems: 'center', justifyContent: 'center' },
   star: {
@@ -658,7 +667,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { marginTop: 8, maxWidth: 104 },
+  tileLabel: { marginTop: 8 },
   applySlot: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 33 },
   apply: {
     minHeight: 55,

@@ -276,7 +276,7 @@ export function Profile() {
         return <ProcessingCell isVideo />;
       case 'playlist':
         return (
-          <View style={styles.createPad}>
+          <View style={styles.playlistPad}>
             <PlaylistRow playlist={item.playlist} onTap={() => openPlaylist(item.playlist.id ?? '')} />
           </View>
         );
@@ -471,7 +471,9 @@ const styles = StyleSheet.create({
   header: { justifyContent: 'center' },
   list: { flex: 1, alignSelf: 'stretch' },
   listContent: { paddingTop: 10 },
-  createPad: { paddingHorizontal: 16, paddingTop: 16 },
+  // Room under the create row too: the rows after it (songs or playlists) bring none above them.
+  createPad: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
+  playlistPad: { paddingHorizontal: 16, paddingBottom: 16 },
   createRow: {
     height: 80,
     borderRadius: 8,

@@ -19,11 +19,24 @@ import { MusicProvider } from '../../../../products/providers/music_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
 import { TabIndex } from '../../../main/model/tab_index';
 import type { BonusSongTransport } from '../../services/bonus_song_service';
-import { getTranslatedTextWithVariable } from '../../../../products/components/reward_popups';
+import {
+  CRACKED_PIGGY,
+  getTranslatedTextWithVariable,
+  NOTE_PIGGY,
+  REWARD_NOTE,
+} from '../../../../products/components/reward_popups';
 import { PiggyViewModelImpl } from '../../viewmodel/piggy_viewmodel_impl';
 import { CLAIM_SETTLE_MS, PiggyBankScreen } from '../piggy_bank_screen';
 
-jest.mock('../../../../core/components/lottie/app_lottie', () => ({ AppLottie: () => null }));
+// The piggy drawn last, and its end-of-play callback, so a test can end the crack when it likes.
+const lottie: { asset?: string; finish?: () => void } = {};
+jest.mock('../../../../core/components/lottie/app_lottie', () => ({
+  AppLottie: ({ asset, onAnimationFinish }: { asset: string; onAnimationFinish?: () => void }) => {
+    lottie.asset = asset;
+    lottie.finish = onAnimationFinish;
+    return null;
+  },
+}));
 
 configureMobx();
 beforeAll(() => AppLocalizations.load());
@@ -159,4 +172,24 @@ test('a refused request writes no counter, says so and gives the claim back', as
   expect(user.isClaimed).toBe(false);
   // Still a full cycle: the claim button is back.
   expect(screen.getByTestId('piggyClaimRewardButton')).toBeTruthy();
+});
+
+test.each([
+  ['played out on the screen, the crack gives way to the reward', false, REWARD_NOTE],
+  ['a crack that ends only once the bonus song has come leaves the piggy resting', true, NOTE_PIGGY],
+])('%s', async (_, createFirst, drawn) => {
+  const { waiting } = await renderScreen(async () => ({ status: 200 }));
+  fireEvent.press(screen.getByTestId('piggyClaimRewardButton'));
+  await settle(CLAIM_SETTLE_MS);
+  expect(lottie.asset).toBe(CRACKED_PIGGY);
+  const crackEnds = lottie.finish!;
+  if (createFirst) {
+    // Tapped at once: the waiting page covers the crack, which stops until the page shows again.
+    fireEvent.press(screen.getByTestId('piggyActionButton'));
+    await settle();
+    await act(async () => waiting[0](false));
+  }
+  await act(async () => crackEnds());
+  await settle(500);
+  expect(lottie.asset).toBe(drawn);
 });
