@@ -214,7 +214,10 @@ export const tests = [
         await startInLanguage(page, code);
         await withRemoteConfig(page, { isVocalEnabled: 'true' });
         const { userId, token } = await signedInReadout(page, appUrl);
-        const voiceId = await trainedVoice(cloudUrl, userId, token, 'Harbour Voice');
+        // One browser keeps one user across the languages: each pass names its own voice, so the
+        // German shots do not show the English pass's voice beside their own.
+        const voiceName = code === 'de' ? 'Hafenstimme' : 'Harbour Voice';
+        const voiceId = await trainedVoice(cloudUrl, userId, token, voiceName);
         for (const size of SIZES) {
           await page.setViewportSize(size);
           await page.reload();
@@ -244,10 +247,10 @@ export const tests = [
           await page.getByTestId('hummingDeletePopup').waitFor({ state: 'detached', timeout: 10000 });
           // With the pane open the voice's whole name is still in view, left of the pane.
           await page.waitForFunction(
-            (id) => {
+            ({ id, voiceName }) => {
               const row = document.querySelector(`[data-testid="voiceRow_${id}"][aria-label="completed"]`);
               const name = [...row.querySelectorAll('div')].find(
-                (d) => d.textContent === 'Harbour Voice' && !d.children.length,
+                (d) => d.textContent === voiceName && !d.children.length,
               );
               const edit = document.querySelector(`[data-testid="voiceRow_${id}Edit"]`).getBoundingClientRect();
               if (!name) return false;
@@ -258,7 +261,7 @@ export const tests = [
               // The row's frame starts 20 from the screen's edge and clips what slides past it.
               return !!text && text.width > 0 && text.left >= 19.5 && text.right <= edit.left + 0.5;
             },
-            voiceId,
+            { id: voiceId, voiceName },
             { timeout: 10000 },
           );
           await screenshot(page, `voice_row_pane_${size.width}_${code}`);
