@@ -72,7 +72,10 @@ export const tests = [
         .getByTestId('explore_like_count')
         .filter({ hasText: new RegExp(`^${record.like_count}$`) })
         .waitFor({ timeout: 15000 });
-      await page.getByTestId('explore-player-remaining').filter({ hasNotText: /^00:00$/ }).waitFor({ timeout: 15000 });
+      await page
+        .getByTestId('explore-player-remaining')
+        .filter({ hasNotText: /^00:00$/ })
+        .waitFor({ timeout: 15000 });
       await screenshot(page, 'community_player_next_song');
       await page.setViewportSize({ width: 360, height: 640 });
       await page.getByTestId('explore-player-controls').waitFor();

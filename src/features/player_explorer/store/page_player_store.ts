@@ -118,10 +118,7 @@ export class PagePlayerStore {
   ) {
     this._log = deps.log ?? ((message, tag) => customLog(message, tag === undefined ? TAG : (tag ?? '')));
     this._nowIso = deps.nowIso ?? (() => new Date().toISOString());
-    makeAutoObservable<
-      PagePlayerStore,
-      '_context' | '_subscription' | '_followLike' | '_log' | '_nowIso' | 'deps'
-    >(
+    makeAutoObservable<PagePlayerStore, '_context' | '_subscription' | '_followLike' | '_log' | '_nowIso' | 'deps'>(
       this,
       {
         repository: false,
