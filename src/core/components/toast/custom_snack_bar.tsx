@@ -25,6 +25,11 @@ export interface SnackBarOptions {
   /** A small view before the message. */
   leading?: ReactNode;
   padding?: { horizontal: number; vertical: number };
+  /**
+   * Puts the bar this far below the window's top instead of at the bottom: for a page whose
+   * choices fill the room above its bottom button, where a bar would lie over them.
+   */
+  top?: number;
 }
 
 // The bar each overlay shows now: a newer message takes its place rather than piling on top of it.
@@ -52,6 +57,7 @@ export const CustomSnackBar = {
       isError = false,
       leading,
       padding = { horizontal: 16, vertical: 20 },
+      top,
     }: SnackBarOptions = {},
   ): () => void {
     if (!context) {
@@ -70,6 +76,7 @@ export const CustomSnackBar = {
         centred={isCenter(alignment)}
         leading={leading}
         padding={padding}
+        top={top}
       />
     ));
     CustomSnackBar.hide(context);
@@ -90,12 +97,14 @@ function SnackBarView({
   centred,
   leading,
   padding,
+  top,
 }: {
   message: string;
   gradient: LinearGradientSpec;
   centred: boolean;
   leading?: ReactNode;
   padding: { horizontal: number; vertical: number };
+  top?: number;
 }) {
   const insets = useSafeAreaInsets();
   const around = useMessageSurroundings();
@@ -115,11 +124,15 @@ function SnackBarView({
     return () => animation.stop();
   }, [appear]);
 
-  const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [RISE_PX, 0] });
+  // From the top it comes down; from the bottom it rises.
+  const translateY = appear.interpolate({
+    inputRange: [0, 1],
+    outputRange: [top === undefined ? RISE_PX : -RISE_PX, 0],
+  });
   return (
     <View
       testID={centred ? 'customSnackBarCentre' : 'customSnackBarBottom'}
-      style={centred ? styles.centreSlot : [styles.bottomSlot, { bottom }]}
+      style={centred ? styles.centreSlot : [styles.bottomSlot, top === undefined ? { bottom } : { top }]}
       pointerEvents="box-none"
     >
       <Animated.View
