@@ -18,6 +18,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { injector } from '../../../products/di/injector';
 import { ExploreImage } from '../../new_explore/widgets/explore_common';
 import { displayTitle } from '../../new_explore/widgets/explore_labels';
+import { _getStyleAndGenre } from '../widgets/explore_mini_player';
 import { argbToCss } from '../colors';
 import { PlayerStore } from '../store/player_store';
 
@@ -123,7 +124,11 @@ export const SwipeableSongInfo = observer(function SwipeableSongInfo({
   const song = player.currentSong;
   const color = argbToCss(player.currentColor);
   const coverSide = metrics.height * 0.065;
-  const subtitle = song && song.style !== '' && song.genre !== '' ? `${song.style}, ${song.genre}` : null;
+  // The vocabulary's own words, as the cards write them ("Sad 😢"), not the row's raw keys ("😢 sad").
+  const subtitle =
+    song && song.style !== '' && song.genre !== ''
+      ? _getStyleAndGenre(song.genre, song.style).reverse().join(', ')
+      : null;
   return (
     <View
       style={[
