@@ -28,15 +28,20 @@ export const tests = [
       });
       const firstSrc = await playingSrc(page);
       // The first song liked: its heart turns blue. Every state the page draws from now on is kept.
-      const heart = page.getByTestId('explore_like_button');
-      await heart.click();
-      await page.locator('[data-testid="explore_like_button"][aria-selected="true"]').waitFor({ timeout: 10000 });
+      await page.evaluate(() => {
+        // A liked heart sits on the blue box.
+        window.__heartLiked = () => {
+          const box = document.querySelector('[data-testid="explore_like_button"]');
+          return box !== null && getComputedStyle(box).backgroundColor === 'rgb(33, 150, 243)';
+        };
+      });
+      await page.getByTestId('explore_like_button').click();
+      await page.waitForFunction(() => window.__heartLiked(), null, { timeout: 10000 });
       await page.evaluate(() => {
         window.__heartStates = [];
         const note = () => {
           const title = document.querySelector('[data-testid="explore-player-title"]')?.textContent?.trim() ?? '';
-          const liked = document.querySelector('[data-testid="explore_like_button"]')?.getAttribute('aria-selected');
-          window.__heartStates.push({ title, liked });
+          window.__heartStates.push({ title, liked: window.__heartLiked() });
         };
         new MutationObserver(note).observe(document.body, {
           subtree: true,
@@ -62,7 +67,7 @@ export const tests = [
       const nextTitle = (await title.innerText()).trim();
       // The next song (not liked by this new user) never shows the last one's blue heart, not even for a frame.
       const states = await page.evaluate(() => window.__heartStates);
-      const stale = states.find((s) => s.title !== firstTitle && s.title !== '' && s.liked === 'true');
+      const stale = states.find((s) => s.title !== firstTitle && s.title !== '' && s.liked);
       if (stale) throw new Error(`"${stale.title}" was drawn with the last song's liked heart`);
       // Its like count is the one the cloud holds for it, once its own feed is open.
       const nextSrc = await playingSrc(page);

@@ -111,6 +111,8 @@ function SnackBarView({
   const [height, setHeight] = useState<number | null>(null);
   // Just over the tab bar, unless the shown screen's own button is there.
   const bottom = placeBeside(insets.bottom + 80, height, insets.bottom + 4, around);
+  // A page that asked for its messages at the top has them there, unless the caller says otherwise.
+  const atTop = top ?? around.top ?? undefined;
   const appear = useMemo(() => new Animated.Value(0), []);
   // Where the screen's buttons stand as the message comes in, not where they were laid out.
   useLayoutEffect(() => SnackBarClearance.remeasure(), []);
@@ -127,12 +129,12 @@ function SnackBarView({
   // From the top it comes down; from the bottom it rises.
   const translateY = appear.interpolate({
     inputRange: [0, 1],
-    outputRange: [top === undefined ? RISE_PX : -RISE_PX, 0],
+    outputRange: [atTop === undefined ? RISE_PX : -RISE_PX, 0],
   });
   return (
     <View
       testID={centred ? 'customSnackBarCentre' : 'customSnackBarBottom'}
-      style={centred ? styles.centreSlot : [styles.bottomSlot, top === undefined ? { bottom } : { top }]}
+      style={centred ? styles.centreSlot : [styles.bottomSlot, atTop === undefined ? { bottom } : { top: atTop }]}
       pointerEvents="box-none"
     >
       <Animated.View

@@ -23,7 +23,7 @@ import type { Genres } from '../../../core/constants/genres';
 import { settings } from '../../../core/constants/settings';
 import type { Styles } from '../../../core/constants/styles';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
+import { useKeepsSnackBarClear, useMessagesAtTop } from '../../../core/components/toast/snack_bar_clearance';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
@@ -209,6 +209,9 @@ export function RegeneratePage(route: RegeneratePageProps) {
   const input = useRef<TextInput | null>(null);
   const remixButton = useRef<View>(null);
   const keepBarClear = useKeepsSnackBarClear(remixButton);
+  // Messages, this page's and the waiting screen's, show under the page's bar: at the foot, over the
+  // choices above the button, they would hide what the user is to change before trying again.
+  useMessagesAtTop(insets.top + BAR_HEIGHT + 8);
 
   useEffect(() => {
     mounted.current = true;
@@ -218,10 +221,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
       },
       navigateToWaiting: (values) => services.navigateToWaiting(values),
       closeWithResult: () => services.pop(true),
-      // Under the page's bar: at the foot, over the choices above the button, it would hide what
-      // the user is to change before trying again.
-      showMessage: (text) =>
-        CustomSnackBar.show(viewContext.overlay, text, { isError: true, top: insets.top + BAR_HEIGHT + 8 }),
+      showMessage: (text) => CustomSnackBar.show(viewContext.overlay, text, { isError: true }),
     });
     const controller = vm.lyricsController;
     const _checkLyricsModification = () => {
@@ -232,7 +232,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
       mounted.current = false;
       controller.removeListener(_checkLyricsModification);
     };
-  }, [vm, services, viewContext.overlay, insets.top]);
+  }, [vm, services, viewContext.overlay]);
 
   // The lyrics card's frame fades in while the lyrics differ from the song's.
   const [frame] = useState(() => new Animated.Value(0));
