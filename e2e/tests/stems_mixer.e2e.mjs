@@ -93,16 +93,24 @@ async function waitForSeconds(read, check, what, timeout = 30000) {
   }
 }
 
-/** Waits until every bar's fill ends 30 above its knob's centre (or is empty at the bottom stop). */
-function levelsInStep(page) {
+/**
+ * Waits until every bar shows its level: the knob's centre where the level puts it on the bar as it
+ * is now, and the fill ending 30 above that centre (or empty at the bottom stop).
+ */
+function levelsShown(page) {
   return page.waitForFunction(
     () =>
       ['Vocals', 'Bass', 'Drums', 'Other'].every((stem) => {
+        const bar = document.querySelector(`[data-testid="stem-bar-${stem}"]`);
         const knob = document.querySelector(`[data-testid="stem-knob-${stem}"]`)?.getBoundingClientRect();
         const fill = document.querySelector(`[data-testid="stem-fill-${stem}"]`)?.getBoundingClientRect();
-        if (!knob || !fill) return false;
+        if (!bar || !knob || !fill) return false;
+        const box = bar.getBoundingClientRect();
+        const level = Number(bar.getAttribute('aria-valuenow')) / 100;
         const centre = knob.top + knob.height / 2;
-        return fill.height < 0.5 ? true : Math.abs(fill.top - (centre - 30)) < 1;
+        const wanted = box.top + box.height - 30 - (box.height - 60) * level;
+        if (Math.abs(centre - wanted) > 3) return false;
+        return fill.height < 0.5 ? level < 0.01 : Math.abs(fill.top - (centre - 30)) < 1;
       }),
     null,
     { timeout: 10000 },
@@ -188,7 +196,7 @@ export const tests = [
           if ((await page.getByTestId(`stem-bar-${stem}`).getAttribute('aria-valuenow')) !== '0')
             throw new Error(`the ${stem} bar did not drop with the solo`);
         }
-        await levelsInStep(page);
+        await levelsShown(page);
         await screenshot(page, 'stems_mixer_solo_vocals');
 
         // Unmute Drums: back at full level beside the vocals; the solo is over.
@@ -207,7 +215,7 @@ export const tests = [
           const bass = stems.find((s) => s.stem === 'bass');
           return bass.volume > 0.35 && bass.volume < 0.65;
         });
-        await levelsInStep(page);
+        await levelsShown(page);
         await screenshot(page, 'stems_mixer_levels');
 
         // Pause, then the skips: forward 10 s, back 10 s; each restarts every stem 300 ms later.
