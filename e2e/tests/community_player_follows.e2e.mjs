@@ -7,7 +7,7 @@ export const tests = [
   {
     name: 'the community full player moves on to the next song with the audio, and its Share hands over that song or says where the link went',
     timeoutMs: 150000,
-    async run({ newPage, context, appUrl, pageErrors }) {
+    async run({ newPage, context, appUrl, cloudUrl, pageErrors }) {
       const en = await englishTexts();
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       const page = await newPage();
@@ -27,6 +27,29 @@ export const tests = [
         timeout: 20000,
       });
       const firstSrc = await playingSrc(page);
+      // The first song liked: its heart turns blue. Every state the page draws from now on is kept.
+      await page.evaluate(() => {
+        // A liked heart sits on the blue box.
+        window.__heartLiked = () => {
+          const box = document.querySelector('[data-testid="explore_like_button"]');
+          return box !== null && getComputedStyle(box).backgroundColor === 'rgb(33, 150, 243)';
+        };
+      });
+      await page.getByTestId('explore_like_button').click();
+      await page.waitForFunction(() => window.__heartLiked(), null, { timeout: 10000 });
+      await page.evaluate(() => {
+        window.__heartStates = [];
+        const note = () => {
+          const title = document.querySelector('[data-testid="explore-player-title"]')?.textContent?.trim() ?? '';
+          window.__heartStates.push({ title, liked: window.__heartLiked() });
+        };
+        new MutationObserver(note).observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+      });
 
       // Near the end: the short seeded song runs out and the next one starts by itself.
       await page.getByTestId('explore-player-forward-10').click();
@@ -42,7 +65,27 @@ export const tests = [
         { timeout: 15000 },
       );
       const nextTitle = (await title.innerText()).trim();
+      // The next song (not liked by this new user) never shows the last one's blue heart, not even for a frame.
+      const states = await page.evaluate(() => window.__heartStates);
+      const stale = states.find((s) => s.title !== firstTitle && s.title !== '' && s.liked);
+      if (stale) throw new Error(`"${stale.title}" was drawn with the last song's liked heart`);
+      // Its like count is the one the cloud holds for it, once its own feed is open.
+      const nextSrc = await playingSrc(page);
+      const nextId = decodeURIComponent(nextSrc.split('/audio/')[1].replace(/\.(wav|m4a)$/, ''));
+      const record = await (await fetch(`${cloudUrl}/social/api/songs/${encodeURIComponent(nextId)}`)).json();
+      await page
+        .getByTestId('explore_like_count')
+        .filter({ hasText: new RegExp(`^${record.like_count}$`) })
+        .waitFor({ timeout: 15000 });
+      await page
+        .getByTestId('explore-player-remaining')
+        .filter({ hasNotText: /^00:00$/ })
+        .waitFor({ timeout: 15000 });
       await screenshot(page, 'community_player_next_song');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.getByTestId('explore-player-controls').waitFor();
+      await screenshot(page, 'community_player_next_song_360');
+      await page.setViewportSize({ width: 412, height: 915 });
 
       // The desktop browser has no share sheet: the link goes to the clipboard, and the page says so.
       await page.getByTestId('explore-player-share').click();

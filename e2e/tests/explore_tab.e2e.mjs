@@ -169,6 +169,14 @@ export const tests = [
       await page.waitForTimeout(500);
       await screenshot(page, 'explore_full_page_player');
       if (!title || playing < 1) throw new Error('the full page shows no song');
+      // The song's card tells the same count as the player, in its own short form.
+      await page.getByTestId('explore-player-back').click();
+      await page.getByTestId('full-page-player').waitFor({ state: 'detached', timeout: 15000 });
+      await page
+        .locator(`[data-testid="explore-song-card-${playingId}"] [data-testid="explore-song-likes"]`)
+        .filter({ hasText: /^4\.3K$/ })
+        .first()
+        .waitFor({ state: 'attached', timeout: 15000 });
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
   },

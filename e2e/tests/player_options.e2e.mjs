@@ -10,7 +10,7 @@ import {
   trackMedia,
 } from '../harness.mjs';
 
-const LONG_TITLE = 'lantern light over the quiet harbour tonight';
+const LONG_TITLE = 'Lantern Light Over The Quiet Harbour Tonight';
 
 async function recordedSocial(cloudUrl, userId) {
   const { requests } = await (await cloudCall(`${cloudUrl}/_dev/social/recorded`)).json();
@@ -116,6 +116,9 @@ export const tests = [
       if (calls[1].body.firebase_song_id !== socialId || calls[1].body.is_public !== true)
         throw new Error(`the song record was ${JSON.stringify(calls[1].body)}`);
       if (calls[2].body.firebase_song_id !== socialId) throw new Error('the update went to another record');
+      // The community gets the title the user renamed it to, not the one the page opened with.
+      if (calls[1].body.title !== 'Harbour Lanterns')
+        throw new Error(`the song went public as "${calls[1].body.title}"`);
       await screenshot(page, 'player_public_on');
 
       // After a reload the switch still stands on.

@@ -103,6 +103,16 @@ export const tests = [
       });
       await page.getByTestId('profile-song-rows').waitFor({ state: 'visible', timeout: 15000 });
       await processingRows(page, 0);
+      // The new take is the list's first row, shown whole: the list is back at its start, wherever it was left.
+      await page.waitForFunction(
+        () => {
+          const list = document.querySelector('[data-testid="profile-song-rows"]');
+          const scroller = [...list.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10);
+          return scroller !== undefined && scroller.scrollTop === 0;
+        },
+        null,
+        { timeout: 15000 },
+      );
       await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile');
       await screenshot(page, 'remake_landed');
       await page.setViewportSize({ width: 360, height: 640 });

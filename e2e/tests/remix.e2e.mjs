@@ -14,6 +14,8 @@ import {
 import { checkSnackBarOnTop } from '../tap_targets.mjs';
 
 const TITLE = 'Lantern Bay';
+/** What a refusal on the remix page must leave free: the choices to change and the button to try again. */
+const CLEAR_OF = ['regenerate-remix-button', 'regenerate-options', 'regenerate-lyrics-card'];
 const LYRIC = 'Lanterns drifting on the bay\nWe row until the break of day';
 
 function expectEqual(actual, expected, what) {
@@ -89,8 +91,18 @@ export const tests = [
       await page.getByTestId('vocalApply').click();
       await closed(page, 'vocalSheet');
       await screenshot(page, 'remix_options_changed');
+      // A language chosen alone is named in words on its tile.
+      await page.getByTestId('regenerate-page').getByTestId('vocalButtonLine').getByText('French').waitFor();
       await page.setViewportSize({ width: 360, height: 640 });
-      await page.getByTestId('regenerate-page').getByTestId('vocalButtonLine').getByText('FR').waitFor();
+      await page.getByTestId('regenerate-page').getByTestId('vocalButtonLine').getByText('French').waitFor();
+      // On a small phone the options and "Create music" are in view without a scroll, the button below the options.
+      await page.getByTestId('regenerate-scroll').evaluate((node) => node.scrollTo?.({ top: 0, behavior: 'instant' }));
+      const [options, button] = await Promise.all(
+        ['regenerate-options', 'regenerate-remix-button'].map((id) => page.getByTestId(id).boundingBox()),
+      );
+      if (button.y + button.height > 640)
+        throw new Error(`"Create music" ends at ${button.y + button.height} on a 640 screen`);
+      if (options.y + options.height > button.y) throw new Error('the options run under "Create music"');
       await screenshot(page, 'remix_options_changed_360');
       await page.setViewportSize({ width: 412, height: 915 });
 
@@ -146,7 +158,7 @@ export const tests = [
       await page.getByTestId('regenerate-lyrics-field').fill('');
       await page.getByTestId('regenerate-remix-button').click();
       await page.getByTestId('customSnackBar').waitFor({ timeout: 10000 });
-      await checkSnackBarOnTop(page, { clearOf: ['regenerate-remix-button'] });
+      await checkSnackBarOnTop(page, { clearOf: CLEAR_OF });
       await screenshot(page, 'remix_lyrics_required');
       if (sent !== 0) throw new Error('emptied lyrics were sent');
       await page.getByTestId('regenerate-page').waitFor();
@@ -161,7 +173,7 @@ export const tests = [
         await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
         const text = await page.getByTestId('regenerate-lyrics-field').inputValue();
         if (text !== 'Only lanterns now') throw new Error(`the edits are gone: ${JSON.stringify(text)}`);
-        await checkSnackBarOnTop(page, { clearOf: ['regenerate-remix-button'] });
+        await checkSnackBarOnTop(page, { clearOf: CLEAR_OF });
         await screenshot(page, 'remix_function_failed');
       });
     },

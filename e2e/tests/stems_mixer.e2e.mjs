@@ -93,6 +93,30 @@ async function waitForSeconds(read, check, what, timeout = 30000) {
   }
 }
 
+/**
+ * Waits until every bar shows its level: the knob's centre where the level puts it on the bar as it
+ * is now, and the fill ending 30 above that centre (or empty at the bottom stop).
+ */
+function levelsShown(page) {
+  return page.waitForFunction(
+    () =>
+      ['Vocals', 'Bass', 'Drums', 'Other'].every((stem) => {
+        const bar = document.querySelector(`[data-testid="stem-bar-${stem}"]`);
+        const knob = document.querySelector(`[data-testid="stem-knob-${stem}"]`)?.getBoundingClientRect();
+        const fill = document.querySelector(`[data-testid="stem-fill-${stem}"]`)?.getBoundingClientRect();
+        if (!bar || !knob || !fill) return false;
+        const box = bar.getBoundingClientRect();
+        const level = Number(bar.getAttribute('aria-valuenow')) / 100;
+        const centre = knob.top + knob.height / 2;
+        const wanted = box.top + box.height - 30 - (box.height - 60) * level;
+        if (Math.abs(centre - wanted) > 3) return false;
+        return fill.height < 0.5 ? level < 0.01 : Math.abs(fill.top - (centre - 30)) < 1;
+      }),
+    null,
+    { timeout: 10000 },
+  );
+}
+
 export const tests = [
   {
     name: 'the stems start where the song was, and back on the song it goes on from where the stems were',
@@ -172,6 +196,7 @@ export const tests = [
           if ((await page.getByTestId(`stem-bar-${stem}`).getAttribute('aria-valuenow')) !== '0')
             throw new Error(`the ${stem} bar did not drop with the solo`);
         }
+        await levelsShown(page);
         await screenshot(page, 'stems_mixer_solo_vocals');
 
         // Unmute Drums: back at full level beside the vocals; the solo is over.
@@ -190,6 +215,7 @@ export const tests = [
           const bass = stems.find((s) => s.stem === 'bass');
           return bass.volume > 0.35 && bass.volume < 0.65;
         });
+        await levelsShown(page);
         await screenshot(page, 'stems_mixer_levels');
 
         // Pause, then the skips: forward 10 s, back 10 s; each restarts every stem 300 ms later.
@@ -261,7 +287,7 @@ export const tests = [
     },
   },
   {
-    name: 'a failing stem server leaves the mixer dimmed and silent with its message; a separation already running keeps the overlay, which a downward drag closes with the player',
+    name: 'a failing stem server leaves the mixer dimmed, silent and down with its message and a retry; a separation already running keeps the overlay, which a downward drag closes with the player',
     timeoutMs: 180000,
     async run({ newPage, appUrl, cloudUrl }) {
       const en = await englishTexts();
@@ -288,6 +314,20 @@ export const tests = [
           .getByTestId('stem-column-Vocals')
           .evaluate((node) => Number(getComputedStyle(node.parentElement).opacity));
         if (opacity > 0.5) throw new Error(`the failed mixer is not dimmed (opacity ${opacity})`);
+        // The bars went down with the failure: nothing on the mixer looks as if it played.
+        await page.waitForFunction(
+          () =>
+            ['Vocals', 'Bass', 'Drums', 'Other'].every((stem) => {
+              const bar = document.querySelector(`[data-testid="stem-bar-${stem}"]`);
+              const knob = document.querySelector(`[data-testid="stem-knob-${stem}"]`);
+              return (
+                bar?.getAttribute('aria-valuenow') === '0' &&
+                Math.abs(knob.getBoundingClientRect().bottom - (bar.getBoundingClientRect().bottom - 10)) < 1
+              );
+            }),
+          null,
+          { timeout: 10000 },
+        );
         await screenshot(page, 'stems_mixer_failed');
 
         // The server says the separation already runs: the overlay stays while the page asks again.
@@ -299,8 +339,8 @@ export const tests = [
         page.on('response', (r) => {
           if (r.url().endsWith('/api/stems/process') && r.status() === 409 && ++conflicts === 2) askedAgain();
         });
-        await page.getByTestId('player-tab-0').click();
-        await page.getByTestId('player-tab-1').click();
+        // The message's own retry asks again.
+        await page.getByTestId('stems-retry').click();
         await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
         await twice;
         if (!(await page.getByTestId('stems-loading').isVisible())) throw new Error('the overlay left on a 409');

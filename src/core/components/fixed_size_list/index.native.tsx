@@ -1,5 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import React from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { useEffect, useRef } from 'react';
 
 import type { FixedSizeListProps } from './windowed_list';
 
@@ -10,7 +10,15 @@ export function FixedSizeList<T>({
   itemSize: _size,
   estimatedItemSize: _estimate,
   data,
+  scrollToStartKey,
   ...rest
 }: FixedSizeListProps<T>) {
-  return <FlashList {...rest} data={data as T[]} maintainVisibleContentPosition={{ disabled: true }} />;
+  const list = useRef<FlashListRef<T>>(null);
+  const startKey = useRef(scrollToStartKey);
+  useEffect(() => {
+    if (Object.is(startKey.current, scrollToStartKey)) return;
+    startKey.current = scrollToStartKey;
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [scrollToStartKey]);
+  return <FlashList ref={list} {...rest} data={data as T[]} maintainVisibleContentPosition={{ disabled: true }} />;
 }

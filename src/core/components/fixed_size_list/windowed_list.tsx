@@ -1,4 +1,13 @@
-import React, { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -41,6 +50,8 @@ export interface FixedSizeListProps<T> {
   bounces?: boolean;
   overScrollMode?: 'auto' | 'always' | 'never';
   testID?: string;
+  /** The list goes back to its start whenever this changes (a new row arrived at its head, say). */
+  scrollToStartKey?: unknown;
 }
 
 /** Where each line starts along the scroll, and the whole length (`starts[lines]`). */
@@ -170,6 +181,13 @@ export function WindowedList<T>(props: FixedSizeListProps<T>): ReactNode {
     drawDistance = DEFAULT_DRAW_DISTANCE,
   } = props;
   const columns = Math.max(1, Math.floor(numColumns));
+  const scroller = useRef<ScrollView>(null);
+  const startKey = useRef(props.scrollToStartKey);
+  useEffect(() => {
+    if (Object.is(startKey.current, props.scrollToStartKey)) return;
+    startKey.current = props.scrollToStartKey;
+    scroller.current?.scrollTo({ x: 0, y: 0, animated: true });
+  }, [props.scrollToStartKey]);
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [viewport, setViewport] = useState(0);
   // The scroll offset the drawn window was taken at; a scroll that keeps the window changes nothing.
@@ -264,6 +282,7 @@ export function WindowedList<T>(props: FixedSizeListProps<T>): ReactNode {
 
   return (
     <ScrollView
+      ref={scroller}
       style={[styles.flex, styles.noAnchoring, props.style]}
       horizontal={horizontal}
       onLayout={onLayout}

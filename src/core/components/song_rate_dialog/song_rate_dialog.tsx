@@ -7,10 +7,13 @@ import { useScaleFactors } from '../../theme/design_size_scaler';
 import { openSansSemiBold12, openSansSemiBold20 } from '../../theme/text_styles';
 import { CustomButtonAdvanced } from '../custom_button_advanced';
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
-import { AppLottie } from '../lottie/app_lottie';
+import { LottieAnimation } from '../lottie/lottie_animation';
+import { SvgAsset } from '../svg_asset';
 import { showAppDialog } from '../overlay/app_dialog';
 import { POPUP_BARRIER } from '../popups/popup_common';
 import type { OverlayState } from '../overlay/overlay';
+
+const LIKE_ANIMATION = require('../../../../assets/jsons/likeButton.json');
 
 export interface SongRateDialogProps {
   screenSize: { width: number; height: number };
@@ -33,7 +36,13 @@ export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRat
         </Svg>
       </Pressable>
       <View style={styles.centre}>
-        <AppLottie asset="assets/jsons/likeButton.json" width={160} height={160} />
+        {/* The thumb until the animation player has loaded, so the card never opens on an empty band. */}
+        <LottieAnimation
+          source={LIKE_ANIMATION}
+          size={160}
+          testID="song-rate-animation"
+          placeholder={<SvgAsset asset="assets/svg/like.svg" width={72} height={72} />}
+        />
       </View>
       <View style={{ height: 20 * scale.height }} />
       <Text allowFontScaling={false} style={styles.title}>

@@ -25,6 +25,11 @@ export interface SnackBarOptions {
   /** A small view before the message. */
   leading?: ReactNode;
   padding?: { horizontal: number; vertical: number };
+  /**
+   * Puts the bar this far below the window's top instead of at the bottom: for a page whose
+   * choices fill the room above its bottom button, where a bar would lie over them.
+   */
+  top?: number;
 }
 
 // The bar each overlay shows now: a newer message takes its place rather than piling on top of it.
@@ -52,6 +57,7 @@ export const CustomSnackBar = {
       isError = false,
       leading,
       padding = { horizontal: 16, vertical: 20 },
+      top,
     }: SnackBarOptions = {},
   ): () => void {
     if (!context) {
@@ -70,6 +76,7 @@ export const CustomSnackBar = {
         centred={isCenter(alignment)}
         leading={leading}
         padding={padding}
+        top={top}
       />
     ));
     CustomSnackBar.hide(context);
@@ -90,18 +97,22 @@ function SnackBarView({
   centred,
   leading,
   padding,
+  top,
 }: {
   message: string;
   gradient: LinearGradientSpec;
   centred: boolean;
   leading?: ReactNode;
   padding: { horizontal: number; vertical: number };
+  top?: number;
 }) {
   const insets = useSafeAreaInsets();
   const around = useMessageSurroundings();
   const [height, setHeight] = useState<number | null>(null);
   // Just over the tab bar, unless the shown screen's own button is there.
   const bottom = placeBeside(insets.bottom + 80, height, insets.bottom + 4, around);
+  // A page that asked for its messages at the top has them there, unless the caller says otherwise.
+  const atTop = top ?? around.top ?? undefined;
   const appear = useMemo(() => new Animated.Value(0), []);
   // Where the screen's buttons stand as the message comes in, not where they were laid out.
   useLayoutEffect(() => SnackBarClearance.remeasure(), []);
@@ -115,11 +126,15 @@ function SnackBarView({
     return () => animation.stop();
   }, [appear]);
 
-  const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [RISE_PX, 0] });
+  // From the top it comes down; from the bottom it rises.
+  const translateY = appear.interpolate({
+    inputRange: [0, 1],
+    outputRange: [atTop === undefined ? RISE_PX : -RISE_PX, 0],
+  });
   return (
     <View
       testID={centred ? 'customSnackBarCentre' : 'customSnackBarBottom'}
-      style={centred ? styles.centreSlot : [styles.bottomSlot, { bottom }]}
+      style={centred ? styles.centreSlot : [styles.bottomSlot, atTop === undefined ? { bottom } : { top: atTop }]}
       pointerEvents="box-none"
     >
       <Animated.View

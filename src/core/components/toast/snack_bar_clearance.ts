@@ -23,19 +23,25 @@ export interface MessageSurroundings {
   buttons: readonly ButtonBand[];
   /** The tab bar, while the shell shows it. */
   navigation: ButtonBand | null;
+  /**
+   * Where a shown page wants the bottom bar instead, as a distance from the window's top: a page
+   * whose choices fill the room above its bottom button. Null when no page asks.
+   */
+  top?: number | null;
 }
 
 const bands = new Map<symbol, ButtonBand>();
+const tops = new Map<symbol, number>();
 let navigation: ButtonBand | null = null;
 // Each registered view's own measuring, run again as a message shows: a page that slid into place
 // or scrolled since its last layout has moved without telling.
 const measurers = new Map<symbol, () => void>();
 const listeners = new Set<() => void>();
 // One object per change, so that a reader's snapshot stays the same between changes.
-let snapshot: MessageSurroundings = { buttons: [], navigation: null };
+let snapshot: MessageSurroundings = { buttons: [], navigation: null, top: null };
 
 function changed() {
-  snapshot = { buttons: [...bands.values()], navigation };
+  snapshot = { buttons: [...bands.values()], navigation, top: [...tops.values()].at(-1) ?? null };
   for (const listener of listeners) listener();
 }
 
@@ -62,6 +68,17 @@ export const SnackBarClearance = {
   setNavigation(band: ButtonBand | null): void {
     if (sameBand(navigation, band)) return;
     navigation = band;
+    changed();
+  },
+
+  /** A page's wish for the bar at `top` below the window's top edge; null takes it back. */
+  setTop(key: symbol, top: number | null): void {
+    if (top === null) {
+      if (tops.delete(key)) changed();
+      return;
+    }
+    if (tops.get(key) === top) return;
+    tops.set(key, top);
     changed();
   },
 
@@ -204,4 +221,20 @@ export function useKeepsSnackBarClear(ref: React.RefObject<View | null>): () => 
   }, [active, key, measure]);
 
   return measure;
+}
+
+/**
+ * Asks for the bottom message bar at `top` below the window's top edge while the view's page is the
+ * one shown: for a page whose own choices fill the room above its bottom button.
+ */
+export function useMessagesAtTop(top: number): void {
+  const shown = usePageShown();
+  const focused = useRouteFocused();
+  const active = shown && focused;
+  const [key] = useState(() => Symbol('messagesAtTop'));
+  useEffect(() => {
+    if (!active) return;
+    SnackBarClearance.setTop(key, top);
+    return () => SnackBarClearance.setTop(key, null);
+  }, [active, key, top]);
 }

@@ -25,7 +25,14 @@ import { ExploreMorePage } from '../view/explore_more_page';
 import { ExploreImage, exploreTap } from './explore_common';
 import { creatorHandle, DEFAULT_HANDLE, tileLabel } from './explore_labels';
 import { ExploreSongLikeButton } from './explore_song_like_button';
-import { CategoryPill, isSongPlaying, PlayingWave, type CategoryTag } from './new_song_widget';
+import {
+  CategoryPill,
+  isSongPlaying,
+  PlayingWave,
+  signedInUserId,
+  voiceTagLabel,
+  type CategoryTag,
+} from './new_song_widget';
 import { ExploreLikeToggleButton } from './explore_like_toggle_button';
 
 /** A row's title without its #tags#. */
@@ -42,7 +49,10 @@ export function moreFlags(sectionType: string): { isCover: boolean; isVocal: boo
 }
 
 /** The compact card's own tags: no remote switch, and a "custom" voice tag of its own. */
-export function tileTag(song: Pick<ExploreSongModel, 'songCategory' | 'voiceOwner'>): CategoryTag | null {
+export function tileTag(
+  song: Pick<ExploreSongModel, 'songCategory' | 'voiceOwner' | 'firebaseUserId'>,
+  userId = '',
+): CategoryTag | null {
   const blue = (label: string, diagonal: boolean): CategoryTag => ({
     label,
     colors: ['#587BF6', '#2C58F3'],
@@ -53,7 +63,7 @@ export function tileTag(song: Pick<ExploreSongModel, 'songCategory' | 'voiceOwne
     case 'studio':
       return { label: translate('studioSong'), colors: ['#EA43FB', '#2B39CD'], diagonal: false, studioIcon: true };
     case 'vocal':
-      return blue(song.voiceOwner || translate('vocalSong'), true);
+      return blue(voiceTagLabel(song, userId), true);
     case 'cover':
       return blue(translate('coverSong'), true);
     case 'famousVoice':
@@ -153,17 +163,19 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
   playlist,
   index,
   player = injector.get(PlayerStore),
+  userId = signedInUserId,
 }: {
   playlist: ExplorePlModel;
   index: number;
   player?: PlayerStore;
+  userId?: () => string;
 }) {
   const scale = useScaleFactors();
   const song = playlist.songs[index];
   if (!song) return null;
   const playing = isSongPlaying(player, song.firebaseSongId);
   const tileHeight = 80 * scale.height;
-  const tag = tileTag(song);
+  const tag = tileTag(song, userId());
   return (
     <Pressable
       testID={`explore-tile-${song.firebaseSongId}`}

@@ -11,6 +11,7 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansLight10, openSansMedium12, openSansRegular12, WHITE } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { injector } from '../../../products/di/injector';
+import { UserProvider } from '../../../products/providers/user_provider';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
@@ -55,14 +56,15 @@ export interface CategoryTag {
 
 /** The vertical card's tag: cover and AI-voice tags only while the remote switch allows them. */
 export function categoryTag(
-  song: Pick<ExploreSongModel, 'songCategory' | 'voiceOwner'>,
+  song: Pick<ExploreSongModel, 'songCategory' | 'voiceOwner' | 'firebaseUserId'>,
   coverAndYoutube: boolean,
+  userId = '',
 ): CategoryTag | null {
   switch (song.songCategory) {
     case 'studio':
       return { label: translate('studioSong'), colors: STUDIO_GRADIENT, diagonal: false, studioIcon: true };
     case 'vocal':
-      return { label: translate('vocalSong'), colors: BLUE_GRADIENT, diagonal: true, studioIcon: false };
+      return { label: voiceTagLabel(song, userId), colors: BLUE_GRADIENT, diagonal: true, studioIcon: false };
     case 'cover':
       return coverAndYoutube
         ? { label: translate('coverSong'), colors: BLUE_GRADIENT, diagonal: true, studioIcon: false }
@@ -79,6 +81,19 @@ export function categoryTag(
     default:
       return null;
   }
+}
+
+/** The signed-in user's id; none before the user holder is set up. */
+export const signedInUserId = () =>
+  injector.isRegistered(UserProvider) ? (injector.get(UserProvider).user.userId ?? '') : '';
+
+/**
+ * A cloned-voice song's tag: "My voice" on the user's own songs only; another creator's names its
+ * voice, or says it is a custom one.
+ */
+export function voiceTagLabel(song: Pick<ExploreSongModel, 'voiceOwner' | 'firebaseUserId'>, userId: string): string {
+  if (userId !== '' && song.firebaseUserId === userId) return translate('vocalSong');
+  return song.voiceOwner || translate('customVoiceSong');
 }
 
 /** The place badge's picture for places 1 to 3; none for any other place. */
@@ -147,6 +162,8 @@ export interface NewSongWidgetProps {
   height?: number;
   player?: PlayerStore;
   coverAndYoutube?: () => boolean;
+  /** The signed-in user, whose own cloned-voice songs say "My voice". */
+  userId?: () => string;
 }
 
 /** The vertical song card of the explore sections and the "more" grid. */
@@ -171,6 +188,7 @@ export const NewSongWidget = observer(function NewSongWidget({
   height,
   player = injector.get(PlayerStore),
   coverAndYoutube = () => injector.get(RemoteConfigService).exploreCoverAndYoutubeEnable,
+  userId = signedInUserId,
 }: NewSongWidgetProps) {
   const scale = useScaleFactors();
   const song = playlist.songs[index];
@@ -187,7 +205,7 @@ export const NewSongWidget = observer(function NewSongWidget({
           : { width: w(130), height: h(350) };
   const size = { width: width ?? preferred.width, height: height ?? preferred.height };
   const playing = isSongPlaying(player, song.firebaseSongId);
-  const tag = categoryTag(song, coverAndYoutube());
+  const tag = categoryTag(song, coverAndYoutube(), userId());
   const badge = rankBadgeAsset(rank);
   return (
     <Pressable

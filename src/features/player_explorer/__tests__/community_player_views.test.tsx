@@ -81,8 +81,8 @@ describe('the full page', () => {
     [0.91, { backArrow: false, miniPlayer: true }],
   ])('at panel position %d shows %j', (p, expected) => expect(fullPageLayout(p)).toMatchObject(expected));
 
-  it('writes the creator trimmed and in lower case, and fades the compact bar in up to 0.45', () => {
-    expect(creatorLine('  Ren STORM ')).toBe('@ren storm');
+  it('writes the creator trimmed and as the user spells it, and fades the compact bar in up to 0.45', () => {
+    expect(creatorLine('  VeloraAI5742 ')).toBe('@VeloraAI5742');
     const t = 0.3 / 0.45;
     expect(compactBarOpacity(0.3)).toBeCloseTo(t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2, 10);
     expect(compactBarOpacity(0.9)).toBe(1);

@@ -17,7 +17,7 @@ import { openSansLight10, openSansRegular14, WHITE } from '../../../core/theme/t
 import { customLog } from '../../../core/utils/custom_log';
 import { injector } from '../../../products/di/injector';
 import { ExploreImage } from '../../new_explore/widgets/explore_common';
-import { displayTitle } from '../../new_explore/widgets/explore_labels';
+import { displayTitle, exploreStyleAndGenre } from '../../new_explore/widgets/explore_labels';
 import { argbToCss } from '../colors';
 import { PlayerStore } from '../store/player_store';
 
@@ -123,7 +123,9 @@ export const SwipeableSongInfo = observer(function SwipeableSongInfo({
   const song = player.currentSong;
   const color = argbToCss(player.currentColor);
   const coverSide = metrics.height * 0.065;
-  const subtitle = song && song.style !== '' && song.genre !== '' ? `${song.style}, ${song.genre}` : null;
+  // The vocabulary's own words, as the cards write them ("Sad 😢"), not the row's raw keys ("😢 sad").
+  const subtitle =
+    song && song.style !== '' && song.genre !== '' ? exploreStyleAndGenre(song).reverse().join(', ') : null;
   return (
     <View
       style={[
@@ -161,7 +163,12 @@ export const SwipeableSongInfo = observer(function SwipeableSongInfo({
             {song ? displayTitle(song.title) : ''}
           </Text>
           {subtitle ? (
-            <Text allowFontScaling={false} numberOfLines={2} style={openSansLight10('#BFBFBF')}>
+            <Text
+              allowFontScaling={false}
+              numberOfLines={2}
+              style={openSansLight10('#BFBFBF')}
+              testID="explore-mini-player-subtitle"
+            >
               {subtitle}
             </Text>
           ) : null}

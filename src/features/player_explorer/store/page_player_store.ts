@@ -118,10 +118,7 @@ export class PagePlayerStore {
   ) {
     this._log = deps.log ?? ((message, tag) => customLog(message, tag === undefined ? TAG : (tag ?? '')));
     this._nowIso = deps.nowIso ?? (() => new Date().toISOString());
-    makeAutoObservable<
-      PagePlayerStore,
-      '_context' | '_subscription' | '_statsSongId' | '_followLike' | '_log' | '_nowIso' | 'deps'
-    >(
+    makeAutoObservable<PagePlayerStore, '_context' | '_subscription' | '_followLike' | '_log' | '_nowIso' | 'deps'>(
       this,
       {
         repository: false,
@@ -130,7 +127,6 @@ export class PagePlayerStore {
         currentSongStats: observableRef,
         _context: false,
         _subscription: false,
-        _statsSongId: false,
         _followLike: false,
         _log: false,
         _nowIso: false,
@@ -178,7 +174,16 @@ export class PagePlayerStore {
   async startListeningSongStats(songId: string, userId: string): Promise<void> {
     this._log(`Starting to listen song stats for song: ${songId}`);
     await this.stopListeningSongStats();
-    this._statsSongId = songId;
+    // Until its feed speaks, the song shows what its row and the explore store know of it: the last
+    // song's heart and counts would otherwise stay on the page after the next one has started.
+    runInAction(() => {
+      const shown = this.likeShownFor(this.deps.playerStore().currentSong, songId);
+      this._statsSongId = songId;
+      this.currentSongStats = null;
+      this.isLiked = shown.isLiked;
+      this.likeCount = shown.likeCount;
+      this.playCount = shown.playCount;
+    });
     this._subscription = this.repository.streamSongStats(songId, userId).listen({
       onData: (message) => this._onStatsMessage(message),
     });
@@ -195,7 +200,28 @@ export class PagePlayerStore {
     this._subscription = null;
     this._followLike?.();
     this._followLike = null;
-    this._statsSongId = null;
+    runInAction(() => (this._statsSongId = null));
+  }
+
+  /**
+   * The heart and counts the page shows for `song` (or the song `songId`): this store's, once its
+   * feed is that song's; before that, what the song's row and the explore store know of it, so no
+   * frame pairs a new song with the last one's heart.
+   */
+  likeShownFor(
+    song: ExploreSongModel | null,
+    songId = song?.firebaseSongId ?? '',
+  ): { isLiked: boolean; likeCount: number; playCount: number } {
+    if (this._statsSongId === songId) {
+      return { isLiked: this.isLiked, likeCount: this.likeCount, playCount: this.playCount };
+    }
+    const row = song?.firebaseSongId === songId ? song : null;
+    const explore = this.deps.exploreStore();
+    return {
+      isLiked: explore.isLikedMap.get(songId) ?? row?.isLiked ?? false,
+      likeCount: explore.likeCountMap.get(songId) ?? row?.likeCount ?? 0,
+      playCount: row?.playCount ?? 0,
+    };
   }
 
   private _onStatsMessage(message: Record<string, unknown>): void {

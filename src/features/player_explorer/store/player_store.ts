@@ -341,7 +341,16 @@ export class PlayerStore {
       this._log('play: invalid index or no playlist');
       return;
     }
-    runInAction(() => (this.currentSongIndex = index));
+    const before = this.currentSong;
+    runInAction(() => {
+      this.currentSongIndex = index;
+      // Another song's times are not this one's: the transport starts over until its sound reports.
+      if (this.currentSong !== before) {
+        this.position = this.savedPosition ?? 0;
+        this.duration = 0;
+        this.progress = 0;
+      }
+    });
     const song = this.currentSong;
     if (!song) {
       this._log('play: currentSong is null');

@@ -22,7 +22,8 @@ export const ExploreLikeButtonWidget = observer(function ExploreLikeButtonWidget
 }: ExploreLikeButtonWidgetProps) {
   // The statistics feed belongs to the page as long as its heart is shown.
   useEffect(() => () => void pagePlayerStore.stopListeningSongStats(), [pagePlayerStore]);
-  const liked = pagePlayerStore.isLiked;
+  const shown = pagePlayerStore.likeShownFor(playerStore.currentSong);
+  const liked = shown.isLiked;
   return (
     <Pressable
       testID="explore_like_button"
@@ -33,7 +34,7 @@ export const ExploreLikeButtonWidget = observer(function ExploreLikeButtonWidget
     >
       <HeartIcon filled={liked} size={iconSize} color={WHITE} opacity={liked ? 1 : 0.8} />
       <Text allowFontScaling={false} testID="explore_like_count" style={[openSansRegular12(WHITE), styles.count]}>
-        {String(pagePlayerStore.likeCount)}
+        {String(shown.likeCount)}
       </Text>
     </Pressable>
   );

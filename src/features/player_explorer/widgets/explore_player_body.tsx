@@ -38,8 +38,8 @@ export function coverCardSize(W: number, H: number, M: number): { width: number;
   return { width: w, height: h };
 }
 
-/** "@" and the creator's name, trimmed and in lower case. */
-export const creatorLine = (userName: string) => `@${userName.trim().toLowerCase()}`;
+/** "@" and the creator's name, trimmed: spelt as the cards and the user's own player spell it. */
+export const creatorLine = (userName: string) => `@${userName.trim()}`;
 
 /** The logo that stands in for a cover that cannot be loaded; a dark box with an error icon when it fails too. */
 function LogoFallback({ scale, testID }: { scale: number; testID: string }) {

@@ -238,6 +238,9 @@ export function Profile() {
   // a size and holds the last ones it was shown while the page is hidden.
   const [heldRows, setHeldRows] = useState<ProfileRow[] | null>(Platform.OS === 'web' ? [] : null);
   const listRows = heldRows ?? rows;
+  // A song that lands at the head of the list (a remake, a new song) is shown there, whatever row the
+  // list had been scrolled to before.
+  const firstSongId = listRows.find((row) => row.type === 'song')?.song.id;
 
   const onScroll = useCallback(
     (offset: number) => {
@@ -435,6 +438,7 @@ export function Profile() {
       >
         <FixedSizeList
           data={listRows}
+          scrollToStartKey={firstSongId}
           keyExtractor={profileRowKey}
           itemSize={profileRowExtent}
           renderItem={renderRow}

@@ -23,9 +23,10 @@ import type { Genres } from '../../../core/constants/genres';
 import { settings } from '../../../core/constants/settings';
 import type { Styles } from '../../../core/constants/styles';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
+import { useKeepsSnackBarClear, useMessagesAtTop } from '../../../core/components/toast/snack_bar_clearance';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { customLog } from '../../../core/utils/custom_log';
+import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
@@ -44,6 +45,15 @@ import { RegenerateViewModel, type RegenerateWaitingValues } from '../viewmodel/
 const BLUE = ['#587BF6', '#2C58F3'] as const;
 const DARK = '#22264B';
 const TAG = 'RegeneratePage';
+const BAR_HEIGHT = 86;
+
+/** The song row's title: the player's, else the song's, else its lyrics, else a word that says it has none. */
+export function remixRowTitle(
+  playerTitle: string | null,
+  song: { title?: string | null; lyric?: string | null } | null,
+): string {
+  return playerTitle || song?.title || FirstLetterCapital.cleanLyrics(song?.lyric ?? '') || translate('untitledSong');
+}
 
 /** The route's five values, with an absent one as none. */
 export interface RemixStart {
@@ -199,6 +209,9 @@ export function RegeneratePage(route: RegeneratePageProps) {
   const input = useRef<TextInput | null>(null);
   const remixButton = useRef<View>(null);
   const keepBarClear = useKeepsSnackBarClear(remixButton);
+  // Messages, this page's and the waiting screen's, show under the page's bar: at the foot, over the
+  // choices above the button, they would hide what the user is to change before trying again.
+  useMessagesAtTop(insets.top + BAR_HEIGHT + 8);
 
   useEffect(() => {
     mounted.current = true;
@@ -247,6 +260,8 @@ export function RegeneratePage(route: RegeneratePageProps) {
   const sliderMax = D >= 1 ? D : 1;
   const sliderValue = D >= 1 ? Math.min(D, Math.max(0, player.position)) : 0;
   const safeWidth = width - insets.left - insets.right;
+  // A small phone keeps the button on screen by giving up some of the design's gaps.
+  const short = height < 700;
   const buttonSize = 0.08 * safeWidth;
 
   const changed = useMemo(
@@ -274,12 +289,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <PlayerAppBar onBack={() => services.pop()} isRemix />
       </View>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        onScroll={keepBarClear}
-        scrollEventThrottle={100}
-      >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="regenerate-scroll">
         <View style={styles.songRow}>
           <NetworkImage
             uri={song?.imageLink ?? ''}
@@ -300,7 +310,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
           />
           <View style={styles.songTexts}>
             <Text allowFontScaling={false} numberOfLines={1} style={styles.songTitle} testID="regenerate-title">
-              {song?.title ?? ''}
+              {remixRowTitle(player.currentTitle, song)}
             </Text>
             <Text allowFontScaling={false} numberOfLines={1} style={styles.username}>
               {services.username()}
@@ -336,7 +346,9 @@ export function RegeneratePage(route: RegeneratePageProps) {
           testID="regenerate-slider"
         />
         <View style={{ height: 20 }} />
-        <View style={[styles.card, { height: 0.41 * height }]} testID="regenerate-lyrics-card">
+        {/* As tall as the design's 41 % of the screen where that leaves the options and the button in
+            view; a small phone gives the lyrics what is left, and scrolls only below that. */}
+        <View style={[styles.card, { maxHeight: 0.41 * height }]} testID="regenerate-lyrics-card">
           <Animated.View style={[StyleSheet.absoluteFill, styles.plain, { opacity: plainOpacity }]} />
           <Animated.View
             style={[StyleSheet.absoluteFill, { opacity: frameOpacity }]}
@@ -399,8 +411,8 @@ export function RegeneratePage(route: RegeneratePageProps) {
             </View>
           </View>
         </View>
-        <View style={{ height: 32 }} />
-        <View style={styles.options}>
+        <View style={{ height: short ? 20 : 32 }} />
+        <View style={styles.options} testID="regenerate-options">
           <OptionButtons
             selectedStyles={vm.selectedStyles}
             onStylesSelected={(list) => {
@@ -440,7 +452,8 @@ export function RegeneratePage(route: RegeneratePageProps) {
             songGenre={props.selectedGenre}
           />
         </View>
-        <View style={{ height: 32 }} />
+      </ScrollView>
+      <View style={styles.footer}>
         <Pressable
           ref={remixButton}
           onLayout={keepBarClear}
@@ -463,16 +476,17 @@ export function RegeneratePage(route: RegeneratePageProps) {
             </Text>
           )}
         </Pressable>
-        <View style={{ height: 43 }} />
-      </ScrollView>
+        <View style={{ height: short ? 16 : 43 }} />
+      </View>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1A1A1A' },
-  bar: { minHeight: 86, justifyContent: 'center' },
-  scroll: { paddingBottom: 16 },
+  bar: { minHeight: BAR_HEIGHT, justifyContent: 'center' },
+  scroll: { flexGrow: 1, paddingBottom: 12 },
+  footer: { backgroundColor: '#1A1A1A' },
   songRow: { flexDirection: 'row', alignItems: 'center', margin: 20, marginBottom: 8 },
   cover: { width: 70, height: 70, borderRadius: 8 },
   errorBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#3A3A3A' },
@@ -488,7 +502,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   slider: { marginHorizontal: 12, height: 32 },
-  card: { marginHorizontal: 20, borderRadius: 16, overflow: 'hidden' },
+  card: { marginHorizontal: 20, borderRadius: 16, overflow: 'hidden', flexGrow: 1, flexBasis: 160, minHeight: 160 },
   plain: { backgroundColor: '#232323', borderRadius: 16 },
   frameOuter: { borderRadius: 16, padding: 1 },
   frameInner: { flex: 1, borderRadius: 15, backgroundColor: '#232323' },

@@ -155,6 +155,8 @@ export class StemsController extends ChangeNotifier {
 
   animateBars(): void {
     this._later(BARS_DELAY_MS, () => {
+      // Stems that could not be had leave their bars down.
+      if (this.errorKey !== null) return;
       let elapsed = 0;
       this._stopBars();
       this.volumeAnimationController = setInterval(() => {
@@ -189,7 +191,11 @@ export class StemsController extends ChangeNotifier {
   async fetchStems(): Promise<void> {
     if (this._isFetching || this._isLoading || !this._isPreparing) return;
     this._isFetching = true;
-    this.errorKey = null;
+    if (this.errorKey !== null) {
+      // Asked again after a failure: the bars that went down rise again.
+      this.errorKey = null;
+      this.animateBars();
+    }
     this._changed();
     let document: Record<string, unknown> | null;
     try {
@@ -198,8 +204,7 @@ export class StemsController extends ChangeNotifier {
       // A failed read is no answer: the next visit tries again.
       customLog(`Stems document read error: ${String(error)}`, TAG);
       this._isFetching = false;
-      this.errorKey = 'stemsFailed';
-      this._changed();
+      this._failed();
       return;
     }
     if (this._closed) return;
@@ -249,8 +254,23 @@ export class StemsController extends ChangeNotifier {
   private _separationFailed(): void {
     this._isLoading = false;
     this._isFetching = false;
+    this._failed();
+  }
+
+  /** The stems could not be had: the bars go down, so the mixer no longer looks as if it played. */
+  private _failed(): void {
+    this._stopBars();
+    this._levels = fourOf(0);
     this.errorKey = 'stemsFailed';
     this._changed();
+  }
+
+  /** The retry of the failure message: the stems are asked for again, from the start. */
+  retry(): void {
+    if (this._closed || this.errorKey === null || this._isLoading || this._isFetching) return;
+    this._isPreparing = true;
+    this._changed();
+    void this.fetchStems();
   }
 
   async initChannels(stems: StemsMap): Promise<void> {
@@ -288,13 +308,13 @@ export class StemsController extends ChangeNotifier {
     } catch (error) {
       customLog(`AudioPlayers initialization error: ${String(error)}`, TAG);
       this._isPreparing = false;
-      this.errorKey = 'stemsFailed';
-      this._changed();
+      this._isFetching = false;
+      this._failed();
     }
   }
 
   get busy(): boolean {
-    return this._isPreparing || this._isLoading;
+    return this._isPreparing || this._isLoading || this.errorKey !== null;
   }
 
   /** Starts every stem in one turn, none awaited, so they begin together. */
@@ -340,7 +360,7 @@ export class StemsController extends ChangeNotifier {
   }
 
   private _mix(action: MixerAction): void {
-    if (this._isPreparing) return;
+    if (this._isPreparing || this.errorKey !== null) return;
     // The user's hand wins over the opening rise.
     this._stopBars();
     const next = applyMixerAction(

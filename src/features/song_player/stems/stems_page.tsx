@@ -69,8 +69,8 @@ const LAYOUT_MS = 400;
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
 const ELASTIC_IN_OUT = Easing.inOut(Easing.elastic(1));
 const DIM_MS = 600;
-const FILL_MS = 200;
-const KNOB_MS = 100;
+/** How long the knob and the fill take to reach a new level, together. */
+const LEVEL_MS = 150;
 const SOLO_MS = 300;
 const KNOB_SIZE = 40;
 /** A downward drag on the loading overlay faster than this per update closes the player. */
@@ -136,10 +136,12 @@ interface LevelBarProps {
  * the bottom, 1 at 30 below the top), a mute and a solo button. It keeps nothing of its own but the
  * animations of what its inputs say.
  */
-export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
+export class _InsturmentLevelBar extends React.Component<LevelBarProps, { height: number }> {
+  state = { height: 0 };
   private _height = 0;
-  private _knob = new Animated.Value(0);
-  private _fill = new Animated.Value(0);
+  // The knob and the fill are both drawn from this one value: each with its own timing, a moving
+  // level showed the fill at one height and the knob at another.
+  private _level = new Animated.Value(this.props.level);
   private _solo = new Animated.Value(0);
   private _lastPageY = 0;
 
@@ -148,7 +150,9 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
   }
 
   componentDidUpdate(previous: LevelBarProps): void {
-    if (previous.level !== this.props.level) this._animateLevel();
+    if (previous.level !== this.props.level) {
+      Animated.timing(this._level, { toValue: this.props.level, duration: LEVEL_MS, useNativeDriver: false }).start();
+    }
     if (previous.isSoloed !== this.props.isSoloed) {
       Animated.timing(this._solo, {
         toValue: this.props.isSoloed ? 1 : 0,
@@ -158,24 +162,28 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
     }
   }
 
-  private _animateLevel(immediate = false): void {
-    const height = this._height;
-    if (height <= 0) return;
-    const knob = knobY(this.props.level, height) - KNOB_SIZE / 2;
-    const fill = fillHeight(this.props.level, height);
-    if (immediate) {
-      this._knob.setValue(knob);
-      this._fill.setValue(fill);
-      return;
-    }
-    Animated.timing(this._knob, { toValue: knob, duration: KNOB_MS, useNativeDriver: false }).start();
-    Animated.timing(this._fill, { toValue: fill, duration: FILL_MS, useNativeDriver: false }).start();
-  }
-
   private _onLayout = (event: LayoutChangeEvent): void => {
     this._height = event.nativeEvent.layout.height;
-    this._animateLevel(true);
+    if (this._height !== this.state.height) this.setState({ height: this._height });
   };
+
+  /** The knob's top and the fill's height along the level, for a bar `height` tall. */
+  private _geometry(height: number) {
+    if (height <= 0) return { knobTop: 0, fill: 0 };
+    // Just above the bottom stop the fill already reaches 30 above the knob's centre.
+    const least = 0.001;
+    return {
+      knobTop: this._level.interpolate({
+        inputRange: [0, 1],
+        outputRange: [knobY(0, height) - KNOB_SIZE / 2, knobY(1, height) - KNOB_SIZE / 2],
+      }),
+      fill: this._level.interpolate({
+        inputRange: [0, least, 1],
+        outputRange: [0, fillHeight(least, height), fillHeight(1, height)],
+        extrapolate: 'clamp',
+      }),
+    };
+  }
 
   private _report(target: number): void {
     this.props.onLevelChanged(levelAt(target, this._height));
@@ -241,6 +249,7 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
 
   render() {
     const { name, isSoloed } = this.props;
+    const geometry = this._geometry(this.state.height);
     return (
       <View style={styles.column} testID={`stem-column-${name}`}>
         <Text allowFontScaling={false} numberOfLines={1} style={styles.stemLabel}>
@@ -261,13 +270,21 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps> {
           onResponderGrant={this._onGrant}
           onResponderMove={this._onMove}
         >
-          <Animated.View pointerEvents="none" style={[styles.fill, { height: this._fill }]}>
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.fill, { height: geometry.fill }]}
+            testID={`stem-fill-${name}`}
+          >
             <GradientFill gradient={isSoloed ? SOLO_FILL : BLUE_FILL} />
           </Animated.View>
           <View pointerEvents="none" style={styles.stemIcon}>
             <SvgAsset asset={STEM_ICONS[name] ?? OTHER_ICON} width={28} height={28} />
           </View>
-          <Animated.View pointerEvents="none" style={[styles.knob, { top: this._knob }]} />
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.knob, { top: geometry.knobTop }]}
+            testID={`stem-knob-${name}`}
+          />
         </View>
         <View style={styles.gap12} />
         {this._volume()}
@@ -395,7 +412,8 @@ export function StemsPage({
     LAYOUT_MS,
     EASE_OUT_CUBIC,
   );
-  const dim = useAnimatedTo(controller._isPreparing ? 0.3 : 1, DIM_MS, ELASTIC_IN_OUT);
+  const failed = controller.errorKey !== null;
+  const dim = useAnimatedTo(controller._isPreparing || failed ? 0.3 : 1, DIM_MS, ELASTIC_IN_OUT);
 
   const loading = controller._isLoading;
   const first = controller.players[0];
@@ -405,7 +423,7 @@ export function StemsPage({
   const shownDuration = knownMs ?? playerService.duration;
   const positionMs = controller.positionMs;
   const title = stemsTitle(playerService.currentTitle, musicModel);
-  const dimmed = controller._isPreparing ? styles.dim : null;
+  const dimmed = controller._isPreparing || failed ? styles.dim : null;
   const status = controller.errorKey ?? (controller._isPreparing && !loading ? 'stemsPreparing' : null);
   const playSize = _getAdaptiveIconSize(height, 48);
   const skipSize = _getAdaptiveIconSize(height, 38);
@@ -434,15 +452,30 @@ export function StemsPage({
         </Animated.View>
         {/* Why the mixer is dimmed, over it: the transport keeps its height, so nothing below moves. */}
         {status ? (
-          <Animated.View pointerEvents="none" style={[styles.statusBox, { top, width, height: contentHeight }]}>
-            <Text
-              allowFontScaling={false}
-              style={[openSansSemiBold14(controller.errorKey ? '#FF8A80' : '#FFFFFF'), styles.statusText]}
-              numberOfLines={3}
-              testID={controller.errorKey ? 'stems-error' : 'stems-preparing'}
-            >
-              {translate(status)}
-            </Text>
+          <Animated.View pointerEvents="box-none" style={[styles.statusBox, { top, width, height: contentHeight }]}>
+            <View style={styles.statusCard} testID="stems-status">
+              <Text
+                allowFontScaling={false}
+                style={[openSansSemiBold14(failed ? '#FF8A80' : '#FFFFFF'), styles.statusText]}
+                numberOfLines={3}
+                testID={failed ? 'stems-error' : 'stems-preparing'}
+              >
+                {translate(status)}
+              </Text>
+              {failed ? (
+                <Pressable
+                  onPress={() => controller.retry()}
+                  accessibilityRole="button"
+                  style={styles.retry}
+                  testID="stems-retry"
+                >
+                  <GradientFill gradient={BLUE_GRADIENT} style={styles.retryFill} />
+                  <Text allowFontScaling={false} style={[openSansSemiBold14('#FFFFFF'), styles.above]}>
+                    {translate('retry')}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
           </Animated.View>
         ) : null}
         <View style={styles.transport} onLayout={(event) => setTransportHeight(event.nativeEvent.layout.height)}>
@@ -587,12 +620,23 @@ const styles = StyleSheet.create({
   } as object,
   dim: { opacity: 0.3 },
   statusBox: { position: 'absolute', left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  statusText: {
-    textAlign: 'center',
+  statusCard: {
+    alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: 'rgba(0,0,0,0.7)',
     overflow: 'hidden',
   },
+  statusText: { textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryFill: { borderRadius: 20 },
 });

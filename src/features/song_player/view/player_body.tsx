@@ -17,7 +17,7 @@ import { NetworkImage } from '../../../platform/network_image';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { ShimmerBlock } from '../../video_player/widgets/shimmer';
 import { TickerText } from '../../video_player/widgets/ticker_text';
-import type { SongActionContext, SongPlayerService } from '../services/song_player_service';
+import { UNTITLED_SONG, type SongActionContext, type SongPlayerService } from '../services/song_player_service';
 import { PublicSwitchGroup } from '../widgets/animated_toggle';
 import { PlayerControls, type PlayerControlsProps } from './player_controls';
 import { bodyLayout, coverCardSize, coverInset, promptText, sampleStoryKind } from './player_layout';
@@ -141,6 +141,16 @@ function CardPicture({ uri, width, height, radius }: { uri: string; width: numbe
 /** The service's song is marked at once, so no other view offers a second cover. */
 function markCoverRequested(player: SongPlayerService): void {
   if (player.music) player.music = player.music.copyWith({ isCreateImage: true });
+}
+
+/**
+ * The song as the public switch sends it: the page's song with what the player has learnt of it
+ * since (a rename, a new cover), so the community sees the title the user sees.
+ */
+export function publishedSong(song: MusicModel, current: MusicModel | null, currentTitle: string | null): MusicModel {
+  const base = current !== null && current.id === song.id ? current : song;
+  const renamed = currentTitle !== null && currentTitle !== UNTITLED_SONG && currentTitle !== base.title;
+  return renamed ? base.copyWith({ title: currentTitle }) : base;
 }
 
 /** The song tab's body: the cover card, title, owner, action row and the player controls. */
@@ -338,7 +348,7 @@ export function PlayerBody(props: PlayerBodyProps) {
       isPublic={isPublicState}
       exploreEnabled={switches.exploreEnabled}
       onChanged={(value) =>
-        void publicSwitch.onChanged(value, song, (next) => {
+        void publicSwitch.onChanged(value, publishedSong(song, music, playerService.currentTitle), (next) => {
           if (mounted.current) setIsPublic(next);
         })
       }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { lineStarts, Slots, windowOf, WindowedList } from '../windowed_list';
 
@@ -84,5 +84,25 @@ describe('WindowedList', () => {
     act(() => scrollTo(3000));
     expect(screen.getByText('row 35')).toBeTruthy();
     expect(mounted).not.toHaveBeenCalled();
+  });
+
+  it('goes back to its start when its start key changes, and only then', () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    const list = (head: string) => (
+      <WindowedList
+        testID="list"
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={key}
+        itemSize={100}
+        scrollToStartKey={head}
+      />
+    );
+    const view = render(list('a'));
+    view.rerender(list('a'));
+    expect(scrolls).not.toHaveBeenCalled();
+    view.rerender(list('b'));
+    expect(scrolls).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+    scrolls.mockRestore();
   });
 });

@@ -7,7 +7,7 @@ import { Alignment } from '../../../theme/colors';
 import { OverlayHost, OverlayState, useOverlay } from '../../overlay/overlay';
 import { CustomSnackBar, OVERLAY_NOT_FOUND } from '../custom_snack_bar';
 import { CustomToast } from '../custom_toast';
-import { CLEARANCE_GAP, placeBeside, useKeepsSnackBarClear } from '../snack_bar_clearance';
+import { CLEARANCE_GAP, placeBeside, useKeepsSnackBarClear, useMessagesAtTop } from '../snack_bar_clearance';
 import { PageShown } from '../../page_shown';
 
 jest.mock('../../../theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
@@ -243,6 +243,31 @@ describe("messages and a screen's bottom button", () => {
     expect(bottomOf('customSnackBarBottom')).toBe(24 + 4);
     rerender(page(true, false));
     expect(bottomOf('customSnackBarBottom')).toBe(24 + 80);
+  });
+
+  it('a page that asks for its messages at the top has the bar there while it is shown, whoever shows it', () => {
+    const overlay = new OverlayState();
+    function TopPage() {
+      useMessagesAtTop(120);
+      return <Button band={{ top: 190, bottom: 120 }} />;
+    }
+    const page = (shown: boolean) => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <OverlayHost overlay={overlay}>
+          <PageShown.Provider value={shown}>
+            <TopPage />
+          </PageShown.Provider>
+        </OverlayHost>
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(page(true));
+    act(() => CustomSnackBar.show(overlay, 'Try again', { isError: true, duration: 60000 }));
+    measured('customSnackBar', 78);
+    const slot = () => StyleSheet.flatten(screen.getByTestId('customSnackBarBottom').props.style);
+    expect(slot()).toMatchObject({ top: 120 });
+    expect(slot().bottom).toBeUndefined();
+    rerender(page(false));
+    expect(slot()).toMatchObject({ bottom: 24 + 80 });
   });
 
   it('a tall toast that cannot fit under the button goes above it', () => {

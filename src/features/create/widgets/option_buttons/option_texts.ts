@@ -34,7 +34,7 @@ export function _getStylesDisplayText(styles: readonly Styles[], t: Translate = 
 
 /**
  * The vocal button's second line: the gender text, a blank and, with the language switch on, the
- * language's code; the code alone when no gender is chosen. A voice chosen without a gender text
+ * language's code; the language's name alone when no gender is chosen. A voice chosen without a gender text
  * shows nothing.
  */
 export function vocalButtonLabel(
@@ -43,9 +43,9 @@ export function vocalButtonLabel(
   languageEnabled: boolean,
 ): string | null {
   const code = languageEnabled && language ? language.split(' ')[0] : '';
-  // A language chosen without a gender still names itself: a remix that changed only the language
-  // would otherwise show its button ringed as changed and saying nothing.
-  if (gender === null) return code === '' ? null : code;
+  // A language chosen without a gender names itself in words: a remix that changed only the
+  // language would otherwise show its button ringed as changed with a bare code ("FR") on it.
+  if (gender === null) return code === '' ? null : languageChipLabel(language!);
   return `${gender} ${code}`;
 }
 

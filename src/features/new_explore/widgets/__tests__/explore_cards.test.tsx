@@ -49,8 +49,8 @@ describe('tags, badges and names', () => {
   test.each([
     ['studio', '', true, 'studioSong', 'studioSong'],
     ['studio', '', false, 'studioSong', 'studioSong'],
-    ['vocal', '', false, 'vocalSong', 'vocalSong'],
-    ['vocal', 'Ada', true, 'vocalSong', 'Ada'],
+    ['vocal', '', false, 'customVoiceSong', 'customVoiceSong'],
+    ['vocal', 'Ada', true, 'Ada', 'Ada'],
     ['cover', '', true, 'coverSong', 'coverSong'],
     ['cover', '', false, null, 'coverSong'],
     ['famousVoice', 'Star', true, 'Star', 'famousSong'],
@@ -61,6 +61,14 @@ describe('tags, badges and names', () => {
   ])('%s (owner "%s", switch %s): card %s, compact card %s', (category, owner, on, card, tile) => {
     expect(categoryTag(row(category, owner), on)?.label ?? null).toBe(card);
     expect(tileTag(row(category, owner))?.label ?? null).toBe(tile);
+  });
+
+  it('says "My voice" only on the signed-in user\'s own cloned-voice songs', () => {
+    const own = exploreRow('s', { songCategory: 'vocal', voiceOwner: 'Ada', firebaseUserId: 'me' });
+    expect(categoryTag(own, true, 'me')?.label).toBe('vocalSong');
+    expect(tileTag(own, 'me')?.label).toBe('vocalSong');
+    expect(categoryTag(own, true, 'someone-else')?.label).toBe('Ada');
+    expect(categoryTag(own, true, '')?.label).toBe('Ada');
   });
 
   test.each([

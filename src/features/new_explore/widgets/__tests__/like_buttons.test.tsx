@@ -91,9 +91,17 @@ describe('ExploreLikeToggleButton', () => {
 describe('ExploreLikeButtonWidget', () => {
   it("shows the page store's state and count, toggles the playing song and closes the feed when it goes", async () => {
     const { store: explore, repository } = exploreStore();
-    const page = new PagePlayerStore(repository as never, { exploreStore: () => explore, log: () => {} } as never);
-    page.updateSongStats({ songId: 's1', title: 'Rain', likeCount: 41, playCount: 0, isLiked: false } as never);
     const player = { currentSong: exploreRow('s1') } as unknown as PlayerStore;
+    const page = new PagePlayerStore(
+      repository as never,
+      {
+        exploreStore: () => explore,
+        playerStore: () => player,
+        log: () => {},
+      } as never,
+    );
+    await page.startListeningSongStats('s1', 'u1');
+    page.updateSongStats({ songId: 's1', title: 'Rain', likeCount: 41, playCount: 0, isLiked: false } as never);
     jest.spyOn(page, 'stopListeningSongStats');
     const view = render(<ExploreLikeButtonWidget iconSize={18} pagePlayerStore={page} playerStore={player} />);
     expect(screen.getByTestId('explore_like_count').props.children).toBe('41');

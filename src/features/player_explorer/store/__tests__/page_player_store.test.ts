@@ -93,6 +93,23 @@ describe('the statistics feed', () => {
     expect(store).toMatchObject(expected);
   });
 
+  it("the next song shows its own row's heart and counts before its feed speaks, not the last song's", async () => {
+    const { store, repository, explore, player } = setUp();
+    await store.startListeningSongStats('s1', 'u1');
+    repository.statsFeeds[0].stream.add({ songId: 's1', like_count: 900, play_count: 40, isLiked: true });
+    player.currentSong = exploreRow('s2', { likeCount: 228, playCount: 1300 });
+    // Drawn before the page has moved the feed on, the new song already shows its own heart.
+    expect(store.likeShownFor(player.currentSong)).toEqual({ isLiked: false, likeCount: 228, playCount: 1300 });
+    await store.startListeningSongStats('s2', 'u1');
+    expect(store).toMatchObject({ isLiked: false, likeCount: 228, playCount: 1300, currentSongStats: null });
+    // A like made on a card of the song meanwhile is what the explore store holds.
+    explore.isLikedMap.set('s3', true);
+    explore.likeCountMap.set('s3', 12);
+    player.currentSong = exploreRow('s3', { likeCount: 11 });
+    await store.startListeningSongStats('s3', 'u1');
+    expect(store).toMatchObject({ isLiked: true, likeCount: 12 });
+  });
+
   it('a new song closes the previous feed', async () => {
     const { store, repository } = setUp();
     await store.startListeningSongStats('s1', 'u1');

@@ -59,6 +59,18 @@ describe('playing a list', () => {
     expect(store.currentSongIndex).toBe(0);
   });
 
+  it("the next song's times start over at once instead of showing where the last one was", async () => {
+    const { store } = setUp();
+    store.addNewPlaylist(list(exploreRow('a'), exploreRow('b')), 0);
+    await settle();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(store.position).toBeGreaterThanOrEqual(2500);
+    store.nextSong();
+    expect(store).toMatchObject({ position: 0, duration: 0, progress: 0 });
+    await settle();
+    expect(store.duration).toBe(SONG_MS);
+  });
+
   it('the last song sends its own data, then index 0 plays', async () => {
     const { store, plays } = setUp();
     store.addNewPlaylist(list(exploreRow('a'), exploreRow('b')), 1);

@@ -331,8 +331,7 @@ describe('what the views release', () => {
   it('the like button stops the statistics feed when it goes, while the song plays on', () => {
     const { player } = fakePlayer({ playing: true });
     const pageStore = {
-      isLiked: false,
-      likeCount: 3,
+      likeShownFor: () => ({ isLiked: false, likeCount: 3, playCount: 0 }),
       stopListeningSongStats: jest.fn(async () => undefined),
       toggleLike: jest.fn(),
     } as unknown as PagePlayerStore;

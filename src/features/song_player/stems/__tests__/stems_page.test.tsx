@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { setVisibilityObserver } from '../../../../platform/visibility';
@@ -95,15 +96,28 @@ describe('StemsPage', () => {
     expect(t.onBack).toHaveBeenCalledTimes(backs);
   });
 
-  it('a failed separation ends the overlay with its message; the page stays dimmed and silent', async () => {
-    const t = setUp(async () => ({ status: 500, data: null }));
+  it('a failed separation ends the overlay with its message and a retry, over bars left down and silent', async () => {
+    const stems = (name: string) => ({ url: `https://cdn/stems/${name}.mp3` });
+    const good = { status: 200, data: { success: true, stems: { vocals: stems('v'), bass: stems('b'), drums: stems('d'), others: stems('o') } } }; // prettier-ignore
+    let answer: SeparationAnswer = { status: 500, data: null };
+    const t = setUp(async () => answer);
     t.visibility.set(1);
-    await flush();
+    // Long enough for the bars' rise to have begun: the failure takes them down.
+    await act(async () => void (await jest.advanceTimersByTimeAsync(3_000)));
     expect(screen.queryByTestId('stems-loading')).toBeNull();
     expect(screen.getByTestId('stems-error')).toHaveTextContent('stemsFailed');
-    expect(t.controller()._isPreparing).toBe(true);
+    for (const stem of ['Vocals', 'Bass', 'Drums', 'Other'])
+      expect(screen.getByTestId(`stem-bar-${stem}`)).toHaveProp('aria-valuenow', 0);
     fireEvent.press(screen.getByTestId('stems-play-pause'));
     expect(t.audio.players.every((p) => !p.state.playing)).toBe(true);
+
+    answer = good;
+    fireEvent.press(screen.getByTestId('stems-retry'));
+    await act(async () => void (await jest.advanceTimersByTimeAsync(3_000)));
+    expect(t.requests).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('stems-error')).toBeNull();
+    expect(screen.getByTestId('stem-bar-Drums')).toHaveProp('aria-valuenow', 100);
+    expect(t.controller().players.every((p) => p.state.playing)).toBe(true);
   });
 
   it('says why the mixer is dimmed while the stems are not set up, and nothing once they play', async () => {
@@ -169,6 +183,19 @@ describe('the stem column', () => {
     const { bar, onLevelChanged } = column();
     fireEvent(bar, 'responderGrant', { nativeEvent: { locationY: y, pageY: 500 } });
     expect(onLevelChanged.mock.calls[0][0]).toBeCloseTo(level, 10);
+  });
+
+  it('the knob and the fill move as one: the fill reaches 30 above the knob centre at every step', () => {
+    const { props, view } = column();
+    const knobTop = () => StyleSheet.flatten(screen.getByTestId('stem-knob-Bass').props.style).top as number;
+    const fill = () => StyleSheet.flatten(screen.getByTestId('stem-fill-Bass').props.style).height as number;
+    expect(knobTop() + 20).toBeCloseTo(130, 5);
+    view.rerender(<_InsturmentLevelBar {...props} level={1} />);
+    for (let step = 0; step < 12; step++) {
+      act(() => void jest.advanceTimersByTime(16));
+      expect(fill()).toBeCloseTo(HEIGHT - (knobTop() + 20 - 30), 5);
+    }
+    expect(knobTop() + 20).toBeCloseTo(30, 5);
   });
 
   it('a drag moves the level from where the knob stands by the finger’s travel', () => {

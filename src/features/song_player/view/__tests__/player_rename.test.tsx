@@ -9,7 +9,8 @@ import { translate } from '../../../../core/common/translate';
 import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { RENAME_FAILED_TEXT, SongPlayerService } from '../../services/song_player_service';
+import { RENAME_FAILED_TEXT, SongPlayerService, UNTITLED_SONG } from '../../services/song_player_service';
+import { publishedSong } from '../player_body';
 import { optionActions, type PlayerOptionsPage } from '../player_options';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
@@ -121,5 +122,17 @@ describe("the player's rename", () => {
     await act(async () => {});
     expect(screen.queryByTestId('editPopupPlayer')).toBeNull();
     expect(t0.renameInBackend).not.toHaveBeenCalled();
+  });
+});
+
+describe('a renamed song made public', () => {
+  const renamed = SONG.copyWith({ title: 'Harbour Lanterns' });
+  it.each<[string, MusicModel | null, string | null, string]>([
+    ['the player holds the renamed song', renamed, 'Harbour Lanterns', 'Harbour Lanterns'],
+    ['only the player title moved on', null, 'Harbour Lanterns', 'Harbour Lanterns'],
+    ['another song plays', new MusicModel({ id: 's2', title: 'Other' }), null, SONG.title!],
+    ['an untitled song', null, UNTITLED_SONG, SONG.title!],
+  ])('%s: the community gets the title the user sees', (_name, current, currentTitle, expected) => {
+    expect(publishedSong(SONG, current, currentTitle).title).toBe(expected);
   });
 });

@@ -129,7 +129,8 @@ describe('the vocal button', () => {
     [male, 'FR French', true, `${male} FR`],
     [male, 'FR French', false, `${male} `],
     [male, null, true, `${male} `],
-    [null, 'FR French', true, 'FR'],
+    [null, 'FR French', true, 'French'],
+    [null, 'FR Französisch', true, 'Französisch'],
     [null, 'FR French', false, null],
     [null, null, true, null],
   ])('gender %j, language %j, switch %s: %j', (gender, language, enabled, label) => {

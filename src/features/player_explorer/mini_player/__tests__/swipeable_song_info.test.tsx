@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setTranslator } from '../../../../core/common/translate';
+import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { exploreRow } from '../../../new_explore/testing/explore_fakes';
+import type { PlayerStore } from '../../store/player_store';
+import { SwipeableSongInfo } from '../explore_mini_player';
+
+beforeAll(async () => {
+  await loadTexts();
+  setTranslator((key) => LanguageService.getTranslatedText(key));
+});
+afterAll(() => setTranslator((key) => key));
+
+it("names the song's mood and genre in the vocabulary's words, as the cards do, not in the row's raw keys", () => {
+  const player = {
+    currentSong: exploreRow('a', { style: '😢 sad', genre: '🎸 Rock' }),
+    currentColor: 0xff203040,
+    isPlaying: false,
+    playPause: jest.fn(),
+  } as unknown as PlayerStore;
+  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SwipeableSongInfo player={player} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByTestId('explore-mini-player-subtitle')).toHaveTextContent('Sad 😢, Rock 🎸');
+});
