@@ -8,6 +8,10 @@
 //   npm run bench -- --rounds=9    more rounds
 //   npm run bench -- --no-build    reuse dist/ and the exported template from the last run
 //   npm run bench -- --skip=explore   leave out the explore feed's rows (while that walk is mended)
+//   npm run bench -- --only=songs,explore   only these groups of rows, for work on them: cold, songs,
+//       grid, genres, pickers, switches, explore, signing, cloud. The cold start's rows (the noise row
+//       among them) and the 1,000 plain rows (the lists' baseline) are always measured. The figures
+//       of record come from a complete run.
 import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -29,6 +33,15 @@ const args = process.argv.slice(2);
 const rounds = Math.max(MIN_ROUNDS, Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? MIN_ROUNDS));
 const build = !args.includes('--no-build');
 const skipped = new Set(args.filter((a) => a.startsWith('--skip=')).flatMap((a) => a.slice(7).split(',')));
+const only = new Set(args.filter((a) => a.startsWith('--only=')).flatMap((a) => a.slice(7).split(',').filter(Boolean)));
+const GROUPS = ['cold', 'songs', 'grid', 'genres', 'pickers', 'switches', 'explore', 'signing', 'cloud'];
+const unknown = [...only].filter((g) => !GROUPS.includes(g));
+if (unknown.length > 0) {
+  console.error(`--only: no group ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`);
+  process.exit(2);
+}
+const wanted = (group) => !skipped.has(group) && (only.size === 0 || only.has(group));
+const LIST_GROUPS = ['songs', 'grid', 'genres', 'pickers', 'switches'];
 const log = (line) => console.log(line);
 
 function run(command, commandArgs, { env = {}, cwd = ROOT } = {}) {
@@ -69,6 +82,56 @@ const pct = (share) => share * 100;
 /** A list with no long frame counts as having one, so the ratio of two shares stays finite. */
 const smoothedShare = (f) => (f.longFrames + 1) / (f.frames + 1);
 
+/** The signing rows: the noise of HMAC against itself, and a signed request against HMAC. */
+function signingRows(signing) {
+  return [
+    ratioRow({
+      name: 'noise: HMAC-SHA256 against itself',
+      a: signing.hmacCopy,
+      b: signing.hmac,
+      unit: 'µs',
+      baseline: 'Node HMAC-SHA256',
+    }),
+    ratioRow({
+      name: 'signing one social request',
+      a: signing.signed,
+      b: signing.hmac,
+      unit: 'µs',
+      baseline: 'Node HMAC-SHA256 of the signed text',
+      target: '≤ 3×',
+      met: ({ ratio }) => ratio <= 3,
+    }),
+  ];
+}
+
+/** The local cloud's rows: writes with listeners against none, and the listeners' delays. */
+function localCloudRows(local) {
+  return [
+    ratioRow({
+      name: `local cloud: writes/s, ${LISTENERS} listeners`,
+      a: local.listened.map((r) => r.perSecond),
+      b: local.quiet.map((r) => r.perSecond),
+      unit: '/s',
+      baseline: 'no listeners',
+    }),
+    ratioRow({
+      name: 'local cloud: listener delay, median',
+      a: local.listened.map((r) => r.delayP50),
+      b: local.quiet.map((r) => r.tripP50),
+      unit: 'ms',
+      baseline: 'a write’s round trip, no listeners',
+    }),
+    ratioRow({
+      name: 'local cloud: listener delay, 99th pct',
+      a: local.listened.map((r) => r.delayP99),
+      b: local.quiet.map((r) => r.tripP99),
+      unit: 'ms',
+      baseline: 'a write’s round trip (99th), no listeners',
+      target: '≤ 50 ms (below)',
+    }),
+  ];
+}
+
 async function main() {
   if (!(await ensureNodeModules())) process.exit(1);
   if (!ensureChromium()) process.exit(1);
@@ -106,13 +169,16 @@ async function main() {
         log,
       });
       log(`long lists, ${rounds} rounds ...`);
-      lists = await measureLongLists({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
-      if (!skipped.has('explore')) {
+      const listGroups = new Set(LIST_GROUPS.filter(wanted));
+      lists = await measureLongLists({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log, only: listGroups });
+      if (wanted('explore')) {
         log(`explore feed of 1,000 rows, ${rounds} rounds ...`);
         explore = await measureExploreFeed({ browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log });
       }
-      log(`song pickers, ${rounds} rounds ...`);
-      pickers = await measurePickers({ browser, appUrl: app.url, rounds, log });
+      if (wanted('pickers')) {
+        log(`song pickers, ${rounds} rounds ...`);
+        pickers = await measurePickers({ browser, appUrl: app.url, rounds, log });
+      }
     } finally {
       await browser.close();
     }
@@ -121,17 +187,22 @@ async function main() {
     await cloud.close();
   }
 
-  log(`signing, ${rounds} rounds ...`);
-  const signing = await signingRounds();
+  let signing;
+  if (wanted('signing')) {
+    log(`signing, ${rounds} rounds ...`);
+    signing = await signingRounds();
+  }
 
-  log(`local cloud, ${rounds} rounds ...`);
-  // A fresh cloud, so the browser rounds' users and streams are not in it.
-  const quietCloud = await startLocalCloud(CLOUD_PORT);
   let local;
-  try {
-    local = await measureLocalCloud({ url: quietCloud.url, rounds, log });
-  } finally {
-    await quietCloud.close();
+  if (wanted('cloud')) {
+    log(`local cloud, ${rounds} rounds ...`);
+    // A fresh cloud, so the browser rounds' users and streams are not in it.
+    const quietCloud = await startLocalCloud(CLOUD_PORT);
+    try {
+      local = await measureLocalCloud({ url: quietCloud.url, rounds, log });
+    } finally {
+      await quietCloud.close();
+    }
   }
 
   const templateFirst = cold.template.map((r) => r.times.firstFrame);
@@ -212,7 +283,7 @@ async function main() {
       ['profile kind switches over 1,000 songs: worst frame', lists.switches, worstFrame, overTenSongs],
       ...(explore
         ? [
-            ['explore feed of 1,000: sections down and back, live feeds, long frames', explore.sections, longFrames],
+            ['explore feed of 1,000: sections down and back ×3, live feeds, long frames', explore.sections, longFrames],
             ['explore feed of 1,000: sections, worst frame', explore.sections, worstFrame],
             ['explore feed of 1,000: top-songs row across, dropped frames', explore.row, longFrames],
             ['explore feed of 1,000: top-songs row, p95 frame', explore.row, p95Frame],
@@ -222,52 +293,22 @@ async function main() {
             ['explore feed of 1,000: more grid, worst frame', explore.grid, worstFrame],
           ]
         : []),
-    ].map(([name, frames, measure, more]) => framesRow(name, frames, measure, more)),
-    ratioRow({
-      name: 'cover song picker: 500 songs, filter and first rows',
-      a: pickers.cover.map((p) => p.firstRowMs),
-      b: pickers.video.map((p) => p.firstRowMs),
-      unit: 'ms',
-      baseline: 'video song picker’s 500 rows',
-    }),
-    ratioRow({
-      name: 'noise: HMAC-SHA256 against itself',
-      a: signing.hmacCopy,
-      b: signing.hmac,
-      unit: 'µs',
-      baseline: 'Node HMAC-SHA256',
-    }),
-    ratioRow({
-      name: 'signing one social request',
-      a: signing.signed,
-      b: signing.hmac,
-      unit: 'µs',
-      baseline: 'Node HMAC-SHA256 of the signed text',
-      target: '≤ 3×',
-      met: ({ ratio }) => ratio <= 3,
-    }),
-    ratioRow({
-      name: `local cloud: writes/s, ${LISTENERS} listeners`,
-      a: local.listened.map((r) => r.perSecond),
-      b: local.quiet.map((r) => r.perSecond),
-      unit: '/s',
-      baseline: 'no listeners',
-    }),
-    ratioRow({
-      name: 'local cloud: listener delay, median',
-      a: local.listened.map((r) => r.delayP50),
-      b: local.quiet.map((r) => r.tripP50),
-      unit: 'ms',
-      baseline: 'a write’s round trip, no listeners',
-    }),
-    ratioRow({
-      name: 'local cloud: listener delay, 99th pct',
-      a: local.listened.map((r) => r.delayP99),
-      b: local.quiet.map((r) => r.tripP99),
-      unit: 'ms',
-      baseline: 'a write’s round trip (99th), no listeners',
-      target: '≤ 50 ms (below)',
-    }),
+    ]
+      .filter(([, frames]) => frames.length > 0)
+      .map(([name, frames, measure, more]) => framesRow(name, frames, measure, more)),
+    ...(pickers
+      ? [
+          ratioRow({
+            name: 'cover song picker: 500 songs, filter and first rows',
+            a: pickers.cover.map((p) => p.firstRowMs),
+            b: pickers.video.map((p) => p.firstRowMs),
+            unit: 'ms',
+            baseline: 'video song picker’s 500 rows',
+          }),
+        ]
+      : []),
+    ...(signing ? signingRows(signing) : []),
+    ...(local ? localCloudRows(local) : []),
   ];
 
   const splashOwn = median(appTimes.map((t) => t.splashDone - t.firstFrame));
@@ -334,14 +375,14 @@ async function main() {
       fewMedianMs: median(lists.fewSwitches.map((x) => x.switchMedianMs)),
       fewLongFramePercent: median(lists.fewSwitches.map((x) => pct(x.longShare))),
     },
-    coverPicker: {
+    coverPicker: pickers && {
       firstRowMs: median(pickers.cover.map((p) => p.firstRowMs)),
       filterAllUs: median(pickers.cover.map((p) => p.filterAllMs * 1000)),
       filterQueryUs: median(pickers.cover.map((p) => p.filterQueryMs * 1000)),
       searchMs: median(pickers.cover.map((p) => p.searchMs)),
     },
-    signing: { bodyChars: signing.bodyChars },
-    localCloud: { listeners: LISTENERS, delayP99Ms: median(local.listened.map((r) => r.delayP99)) },
+    signing: signing && { bodyChars: signing.bodyChars },
+    localCloud: local && { listeners: LISTENERS, delayP99Ms: median(local.listened.map((r) => r.delayP99)) },
   };
 
   console.log(`\n${formatTable(rows)}\n`);
@@ -350,30 +391,48 @@ async function main() {
     [
       `splash’s own time (first frame to its last step, its specified waits included): ${splashOwn.toFixed(0)} ms; ` +
         `the tab shell follows ${afterSplash.toFixed(0)} ms later (target ≤ 300 ms)`,
-      `song rows: ${f1(details.songRows.longFramePercent)} % of frames over 16.7 ms, worst ${details.songRows.worstMs.toFixed(0)} ms ` +
-        `(targets ≤ 2 %, ≤ 50 ms); plain rows ${f1(details.plainRows.longFramePercent)} %, worst ${details.plainRows.worstMs.toFixed(0)} ms`,
-      `photo grid: first thumbnail asked ${details.photoGrid.firstThumbnailMs.toFixed(0)} ms after the tap, ` +
-        `${details.photoGrid.thumbnailsAfterOpening} thumbnails asked after opening, ${details.photoGrid.thumbnailsAfterScroll} after the scroll`,
-      `genre sheet: opened in ${details.genreSheet.openMs.toFixed(0)} ms, ${f1(details.genreSheet.longFramePercent)} % long frames, ` +
-        `worst ${details.genreSheet.worstMs.toFixed(0)} ms; "rock" typed (50 ms a key) to its tile in ${details.genreSheet.searchMs.toFixed(0)} ms`,
-      `song pickers scrolled: video ${f1(details.videoPicker.longFramePercent)} % long frames, worst ` +
-        `${details.videoPicker.worstMs.toFixed(0)} ms; cover ${f1(details.coverPickerScroll.longFramePercent)} %, worst ` +
-        `${details.coverPickerScroll.worstMs.toFixed(0)} ms (targets ≤ 2 %, ≤ 50 ms)`,
-      `explore feed of 1,000: sections ${f1(details.exploreFeed.sectionsLongFramePercent)} % long frames, worst ` +
-        `${details.exploreFeed.sectionsWorstMs.toFixed(0)} ms; top-songs row ${f1(details.exploreFeed.rowLongFramePercent)} %, ` +
-        `worst ${details.exploreFeed.rowWorstMs.toFixed(0)} ms; more grid ${f1(details.exploreFeed.gridLongFramePercent)} %, ` +
-        `worst ${details.exploreFeed.gridWorstMs.toFixed(0)} ms (targets ≤ 2 %, ≤ 50 ms)`,
-      `profile kind switches: ${details.kindSwitches.medianMs.toFixed(0)} ms from the tap to the kind’s list over 1,000 songs ` +
-        `(slowest ${details.kindSwitches.worstMs.toFixed(0)} ms), ${f1(details.kindSwitches.longFramePercent)} % long frames; ` +
-        `over 10 songs ${details.kindSwitches.fewMedianMs.toFixed(0)} ms, ${f1(details.kindSwitches.fewLongFramePercent)} %`,
-      `cover song picker: first row ${details.coverPicker.firstRowMs.toFixed(0)} ms after navigation; the filter over ` +
-        `500 songs ${details.coverPicker.filterAllUs.toFixed(0)} µs (${details.coverPicker.filterQueryUs.toFixed(0)} µs with a query); ` +
-        `a typed search to its row ${details.coverPicker.searchMs.toFixed(0)} ms`,
+      lists.songs.length > 0
+        ? `song rows: ${f1(details.songRows.longFramePercent)} % of frames over 16.7 ms, worst ${details.songRows.worstMs.toFixed(0)} ms ` +
+          `(targets ≤ 2 %, ≤ 50 ms); plain rows ${f1(details.plainRows.longFramePercent)} %, worst ${details.plainRows.worstMs.toFixed(0)} ms`
+        : null,
+      lists.grid.length > 0
+        ? `photo grid: first thumbnail asked ${details.photoGrid.firstThumbnailMs.toFixed(0)} ms after the tap, ` +
+          `${details.photoGrid.thumbnailsAfterOpening} thumbnails asked after opening, ${details.photoGrid.thumbnailsAfterScroll} after the scroll`
+        : null,
+      lists.genres.length > 0
+        ? `genre sheet: opened in ${details.genreSheet.openMs.toFixed(0)} ms, ${f1(details.genreSheet.longFramePercent)} % long frames, ` +
+          `worst ${details.genreSheet.worstMs.toFixed(0)} ms; "rock" typed (50 ms a key) to its tile in ${details.genreSheet.searchMs.toFixed(0)} ms`
+        : null,
+      lists.picker.length > 0
+        ? `song pickers scrolled: video ${f1(details.videoPicker.longFramePercent)} % long frames, worst ` +
+          `${details.videoPicker.worstMs.toFixed(0)} ms; cover ${f1(details.coverPickerScroll.longFramePercent)} %, worst ` +
+          `${details.coverPickerScroll.worstMs.toFixed(0)} ms (targets ≤ 2 %, ≤ 50 ms)`
+        : null,
+      explore
+        ? `explore feed of 1,000: sections ${f1(details.exploreFeed.sectionsLongFramePercent)} % long frames, worst ` +
+          `${details.exploreFeed.sectionsWorstMs.toFixed(0)} ms; top-songs row ${f1(details.exploreFeed.rowLongFramePercent)} %, ` +
+          `worst ${details.exploreFeed.rowWorstMs.toFixed(0)} ms; more grid ${f1(details.exploreFeed.gridLongFramePercent)} %, ` +
+          `worst ${details.exploreFeed.gridWorstMs.toFixed(0)} ms (targets ≤ 2 %, ≤ 50 ms)`
+        : null,
+      lists.switches.length > 0
+        ? `profile kind switches: ${details.kindSwitches.medianMs.toFixed(0)} ms from the tap to the kind’s list over 1,000 songs ` +
+          `(slowest ${details.kindSwitches.worstMs.toFixed(0)} ms), ${f1(details.kindSwitches.longFramePercent)} % long frames; ` +
+          `over 10 songs ${details.kindSwitches.fewMedianMs.toFixed(0)} ms, ${f1(details.kindSwitches.fewLongFramePercent)} %`
+        : null,
+      pickers
+        ? `cover song picker: first row ${details.coverPicker.firstRowMs.toFixed(0)} ms after navigation; the filter over ` +
+          `500 songs ${details.coverPicker.filterAllUs.toFixed(0)} µs (${details.coverPicker.filterQueryUs.toFixed(0)} µs with a query); ` +
+          `a typed search to its row ${details.coverPicker.searchMs.toFixed(0)} ms`
+        : null,
       `JavaScript: ${details.appScriptKiB.beforeFirstFrame.toFixed(0)} KiB before the first frame, ` +
         `${details.appScriptKiB.all.toFixed(0)} KiB by the tab shell; template ${details.templateScriptKiB.toFixed(0)} KiB`,
-      `local cloud: listener delay 99th percentile ${f1(details.localCloud.delayP99Ms)} ms with ${LISTENERS} listeners (target ≤ 50 ms)`,
+      local
+        ? `local cloud: listener delay 99th percentile ${f1(details.localCloud.delayP99Ms)} ms with ${LISTENERS} listeners (target ≤ 50 ms)`
+        : null,
       `${rounds} rounds in ${((Date.now() - started) / 1000).toFixed(0)} s; ratios are medians of per-round ratios, ranges min–max`,
-    ].join('\n'),
+    ]
+      .filter((line) => line !== null)
+      .join('\n'),
   );
 
   const results = {
@@ -385,8 +444,10 @@ async function main() {
     details,
     raw: { cold, lists, explore, pickers, signing, local },
   };
-  await writeFile(path.join(OUT, 'results.json'), `${JSON.stringify(results, null, 1)}\n`);
-  console.log(`\nwritten: ${path.relative(ROOT, path.join(OUT, 'results.json'))}`);
+  // A partial run does not stand in for the complete run's record.
+  const file = path.join(OUT, only.size > 0 ? 'results.only.json' : 'results.json');
+  await writeFile(file, `${JSON.stringify(results, null, 1)}\n`);
+  console.log(`\nwritten: ${path.relative(ROOT, file)}`);
 }
 
 main().catch((error) => {

@@ -121,9 +121,9 @@ async function openAsReturningUser(page, appUrl) {
 
 /**
  * Inside the page: scrolls the first element under `rootSelector` that scrolls, end to end, one step
- * a frame (down, or across with `axis` "x"), and with `back` up to the start again.
+ * a frame (down, or across with `axis` "x"), and with `back` up to the start again, `passes` times.
  */
-function scrollEndToEnd({ rootSelector, step, axis = 'y', back = false }) {
+function scrollEndToEnd({ rootSelector, step, axis = 'y', back = false, passes = 1 }) {
   const root = document.querySelector(rootSelector);
   if (!root) throw new Error(`${rootSelector} is not in the page`);
   const [pos, size, view] =
@@ -134,6 +134,7 @@ function scrollEndToEnd({ rootSelector, step, axis = 'y', back = false }) {
     const frames = [];
     let last = null;
     let direction = 1;
+    let left = passes;
     const tick = (now) => {
       if (last !== null) frames.push(now - last);
       last = now;
@@ -141,7 +142,9 @@ function scrollEndToEnd({ rootSelector, step, axis = 'y', back = false }) {
         if (!back) return resolve({ frames, scrollHeight: scroller[size] });
         direction = -1;
       } else if (direction === -1 && scroller[pos] <= 0) {
-        return resolve({ frames, scrollHeight: scroller[size] });
+        left -= 1;
+        if (left <= 0) return resolve({ frames, scrollHeight: scroller[size] });
+        direction = 1;
       }
       scroller[pos] += direction * step;
       requestAnimationFrame(tick);
@@ -279,8 +282,10 @@ const FEW_SONGS = 10;
  * same build, the photo picker's grid over 2,000 photos, the Create tab's genre sheet (its 478
  * tiles) and the video flow's song picker over 500 songs, each scrolled end to end; and the Profile
  * tab's kinds switched over the 1,000 songs against the same switches over ten songs of another user.
+ * With `only` (of "songs", "grid", "genres", "pickers", "switches"), those lists and the plain rows.
  */
-export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log }) {
+export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log, only }) {
+  const wants = (group) => !only || only.has(group);
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -383,20 +388,31 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
     try {
       for (let round = 0; round < rounds; round++) {
         out.plain.push(await plain());
-        out.songs.push(await songs());
-        out.grid.push(await grid());
-        out.genres.push(await genres());
-        out.picker.push(await picker());
-        out.coverPicker.push(await coverPicker());
-        out.fewSwitches.push(await kindSwitches(fewPage, appUrl));
-        out.switches.push(await kindSwitches(page, appUrl));
+        if (wants('songs')) out.songs.push(await songs());
+        if (wants('grid')) out.grid.push(await grid());
+        if (wants('genres')) out.genres.push(await genres());
+        if (wants('pickers')) {
+          out.picker.push(await picker());
+          out.coverPicker.push(await coverPicker());
+        }
+        if (wants('switches')) {
+          out.fewSwitches.push(await kindSwitches(fewPage, appUrl));
+          out.switches.push(await kindSwitches(page, appUrl));
+        }
         const f = (x) => `${(x.longShare * 100).toFixed(1)} % long, worst ${x.worstMs.toFixed(0)} ms`;
         const sw = (x) => `median ${x.switchMedianMs.toFixed(0)} ms, worst frame ${x.worstMs.toFixed(0)} ms`;
+        const parts = [
+          ['songs', out.songs, f],
+          ['plain', out.plain, f],
+          ['photo grid', out.grid, f],
+          ['genre sheet', out.genres, f],
+          ['video picker', out.picker, f],
+          ['cover picker', out.coverPicker, f],
+          ['kind switches', out.switches, sw],
+          ['ten songs', out.fewSwitches, sw],
+        ].filter(([, list]) => list.length > round);
         log(
-          `  long lists ${round + 1}/${rounds}: songs ${f(out.songs.at(-1))}; plain ${f(out.plain.at(-1))}; ` +
-            `photo grid ${f(out.grid.at(-1))}; genre sheet ${f(out.genres.at(-1))}; video picker ${f(out.picker.at(-1))}; ` +
-            `cover picker ${f(out.coverPicker.at(-1))}; ` +
-            `kind switches ${sw(out.switches.at(-1))} (ten songs: ${sw(out.fewSwitches.at(-1))})`,
+          `  long lists ${round + 1}/${rounds}: ${parts.map(([name, list, as]) => `${name} ${as(list.at(-1))}`).join('; ')}`,
         );
       }
     } finally {
@@ -412,8 +428,8 @@ const EXPLORE_ROWS = 1000;
 
 /**
  * The Explore tab over a feed of 1,000 rows (the local cloud's bench switch), its feeds live: per round
- * the tab's sections scrolled to the end and back, the top-songs row scrolled across, then its "more"
- * page's grid scrolled to the end and back.
+ * the tab's sections scrolled to the end and back three times, the top-songs row scrolled across, then
+ * its "more" page's grid scrolled to the end and back.
  */
 export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, log }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -440,6 +456,9 @@ export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, lo
               rootSelector: '[data-testid="explore-section-list"]',
               step: SCROLL_STEP,
               back: true,
+              // Once down and back is some 38 frames, so that one late frame was 2.6 %; each pass
+              // closes and opens the feeds of the sections it leaves and meets again.
+              passes: 3,
             }),
           ),
         );

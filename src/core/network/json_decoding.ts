@@ -7,12 +7,49 @@ import { JsonDouble, type JsonValue } from './json_encoding';
  * Objects never take a prototype from their keys.
  */
 export function decodeJson(text: string): JsonValue {
+  // A text with no such number reads the same through the engine's own parser, many times faster:
+  // a feed of a thousand rows is one text. Anything it refuses goes through this parser for its error.
+  if (onlyWholeNumbers(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // Reported below, in this parser's words.
+    }
+  }
   const parser = new Parser(text);
   parser.space();
   const value = parser.value();
   parser.space();
   if (!parser.done) parser.fail('Unexpected data after the JSON value');
   return value;
+}
+
+/**
+ * Whether no number in `text` has a fraction or an exponent and no value nests deeper than this
+ * parser allows. Outside strings, a "." or an "e" right after a digit can only be part of a number.
+ */
+function onlyWholeNumbers(text: string): boolean {
+  let depth = 0;
+  let afterDigit = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      for (i += 1; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i += 1;
+        else if (d === 0x22) break;
+      }
+      afterDigit = false;
+      continue;
+    }
+    if (afterDigit && (c === 0x2e || c === 0x65 || c === 0x45)) return false;
+    if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > MAX_DEPTH) return false;
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+    afterDigit = c >= 0x30 && c <= 0x39;
+  }
+  return true;
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
@@ -48,17 +85,15 @@ class Parser {
     if (c === '[') return this.array();
     if (c === '"') return this.string();
     if (c === '-' || (c >= '0' && c <= '9')) return this.number();
-    for (const [word, value] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (this.text.startsWith(word, this.i)) {
-        this.i += word.length;
-        return value;
-      }
-    }
+    if (c === 't' && this.text.startsWith('true', this.i)) return this.word(4, true);
+    if (c === 'f' && this.text.startsWith('false', this.i)) return this.word(5, false);
+    if (c === 'n' && this.text.startsWith('null', this.i)) return this.word(4, null);
     return this.fail(c === undefined ? 'Unexpected end of JSON input' : `Unexpected token ${c}`);
+  }
+
+  private word(length: number, value: boolean | null): boolean | null {
+    this.i += length;
+    return value;
   }
 
   private enter(): void {
@@ -123,8 +158,10 @@ class Parser {
     STRING.lastIndex = this.i;
     const match = STRING.exec(this.text);
     if (!match) this.fail('Bad string');
-    this.i += match[0].length;
-    return JSON.parse(match[0]) as string;
+    const quoted = match[0];
+    this.i += quoted.length;
+    // Most strings have no escapes; their text is the string itself, and a feed holds thousands.
+    return quoted.indexOf('\\') < 0 ? quoted.slice(1, -1) : (JSON.parse(quoted) as string);
   }
 
   private number(): JsonValue {

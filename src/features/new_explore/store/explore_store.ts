@@ -122,16 +122,38 @@ export function mergeRow(pushed: ExploreSongModel, previous: ExploreSongModel): 
   return new ExploreSongModel(fields);
 }
 
-/** The rows of a push, each merged with the row it replaces (same id, else same title and artist). */
+/** Whether two rows hold the same values: a push that changes nothing keeps the row drawn. */
+function sameRow(a: ExploreSongModel, b: ExploreSongModel): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  for (const key in x) if (!Object.is(x[key], y[key])) return false;
+  return true;
+}
+
+const titleKey = (row: ExploreSongModel) =>
+  `${row.artist === null ? '\u0000' : `\u0001${row.artist}`}\u0000${row.title}`;
+
+/**
+ * The rows of a push, each merged with the row it replaces (same id, else same title and artist);
+ * a row the push leaves as it was stays the same object. A feed opened again sends all its rows,
+ * a thousand in a long one: the rows before are looked up by key, not searched for each.
+ */
 export function mergeSongs(
   pushed: readonly ExploreSongModel[],
   previous: readonly ExploreSongModel[],
 ): ExploreSongModel[] {
+  const byId = new Map<string, ExploreSongModel>();
+  const byTitle = new Map<string, ExploreSongModel>();
+  for (const row of previous) {
+    if (!byId.has(row.firebaseSongId)) byId.set(row.firebaseSongId, row);
+    const key = titleKey(row);
+    if (!byTitle.has(key)) byTitle.set(key, row);
+  }
   return pushed.map((row) => {
-    const before =
-      previous.find((p) => p.firebaseSongId === row.firebaseSongId) ??
-      previous.find((p) => p.title === row.title && p.artist === row.artist);
-    return before ? mergeRow(row, before) : row;
+    const before = byId.get(row.firebaseSongId) ?? byTitle.get(titleKey(row));
+    if (!before) return row;
+    const merged = mergeRow(row, before);
+    return sameRow(merged, before) ? before : merged;
   });
 }
 
@@ -516,7 +538,15 @@ export class ExploreStore {
     }
     const index = plan.find(this.nonSingleList);
     const previous = index >= 0 ? this.nonSingleList[index].songs : [];
-    const playlist = new ExplorePlModel(mergeSongs(rows, previous), plan.title, false);
+    const songs = mergeSongs(rows, previous);
+    // The same rows again (a feed that opens again sends them first) leave the section as it is drawn.
+    const unchanged =
+      index >= 0 &&
+      this.nonSingleList[index].title === plan.title &&
+      songs.length === previous.length &&
+      songs.every((row, i) => row === previous[i]);
+    if (unchanged) return;
+    const playlist = new ExplorePlModel(songs, plan.title, false);
     if (index >= 0) this.nonSingleList[index] = playlist;
     else this.nonSingleList.push(playlist);
   }

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '../../../core/base/use_notifier';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
-import { useViewContext } from '../../../core/components/dialog/view_context';
+import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { BannerRoom } from '../../../core/components/notification_banner';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
@@ -175,6 +175,9 @@ export function Profile() {
   // Read at every build, like the rest of the profile.
   const newLayout = remote.newProfileEnabled;
   const coverVocal = remote.isCoverVocalEnabled;
+  const exploreEnabled = remote.exploreEnabled;
+  const studioEnabled = remote.uploadphotoStudioEnable;
+  const videoButton = remote.createVideoButton;
   const kinds = visibleKinds(coverVocal, remote.createVideoButton);
   const lists = {
     musics: musicProvider.musics,
@@ -186,8 +189,7 @@ export function Profile() {
   const selectedIndex = viewModel.selectedIndex;
 
   const shell = () => injector.get(MainViewModelImpl);
-  const studioIndex = () =>
-    TabIndex.getSafeNavigationIndex(coverVocal, remote.exploreEnabled, remote.uploadphotoStudioEnable, TabIndex.studio);
+  const studioIndex = () => TabIndex.getSafeNavigationIndex(coverVocal, exploreEnabled, studioEnabled, TabIndex.studio);
   const maintenance = (text = t('vocalsMaintenanceMessage')) =>
     void BuildContextExtension.showMaintenanceDialog(context, text);
 
@@ -205,20 +207,6 @@ export function Profile() {
       push: (path) => void AppRouter.navigateTo(undefined, path),
     }),
     openProfileEditor: () => void AppRouter.pushPage(EditProfile, {}),
-  };
-
-  const createTap = (index: number) => {
-    const kind = newLayout
-      ? (['all', 'songs', 'studio', 'vocals', 'covers', 'video', 'playlists'] as const)[index]
-      : ({ [-1]: 'songs', 1: 'studio', 2: 'vocals', 3: 'covers', 4: 'video' } as Record<number, string>)[index];
-    if (kind === 'songs' || kind === 'all') return shell().onItemTapped(0);
-    if (kind === 'studio') return shell().onItemTapped(studioIndex());
-    if (kind === 'vocals') return void AppRouter.navigateTo(undefined, '/myVoices');
-    if (kind === 'covers') return coverVocal ? shell().onItemTapped(1) : undefined;
-    if (kind === 'video')
-      return remote.createVideoButton ? void AppRouter.navigateTo(undefined, '/selectMusicForFlow') : undefined;
-    if (kind === 'playlists')
-      return void showNewPlaylistDialog(context, playlistStore, (playlistId) => openPlaylist(playlistId));
   };
 
   const rows = profileRows({
@@ -260,52 +248,16 @@ export function Profile() {
     }
   };
 
-  const caller = {
-    get mounted() {
-      return context.mounted;
-    },
-  };
-  const renderRow = ({ item }: { item: ProfileRow }) => {
-    switch (item.type) {
-      case 'create':
-        return (
-          <View style={styles.createPad}>
-            <CreateRow labelKey={item.labelKey} onTap={() => createTap(item.selectedIndex)} />
-          </View>
-        );
-      case 'processing':
-        return <ProcessingCell isVideo={false} />;
-      case 'videoProcessing':
-        return <ProcessingCell isVideo />;
-      case 'playlist':
-        return (
-          <View style={styles.playlistPad}>
-            <PlaylistRow playlist={item.playlist} onTap={() => openPlaylist(item.playlist.id ?? '')} />
-          </View>
-        );
-      case 'empty':
-        return <View testID="profileEmptyRow" />;
-      case 'spacer':
-        return <View testID="profileSpacer" style={{ height: item.height }} />;
-      case 'song': {
-        const song = item.song;
-        return (
-          <MusicCell
-            musicModel={song}
-            voiceOwner={song.voiceOwner}
-            voiceOwnerImage={song.voiceOwnerImage}
-            isVideo={isVideoLink(song.musicLink)}
-            onDelete={() => viewModel.deleteSong(song.id)}
-            onRename={(title) => viewModel.renameSong(song.id, title)}
-            onDownloadSong={() => void viewModel.downloadMP3(song)}
-            onDownloadVideo={() => void viewModel.downloadVideo(song, caller)}
-            onShare={() => void viewModel.shareSong(song)}
-            onSetRingtone={() => void viewModel.setAsRingTone(song)}
-          />
-        );
-      }
-    }
-  };
+  const renderRow = useRowRenderer({
+    viewModel,
+    context,
+    playlistStore,
+    newLayout,
+    coverVocal,
+    exploreEnabled,
+    studioEnabled,
+    videoButton,
+  });
 
   // The piggy bank's section, built afresh with every build of the profile.
   const piggySteps = remote.piggyCount;
@@ -449,6 +401,102 @@ export function Profile() {
         />
       </View>
     </View>
+  );
+}
+
+interface RowRendererInput {
+  viewModel: ProfileViewModel;
+  context: ViewContext;
+  playlistStore: PlaylistStore;
+  newLayout: boolean;
+  coverVocal: boolean;
+  exploreEnabled: boolean;
+  studioEnabled: boolean;
+  videoButton: boolean;
+}
+
+/**
+ * The list's row renderer. The list draws a row again only when its item or this function changes,
+ * so it stays the same across the profile's builds while the switches it reads stay (the header
+ * folding on the first scroll drew every row on screen again).
+ */
+function useRowRenderer({
+  viewModel,
+  context,
+  playlistStore,
+  newLayout,
+  coverVocal,
+  exploreEnabled,
+  studioEnabled,
+  videoButton,
+}: RowRendererInput): (info: { item: ProfileRow }) => React.ReactElement {
+  const createTap = useCallback(
+    (index: number) => {
+      const studioTab = () =>
+        TabIndex.getSafeNavigationIndex(coverVocal, exploreEnabled, studioEnabled, TabIndex.studio);
+      const kind = newLayout
+        ? (['all', 'songs', 'studio', 'vocals', 'covers', 'video', 'playlists'] as const)[index]
+        : ({ [-1]: 'songs', 1: 'studio', 2: 'vocals', 3: 'covers', 4: 'video' } as Record<number, string>)[index];
+      const main = injector.get(MainViewModelImpl);
+      if (kind === 'songs' || kind === 'all') return main.onItemTapped(0);
+      if (kind === 'studio') return main.onItemTapped(studioTab());
+      if (kind === 'vocals') return void AppRouter.navigateTo(undefined, '/myVoices');
+      if (kind === 'covers') return coverVocal ? main.onItemTapped(1) : undefined;
+      if (kind === 'video')
+        return videoButton ? void AppRouter.navigateTo(undefined, '/selectMusicForFlow') : undefined;
+      if (kind === 'playlists')
+        return void showNewPlaylistDialog(context, playlistStore, (playlistId) => openPlaylist(playlistId));
+    },
+    [newLayout, coverVocal, exploreEnabled, studioEnabled, videoButton, context, playlistStore],
+  );
+  return useCallback(
+    ({ item }: { item: ProfileRow }) => {
+      switch (item.type) {
+        case 'create':
+          return (
+            <View style={styles.createPad}>
+              <CreateRow labelKey={item.labelKey} onTap={() => createTap(item.selectedIndex)} />
+            </View>
+          );
+        case 'processing':
+          return <ProcessingCell isVideo={false} />;
+        case 'videoProcessing':
+          return <ProcessingCell isVideo />;
+        case 'playlist':
+          return (
+            <View style={styles.playlistPad}>
+              <PlaylistRow playlist={item.playlist} onTap={() => openPlaylist(item.playlist.id ?? '')} />
+            </View>
+          );
+        case 'empty':
+          return <View testID="profileEmptyRow" />;
+        case 'spacer':
+          return <View testID="profileSpacer" style={{ height: item.height }} />;
+        case 'song': {
+          const song = item.song;
+          const caller = {
+            get mounted() {
+              return context.mounted;
+            },
+          };
+          return (
+            <MusicCell
+              musicModel={song}
+              voiceOwner={song.voiceOwner}
+              voiceOwnerImage={song.voiceOwnerImage}
+              isVideo={isVideoLink(song.musicLink)}
+              onDelete={() => viewModel.deleteSong(song.id)}
+              onRename={(title) => viewModel.renameSong(song.id, title)}
+              onDownloadSong={() => void viewModel.downloadMP3(song)}
+              onDownloadVideo={() => void viewModel.downloadVideo(song, caller)}
+              onShare={() => void viewModel.shareSong(song)}
+              onSetRingtone={() => void viewModel.setAsRingTone(song)}
+            />
+          );
+        }
+      }
+    },
+    [createTap, viewModel, context],
   );
 }
 

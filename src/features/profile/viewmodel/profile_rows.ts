@@ -54,6 +54,15 @@ export function spacerHeight(windowHeight: number, screenHeight: number, rowsAbo
   return Math.max(90, windowHeight - 0.25 * screenHeight - 80 - 100 * rowsAbove);
 }
 
+// The list draws a row again only when its item is another object; a song the build has not
+// replaced keeps its row object, so a build of the profile (the header folding, a count) leaves it be.
+const songRows = new WeakMap<MusicModel, ProfileRow>();
+function songRowOf(song: MusicModel): ProfileRow {
+  let row = songRows.get(song);
+  if (!row) songRows.set(song, (row = { type: 'song', song }));
+  return row;
+}
+
 /**
  * The list under the header: P + V + max(N, 1) + 1 rows, after the create row when the kind holds
  * none of the user's own songs. A song not ready to be shown keeps its place as an empty row.
@@ -71,7 +80,7 @@ export function profileRows(input: ProfileRowsInput): ProfileRow[] {
   for (let index = 0; index < processing; index++) rows.push({ type: 'processing', index });
   for (let index = 0; index < videoProcessing; index++) rows.push({ type: 'videoProcessing', index });
   if (filtered.length === 0 && playlists.length === 0) rows.push({ type: 'empty' });
-  for (const song of filtered) rows.push(song.isVocalReady === false ? { type: 'empty' } : { type: 'song', song });
+  for (const song of filtered) rows.push(song.isVocalReady === false ? { type: 'empty' } : songRowOf(song));
   const above = processing + videoProcessing + Math.max(filtered.length + playlists.length, 1);
   rows.push({ type: 'spacer', height: spacerHeight(input.windowHeight, input.screenHeight, above) });
   return rows;

@@ -67,6 +67,30 @@ describe('a push merged into its section', () => {
     expect(store.nonSingleList).toHaveLength(1);
   });
 
+  it('the same rows pushed again change nothing; a push changing one row keeps the others as they were', () => {
+    const { store, repository } = setUp();
+    store.startStreamForLatestSongs('u1');
+    const feed = repository.last('latest').stream;
+    const rows = () => [exploreRow('a', { likeCount: 1 }), exploreRow('b'), exploreRow('c')];
+    feed.add(rows());
+    feed.add(rows()); // the merge fills in what a raw row lacks
+    const before = section(store, 'latest_songs_playlist')!;
+    const changes: string[] = [];
+    const stop = observe(store.nonSingleList, (change) => changes.push(change.type));
+
+    feed.add(rows()); // a feed opened again sends its rows first
+    expect(changes).toEqual([]);
+    expect(section(store, 'latest_songs_playlist')).toBe(before);
+
+    feed.add([exploreRow('a', { likeCount: 2 }), exploreRow('b'), exploreRow('c')]);
+    stop();
+    const after = section(store, 'latest_songs_playlist')!;
+    expect(changes).toEqual(['update']);
+    expect(after.songs[0]).toMatchObject({ firebaseSongId: 'a', likeCount: 2 });
+    expect(after.songs[1]).toBe(before.songs[1]);
+    expect(after.songs[2]).toBe(before.songs[2]);
+  });
+
   it('adds sections in the order their feeds first deliver and finds a category section ignoring case', () => {
     const { store, repository } = setUp();
     store.startStreamForCategory('famousVoice', 'u1');

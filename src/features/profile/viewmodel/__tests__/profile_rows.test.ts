@@ -31,6 +31,19 @@ describe('the profile list', () => {
     expect(rows[5]).toEqual({ type: 'spacer', height: spacerHeight(892, 892, 5) });
   });
 
+  it('a song keeps its row object from build to build, and a replaced song gets a new one', () => {
+    const a = song('a');
+    const b = song('b');
+    const first = profileRows(input({ songs: [a, b], processing: 1 }));
+    const renamed = b.copyWith({ title: 'renamed' });
+    const second = profileRows(input({ songs: [a, renamed], processing: 2 }));
+    const songRow = (rows: ReturnType<typeof profileRows>, id: string) =>
+      rows.find((r) => r.type === 'song' && r.song.id === id);
+    expect(songRow(second, 'a')).toBe(songRow(first, 'a'));
+    expect(songRow(second, 'b')).not.toBe(songRow(first, 'b'));
+    expect(songRow(second, 'b')).toEqual({ type: 'song', song: renamed });
+  });
+
   it('the spacer is at least 90 high', () => {
     expect(spacerHeight(892, 892, 1)).toBe(892 - 223 - 80 - 100);
     expect(spacerHeight(892, 892, 9)).toBe(90);

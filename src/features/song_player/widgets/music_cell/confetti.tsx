@@ -13,9 +13,14 @@ function scatter(piece: number, shot: number, axis: number): number {
 
 /**
  * One burst of confetti blown straight down from the top centre each time `shot` grows. Our own
- * few animated squares: a burst over one row needs no physics library.
+ * few animated squares: a burst over one row needs no physics library. A row that never shot one
+ * draws nothing and keeps no animation, as every song row of a long list mounts one.
  */
 export function Confetti({ shot }: { shot: number }) {
+  return shot === 0 ? null : <Burst shot={shot} />;
+}
+
+function Burst({ shot }: { shot: number }) {
   const [progress] = useState(() => new Animated.Value(0));
   const particles = useMemo(
     () =>
@@ -28,7 +33,6 @@ export function Confetti({ shot }: { shot: number }) {
     [shot],
   );
   useEffect(() => {
-    if (shot === 0) return;
     progress.setValue(0);
     Animated.timing(progress, {
       toValue: 1,
@@ -37,7 +41,6 @@ export function Confetti({ shot }: { shot: number }) {
       useNativeDriver: false,
     }).start();
   }, [shot, progress]);
-  if (shot === 0) return null;
   return (
     <View pointerEvents="none" style={styles.layer} testID="music-cell-confetti">
       {particles.map((p, i) => (
