@@ -182,7 +182,7 @@ describe('the eleven themed questionnaires', () => {
     expect(THEMED_MODES.map((mode) => mode.type)).toEqual(EXPECTED.map(([type]) => type));
   });
 
-  it.each(EXPECTED)('%s: the writer\'s mention switch is named apart from the first page\'s name switch', (type) => {
+  it.each(EXPECTED)("%s: the writer's mention switch is named apart from the first page's name switch", (type) => {
     const { viewModel } = newViewModel();
     open(viewModel, type);
     expect(screen.queryByText('mentionYourNameInSong')).toBeNull();
