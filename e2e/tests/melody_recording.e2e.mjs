@@ -274,7 +274,12 @@ export const tests = [
       await openMelodyTab(page, appUrl);
       await page.getByTestId('melodyRecordButton').click();
       await page.getByTestId('videoFlowPopup').waitFor({ timeout: 10000 });
-      await screenshot(page, 'melody_microphone_refused');
+      // A browser has no settings page the app could open: the popup says where the permission is.
+      const en = await englishTexts();
+      await page.getByTestId('videoFlowPopupButton').getByText(en.gotIt, { exact: true }).waitFor();
+      await page.getByText(en.changeInBrowserSettings, { exact: true }).waitFor();
+      await waitUntilOpaque(page, page.getByTestId('videoFlowPopup'));
+      await screenshotBothPhones(page, 'melody_microphone_refused');
       await page.getByTestId('videoFlowPopupClose').click();
       await page.getByTestId('left_share_stopped').waitFor();
     },
