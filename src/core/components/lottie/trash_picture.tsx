@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Line, Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 /**
  * The delete dialogs' bin as a still picture: the first frame of their animation ("trash.json", which
@@ -12,26 +12,6 @@ export function TrashPicture({ size, testID = 'trashPicture' }: { size: number; 
       <Rect x={-55} y={-69} width={110} height={14} rx={6} fill="#FF4A3E" />
       <Rect x={-18} y={-80} width={36} height={12} rx={4} fill="#FF4A3E" />
       <Path d="M-44 -50 L44 -50 L34 70 L-34 70 Z" fill="#FF1F59" />
-      <Line
-        x1={-16}
-        y1={-30}
-        x2={-12}
-        y2={50}
-        stroke="#FFFFFF"
-        strokeOpacity={0.7}
-        strokeWidth={6}
-        strokeLinecap="round"
-      />
-      <Line
-        x1={16}
-        y1={-30}
-        x2={12}
-        y2={50}
-        stroke="#FFFFFF"
-        strokeOpacity={0.7}
-        strokeWidth={6}
-        strokeLinecap="round"
-      />
     </Svg>
   );
 }
