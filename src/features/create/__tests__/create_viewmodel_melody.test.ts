@@ -180,13 +180,16 @@ async function record(ms: number) {
 }
 
 describe('the help around the recorder', () => {
-  it.each(['en', 'es', 'fr', 'de', 'tr', 'pt'])('in %s names the shortest and the longest take the recorder keeps', (code) => {
-    const shortest = String(MIN_TAKE_MS / 1000);
-    expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(shortest);
-    expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(String(MAX_TAKE_SECONDS));
-    expect(AppLocalizations.getText('usingMelodyClipsBulletSubtitle3', code)).toContain(shortest);
-    expect(AppLocalizations.getText('usingMelodyClipsBulletSubtitle3', code)).toContain(String(MAX_TAKE_SECONDS));
-  });
+  it.each(['en', 'es', 'fr', 'de', 'tr', 'pt'])(
+    'in %s names the shortest and the longest take the recorder keeps',
+    (code) => {
+      const shortest = String(MIN_TAKE_MS / 1000);
+      expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(shortest);
+      expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(String(MAX_TAKE_SECONDS));
+      expect(AppLocalizations.getText('usingMelodyClipsBulletSubtitle3', code)).toContain(shortest);
+      expect(AppLocalizations.getText('usingMelodyClipsBulletSubtitle3', code)).toContain(String(MAX_TAKE_SECONDS));
+    },
+  );
 });
 
 describe('the elapsed time of a take', () => {
