@@ -46,6 +46,8 @@ const GLOW = new BlurredCirclePainter('#0F678D', 0.5, 100);
 
 export interface InputContainerProps {
   isTextInput: boolean;
+  /** The most the card may be high, where its page has less room than the design gives it. */
+  maxCardHeight?: number;
   controller: TextController;
   image: { readonly path: string } | null;
   onModeChanged: (isText: boolean) => void;
@@ -159,7 +161,7 @@ export function InputContainer(props: InputContainerProps) {
   const tabHeight = 20 * u;
   const overlap = 13 * u - 1;
   const cardWidth = 335 * scale.width;
-  const cardHeight = 335 * scale.height;
+  const cardHeight = Math.min(335 * scale.height, props.maxCardHeight ?? Infinity);
 
   const bottomLeft =
     !isTextInput || props.showPromptExtras === false ? null : prompt.length > 0 &&
