@@ -403,12 +403,16 @@ export async function overrideRemoteConfig(context, values) {
   }, values);
 }
 
-/** The screenshot `name`, and beside it `name_360` of the same screen on the small phone (360 × 640). */
-export async function screenshotBothPhones(page, name) {
+/**
+ * The screenshot `name`, and beside it `name_360` of the same screen on the small phone (360 × 640).
+ * `settle`, when given, waits for the screen to rest again after the change of size.
+ */
+export async function screenshotBothPhones(page, name, { settle } = {}) {
   await screenshot(page, name);
   const size = page.viewportSize();
   await page.setViewportSize({ width: 360, height: 640 });
   await twoFrames(page);
+  await settle?.();
   await screenshot(page, `${name}_360`);
   if (size) await page.setViewportSize(size);
   await twoFrames(page);

@@ -1,4 +1,4 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { openToShell, screenshot, screenshotBothPhones } from '../harness.mjs';
 
 const recorded = async (cloudUrl) => (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).requests;
 const cardIdOf = async (card) => (await card.getAttribute('data-testid')).replace('explore-song-card-', '');
@@ -43,6 +43,17 @@ export const tests = [
         .waitFor();
       await page.evaluate(() => document.fonts.ready);
       await screenshot(page, 'explore_tab_top');
+      // Every section's title starts at the row's edge, the studio's shrink-to-fit one too.
+      const titleLefts = await page.evaluate(() =>
+        ['explore-section-new-releases', 'explore-section-studio'].map((id) => {
+          const range = document.createRange();
+          range.selectNodeContents(document.querySelector(`[data-testid="${id}"] div[dir="auto"]`));
+          return Math.round(range.getBoundingClientRect().left);
+        }),
+      );
+      if (Math.abs(titleLefts[0] - titleLefts[1]) > 1) throw new Error(`section titles start at ${titleLefts}`);
+      await page.getByTestId('explore-section-studio').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await screenshotBothPhones(page, 'explore_tab_studio_songs');
       // Further down: the cover row, the featured songs, the AI-voice and custom-voice rows, the cards.
       const later = [
         'explore-playlist-cover',

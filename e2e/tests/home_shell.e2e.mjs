@@ -94,7 +94,23 @@ export const tests = [
       await expectShown(page, 'tabPageCreate');
       await post(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/cells`, { title: 'Paper Moons' });
       await page.getByTestId('processingStrip').waitFor({ timeout: 15000 });
-      await screenshotBothPhones(page, 'home_shell_strip');
+      // With the strip over the tab bar the option row keeps its gaps and the button stays above the
+      // strip, on the small phone too (the card gives up height there).
+      const keepsGaps = () =>
+        page.waitForFunction(
+          () => {
+            const box = (id) =>
+              document.querySelector(`[data-testid="tabPageShown"] [data-testid="${id}"]`)?.getBoundingClientRect();
+            const [card, row, button] = ['inputCard', 'optionButtons', 'createButton'].map(box);
+            const strip = document.querySelector('[data-testid="processingStrip"]')?.getBoundingClientRect();
+            if (!card || !row || !button || !strip) return false;
+            return row.top - card.bottom >= 8 && button.top - row.bottom >= 8 && button.bottom <= strip.top;
+          },
+          null,
+          { timeout: 10000 },
+        );
+      await keepsGaps();
+      await screenshotBothPhones(page, 'home_shell_strip', { settle: keepsGaps });
       await page.getByTestId('processingStrip').click();
       await expectShown(page, 'tabPageProfile');
       await processingRows(page, 1);

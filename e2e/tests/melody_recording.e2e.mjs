@@ -9,6 +9,7 @@ import {
   nextSongRequest,
   openToCreate,
   screenshot,
+  screenshotBothPhones,
   userIdOf,
   waitUntilOpaque,
   withRemoteConfig,
@@ -207,7 +208,8 @@ export const tests = [
         page.getByTestId('left_share_stopped').click(),
       ]);
       await tooLarge.setFiles({ name: 'long_take.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(21 * 1024 * 1024) });
-      await waitUntilOpaque(page, page.getByText(en.melodyFileTooLarge.replace('{size}', '20')));
+      const tooLargeBar = page.getByText(en.melodyFileTooLarge.replace('{size}', '20'));
+      await waitUntilOpaque(page, tooLargeBar);
       await screenshot(page, 'melody_file_too_large');
       if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error('the large file was taken');
 
@@ -219,13 +221,16 @@ export const tests = [
       // Longer than a kept take: a shorter file is refused as a melody.
       await chooser.setFiles(hummedMelodyFile(12));
       await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+      // The refusal of the file before is no longer true once this one is taken.
+      if ((await tooLargeBar.count()) > 0) throw new Error('the "too large" bar stayed over a good pick');
       await page.getByText('hummed_melody_12s.wav').waitFor();
       await page.waitForFunction(
         () => document.querySelector('[data-testid="melodyDuration"]')?.textContent === '00:12',
         undefined,
         { timeout: 15000 },
       );
-      await screenshot(page, 'melody_picked_file');
+      await waitUntilOpaque(page, page.getByTestId('humming_upload_done_player'));
+      await screenshotBothPhones(page, 'melody_picked_file');
       const fileBody = await createWithDescription(page, 'Slow ballad');
       if (fileBody.fileName !== 'recorded_melody.wav') throw new Error(`fileName ${fileBody.fileName}`);
       if (!(Buffer.from(fileBody.audioFile, 'base64').length > 300000)) throw new Error('the picked file was not sent');
@@ -269,7 +274,12 @@ export const tests = [
       await openMelodyTab(page, appUrl);
       await page.getByTestId('melodyRecordButton').click();
       await page.getByTestId('videoFlowPopup').waitFor({ timeout: 10000 });
-      await screenshot(page, 'melody_microphone_refused');
+      // A browser has no settings page the app could open: the popup says where the permission is.
+      const en = await englishTexts();
+      await page.getByTestId('videoFlowPopupButton').getByText(en.gotIt, { exact: true }).waitFor();
+      await page.getByText(en.changeInBrowserSettings, { exact: true }).waitFor();
+      await waitUntilOpaque(page, page.getByTestId('videoFlowPopup'));
+      await screenshotBothPhones(page, 'melody_microphone_refused');
       await page.getByTestId('videoFlowPopupClose').click();
       await page.getByTestId('left_share_stopped').waitFor();
     },

@@ -65,12 +65,34 @@ async function checkTabLabels(page, selected, where) {
   }
 }
 
+/**
+ * How far the tabs' drawn part reaches below the card's top edge: a tab drawn on under the card
+ * shows its colour past the card's rounded corner.
+ */
+const tabsBelowCardTop = (page) =>
+  page.evaluate((ids) => {
+    const card = document.querySelector('[data-testid="inputCard"]').getBoundingClientRect();
+    let deepest = -Infinity;
+    for (const id of ids) {
+      const tab = document.querySelector(`[data-testid="${id}Tab"]`);
+      if (!tab) continue;
+      let bottom = tab.getBoundingClientRect().bottom;
+      for (let n = tab.parentElement; n; n = n.parentElement) {
+        if (getComputedStyle(n).overflow === 'hidden') bottom = Math.min(bottom, n.getBoundingClientRect().bottom);
+      }
+      deepest = Math.max(deepest, bottom - card.top);
+    }
+    return deepest;
+  }, TABS);
+
 /** The folder tabs' labels that do not show whole (cut short with an ellipsis). */
 const cutTabLabels = (page) =>
   page.evaluate((ids) => {
     const cut = [];
     for (const id of ids) {
-      const label = document.querySelector(`[data-testid="${id}TabLabel"] div[dir="auto"]`);
+      // Variant B names the label's slot, variant A the label itself.
+      const slot = document.querySelector(`[data-testid="${id}TabLabel"]`);
+      const label = slot?.matches('div[dir="auto"]') ? slot : slot?.querySelector('div[dir="auto"]');
       if (label && label.scrollWidth > label.clientWidth + 1) cut.push(label.textContent);
     }
     return cut;
@@ -113,6 +135,9 @@ export const tests = [
             await checkTabLabels(page, tab, phone.name);
             const cut = await cutTabLabels(page);
             if (cut.length > 0) throw new Error(`${phone.name}, ${tab} selected: cut tab labels ${cut.join(', ')}`);
+            // The tabs may meet the card's border, no further.
+            const below = await tabsBelowCardTop(page);
+            if (below > 3) throw new Error(`${phone.name}, ${tab} selected: a tab runs ${below} px under the card`);
             await screenshot(page, `phone_create_b_${tab}_${phone.name}`);
           }
           await page.getByTestId('tab-Explore').click();
@@ -126,27 +151,41 @@ export const tests = [
     },
   },
   {
-    name: 'the Create card at a small phone in German and Turkish: every folder tab names itself whole',
-    timeoutMs: 120000,
+    name: 'the Create card at a small phone in every language: each mode tab of both variants names itself whole',
+    timeoutMs: 170000,
     async run({ browser, appUrl }) {
-      for (const code of ['de', 'tr']) {
+      const variants = [
+        { name: 'b', config: CREATE_B, tabs: ['text', 'humming'] },
+        { name: 'a', config: { ...CREATE_B, is_lyric_generation_enabled: 'false' }, tabs: ['text', 'photo'] },
+      ];
+      for (const variant of variants) {
         const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
         try {
           const page = await context.newPage();
-          await page.addInitScript(
-            (c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)),
-            code,
-          );
-          await withRemoteConfig(page, CREATE_B);
+          await withRemoteConfig(page, variant.config);
           await openToCreate(page, appUrl);
-          for (const tab of ['text', 'humming']) {
-            await page.getByTestId(`${tab}Tab`).click();
-            await page.waitForTimeout(300);
-            await checkTabLabels(page, tab, code);
-            const cut = await cutTabLabels(page);
-            if (cut.length > 0) throw new Error(`${code}, ${tab} selected: cut tab labels ${cut.join(', ')}`);
+          for (const code of ['en', 'es', 'fr', 'de', 'tr', 'pt']) {
+            // A start soon after the first may not find the onboarding recorded yet: the road handles both.
+            await page.evaluate((c) => localStorage.setItem('velora:user_selected_language', JSON.stringify(c)), code);
+            await openToCreate(page, appUrl);
+            await page.evaluate(() => document.fonts.ready);
+            for (const tab of variant.tabs) {
+              await page.getByTestId(`${tab}Tab`).click();
+              await page.waitForTimeout(300);
+              if (variant.name === 'b') await checkTabLabels(page, tab, code);
+              const cut = await cutTabLabels(page);
+              if (cut.length > 0) throw new Error(`${variant.name} ${code}, ${tab} selected: cut tab labels ${cut}`);
+            }
+            if (variant.name === 'a') {
+              const subtitle = await box(page.getByTestId('photoAreaSubtitle'));
+              if (overlaps(subtitle, await box(page.getByTestId('inspireMeButton')))) {
+                throw new Error(`${code}: "Inspire me" lies over the photo card's subtitle`);
+              }
+            }
+            if (variant.name === 'a' || ['de', 'tr', 'fr'].includes(code)) {
+              await screenshot(page, `phone_create_${variant.name}_tabs_360x640_${code}`);
+            }
           }
-          await screenshot(page, `phone_create_b_tabs_360x640_${code}`);
         } finally {
           await context.close();
         }

@@ -171,6 +171,13 @@ export const tests = [
         { timeout: 10000 },
       );
       await waitReady(page, 'feedbackSheet');
+      // The typed text starts at the box's top margin, not in its middle.
+      const gap = await page.evaluate(() => {
+        const box = document.querySelector('[data-testid="feedbackOtherBox"]').getBoundingClientRect();
+        const field = document.querySelector('[data-testid="feedbackOtherText"]').getBoundingClientRect();
+        return field.top - box.top;
+      });
+      if (gap > 14) throw new Error(`the feedback text starts ${gap} px below its box's top`);
       await screenshot(page, 'sheet_feedback_other');
       await page.getByTestId('feedbackSend').click();
       await page.getByTestId('feedbackSheet').waitFor({ state: 'detached', timeout: 10000 });

@@ -1,4 +1,12 @@
-import { passOnboarding, profileSongRow, screenshot, shownOnboarding, userIdOf } from '../harness.mjs';
+import {
+  cutTexts,
+  passOnboarding,
+  profileSongRow,
+  screenshot,
+  screenshotBothPhones,
+  shownOnboarding,
+  userIdOf,
+} from '../harness.mjs';
 
 const NAVIGATION_OF_A_NEW_USER = [
   'dev_navigation_splash_app',
@@ -33,6 +41,24 @@ async function waitForCondition(check, what, timeoutMs = 20000) {
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The connection dialog says `pattern`, whole at both phone sizes. */
+async function expectDialogText(page, pattern) {
+  const text = await page.getByTestId('noInternetConnectionText').textContent();
+  if (!pattern.test(text)) throw new Error(`the connection dialog says "${text}"`);
+  for (const size of [{ width: 360, height: 640 }, page.viewportSize()]) {
+    await page.setViewportSize(size);
+    const cut = await cutTexts(page, 'noInternetDialog');
+    if (cut.length > 0) throw new Error(`cut at ${size.width}: ${cut.join(' | ')}`);
+    const card = await page.getByTestId('noInternetDialog').boundingBox();
+    for (const id of ['noInternetConnectionText', 'retryButton', 'exitButton']) {
+      const box = await page.getByTestId(id).boundingBox();
+      if (box.y < card.y || box.y + box.height > card.y + card.height) {
+        throw new Error(`${id} hangs over the card at ${size.width}: ${JSON.stringify({ box, card })}`);
+      }
+    }
   }
 }
 
@@ -117,8 +143,9 @@ export const tests = [
       });
       await page.goto(appUrl);
       await page.getByTestId('noInternetDialog').waitFor({ timeout: 30000 });
+      await expectDialogText(page, /^No internet connection/);
       await page.waitForTimeout(500);
-      await screenshot(page, 'splash_no_internet');
+      await screenshotBothPhones(page, 'splash_no_internet');
 
       // Still offline: Retry brings the same dialog back, and only one.
       await page.getByTestId('retryButton').click();
@@ -168,8 +195,10 @@ export const tests = [
       try {
         await page.goto(appUrl);
         await page.getByTestId('noInternetDialog').waitFor({ timeout: 45000 });
+        // The browser is online: the dialog must not send the user to check a connection that works.
+        await expectDialogText(page, /servers can't be reached/);
         await page.waitForTimeout(300);
-        await screenshot(page, 'splash_cloud_down');
+        await screenshotBothPhones(page, 'splash_cloud_down');
       } finally {
         await cloud.restart();
       }

@@ -58,6 +58,22 @@ async function openSampleHowTo(page, appUrl, title, chip = 'player-how-to') {
   }
 }
 
+/**
+ * The story's screenshot `name`, and `name_360` of the same page on the small phone. Pages turn by
+ * themselves every 5 s: a page that turned during the change of size is not photographed as this one.
+ */
+async function storyShot(page, story, name) {
+  await screenshot(page, name);
+  const shown = await storyPageOf(story);
+  const size = page.viewportSize();
+  const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.setViewportSize({ width: 360, height: 640 });
+  await frames();
+  if ((await storyPageOf(story).catch(() => 0)) === shown) await screenshot(page, `${name}_360`);
+  await page.setViewportSize(size);
+  await frames();
+}
+
 /** Checks the page's title and description against the English texts of its keys. */
 async function expectTexts(story, en, prefix, step) {
   const title = await storyTitleOf(story);
@@ -72,10 +88,10 @@ async function expectTexts(story, en, prefix, step) {
 async function firstToLastPage(page, story, en, prefix, shot) {
   await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
   await expectTexts(story, en, prefix, 1);
-  await screenshot(page, `story_${shot}_page1`);
+  await storyShot(page, story, `story_${shot}_page1`);
   await tapStoryToLastPage(page, story);
   await expectTexts(story, en, prefix, 3);
-  await screenshot(page, `story_${shot}_page3`);
+  await storyShot(page, story, `story_${shot}_page3`);
 }
 
 export const tests = [
@@ -91,7 +107,7 @@ export const tests = [
       const story = page.getByTestId('piggyStoryScreen');
       await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
       await expectTexts(story, en, 'piggyStory', 1);
-      await screenshot(page, 'story_piggy_page1');
+      await storyShot(page, story, 'story_piggy_page1');
       const body = story.getByTestId('storyBody');
       const box = await body.boundingBox();
 
@@ -137,7 +153,7 @@ export const tests = [
 
       await tapStoryToLastPage(page, story);
       await expectTexts(story, en, 'piggyStory', 3);
-      await screenshot(page, 'story_piggy_page3');
+      await storyShot(page, story, 'story_piggy_page3');
       await story.getByTestId('storyClose').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('piggyBankScreen').waitFor();
@@ -172,7 +188,7 @@ export const tests = [
       const story = page.getByTestId('lyricsStoryScreen');
       await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
       await expectTexts(story, en, 'lyricsToSongStory', 1);
-      await screenshot(page, 'story_lyrics_page1');
+      await storyShot(page, story, 'story_lyrics_page1');
 
       // Where the button will be, a right-half tap before the last page turns the page.
       const from = await storyPageOf(story);
@@ -184,7 +200,7 @@ export const tests = [
       await tapStoryToLastPage(page, story);
       await expectTexts(story, en, 'lyricsToSongStory', 3);
       await story.getByTestId('storyCta').getByText(en.lyricsToSongStoryCTA).waitFor();
-      await screenshot(page, 'story_lyrics_page3');
+      await storyShot(page, story, 'story_lyrics_page3');
       await story.getByTestId('storyCta').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 10000 });
@@ -252,14 +268,14 @@ export const tests = [
       const story = page.getByTestId('createStoryScreen');
       await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
       await expectTexts(story, en, 'createStory', 1);
-      await screenshot(page, 'story_create_page1');
+      await storyShot(page, story, 'story_create_page1');
       // The middle page, whose description is cut after two lines, comes by itself.
       await story.getByTestId('storyPage2').waitFor({ timeout: 10000 });
       await expectTexts(story, en, 'createStory', 2);
-      await screenshot(page, 'story_create_page2');
+      await storyShot(page, story, 'story_create_page2');
       await tapStoryToLastPage(page, story);
       await expectTexts(story, en, 'createStory', 3);
-      await screenshot(page, 'story_create_page3');
+      await storyShot(page, story, 'story_create_page3');
       await story.getByTestId('storyClose').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('createScreen').waitFor();
@@ -276,7 +292,7 @@ export const tests = [
       const story = page.getByTestId('coverStoryScreen');
       await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
       await expectTexts(story, en, 'covertToSongStory', 1);
-      await screenshot(page, 'story_cover_page1');
+      await storyShot(page, story, 'story_cover_page1');
       const box = await story.getByTestId('storyBody').boundingBox();
       const right = () => page.mouse.click(box.x + box.width * 0.75, box.y + box.height * 0.4);
       const left = () => page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.4);
@@ -287,12 +303,12 @@ export const tests = [
       await expectTexts(story, en, 'covertToSongStory', 2);
       await story.getByTestId('coverStoryLinkField').getByText(en.linkDescYt).waitFor();
       await story.getByTestId('coverStoryAddVoice').getByText(en.addMyVoice).waitFor();
-      await screenshot(page, 'story_cover_page2');
+      await storyShot(page, story, 'story_cover_page2');
 
       await tapStoryToLastPage(page, story);
       await expectTexts(story, en, 'covertToSongStory', 3);
       await story.getByTestId('storyCta').getByText(en.createCoverSong).waitFor();
-      await screenshot(page, 'story_cover_page3');
+      await storyShot(page, story, 'story_cover_page3');
 
       // The last page closes by itself after 5 s: back to page 2 and on again, its timer starts anew.
       await left();

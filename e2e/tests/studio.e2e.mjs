@@ -9,6 +9,7 @@ import {
   releaseGeneration,
   ROOT,
   screenshot,
+  screenshotBothPhones,
   waitUntilOpaque,
   withGenerationSettings,
   withRemoteConfig,
@@ -187,7 +188,16 @@ export const tests = [
       await page.getByTestId('studioCustomFifthView').waitFor();
       await page.getByTestId('studioTermsOfUse').waitFor();
       await page.getByTestId('studioPrivacyPolicy').waitFor();
-      await screenshot(page, 'studio_preview');
+      // The drawn controls stay within the page's area above Create, on the small phone too.
+      const previewFits = async () => {
+        const preview = await page.getByTestId('studioCustomFifthView').boundingBox();
+        const area = await page.getByTestId('studioPageArea').boundingBox();
+        if (preview.y + preview.height > area.y + area.height + 1) {
+          throw new Error(`the preview runs ${preview.y + preview.height - area.y - area.height} px under Create`);
+        }
+      };
+      await previewFits();
+      await screenshotBothPhones(page, 'studio_preview', { settle: previewFits });
       await page.getByTestId('studioPreviewBack').click();
       await page.getByTestId('studioCustomThirdView').waitFor();
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);

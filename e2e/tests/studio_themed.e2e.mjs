@@ -11,6 +11,8 @@ import {
   revealInProfileList,
   ROOT,
   screenshot,
+  screenshotBothPhones,
+  waitUntilOpaque,
   withGenerationSettings,
   withRemoteConfig,
   writePhoto,
@@ -71,21 +73,21 @@ export const tests = [
         await page.getByTestId('studioLetsGo').click();
         await page.getByTestId('studioModeList').waitFor({ timeout: 15000 });
         await page.getByTestId('studioModeCard_bestie').waitFor();
-        await screenshot(page, 'studio_themed_mode_list');
+        await screenshotBothPhones(page, 'studio_themed_mode_list');
 
         // Each mode's first page; back on page 0 asks before it leaves.
         for (const mode of OTHER_MODES) {
           await page.getByTestId(`studioModeCard_${mode}`).click();
           await page.getByTestId('studioThemedFirstView').waitFor({ timeout: 15000 });
           await page.getByTestId('studioTitle').getByText(/\S/).first().waitFor();
-          await screenshot(page, `studio_themed_first_${mode}`);
+          await screenshotBothPhones(page, `studio_themed_first_${mode}`);
           if (mode === 'love') {
             // Love's message page carries its example line between the writer and the mention switch.
             await page.getByTestId('studioContinue').click();
             await page.getByTestId('studioThemedSecondView').waitFor();
             await page.getByTestId('studioContinue').click();
             await page.getByTestId('themedExample').getByText(en.lovePage3Example1, { exact: true }).waitFor();
-            await screenshot(page, 'studio_themed_third_love');
+            await screenshotBothPhones(page, 'studio_themed_third_love');
             for (const view of ['studioThemedSecondView', 'studioThemedFirstView']) {
               await page.getByTestId('studioBack').click();
               await page.getByTestId(view).waitFor();
@@ -101,7 +103,7 @@ export const tests = [
         await page.getByText(en.honorYourPartnerInCrime, { exact: true }).waitFor();
         await page.getByTestId('themedName').fill('Mia');
         await page.getByTestId('themedAnswer').fill('partners in crime since school');
-        await screenshot(page, 'studio_themed_first_bestie');
+        await screenshotBothPhones(page, 'studio_themed_first_bestie');
         await page.getByTestId('studioContinue').getByText(en.continue, { exact: true }).click();
 
         const second = page.getByTestId('studioThemedSecondView');
@@ -111,14 +113,14 @@ export const tests = [
         await page.getByTestId('styleTile-happy').click();
         await page.getByTestId('styleApply').click();
         await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
-        await screenshot(page, 'studio_themed_second_bestie');
+        await screenshotBothPhones(page, 'studio_themed_second_bestie');
         await page.getByTestId('studioContinue').click();
 
         await page.getByTestId('studioThemedThirdView').waitFor();
         await page.getByTestId('themedMessage').fill('Together "till the end"');
         await page.getByTestId('themedWriter').fill('Leo');
         await page.getByTestId('themedMentionSwitch').click();
-        await screenshot(page, 'studio_themed_third_bestie');
+        await screenshotBothPhones(page, 'studio_themed_third_bestie');
         await page.getByTestId('studioContinue').click();
 
         await page.getByTestId('studioThemedAnalyzingView').waitFor();
@@ -132,7 +134,7 @@ export const tests = [
           await page.getByTestId(id).getByText(emoji, { exact: true }).waitFor();
         }
         await page.getByTestId('collagePhoto').waitFor();
-        await screenshot(page, 'studio_themed_collage_bestie');
+        await screenshotBothPhones(page, 'studio_themed_collage_bestie');
 
         // Earlier tests of this worker share its cloud: only the calls from here on are this test's.
         const callsBefore = (await studioCalls(cloudUrl)).length;
@@ -141,7 +143,7 @@ export const tests = [
         await page.getByTestId('studioWaitingScreen').waitFor({ timeout: 30000 });
         await hold.seen;
         await page.getByText(en.generating, { exact: true }).waitFor();
-        await screenshot(page, 'studio_themed_waiting');
+        await screenshotBothPhones(page, 'studio_themed_waiting');
         hold.release();
 
         await page.getByTestId('studioWaitingScreen').waitFor({ state: 'detached', timeout: 30000 });
@@ -169,7 +171,11 @@ export const tests = [
         const row = profileSongRow(page, 'Together "Till');
         await revealInProfileList(page, row, { timeout: 30000 });
         await row.waitFor();
-        await screenshot(page, 'studio_themed_song');
+        // The scroll that brought the row in folds or unfolds the profile's header, which fades over 600 ms.
+        const headerAtRest = () =>
+          waitUntilOpaque(page, page.getByTestId('profileHeaderFull').or(page.getByTestId('profileHeaderCompact')));
+        await headerAtRest();
+        await screenshotBothPhones(page, 'studio_themed_song', { settle: headerAtRest });
       });
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },

@@ -145,8 +145,18 @@ function playSection() {
     const ty = Math.abs(y - h / 2);
     const triangle = tx > 0 && tx < 40 && ty < 22 * (1 - tx / 40) ? 1 : 0;
     if (play > 0) return triangle ? [0x2c, 0x58, 0xf3, 255] : [255, 255, 255, Math.round(255 * play)];
-    const bars = [w / 2 - 140, w / 2 + 110].some((left) => x > left && x < left + 30 && Math.abs(y - h / 2) < 22);
-    return bars ? [255, 255, 255, 200] : [0, 0, 0, 0];
+    // Skip back and skip forward on either side: a bar with a triangle pointing away from the play disc.
+    const skip = [
+      [w / 2 - 130, -1],
+      [w / 2 + 130, 1],
+    ].some(([cx, dir]) => {
+      const u = (x - cx) * dir;
+      const v = Math.abs(y - h / 2);
+      const bar = u > 12 && u < 19 && v < 20;
+      const arrow = u > -16 && u <= 13 && v < 20 * ((13 - u) / 29);
+      return bar || arrow;
+    });
+    return skip ? [255, 255, 255, 220] : [0, 0, 0, 0];
   });
 }
 

@@ -1,6 +1,14 @@
+/**
+ * What a reachability check found: connected; no network at all; or a network, but the app's own service
+ * did not answer (so telling the user to check their connection would send them the wrong way).
+ */
+export type ConnectionState = 'connected' | 'offline' | 'serviceUnreachable';
+
 /** Network reachability. */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
+  /** Tells an absent network from a service that does not answer; without it, not connected means offline. */
+  check?(): Promise<ConnectionState>;
   /** Calls `listener` on every change; returns the unsubscribe function. */
   onChange(listener: (connected: boolean) => void): () => void;
 }

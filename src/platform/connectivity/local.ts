@@ -1,5 +1,5 @@
 import { settings } from '../../core/constants/settings';
-import type { Connectivity } from './index';
+import type { ConnectionState, Connectivity } from './index';
 
 export const PROBE_TIMEOUT_MS = 3000;
 
@@ -32,11 +32,15 @@ export function createLocalConnectivity(
       clearTimeout(timer);
     }
   };
+  const check = async (): Promise<ConnectionState> => {
+    if (!browserOnline()) return 'offline';
+    return (await probe()) ? 'connected' : 'serviceUnreachable';
+  };
   return {
     async isConnected() {
-      if (!browserOnline()) return false;
-      return probe();
+      return (await check()) === 'connected';
     },
+    check,
     onChange(listener) {
       if (!host.addEventListener || !host.removeEventListener) return () => {};
       const online = () => listener(true);

@@ -1,17 +1,20 @@
-import type { Connectivity } from './index';
+import type { ConnectionState, Connectivity } from './index';
 
-export function createMemoryConnectivity(initial = true) {
-  let state = initial;
+export function createMemoryConnectivity(initial: boolean | ConnectionState = true) {
+  const asState = (next: boolean | ConnectionState): ConnectionState =>
+    next === true ? 'connected' : next === false ? 'offline' : next;
+  let state = asState(initial);
   const listeners = new Set<(c: boolean) => void>();
-  const port: Connectivity & { set(connected: boolean): void } = {
-    isConnected: async () => state,
+  const port: Connectivity & { set(next: boolean | ConnectionState): void } = {
+    isConnected: async () => state === 'connected',
+    check: async () => state,
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     set(next) {
-      state = next;
-      for (const l of [...listeners]) l(next);
+      state = asState(next);
+      for (const l of [...listeners]) l(state === 'connected');
     },
   };
   return port;

@@ -44,6 +44,8 @@ export interface CreateMusicButtonProps {
   userId: string;
   quota: VoiceQuota;
   now?: () => number;
+  /** The page already keeps room for the shell's processing strip below it (the tab pages do). */
+  stripRoomKept?: boolean;
 }
 
 /**
@@ -59,6 +61,7 @@ export function CreateMusicButton({
   userId,
   quota,
   now = Date.now,
+  stripRoomKept = false,
 }: CreateMusicButtonProps) {
   const scale = useScaleFactors();
   const height = 1.2 * ResponsiveUtils.getWidthPercentage(14);
@@ -89,7 +92,8 @@ export function CreateMusicButton({
     <View
       ref={box}
       onLayout={keepBarClear}
-      style={{ marginBottom: (processingCount > 0 ? 70 : 40) * scale.height }}
+      // The extra 30 while a song is made leaves the processing strip its room, unless the page keeps it.
+      style={{ marginBottom: (processingCount > 0 && !stripRoomKept ? 70 : 40) * scale.height }}
       testID="createMusicButtonBox"
     >
       <Pressable

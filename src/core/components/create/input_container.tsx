@@ -13,6 +13,7 @@ import { SizeConfig } from '../../theme/size_config';
 import { openSansRegular14, openSansSemiBold12, openSansSemiBold14, openSansSemiBold16 } from '../../theme/text_styles';
 import { BlurView } from '../../../platform/blur';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
+import { FitText } from '../fit_text';
 import { GradientFill } from '../gradient_fill';
 import { BlurredCircle, BlurredCirclePainter } from './blurred_circle_painter';
 
@@ -45,6 +46,8 @@ const GLOW = new BlurredCirclePainter('#0F678D', 0.5, 100);
 
 export interface InputContainerProps {
   isTextInput: boolean;
+  /** The most the card may be high, where its page has less room than the design gives it. */
+  maxCardHeight?: number;
   controller: TextController;
   image: { readonly path: string } | null;
   onModeChanged: (isText: boolean) => void;
@@ -158,7 +161,7 @@ export function InputContainer(props: InputContainerProps) {
   const tabHeight = 20 * u;
   const overlap = 13 * u - 1;
   const cardWidth = 335 * scale.width;
-  const cardHeight = 335 * scale.height;
+  const cardHeight = Math.min(335 * scale.height, props.maxCardHeight ?? Infinity);
 
   const bottomLeft =
     !isTextInput || props.showPromptExtras === false ? null : prompt.length > 0 &&
@@ -274,6 +277,7 @@ export function InputContainer(props: InputContainerProps) {
             <PhotoArea
               image={image}
               u={u}
+              cardHeight={cardHeight}
               onPickImage={props.onPickImage}
               onClearImage={props.onClearImage}
               showHelp={image === null && props.isHelpButtonEnabled}
@@ -338,9 +342,16 @@ function ModeTab(props: {
       )}
       <View style={styles.tabLabel}>
         {props.selected ? <Ionicons name={props.icon} size={16} color="#FFFFFF" /> : null}
-        <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')} numberOfLines={1}>
-          {props.label}
-        </Text>
+        {/* A long label ("Ajouter une photo") shrinks to fit the tab beside its icon on a small phone. */}
+        <FitText
+          testID={`${props.testID}Label`}
+          text={props.label}
+          style={openSansSemiBold14('#FFFFFF')}
+          minFontSize={9}
+          maxLines={1}
+          width={props.width - TAB_LABEL_PADDING * 2 - (props.selected ? 16 + TAB_LABEL_GAP : 0)}
+          containerStyle={{ alignSelf: 'auto', flexShrink: 1 }}
+        />
       </View>
     </Pressable>
   );
@@ -378,6 +389,7 @@ function HideKeyboardButton({ size, onPress }: { size: number; onPress: () => vo
 function PhotoArea(props: {
   image: { readonly path: string } | null;
   u: number;
+  cardHeight: number;
   onPickImage: () => void;
   onClearImage: () => void;
   showHelp: boolean;
@@ -409,7 +421,8 @@ function PhotoArea(props: {
       </Pressable>
     );
   }
-  const glow = 89 * u * 0.5;
+  // On a short card the glow gives up height, so the titles under it stay clear of the inspire button.
+  const glow = Math.min(89 * u * 0.5, props.cardHeight * 0.5);
   return (
     <Pressable
       testID="photoArea"
@@ -439,11 +452,21 @@ function PhotoArea(props: {
   );
 }
 
+const TAB_LABEL_GAP = 6;
+const TAB_LABEL_PADDING = 6;
+
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   tabs: { flexDirection: 'row', justifyContent: 'space-between' },
   tab: { overflow: 'hidden' },
-  tabLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingTop: 10 },
+  tabLabel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: TAB_LABEL_GAP,
+    paddingTop: 10,
+    paddingHorizontal: TAB_LABEL_PADDING,
+  },
   card: { overflow: 'hidden' },
   panel: { flex: 1, backgroundColor: '#121212', overflow: 'hidden' },
   fill: { flex: 1 },

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { appSettingsPage } from '../../../platform/app_settings';
+import { appSettingsPage, settingsButtonText } from '../../../platform/app_settings';
 import { camera, type PictureFile } from '../../../platform/camera';
 import { imageManipulator, UPLOAD_PHOTO_BOX } from '../../../platform/image_manipulator';
 import { photoLibrary, type PhotoEntry } from '../../../platform/photo_library';
@@ -114,13 +114,13 @@ export function accessPopup(context: ViewContext, titleKey: string, messageKey: 
     tr(titleKey),
     'assets/jsons/permissionDenied.json',
     tr(messageKey),
-    tr('openSettings'),
+    settingsButtonText(tr),
     {
       height: 420,
       titleSize: 18,
       messageSize: 14,
       gap: 40,
-      subButtonText: tr('changePreferences'),
+      subButtonText: appSettingsPage().canOpen === false ? tr('changeInBrowserSettings') : tr('changePreferences'),
       onButtonPressed: () => {
         appSettingsPage()
           .open()

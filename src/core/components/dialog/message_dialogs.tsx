@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Ellipse, Path } from 'react-native-svg';
 
 import { settings } from '../../constants/settings';
 import { AppColors } from '../../theme/colors';
@@ -97,7 +98,13 @@ function ThanksDialog({ close }: { close: () => void }) {
         <View style={styles.cornerClose}>
           <CloseMark testID="thanksDialogClose" circled color={GREY} onPress={close} />
         </View>
-        <AppLottie testID="thanksDialogAnimation" asset="assets/jsons/bird.json" width={160} height={160} />
+        <AppLottie
+          testID="thanksDialogAnimation"
+          asset="assets/jsons/bird.json"
+          width={160}
+          height={160}
+          placeholder={<BirdPicture size={160} />}
+        />
         <Text allowFontScaling={false} testID="thanksDialogTitle" style={[openSansBold16(), styles.centred]}>
           {tr('shareWorld')}
         </Text>
@@ -118,6 +125,23 @@ function ThanksDialog({ close }: { close: () => void }) {
           />
         </View>
       </DialogPanel>
+    </View>
+  );
+}
+
+/**
+ * The thanks dialog's bird as a still picture, on the dialog's black: shown until the player has
+ * loaded the animation, which the first dialog of a start waits for.
+ */
+function BirdPicture({ size }: { size: number }) {
+  return (
+    <View style={[styles.birdPicture, { width: size, height: size }]}>
+      <Svg width={size} height={size} viewBox="0 0 160 160">
+        <Ellipse cx={80} cy={88} rx={36} ry={25} fill="#2C58F3" />
+        <Path d="M48 70 L70 92 L46 96 Z" fill="#5B7CF7" />
+        <Path d="M115 84 L130 90 L115 95 Z" fill="#F5A623" />
+        <Path d="M112 52 c0 -5 7 -7 9 -2 c2 -5 9 -3 9 2 c0 6 -9 11 -9 11 c0 0 -9 -5 -9 -11 Z" fill="#E040FB" />
+      </Svg>
     </View>
   );
 }
@@ -382,6 +406,7 @@ export const MessageDialogs = {
 };
 
 const styles = StyleSheet.create({
+  birdPicture: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   thanks: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   fits: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   spread: { alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 24 },

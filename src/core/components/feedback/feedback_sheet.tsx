@@ -392,7 +392,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: withOpacity(BLUE, 0.5),
     overflow: 'hidden',
-    justifyContent: 'center',
+    // The three lines start under the box's top margin, where a reader looks for them, not in its middle.
+    justifyContent: 'flex-start',
+    paddingVertical: 8,
   },
   input: { paddingVertical: 8, textAlignVertical: 'top', borderWidth: 0, outlineStyle: 'none' } as object,
   sendSlot: { marginHorizontal: 24, marginTop: 12, marginBottom: 32 },

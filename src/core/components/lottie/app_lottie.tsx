@@ -1,5 +1,5 @@
-import React, { useMemo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { customLog } from '../../utils/custom_log';
 import { ANIMATION_ASSETS } from './animation_assets';
@@ -26,6 +26,8 @@ export interface AppLottieProps {
   onAnimationFinish?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Drawn over the box until the player has loaded the animation, as `LottieAnimation`'s is. */
+  placeholder?: ReactNode;
 }
 
 /** One of the app's own animations, fitted inside the given box. */
@@ -38,8 +40,10 @@ export function AppLottie({
   onAnimationFinish,
   style,
   testID,
+  placeholder,
 }: AppLottieProps) {
   const source = ANIMATION_ASSETS[asset];
+  const [loaded, setLoaded] = useState(false);
   const speed = useMemo(() => {
     const own = (source as { fr?: number } | undefined)?.fr;
     return frameRate && own ? frameRate / own : 1;
@@ -62,7 +66,25 @@ export function AppLottie({
         }}
         style={{ width, height }}
         webStyle={{ width, height }}
+        onAnimationLoaded={placeholder === undefined ? undefined : () => setLoaded(true)}
       />
+      {placeholder === undefined || loaded ? null : (
+        <View testID={testID ? `${testID}Placeholder` : undefined} style={styles.placeholder}>
+          {placeholder}
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

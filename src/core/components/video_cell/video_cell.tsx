@@ -15,6 +15,7 @@ import { BuildContextExtension } from '../dialog/build_context_extension';
 import { useViewContext, type ViewContext } from '../dialog/view_context';
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
 import { LottieAnimation } from '../lottie/lottie_animation';
+import { TrashPicture } from '../lottie/trash_picture';
 import { showAppDialog } from '../overlay/app_dialog';
 import { EditPopup } from '../popups/edit_popup';
 import { CustomSnackBar } from '../toast/custom_snack_bar';
@@ -148,7 +149,7 @@ export function showVideoOptionsSheet(
   }).then(() => undefined);
 }
 
-function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.deleteBox, { width }]} testID="video-delete-confirmation">
@@ -157,7 +158,13 @@ function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) 
         {translate('confirmDeleteVideo')}
       </Text>
       <View style={styles.trash}>
-        <LottieAnimation source={TRASH_ANIMATION} size={140} style={styles.trashScale} />
+        <LottieAnimation
+          source={TRASH_ANIMATION}
+          size={140}
+          style={styles.trashScale}
+          testID="video-delete-trash"
+          placeholder={<TrashPicture size={140} />}
+        />
       </View>
       <View style={styles.deleteButtons}>
         <View style={styles.half}>

@@ -5,8 +5,8 @@ import { LanguageService } from '../../localization/language_service';
 import { openSansSemiBold20 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
 import { LottieAnimation } from '../lottie/lottie_animation';
+import { TrashPicture } from '../lottie/trash_picture';
 import { showAppDialog } from '../overlay/app_dialog';
-import { SvgAsset } from '../svg_asset';
 import { MelodyButtonRow, MelodyDialogFrame, overlayOf } from './melody_dialog_frame';
 
 const DELETE_ANIMATION = require('../../../../assets/jsons/delete.json');
@@ -58,7 +58,7 @@ export function HummingDeletePopupCard({ message, onAnswer }: { message: string;
           testID="hummingDeleteAnimation"
           placeholder={
             <View style={styles.placeholder}>
-              <SvgAsset asset="assets/svg/delete.svg" width={size / 2} height={size / 2} />
+              <TrashPicture size={size} />
             </View>
           }
         />

@@ -100,6 +100,7 @@ function harness({ uploadFails = false, permission = true } = {}) {
   const uploads: { fileName: string; userId: string; bytes: Uint8Array }[] = [];
   const saved: HummingModel[] = [];
   const popups: string[] = [];
+  const withdrawn: string[] = [];
   const state = { tab: 0, library: undefined as HummingModel | undefined };
   const provider = { user: new UserModel({ userId: 'u1', username: 'Ada', image: '', isFirstTimeUser: false }) };
   const vm = new CreateViewModelAb(
@@ -118,7 +119,10 @@ function harness({ uploadFails = false, permission = true } = {}) {
       },
       messages: () => ({
         toast: () => undefined,
-        errorSnackBar: (text) => void errors.push(text),
+        errorSnackBar: (text) => {
+          errors.push(text);
+          return () => void withdrawn.push(text);
+        },
         cellPopup: async () => undefined,
         songStepPopup: async () => undefined,
         microphonePopup: async () => void popups.push('microphone'),
@@ -152,7 +156,22 @@ function harness({ uploadFails = false, permission = true } = {}) {
     seen = vm.recorderHint.shown;
     snacks.push(vm.recorderHint.text);
   });
-  return { vm, device, recorder, files, picker, pickedBytes, snacks, errors, events, uploads, saved, popups, state };
+  return {
+    vm,
+    device,
+    recorder,
+    files,
+    picker,
+    pickedBytes,
+    snacks,
+    errors,
+    withdrawn,
+    events,
+    uploads,
+    saved,
+    popups,
+    state,
+  };
 }
 
 /** Lets the recorder's steps run for `ms`, with the promises between them. */
@@ -161,12 +180,16 @@ async function record(ms: number) {
 }
 
 describe('the help around the recorder', () => {
-  it.each(['en', 'es', 'fr', 'de', 'tr', 'pt'])('in %s names the shortest take the recorder keeps', (code) => {
-    const shortest = String(MIN_TAKE_MS / 1000);
-    expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(shortest);
-    expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(String(MAX_TAKE_SECONDS));
-    expect(AppLocalizations.getText('usingMelodyClipsBulletSubtitle3', code)).toContain(shortest);
-  });
+  it.each(['en', 'es', 'fr', 'de', 'tr', 'pt'])(
+    'in %s names the shortest and the longest take the recorder keeps',
+    (code) => {
+      const shortest = String(MIN_TAKE_MS / 1000);
+      expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(shortest);
+      expect(AppLocalizations.getText('songGuideHummingBullet3', code)).toContain(String(MAX_TAKE_SECONDS));
+      expect(AppLocalizations.getText('usingMelodyClipsBulletSubtitle3', code)).toContain(shortest);
+      expect(AppLocalizations.getText('usingMelodyClipsBulletSubtitle3', code)).toContain(String(MAX_TAKE_SECONDS));
+    },
+  );
 });
 
 describe('the elapsed time of a take', () => {
@@ -353,6 +376,41 @@ describe('a picked file', () => {
     expect(h.errors).toEqual([expect.stringContaining(says)]);
     expect(h.vm).toMatchObject({ hasAudio: true, audioFile: { path: '/picked/kept.mp3' } });
     expect(h.vm.hummingModel).toMatchObject({ fileName: 'kept.mp3' });
+  });
+
+  it.each([
+    [
+      'a good file',
+      async (h: ReturnType<typeof harness>) => {
+        h.picker.next = { uri: '/picked/tune.mp3', name: 'tune.mp3', size: 500 };
+        await h.vm.shareAudio();
+      },
+    ],
+    [
+      'a library melody',
+      async (h: ReturnType<typeof harness>) => {
+        h.state.library = new HummingModel({
+          id: 'm1',
+          userId: 'u1',
+          url: 'https://cdn.test/m1',
+          fileName: 'm1.m4a',
+          title: 'Hum',
+          source: 'cdn',
+        });
+        await h.vm.melodyAudio();
+      },
+    ],
+  ])('a refusal goes once %s is taken, and a second refusal replaces the first', async (_case, take) => {
+    const h = harness();
+    h.picker.next = { uri: '/picked/long.wav', name: 'long.wav', size: 1001 };
+    await h.vm.shareAudio();
+    h.picker.next = { uri: '/picked/short.wav', name: 'short.wav', size: 10 };
+    h.pickedBytes.set('/picked/short.wav', wav(3));
+    await h.vm.shareAudio();
+    expect(h.withdrawn).toEqual([h.errors[0]]);
+    await take(h);
+    expect(h.vm.hasAudio).toBe(true);
+    expect(h.withdrawn).toEqual(h.errors);
   });
 
   it('nothing picked changes nothing; a failing picker is only logged', async () => {

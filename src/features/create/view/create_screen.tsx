@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../../../core/base/use_notifier';
@@ -232,31 +232,42 @@ export function CreateScreen() {
   const remote = injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
   const gateway = injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
 
+  // Where the page is shorter than its parts (a small phone with the processing strip over the tab
+  // bar), the card gives up height so the option row and the button keep their gaps.
+  const fitted = useFittedCard(335 * scale.height, 20 * scale.height, bottomInset);
+
   return (
-    <View testID="createScreen" style={[styles.page, { paddingBottom: bottomInset }]}>
+    <View
+      testID="createScreen"
+      style={[styles.page, { paddingBottom: bottomInset }]}
+      onLayout={(e) => fitted.measure('page', e.nativeEvent.layout.height)}
+    >
       <View style={{ height: 20 * scale.height }} />
-      <InputContainer
-        isTextInput={viewModel.isTextInput}
-        controller={controller}
-        image={viewModel.image}
-        onModeChanged={onModeChanged}
-        onPickImage={() => void viewModel.pickImage()}
-        onClearImage={viewModel.onClearImage}
-        inspireWithText={viewModel.inspireWithText}
-        inspireWithImage={() => void viewModel.inspireWithImage()}
-        getLastPrompt={() => void viewModel.getLastPrompt()}
-        focusNode={focusNode}
-        canInspireImage={viewModel.canInspirePhoto}
-        hasLastPrompt={viewModel.lastPromptExists}
-        isLyricsActive={userProvider.isLyricsActive}
-        toggleLyricsActive={() => userProvider.toggleLyricsActive()}
-        isHelpButtonEnabled={remote?.isHelpButtonEnabled ?? false}
-        openHelp={() => hooks.openStory()}
-        analytics={analytics}
-        usage={usage}
-      />
+      <View onLayout={(e) => fitted.measure('input', e.nativeEvent.layout.height, fitted.cardHeight)}>
+        <InputContainer
+          maxCardHeight={fitted.cardHeight}
+          isTextInput={viewModel.isTextInput}
+          controller={controller}
+          image={viewModel.image}
+          onModeChanged={onModeChanged}
+          onPickImage={() => void viewModel.pickImage()}
+          onClearImage={viewModel.onClearImage}
+          inspireWithText={viewModel.inspireWithText}
+          inspireWithImage={() => void viewModel.inspireWithImage()}
+          getLastPrompt={() => void viewModel.getLastPrompt()}
+          focusNode={focusNode}
+          canInspireImage={viewModel.canInspirePhoto}
+          hasLastPrompt={viewModel.lastPromptExists}
+          isLyricsActive={userProvider.isLyricsActive}
+          toggleLyricsActive={() => userProvider.toggleLyricsActive()}
+          isHelpButtonEnabled={remote?.isHelpButtonEnabled ?? false}
+          openHelp={() => hooks.openStory()}
+          analytics={analytics}
+          usage={usage}
+        />
+      </View>
       <View style={styles.flex} />
-      <View style={styles.options}>
+      <View style={styles.options} onLayout={(e) => fitted.measure('options', e.nativeEvent.layout.height)}>
         <OptionButtons
           selectedStyles={viewModel.selectedStyles}
           onStylesSelected={viewModel.onStylesSelected}
@@ -273,20 +284,51 @@ export function CreateScreen() {
         />
       </View>
       <View style={styles.flex} />
-      <CreateMusicButton
-        onPressed={() => {
-          customLog('_handleButtonPress called', TAG);
-          viewModel.handleCreate();
-        }}
-        isEnabled={controller.text.length > 0 || viewModel.image !== null}
-        isLoading={viewModel.loading}
-        voice={viewModel.selectedVoice}
-        processingCount={cellProvider.processingCount}
-        userId={userProvider.user.userId}
-        quota={voiceQuota(gateway, handle)}
-      />
+      <View onLayout={(e) => fitted.measure('button', e.nativeEvent.layout.height)}>
+        <CreateMusicButton
+          stripRoomKept
+          onPressed={() => {
+            customLog('_handleButtonPress called', TAG);
+            viewModel.handleCreate();
+          }}
+          isEnabled={controller.text.length > 0 || viewModel.image !== null}
+          isLoading={viewModel.loading}
+          voice={viewModel.selectedVoice}
+          processingCount={cellProvider.processingCount}
+          userId={userProvider.user.userId}
+          quota={voiceQuota(gateway, handle)}
+        />
+      </View>
     </View>
   );
+}
+
+/** The least gap kept above and below the option row. */
+const MIN_GAP = 12;
+
+/**
+ * The card's height that lets the page's parts fit with their gaps: the design's own where there is
+ * room, less by what is missing where there is not (never under three fifths of it).
+ */
+function useFittedCard(designHeight: number, topSpace: number, bottomInset: number) {
+  // The input's height is measured with the card's height it was drawn with: their difference (the
+  // tabs above the card) is the same whatever the card's height, so the card's own settles at once.
+  const [sizes, setSizes] = useState({ page: 0, input: 0, drawnCard: designHeight, options: 0, button: 0 });
+  let cardHeight = designHeight;
+  if (sizes.page > 0 && sizes.input > 0) {
+    const tabs = sizes.input - sizes.drawnCard;
+    const room = sizes.page - bottomInset - topSpace - tabs - sizes.options - sizes.button - 2 * MIN_GAP;
+    cardHeight = Math.max(designHeight * 0.6, Math.min(designHeight, room));
+  }
+  /** `card`: for the input, the card's height it was drawn with. */
+  const measure = useCallback((part: 'page' | 'input' | 'options' | 'button', height: number, card?: number) => {
+    setSizes((before) => {
+      const drawnCard = part === 'input' && card !== undefined ? card : before.drawnCard;
+      if (Math.abs(before[part] - height) < 0.5 && drawnCard === before.drawnCard) return before;
+      return { ...before, [part]: height, drawnCard };
+    });
+  }, []);
+  return { cardHeight, measure };
 }
 
 const styles = StyleSheet.create({

@@ -300,6 +300,7 @@ export function CreateScreenAb() {
         </View>
         <View style={styles.flex} />
         <CreateMusicButton
+          stripRoomKept
           onPressed={_handleButtonPress}
           isEnabled={lit}
           isLoading={viewModel.loading}

@@ -54,7 +54,8 @@ export const USER_DOCUMENT_TIMEOUT_MS = 15_000;
 export interface CreateTabMessages {
   /** Gives a function that takes the toast away early, where the toast can go before its time. */
   toast(text: string): (() => void) | void;
-  errorSnackBar(text: string): void;
+  /** Gives a function that takes the bar away early, as `toast` does. */
+  errorSnackBar(text: string): (() => void) | void;
 }
 
 /**

@@ -143,7 +143,7 @@ export interface SongStepPopupOptions {
 /** What the view model shows on the Create screen; the screen fills it with its overlay. */
 export interface CreateAbMessages {
   toast(text: string): (() => void) | void;
-  errorSnackBar(text: string): void;
+  errorSnackBar(text: string): (() => void) | void;
   cellPopup(options: CellPopupOptions): Promise<void>;
   songStepPopup(options: SongStepPopupOptions): Promise<void>;
   /** The microphone popup whose button opens the app's page in the system settings. */
@@ -208,6 +208,7 @@ const quietMessages: CreateAbMessages = {
  */
 export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, CreateAbWaitingValues, CreateAbTargetTab> {
   private _loading = false;
+  private _melodyRefusal: (() => void) | null = null;
   isGeneratingLyrics = false;
   countdown = 0;
   isCountdownFinished = true;
@@ -444,9 +445,24 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
 
   // ---- options ----------------------------------------------------------------------------------
 
+  /** A picked file's refusal; it says nothing true any more once a melody has been taken. */
+  private _refuseMelody(text: string): void {
+    this._withdrawMelodyRefusal();
+    this._melodyRefusal = this.messages().errorSnackBar(text) ?? null;
+  }
+
+  private _withdrawMelodyRefusal(): void {
+    const withdraw = this._melodyRefusal;
+    this._melodyRefusal = null;
+    withdraw?.();
+  }
+
   /** The melody shown in the humming card: a take, a picked file or one from the library. */
   setHummingModel(melody: HummingModel | null): void {
-    if (melody) this.withdrawRefusal();
+    if (melody) {
+      this.withdrawRefusal();
+      this._withdrawMelodyRefusal();
+    }
     this.hummingModel = melody;
     this.notifyListeners();
   }
@@ -621,7 +637,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
       if (!picked || !picked.uri) return;
       const limit = this._melody.maxFileBytes();
       if (picked.size !== null && picked.size > limit) {
-        this.messages().errorSnackBar(
+        this._refuseMelody(
           LanguageService.getTranslatedText('melodyFileTooLarge', { size: String(Math.floor(limit / (1024 * 1024))) }),
         );
         return;
@@ -634,7 +650,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
         problem = 'not-audio';
       }
       if (problem) {
-        this.messages().errorSnackBar(
+        this._refuseMelody(
           problem === 'too-short'
             ? LanguageService.getTranslatedText('melodyFileTooShort', { seconds: String(MIN_TAKE_MS / 1000) })
             : LanguageService.getTranslatedText('melodyFileNotAudio'),
@@ -672,6 +688,7 @@ export class CreateViewModelAb extends CreateTabViewModel<CreateAbMessages, Crea
         if (total > 0) log(`Download progress: ${((received / total) * 100).toFixed(0)}%`);
       });
       const path = await this._melody.keepDownloaded(bytes, temporaryMelodyName(melody.fileName, this._now()));
+      this._withdrawMelodyRefusal();
       this.audioFile = { path };
       this.audioFileName = melody.fileName;
       this.hasAudio = true;

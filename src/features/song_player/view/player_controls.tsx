@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { useNotifier } from '../../../core/base/use_notifier';
 import { translate } from '../../../core/common/translate';
+import { lastWordsTogether } from '../../../core/utils/last_words_together';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
 import { PlayerButtonRow, SeekSlider } from '../../../core/components/player_transport';
@@ -158,7 +159,7 @@ export function PlayerControls({
                   {translate('regenerate')}
                 </Text>
                 <Text allowFontScaling={false} numberOfLines={2} style={styles.tileSub}>
-                  {translate('withSameOptions')}
+                  {lastWordsTogether(translate('withSameOptions'))}
                 </Text>
               </View>
             </Pressable>
@@ -177,7 +178,7 @@ export function PlayerControls({
                   {translate('remix').replace(/:/g, '')}
                 </Text>
                 <Text allowFontScaling={false} numberOfLines={2} style={styles.tileSub}>
-                  {translate('styleGenreLyrics')}
+                  {lastWordsTogether(translate('styleGenreLyrics'))}
                 </Text>
               </View>
             </Pressable>

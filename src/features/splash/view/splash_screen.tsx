@@ -68,7 +68,8 @@ class SplashScreenState {
 
   private async _checkConnectionAndInitialize(): Promise<void> {
     try {
-      const hasConnection = await this._viewModel.checkInternetConnection();
+      const state = await this._viewModel.checkConnection();
+      const hasConnection = state === 'connected';
       customLog(`message1: hasConnection: ${hasConnection}`, 'Splash');
       if (!this.screen.mounted) return;
       if (hasConnection) {
@@ -77,7 +78,7 @@ class SplashScreenState {
           .initializeSplash(this.screen)
           .catch((error: unknown) => customLog(`Splash set-up could not start: ${String(error)}`, 'Splash'));
       } else {
-        this._showNoInternetDialog();
+        this._showNoInternetDialog(state === 'serviceUnreachable');
         customLog(`message2: hasConnection: ${hasConnection}`, 'Splash');
       }
     } catch (error) {
@@ -85,7 +86,8 @@ class SplashScreenState {
     }
   }
 
-  private _showNoInternetDialog(): void {
+  /** `serviceUnreachable`: the device has a network but the service did not answer, so the dialog says that instead. */
+  private _showNoInternetDialog(serviceUnreachable = false): void {
     if (this.dialogShown) return;
     this.dialogShown = true;
     let retry = false;
@@ -94,6 +96,7 @@ class SplashScreenState {
       canPop: false,
       builder: (close) => (
         <NoInternetDialog
+          serviceUnreachable={serviceUnreachable}
           onRetry={() => {
             retry = true;
             close();

@@ -6,7 +6,7 @@ import { NamedLogger } from '../../../core/utils/named_logger';
 import { markStartup, STARTUP_MARKS } from '../../../core/utils/startup_marks';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { attribution, type AttributionSdk } from '../../../platform/attribution';
-import { connectivity } from '../../../platform/connectivity';
+import { connectivity, type ConnectionState } from '../../../platform/connectivity';
 import { deviceInfo } from '../../../platform/device';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { video, type VideoPlayerPort } from '../../../platform/video';
@@ -261,10 +261,17 @@ export class SplashViewModel extends ChangeNotifier {
   }
 
   async checkInternetConnection(): Promise<boolean> {
+    return (await this.checkConnection()) === 'connected';
+  }
+
+  /** The connection check, telling no network from a service that does not answer; a failing query is offline. */
+  async checkConnection(): Promise<ConnectionState> {
     try {
-      return await (this._deps.connectivity ?? connectivity)().isConnected();
+      const port = (this._deps.connectivity ?? connectivity)();
+      if (port.check) return await port.check();
+      return (await port.isConnected()) ? 'connected' : 'offline';
     } catch {
-      return false;
+      return 'offline';
     }
   }
 

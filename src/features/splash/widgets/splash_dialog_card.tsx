@@ -12,7 +12,9 @@ export function SplashDialogCard({ children, testID }: { children: ReactNode; te
   return (
     <View
       testID={testID}
-      style={[styles.card, { width: SizeConfig.screenWidth * 0.9, height: SizeConfig.screenHeight * 0.28 }]}
+      // At least 28 % of the screen, and taller where a small phone's three lines of text need it, so the
+      // buttons never hang over the card's edge.
+      style={[styles.card, { width: SizeConfig.screenWidth * 0.9, minHeight: SizeConfig.screenHeight * 0.28 }]}
     >
       <View style={styles.content}>{children}</View>
       <GradientBorder painter={painter} />
@@ -23,7 +25,8 @@ export function SplashDialogCard({ children, testID }: { children: ReactNode; te
 const styles = StyleSheet.create({
   card: { backgroundColor: '#121212', borderRadius: CARD_RADIUS },
   content: {
-    flex: 1,
+    flexGrow: 1,
+    gap: 12,
     paddingLeft: 20,
     paddingTop: 20,
     paddingRight: 20,

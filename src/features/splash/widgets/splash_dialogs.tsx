@@ -20,12 +20,20 @@ const RETRY_BLUE = '#4669FF';
 const EXIT_DARK_BLUE = '#22264B';
 const ERROR_RED = '#F44336';
 
-export function NoInternetDialog({ onRetry, onExit }: { onRetry: () => void; onExit: () => void }) {
+export function NoInternetDialog({
+  serviceUnreachable = false,
+  onRetry,
+  onExit,
+}: {
+  serviceUnreachable?: boolean;
+  onRetry: () => void;
+  onExit: () => void;
+}) {
   return (
     <SplashDialogCard testID="noInternetDialog">
       <LottieAnimation source={FAILED_LOADING} size={SizeConfig.screenWidth * 0.2} testID="failedLoadingAnimation" />
       <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.centred]} testID="noInternetConnectionText">
-        {LanguageService.getTranslatedText('noInternetConnection')}
+        {LanguageService.getTranslatedText(serviceUnreachable ? 'serviceUnreachable' : 'noInternetConnection')}
       </Text>
       <View style={styles.row}>
         <SplashDialogButton label={RETRY} color={RETRY_BLUE} onPress={onRetry} testID="retryButton" />

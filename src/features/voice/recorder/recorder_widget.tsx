@@ -4,7 +4,7 @@ import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { VideoFlowPopup } from '../../../core/components/popups/video_flow_popup';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
-import { appSettingsPage } from '../../../platform/app_settings';
+import { appSettingsPage, settingsButtonText } from '../../../platform/app_settings';
 import { createPlayer } from '../../../platform/audio_player';
 import { fileSystem } from '../../../platform/file_system';
 import { createAudioRecorder } from '../../../platform/recorder';
@@ -27,11 +27,12 @@ export function showMicrophonePopup(context: ViewContext): Promise<void> {
     tr('microphoneAccessRequired'),
     'assets/jsons/voice.json',
     tr('microphoneAccessMessage'),
-    tr('openSettings'),
+    settingsButtonText(tr),
     {
       height: 420,
       gap: 40,
-      subButtonText: tr('changePreferencesMicrophone'),
+      subButtonText:
+        appSettingsPage().canOpen === false ? tr('changeInBrowserSettings') : tr('changePreferencesMicrophone'),
       onButtonPressed: () => {
         appSettingsPage()
           .open()

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CustomButtonAdvanced } from '../../../core/components/custom_button_advanced';
 import { GradientBorder, GradientBorderPainter } from '../../../core/components/gradient_border_painter';
 import { AppLottie } from '../../../core/components/lottie/app_lottie';
+import { TrashPicture } from '../../../core/components/lottie/trash_picture';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
 import { POPUP_BARRIER } from '../../../core/components/popups/popup_common';
@@ -42,7 +43,13 @@ function DiscardContent({ options, answer }: { options: DiscardDialogOptions; an
       </Text>
       <View style={styles.animation}>
         {/* Drawn at its box's size: scaled up, the bin would cover the question above it. */}
-        <AppLottie asset="assets/jsons/trash.json" width={140} height={140} />
+        <AppLottie
+          asset="assets/jsons/trash.json"
+          width={140}
+          height={140}
+          testID={`${testID}Trash`}
+          placeholder={<TrashPicture size={140} />}
+        />
       </View>
       <View style={styles.buttons}>
         <View style={styles.flex}>

@@ -214,4 +214,17 @@ describe('the camera', () => {
     expect(settingsPage.opened).toBe(1);
     expect(screen.queryByTestId('videoFlowPopup')).toBeNull();
   });
+
+  it.each([
+    ['a phone', true, 'openSettings', 'changePreferences'],
+    ['a browser, with no settings page to open', false, 'gotIt', 'changeInBrowserSettings'],
+  ])('the access popup on %s offers what it can do', async (_case, canOpen, button, line) => {
+    setCamera(createMemoryCamera(new Error('camera access denied')));
+    setAppSettingsPage(createMemoryAppSettingsPage(canOpen));
+    pick();
+    fireEvent.press(screen.getByTestId('pickImageCamera'));
+    await flush();
+    expect(screen.getByTestId('videoFlowPopupButton')).toHaveTextContent(t(button));
+    expect(screen.getByText(t(line))).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setShareSheet } from '../../../../platform/share';
 import { createMemoryShareSheet } from '../../../../platform/share/memory';
@@ -90,6 +90,16 @@ describe('the thanks dialog', () => {
     fireEvent.press(screen.getByTestId('thanksDialogClose'));
     await flush();
     expect(settled).toHaveBeenCalled();
+  });
+
+  it('draws its bird before the animation player has loaded, and leaves the box to the player once it has', async () => {
+    const h = renderDialogHost();
+    void openDialog(() => BuildContextExtension.showThanksDialog(h.context));
+    expect(screen.getByTestId('thanksDialogAnimationPlaceholder')).toBeTruthy();
+    const player = screen.getByTestId('thanksDialogAnimationPlayer');
+    act(() => player.props.onAnimationLoaded?.());
+    await flush();
+    expect(screen.queryByTestId('thanksDialogAnimationPlaceholder')).toBeNull();
   });
 });
 

@@ -645,7 +645,11 @@ export function NewInputContainer(props: NewInputContainerProps) {
   return (
     <View style={styles.wrap} testID="newInputContainer">
       <View style={[styles.tabRow, { marginHorizontal: TAB_ROW_MARGIN * scale.width, height: 90 * scale.height }]}>
-        {tabs}
+        {/* The tabs end where the card's border begins: below it their colour would show past the card's
+            rounded corner. */}
+        <View testID="modeTabsClip" style={[styles.tabsClip, { height: cardTopOf(u) + 0.4 * u }]}>
+          {tabs}
+        </View>
       </View>
       <Pressable
         testID="inputCard"
@@ -759,6 +763,7 @@ const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   tabRow: { alignSelf: 'stretch' },
   tab: { position: 'absolute', borderRadius: 12, overflow: 'hidden', alignItems: 'center' },
+  tabsClip: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   // A little room each side keeps a label off the edge of the tab lying over it; more would cut the
   // longer names (Songtext, Fotoğraf) on a small phone.
   tabLabelSlot: { position: 'absolute', paddingHorizontal: 4, alignItems: 'center' },

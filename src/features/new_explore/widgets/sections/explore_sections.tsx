@@ -42,6 +42,8 @@ export function SectionHeader({
           style={openSansSemiBold20(WHITE)}
           minFontSize={14}
           maxLines={1}
+          // The other sections' titles start at the row's edge; a centred one would stand indented.
+          textAlign="left"
           containerStyle={{ width: 240 * s.width }}
         />
       ) : (

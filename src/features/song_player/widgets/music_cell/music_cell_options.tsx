@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../../core/common/translate';
 import { CustomButtonAdvanced } from '../../../../core/components/custom_button_advanced';
+import { AppLottie } from '../../../../core/components/lottie/app_lottie';
+import { TrashPicture } from '../../../../core/components/lottie/trash_picture';
 import { EditPopup } from '../../../../core/components/popups/edit_popup';
 import { GradientBorder, GradientBorderPainter } from '../../../../core/components/gradient_border_painter';
 import { showAppDialog } from '../../../../core/components/overlay/app_dialog';
@@ -99,7 +101,13 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
           {translate('confirmDeleteSong')}
         </Text>
         <View style={styles.trash}>
-          <SongIcon name="trash" size={96} color="#F44336" />
+          <AppLottie
+            asset="assets/jsons/trash.json"
+            width={140}
+            height={140}
+            testID="delete-confirmation-trash"
+            placeholder={<TrashPicture size={140} />}
+          />
         </View>
         <View style={styles.deleteButtons}>
           <View style={styles.half}>

@@ -37,7 +37,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function showSplash(connected: boolean, options: SplashOptions = {}) {
+async function showSplash(connected: boolean | 'serviceUnreachable', options: SplashOptions = {}) {
   const connection = createMemoryConnectivity(connected);
   const fixture = await makeSplash({
     stored: { splash_first_time_user: false },
@@ -86,6 +86,22 @@ describe('SplashScreen', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(2500));
     expect(s.navigate).toHaveBeenCalledWith('/onboarding');
+    expect(s.user.initUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the service cannot be reached, not that the device is offline, and Retry goes on once it answers', async () => {
+    const s = await showSplash('serviceUnreachable');
+    expect(screen.getByTestId('noInternetConnectionText')).toHaveTextContent('serviceUnreachable');
+
+    s.connection.set(false);
+    fireEvent.press(screen.getByTestId('retryButton'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByTestId('noInternetConnectionText')).toHaveTextContent('noInternetConnection');
+
+    s.connection.set(true);
+    fireEvent.press(screen.getByTestId('retryButton'));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.queryByTestId('noInternetDialog')).toBeNull();
     expect(s.user.initUser).toHaveBeenCalledTimes(1);
   });
 

@@ -248,7 +248,9 @@ export function StudioCustomFourthView({ viewModel }: { viewModel: StudioViewMod
 /** The preview of the finished song's card. */
 export function StudioCustomFifthView({ viewModel }: { viewModel: StudioViewModel }) {
   const { width } = useWindowDimensions();
-  const side = (335 * width) / 375;
+  // On a short phone the square gives up some width, so the drawn controls under it stay above the
+  // Create button instead of scrolling away beneath it.
+  const side = Math.min((335 * width) / 375, 0.42 * SizeConfig.screenHeight);
   const gap = 0.03 * SizeConfig.screenHeight;
   const photo = viewModel.selectedImage;
   return (

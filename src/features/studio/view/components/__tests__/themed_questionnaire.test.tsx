@@ -182,6 +182,15 @@ describe('the eleven themed questionnaires', () => {
     expect(THEMED_MODES.map((mode) => mode.type)).toEqual(EXPECTED.map(([type]) => type));
   });
 
+  it.each(EXPECTED)("%s: the writer's mention switch is named apart from the first page's name switch", (type) => {
+    const { viewModel } = newViewModel();
+    open(viewModel, type);
+    expect(screen.queryByText('mentionYourNameInSong')).toBeNull();
+    press();
+    press();
+    expect(screen.getByText('mentionYourNameInSong')).toBeTruthy();
+  });
+
   it.each(EXPECTED)('%s: headline, page events, the bar at 1/5 and 4/5, the fallback page', (type, headline, word) => {
     const { viewModel } = newViewModel();
     const h = open(viewModel, type);

@@ -44,7 +44,6 @@ interface Row {
   second: [string, string, string];
   third: [string, string, string, string, string];
   example?: string;
-  mention?: string;
   emoji: [string, string, string];
 }
 
@@ -74,7 +73,6 @@ const ROWS: Row[] = [
       'birthdayPage3Question2',
       'birthdayPage3Placeholder2',
     ],
-    mention: 'birthdayPage1Switch1',
     emoji: ['\u{1F382}', '\u{1F389}', '\u{1F388}'],
   },
   {
@@ -120,7 +118,6 @@ const ROWS: Row[] = [
       'lovePage3Placeholder2',
     ],
     example: 'lovePage3Example1',
-    mention: 'lovePage1Switch1',
     emoji: ['\u{1F495}', '\u{1F48D}', '\u{1F48C}'],
   },
   {
@@ -144,7 +141,6 @@ const ROWS: Row[] = [
       'memoryPage3Placeholder2',
     ],
     example: 'memoryPage3Example1',
-    mention: 'memoryPage1Switch1',
     emoji: ['\u{1F31F}', '\u{1F4AB}', '\u{1F3AD}'],
   },
   {
@@ -336,7 +332,8 @@ function toMode(row: Row): ThemedMode {
       writerHint,
       writerField: writerFirst ? 'secondAnswerController' : 'thirdAnswerController',
       example: row.example ?? null,
-      mentionLabel: row.mention ?? 'mentionYourNameInSong',
+      // The writer's own name: never the first page's switch, which is about the person the song is for.
+      mentionLabel: 'mentionYourNameInSong',
     },
     emoji: row.emoji,
   };
