@@ -43,15 +43,21 @@ export const tests = [
         .waitFor();
       await page.evaluate(() => document.fonts.ready);
       await screenshot(page, 'explore_tab_top');
-      // Every section's title starts at the row's edge, the studio's shrink-to-fit one too.
-      const titleLefts = await page.evaluate(() =>
+      // Every section's title starts at the row's edge, the studio's shrink-to-fit one too (laid out
+      // once more after it has measured itself, so it is waited for).
+      const titleLefts = () =>
         ['explore-section-new-releases', 'explore-section-studio'].map((id) => {
           const range = document.createRange();
           range.selectNodeContents(document.querySelector(`[data-testid="${id}"] div[dir="auto"]`));
           return Math.round(range.getBoundingClientRect().left);
-        }),
-      );
-      if (Math.abs(titleLefts[0] - titleLefts[1]) > 1) throw new Error(`section titles start at ${titleLefts}`);
+        });
+      await page
+        .waitForFunction(`(() => { const [a, b] = (${titleLefts})(); return Math.abs(a - b) <= 1; })()`, undefined, {
+          timeout: 15000,
+        })
+        .catch(async () => {
+          throw new Error(`section titles start at ${await page.evaluate(titleLefts)}`);
+        });
       await page.getByTestId('explore-section-studio').evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await screenshotBothPhones(page, 'explore_tab_studio_songs');
       // Further down: the cover row, the featured songs, the AI-voice and custom-voice rows, the cards.

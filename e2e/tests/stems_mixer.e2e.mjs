@@ -149,8 +149,13 @@ export const tests = [
         await screenshot(page, 'stems_mixer_from_song');
         await page.getByTestId('player-tab-0').click();
         await page.getByTestId('player-stems').waitFor({ state: 'detached' });
-        const back = await songSeconds(page);
-        if (back < left) throw new Error(`back on the song it is at ${back} s; the stems were at ${left} s`);
+        // The song takes the stems' place as it is shown again, which a busy machine may draw a beat
+        // after the tab; what counts is that it goes on from there and does not start over.
+        await waitForSeconds(
+          () => songSeconds(page),
+          (s) => s >= left,
+          `back on the song it is behind where the stems were (${left} s)`,
+        );
         await screenshot(page, 'stems_mixer_back_to_song');
       });
     },
