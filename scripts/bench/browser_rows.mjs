@@ -279,8 +279,9 @@ const FEW_SONGS = 10;
  * same build, the photo picker's grid over 2,000 photos, the Create tab's genre sheet (its 478
  * tiles) and the video flow's song picker over 500 songs, each scrolled end to end; and the Profile
  * tab's kinds switched over the 1,000 songs against the same switches over ten songs of another user.
+ * `only` (a set of the names of `out` below) measures just those lists, for iterating on one.
  */
-export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log }) {
+export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log, only }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -381,17 +382,27 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log 
       fewSwitches: [],
     };
     try {
+      const steps = {
+        plain,
+        songs,
+        grid,
+        genres,
+        picker,
+        coverPicker,
+        fewSwitches: () => kindSwitches(fewPage, appUrl),
+        switches: () => kindSwitches(page, appUrl),
+      };
       for (let round = 0; round < rounds; round++) {
-        out.plain.push(await plain());
-        out.songs.push(await songs());
-        out.grid.push(await grid());
-        out.genres.push(await genres());
-        out.picker.push(await picker());
-        out.coverPicker.push(await coverPicker());
-        out.fewSwitches.push(await kindSwitches(fewPage, appUrl));
-        out.switches.push(await kindSwitches(page, appUrl));
-        const f = (x) => `${(x.longShare * 100).toFixed(1)} % long, worst ${x.worstMs.toFixed(0)} ms`;
-        const sw = (x) => `median ${x.switchMedianMs.toFixed(0)} ms, worst frame ${x.worstMs.toFixed(0)} ms`;
+        for (const [name, step] of Object.entries(steps)) if (!only || only.has(name)) out[name].push(await step());
+        const f = (x) => (x ? `${(x.longShare * 100).toFixed(1)} % long, worst ${x.worstMs.toFixed(0)} ms` : '–');
+        const sw = (x) =>
+          x ? `median ${x.switchMedianMs.toFixed(0)} ms, worst frame ${x.worstMs.toFixed(0)} ms` : '–';
+        if (only) {
+          log(
+            `  long lists ${round + 1}/${rounds}: ${[...only].map((name) => `${name} ${f(out[name].at(-1))}`).join('; ')}`,
+          );
+          continue;
+        }
         log(
           `  long lists ${round + 1}/${rounds}: songs ${f(out.songs.at(-1))}; plain ${f(out.plain.at(-1))}; ` +
             `photo grid ${f(out.grid.at(-1))}; genre sheet ${f(out.genres.at(-1))}; video picker ${f(out.picker.at(-1))}; ` +
