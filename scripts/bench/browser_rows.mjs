@@ -153,6 +153,13 @@ function scrollEndToEnd({ rootSelector, step, axis = 'y', back = false, passes =
   });
 }
 
+/**
+ * The mouse taken off a list that a click opened under it, to the page's top-left corner: a phone has
+ * no pointer resting on the list, and one left there would move onto another card at each scrolled
+ * frame (pointer over and out events, hit tests) at a cost a phone never has.
+ */
+const liftPointer = (page) => page.mouse.move(0, 0);
+
 export function frameFigures({ frames, scrollHeight }) {
   const long = frames.filter((f) => f > LONG_FRAME_MS).length;
   return {
@@ -321,6 +328,7 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log,
       await page.goto(`${appUrl}/__kit`);
       await page.getByTestId('kitPhotoGridBench').click({ timeout: 30000 });
       await page.locator('[data-testid^="photoThumb-"]').first().waitFor({ timeout: 30000 });
+      await liftPointer(page);
       await page.waitForTimeout(1000);
       const opened = await page.evaluate(() => ({ ...globalThis.__photoGridBench }));
       const figures = frameFigures(
@@ -343,6 +351,7 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log,
       await page.getByTestId('genreButton').click();
       await page.getByTestId('genreTile-pop').waitFor({ timeout: 30000 });
       const openMs = (await page.evaluate(() => performance.now())) - opened;
+      await liftPointer(page);
       await page.waitForTimeout(1000);
       const figures = frameFigures(
         await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="genreGrid"]', step: SCROLL_STEP }),
@@ -474,6 +483,7 @@ export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, lo
         );
         await page.getByTestId('explore-top-songs-more').click();
         await page.getByTestId('explore-more-grid').waitFor({ timeout: 30000 });
+        await liftPointer(page);
         await page.waitForTimeout(1000);
         out.grid.push(
           frameFigures(

@@ -1,6 +1,7 @@
 // Iterating on one part of `npm run bench`: `node scripts/bench/only.mjs cold explore lists pickers`
 // against the last build in dist/ (and the blank template exported by the last bench, made here when
-// there is none). The figures of record come from a complete `npm run bench`.
+// there is none). `--lists=grid,genres` narrows the long lists to those named (the keys of its
+// result). The figures of record come from a complete `npm run bench`.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +15,10 @@ const CLOUD_PORT = Number(process.env.VELORA_E2E_CLOUD_PORT ?? 8788);
 const parts = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const rounds = Number(process.argv.find((a) => a.startsWith('--rounds='))?.slice(9) ?? 1);
 const log = (line) => console.log(line);
+const chosen = (flag) => {
+  const names = process.argv.find((a) => a.startsWith(`--${flag}=`))?.slice(flag.length + 3);
+  return names ? new Set(names.split(',')) : undefined;
+};
 
 /** The cold-start rows in brief: medians of the template, its copy and the app's marks and bytes. */
 async function coldStart(args) {
@@ -59,7 +64,7 @@ try {
   try {
     const args = { browser, appUrl: app.url, cloudUrl: cloud.url, rounds, log };
     if (parts.includes('cold')) await coldStart(args);
-    if (parts.includes('lists')) await measureLongLists(args);
+    if (parts.includes('lists')) await measureLongLists({ ...args, only: chosen('lists') });
     if (parts.includes('explore')) await measureExploreFeed(args);
     if (parts.includes('pickers')) await measurePickers(args);
   } finally {

@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 /** Pixels per second of the scroll, and the pauses before it and before it returns. */
 const PIXELS_PER_SECOND = 20;
@@ -10,6 +10,19 @@ const BOUNCE_PADDING = 10;
 const REPEAT_SPACER = 50;
 
 type Measured = (textWidth: number) => void;
+
+/** A line's motion as started for its content and box, and the copy a long line runs with. */
+interface Started {
+  content: string;
+  width: number;
+  animation: Animation | null;
+  copy: HTMLElement | null;
+}
+
+function stop(entry: Started | null): void {
+  entry?.animation?.cancel();
+  entry?.copy?.remove();
+}
 const waiting = new WeakMap<Element, Measured>();
 let observer: ResizeObserver | null = null;
 
@@ -20,6 +33,7 @@ let observer: ResizeObserver | null = null;
  */
 function measureOnce(line: HTMLElement, measured: Measured): void {
   observer ??= new ResizeObserver((entries) => {
+    const measuredLines: [Measured, number][] = [];
     for (const entry of entries) {
       const take = waiting.get(entry.target);
       if (!take) continue;
@@ -31,8 +45,11 @@ function measureOnce(line: HTMLElement, measured: Measured): void {
       observer?.unobserve(entry.target);
       // A line with a view inside it (the genre line's dot) is squeezed to its box; its overflow
       // still counts. Layout is fresh inside the observer's report, so this reads no new layout.
-      take(Math.max(width, (entry.target as HTMLElement).scrollWidth));
+      measuredLines.push([take, Math.max(width, (entry.target as HTMLElement).scrollWidth)]);
     }
+    // Every line is read before any starts to move: a motion started changes the layout, and the
+    // next line's read would then lay the page out again, once per card a list draws.
+    for (const [take, width] of measuredLines) take(width);
   });
   waiting.set(line, measured);
   // Observed afresh, so that a line measured before is reported again.
@@ -45,8 +62,28 @@ function forgetLine(line: HTMLElement): void {
   observer?.unobserve(line);
 }
 
+/**
+ * The copy that follows a long line through, made only for such a line: most lines fit or bounce,
+ * and a list would otherwise build two more elements per line for nothing.
+ */
+function addCopy(strip: HTMLElement, line: HTMLElement): HTMLElement {
+  const copy = document.createElement('div');
+  copy.style.display = 'flex';
+  copy.style.paddingLeft = `${REPEAT_SPACER}px`;
+  copy.appendChild(line.cloneNode(true));
+  strip.appendChild(copy);
+  return copy;
+}
+
 /** The line's motion: a short overflow bounces to the end and back, a long one runs through with its copy. */
-function animate(strip: HTMLElement, copy: HTMLElement, textWidth: number, distance: number, width: number): Animation {
+function animate(
+  strip: HTMLElement,
+  line: HTMLElement,
+  entry: Started,
+  textWidth: number,
+  distance: number,
+  width: number,
+): Animation {
   if (distance < width * BOUNCE_SHARE) {
     const move = ((distance + BOUNCE_PADDING) * 1000) / PIXELS_PER_SECOND;
     const total = 2 * PAUSE_MS + 2 * move;
@@ -62,7 +99,7 @@ function animate(strip: HTMLElement, copy: HTMLElement, textWidth: number, dista
       { duration: total, iterations: Infinity, easing: 'linear' },
     );
   }
-  copy.style.display = 'flex';
+  entry.copy = addCopy(strip, line);
   const move = (textWidth * 1000) / PIXELS_PER_SECOND;
   const total = PAUSE_MS + move;
   return strip.animate(
@@ -97,31 +134,28 @@ export function TickerText({
 }) {
   const strip = useRef<View>(null);
   const line = useRef<Text>(null);
-  const copy = useRef<View>(null);
-  const started = useRef<{ content: string; width: number; animation: Animation | null } | null>(null);
+  const started = useRef<Started | null>(null);
 
   useLayoutEffect(() => {
     const stripNode = strip.current as unknown as HTMLElement | null;
     const lineNode = line.current as unknown as HTMLElement | null;
-    const copyNode = copy.current as unknown as HTMLElement | null;
-    if (still || !stripNode || !lineNode || !copyNode || typeof stripNode.animate !== 'function') return;
+    if (still || !stripNode || !lineNode || typeof stripNode.animate !== 'function') return;
     const content = lineNode.textContent ?? '';
     // Drawn again with the same line: the motion goes on.
     if (started.current && started.current.content === content && started.current.width === width) return;
-    started.current?.animation?.cancel();
-    const entry: { content: string; width: number; animation: Animation | null } = { content, width, animation: null };
+    stop(started.current);
+    const entry: Started = { content, width, animation: null, copy: null };
     started.current = entry;
     measureOnce(lineNode, (textWidth) => {
       if (started.current !== entry) return;
-      copyNode.style.display = 'none';
       const distance = textWidth - width;
-      if (distance > 1) entry.animation = animate(stripNode, copyNode, textWidth, distance, width);
+      if (distance > 1) entry.animation = animate(stripNode, lineNode, entry, textWidth, distance, width);
     });
   });
 
   useLayoutEffect(
     () => () => {
-      started.current?.animation?.cancel();
+      stop(started.current);
       started.current = null;
       const lineNode = line.current as unknown as HTMLElement | null;
       if (lineNode) forgetLine(lineNode);
@@ -144,11 +178,6 @@ export function TickerText({
         <Text ref={line} allowFontScaling={false} style={[style, styles.nowrap]}>
           {text}
         </Text>
-        <View ref={copy} style={styles.copy}>
-          <Text allowFontScaling={false} style={[style, styles.nowrap]}>
-            {text}
-          </Text>
-        </View>
       </View>
     </View>
   );
@@ -158,5 +187,4 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   strip: { flexDirection: 'row', alignSelf: 'flex-start' },
   nowrap: { whiteSpace: 'nowrap' } as unknown as TextStyle,
-  copy: { display: 'none', paddingLeft: REPEAT_SPACER } as ViewStyle,
 });

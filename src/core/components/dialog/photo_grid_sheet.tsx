@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -27,55 +27,69 @@ const COLUMNS = 3;
  * measures its box and draws again when the picture has loaded, for each of thousands of cells.
  */
 function Thumbnail({ uri, testID }: { uri: string; testID: string }) {
+  const picture = useMemo(() => ({ backgroundImage: `url(${JSON.stringify(uri)})` }) as ViewStyle, [uri]);
   if (Platform.OS === 'web') {
-    const picture = { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle;
     return <View testID={testID} style={[styles.fill, styles.webPicture, picture]} />;
   }
   return <Image testID={testID} source={{ uri }} resizeMode="cover" style={styles.fill} />;
 }
 
-/** One grid cell: asks for its thumbnail when it is built and shows a spinner until it arrives. */
-function PhotoCell({
+/**
+ * How long a cell waits for its thumbnail before it shows the progress circle. A library mostly
+ * answers within a frame or two; a circle mounted and dropped again for each of the cells a scroll
+ * builds would only flicker, and starting its animation is most of what a new cell costs to draw.
+ */
+export const PROGRESS_AFTER_MS = 150;
+
+/**
+ * One grid cell: asks for its thumbnail when it is built, shows a plain fill, and the progress circle
+ * once the thumbnail is late, until it arrives.
+ */
+const PhotoCell = memo(function PhotoCell({
   photo,
-  side,
+  style,
   library,
   onTap,
 }: {
   photo: PhotoEntry;
-  side: number;
+  style: ViewStyle;
   library: PhotoLibrary;
   onTap: (photo: PhotoEntry) => void;
 }) {
-  // The grid reuses cells for other photos; a thumbnail shows only in the cell of its own photo.
+  // The grid reuses cells for other photos; a thumbnail, or its lateness, shows only in the cell of its
+  // own photo.
   const [thumb, setThumb] = useState<{ id: string; uri: string } | null>(null);
+  const [late, setLate] = useState<string | null>(null);
   const uri = thumb?.id === photo.id ? thumb.uri : null;
   useEffect(() => {
     let live = true;
+    const timer = setTimeout(() => setLate(photo.id), PROGRESS_AFTER_MS);
     library
       .thumbnail(photo, THUMBNAIL_SIZE)
-      .then((address) => live && setThumb({ id: photo.id, uri: address }))
+      .then((address) => {
+        if (!live) return;
+        clearTimeout(timer);
+        setThumb({ id: photo.id, uri: address });
+      })
       .catch((error) => customLog(`Thumbnail failed: ${String(error)}`, 'PhotoGrid'));
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [photo, library]);
+  const onPress = useCallback(() => onTap(photo), [onTap, photo]);
   return (
-    <Pressable
-      testID={`photoCell-${photo.id}`}
-      accessibilityRole="button"
-      onPress={() => onTap(photo)}
-      style={{ width: side, height: side, padding: GAP / 2 }}
-    >
+    <Pressable testID={`photoCell-${photo.id}`} accessibilityRole="button" onPress={onPress} style={style}>
       {uri ? (
         <Thumbnail uri={uri} testID={`photoThumb-${photo.id}`} />
       ) : (
-        <View style={[styles.fill, styles.loading]}>
-          <ActivityIndicator color="#2C58F3" />
+        <View style={styles.loading}>
+          {late === photo.id ? <ActivityIndicator color="#2C58F3" testID={`photoLoading-${photo.id}`} /> : null}
         </View>
       )}
     </Pressable>
   );
-}
+});
 
 const photoKey = (photo: PhotoEntry) => photo.id;
 
@@ -92,6 +106,12 @@ export function PhotoGrid({
   width: number;
 }) {
   const side = width / COLUMNS;
+  // One style and one draw function for every cell, so a scroll allocates nothing per cell for them.
+  const cellStyle = useMemo<ViewStyle>(() => ({ width: side, height: side, padding: GAP / 2 }), [side]);
+  const renderItem = useCallback(
+    ({ item }: { item: PhotoEntry }) => <PhotoCell photo={item} style={cellStyle} library={library} onTap={onTap} />,
+    [cellStyle, library, onTap],
+  );
   return (
     <FixedSizeList
       testID="photoGrid"
@@ -99,7 +119,7 @@ export function PhotoGrid({
       numColumns={COLUMNS}
       keyExtractor={photoKey}
       itemSize={side}
-      renderItem={({ item }) => <PhotoCell photo={item} side={side} library={library} onTap={onTap} />}
+      renderItem={renderItem}
     />
   );
 }
@@ -150,6 +170,6 @@ const styles = StyleSheet.create({
   },
   grid: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
-  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#1E1E1E' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1E1E1E' },
   webPicture: { backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } as ViewStyle,
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
@@ -34,9 +34,42 @@ interface GridBench {
 
 const BENCH_PHOTOS = 2000;
 
-/** A library of 2,000 photos whose thumbnails are small drawn squares; it counts what the grid asks. */
-function benchLibrary(bench: GridBench): PhotoLibrary {
-  const photos = Array.from({ length: BENCH_PHOTOS }, (_, i) => ({ id: String(i) }));
+/** Photo `n`'s thumbnail as an SVG square, where no JPEG can be drawn. */
+function svgThumbnail(n: number): string {
+  const hue = (n * 37) % 360;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150"><rect width="150" height="150" fill="hsl(${hue},70%,50%)"/></svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}
+
+/**
+ * The thumbnails as a gallery gives them: a 150 × 150 JPEG file per photo (a shaded square of its
+ * own), drawn before the grid opens, as a library makes them outside the page's thread. A drawn SVG
+ * would cost the grid far more than a photo does: Chromium parses each one as a document.
+ */
+async function benchThumbnails(count: number): Promise<string[]> {
+  if (Platform.OS !== 'web') return Array.from({ length: count }, (_, n) => svgThumbnail(n));
+  const canvas = Object.assign(document.createElement('canvas'), { width: 150, height: 150 });
+  const g = canvas.getContext('2d')!;
+  const files: Promise<string>[] = [];
+  for (let n = 0; n < count; n++) {
+    const hue = (n * 37) % 360;
+    const shade = g.createLinearGradient(0, 0, 150, 150);
+    shade.addColorStop(0, `hsl(${hue},70%,60%)`);
+    shade.addColorStop(1, `hsl(${(hue + 60) % 360},70%,30%)`);
+    g.fillStyle = shade;
+    g.fillRect(0, 0, 150, 150);
+    files.push(
+      new Promise((resolve) =>
+        canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : svgThumbnail(n)), 'image/jpeg', 1),
+      ),
+    );
+  }
+  return Promise.all(files);
+}
+
+/** A library of 2,000 photos with a JPEG thumbnail each; it counts what the grid asks. */
+function benchLibrary(bench: GridBench, thumbnails: readonly string[]): PhotoLibrary {
+  const photos = Array.from({ length: thumbnails.length }, (_, i) => ({ id: String(i) }));
   return {
     requestAccess: async () => 'granted',
     allPhotosAlbum: async () => ({ id: 'bench', title: 'Bench' }),
@@ -45,32 +78,36 @@ function benchLibrary(bench: GridBench): PhotoLibrary {
     async thumbnail(photo) {
       bench.asked += 1;
       bench.firstAskAt ??= performance.now();
-      const hue = (Number(photo.id) * 37) % 360;
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150"><rect width="150" height="150" fill="hsl(${hue},70%,50%)"/></svg>`;
-      return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+      return thumbnails[Number(photo.id)];
     },
     displayFile: async () => null,
   };
 }
 
+let preparedThumbnails: Promise<string[]> | null = null;
+
 function openGridBench(context: ViewContext): void {
-  const bench: GridBench = { photos: BENCH_PHOTOS, openedAt: performance.now(), firstAskAt: null, asked: 0 };
-  (globalThis as { __photoGridBench?: GridBench }).__photoGridBench = bench;
-  const library = benchLibrary(bench);
-  void library.photos({ id: 'bench', title: 'Bench' }, BENCH_PHOTOS).then((photos) =>
-    showAppDialog(context.overlay, {
-      presentation: 'bottomSheet',
-      builder: (close) => (
-        <PhotoGridSheet
-          photos={photos}
-          library={library}
-          title={t('choosePhoto')}
-          onChoose={() => close()}
-          onClose={() => close()}
-        />
-      ),
-    }),
-  );
+  preparedThumbnails ??= benchThumbnails(BENCH_PHOTOS);
+  void preparedThumbnails.then((thumbnails) => {
+    // The grid's time is counted from here, the thumbnails being the library's, not the grid's, work.
+    const bench: GridBench = { photos: BENCH_PHOTOS, openedAt: performance.now(), firstAskAt: null, asked: 0 };
+    (globalThis as { __photoGridBench?: GridBench }).__photoGridBench = bench;
+    const library = benchLibrary(bench, thumbnails);
+    return library.photos({ id: 'bench', title: 'Bench' }, BENCH_PHOTOS).then((photos) =>
+      showAppDialog(context.overlay, {
+        presentation: 'bottomSheet',
+        builder: (close) => (
+          <PhotoGridSheet
+            photos={photos}
+            library={library}
+            title={t('choosePhoto')}
+            onChoose={() => close()}
+            onClose={() => close()}
+          />
+        ),
+      }),
+    );
+  });
 }
 
 type Trigger = [id: string, label: string, open: (context: ViewContext, picked: (path: string) => void) => void];

@@ -72,7 +72,6 @@ export function refreshArguments(flags: ExploreMoreFlags): [string | null, boole
   return [category, flags.isLatest ?? false, flags.isTopCreators ?? false, flags.isTopSongs ?? false];
 }
 
-/** The whole of one explore list as a two-column grid, live from the store, refreshed by a pull. */
 /** The feed behind a "more" page, by its flags; none for a page of another list. */
 export function moreSection(flags: ExploreMoreFlags): string | null {
   if (flags.isTopSongs) return TOP_SONGS_PLAYLIST;
@@ -85,6 +84,7 @@ export function moreSection(flags: ExploreMoreFlags): string | null {
   return null;
 }
 
+/** The whole of one explore list as a two-column grid, live from the store, refreshed by a pull. */
 export const ExploreMorePage = observer(function ExploreMorePage({
   playlist,
   title,

@@ -11,6 +11,20 @@ const SYMBOLS = /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud
 
 const cleaned = (text: string) => text.replace(SYMBOLS, '').replace(/\s+/g, '');
 
+/** The first member, in declaration order, for each trimmed lower-cased key. */
+function firstByKey<T extends { key: string }>(values: readonly T[]): ReadonlyMap<string, T> {
+  const byKey = new Map<string, T>();
+  for (const member of values) {
+    const key = member.key.trim().toLowerCase();
+    if (!byKey.has(key)) byKey.set(key, member);
+  }
+  return byKey;
+}
+
+// Built once: every card looks its genre and style up on each draw, against 478 genres.
+let genresByKey: ReadonlyMap<string, Genres> | null = null;
+let stylesByKey: ReadonlyMap<string, Styles> | null = null;
+
 /**
  * The genre label (only when the genre is one of the vocabulary's) and the style label (the
  * energetic mood when none matches), the genre's first. Each fails on its own and is then left out.
@@ -23,7 +37,8 @@ export function exploreStyleAndGenre(
   if (song.genre !== '') {
     try {
       const genre = cleaned(song.genre).trim().toLowerCase();
-      const member = Genres.values.find((g) => g.key.trim().toLowerCase() === genre);
+      genresByKey ??= firstByKey(Genres.values);
+      const member = genresByKey.get(genre);
       if (member) labels.push(`${t(member.key)} ${member.emoji}`);
     } catch {
       // A genre that cannot be read gives no label.
@@ -33,7 +48,8 @@ export function exploreStyleAndGenre(
     try {
       const text = song.style.includes(',') ? song.style.split(',')[0].trim() : cleaned(song.style);
       const lower = text.toLowerCase();
-      const member = Styles.values.find((s) => s.key.trim().toLowerCase() === lower) ?? Styles.energetic;
+      stylesByKey ??= firstByKey(Styles.values);
+      const member = stylesByKey.get(lower) ?? Styles.energetic;
       labels.push(`${t(member.key)} ${member.emoji}`);
     } catch {
       // As for the genre.

@@ -166,7 +166,6 @@ export interface NewSongWidgetProps {
   userId?: () => string;
 }
 
-/** The vertical song card of the explore sections and the "more" grid. */
 /** The room a card takes in a row, its side margins included, so that rows place cards without measuring. */
 export function songCardExtent(
   card: Pick<NewSongWidgetProps, 'isStudio' | 'isTopCreators' | 'isAiVoices' | 'isTopSongs' | 'width'>,
@@ -176,6 +175,7 @@ export function songCardExtent(
   return (card.width ?? preferred) + 2 * CARD_MARGIN;
 }
 
+/** The vertical song card of the explore sections and the "more" grid. */
 export const NewSongWidget = observer(function NewSongWidget({
   playlist,
   index,

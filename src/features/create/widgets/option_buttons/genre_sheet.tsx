@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useNotifier } from '../../../../core/base/use_notifier';
@@ -34,17 +34,29 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
   const remix = props.isRemix === true;
   const canUseCustom = props.onCustomGenreSelected !== undefined;
 
-  const onTile = (genre: Genres) => {
-    if (genre === link.props.selectedGenre) {
-      link.props.onGenreSelected(null);
-    } else {
-      const name = `Song_Genre_${genre.key}`;
-      env.usage(name);
-      env.analytics(name);
-      link.props.onGenreSelected(genre);
-    }
-    close();
-  };
+  const onTile = useCallback(
+    (genre: Genres) => {
+      if (genre === link.props.selectedGenre) {
+        link.props.onGenreSelected(null);
+      } else {
+        const name = `Song_Genre_${genre.key}`;
+        env.usage(name);
+        env.analytics(name);
+        link.props.onGenreSelected(genre);
+      }
+      close();
+    },
+    [link, env, close],
+  );
+  const chosenGenre = props.selectedGenre;
+  // One draw function while the sheet shows the same choice: the grid's tiles are drawn again only
+  // when the choice or the sheet's size changes, not when the search field takes or loses the focus.
+  const renderTile = useCallback(
+    ({ item }: { item: Genres }) => (
+      <GenreTile genre={item} chosen={item === chosenGenre} height={tileHeight} onTile={onTile} />
+    ),
+    [chosenGenre, tileHeight, onTile],
+  );
 
   const _notifyCustomGenreSelected = (name: string) => link.props.onCustomGenreSelected?.(name);
 
@@ -119,17 +131,7 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
             itemSize={tileHeight + TILE_ROW_GAP}
             showsVerticalScrollIndicator
             keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <View style={[styles.tileSlot, { height: tileHeight }]}>
-                <RoundTile
-                  testID={`genreTile-${item.name}`}
-                  face={<EmojiFace emoji={item.emoji} />}
-                  name={genreName(item)}
-                  chosen={item === props.selectedGenre}
-                  onPress={() => onTile(item)}
-                />
-              </View>
-            )}
+            renderItem={renderTile}
           />
         ) : query !== '' ? (
           <View style={styles.notFound} testID="genreNotFound">
@@ -154,6 +156,32 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
     </OptionSheetFrame>
   );
 }
+
+/** One tile of the grid, in its slot of the row. */
+const GenreTile = memo(function GenreTile({
+  genre,
+  chosen,
+  height,
+  onTile,
+}: {
+  genre: Genres;
+  chosen: boolean;
+  height: number;
+  onTile: (genre: Genres) => void;
+}) {
+  const slot = useMemo(() => [styles.tileSlot, { height }], [height]);
+  return (
+    <View style={slot}>
+      <RoundTile
+        testID={`genreTile-${genre.name}`}
+        face={<EmojiFace emoji={genre.emoji} />}
+        name={genreName(genre)}
+        chosen={chosen}
+        onPress={() => onTile(genre)}
+      />
+    </View>
+  );
+});
 
 const genreKey = (genre: Genres) => genre.name;
 /** A tile's width to height. */

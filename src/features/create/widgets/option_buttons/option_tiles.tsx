@@ -58,8 +58,14 @@ export function RoundTile({
       style={[styles.cell, { width: width * scale.width, height: height * scale.height, opacity: dimmed ? 0.4 : 1 }]}
     >
       <View style={{ width: outer, height: outer }}>
-        <View style={[styles.circle, { width: outer, height: outer, borderRadius: outer / 2 }]}>
-          {isWeb ? <View style={styles.webTileGradient} /> : <GradientFill gradient={TILE_GRADIENT} />}
+        <View
+          style={[
+            styles.circle,
+            isWeb && styles.webTileGradient,
+            { width: outer, height: outer, borderRadius: outer / 2 },
+          ]}
+        >
+          {isWeb ? null : <GradientFill gradient={TILE_GRADIENT} />}
           <View style={[styles.face, { width: inner, height: inner, borderRadius: inner / 2 }]}>{face}</View>
         </View>
         {badge ? <View style={styles.badgeTop}>{badge}</View> : null}
@@ -69,7 +75,6 @@ export function RoundTile({
           </View>
         ) : null}
       </View>
-      <View style={styles.gap8} />
       <FitText
         text={name}
         style={openSansSemiBold12(chosen ? CHOSEN_TEXT : '#FFFFFF')}
@@ -106,15 +111,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeTop: { position: 'absolute', right: 0, top: 0 },
-  gap8: { height: 8 },
-  name: { paddingHorizontal: 4 },
-  // The web paints one CSS gradient per circle, with nothing measured; a gradient view measures its box.
+  // The 8-unit gap under the circle is the name's margin: one element fewer per tile.
+  name: { paddingHorizontal: 4, marginTop: 8 },
+  // The web paints the circle itself with a CSS gradient, with nothing measured and no element of its
+  // own; a gradient view measures its box.
   webTileGradient: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundImage: `linear-gradient(to bottom right, ${TILE_GRADIENT.colors.join(', ')})`,
   } as ViewStyle,
 });
