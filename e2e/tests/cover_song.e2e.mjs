@@ -21,6 +21,16 @@ const SAMPLE_VOICE = { id: 'sample_warm_alto', title: 'Warm Alto' };
 /** The Cover page is the shell's page on show. */
 const coverPage = (page) => page.getByTestId('tabPageShown').getByTestId('coverPage');
 
+/** Turns the Cover tab's pager to its voices tab: turned when that tab's list stands square in the screen. */
+async function showVoiceTab(page, tab) {
+  await page.getByTestId(`coverTab${tab}`).click();
+  await page.waitForFunction(
+    (id) => Math.abs(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left ?? 1) < 0.5,
+    tab === 1 ? 'coverAiVoicesList' : 'coverMyVoicesList',
+    { timeout: 10000 },
+  );
+}
+
 export const tests = [
   {
     name: 'a new user covers one of their own songs in a sample voice from the Cover tab',
@@ -41,25 +51,10 @@ export const tests = [
       const chosen = async () => (await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}Chosen`).count()) > 0;
       await voiceRow.waitFor({ timeout: 15000 });
       await screenshotBothPhones(page, 'cover_tab');
-      await page.getByTestId('coverTab1').click();
+      await showVoiceTab(page, 1);
       await page.getByTestId('coverVoiceRow_famous_atlas_greyBadge').waitFor({ timeout: 10000 });
-      // The pager has turned when the AI-voices list stands square in the screen.
-      await page.waitForFunction(
-        () =>
-          Math.abs(document.querySelector('[data-testid="coverAiVoicesList"]')?.getBoundingClientRect().left ?? 1) <
-          0.5,
-        null,
-        { timeout: 10000 },
-      );
       await screenshotBothPhones(page, 'cover_ai_voices');
-      await page.getByTestId('coverTab0').click();
-      await page.waitForFunction(
-        () =>
-          Math.abs(document.querySelector('[data-testid="coverMyVoicesList"]')?.getBoundingClientRect().left ?? 1) <
-          0.5,
-        null,
-        { timeout: 10000 },
-      );
+      await showVoiceTab(page, 0);
 
       // Nothing chosen: the button asks for a voice first, then for a song; nothing goes out.
       const sent = [];
@@ -147,23 +142,9 @@ export const tests = [
       await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).waitFor({ timeout: 15000 });
       await screenshotBothPhones(page, 'cover_tab_de');
       // Its steps in German: the AI voices, the song picker and both chosen.
-      await page.getByTestId('coverTab1').click();
-      await page.waitForFunction(
-        () =>
-          Math.abs(document.querySelector('[data-testid="coverAiVoicesList"]')?.getBoundingClientRect().left ?? 1) <
-          0.5,
-        null,
-        { timeout: 10000 },
-      );
+      await showVoiceTab(page, 1);
       await screenshotBothPhones(page, 'cover_ai_voices_de');
-      await page.getByTestId('coverTab0').click();
-      await page.waitForFunction(
-        () =>
-          Math.abs(document.querySelector('[data-testid="coverMyVoicesList"]')?.getBoundingClientRect().left ?? 1) <
-          0.5,
-        null,
-        { timeout: 10000 },
-      );
+      await showVoiceTab(page, 0);
       await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).click();
       await page.getByTestId('coverSongField').click();
       await rows.filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 10000 });

@@ -1,8 +1,9 @@
 import React, { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { customLog } from '../../utils/custom_log';
 import { ANIMATION_ASSETS } from './animation_assets';
+import { LottiePlaceholder } from './lottie_placeholder';
 import { LottieView } from './lottie_view';
 
 let pinned = false;
@@ -69,22 +70,8 @@ export function AppLottie({
         onAnimationLoaded={placeholder === undefined ? undefined : () => setLoaded(true)}
       />
       {placeholder === undefined || loaded ? null : (
-        <View testID={testID ? `${testID}Placeholder` : undefined} style={styles.placeholder}>
-          {placeholder}
-        </View>
+        <LottiePlaceholder testID={testID}>{placeholder}</LottiePlaceholder>
       )}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,7 +1,8 @@
 import type { AnimationObject } from 'lottie-react-native';
 import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LottiePlaceholder } from './lottie_placeholder';
 import { LottieView } from './lottie_view';
 
 export interface LottieAnimationProps {
@@ -44,24 +45,7 @@ export function LottieAnimation({ source, size, loop = true, style, testID, plac
         webStyle={{ width: size, height: size }}
         onAnimationLoaded={() => setLoaded(true)}
       />
-      {/* Over the player, so a first frame drawn before the player says it has loaded is not seen twice. */}
-      {loaded ? null : (
-        <View testID={testID ? `${testID}Placeholder` : undefined} style={styles.placeholder}>
-          {placeholder}
-        </View>
-      )}
+      {loaded ? null : <LottiePlaceholder testID={testID}>{placeholder}</LottiePlaceholder>}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -14,8 +14,8 @@ import {
   openSansRegular14,
   openSansSemiBold16,
   openSansSemiBold18,
-  openSansSemiBold20,
 } from '../../../core/theme/text_styles';
+import { VoicePageBar } from '../widgets/voice_page_bar';
 
 const tr = (key: string) => LanguageService.getTranslatedText(key);
 
@@ -65,21 +65,7 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onBack, onCont
 
   return (
     <View testID="myVoiceUploadPage" style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <Pressable
-          testID="uploadBack"
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          hitSlop={10}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <Text allowFontScaling={false} style={openSansSemiBold20()}>
-          {tr('record')}
-        </Text>
-      </View>
+      <VoicePageBar title={tr('record')} onBack={onBack} backTestID="uploadBack" />
       <View style={styles.column}>
         {/* Once the bar is full the heading says so, as the card does, rather than still "uploading". */}
         <Text allowFontScaling={false} testID="uploadHeading" style={openSansSemiBold18()}>
@@ -155,8 +141,6 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onBack, onCont
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { padding: 8, marginRight: 8 },
   column: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
   card: {
     alignSelf: 'stretch',

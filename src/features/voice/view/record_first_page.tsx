@@ -1,18 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors } from '../../../core/theme/colors';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
-import { openSansRegular14, openSansSemiBold18, openSansSemiBold20 } from '../../../core/theme/text_styles';
+import { openSansRegular14, openSansSemiBold18 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { JsonAssets } from '../../../core/utils/json_assets';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
 import type { RecorderControllerDeps } from '../recorder/recorder_controller';
 import { RecorderWidget } from '../recorder/recorder_widget';
+import { VoicePageBar } from '../widgets/voice_page_bar';
 
 const TAG = 'RecordFirstPage';
 const tr = (key: string) => LanguageService.getTranslatedText(key);
@@ -85,20 +86,7 @@ export function RecordFirstPage({
 
   return (
     <View testID="recordFirstPage" style={[styles.page, { paddingTop: top }]}>
-      <View style={styles.appBar}>
-        <Pressable
-          testID="recordBackButton"
-          accessibilityRole="button"
-          hitSlop={10}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <Text allowFontScaling={false} testID="recordTitle" style={openSansSemiBold20()}>
-          {tr('record')}
-        </Text>
-      </View>
+      <VoicePageBar title={tr('record')} onBack={onBack} backTestID="recordBackButton" titleTestID="recordTitle" />
       <View style={{ height: dynHeight(20) }} />
       <View style={styles.body}>
         <Text allowFontScaling={false} style={openSansSemiBold18()}>
@@ -184,8 +172,6 @@ export function RecordFirstPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { padding: 8, marginRight: 8 },
   body: { flex: 1, paddingHorizontal: 20, alignItems: 'stretch' },
   instructions: { marginTop: 6 },
   card: { flex: 1, borderRadius: 20, overflow: 'hidden' },
