@@ -490,7 +490,8 @@ export function InformationAreaAb({
       <AvatarWidget userProvider={userProvider} large icon="pencil" onTap={actions.openProfileEditor} />
       <View style={{ height: 12 }} />
       {badge}
-      {piggySection}
+      {/* The header centres its children; the strip's bars need the full width to be read. */}
+      <View style={styles.piggySection}>{piggySection}</View>
       <View style={{ height: 12 }} />
       {pills}
     </View>
@@ -545,6 +546,7 @@ function PillRow({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingHorizontal: 20 },
+  piggySection: { alignSelf: 'stretch' },
   tiles: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', gap: 10, marginTop: 20 },
   infoArea: { flex: 1, maxWidth: 100, height: 120, alignItems: 'center' },
   tile: {
