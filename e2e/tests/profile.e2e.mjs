@@ -63,9 +63,12 @@ export const tests = [
       const bars = await profile(page)
         .getByTestId('piggyProgressStrip')
         .evaluate((strip) =>
-          [...strip.querySelectorAll('[data-testid="piggyStepFilled"], [data-testid="piggyStepEmpty"]')].map((bar) => bar.getBoundingClientRect().width),
+          [...strip.querySelectorAll('[data-testid="piggyStepFilled"], [data-testid="piggyStepEmpty"]')].map(
+            (bar) => bar.getBoundingClientRect().width,
+          ),
         );
-      if (bars.length === 0 || bars.some((w) => w < 30)) throw new Error(`the piggy step bars are ${bars.join(', ')} px wide`);
+      if (bars.length === 0 || bars.some((w) => w < 30))
+        throw new Error(`the piggy step bars are ${bars.join(', ')} px wide`);
       await screenshot(page, 'profile_new_pills');
     },
   },
