@@ -279,11 +279,14 @@ export const tests = [
         await startInLanguage(page, code);
         await withRemoteConfig(page, { new_profile_enabled: 'true' });
         const { userId } = await signedInReadout(page, appUrl);
-        const amber = await finishedSong(cloudUrl, userId, 'Amber Coast');
-        const cedar = await finishedSong(cloudUrl, userId, 'Cedar Lights');
+        // Both passes share one user: each seeds its own titles, or the second lists every title twice.
+        const [amberTitle, cedarTitle] =
+          code === 'de' ? ['Bernsteinküste', 'Zedernlichter'] : ['Amber Coast', 'Cedar Lights'];
+        const amber = await finishedSong(cloudUrl, userId, amberTitle);
+        const cedar = await finishedSong(cloudUrl, userId, cedarTitle);
         // The songs reach the page through its listener; on a busy machine that can take a while.
-        await profileSongRow(page, 'Amber Coast').waitFor({ timeout: 30000 });
-        await profileSongRow(page, 'Cedar Lights').waitFor({ timeout: 30000 });
+        await profileSongRow(page, amberTitle).waitFor({ timeout: 30000 });
+        await profileSongRow(page, cedarTitle).waitFor({ timeout: 30000 });
         await page.getByTestId('profilePill-playlists').click();
         await page.getByTestId('profileCreateRow').click();
         await page.getByTestId('editPopupPlayerField').fill('Road trip');
@@ -319,8 +322,17 @@ export const tests = [
           if (header.gap < 4 || !header.inside || header.skew > 1 || header.align !== 'center') {
             throw new Error(`the add sheet's title at ${size.width} (${code}): ${JSON.stringify(header)}`);
           }
+          const rows = await page
+            .getByTestId('playlistAddSheet')
+            .evaluate((sheet) =>
+              [
+                ...sheet.querySelectorAll('[data-testid^="playlist-cell-"]:not([data-testid="playlist-cell-toggle"])'),
+              ].map((cell) => cell.innerText.trim()),
+            );
+          if (new Set(rows).size !== rows.length)
+            throw new Error(`the add sheet lists a song twice: ${rows.join(' | ')}`);
           await screenshot(page, `playlist_add_sheet_${size.width}_${code}`);
-          await page.getByTestId('playlistAddSearch').fill('cedar');
+          await page.getByTestId('playlistAddSearch').fill(cedarTitle.slice(0, 5).toLowerCase());
           await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ state: 'detached', timeout: 10000 });
           await page.getByTestId(`playlist-cell-${cedar.songId}`).waitFor();
           await sheetAtRest(page, 'playlistAddSheet');
