@@ -54,6 +54,29 @@ async function photographOpened(page, opener, testID, name) {
   await screenshot(page, name);
 }
 
+/**
+ * The profile editor's style or genre sheet: the page behind it dims, and its first row of tiles has
+ * as much room on the left as on the right.
+ */
+async function favoriteSheetLaidOut(page, testID, name) {
+  const laid = await page.evaluate((id) => {
+    const barrier = document.querySelector('[data-testid="dialogBarrier"]');
+    const tiles = [...document.querySelectorAll(`[data-testid^="${id}Tile-"]`)].map((el) => el.getBoundingClientRect());
+    const top = Math.min(...tiles.map((r) => r.top));
+    const row = tiles.filter((r) => Math.abs(r.top - top) < 1);
+    const sheet = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+    return {
+      barrier: barrier ? getComputedStyle(barrier).backgroundColor : 'none',
+      left: Math.min(...row.map((r) => r.left)) - sheet.left,
+      right: sheet.right - Math.max(...row.map((r) => r.right)),
+    };
+  }, testID);
+  const dim = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(laid.barrier);
+  if (!dim || Number(dim[4] ?? 1) < 0.2) throw new Error(`${name}: nothing dims behind the sheet (${laid.barrier})`);
+  if (Math.abs(laid.left - laid.right) > 2)
+    throw new Error(`${name}: the tiles sit off-centre ${JSON.stringify(laid)}`);
+}
+
 /** Tiles of the profile editor's style sheet laid in its first row. */
 const tilesInFirstRow = (page) =>
   page.evaluate(() => {
@@ -160,6 +183,7 @@ export const tests = [
           await page.getByTestId('photoSheet').waitFor({ state: 'detached', timeout: 10000 });
 
           await photographOpened(page, 'editProfileFavoriteStyle', 'styleSheet', `edit_profile_style_sheet_${at}`);
+          await favoriteSheetLaidOut(page, 'styleSheet', `edit_profile_style_sheet_${at}`);
           // Three tiles a row on either phone, as the sheet is drawn.
           const row = await tilesInFirstRow(page);
           if (row !== 3) throw new Error(`${code} ${size.width}: the style sheet lays ${row} tiles a row`);
@@ -167,6 +191,7 @@ export const tests = [
           await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
 
           await photographOpened(page, 'editProfileFavoriteGenre', 'genreSheet', `edit_profile_genre_sheet_${at}`);
+          await favoriteSheetLaidOut(page, 'genreSheet', `edit_profile_genre_sheet_${at}`);
           await page.getByTestId('genreSheetApply').click();
           await page.getByTestId('genreSheet').waitFor({ state: 'detached', timeout: 10000 });
         }

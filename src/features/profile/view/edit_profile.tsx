@@ -268,8 +268,9 @@ function showFavoriteSheet<T extends { key: string; emoji: string }>(
   sheet: Omit<FavoriteSheetProps<T>, 'close'>,
 ): void {
   void showAppDialog(context.overlay, {
+    // The sheet's own backing is see-through past its rounded corners; the page behind dims as under
+    // the photo sheet, so the rows above the sheet's edge do not read as part of it.
     presentation: 'bottomSheet',
-    barrierColor: 'transparent',
     builder: (close) => <FavoriteSheet {...sheet} close={() => close()} />,
   });
 }
