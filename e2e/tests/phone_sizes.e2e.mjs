@@ -115,6 +115,13 @@ export const tests = [
           const cutCounts = await cutTexts(page, 'informationArea');
           if (cutCounts.length > 0)
             throw new Error(`${code} ${size.width}: cut in the profile: ${cutCounts.join(' | ')}`);
+          const countSizes = await page.evaluate(() =>
+            [...document.querySelectorAll('[data-testid^="profileKindCount-"]')].map(
+              (el) => getComputedStyle(el).fontSize,
+            ),
+          );
+          if (new Set(countSizes).size > 1)
+            throw new Error(`${code} ${size.width}: the counters read in ${countSizes.join(', ')}`);
           await screenshot(page, `profile_${size.width}_${code}`);
         }
         await page.getByTestId('profileSettings').click();
