@@ -54,6 +54,29 @@ async function photographOpened(page, opener, testID, name) {
   await screenshot(page, name);
 }
 
+/**
+ * The profile editor's style or genre sheet: the page behind it dims, and its first row of tiles has
+ * as much room on the left as on the right.
+ */
+async function favoriteSheetLaidOut(page, testID, name) {
+  const laid = await page.evaluate((id) => {
+    const barrier = document.querySelector('[data-testid="dialogBarrier"]');
+    const tiles = [...document.querySelectorAll(`[data-testid^="${id}Tile-"]`)].map((el) => el.getBoundingClientRect());
+    const top = Math.min(...tiles.map((r) => r.top));
+    const row = tiles.filter((r) => Math.abs(r.top - top) < 1);
+    const sheet = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+    return {
+      barrier: barrier ? getComputedStyle(barrier).backgroundColor : 'none',
+      left: Math.min(...row.map((r) => r.left)) - sheet.left,
+      right: sheet.right - Math.max(...row.map((r) => r.right)),
+    };
+  }, testID);
+  const dim = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(laid.barrier);
+  if (!dim || Number(dim[4] ?? 1) < 0.2) throw new Error(`${name}: nothing dims behind the sheet (${laid.barrier})`);
+  if (Math.abs(laid.left - laid.right) > 2)
+    throw new Error(`${name}: the tiles sit off-centre ${JSON.stringify(laid)}`);
+}
+
 /** Tiles of the profile editor's style sheet laid in its first row. */
 const tilesInFirstRow = (page) =>
   page.evaluate(() => {
@@ -92,6 +115,13 @@ export const tests = [
           const cutCounts = await cutTexts(page, 'informationArea');
           if (cutCounts.length > 0)
             throw new Error(`${code} ${size.width}: cut in the profile: ${cutCounts.join(' | ')}`);
+          const countSizes = await page.evaluate(() =>
+            [...document.querySelectorAll('[data-testid^="profileKindCount-"]')].map(
+              (el) => getComputedStyle(el).fontSize,
+            ),
+          );
+          if (new Set(countSizes).size > 1)
+            throw new Error(`${code} ${size.width}: the counters read in ${countSizes.join(', ')}`);
           await screenshot(page, `profile_${size.width}_${code}`);
         }
         await page.getByTestId('profileSettings').click();
@@ -160,6 +190,7 @@ export const tests = [
           await page.getByTestId('photoSheet').waitFor({ state: 'detached', timeout: 10000 });
 
           await photographOpened(page, 'editProfileFavoriteStyle', 'styleSheet', `edit_profile_style_sheet_${at}`);
+          await favoriteSheetLaidOut(page, 'styleSheet', `edit_profile_style_sheet_${at}`);
           // Three tiles a row on either phone, as the sheet is drawn.
           const row = await tilesInFirstRow(page);
           if (row !== 3) throw new Error(`${code} ${size.width}: the style sheet lays ${row} tiles a row`);
@@ -167,6 +198,7 @@ export const tests = [
           await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
 
           await photographOpened(page, 'editProfileFavoriteGenre', 'genreSheet', `edit_profile_genre_sheet_${at}`);
+          await favoriteSheetLaidOut(page, 'genreSheet', `edit_profile_genre_sheet_${at}`);
           await page.getByTestId('genreSheetApply').click();
           await page.getByTestId('genreSheet').waitFor({ state: 'detached', timeout: 10000 });
         }
@@ -279,11 +311,14 @@ export const tests = [
         await startInLanguage(page, code);
         await withRemoteConfig(page, { new_profile_enabled: 'true' });
         const { userId } = await signedInReadout(page, appUrl);
-        const amber = await finishedSong(cloudUrl, userId, 'Amber Coast');
-        const cedar = await finishedSong(cloudUrl, userId, 'Cedar Lights');
+        // Both passes share one user: each seeds its own titles, or the second lists every title twice.
+        const [amberTitle, cedarTitle] =
+          code === 'de' ? ['Bernsteinküste', 'Zedernlichter'] : ['Amber Coast', 'Cedar Lights'];
+        const amber = await finishedSong(cloudUrl, userId, amberTitle);
+        const cedar = await finishedSong(cloudUrl, userId, cedarTitle);
         // The songs reach the page through its listener; on a busy machine that can take a while.
-        await profileSongRow(page, 'Amber Coast').waitFor({ timeout: 30000 });
-        await profileSongRow(page, 'Cedar Lights').waitFor({ timeout: 30000 });
+        await profileSongRow(page, amberTitle).waitFor({ timeout: 30000 });
+        await profileSongRow(page, cedarTitle).waitFor({ timeout: 30000 });
         await page.getByTestId('profilePill-playlists').click();
         await page.getByTestId('profileCreateRow').click();
         await page.getByTestId('editPopupPlayerField').fill('Road trip');
@@ -319,8 +354,17 @@ export const tests = [
           if (header.gap < 4 || !header.inside || header.skew > 1 || header.align !== 'center') {
             throw new Error(`the add sheet's title at ${size.width} (${code}): ${JSON.stringify(header)}`);
           }
+          const rows = await page
+            .getByTestId('playlistAddSheet')
+            .evaluate((sheet) =>
+              [
+                ...sheet.querySelectorAll('[data-testid^="playlist-cell-"]:not([data-testid="playlist-cell-toggle"])'),
+              ].map((cell) => cell.innerText.trim()),
+            );
+          if (new Set(rows).size !== rows.length)
+            throw new Error(`the add sheet lists a song twice: ${rows.join(' | ')}`);
           await screenshot(page, `playlist_add_sheet_${size.width}_${code}`);
-          await page.getByTestId('playlistAddSearch').fill('cedar');
+          await page.getByTestId('playlistAddSearch').fill(cedarTitle.slice(0, 5).toLowerCase());
           await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ state: 'detached', timeout: 10000 });
           await page.getByTestId(`playlist-cell-${cedar.songId}`).waitFor();
           await sheetAtRest(page, 'playlistAddSheet');

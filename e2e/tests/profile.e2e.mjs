@@ -59,6 +59,16 @@ export const tests = [
       if ((await all.getAttribute('aria-selected')) !== 'true') throw new Error('the all pill is not selected');
       await profile(page).getByTestId('profilePill-studio').click();
       await profile(page).getByTestId('profilePillPlus-studio').waitFor();
+      // The piggy strip spans the header, so each step bar is wider than it is high.
+      const bars = await profile(page)
+        .getByTestId('piggyProgressStrip')
+        .evaluate((strip) =>
+          [...strip.querySelectorAll('[data-testid="piggyStepFilled"], [data-testid="piggyStepEmpty"]')].map(
+            (bar) => bar.getBoundingClientRect().width,
+          ),
+        );
+      if (bars.length === 0 || bars.some((w) => w < 30))
+        throw new Error(`the piggy step bars are ${bars.join(', ')} px wide`);
       await screenshot(page, 'profile_new_pills');
     },
   },

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 import { CustomButton } from '../../core/components/custom_button';
 import { CloseMark, DialogPanel } from '../../core/components/dialog/dialog_panel';
@@ -120,6 +121,7 @@ export function PiggCreatePopup({ onPressed, onClose }: RewardPopupProps) {
           height={160 * h}
           loop={asset !== CRACKED_PIGGY}
           onAnimationFinish={onFinish}
+          placeholder={asset === REWARD_NOTE ? undefined : <PiggyPicture size={160 * h} />}
         />
       </Animated.View>
       <Text allowFontScaling={false} testID="piggCreateText" style={[openSansRegular16(), styles.centred]}>
@@ -138,6 +140,26 @@ export function PiggCreatePopup({ onPressed, onClose }: RewardPopupProps) {
   );
 }
 
+/**
+ * The piggy as a still picture, drawn until the player has loaded its animation: a popup opened on a
+ * busy start would otherwise show an empty box where the piggy belongs.
+ */
+function PiggyPicture({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 200 200" testID="piggyPicture">
+      <Path d="M96 40 L110 28 L114 46 Z" fill="#F48FB1" />
+      <Rect x={72} y={144} width={14} height={20} rx={3} fill="#F48FB1" />
+      <Rect x={118} y={144} width={14} height={20} rx={3} fill="#F48FB1" />
+      <Ellipse cx={100} cy={100} rx={60} ry={48} fill="#F48FB1" />
+      <Rect x={76} y={50} width={28} height={6} rx={3} fill="#C2185B" />
+      <Circle cx={124} cy={82} r={5} fill="#3A2A2A" />
+      <Circle cx={160} cy={100} r={16} fill="#F06292" />
+      <Circle cx={155} cy={100} r={3} fill="#3A2A2A" />
+      <Circle cx={165} cy={100} r={3} fill="#3A2A2A" />
+    </Svg>
+  );
+}
+
 /** A cycle in progress and the songs still missing. */
 export function PiggyInfoPopup({ onPressed, onClose, remainingSongs }: RewardPopupProps & { remainingSongs: number }) {
   const totalSteps = useMemo(() => totalStepsSource(), []);
@@ -145,7 +167,13 @@ export function PiggyInfoPopup({ onPressed, onClose, remainingSongs }: RewardPop
   return (
     <Frame testID="piggyInfoPopup" onClose={onClose}>
       <View style={{ marginVertical: 12 }}>
-        <AppLottie testID="piggyInfoAnimation" asset={NOTE_PIGGY} width={160 * h} height={160 * h} />
+        <AppLottie
+          testID="piggyInfoAnimation"
+          asset={NOTE_PIGGY}
+          width={160 * h}
+          height={160 * h}
+          placeholder={<PiggyPicture size={160 * h} />}
+        />
       </View>
       <Text allowFontScaling={false} testID="piggyInfoText" style={[openSansRegular16(), styles.centred]}>
         {getTranslatedTextWithVariable('piggy_in_progress', { totalSteps })}

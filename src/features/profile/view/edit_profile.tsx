@@ -252,7 +252,8 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
             numColumns={Math.max(3, Math.floor(width / 112))}
             keyExtractor={(g) => g.key}
             extraData={choice}
-            renderItem={({ item }) => tile(item)}
+            // Each column is wider than its tile: centred in it, the grid keeps equal room on both sides.
+            renderItem={({ item }) => <View style={styles.column}>{tile(item)}</View>}
           />
         ) : (
           <ScrollView contentContainerStyle={styles.wrap}>{values.map(tile)}</ScrollView>
@@ -268,8 +269,9 @@ function showFavoriteSheet<T extends { key: string; emoji: string }>(
   sheet: Omit<FavoriteSheetProps<T>, 'close'>,
 ): void {
   void showAppDialog(context.overlay, {
+    // The sheet's own backing is see-through past its rounded corners; the page behind dims as under
+    // the photo sheet, so the rows above the sheet's edge do not read as part of it.
     presentation: 'bottomSheet',
-    barrierColor: 'transparent',
     builder: (close) => <FavoriteSheet {...sheet} close={() => close()} />,
   });
 }
@@ -654,6 +656,7 @@ const styles = StyleSheet.create({
   },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: GRID_SIDE },
   tile: { height: 116, alignItems: 'center' },
+  column: { alignItems: 'center' },
   circle: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   innerCircle: { backgroundColor: '#15151E', alignItems: 'center', justifyContent: 'center' },
   star: {

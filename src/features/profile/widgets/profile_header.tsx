@@ -23,6 +23,7 @@ import type { KindCounts, SongKind } from '../viewmodel/song_kinds';
 const t = (key: string) => LanguageService.getTranslatedText(key);
 /** The longest count label a tile sets at its full size. */
 const TILE_LABEL_CHARS = 8;
+const isLongLabel = (label: string) => label.length > TILE_LABEL_CHARS;
 const counted = (key: string, count: number) => `${count} ${LanguageService.getPluralText(key, count)}`;
 
 /** A kind of the headers: its label key, emojis and, in the classic header, its tint. */
@@ -111,6 +112,7 @@ export function InfoWidget({
   expanded,
   selected,
   largeText = false,
+  longLabel,
   onSelect,
   onCreate,
 }: {
@@ -119,6 +121,8 @@ export function InfoWidget({
   expanded: boolean;
   selected: boolean;
   largeText?: boolean;
+  /** Set the tile's label in the smaller size; by default, when its own label is long. */
+  longLabel?: boolean;
   onSelect: () => void;
   onCreate: () => void;
 }) {
@@ -153,7 +157,7 @@ export function InfoWidget({
           numberOfLines={1}
           adjustsFontSizeToFit
           // A browser does not shrink a line to fit: a long one ("0 Stimmen") is set smaller from the start.
-          style={[styles.tileLabel, label.length > TILE_LABEL_CHARS ? styles.tileLabelLong : null]}
+          style={[styles.tileLabel, (longLabel ?? isLongLabel(label)) ? styles.tileLabelLong : null]}
           testID={`profileKindCount-${spec.kind}`}
         >
           {label}
@@ -391,6 +395,8 @@ export function InformationArea({
   badge: React.ReactNode;
 }) {
   const indexOf = (kind: SongKind) => KINDS.findIndex((k) => k.kind === kind);
+  // One long label sets the row's size, so the counters side by side read in one size.
+  const longLabels = kinds.some((spec) => isLongLabel(counted(spec.countedKey, counts[spec.kind])));
   const full = (
     <View style={styles.header} testID="informationArea">
       <AvatarWidget userProvider={userProvider} large icon="pencil" onTap={actions.openProfileEditor} />
@@ -402,6 +408,7 @@ export function InformationArea({
             spec={spec}
             count={counts[spec.kind]}
             expanded
+            longLabel={longLabels}
             selected={selectedIndex === indexOf(spec.kind)}
             onSelect={() => actions.select(spec.kind)}
             onCreate={() => actions.create(spec.kind)}
@@ -490,7 +497,8 @@ export function InformationAreaAb({
       <AvatarWidget userProvider={userProvider} large icon="pencil" onTap={actions.openProfileEditor} />
       <View style={{ height: 12 }} />
       {badge}
-      {piggySection}
+      {/* The header centres its children; the strip's bars need the full width to be read. */}
+      <View style={styles.piggySection}>{piggySection}</View>
       <View style={{ height: 12 }} />
       {pills}
     </View>
@@ -545,6 +553,7 @@ function PillRow({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingHorizontal: 20 },
+  piggySection: { alignSelf: 'stretch' },
   tiles: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', gap: 10, marginTop: 20 },
   infoArea: { flex: 1, maxWidth: 100, height: 120, alignItems: 'center' },
   tile: {

@@ -215,6 +215,18 @@ describe('reward popups', () => {
     expect(screen.getByTestId('piggCreateAnimation').props.accessibilityLabel).toBe(REWARD_NOTE);
   });
 
+  it.each([
+    ['create', 'piggCreateAnimation'],
+    ['info', 'piggyInfoAnimation'],
+  ] as const)('the %s popup draws its piggy until the player has loaded the animation', async (kind, box) => {
+    const h = renderDialogHost();
+    open(h, kind);
+    expect(screen.getByTestId(`${box}Placeholder`)).toBeTruthy();
+    act(() => screen.getByTestId(`${box}Player`).props.onAnimationLoaded?.());
+    await act(async () => {});
+    expect(screen.queryByTestId(`${box}Placeholder`)).toBeNull();
+  });
+
   it('reads piggy_count into both texts and the remaining songs into the info button', () => {
     const h = renderDialogHost();
     open(h, 'create');
