@@ -85,14 +85,32 @@ function BannerCard({ banner, banners, compact }: { banner: Banner; banners: Ban
   );
 }
 
-/** A page's place for the banner; `isCurrent` says whether the page is the one on top. */
+/** Whether the banner's link opens the song or video `id`. */
+export function bannerIsAbout(banner: Banner, id: string): boolean {
+  const link = banner.payload;
+  if (!link || !id) return false;
+  const match = /[?&]musicId=([^&#]*)/.exec(link);
+  if (!match) return false;
+  try {
+    return decodeURIComponent(match[1]) === id;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A page's place for the banner; `isCurrent` says whether the page is the one on top. A banner that
+ * announces what the page already shows (`showing`, a song's or video's id) is closed, not drawn.
+ */
 export function BannerRoom({
   kind,
   isCurrent,
+  showing,
   banners = bannerNotifications(),
 }: {
   kind: BannerRoomKind;
   isCurrent: () => boolean;
+  showing?: string | null;
   banners?: BannerNotifications;
 }) {
   const banner = useSyncExternalStore(banners.subscribe, banners.current, banners.current);
@@ -111,7 +129,11 @@ export function BannerRoom({
     };
   }, [id]);
   const active = useActiveRoom(banner) === id;
-  if (!banner || !active) return null;
+  const redundant = !!banner && active && !!showing && bannerIsAbout(banner, showing);
+  useEffect(() => {
+    if (redundant && banner) banners.dismiss(banner.id);
+  }, [redundant, banner, banners]);
+  if (!banner || !active || redundant) return null;
   return (
     <View
       style={kind === 'inline' ? styles.inlineRoom : styles.appBarRoom}

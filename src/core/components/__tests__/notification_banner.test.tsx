@@ -64,4 +64,24 @@ describe('the in-app notification banner', () => {
       within(screen.getByTestId(where === 'room' ? 'page' : 'root')).getByTestId('notificationBanner'),
     ).toBeTruthy();
   });
+
+  it.each([
+    ['the video the page shows is closed, not drawn here or elsewhere', 'veloraai://app/songPlayer?musicId=vid-7', 0],
+    ['another video still shows', 'veloraai://app/songPlayer?musicId=vid-8', 1],
+    ['a link to no song still shows', 'veloraai://app/main?tab=1', 1],
+  ])('a banner on the page of a video: %s', async (_, payload, count) => {
+    const banners = createBannerNotifications();
+    await banners.initialize({ onTap: () => undefined } as never);
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <BannerRoom kind="appBar" isCurrent={() => true} showing="vid-7" banners={banners} />
+        <NotificationBannerHost banners={banners} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await banners.show({ id: 9, title: 'Your video is ready', body: 'Harbour Lights', payload });
+    });
+    expect(screen.queryAllByTestId('notificationBanner')).toHaveLength(count);
+    expect(banners.current() === null).toBe(count === 0);
+  });
 });
