@@ -12,6 +12,18 @@ import {
 } from '../harness.mjs';
 import { sheetAtRest } from '../tap_targets.mjs';
 
+/** On the small phone the photo step's help button lies above the floating control, not under it. */
+const helpClearOfControl = (page) =>
+  page.waitForFunction(
+    () => {
+      const help = document.querySelector('[data-testid="video-photo-info"]')?.getBoundingClientRect();
+      const control = document.querySelector('[data-testid="video-flow-continue"]')?.getBoundingClientRect();
+      return !!help && !!control && help.bottom <= control.top;
+    },
+    null,
+    { timeout: 5000 },
+  );
+
 /**
  * A portrait JPEG made by the browser's canvas: a face-like drawing in its top part, on red, above a
  * blue body; a centred square of it would cut the head off.
@@ -179,7 +191,7 @@ export const tests = [
       await page.waitForFunction(
         () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
       );
-      await screenshotBothPhones(page, 'video_flow_photo');
+      await screenshotBothPhones(page, 'video_flow_photo', { settle: () => helpClearOfControl(page) });
       await continueButton.click();
 
       // Scene: continue waits for a scene; "8" gets the frame.
@@ -314,7 +326,7 @@ export const tests = [
         .first()
         .click();
       await page.getByTestId('video-photo-upload').waitFor({ timeout: 10000 });
-      await screenshotBothPhones(page, 'video_flow_photo_empty_de');
+      await screenshotBothPhones(page, 'video_flow_photo_empty_de', { settle: () => helpClearOfControl(page) });
       await page.getByTestId('video-photo-upload').click();
       await sheetAtRest(page, 'video-photo-source-sheet');
       await screenshotBothPhones(page, 'video_flow_photo_source_de');
@@ -331,7 +343,7 @@ export const tests = [
       await page.waitForFunction(
         () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
       );
-      await screenshotBothPhones(page, 'video_flow_photo_de');
+      await screenshotBothPhones(page, 'video_flow_photo_de', { settle: () => helpClearOfControl(page) });
       await continueButton.click();
       await page.waitForFunction(
         () =>
