@@ -147,6 +147,9 @@ export const tests = [
         { timeout: 15000 },
       );
       const fillAfter = await sliderFill(page);
+      // A push about the video on screen is closed, not laid over the page's header.
+      if ((await page.getByTestId('notificationBanner').count()) > 0)
+        throw new Error('a banner lies over the player of the video it announces');
       await screenshot(page, 'video_player_playing');
       const sounding = await soundingMedia(page);
       if (sounding !== 1) throw new Error(`${sounding} media elements play the soundtrack`);

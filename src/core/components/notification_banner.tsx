@@ -85,14 +85,23 @@ function BannerCard({ banner, banners, compact }: { banner: Banner; banners: Ban
   );
 }
 
-/** Whether the banner's link opens the song or video `id`. */
-export function bannerIsAbout(banner: Banner, id: string): boolean {
+/** What a page shows: a song's or video's id and its title. */
+export interface ShownItem {
+  id: string;
+  title: string | null;
+}
+
+/**
+ * Whether the banner announces `item`: its link opens that id, or, for a push whose id makes no link
+ * (a video's id has dots), it has no link and its text is the item's title.
+ */
+export function bannerIsAbout(banner: Banner, item: ShownItem): boolean {
   const link = banner.payload;
-  if (!link || !id) return false;
+  if (!link) return !!item.title && banner.body?.trim() === item.title.trim();
   const match = /[?&]musicId=([^&#]*)/.exec(link);
-  if (!match) return false;
+  if (!match || !item.id) return false;
   try {
-    return decodeURIComponent(match[1]) === id;
+    return decodeURIComponent(match[1]) === item.id;
   } catch {
     return false;
   }
@@ -100,7 +109,7 @@ export function bannerIsAbout(banner: Banner, id: string): boolean {
 
 /**
  * A page's place for the banner; `isCurrent` says whether the page is the one on top. A banner that
- * announces what the page already shows (`showing`, a song's or video's id) is closed, not drawn.
+ * announces what the page already shows (`showing`) is closed, not drawn.
  */
 export function BannerRoom({
   kind,
@@ -110,7 +119,7 @@ export function BannerRoom({
 }: {
   kind: BannerRoomKind;
   isCurrent: () => boolean;
-  showing?: string | null;
+  showing?: ShownItem | null;
   banners?: BannerNotifications;
 }) {
   const banner = useSyncExternalStore(banners.subscribe, banners.current, banners.current);
