@@ -219,7 +219,13 @@ export const tests = [
       await screenshotBothPhones(page, 'video_flow_scene');
       await page.getByTestId('video-scene-8').click();
       await page.getByTestId('video-scene-8-frame').waitFor();
-      await screenshotBothPhones(page, 'video_flow_scene_picked');
+      await screenshotBothPhones(page, 'video_flow_scene_picked', {
+        // The small phone shows the picked tile, which its grid may hold below the fold or under the control.
+        settle: () =>
+          page.evaluate(() =>
+            document.querySelector('[data-testid="video-scene-8"]').scrollIntoView({ block: 'center' }),
+          ),
+      });
       await continueButton.click();
 
       // Excerpt: the song's length arrives, then a tap at three quarters and a drag move the window.
@@ -276,6 +282,8 @@ export const tests = [
           .locator('[data-testid="creating-animation"] canvas, [data-testid="creating-animation"] svg')
           .first()
           .waitFor({ timeout: 10000 });
+        const back = await boxOf(page.getByTestId('creating-back'));
+        if (back.y < 12) throw new Error(`the creating page's back button is ${back.y} px from the top edge`);
         await screenshotBothPhones(page, 'video_flow_creating');
         let requests = [];
         for (let i = 0; i < 50 && requests.length === 0; i += 1) {
@@ -378,6 +386,12 @@ export const tests = [
         { timeout: 5000 },
       );
       await page.setViewportSize({ width: 412, height: 915 });
+      // Shot once the page has laid itself out anew for the wider window.
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="video-trim-song-card"]').getBoundingClientRect().width > 360,
+        null,
+        { timeout: 5000 },
+      );
       await screenshotBothPhones(page, 'video_flow_trim_de');
     },
   },
