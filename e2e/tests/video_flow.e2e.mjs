@@ -12,6 +12,18 @@ import {
 } from '../harness.mjs';
 import { sheetAtRest } from '../tap_targets.mjs';
 
+/** On the small phone the photo step's help button lies above the floating control, not under it. */
+const helpClearOfControl = (page) =>
+  page.waitForFunction(
+    () => {
+      const help = document.querySelector('[data-testid="video-photo-info"]')?.getBoundingClientRect();
+      const control = document.querySelector('[data-testid="video-flow-continue"]')?.getBoundingClientRect();
+      return !!help && !!control && help.bottom <= control.top;
+    },
+    null,
+    { timeout: 5000 },
+  );
+
 /**
  * A portrait JPEG made by the browser's canvas: a face-like drawing in its top part, on red, above a
  * blue body; a centred square of it would cut the head off.
@@ -179,7 +191,7 @@ export const tests = [
       await page.waitForFunction(
         () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
       );
-      await screenshotBothPhones(page, 'video_flow_photo');
+      await screenshotBothPhones(page, 'video_flow_photo', { settle: () => helpClearOfControl(page) });
       await continueButton.click();
 
       // Scene: continue waits for a scene; "8" gets the frame.
@@ -207,7 +219,13 @@ export const tests = [
       await screenshotBothPhones(page, 'video_flow_scene');
       await page.getByTestId('video-scene-8').click();
       await page.getByTestId('video-scene-8-frame').waitFor();
-      await screenshotBothPhones(page, 'video_flow_scene_picked');
+      await screenshotBothPhones(page, 'video_flow_scene_picked', {
+        // The small phone shows the picked tile, which its grid may hold below the fold or under the control.
+        settle: () =>
+          page.evaluate(() =>
+            document.querySelector('[data-testid="video-scene-8"]').scrollIntoView({ block: 'center' }),
+          ),
+      });
       await continueButton.click();
 
       // Excerpt: the song's length arrives, then a tap at three quarters and a drag move the window.
@@ -264,6 +282,8 @@ export const tests = [
           .locator('[data-testid="creating-animation"] canvas, [data-testid="creating-animation"] svg')
           .first()
           .waitFor({ timeout: 10000 });
+        const back = await boxOf(page.getByTestId('creating-back'));
+        if (back.y < 12) throw new Error(`the creating page's back button is ${back.y} px from the top edge`);
         await screenshotBothPhones(page, 'video_flow_creating');
         let requests = [];
         for (let i = 0; i < 50 && requests.length === 0; i += 1) {
@@ -314,7 +334,7 @@ export const tests = [
         .first()
         .click();
       await page.getByTestId('video-photo-upload').waitFor({ timeout: 10000 });
-      await screenshotBothPhones(page, 'video_flow_photo_empty_de');
+      await screenshotBothPhones(page, 'video_flow_photo_empty_de', { settle: () => helpClearOfControl(page) });
       await page.getByTestId('video-photo-upload').click();
       await sheetAtRest(page, 'video-photo-source-sheet');
       await screenshotBothPhones(page, 'video_flow_photo_source_de');
@@ -331,7 +351,7 @@ export const tests = [
       await page.waitForFunction(
         () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
       );
-      await screenshotBothPhones(page, 'video_flow_photo_de');
+      await screenshotBothPhones(page, 'video_flow_photo_de', { settle: () => helpClearOfControl(page) });
       await continueButton.click();
       await page.waitForFunction(
         () =>
@@ -366,6 +386,12 @@ export const tests = [
         { timeout: 5000 },
       );
       await page.setViewportSize({ width: 412, height: 915 });
+      // Shot once the page has laid itself out anew for the wider window.
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="video-trim-song-card"]').getBoundingClientRect().width > 360,
+        null,
+        { timeout: 5000 },
+      );
       await screenshotBothPhones(page, 'video_flow_trim_de');
     },
   },

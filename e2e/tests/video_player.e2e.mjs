@@ -35,6 +35,16 @@ const secondsOf = (text) => {
  * Where the preview's picture is drawn: the video element's box, the frame inside it (by its fit) and the
  * preview card's box.
  */
+/** Waits for the preview to hold a decoded frame and the page to draw it: metadata alone draws an empty box. */
+async function firstFrameShown(page) {
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="video-player-preview"] video')?.readyState ?? 0) >= 2,
+    null,
+    { timeout: 20000 },
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 const previewGeometry = (page) =>
   page.evaluate(() => {
     const card = document.querySelector('[data-testid="video-player-preview"]');
@@ -123,7 +133,8 @@ export const tests = [
         frame.height <= element.height + 1 &&
         (Math.abs(frame.width - element.width) < 1 || Math.abs(frame.height - element.height) < 1);
       if (!inCard) throw new Error(`the video frame does not fit its card: ${JSON.stringify(geometry)}`);
-      await screenshotBothPhones(page, 'video_player_ready');
+      await firstFrameShown(page);
+      await screenshotBothPhones(page, 'video_player_ready', { settle: () => firstFrameShown(page) });
 
       const fillBefore = await sliderFill(page);
       await page.getByTestId('video-player-play-pause').click();
@@ -136,6 +147,9 @@ export const tests = [
         { timeout: 15000 },
       );
       const fillAfter = await sliderFill(page);
+      // A push about the video on screen is closed, not laid over the page's header.
+      if ((await page.getByTestId('notificationBanner').count()) > 0)
+        throw new Error('a banner lies over the player of the video it announces');
       await screenshot(page, 'video_player_playing');
       const sounding = await soundingMedia(page);
       if (sounding !== 1) throw new Error(`${sounding} media elements play the soundtrack`);
@@ -248,7 +262,8 @@ export const tests = [
         .click({ timeout: 20000 });
       await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 40000 });
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
-      await screenshotBothPhones(page, 'video_player_ready_de');
+      await firstFrameShown(page);
+      await screenshotBothPhones(page, 'video_player_ready_de', { settle: () => firstFrameShown(page) });
       await page.getByTestId('video-player-more').click();
       await sheetRisen(page, 'video-player-options-sheet');
       await screenshotBothPhones(page, 'video_player_options_de');

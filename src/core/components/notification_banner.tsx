@@ -85,14 +85,41 @@ function BannerCard({ banner, banners, compact }: { banner: Banner; banners: Ban
   );
 }
 
-/** A page's place for the banner; `isCurrent` says whether the page is the one on top. */
+/** What a page shows: a song's or video's id and its title. */
+export interface ShownItem {
+  id: string;
+  title: string | null;
+}
+
+/**
+ * Whether the banner announces `item`: its link opens that id, or, for a push whose id makes no link
+ * (a video's id has dots), it has no link and its text is the item's title.
+ */
+export function bannerIsAbout(banner: Banner, item: ShownItem): boolean {
+  const link = banner.payload;
+  if (!link) return !!item.title && banner.body?.trim() === item.title.trim();
+  const match = /[?&]musicId=([^&#]*)/.exec(link);
+  if (!match || !item.id) return false;
+  try {
+    return decodeURIComponent(match[1]) === item.id;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A page's place for the banner; `isCurrent` says whether the page is the one on top. A banner that
+ * announces what the page already shows (`showing`) is closed, not drawn.
+ */
 export function BannerRoom({
   kind,
   isCurrent,
+  showing,
   banners = bannerNotifications(),
 }: {
   kind: BannerRoomKind;
   isCurrent: () => boolean;
+  showing?: ShownItem | null;
   banners?: BannerNotifications;
 }) {
   const banner = useSyncExternalStore(banners.subscribe, banners.current, banners.current);
@@ -111,7 +138,11 @@ export function BannerRoom({
     };
   }, [id]);
   const active = useActiveRoom(banner) === id;
-  if (!banner || !active) return null;
+  const redundant = !!banner && active && !!showing && bannerIsAbout(banner, showing);
+  useEffect(() => {
+    if (redundant && banner) banners.dismiss(banner.id);
+  }, [redundant, banner, banners]);
+  if (!banner || !active || redundant) return null;
   return (
     <View
       style={kind === 'inline' ? styles.inlineRoom : styles.appBarRoom}

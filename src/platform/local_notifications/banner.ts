@@ -4,6 +4,8 @@ export interface Banner {
   readonly id: number;
   readonly title: string | null;
   readonly body: string | null;
+  /** What a tap opens: the notification's link, or null. */
+  readonly payload: string | null;
 }
 
 /** The in-app banner's state, which the root view draws; a tap acts as a notification's tap. */
@@ -25,7 +27,7 @@ export function createBannerNotifications(
   },
 ): BannerNotifications {
   let onTap: LocalNotificationSettings['onTap'] | undefined;
-  let shown: (Banner & { payload: string | null }) | null = null;
+  let shown: Banner | null = null;
   let visible: Banner | null = null;
   let hide: ReturnType<typeof setTimeout> | undefined;
   const listeners = new Set<() => void>();
@@ -47,7 +49,7 @@ export function createBannerNotifications(
     async show(request: LocalNotificationRequest) {
       if (hide !== undefined) timers.clear(hide);
       shown = { id: request.id, title: request.title, body: request.body, payload: request.payload };
-      visible = { id: request.id, title: request.title, body: request.body };
+      visible = shown;
       hide = timers.set(() => dismiss(request.id), BANNER_VISIBLE_MS);
       changed();
     },

@@ -64,4 +64,36 @@ describe('the in-app notification banner', () => {
       within(screen.getByTestId(where === 'room' ? 'page' : 'root')).getByTestId('notificationBanner'),
     ).toBeTruthy();
   });
+
+  it.each([
+    [
+      'the video the page shows is closed, not drawn here or elsewhere',
+      'veloraai://app/songPlayer?musicId=vid-7',
+      'Harbour Lights',
+      0,
+    ],
+    ['another video of the same title still shows', 'veloraai://app/songPlayer?musicId=vid-8', 'Harbour Lights', 1],
+    ['a link to no song still shows', 'veloraai://app/main?tab=1', 'Harbour Lights', 1],
+    ['one without a link that names the video is closed', null, 'Harbour Lights', 0],
+    ['one without a link about another title still shows', null, 'Neon Rain', 1],
+  ])('a banner on the page of a video: %s', async (_, payload, body, count) => {
+    const banners = createBannerNotifications();
+    await banners.initialize({ onTap: () => undefined } as never);
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <BannerRoom
+          kind="appBar"
+          isCurrent={() => true}
+          showing={{ id: 'vid-7', title: 'Harbour Lights' }}
+          banners={banners}
+        />
+        <NotificationBannerHost banners={banners} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await banners.show({ id: 9, title: 'Your video is ready', body, payload });
+    });
+    expect(screen.queryAllByTestId('notificationBanner')).toHaveLength(count);
+    expect(banners.current() === null).toBe(count === 0);
+  });
 });

@@ -83,6 +83,8 @@ export interface CreatingPageProps {
   notifyDeps?: (context: ViewContext) => NotifyMeDeps;
 }
 
+const BACK_EDGE_GAP = 12;
+
 /** Waiting for a music video: the two messages in turn, notify me, and back (which ends the flow). */
 export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps) {
   const context = useScreenViewContext();
@@ -176,7 +178,8 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
           </LinearGradient>
         </Pressable>
       </View>
-      <Pressable style={[styles.back, { top }]} onPress={onBack} testID="creating-back">
+      {/* Where there is no status bar (a browser) the inset is 0: the circle still keeps off the edge. */}
+      <Pressable style={[styles.back, { top: Math.max(BACK_EDGE_GAP, top) }]} onPress={onBack} testID="creating-back">
         <VideoIcon name="back" size={22} />
       </Pressable>
     </View>

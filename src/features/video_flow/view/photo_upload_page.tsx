@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { translate } from '../../../core/common/translate';
@@ -221,17 +222,36 @@ function PreviewClip() {
   );
 }
 
+// The help button's height (an 18 icon or a 12 text, padding 8 and a border of 1 on each side).
+const INFO_BUTTON_HEIGHT = 36;
+const CONTROL_CLEARANCE = 16;
+
+/**
+ * The preview banner's height: 340 design units, less on a short phone, so the help button under the
+ * photo square is clear of the floating continue control (65 design units, 10 above the bottom inset)
+ * without a scroll.
+ */
+export function photoBannerHeight(width: number, height: number, titleHeight: number, bottomInset: number): number {
+  const dw = (n: number) => (n * width) / 375;
+  const below =
+    titleHeight + dw(32) + dw(160) + dw(16) + INFO_BUTTON_HEIGHT + CONTROL_CLEARANCE + dw(65) + 10 + bottomInset;
+  return Math.max(120, Math.min(dw(340), height - below));
+}
+
 /** Page 0: a photo of the user, taken or picked and cropped square. */
 export const PhotoUploadPage = observer(function PhotoUploadPage() {
   const store = useMemo(() => injector.get(VideoFlowStore), []);
   const context = useViewContext();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Two lines of the title until it has been laid out.
+  const [titleHeight, setTitleHeight] = useState(44);
   const dw = (n: number) => (n * width) / 375;
   const photo = photoUriOf(store.selectedPhoto);
   const square = dw(160);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="video-photo-page">
-      <View style={[styles.banner, { width, height: dw(340) }]}>
+      <View style={[styles.banner, { width, height: photoBannerHeight(width, height, titleHeight, insets.bottom) }]}>
         <PreviewClip />
         <LinearGradient
           colors={['transparent', '#121212']}
@@ -241,7 +261,11 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
           pointerEvents="none"
         />
       </View>
-      <Text allowFontScaling={false} style={styles.title}>
+      <Text
+        allowFontScaling={false}
+        style={styles.title}
+        onLayout={(event) => setTitleHeight(event.nativeEvent.layout.height)}
+      >
         {translate('uploadPhotoToCreateVideo')}
       </Text>
       <View style={{ height: dw(32) }} />

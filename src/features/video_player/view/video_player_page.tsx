@@ -552,7 +552,11 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           </Text>
           <View style={styles.headerBack} />
           {/* A push that comes while the video is open shows over the bar's title, clear of the video. */}
-          <BannerRoom kind="appBar" isCurrent={handle.isCurrent} />
+          <BannerRoom
+            kind="appBar"
+            isCurrent={handle.isCurrent}
+            showing={{ id: props.songId, title: store.videoTitle ?? props.videoTitle }}
+          />
         </View>
         <View style={[styles.main, { height: mainHeight }]} testID="video-player-main">
           <MainArea store={store} onBack={() => services.pop()}>

@@ -15,7 +15,7 @@ describe('in-app notification banner', () => {
     await banners.show({ id: 1, title: 'First', body: null, payload: 'veloraai://app/main?tab=1' });
     await banners.show({ id: 2, title: 'Second', body: 'b', payload: null });
     const shown = banners.current();
-    expect(shown).toEqual({ id: 2, title: 'Second', body: 'b' });
+    expect(shown).toEqual({ id: 2, title: 'Second', body: 'b', payload: null });
     expect(banners.current()).toBe(shown); // a stable snapshot for the view
     banners.tap(1); // no longer shown
     banners.tap(2);
