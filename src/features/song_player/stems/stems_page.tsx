@@ -625,7 +625,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    // Opaque: the dimmed sliders' icons would otherwise show through the message.
+    backgroundColor: '#141414',
     overflow: 'hidden',
   },
   statusText: { textAlign: 'center' },
