@@ -178,6 +178,13 @@ export const tests = [
         await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
         await page.getByTestId('stems-loading-title').filter({ hasText: en.separatingToLayers }).waitFor();
         await page.getByText(en.yourTrackIsBeingSeperated).waitFor();
+        // The bell after the label is drawn, not painted over by the button's gradient.
+        const bellHit = await page.getByTestId('stems-notify-bell').evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return box.width > 0 && hit !== null && node.contains(hit);
+        });
+        if (!bellHit) throw new Error("the Notify me button's bell is hidden");
         await screenshot(page, 'stems_mixer_loading');
 
         // Then four stems play together, and the first one's clock moves on.
@@ -333,6 +340,10 @@ export const tests = [
           null,
           { timeout: 10000 },
         );
+        const statusFill = await page
+          .getByTestId('stems-status')
+          .evaluate((node) => getComputedStyle(node).backgroundColor);
+        if (!/^rgb\(/.test(statusFill)) throw new Error(`the failure box is see-through (${statusFill})`);
         await screenshot(page, 'stems_mixer_failed');
 
         // The server says the separation already runs: the overlay stays while the page asks again.
