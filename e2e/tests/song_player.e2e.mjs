@@ -5,6 +5,7 @@ import {
   processingRows,
   profileSongRow,
   releaseGeneration,
+  listAtStart,
   revealInProfileList,
   screenshot,
   signedInReadout,
@@ -183,9 +184,14 @@ export const tests = [
       ).json();
       const extended = listed.docs.find((d) => d.data?.isExtendSong?.booleanValue ?? d.data?.isExtendSong);
       if (!extended) throw new Error('no extended song in the list');
-      await revealInProfileList(page, page.getByTestId('profile-song-rows').getByText('Extended', { exact: true }), {
-        timeout: 30000,
-      });
+      // The landing opens the list at its start with the new row among the first; the walk scrolls nothing,
+      // so the shot shows the list as the user finds it.
+      await page
+        .getByTestId('profile-song-rows')
+        .getByText('Extended', { exact: true })
+        .first()
+        .waitFor({ timeout: 30000 });
+      await listAtStart(page);
       await screenshot(page, 'song_player_extended');
     },
   },
