@@ -88,6 +88,12 @@ export const tests = [
       if (!cancel || cancel.y + cancel.height > screenHeight + 0.5)
         throw new Error(`Cancel ends at ${cancel && cancel.y + cancel.height}, below the screen's ${screenHeight}`);
       await screenshot(page, 'player_options_sheet');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await sheetAtRest(page, 'player-options-sheet');
+      const short = await page.getByTestId('player-option-cancel').boundingBox();
+      if (!short || short.y + short.height > 640.5) throw new Error('Cancel runs off a 360 × 640 screen');
+      await screenshot(page, 'player_options_sheet_360');
+      await page.setViewportSize({ width: 412, height: 915 });
 
       // Rename: the field opens with the title already cut to four words; a new title reaches player and list.
       await page.getByTestId('player-option-editSongName').click();
