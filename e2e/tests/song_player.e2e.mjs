@@ -10,6 +10,7 @@ import {
   screenshot,
   signedInReadout,
   songOfLength,
+  waitUntilOpaque,
   withGenerationSettings,
   withRemoteConfig,
 } from '../harness.mjs';
@@ -131,6 +132,8 @@ export const tests = [
       await waitForPanelSettled(page, false);
       await page.getByTestId('player-app-bar').waitFor({ timeout: 10000 });
       await page.getByTestId('player-mini').waitFor({ state: 'detached', timeout: 10000 });
+      // The app bar fades back in as the lyrics close.
+      await waitUntilOpaque(page, page.getByTestId('player-app-bar'));
       await screenshot(page, 'song_player_p0_again');
 
       // A refused extend says so and keeps the song and its option; the player stays.
