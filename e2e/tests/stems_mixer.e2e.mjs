@@ -344,6 +344,17 @@ export const tests = [
           .getByTestId('stems-status')
           .evaluate((node) => getComputedStyle(node).backgroundColor);
         if (!/^rgb\(/.test(statusFill)) throw new Error(`the failure box is see-through (${statusFill})`);
+        // A title longer than its box fades out at the box's end rather than ending on a cut letter.
+        const titleEnd = await page.getByTestId('stems-title').evaluate((text) => {
+          const box = text.parentElement.parentElement;
+          const style = getComputedStyle(box);
+          return {
+            overflows: text.getBoundingClientRect().width > box.getBoundingClientRect().width + 1,
+            mask: style.maskImage || style.webkitMaskImage || '',
+          };
+        });
+        if (!titleEnd.overflows || !titleEnd.mask.includes('gradient'))
+          throw new Error('the long stems title ends cut off');
         await screenshot(page, 'stems_mixer_failed');
 
         // The server says the separation already runs: the overlay stays while the page asks again.

@@ -484,6 +484,7 @@ export function StemsPage({
             style={openSansSemiBold18('#FFFFFF')}
             containerStyle={[styles.titleBox, styles.titleHeight, { width: width * (exploreEnabled ? 0.8 : 0.6) }]}
             testID="stems-title"
+            fadeEnd
           />
           <View style={styles.gap4} />
           <Text
