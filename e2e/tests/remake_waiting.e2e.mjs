@@ -149,6 +149,9 @@ export const tests = [
         await sheetAtRest(page, 'explore-options-sheet');
         await screenshot(page, 'remake_community_options');
         await checkSheetTargets(page, 'explore-options-sheet');
+        // The page behind the sheet stays where it was: its collapsed lyrics bar still sits at the bottom.
+        const lyricsTop = await page.getByTestId('explore-lyrics-panel').evaluate((n) => n.getBoundingClientRect().top);
+        if (lyricsTop < 600) throw new Error(`the page behind the sheet moved up: its lyrics bar is at ${lyricsTop}`);
         await page.getByTestId('dialogBarrier').click({ position: { x: 5, y: 5 } });
         await page.getByTestId('explore-options-sheet').waitFor({ state: 'detached', timeout: 10000 });
         await page.getByTestId('explore-player-regenerate').click();
