@@ -857,6 +857,35 @@ export function profileSongRow(page, title) {
 }
 
 /**
+ * Waits until the Profile list is back at its start and its header has stopped changing: a landing
+ * scrolls the list up, and the header fades with the scroll, so a shot taken sooner catches both midway.
+ */
+export async function listAtStart(page, { timeout = 20000 } = {}) {
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('[data-testid="profile-song-rows"]');
+      const scroller = list && [...list.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10);
+      return scroller !== undefined && scroller !== null && scroller.scrollTop === 0;
+    },
+    null,
+    { timeout },
+  );
+  const header = () =>
+    page.evaluate(() => {
+      const node = document.querySelector('[data-testid="profileHeader"]');
+      if (!node) return '';
+      return [...node.querySelectorAll('*')].map((n) => getComputedStyle(n).opacity).join();
+    });
+  let last = await header();
+  for (let tries = 0; tries < 60; tries++) {
+    await page.waitForTimeout(100);
+    const now = await header();
+    if (now === last) break;
+    last = now;
+  }
+}
+
+/**
  * Scrolls the Profile tab's list down until `row` is drawn, for up to `timeout` ms: the list draws only
  * the rows near the screen, the header above it leaves room for a few, and a song written behind the
  * app's back arrives with the next reload of the list.

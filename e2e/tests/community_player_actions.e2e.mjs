@@ -5,6 +5,7 @@ import {
   processingRows,
   releaseGeneration,
   screenshot,
+  toastAtRest,
   userIdOf,
   withGenerationSettings,
   withRemoteConfig,
@@ -162,11 +163,20 @@ export const tests = [
       const reportsBefore = (await recorded(cloudUrl)).filter((r) => r.url.endsWith('/report')).length;
       await page.getByTestId('player-option-report').click();
       await page.getByText(en.songReported).waitFor({ timeout: 15000 });
+      // Shot once the toast has slid in, where it rests clear of the collapsed lyrics bar.
+      await toastAtRest(page);
+      const toastBottom = await page
+        .getByTestId('customToast')
+        .last()
+        .evaluate((n) => n.getBoundingClientRect().bottom);
+      const lyricsTop = await page.getByTestId('explore-lyrics-panel').evaluate((n) => n.getBoundingClientRect().top);
+      if (toastBottom > lyricsTop)
+        throw new Error(`the toast ends at ${toastBottom}, over the lyrics bar at ${lyricsTop}`);
+      await screenshot(page, 'community_player_reported');
       const reports = (await recorded(cloudUrl)).filter((r) => r.url.endsWith('/report'));
       if (reports.length !== reportsBefore + 1) throw new Error(`expected one report, saw ${reports.length}`);
       const reportUrl = decodeURIComponent(reports.at(-1).url);
       if (!reportUrl.includes(`/songs/${songId}/report`)) throw new Error(`the report went to ${reportUrl}`);
-      await screenshot(page, 'community_player_reported');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
   },

@@ -9,6 +9,7 @@ import {
   songOfLength,
   trackMedia,
 } from '../harness.mjs';
+import { sheetAtRest } from '../tap_targets.mjs';
 
 const LONG_TITLE = 'Lantern Light Over The Quiet Harbour Tonight';
 
@@ -80,7 +81,19 @@ export const tests = [
         .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid').replace('player-option-', '')));
       const expected = ['editSongName', 'downloadSong', 'downloadVideo', 'ringtone', 'report', 'delete', 'cancel'];
       if (rows.join() !== expected.join()) throw new Error(`the sheet shows ${rows.join()}`);
+      // Taken once the sheet has stopped rising, and its last row must be whole on the screen.
+      await sheetAtRest(page, 'player-options-sheet');
+      const cancel = await page.getByTestId('player-option-cancel').boundingBox();
+      const screenHeight = page.viewportSize().height;
+      if (!cancel || cancel.y + cancel.height > screenHeight + 0.5)
+        throw new Error(`Cancel ends at ${cancel && cancel.y + cancel.height}, below the screen's ${screenHeight}`);
       await screenshot(page, 'player_options_sheet');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await sheetAtRest(page, 'player-options-sheet');
+      const short = await page.getByTestId('player-option-cancel').boundingBox();
+      if (!short || short.y + short.height > 640.5) throw new Error('Cancel runs off a 360 × 640 screen');
+      await screenshot(page, 'player_options_sheet_360');
+      await page.setViewportSize({ width: 412, height: 915 });
 
       // Rename: the field opens with the title already cut to four words; a new title reaches player and list.
       await page.getByTestId('player-option-editSongName').click();

@@ -4,6 +4,7 @@ import {
   processingRows,
   profileSongRow,
   releaseGeneration,
+  listAtStart,
   revealInProfileList,
   screenshot,
   signedInReadout,
@@ -135,9 +136,14 @@ export const tests = [
       });
       await processingRows(page, 0);
       // The remix's own row carries the remix badge: the text of "remix" without its colon.
-      await revealInProfileList(page, page.getByTestId('profile-song-rows').getByText('Remix', { exact: true }), {
-        timeout: 30000,
-      });
+      // The landing opens the list at its start with the new row among the first; the walk scrolls nothing,
+      // so the shot shows the list as the user finds it.
+      await page
+        .getByTestId('profile-song-rows')
+        .getByText('Remix', { exact: true })
+        .first()
+        .waitFor({ timeout: 30000 });
+      await listAtStart(page);
       await screenshot(page, 'remix_new_song');
     },
   },

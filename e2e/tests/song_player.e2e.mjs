@@ -5,10 +5,12 @@ import {
   processingRows,
   profileSongRow,
   releaseGeneration,
+  listAtStart,
   revealInProfileList,
   screenshot,
   signedInReadout,
   songOfLength,
+  waitUntilOpaque,
   withGenerationSettings,
   withRemoteConfig,
 } from '../harness.mjs';
@@ -130,6 +132,8 @@ export const tests = [
       await waitForPanelSettled(page, false);
       await page.getByTestId('player-app-bar').waitFor({ timeout: 10000 });
       await page.getByTestId('player-mini').waitFor({ state: 'detached', timeout: 10000 });
+      // The app bar fades back in as the lyrics close.
+      await waitUntilOpaque(page, page.getByTestId('player-app-bar'));
       await screenshot(page, 'song_player_p0_again');
 
       // A refused extend says so and keeps the song and its option; the player stays.
@@ -183,9 +187,14 @@ export const tests = [
       ).json();
       const extended = listed.docs.find((d) => d.data?.isExtendSong?.booleanValue ?? d.data?.isExtendSong);
       if (!extended) throw new Error('no extended song in the list');
-      await revealInProfileList(page, page.getByTestId('profile-song-rows').getByText('Extended', { exact: true }), {
-        timeout: 30000,
-      });
+      // The landing opens the list at its start with the new row among the first; the walk scrolls nothing,
+      // so the shot shows the list as the user finds it.
+      await page
+        .getByTestId('profile-song-rows')
+        .getByText('Extended', { exact: true })
+        .first()
+        .waitFor({ timeout: 30000 });
+      await listAtStart(page);
       await screenshot(page, 'song_player_extended');
     },
   },

@@ -1,4 +1,4 @@
-import { englishTexts, makeSong, postJson, screenshot, signedInReadout } from '../harness.mjs';
+import { englishTexts, makeSong, postJson, screenshot, signedInReadout, waitUntilOpaque } from '../harness.mjs';
 
 /** Songs written straight into the user's list: a video, one whose audio is missing, one without audio. */
 function extraSongs(cloudUrl, userId) {
@@ -104,6 +104,8 @@ export const tests = [
         .getByTestId('player-audio-missing')
         .filter({ hasText: (await englishTexts()).songAudioMissing })
         .waitFor();
+      // The app bar fades in as the player opens.
+      await waitUntilOpaque(page, page.getByTestId('player-app-bar'));
       await screenshot(page, 'song_player_missing_audio');
       await page.setViewportSize({ width: 360, height: 640 });
       await screenshot(page, 'song_player_missing_audio_360');

@@ -178,6 +178,13 @@ export const tests = [
         await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
         await page.getByTestId('stems-loading-title').filter({ hasText: en.separatingToLayers }).waitFor();
         await page.getByText(en.yourTrackIsBeingSeperated).waitFor();
+        // The bell after the label is drawn, not painted over by the button's gradient.
+        const bellHit = await page.getByTestId('stems-notify-bell').evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return box.width > 0 && hit !== null && node.contains(hit);
+        });
+        if (!bellHit) throw new Error("the Notify me button's bell is hidden");
         await screenshot(page, 'stems_mixer_loading');
 
         // Then four stems play together, and the first one's clock moves on.
@@ -333,6 +340,21 @@ export const tests = [
           null,
           { timeout: 10000 },
         );
+        const statusFill = await page
+          .getByTestId('stems-status')
+          .evaluate((node) => getComputedStyle(node).backgroundColor);
+        if (!/^rgb\(/.test(statusFill)) throw new Error(`the failure box is see-through (${statusFill})`);
+        // A title longer than its box fades out at the box's end rather than ending on a cut letter.
+        const titleEnd = await page.getByTestId('stems-title').evaluate((text) => {
+          const box = text.parentElement.parentElement;
+          const style = getComputedStyle(box);
+          return {
+            overflows: text.getBoundingClientRect().width > box.getBoundingClientRect().width + 1,
+            mask: style.maskImage || style.webkitMaskImage || '',
+          };
+        });
+        if (!titleEnd.overflows || !titleEnd.mask.includes('gradient'))
+          throw new Error('the long stems title ends cut off');
         await screenshot(page, 'stems_mixer_failed');
 
         // The server says the separation already runs: the overlay stays while the page asks again.

@@ -17,11 +17,14 @@ export function TextTicker({
   style,
   containerStyle,
   testID,
+  fadeEnd = false,
 }: {
   text: string;
   style: StyleProp<TextStyle>;
   containerStyle: StyleProp<ViewStyle>;
   testID?: string;
+  /** A text too long for the box fades out at the box's end instead of being cut off there. */
+  fadeEnd?: boolean;
 }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
@@ -43,7 +46,10 @@ export function TextTicker({
   }, [overflow, offset, shown]);
 
   return (
-    <View style={[styles.box, containerStyle]} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={[styles.box, containerStyle, fadeEnd && overflow > 0 && styles.fadedEnd]}
+      onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
+    >
       <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
         <Text
           allowFontScaling={false}
@@ -61,6 +67,11 @@ export function TextTicker({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', justifyContent: 'center' },
+  // Read on the web only; a native box ignores it and clips as before.
+  fadedEnd: {
+    maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent 100%)',
+    WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent 100%)',
+  } as object,
   // As wide as the text needs, whatever the box: the box clips it.
   track: { position: 'absolute', left: 0, flexDirection: 'row', width: 10000 },
   text: { flexShrink: 0 },

@@ -113,7 +113,10 @@ export function StemsLoading({ deps: given }: { deps?: StemsLoadingDeps }) {
             {LanguageService.getTranslatedText('notifyMe')}
           </Text>
           <View style={styles.gap8} />
-          <SvgAsset asset="assets/svg/notification_bell.svg" width={20} height={20} />
+          {/* On the web an svg is not a positioned box, so the gradient's absolute fill would paint over it. */}
+          <View style={styles.above} testID="stems-notify-bell">
+            <SvgAsset asset="assets/svg/notification_bell.svg" width={20} height={20} />
+          </View>
         </Pressable>
       </View>
     </View>
@@ -125,6 +128,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
   centred: { textAlign: 'center' },
   gap8: { width: 8 },
+  above: { position: 'relative', zIndex: 1 },
   gap12: { height: 12 },
   gap54: { height: 54 },
   button: {

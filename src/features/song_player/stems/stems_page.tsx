@@ -484,6 +484,7 @@ export function StemsPage({
             style={openSansSemiBold18('#FFFFFF')}
             containerStyle={[styles.titleBox, styles.titleHeight, { width: width * (exploreEnabled ? 0.8 : 0.6) }]}
             testID="stems-title"
+            fadeEnd
           />
           <View style={styles.gap4} />
           <Text
@@ -625,7 +626,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    // Opaque: the dimmed sliders' icons would otherwise show through the message.
+    backgroundColor: '#141414',
     overflow: 'hidden',
   },
   statusText: { textAlign: 'center' },
