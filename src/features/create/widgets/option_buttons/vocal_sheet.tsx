@@ -185,6 +185,7 @@ export function VocalSheet({
   const languages = _getSortedLanguages({ hummingOnly: !remix && env.isHummingMode(), country: env.country() });
   const ownVoices = env.ownVoices();
   const [scrolled, setScrolled] = useState(false);
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
   const famousVoices = env.famousVoices();
   const act = (action: () => void) => () => {
     action();
@@ -222,6 +223,7 @@ export function VocalSheet({
     <OptionSheetFrame
       testID="vocalSheet"
       height={vocalSheetHeight(switches)}
+      bodyContentHeight={contentHeight}
       title={t(remix ? 'Change Vocal' : 'pickYourVocalGender')}
       onClose={close}
       footer={
@@ -234,6 +236,7 @@ export function VocalSheet({
         testID="vocalSheetScroll"
         contentContainerStyle={[styles.column, { paddingHorizontal: 10 * scale.width }]}
         onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
+        onContentSizeChange={(_w, h) => setContentHeight(h)}
         scrollEventThrottle={16}
       >
         {props.isLyricsMode ? null : (
