@@ -115,6 +115,20 @@ export const tests = [
         const add = await page.getByTestId('addYourVoice').boundingBox();
         const heading = await page.getByTestId('aiVoicesHeading').boundingBox();
         if (heading.y - (add.y + add.height) < 8) throw new Error(`${code}: "Add your voice" touches the AI voices`);
+        // Nor does its label reach out past the margin the headings keep.
+        const labelLeft = await page.getByTestId('addYourVoice').evaluate((cell) => {
+          const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+          let left = Infinity;
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const r of range.getClientRects()) if (r.width > 0) left = Math.min(left, r.left);
+          }
+          return left;
+        });
+        if (labelLeft < heading.x - 0.5) {
+          throw new Error(`${code}: "Add your voice" starts at x ${labelLeft}, left of the headings at ${heading.x}`);
+        }
         await screenshot(page, `vocal_sheet_360_${code}`);
         await page.getByTestId('vocalApply').click();
         await gone(page, 'vocalSheet');

@@ -163,6 +163,9 @@ function useNotices(env: OptionRowEnv) {
   return redraw;
 }
 
+/** The add-your-voice label's inset on each side of its cell, so it starts where the headings do. */
+const ADD_TEXT_INSET = 10;
+
 export function VocalSheet({
   link,
   env,
@@ -300,7 +303,7 @@ export function VocalSheet({
                   style={openSansSemiBold14(CHOSEN_TEXT)}
                   minFontSize={10}
                   maxLines={2}
-                  width={122 * scale.width}
+                  width={122 * scale.width - 2 * ADD_TEXT_INSET}
                   containerStyle={styles.addText}
                 />
               </Pressable>
@@ -404,7 +407,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { marginTop: 8 },
+  // In line with the headings' margin: a long label must not reach out past it.
+  addText: { marginTop: 8, paddingHorizontal: ADD_TEXT_INSET },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, overflow: 'hidden' },
   gridSlot: { width: '33.333%', alignItems: 'center' },
   voiceFace: { width: '100%', height: '100%' },
