@@ -1,4 +1,5 @@
 import { nextSongRequest, openToCreate, screenshot, typeCreatePrompt, withRemoteConfig } from '../harness.mjs';
+import { sheetAtRest } from '../tap_targets.mjs';
 
 /** The Create tab in text mode with a prompt typed, language choice switched on. */
 async function createTabWithPrompt(page, appUrl, prompt) {
@@ -58,6 +59,16 @@ export const tests = [
 
       await page.getByTestId('vocalButton').click();
       await page.getByTestId('languageChip-FR').click();
+      // With room to spare above it, the sheet opens tall enough for every face with its word,
+      // rather than cutting them at the scroll's edge.
+      await sheetAtRest(page, 'vocalSheet');
+      const scrollBox = await page.getByTestId('vocalSheetScroll').boundingBox();
+      for (const face of await page.locator('[data-testid^="vocalOption-"]').all()) {
+        const box = await face.boundingBox();
+        if (box.y + box.height > scrollBox.y + scrollBox.height + 0.5) {
+          throw new Error(`${await face.getAttribute('data-testid')} is cut at the vocal sheet's scroll edge`);
+        }
+      }
       await screenshot(page, 'create_options_vocal_language');
       await page.getByTestId('vocalOption-male').click();
       await screenshot(page, 'create_options_vocal_sheet');

@@ -117,6 +117,18 @@ export const tests = [
       await withGenerationSettings(cloudUrl, { faults: { generateLyrics: { status: 500 } } }, async () => {
         await page.getByTestId('generateLyricsButton').click();
         await page.getByText('Failed to generate lyrics. Please try again.').waitFor({ timeout: 15000 });
+        // Moved down onto the tab bar, off the create button, the message lies on top of the bar.
+        await page.waitForFunction(
+          () => {
+            const bar = document.querySelector('[data-testid="customSnackBar"]');
+            if (!bar || getComputedStyle(bar).opacity !== '1') return false;
+            if (new DOMMatrix(getComputedStyle(bar).transform).m42 !== 0) return false;
+            const box = bar.getBoundingClientRect();
+            return bar.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+          },
+          null,
+          { timeout: 10000 },
+        );
         await screenshot(page, 'create_b_lyrics_failed');
       });
       expectEqual(await page.getByTestId('lyricsInput').inputValue(), 'A line of my own', 'the lyrics');

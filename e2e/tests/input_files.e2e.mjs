@@ -126,6 +126,9 @@ export const tests = [
           await new Promise((resolve) => setTimeout(resolve, 500));
         }
       }
+      // Once the song has landed and says so, the "being made" popup is gone from over its row.
+      await page.getByTestId('notificationBannerBody').filter({ hasText: 'Quiet Skyline' }).waitFor({ timeout: 30000 });
+      await page.getByTestId('cellPopup').waitFor({ state: 'detached', timeout: 15000 });
       await screenshot(page, 'photo_8000_song_landed');
       console.log(`    8000 × 8000 PNG of ${photo.length} bytes went as a JPEG of ${image.length} bytes`);
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);

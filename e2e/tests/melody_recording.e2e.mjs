@@ -247,6 +247,7 @@ export const tests = [
       await page.getByTestId('hummingVoicesBS').waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
       await page.getByText('Evening hum').waitFor();
+      await waitUntilOpaque(page, page.getByTestId('humming_upload_done_player'));
       await screenshot(page, 'melody_from_library');
 
       // The delete dialog names the melody as the card shows it, not by a file name never shown.

@@ -15,7 +15,7 @@ import {
   withRemoteConfig,
   writePhoto,
 } from '../harness.mjs';
-import { checkSheetTargets } from '../tap_targets.mjs';
+import { checkSheetTargets, sheetAtRest } from '../tap_targets.mjs';
 
 // Every section of the vocal sheet on: languages, the user's own voices and the AI voices.
 const ALL_SECTIONS = { language_enable: 'true', isVocalEnabled: 'true', famous_voices_enable: 'true' };
@@ -34,6 +34,8 @@ async function checkOptionSheets(page, scope, label) {
   const check = (testId) => checkSheetTargets(page, testId).catch((e) => faults.push(e.message));
   await scope.getByTestId('styleButton').click();
   await page.getByTestId('styleTile-happy').waitFor();
+  // Shot once the sheet has come to rest: a busy machine can still be sliding it up.
+  await sheetAtRest(page, 'styleSheet');
   await screenshot(page, `${label}_style_sheet`);
   await check('styleSheet');
   await page.getByTestId('styleApply').click();
@@ -41,6 +43,7 @@ async function checkOptionSheets(page, scope, label) {
 
   await scope.getByTestId('genreButton').click();
   await page.locator('[data-testid^="genreTile-"]').first().waitFor();
+  await sheetAtRest(page, 'genreSheet');
   await screenshot(page, `${label}_genre_sheet`);
   await check('genreSheet');
   await page.getByTestId('dialogBarrier').click({ position: { x: 5, y: 5 } });
@@ -48,6 +51,7 @@ async function checkOptionSheets(page, scope, label) {
 
   await scope.getByTestId('vocalButton').click();
   await page.getByTestId('aiVoices').locator('[role="button"]').first().waitFor({ timeout: 15000 });
+  await sheetAtRest(page, 'vocalSheet');
   await screenshot(page, `${label}_vocal_sheet`);
   await check('vocalSheet');
   // A tap on a face chooses it and leaves the sheet open; Apply then closes it.
@@ -111,6 +115,20 @@ export const tests = [
         const add = await page.getByTestId('addYourVoice').boundingBox();
         const heading = await page.getByTestId('aiVoicesHeading').boundingBox();
         if (heading.y - (add.y + add.height) < 8) throw new Error(`${code}: "Add your voice" touches the AI voices`);
+        // Nor does its label reach out past the margin the headings keep.
+        const labelLeft = await page.getByTestId('addYourVoice').evaluate((cell) => {
+          const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+          let left = Infinity;
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const r of range.getClientRects()) if (r.width > 0) left = Math.min(left, r.left);
+          }
+          return left;
+        });
+        if (labelLeft < heading.x - 0.5) {
+          throw new Error(`${code}: "Add your voice" starts at x ${labelLeft}, left of the headings at ${heading.x}`);
+        }
         await screenshot(page, `vocal_sheet_360_${code}`);
         await page.getByTestId('vocalApply').click();
         await gone(page, 'vocalSheet');

@@ -32,7 +32,7 @@ export interface CellPopupOptions {
 /** What the popup listens to; the locator's holders unless a test hands its own. */
 export interface CellPopupSources {
   user: Pick<UserProvider, 'addListener' | 'removeListener'>;
-  cells: Pick<CellProvider, 'processingCount'>;
+  cells: Pick<CellProvider, 'processingCount'> & Partial<Pick<CellProvider, 'addListener' | 'removeListener'>>;
 }
 
 let sources: () => CellPopupSources = () => ({ user: injector.get(UserProvider), cells: injector.get(CellProvider) });
@@ -83,6 +83,14 @@ export const CellPopup = {
       if (cells.processingCount === 0) closePopup?.();
     };
     user.addListener(listener);
+    // A song that lands ends the "being made" news at once, whether or not the user record moves with
+    // it; a popup opened while nothing was being made (a confirmation) is left to the user.
+    let wasProcessing = cells.processingCount > 0;
+    const cellsListener = () => {
+      if (cells.processingCount > 0) wasProcessing = true;
+      else if (wasProcessing) closePopup?.();
+    };
+    cells.addListener?.(cellsListener);
     const shown = showAppDialog<void>(context.overlay, {
       barrierColor: POPUP_BARRIER,
       builder: (close) => {
@@ -105,7 +113,10 @@ export const CellPopup = {
         );
       },
     });
-    return shown.then(() => user.removeListener(listener));
+    return shown.then(() => {
+      user.removeListener(listener);
+      cells.removeListener?.(cellsListener);
+    });
   },
 };
 

@@ -7,8 +7,8 @@ import { useScaleFactors } from '../../theme/design_size_scaler';
 import { openSansSemiBold12, openSansSemiBold20 } from '../../theme/text_styles';
 import { CustomButtonAdvanced } from '../custom_button_advanced';
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
+import { LikePicture } from '../lottie/like_picture';
 import { LottieAnimation } from '../lottie/lottie_animation';
-import { SvgAsset } from '../svg_asset';
 import { showAppDialog } from '../overlay/app_dialog';
 import { POPUP_BARRIER } from '../popups/popup_common';
 import type { OverlayState } from '../overlay/overlay';
@@ -36,12 +36,12 @@ export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRat
         </Svg>
       </Pressable>
       <View style={styles.centre}>
-        {/* The thumb until the animation player has loaded, so the card never opens on an empty band. */}
+        {/* The animation's first frame until its player has loaded, so the card never opens on an empty band. */}
         <LottieAnimation
           source={LIKE_ANIMATION}
           size={160}
           testID="song-rate-animation"
-          placeholder={<SvgAsset asset="assets/svg/like.svg" width={72} height={72} />}
+          placeholder={<LikePicture size={160} />}
         />
       </View>
       <View style={{ height: 20 * scale.height }} />

@@ -72,6 +72,33 @@ describe('CellPopup', () => {
     expect(user.listeners).toBe(false);
   });
 
+  it('closes once the songs being made have landed, but a popup opened with none waits for the user', async () => {
+    class FakeCells extends ChangeNotifier {
+      processingCount = 1;
+      get listeners(): boolean {
+        return this.hasListeners;
+      }
+    }
+    const songs = new FakeCells();
+    setCellPopupSources(() => ({ user, cells: songs }));
+    const h = renderDialogHost();
+    const creating = show(h);
+    act(() => songs.notifyListeners());
+    await flush();
+    expect(creating).not.toHaveBeenCalled();
+    songs.processingCount = 0;
+    act(() => songs.notifyListeners());
+    await flush();
+    expect(creating).toHaveBeenCalled();
+    expect(songs.listeners).toBe(false);
+
+    const confirmation = show(h);
+    act(() => songs.notifyListeners());
+    await flush();
+    expect(confirmation).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cellPopup')).toBeTruthy();
+  });
+
   it.each([
     ['the barrier', 'dialogBarrier'],
     ['the secondary button', 'cellPopupSecondary'],

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useContext, useMemo, type ReactNode } from 'react';
+import React, { useContext, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -40,10 +40,16 @@ export function OptionSheetFrame({
   onClose,
   children,
   footer,
+  bodyContentHeight,
 }: {
   testID: string;
   /** Design units. */
   height: number;
+  /**
+   * The body's whole content in pixels, when the sheet may grow past `height` to show it all (up
+   * to the window's room); the body scrolls only what still does not fit.
+   */
+  bodyContentHeight?: number | null;
   title: string;
   onClose: () => void;
   children: ReactNode;
@@ -55,6 +61,15 @@ export function OptionSheetFrame({
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const maxHeight = window.height - topInset - TOP_CLEARANCE;
   const drag = useMemo(() => new Animated.Value(0), []);
+  // The title and the footer's share of the sheet: the same whatever height it is given, so growing
+  // by what the body misses settles at once.
+  const [sheetPx, setSheetPx] = useState<number | null>(null);
+  const [bodyPx, setBodyPx] = useState<number | null>(null);
+  const chrome = sheetPx !== null && bodyPx !== null ? sheetPx - bodyPx : null;
+  const wanted =
+    bodyContentHeight && chrome !== null
+      ? Math.max(height * scale.height, Math.ceil(chrome + bodyContentHeight))
+      : height * scale.height;
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -71,7 +86,8 @@ export function OptionSheetFrame({
   return (
     <Animated.View
       testID={testID}
-      style={[styles.sheet, { height: Math.min(height * scale.height, maxHeight), transform: [{ translateY: drag }] }]}
+      style={[styles.sheet, { height: Math.min(wanted, maxHeight), transform: [{ translateY: drag }] }]}
+      onLayout={(e) => setSheetPx(e.nativeEvent.layout.height)}
     >
       <View {...responder.panHandlers} style={styles.head}>
         <View style={[styles.handle, { width: 72 * scale.width, height: 4 * scale.height }]} />
@@ -81,7 +97,9 @@ export function OptionSheetFrame({
         </Text>
         <View style={styles.gap16} />
       </View>
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} onLayout={(e) => setBodyPx(e.nativeEvent.layout.height)}>
+        {children}
+      </View>
       {footer}
     </Animated.View>
   );

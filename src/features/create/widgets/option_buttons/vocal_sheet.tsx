@@ -163,6 +163,9 @@ function useNotices(env: OptionRowEnv) {
   return redraw;
 }
 
+/** The add-your-voice label's inset on each side of its cell, so it starts where the headings do. */
+const ADD_TEXT_INSET = 10;
+
 export function VocalSheet({
   link,
   env,
@@ -185,6 +188,7 @@ export function VocalSheet({
   const languages = _getSortedLanguages({ hummingOnly: !remix && env.isHummingMode(), country: env.country() });
   const ownVoices = env.ownVoices();
   const [scrolled, setScrolled] = useState(false);
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
   const famousVoices = env.famousVoices();
   const act = (action: () => void) => () => {
     action();
@@ -222,6 +226,7 @@ export function VocalSheet({
     <OptionSheetFrame
       testID="vocalSheet"
       height={vocalSheetHeight(switches)}
+      bodyContentHeight={contentHeight}
       title={t(remix ? 'Change Vocal' : 'pickYourVocalGender')}
       onClose={close}
       footer={
@@ -234,6 +239,7 @@ export function VocalSheet({
         testID="vocalSheetScroll"
         contentContainerStyle={[styles.column, { paddingHorizontal: 10 * scale.width }]}
         onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
+        onContentSizeChange={(_w, h) => setContentHeight(h)}
         scrollEventThrottle={16}
       >
         {props.isLyricsMode ? null : (
@@ -297,7 +303,7 @@ export function VocalSheet({
                   style={openSansSemiBold14(CHOSEN_TEXT)}
                   minFontSize={10}
                   maxLines={2}
-                  width={122 * scale.width}
+                  width={122 * scale.width - 2 * ADD_TEXT_INSET}
                   containerStyle={styles.addText}
                 />
               </Pressable>
@@ -401,7 +407,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { marginTop: 8 },
+  // In line with the headings' margin: a long label must not reach out past it.
+  addText: { marginTop: 8, paddingHorizontal: ADD_TEXT_INSET },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, overflow: 'hidden' },
   gridSlot: { width: '33.333%', alignItems: 'center' },
   voiceFace: { width: '100%', height: '100%' },
