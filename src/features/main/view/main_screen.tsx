@@ -298,8 +298,17 @@ export function MainScreen({
           <CoverTab />
         </View>
       ) : undefined,
-      explore: explore ? <NewExploreScreen /> : undefined,
-      studio: <StudioView onSwitchToCreate={() => viewModel.onItemTapped(0)} />,
+      // Explore and Studio sit as low as Create and Cover so the top bar keeps one height across tabs.
+      explore: explore ? (
+        <View style={styles.moved}>
+          <NewExploreScreen />
+        </View>
+      ) : undefined,
+      studio: (
+        <View style={styles.moved}>
+          <StudioView onSwitchToCreate={() => viewModel.onItemTapped(0)} />
+        </View>
+      ),
       profile: <Profile key={viewModel.profileKey} />,
     },
     cover,
