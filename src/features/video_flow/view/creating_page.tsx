@@ -176,7 +176,8 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
           </LinearGradient>
         </Pressable>
       </View>
-      <Pressable style={[styles.back, { top }]} onPress={onBack} testID="creating-back">
+      {/* The web has no status bar to double: the button still keeps off the top edge. */}
+      <Pressable style={[styles.back, { top: Math.max(top, 12) }]} onPress={onBack} testID="creating-back">
         <VideoIcon name="back" size={22} />
       </Pressable>
     </View>
