@@ -29,16 +29,26 @@ const VEIL = {
   end: Alignment.bottomCenter,
 };
 
+const SIDE_VEIL = {
+  // Spread evenly: opaque at the sides, clear from a sixth of the width in.
+  colors: ['rgba(18,18,18,1)', ...Array<string>(5).fill('rgba(18,18,18,0)'), 'rgba(18,18,18,1)'],
+  begin: Alignment.centerLeft,
+  end: Alignment.centerRight,
+};
+
 /** The picture fitted into its area, with the veil lying on the picture itself rather than on the area. */
 function VeiledPicture({ path }: { path: string }) {
   const [area, setArea] = useState<LayoutRectangle | null>(null);
   const width = area ? Math.min(area.width, area.height * PICTURE_ASPECT) : 0;
+  const narrower = area !== null && width < area.width - 1;
   return (
     <View style={styles.area} onLayout={(e) => setArea(e.nativeEvent.layout)}>
       {area ? (
         <View style={{ width, height: width / PICTURE_ASPECT }} testID="piggyStoryPicture">
           <StoryImage path={path} />
           <GradientFill gradient={VEIL} />
+          {/* A picture narrower than the screen fades at its sides as well. */}
+          {narrower ? <GradientFill gradient={SIDE_VEIL} /> : null}
         </View>
       ) : null}
     </View>
