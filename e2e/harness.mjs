@@ -688,11 +688,16 @@ export async function waitUntilOpaque(page, locator, timeout = 15000) {
 /** Waits until the onboarding's floating pictures, which fade in one after another, all stand there whole. */
 export async function onboardingPicturesShown(page, timeout = 15000) {
   await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid^="floatingImage-"]')].every((node) => {
-        for (let n = node; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 1) return false;
-        return true;
-      }),
+    () => {
+      const pictures = [...document.querySelectorAll('[data-testid^="floatingImage-"]')];
+      return (
+        pictures.length > 0 &&
+        pictures.every((node) => {
+          for (let n = node; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 1) return false;
+          return true;
+        })
+      );
+    },
     null,
     { timeout },
   );
