@@ -685,6 +685,24 @@ export async function waitUntilOpaque(page, locator, timeout = 15000) {
   );
 }
 
+/** Waits until the onboarding's floating pictures, which fade in one after another, all stand there whole. */
+export async function onboardingPicturesShown(page, timeout = 15000) {
+  await page.waitForFunction(
+    () => {
+      const pictures = [...document.querySelectorAll('[data-testid^="floatingImage-"]')];
+      return (
+        pictures.length > 0 &&
+        pictures.every((node) => {
+          for (let n = node; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 1) return false;
+          return true;
+        })
+      );
+    },
+    null,
+    { timeout },
+  );
+}
+
 /** Waits until the page view's current page has finished turning and stands square in the screen. */
 export async function waitForPageSettled(page, timeout = 10000) {
   await page.waitForFunction(

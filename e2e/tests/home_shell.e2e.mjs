@@ -65,12 +65,19 @@ export const tests = [
       if ((await page.getByTestId('tab-Cover').count()) > 0) throw new Error('Cover shows with its switch off');
       await page.getByTestId('tab-Create-icon-selected').waitFor();
       await screenshot(page, 'home_shell_create');
+      // The top bar stays put when the tab changes.
+      const logoTop = async () => (await page.getByTestId('tabPageShown').getByTestId('createAppBar').boundingBox()).y;
+      const createTop = await logoTop();
 
       await page.getByTestId('tab-Explore').click();
       await expectShown(page, 'tabPageExplore');
+      const exploreTop = await logoTop();
       await page.getByTestId('tab-Studio').click();
       await expectShown(page, 'tabPageStudio');
       await page.getByTestId('studioDisco').waitFor();
+      const studioTop = await logoTop();
+      if (exploreTop !== createTop || studioTop !== createTop)
+        throw new Error(`the top bar sits at ${createTop} on Create, ${exploreTop} on Explore, ${studioTop} on Studio`);
       await screenshot(page, 'home_shell_studio');
 
       await page.getByTestId('tabPageShown').getByTestId('appBarWand').click();

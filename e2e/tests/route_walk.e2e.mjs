@@ -40,6 +40,33 @@ function drawnNow(path) {
 }
 
 /**
+ * Inside the page: whether the top page of `path` has finished arriving, so its shot shows the screen
+ * and not its first frame: pictures loaded, the onboarding's floating pictures faded in, animations
+ * loaded, the leaderboard past its shimmer and its ranking's move, the splash's video and progress under way. A page that
+ * has already left counts as at rest.
+ */
+function atRestNow(path) {
+  const page = [...document.querySelectorAll(`[data-testid="route ${path}"]`)].at(-1);
+  if (!page) return true;
+  const within = (selector) => [...page.querySelectorAll(selector)];
+  const opaque = (node) => {
+    for (let n = node; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 1) return false;
+    return true;
+  };
+  if (within('img').some((img) => !img.complete)) return false;
+  if (!within('[data-testid^="floatingImage-"]').every(opaque)) return false;
+  if (within('[data-testid="loadingBallPlaceholder"]').length > 0) return false;
+  if (within('[data-testid="leaderboard-shimmer"]').length > 0) return false;
+  if (within('[data-testid="animated-ranking"][aria-busy="true"]').length > 0) return false;
+  if (path === '/') {
+    const bar = page.querySelector('[data-testid="splashProgressBar"]');
+    if (!bar) return true;
+    return !page.querySelector('[data-testid="splashDarkFill"]') && Number(bar.getAttribute('aria-valuenow')) > 0;
+  }
+  return true;
+}
+
+/**
  * Inside the page, before the push: watches the page until `path` has drawn, so a page that closes
  * by itself at once (a waiting screen with nothing to wait for) is still seen drawn.
  */
@@ -62,6 +89,7 @@ export const tests = [
       const page = await newPage();
       await openToShell(page, appUrl, 60000);
       const notDrawn = [];
+      const notAtRest = [];
       for (const path of PATHS) {
         await page.evaluate(watchDrawn, { path, check: drawnNow.toString() });
         await page.evaluate((p) => window.__veloraRoutes.open(p), path);
@@ -70,6 +98,11 @@ export const tests = [
         } catch {
           notDrawn.push(path);
         }
+        const rested = await page
+          .waitForFunction(atRestNow, path, { timeout: 30000, polling: 100 })
+          .then(() => true)
+          .catch(() => false);
+        if (!rested) notAtRest.push(path);
         const name = path === '/' ? 'splash' : path.slice(1).replace(/[^A-Za-z]/g, '_');
         await screenshot(page, `route_walk_${name}`);
         // Home again, the stack replaced; the splash leads there by itself. A page that guards its
@@ -83,6 +116,7 @@ export const tests = [
         if (!home) await openToShell(page, appUrl, 60000);
       }
       if (notDrawn.length > 0) throw new Error(`these routes drew nothing: ${notDrawn.join(', ')}`);
+      if (notAtRest.length > 0) throw new Error(`these routes never came to rest: ${notAtRest.join(', ')}`);
     },
   },
 ];

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
 import {
+  onboardingPicturesShown,
   cloudCall,
   finishedSong,
   makeSong,
@@ -226,6 +227,7 @@ export const tests = [
         .or(page.getByTestId('onboardingAbScreen'))
         .first()
         .waitFor({ timeout: 30000 });
+      await onboardingPicturesShown(page);
       await screenshot(page, 'settings_deleted_onboarding');
       const left = await leftovers(cloudUrl, userId);
       const anything = [...left.documents, ...left.storage, ...left.cdn, ...left.social];

@@ -84,6 +84,11 @@ export const tests = [
           );
           if (!(cancel < save)) problems.push(`${name}: Apply stands left of Cancel`);
         }
+        if (name === 'dialog_download_video') {
+          // A browser keeps no gallery: the saved video is in its downloads, and the dialog says so.
+          const line = await page.getByTestId('downloadDialogLine').innerText();
+          if (!line.includes('downloads')) problems.push(`${name}: says "${line}" in a browser`);
+        }
         if (panel === 'piggyInfoPopup') {
           // A cycle just begun: the steps the text names are the songs its button still asks for.
           const numbers = await Promise.all(

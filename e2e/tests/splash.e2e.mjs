@@ -1,4 +1,5 @@
 import {
+  onboardingPicturesShown,
   cutTexts,
   passOnboarding,
   profileSongRow,
@@ -94,6 +95,7 @@ export const tests = [
 
       const path = await expectOnboarding(page);
       if (path !== '/onboarding') throw new Error(`the default variant "A" leads to /onboarding, got ${path}`);
+      await onboardingPicturesShown(page);
       await screenshot(page, 'splash_new_user_onboarding');
 
       const [timer] = await waitForCondition(async () => {

@@ -10,6 +10,7 @@ import {
   storyPageOf,
   storyTitleOf,
   tapStoryToLastPage,
+  waitUntilOpaque,
   withRemoteConfig,
   withSampleSongFields,
   withTestMode,
@@ -63,6 +64,9 @@ async function openSampleHowTo(page, appUrl, title, chip = 'player-how-to') {
  * themselves every 5 s: a page that turned during the change of size is not photographed as this one.
  */
 async function storyShot(page, story, name) {
+  // The last page's call-to-action fades in: it is photographed once it stands there whole.
+  if ((await storyPageOf(story)) === 3 && (await story.getByTestId('storyCta').count()) > 0)
+    await waitUntilOpaque(page, story.getByTestId('storyCta'));
   await screenshot(page, name);
   const shown = await storyPageOf(story);
   const size = page.viewportSize();
@@ -108,6 +112,22 @@ export const tests = [
       await story.getByTestId('storyPage1').waitFor({ timeout: 15000 });
       await expectTexts(story, en, 'piggyStory', 1);
       await storyShot(page, story, 'story_piggy_page1');
+      // On a short phone too, the picture starts below the bars instead of lying under them.
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page
+        .waitForFunction(
+          () => {
+            const bar = document.querySelector('[data-testid="storyBar1"]')?.parentElement?.getBoundingClientRect();
+            const picture = document.querySelector('[data-testid="piggyStoryPicture"]')?.getBoundingClientRect();
+            return !!bar && !!picture && picture.top >= bar.bottom && picture.height > 0;
+          },
+          null,
+          { timeout: 10000 },
+        )
+        .catch(() => {
+          throw new Error('the piggy story picture lies under its bars at 360 × 640');
+        });
+      await page.setViewportSize({ width: 412, height: 915 });
       const body = story.getByTestId('storyBody');
       const box = await body.boundingBox();
 

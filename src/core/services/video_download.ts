@@ -13,6 +13,13 @@ export interface VideoDownloadDeps {
   log?: (message: string) => void;
 }
 
+/** What a saved video's dialog says: a browser has no gallery, so there the file went to its downloads. */
+export function videoSavedMessage(gallery: Gallery = activeGallery()): string {
+  return gallery.savesToDownloads
+    ? LanguageService.getTranslatedText('videoDownloadCompleteBrowser')
+    : VIDEO_SAVED_MESSAGE;
+}
+
 /**
  * Fetches a video into the temporary folder under a safe name, saves it into the app's album and removes
  * the temporary copy. Gives the success message, or null when the link, the network, the file or the
@@ -37,10 +44,7 @@ export async function downloadVideoToGallery(
     }
     log?.('Video saved to gallery successfully');
     await gallery.discard(video).catch(() => undefined);
-    // A browser has no gallery: the file went to its downloads, and the message says so.
-    return gallery.savesToDownloads
-      ? LanguageService.getTranslatedText('videoDownloadCompleteBrowser')
-      : VIDEO_SAVED_MESSAGE;
+    return videoSavedMessage(gallery);
   } catch (error) {
     log?.(`Error in _downloadVideoFile: ${String(error)}`);
     return null;

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { Alignment } from '../../../core/theme/colors';
@@ -18,11 +18,42 @@ import {
 import { overlayStyles } from '../widgets/overlay_layout';
 
 const IMAGES = [1, 2, 3].map((step) => `assets/images/story/piggy/piggy_${step}.png`);
+// The pictures' own width over height.
+const PICTURE_ASPECT = 600 / 800;
+// The bars' own height and the room left between them and the picture.
+const BARS_ROOM = 2 + 8;
+// Opaque at the picture's edges, so its own colour never meets the page in a seam.
 const VEIL = {
-  colors: ['rgba(18,18,18,0.9)', 'rgba(18,18,18,0)', 'rgba(18,18,18,0)', 'rgba(18,18,18,0.9)'],
+  colors: ['rgba(18,18,18,1)', 'rgba(18,18,18,0)', 'rgba(18,18,18,0)', 'rgba(18,18,18,1)'],
   begin: Alignment.topCenter,
   end: Alignment.bottomCenter,
 };
+
+const SIDE_VEIL = {
+  // Spread evenly: opaque at the sides, clear from a sixth of the width in.
+  colors: ['rgba(18,18,18,1)', ...Array<string>(5).fill('rgba(18,18,18,0)'), 'rgba(18,18,18,1)'],
+  begin: Alignment.centerLeft,
+  end: Alignment.centerRight,
+};
+
+/** The picture fitted into its area, with the veil lying on the picture itself rather than on the area. */
+function VeiledPicture({ path }: { path: string }) {
+  const [area, setArea] = useState<LayoutRectangle | null>(null);
+  const width = area ? Math.min(area.width, area.height * PICTURE_ASPECT) : 0;
+  const narrower = area !== null && width < area.width - 1;
+  return (
+    <View style={styles.area} onLayout={(e) => setArea(e.nativeEvent.layout)}>
+      {area ? (
+        <View style={{ width, height: width / PICTURE_ASPECT }} testID="piggyStoryPicture">
+          <StoryImage path={path} />
+          <GradientFill gradient={VEIL} />
+          {/* A picture narrower than the screen fades at its sides as well. */}
+          {narrower ? <GradientFill gradient={SIDE_VEIL} /> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 /** The piggy bank's story: three timed pages, each picture under a veil darker at its edges. */
 export function PiggyStoryScreeen() {
@@ -30,6 +61,8 @@ export function PiggyStoryScreeen() {
   const story = useStory(pages);
   const scale = useScaleFactors();
   const page = pages[story.engine.page];
+  // The picture starts below the bars, which would otherwise lie over its top on a short phone.
+  const barsBottom = 60 * scale.height + BARS_ROOM;
   return (
     <StoryFrame
       story={story}
@@ -41,9 +74,8 @@ export function PiggyStoryScreeen() {
         </>
       }
     >
-      <View style={{ flex: 4 }} testID={`storyPage${story.engine.page + 1}`}>
-        <StoryImage path={page.imagePath} />
-        <GradientFill gradient={VEIL} />
+      <View style={{ flex: 4, marginTop: barsBottom }} testID={`storyPage${story.engine.page + 1}`}>
+        <VeiledPicture path={page.imagePath} />
       </View>
       <View style={[overlayStyles.text, { flex: 1 }]}>
         <StoryTitle text={page.title} weight={600} availableWidth={story.width - 48} />
@@ -54,4 +86,7 @@ export function PiggyStoryScreeen() {
   );
 }
 
-const styles = StyleSheet.create({ gap: { height: 50 } });
+const styles = StyleSheet.create({
+  gap: { height: 50 },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

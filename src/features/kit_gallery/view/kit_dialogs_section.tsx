@@ -13,6 +13,7 @@ import { VideoFlowPopup } from '../../../core/components/popups/video_flow_popup
 import { PopupType } from '../../../core/constants/popup_type';
 import type { PhotoLibrary } from '../../../platform/photo_library';
 import { LanguageService } from '../../../core/localization/language_service';
+import { videoSavedMessage } from '../../../core/services/video_download';
 import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { CellPopup } from '../../../products/components/cell_popup';
@@ -131,7 +132,7 @@ const TRIGGERS: Trigger[] = [
   [
     'kitDownloadVideoDialog',
     'download video',
-    (c) => void BuildContextExtension.showDownloadVideoDialog(c, 'Video successfully saved to gallery'),
+    (c) => void BuildContextExtension.showDownloadVideoDialog(c, videoSavedMessage()),
   ],
   ['kitWaitingCellDialog', 'waiting cell', (c) => void BuildContextExtension.showWaitinCellDialog(c, false)],
   ['kitWaitingCellDialogVideo', 'waiting cell video', (c) => void BuildContextExtension.showWaitinCellDialog(c, true)],

@@ -57,6 +57,8 @@ export function AnimatedRankingWidget({
   );
   const [hasStartedAnimation, setStarted] = useState(false);
   const [isAnimating, setAnimating] = useState(false);
+  // Until the positions have moved to where they stand now, the ranking is still on its way.
+  const [settled, setSettled] = useState(() => !hasPositionChanges(rankedUsers));
   const hasCelebrated = useRef(false);
   const confetti = useRef<ConfettiController>(null);
   const callback = useRef(onUserReachedTopThree);
@@ -104,6 +106,7 @@ export function AnimatedRankingWidget({
           }
         }
         setAnimating(false);
+        setSettled(true);
       });
     }, RANKING_START_DELAY_MS);
     return () => {
@@ -116,7 +119,7 @@ export function AnimatedRankingWidget({
 
   const unit = { w: s.width, h: s.height };
   return (
-    <View style={[styles.box, { height: 220 * s.height }]} testID="animated-ranking">
+    <View style={[styles.box, { height: 220 * s.height }]} testID="animated-ranking" aria-busy={!settled}>
       {rankedUsers.map((user, index) => {
         const shown = animatedPositions[user.id];
         const display = user.copyWith({ position: shown === undefined ? user.position : Math.round(shown) });

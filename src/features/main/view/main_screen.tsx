@@ -7,6 +7,7 @@ import { translate } from '../../../core/common/translate';
 import { AnimatedBackground } from '../../../core/components/animated_background';
 import { useViewContext } from '../../../core/components/dialog/view_context';
 import { PageShown } from '../../../core/components/page_shown';
+import { AppColors } from '../../../core/theme/colors';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansSemiBold10, openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
@@ -298,8 +299,18 @@ export function MainScreen({
           <CoverTab />
         </View>
       ) : undefined,
-      explore: explore ? <NewExploreScreen /> : undefined,
-      studio: <StudioView onSwitchToCreate={() => viewModel.onItemTapped(0)} />,
+      // Explore and Studio sit as low as Create and Cover so the top bar keeps one height across tabs.
+      explore: explore ? (
+        <View style={styles.moved}>
+          <NewExploreScreen />
+        </View>
+      ) : undefined,
+      studio: (
+        // The band above the Studio page is as opaque as the page, which covers what lies behind it.
+        <View style={[styles.moved, styles.studioBand]}>
+          <StudioView onSwitchToCreate={() => viewModel.onItemTapped(0)} />
+        </View>
+      ),
       profile: <Profile key={viewModel.profileKey} />,
     },
     cover,
@@ -414,6 +425,7 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   moved: { flex: 1, marginTop: 30 },
+  studioBand: { marginTop: 0, paddingTop: 30, backgroundColor: AppColors.background },
   flex: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   strip: {

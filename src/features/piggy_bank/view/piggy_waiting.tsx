@@ -213,7 +213,7 @@ export function PiggyWaiting({ page: route, deps }: { page: PiggyWaitingPage; de
         testID="piggyWaitingBack"
         accessibilityRole="button"
         onPress={back}
-        style={[styles.back, { top: insets.top * 2 + 8 }]}
+        style={[styles.back, { top: Math.max(insets.top * 2 + 8, 12) }]}
       >
         <Ionicons name="arrow-back" size={22} color="#F6F6F6" />
       </Pressable>

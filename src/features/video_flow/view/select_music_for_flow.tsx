@@ -10,6 +10,9 @@ import { injector } from '../../../products/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { CustomButton } from '../../../core/components/custom_button';
+import { openSansRegular16 } from '../../../core/theme/text_styles';
+import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
 import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
 import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { MusicCell, musicCellExtent } from '../../song_player/widgets/music_cell/music_cell';
@@ -123,6 +126,22 @@ export function PickerRows({ songs, onPick }: { songs: readonly MusicModel[]; on
   );
 }
 
+/** A video needs a song first: without one of their own the user is sent to make one. */
+function NoSongsYet() {
+  const toCreate = () => {
+    injector.get(MainViewModelImpl).onItemTapped(0);
+    AppRouter.router.pop();
+  };
+  return (
+    <View style={styles.empty} testID="select-music-empty">
+      <Text allowFontScaling={false} style={[openSansRegular16(), styles.emptyText]}>
+        {translate('noSongsYet')}
+      </Text>
+      <CustomButton testID="select-music-create" text={translate('createMusic')} heightPercent={6} onTap={toCreate} />
+    </View>
+  );
+}
+
 /** The first step of a music video: one of the user's own audio songs. */
 export function SelectMusicForFlow() {
   const profile = useMemo(() => injector.get(ProfileViewModel), []);
@@ -134,7 +153,8 @@ export function SelectMusicForFlow() {
     AppRouter.router.replace('/videoFlow');
   };
   return (
-    <View style={[styles.page, { paddingTop: insets.top, width }]} testID="select-music-for-flow">
+    // On the web the status bar takes no room, and the back arrow still keeps off the top edge.
+    <View style={[styles.page, { paddingTop: Math.max(insets.top, 12), width }]} testID="select-music-for-flow">
       <View style={styles.header}>
         <Pressable onPress={() => AppRouter.router.pop()} hitSlop={12} testID="select-music-back">
           <VideoIcon name="back" size={20} />
@@ -142,7 +162,7 @@ export function SelectMusicForFlow() {
       </View>
       <FlowDescription />
       <View style={styles.list}>
-        <PickerRows songs={songs} onPick={pick} />
+        {songs.length === 0 ? <NoSongsYet /> : <PickerRows songs={songs} onPick={pick} />}
       </View>
     </View>
   );
@@ -165,4 +185,6 @@ const styles = StyleSheet.create({
   measured: { opacity: 0 },
   list: { flex: 1 },
   listContent: { paddingTop: 20 },
+  empty: { paddingHorizontal: 20, paddingTop: 40, gap: 24 },
+  emptyText: { color: '#F6F6F6', textAlign: 'center' },
 });

@@ -252,4 +252,27 @@ describe('the song picker', () => {
       injector.unregister(UserProvider);
     }
   });
+
+  it('without songs of its own it says so and sends the user to Create', async () => {
+    const { MusicModel } = jest.requireActual('../../../../products/infrastructure/model/music_model');
+    const { ProfileViewModel } = jest.requireActual('../../../profile/viewmodel/profile_viewmodel');
+    const { MainViewModelImpl } = jest.requireActual('../../../main/viewmodel/main_view_model');
+    const { SelectMusicForFlow } = jest.requireActual('../select_music_for_flow');
+    // A sample song is not the user's own.
+    const sample = new MusicModel({ id: 's', title: 'Sample', musicLink: 'https://cdn/s.mp3', isSampleSong: true });
+    const shell = { onItemTapped: jest.fn() };
+    injector.registerSingleton(ProfileViewModel, { musicProvider: { musics: [sample] } } as never);
+    injector.registerSingleton(MainViewModelImpl, shell as never);
+    try {
+      mount(<SelectMusicForFlow />);
+      await settle();
+      expect(screen.getByText('noSongsYet')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('select-music-create'));
+      expect(shell.onItemTapped).toHaveBeenCalledWith(0);
+      expect(AppRouter.router.pop).toHaveBeenCalled();
+    } finally {
+      injector.unregister(ProfileViewModel);
+      injector.unregister(MainViewModelImpl);
+    }
+  });
 });
