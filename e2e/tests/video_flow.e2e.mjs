@@ -219,13 +219,13 @@ export const tests = [
       await screenshotBothPhones(page, 'video_flow_scene');
       await page.getByTestId('video-scene-8').click();
       await page.getByTestId('video-scene-8-frame').waitFor();
-      await screenshotBothPhones(page, 'video_flow_scene_picked', {
-        // The small phone shows the picked tile, which its grid may hold below the fold or under the control.
-        settle: () =>
-          page.evaluate(() =>
-            document.querySelector('[data-testid="video-scene-8"]').scrollIntoView({ block: 'center' }),
-          ),
-      });
+      // Each phone shows the picked tile, which its grid may hold below the fold or under the control.
+      const pickedInMiddle = () =>
+        page.evaluate(() =>
+          document.querySelector('[data-testid="video-scene-8"]').scrollIntoView({ block: 'center' }),
+        );
+      await pickedInMiddle();
+      await screenshotBothPhones(page, 'video_flow_scene_picked', { settle: pickedInMiddle });
       await continueButton.click();
 
       // Excerpt: the song's length arrives, then a tap at three quarters and a drag move the window.
