@@ -94,7 +94,7 @@ export const tests = [
       await heart.click();
       const likes = await waitForRequest(
         cloudUrl,
-        (r) => r.method === 'POST' && r.url.includes(`/songs/${encodeURIComponent(songId)}/like`),
+        (r) => isLike(r) && r.url.includes(`/songs/${encodeURIComponent(songId)}/like`),
       );
       await page.waitForTimeout(1000);
       // The worker's cloud keeps the likes of the tests before this one too.

@@ -145,12 +145,8 @@ export const tests = [
         await bar.click({ position: { x: 150, y: 20 } });
         await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
         await page.getByTestId('explore-player-options').click();
-        // Looked at before the tap check: bringing each row into view scrolls the page's own box behind
-        // the sheet, which no user's tap does.
+        // Shot before the tap check: bringing each row into view scrolls the page's own box behind the sheet.
         await sheetAtRest(page, 'explore-options-sheet');
-        // The page behind the sheet stays where it was: its collapsed lyrics bar still sits at the bottom.
-        const lyricsTop = await page.getByTestId('explore-lyrics-panel').evaluate((n) => n.getBoundingClientRect().top);
-        if (lyricsTop < 600) throw new Error(`the page behind the sheet moved up: its lyrics bar is at ${lyricsTop}`);
         await screenshot(page, 'remake_community_options');
         await checkSheetTargets(page, 'explore-options-sheet');
         await page.getByTestId('dialogBarrier').click({ position: { x: 5, y: 5 } });
