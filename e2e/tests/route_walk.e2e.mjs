@@ -42,7 +42,7 @@ function drawnNow(path) {
 /**
  * Inside the page: whether the top page of `path` has finished arriving, so its shot shows the screen
  * and not its first frame: pictures loaded, the onboarding's floating pictures faded in, animations
- * loaded, the leaderboard past its shimmer and its ranking's move, the splash's video and progress under way. A page that
+ * loaded, the video flow's banner clip showing, the leaderboard past its shimmer and its ranking's move, the splash's video and progress under way. A page that
  * has already left counts as at rest.
  */
 function atRestNow(path) {
@@ -58,6 +58,8 @@ function atRestNow(path) {
   if (within('[data-testid="loadingBallPlaceholder"]').length > 0) return false;
   if (within('[data-testid="leaderboard-shimmer"]').length > 0) return false;
   if (within('[data-testid="animated-ranking"][aria-busy="true"]').length > 0) return false;
+  // The video flow's banner clip, once its first frame is shown.
+  if (!within('[data-testid="video-photo-preview"] video').every((v) => v.readyState >= 2 && opaque(v))) return false;
   if (path === '/') {
     const bar = page.querySelector('[data-testid="splashProgressBar"]');
     if (!bar) return true;

@@ -1,5 +1,7 @@
 import { Buffer } from 'node:buffer';
 
+import { PNG } from 'pngjs';
+
 import {
   cloudCall,
   finishedSong,
@@ -23,6 +25,46 @@ const helpClearOfControl = (page) =>
     null,
     { timeout: 5000 },
   );
+
+/**
+ * The photo step's banner plays its clip: a decoded frame shown, its time going on, and the banner's
+ * upper half (above the fade into the page) drawn in more than black. The clip can take a while to
+ * arrive from a busy cloud, so the wait is long; it holds as soon as the clip is in.
+ */
+async function bannerClipPlays(page) {
+  const clip = '[data-testid="video-photo-preview"] video';
+  await page.waitForFunction(
+    (selector) => {
+      const node = document.querySelector(selector);
+      return !!node && node.readyState >= 2 && getComputedStyle(node).opacity === '1';
+    },
+    clip,
+    { timeout: 60000 },
+  );
+  const at = await page.evaluate((selector) => document.querySelector(selector).currentTime, clip);
+  await page.waitForFunction(
+    ({ selector, t }) => document.querySelector(selector).currentTime !== t,
+    { selector: clip, t: at },
+    { timeout: 20000 },
+  );
+  const box = await boxOf(page.getByTestId('video-photo-preview'));
+  const shot = PNG.sync.read(
+    await page.screenshot({
+      clip: {
+        x: Math.round(box.x),
+        y: Math.round(box.y),
+        width: Math.round(box.width),
+        height: Math.round(box.height / 2),
+      },
+    }),
+  );
+  let lit = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    if (Math.max(shot.data[i], shot.data[i + 1], shot.data[i + 2]) > 30) lit += 1;
+  }
+  const share = lit / (shot.width * shot.height);
+  if (share < 0.5) throw new Error(`the banner's clip is black: ${Math.round(share * 100)} % of its upper half drawn`);
+}
 
 /**
  * A portrait JPEG made by the browser's canvas: a face-like drawing in its top part, on red, above a
@@ -191,7 +233,13 @@ export const tests = [
       await page.waitForFunction(
         () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
       );
-      await screenshotBothPhones(page, 'video_flow_photo', { settle: () => helpClearOfControl(page) });
+      await bannerClipPlays(page);
+      await screenshotBothPhones(page, 'video_flow_photo', {
+        settle: async () => {
+          await helpClearOfControl(page);
+          await bannerClipPlays(page);
+        },
+      });
       await continueButton.click();
 
       // Scene: continue waits for a scene; "8" gets the frame.
@@ -334,6 +382,7 @@ export const tests = [
         .first()
         .click();
       await page.getByTestId('video-photo-upload').waitFor({ timeout: 10000 });
+      await bannerClipPlays(page);
       await screenshotBothPhones(page, 'video_flow_photo_empty_de', { settle: () => helpClearOfControl(page) });
       await page.getByTestId('video-photo-upload').click();
       await sheetAtRest(page, 'video-photo-source-sheet');
@@ -351,7 +400,13 @@ export const tests = [
       await page.waitForFunction(
         () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
       );
-      await screenshotBothPhones(page, 'video_flow_photo_de', { settle: () => helpClearOfControl(page) });
+      await bannerClipPlays(page);
+      await screenshotBothPhones(page, 'video_flow_photo_de', {
+        settle: async () => {
+          await helpClearOfControl(page);
+          await bannerClipPlays(page);
+        },
+      });
       await continueButton.click();
       await page.waitForFunction(
         () =>

@@ -1,7 +1,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 
-import type { VideoAsset, VideoFacility, VideoPlayerPort, VideoSurfaceProps } from './index';
+import type { VideoAsset, VideoFacility, VideoInitializeOptions, VideoPlayerPort, VideoSurfaceProps } from './index';
 
 /** A video that neither loads nor fails within this time counts as failed, so no caller waits forever. */
 export const VIDEO_LOAD_TIMEOUT_MS = 10_000;
@@ -34,13 +34,13 @@ class ExpoVideoPlayer implements VideoPlayerPort {
     this.native.loop = looping;
   }
 
-  initialize(): Promise<void> {
+  initialize({ giveUpAfterMs = VIDEO_LOAD_TIMEOUT_MS }: VideoInitializeOptions = {}): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       let settled = false;
       const finish = (error?: Error) => {
         if (settled) return;
         settled = true;
-        clearTimeout(timer);
+        if (timer !== undefined) clearTimeout(timer);
         subscription.remove();
         if (error) reject(error);
         else resolve();
@@ -52,10 +52,10 @@ class ExpoVideoPlayer implements VideoPlayerPort {
       const subscription = this.native.addListener('statusChange', ({ status, error }) =>
         onStatus(status, error?.message),
       );
-      const timer = setTimeout(
-        () => finish(new Error(`the video did not load within ${VIDEO_LOAD_TIMEOUT_MS} ms`)),
-        VIDEO_LOAD_TIMEOUT_MS,
-      );
+      const timer =
+        giveUpAfterMs === null
+          ? undefined
+          : setTimeout(() => finish(new Error(`the video did not load within ${giveUpAfterMs} ms`)), giveUpAfterMs);
       this.native.replaceAsync(this.asset).then(
         () => onStatus(this.native.status),
         (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),

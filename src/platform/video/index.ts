@@ -4,12 +4,19 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** A bundled video (the module id a `require` of the file gives) or a remote one. */
 export type VideoAsset = number | { uri: string };
 
+export interface VideoInitializeOptions {
+  giveUpAfterMs?: number | null;
+}
+
 /** One video player over one asset. Nothing loads before `initialize`. */
 export interface VideoPlayerPort {
   setPlaybackSpeed(speed: number): Promise<void>;
   setLooping(looping: boolean): Promise<void>;
-  /** Loads the asset; settles once the first frame can be shown, fails when the asset cannot be played. */
-  initialize(): Promise<void>;
+  /**
+   * Loads the asset; settles once the first frame can be shown, fails when the asset cannot be played.
+   * A load that takes longer than `giveUpAfterMs` (ten seconds unless told; null: never) counts as failed.
+   */
+  initialize(options?: VideoInitializeOptions): Promise<void>;
   play(): Promise<void>;
   /** Stops and frees the player; safe to call more than once. */
   dispose(): void;

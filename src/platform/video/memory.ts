@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { VideoAsset, VideoFacility, VideoPlayerPort, VideoSurfaceProps } from './index';
+import type { VideoAsset, VideoFacility, VideoInitializeOptions, VideoPlayerPort, VideoSurfaceProps } from './index';
 
 /** A player that records its calls; `initialize` fails with `failWith` when it is set. */
 export class MemoryVideoPlayer implements VideoPlayerPort {
@@ -17,8 +17,8 @@ export class MemoryVideoPlayer implements VideoPlayerPort {
   async setLooping(looping: boolean): Promise<void> {
     this.calls.push(`looping ${looping}`);
   }
-  async initialize(): Promise<void> {
-    this.calls.push('initialize');
+  async initialize(options?: VideoInitializeOptions): Promise<void> {
+    this.calls.push(options?.giveUpAfterMs === null ? 'initialize, waiting as long as it takes' : 'initialize');
     if (this.failWith) throw this.failWith;
   }
   async play(): Promise<void> {

@@ -200,7 +200,9 @@ function PreviewClip() {
     void (async () => {
       try {
         await player.setLooping(true);
-        await player.initialize();
+        // Nothing waits on the banner, so a clip slow to arrive (a slow network, a busy CDN) still shows
+        // once it is in, rather than the banner staying black for the page's life.
+        await player.initialize({ giveUpAfterMs: null });
         if (!live) return;
         setReady(true);
         await player.play();
