@@ -127,15 +127,18 @@ export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRoute
 }
 
 /**
- * The start-up, then the app. The splash's opening stays on screen while the steps run. The faces
- * load beside it and hold nothing: the splash's first frame has no text, and a text drawn before its
- * face is in takes the face when it arrives.
+ * The start-up and the user's language, then the app. The splash's opening stays on screen while the
+ * steps run. The faces load beside it and hold nothing: the splash's first frame has no text, and a
+ * text drawn before its face is in takes the face when it arrives.
  */
 export function AppFrame() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void startAppFonts();
     void main()
+      // The splash sets the language again as it always has; a page opened by its own address skips
+      // the splash and would otherwise draw in English for everyone.
+      .then(() => injector.get(LanguageProvider).initializeLanguage())
       .catch((error) => customLog(`Start-up error: ${String(error)}`, 'mainLog'))
       .finally(() => setReady(true));
   }, []);

@@ -211,6 +211,16 @@ export const tests = [
       await page.getByTestId('piggyActionButton').click();
       await page.getByTestId('piggyBankScreen').waitFor({ state: 'detached', timeout: 15000 });
       await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+
+      // A German user opening the same address, which skips the splash, reads it in German.
+      const de = JSON.parse(await readFile(path.join(ROOT, 'src/core/localization/lang/de.json'), 'utf8'));
+      await page.evaluate(() => window.localStorage.setItem('velora:user_selected_language', JSON.stringify('de')));
+      await page.goto(`${appUrl}/piggy`);
+      await page.getByTestId('piggyBankScreen').waitFor({ timeout: 30000 });
+      const remainingDe = de.create_songs_to_open.replace('{remainingSongs}', '2');
+      await page.getByTestId('piggyActionLabel').filter({ hasText: remainingDe }).waitFor({ timeout: 20000 });
+      await piggyPlays(page, 'NotePiggy.json');
+      await screenshotBothPhones(page, 'piggy_standalone_address_de');
     },
   },
 ];
