@@ -18,6 +18,7 @@ import {
   writePhoto,
 } from '../harness.mjs';
 import { sheetAtRest } from '../tap_targets.mjs';
+import { recordingUnderWay, restartTake } from './voice_recording.e2e.mjs';
 
 /** An 8-second tone made by sox: a file the user might have on the phone. */
 function writeToneWav() {
@@ -41,6 +42,25 @@ async function dragLeft(page, locator, distance) {
   for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - (distance * step) / 12, y);
   await page.mouse.up();
 }
+
+/** The record page shows its details page across the whole window, its main button inside it. */
+const detailsFillWindow = (page) =>
+  page.waitForFunction(
+    () => {
+      const details = document.querySelector('[data-testid="recordPagerPage1"]')?.getBoundingClientRect();
+      const button = document.querySelector('[data-testid="detailsMainButton"]')?.getBoundingClientRect();
+      return (
+        !!details &&
+        !!button &&
+        Math.abs(details.x) < 1 &&
+        Math.abs(details.width - window.innerWidth) < 1 &&
+        button.x >= 0 &&
+        button.right <= window.innerWidth
+      );
+    },
+    null,
+    { timeout: 10000 },
+  );
 
 const countdownText = (page) => page.locator('[data-testid$="Countdown"]').first();
 
@@ -97,7 +117,9 @@ export const tests = [
       await page.getByTestId('detailsPictureImage').waitFor({ timeout: 10000 });
       await page.getByTestId('detailsName').fill('Harbour Voice');
       await page.getByTestId('genderMale').click();
-      await screenshot(page, 'voice_details_filled');
+      // The pager follows the window: on a phone turned or resized in split screen the page still fills it.
+      await screenshotBothPhones(page, 'voice_details_filled', { settle: () => detailsFillWindow(page) });
+      await detailsFillWindow(page);
 
       await withVoiceTraining(cloudUrl, { stepMs: 9000, outcome: 'succeed' }, async () => {
         await page.getByTestId('detailsMainButton').click();
@@ -279,6 +301,9 @@ export const tests = [
         () => (document.querySelector('[data-testid="recordText"]')?.textContent ?? '').length > 50,
       );
       await screenshotBothPhones(page, 'voice_recording_start_de');
+      await recordingUnderWay(page);
+      await screenshotBothPhones(page, 'voice_recording_in_progress_de');
+      await restartTake(page);
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         page.getByTestId('recordUploadButton').click(),
@@ -292,9 +317,14 @@ export const tests = [
         { timeout: 15000 },
       );
       await screenshotBothPhones(page, 'voice_upload_done_de');
-      await page.getByTestId('uploadBack').click();
-      await page.getByTestId('myVoiceUploadPage').waitFor({ state: 'detached', timeout: 10000 });
-      await page.getByTestId('recordStartButton').waitFor();
+      // The uploaded file's details page, filled in.
+      await page.getByTestId('uploadContinue').click();
+      await page.getByTestId('detailsMainButton').last().waitFor({ timeout: 10000 });
+      await pickPhoto(page, page.getByTestId('detailsPicture').last(), await writePhoto());
+      await page.getByTestId('detailsPictureImage').last().waitFor({ timeout: 10000 });
+      await page.getByTestId('detailsName').last().fill('Hafenstimme');
+      await page.getByTestId('genderFemale').last().click();
+      await screenshotBothPhones(page, 'voice_details_filled_de');
     },
   },
 ];

@@ -7,6 +7,29 @@ import {
   setRecordingCondition,
 } from '../harness.mjs';
 
+/** Starts a take and waits until it is three seconds in. */
+export async function recordingUnderWay(page) {
+  await page.getByTestId('recordStartButton').click();
+  await page.getByTestId('recordRedBar').waitFor({ timeout: 15000 });
+  await page.waitForFunction(
+    () => /^0:0[3-9]$/.test(document.querySelector('[data-testid="recordElapsed"]')?.textContent ?? ''),
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
+/** Pauses the take and starts again from nothing, through the restart's question. */
+export async function restartTake(page) {
+  await page.getByTestId('recordPauseIcon').click();
+  await page.getByTestId('recordRestartIcon').click();
+  await page.getByTestId('recordDiscardDialogYes').click();
+  await page.getByTestId('recordStartButton').waitFor({ timeout: 10000 });
+  // The discarded take's moments are no take's any more (the record of them is kept only where asked).
+  await page.evaluate(() => {
+    if (window.__recorderEvents) window.__recorderEvents = [];
+  });
+}
+
 export const tests = [
   {
     name: 'a voice sample is recorded with a pause, finished, played back and discarded',
@@ -40,6 +63,11 @@ export const tests = [
       await page.getByTestId('recordTextScroll').evaluate((el) => {
         el.scrollTop = 0;
       });
+
+      // A take a few seconds in, as every user sees it before the five minutes are up.
+      await recordingUnderWay(page);
+      await screenshotBothPhones(page, 'voice_recording_in_progress');
+      await restartTake(page);
 
       // Test mode: a take of five seconds is enough.
       await setRecordingCondition(page, 5);
