@@ -176,6 +176,7 @@ export const tests = [
       // Ids as the backend makes them, dotted dates, so the certificate has a creation date to print.
       const offered = await songOfLength(cloudUrl, userId, 'Amber Tide', 45, {}, '2024.03.09.08:15:00.000.amber');
       const made = await songOfLength(cloudUrl, userId, 'Paper Kites', 45, {}, '2024.03.10.09:30:00.000.kites');
+      const german = await songOfLength(cloudUrl, userId, 'Salt Roads', 45, {}, '2024.03.11.10:45:00.000.salt');
 
       await openSong(page, 'Amber Tide');
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
@@ -196,10 +197,7 @@ export const tests = [
       if (later.decoration !== 'underline' || !/rgba\(0, 0, 0, 0\)|transparent/.test(later.background)) {
         throw new Error(`"Maybe later" is drawn as ${JSON.stringify(later)}`);
       }
-      await screenshot(page, 'certificate_offer');
-      await page.setViewportSize({ width: 360, height: 640 });
-      await screenshot(page, 'certificate_offer_360');
-      await page.setViewportSize({ width: 412, height: 915 });
+      await screenshotBothPhones(page, 'certificate_offer', { settle: () => miniatureGrown(page) });
       await page.getByTestId('unlockMyCertificate').click();
       await popup.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('certificatePreview').getByText('Amber Tide').first().waitFor({ timeout: 15000 });
@@ -219,6 +217,17 @@ export const tests = [
       // The offer would open 500 ms after the confetti starts.
       await page.waitForTimeout(2000);
       if ((await popup.count()) > 0) throw new Error('the certificate just made is offered again');
+
+      // The offer in German.
+      await restartInLanguage(page, 'de');
+      await page.getByTestId('tab-Profile').click();
+      await openSong(page, 'Salt Roads');
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+      await likeOnLeaving(page, german.musicLink);
+      await popup.waitFor({ timeout: 10000 });
+      await miniatureGrown(page);
+      await popup.getByTestId('certificateMiniature').getByText('Salt Roads').first().waitFor();
+      await screenshotBothPhones(page, 'certificate_offer_de', { settle: () => miniatureGrown(page) });
     },
   },
   {

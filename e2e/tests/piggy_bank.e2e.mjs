@@ -147,6 +147,8 @@ export const tests = [
       // The rest in German: the profile's popup, then the screen's two taps and the waiting page.
       await restartInLanguage(page, 'de');
       await page.getByTestId('tab-Profile').click();
+      await profile(page).getByTestId('piggyClaimButton').waitFor({ timeout: 20000 });
+      await screenshotBothPhones(page, 'piggy_claim_button_de');
       await profile(page).getByTestId('piggyClaimButton').click({ timeout: 20000 });
       await sheetAtRest(page, 'piggCreatePopup');
       await screenshotBothPhones(page, 'piggy_reward_popup_de');

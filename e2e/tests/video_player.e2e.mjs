@@ -298,6 +298,15 @@ export const tests = [
       await page.getByTestId('video-player-attempt').filter({ hasText: 'Attempt: 3/3' }).waitFor();
       await page.getByTestId('video-player-retry').filter({ hasText: 'Try Again' }).waitFor();
       await screenshotBothPhones(page, 'video_player_error');
+
+      // The same in German (the panel's own texts are fixed English ones).
+      await restartInLanguage(page, 'de');
+      await page.getByTestId('tab-Profile').click();
+      await revealInProfileList(page, row);
+      await row.click();
+      await page.getByTestId('video-player-error').waitFor({ timeout: 60000 });
+      await page.getByTestId('video-player-attempt').filter({ hasText: 'Attempt: 3/3' }).waitFor();
+      await screenshotBothPhones(page, 'video_player_error_de');
     },
   },
 ];
