@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Cloud, CloudService } from '../cloud';
 import { readCdnFile } from './cdn';
 import { encodeMp3 } from './generation/mp3';
-import { ffmpegPath, renderStillVideo } from './generation/video';
+import { ffmpegPath, renderSceneVideo } from './generation/video';
 import { drawCover } from './png';
 import { drawScene } from './scene_pictures';
 
@@ -38,19 +38,25 @@ function drawnPicture(filePath: string): Buffer {
   return png;
 }
 
-/** A three-second clip of a drawn stage over a soft tone, made once with ffmpeg. */
+/**
+ * A six-second clip of what a music video looks like: a stand-in person's photo standing in the first
+ * drawn scene while the camera moves in, over a soft tone; made once with ffmpeg, as the videos are.
+ */
 async function makePreviewClip(): Promise<Buffer> {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'velora-preview-clip-'));
   try {
     const rate = 22050;
-    const samples = new Float32Array(rate * 3);
+    const seconds = 6;
+    const samples = new Float32Array(rate * seconds);
     for (let i = 0; i < samples.length; i += 1) samples[i] = 0.05 * Math.sin((2 * Math.PI * 220 * i) / rate);
-    const imageFile = path.join(folder, 'stage.png');
+    const sceneFile = path.join(folder, 'scene.png');
+    const photoFile = path.join(folder, 'person.png');
     const audioFile = path.join(folder, 'tone.mp3');
     const videoFile = path.join(folder, 'clip.mp4');
-    await writeFile(imageFile, drawCover('music video preview stage', 360, 360).png);
+    await writeFile(sceneFile, drawnPicture(SCENE_PATHS[0]));
+    await writeFile(photoFile, drawnPicture(EXAMPLE_PHOTO_PATHS[0]));
     await writeFile(audioFile, encodeMp3(samples, rate));
-    await renderStillVideo({ imageFile, audioFile, videoFile, startSeconds: 0, lengthSeconds: 3 });
+    await renderSceneVideo({ sceneFile, photoFile, audioFile, videoFile, startSeconds: 0, lengthSeconds: seconds });
     return await readFile(videoFile);
   } finally {
     await rm(folder, { recursive: true, force: true });
