@@ -7,6 +7,7 @@ import {
   screenshot,
   signedInReadout,
   songOfLength,
+  waitUntilOpaque,
 } from '../harness.mjs';
 
 const LYRIC = Array.from({ length: 24 }, (_, i) => `Line number ${i + 1} of the long song`).join('\n');
@@ -139,6 +140,8 @@ export const tests = [
       await bar.click({ position: { x: 150, y: 20 } });
       await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
       await page.getByTestId('explore-lyrics-text').waitFor();
+      // The page grows in as it fades in; shot on its way it stands framed in a dark border.
+      await waitUntilOpaque(page, page.getByTestId('explore-player-controls'));
       await screenshot(page, 'lyrics_panel_community_closed');
       const seen = await drawnLyricRows(page, 'explore-lyrics-text');
       if (seen > 0) throw new Error(`the closed lyrics tab draws ${seen} px of the lyrics`);

@@ -3,6 +3,7 @@ import {
   overrideRemoteConfig,
   passOnboarding,
   screenshot,
+  screenshotBothPhones,
   waitForPageSettled,
   waitUntilOpaque,
 } from '../harness.mjs';
@@ -166,7 +167,7 @@ export const tests = [
       await page.goto(`${appUrl}/onboardingNewFeatures`);
       await page.getByTestId('onboardingNewFeaturesScreen').waitFor({ timeout: 30000 });
       await waitUntilOpaque(page, page.getByTestId('tourImage1'));
-      await screenshot(page, 'onboarding_tour_first');
+      await screenshotBothPhones(page, 'onboarding_tour_first');
       for (let i = 2; i <= 4; i++) {
         await turn(page, page.getByTestId('onboardingNextButton'));
         await page.getByTestId(`tourPage${i}`).waitFor();

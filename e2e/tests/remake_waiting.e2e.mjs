@@ -7,9 +7,11 @@ import {
   releaseGeneration,
   revealInProfileList,
   screenshot,
+  screenshotBothPhones,
   signedInReadout,
   songOfLength,
   userIdOf,
+  waitUntilOpaque,
   withGenerationSettings,
   withRemoteConfig,
 } from '../harness.mjs';
@@ -64,6 +66,17 @@ async function animates(page, testId) {
 async function closesOnItsOwn(page, cloudUrl) {
   await releaseGeneration(cloudUrl);
   await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
+}
+
+/** Where the community player's collapsed lyrics bar starts, from the top of the screen. */
+const lyricsBarTop = (page) =>
+  page.getByTestId('explore-player-lyrics-tab').evaluate((n) => n.getBoundingClientRect().top);
+
+/** Throws unless the community player's page still stands where it rested: its lyrics bar at `top`. */
+async function pageBehindInPlace(page, top, when) {
+  const now = await lyricsBarTop(page);
+  if (Math.abs(now - top) > 1)
+    throw new Error(`${when}: the player's page moved; its lyrics bar went from ${top} to ${now}`);
 }
 
 /**
@@ -144,11 +157,21 @@ export const tests = [
         await bar.waitFor({ timeout: 15000 });
         await bar.click({ position: { x: 150, y: 20 } });
         await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
+        await waitUntilOpaque(page, page.getByTestId('explore-player-controls'));
+        const restingTop = await lyricsBarTop(page);
+        // Neither a key press that lands on the closed panel's buttons nor a control brought into view
+        // (as a find in the page does) slides the page's body up under its bar.
+        await page.getByTestId('explore-lyrics-share').focus();
+        await page.getByTestId('explore-player-options').evaluate((n) => n.scrollIntoView({ block: 'start' }));
+        await pageBehindInPlace(page, restingTop, 'after a focus in the closed lyrics panel');
         await page.getByTestId('explore-player-options').click();
-        // Shot before the tap check: bringing each row into view scrolls the page's own box behind the sheet.
         await sheetAtRest(page, 'explore-options-sheet');
-        await screenshot(page, 'remake_community_options');
+        await pageBehindInPlace(page, restingTop, 'behind the options sheet');
+        await screenshotBothPhones(page, 'remake_community_options', {
+          settle: () => sheetAtRest(page, 'explore-options-sheet'),
+        });
         await checkSheetTargets(page, 'explore-options-sheet');
+        await pageBehindInPlace(page, restingTop, 'after the options sheet tap check');
         await page.getByTestId('dialogBarrier').click({ position: { x: 5, y: 5 } });
         await page.getByTestId('explore-options-sheet').waitFor({ state: 'detached', timeout: 10000 });
         await page.getByTestId('explore-player-regenerate').click();

@@ -54,7 +54,18 @@ function atRestNow(path) {
     return true;
   };
   if (within('img').some((img) => !img.complete)) return false;
-  if (!within('[data-testid^="floatingImage-"]').every(opaque)) return false;
+  // The onboardings' floating pictures (the feature tour names its own after its pages) have faded in
+  // whole and drawn their picture, not an empty box.
+  const pictures = within('[data-testid^="floatingImage-"], [data-testid^="tourImage"]');
+  if (!pictures.every(opaque)) return false;
+  if (
+    !pictures.every((node) => [...node.querySelectorAll('svg')].some((svg) => svg.getBoundingClientRect().width > 20))
+  )
+    return false;
+  // The onboardings' buttons pop in, growing as they turn opaque: caught on the way they look faded.
+  const buttons = within('[data-testid="onboardingNextButton"], [data-testid="onboardingFinishButton"]');
+  if (!buttons.every((node) => opaque(node) && Math.abs(node.getBoundingClientRect().width - node.offsetWidth) < 0.5))
+    return false;
   if (within('[data-testid="loadingBallPlaceholder"]').length > 0) return false;
   if (within('[data-testid="leaderboard-shimmer"]').length > 0) return false;
   if (within('[data-testid="animated-ranking"][aria-busy="true"]').length > 0) return false;

@@ -12,6 +12,7 @@ import {
   songOfLength,
   startInLanguage,
   typeCreatePrompt,
+  waitUntilOpaque,
   withRemoteConfig,
   writePhoto,
 } from '../harness.mjs';
@@ -205,6 +206,8 @@ export const tests = [
       await revealInProfileList(page, row);
       await row.click();
       await page.getByTestId('player-controls').waitFor({ timeout: 15000 });
+      // The bar fades in as the player opens; shot on its way its title looks greyed out.
+      await waitUntilOpaque(page, page.getByTestId('player-app-bar-title'));
       await screenshot(page, 'sheets_player_small');
       const faults = [];
       const check = (testId, label) =>

@@ -122,6 +122,8 @@ export const tests = [
       await waitForPanelSettled(page, true);
       await page.getByTestId('player-mini').waitFor({ timeout: 10000 });
       await page.getByTestId('player-lyrics-text').filter({ hasText: 'Neon rain is falling' }).waitFor();
+      // The bar fades in over the open panel; shot on its way it looks greyed out.
+      await waitUntilOpaque(page, page.getByTestId('song-mini-player'));
       await screenshot(page, 'song_player_p1');
       const top = await panelTop(page);
       const box = await page.getByTestId('player-lyrics-panel').boundingBox();

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 /** Opens and closes a sliding panel from outside it. */
 export class PanelController {
@@ -183,7 +183,9 @@ export function SlidingUpPanel({
   const panelOpacity = position.interpolate({ inputRange: [0, 0.05], outputRange: [0, 1], extrapolate: 'clamp' });
   return (
     // The closed panel waits below the bottom edge; clipped here, it can never make the page taller
-    // than the screen, and so nothing (a focused field, a dialog) can scroll the page behind it.
+    // than the screen. On the web the clip is `clip`, not `hidden`: a hidden-overflow box still
+    // scrolls when something inside it is brought into view (a key press focusing the closed panel's
+    // buttons, a find in the page), and the whole body would slide up under the app bar.
     <View style={[styles.fill, styles.clip, style]} testID={testID}>
       <View style={styles.fill}>{body}</View>
       <Animated.View
@@ -205,7 +207,7 @@ export function SlidingUpPanel({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clip: { overflow: 'hidden' },
+  clip: { overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },
   panel: {
     position: 'absolute',
     left: 0,

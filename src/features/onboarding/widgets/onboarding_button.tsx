@@ -8,7 +8,11 @@ import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { openSansSemiBold16 } from '../../../core/theme/text_styles';
 
-export const LIGHT_BLUE_COLORS = ['#8FB0FF', '#587BF6'] as const;
+/**
+ * The feature tour's light-blue gradient: the app's sky blue into its blue, as on the round option
+ * tiles; a pastel start read as a faded, disabled button under its white label.
+ */
+export const LIGHT_BLUE_COLORS = ['#2BB5F1', '#2C58F3'] as const;
 export const POP_IN_MS = 400;
 
 export interface OnboardingButtonProps {
