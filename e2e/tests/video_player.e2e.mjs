@@ -31,10 +31,6 @@ const secondsOf = (text) => {
   return m * 60 + s;
 };
 
-/**
- * Where the preview's picture is drawn: the video element's box, the frame inside it (by its fit) and the
- * preview card's box.
- */
 /** Waits for the preview to hold a decoded frame and the page to draw it: metadata alone draws an empty box. */
 async function firstFrameShown(page) {
   await page.waitForFunction(
@@ -45,6 +41,10 @@ async function firstFrameShown(page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
+/**
+ * Where the preview's picture is drawn against the inside of its card: the frame (the video element's box
+ * narrowed by its fit) centred in that box.
+ */
 const previewGeometry = (page) =>
   page.evaluate(() => {
     const card = document.querySelector('[data-testid="video-player-preview"]');
@@ -53,10 +53,45 @@ const previewGeometry = (page) =>
     const box = video.getBoundingClientRect();
     const fit = getComputedStyle(video).objectFit;
     const scale = (fit === 'cover' ? Math.max : Math.min)(box.width / video.videoWidth, box.height / video.videoHeight);
-    const frame = { width: video.videoWidth * scale, height: video.videoHeight * scale };
+    const width = video.videoWidth * scale;
+    const height = video.videoHeight * scale;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const frame = {
+      left: x - width / 2,
+      top: y - height / 2,
+      right: x + width / 2,
+      bottom: y + height / 2,
+      width,
+      height,
+    };
     const c = card.getBoundingClientRect();
-    return { card: { left: c.left, top: c.top, right: c.right, bottom: c.bottom }, box, frame };
+    const inside = {
+      left: c.left + card.clientLeft,
+      top: c.top + card.clientTop,
+      width: card.clientWidth,
+      height: card.clientHeight,
+    };
+    return { card: { ...inside, right: inside.left + inside.width, bottom: inside.top + inside.height }, frame };
   });
+
+/**
+ * The video spans the card's width at its own shape, centred: the square frame loses only its top and bottom
+ * to the wider card, with no bands at the sides.
+ */
+async function frameSpansCard(page) {
+  const geometry = await previewGeometry(page);
+  if (!geometry) throw new Error('the preview has no video');
+  const { card, frame } = geometry;
+  const spans =
+    Math.abs(frame.width - card.width) <= 2 &&
+    Math.abs(frame.left - card.left) <= 1 &&
+    Math.abs(frame.right - card.right) <= 1 &&
+    Math.abs((frame.top + frame.bottom) / 2 - (card.top + card.bottom) / 2) <= 1 &&
+    frame.top <= card.top + 1 &&
+    frame.bottom >= card.bottom - 1;
+  if (!spans) throw new Error(`the video frame does not span its card's width: ${JSON.stringify(geometry)}`);
+}
 
 /** Media elements that play sound now: started, not paused, not muted, not silent. */
 const soundingMedia = (page) =>
@@ -120,19 +155,8 @@ export const tests = [
         { timeout: 10000 },
       );
       if (secondsOf(await total.innerText()) !== 10) throw new Error('the video does not last 10 s');
-      // The whole frame lies in the card: none of it is cut off at any edge.
-      const geometry = await previewGeometry(page);
-      if (!geometry) throw new Error('the preview has no video');
-      const { card, box: element, frame } = geometry;
-      const inCard =
-        element.left >= card.left - 1 &&
-        element.top >= card.top - 1 &&
-        element.right <= card.right + 1 &&
-        element.bottom <= card.bottom + 1 &&
-        frame.width <= element.width + 1 &&
-        frame.height <= element.height + 1 &&
-        (Math.abs(frame.width - element.width) < 1 || Math.abs(frame.height - element.height) < 1);
-      if (!inCard) throw new Error(`the video frame does not fit its card: ${JSON.stringify(geometry)}`);
+      await firstFrameShown(page);
+      await frameSpansCard(page);
       await firstFrameShown(page);
       await screenshotBothPhones(page, 'video_player_ready', { settle: () => firstFrameShown(page) });
 
@@ -178,8 +202,7 @@ export const tests = [
         null,
         { timeout: 10000 },
       );
-      // The bands beside the square frame show the video blurred, not empty black.
-      await page.getByTestId('video-player-preview-fill').locator('canvas').waitFor({ timeout: 10000 });
+      await frameSpansCard(page);
       await screenshot(page, 'video_player_playing_360');
       await page.setViewportSize({ width: 412, height: 915 });
       if (!(fillAfter > fillBefore + 10)) throw new Error(`the slider did not move (${fillBefore} → ${fillAfter})`);

@@ -24,10 +24,9 @@ import {
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { BlurView } from '../../../platform/blur';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { shareSheet } from '../../../platform/share';
-import { videoPlayer } from '../../../platform/video_player';
+import { videoPlayer, type VideoController } from '../../../platform/video_player';
 import type { VideoPlayerPageProps } from '../../../products/init/navigation/screen_props';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import { VideoToSongStoryScreen } from '../../how_it_works/new_view/video_to_song_story';
@@ -63,8 +62,7 @@ const Background = observer(function Background({ store }: { store: VideoPlayerS
   if (!isReady(store) || !controller) {
     return <LinearGradient colors={['#0D0F1E', '#05060C']} style={StyleSheet.absoluteFill} />;
   }
-  const size = controller.value.size;
-  const aspect = size && size.height > 0 ? size.width / size.height : 1;
+  const aspect = aspectOf(controller);
   return (
     <View style={[StyleSheet.absoluteFill, styles.backgroundBox]} testID="video-player-background">
       <View style={[styles.backgroundVideo, { aspectRatio: aspect, transform: [{ scale: BACKGROUND_SCALE }] }]}>
@@ -162,34 +160,30 @@ const ErrorPanel = observer(function ErrorPanel({ store, onBack }: { store: Vide
   );
 });
 
+/** The video's width over its height, square until its track is known. */
+function aspectOf(controller: VideoController | null): number {
+  const size = controller?.value.size;
+  return size && size.height > 0 ? size.width / size.height : 1;
+}
+
 const Preview = observer(function Preview({ store }: { store: VideoPlayerStore }) {
   const controller = store.videoController;
-  const { View: VideoView, Mirror } = videoPlayer();
+  const { View: VideoView } = videoPlayer();
   const ready = isReady(store);
   return (
     <View style={styles.preview} testID="video-player-preview">
-      {controller && ready ? (
-        // The bands beside a letterboxed frame show the same video blurred, not empty black.
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="video-player-preview-fill">
-          <Mirror
-            key={`fill-${controller.key}`}
+      {controller ? (
+        // Spans the card's width at the video's own shape, centred; the card cuts off what stands above and below.
+        // Mounted before the video is ready: on web the player loads only through a mounted view.
+        <View style={[styles.previewFrame, { aspectRatio: aspectOf(controller) }, !ready && styles.hidden]}>
+          <VideoView
+            key={controller.key}
             controller={controller}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
+            testID="video-player-video"
           />
-          <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         </View>
-      ) : null}
-      {controller ? (
-        // Mounted before the video is ready: on web the player loads only through a mounted view.
-        <VideoView
-          key={controller.key}
-          controller={controller}
-          style={[StyleSheet.absoluteFill, !isReady(store) && styles.hidden]}
-          // The whole frame, letterboxed in the card: the card is wider than tall, the videos are square.
-          contentFit="contain"
-          testID="video-player-video"
-        />
       ) : null}
     </View>
   );
@@ -611,7 +605,9 @@ const styles = StyleSheet.create({
     borderColor: BLUE,
     backgroundColor: '#0A0B14',
     overflow: 'hidden',
+    justifyContent: 'center',
   },
+  previewFrame: { width: '100%', flexShrink: 0 },
   loadingLine: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loadingText: openSansSemiBold16('#FFFFFF'),
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
