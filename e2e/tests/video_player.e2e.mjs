@@ -1,5 +1,7 @@
 import { Buffer } from 'node:buffer';
 
+import { PNG } from 'pngjs';
+
 import {
   cloudCall,
   finishedSong,
@@ -93,6 +95,34 @@ async function frameSpansCard(page) {
   if (!spans) throw new Error(`the video frame does not span its card's width: ${JSON.stringify(geometry)}`);
 }
 
+/**
+ * Waits until the page under the player card is lit by the enlarged copy of the video, not left the flat
+ * dark gradient (whose brightest channel is 30): some of it must be brighter.
+ */
+async function backgroundLit(page) {
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const card = await page.getByTestId('video-player-card').boundingBox();
+    const size = page.viewportSize();
+    if (card && size && size.height - (card.y + card.height) > 40) {
+      const clip = {
+        x: 0,
+        y: card.y + card.height + 10,
+        width: size.width,
+        height: size.height - card.y - card.height - 20,
+      };
+      const shot = PNG.sync.read(await page.screenshot({ clip }));
+      let lit = 0;
+      for (let i = 0; i < shot.data.length; i += 4) {
+        if (Math.max(shot.data[i], shot.data[i + 1], shot.data[i + 2]) > 36) lit += 1;
+      }
+      if (lit > (shot.width * shot.height) / 100) return;
+    }
+    if (Date.now() > deadline) throw new Error('the page behind the player stays flat dark while the video waits');
+    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+  }
+}
+
 /** Media elements that play sound now: started, not paused, not muted, not silent. */
 const soundingMedia = (page) =>
   page.evaluate(() => (window.__media ?? []).filter((m) => !m.paused && !m.muted && m.volume > 0).length);
@@ -158,6 +188,8 @@ export const tests = [
       await firstFrameShown(page);
       await frameSpansCard(page);
       await firstFrameShown(page);
+      // Before the first tap on play, the paused first frame already lights the page behind the card.
+      await backgroundLit(page);
       await screenshotBothPhones(page, 'video_player_ready', { settle: () => firstFrameShown(page) });
 
       const fillBefore = await sliderFill(page);
