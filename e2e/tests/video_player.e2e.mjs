@@ -96,6 +96,34 @@ async function frameSpansCard(page) {
 }
 
 /**
+ * Scrolls the Profile list until the row of `title` lies whole between the list's top and the tab bar,
+ * which floats over the list's foot.
+ */
+async function rowAboveTabBar(page, title) {
+  const cell = title.locator('xpath=ancestor::*[starts-with(@data-testid, "video-cell-")][1]');
+  const target = (await cell.count()) > 0 ? cell.first() : title.first();
+  const list = page.getByTestId('profile-song-rows');
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const [row, bar, area] = await Promise.all([
+      target.boundingBox(),
+      page.getByTestId('mainBottomBar').boundingBox(),
+      list.boundingBox(),
+    ]);
+    if (row && bar && area) {
+      const room = Math.min(bar.y, area.y + area.height);
+      if (row.y >= area.y - 0.5 && row.y + row.height <= room + 0.5) return;
+      if (Date.now() > deadline)
+        throw new Error(`the row stays outside the list's room: ${JSON.stringify({ row, bar, area })}`);
+      await page.mouse.move(area.x + area.width / 2, area.y + Math.min(area.height / 2, 40));
+      const below = row.y + row.height - room;
+      await page.mouse.wheel(0, below > 0 ? below + 12 : row.y - area.y - 12);
+    } else if (Date.now() > deadline) throw new Error('the row or the tab bar is not drawn');
+    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+  }
+}
+
+/**
  * Waits until the page under the player card is lit by the enlarged copy of the video, not left the flat
  * dark gradient (whose brightest channel is 30): some of it must be brighter.
  */
@@ -165,7 +193,11 @@ export const tests = [
       await videoRow.waitFor({ timeout: 45000 });
       await rows.getByTestId('video-cell-creator').filter({ hasText: '@Aurora' }).waitFor();
       await rows.getByTestId('video-cell-cover-image').first().waitFor({ timeout: 10000 });
-      await screenshotBothPhones(page, 'video_row');
+      // The push that said the video is ready goes away by itself; the shots are of the row, not of it.
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 15000 });
+      const videoCell = () => rows.getByTestId('video-cell-title').filter({ hasText: 'Harbour Lights' });
+      await rowAboveTabBar(page, videoCell());
+      await screenshotBothPhones(page, 'video_row', { settle: () => rowAboveTabBar(page, videoCell()) });
 
       // The options sheet of the row.
       await rows.getByTestId('video-cell-options').first().click();
@@ -304,8 +336,10 @@ export const tests = [
       await page.getByTestId('downloadDialogGotIt').click();
 
       await page.getByTestId('video-player-back').click();
-      await rows.getByTestId('video-cell-title').filter({ hasText: 'Night / ../Drive' }).waitFor({ timeout: 15000 });
-      await screenshotBothPhones(page, 'video_row_renamed');
+      const renamed = () => rows.getByTestId('video-cell-title').filter({ hasText: 'Night / ../Drive' });
+      await renamed().waitFor({ timeout: 15000 });
+      await rowAboveTabBar(page, renamed());
+      await screenshotBothPhones(page, 'video_row_renamed', { settle: () => rowAboveTabBar(page, renamed()) });
 
       // The player in German.
       await restartInLanguage(page, 'de');
