@@ -277,3 +277,25 @@ describe('createVideoFlow makes the video', () => {
     expect(difference(first, last, () => true)).toBeGreaterThan(4);
   }, 60_000);
 });
+
+test('the preview clip moves in gently: late in its loop the stage still stands round the print', async () => {
+  const response = await fetch(`${cloud.url}/cdn/VideoFlow/Templates/VeloraMusicVideoPre.mov`);
+  expect(response.status).toBe(200);
+  const bytes = Buffer.from(await response.arrayBuffer());
+  const [first, late] = await Promise.all([frameAt(bytes, 0.2), frameAt(bytes, 5.8)]);
+  // Round the edges most of the late frame is still what the first showed there: the stage, not the
+  // inside of the print grown over the whole picture.
+  const edge = (x: number, y: number) => Math.min(x, y, SIDE - 1 - x, SIDE - 1 - y) < SIDE * 0.12;
+  let kept = 0;
+  let count = 0;
+  for (let y = 0; y < SIDE; y += 1) {
+    for (let x = 0; x < SIDE; x += 1) {
+      if (!edge(x, y)) continue;
+      count += 1;
+      if (Math.abs(first[y * SIDE + x] - late[y * SIDE + x]) < 20) kept += 1;
+    }
+  }
+  expect(kept / count).toBeGreaterThan(0.6);
+  // And the camera does move.
+  expect(difference(first, late, () => true)).toBeGreaterThan(4);
+}, 60_000);

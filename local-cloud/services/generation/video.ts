@@ -195,7 +195,7 @@ const SCENE_SIDE = 720;
 const PHOTO_SHARE = 0.6;
 const SCENE_FPS = 12;
 /** How far the camera has moved in by the last frame. */
-const SCENE_ZOOM = 0.18;
+const SCENE_ZOOM = 0.12;
 /** The light border round the photo, the photo's slight turn (radians) and its shadow's offset and softness. */
 const FRAME_BORDER = 16;
 const FRAME_COLOUR = '0xF4F1EA';
