@@ -47,8 +47,7 @@ const coverOf = (page, title) =>
     .getByTestId('profile-song-rows')
     .locator('[data-testid^="music-cell-2020"]')
     .filter({ has: page.getByTestId('music-cell-title').filter({ hasText: new RegExp(`^${title}$`, 'i') }) })
-    .getByTestId('music-cell-cover-image')
-    .locator('img')
+    .locator('img[data-testid="music-cell-cover-image"]')
     .getAttribute('src');
 
 export const tests = [
@@ -72,7 +71,7 @@ export const tests = [
       await writeSong(cloudUrl, userId, SONGS - 1, second);
       await page.waitForFunction(
         (want) =>
-          [...document.querySelectorAll('[data-testid="music-cell-cover-image"] img')].some((img) =>
+          [...document.querySelectorAll('img[data-testid="music-cell-cover-image"]')].some((img) =>
             (img.getAttribute('src') ?? '').startsWith(want),
           ),
         second,
@@ -110,7 +109,7 @@ export const tests = [
       await profileSongRow(page, titleOf(SONGS - 2)).waitFor({ timeout: 20000 });
       await page.waitForFunction(
         (want) =>
-          [...document.querySelectorAll('[data-testid="music-cell-cover-image"] img')].some((img) =>
+          [...document.querySelectorAll('img[data-testid="music-cell-cover-image"]')].some((img) =>
             (img.getAttribute('src') ?? '').startsWith(want),
           ),
         third,

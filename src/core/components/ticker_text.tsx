@@ -1,5 +1,5 @@
 import React from 'react';
-import { Easing, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Easing, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
 
 import { USE_NATIVE_DRIVER } from '../theme/motion';
@@ -20,18 +20,21 @@ export function TickerText({
   width,
   testID,
   static: still = false,
+  boxStyle,
 }: {
   text: React.ReactNode;
   style: StyleProp<TextStyle>;
   width: number;
   testID?: string;
   static?: boolean;
+  /** The line's box placed in its parent (margins), so that a caller needs no box of its own. */
+  boxStyle?: StyleProp<ViewStyle>;
 }) {
   // A hidden tab's line stands still; it scrolls again when its tab is shown.
   const shown = usePageShown();
   if (still || !shown) {
     return (
-      <View style={{ width }}>
+      <View style={[{ width }, boxStyle]}>
         <Text allowFontScaling={false} numberOfLines={1} style={style} testID={testID}>
           {text}
         </Text>
@@ -39,7 +42,7 @@ export function TickerText({
     );
   }
   return (
-    <View style={{ width }} testID={testID}>
+    <View style={[{ width }, boxStyle]} testID={testID}>
       <TextTicker
         style={style}
         allowFontScaling={false}

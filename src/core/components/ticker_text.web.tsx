@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Pixels per second of the scroll, and the pauses before it and before it returns. */
 const PIXELS_PER_SECOND = 20;
@@ -125,12 +125,15 @@ export function TickerText({
   width,
   testID,
   static: still = false,
+  boxStyle,
 }: {
   text: React.ReactNode;
   style: StyleProp<TextStyle>;
   width: number;
   testID?: string;
   static?: boolean;
+  /** The line's box placed in its parent (margins), so that a caller needs no box of its own. */
+  boxStyle?: StyleProp<ViewStyle>;
 }) {
   const strip = useRef<View>(null);
   const line = useRef<Text>(null);
@@ -165,7 +168,7 @@ export function TickerText({
 
   if (still) {
     return (
-      <View style={{ width }}>
+      <View style={[{ width }, boxStyle]}>
         <Text allowFontScaling={false} numberOfLines={1} style={style} testID={testID}>
           {text}
         </Text>
@@ -173,7 +176,7 @@ export function TickerText({
     );
   }
   return (
-    <View style={[styles.box, { width }]} testID={testID}>
+    <View style={[styles.box, { width }, boxStyle]} testID={testID}>
       <View ref={strip} style={styles.strip}>
         <Text ref={line} allowFontScaling={false} style={[style, styles.nowrap]}>
           {text}

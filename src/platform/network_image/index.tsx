@@ -16,6 +16,8 @@ export interface NetworkImageProps {
   /** Called when the picture cannot be loaded (also for an empty address), before the fallback shows. */
   onError?: () => void;
   testID?: string;
+  /** Drawn in the picture's box under the picture (a placeholder of the caller's own). */
+  children?: ReactNode;
 }
 
 /** A picture from the network, filling its box, over a plain colour while it loads (expo-image). */
@@ -28,6 +30,7 @@ export function NetworkImage({
   onLoad,
   onError,
   testID,
+  children,
 }: NetworkImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = failedUri === uri || uri === '';
@@ -38,6 +41,7 @@ export function NetworkImage({
   }, [uri]);
   return (
     <View style={[styles.box, { backgroundColor: placeholderColor }, style]} testID={testID}>
+      {children}
       {failed ? (
         fallback
       ) : (

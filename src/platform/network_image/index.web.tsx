@@ -8,8 +8,15 @@ import type { NetworkImageProps } from './index';
 
 export type { NetworkImageProps } from './index';
 
-const FILL: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
-const PICTURE: CSSProperties = { ...FILL, objectFit: 'cover', objectPosition: 'center' };
+const PICTURE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+};
 
 /** A picture from the network, filling its box, over a plain colour while it loads. */
 export function NetworkImage({
@@ -20,6 +27,7 @@ export function NetworkImage({
   onLoad,
   onError,
   testID,
+  children,
 }: NetworkImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = failedUri === uri || uri === '';
@@ -30,25 +38,26 @@ export function NetworkImage({
   }, [uri]);
   return (
     <View style={[styles.box, { backgroundColor: placeholderColor }, style]} testID={testID}>
+      {children}
       {failed ? (
         fallback
       ) : (
-        <div style={FILL} data-testid={testID ? `${testID}-image` : undefined}>
-          <img
-            // A new address starts from the placeholder, not from the last picture of a reused row.
-            key={uri}
-            src={uri}
-            alt=""
-            draggable={false}
-            decoding="async"
-            style={PICTURE}
-            onLoad={onLoad ? () => onLoad() : undefined}
-            onError={() => {
-              setFailedUri(uri);
-              onError?.();
-            }}
-          />
-        </div>
+        // The picture sits straight in its box: lists draw many of them, and each element counts.
+        <img
+          // A new address starts from the placeholder, not from the last picture of a reused row.
+          key={uri}
+          src={uri}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={PICTURE}
+          data-testid={testID ? `${testID}-image` : undefined}
+          onLoad={onLoad ? () => onLoad() : undefined}
+          onError={() => {
+            setFailedUri(uri);
+            onError?.();
+          }}
+        />
       )}
     </View>
   );

@@ -1,5 +1,6 @@
 import React, {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -227,11 +228,15 @@ export function WindowedList<T>(props: FixedSizeListProps<T>): ReactNode {
       const { contentOffset, layoutMeasurement } = e.nativeEvent;
       const next = horizontal ? contentOffset.x : contentOffset.y;
       const seen = (horizontal ? layoutMeasurement?.width : layoutMeasurement?.height) || viewport;
-      setAt((prev) => {
-        const before = windowOf(starts, prev, seen, drawDistance);
-        const after = windowOf(starts, next, seen, drawDistance);
-        return before.first === after.first && before.end === after.end ? prev : next;
-      });
+      // The rows coming into the drawn margin are built in slices between frames rather than in one
+      // piece that holds up the next frame; the margin keeps them ahead of the screen meanwhile.
+      startTransition(() =>
+        setAt((prev) => {
+          const before = windowOf(starts, prev, seen, drawDistance);
+          const after = windowOf(starts, next, seen, drawDistance);
+          return before.first === after.first && before.end === after.end ? prev : next;
+        }),
+      );
       outerOnScroll?.(e);
     },
     [horizontal, starts, drawDistance, viewport, outerOnScroll],

@@ -154,19 +154,18 @@ export const ExploreMorePage = observer(function ExploreMorePage({
             />
           }
           testID="explore-more-grid"
+          // The row's size holds the 14-unit gap under each card, so the card needs no box of its own.
           renderItem={({ index }) => (
-            <View style={{ marginBottom: 14 * s.height }}>
-              <NewSongWidget
-                playlist={list}
-                index={index}
-                width={columnWidth - 16 + (8 * s.width) / 2}
-                height={columnWidth / 0.75 - 16}
-                isStudio={flags.isStudio}
-                isTopCreators={flags.isTopCreators}
-                isAiVoices={flags.isFamousVoice}
-                isTopSongs={flags.isTopSongs}
-              />
-            </View>
+            <NewSongWidget
+              playlist={list}
+              index={index}
+              width={columnWidth - 16 + (8 * s.width) / 2}
+              height={columnWidth / 0.75 - 16}
+              isStudio={flags.isStudio}
+              isTopCreators={flags.isTopCreators}
+              isAiVoices={flags.isFamousVoice}
+              isTopSongs={flags.isTopSongs}
+            />
           )}
         />
       )}

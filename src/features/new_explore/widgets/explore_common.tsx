@@ -82,31 +82,31 @@ export function ExploreImage({
       <Ionicons name={fallbackIcon} size={iconSize} color="#FFFFFF" />
     </View>
   );
+  // The placeholder sits in the picture's own box, which clips it: a list of cards draws many.
   return (
-    <View style={[style, radius, styles.clip]} testID={testID}>
+    <NetworkImage
+      uri={address}
+      placeholderColor="transparent"
+      style={[style, radius]}
+      testID={testID}
+      onLoad={() => {
+        rememberLoaded(address);
+        setSettled(address);
+      }}
+      onError={() => setSettled(address)}
+      fallback={<NetworkImage uri={settings.logoImageUrl} style={StyleSheet.absoluteFill} fallback={icon} />}
+    >
       {waiting ? (
         <View style={[StyleSheet.absoluteFill, loading !== 'shimmer' && styles.grey, styles.centred]}>
           {loading === 'shimmer' ? <ShimmerBox /> : null}
           {loading === 'spinner' ? <ThinSpinner size={10} strokeWidth={1} testID="explore-image-spinner" /> : null}
         </View>
       ) : null}
-      <NetworkImage
-        uri={address}
-        placeholderColor="transparent"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => {
-          rememberLoaded(address);
-          setSettled(address);
-        }}
-        onError={() => setSettled(address)}
-        fallback={<NetworkImage uri={settings.logoImageUrl} style={StyleSheet.absoluteFill} fallback={icon} />}
-      />
-    </View>
+    </NetworkImage>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
   iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#333333' },
   grey: { backgroundColor: '#555555' },
   centred: { alignItems: 'center', justifyContent: 'center' },

@@ -216,36 +216,34 @@ export const NewSongWidget = observer(function NewSongWidget({
       }}
       style={[styles.card, size, playing && styles.playing]}
     >
-      <View style={styles.column}>
-        <View style={styles.cover}>
-          <ExploreImage uri={song.imageLink} style={StyleSheet.absoluteFill} radius={styles.coverCorners} />
-          {badge ? (
-            <LinearGradient
-              colors={['rgba(0,0,0,0.7)', 'rgba(0,0,0,0)']}
-              start={{ x: 0.5, y: 1 }}
-              end={{ x: 0.5, y: 0 }}
-              style={[styles.rank, { height: h(32) }]}
-              testID={`explore-song-rank-${rank}`}
-            >
-              <View style={{ marginBottom: h(4) }}>
-                <SvgAsset asset={badge} width={h(32)} height={h(32)} testID={`explore-rank-badge-${badge}`} />
-              </View>
-            </LinearGradient>
-          ) : null}
-          {playing ? <PlayingWave size={20} style={{ left: 8, top: h(8) }} /> : null}
-          {song.songCategory === 'famousVoice' ? (
-            <ExploreImage
-              uri={song.voiceOwnerImage}
-              fallbackIcon="person"
-              testID="explore-voice-owner"
-              style={[styles.voiceOwner, { width: h(44), height: h(44), right: w(8), bottom: h(110) }]}
-              radius={{ borderRadius: h(22) }}
-            />
-          ) : null}
-          {tag ? <CategoryPill tag={tag} /> : null}
-        </View>
-        {_buildVerticalTitleAndGenre(song)}
+      <View style={styles.cover}>
+        <ExploreImage uri={song.imageLink} style={StyleSheet.absoluteFill} radius={styles.coverCorners} />
+        {badge ? (
+          <LinearGradient
+            colors={['rgba(0,0,0,0.7)', 'rgba(0,0,0,0)']}
+            start={{ x: 0.5, y: 1 }}
+            end={{ x: 0.5, y: 0 }}
+            style={[styles.rank, { height: h(32) }]}
+            testID={`explore-song-rank-${rank}`}
+          >
+            <View style={{ marginBottom: h(4) }}>
+              <SvgAsset asset={badge} width={h(32)} height={h(32)} testID={`explore-rank-badge-${badge}`} />
+            </View>
+          </LinearGradient>
+        ) : null}
+        {playing ? <PlayingWave size={20} style={{ left: 8, top: h(8) }} /> : null}
+        {song.songCategory === 'famousVoice' ? (
+          <ExploreImage
+            uri={song.voiceOwnerImage}
+            fallbackIcon="person"
+            testID="explore-voice-owner"
+            style={[styles.voiceOwner, { width: h(44), height: h(44), right: w(8), bottom: h(110) }]}
+            radius={{ borderRadius: h(22) }}
+          />
+        ) : null}
+        {tag ? <CategoryPill tag={tag} /> : null}
       </View>
+      {_buildVerticalTitleAndGenre(song)}
     </Pressable>
   );
 });
@@ -261,23 +259,23 @@ export function _buildVerticalTitleAndGenre(song: ExploreSongModel) {
         width={120}
         testID="explore-song-title"
       />
-      <View style={styles.genreLine} testID="explore-song-genres">
-        <TickerText
-          text={
-            labels.length > 1 ? (
-              <>
-                {labels[0]}
-                <View style={styles.dot} />
-                {labels[1]}
-              </>
-            ) : (
-              labels[0]
-            )
-          }
-          style={openSansLight10('#BFBFBF')}
-          width={120}
-        />
-      </View>
+      <TickerText
+        text={
+          labels.length > 1 ? (
+            <>
+              {labels[0]}
+              <View style={styles.dot} />
+              {labels[1]}
+            </>
+          ) : (
+            labels[0]
+          )
+        }
+        style={openSansLight10('#BFBFBF')}
+        width={120}
+        boxStyle={styles.genreLine}
+        testID="explore-song-genres"
+      />
       <View style={styles.likes}>
         <HeartIcon filled size={12} color={WHITE} />
         <Text allowFontScaling={false} style={[openSansLight10(WHITE), styles.likeText]} testID="explore-song-likes">
@@ -285,20 +283,18 @@ export function _buildVerticalTitleAndGenre(song: ExploreSongModel) {
         </Text>
       </View>
       <View style={styles.creatorRow}>
-        <View style={styles.creator}>
-          <ExploreImage
-            uri={song.userAvatarUrl}
-            fallbackIcon="person"
-            iconSize={10}
-            loading="spinner"
-            testID="explore-song-avatar"
-            style={styles.avatar}
-            radius={{ borderRadius: 8 }}
-          />
-          <Text allowFontScaling={false} numberOfLines={1} style={[openSansLight10(WHITE), styles.handle]}>
-            {creatorHandle(song)}
-          </Text>
-        </View>
+        <ExploreImage
+          uri={song.userAvatarUrl}
+          fallbackIcon="person"
+          iconSize={10}
+          loading="spinner"
+          testID="explore-song-avatar"
+          style={styles.avatar}
+          radius={{ borderRadius: 8 }}
+        />
+        <Text allowFontScaling={false} numberOfLines={1} style={[openSansLight10(WHITE), styles.handle]}>
+          {creatorHandle(song)}
+        </Text>
         <ExploreLikeToggleButton
           song={song}
           iconSize={20}
@@ -311,9 +307,15 @@ export function _buildVerticalTitleAndGenre(song: ExploreSongModel) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: CARD_MARGIN, borderRadius: 8, backgroundColor: 'rgba(40,40,40,0.6)', overflow: 'hidden' },
+  // The card lays out its cover and text itself (no column of its own): a grid draws many cards.
+  card: {
+    marginHorizontal: CARD_MARGIN,
+    paddingBottom: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(40,40,40,0.6)',
+    overflow: 'hidden',
+  },
   playing: { borderWidth: 1, borderColor: '#4CAF50' },
-  column: { flex: 1, marginBottom: 8 },
   cover: { flex: 1 },
   coverCorners: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   rank: { position: 'absolute', left: 0, right: 0, bottom: -5, alignItems: 'center', justifyContent: 'flex-end' },
@@ -329,15 +331,15 @@ const styles = StyleSheet.create({
   },
   tagText: { flexShrink: 1 },
   wave: { position: 'absolute' },
-  genreLine: { width: 120, marginTop: 4, overflow: 'hidden' },
+  genreLine: { marginTop: 4 },
   // Inline in the ticker's text: lifted to the middle of the lower-case letters.
   dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: '#BFBFBF', marginHorizontal: 6, marginBottom: 2 },
   voiceOwner: { position: 'absolute', borderWidth: 2, borderColor: '#2196F3' },
   text: { padding: 4 },
   likes: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 4 },
   likeText: { marginLeft: 2 },
-  creatorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  creator: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  creatorRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 16, height: 16, backgroundColor: '#555555' },
-  handle: { marginLeft: 4, flexShrink: 1 },
+  // Takes the room between the avatar and the heart, which keeps to the row's right end.
+  handle: { marginLeft: 4, flex: 1 },
 });

@@ -52,10 +52,8 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
   // One draw function while the sheet shows the same choice: the grid's tiles are drawn again only
   // when the choice or the sheet's size changes, not when the search field takes or loses the focus.
   const renderTile = useCallback(
-    ({ item }: { item: Genres }) => (
-      <GenreTile genre={item} chosen={item === chosenGenre} height={tileHeight} onTile={onTile} />
-    ),
-    [chosenGenre, tileHeight, onTile],
+    ({ item }: { item: Genres }) => <GenreTile genre={item} chosen={item === chosenGenre} onTile={onTile} />,
+    [chosenGenre, onTile],
   );
 
   const _notifyCustomGenreSelected = (name: string) => link.props.onCustomGenreSelected?.(name);
@@ -157,29 +155,25 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
   );
 }
 
-/** One tile of the grid, in its slot of the row. */
+/** One tile of the grid, centred in its cell of the row (the cell's size holds the gap under it). */
 const GenreTile = memo(function GenreTile({
   genre,
   chosen,
-  height,
   onTile,
 }: {
   genre: Genres;
   chosen: boolean;
-  height: number;
   onTile: (genre: Genres) => void;
 }) {
-  const slot = useMemo(() => [styles.tileSlot, { height }], [height]);
   return (
-    <View style={slot}>
-      <RoundTile
-        testID={`genreTile-${genre.name}`}
-        face={<EmojiFace emoji={genre.emoji} />}
-        name={genreName(genre)}
-        chosen={chosen}
-        onPress={() => onTile(genre)}
-      />
-    </View>
+    <RoundTile
+      testID={`genreTile-${genre.name}`}
+      face={<EmojiFace emoji={genre.emoji} />}
+      name={genreName(genre)}
+      chosen={chosen}
+      onPress={() => onTile(genre)}
+      style={styles.tilePlace}
+    />
   );
 });
 
@@ -205,7 +199,7 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap16: { height: 16 },
   body: { flex: 1 },
-  tileSlot: { flex: 1, alignItems: 'center', marginBottom: TILE_ROW_GAP },
+  tilePlace: { alignSelf: 'center' },
   notFound: { alignItems: 'center', paddingTop: 24 },
   underlined: { textDecorationLine: 'underline', textAlign: 'center' },
   custom: { fontFamily: 'OpenSans-SemiBoldItalic' },

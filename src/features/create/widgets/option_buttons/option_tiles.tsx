@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import React, { useMemo, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FitText } from '../../../../core/components/fit_text';
+import { fittedFontSize } from '../../../../core/components/fit_text';
 import { GradientFill } from '../../../../core/components/gradient_fill';
 import { Alignment, type LinearGradientSpec } from '../../../../core/theme/colors';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
@@ -34,6 +34,7 @@ export function RoundTile({
   onPress,
   width = 112,
   height = 116,
+  style,
 }: {
   testID: string;
   face: ReactNode;
@@ -45,28 +46,43 @@ export function RoundTile({
   onPress: () => void;
   width?: number;
   height?: number;
+  /** The tile's place in its parent (a grid cell centres it), so that the grid needs no box of its own. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const scale = useScaleFactors();
-  const outer = 72 * scale.radius;
-  const inner = (chosen ? 68 : 72) * scale.radius;
+  const boxWidth = width * scale.width;
+  // The same styles while a grid hands the tile other genres: only a new size or choice makes new ones.
+  const look = useMemo(() => {
+    const outer = 72 * scale.radius;
+    const inner = (chosen ? 68 : 72) * scale.radius;
+    return {
+      cell: [styles.cell, { width: boxWidth, height: height * scale.height, opacity: dimmed ? 0.4 : 1 }],
+      ring: { width: outer, height: outer },
+      circle: [
+        styles.circle,
+        isWeb && styles.webTileGradient,
+        { width: outer, height: outer, borderRadius: outer / 2 },
+      ],
+      face: [styles.face, { width: inner, height: inner, borderRadius: inner / 2 }],
+    };
+  }, [scale, chosen, dimmed, boxWidth, height]);
+  const nameStyle = useMemo(() => {
+    const text = openSansSemiBold12(chosen ? CHOSEN_TEXT : '#FFFFFF');
+    // The name shrinks to fit the tile's width, known here, so it is drawn once at its size.
+    return [text, styles.name, { fontSize: fittedFontSize(name, text.fontSize, 8, 1, boxWidth) }];
+  }, [chosen, name, boxWidth]);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
-      style={[styles.cell, { width: width * scale.width, height: height * scale.height, opacity: dimmed ? 0.4 : 1 }]}
+      style={style ? [look.cell, style] : look.cell}
     >
-      <View style={{ width: outer, height: outer }}>
-        <View
-          style={[
-            styles.circle,
-            isWeb && styles.webTileGradient,
-            { width: outer, height: outer, borderRadius: outer / 2 },
-          ]}
-        >
+      <View style={look.ring}>
+        <View style={look.circle}>
           {isWeb ? null : <GradientFill gradient={TILE_GRADIENT} />}
-          <View style={[styles.face, { width: inner, height: inner, borderRadius: inner / 2 }]}>{face}</View>
+          <View style={look.face}>{face}</View>
         </View>
         {badge ? <View style={styles.badgeTop}>{badge}</View> : null}
         {chosen ? (
@@ -75,13 +91,9 @@ export function RoundTile({
           </View>
         ) : null}
       </View>
-      <FitText
-        text={name}
-        style={openSansSemiBold12(chosen ? CHOSEN_TEXT : '#FFFFFF')}
-        minFontSize={8}
-        containerStyle={styles.name}
-        width={width * scale.width}
-      />
+      <Text allowFontScaling={false} numberOfLines={1} style={nameStyle}>
+        {name}
+      </Text>
     </Pressable>
   );
 }
@@ -112,7 +124,7 @@ const styles = StyleSheet.create({
   },
   badgeTop: { position: 'absolute', right: 0, top: 0 },
   // The 8-unit gap under the circle is the name's margin: one element fewer per tile.
-  name: { paddingHorizontal: 4, marginTop: 8 },
+  name: { alignSelf: 'stretch', paddingHorizontal: 4, marginTop: 8, textAlign: 'center' },
   // The web paints the circle itself with a CSS gradient, with nothing measured and no element of its
   // own; a gradient view measures its box.
   webTileGradient: {
