@@ -116,7 +116,10 @@ export const tests = [
       await songWithLyrics(cloudUrl, userId, 'Tin Harbour', 'Tin harbour in the rain');
       await profileSongRow(page, 'Tin Harbour').waitFor({ timeout: 20000 });
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="tabPageProfile"] [data-testid="piggyStepBars"]')?.getAttribute('aria-label') === '1/2',
+        () =>
+          document
+            .querySelector('[data-testid="tabPageProfile"] [data-testid="piggyStepBars"]')
+            ?.getAttribute('aria-label') === '1/2',
         null,
         { timeout: 20000 },
       );
