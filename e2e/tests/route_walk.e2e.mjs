@@ -74,8 +74,7 @@ function atRestNow(path) {
     return canvas.toDataURL() === empty.toDataURL();
   };
   const balls = within('[data-testid="loadingBall"]');
-  if (!balls.every((ball) => [...ball.querySelectorAll('canvas')].some((c) => c.width > 0 && !blank(c))))
-    return false;
+  if (!balls.every((ball) => [...ball.querySelectorAll('canvas')].some((c) => c.width > 0 && !blank(c)))) return false;
   if (within('[data-testid="leaderboard-shimmer"]').length > 0) return false;
   if (within('[data-testid="animated-ranking"][aria-busy="true"]').length > 0) return false;
   // The video flow's banner clip, once its first frame is shown.
