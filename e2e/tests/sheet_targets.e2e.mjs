@@ -167,7 +167,7 @@ export const tests = [
           const last = Math.max(...tiles.map((n) => n.getBoundingClientRect().bottom));
           return document.querySelector('[data-testid="vocalApply"]').getBoundingClientRect().top - last;
         });
-        if (band > 70) throw new Error(`${code}: ${Math.round(band)} px stand empty between the AI voices and Apply`);
+        if (band > 48) throw new Error(`${code}: ${Math.round(band)} px stand empty between the AI voices and Apply`);
         await screenshot(page, `vocal_sheet_360_${code}`);
         await page.getByTestId('vocalApply').click();
         await gone(page, 'vocalSheet');

@@ -331,7 +331,11 @@ export function VocalSheet({
             <View style={styles.gap16} />
             <Heading text={`${t('aiVoicesTab')} ⭐`} testID="aiVoicesHeading" />
             <View style={styles.gap8} />
-            <View testID="aiVoices" style={[styles.grid, { height: aiVoiceGridHeight(famousVoices.length) }]}>
+            <View
+              testID="aiVoices"
+              // In design units, as the tiles in it are: unscaled, a short phone's grid stood far taller than its row.
+              style={[styles.grid, { height: aiVoiceGridHeight(famousVoices.length) * scale.height }]}
+            >
               {famousVoices.map((voice) => (
                 <View key={voice.id} style={styles.gridSlot}>
                   {voiceTile(voice, true)}
