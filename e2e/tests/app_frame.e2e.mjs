@@ -65,6 +65,7 @@ export const tests = [
     async run({ newPage, appUrl, pageErrors }) {
       const page = await newPage();
       const asked = [];
+      let openingTrack = null;
       await page.route(/\/app_shell-[0-9a-f]+\.js$/, async (route) => {
         const state = await page.evaluate(() => ({
           firstFrame: performance.getEntriesByName('velora:first-frame', 'mark').length,
@@ -73,6 +74,11 @@ export const tests = [
         asked.push(state);
         // The first load is lost on the way; the page is left on the splash until it asks again.
         if (asked.length === 1) {
+          // While the app loads the opening shows its empty bar, not a blank page.
+          openingTrack = await page.evaluate(() => {
+            const bar = document.querySelector('[data-testid="splashProgressBar"]');
+            return bar ? getComputedStyle(bar).backgroundColor : null;
+          });
           await screenshot(page, 'app_frame_splash_opening');
           await route.abort('failed');
         } else await route.continue();
@@ -81,6 +87,9 @@ export const tests = [
       if (asked.length !== 2) throw new Error(`the app's chunk was asked for ${asked.length} times`);
       if (!asked.every((a) => a.firstFrame === 1 && a.opening)) {
         throw new Error(`the chunk was asked for before the splash's first frame: ${JSON.stringify(asked)}`);
+      }
+      if (!openingTrack || ['rgb(18, 18, 18)', 'rgba(18, 18, 18, 0.5)'].includes(openingTrack)) {
+        throw new Error(`the opening's empty bar is not seen on its page: track ${openingTrack}`);
       }
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },

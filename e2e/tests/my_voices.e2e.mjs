@@ -90,17 +90,24 @@ export const tests = [
         const t = sheet ? getComputedStyle(sheet).transform : 'none';
         return t === 'none' || Math.abs(new DOMMatrix(t).m42) < 0.5;
       });
-      // On the small phone too the picture's microphone stays above the title.
+      // On the small phone too the picture's microphone stays above the title, and on both phones it
+      // stands on the sheet's centre line with the title and the record button.
+      const micCentred = () =>
+        page.waitForFunction(
+          () => {
+            const sheet = document.querySelector('[data-testid="previewOver"]')?.getBoundingClientRect();
+            const art = document.querySelector('[data-testid="previewOverArt"]')?.getBoundingClientRect();
+            const title = document.querySelector('[data-testid="previewOverTitle"]')?.getBoundingClientRect();
+            if (!sheet || !art || !title) return false;
+            const centre = (r) => r.left + r.width / 2;
+            return art.height > 40 && art.bottom <= title.top && Math.abs(centre(art) - centre(sheet)) <= 2;
+          },
+          null,
+          { timeout: 10000 },
+        );
+      await micCentred();
       await page.setViewportSize({ width: 360, height: 640 });
-      await page.waitForFunction(
-        () => {
-          const art = document.querySelector('[data-testid="previewOverArt"]')?.getBoundingClientRect();
-          const title = document.querySelector('[data-testid="previewOverTitle"]')?.getBoundingClientRect();
-          return !!art && !!title && art.height > 40 && art.bottom <= title.top;
-        },
-        null,
-        { timeout: 10000 },
-      );
+      await micCentred();
       await page.setViewportSize({ width: 412, height: 915 });
       await screenshotBothPhones(page, 'voice_intro_sheet');
       await page.getByTestId('previewOverRecord').click();

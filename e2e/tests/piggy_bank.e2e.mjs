@@ -79,7 +79,7 @@ export const tests = [
     async run({ newPage, appUrl, cloudUrl }) {
       const en = await englishTexts();
       const page = await newPage();
-      await fullPiggyBank(page, appUrl, cloudUrl);
+      const userId = await fullPiggyBank(page, appUrl, cloudUrl);
       await screenshotBothPhones(page, 'piggy_claim_button');
 
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
@@ -112,6 +112,19 @@ export const tests = [
       await strip.waitFor({ timeout: 15000 });
       const label = await strip.getAttribute('aria-label');
       if (label !== '0/2') throw new Error(`the strip reads ${label}, not a fresh cycle`);
+      // The next song made is the new cycle's first step.
+      await songWithLyrics(cloudUrl, userId, 'Tin Harbour', 'Tin harbour in the rain');
+      await profileSongRow(page, 'Tin Harbour').waitFor({ timeout: 20000 });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="tabPageProfile"] [data-testid="piggyStepBars"]')
+            ?.getAttribute('aria-label') === '1/2',
+        null,
+        { timeout: 20000 },
+      );
+      if (await profile(page).getByTestId('piggyClaimButton').count())
+        throw new Error('one song into the new cycle, the reward is offered again');
       await screenshot(page, 'piggy_new_cycle');
     },
   },

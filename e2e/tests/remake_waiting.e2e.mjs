@@ -68,6 +68,10 @@ async function closesOnItsOwn(page, cloudUrl) {
   await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 30000 });
 }
 
+/** The number the Profile tab's songs counter shows. */
+const songsCounted = (page) =>
+  page.getByTestId('profileKindCount-songs').evaluate((n) => Number.parseInt(n.textContent ?? '', 10));
+
 /** Where the community player's collapsed lyrics bar starts, from the top of the screen. */
 const lyricsBarTop = (page) =>
   page.getByTestId('explore-player-lyrics-tab').evaluate((n) => n.getBoundingClientRect().top);
@@ -146,6 +150,7 @@ export const tests = [
       await withRemoteConfig(page, SWITCHES);
       await openToShell(page, appUrl);
       await userIdOf(page);
+      let songsBefore = 0;
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
         await page.getByTestId('tab-Explore').click();
         const card = page
@@ -176,6 +181,8 @@ export const tests = [
         await page.getByTestId('explore-options-sheet').waitFor({ state: 'detached', timeout: 10000 });
         await page.getByTestId('explore-player-regenerate').click();
         await page.getByTestId('waitingScreen').waitFor({ timeout: 20000 });
+        // The Profile tab under the waiting screen counts the songs as they were before the remake.
+        songsBefore = await songsCounted(page);
         await closesOnItsOwn(page, cloudUrl);
       });
       // The remake waits on the Profile tab, which the waiting screen selects; the community player under it
@@ -183,6 +190,18 @@ export const tests = [
       await page.getByTestId('full-page-player').waitFor({ state: 'detached', timeout: 15000 });
       await page.getByTestId('profile-song-rows').waitFor({ state: 'visible', timeout: 15000 });
       await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile');
+      // The song list loads in full a moment after the ready push: the shot waits for the song the banner
+      // names to stand in the list and in the songs counter.
+      const landed = (await page.getByTestId('notificationBannerBody').innerText()).trim();
+      await profileSongRow(page, landed).waitFor({ timeout: 30000 });
+      await page.waitForFunction(
+        (before) => {
+          const text = document.querySelector('[data-testid="profileKindCount-songs"]')?.textContent ?? '';
+          return Number.parseInt(text, 10) > before;
+        },
+        songsBefore,
+        { timeout: 30000 },
+      );
       await screenshot(page, 'remake_community_landed');
       await processingRows(page, 0);
       if (ownErrors(pageErrors).length > 0) throw new Error(`page errors: ${ownErrors(pageErrors).join('; ')}`);

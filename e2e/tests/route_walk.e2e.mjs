@@ -42,7 +42,7 @@ function drawnNow(path) {
 /**
  * Inside the page: whether the top page of `path` has finished arriving, so its shot shows the screen
  * and not its first frame: pictures loaded, the onboarding's floating pictures faded in, animations
- * loaded, the video flow's banner clip showing, the leaderboard past its shimmer and its ranking's move, the splash's video and progress under way. A page that
+ * loaded, the waiting screen's balls drawn, the video flow's banner clip showing, the leaderboard past its shimmer and its ranking's move, the splash's video and progress under way. A page that
  * has already left counts as at rest.
  */
 function atRestNow(path) {
@@ -66,7 +66,15 @@ function atRestNow(path) {
   const buttons = within('[data-testid="onboardingNextButton"], [data-testid="onboardingFinishButton"]');
   if (!buttons.every((node) => opaque(node) && Math.abs(node.getBoundingClientRect().width - node.offsetWidth) < 0.5))
     return false;
-  if (within('[data-testid="loadingBallPlaceholder"]').length > 0) return false;
+  // The waiting screen's bouncing balls: their player draws into a canvas, empty until it has loaded.
+  const blank = (canvas) => {
+    const empty = document.createElement('canvas');
+    empty.width = canvas.width;
+    empty.height = canvas.height;
+    return canvas.toDataURL() === empty.toDataURL();
+  };
+  const balls = within('[data-testid="loadingBall"]');
+  if (!balls.every((ball) => [...ball.querySelectorAll('canvas')].some((c) => c.width > 0 && !blank(c)))) return false;
   if (within('[data-testid="leaderboard-shimmer"]').length > 0) return false;
   if (within('[data-testid="animated-ranking"][aria-busy="true"]').length > 0) return false;
   // The video flow's banner clip, once its first frame is shown.

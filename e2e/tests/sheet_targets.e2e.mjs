@@ -29,6 +29,25 @@ async function gone(page, testId) {
   await page.getByTestId(testId).waitFor({ state: 'detached', timeout: 10000 });
 }
 
+/**
+ * The vocal sheet says when more choices lie below its window: its body's edge fades while the column
+ * runs on past it, and not once the column has been scrolled to its end.
+ */
+async function vocalSheetSaysMoreBelow(page, where) {
+  const state = () =>
+    page.evaluate(() => {
+      const scroll = document.querySelector('[data-testid="vocalSheetScroll"]');
+      return {
+        overflows: scroll.scrollHeight - scroll.clientHeight > 1,
+        atEnd: scroll.scrollHeight - (scroll.scrollTop + scroll.clientHeight) <= 1,
+        fade: !!document.querySelector('[data-testid="vocalSheetBottomFade"]'),
+      };
+    });
+  const rest = await state();
+  if (rest.overflows && !rest.fade) throw new Error(`${where}: choices lie below the vocal sheet's window unmarked`);
+  if (!rest.overflows && rest.fade) throw new Error(`${where}: the vocal sheet fades its edge with nothing below`);
+}
+
 /** Opens each option sheet of the row under `scope`, checks it and closes it again; throws what all of them showed. */
 async function checkOptionSheets(page, scope, label) {
   const faults = [];
@@ -53,6 +72,7 @@ async function checkOptionSheets(page, scope, label) {
   await scope.getByTestId('vocalButton').click();
   await page.getByTestId('aiVoices').locator('[role="button"]').first().waitFor({ timeout: 15000 });
   await sheetAtRest(page, 'vocalSheet');
+  await vocalSheetSaysMoreBelow(page, label).catch((e) => faults.push(e.message));
   await screenshot(page, `${label}_vocal_sheet`);
   await check('vocalSheet');
   // A tap on a face chooses it and leaves the sheet open; Apply then closes it.
@@ -130,6 +150,24 @@ export const tests = [
         if (labelLeft < heading.x - 0.5) {
           throw new Error(`${code}: "Add your voice" starts at x ${labelLeft}, left of the headings at ${heading.x}`);
         }
+        // Scrolled to its end, the column stops just short of Apply, its edge no longer faded.
+        // The sheet may still be settling its height: scroll again until the end stays in view.
+        await page.waitForFunction(
+          () => {
+            const scroll = document.querySelector('[data-testid="vocalSheetScroll"]');
+            scroll.scrollTop = scroll.scrollHeight;
+            return !document.querySelector('[data-testid="vocalSheetBottomFade"]');
+          },
+          null,
+          { timeout: 15000, polling: 100 },
+        );
+        // What is left between the last AI voice and Apply is Apply's own gap and the grid's row room.
+        const band = await page.evaluate(() => {
+          const tiles = [...document.querySelectorAll('[data-testid="aiVoices"] [role="button"]')];
+          const last = Math.max(...tiles.map((n) => n.getBoundingClientRect().bottom));
+          return document.querySelector('[data-testid="vocalApply"]').getBoundingClientRect().top - last;
+        });
+        if (band > 48) throw new Error(`${code}: ${Math.round(band)} px stand empty between the AI voices and Apply`);
         await screenshot(page, `vocal_sheet_360_${code}`);
         await page.getByTestId('vocalApply').click();
         await gone(page, 'vocalSheet');

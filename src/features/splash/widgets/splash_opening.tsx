@@ -14,10 +14,17 @@ export function SplashOpening() {
   SizeConfig.init(useScreenMetrics());
   return (
     <View style={styles.page} testID="splashOpening">
-      <SplashProgressBar value={0} screenWidth={SizeConfig.screenWidth} />
+      <SplashProgressBar value={0} screenWidth={SizeConfig.screenWidth} trackColor={OPENING_TRACK} />
     </View>
   );
 }
+
+/**
+ * The splash's usual track is the page's own dark at half strength, seen against its moving background
+ * and video. Here nothing stands behind it, so an empty bar of that colour would leave a blank page while
+ * the app loads; a lighter grey shows that something is on its way.
+ */
+const OPENING_TRACK = '#3A3A3A';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212', overflow: 'hidden' },

@@ -138,6 +138,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   mic: { position: 'absolute', right: 16 },
-  // The rings may spread past the microphone's room, under the fade.
-  art: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'visible' },
+  // The rings may spread past the microphone's room, under the fade. The width is given outright: a
+  // drawing sized by its height alone takes the width of its own picture and leaves the sheet's centre.
+  art: { position: 'absolute', left: 0, top: 0, width: '100%', overflow: 'visible' },
 });

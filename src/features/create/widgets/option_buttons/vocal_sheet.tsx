@@ -31,6 +31,11 @@ import { CHOSEN_TEXT, EmojiFace, RoundTile } from './option_tiles';
 const TAG = 'OptionButtons';
 // The sheet's own background, fading to nothing downwards.
 const TOP_FADE = { colors: ['#121212', 'rgba(18,18,18,0)'], begin: Alignment.topCenter, end: Alignment.bottomCenter };
+const BOTTOM_FADE = {
+  colors: ['rgba(18,18,18,0)', '#121212'],
+  begin: Alignment.topCenter,
+  end: Alignment.bottomCenter,
+};
 const t = (key: string) => LanguageService.getTranslatedText(key);
 
 /**
@@ -189,6 +194,10 @@ export function VocalSheet({
   const ownVoices = env.ownVoices();
   const [scrolled, setScrolled] = useState(false);
   const [contentHeight, setContentHeight] = useState<number | null>(null);
+  // Where the body's window ends within its content, and how tall that window is.
+  const [scrollY, setScrollY] = useState(0);
+  const [viewHeight, setViewHeight] = useState<number | null>(null);
+  const moreBelow = contentHeight !== null && viewHeight !== null && contentHeight - (scrollY + viewHeight) > 1;
   const famousVoices = env.famousVoices();
   const act = (action: () => void) => () => {
     action();
@@ -238,7 +247,11 @@ export function VocalSheet({
       <ScrollView
         testID="vocalSheetScroll"
         contentContainerStyle={[styles.column, { paddingHorizontal: 10 * scale.width }]}
-        onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
+        onScroll={(e) => {
+          setScrolled(e.nativeEvent.contentOffset.y > 0);
+          setScrollY(e.nativeEvent.contentOffset.y);
+        }}
+        onLayout={(e) => setViewHeight(e.nativeEvent.layout.height)}
         onContentSizeChange={(_w, h) => setContentHeight(h)}
         scrollEventThrottle={16}
       >
@@ -318,7 +331,11 @@ export function VocalSheet({
             <View style={styles.gap16} />
             <Heading text={`${t('aiVoicesTab')} ⭐`} testID="aiVoicesHeading" />
             <View style={styles.gap8} />
-            <View testID="aiVoices" style={[styles.grid, { height: aiVoiceGridHeight(famousVoices.length) }]}>
+            <View
+              testID="aiVoices"
+              // In design units, as the tiles in it are: unscaled, a short phone's grid stood far taller than its row.
+              style={[styles.grid, { height: aiVoiceGridHeight(famousVoices.length) * scale.height }]}
+            >
               {famousVoices.map((voice) => (
                 <View key={voice.id} style={styles.gridSlot}>
                   {voiceTile(voice, true)}
@@ -334,6 +351,12 @@ export function VocalSheet({
       {scrolled ? (
         <View testID="vocalSheetTopFade" pointerEvents="none" style={styles.topFade}>
           <GradientFill gradient={TOP_FADE} />
+        </View>
+      ) : null}
+      {/* On a short phone the AI voices start below Apply: the body's edge fades to say there is more. */}
+      {moreBelow ? (
+        <View testID="vocalSheetBottomFade" pointerEvents="none" style={styles.bottomFade}>
+          <GradientFill gradient={BOTTOM_FADE} />
         </View>
       ) : null}
     </OptionSheetFrame>
@@ -386,7 +409,8 @@ function VoiceFace({ voice }: { voice: Voices }) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingBottom: 20 },
+  // Apply keeps its own gap above it: the column adds none of its own.
+  column: { paddingBottom: 0 },
   heading: { marginLeft: 10 },
   gap8: { height: 8 },
   gap12: { height: 12 },
@@ -416,4 +440,5 @@ const styles = StyleSheet.create({
   star: { fontFamily: 'OpenSans-Regular', fontSize: 12 },
   applySlot: { paddingBottom: 33 },
   topFade: { position: 'absolute', left: 0, right: 0, top: 0, height: 24 },
+  bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 32 },
 });
