@@ -152,6 +152,9 @@ export function mergeSongs(
   return pushed.map((row) => {
     const before = byId.get(row.firebaseSongId) ?? byTitle.get(titleKey(row));
     if (!before) return row;
+    // The very row again (the repository hands out a line's rows once decoded): merged with itself
+    // it stays as it is, but for the storage path, which a merge clears.
+    if (before === row && row.imageStoragePath === '') return row;
     const merged = mergeRow(row, before);
     return sameRow(merged, before) ? before : merged;
   });
