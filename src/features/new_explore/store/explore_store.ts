@@ -142,6 +142,14 @@ export function mergeSongs(
   pushed: readonly ExploreSongModel[],
   previous: readonly ExploreSongModel[],
 ): ExploreSongModel[] {
+  // The section's own rows again (a feed opened again whose line was decoded before): nothing to
+  // look up, and no keys to build for a thousand rows while the list scrolls.
+  if (
+    pushed.length === previous.length &&
+    pushed.every((row, i) => row === previous[i] && row.imageStoragePath === '')
+  ) {
+    return [...previous];
+  }
   const byId = new Map<string, ExploreSongModel>();
   const byTitle = new Map<string, ExploreSongModel>();
   for (const row of previous) {
