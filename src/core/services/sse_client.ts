@@ -12,16 +12,32 @@ export const SSE_BACKOFF_BASE_SECONDS = 2;
 export const SSE_BACKOFF_MAX_SECONDS = 60;
 export const SSE_REFUSED_RETRY_MS = 5000;
 
+/**
+ * How long reading a body may hold the thread before it lets the page draw: a feed opened again
+ * sends all its rows at once, and reading them in one go would stop the screen for a few frames.
+ */
+export const SSE_READ_SLICE_MS = 4;
+/** A chunk is decoded and parsed this many bytes at a time, so a slice can end inside it. */
+export const SSE_READ_PIECE_BYTES = 32 * 1024;
+
 /** One-shot timers, injected so the waits can be driven by fake clocks. */
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /**
+   * A monotonic clock in milliseconds, which times the slices a long body is read in; timers
+   * without one (a test's hand-driven timers) have the body read without pauses.
+   */
+  now?(): number;
 }
+
+const hostNow = (): number => globalThis.performance?.now() ?? Date.now();
 
 /** The host's timers, looked up on each call so test clocks installed later still apply. */
 export const systemTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: hostNow,
 };
 
 /** Delay before back-off reconnect number `attempts + 1`, in seconds. */
@@ -162,10 +178,25 @@ export class SseClient {
         parser.feed(text);
       }
     };
+    const clock = this._timers.now;
+    const now = clock ? () => clock.call(this._timers) : () => 0;
+    // Time spent on the body since the thread was last given up; the waits for the network are not in it.
+    let busy = 0;
     try {
       for await (const chunk of body) {
         if (this._finished) return;
-        take(decoder.decode(chunk));
+        for (let at = 0; at < chunk.length; at += SSE_READ_PIECE_BYTES) {
+          const started = now();
+          take(decoder.decode(chunk.subarray(at, at + SSE_READ_PIECE_BYTES)));
+          busy += now() - started;
+          if (this._finished) return;
+          if (busy >= SSE_READ_SLICE_MS) {
+            // The rest of the body waits for a task of its own, after the page has had its turn.
+            await new Promise<void>((resolve) => this._timers.setTimeout(resolve, 0));
+            busy = 0;
+            if (this._finished) return;
+          }
+        }
       }
       take(decoder.end());
     } catch (error) {

@@ -1,5 +1,5 @@
 import { ScriptedBody, ScriptedStreamingHttpClient } from '../../../platform/streaming_http/memory';
-import { SseClient } from '../sse_client';
+import { SSE_READ_PIECE_BYTES, SSE_READ_SLICE_MS, SseClient, systemTimers, type Timers } from '../sse_client';
 import { StrictUtf8Decoder } from '../strict_utf8_decoder';
 
 function ended(text = ''): ScriptedBody {
@@ -9,14 +9,14 @@ function ended(text = ''): ScriptedBody {
   return body;
 }
 
-function setUp(http = new ScriptedStreamingHttpClient()) {
+function setUp(http = new ScriptedStreamingHttpClient(), timers?: Timers) {
   const logs: string[] = [];
   const client = new SseClient(
     'http://social.test/api/stream/latest?old=1',
     { limit: '50', userId: 'u 1' },
     { Accept: 'text/event-stream' },
     http,
-    undefined,
+    timers,
     (m) => logs.push(m),
   );
   const stream = client.connect();
@@ -161,6 +161,56 @@ describe('SseClient', () => {
     expect(errors.map(String)).toEqual(['TypeError: terminated']);
     expect(logs).toContain('SSE stream error: TypeError: terminated');
     expect(logs.at(-1)).toBe('Scheduling reconnect attempt 1/10 in 2 seconds');
+  });
+});
+
+describe('a long body', () => {
+  // Each reading of the clock moves it on a millisecond: every piece takes that long to read.
+  const slowTimers = (): Timers => {
+    let clock = 0;
+    return { ...systemTimers, now: () => (clock += 1) };
+  };
+  const events = Array.from({ length: 40 }, (_, i) => `data: ${String(i).padStart(8190, '-')}\n\n`);
+  const runMicrotasks = async () => {
+    for (let i = 0; i < 100; i++) await Promise.resolve();
+  };
+
+  it('is read in slices with other tasks between them, its events whole and in order', async () => {
+    const { http, listen, lines, errors } = setUp(new ScriptedStreamingHttpClient(), slowTimers());
+    http.answer({ status: 200, body: new ScriptedBody().push(events.join('')) });
+    listen();
+    await runMicrotasks();
+    // One slice: as many pieces as the slice holds, and the events they complete.
+    const perSlice = Math.floor((SSE_READ_SLICE_MS * SSE_READ_PIECE_BYTES) / events[0].length);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.length).toBeLessThanOrEqual(perSlice);
+    // A pause for the page is a timer of no delay; the fake clock counts each as a millisecond.
+    await jest.advanceTimersByTimeAsync(events.length);
+    expect(lines).toEqual(events.map((e) => e.trimEnd()));
+    expect(errors).toEqual([]);
+  });
+
+  it('is read without pauses under timers that bring no clock, which may never fire on their own', async () => {
+    const handDriven: Timers = { setTimeout: () => undefined, clearTimeout: () => undefined };
+    const { http, listen, lines } = setUp(new ScriptedStreamingHttpClient(), handDriven);
+    http.answer({ status: 200, body: new ScriptedBody().push(events.join('')) });
+    listen();
+    await runMicrotasks();
+    expect(lines).toHaveLength(events.length);
+  });
+
+  it('stops between two slices when cancelled there, and closes its HTTP client', async () => {
+    const { http, listen, lines, logs } = setUp(new ScriptedStreamingHttpClient(), slowTimers());
+    http.answer({ status: 200, body: new ScriptedBody().push(events.join('')) });
+    const subscription = listen();
+    await runMicrotasks();
+    const read = lines.length;
+    subscription.cancel();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(lines).toHaveLength(read);
+    expect(http.closed).toBe(true);
+    expect(http.requests).toHaveLength(1);
+    expect(logs.at(-1)).toBe('SSE client closed');
   });
 });
 

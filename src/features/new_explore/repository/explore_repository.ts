@@ -73,6 +73,34 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** A map that counts its changes, so what was worked out from it can tell it is still current. */
+class ChangeCountingMap<K, V> extends Map<K, V> {
+  changes = 0;
+
+  override set(key: K, value: V): this {
+    this.changes += 1;
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    this.changes += 1;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.changes += 1;
+    super.clear();
+  }
+}
+
+/** The last line of a song feed that gave rows, with what its rows were worked out from. */
+interface DecodedLine {
+  line: string;
+  rows: ExploreSongModel[];
+  likeChanges: number;
+  coverEnabled: boolean;
+}
+
 /**
  * The explore section's access to the social service: the live feeds of public songs and of one
  * song's statistics, and the like and listening requests. Likes are optimistic: the repository
@@ -82,9 +110,17 @@ export class ExploreRepository {
   /** Set by the explore store and by every like; the default user of the feeds it opens. */
   userId: string | null = null;
 
-  private readonly _likeState = new Map<string, boolean>();
-  private readonly _likeCount = new Map<string, number>();
-  private readonly _pendingLikes = new Map<string, PendingLike>();
+  private readonly _likeState = new ChangeCountingMap<string, boolean>();
+  private readonly _likeCount = new ChangeCountingMap<string, number>();
+  private readonly _pendingLikes = new ChangeCountingMap<string, PendingLike>();
+  /**
+   * Per feed address, the last line that gave rows. A feed opened again sends all its rows first,
+   * in the same words when nothing changed (a thousand rows in a long feed): that line gives the
+   * same rows, and decoding it again would hold the screen for a frame or more.
+   */
+  private readonly _decodedLines = new Map<string, DecodedLine>();
+  /** How often the clock was read for a row without an id: such rows are not the same twice. */
+  private _clockReads = 0;
   /** Every like's outcome once its request has ended (or was not needed). */
   readonly likeSettled = new BroadcastStream<LikeSettled>();
 
@@ -104,7 +140,11 @@ export class ExploreRepository {
     this._coverEnabled = deps.coverAndYoutubeEnabled ?? (() => true);
     this._createHttpClient = deps.createHttpClient ?? createStreamingHttpClient;
     this._timers = deps.timers ?? systemTimers;
-    this._nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
+    const nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
+    this._nowMicros = () => {
+      this._clockReads += 1;
+      return nowMicros();
+    };
     this._log = deps.log ?? customLog;
   }
 
@@ -210,7 +250,38 @@ export class ExploreRepository {
     tag: string,
     onLine: (line: string, emit: (list: ExploreSongModel[]) => void) => void,
   ): ExploreFeed<ExploreSongModel[]> {
-    return this._feed(path, query, tag, onLine);
+    const address = `${path}?${new URLSearchParams(query).toString()}`;
+    return this._feed(path, query, tag, (line, emit) => {
+      const likeChanges = this._likeChanges();
+      const coverEnabled = this._coverEnabled();
+      const last = this._decodedLines.get(address);
+      if (last && last.line === line && last.likeChanges === likeChanges && last.coverEnabled === coverEnabled) {
+        emit(last.rows);
+        return;
+      }
+      const clockReads = this._clockReads;
+      let rows: ExploreSongModel[] | undefined;
+      let emitted = 0;
+      onLine(line, (list) => {
+        rows = list;
+        emitted += 1;
+        emit(list);
+      });
+      // Only a line whose rows depend on nothing but its words, the like state and the switch.
+      if (
+        rows &&
+        emitted === 1 &&
+        this._clockReads === clockReads &&
+        this._likeChanges() === likeChanges &&
+        this._coverEnabled() === coverEnabled
+      ) {
+        this._decodedLines.set(address, { line, rows, likeChanges, coverEnabled });
+      }
+    });
+  }
+
+  private _likeChanges(): number {
+    return this._likeState.changes + this._likeCount.changes + this._pendingLikes.changes;
   }
 
   private _feed<T>(

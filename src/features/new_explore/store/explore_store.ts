@@ -142,6 +142,14 @@ export function mergeSongs(
   pushed: readonly ExploreSongModel[],
   previous: readonly ExploreSongModel[],
 ): ExploreSongModel[] {
+  // The section's own rows again (a feed opened again whose line was decoded before): nothing to
+  // look up, and no keys to build for a thousand rows while the list scrolls.
+  if (
+    pushed.length === previous.length &&
+    pushed.every((row, i) => row === previous[i] && row.imageStoragePath === '')
+  ) {
+    return [...previous];
+  }
   const byId = new Map<string, ExploreSongModel>();
   const byTitle = new Map<string, ExploreSongModel>();
   for (const row of previous) {
@@ -152,6 +160,9 @@ export function mergeSongs(
   return pushed.map((row) => {
     const before = byId.get(row.firebaseSongId) ?? byTitle.get(titleKey(row));
     if (!before) return row;
+    // The very row again (the repository hands out a line's rows once decoded): merged with itself
+    // it stays as it is, but for the storage path, which a merge clears.
+    if (before === row && row.imageStoragePath === '') return row;
     const merged = mergeRow(row, before);
     return sameRow(merged, before) ? before : merged;
   });

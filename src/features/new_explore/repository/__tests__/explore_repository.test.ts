@@ -4,11 +4,17 @@ import { decodeJson } from '../../../../core/network/json_decoding';
 import { ScriptedBody, ScriptedStreamingHttpClient } from '../../../../platform/streaming_http/memory';
 import type { ExploreSongModel } from '../../../../products/infrastructure/model/explore_song_model';
 import { SongStatsModel } from '../../../../products/infrastructure/model/song_stats_model';
-import { ExploreRepository, type LikeSettled } from '../explore_repository';
+import { ExploreRepository, type ExploreFeed, type LikeSettled } from '../explore_repository';
 
 type Post = { path: string; body: unknown; userId: string };
 
-function setUp(options: { coverEnabled?: boolean; answer?: (post: Post) => Promise<Partial<AxiosResponse>> } = {}) {
+function setUp(
+  options: {
+    coverEnabled?: boolean;
+    cover?: () => boolean;
+    answer?: (post: Post) => Promise<Partial<AxiosResponse>>;
+  } = {},
+) {
   const posts: Post[] = [];
   const logs: string[] = [];
   const clients: ScriptedStreamingHttpClient[] = [];
@@ -22,7 +28,7 @@ function setUp(options: { coverEnabled?: boolean; answer?: (post: Post) => Promi
       }) as never,
     }),
     feedBase: () => 'http://social.test/api',
-    coverAndYoutubeEnabled: () => options.coverEnabled ?? true,
+    coverAndYoutubeEnabled: options.cover ?? (() => options.coverEnabled ?? true),
     createHttpClient: () => {
       const body = new ScriptedBody();
       const client = new ScriptedStreamingHttpClient().answer({ status: 200, body });
@@ -236,6 +242,78 @@ describe('song feed lines', () => {
     );
     expect(emitted).toEqual([{ message: 'heartbeat' }, { songId: 'song-1', like_count: 4 }]);
     expect(logs).toEqual(expect.arrayContaining(['Raw JSON data: [1]', 'Raw JSON data: {nope']));
+  });
+});
+
+describe('a feed opened again', () => {
+  const rows = [row(), row({ firebase_song_id: 'song-2', song_category: 'cover', is_studio_song: true })];
+  const line = `data: ${JSON.stringify({ 'initial-data': { songs: rows } })}`;
+  let coverOn = true;
+  beforeEach(() => (coverOn = true));
+
+  /** Opens `open` twice in turn, the second time after `between`, each connection sending its line. */
+  async function twice(
+    open: (r: ExploreRepository) => ExploreFeed<ExploreSongModel[]>,
+    lines: readonly [string, string],
+    between: (repository: ExploreRepository) => void = () => undefined,
+  ) {
+    const context = setUp({ cover: () => coverOn });
+    const emitted: ExploreSongModel[][] = [];
+    for (const [i, text] of lines.entries()) {
+      if (i === 1) between(context.repository);
+      const subscription = open(context.repository).listen({ onData: (v) => emitted.push(v) });
+      await settle();
+      context.bodies[i].push(`${text}\n\n`);
+      await settle();
+      subscription.cancel();
+    }
+    return { ...context, emitted };
+  }
+
+  it.each([
+    ['the period feed', top],
+    ['the newest feed', latest],
+    ['a category feed', category('studio')],
+  ])('%s hands out the rows it decoded from the same line before, over a new connection', async (_name, open) => {
+    const { emitted, clients } = await twice(open, [line, line]);
+    expect(clients).toHaveLength(2);
+    expect(emitted).toHaveLength(2);
+    expect(emitted[1]).toBe(emitted[0]);
+  });
+
+  it.each([
+    ['another line', [line, line.replace('Night Drive', 'Night Ride')], () => undefined, ['Night Ride', false, 2]],
+    [
+      'a like in between',
+      [line, line],
+      (repository: ExploreRepository) => void repository.toggleLikeSongOptimistic('song-1', 'u1', 3),
+      ['Night Drive', true, 2],
+    ],
+    ['the cover switch turned off', [line, line], () => void (coverOn = false), ['Night Drive', false, 1]],
+  ] as const)('decodes anew after %s', async (_name, lines, between, [title, liked, count]) => {
+    const { emitted } = await twice(top, lines, between);
+    expect(emitted).toHaveLength(2);
+    expect(emitted[1][0]).not.toBe(emitted[0][0]);
+    expect([emitted[1][0].title, emitted[1][0].isLiked, emitted[1].length]).toEqual([title, liked, count]);
+  });
+
+  it('decodes anew a row without an identifier, which is named afresh each time', async () => {
+    const nameless = `data: ${JSON.stringify([row({ firebase_song_id: undefined })])}`;
+    const { emitted } = await twice(top, [nameless, nameless]);
+    expect(emitted[1]).not.toBe(emitted[0]);
+  });
+
+  it('keeps each address to itself: the same line on two categories is decoded for each', async () => {
+    const { repository, bodies } = setUp();
+    const studio: ExploreSongModel[][] = [];
+    const vocal: ExploreSongModel[][] = [];
+    repository.streamSongsByCategory('studio', 'u1').listen({ onData: (v) => studio.push(v) });
+    repository.streamSongsByCategory('vocal', 'u1').listen({ onData: (v) => vocal.push(v) });
+    await settle();
+    for (const body of bodies) body.push(`${line}\n\n`);
+    await settle();
+    expect(ids(studio)).toEqual([['song-2']]);
+    expect(ids(vocal)).toEqual([[]]);
   });
 });
 

@@ -91,6 +91,24 @@ describe('a push merged into its section', () => {
     expect(after.songs[2]).toBe(before.songs[2]);
   });
 
+  it('the very rows pushed again keep the section as drawn; a row with a storage path still has it cleared', () => {
+    const { store, repository } = setUp();
+    store.startStreamForLatestSongs('u1');
+    const feed = repository.last('latest').stream;
+    const rows = [exploreRow('a'), exploreRow('b', { imageStoragePath: 'covers/b.png' })];
+    feed.add(rows);
+    const first = section(store, 'latest_songs_playlist')!;
+    expect(first.songs[1].imageStoragePath).toBe('covers/b.png');
+
+    feed.add(rows);
+    const second = section(store, 'latest_songs_playlist')!;
+    expect(second.songs[0]).toBe(rows[0]);
+    expect(second.songs[1]).toMatchObject({ firebaseSongId: 'b', imageStoragePath: '' });
+
+    feed.add([...second.songs]);
+    expect(section(store, 'latest_songs_playlist')).toBe(second);
+  });
+
   it('adds sections in the order their feeds first deliver and finds a category section ignoring case', () => {
     const { store, repository } = setUp();
     store.startStreamForCategory('famousVoice', 'u1');
