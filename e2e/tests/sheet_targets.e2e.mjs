@@ -299,6 +299,8 @@ export const tests = [
       await bar.waitFor({ timeout: 15000 });
       await bar.click({ position: { x: 150, y: 20 } });
       await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
+      // The page fades and grows in as it opens; shot on its way the whole player looks dimmed.
+      await waitUntilOpaque(page, page.getByTestId('explore-player-controls'));
       await screenshot(page, 'sheets_community_small');
       await page.getByTestId('explore-player-options').click();
       await check('explore-options-sheet', 'community_options');
