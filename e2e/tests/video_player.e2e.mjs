@@ -1,9 +1,8 @@
-import { Buffer } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
 
 import { PNG } from 'pngjs';
 
 import {
-  cloudCall,
   finishedSong,
   postJson,
   requestMusicVideo,
@@ -15,6 +14,7 @@ import {
   trackMedia,
   uploadFlowPhoto,
   withGenerationSettings,
+  writePhoto,
 } from '../harness.mjs';
 
 /** Waits until a sheet has risen fully into the window. */
@@ -182,8 +182,9 @@ export const tests = [
         songId: song.songId,
         fields: { title: 'Harbour Lights', musicLink: song.musicLink, imageLink: song.imageLink, voiceOwner: 'Aurora' },
       });
-      const photo = Buffer.from(await (await cloudCall(song.imageLink)).arrayBuffer());
-      const photoUrl = await uploadFlowPhoto(cloudUrl, userId, photo);
+      // A photo of the user's own, not the song's cover: the cover is also the scene, so the print would
+      // look empty, showing the same scene it stands on.
+      const photoUrl = await uploadFlowPhoto(cloudUrl, userId, await readFile(await writePhoto()));
       await withGenerationSettings(cloudUrl, { videoDelayMs: 1500 }, () =>
         requestMusicVideo({ cloudUrl, token, userId, song, photoUrl, start: 1, end: 11 }),
       );
