@@ -223,7 +223,12 @@ export const tests = [
       await firstFrameShown(page);
       // Before the first tap on play, the paused first frame already lights the page behind the card.
       await backgroundLit(page);
-      await screenshotBothPhones(page, 'video_player_ready', { settle: () => firstFrameShown(page) });
+      await screenshotBothPhones(page, 'video_player_ready', {
+        settle: async () => {
+          await firstFrameShown(page);
+          await backgroundLit(page);
+        },
+      });
 
       const fillBefore = await sliderFill(page);
       await page.getByTestId('video-player-play-pause').click();
@@ -353,7 +358,14 @@ export const tests = [
       await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 40000 });
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
       await firstFrameShown(page);
-      await screenshotBothPhones(page, 'video_player_ready_de', { settle: () => firstFrameShown(page) });
+      // The lit page behind the card is repainted a few frames after the first one is shown, in German too.
+      await backgroundLit(page);
+      await screenshotBothPhones(page, 'video_player_ready_de', {
+        settle: async () => {
+          await firstFrameShown(page);
+          await backgroundLit(page);
+        },
+      });
       await page.getByTestId('video-player-more').click();
       await sheetRisen(page, 'video-player-options-sheet');
       await screenshotBothPhones(page, 'video_player_options_de');
