@@ -41,9 +41,24 @@ async function vocalSheetSaysMoreBelow(page, where) {
         overflows: scroll.scrollHeight - scroll.clientHeight > 1,
         atEnd: scroll.scrollHeight - (scroll.scrollTop + scroll.clientHeight) <= 1,
         fade: !!document.querySelector('[data-testid="vocalSheetBottomFade"]'),
+        // The arrow in the fade, and the choices its box lies over (none may, at rest).
+        arrow: (() => {
+          const arrow = document.querySelector('[data-testid="vocalSheetMoreBelow"]')?.getBoundingClientRect();
+          if (!arrow || arrow.width === 0) return null;
+          const under = [...scroll.querySelectorAll('[role="button"]')]
+            .map((n) => ({ id: n.getAttribute('data-testid'), r: n.getBoundingClientRect() }))
+            .filter(
+              ({ r }) => r.left < arrow.right && r.right > arrow.left && r.top < arrow.bottom && r.bottom > arrow.top,
+            )
+            .map(({ id }) => id);
+          return { under };
+        })(),
       };
     });
   const rest = await state();
+  if (rest.fade && !rest.arrow) throw new Error(`${where}: the vocal sheet's fade shows no arrow for what lies below`);
+  if (rest.arrow?.under.length)
+    throw new Error(`${where}: the vocal sheet's arrow lies over ${rest.arrow.under.join(', ')}`);
   if (rest.overflows && !rest.fade) throw new Error(`${where}: choices lie below the vocal sheet's window unmarked`);
   if (!rest.overflows && rest.fade) throw new Error(`${where}: the vocal sheet fades its edge with nothing below`);
 }

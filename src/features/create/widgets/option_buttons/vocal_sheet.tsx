@@ -357,6 +357,10 @@ export function VocalSheet({
       {moreBelow ? (
         <View testID="vocalSheetBottomFade" pointerEvents="none" style={styles.bottomFade}>
           <GradientFill gradient={BOTTOM_FADE} />
+          {/* The fade alone only dims a label's last line; the arrow says plainly that the list goes on. */}
+          <View testID="vocalSheetMoreBelow" style={styles.moreBelow}>
+            <Ionicons name="chevron-down" size={18} color="#FFFFFF" />
+          </View>
         </View>
       ) : null}
     </OptionSheetFrame>
@@ -441,4 +445,15 @@ const styles = StyleSheet.create({
   applySlot: { paddingBottom: 33 },
   topFade: { position: 'absolute', left: 0, right: 0, top: 0, height: 24 },
   bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 32 },
+  moreBelow: {
+    position: 'absolute',
+    bottom: 2,
+    alignSelf: 'center',
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
