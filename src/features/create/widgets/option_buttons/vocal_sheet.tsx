@@ -357,10 +357,13 @@ export function VocalSheet({
       {moreBelow ? (
         <View testID="vocalSheetBottomFade" pointerEvents="none" style={styles.bottomFade}>
           <GradientFill gradient={BOTTOM_FADE} />
-          {/* The fade alone only dims a label's last line; the arrow says plainly that the list goes on. */}
-          <View testID="vocalSheetMoreBelow" style={styles.moreBelow}>
-            <Ionicons name="chevron-down" size={18} color="#FFFFFF" />
-          </View>
+          {/* The fade alone only dims a label's last line; the arrow says plainly that the list goes on.
+              Once the user scrolls they know, and the arrow would only stand over the names passing under it. */}
+          {scrolled ? null : (
+            <View testID="vocalSheetMoreBelow" style={styles.moreBelow}>
+              <Ionicons name="chevron-down" size={18} color="#FFFFFF" />
+            </View>
+          )}
         </View>
       ) : null}
     </OptionSheetFrame>
