@@ -654,6 +654,35 @@ export async function madeSong(cloudUrl, userId, token) {
 }
 
 /**
+ * A song id as the cloud makes them (date-like, so ordering them as text orders by creation), dated
+ * `msAgo` back: a seeded song given one sorts below whatever the walk makes afterwards, as it would
+ * for a user.
+ */
+export function pastSongId(msAgo, tag = 'seed') {
+  const at = new Date(Date.now() - msAgo);
+  const pad = (n, w = 2) => String(n).padStart(w, '0');
+  const date = `${at.getUTCFullYear()}.${pad(at.getUTCMonth() + 1)}.${pad(at.getUTCDate())}`;
+  const time = `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:${pad(at.getUTCSeconds())}`;
+  return `${date}.${time}.${pad(at.getUTCMilliseconds(), 3)}.${tag}`;
+}
+
+/** The badge text of the Profile list's topmost song row, or null when that row has none. */
+export function topProfileRowBadge(page) {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="profile-song-rows"]');
+    const titles = [...list.querySelectorAll('[data-testid="music-cell-title"]')].sort(
+      (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
+    );
+    if (titles.length === 0) return null;
+    // The widest ancestor still holding one row only is that row's cell.
+    let cell = titles[0];
+    while (cell.parentElement && cell.parentElement.querySelectorAll('[data-testid="music-cell-title"]').length === 1)
+      cell = cell.parentElement;
+    return cell.querySelector('[data-testid="music-cell-badge"]')?.textContent?.trim() ?? null;
+  });
+}
+
+/**
  * A finished song written straight into the user's list by the local cloud's development endpoints
  * (a cell, then its song), without the song function; `fields` may add its lyric, genre or style.
  * Answers the song's id and cover link.

@@ -1,6 +1,10 @@
 import { openToShell, screenshot } from '../harness.mjs';
 
-const json = (body) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const json = (body) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+});
 const topConnections = async (cloudUrl) =>
   (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).connections.filter((c) => c.feed === 'top');
 
@@ -39,6 +43,8 @@ export const tests = [
         20000,
         'a refused try',
       );
+      // The row still holds the earlier period's songs; the user is told so rather than left to take them for the week's.
+      await page.getByTestId('explore-top-songs-pending').waitFor({ timeout: 15000 });
       await screenshot(page, 'explore_feed_refused');
       if ((await cardIds(row)).join() !== before.join()) throw new Error('the section changed while its feed was down');
       if ((await page.getByText(/error|failed|503/i).count()) > 0) throw new Error('an error shows on screen');
@@ -49,6 +55,7 @@ export const tests = [
         'the feed to come back',
       );
       await until(async () => (await cardIds(row)).join() !== before.join(), 15000, 'the section to update');
+      await page.getByTestId('explore-top-songs-pending').waitFor({ state: 'detached', timeout: 15000 });
       await screenshot(page, 'explore_feed_back');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },

@@ -49,9 +49,43 @@ async function photographOpened(page, opener, testID, name) {
   await page.getByTestId(opener).click();
   await sheetAtRest(page, testID);
   await page.evaluate(() => document.fonts.ready);
+  if (testID === 'styleSheet' || testID === 'genreSheet') await favoriteSheetSaysMoreBelow(page, testID, name);
   const cut = await cutTexts(page, testID);
   if (cut.length > 0) throw new Error(`${name}: cut in ${testID}: ${cut.join(' | ')}`);
   await screenshot(page, name);
+}
+
+/**
+ * The profile editor's style or genre sheet fades its body's lower edge exactly while tiles run on
+ * below its window, and the fade lies over no tile drawn whole at rest.
+ */
+async function favoriteSheetSaysMoreBelow(page, testID, name) {
+  const state = (id) => {
+    const tiles = [...document.querySelectorAll(`[data-testid^="${id}Tile-"]`)];
+    let scroll = tiles[0]?.parentElement;
+    while (scroll && !/(auto|scroll)/.test(getComputedStyle(scroll).overflowY)) scroll = scroll.parentElement;
+    if (!scroll) return { found: false };
+    const fadeEl = document.querySelector(`[data-testid="${id}BottomFade"]`);
+    const win = scroll.getBoundingClientRect();
+    const fade = fadeEl?.getBoundingClientRect();
+    const covered = fade
+      ? tiles
+          .map((el) => ({ key: el.dataset.testid, r: el.getBoundingClientRect() }))
+          .filter(({ r }) => r.top >= win.top - 1 && r.bottom <= win.bottom + 1 && r.bottom > fade.top + 1)
+          .map(({ key }) => key)
+      : [];
+    return { found: true, overflows: scroll.scrollHeight - scroll.clientHeight > 1, fade: !!fadeEl, covered };
+  };
+  // The fade follows the list's own measuring: poll until it agrees rather than waiting a time.
+  let rest = await page.evaluate(state, testID);
+  for (let i = 0; i < 150 && !(rest.found && rest.overflows === rest.fade); i++) {
+    await page.waitForTimeout(100);
+    rest = await page.evaluate(state, testID);
+  }
+  if (!rest.found) throw new Error(`${name}: no scrolling body around the tiles`);
+  if (rest.overflows && !rest.fade) throw new Error(`${name}: tiles lie below the sheet's window unmarked`);
+  if (!rest.overflows && rest.fade) throw new Error(`${name}: the sheet fades its edge with nothing below`);
+  if (rest.covered.length > 0) throw new Error(`${name}: the fade covers ${rest.covered.join(', ')}`);
 }
 
 /**

@@ -151,7 +151,7 @@ export const tests = [
       const de = JSON.parse(await readFile(path.join(ROOT, 'src/core/localization/lang/de.json'), 'utf8'));
       const page = await newPage();
       await withTestMode(page);
-      await fullPiggyBank(page, appUrl, cloudUrl);
+      const userId = await fullPiggyBank(page, appUrl, cloudUrl);
       await openPiggyBankScreen(page);
       await page.getByTestId('piggyHeadline').filter({ hasText: en.cha_ching }).waitFor({ timeout: 20000 });
       await page.getByTestId('piggyClaimRewardButton').waitFor({ timeout: 10000 });
@@ -197,6 +197,30 @@ export const tests = [
       await page.getByTestId('piggyActionLabel').filter({ hasText: remaining }).waitFor({ timeout: 20000 });
       await piggyPlays(page, 'NotePiggy.json');
       // The song's banner comes and goes on its own: the new cycle is photographed without it.
+      await page
+        .getByTestId('notificationBannerClose')
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+      // One song into the new cycle, the screen opened again counts it: the shot shows a state of its
+      // own and not the fresh screen the address opens on.
+      await page.getByTestId('appBarBack').click();
+      await page.getByTestId('settingsBack').click({ timeout: 15000 });
+      await page.getByTestId('tab-Profile').click({ timeout: 15000 });
+      await songWithLyrics(cloudUrl, userId, 'Tin Harbour', 'Tin harbour in the rain');
+      await profileSongRow(page, 'Tin Harbour').waitFor({ timeout: 20000 });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="tabPageProfile"] [data-testid="piggyStepBars"]')
+            ?.getAttribute('aria-label') === '1/2',
+        null,
+        { timeout: 20000 },
+      );
+      await openPiggyBankScreen(page);
+      const oneToGo = de.create_songs_to_open.replace('{remainingSongs}', '1');
+      await page.getByTestId('piggyActionLabel').filter({ hasText: oneToGo }).waitFor({ timeout: 20000 });
+      await piggyPlays(page, 'NotePiggy.json');
       await page
         .getByTestId('notificationBannerClose')
         .click({ timeout: 5000 })

@@ -9,6 +9,8 @@ import {
   screenshot,
   signedInReadout,
   songOfLength,
+  pastSongId,
+  topProfileRowBadge,
   withGenerationSettings,
   withRemoteConfig,
 } from '../harness.mjs';
@@ -31,15 +33,23 @@ async function closed(page, testId) {
 
 /** The player of the seeded song, opened from the Profile tab's list. */
 async function openSeededPlayer(page, cloudUrl, userId) {
-  const seeded = await songOfLength(cloudUrl, userId, TITLE, 40, {
-    lyric: LYRIC,
-    style: 'dreamy',
-    genre: 'pop',
-    canRegenerate: true,
-    canExtend: true,
-  });
+  const seeded = await songOfLength(
+    cloudUrl,
+    userId,
+    TITLE,
+    40,
+    {
+      lyric: LYRIC,
+      style: 'dreamy',
+      genre: 'pop',
+      canRegenerate: true,
+      canExtend: true,
+    },
+    pastSongId(120000, 'lant'),
+  );
   // The list reloads when a song finishes; a second song finishing brings the seeded one in too.
-  await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+  // Both are dated back, so a song made in the walk lands on top as it would for a user.
+  await finishedSong(cloudUrl, userId, 'Paper Kites', pastSongId(60000, 'kite'));
   const row = profileSongRow(page, TITLE);
   await revealInProfileList(page, row);
   await row.click();
@@ -144,6 +154,8 @@ export const tests = [
         .first()
         .waitFor({ timeout: 30000 });
       await listAtStart(page);
+      const top = await topProfileRowBadge(page);
+      if (top !== 'Remix') throw new Error(`the landed remix is not the list's first row (first row's badge: ${top})`);
       await screenshot(page, 'remix_new_song');
     },
   },

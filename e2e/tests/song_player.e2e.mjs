@@ -10,6 +10,8 @@ import {
   screenshot,
   signedInReadout,
   songOfLength,
+  pastSongId,
+  topProfileRowBadge,
   waitUntilOpaque,
   withGenerationSettings,
   withRemoteConfig,
@@ -72,17 +74,25 @@ export const tests = [
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
       const { userId, token } = await signedInReadout(page, appUrl);
-      const seeded = await songOfLength(cloudUrl, userId, TITLE, 60, {
-        lyric: LYRIC,
-        inputText: 'neon rain over the harbour at night',
-        canExtend: true,
-        canRegenerate: true,
-        originalSongID1: 'take-one',
-        songID2: 'take-two',
-      });
+      const seeded = await songOfLength(
+        cloudUrl,
+        userId,
+        TITLE,
+        60,
+        {
+          lyric: LYRIC,
+          inputText: 'neon rain over the harbour at night',
+          canExtend: true,
+          canRegenerate: true,
+          originalSongID1: 'take-one',
+          songID2: 'take-two',
+        },
+        pastSongId(120000, 'neon'),
+      );
 
       // The list reloads when a song finishes; a second song finishing brings the seeded one in too.
-      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      // Both are dated back, so the extended take lands on top as it would for a user.
+      await finishedSong(cloudUrl, userId, 'Paper Kites', pastSongId(60000, 'kite'));
       const row = profileSongRow(page, TITLE);
       await revealInProfileList(page, row);
       await row.click();
@@ -197,6 +207,9 @@ export const tests = [
         .first()
         .waitFor({ timeout: 30000 });
       await listAtStart(page);
+      const firstBadge = await topProfileRowBadge(page);
+      if (firstBadge !== 'Extended')
+        throw new Error(`the extended take is not the list's first row (first row's badge: ${firstBadge})`);
       await screenshot(page, 'song_player_extended');
     },
   },

@@ -209,6 +209,8 @@ interface FeedPlan {
   open: (userId: string | null) => ExploreFeed<ExploreSongModel[]>;
   /** Where the section's playlist sits in the list, or -1. */
   find: (lists: readonly ExplorePlModel[]) => number;
+  /** The top-songs period the feed's rows belong to. */
+  period?: string;
 }
 
 /**
@@ -238,6 +240,8 @@ export class ExploreStore {
   /** The two featured ids, filled once and in place: the fill itself notifies no one. */
   readonly randomSongId: string[] = [];
   selectedPeriod = 'alltime';
+  /** The period whose rows the top-songs list holds: until the new period's feed answers, the old one's stay. */
+  shownPeriod = 'alltime';
   processingCount = 0;
   isPlaying = false;
 
@@ -388,6 +392,7 @@ export class ExploreStore {
         tag: TAG_TOP,
         open: (id) => this.repository.streamTopSongsByPeriod(period, limit, id),
         find: (lists) => lists.findIndex((l) => l.title === TOP_SONGS_PLAYLIST),
+        period,
       },
       userId,
     );
@@ -547,6 +552,7 @@ export class ExploreStore {
       this._log(`Empty push for ${plan.key}, keeping the shown songs`, plan.tag);
       return;
     }
+    if (plan.period !== undefined) this.shownPeriod = plan.period;
     const index = plan.find(this.nonSingleList);
     const previous = index >= 0 ? this.nonSingleList[index].songs : [];
     const songs = mergeSongs(rows, previous);

@@ -34,6 +34,7 @@ import { useScreenViewContext } from '../../../products/init/navigation/use_scre
 import { useProvided } from '../../../products/providers/app_providers';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { MoreBelowFade, useMoreBelow } from '../../create/widgets/option_buttons/more_below_fade';
 import { OptionSheetFrame } from '../../create/widgets/option_buttons/option_sheet_frame';
 import { SettingsViewModel } from '../../settings/viewmodel/settings_viewmodel';
 import {
@@ -201,6 +202,7 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
 }: FavoriteSheetProps<T>) {
   const [choice, setChoice] = useState<T | null>(initial);
   const { width } = useWindowDimensions();
+  const { moreBelow, scrollProps } = useMoreBelow();
   // A small phone keeps the large one's three tiles a row: they narrow rather than drop to two.
   const tileWidth = Math.min(TILE_WIDTH, (width - 2 * GRID_SIDE) / 3);
   const tile = (item: T) => (
@@ -254,10 +256,15 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
             extraData={choice}
             // Each column is wider than its tile: centred in it, the grid keeps equal room on both sides.
             renderItem={({ item }) => <View style={styles.column}>{tile(item)}</View>}
+            {...scrollProps}
           />
         ) : (
-          <ScrollView contentContainerStyle={styles.wrap}>{values.map(tile)}</ScrollView>
+          <ScrollView contentContainerStyle={styles.wrap} {...scrollProps}>
+            {values.map(tile)}
+          </ScrollView>
         )}
+        {/* On a short phone the list runs on below Apply: the body's edge fades to say there is more. */}
+        <MoreBelowFade visible={moreBelow} testID={`${testID}BottomFade`} />
       </OptionSheetFrame>
     </View>
   );

@@ -25,17 +25,13 @@ import {
 } from './option_texts';
 import type { OptionRowEnv } from './option_row_env';
 import type { OptionRowLink } from './option_row_link';
+import { MoreBelowFade, useMoreBelow } from './more_below_fade';
 import { ApplyButton, OptionSheetFrame } from './option_sheet_frame';
 import { CHOSEN_TEXT, EmojiFace, RoundTile } from './option_tiles';
 
 const TAG = 'OptionButtons';
 // The sheet's own background, fading to nothing downwards.
 const TOP_FADE = { colors: ['#121212', 'rgba(18,18,18,0)'], begin: Alignment.topCenter, end: Alignment.bottomCenter };
-const BOTTOM_FADE = {
-  colors: ['rgba(18,18,18,0)', '#121212'],
-  begin: Alignment.topCenter,
-  end: Alignment.bottomCenter,
-};
 const t = (key: string) => LanguageService.getTranslatedText(key);
 
 /**
@@ -193,11 +189,7 @@ export function VocalSheet({
   const languages = _getSortedLanguages({ hummingOnly: !remix && env.isHummingMode(), country: env.country() });
   const ownVoices = env.ownVoices();
   const [scrolled, setScrolled] = useState(false);
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
-  // Where the body's window ends within its content, and how tall that window is.
-  const [scrollY, setScrollY] = useState(0);
-  const [viewHeight, setViewHeight] = useState<number | null>(null);
-  const moreBelow = contentHeight !== null && viewHeight !== null && contentHeight - (scrollY + viewHeight) > 1;
+  const { moreBelow, contentHeight, scrollProps } = useMoreBelow((y) => setScrolled(y > 0));
   const famousVoices = env.famousVoices();
   const act = (action: () => void) => () => {
     action();
@@ -247,13 +239,7 @@ export function VocalSheet({
       <ScrollView
         testID="vocalSheetScroll"
         contentContainerStyle={[styles.column, { paddingHorizontal: 10 * scale.width }]}
-        onScroll={(e) => {
-          setScrolled(e.nativeEvent.contentOffset.y > 0);
-          setScrollY(e.nativeEvent.contentOffset.y);
-        }}
-        onLayout={(e) => setViewHeight(e.nativeEvent.layout.height)}
-        onContentSizeChange={(_w, h) => setContentHeight(h)}
-        scrollEventThrottle={16}
+        {...scrollProps}
       >
         {props.isLyricsMode ? null : (
           <View testID="vocalLanguages">
@@ -354,18 +340,13 @@ export function VocalSheet({
         </View>
       ) : null}
       {/* On a short phone the AI voices start below Apply: the body's edge fades to say there is more. */}
-      {moreBelow ? (
-        <View testID="vocalSheetBottomFade" pointerEvents="none" style={styles.bottomFade}>
-          <GradientFill gradient={BOTTOM_FADE} />
-          {/* The fade alone only dims a label's last line; the arrow says plainly that the list goes on.
-              Once the user scrolls they know, and the arrow would only stand over the names passing under it. */}
-          {scrolled ? null : (
-            <View testID="vocalSheetMoreBelow" style={styles.moreBelow}>
-              <Ionicons name="chevron-down" size={18} color="#FFFFFF" />
-            </View>
-          )}
-        </View>
-      ) : null}
+      {/* The fade alone only dims a label's last line; the arrow says plainly that the list goes on.
+          Once the user scrolls they know, and the arrow would only stand over the names passing under it. */}
+      <MoreBelowFade
+        visible={moreBelow}
+        testID="vocalSheetBottomFade"
+        arrowTestID={scrolled ? undefined : 'vocalSheetMoreBelow'}
+      />
     </OptionSheetFrame>
   );
 }
@@ -447,16 +428,4 @@ const styles = StyleSheet.create({
   star: { fontFamily: 'OpenSans-Regular', fontSize: 12 },
   applySlot: { paddingBottom: 33 },
   topFade: { position: 'absolute', left: 0, right: 0, top: 0, height: 24 },
-  bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 32 },
-  moreBelow: {
-    position: 'absolute',
-    bottom: 2,
-    alignSelf: 'center',
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -177,6 +177,12 @@ it('a tap on the selected period sends both events and changes nothing; another 
     ['alltime', 20],
     ['thisweek', undefined],
   ]);
+  // Until the week's feed answers, the all-time rows stay and the section says they are not the week's.
+  expect(screen.getByTestId('explore-top-songs-pending')).toBeTruthy();
+  push(repository, 'top', []);
+  expect(screen.getByTestId('explore-top-songs-pending')).toBeTruthy();
+  push(repository, 'top', [exploreRow('w')]);
+  expect(screen.queryByTestId('explore-top-songs-pending')).toBeNull();
 });
 
 it('leaving the tab stops following the lifecycle and closes every feed', async () => {

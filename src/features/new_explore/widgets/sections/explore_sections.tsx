@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -128,6 +129,24 @@ export function useFadeIn(): Animated.Value {
 
 export const openMore = (props: ExploreMorePageProps) => void AppRouter.pushPage(ExploreMorePage, props);
 
+/**
+ * Said under the period tabs while the chosen period's feed has not answered (slow or refused): the row
+ * still holds the previous period's songs, and the highlighted tab alone would pass them off as the new ones.
+ */
+const PeriodPendingNote = observer(function PeriodPendingNote({ store }: { store: ExploreStore }) {
+  const s = useScaleFactors();
+  if (store.shownPeriod === store.selectedPeriod) return null;
+  return (
+    <Text
+      allowFontScaling={false}
+      testID="explore-top-songs-pending"
+      style={[openSansRegular14('#BDBDBD'), { marginHorizontal: 16 * s.width, marginBottom: 8 * s.height }]}
+    >
+      {translate('topSongsPeriodPending')}
+    </Text>
+  );
+});
+
 export function TopSongsSection({
   playlist,
   store = injector.get(ExploreStore),
@@ -158,6 +177,7 @@ export function TopSongsSection({
       <View style={{ marginVertical: 8 * s.height }}>
         <TopSongsFilterTabs selectedIndex={selectedFilterIndex} onTap={_onFilterChanged} />
       </View>
+      {playlist.songs.length > 0 ? <PeriodPendingNote store={store} /> : null}
       {playlist.songs.length === 0 ? (
         <View style={[styles.spinner, { height: 280 * s.height }]}>
           <ActivityIndicator color="#FFFFFF" testID="explore-top-songs-loading" />
