@@ -218,7 +218,7 @@ export const tests = [
         { timeout: 20000 },
       );
       await openPiggyBankScreen(page);
-      const oneToGo = de.create_songs_to_open.replace('{remainingSongs}', '1');
+      const oneToGo = de.create_song_to_open_one;
       await page.getByTestId('piggyActionLabel').filter({ hasText: oneToGo }).waitFor({ timeout: 20000 });
       await piggyPlays(page, 'NotePiggy.json');
       await page

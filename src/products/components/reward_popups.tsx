@@ -46,6 +46,12 @@ export function getTranslatedTextWithVariable(key: string, variables: Record<str
   return LanguageService.getTranslatedTextWithVariable(key, values);
 }
 
+/** "Make N more songs to unlock", in the singular when one song is left. */
+export function songsToOpenText(remainingSongs: number): string {
+  if (remainingSongs === 1) return tr('create_song_to_open_one');
+  return getTranslatedTextWithVariable('create_songs_to_open', { remainingSongs });
+}
+
 interface RewardPopupProps {
   onPressed: () => void;
   /** Closes the dialog without the button's callback (the close mark). */
@@ -181,7 +187,7 @@ export function PiggyInfoPopup({ onPressed, onClose, remainingSongs }: RewardPop
       <View style={styles.button}>
         <CustomButton
           testID="piggyInfoButton"
-          text={getTranslatedTextWithVariable('create_songs_to_open', { remainingSongs })}
+          text={songsToOpenText(remainingSongs)}
           onTap={onPressed}
           heightPercent={6}
           textStyle={openSansSemiBold16(AppColors.white)}

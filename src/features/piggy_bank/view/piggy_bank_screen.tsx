@@ -23,6 +23,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import {
   CRACKED_PIGGY,
   getTranslatedTextWithVariable,
+  songsToOpenText,
   NOTE_PIGGY,
   REWARD_NOTE,
 } from '../../../products/components/reward_popups';
@@ -272,11 +273,7 @@ export function PiggyBankScreen() {
             ) : (
               <FitText
                 testID="piggyActionLabel"
-                text={
-                  user.isClaimed
-                    ? t('createYourSong')
-                    : getTranslatedTextWithVariable('create_songs_to_open', { remainingSongs: steps - progress })
-                }
+                text={user.isClaimed ? t('createYourSong') : songsToOpenText(steps - progress)}
                 style={openSansSemiBold16('#FFFFFF')}
                 minFontSize={12}
               />

@@ -16,6 +16,7 @@ import {
   REWARD_NOTE,
   getTranslatedTextWithVariable,
   setRewardTotalStepsSource,
+  songsToOpenText,
 } from '../reward_popups';
 import { AppRouter } from '../../init/navigation/app_router';
 import { voiceLimitPopUp } from '../voice_limit_popup';
@@ -265,6 +266,13 @@ describe('reward popups', () => {
       t('piggy_in_progress').replace('{totalSteps}', '5'),
     );
     expect(screen.getByText(t('create_songs_to_open').replace('{remainingSongs}', '3'))).toBeTruthy();
+  });
+
+  it('one song left reads in the singular, more in the plural', () => {
+    expect([1, 2].map(songsToOpenText)).toEqual([
+      t('create_song_to_open_one'),
+      t('create_songs_to_open').replace('{remainingSongs}', '2'),
+    ]);
   });
 
   it('a text without the placeholder is unchanged', () => {
