@@ -48,7 +48,15 @@ function drawnNow(path) {
 function atRestNow(path) {
   const page = [...document.querySelectorAll(`[data-testid="route ${path}"]`)].at(-1);
   if (!page) return true;
-  const within = (selector) => [...page.querySelectorAll(selector)];
+  // Only what a user can see counts: a hidden tab's pictures, shimmers and players wait unseen and
+  // stopped, and would keep the page from ever coming to rest.
+  const seen = (el) => {
+    const r = el.getBoundingClientRect();
+    const onScreen =
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    return onScreen && el.checkVisibility({ visibilityProperty: true });
+  };
+  const within = (selector) => [...page.querySelectorAll(selector)].filter(seen);
   const opaque = (node) => {
     for (let n = node; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 1) return false;
     return true;
