@@ -73,6 +73,20 @@ async function fullPiggyBank(page, appUrl, cloudUrl) {
   return userId;
 }
 
+/** Makes the new cycle's first song and waits for the Profile strip to count it. */
+async function makeNewCycleFirstSong(page, cloudUrl, userId) {
+  await songWithLyrics(cloudUrl, userId, 'Tin Harbour', 'Tin harbour in the rain');
+  await profileSongRow(page, 'Tin Harbour').waitFor({ timeout: 20000 });
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="tabPageProfile"] [data-testid="piggyStepBars"]')
+        ?.getAttribute('aria-label') === '1/2',
+    null,
+    { timeout: 20000 },
+  );
+}
+
 export const tests = [
   {
     name: 'a full piggy bank is claimed in the profile, the waiting page stays until the bonus song arrives',
@@ -113,16 +127,7 @@ export const tests = [
       const label = await strip.getAttribute('aria-label');
       if (label !== '0/2') throw new Error(`the strip reads ${label}, not a fresh cycle`);
       // The next song made is the new cycle's first step.
-      await songWithLyrics(cloudUrl, userId, 'Tin Harbour', 'Tin harbour in the rain');
-      await profileSongRow(page, 'Tin Harbour').waitFor({ timeout: 20000 });
-      await page.waitForFunction(
-        () =>
-          document
-            .querySelector('[data-testid="tabPageProfile"] [data-testid="piggyStepBars"]')
-            ?.getAttribute('aria-label') === '1/2',
-        null,
-        { timeout: 20000 },
-      );
+      await makeNewCycleFirstSong(page, cloudUrl, userId);
       if (await profile(page).getByTestId('piggyClaimButton').count())
         throw new Error('one song into the new cycle, the reward is offered again');
       await screenshot(page, 'piggy_new_cycle');
@@ -207,16 +212,7 @@ export const tests = [
       await page.getByTestId('appBarBack').click();
       await page.getByTestId('settingsBack').click({ timeout: 15000 });
       await page.getByTestId('tab-Profile').click({ timeout: 15000 });
-      await songWithLyrics(cloudUrl, userId, 'Tin Harbour', 'Tin harbour in the rain');
-      await profileSongRow(page, 'Tin Harbour').waitFor({ timeout: 20000 });
-      await page.waitForFunction(
-        () =>
-          document
-            .querySelector('[data-testid="tabPageProfile"] [data-testid="piggyStepBars"]')
-            ?.getAttribute('aria-label') === '1/2',
-        null,
-        { timeout: 20000 },
-      );
+      await makeNewCycleFirstSong(page, cloudUrl, userId);
       await openPiggyBankScreen(page);
       const oneToGo = de.create_song_to_open_one;
       await page.getByTestId('piggyActionLabel').filter({ hasText: oneToGo }).waitFor({ timeout: 20000 });
