@@ -73,6 +73,15 @@ async function fullPiggyBank(page, appUrl, cloudUrl) {
   return userId;
 }
 
+/** Closes the song's banner, which otherwise comes and goes on its own, and waits for it to be gone. */
+async function closeSongBanner(page) {
+  await page
+    .getByTestId('notificationBannerClose')
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
+  await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+}
+
 /** Makes the new cycle's first song and waits for the Profile strip to count it. */
 async function makeNewCycleFirstSong(page, cloudUrl, userId) {
   await songWithLyrics(cloudUrl, userId, 'Tin Harbour', 'Tin harbour in the rain');
@@ -202,11 +211,7 @@ export const tests = [
       await page.getByTestId('piggyActionLabel').filter({ hasText: remaining }).waitFor({ timeout: 20000 });
       await piggyPlays(page, 'NotePiggy.json');
       // The song's banner comes and goes on its own: the new cycle is photographed without it.
-      await page
-        .getByTestId('notificationBannerClose')
-        .click({ timeout: 5000 })
-        .catch(() => undefined);
-      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+      await closeSongBanner(page);
       // One song into the new cycle, the screen opened again counts it: the shot shows a state of its
       // own and not the fresh screen the address opens on.
       await page.getByTestId('appBarBack').click();
@@ -217,11 +222,7 @@ export const tests = [
       const oneToGo = de.create_song_to_open_one;
       await page.getByTestId('piggyActionLabel').filter({ hasText: oneToGo }).waitFor({ timeout: 20000 });
       await piggyPlays(page, 'NotePiggy.json');
-      await page
-        .getByTestId('notificationBannerClose')
-        .click({ timeout: 5000 })
-        .catch(() => undefined);
-      await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
+      await closeSongBanner(page);
       await screenshotBothPhones(page, 'piggy_standalone_new_cycle_de');
       await page.getByTestId('appBarBack').click();
       await page.getByTestId('settingsBack').click({ timeout: 15000 });
