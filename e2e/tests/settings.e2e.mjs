@@ -54,11 +54,33 @@ const scrollbars = (page) =>
       .map((el) => el.dataset.testid ?? el.tagName),
   );
 
-/** Scrolls the lists inside a sheet back to their start, where a user who opens it finds them. */
-const backToStart = (page, testID) =>
-  page.getByTestId(testID).evaluate((sheet) => {
+/**
+ * Scrolls the lists inside a sheet back to their start, where a user who opens it finds them, and
+ * waits for the list to draw the tiles there: a recycling list fills a jump of the scroll a frame or
+ * more later, and a photograph taken in between shows an empty sheet.
+ */
+async function backToStart(page, testID) {
+  await page.getByTestId(testID).evaluate((sheet) => {
     for (const el of [sheet, ...sheet.querySelectorAll('*')]) if (el.scrollTop > 0) el.scrollTop = 0;
   });
+  await tilesDrawn(page, testID);
+}
+
+/** Waits until the sheet shows a full row of tiles at the top of its body (three on either phone). */
+const tilesDrawn = (page, testID) =>
+  page.waitForFunction(
+    (id) => {
+      const sheet = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      if (!sheet) return false;
+      const seen = [...document.querySelectorAll(`[data-testid^="${id}Tile-"]`)]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.top >= sheet.top && r.bottom <= sheet.bottom);
+      const top = Math.min(...seen.map((r) => r.top));
+      return seen.filter((r) => Math.abs(r.top - top) < 1).length >= 3;
+    },
+    testID,
+    { timeout: 10000 },
+  );
 
 async function openSettings(page) {
   await page.getByTestId('tab-Profile').click();
@@ -141,14 +163,14 @@ export const tests = [
       await page.getByTestId('styleSheetTile-happy').getByText('Happy', { exact: true }).waitFor();
       await checkSheetTargets(page, 'styleSheet');
       await backToStart(page, 'styleSheet');
-      await screenshotBothPhones(page, 'edit_profile_style_sheet');
+      await screenshotBothPhones(page, 'edit_profile_style_sheet', { settle: () => tilesDrawn(page, 'styleSheet') });
       await page.getByTestId('styleSheetApply').click();
       await page.getByTestId('styleSheet').waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId('favoriteStyleChip').waitFor({ timeout: 15000 });
       await page.getByTestId('editProfileFavoriteGenre').click();
       await checkSheetTargets(page, 'genreSheet');
       await backToStart(page, 'genreSheet');
-      await screenshotBothPhones(page, 'edit_profile_genre_sheet');
+      await screenshotBothPhones(page, 'edit_profile_genre_sheet', { settle: () => tilesDrawn(page, 'genreSheet') });
       await page.getByTestId('genreSheetApply').click();
       await page.getByTestId('genreSheet').waitFor({ state: 'detached', timeout: 10000 });
       await screenshot(page, 'edit_profile_renamed');

@@ -7,6 +7,7 @@ import {
   playerPast,
   profileSongRow,
   revealInProfileList,
+  screenColourAt,
   screenshot,
   signedInReadout,
   songOfLength,
@@ -24,6 +25,23 @@ const PHONES = [
   { name: 'small', width: 360, height: 640 },
   { name: 'phone', width: 412, height: 915 },
 ];
+
+/**
+ * Throws unless each of the community player's grey boxes stands out from the page around it: its
+ * edge drawn in a colour the eye tells from the page's tint just outside.
+ */
+async function greyBoxesShow(page) {
+  const seen = [];
+  for (const id of ['explore-player-share', 'explore-player-options', 'explore_like_button']) {
+    const box = await page.getByTestId(id).boundingBox();
+    const y = box.y + box.height / 2;
+    const edge = await screenColourAt(page, box.x + 0.5, y);
+    const around = await screenColourAt(page, box.x - 3, y);
+    const apart = edge.reduce((sum, c, i) => sum + Math.abs(c - around[i]), 0);
+    if (apart < 30) seen.push(`${id}: edge ${edge} on page ${around}`);
+  }
+  if (seen.length > 0) throw new Error(`the player's grey boxes fade into the page: ${seen.join('; ')}`);
+}
 
 async function gone(page, testId) {
   await page.getByTestId(testId).waitFor({ state: 'detached', timeout: 10000 });
@@ -317,6 +335,7 @@ export const tests = [
       // The page fades and grows in as it opens; shot on its way the whole player looks dimmed.
       await waitUntilOpaque(page, page.getByTestId('explore-player-controls'));
       await screenshot(page, 'sheets_community_small');
+      await greyBoxesShow(page).catch((e) => faults.push(e.message));
       await page.getByTestId('explore-player-options').click();
       await check('explore-options-sheet', 'community_options');
       if (faults.length > 0) throw new Error(faults.join('\n'));

@@ -40,7 +40,20 @@ export const ExploreLikeButtonWidget = observer(function ExploreLikeButtonWidget
   );
 });
 
+/**
+ * The edge of the player's grey boxes. The page's tint follows the cover, and on a grey cover a box of
+ * 40 % grey takes the page's own colour: the faint light edge keeps each one a button.
+ */
+export const greyBoxEdge = { borderWidth: 1, borderColor: 'rgba(255,255,255,0.18)' } as const;
+
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    ...greyBoxEdge,
+  },
   count: { marginLeft: 4 },
 });

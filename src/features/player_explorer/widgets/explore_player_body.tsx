@@ -11,7 +11,7 @@ import { NetworkImage } from '../../../platform/network_image';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { ExploreImage } from '../../new_explore/widgets/explore_common';
 import { displayTitle, formatPlayCount } from '../../new_explore/widgets/explore_labels';
-import { ExploreLikeButtonWidget } from './explore_like_button_widget';
+import { ExploreLikeButtonWidget, greyBoxEdge } from './explore_like_button_widget';
 import { ExplorePlayerControls } from './explore_player_controls';
 import { ExplorePlayerOptions } from './explore_player_options';
 
@@ -182,5 +182,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: 'rgba(95,95,95,0.4)',
+    ...greyBoxEdge,
   },
 });
