@@ -1287,6 +1287,23 @@ export async function toastAtRest(page, timeout = 10000) {
   );
 }
 
+/**
+ * Waits until the download dialog's animation has drawn its white check on the green disc: it pops
+ * the check in after the disc, so a shot taken as the dialog opens shows the disc bare.
+ */
+export async function downloadCheckDrawn(page, timeout = 10000) {
+  const animation = page.getByTestId('downloadDialogAnimation');
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const { data } = PNG.sync.read(await animation.screenshot());
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] > 230 && data[i + 2] > 230) white++;
+    if (white >= 60) return;
+    if (Date.now() > deadline) throw new Error(`the download dialog's check is not drawn (${white} white pixels)`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
 /** The colour drawn on the screen at (x, y), as [r, g, b]. */
 export async function screenColourAt(page, x, y) {
   const shot = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });

@@ -1,4 +1,5 @@
 import {
+  downloadCheckDrawn,
   dragLyricsPanelDown,
   englishTexts,
   finishedSong,
@@ -71,6 +72,7 @@ export const tests = [
       ]);
       await page.getByTestId('downloadDialog').waitFor({ timeout: 20000 });
       await checkSheetTargets(page, 'downloadDialog');
+      await downloadCheckDrawn(page);
       const line = await text(page.getByTestId('downloadDialog'));
       await screenshot(page, 'labels_download_dialog');
       if (!line.includes(`${en.downloadSavedBrowser.trim()} label_song.mp3`)) {

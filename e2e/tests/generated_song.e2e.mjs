@@ -70,16 +70,26 @@ export const tests = [
         headers: { 'content-type': 'video/mp4', AccessKey: CDN_ACCESS_KEY },
         body: Buffer.from(await video.arrayBuffer()),
       });
+      // The made file, played by the browser over the whole page on black: the shot is the file's
+      // frame, not a part of the share page.
       await page.evaluate((src) => {
         const element = document.createElement('video');
         element.id = 'video';
         element.muted = true;
         element.src = src;
-        element.style.width = '100%';
-        document.querySelector('main').prepend(element);
+        Object.assign(element.style, {
+          position: 'fixed',
+          inset: '0',
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          background: '#000',
+          zIndex: '2147483647',
+        });
+        document.body.append(element);
       }, `${cloudUrl}/cdn/videos/e2e.mp4`);
       await playsWithTimeAdvancing(page, '#video');
-      await screenshot(page, 'generated_song_video');
+      await screenshot(page, 'generated_song_video_file_frame');
     },
   },
 ];

@@ -48,6 +48,15 @@ async function expectSongPlayer(page, title) {
   const shown = await page.getByTestId('player-title').innerText();
   if (!shown.toLowerCase().includes(title.toLowerCase()))
     throw new Error(`the player shows "${shown}", not "${title}"`);
+  // Its cover drawn: the grey box is only the picture's wait.
+  await page.waitForFunction(
+    () => {
+      const pictures = [...document.querySelectorAll('[data-testid="song-player-page"] img')];
+      return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    null,
+    { timeout: 20000 },
+  );
 }
 
 export const tests = [

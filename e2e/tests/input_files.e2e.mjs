@@ -9,6 +9,7 @@ import {
   nextSongRequest,
   openToCreate,
   pickPhoto,
+  profileSongRow,
   releaseGeneration,
   screenshot,
   waitUntilOpaque,
@@ -129,6 +130,8 @@ export const tests = [
       // Once the song has landed and says so, the "being made" popup is gone from over its row.
       await page.getByTestId('notificationBannerBody').filter({ hasText: 'Quiet Skyline' }).waitFor({ timeout: 30000 });
       await page.getByTestId('cellPopup').waitFor({ state: 'detached', timeout: 15000 });
+      // The song the banner names is in the list where its processing row was.
+      await profileSongRow(page, 'Quiet Skyline').waitFor({ timeout: 15000 });
       await screenshot(page, 'photo_8000_song_landed');
       console.log(`    8000 × 8000 PNG of ${photo.length} bytes went as a JPEG of ${image.length} bytes`);
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);

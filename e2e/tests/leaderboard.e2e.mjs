@@ -74,6 +74,9 @@ async function podiumWalk(page, appUrl, cloudUrl) {
   await page.getByTestId('leaderboard-retry').click();
   await page.getByTestId('pyramid-ranking-card-you').waitFor({ timeout: 30000 });
   await page.getByTestId('leaderboard-podium').waitFor();
+  // Shot once the ranking has counted the user up to first place, not on its way from below the last.
+  await page.getByTestId('pyramid-ranking-card-you').getByText('#1', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByTestId('leaderboard-confetti').waitFor({ state: 'detached', timeout: 15000 });
   await screenshot(page, 'leaderboard_after_retry');
 }
 

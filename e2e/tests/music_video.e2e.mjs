@@ -65,13 +65,23 @@ export const tests = [
       if (typeof link !== 'string' || !link.endsWith('.mp4'))
         throw new Error(`no video in ${JSON.stringify(listed).slice(0, 500)}`);
 
+      // The made file itself, played by the browser over the whole page on black: its shot is the
+      // file's frame, not a screen of the app (the app's own player has a walk of its own).
       await page.evaluate((src) => {
         const element = document.createElement('video');
         element.id = 'music-video';
         element.muted = true;
         element.src = src;
-        element.style.width = '100%';
-        document.body.prepend(element);
+        Object.assign(element.style, {
+          position: 'fixed',
+          inset: '0',
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          background: '#000',
+          zIndex: '2147483647',
+        });
+        document.body.append(element);
       }, link);
       await page.evaluate(() => document.querySelector('#music-video').play());
       await page.waitForFunction(() => document.querySelector('#music-video').currentTime > 1, null, {
@@ -83,7 +93,7 @@ export const tests = [
       });
       if (!(width > 0 && height > 0)) throw new Error(`the video has no picture (${width} × ${height})`);
       if (Math.abs(duration - 5) > 0.2) throw new Error(`the video lasts ${duration} s, not 5`);
-      await screenshot(page, 'music_video_playing');
+      await screenshot(page, 'music_video_file_frame');
     },
   },
 ];

@@ -33,6 +33,23 @@ async function until(check, what, timeout = 20000) {
   }
 }
 
+/**
+ * Waits until the player's page has taken its cover's tint and rests on it: the page opens on the
+ * base colour and moves to the cover's once the picture is read, so a shot sooner shows it bare.
+ */
+const tintSettled = (page) =>
+  page.waitForFunction(
+    () => {
+      const colour = getComputedStyle(document.querySelector('[data-testid="song-player-page"]')).backgroundColor;
+      const seen = window.__playerTint;
+      window.__playerTint = { colour, at: performance.now() };
+      if (colour === 'rgb(18, 18, 18)' || !seen || seen.colour !== colour) return false;
+      return performance.now() - seen.at >= 250;
+    },
+    null,
+    { timeout: 20000, polling: 300 },
+  );
+
 async function openSong(page, title) {
   const row = profileSongRow(page, title);
   await revealInProfileList(page, row);
@@ -141,6 +158,7 @@ export const tests = [
       // The help bubble is drawn only beside a private song's switch.
       await page.getByTestId('public-toggle').waitFor({ timeout: 15000 });
       if ((await page.getByTestId('public-help').count()) > 0) throw new Error('the switch is off after the reload');
+      await tintSettled(page);
       await screenshot(page, 'player_public_after_reload');
 
       // Past 30 s, back: the like card; yes sends the like.

@@ -35,10 +35,14 @@ async function greyBoxesShow(page) {
   for (const id of ['explore-player-share', 'explore-player-options', 'explore_like_button']) {
     const box = await page.getByTestId(id).boundingBox();
     const y = box.y + box.height / 2;
-    const edge = await screenColourAt(page, box.x + 0.5, y);
     const around = await screenColourAt(page, box.x - 3, y);
-    const apart = edge.reduce((sum, c, i) => sum + Math.abs(c - around[i]), 0);
-    if (apart < 30) seen.push(`${id}: edge ${edge} on page ${around}`);
+    // The edge's pixel column is the first or second one of the box, as its left falls between two.
+    const edges = [
+      await screenColourAt(page, Math.floor(box.x), y),
+      await screenColourAt(page, Math.floor(box.x) + 1, y),
+    ];
+    const apart = Math.max(...edges.map((edge) => edge.reduce((sum, c, i) => sum + Math.abs(c - around[i]), 0)));
+    if (apart < 30) seen.push(`${id}: edge ${edges.join(' / ')} on page ${around}`);
   }
   if (seen.length > 0) throw new Error(`the player's grey boxes fade into the page: ${seen.join('; ')}`);
 }

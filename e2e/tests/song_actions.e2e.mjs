@@ -2,6 +2,7 @@ import { Buffer } from 'node:buffer';
 
 import {
   cloudCall,
+  downloadCheckDrawn,
   madeSong,
   makeSong,
   screenshot,
@@ -89,6 +90,7 @@ export const tests = [
         if (!mp3.bytes.equals(songBytes))
           throw new Error(`the MP3 has ${mp3.bytes.length} bytes, the song ${songBytes.length}`);
         await page.getByTestId('downloadDialog').waitFor();
+        await downloadCheckDrawn(page);
         await screenshot(page, 'song_actions_mp3_saved');
         await checkPageInPlace(page, 'the MP3 dialog');
         await page.getByTestId('downloadDialogGotIt').click();

@@ -22,12 +22,21 @@ const IMAGES = [1, 2, 3].map((step) => `assets/images/story/piggy/piggy_${step}.
 const PICTURE_ASPECT = 600 / 800;
 // The bars' own height and the room left between them and the picture.
 const BARS_ROOM = 2 + 8;
-// Opaque at the picture's edges, so its own colour never meets the page in a seam.
-const VEIL = {
-  colors: ['rgba(18,18,18,1)', 'rgba(18,18,18,0)', 'rgba(18,18,18,0)', 'rgba(18,18,18,1)'],
-  begin: Alignment.topCenter,
-  end: Alignment.bottomCenter,
-};
+/**
+ * The veil's stops from top to bottom: opaque at the picture's edges, so its own colour never meets
+ * the page in a seam, and clear from a third of the height in. The darkening sets in along a smooth
+ * curve: a straight ramp starts with a kink the eye reads as a line across a flat colour.
+ */
+function veilStops(count = 25): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const fromEdge = Math.min(i, count - 1 - i) / (count - 1);
+    const u = Math.max(0, 1 - fromEdge * 3);
+    const alpha = u * u * (3 - 2 * u);
+    return `rgba(18,18,18,${Number(alpha.toFixed(3))})`;
+  });
+}
+
+const VEIL = { colors: veilStops(), begin: Alignment.topCenter, end: Alignment.bottomCenter };
 
 const SIDE_VEIL = {
   // Spread evenly: opaque at the sides, clear from a sixth of the width in.
