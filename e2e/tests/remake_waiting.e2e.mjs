@@ -1,6 +1,8 @@
 import {
   finishedSong,
+  listAtStart,
   openToShell,
+  pastSongId,
   playerPast,
   processingRows,
   profileSongRow,
@@ -10,6 +12,7 @@ import {
   screenshotBothPhones,
   signedInReadout,
   songOfLength,
+  topProfileRowBadge,
   userIdOf,
   waitUntilOpaque,
   withGenerationSettings,
@@ -99,10 +102,21 @@ export const tests = [
       await page.addInitScript(recordDialogs);
       await withRemoteConfig(page, SWITCHES);
       const { userId } = await signedInReadout(page, appUrl);
-      await songOfLength(cloudUrl, userId, 'Second Take', 60, { canRegenerate: true, lyric: 'One more time' });
-      await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
+      // Dated like the backend's songs and a little in the past, so the new take sorts above them as it
+      // would for a user; the list goes back to its start only for a song that lands at its head.
+      await songOfLength(
+        cloudUrl,
+        userId,
+        'Second Take',
+        60,
+        { canRegenerate: true, lyric: 'One more time' },
+        pastSongId(60000, 'take'),
+      );
+      await finishedSong(cloudUrl, userId, 'Paper Kites', pastSongId(120000, 'kite'));
       const row = profileSongRow(page, 'Second Take');
       await revealInProfileList(page, row);
+      await revealInProfileList(page, profileSongRow(page, 'Paper Kites'));
+      const songsBefore = await songsCounted(page);
       await row.click();
       await page.getByTestId('player-controls').waitFor({ timeout: 15000 });
       // Past the half minute after which leaving the player asks for a rating.
@@ -120,16 +134,25 @@ export const tests = [
       });
       await page.getByTestId('profile-song-rows').waitFor({ state: 'visible', timeout: 15000 });
       await processingRows(page, 0);
-      // The new take is the list's first row, shown whole: the list is back at its start, wherever it was left.
+      // The list loads the new take a moment after the ready push: one more song in the counter, and the
+      // take, badged as regenerated, at the head of the list.
       await page.waitForFunction(
-        () => {
-          const list = document.querySelector('[data-testid="profile-song-rows"]');
-          const scroller = [...list.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10);
-          return scroller !== undefined && scroller.scrollTop === 0;
-        },
-        null,
-        { timeout: 15000 },
+        (before) =>
+          Number.parseInt(document.querySelector('[data-testid="profileKindCount-songs"]')?.textContent ?? '', 10) >
+          before,
+        songsBefore,
+        { timeout: 30000 },
       );
+      // The new take is the list's first row, shown whole: the list is back at its start, wherever it was left.
+      await listAtStart(page);
+      const top = await topProfileRowBadge(page);
+      if (top !== 'Regenerated')
+        throw new Error(`the new take is not the list's first row (first row's badge: ${top})`);
+      const songsAfter = await songsCounted(page);
+      if (songsAfter !== songsBefore + 1)
+        throw new Error(
+          `one tap made ${songsAfter - songsBefore} new songs (${songsBefore} before, ${songsAfter} after)`,
+        );
       await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile');
       await screenshot(page, 'remake_landed');
       await page.setViewportSize({ width: 360, height: 640 });
