@@ -1304,6 +1304,23 @@ export async function downloadCheckDrawn(page, timeout = 10000) {
   }
 }
 
+/**
+ * Waits until the player's page has taken its cover's tint and rests on it: the page opens on the
+ * base colour and moves to the cover's once the picture is read, so a shot sooner shows it bare.
+ */
+export const tintSettled = (page) =>
+  page.waitForFunction(
+    () => {
+      const colour = getComputedStyle(document.querySelector('[data-testid="song-player-page"]')).backgroundColor;
+      const seen = window.__playerTint;
+      window.__playerTint = { colour, at: performance.now() };
+      if (colour === 'rgb(18, 18, 18)' || !seen || seen.colour !== colour) return false;
+      return performance.now() - seen.at >= 250;
+    },
+    null,
+    { timeout: 20000, polling: 300 },
+  );
+
 /** The colour drawn on the screen at (x, y), as [r, g, b]. */
 export async function screenColourAt(page, x, y) {
   const shot = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });

@@ -7,6 +7,7 @@ import {
   screenshot,
   userIdOf,
   screenshotBothPhones,
+  tintSettled,
 } from '../harness.mjs';
 
 /** The page shown in the shell, by its placeholder's test id. */
@@ -57,6 +58,7 @@ async function expectSongPlayer(page, title) {
     null,
     { timeout: 20000 },
   );
+  await tintSettled(page);
 }
 
 export const tests = [

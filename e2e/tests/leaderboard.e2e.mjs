@@ -45,7 +45,10 @@ async function podiumWalk(page, appUrl, cloudUrl) {
   await first.click();
   const mine = page.getByTestId('pyramid-ranking-card-you');
   await mine.waitFor({ timeout: 30000 });
-  await page.getByTestId('leaderboard-podium').getByText('Podium Tester').waitFor();
+  // The user's own podium card names the user as the ranking does: "You", in the gold ring.
+  const ownCard = page.getByTestId('leaderboard-podium').getByTestId('leaderboard-card-1');
+  await ownCard.getByText('You', { exact: true }).waitFor();
+  await ownCard.getByTestId('leaderboard-card-gold-ring').waitFor();
   // From below the last place to first: the place counts down and ends at #1 with the up arrow.
   await page.getByTestId('pyramid-ranking-arrow-up').waitFor({ timeout: 15000 });
   await mine.getByText('#1', { exact: true }).waitFor({ timeout: 15000 });

@@ -7,6 +7,7 @@ import {
   screenshot,
   signedInReadout,
   songOfLength,
+  tintSettled,
   trackMedia,
 } from '../harness.mjs';
 import { sheetAtRest } from '../tap_targets.mjs';
@@ -32,23 +33,6 @@ async function until(check, what, timeout = 20000) {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
-
-/**
- * Waits until the player's page has taken its cover's tint and rests on it: the page opens on the
- * base colour and moves to the cover's once the picture is read, so a shot sooner shows it bare.
- */
-const tintSettled = (page) =>
-  page.waitForFunction(
-    () => {
-      const colour = getComputedStyle(document.querySelector('[data-testid="song-player-page"]')).backgroundColor;
-      const seen = window.__playerTint;
-      window.__playerTint = { colour, at: performance.now() };
-      if (colour === 'rgb(18, 18, 18)' || !seen || seen.colour !== colour) return false;
-      return performance.now() - seen.at >= 250;
-    },
-    null,
-    { timeout: 20000, polling: 300 },
-  );
 
 async function openSong(page, title) {
   const row = profileSongRow(page, title);

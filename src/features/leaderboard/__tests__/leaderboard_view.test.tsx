@@ -278,6 +278,15 @@ describe('LeaderboardView', () => {
     expect(AnalyticManager.instance.logEvent).toHaveBeenCalledWith('Leaderboard_View');
   });
 
+  test('the user on the podium: the card reads "You" with the gold ring, the others their names', async () => {
+    renderView(new FakeRepository(board(10)), 'c1');
+    await act(async () => {});
+    expect(screen.getByTestId('leaderboard-card-2')).toHaveTextContent(/You/);
+    expect(screen.getByTestId('leaderboard-card-2')).toContainElement(screen.getByTestId('leaderboard-card-gold-ring'));
+    expect(screen.getByTestId('leaderboard-card-1')).toHaveTextContent(/name-c0/);
+    expect(screen.getAllByTestId('leaderboard-card-gold-ring')).toHaveLength(1);
+  });
+
   test('a podium of two rows draws an empty podium row', async () => {
     renderView(new FakeRepository(board(2)));
     await act(async () => {});

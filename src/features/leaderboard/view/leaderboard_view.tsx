@@ -126,7 +126,9 @@ export function LeaderboardView({
   const _loadTopThreeUsers = useCallback(async () => {
     try {
       const users = await repository.getTopThreeUsers();
-      if (mounted.current) setTopThree(users);
+      // The user's own podium card reads "You" with the gold ring, as the ranking below names the
+      // user and as Explore's podium does; the service's rows do not say whose they are.
+      if (mounted.current) setTopThree(markCurrentUser(users, userIdOf.current()));
     } catch (error) {
       customLog(`Error loading top three users: ${error}`, TAG);
       throw error;
