@@ -26,3 +26,8 @@ export function drawCover(prompt: string, width: number, height: number): { png:
   }
   return { png: encodePng(width, height, rgb), seed: hash.readUInt32BE(28) };
 }
+
+/** The stand-in app logo: one picture at every address the app knows the logo by. */
+export function drawAppLogo(): Buffer {
+  return drawCover('VeloraAI', 256, 256).png;
+}

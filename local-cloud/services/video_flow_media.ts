@@ -6,7 +6,7 @@ import type { Cloud, CloudService } from '../cloud';
 import { readCdnFile } from './cdn';
 import { encodeMp3 } from './generation/mp3';
 import { ffmpegPath, renderSceneVideo } from './generation/video';
-import { drawCover } from './png';
+import { drawAppLogo, drawCover } from './png';
 import { drawScene } from './scene_pictures';
 
 /** The video flow's fixed media, under the CDN paths the app asks for. */
@@ -32,7 +32,9 @@ function drawnPicture(filePath: string): Buffer {
   let png = drawn.get(filePath);
   if (!png) {
     const scene = SCENE_PATHS.indexOf(filePath);
-    png = scene >= 0 ? drawScene(scene) : drawCover(`video flow ${filePath}`, 256, 256).png;
+    if (scene >= 0) png = drawScene(scene);
+    else if (filePath === APP_LOGO_PATH) png = drawAppLogo();
+    else png = drawCover(`video flow ${filePath}`, 256, 256).png;
     drawn.set(filePath, png);
   }
   return png;

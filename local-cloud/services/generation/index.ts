@@ -1,7 +1,7 @@
 import type { CloudService } from '../../cloud';
 import { CallableError } from '../../functions';
 import { readCdnFile, storeCdnFile } from '../cdn';
-import { drawCover } from '../png';
+import { drawAppLogo } from '../png';
 import { detectLanguage, lyricsFor } from './lyrics';
 import { generationSettings, registerSettingsRoutes } from './settings';
 import { registerSharePage } from './share_page';
@@ -30,7 +30,7 @@ export const generationService: CloudService = {
   async register(cloud) {
     // The logo the app shows where a song has no cover; also for data folders made before it existed.
     if (!(await readCdnFile(cloud, LOGO_PATH))) {
-      await storeCdnFile(cloud, LOGO_PATH, drawCover('VeloraAI', 256, 256).png, 'image/png');
+      await storeCdnFile(cloud, LOGO_PATH, drawAppLogo(), 'image/png');
     }
     registerSettingsRoutes(cloud.app, cloud);
     registerSongFunctions(cloud);
