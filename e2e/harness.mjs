@@ -1321,6 +1321,31 @@ export const tintSettled = (page) =>
     { timeout: 20000, polling: 300 },
   );
 
+/**
+ * Puts a made video file in a muted video element of its own over the whole page, on black, under
+ * the id `id`: its shots are the file's frames, not a screen of the app.
+ */
+export const showFileAlone = (page, src, id) =>
+  page.evaluate(
+    ([address, elementId]) => {
+      const element = document.createElement('video');
+      element.id = elementId;
+      element.muted = true;
+      element.src = address;
+      Object.assign(element.style, {
+        position: 'fixed',
+        inset: '0',
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+        background: '#000',
+        zIndex: '2147483647',
+      });
+      document.body.append(element);
+    },
+    [src, id],
+  );
+
 /** The colour drawn on the screen at (x, y), as [r, g, b]. */
 export async function screenColourAt(page, x, y) {
   const shot = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });

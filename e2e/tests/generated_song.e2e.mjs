@@ -1,6 +1,14 @@
 import { Buffer } from 'node:buffer';
 
-import { cloudCall as call, makeSong, postJson, profileSongRow, screenshot, signedInReadout } from '../harness.mjs';
+import {
+  cloudCall as call,
+  makeSong,
+  postJson,
+  profileSongRow,
+  screenshot,
+  showFileAlone,
+  signedInReadout,
+} from '../harness.mjs';
 
 // The development CDN key of the local profile (settings_profiles.ts); the app's share upload uses it too.
 const CDN_ACCESS_KEY = '00000000-0000-0000-0000-000000000000-0000';
@@ -70,24 +78,7 @@ export const tests = [
         headers: { 'content-type': 'video/mp4', AccessKey: CDN_ACCESS_KEY },
         body: Buffer.from(await video.arrayBuffer()),
       });
-      // The made file, played by the browser over the whole page on black: the shot is the file's
-      // frame, not a part of the share page.
-      await page.evaluate((src) => {
-        const element = document.createElement('video');
-        element.id = 'video';
-        element.muted = true;
-        element.src = src;
-        Object.assign(element.style, {
-          position: 'fixed',
-          inset: '0',
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          background: '#000',
-          zIndex: '2147483647',
-        });
-        document.body.append(element);
-      }, `${cloudUrl}/cdn/videos/e2e.mp4`);
+      await showFileAlone(page, `${cloudUrl}/cdn/videos/e2e.mp4`, 'video');
       await playsWithTimeAdvancing(page, '#video');
       await screenshot(page, 'generated_song_video_file_frame');
     },

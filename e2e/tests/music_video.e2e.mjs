@@ -6,6 +6,7 @@ import {
   postJson,
   releaseGeneration,
   screenshot,
+  showFileAlone,
   signedInReadout,
   withGenerationSettings,
 } from '../harness.mjs';
@@ -65,24 +66,8 @@ export const tests = [
       if (typeof link !== 'string' || !link.endsWith('.mp4'))
         throw new Error(`no video in ${JSON.stringify(listed).slice(0, 500)}`);
 
-      // The made file itself, played by the browser over the whole page on black: its shot is the
-      // file's frame, not a screen of the app (the app's own player has a walk of its own).
-      await page.evaluate((src) => {
-        const element = document.createElement('video');
-        element.id = 'music-video';
-        element.muted = true;
-        element.src = src;
-        Object.assign(element.style, {
-          position: 'fixed',
-          inset: '0',
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          background: '#000',
-          zIndex: '2147483647',
-        });
-        document.body.append(element);
-      }, link);
+      // The app's own video player has a walk of its own; here the file is checked alone.
+      await showFileAlone(page, link, 'music-video');
       await page.evaluate(() => document.querySelector('#music-video').play());
       await page.waitForFunction(() => document.querySelector('#music-video').currentTime > 1, null, {
         timeout: 20000,
