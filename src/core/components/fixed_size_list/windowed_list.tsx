@@ -95,15 +95,21 @@ export function windowOf(
 }
 
 /**
- * Which drawn row shows which item: an item that comes into view takes the row of one that left, so a
- * scroll draws the rows again with other items instead of building new ones (as FlashList recycles).
+ * Which drawn row shows which item: an item that comes into view below the rows kept takes the row of
+ * one that left, so a scroll draws the rows again with other items instead of building new ones (as
+ * FlashList recycles). Items that come in above the rows kept (a scroll back up) get rows of their
+ * own: a row handed from the bottom to the top would come first in the page, and React then moves
+ * every row after it in the page, each restyled and laid out again, on every line scrolled.
  * Rows hand over only between items drawn in turn; their components start again for a new item.
  */
 export class Slots {
   private _byKey = new Map<string, number>();
   private _next = 0;
 
-  /** Slots for `keys[from]` … `keys[to - 1]`: kept for items still drawn, handed on from those gone. */
+  /**
+   * Slots for `keys[from]` … `keys[to - 1]`: kept for items still drawn, handed on from those gone
+   * to items after the first one kept, new for items before it.
+   */
   assign(keys: readonly string[], from: number, to: number): (key: string) => string {
     const kept = new Map<string, number>();
     const wanted = new Set<string>();
@@ -114,9 +120,11 @@ export class Slots {
       else free.push(slot);
     }
     free.sort((a, b) => b - a);
+    let head = kept.size > 0;
     for (let i = from; i < to; i++) {
       const key = keys[i];
-      if (!kept.has(key)) kept.set(key, free.pop() ?? this._next++);
+      if (kept.has(key)) head = false;
+      else kept.set(key, head ? this._next++ : (free.pop() ?? this._next++));
     }
     this._byKey = kept;
     return (key) => `slot-${kept.get(key)}`;

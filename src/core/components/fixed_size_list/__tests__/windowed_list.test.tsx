@@ -38,6 +38,18 @@ describe('Slots', () => {
     const third = slots.assign(keys, 6, 10);
     expect(new Set(keys.slice(6, 10).map(third))).toEqual(new Set(['slot-0', 'slot-1', 'slot-2', 'slot-3']));
   });
+
+  it('gives items that come in above the rows kept rows of their own, so that no kept row moves in the page', () => {
+    const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
+    const slots = new Slots();
+    slots.assign(keys, 4, 8);
+    // Back up by two: k2 and k3 come first, k4 and k5 keep theirs, k6 and k7's rows go.
+    const up = slots.assign(keys, 2, 6);
+    expect(keys.slice(2, 6).map(up)).toEqual(['slot-4', 'slot-5', 'slot-0', 'slot-1']);
+    // Down again: k6 and k7 come in below and take the rows k2 and k3 leave.
+    const down = slots.assign(keys, 4, 8);
+    expect(keys.slice(4, 8).map(down)).toEqual(['slot-0', 'slot-1', 'slot-4', 'slot-5']);
+  });
 });
 
 describe('WindowedList', () => {
