@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { customLog } from '../../../core/utils/custom_log';
 import type { AudioPlayer } from '../../../platform/audio_player';
+import { MediaItem } from '../../../products/infrastructure/model/media_item';
 import {
   applyMixerAction,
   skipBackTarget,
@@ -282,7 +283,8 @@ export class StemsController extends ChangeNotifier {
         const address = stems[key];
         if (typeof address !== 'string') throw new Error(`No link for the ${key} stem`);
         const player = (this.players[index] ??= this._deps.createPlayer());
-        await player.setSource(address, { id: key, title: key, artUri: null });
+        const tag = new MediaItem(key);
+        await player.setSource(address, { id: tag.id, title: tag.id, artUri: null });
         await player.setVolume(this._levels[STEM_KEYS[index]]);
         if (this._closed) return;
       }

@@ -82,6 +82,7 @@ describe('where the stems come from', () => {
     await advance(10);
     expect(t.requests).toHaveLength(0);
     expect(urls(t.players)).toEqual([link('vocals'), link('bass'), link('drums'), link('other')]);
+    expect(t.players.map((p) => p.media?.id)).toEqual(['vocals', 'bass', 'drums', 'others']);
   });
 
   it.each(['others', 'other'] as const)(
