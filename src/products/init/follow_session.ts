@@ -1,12 +1,12 @@
-import { setEventContext } from '../../../core/utils/event_context';
-import type { CellProvider } from '../../providers/cell_provider';
-import type { MusicProvider } from '../../providers/music_provider';
-import type { UserProvider } from '../../providers/user_provider';
+import { setEventContext } from '../../core/utils/event_context';
+import type { CellProvider } from '../providers/cell_provider';
+import type { MusicProvider } from '../providers/music_provider';
+import type { UserProvider } from '../providers/user_provider';
 
 /**
- * What the status readout needs beyond the splash's set-up, until the tab shell does it: the remote test log
- * under the signed-in user, that user's cells (a first run's splash leaves them alone), and the song list
- * reloaded when the cells change, so a finished song shows without a restart. Returns the clean-up.
+ * What the Profile tab keeps up beyond the splash's set-up: the remote test log under the signed-in user,
+ * that user's cells (a first run's splash leaves them alone), and the song list reloaded when the cells
+ * change, so a finished song shows without a restart. Returns the clean-up.
  */
 export function followSession(user: UserProvider, cells: CellProvider, music: MusicProvider): () => void {
   let followed: string | null = null;

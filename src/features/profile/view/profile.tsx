@@ -25,7 +25,7 @@ import { injector } from '../../../products/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { followSession } from '../../../products/init/placeholders/follow_session';
+import { followSession } from '../../../products/init/follow_session';
 import { EditProfile } from './edit_profile';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';

@@ -160,7 +160,9 @@ export class AudioRecorderStore {
   }
 }
 
-// The recorder screens' earlier stand-ins, still registered by the app's frame.
+// The locator holds these two in its start-up order with the other recorder stores; the recorder screens
+// keep their own state and read neither.
+/** The record button's first-time and finished flags. */
 export class RecordButtonStore {
   isFirstTime = true;
   isFinished = false;
@@ -170,6 +172,7 @@ export class RecordButtonStore {
   }
 }
 
+/** The recorder's encouragement line and the interval it was last shown for. */
 export class AnimatedEncouragementStore {
   message = '';
   /** The last interval whose encouragement was shown; none yet. */
