@@ -19,6 +19,7 @@ import { documentsOf } from '../documents';
 import { callerOf } from '../firebase_auth';
 import { drawCover } from '../png';
 import { finishCell } from './finish';
+import { registerGenerationFunction } from './generation_function';
 import { lyricsFor } from './lyrics';
 import { encodeMp3 } from './mp3';
 import { planSong, renderSong, STEM_NAMES, type SongInputs, type StemName } from './music';
@@ -223,41 +224,31 @@ export function registerSongFunctions(cloud: Cloud): void {
     },
   });
   for (const fn of Object.keys(SONG_FUNCTIONS) as SongFunction[]) {
-    cloud.functions.registerHttp(
-      fn,
-      async (request, reply) => {
-        if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });
-        const fault = generationSettings(cloud).faults[fn];
-        if (fault?.hang) return reply.hijack();
-        if (fault?.status)
-          return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
-
-        let body: SongRequest;
-        try {
-          body = checkSongRequest(request.body, SONG_FUNCTIONS[fn].voice);
-          if (SONG_FUNCTIONS[fn].cover) {
-            if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
-            checkCoverRequest(cloud, body);
-          }
-        } catch (error) {
-          if (error instanceof BadSongRequest) {
-            return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
-          }
-          throw error;
+    registerGenerationFunction(cloud, fn, async (request, reply) => {
+      let body: SongRequest;
+      try {
+        body = checkSongRequest(request.body, SONG_FUNCTIONS[fn].voice);
+        if (SONG_FUNCTIONS[fn].cover) {
+          if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
+          checkCoverRequest(cloud, body);
         }
-        if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
-
-        const documents = documentsOf(cloud);
-        const cellPath = `users/${body.userId}/cells/${body.cellId}`;
-        if (documents.getDocument(cellPath)) {
-          return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
+      } catch (error) {
+        if (error instanceof BadSongRequest) {
+          return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
         }
-        documents.set(cellPath, { status: 'processing', ...body.cellData, createdAt: Timestamp.now() });
+        throw error;
+      }
+      if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
 
-        await takeJob(cloud, 'song', { fn, body }, { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath });
-        return reply.code(200).send({ success: true, cellId: body.cellId });
-      },
-      { access: 'signed-in' },
-    );
+      const documents = documentsOf(cloud);
+      const cellPath = `users/${body.userId}/cells/${body.cellId}`;
+      if (documents.getDocument(cellPath)) {
+        return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
+      }
+      documents.set(cellPath, { status: 'processing', ...body.cellData, createdAt: Timestamp.now() });
+
+      await takeJob(cloud, 'song', { fn, body }, { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath });
+      return reply.code(200).send({ success: true, cellId: body.cellId });
+    });
   }
 }

@@ -20,6 +20,7 @@ import { documentsOf } from '../documents';
 import { storeCdnFile } from '../cdn';
 import { drawCover } from '../png';
 import { finishCell } from './finish';
+import { callableFault } from './generation_function';
 import { lyricsFor } from './lyrics';
 import { registerJobKind, takeJob } from './pending_jobs';
 import { generationSettings, pendingWork } from './settings';
@@ -149,7 +150,6 @@ async function makeStudioSong(cloud: Cloud, body: StudioRequest): Promise<void> 
 
 export function registerStudioFunction(cloud: Cloud): void {
   const work = pendingWork(cloud);
-  const never = new Promise<never>(() => undefined);
   registerJobKind(cloud, 'studio', {
     work,
     async run(body: ReturnType<typeof checkStudioRequest>, control) {
@@ -158,14 +158,7 @@ export function registerStudioFunction(cloud: Cloud): void {
     },
   });
   cloud.functions.registerCallable(STUDIO_FUNCTION, async (data, { uid }) => {
-    const fault = generationSettings(cloud).faults[STUDIO_FUNCTION];
-    if (fault?.hang) return never;
-    if (fault?.status) {
-      throw new CallableError(
-        fault.status >= 500 ? 'unavailable' : 'failed-precondition',
-        'A fault set on the dev endpoint',
-      );
-    }
+    const fault = await callableFault(cloud, STUDIO_FUNCTION);
     const body = checkStudioRequest(data);
     const documents = documentsOf(cloud);
     // The song goes into the named user's library: only that user's own account may ask for it.
