@@ -18,6 +18,7 @@ import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
 import { callerOf } from '../firebase_auth';
 import { drawCover } from '../png';
+import { songDocument } from '../song_document';
 import { finishCell } from './finish';
 import { registerGenerationFunction } from './generation_function';
 import { lyricsFor } from './lyrics';
@@ -159,35 +160,26 @@ export async function makeSong(
   const voice = SONG_FUNCTIONS[fn].voice ? voiceOf(cloud, body.vocal) : { title: null, imageUrl: null };
   const isCover = SONG_FUNCTIONS[fn].cover;
   const data: DocumentData = {
-    id: songId,
-    songID2: '',
-    originalSongID1: '',
-    canRegenerate: true,
-    canExtend: true,
-    lyric,
-    title,
-    musicLink,
-    imageLink,
-    style: body.styles.join(','),
-    genre: body.genre ?? '',
-    vocalSongId: null,
-    isStudioSong: false,
-    isSampleSong: false,
-    isVocalReady: null,
-    inputText: prompt,
-    isExtendSong: false,
-    isRegenerateSong: false,
-    isPiggySong: false,
-    imageStoragePath: isCover ? 'cover' : null,
-    isCoverSong: isCover,
-    songStatus: 'completed',
-    songApi: fn,
-    voiceOwner: voice.title,
-    voiceOwnerImage: voice.imageUrl,
-    isCreateImage: false,
-    isPublic: false,
-    publicSongId: null,
-    isRemixSong: isRemix,
+    ...songDocument(
+      {
+        id: songId,
+        lyric,
+        title,
+        musicLink,
+        imageLink,
+        style: body.styles.join(','),
+        genre: body.genre ?? '',
+        inputText: prompt,
+        songApi: fn,
+      },
+      {
+        imageStoragePath: isCover ? 'cover' : null,
+        isCoverSong: isCover,
+        voiceOwner: voice.title,
+        voiceOwnerImage: voice.imageUrl,
+        isRemixSong: isRemix,
+      },
+    ),
     ...extra,
   };
   const settings = generationSettings(cloud);

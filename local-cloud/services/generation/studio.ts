@@ -12,13 +12,14 @@
  *     → {success, cellId} | unauthenticated | permission-denied | invalid-argument (naming the member)
  *       | already-exists
  */
-import { Timestamp, type DocumentData } from '../../../src/platform/firebase/documents/engine';
+import { Timestamp } from '../../../src/platform/firebase/documents/engine';
 import type { Cloud } from '../../cloud';
 import { CallableError } from '../../functions';
 import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
 import { storeCdnFile } from '../cdn';
 import { drawCover } from '../png';
+import { songDocument } from '../song_document';
 import { finishCell } from './finish';
 import { callableFault } from './generation_function';
 import { lyricsFor } from './lyrics';
@@ -103,37 +104,20 @@ async function makeStudioSong(cloud: Cloud, body: StudioRequest): Promise<void> 
     httpAddress(body.imageUrl) ??
     (await storeCdnFile(cloud, `${folder}/cover.png`, drawCover(title, 512, 512).png, 'image/png'));
 
-  const data: DocumentData = {
-    id: songId,
-    songID2: '',
-    originalSongID1: '',
-    canRegenerate: true,
-    canExtend: true,
-    lyric,
-    title,
-    musicLink,
-    imageLink,
-    style: body.styles,
-    genre: body.genre,
-    vocalSongId: null,
-    isStudioSong: true,
-    isSampleSong: false,
-    isVocalReady: null,
-    inputText: body.studioSong,
-    isExtendSong: false,
-    isRegenerateSong: false,
-    isPiggySong: false,
-    imageStoragePath: null,
-    isCoverSong: false,
-    songStatus: 'completed',
-    songApi: STUDIO_FUNCTION,
-    voiceOwner: null,
-    voiceOwnerImage: null,
-    isCreateImage: false,
-    isPublic: false,
-    publicSongId: null,
-    isRemixSong: false,
-  };
+  const data = songDocument(
+    {
+      id: songId,
+      lyric,
+      title,
+      musicLink,
+      imageLink,
+      style: body.styles,
+      genre: body.genre,
+      inputText: body.studioSong,
+      songApi: STUDIO_FUNCTION,
+    },
+    { isStudioSong: true },
+  );
   const settings = generationSettings(cloud);
   if (settings.stems.writeToDocument) {
     const { other, ...rest } = await ensureStems(cloud, userId, songId);

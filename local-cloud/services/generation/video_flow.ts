@@ -23,6 +23,7 @@ import type { Cloud } from '../../cloud';
 import { storeCdnFile } from '../cdn';
 import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
+import { songDocument } from '../song_document';
 import { finishCell } from './finish';
 import { registerGenerationFunction } from './generation_function';
 import { isIdentifier } from './song_request';
@@ -183,37 +184,26 @@ async function makeVideo(cloud: Cloud, request: VideoRequest): Promise<void> {
 
   const song = songOf(cloud, userId, request.musicId);
   const title = textOr(song?.title, '') ?? '';
-  const data: DocumentData = {
-    id: videoId,
-    songID2: '',
-    originalSongID1: request.musicId,
-    canRegenerate: false,
-    canExtend: false,
-    lyric: textOr(song?.lyric, '') ?? '',
-    title,
-    musicLink,
-    imageLink: request.userImageUrl,
-    style: textOr(song?.style, '') ?? '',
-    genre: textOr(song?.genre, '') ?? '',
-    vocalSongId: null,
-    isStudioSong: false,
-    isSampleSong: false,
-    isVocalReady: null,
-    inputText: '',
-    isExtendSong: false,
-    isRegenerateSong: false,
-    isPiggySong: false,
-    imageStoragePath: null,
-    isCoverSong: false,
-    songStatus: 'completed',
-    songApi: VIDEO_FUNCTION,
-    voiceOwner: textOr(song?.voiceOwner, null),
-    voiceOwnerImage: textOr(song?.voiceOwnerImage, null),
-    isCreateImage: false,
-    isPublic: false,
-    publicSongId: null,
-    isRemixSong: false,
-  };
+  const data = songDocument(
+    {
+      id: videoId,
+      lyric: textOr(song?.lyric, '') ?? '',
+      title,
+      musicLink,
+      imageLink: request.userImageUrl,
+      style: textOr(song?.style, '') ?? '',
+      genre: textOr(song?.genre, '') ?? '',
+      inputText: '',
+      songApi: VIDEO_FUNCTION,
+    },
+    {
+      originalSongID1: request.musicId,
+      canRegenerate: false,
+      canExtend: false,
+      voiceOwner: textOr(song?.voiceOwner, null),
+      voiceOwnerImage: textOr(song?.voiceOwnerImage, null),
+    },
+  );
   finishCell(cloud, {
     userId,
     cellId,
