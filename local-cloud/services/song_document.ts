@@ -1,33 +1,30 @@
 import type { DocumentData } from '../../src/platform/firebase/documents/engine';
+import type { MusicModelFields } from '../../src/products/infrastructure/model/music_model';
 
 /** What each maker of a song says itself; every other field of the document has one value for all. */
-export interface SongDocumentFields {
-  id: string;
-  lyric: string;
-  title: string;
-  musicLink: string;
-  imageLink: string;
-  style: string;
-  genre: string;
-  inputText: string;
-  songApi: string | null;
-}
+export type SongDocumentFields = Pick<
+  MusicModelFields,
+  'id' | 'lyric' | 'title' | 'musicLink' | 'imageLink' | 'style' | 'genre' | 'inputText' | 'songApi'
+>;
 
 /** The fields most songs share, which a maker may set otherwise. */
-export interface SongDocumentChoices {
-  songID2?: string | null;
-  originalSongID1?: string | null;
-  canRegenerate?: boolean;
-  canExtend?: boolean;
-  isStudioSong?: boolean;
-  isSampleSong?: boolean;
-  imageStoragePath?: string | null;
-  isCoverSong?: boolean;
-  songStatus?: string | null;
-  voiceOwner?: string | null;
-  voiceOwnerImage?: string | null;
-  isRemixSong?: boolean;
-}
+export type SongDocumentChoices = Partial<
+  Pick<
+    MusicModelFields,
+    | 'songID2'
+    | 'originalSongID1'
+    | 'canRegenerate'
+    | 'canExtend'
+    | 'isStudioSong'
+    | 'isSampleSong'
+    | 'imageStoragePath'
+    | 'isCoverSong'
+    | 'songStatus'
+    | 'voiceOwner'
+    | 'voiceOwnerImage'
+    | 'isRemixSong'
+  >
+>;
 
 /**
  * A finished song's media document in the shape the app's song record reads: a made song of the
