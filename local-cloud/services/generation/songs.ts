@@ -101,6 +101,15 @@ export async function ensureStems(cloud: Cloud, userId: string, songId: string):
   return links;
 }
 
+/** Puts the song's stems in its document `data` while the switch has finished songs carry them at once. */
+export async function attachStems(cloud: Cloud, userId: string, songId: string, data: DocumentData): Promise<void> {
+  const settings = generationSettings(cloud);
+  if (settings.stems.writeToDocument) {
+    const { other, ...rest } = await ensureStems(cloud, userId, songId);
+    data.stems = { ...rest, [settings.stems.othersKey]: other };
+  }
+}
+
 /** A new song's title from what it was made of: its lyrics, its description, or its photo and the words on it. */
 function newTitle(body: SongRequest, prompt: string, photo: Buffer | null): string {
   if (prompt.trim()) return body.isLyricsActive ? titleFromLyrics(prompt) : titleFromDescription(prompt);
@@ -182,11 +191,7 @@ export async function makeSong(
     ),
     ...extra,
   };
-  const settings = generationSettings(cloud);
-  if (settings.stems.writeToDocument) {
-    const { other, ...rest } = await ensureStems(cloud, userId, songId);
-    data.stems = { ...rest, [settings.stems.othersKey]: other };
-  }
+  await attachStems(cloud, userId, songId, data);
 
   finishCell(cloud, {
     userId,

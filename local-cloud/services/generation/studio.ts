@@ -25,7 +25,7 @@ import { callableFault } from './generation_function';
 import { lyricsFor } from './lyrics';
 import { registerJobKind, takeJob } from './pending_jobs';
 import { generationSettings, pendingWork } from './settings';
-import { ensureStems, songFolder, storeSongAudio } from './songs';
+import { attachStems, songFolder, storeSongAudio } from './songs';
 import { isIdentifier } from './song_request';
 import { titleFromStudioBrief, unusedTitle } from './titles';
 
@@ -118,11 +118,7 @@ async function makeStudioSong(cloud: Cloud, body: StudioRequest): Promise<void> 
     },
     { isStudioSong: true },
   );
-  const settings = generationSettings(cloud);
-  if (settings.stems.writeToDocument) {
-    const { other, ...rest } = await ensureStems(cloud, userId, songId);
-    data.stems = { ...rest, [settings.stems.othersKey]: other };
-  }
+  await attachStems(cloud, userId, songId, data);
   finishCell(cloud, {
     userId,
     cellId: body.cellId,
