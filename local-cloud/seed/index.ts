@@ -13,6 +13,7 @@ import type { DocumentData } from '../../src/platform/firebase/documents/engine'
 import type { Cloud } from '../cloud';
 import { documentsOf } from '../services/documents';
 import { storageDownloadUrl, storageOf } from '../services/firebase_storage';
+import { songDocument } from '../services/song_document';
 import {
   DEFAULT_AVATAR,
   FAMOUS_VOICES,
@@ -148,38 +149,29 @@ function seedAssets(bucket: string): SeedAssets {
   };
 }
 
-function songDocument(song: SampleSong, link: (name: string) => string): DocumentData {
-  return {
-    id: song.id,
-    songID2: null,
-    originalSongID1: null,
-    canRegenerate: false,
-    canExtend: false,
-    lyric: song.lyric,
-    title: song.title,
-    musicLink: link(songAudioPath(song)),
-    imageLink: link(songCoverPath(song)),
-    style: song.style,
-    genre: song.genre,
-    vocalSongId: null,
-    isStudioSong: false,
-    isSampleSong: true,
-    isVocalReady: null,
-    inputText: song.inputText,
-    isExtendSong: false,
-    isRegenerateSong: false,
-    isPiggySong: false,
-    imageStoragePath: songCoverPath(song),
-    isCoverSong: false,
-    songStatus: null,
-    songApi: null,
-    voiceOwner: null,
-    voiceOwnerImage: null,
-    isCreateImage: false,
-    isPublic: false,
-    publicSongId: null,
-    isRemixSong: false,
-  };
+function sampleSongDocument(song: SampleSong, link: (name: string) => string): DocumentData {
+  return songDocument(
+    {
+      id: song.id,
+      lyric: song.lyric,
+      title: song.title,
+      musicLink: link(songAudioPath(song)),
+      imageLink: link(songCoverPath(song)),
+      style: song.style,
+      genre: song.genre,
+      inputText: song.inputText,
+      songApi: null,
+    },
+    {
+      songID2: null,
+      originalSongID1: null,
+      canRegenerate: false,
+      canExtend: false,
+      isSampleSong: true,
+      imageStoragePath: songCoverPath(song),
+      songStatus: null,
+    },
+  );
 }
 
 function voiceDocument(voice: SampleVoice, isFamous: boolean, link: (name: string) => string): DocumentData {
@@ -211,7 +203,7 @@ function writeDocuments(cloud: Cloud, base: string, assets: SeedAssets): void {
   documents.set('AppSettings/test', { testPassword: development.defaultTestPassword });
   documents.set('AppSettings/voiceLimit', { dailyVoiceLimit: 20 });
   documents.set(`AppSettings/${RIFFUSION_SETTINGS_ID}`, { riffusionApiEnable: false });
-  for (const song of SAMPLE_SONGS) documents.set(`newSamples/${song.id}`, songDocument(song, link));
+  for (const song of SAMPLE_SONGS) documents.set(`newSamples/${song.id}`, sampleSongDocument(song, link));
   for (const voice of FAMOUS_VOICES) documents.set(`famousVoices/${voice.id}`, voiceDocument(voice, true, link));
   for (const voice of SAMPLE_VOICES) documents.set(`sampleVocal/${voice.id}`, voiceDocument(voice, false, link));
 }

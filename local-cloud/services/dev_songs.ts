@@ -24,6 +24,7 @@ import { storeCdnFile } from './cdn';
 import { documentsOf } from './documents';
 import { encodeWav } from '../audio/synth';
 import { drawCover } from './png';
+import { songDocument } from './song_document';
 
 const TONE_PATH = 'dev-songs/tone.wav';
 const CELL_STATUSES = new Set(['processing', 'video_processing']);
@@ -103,41 +104,22 @@ function toneUrl(cloud: Cloud, state: DevSongsState): Promise<string> {
 }
 
 /** The media document in the shape the app's song record reads. */
-function songDocument(
+function devSongDocument(
   songId: string,
   fields: Record<string, string | undefined>,
   links: { music: string; image: string },
 ): DocumentData {
-  return {
+  return songDocument({
     id: songId,
-    songID2: '',
-    originalSongID1: '',
-    canRegenerate: true,
-    canExtend: true,
     lyric: fields.lyric ?? '',
     title: fields.title ?? 'Untitled song',
     musicLink: links.music,
     imageLink: links.image,
     style: fields.style ?? '',
     genre: fields.genre ?? '',
-    vocalSongId: null,
-    isStudioSong: false,
-    isSampleSong: false,
     inputText: fields.prompt ?? '',
-    isExtendSong: false,
-    isRegenerateSong: false,
-    isPiggySong: false,
-    imageStoragePath: null,
-    isCoverSong: false,
-    songStatus: 'completed',
     songApi: 'local',
-    voiceOwner: null,
-    voiceOwnerImage: null,
-    isCreateImage: false,
-    isPublic: false,
-    publicSongId: null,
-    isRemixSong: false,
-  };
+  });
 }
 
 function textOf(data: DocumentData | undefined, key: string): string | undefined {
@@ -245,7 +227,7 @@ async function routes(scope: FastifyInstance, cloud: Cloud, state: DevSongsState
     // Song and cell change in one commit, so no listener sees the song while the cell still runs.
     const keepCell = body.keepCell === true;
     documents().commit([
-      { op: 'set', path: songPath, data: songDocument(songId, fields, { music, image }) },
+      { op: 'set', path: songPath, data: devSongDocument(songId, fields, { music, image }) },
       keepCell
         ? { op: 'update', path: cellPath, data: { status: 'completed', songId } }
         : { op: 'delete', path: cellPath },

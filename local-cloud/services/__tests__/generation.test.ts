@@ -239,6 +239,38 @@ describe('the song functions', () => {
     expect(documentsOf(cloud).get(`users/${USER}/cells/faulty`)).toBeUndefined();
     expect(documentsOf(cloud).get(`users/${USER}/cells/hung`)).toBeUndefined();
   });
+
+  test.each([
+    ['prodVocalCoverSongC2', '/functions/prodVocalCoverSongC2'],
+    ['prodCustomVocalSongTavik2ForPublic', '/functions/prodCustomVocalSongTavik2ForPublic'],
+    ['prodExtendAPI', '/functions/prodExtendAPI'],
+    ['prodRegenerate', '/functions/prodRegenerate'],
+    ['createVideoFlow', '/functions/createVideoFlow'],
+    ['bonusSong', '/bonus-song/'],
+    ['video', '/create-banner-video'],
+  ])('a status fault on %s is answered before the request is read', async (name, path) => {
+    updateGenerationSettings(cloud, { faults: { [name]: { status: 507 } } });
+    try {
+      const answer = await call(path, {}, auth());
+      expect(answer).toMatchObject({ status: 507, data: { error: 'fault' } });
+    } finally {
+      updateGenerationSettings(cloud, { faults: { [name]: null } });
+    }
+  });
+
+  test.each([
+    ['generateLyrics', 503, 'unavailable'],
+    ['detectLanguage', 429, 'failed-precondition'],
+    ['prodGenerateStudioSongForPublic', 500, 'unavailable'],
+  ])('a status fault on the callable %s (%p) throws "%s"', async (name, status, code) => {
+    updateGenerationSettings(cloud, { faults: { [name]: { status } } });
+    try {
+      const handler = cloud.functions.callable(name)!;
+      await expect(handler({}, { uid: 'anyone', region: 'us-central1' })).rejects.toMatchObject({ status: code });
+    } finally {
+      updateGenerationSettings(cloud, { faults: { [name]: null } });
+    }
+  });
 });
 
 describe('the cover function', () => {

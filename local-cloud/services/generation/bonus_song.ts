@@ -21,6 +21,7 @@ import { Timestamp } from '../../../src/platform/firebase/documents/engine';
 import type { Cloud } from '../../cloud';
 import { documentsOf } from '../documents';
 import { remoteTemplateValue } from '../remote_config';
+import { faultAnswer } from './generation_function';
 import { registerJobKind, takeJob } from './pending_jobs';
 import { generationSettings, pendingWork } from './settings';
 import { authorizeUser, makeSong } from './songs';
@@ -121,9 +122,8 @@ export function registerBonusSong(cloud: Cloud): void {
     },
   });
   cloud.app.post(`${BONUS_SONG_BASE}/`, async (request, reply) => {
-    const fault = generationSettings(cloud).faults.bonusSong;
-    if (fault?.hang) return reply.hijack();
-    if (fault?.status) return fail(reply, fault.status, 'fault', 'A fault set on the dev endpoint');
+    const faulted = faultAnswer(cloud, 'bonusSong', reply);
+    if (faulted) return faulted;
 
     let body: ReturnType<typeof checkBody>;
     try {

@@ -14,6 +14,7 @@ import type { Cloud } from '../../cloud';
 import { readCdnFile } from '../cdn';
 import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
+import { songDocument } from '../song_document';
 import { finishCell } from './finish';
 import type { SongInputs } from './music';
 import { BadSongRequest, isIdentifier, type SongRequest } from './song_request';
@@ -89,37 +90,28 @@ export async function makeCover(cloud: Cloud, body: SongRequest, subject: CoverS
   };
   const musicLink = await storeSongAudio(cloud, songFolder(userId, coverId), inputs);
   const title = text(original.title) || 'Cover';
-  const data: DocumentData = {
-    id: coverId,
-    songID2: '',
-    originalSongID1: subject.songId,
-    canRegenerate: false,
-    canExtend: false,
-    lyric: text(original.lyric),
-    title,
-    musicLink,
-    imageLink: text(original.imageLink),
-    style: text(original.style),
-    genre: text(original.genre),
-    vocalSongId: null,
-    isStudioSong: false,
-    isSampleSong: false,
-    isVocalReady: null,
-    inputText: text(original.inputText),
-    isExtendSong: false,
-    isRegenerateSong: false,
-    isPiggySong: false,
-    imageStoragePath: 'cover',
-    isCoverSong: true,
-    songStatus: 'completed',
-    songApi: COVER_FUNCTION,
-    voiceOwner: text(voice.title) || null,
-    voiceOwnerImage: text(voice.imageUrl) || null,
-    isCreateImage: false,
-    isPublic: false,
-    publicSongId: null,
-    isRemixSong: false,
-  };
+  const data = songDocument(
+    {
+      id: coverId,
+      lyric: text(original.lyric),
+      title,
+      musicLink,
+      imageLink: text(original.imageLink),
+      style: text(original.style),
+      genre: text(original.genre),
+      inputText: text(original.inputText),
+      songApi: COVER_FUNCTION,
+    },
+    {
+      originalSongID1: subject.songId,
+      canRegenerate: false,
+      canExtend: false,
+      imageStoragePath: 'cover',
+      isCoverSong: true,
+      voiceOwner: text(voice.title) || null,
+      voiceOwnerImage: text(voice.imageUrl) || null,
+    },
+  );
   finishCell(cloud, {
     userId,
     cellId,

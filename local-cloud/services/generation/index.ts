@@ -3,7 +3,8 @@ import { CallableError } from '../../functions';
 import { readCdnFile, storeCdnFile } from '../cdn';
 import { drawAppLogo } from '../png';
 import { detectLanguage, lyricsFor } from './lyrics';
-import { generationSettings, registerSettingsRoutes } from './settings';
+import { callableFault } from './generation_function';
+import { registerSettingsRoutes } from './settings';
 import { registerSharePage } from './share_page';
 import { registerSongActionFunctions } from './song_actions';
 import { registerSongFunctions } from './songs';
@@ -42,21 +43,9 @@ export const generationService: CloudService = {
     registerVideoFlow(cloud);
     registerSharePage(cloud);
 
-    const never = new Promise<never>(() => undefined);
-    const faultFor = (name: string) => {
-      const fault = generationSettings(cloud).faults[name];
-      if (fault?.hang) return never;
-      if (fault?.status)
-        throw new CallableError(
-          fault.status >= 500 ? 'unavailable' : 'failed-precondition',
-          'A fault set on the dev endpoint',
-        );
-      return null;
-    };
-
     // Stand-in: a fixed template around the user's text, not a language model.
     cloud.functions.registerCallable('generateLyrics', async (data) => {
-      await faultFor('generateLyrics');
+      await callableFault(cloud, 'generateLyrics');
       if (!isObject(data) || typeof data.inputText !== 'string') {
         throw new CallableError('invalid-argument', 'inputText must be a text');
       }
@@ -65,7 +54,7 @@ export const generationService: CloudService = {
 
     // Stand-in: stop-word counts over the seven languages the app knows, "en" when unsure.
     cloud.functions.registerCallable('detectLanguage', async (data) => {
-      await faultFor('detectLanguage');
+      await callableFault(cloud, 'detectLanguage');
       if (!isObject(data) || typeof data.lyrics !== 'string') {
         throw new CallableError('invalid-argument', 'lyrics must be a text');
       }

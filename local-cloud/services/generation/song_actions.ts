@@ -20,6 +20,7 @@ import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
 import { socialState, type SocialRecord } from '../social';
 import { finishCell } from './finish';
+import { registerGenerationFunction } from './generation_function';
 import { lyricsFor } from './lyrics';
 import { registerJobKind, takeJob } from './pending_jobs';
 import { generationSettings, pendingWork } from './settings';
@@ -223,59 +224,49 @@ export function registerSongActionFunctions(cloud: Cloud): void {
     },
   });
   for (const fn of Object.keys(SONG_ACTION_FUNCTIONS) as SongActionFunction[]) {
-    cloud.functions.registerHttp(
-      fn,
-      async (request, reply) => {
-        if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });
-        const fault = generationSettings(cloud).faults[fn];
-        if (fault?.hang) return reply.hijack();
-        if (fault?.status)
-          return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
-
-        const documents = documentsOf(cloud);
-        let body: SongActionBody;
-        try {
-          const { userId, originalSongId } = checkAddressing(request.body);
-          if (!authorizeUser(cloud, request, reply, userId)) return reply;
-          if (documents.getDocument(`users/${userId}/media/${originalSongId}`)) {
-            body = checkSongAction(request.body, SONG_ACTION_FUNCTIONS[fn]);
-          } else {
-            const record = fn === 'prodRegenerate' ? socialState(cloud).file.data.songs[originalSongId] : undefined;
-            if (!record) return reply.code(404).send({ error: 'not-found', message: `No song ${originalSongId}` });
-            if (record.is_public !== true) {
-              return reply
-                .code(403)
-                .send({ error: 'permission-denied', message: `The song ${originalSongId} is not public` });
-            }
-            body = checkCommunityRegenerate(request.body, record);
+    registerGenerationFunction(cloud, fn, async (request, reply) => {
+      const documents = documentsOf(cloud);
+      let body: SongActionBody;
+      try {
+        const { userId, originalSongId } = checkAddressing(request.body);
+        if (!authorizeUser(cloud, request, reply, userId)) return reply;
+        if (documents.getDocument(`users/${userId}/media/${originalSongId}`)) {
+          body = checkSongAction(request.body, SONG_ACTION_FUNCTIONS[fn]);
+        } else {
+          const record = fn === 'prodRegenerate' ? socialState(cloud).file.data.songs[originalSongId] : undefined;
+          if (!record) return reply.code(404).send({ error: 'not-found', message: `No song ${originalSongId}` });
+          if (record.is_public !== true) {
+            return reply
+              .code(403)
+              .send({ error: 'permission-denied', message: `The song ${originalSongId} is not public` });
           }
-        } catch (error) {
-          if (error instanceof BadSongAction) {
-            return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
-          }
-          throw error;
+          body = checkCommunityRegenerate(request.body, record);
         }
-
-        const cellPath = `users/${body.userId}/cells/${body.cellId}`;
-        if (documents.getDocument(cellPath)) {
-          return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
+      } catch (error) {
+        if (error instanceof BadSongAction) {
+          return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
         }
-        documents.set(cellPath, {
-          status: 'processing',
-          ...body.cellData,
-          title: body.title,
-          createdAt: Timestamp.now(),
-        });
+        throw error;
+      }
 
-        await takeJob(
-          cloud,
-          'song-action',
-          { fn, body },
-          { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath },
-        );
-        return reply.code(200).send({ success: true, cellId: body.cellId });
-      },
-      { access: 'signed-in' },
-    );
+      const cellPath = `users/${body.userId}/cells/${body.cellId}`;
+      if (documents.getDocument(cellPath)) {
+        return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
+      }
+      documents.set(cellPath, {
+        status: 'processing',
+        ...body.cellData,
+        title: body.title,
+        createdAt: Timestamp.now(),
+      });
+
+      await takeJob(
+        cloud,
+        'song-action',
+        { fn, body },
+        { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath },
+      );
+      return reply.code(200).send({ success: true, cellId: body.cellId });
+    });
   }
 }

@@ -18,7 +18,9 @@ import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
 import { callerOf } from '../firebase_auth';
 import { drawCover } from '../png';
+import { songDocument } from '../song_document';
 import { finishCell } from './finish';
+import { registerGenerationFunction } from './generation_function';
 import { lyricsFor } from './lyrics';
 import { encodeMp3 } from './mp3';
 import { planSong, renderSong, STEM_NAMES, type SongInputs, type StemName } from './music';
@@ -99,6 +101,15 @@ export async function ensureStems(cloud: Cloud, userId: string, songId: string):
   return links;
 }
 
+/** Puts the song's stems in its document `data` while the switch has finished songs carry them at once. */
+export async function attachStems(cloud: Cloud, userId: string, songId: string, data: DocumentData): Promise<void> {
+  const settings = generationSettings(cloud);
+  if (settings.stems.writeToDocument) {
+    const { other, ...rest } = await ensureStems(cloud, userId, songId);
+    data.stems = { ...rest, [settings.stems.othersKey]: other };
+  }
+}
+
 /** A new song's title from what it was made of: its lyrics, its description, or its photo and the words on it. */
 function newTitle(body: SongRequest, prompt: string, photo: Buffer | null): string {
   if (prompt.trim()) return body.isLyricsActive ? titleFromLyrics(prompt) : titleFromDescription(prompt);
@@ -158,42 +169,29 @@ export async function makeSong(
   const voice = SONG_FUNCTIONS[fn].voice ? voiceOf(cloud, body.vocal) : { title: null, imageUrl: null };
   const isCover = SONG_FUNCTIONS[fn].cover;
   const data: DocumentData = {
-    id: songId,
-    songID2: '',
-    originalSongID1: '',
-    canRegenerate: true,
-    canExtend: true,
-    lyric,
-    title,
-    musicLink,
-    imageLink,
-    style: body.styles.join(','),
-    genre: body.genre ?? '',
-    vocalSongId: null,
-    isStudioSong: false,
-    isSampleSong: false,
-    isVocalReady: null,
-    inputText: prompt,
-    isExtendSong: false,
-    isRegenerateSong: false,
-    isPiggySong: false,
-    imageStoragePath: isCover ? 'cover' : null,
-    isCoverSong: isCover,
-    songStatus: 'completed',
-    songApi: fn,
-    voiceOwner: voice.title,
-    voiceOwnerImage: voice.imageUrl,
-    isCreateImage: false,
-    isPublic: false,
-    publicSongId: null,
-    isRemixSong: isRemix,
+    ...songDocument(
+      {
+        id: songId,
+        lyric,
+        title,
+        musicLink,
+        imageLink,
+        style: body.styles.join(','),
+        genre: body.genre ?? '',
+        inputText: prompt,
+        songApi: fn,
+      },
+      {
+        imageStoragePath: isCover ? 'cover' : null,
+        isCoverSong: isCover,
+        voiceOwner: voice.title,
+        voiceOwnerImage: voice.imageUrl,
+        isRemixSong: isRemix,
+      },
+    ),
     ...extra,
   };
-  const settings = generationSettings(cloud);
-  if (settings.stems.writeToDocument) {
-    const { other, ...rest } = await ensureStems(cloud, userId, songId);
-    data.stems = { ...rest, [settings.stems.othersKey]: other };
-  }
+  await attachStems(cloud, userId, songId, data);
 
   finishCell(cloud, {
     userId,
@@ -223,41 +221,31 @@ export function registerSongFunctions(cloud: Cloud): void {
     },
   });
   for (const fn of Object.keys(SONG_FUNCTIONS) as SongFunction[]) {
-    cloud.functions.registerHttp(
-      fn,
-      async (request, reply) => {
-        if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });
-        const fault = generationSettings(cloud).faults[fn];
-        if (fault?.hang) return reply.hijack();
-        if (fault?.status)
-          return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
-
-        let body: SongRequest;
-        try {
-          body = checkSongRequest(request.body, SONG_FUNCTIONS[fn].voice);
-          if (SONG_FUNCTIONS[fn].cover) {
-            if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
-            checkCoverRequest(cloud, body);
-          }
-        } catch (error) {
-          if (error instanceof BadSongRequest) {
-            return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
-          }
-          throw error;
+    registerGenerationFunction(cloud, fn, async (request, reply) => {
+      let body: SongRequest;
+      try {
+        body = checkSongRequest(request.body, SONG_FUNCTIONS[fn].voice);
+        if (SONG_FUNCTIONS[fn].cover) {
+          if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
+          checkCoverRequest(cloud, body);
         }
-        if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
-
-        const documents = documentsOf(cloud);
-        const cellPath = `users/${body.userId}/cells/${body.cellId}`;
-        if (documents.getDocument(cellPath)) {
-          return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
+      } catch (error) {
+        if (error instanceof BadSongRequest) {
+          return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
         }
-        documents.set(cellPath, { status: 'processing', ...body.cellData, createdAt: Timestamp.now() });
+        throw error;
+      }
+      if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
 
-        await takeJob(cloud, 'song', { fn, body }, { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath });
-        return reply.code(200).send({ success: true, cellId: body.cellId });
-      },
-      { access: 'signed-in' },
-    );
+      const documents = documentsOf(cloud);
+      const cellPath = `users/${body.userId}/cells/${body.cellId}`;
+      if (documents.getDocument(cellPath)) {
+        return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
+      }
+      documents.set(cellPath, { status: 'processing', ...body.cellData, createdAt: Timestamp.now() });
+
+      await takeJob(cloud, 'song', { fn, body }, { delayMs: generationSettings(cloud).songDelayMs, cell: cellPath });
+      return reply.code(200).send({ success: true, cellId: body.cellId });
+    });
   }
 }

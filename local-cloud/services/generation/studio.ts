@@ -12,18 +12,20 @@
  *     → {success, cellId} | unauthenticated | permission-denied | invalid-argument (naming the member)
  *       | already-exists
  */
-import { Timestamp, type DocumentData } from '../../../src/platform/firebase/documents/engine';
+import { Timestamp } from '../../../src/platform/firebase/documents/engine';
 import type { Cloud } from '../../cloud';
 import { CallableError } from '../../functions';
 import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
 import { storeCdnFile } from '../cdn';
 import { drawCover } from '../png';
+import { songDocument } from '../song_document';
 import { finishCell } from './finish';
+import { callableFault } from './generation_function';
 import { lyricsFor } from './lyrics';
 import { registerJobKind, takeJob } from './pending_jobs';
 import { generationSettings, pendingWork } from './settings';
-import { ensureStems, songFolder, storeSongAudio } from './songs';
+import { attachStems, songFolder, storeSongAudio } from './songs';
 import { isIdentifier } from './song_request';
 import { titleFromStudioBrief, unusedTitle } from './titles';
 
@@ -102,42 +104,21 @@ async function makeStudioSong(cloud: Cloud, body: StudioRequest): Promise<void> 
     httpAddress(body.imageUrl) ??
     (await storeCdnFile(cloud, `${folder}/cover.png`, drawCover(title, 512, 512).png, 'image/png'));
 
-  const data: DocumentData = {
-    id: songId,
-    songID2: '',
-    originalSongID1: '',
-    canRegenerate: true,
-    canExtend: true,
-    lyric,
-    title,
-    musicLink,
-    imageLink,
-    style: body.styles,
-    genre: body.genre,
-    vocalSongId: null,
-    isStudioSong: true,
-    isSampleSong: false,
-    isVocalReady: null,
-    inputText: body.studioSong,
-    isExtendSong: false,
-    isRegenerateSong: false,
-    isPiggySong: false,
-    imageStoragePath: null,
-    isCoverSong: false,
-    songStatus: 'completed',
-    songApi: STUDIO_FUNCTION,
-    voiceOwner: null,
-    voiceOwnerImage: null,
-    isCreateImage: false,
-    isPublic: false,
-    publicSongId: null,
-    isRemixSong: false,
-  };
-  const settings = generationSettings(cloud);
-  if (settings.stems.writeToDocument) {
-    const { other, ...rest } = await ensureStems(cloud, userId, songId);
-    data.stems = { ...rest, [settings.stems.othersKey]: other };
-  }
+  const data = songDocument(
+    {
+      id: songId,
+      lyric,
+      title,
+      musicLink,
+      imageLink,
+      style: body.styles,
+      genre: body.genre,
+      inputText: body.studioSong,
+      songApi: STUDIO_FUNCTION,
+    },
+    { isStudioSong: true },
+  );
+  await attachStems(cloud, userId, songId, data);
   finishCell(cloud, {
     userId,
     cellId: body.cellId,
@@ -149,7 +130,6 @@ async function makeStudioSong(cloud: Cloud, body: StudioRequest): Promise<void> 
 
 export function registerStudioFunction(cloud: Cloud): void {
   const work = pendingWork(cloud);
-  const never = new Promise<never>(() => undefined);
   registerJobKind(cloud, 'studio', {
     work,
     async run(body: ReturnType<typeof checkStudioRequest>, control) {
@@ -158,14 +138,7 @@ export function registerStudioFunction(cloud: Cloud): void {
     },
   });
   cloud.functions.registerCallable(STUDIO_FUNCTION, async (data, { uid }) => {
-    const fault = generationSettings(cloud).faults[STUDIO_FUNCTION];
-    if (fault?.hang) return never;
-    if (fault?.status) {
-      throw new CallableError(
-        fault.status >= 500 ? 'unavailable' : 'failed-precondition',
-        'A fault set on the dev endpoint',
-      );
-    }
+    const fault = await callableFault(cloud, STUDIO_FUNCTION);
     const body = checkStudioRequest(data);
     const documents = documentsOf(cloud);
     // The song goes into the named user's library: only that user's own account may ask for it.

@@ -15,7 +15,7 @@ import path from 'node:path';
 import type { Cloud } from '../../cloud';
 import { readCdnFile } from '../cdn';
 import { storageOf } from '../firebase_storage';
-import { generationSettings } from './settings';
+import { faultAnswer } from './generation_function';
 
 let resolved: string | null | undefined;
 
@@ -274,10 +274,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 export function registerVideo(cloud: Cloud): void {
   cloud.app.post('/create-banner-video', async (request, reply) => {
-    const fault = generationSettings(cloud).faults.video;
-    if (fault?.hang) return reply.hijack();
-    if (fault?.status)
-      return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
+    const faulted = faultAnswer(cloud, 'video', reply);
+    if (faulted) return faulted;
 
     const body = request.body;
     if (!isObject(body) || typeof body.title !== 'string') {

@@ -23,7 +23,9 @@ import type { Cloud } from '../../cloud';
 import { storeCdnFile } from '../cdn';
 import { newSongId } from '../dev_songs';
 import { documentsOf } from '../documents';
+import { songDocument } from '../song_document';
 import { finishCell } from './finish';
+import { registerGenerationFunction } from './generation_function';
 import { isIdentifier } from './song_request';
 import { authorizeUser } from './songs';
 import { registerJobKind, takeJob } from './pending_jobs';
@@ -182,37 +184,26 @@ async function makeVideo(cloud: Cloud, request: VideoRequest): Promise<void> {
 
   const song = songOf(cloud, userId, request.musicId);
   const title = textOr(song?.title, '') ?? '';
-  const data: DocumentData = {
-    id: videoId,
-    songID2: '',
-    originalSongID1: request.musicId,
-    canRegenerate: false,
-    canExtend: false,
-    lyric: textOr(song?.lyric, '') ?? '',
-    title,
-    musicLink,
-    imageLink: request.userImageUrl,
-    style: textOr(song?.style, '') ?? '',
-    genre: textOr(song?.genre, '') ?? '',
-    vocalSongId: null,
-    isStudioSong: false,
-    isSampleSong: false,
-    isVocalReady: null,
-    inputText: '',
-    isExtendSong: false,
-    isRegenerateSong: false,
-    isPiggySong: false,
-    imageStoragePath: null,
-    isCoverSong: false,
-    songStatus: 'completed',
-    songApi: VIDEO_FUNCTION,
-    voiceOwner: textOr(song?.voiceOwner, null),
-    voiceOwnerImage: textOr(song?.voiceOwnerImage, null),
-    isCreateImage: false,
-    isPublic: false,
-    publicSongId: null,
-    isRemixSong: false,
-  };
+  const data = songDocument(
+    {
+      id: videoId,
+      lyric: textOr(song?.lyric, '') ?? '',
+      title,
+      musicLink,
+      imageLink: request.userImageUrl,
+      style: textOr(song?.style, '') ?? '',
+      genre: textOr(song?.genre, '') ?? '',
+      inputText: '',
+      songApi: VIDEO_FUNCTION,
+    },
+    {
+      originalSongID1: request.musicId,
+      canRegenerate: false,
+      canExtend: false,
+      voiceOwner: textOr(song?.voiceOwner, null),
+      voiceOwnerImage: textOr(song?.voiceOwnerImage, null),
+    },
+  );
   finishCell(cloud, {
     userId,
     cellId,
@@ -251,46 +242,36 @@ export function registerVideoFlow(cloud: Cloud): void {
     }
     return reply.code(200).send({ requests: receivedRequests(cloud).filter((body) => body.userId === userId) });
   });
-  cloud.functions.registerHttp(
-    VIDEO_FUNCTION,
-    async (request, reply) => {
-      if (request.method !== 'POST') return reply.code(405).send({ error: 'method-not-allowed' });
-      const fault = generationSettings(cloud).faults[VIDEO_FUNCTION];
-      if (fault?.hang) return reply.hijack();
-      if (fault?.status)
-        return reply.code(fault.status).send({ error: 'fault', message: 'A fault set on the dev endpoint' });
-
-      let body: VideoRequest;
-      try {
-        body = checkVideoRequest(request.body, (address) => isOwnFileAddress(cloud, address));
-      } catch (error) {
-        if (error instanceof BadVideoRequest) {
-          return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
-        }
-        throw error;
+  registerGenerationFunction(cloud, VIDEO_FUNCTION, async (request, reply) => {
+    let body: VideoRequest;
+    try {
+      body = checkVideoRequest(request.body, (address) => isOwnFileAddress(cloud, address));
+    } catch (error) {
+      if (error instanceof BadVideoRequest) {
+        return reply.code(400).send({ error: 'bad-request', member: error.member, message: error.message });
       }
-      if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
-      receivedRequests(cloud).push(body);
+      throw error;
+    }
+    if (!authorizeUser(cloud, request, reply, body.userId)) return reply;
+    receivedRequests(cloud).push(body);
 
-      const documents = documentsOf(cloud);
-      const cellPath = `users/${body.userId}/cells/${body.cellId}`;
-      if (documents.getDocument(cellPath)) {
-        return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
-      }
-      documents.set(cellPath, {
-        status: 'video_processing',
-        type: body.cellData.type,
-        priority: body.cellData.priority,
-        createdAt: Timestamp.now(),
-      });
+    const documents = documentsOf(cloud);
+    const cellPath = `users/${body.userId}/cells/${body.cellId}`;
+    if (documents.getDocument(cellPath)) {
+      return reply.code(409).send({ error: 'already-exists', message: `Cell ${body.cellId} already exists` });
+    }
+    documents.set(cellPath, {
+      status: 'video_processing',
+      type: body.cellData.type,
+      priority: body.cellData.priority,
+      createdAt: Timestamp.now(),
+    });
 
-      await takeJob(cloud, 'music-video', body, {
-        delayMs: generationSettings(cloud).videoDelayMs,
-        cell: cellPath,
-        failure: { status: 'failed', error: 'The video could not be taken up again' },
-      });
-      return reply.code(200).send({ success: true, cellId: body.cellId });
-    },
-    { access: 'signed-in' },
-  );
+    await takeJob(cloud, 'music-video', body, {
+      delayMs: generationSettings(cloud).videoDelayMs,
+      cell: cellPath,
+      failure: { status: 'failed', error: 'The video could not be taken up again' },
+    });
+    return reply.code(200).send({ success: true, cellId: body.cellId });
+  });
 }

@@ -1,3 +1,4 @@
+import { hslToRgb } from '../../core/theme/hsl_to_rgb';
 import type { ArgbColor } from '../../platform/palette';
 
 /** "#rrggbb" of an ARGB colour (the alpha is dropped: the players' colours are opaque). */
@@ -25,23 +26,8 @@ function toHsl(color: ArgbColor): [number, number, number] {
 }
 
 function fromHsl(h: number, s: number, l: number): ArgbColor {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  const byte = (v: number) => Math.round((v + m) * 255);
-  return ((0xff << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
+  const [r, g, b] = hslToRgb(h, s, l);
+  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);

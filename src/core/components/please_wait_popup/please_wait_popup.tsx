@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -10,6 +10,7 @@ import { GradientFill } from '../gradient_fill';
 import { AppLottie } from '../lottie/app_lottie';
 import { showAppDialog } from '../overlay/app_dialog';
 import { POPUP_BARRIER, type SongPopupContext } from '../song_public_popup/song_public_popup';
+import { SelfClosing } from '../song_public_popup/self_closing';
 
 const RADIUS = 38;
 
@@ -75,18 +76,6 @@ function Content({ title, message, close }: { title: string; message: string; cl
       <GradientBorder painter={GradientBorderPainter.songPopup(RADIUS)} />
     </View>
   );
-}
-
-/** Closes the popup on a user change once nothing of the user is being made. */
-function SelfClosing({ context, close }: { context: SongPopupContext; close: () => void }) {
-  useEffect(() => {
-    const listener = () => {
-      if (context.processingCount() === 0) close();
-    };
-    context.userProvider.addListener(listener);
-    return () => context.userProvider.removeListener(listener);
-  }, [context, close]);
-  return null;
 }
 
 /** Asks the user to wait while other songs are being made; closes by itself when none is left. */

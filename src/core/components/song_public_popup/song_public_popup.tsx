@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -11,6 +11,7 @@ import { GradientBorder, GradientBorderPainter } from '../gradient_border_painte
 import { GradientFill } from '../gradient_fill';
 import { showAppDialog } from '../overlay/app_dialog';
 import type { OverlayState } from '../overlay/overlay';
+import { SelfClosing } from './self_closing';
 
 export const POPUP_BARRIER = 'rgba(0,0,0,0.85)';
 const RADIUS = 38;
@@ -132,18 +133,6 @@ function PopupContent({
       <GradientBorder painter={GradientBorderPainter.songPopup(RADIUS)} />
     </View>
   );
-}
-
-/** Closes the popup on a user change while nothing is being made. */
-function SelfClosing({ context, close }: { context: SongPopupContext; close: () => void }) {
-  useEffect(() => {
-    const listener = () => {
-      if (context.processingCount() === 0) close();
-    };
-    context.userProvider.addListener(listener);
-    return () => context.userProvider.removeListener(listener);
-  }, [context, close]);
-  return null;
 }
 
 export const SongPublicPopup = {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useScaleFactors } from '../../theme/design_size_scaler';
@@ -9,6 +9,7 @@ import { GradientBorder, GradientBorderPainter } from '../gradient_border_painte
 import { GradientFill } from '../gradient_fill';
 import { showAppDialog } from '../overlay/app_dialog';
 import { POPUP_BARRIER, type SongPopupContext } from '../song_public_popup/song_public_popup';
+import { SelfClosing } from '../song_public_popup/self_closing';
 
 const RADIUS = 38;
 
@@ -133,17 +134,6 @@ function SongStepContent({
       <GradientBorder painter={GradientBorderPainter.songPopup(RADIUS)} />
     </View>
   );
-}
-
-function SelfClosing({ context, close }: { context: SongPopupContext; close: () => void }) {
-  useEffect(() => {
-    const listener = () => {
-      if (context.processingCount() === 0) close();
-    };
-    context.userProvider.addListener(listener);
-    return () => context.userProvider.removeListener(listener);
-  }, [context, close]);
-  return null;
 }
 
 const styles = StyleSheet.create({

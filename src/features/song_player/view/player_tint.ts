@@ -1,3 +1,5 @@
+import { hslToRgb } from '../../../core/theme/hsl_to_rgb';
+
 /** The player's background when the cover gives no colour. */
 export const DEFAULT_TINT = '#121212';
 
@@ -42,26 +44,8 @@ export function hexToHsl(hex: string): Hsl {
 }
 
 export function hslToHex({ h, s, l }: Hsl): string {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  const byte = (v: number) =>
-    Math.round((v + m) * 255)
-      .toString(16)
-      .padStart(2, '0');
-  return `#${byte(r)}${byte(g)}${byte(b)}`.toUpperCase();
+  const hex = (v: number) => v.toString(16).padStart(2, '0');
+  return `#${hslToRgb(h, s, l).map(hex).join('')}`.toUpperCase();
 }
 
 /** The opaque 32-bit ARGB value of a "#rrggbb" colour. */
