@@ -22,7 +22,8 @@ const viewModelFiles = [
 // app's dialogs, its ways of speaking to the user, it reaches itself.
 const viewModelZone = {
   target: viewModelFiles.map((glob) => `./${glob}`),
-  from: ['./src/**/view/**', './src/**/widgets/**', './src/**/*.tsx'],
+  // Kept apart so that a .tsx inside a view folder is reported once.
+  from: ['./src/**/view/**/*.ts', './src/**/widgets/**/*.ts', './src/**/*.tsx'],
   except: [
     '**/src/core/components/overlay/overlay.tsx',
     '**/src/core/components/toast/*.tsx',
