@@ -114,15 +114,7 @@ export interface StudioSongDeps {
 export interface StudioViews {
   openWaitingScreen: (values: StudioWaitingValues, studio: StudioViewModel) => Promise<StudioWaitingOutcome>;
   songStepPopup: (context: SongPopupContext, args: SongStepPopupArgs) => Promise<void>;
-  cellPopup: (
-    context: ViewContext,
-    title: string,
-    asset: string,
-    subtitle: string,
-    buttonText: string,
-    lottieWidth: number,
-    lottieHeight: number,
-  ) => Promise<void>;
+  cellPopup: (context: ViewContext, options: StudioCellPopupOptions) => Promise<void>;
   showPickImage: (context: ViewContext) => Promise<PickedImage | null>;
   showConfirmation: (context: unknown, props: HummingDeletePopupProps) => Promise<void>;
 }
@@ -171,16 +163,7 @@ export const defaultStudioSongDeps: StudioSongDeps = {
         action: async () => options.onPressed(),
       },
     ),
-  cellPopup: (context, options) =>
-    studioViews().cellPopup(
-      context,
-      options.title,
-      options.animation,
-      options.text,
-      options.buttonText,
-      options.width,
-      options.height,
-    ),
+  cellPopup: (context, options) => studioViews().cellPopup(context, options),
   scale: () => currentScaleFactors(),
   screen: () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
