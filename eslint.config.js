@@ -3,6 +3,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Arrows point down: the lower layers are handed what they need from above, never import it.
+const layersZone = {
+  target: ['./src/core', './src/platform'],
+  from: ['./src/products', './src/features', './src/main.tsx', './src/main_startup.ts'],
+  message: 'core and platform sit below products and features: hand them what they need instead.',
+};
+
+const viewModelFiles = [
+  'src/**/viewmodel/**/*.ts',
+  'src/**/store/**/*.ts',
+  'src/**/*_view_model.ts',
+  'src/**/*_viewmodel.ts',
+  'src/**/*_viewmodel_*.ts',
+];
+
+// A view model is handed every drawing it opens; only the overlay, the snack bar, the toast and the
+// app's dialogs, its ways of speaking to the user, it reaches itself.
+const viewModelZone = {
+  target: viewModelFiles.map((glob) => `./${glob}`),
+  // Kept apart so that a .tsx inside a view folder is reported once.
+  from: ['./src/**/view/**/*.ts', './src/**/widgets/**/*.ts', './src/**/*.tsx'],
+  except: [
+    '**/src/core/components/overlay/overlay.tsx',
+    '**/src/core/components/toast/*.tsx',
+    '**/src/core/components/dialog/build_context_extension.tsx',
+  ],
+  message: 'A view model never imports a view: move what it needs out of the view into a .ts beside it.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   eslintPluginPrettierRecommended,
@@ -19,19 +48,7 @@ module.exports = defineConfig([
     rules: {
       // Run-time import cycles are left to scripts/import_cycles.mjs, which follows the ports' lazy
       // require() too and takes seconds where this rule took a minute.
-      // Arrows point down: the lower layers are handed what they need from above, never import it.
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/core', './src/platform'],
-              from: ['./src/products', './src/features', './src/main.tsx', './src/main_startup.ts'],
-              message: 'core and platform sit below products and features: hand them what they need instead.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [layersZone] }],
       // The package's index carries the glyph maps of every icon family into the web bundle.
       'no-restricted-imports': [
         'error',
@@ -44,6 +61,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The tests of a view model may draw the views it feeds.
+    files: viewModelFiles,
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [layersZone, viewModelZone] }],
     },
   },
   {

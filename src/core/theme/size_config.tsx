@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { currentScaleFactors } from './design_size_scaler';
+import { currentScaleFactors } from './scale_factors';
 import type { ScreenMetrics } from './screen_metrics';
 
 const DESIGN_WIDTH = 375;

@@ -109,7 +109,11 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
 
   locator.registerLazySingleton(
     UserProvider,
-    () => new UserProvider({ showMessage: (key) => presenter().showToast(LanguageService.getTranslatedText(key)) }),
+    () =>
+      new UserProvider({
+        showMessage: (key) => presenter().showToast(LanguageService.getTranslatedText(key)),
+        leaderboard: () => LeaderboardServiceFactory.instance.repository,
+      }),
   );
   locator.registerLazySingleton(MusicProvider, () => new MusicProvider());
   locator.registerLazySingleton(MusicCellProvider, () => new MusicCellProvider());

@@ -67,7 +67,16 @@ export function registerShellDependencies(locator: ServiceLocator): void {
   provideStudioViews({
     openWaitingScreen: openStudioWaitingScreen,
     songStepPopup: (context, options) => SongStepPopup.show(context, options),
-    cellPopup: (...args) => CellPopup.show(...args),
+    cellPopup: (context, options) =>
+      CellPopup.show(
+        context,
+        options.title,
+        options.animation,
+        options.text,
+        options.buttonText,
+        options.width,
+        options.height,
+      ),
     showPickImage: (context) => BuildContextExtension.showPickImage(context),
     showConfirmation: (context, props) => HummingDeletePopup.show(context, props),
   });

@@ -3,7 +3,6 @@ import { settings } from '../../core/constants/settings';
 import { customLog } from '../../core/utils/custom_log';
 import { displayText } from '../../core/utils/display_text';
 import { storedTestMode, storeTestMode } from '../../core/utils/test_mode';
-import { LeaderboardServiceFactory } from '../../features/leaderboard/services/leaderboard_service_factory';
 import {
   collection,
   doc,
@@ -64,6 +63,7 @@ export interface UserProviderDeps {
   /** The app-wide song list that `initUser` starts loading. */
   songs?: () => SongListLoader;
   pushTokens?: () => PushTokenSource;
+  /** Where the user's place on the leaderboard is read; the start-up wiring hands the leaderboard's repository. */
   leaderboard?: () => LeaderboardPositionSource;
   /** Shows a short message to the user, given its localization key. */
   showMessage?: (messageKey: string) => void;
@@ -86,6 +86,11 @@ function sameVoiceContent(a: readonly Voices[], b: readonly Voices[]): boolean {
 
 function blankUser(): UserModel {
   return new UserModel({ userId: '', username: '', image: settings.defaultAvatarUrl });
+}
+
+/** A holder built without a leaderboard reads as off it, the way a check that fails does. */
+function noLeaderboard(): LeaderboardPositionSource {
+  throw new Error('UserProvider was built without a leaderboard');
 }
 
 /** Runs `task` as a promise even when it throws before its first await. */
@@ -135,7 +140,7 @@ export class UserProvider extends ChangeNotifier {
     this._gatewayInstance = deps.gateway;
     this._songs = deps.songs ?? (() => injector.get(MusicProvider));
     this._pushTokens = deps.pushTokens ?? messaging;
-    this._leaderboard = deps.leaderboard ?? (() => LeaderboardServiceFactory.instance.repository);
+    this._leaderboard = deps.leaderboard ?? noLeaderboard;
     this._showMessage = deps.showMessage ?? (() => {});
     this._now = deps.now ?? Date.now;
     this._prefs = this._obtainPrefs(deps.keyValue ?? keyValueStore);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { SongPopupContext } from './song_public_popup';
+import type { SongPopupContext } from './song_popup_context';
 
 /**
  * Closes a song popup on a user change once nothing of the user is being made. Drawn beside the

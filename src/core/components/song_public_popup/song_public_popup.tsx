@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import type { ChangeNotifier } from '../../base/change_notifier';
 import { LanguageService } from '../../localization/language_service';
 import { useScaleFactors } from '../../theme/design_size_scaler';
 import { BLUE_GRADIENT } from '../../theme/colors';
@@ -10,20 +9,11 @@ import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold20 } from '../.
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
 import { GradientFill } from '../gradient_fill';
 import { showAppDialog } from '../overlay/app_dialog';
-import type { OverlayState } from '../overlay/overlay';
 import { SelfClosing } from './self_closing';
+import type { SongPopupContext } from './song_popup_context';
 
 export const POPUP_BARRIER = 'rgba(0,0,0,0.85)';
 const RADIUS = 38;
-
-/** Where the popup opens and what makes it close by itself. */
-export interface SongPopupContext {
-  readonly overlay: OverlayState;
-  /** The user holder: each of its notifications is a chance for the popup to close. */
-  readonly userProvider: ChangeNotifier;
-  /** The user's cells in status "processing". */
-  processingCount(): number;
-}
 
 /** The popup's one button: the blue pill, a spinner in place of the label while its action runs. */
 function PopupButton({ label, action, loading }: { label: string; action: () => void; loading: boolean }) {

@@ -8,8 +8,10 @@ import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold20 } from '../.
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
 import { GradientFill } from '../gradient_fill';
 import { showAppDialog } from '../overlay/app_dialog';
-import { POPUP_BARRIER, type SongPopupContext } from '../song_public_popup/song_public_popup';
+import { POPUP_BARRIER } from '../song_public_popup/song_public_popup';
+import type { SongPopupContext } from '../song_public_popup/song_popup_context';
 import { SelfClosing } from '../song_public_popup/self_closing';
+import type { SongStepPopupArgs } from './song_step_popup_args';
 
 const RADIUS = 38;
 
@@ -18,16 +20,6 @@ const PICTURES: Record<string, ImageSourcePropType> = {
   'assets/images/create_studio.png': require('../../../../assets/images/create_studio.png'),
   'assets/images/studio_myvoice.png': require('../../../../assets/images/studio_myvoice.png'),
 };
-
-export interface SongStepPopupArgs {
-  buttonText: string;
-  image: string;
-  message: string;
-  action: () => Promise<void>;
-  title: string;
-  imageHeight: number;
-  imageWidth: number;
-}
 
 /**
  * The next step after a request: a title, a picture, a message and one button. The cross and a tap

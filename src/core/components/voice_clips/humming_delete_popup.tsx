@@ -7,15 +7,10 @@ import { customLog } from '../../utils/custom_log';
 import { LottieAnimation } from '../lottie/lottie_animation';
 import { TrashPicture } from '../lottie/trash_picture';
 import { showAppDialog } from '../overlay/app_dialog';
+import type { HummingDeletePopupProps } from './humming_delete_popup_props';
 import { MelodyButtonRow, MelodyDialogFrame, overlayOf } from './melody_dialog_frame';
 
 const DELETE_ANIMATION = require('../../../../assets/jsons/delete.json');
-
-export interface HummingDeletePopupProps {
-  readonly message: string;
-  /** Called with true after "yes" has closed the dialog; "no" and closing it otherwise call nothing. */
-  readonly onConfirm: (confirmed: boolean) => void;
-}
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
 

@@ -1,5 +1,5 @@
 import { DeviceHelper } from '../device_helper';
-import { scaleFactors } from '../design_size_scaler';
+import { scaleFactors } from '../scale_factors';
 import { ResponsiveUtils } from '../responsive_utils';
 import type { EdgeInsets, ScreenMetrics } from '../screen_metrics';
 import { dynHeight, dynWidth, SizeConfig } from '../size_config';

@@ -14,7 +14,7 @@ import { PopupType } from '../../../core/constants/popup_type';
 import type { PhotoLibrary } from '../../../platform/photo_library';
 import { LanguageService } from '../../../core/localization/language_service';
 import { videoSavedMessage } from '../../../core/services/video_download';
-import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
+import { currentScaleFactors } from '../../../core/theme/scale_factors';
 import { openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { CellPopup } from '../../../products/components/cell_popup';
 import { PiggCreatePopup, PiggyInfoPopup } from '../../../products/components/reward_popups';

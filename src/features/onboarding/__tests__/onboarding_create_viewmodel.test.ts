@@ -3,7 +3,7 @@ import { Genres } from '../../../core/constants/genres';
 import { AppLocalizations } from '../../../core/localization/app_localizations';
 import { createMemoryFileSystem, MEMORY_TEMPORARY_DIRECTORY } from '../../../platform/file_system/memory';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { ChoiceModel } from '../view/model/choice_model';
+import { ChoiceModel } from '../model/choice_model';
 import {
   deviceCodeOf,
   OnboardingCreateViewModelImpl,

@@ -19,8 +19,8 @@ import { OnboardingPicture } from '../widgets/onboarding_pictures';
 import { PageView } from '../widgets/page_view';
 import { AnswerCard, BackChevron, QuestionTitle } from '../widgets/question_page';
 import { showRateAppDialog } from '../widgets/rate_prompt';
-import type { ChoiceModel } from './model/choice_model';
-import type { StepModel } from './model/step_model';
+import type { ChoiceModel } from '../model/choice_model';
+import type { StepModel } from '../model/step_model';
 import { abQuestions } from './onboarding_questions';
 
 export const VARIANT = 'abOnboarding';

@@ -29,8 +29,8 @@ import { reportPage, useOnboardingDeps } from '../widgets/onboarding_deps';
 import { PageDots } from '../widgets/page_dots';
 import { PageView } from '../widgets/page_view';
 import { BackChevron } from '../widgets/question_page';
-import type { ChoiceModel } from './model/choice_model';
-import type { StepModel } from './model/step_model';
+import type { ChoiceModel } from '../model/choice_model';
+import type { StepModel } from '../model/step_model';
 import { createQuestions } from './onboarding_questions';
 
 export const VARIANT = 'createOnboarding';

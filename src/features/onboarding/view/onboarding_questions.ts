@@ -1,6 +1,6 @@
 import { AppLocalizations } from '../../../core/localization/app_localizations';
-import { ChoiceModel } from './model/choice_model';
-import { StepModel } from './model/step_model';
+import { ChoiceModel } from '../model/choice_model';
+import { StepModel } from '../model/step_model';
 
 type Lookup = (key: string) => string;
 

@@ -13,7 +13,7 @@ import type { LocalFile } from '../../../products/infrastructure/services/networ
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { CreateScreenService } from '../../create/services/create_screen_service';
-import type { ChoiceModel } from '../view/model/choice_model';
+import type { ChoiceModel } from '../model/choice_model';
 
 const TAG = 'CreateViewModel';
 const CREATE_TAG = 'CreateMusic';

@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emojiText, openSansBold16, openSansRegular16, openSansSemiBold20 } from '../../../core/theme/text_styles';
-import type { ChoiceModel } from '../view/model/choice_model';
-import type { StepModel } from '../view/model/step_model';
+import type { ChoiceModel } from '../model/choice_model';
+import type { StepModel } from '../model/step_model';
 
 export const ANSWER_BLUE = '#2A59FF';
 

@@ -56,7 +56,7 @@ import { FeedbackUtils } from '../../../core/components/feedback/feedback_sheet'
 import { RatePopup } from '../../../core/components/popups/rate_popup';
 import { showSongRateDialog } from '../../../core/components/song_rate_dialog/song_rate_dialog';
 import { SongPublicPopup } from '../../../core/components/song_public_popup/song_public_popup';
-import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
+import { currentScaleFactors } from '../../../core/theme/scale_factors';
 import { FirebaseServiceManager } from '../../../core/utils/firebase_service_manager';
 import { rateAndReviewApp } from '../../../core/utils/rate_and_review_app';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';

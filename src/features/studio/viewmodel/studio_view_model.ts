@@ -3,20 +3,17 @@ import { TextController } from '../../../core/base/text_controller';
 import { translate as appTranslate, type Translate } from '../../../core/common/translate';
 import type { PickedImage } from '../../../core/components/dialog/build_context_extension';
 import { rootViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
-import type { SongStepPopup } from '../../../core/components/song_step_popup/song_step_popup';
+import type { SongPopupContext } from '../../../core/components/song_public_popup/song_popup_context';
+import type { SongStepPopupArgs } from '../../../core/components/song_step_popup/song_step_popup_args';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import type {
-  HummingDeletePopup,
-  HummingDeletePopupProps,
-} from '../../../core/components/voice_clips/humming_delete_popup';
+import type { HummingDeletePopupProps } from '../../../core/components/voice_clips/humming_delete_popup_props';
 import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
 import { backendGenderOfLabel, VocalLabels } from '../../../core/constants/vocal_labels';
-import { currentScaleFactors } from '../../../core/theme/design_size_scaler';
+import { currentScaleFactors } from '../../../core/theme/scale_factors';
 import { customLog } from '../../../core/utils/custom_log';
 import { isRefusedUpload } from '../../../core/utils/refused_upload';
 import { engineRandom, type RandomSource } from '../../../platform/random';
-import type { CellPopup } from '../../../products/components/cell_popup';
 import { injector } from '../../../products/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { Voices } from '../../../products/infrastructure/model/voices';
@@ -28,7 +25,6 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
 import { tabShell } from '../../main/viewmodel/main_view_model';
-import type { openStudioWaitingScreen } from '../view/components/studio_waiting_route';
 import type { StudioModeModel } from '../models/studio_mode_model';
 import { StudioModeType } from '../models/studio_mode_type';
 import { StudioModeFactory } from '../services/studio_mode_factory';
@@ -116,11 +112,11 @@ export interface StudioSongDeps {
 
 /** The dialogs and pages the studio opens; they are views, so the screens' module hands them over. */
 export interface StudioViews {
-  openWaitingScreen: typeof openStudioWaitingScreen;
-  songStepPopup: typeof SongStepPopup.show;
-  cellPopup: typeof CellPopup.show;
+  openWaitingScreen: (values: StudioWaitingValues, studio: StudioViewModel) => Promise<StudioWaitingOutcome>;
+  songStepPopup: (context: SongPopupContext, args: SongStepPopupArgs) => Promise<void>;
+  cellPopup: (context: ViewContext, options: StudioCellPopupOptions) => Promise<void>;
   showPickImage: (context: ViewContext) => Promise<PickedImage | null>;
-  showConfirmation: typeof HummingDeletePopup.show;
+  showConfirmation: (context: unknown, props: HummingDeletePopupProps) => Promise<void>;
 }
 
 let views: StudioViews | null = null;
@@ -167,16 +163,7 @@ export const defaultStudioSongDeps: StudioSongDeps = {
         action: async () => options.onPressed(),
       },
     ),
-  cellPopup: (context, options) =>
-    studioViews().cellPopup(
-      context,
-      options.title,
-      options.animation,
-      options.text,
-      options.buttonText,
-      options.width,
-      options.height,
-    ),
+  cellPopup: (context, options) => studioViews().cellPopup(context, options),
   scale: () => currentScaleFactors(),
   screen: () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,5 +1,6 @@
 import { CertificateViewModel } from '../../../features/certificate_creator/viewmodel/certificate_viewmodel';
 import { InputMode } from '../../../features/create/model/input_mode';
+import { LeaderboardServiceFactory } from '../../../features/leaderboard/services/leaderboard_service_factory';
 import { CreateViewModelAb } from '../../../features/create/viewmodel/create_viewmodel_ab';
 import { CreateViewModelImpl } from '../../../features/create/viewmodel/create_viewmodel_impl';
 import { ExploreRepository } from '../../../features/new_explore/repository/explore_repository';
@@ -188,6 +189,11 @@ it('the cells feed the explore page the number of songs being made', () => {
   };
   cells._processingCountSink().setProcessingCount(4);
   expect(locator.get(ExploreStore).processingCount).toBe(4);
+});
+
+it("the user holder reads the user's leaderboard place from the leaderboard's repository", () => {
+  const users = locator.get(UserProvider) as unknown as { _leaderboard(): unknown };
+  expect(users._leaderboard()).toBe(LeaderboardServiceFactory.instance.repository);
 });
 
 it("the root hands the locator's holders to the tree, and its own studio, certificate and waiting view models", () => {

@@ -356,6 +356,20 @@ describe('reward counters and profile', () => {
     expect(provider.isOnLeaderboard).toBe(expected);
   });
 
+  it.each([
+    [
+      'a failed read',
+      { leaderboard: () => ({ getCurrentUserPosition: async () => Promise.reject(new Error('down')) }) },
+    ],
+    ['a holder built without a leaderboard', { leaderboard: undefined }],
+  ])('reads %s as off the board', async (_label, deps) => {
+    const { provider } = makeProvider(deps);
+    provider.user = provider.user.copyWith({ userId: USER });
+    provider.isOnLeaderboard = true;
+    await provider.checkLeaderboardPosition();
+    expect(provider.isOnLeaderboard).toBe(false);
+  });
+
   it('notifies twice for a lyrics toggle and for clearing it', async () => {
     const { provider } = makeProvider();
     await settle();

@@ -1,5 +1,5 @@
 import type { PickedImage } from '../../../../core/components/dialog/build_context_extension';
-import type { HummingDeletePopupProps } from '../../../../core/components/voice_clips/humming_delete_popup';
+import type { HummingDeletePopupProps } from '../../../../core/components/voice_clips/humming_delete_popup_props';
 import { Genres } from '../../../../core/constants/genres';
 import { Styles } from '../../../../core/constants/styles';
 import { vocalLabel, VocalLabels } from '../../../../core/constants/vocal_labels';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { OverlayState } from '../../../../../core/components/overlay/overlay';
 import { overrideSettings, settings } from '../../../../../core/constants/settings';
-import type { HummingDeletePopupProps } from '../../../../../core/components/voice_clips/humming_delete_popup';
+import type { HummingDeletePopupProps } from '../../../../../core/components/voice_clips/humming_delete_popup_props';
 import { StudioModeModel } from '../../../models/studio_mode_model';
 import { StudioModeType } from '../../../models/studio_mode_type';
 import { StudioViewModel } from '../../../viewmodel/studio_view_model';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import React from 'react';
 
 import { Styles } from '../../../../../core/constants/styles';
-import type { HummingDeletePopupProps } from '../../../../../core/components/voice_clips/humming_delete_popup';
+import type { HummingDeletePopupProps } from '../../../../../core/components/voice_clips/humming_delete_popup_props';
 import { OptionButtons } from '../../../../create/widgets/option_buttons/option_buttons';
 import { StudioModeModel } from '../../../models/studio_mode_model';
 import { StudioModeType } from '../../../models/studio_mode_type';
