@@ -11,8 +11,10 @@
 //   npm run bench -- --only=songs,explore   only these groups of rows, for work on them: cold, songs,
 //       grid, genres, pickers, switches, explore, signing, cloud. The cold start's rows (the noise row
 //       among them) and the 1,000 plain rows (the lists' baseline) are always measured. The figures
-//       of record come from a complete run.
+//       of record come from a complete run, so a partial one may take fewer rounds:
+//   npm run bench -- --no-build --only=explore --rounds=1   one quick round against the last dist/
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,10 +32,11 @@ const MIN_ROUNDS = 7;
 const CLOUD_PORT = Number(process.env.VELORA_E2E_CLOUD_PORT ?? 8788);
 const OUT = path.join(ROOT, 'artifacts', 'bench');
 const args = process.argv.slice(2);
-const rounds = Math.max(MIN_ROUNDS, Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? MIN_ROUNDS));
 const build = !args.includes('--no-build');
 const skipped = new Set(args.filter((a) => a.startsWith('--skip=')).flatMap((a) => a.slice(7).split(',')));
 const only = new Set(args.filter((a) => a.startsWith('--only=')).flatMap((a) => a.slice(7).split(',').filter(Boolean)));
+const askedRounds = Number(args.find((a) => a.startsWith('--rounds='))?.slice(9) ?? MIN_ROUNDS);
+const rounds = only.size > 0 ? Math.max(1, askedRounds) : Math.max(MIN_ROUNDS, askedRounds);
 const GROUPS = ['cold', 'songs', 'grid', 'genres', 'pickers', 'switches', 'explore', 'signing', 'cloud'];
 const unknown = [...only].filter((g) => !GROUPS.includes(g));
 if (unknown.length > 0) {
@@ -142,6 +145,9 @@ async function main() {
   if (build) {
     log('building the web export and the blank template ...');
     await Promise.all([buildApp(), Promise.resolve().then(() => exportTemplate(ROOT, OUT))]);
+  } else if (!existsSync(path.join(templateDist, 'index.html'))) {
+    log('no blank template from an earlier bench; exporting it ...');
+    exportTemplate(ROOT, OUT);
   }
   const templateCopyDist = copyOf(templateDist);
 
