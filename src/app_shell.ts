@@ -32,7 +32,7 @@ export { showCertificatePopup } from './features/certificate_creator/view/certif
 export { MainViewModelImpl } from './features/main/viewmodel/main_view_model';
 export { registerShellDependencies } from './products/di/register_shell_dependencies';
 // The development routes' screens (a local build's only); nothing in the app opens them.
-export { KitGalleryScreen } from './features/kit_gallery/view/kit_gallery_screen';
-export { PlainRowsBenchScreen } from './features/song_player/widgets/plain_rows_bench';
-export { VideoPickerBenchScreen } from './features/video_flow/view/video_picker_bench';
-export { CoverPickerBenchScreen } from './features/cover/picker/search_song_bench';
+export { KitGalleryScreen } from './features/development/kit_gallery/view/kit_gallery_screen';
+export { PlainRowsBenchScreen } from './features/development/bench/plain_rows_bench';
+export { VideoPickerBenchScreen } from './features/development/bench/video_picker_bench';
+export { CoverPickerBenchScreen } from './features/development/bench/search_song_bench';

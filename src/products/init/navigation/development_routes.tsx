@@ -1,5 +1,5 @@
 import { settings } from '../../../core/constants/settings';
-import { KIT_GALLERY_PATH, showsKitGallery } from '../../../features/kit_gallery/kit_gallery_route';
+import { KIT_GALLERY_PATH, showsKitGallery } from '../../../features/development/kit_gallery/kit_gallery_route';
 import { Styles } from '../../../core/constants/styles';
 import { browserAddress } from '../../../platform/browser_address';
 import { MusicModel } from '../../infrastructure/model/music_model';

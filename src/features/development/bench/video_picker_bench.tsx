@@ -6,7 +6,7 @@ import {
   MusicCellServicesContext,
   type MusicCellServices,
 } from '../../song_player/widgets/music_cell/music_cell_services';
-import { PickerRows } from './select_music_for_flow';
+import { PickerRows } from '../../video_flow/view/select_music_for_flow';
 
 export const VIDEO_PICKER_BENCH_PATH = '/__videoPickerBench';
 export const PICKER_BENCH_ROWS = 500;

@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../../../core/base/change_notifier';
-import { useNotifier } from '../../../core/base/use_notifier';
-import { useOverlay } from '../../../core/components/overlay/overlay';
-import { HummingInfoPopup } from '../../../core/components/voice_clips/humming_info_popup';
-import { openSansRegular12, openSansSemiBold12 } from '../../../core/theme/text_styles';
-import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
-import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
-import { UserProvider } from '../../../products/providers/user_provider';
-import { HummingVoicesBS } from '../../melody_library/view/humming_voices_bs';
+import { ChangeNotifier } from '../../../../core/base/change_notifier';
+import { useNotifier } from '../../../../core/base/use_notifier';
+import { useOverlay } from '../../../../core/components/overlay/overlay';
+import { HummingInfoPopup } from '../../../../core/components/voice_clips/humming_info_popup';
+import { openSansRegular12, openSansSemiBold12 } from '../../../../core/theme/text_styles';
+import { customLog } from '../../../../core/utils/custom_log';
+import { injector } from '../../../../products/di/injector';
+import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
+import { UserProvider } from '../../../../products/providers/user_provider';
+import { HummingVoicesBS } from '../../../melody_library/view/humming_voices_bs';
 
 /** STAND-IN for the Create view model until the melody input opens the library: it keeps the pick. */
 class PickedMelodyStandIn extends ChangeNotifier {

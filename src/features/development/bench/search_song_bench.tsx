@@ -8,8 +8,8 @@ import {
   MusicCellServicesContext,
   type MusicCellServices,
 } from '../../song_player/widgets/music_cell/music_cell_services';
-import { _getFilteredMusics } from './search_song_logic';
-import { SearchSongPage, type SearchSongEnv } from './search_song_page';
+import { _getFilteredMusics } from '../../cover/picker/search_song_logic';
+import { SearchSongPage, type SearchSongEnv } from '../../cover/picker/search_song_page';
 
 export const COVER_PICKER_BENCH_PATH = '/__coverPickerBench';
 export const COVER_PICKER_BENCH_SONGS = 500;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openSansSemiBold12 } from '../../../core/theme/text_styles';
-import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
-import { AppRouter } from '../../../products/init/navigation/app_router';
-import { UserProvider } from '../../../products/providers/user_provider';
-import { RecordPage } from '../../voice/view/record_page';
+import { openSansSemiBold12 } from '../../../../core/theme/text_styles';
+import { customLog } from '../../../../core/utils/custom_log';
+import { injector } from '../../../../products/di/injector';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import { UserProvider } from '../../../../products/providers/user_provider';
+import { RecordPage } from '../../../voice/view/record_page';
 
 /** Opens the voice recording page and the my-voices page, until the profile opens them. */
 export function VoiceRecordingKit() {

@@ -2,24 +2,29 @@ import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CircleAnimationPainter } from '../../../core/components/animated_background';
-import { CustomButton, type ButtonIcon } from '../../../core/components/custom_button';
-import { CustomButtonAdvanced } from '../../../core/components/custom_button_advanced';
-import { GradientBorder, GradientBorderPainter } from '../../../core/components/gradient_border_painter';
-import { CANCEL_POPUP_BORDER, GradientBoxBorderView } from '../../../core/components/gradient_box_border';
-import { useOverlay, type OverlayState } from '../../../core/components/overlay/overlay';
-import { SvgAsset } from '../../../core/components/svg_asset';
-import { showMessageDialog } from '../../../core/components/dialog/message_dialog';
-import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import { CustomToast } from '../../../core/components/toast/custom_toast';
-import { LanguageService } from '../../../core/localization/language_service';
-import { Alignment, AppColors } from '../../../core/theme/colors';
-import { openSansMedium12, openSansSemiBold12, openSansSemiBold16, TEXT_STYLES } from '../../../core/theme/text_styles';
+import { CircleAnimationPainter } from '../../../../core/components/animated_background';
+import { CustomButton, type ButtonIcon } from '../../../../core/components/custom_button';
+import { CustomButtonAdvanced } from '../../../../core/components/custom_button_advanced';
+import { GradientBorder, GradientBorderPainter } from '../../../../core/components/gradient_border_painter';
+import { CANCEL_POPUP_BORDER, GradientBoxBorderView } from '../../../../core/components/gradient_box_border';
+import { useOverlay, type OverlayState } from '../../../../core/components/overlay/overlay';
+import { SvgAsset } from '../../../../core/components/svg_asset';
+import { showMessageDialog } from '../../../../core/components/dialog/message_dialog';
+import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_bar';
+import { CustomToast } from '../../../../core/components/toast/custom_toast';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { Alignment, AppColors } from '../../../../core/theme/colors';
+import {
+  openSansMedium12,
+  openSansSemiBold12,
+  openSansSemiBold16,
+  TEXT_STYLES,
+} from '../../../../core/theme/text_styles';
 import { KitDialogsSection } from './kit_dialogs_section';
 import { MelodyLibraryKit } from './melody_library_kit';
 import { VoiceRecordingKit } from './voice_recording_kit';
 import { StudioWaitingKit } from './studio_waiting_kit';
-import { EMAIL_ERROR_DIALOG } from '../../../products/infrastructure/services/email_manager';
+import { EMAIL_ERROR_DIALOG } from '../../../../products/infrastructure/services/email_manager';
 
 const DARK_BLUE = {
   colors: [AppColors.darkBlueStart, AppColors.darkBlueEnd],

@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../../core/constants/settings';
-import { openSansRegular12, openSansSemiBold12 } from '../../../core/theme/text_styles';
-import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
-import { useOptionalProvided } from '../../../products/providers/app_providers';
-import { UserProvider } from '../../../products/providers/user_provider';
-import { openStudioWaitingScreen } from '../../studio/view/components/studio_waiting_route';
-import type { StudioWaitingValues } from '../../studio/viewmodel/studio_request';
-import { StudioViewModel } from '../../studio/viewmodel/studio_view_model';
+import { settings } from '../../../../core/constants/settings';
+import { openSansRegular12, openSansSemiBold12 } from '../../../../core/theme/text_styles';
+import { customLog } from '../../../../core/utils/custom_log';
+import { injector } from '../../../../products/di/injector';
+import { useOptionalProvided } from '../../../../products/providers/app_providers';
+import { UserProvider } from '../../../../products/providers/user_provider';
+import { openStudioWaitingScreen } from '../../../studio/view/components/studio_waiting_route';
+import type { StudioWaitingValues } from '../../../studio/viewmodel/studio_request';
+import { StudioViewModel } from '../../../studio/viewmodel/studio_view_model';
 
 /** The brief and options the trigger sends; the photo is the cloud's logo, so no upload is needed. */
 export function kitStudioValues(userId: string): StudioWaitingValues {

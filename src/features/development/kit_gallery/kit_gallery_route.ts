@@ -1,4 +1,4 @@
-import type { Settings } from '../../core/constants/settings';
+import type { Settings } from '../../../core/constants/settings';
 
 /** The address at which a development web build shows the kit gallery instead of the app. */
 export const KIT_GALLERY_PATH = '/__kit';
