@@ -2,10 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
-import {
-  MusicCellServicesContext,
-  type MusicCellServices,
-} from '../../song_player/widgets/music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../song_player/widgets/music_cell/music_cell_services';
+import { inertMusicCellServices } from './inert_music_cell_services';
 import { PickerRows } from '../../video_flow/view/select_music_for_flow';
 
 export const VIDEO_PICKER_BENCH_PATH = '/__videoPickerBench';
@@ -25,31 +23,12 @@ function benchSongs(): MusicModel[] {
   });
 }
 
-const inertServices: MusicCellServices = {
-  userId: () => '',
-  famousVoiceTitles: () => [],
-  musicCellProvider: {
-    setupListener: () => undefined,
-    getStats: () => null,
-    removeSongListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-  },
-  exploreEnabled: () => false,
-  creationEnabled: () => false,
-  getVocalName: async () => null,
-  reportSong: async () => undefined,
-  refreshSongs: async () => undefined,
-  navigateTo: async () => undefined,
-  pushPage: async () => undefined,
-};
-
 /** A development page for the scrolling benchmark: the video song picker's rows, 500 of them. */
 export function VideoPickerBenchScreen() {
   const [songs] = useState(benchSongs);
   return (
     <View style={styles.page} testID="video-picker-bench">
-      <MusicCellServicesContext.Provider value={inertServices}>
+      <MusicCellServicesContext.Provider value={inertMusicCellServices}>
         <PickerRows songs={songs} onPick={() => undefined} />
       </MusicCellServicesContext.Provider>
     </View>
