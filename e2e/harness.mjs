@@ -478,6 +478,20 @@ export async function openCoverStory(page, timeout = 30000) {
 // ---- The local cloud's development endpoints and the signed-in app's identity ----
 
 /** A request from the test itself; anything but a 2xx answer fails the test with the cloud's reply. */
+/**
+ * Asks `check` again and again until it gives something truthy and returns that; when `timeout` ms
+ * pass first, the error names `what` was waited for.
+ */
+export async function pollUntil(check, what, { timeout = 20000, every = 200 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, every));
+  }
+}
+
 export async function cloudCall(url, init) {
   const res = await fetch(url, init);
   if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
