@@ -492,6 +492,28 @@ export async function pollUntil(check, what, { timeout = 20000, every = 200 } = 
   }
 }
 
+/** The requests the local cloud's social backend has recorded, oldest first. */
+export async function recordedSocialRequests(cloudUrl) {
+  return (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).requests;
+}
+
+/** Waits until the social backend has recorded a request `match` accepts, and returns all it accepts. */
+export async function waitForSocialRequest(cloudUrl, match, timeout = 15000) {
+  try {
+    return await pollUntil(
+      async () => {
+        const found = (await recordedSocialRequests(cloudUrl)).filter(match);
+        return found.length > 0 && found;
+      },
+      'a request',
+      { timeout },
+    );
+  } catch {
+    const seen = (await recordedSocialRequests(cloudUrl)).map((r) => `${r.method} ${r.url}`);
+    throw new Error(`the local cloud recorded no such request; it saw ${seen.slice(-8).join(', ')}`);
+  }
+}
+
 export async function cloudCall(url, init) {
   const res = await fetch(url, init);
   if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
