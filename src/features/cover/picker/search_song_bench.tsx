@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { MusicProvider } from '../../../products/providers/music_provider';
-import { MusicCellServicesContext } from '../../song_player/widgets/music_cell/music_cell_services';
+import {
+  MusicCellServicesContext,
+  type MusicCellServices,
+} from '../../song_player/widgets/music_cell/music_cell_services';
 import { _getFilteredMusics } from './search_song_logic';
 import { SearchSongPage, type SearchSongEnv } from './search_song_page';
-import { inertMusicCellServices } from '../../song_player/testing/music_cell_services_fake';
 
 export const COVER_PICKER_BENCH_PATH = '/__coverPickerBench';
 export const COVER_PICKER_BENCH_SONGS = 500;
@@ -44,7 +46,24 @@ class BenchMusics extends ChangeNotifier {
   }
 }
 
-const inertServices = inertMusicCellServices();
+const inertServices: MusicCellServices = {
+  userId: () => '',
+  famousVoiceTitles: () => [],
+  musicCellProvider: {
+    setupListener: () => undefined,
+    getStats: () => null,
+    removeSongListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  },
+  exploreEnabled: () => false,
+  creationEnabled: () => false,
+  getVocalName: async () => null,
+  reportSong: async () => undefined,
+  refreshSongs: async () => undefined,
+  navigateTo: async () => undefined,
+  pushPage: async () => undefined,
+};
 
 /**
  * A development page for `npm run bench`: the own-song picker of the Cover tab over 500 songs, with

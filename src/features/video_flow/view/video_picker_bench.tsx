@@ -2,9 +2,11 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { MusicCellServicesContext } from '../../song_player/widgets/music_cell/music_cell_services';
+import {
+  MusicCellServicesContext,
+  type MusicCellServices,
+} from '../../song_player/widgets/music_cell/music_cell_services';
 import { PickerRows } from './select_music_for_flow';
-import { inertMusicCellServices } from '../../song_player/testing/music_cell_services_fake';
 
 export const VIDEO_PICKER_BENCH_PATH = '/__videoPickerBench';
 export const PICKER_BENCH_ROWS = 500;
@@ -23,7 +25,24 @@ function benchSongs(): MusicModel[] {
   });
 }
 
-const inertServices = inertMusicCellServices();
+const inertServices: MusicCellServices = {
+  userId: () => '',
+  famousVoiceTitles: () => [],
+  musicCellProvider: {
+    setupListener: () => undefined,
+    getStats: () => null,
+    removeSongListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  },
+  exploreEnabled: () => false,
+  creationEnabled: () => false,
+  getVocalName: async () => null,
+  reportSong: async () => undefined,
+  refreshSongs: async () => undefined,
+  navigateTo: async () => undefined,
+  pushPage: async () => undefined,
+};
 
 /** A development page for the scrolling benchmark: the video song picker's rows, 500 of them. */
 export function VideoPickerBenchScreen() {
