@@ -478,6 +478,42 @@ export async function openCoverStory(page, timeout = 30000) {
 // ---- The local cloud's development endpoints and the signed-in app's identity ----
 
 /** A request from the test itself; anything but a 2xx answer fails the test with the cloud's reply. */
+/**
+ * Asks `check` again and again until it gives something truthy and returns that; when `timeout` ms
+ * pass first, the error names `what` was waited for.
+ */
+export async function pollUntil(check, what, { timeout = 20000, every = 200 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, every));
+  }
+}
+
+/** The requests the local cloud's social backend has recorded, oldest first. */
+export async function recordedSocialRequests(cloudUrl) {
+  return (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).requests;
+}
+
+/** Waits until the social backend has recorded a request `match` accepts, and returns all it accepts. */
+export async function waitForSocialRequest(cloudUrl, match, timeout = 15000) {
+  try {
+    return await pollUntil(
+      async () => {
+        const found = (await recordedSocialRequests(cloudUrl)).filter(match);
+        return found.length > 0 && found;
+      },
+      'a request',
+      { timeout },
+    );
+  } catch {
+    const seen = (await recordedSocialRequests(cloudUrl)).map((r) => `${r.method} ${r.url}`);
+    throw new Error(`the local cloud recorded no such request; it saw ${seen.slice(-8).join(', ')}`);
+  }
+}
+
 export async function cloudCall(url, init) {
   const res = await fetch(url, init);
   if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);

@@ -3,6 +3,7 @@ import {
   englishTexts,
   openToShell,
   processingRows,
+  recordedSocialRequests,
   releaseGeneration,
   screenshot,
   toastAtRest,
@@ -12,8 +13,6 @@ import {
 } from '../harness.mjs';
 
 const SWITCHES = { flutter_is_regenerate_button_enabled: 'true', isVocalEnabled: 'true' };
-
-const recorded = async (cloudUrl) => (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).requests;
 
 /** The full page's elapsed time in seconds ("mm:ss"). */
 async function elapsed(page) {
@@ -160,7 +159,7 @@ export const tests = [
       await page.getByTestId('explore-options-sheet').waitFor({ timeout: 10000 });
       await page.waitForTimeout(400);
       await screenshot(page, 'community_player_options');
-      const reportsBefore = (await recorded(cloudUrl)).filter((r) => r.url.endsWith('/report')).length;
+      const reportsBefore = (await recordedSocialRequests(cloudUrl)).filter((r) => r.url.endsWith('/report')).length;
       await page.getByTestId('player-option-report').click();
       await page.getByText(en.songReported).waitFor({ timeout: 15000 });
       // Shot once the toast has slid in, where it rests clear of the collapsed lyrics bar.
@@ -173,7 +172,7 @@ export const tests = [
       if (toastBottom > lyricsTop)
         throw new Error(`the toast ends at ${toastBottom}, over the lyrics bar at ${lyricsTop}`);
       await screenshot(page, 'community_player_reported');
-      const reports = (await recorded(cloudUrl)).filter((r) => r.url.endsWith('/report'));
+      const reports = (await recordedSocialRequests(cloudUrl)).filter((r) => r.url.endsWith('/report'));
       if (reports.length !== reportsBefore + 1) throw new Error(`expected one report, saw ${reports.length}`);
       const reportUrl = decodeURIComponent(reports.at(-1).url);
       if (!reportUrl.includes(`/songs/${songId}/report`)) throw new Error(`the report went to ${reportUrl}`);

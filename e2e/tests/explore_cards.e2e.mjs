@@ -1,16 +1,4 @@
-import { openToShell, postJson, screenshot } from '../harness.mjs';
-
-const recorded = async (cloudUrl) => (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).requests;
-
-async function waitForRequest(cloudUrl, match, timeout = 15000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const found = (await recorded(cloudUrl)).filter(match);
-    if (found.length > 0) return found;
-    if (Date.now() > until) throw new Error('the local cloud recorded no such request');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+import { openToShell, postJson, recordedSocialRequests, screenshot, waitForSocialRequest } from '../harness.mjs';
 
 const outlined = (locator) =>
   locator.evaluate(
@@ -86,12 +74,12 @@ export const tests = [
       // The worker's cloud keeps the likes of the tests before this one too.
       const tapped = Date.now();
       await tile.getByTestId('explore_like_toggle_button').click();
-      await waitForRequest(
+      await waitForSocialRequest(
         cloudUrl,
         (r) => r.method === 'POST' && r.url.includes(`/songs/${encodeURIComponent(tileId)}/like`),
       );
       await page.waitForTimeout(800);
-      const likes = (await recorded(cloudUrl)).filter(
+      const likes = (await recordedSocialRequests(cloudUrl)).filter(
         (r) => r.method === 'POST' && r.url.includes('/like') && Date.parse(r.at) >= tapped,
       );
       if (likes.length !== 1) throw new Error(`${likes.length} like requests for one heart tap`);

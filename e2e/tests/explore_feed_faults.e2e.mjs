@@ -1,4 +1,4 @@
-import { openToShell, screenshot } from '../harness.mjs';
+import { openToShell, pollUntil, screenshot } from '../harness.mjs';
 
 const json = (body) => ({
   method: 'POST',
@@ -7,16 +7,6 @@ const json = (body) => ({
 });
 const topConnections = async (cloudUrl) =>
   (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).connections.filter((c) => c.feed === 'top');
-
-async function until(check, timeout, label) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${label}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 const cardIds = (row) =>
   row.locator('[data-testid^="explore-song-card-"]').evaluateAll((cards) => cards.map((c) => c.dataset.testid));
@@ -38,9 +28,8 @@ export const tests = [
       // The next two connections of the feed are refused; another period reopens it.
       await fetch(`${cloudUrl}/_dev/social/faults`, json({ feed: 'top', status: 503, connections: 2 }));
       await page.getByTestId('top-songs-tab-thisWeek').click();
-      await until(
+      await pollUntil(
         async () => (await topConnections(cloudUrl)).slice(opened).filter((c) => c.status === 503).length >= 1,
-        20000,
         'a refused try',
       );
       // The row still holds the earlier period's songs; the user is told so rather than left to take them for the week's.
@@ -49,12 +38,12 @@ export const tests = [
       if ((await cardIds(row)).join() !== before.join()) throw new Error('the section changed while its feed was down');
       if ((await page.getByText(/error|failed|503/i).count()) > 0) throw new Error('an error shows on screen');
       // Back: the feed answers again and the section takes its rows.
-      await until(
+      await pollUntil(
         async () => (await topConnections(cloudUrl)).slice(opened).some((c) => c.status === 200 && c.events > 0),
-        40000,
         'the feed to come back',
+        { timeout: 40000 },
       );
-      await until(async () => (await cardIds(row)).join() !== before.join(), 15000, 'the section to update');
+      await pollUntil(async () => (await cardIds(row)).join() !== before.join(), 'the section to update');
       await page.getByTestId('explore-top-songs-pending').waitFor({ state: 'detached', timeout: 15000 });
       await screenshot(page, 'explore_feed_back');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);

@@ -1,20 +1,12 @@
-import { openToShell, screenshot, screenshotBothPhones } from '../harness.mjs';
+import {
+  openToShell,
+  recordedSocialRequests,
+  screenshot,
+  screenshotBothPhones,
+  waitForSocialRequest,
+} from '../harness.mjs';
 
-const recorded = async (cloudUrl) => (await (await fetch(`${cloudUrl}/_dev/social/recorded`)).json()).requests;
 const cardIdOf = async (card) => (await card.getAttribute('data-testid')).replace('explore-song-card-', '');
-
-async function waitForRequest(cloudUrl, match, timeout = 15000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const found = (await recorded(cloudUrl)).filter(match);
-    if (found.length > 0) return found;
-    if (Date.now() > until) {
-      const seen = (await recorded(cloudUrl)).map((r) => `${r.method} ${r.url}`);
-      throw new Error(`the local cloud recorded no such request; it saw ${seen.slice(-8).join(', ')}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 const widthOf = (locator) => locator.evaluate((el) => el.getBoundingClientRect().width);
 
@@ -92,13 +84,13 @@ export const tests = [
       // The worker's cloud keeps the likes of the tests before this one: only those since the tap count.
       const isLike = (r) => r.method === 'POST' && r.url.includes('/like') && Date.parse(r.at) >= tapped;
       await heart.click();
-      const likes = await waitForRequest(
+      const likes = await waitForSocialRequest(
         cloudUrl,
         (r) => isLike(r) && r.url.includes(`/songs/${encodeURIComponent(songId)}/like`),
       );
       await page.waitForTimeout(1000);
       // The worker's cloud keeps the likes of the tests before this one too.
-      const allLikes = (await recorded(cloudUrl)).filter(isLike);
+      const allLikes = (await recordedSocialRequests(cloudUrl)).filter(isLike);
       if (allLikes.length !== 1) throw new Error(`expected one like request, saw ${allLikes.length}`);
       const delay = Date.parse(likes[0].at) - tapped;
       // The like waits out its pause before it goes; how much later it arrives depends on the machine's
@@ -140,7 +132,7 @@ export const tests = [
         firstTitle,
         { timeout: 15000 },
       );
-      await waitForRequest(
+      await waitForSocialRequest(
         cloudUrl,
         (r) => r.method === 'POST' && r.url.includes(`/songs/${encodeURIComponent(songId)}/play`),
       );
@@ -164,7 +156,7 @@ export const tests = [
       await bar.click({ position: { x: 150, y: 20 } });
       await page.getByTestId('full-page-player').waitFor({ timeout: 15000 });
       await page.getByTestId('explore_like_count').waitFor({ timeout: 15000 });
-      const playing = (await recorded(cloudUrl)).length;
+      const playing = (await recordedSocialRequests(cloudUrl)).length;
       const title = await page.getByTestId('explore-player-title').innerText();
       if (title !== secondTitle) throw new Error(`the full page shows ${title}, not ${secondTitle}`);
       // The page's statistics feed opens once the stream budget hands it a slot: wait for it to be open.

@@ -1,4 +1,4 @@
-import { openToCreate, screenshot, userIdOf, withRemoteConfig } from '../harness.mjs';
+import { openToCreate, pollUntil, screenshot, userIdOf, withRemoteConfig } from '../harness.mjs';
 
 async function saveMelody(cloudUrl, userId, body) {
   const res = await fetch(`${cloudUrl}/_dev/users/${encodeURIComponent(userId)}/melodies`, {
@@ -13,15 +13,6 @@ async function saveMelody(cloudUrl, userId, body) {
 /** The ring's value (0 … 1000) of a melody's play control. */
 async function ring(page, id) {
   return Number(await page.getByTestId(`hummingVoiceRing_${id}`).getAttribute('aria-valuenow'));
-}
-
-async function waitUntil(check, label, timeout = 15000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${label}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** True once the sheet has finished rising. */
@@ -108,7 +99,7 @@ export const tests = [
         if (shown !== length) throw new Error(`${m.title} shows ${shown}, not ${length}`);
       }
       await page.getByTestId(`hummingVoicePlay_${morning.id}`).click();
-      await waitUntil(async () => (await ring(page, morning.id)) > 50, 'the first ring').catch(async (error) => {
+      await pollUntil(async () => (await ring(page, morning.id)) > 50, 'the first ring').catch(async (error) => {
         await screenshot(page, 'melody_library_failure');
         throw new Error(
           `${error.message}\n${consoleLines
@@ -118,13 +109,13 @@ export const tests = [
         );
       });
       await page.getByTestId(`hummingVoicePlay_${evening.id}`).click();
-      await waitUntil(
+      await pollUntil(
         async () => (await ring(page, evening.id)) > 25 && !(await shownPlaying(page, morning.id)),
         'the second ring, the first paused',
       );
       const paused = await ring(page, morning.id);
       const going = await ring(page, evening.id);
-      await waitUntil(async () => (await ring(page, evening.id)) > going, 'the second ring to go on');
+      await pollUntil(async () => (await ring(page, evening.id)) > going, 'the second ring to go on');
       if ((await ring(page, morning.id)) !== paused) throw new Error('the first melody still plays');
       if (!(await shownPlaying(page, evening.id))) throw new Error('the playing melody does not show as playing');
       await screenshot(page, 'melody_library_playing');

@@ -2,6 +2,7 @@ import {
   cloudCall,
   finishedSong,
   openToReadout,
+  pollUntil,
   profileSongRow,
   revealInProfileList,
   screenshot,
@@ -22,16 +23,6 @@ async function recordedSocial(cloudUrl, userId) {
 async function sentEvents(cloudUrl, userId) {
   const { events } = await (await cloudCall(`${cloudUrl}/_dev/functions/sent-events`)).json();
   return events.filter((e) => e.data.userId === userId && /^MUSIC_/.test(e.type));
-}
-
-async function until(check, what, timeout = 20000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
 }
 
 async function openSong(page, title) {
@@ -120,7 +111,7 @@ export const tests = [
       const before = (await recordedSocial(cloudUrl, userId)).length;
       await page.getByTestId('public-toggle').click();
       await page.getByTestId('public-help').waitFor({ state: 'detached', timeout: 5000 });
-      const calls = await until(async () => {
+      const calls = await pollUntil(async () => {
         const posts = (await recordedSocial(cloudUrl, userId)).slice(before);
         return posts.length >= 3 ? posts : null;
       }, 'the three social calls');
@@ -152,7 +143,7 @@ export const tests = [
       await screenshot(page, 'player_rating_prompt');
       await page.getByTestId('song-rate-yes').click();
       await page.getByTestId('song-rate-dialog').waitFor({ state: 'detached', timeout: 10000 });
-      const likes = await until(async () => {
+      const likes = await pollUntil(async () => {
         const events = await sentEvents(cloudUrl, userId);
         return events.length > 0 ? events : null;
       }, 'the like event');

@@ -1,7 +1,8 @@
 import {
-  onboardingPicturesShown,
   cutTexts,
+  onboardingPicturesShown,
   passOnboarding,
+  pollUntil,
   profileSongRow,
   screenshot,
   screenshotBothPhones,
@@ -33,16 +34,6 @@ async function lastEventSeq(cloudUrl) {
 async function splashTimers(cloudUrl) {
   const { calls } = await json(`${cloudUrl}/_debug/functions/calls?name=sendEvents`);
   return calls.filter((call) => call.data?.type === 'SPLASH_TIMER').map((call) => call.data.data);
-}
-
-async function waitForCondition(check, what, timeoutMs = 20000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** The connection dialog says `pattern`, whole at both phone sizes. */
@@ -85,7 +76,7 @@ export const tests = [
       });
       await page.goto(appUrl);
       const bar = page.getByTestId('splashProgressBar');
-      await waitForCondition(async () => {
+      await pollUntil(async () => {
         const now = Number((await bar.getAttribute('aria-valuenow').catch(() => null)) ?? 0);
         return now > 0 && now < 100;
       }, 'a part-filled progress bar');
@@ -98,7 +89,7 @@ export const tests = [
       await onboardingPicturesShown(page);
       await screenshot(page, 'splash_new_user_onboarding');
 
-      const [timer] = await waitForCondition(async () => {
+      const [timer] = await pollUntil(async () => {
         const timers = await splashTimers(cloudUrl);
         return timers.length > timersBefore ? timers.slice(timersBefore) : null;
       }, 'the SPLASH_TIMER event');
@@ -109,7 +100,7 @@ export const tests = [
       }
       if (timer.platform !== 'Android' || !timer.userId) throw new Error(`facts: ${JSON.stringify(timer)}`);
 
-      const navigation = await waitForCondition(async () => {
+      const navigation = await pollUntil(async () => {
         const { events } = await json(`${cloudUrl}/_debug/events?kind=usage&since=${since}`);
         const names = events.map((e) => e.name).filter((n) => /dev_navigation/.test(n));
         return names.includes('dev_navigation_splash_success') ? names : null;
@@ -121,7 +112,7 @@ export const tests = [
       // The second start on this device is no first run any more.
       await page.reload();
       await expectOnboarding(page);
-      const second = await waitForCondition(async () => {
+      const second = await pollUntil(async () => {
         const timers = await splashTimers(cloudUrl);
         return timers.length > timersBefore + 1 ? timers[timersBefore + 1] : null;
       }, 'the second SPLASH_TIMER event');
@@ -174,7 +165,7 @@ export const tests = [
       });
       await page.goto(appUrl);
       await expectOnboarding(page);
-      await waitForCondition(async () => {
+      await pollUntil(async () => {
         const { events } = await json(`${cloudUrl}/_debug/events?kind=usage&since=${since}`);
         return events.some((e) => e.name === 'dev_navigation_splash_safe_mode');
       }, '"dev_navigation_splash_safe_mode"');

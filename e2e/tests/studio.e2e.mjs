@@ -6,6 +6,7 @@ import {
   englishTexts,
   openToShell,
   pickPhotoThroughChooser,
+  pollUntil,
   releaseGeneration,
   ROOT,
   screenshot,
@@ -22,15 +23,6 @@ const KEYS = ['deviceId', 'studioSong', 'styles', 'genre', 'gender', 'imageUrl',
 async function studioCalls(cloudUrl) {
   const { calls } = await (await cloudCall(`${cloudUrl}/_debug/functions/calls?name=${STUDIO_FUNCTION}`)).json();
   return calls;
-}
-
-async function waitUntil(check, label, timeout = 15000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${label}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 export const tests = [
@@ -57,7 +49,7 @@ export const tests = [
             await page.getByText(en[key], { exact: true }).waitFor();
           }
           await page.getByTestId('studioWaitingBall').locator('svg, canvas').first().waitFor();
-          await waitUntil(async () => (await studioCalls(cloudUrl)).length === 1, 'the studio call');
+          await pollUntil(async () => (await studioCalls(cloudUrl)).length === 1, 'the studio call');
           await screenshot(page, 'studio_waiting_notify');
 
           const [call] = await studioCalls(cloudUrl);

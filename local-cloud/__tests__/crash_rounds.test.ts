@@ -13,6 +13,7 @@ import path from 'node:path';
 import { documentsOf } from '../services/documents';
 import { expectedSignature } from '../services/social_signature';
 import { signUpTestUser, startTestCloud } from '../testing';
+import { waitFor } from '../../src/core/testing/wait_for';
 
 const ROOT = path.join(__dirname, '..', '..');
 const SECRET = 'crash-test-secret-0123456789abcdef';
@@ -132,13 +133,8 @@ function songRequest(cellId: string) {
   };
 }
 
-async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 120_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+/** A killed child's restart and replay can take long on a busy machine; the probes ask over HTTP, so not too often. */
+const ROUND_WAIT = (what: string) => ({ what, timeoutMs: 120_000, everyMs: 100 });
 
 beforeAll(async () => {
   Object.assign(globalThis, (globalThis as any).__nodeFetch);
@@ -250,7 +246,10 @@ describe('a cloud killed mid-write and started again', () => {
         ...Array.from({ length: WRITERS }, (_, i) => liker(i)),
         ...Array.from({ length: WRITERS }, (_, i) => overwriter(i)),
       ];
-      await until(async () => likesAcked >= ACKS_BEFORE_KILL && objectsAcked >= ACKS_BEFORE_KILL, 'answers');
+      await waitFor(
+        async () => likesAcked >= ACKS_BEFORE_KILL && objectsAcked >= ACKS_BEFORE_KILL,
+        ROUND_WAIT('answers'),
+      );
       await endChild(child, 'SIGKILL');
       stop = true;
       await Promise.all(writers);
@@ -291,7 +290,7 @@ describe('a cloud killed mid-write and started again', () => {
           });
           return (await answer.json()).exists === false;
         };
-        await until(cellGone, `the cell ${cellId} to finish`);
+        await waitFor(cellGone, ROUND_WAIT(`the cell ${cellId} to finish`));
       } finally {
         await endChild(again, 'SIGTERM');
       }

@@ -18,6 +18,7 @@ import { startCloud, type RunningCloud } from '../../server';
 import { ANY_DOCUMENT_FOR_SIGNED_IN, signUpTestUser, startTestCloud } from '../../testing';
 import { documentsOf, documentsService } from '../documents';
 import { firebaseAuthService } from '../firebase_services';
+import { waitFor } from '../../../src/core/testing/wait_for';
 
 const REPO = path.resolve(__dirname, '../../..');
 
@@ -94,18 +95,18 @@ describe('local cloud documents service', () => {
     const stops = ids.map((id) =>
       db.onSnapshot(doc('many', id), (s) => seen.set(id, [...(seen.get(id) ?? []), s.data()?.n as number])),
     );
-    await waitFor(() => ids.every((id) => seen.get(id)?.length === 1), 20000);
+    await waitFor(() => ids.every((id) => seen.get(id)?.length === 1));
     expect([open, opened]).toEqual([1, 1]);
     stops[3]();
     engine.update('many/m3', { n: 3 });
     engine.update('many/m7', { n: 7 });
-    await waitFor(() => seen.get('m7')?.length === 2, 20000);
+    await waitFor(() => seen.get('m7')?.length === 2);
     expect(seen.get('m7')).toEqual([0, 7]);
     // The stream opened again without the stopped listener, and the others heard no repeat.
     expect(seen.get('m3')).toEqual([0]);
     expect(ids.filter((id) => seen.get(id)!.length !== 1)).toEqual(['m7']);
     for (const stop of stops) stop();
-    await waitFor(() => open === 0, 20000);
+    await waitFor(() => open === 0);
   });
 
   it('a refused listener fails alone while the others on its stream go on', async () => {
@@ -130,10 +131,10 @@ describe('local cloud documents service', () => {
           (error) => refused.push((error as { code: string }).code),
         ),
       );
-      await waitFor(() => mine.length === 1 && refused.length === 1, 20000);
+      await waitFor(() => mine.length === 1 && refused.length === 1);
       expect(refused).toEqual(['permission-denied']);
       documentsOf(guarded).update(`users/${own.uid}`, { name: 'still me' });
-      await waitFor(() => mine.length === 2, 20000);
+      await waitFor(() => mine.length === 2);
       expect(mine[1]).toEqual({ name: 'still me' });
     } finally {
       for (const stop of stops) stop();
@@ -352,7 +353,7 @@ describe('a local cloud process killed in the middle of writes', () => {
       }
     };
     const writers = Array.from({ length: 8 }, (_, w) => writer(w));
-    await waitFor(() => acked.length >= 60, 20_000);
+    await waitFor(() => acked.length >= 60);
     await stop(first, 'SIGKILL');
     running = false;
     await Promise.all(writers);
@@ -368,14 +369,6 @@ describe('a local cloud process killed in the middle of writes', () => {
     expect(counter).toBeLessThanOrEqual(sentIncrements);
   }, 60_000);
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

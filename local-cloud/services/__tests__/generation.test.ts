@@ -6,6 +6,7 @@ import { documentsOf } from '../documents';
 import { detectLanguage } from '../generation/lyrics';
 import { planSong, renderSong } from '../generation/music';
 import { releasePendingWork, updateGenerationSettings } from '../generation/settings';
+import { waitFor } from '../../../src/core/testing/wait_for';
 
 let cloud: RunningCloud;
 let token: string;
@@ -231,7 +232,7 @@ describe('the song functions', () => {
       body: JSON.stringify(requestBody({ cellId: 'hung' })),
       signal: abort.signal,
     });
-    while (cloud.functions.calls.length === before) await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => cloud.functions.calls.length !== before, 'the hung call to arrive');
     abort.abort();
     await expect(hung).rejects.toThrow();
 

@@ -1,6 +1,7 @@
 import type { RunningCloud } from '../../server';
 import { startTestCloud } from '../../testing';
 import { documentsOf } from '../documents';
+import { waitFor } from '../../../src/core/testing/wait_for';
 
 let cloud: RunningCloud;
 let token: string;
@@ -22,17 +23,6 @@ async function patchSettings(change: Record<string, unknown>) {
     body: JSON.stringify(change),
   });
   return { status: response.status, data: (await response.json()) as Record<string, unknown> };
-}
-
-/** Waits, checking every few milliseconds, until `read` gives what `done` accepts. */
-async function until<T>(read: () => T, done: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (done(value)) return value;
-    if (Date.now() > end) throw new Error(`not reached: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 function pendingVoice(uniqueId: string, userId = USER) {
@@ -79,14 +69,15 @@ describe('the voice training stand-in', () => {
     expect(answer).toEqual({ status: 200, data: { success: true, uniqueId: 'v-ok' } });
     expect(documentsOf(cloud).get(`users/${USER}`)?.voices).toContain('v-ok');
     const seen: string[] = [];
-    const done = await until(
+    // Asked often enough to see each step of a 20 ms training go by.
+    const done = await waitFor(
       () => {
         const voice = documentsOf(cloud).get('voices/v-ok')!;
         const step = `${voice.datasetStatus}/${voice.rcvStatus ?? '-'}`;
         if (seen.at(-1) !== step) seen.push(step);
-        return voice;
+        return voice.rcvStatus === 'succeeded' && voice;
       },
-      (voice) => voice.rcvStatus === 'succeeded',
+      { what: 'the voice to succeed', everyMs: 5 },
     );
     expect(done.datasetStatus).toBe('succeeded');
     expect(seen).toEqual(expect.arrayContaining(['processing/-', 'succeeded/succeeded']));
@@ -95,18 +86,15 @@ describe('the voice training stand-in', () => {
   it('the fail switch ends in hasFailed; "never" stays processing', async () => {
     await patchSettings({ stepMs: 10, outcome: 'fail' });
     await dataset(pendingVoice('v-fail'));
-    const failed = await until(
-      () => documentsOf(cloud).get('voices/v-fail')!,
-      (voice) => voice.hasFailed === true,
-    );
+    const failed = await waitFor(() => {
+      const voice = documentsOf(cloud).get('voices/v-fail')!;
+      return voice.hasFailed === true && voice;
+    }, 'the voice to fail');
     expect(failed.rcvStatus).toBe('failed');
 
     await patchSettings({ outcome: 'never' });
     await dataset(pendingVoice('v-never'));
-    await until(
-      () => documentsOf(cloud).get('voices/v-never')!,
-      (voice) => voice.datasetStatus === 'processing',
-    );
+    await waitFor(() => documentsOf(cloud).get('voices/v-never')!.datasetStatus === 'processing', 'processing');
     await patchSettings({ outcome: 'succeed' });
     expect(documentsOf(cloud).get('voices/v-never')?.rcvStatus).toBeUndefined();
   });

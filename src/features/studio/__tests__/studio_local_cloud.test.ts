@@ -19,6 +19,7 @@ import { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { StudioWaitingScreenState, type StudioWaitingDeps } from '../view/components/studio_waiting_screen';
 import { studioRequestBody, type StudioWaitingOutcome, type StudioWaitingValues } from '../viewmodel/studio_request';
+import { waitFor } from '../../../core/testing/wait_for';
 
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
@@ -27,14 +28,6 @@ const original = { ...settings };
 let cloud: RunningCloud;
 let push: LocalMessaging;
 let clock = 1_766_750_400_000;
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 function values(change: Partial<StudioWaitingValues> = {}): StudioWaitingValues {
   return {
@@ -126,7 +119,7 @@ it('a studio request opens its cell at once; later the studio song with the phot
   const brief = 'A song for "Mia" — she\'s 30!\nLine two\ttabbed 🎂👩‍👩‍👧 \\ end';
   const input = values({ studioSong: brief });
   const { outcomes } = send(input);
-  await until(() => outcomes.length > 0, 'the waiting page to close');
+  await waitFor(() => outcomes.length > 0, 'the waiting page to close');
   expect(outcomes).toEqual(['sent']);
 
   const [call] = studioCalls();
@@ -187,7 +180,7 @@ it('a fault set on the dev endpoint closes the page as not sent with the red bar
   updateGenerationSettings(cloud, { faults: { prodGenerateStudioSongForPublic: { status: 503 } } });
   try {
     const { outcomes, shown } = send(values());
-    await until(() => outcomes.length > 0, 'the waiting page to close');
+    await waitFor(() => outcomes.length > 0, 'the waiting page to close');
     expect(outcomes).toEqual(['notSent']);
     expect(shown).toEqual(['An error occurred while processing your request. Please try again.']);
   } finally {

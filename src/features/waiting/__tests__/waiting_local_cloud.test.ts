@@ -22,6 +22,7 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import type { WaitingRouteValues } from '../viewmodel/generation_request';
 import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../viewmodel/waiting_viewmodel';
+import { waitFor } from '../../../core/testing/wait_for';
 
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
@@ -37,14 +38,6 @@ class SignedInUser extends ChangeNotifier {
   isLyricsActive = false;
   clearLyricActive() {
     this.isLyricsActive = false;
-  }
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 
@@ -129,14 +122,14 @@ it('a request shows its cell at once, then a playable song and a push to this de
     isFromLyricTab: true,
     language: 'English',
   });
-  await until(() => screen.results.length > 0, 'the waiting screen to close');
+  await waitFor(() => screen.results.length > 0, 'the waiting screen to close');
   expect(screen.results).toEqual([true]);
   expect(cleared).toEqual(['create tab']);
-  await until(() => cells.processingCount === 1, 'the processing cell');
-  await until(() => documentsOf(cloud).get(`users/${DEVICE}`)?.lastProgressDate !== undefined, 'lastProgressDate');
+  await waitFor(() => cells.processingCount === 1, 'the processing cell');
+  await waitFor(() => documentsOf(cloud).get(`users/${DEVICE}`)?.lastProgressDate !== undefined, 'lastProgressDate');
 
   await releasePendingWork(cloud);
-  await until(() => cells.processingCount === 0, 'the cell to close');
+  await waitFor(() => cells.processingCount === 0, 'the cell to close');
   const [stored] = documentsOf(cloud).list(`users/${DEVICE}/media`);
   const song = MusicModel.fromMap(stored.data, stored.id);
   expect(song).toMatchObject({ title: 'La La La Under the Rain', lyric: 'la la la under the rain', genre: 'pop' });
@@ -149,7 +142,7 @@ it('a request shows its cell at once, then a playable song and a push to this de
 
 it('a request the backend refuses closes as not sent with a message, and keeps the inputs', async () => {
   const { screen, shown, cleared } = send({ cellId: 'not/a/cell', prompt: 'Rain' });
-  await until(() => screen.results.length > 0, 'the waiting screen to close');
+  await waitFor(() => screen.results.length > 0, 'the waiting screen to close');
   expect(screen.results).toEqual([WAITING_NOT_SENT]);
   expect(shown).toEqual(['songRequestNotSent']);
   expect(cleared).toEqual([]);

@@ -14,6 +14,7 @@ import { createMemoryKeyValueStore } from '../../../platform/key_value/memory';
 import { FirebaseServices } from '../../infrastructure/services/firebase_service';
 import { CellProvider } from '../cell_provider';
 import { MusicProvider } from '../music_provider';
+import { waitFor } from '../../../core/testing/wait_for';
 
 const USER = 'device-road';
 const original = { ...settings };
@@ -41,14 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 async function post(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const response = await fetch(`${cloud.url}${path}`, {
@@ -83,11 +76,11 @@ it('sees a cell the backend opens and, once it is finished, the song in the list
   cells.init(USER);
 
   const { cellId } = await post(`/_dev/users/${USER}/cells`, { prompt: 'Night drive' });
-  await until(() => cells.processingCount === 1, 'the processing cell');
+  await waitFor(() => cells.processingCount === 1, 'the processing cell');
 
   const { songId } = await post(`/_dev/users/${USER}/cells/${cellId}/finish`);
-  await until(() => cells.processingCount === 0, 'the cell to close');
-  await until(() => songs.getMusicModel(songId as string) !== null, 'the finished song');
+  await waitFor(() => cells.processingCount === 0, 'the cell to close');
+  await waitFor(() => songs.getMusicModel(songId as string) !== null, 'the finished song');
   expect(songs.musics[0]).toMatchObject({ id: songId, title: 'Night drive' });
   cells.dispose();
 }, 15_000);

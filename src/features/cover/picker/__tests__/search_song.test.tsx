@@ -6,12 +6,10 @@ import { ChangeNotifier } from '../../../../core/base/change_notifier';
 import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
 import { MusicModel, type MusicModelInit } from '../../../../products/infrastructure/model/music_model';
 import type { MusicProvider } from '../../../../products/providers/music_provider';
-import {
-  MusicCellServicesContext,
-  type MusicCellServices,
-} from '../../../song_player/widgets/music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_services';
 import { _getFilteredMusics } from '../search_song_logic';
 import { SearchSongPage, type SearchSongEnv } from '../search_song_page';
+import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const song = (id: string, init: MusicModelInit = {}) =>
@@ -49,24 +47,7 @@ class FakeMusics extends ChangeNotifier {
   }
 }
 
-const inertCells: MusicCellServices = {
-  userId: () => '',
-  famousVoiceTitles: () => [],
-  musicCellProvider: {
-    setupListener: () => undefined,
-    getStats: () => null,
-    removeSongListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-  },
-  exploreEnabled: () => false,
-  creationEnabled: () => false,
-  getVocalName: async () => null,
-  reportSong: async () => undefined,
-  refreshSongs: async () => undefined,
-  navigateTo: async () => undefined,
-  pushPage: async () => undefined,
-};
+const inertCells = inertMusicCellServices();
 
 function renderPicker(musics: MusicModel[]) {
   const events: [string, Record<string, unknown> | undefined][] = [];

@@ -9,6 +9,7 @@ import type { Timers } from '../../../../core/services/sse_client';
 import { fetchStreamingClientFactory, type StreamingFetch } from '../../../../platform/streaming_http/fetch_client';
 import type { ExploreSongModel } from '../../../../products/infrastructure/model/explore_song_model';
 import { ExploreRepository, type LikeSettled } from '../explore_repository';
+import { waitFor } from '../../../../core/testing/wait_for';
 
 const SECRET = 'explore-integration-secret-0123456';
 let cloud: RunningCloud;
@@ -29,16 +30,6 @@ class ManualTimers implements Timers {
     const timer = await waitFor(() => [...this.pending].find((t) => t.ms === ms));
     this.pending.delete(timer);
     timer.callback();
-  }
-}
-
-async function waitFor<T>(probe: () => T | undefined | false, what = 'the condition'): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 

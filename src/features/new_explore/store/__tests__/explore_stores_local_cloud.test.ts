@@ -20,6 +20,7 @@ import { PagePlayerStore } from '../../../player_explorer/store/page_player_stor
 import { PlayerStore } from '../../../player_explorer/store/player_store';
 import { ExploreRepository, LIKE_DEBOUNCE_MS } from '../../repository/explore_repository';
 import { ExploreStore, LATEST_SONGS_PLAYLIST, TOP_CREATORS_PLAYLIST, TOP_SONGS_PLAYLIST } from '../explore_store';
+import { waitFor } from '../../../../core/testing/wait_for';
 
 configureMobx();
 
@@ -46,16 +47,6 @@ class ManualTimers implements Timers {
     if (!timer) throw new Error(`no ${ms} ms timer`);
     this.pending.delete(timer);
     timer.callback();
-  }
-}
-
-async function waitFor<T>(probe: () => T | undefined | false | null, what: string): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 

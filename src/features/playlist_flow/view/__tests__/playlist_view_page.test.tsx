@@ -10,36 +10,17 @@ import { holder, HolderProviders } from '../../../../products/providers/app_prov
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { createMemoryDocuments } from '../../../../platform/firebase/documents/memory';
 import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
-import {
-  MusicCellServicesContext,
-  type MusicCellServices,
-} from '../../../song_player/widgets/music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_services';
 import { PlaylistRepository } from '../../repository/playlist_repository';
 import { PlaylistStore } from '../../store/playlist_store';
 import { PlaylistViewViewModel } from '../../viewmodel/playlist_view_viewmodel';
 import { PlaylistViewPage } from '../playlist_view_page';
+import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';
 
 configureMobx();
 beforeAll(() => AppLocalizations.load());
 
-const services = {
-  userId: () => 'u1',
-  famousVoiceTitles: () => [],
-  musicCellProvider: {
-    setupListener: jest.fn(),
-    getStats: () => null,
-    removeSongListener: jest.fn(),
-    addListener: jest.fn(),
-    removeListener: jest.fn(),
-  },
-  exploreEnabled: () => false,
-  creationEnabled: () => false,
-  getVocalName: async () => null,
-  reportSong: async () => undefined,
-  refreshSongs: async () => undefined,
-  navigateTo: async () => undefined,
-  pushPage: async () => undefined,
-} as unknown as MusicCellServices;
+const services = inertMusicCellServices({ userId: () => 'u1' });
 
 const TITLES: Record<string, string> = { s1: 'Amber', s2: 'Birch', s3: 'Cedar', v1: 'Reel', x1: 'Sample' };
 const song = (id: string, extra: Partial<MusicModel> = {}) =>

@@ -25,13 +25,11 @@ import { UserProvider } from '../../../../products/providers/user_provider';
 import { PlaylistRepository } from '../../../playlist_flow/repository/playlist_repository';
 import { PlaylistStore } from '../../../playlist_flow/store/playlist_store';
 import type { SongPlayerService } from '../../../song_player/services/song_player_service';
-import {
-  MusicCellServicesContext,
-  type MusicCellServices,
-} from '../../../song_player/widgets/music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_services';
 import type { ProfileRow } from '../../viewmodel/profile_rows';
 import { ProfileViewModel } from '../../viewmodel/profile_viewmodel';
 import { Profile } from '../profile';
+import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';
 
 configureMobx();
 beforeAll(() => AppLocalizations.load());
@@ -39,24 +37,7 @@ beforeAll(() => AppLocalizations.load());
 const t = (key: string) => LanguageService.getTranslatedText(key);
 const USER = 'u-profile';
 
-const cellServices = {
-  userId: () => USER,
-  famousVoiceTitles: () => [],
-  musicCellProvider: {
-    setupListener: jest.fn(),
-    getStats: () => null,
-    removeSongListener: jest.fn(),
-    addListener: jest.fn(),
-    removeListener: jest.fn(),
-  },
-  exploreEnabled: () => false,
-  creationEnabled: () => false,
-  getVocalName: async () => null,
-  reportSong: async () => undefined,
-  refreshSongs: async () => undefined,
-  navigateTo: async () => undefined,
-  pushPage: async () => undefined,
-} as unknown as MusicCellServices;
+const cellServices = inertMusicCellServices({ userId: () => USER });
 
 const song = (id: string, title: string, extra: Partial<MusicModel> = {}) =>
   new MusicModel({ id, title, musicLink: `https://cdn.test/${id}.mp3`, ...extra });

@@ -18,6 +18,7 @@ import { makeFlow, SCENE, SONG } from '../../store/testing/flow_fixture';
 import { CreatingPage, MESSAGE_FADE_MS } from '../creating_page';
 import { PERMISSION_CODES } from '../photo_upload_page';
 import { VideoFlowPages } from '../video_flow_pages';
+import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 jest.mock('../../../../core/utils/firebase_analytic_manager', () => ({
@@ -206,24 +207,7 @@ describe('the song picker', () => {
     ];
     injector.registerSingleton(ProfileViewModel, { musicProvider: { musics } } as never);
     injector.registerSingleton(UserProvider, { user: { username: 'mira', userId: 'u1' } } as never);
-    const inert = {
-      userId: () => '',
-      famousVoiceTitles: () => [],
-      musicCellProvider: {
-        setupListener: () => undefined,
-        getStats: () => null,
-        removeSongListener: () => undefined,
-        addListener: () => undefined,
-        removeListener: () => undefined,
-      },
-      exploreEnabled: () => false,
-      creationEnabled: () => false,
-      getVocalName: async () => null,
-      reportSong: async () => undefined,
-      refreshSongs: async () => undefined,
-      navigateTo: async () => undefined,
-      pushPage: async () => undefined,
-    };
+    const inert = inertMusicCellServices();
     const setSong = jest.spyOn(flow.store, 'setSong');
     try {
       mount(

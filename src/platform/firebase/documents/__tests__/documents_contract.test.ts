@@ -25,6 +25,7 @@ import {
 } from '../index';
 import { createLocalDocuments } from '../local';
 import { createMemoryDocuments } from '../memory';
+import { waitFor } from '../../../../core/testing/wait_for';
 
 type Setup = () => Promise<{ adapter: DocumentsAdapter; close(): Promise<void> }>;
 
@@ -319,7 +320,7 @@ describe.each([
       const runs: string[] = [];
       const both = Promise.all([append(ref, 'a', gate, runs), append(ref, 'b', gate, runs)]);
       // Both have read the empty list before either writes.
-      while (runs.length < 2) await pause(1);
+      await waitFor(() => runs.length >= 2, 'both transactions to read');
       open();
       const seenBefore = await both;
       expect(((await data(`${col}/p`)) as { list: string[] }).list.sort()).toEqual(['a', 'b']);

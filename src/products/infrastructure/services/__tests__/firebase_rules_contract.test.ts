@@ -43,6 +43,7 @@ import { HummingModel } from '../../model/humming_model';
 import { UserModel } from '../../model/user_model';
 import { FirebaseServices } from '../firebase_service';
 import { ApiRequestManager, firebaseVoiceBackend } from '../network_manager';
+import { waitFor } from '../../../../core/testing/wait_for';
 
 // The browser build of Storage talks over XMLHttpRequest, which Jest's environment lacks.
 jest.mock('@firebase/storage', () =>
@@ -216,7 +217,7 @@ describe('signed in, what the app does passes', () => {
       now: () => Date.now() + 3_600_000,
     });
     await cells.startProcessingCheck(DEVICE);
-    await until(() => store().get(`users/${DEVICE}/cells/old`)?.status === 'failed');
+    await waitFor(() => store().get(`users/${DEVICE}/cells/old`)?.status === 'failed');
     cells.dispose();
     expect(store().get(`users/${DEVICE}/cells/old`)).toMatchObject({ error: 'Timeout after 15 minutes' });
   });
@@ -306,14 +307,6 @@ function everything(): Record<string, unknown> {
       .allDocuments()
       .map((d) => [d.path, d.data]),
   );
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('the condition was not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 function firstId(collectionPath: string): string {

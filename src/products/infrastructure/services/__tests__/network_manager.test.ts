@@ -7,6 +7,7 @@ import { startTestCloud } from '../../../../../local-cloud/testing';
 import type { RunningCloud } from '../../../../../local-cloud/server';
 import type { Voices } from '../../model/voices';
 import { ApiRequestManager, type VoiceCreationBackend } from '../network_manager';
+import { waitFor } from '../../../../core/testing/wait_for';
 
 const original = { ...settings };
 let cloud: RunningCloud;
@@ -137,11 +138,3 @@ describe('ApiRequestManager.createVoice', () => {
     await waitFor(() => failures.length === 1);
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 2000) {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('condition not met');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

@@ -17,6 +17,7 @@ import { LiveSongDocs, RELEASE_GRACE_MS } from '../live_song_docs';
 import { MusicCell } from '../music_cell';
 import { VideoPlayerPage } from '../../../../video_player/view/video_player_page';
 import { MusicCellServicesContext, type MusicCellServices } from '../music_cell_services';
+import { inertMusicCellServices } from '../../../testing/music_cell_services_fake';
 
 jest.mock('../../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 jest.mock('../../../../../core/utils/firebase_analytic_manager', () => ({
@@ -29,17 +30,8 @@ const A = 'https://cdn/covers/a.png';
 const B = 'https://cdn/covers/b.png';
 
 function fakeServices(overrides: Partial<MusicCellServices> = {}): MusicCellServices {
-  const provider = {
-    setupListener: jest.fn(),
-    getStats: jest.fn(() => null),
-    removeSongListener: jest.fn(),
-    addListener: jest.fn(),
-    removeListener: jest.fn(),
-  };
-  return {
+  return inertMusicCellServices({
     userId: () => 'u1',
-    famousVoiceTitles: () => [],
-    musicCellProvider: provider as unknown as MusicCellServices['musicCellProvider'],
     exploreEnabled: () => true,
     creationEnabled: () => true,
     getVocalName: jest.fn(async () => null),
@@ -49,7 +41,7 @@ function fakeServices(overrides: Partial<MusicCellServices> = {}): MusicCellServ
     pushPage: jest.fn(async () => undefined),
     songDocs: new LiveSongDocs(),
     ...overrides,
-  };
+  });
 }
 
 const song = (init: MusicModelInit = {}) =>

@@ -4,8 +4,9 @@ import React from 'react';
 
 import { MusicModel } from '../../../../../products/infrastructure/model/music_model';
 import { PlaylistViewViewModel } from '../../../../playlist_flow/viewmodel/playlist_view_viewmodel';
-import { MusicCellServicesContext, type MusicCellServices } from '../../music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../music_cell/music_cell_services';
 import { PlaylistMusicCell } from '../playlist_music_cell';
+import { inertMusicCellServices } from '../../../testing/music_cell_services_fake';
 
 jest.mock('../../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 
@@ -16,24 +17,7 @@ const SONG = new MusicModel({
   imageLink: 'https://cdn/a.png',
 });
 
-const services = {
-  userId: () => 'u1',
-  famousVoiceTitles: () => [],
-  musicCellProvider: {
-    setupListener: jest.fn(),
-    getStats: () => null,
-    removeSongListener: jest.fn(),
-    addListener: jest.fn(),
-    removeListener: jest.fn(),
-  },
-  exploreEnabled: () => true,
-  creationEnabled: () => false,
-  getVocalName: async () => null,
-  reportSong: async () => undefined,
-  refreshSongs: async () => undefined,
-  navigateTo: async () => undefined,
-  pushPage: async () => undefined,
-} as unknown as MusicCellServices;
+const services = inertMusicCellServices({ userId: () => 'u1', exploreEnabled: () => true });
 
 /** A playlist view model whose answers the test gives one at a time. */
 function viewModel(initial: MusicModel[] = []) {
