@@ -7,7 +7,10 @@ import type { MusicProvider } from '../../../products/providers/music_provider';
 import { MusicCellServicesContext } from '../../song_player/widgets/music_cell/music_cell_services';
 import { _getFilteredMusics } from '../../cover/picker/search_song_logic';
 import { SearchSongPage, type SearchSongEnv } from '../../cover/picker/search_song_page';
-import { inertMusicCellServices } from './inert_music_cell_services';
+import { inertMusicCellServices } from '../../song_player/testing/music_cell_services_fake';
+
+// Song rows that reach nothing: the bench measures drawing alone.
+const INERT_SERVICES = inertMusicCellServices();
 
 export const COVER_PICKER_BENCH_PATH = '/__coverPickerBench';
 export const COVER_PICKER_BENCH_SONGS = 500;
@@ -61,7 +64,7 @@ export function CoverPickerBenchScreen() {
   });
   return (
     <View style={styles.page} testID="cover-picker-bench">
-      <MusicCellServicesContext.Provider value={inertMusicCellServices}>
+      <MusicCellServicesContext.Provider value={INERT_SERVICES}>
         <SearchSongPage env={env} />
       </MusicCellServicesContext.Provider>
     </View>

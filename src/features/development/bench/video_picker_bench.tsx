@@ -3,8 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { MusicCellServicesContext } from '../../song_player/widgets/music_cell/music_cell_services';
-import { inertMusicCellServices } from './inert_music_cell_services';
+import { inertMusicCellServices } from '../../song_player/testing/music_cell_services_fake';
 import { PickerRows } from '../../video_flow/view/select_music_for_flow';
+
+// Song rows that reach nothing: the bench measures drawing alone.
+const INERT_SERVICES = inertMusicCellServices();
 
 export const VIDEO_PICKER_BENCH_PATH = '/__videoPickerBench';
 export const PICKER_BENCH_ROWS = 500;
@@ -28,7 +31,7 @@ export function VideoPickerBenchScreen() {
   const [songs] = useState(benchSongs);
   return (
     <View style={styles.page} testID="video-picker-bench">
-      <MusicCellServicesContext.Provider value={inertMusicCellServices}>
+      <MusicCellServicesContext.Provider value={INERT_SERVICES}>
         <PickerRows songs={songs} onPick={() => undefined} />
       </MusicCellServicesContext.Provider>
     </View>
