@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { LanguageService } from '../../localization/language_service';
 import { AppColors, BLUE_GRADIENT, type LinearGradientSpec } from '../../theme/colors';
 import { ResponsiveUtils } from '../../theme/responsive_utils';
+import { sharedStyles } from '../../theme/shared_styles';
 import { openSansMedium20 } from '../../theme/text_styles';
 import { GradientFill } from '../gradient_fill';
 
@@ -50,7 +51,7 @@ export function AnalyzingButton({
       >
         <GradientFill gradient={BLUE_GRADIENT} style={styles.round} />
       </Animated.View>
-      <View style={styles.label} pointerEvents="none">
+      <View style={sharedStyles.fillCentred} pointerEvents="none">
         <Text allowFontScaling={false} style={openSansMedium20()}>
           {done ? LanguageService.getTranslatedText('continue') : label}
         </Text>
@@ -63,5 +64,4 @@ const styles = StyleSheet.create({
   track: { borderRadius: 30, overflow: 'hidden', alignSelf: 'stretch' },
   round: { borderRadius: 30 },
   fill: { position: 'absolute', left: 0, top: 0, borderRadius: 30, overflow: 'hidden', maxWidth: '100%' },
-  label: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { sharedStyles } from '../../theme/shared_styles';
 
 /**
  * What an animation's box shows until its player has loaded the animation. It lies over the player,
@@ -7,20 +9,8 @@ import { StyleSheet, View } from 'react-native';
  */
 export function LottiePlaceholder({ testID, children }: { testID?: string; children: ReactNode }) {
   return (
-    <View testID={testID ? `${testID}Placeholder` : undefined} style={styles.placeholder}>
+    <View testID={testID ? `${testID}Placeholder` : undefined} style={sharedStyles.fillCentred}>
       {children}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { sharedStyles } from '../../theme/shared_styles';
 import { OverlayEntry, type OverlayState } from './overlay';
 
 export interface AppDialogOptions<T> {
@@ -85,7 +86,7 @@ function DialogFrame({
         style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
         onPress={onBarrierTap}
       />
-      <View style={sheet ? styles.sheetSlot : styles.dialogSlot} pointerEvents="box-none">
+      <View style={sheet ? styles.sheetSlot : sharedStyles.fillCentred} pointerEvents="box-none">
         <Animated.View
           style={
             sheet
@@ -127,14 +128,5 @@ export function useMountedHandle(): MountedHandle {
 }
 
 const styles = StyleSheet.create({
-  dialogSlot: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sheetSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
 });

@@ -9,7 +9,7 @@ import { GradientBorder, GradientBorderPainter } from '../gradient_border_painte
 import { GradientFill } from '../gradient_fill';
 import { AppLottie } from '../lottie/app_lottie';
 import { showAppDialog } from '../overlay/app_dialog';
-import { POPUP_BARRIER } from '../song_public_popup/song_public_popup';
+import { POPUP_BARRIER } from '../popups/popup_common';
 import type { SongPopupContext } from '../song_public_popup/song_popup_context';
 import { SelfClosing } from '../song_public_popup/self_closing';
 

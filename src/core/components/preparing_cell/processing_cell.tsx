@@ -6,6 +6,7 @@ import { BlurView } from '../../../platform/blur';
 import { doc, updateDoc } from '../../../platform/firebase/documents';
 import { LanguageService } from '../../localization/language_service';
 import type { LinearGradientSpec } from '../../theme/colors';
+import { sharedStyles } from '../../theme/shared_styles';
 import { openSansBold16, openSansSemiBold14 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
 import { ScateManager } from '../../utils/scate_manager';
@@ -182,7 +183,7 @@ export function ProcessingCell({ isVideo, deps }: { isVideo: boolean; deps?: Pro
         </View>
         <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.veil} />
-        <View style={styles.center} pointerEvents="none">
+        <View style={sharedStyles.fillCentred} pointerEvents="none">
           <Text allowFontScaling={false} testID="processingCellText" style={[openSansBold16(), styles.label]}>
             {LanguageService.getTranslatedText(isVideo ? 'creatingYourVideo' : 'creatingNow')}
           </Text>
@@ -207,7 +208,6 @@ const styles = StyleSheet.create({
   dummyTitle: { flex: 1, marginHorizontal: 12 },
   dots: { marginRight: 12 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#FFFFFF', textAlign: 'center' },
 });
 

@@ -9,10 +9,10 @@ import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold20 } from '../.
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
 import { GradientFill } from '../gradient_fill';
 import { showAppDialog } from '../overlay/app_dialog';
+import { POPUP_BARRIER } from '../popups/popup_common';
 import { SelfClosing } from './self_closing';
 import type { SongPopupContext } from './song_popup_context';
 
-export const POPUP_BARRIER = 'rgba(0,0,0,0.85)';
 const RADIUS = 38;
 
 /** The popup's one button: the blue pill, a spinner in place of the label while its action runs. */

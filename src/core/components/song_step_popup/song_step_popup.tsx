@@ -8,7 +8,7 @@ import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold20 } from '../.
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
 import { GradientFill } from '../gradient_fill';
 import { showAppDialog } from '../overlay/app_dialog';
-import { POPUP_BARRIER } from '../song_public_popup/song_public_popup';
+import { POPUP_BARRIER } from '../popups/popup_common';
 import type { SongPopupContext } from '../song_public_popup/song_popup_context';
 import { SelfClosing } from '../song_public_popup/self_closing';
 import type { SongStepPopupArgs } from './song_step_popup_args';

@@ -9,12 +9,12 @@ import { FitText } from '../../../core/components/fit_text';
 import { GradientBorderPainter } from '../../../core/components/gradient_border_painter';
 import { AppLottie } from '../../../core/components/lottie/app_lottie';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { POPUP_BARRIER } from '../../../core/components/popups/popup_common';
 import { LanguageService } from '../../../core/localization/language_service';
 import { openSansBold20, openSansRegular14, openSansRegular15 } from '../../../core/theme/text_styles';
 
 export const STAR_GOLD = '#FFBB00';
 export const STAR_GREY = '#787878';
-const BARRIER = 'rgba(0,0,0,0.85)';
 
 /** The help-us text names the store the app is installed from. */
 export function rateAndRecommendText(): string {
@@ -42,7 +42,7 @@ export async function showRateAppDialog(context: ViewContext, options: RatePromp
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   if (!context.mounted) return;
   await showAppDialog<void>(context.overlay, {
-    barrierColor: BARRIER,
+    barrierColor: POPUP_BARRIER,
     builder: (close) => <RatePrompt options={options} close={() => close()} />,
   });
 }

@@ -11,6 +11,7 @@ import { EditPopupPlayer } from '../../../core/components/popups/edit_popup_play
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
+import { sharedStyles } from '../../../core/theme/shared_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import {
   openSansMedium12,
@@ -126,7 +127,7 @@ const AddSongsSheet = observer(function AddSongsSheet({
   return (
     <View style={[styles.sheet, { height }]} testID="playlistAddSheet">
       <View style={styles.sheetHeader}>
-        <Pressable testID="playlistAddSheetClose" onPress={close} style={styles.sheetClose} hitSlop={8}>
+        <Pressable testID="playlistAddSheetClose" onPress={close} style={sharedStyles.translucentDisc} hitSlop={8}>
           <Ionicons name="close" size={18} color="#FFFFFF" />
         </Pressable>
         <Text
@@ -349,14 +350,6 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#1E1E1E', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 12 },
   // A long title (German) wraps to a second line rather than running into the close button.
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 40, paddingVertical: 4 },
-  sheetClose: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sheetSpacer: { width: 28, height: 28 },
   sheetTitle: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
   bar: {

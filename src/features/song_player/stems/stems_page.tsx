@@ -20,6 +20,7 @@ import { GradientFill } from '../../../core/components/gradient_fill';
 import { SvgAsset } from '../../../core/components/svg_asset';
 import { TextTicker } from '../../../core/components/text_ticker';
 import { Alignment, BLUE_GRADIENT, type LinearGradientSpec } from '../../../core/theme/colors';
+import { sharedStyles } from '../../../core/theme/shared_styles';
 import {
   openSansRegular14,
   openSansSemiBold10,
@@ -277,7 +278,7 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps, { height
           >
             <GradientFill gradient={isSoloed ? SOLO_FILL : BLUE_FILL} />
           </Animated.View>
-          <View pointerEvents="none" style={styles.stemIcon}>
+          <View pointerEvents="none" style={sharedStyles.fillCentred}>
             <SvgAsset asset={STEM_ICONS[name] ?? OTHER_ICON} width={28} height={28} />
           </View>
           <Animated.View
@@ -585,7 +586,6 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   } as object,
   fill: { position: 'absolute', left: 0, right: 0, bottom: 0, borderRadius: 25, overflow: 'hidden' },
-  stemIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   knob: {
     position: 'absolute',
     left: (50 - KNOB_SIZE) / 2,

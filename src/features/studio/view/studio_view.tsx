@@ -9,6 +9,7 @@ import { AppLottie } from '../../../core/components/lottie/app_lottie';
 import { LanguageService } from '../../../core/localization/language_service';
 import { Alignment, AppColors } from '../../../core/theme/colors';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
+import { sharedStyles } from '../../../core/theme/shared_styles';
 import {
   openSansBold20,
   openSansSemiBold14,
@@ -172,7 +173,7 @@ function Landing({ viewModel }: { viewModel: StudioViewModel }) {
             <View style={styles.photoInner}>
               <Image source={{ uri: photo.path }} resizeMode="cover" style={StyleSheet.absoluteFill} blurRadius={12} />
               <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
-              <View style={styles.centre}>
+              <View style={sharedStyles.fillCentred}>
                 <Image
                   testID="studioSelectedPhoto"
                   source={{ uri: photo.path }}
@@ -198,7 +199,7 @@ function Landing({ viewModel }: { viewModel: StudioViewModel }) {
               style={[StyleSheet.absoluteFill, styles.cardRadius]}
               onLoad={() => setShown(true)}
             />
-            <View style={styles.centre}>
+            <View style={sharedStyles.fillCentred}>
               <Image source={STUDIO_IMAGES['assets/images/uploadImage.png']} style={styles.upload} />
               <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.enter]}>
                 {t('enterTheStudio')}
@@ -310,7 +311,6 @@ const styles = StyleSheet.create({
   cardRadius: { borderRadius: 20 },
   glow: { shadowColor: '#587BF6', shadowOpacity: 0.8, shadowRadius: 18, shadowOffset: { width: 0, height: 0 } },
   photoInner: { flex: 1, margin: 2, borderRadius: 18, overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fitted: { borderRadius: 14 },
   clear: {
     position: 'absolute',

@@ -13,6 +13,7 @@ import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar'
 import { showVideoOptionsSheet } from '../../../core/components/video_cell/video_cell';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { downloadVideoToGallery, VIDEO_DOWNLOAD_FAILED } from '../../../core/services/video_download';
+import { sharedStyles } from '../../../core/theme/shared_styles';
 import {
   openSansRegular12,
   openSansRegular14,
@@ -83,7 +84,7 @@ function Skeleton() {
     <View style={styles.card} testID="video-player-skeleton">
       <View style={styles.skeletonPreview}>
         <ShimmerBlock style={[StyleSheet.absoluteFill, styles.skeletonPreviewBlock]} />
-        <View style={styles.loadingLine} pointerEvents="none">
+        <View style={sharedStyles.fillCentred} pointerEvents="none">
           <Text allowFontScaling={false} style={styles.loadingText} testID="video-player-loading">
             {translate('videoLoading')}
           </Text>
@@ -608,7 +609,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   previewFrame: { width: '100%', flexShrink: 0 },
-  loadingLine: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loadingText: openSansSemiBold16('#FFFFFF'),
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   infoTexts: { flex: 1, marginRight: 12 },

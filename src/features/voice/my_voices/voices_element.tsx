@@ -8,6 +8,7 @@ import { GradientFill } from '../../../core/components/gradient_fill';
 import { LanguageService } from '../../../core/localization/language_service';
 import { AppColors } from '../../../core/theme/colors';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
+import { sharedStyles } from '../../../core/theme/shared_styles';
 import { openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { BlurView } from '../../../platform/blur';
 import { haptics } from '../../../platform/haptics';
@@ -67,7 +68,7 @@ export function VoicesElement({ voice, onVoiceRemoved, isSpecialVoice, deps, edi
             picture={<TrainingPicture voice={controller.voice} />}
           />
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
-          <View style={styles.centred} pointerEvents="none">
+          <View style={sharedStyles.fillCentred} pointerEvents="none">
             <CountdownText controller={controller} testID={`${testID}Countdown`} />
           </View>
           <IndeterminateBar />
@@ -187,7 +188,7 @@ function TrainingPicture({ voice }: { voice: Voices }) {
   return (
     <>
       {voice.imageUrl ? <Image source={{ uri: voice.imageUrl }} style={StyleSheet.absoluteFill} /> : null}
-      <View style={styles.centred}>
+      <View style={sharedStyles.fillCentred}>
         <Ionicons name="musical-note" size={24} color={AppColors.white} />
       </View>
     </>
@@ -223,7 +224,6 @@ const styles = StyleSheet.create({
   swipeFrame: { marginHorizontal: 20, marginVertical: 10, borderRadius: 8, overflow: 'hidden' },
   frameFill: { borderRadius: 8 },
   inner: { flex: 1, margin: 2, borderRadius: 6, overflow: 'hidden', backgroundColor: '#1E1E1E' },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   progress: {
     position: 'absolute',
     left: 0,

@@ -6,6 +6,7 @@ import { GradientFill } from '../../../../core/components/gradient_fill';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { AppColors } from '../../../../core/theme/colors';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
+import { sharedStyles } from '../../../../core/theme/shared_styles';
 import { openSansSemiBold14, openSansSemiBold16 } from '../../../../core/theme/text_styles';
 import { BlurView } from '../../../../platform/blur';
 import { haptics } from '../../../../platform/haptics';
@@ -68,7 +69,7 @@ export function VoicesElement({
         <View style={styles.inner}>
           <VoiceBase voice={controller.voice} height={height - 4} />
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
-          <View style={styles.centred} pointerEvents="none">
+          <View style={sharedStyles.fillCentred} pointerEvents="none">
             <Text allowFontScaling={false} testID={`${testID}Countdown`} style={openSansSemiBold16(AppColors.white)}>
               {controller.deleting ? tr('deleting') : `${tr('processing')} (${formatCountdown(controller.remaining)})`}
             </Text>
@@ -206,6 +207,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
   },
   famousPanel: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   mark: { position: 'absolute', width: 0, height: 0 },
 });

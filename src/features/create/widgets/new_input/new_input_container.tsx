@@ -13,6 +13,7 @@ import { AppColors, BLUE_GRADIENT, type LinearGradientSpec } from '../../../../c
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { sharedStyles } from '../../../../core/theme/shared_styles';
 import {
   openSansLight12,
   openSansRegular14,
@@ -475,7 +476,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
               <BlurredCircle painter={GLOW} width={89 * u} height={89 * u} />
             </View>
-            <View style={styles.invite} pointerEvents="none">
+            <View style={sharedStyles.fillCentred} pointerEvents="none">
               <Ionicons name="image-outline" size={72} color="#F6F6F6" />
               <View style={{ height: 3 * u }} />
               <Text allowFontScaling={false} style={[openSansSemiBold14('#F6F6F6'), { fontSize: 16 }]}>
@@ -783,15 +784,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hideKeyboard: { position: 'absolute', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  invite: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   glow: {
     textAlign: 'center',
     textShadowColor: 'rgba(255,255,255,0.5)',

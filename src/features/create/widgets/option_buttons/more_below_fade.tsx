@@ -10,6 +10,7 @@ import {
 
 import { GradientFill } from '../../../../core/components/gradient_fill';
 import { Alignment } from '../../../../core/theme/colors';
+import { sharedStyles } from '../../../../core/theme/shared_styles';
 
 // The sheet's own background, rising from nothing.
 const BOTTOM_FADE = {
@@ -58,7 +59,7 @@ export function MoreBelowFade({
     <View testID={testID} pointerEvents="none" style={styles.bottomFade}>
       <GradientFill gradient={BOTTOM_FADE} />
       {arrowTestID ? (
-        <View testID={arrowTestID} style={styles.arrow}>
+        <View testID={arrowTestID} style={[sharedStyles.translucentDisc, styles.arrow]}>
           <Ionicons name="chevron-down" size={18} color="#FFFFFF" />
         </View>
       ) : null}
@@ -68,15 +69,5 @@ export function MoreBelowFade({
 
 const styles = StyleSheet.create({
   bottomFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 32 },
-  arrow: {
-    position: 'absolute',
-    bottom: 2,
-    alignSelf: 'center',
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  arrow: { position: 'absolute', bottom: 2, alignSelf: 'center' },
 });
