@@ -1329,15 +1329,16 @@ export async function toastAtRest(page, timeout = 10000) {
  */
 export async function downloadCheckDrawn(page, timeout = 10000) {
   const animation = page.getByTestId('downloadDialogAnimation');
-  const deadline = Date.now() + timeout;
-  for (;;) {
+  const whitePixels = async () => {
     const { data } = PNG.sync.read(await animation.screenshot());
     let white = 0;
     for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] > 230 && data[i + 2] > 230) white++;
-    if (white >= 60) return;
-    if (Date.now() > deadline) throw new Error(`the download dialog's check is not drawn (${white} white pixels)`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
+    return white;
+  };
+  await pollUntil(async () => (await whitePixels()) >= 60, "the download dialog's check drawn", {
+    timeout,
+    every: 150,
+  });
 }
 
 /**
