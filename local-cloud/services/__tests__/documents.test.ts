@@ -313,7 +313,8 @@ describe('a local cloud process killed in the middle of writes', () => {
   });
   afterAll(async () => {
     for (const child of children) await stop(child, 'SIGTERM');
-    await rm(dataDir, { recursive: true, force: true });
+    // A process stopped mid-write can still be closing its files for a moment: removal tries again.
+    await rm(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
   it('holds every write it acknowledged when started again', async () => {
