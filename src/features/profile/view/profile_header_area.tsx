@@ -108,27 +108,11 @@ export function ProfileHeaderArea({
         }}
       />
     ) : null;
+  const shared = { expanded, selectedIndex, counts, kinds, userProvider: readUser, actions };
   const header = newLayout ? (
-    <InformationAreaAb
-      expanded={expanded}
-      selectedIndex={selectedIndex}
-      counts={counts}
-      kinds={kinds}
-      userProvider={readUser}
-      actions={actions}
-      badge={badge('new')}
-      piggySection={piggySection}
-    />
+    <InformationAreaAb {...shared} badge={badge('new')} piggySection={piggySection} />
   ) : (
-    <InformationArea
-      expanded={expanded}
-      selectedIndex={selectedIndex}
-      counts={counts}
-      kinds={kinds}
-      userProvider={readUser}
-      actions={actions}
-      badge={badge('classic')}
-    />
+    <InformationArea {...shared} badge={badge('classic')} />
   );
   return (
     <View style={[styles.header, { minHeight: Math.min(headerHeight, windowHeight * 0.4) }]} testID="profileHeader">

@@ -17,6 +17,7 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { SettingsViewModel } from '../viewmodel/settings_viewmodel';
 import { _buildLinkedText } from '../viewmodel/settings_texts';
+import { SettingsPageBar } from './settings_app_bar';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
 export const SECTION_ANIMATION_MS = 350;
@@ -164,21 +165,11 @@ export function FAQScreen({ onSupport = () => startSupportFromRoot() }: { onSupp
   return (
     <View style={styles.page} testID="faqScreen">
       <AnimatedBackground />
-      <View style={styles.bar}>
-        <Pressable
-          testID="faqBack"
-          accessibilityRole="button"
-          hitSlop={10}
-          onPress={() => AppRouter.router.pop()}
-          style={styles.barSide}
-        >
-          <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
-        </Pressable>
+      <SettingsPageBar backTestID="faqBack">
         <Text allowFontScaling={false} style={openSansSemiBold20('#FFFFFF')}>
           {t('faqShort')}
         </Text>
-        <View style={styles.barSide} />
-      </View>
+      </SettingsPageBar>
       <ScrollView contentContainerStyle={styles.list}>
         {FAQ_SECTIONS.map((s) => (
           <Section key={s.key} sectionKey={s.key} items={s.items} onSupport={onSupport} />
@@ -190,15 +181,6 @@ export function FAQScreen({ onSupport = () => startSupportFromRoot() }: { onSupp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0B0B14' },
-  bar: {
-    height: 60,
-    marginTop: 32,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-  },
-  barSide: { width: 40 },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   header: {
     flexDirection: 'row',

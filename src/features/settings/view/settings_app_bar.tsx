@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageService } from '../../../core/localization/language_service';
@@ -8,12 +8,12 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
 
-/** The page's bar: the back arrow and the title, whose taps unlock the test mode. */
-export function SettingsAppBar({ onTitleTap }: { onTitleTap: () => void }) {
+/** A settings page's bar: the back arrow, the page's title between, and room on the right to centre it. */
+export function SettingsPageBar({ backTestID, children }: { backTestID: string; children: ReactNode }) {
   return (
     <View style={styles.bar}>
       <Pressable
-        testID="settingsBack"
+        testID={backTestID}
         accessibilityRole="button"
         hitSlop={10}
         onPress={() => AppRouter.router.pop()}
@@ -21,13 +21,22 @@ export function SettingsAppBar({ onTitleTap }: { onTitleTap: () => void }) {
       >
         <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
       </Pressable>
+      {children}
+      <View style={styles.barSide} />
+    </View>
+  );
+}
+
+/** The settings page's bar, whose title's taps unlock the test mode. */
+export function SettingsAppBar({ onTitleTap }: { onTitleTap: () => void }) {
+  return (
+    <SettingsPageBar backTestID="settingsBack">
       <Pressable testID="settingsTitle" onPress={onTitleTap}>
         <Text allowFontScaling={false} style={openSansSemiBold20('#FFFFFF')}>
           {t('settings')}
         </Text>
       </Pressable>
-      <View style={styles.barSide} />
-    </View>
+    </SettingsPageBar>
   );
 }
 

@@ -43,19 +43,22 @@ export function useRemoteConfigActions({ provider, clipboard, snack, ask, setBus
     [snack, mounted],
   );
 
-  const _saveChanges = async () => {
+  // The progress overlay stays up while the work runs; the outcome shows once it is down again.
+  const whileBusy = async (work: () => Promise<void>, done: string, kind: SnackKind) => {
     setBusy(true);
     try {
-      await provider.saveChanges();
+      await work();
       if (!mounted.current) return;
       setBusy(false);
-      snack.show('Değişiklikler kaydedildi', 'success');
+      snack.show(done, kind);
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
       showError(error);
     }
   };
+
+  const _saveChanges = () => whileBusy(() => provider.saveChanges(), 'Değişiklikler kaydedildi', 'success');
 
   const _resetValue = async (key: string) => {
     if (!(await askResetValue(ask, key))) return;
@@ -70,17 +73,7 @@ export function useRemoteConfigActions({ provider, clipboard, snack, ask, setBus
 
   const _confirmResetAll = async () => {
     if (!(await askResetAll(ask))) return;
-    setBusy(true);
-    try {
-      await provider.resetAllChanges();
-      if (!mounted.current) return;
-      setBusy(false);
-      snack.show('Tüm değişiklikler sıfırlandı', 'info');
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      showError(error);
-    }
+    await whileBusy(() => provider.resetAllChanges(), 'Tüm değişiklikler sıfırlandı', 'info');
   };
 
   const _exportSettings = async () => {
