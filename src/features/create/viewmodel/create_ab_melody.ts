@@ -245,6 +245,8 @@ export abstract class CreateAbMelody extends CreateTabViewModel<
     this.notifyListeners();
   };
 
+  // ---- a file from the device, a melody from the library -----------------------------------------
+
   /**
    * An audio file from the device as the melody; one over the size limit is refused unread, and one
    * whose content is no audio the app plays, or shorter than a kept take, is refused before anything
