@@ -11,14 +11,73 @@ import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { engineRandom, type RandomSource } from '../../../platform/random';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
-import { applyFavoriteStyleAndGenre, defaultCreateEvents, loadedStore, type CreateEvents } from './song_request';
+import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { CreateScreenService } from '../services/create_screen_service';
+import {
+  applyFavoriteStyleAndGenre,
+  defaultCreateEvents,
+  loadedStore,
+  logPaidSong,
+  logVoiceType,
+  type CreateEvents,
+} from './song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';
 
 export const LAST_PROMPT_KEY = 'last_prompt';
 export const INSPIRE_FOLDER = 'inspire';
+export const NO_CONTENT = 'Please select an image or enter text';
+
+function log(message: string, tag = TAG): void {
+  customLog(message, tag);
+}
+
+export interface CellPopupOptions {
+  title: string;
+  text: string;
+  animation: string;
+  buttonText: string;
+  /** Design lengths, or fractions of the screen when `relativeSize` is set. */
+  width: number;
+  height: number;
+  relativeSize?: boolean;
+  gap?: number;
+}
+
+/** The popup of a request while too many songs are on their way. */
+export function tooManySongsPopup(): CellPopupOptions {
+  return {
+    title: LanguageService.getTranslatedText('pleaseWait'),
+    text: LanguageService.getTranslatedText(
+      'anotherSongIsBeingGeneratedPleaseWaitForAFewMomentsBeforeCreatingANewSong',
+    ),
+    buttonText: LanguageService.getTranslatedText('gotIt'),
+    animation: 'assets/jsons/progress_limit.json',
+    width: 136,
+    height: 136,
+    gap: 16,
+  };
+}
+
+/** The popup once the waiting screen has closed while the song is being made. */
+export function creatingSongPopup(): CellPopupOptions {
+  return {
+    title: LanguageService.getTranslatedText('creatingYourSong'),
+    text: LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),
+    buttonText: LanguageService.getTranslatedText('gotIt'),
+    animation: 'assets/jsons/song_cell.json',
+    width: 0.35,
+    height: 0.2,
+    relativeSize: true,
+  };
+}
+
+/** "EN English" → "English": the name as the interface shows it, never the code. */
+export function languageNameOf(selectedLanguage: string | null): string | null {
+  if (selectedLanguage === null) return null;
+  return selectedLanguage.split(' ')[1] ?? null;
+}
 
 /** What the screen lends a Create tab's view model while it is shown. */
 export interface CreateTabScreen<M, W, T> {
@@ -56,7 +115,20 @@ export interface CreateTabMessages {
   toast(text: string): (() => void) | void;
   /** Gives a function that takes the bar away early, as `toast` does. */
   errorSnackBar(text: string): (() => void) | void;
+  cellPopup(options: CellPopupOptions): Promise<void>;
 }
+
+/** Silent until the screen has mounted and handed over its overlay. */
+export const quietTabMessages: CreateTabMessages = {
+  toast: (text) => log(`toast before the screen: ${text}`),
+  errorSnackBar: (text) => log(`snack bar before the screen: ${text}`),
+  cellPopup: async (options) => log(`popup before the screen: ${options.title}`),
+};
+
+/** What stands in for the screen's lendings before the screen has lent its own. */
+export type CreateTabStandIns<M, W, T> = Pick<CreateTabScreen<M, W, T>, 'navigateToWaiting' | 'selectTab'> & {
+  messages: M;
+};
 
 /**
  * What the Create tabs of both variants hold alike: the description field, the photo and its
@@ -92,6 +164,7 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
 
   // The create button's refusal that shows now, if any.
   private _withdrawRefusal: (() => void) | null = null;
+  protected _loading = false;
 
   protected readonly _keyValue: () => KeyValueStore;
   protected readonly _events: CreateEvents;
@@ -103,8 +176,7 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
   protected constructor(
     readonly userProvider: UserProvider,
     deps: CreateTabDeps<M, W, T>,
-    /** What stands in before the screen has lent its own. */
-    before: Pick<CreateTabScreen<M, W, T>, 'navigateToWaiting' | 'selectTab'> & { messages: M },
+    before: CreateTabStandIns<M, W, T>,
   ) {
     super();
     this._keyValue = deps.keyValue ?? keyValueStore;
@@ -118,6 +190,10 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
     this.selectTab = deps.selectTab ?? before.selectTab;
     this.pickImageWith = deps.pickImage ?? (async () => null);
   }
+
+  /** True while a request runs its first steps; the create button shows it as its spinner. */
+  abstract get loading(): boolean;
+  abstract set loading(value: boolean);
 
   // ---- the screen ------------------------------------------------------------------------------
 
@@ -159,6 +235,38 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
   }
 
   // ---- text and last prompt ---------------------------------------------------------------
+
+  setIsTextEntered(value: boolean): void {
+    this.isTextEntered = value;
+    this.notifyListeners();
+  }
+
+  getRandomPrompt(): string {
+    const prompts = CreateScreenService.songPrompts;
+    return prompts[this._random.nextInt(prompts.length)];
+  }
+
+  readonly inspireWithText = (): void => {
+    const text = this.getRandomPrompt();
+    this.textController.text = text;
+    this.setIsTextEntered(true);
+    this._events.analytics('InspireMeButton_Text');
+    this._events.usage('InspireMe_Create_Text');
+    this.isTextInspired = true;
+    this.isPhotoInspired = false;
+    this.onInspiredText();
+    this.inspiredText = text;
+    this.notifyListeners();
+  };
+
+  /** An inspiring description was placed; a tab with more inspirable fields drops their marks here. */
+  protected onInspiredText(): void {}
+
+  async saveLastPrompt(text: string): Promise<void> {
+    if (!text) return;
+    await (await this._store()).setString(LAST_PROMPT_KEY, text);
+    void this.checkPromptExists();
+  }
 
   /** Listener of the description's controller. */
   readonly onTextChanged = (): void => {
@@ -221,11 +329,55 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
       this.inspiredText = null;
       this.notifyListeners();
     } catch (error) {
-      customLog(`Error in inspireWithImage: ${error}`, TAG);
+      log(`Error in inspireWithImage: ${error}`);
     }
   };
 
-  /** A request from an inspired photo or description is counted once; the marks go. */
+  /** An inspiring photo was placed; a tab whose mode follows the photo switches here. */
+  protected onInspiredPhoto(): void {}
+
+  // ---- the request ----------------------------------------------------------------------------
+
+  /** Starts a request unless one is on its way: the flag is set without a word, the voice kind counted. */
+  protected beginRequest(): boolean {
+    if (this._loading) return false;
+    this._loading = true;
+    logVoiceType(this._events, '', this);
+    return true;
+  }
+
+  /** Nothing to make a song from: it says so and the create button is free again. */
+  protected refuseEmptyRequest(): void {
+    this.messages().errorSnackBar(NO_CONTENT);
+    this._loading = false;
+  }
+
+  /**
+   * The song is counted: the first one with the tab's free-song events and the user-document marks
+   * (false, and the button free again, when those were not written in time), any later one as paid.
+   */
+  protected async countSong(song: {
+    freeSongEvents: (ev: CreateEvents) => void;
+    creationMethod: string;
+    paidKind: string;
+  }): Promise<boolean> {
+    const ev = this._events;
+    if (this.userProvider.user.isFirstTimeUser) {
+      ev.freeSongCreatedUnique();
+      song.freeSongEvents(ev);
+      const written = await this.writeFirstSongMarks({ firstSongCreationMethod: song.creationMethod });
+      if (!written) {
+        // The user-document writes redrew the button busy; it is free again.
+        this.loading = false;
+        return false;
+      }
+    } else {
+      logPaidSong(ev);
+      ev.usageWithValue('song_type_paid', song.paidKind);
+    }
+    return true;
+  }
+
   /**
    * The first song's marks in the user document (the first-time flag, how the song was made), which
    * the request waits for. A write that has no answer in time stops the request with a message;
@@ -243,12 +395,13 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
       );
       return true;
     } catch (error) {
-      customLog(`createMusic: the user document was not written: ${error}`, TAG);
+      log(`createMusic: the user document was not written: ${error}`);
       this.messages().errorSnackBar(LanguageService.getTranslatedText('requestTimedOut'));
       return false;
     }
   }
 
+  /** A request from an inspired photo or description is counted once; the marks go. */
   protected countInspiredRequest(): void {
     const ev = this._events;
     if (this.isPhotoInspired) {
@@ -264,8 +417,25 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
     }
   }
 
-  /** An inspiring photo was placed; a tab whose mode follows the photo switches here. */
-  protected onInspiredPhoto(): void {}
+  /** Stores the prompt as the last one; the request does not wait for it. */
+  protected rememberPrompt(prompt: string): void {
+    this.saveLastPrompt(prompt).catch((error) => log(`last prompt not stored: ${error}`));
+  }
+
+  /** Opens "/waiting" and runs what follows its close; a route that would not open sent nothing. */
+  protected async openWaiting(values: W): Promise<void> {
+    let result: WaitingResult;
+    try {
+      result = await this.navigateToWaiting(values);
+    } catch (error) {
+      log(`"/waiting" could not be opened: ${error}`);
+      result = WAITING_NOT_SENT;
+    }
+    await this.afterWaiting(result);
+  }
+
+  /** What follows the close of "/waiting": the tab's resets, the tab shell's move and a popup. */
+  abstract afterWaiting(result: WaitingResult): Promise<void>;
 
   // ---- options ------------------------------------------------------------------------------
 
@@ -313,6 +483,18 @@ export abstract class CreateTabViewModel<M extends CreateTabMessages, W, T> exte
     this.isPhotoInspired = false;
     this.isTextInspired = false;
     this.inspiredText = null;
+  }
+
+  protected forgetVoiceKind(): void {
+    this.isMyVoiceSelected = false;
+    this.isFamousVoiceSelected = false;
+  }
+
+  /** The favourite style alone (or none), and the favourite genre (or none). */
+  protected resetStylesAndGenre(): void {
+    this.initializeDefaultStyles();
+    this.selectedStyles = this.defaultStyle ? [this.defaultStyle] : [];
+    if (!this.userProvider.user.selectedGenre) this.selectedGenre = null;
   }
 
   protected _store(): Promise<KeyValueStore> {

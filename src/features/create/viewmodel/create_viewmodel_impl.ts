@@ -7,24 +7,29 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { registerCreateTabResetter } from '../../waiting/viewmodel/create_tab_reset';
 import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
-import { CreateScreenService } from '../services/create_screen_service';
-import { CreateTabViewModel, LAST_PROMPT_KEY, type CreateTabDeps } from './create_tab_viewmodel';
 import {
-  genreValueOf,
-  logPaidSong,
-  logVoiceType,
-  processingSoon,
-  styleValueOf,
-  vocalTextOf,
-  type CreateTabCells,
-} from './song_request';
+  CreateTabViewModel,
+  creatingSongPopup,
+  languageNameOf,
+  quietTabMessages,
+  tooManySongsPopup,
+  type CreateTabDeps,
+  type CreateTabMessages,
+} from './create_tab_viewmodel';
+import { genreValueOf, processingSoon, styleValueOf, vocalTextOf, type CreateTabCells } from './song_request';
 
 export type { CreateEvents } from './song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';
 
-export { INSPIRE_FOLDER, LAST_PROMPT_KEY } from './create_tab_viewmodel';
+export {
+  INSPIRE_FOLDER,
+  LAST_PROMPT_KEY,
+  languageNameOf,
+  tooManySongsPopup,
+  type CellPopupOptions,
+} from './create_tab_viewmodel';
 
 /** The ten values variant A hands to "/waiting", in the order the router lists them. */
 export interface CreateWaitingValues {
@@ -43,39 +48,8 @@ export interface CreateWaitingValues {
 /** The tab the shell shows after a request, before it is placed among the visible tabs. */
 export type CreateTargetTab = 'profile' | 'explore';
 
-export interface CellPopupOptions {
-  title: string;
-  text: string;
-  animation: string;
-  buttonText: string;
-  /** Design lengths, or fractions of the screen when `relativeSize` is set. */
-  width: number;
-  height: number;
-  relativeSize?: boolean;
-  gap?: number;
-}
-
-/** The popup of a request while too many songs are on their way. */
-export function tooManySongsPopup(): CellPopupOptions {
-  return {
-    title: LanguageService.getTranslatedText('pleaseWait'),
-    text: LanguageService.getTranslatedText(
-      'anotherSongIsBeingGeneratedPleaseWaitForAFewMomentsBeforeCreatingANewSong',
-    ),
-    buttonText: LanguageService.getTranslatedText('gotIt'),
-    animation: 'assets/jsons/progress_limit.json',
-    width: 136,
-    height: 136,
-    gap: 16,
-  };
-}
-
 /** What the view model shows on the Create screen; the screen fills it with its overlay. */
-export interface CreateMessages {
-  toast(text: string): (() => void) | void;
-  errorSnackBar(text: string): void;
-  cellPopup(options: CellPopupOptions): Promise<void>;
-}
+export type CreateMessages = CreateTabMessages;
 
 export interface CreateViewModelDeps extends CreateTabDeps<CreateMessages, CreateWaitingValues, CreateTargetTab> {
   cells?: () => CreateTabCells;
@@ -87,13 +61,6 @@ function log(message: string, tag = TAG): void {
 
 const unwired = (what: string) => () => {
   throw new Error(`CreateViewModelImpl: ${what} is wired by the Create screen`);
-};
-
-/** Silent until the screen has mounted and handed over its overlay. */
-const quietMessages: CreateMessages = {
-  toast: (text) => log(`toast before the screen: ${text}`),
-  errorSnackBar: (text) => log(`snack bar before the screen: ${text}`),
-  cellPopup: async (options) => log(`popup before the screen: ${options.title}`),
 };
 
 /**
@@ -110,18 +77,11 @@ export function vocalTextFor(selectedVocalGender: string | null, voice: Voices |
   return vocalTextOf(selectedVocalGender);
 }
 
-/** "EN English" → "English": the name as the interface shows it, never the code. */
-export function languageNameOf(selectedLanguage: string | null): string | null {
-  if (selectedLanguage === null) return null;
-  return selectedLanguage.split(' ')[1] ?? null;
-}
-
 /**
  * Everything the user put into the Create tab of variant A, and the road of one request from it:
  * the checks, the events, "/waiting" and what happens when it closes.
  */
 export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, CreateWaitingValues, CreateTargetTab> {
-  private _loading = false;
   isTextInput = false;
   selectedVocalGender: string | null = null;
   selectedVoice: Voices | null = null;
@@ -130,7 +90,7 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
 
   constructor(userProvider: UserProvider, deps: CreateViewModelDeps = {}) {
     super(userProvider, deps, {
-      messages: quietMessages,
+      messages: quietTabMessages,
       navigateToWaiting: unwired('navigation'),
       selectTab: unwired('tab switching'),
     });
@@ -163,31 +123,6 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
     this.resetInspirationFlags();
   }
 
-  // ---- text and last prompt ---------------------------------------------------------------
-
-  readonly inspireWithText = (): void => {
-    const prompts = CreateScreenService.songPrompts;
-    const text = prompts[this._random.nextInt(prompts.length)];
-    this.textController.text = text;
-    this.isTextEntered = true;
-    this._events.analytics('InspireMeButton_Text');
-    this._events.usage('InspireMe_Create_Text');
-    this.isTextInspired = true;
-    this.isPhotoInspired = false;
-    this.inspiredText = text;
-    this.notifyListeners();
-  };
-
-  async saveLastPrompt(text: string): Promise<void> {
-    if (!text) return;
-    await this._keyValue().setString(LAST_PROMPT_KEY, text);
-    void this.checkPromptExists();
-  }
-
-  // ---- photo --------------------------------------------------------------------------------
-
-  // ---- options ------------------------------------------------------------------------------
-
   // ---- the checks and the request ------------------------------------------------------------
 
   /**
@@ -216,50 +151,27 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
   }
 
   async createMusic(): Promise<void> {
-    if (this._loading) return;
-    this._loading = true;
-    const ev = this._events;
-
-    logVoiceType(ev, '', this);
-
+    if (!this.beginRequest()) return;
     const prompt = this.textController.text;
-    if (!this.image && !prompt) {
-      this.messages().errorSnackBar('Please select an image or enter text');
-      this._loading = false;
-      return;
-    }
+    if (!this.image && !prompt) return this.refuseEmptyRequest();
 
     const hasPhoto = this.image !== null;
-    if (this.userProvider.user.isFirstTimeUser) {
-      ev.freeSongCreatedUnique();
-      ev.analytics(hasPhoto ? 'FirstFreeSongCreated' : 'FirstFreeSongCreated_Text');
-      ev.usageWithValue('song', 'free');
-      ev.analytics('free_content_created');
-      ev.freeContentCreated();
-      const written = await this.writeFirstSongMarks({ firstSongCreationMethod: hasPhoto ? 'image' : 'text' });
-      if (!written) {
-        // The user-document writes redrew the button busy; it is free again.
-        this.loading = false;
-        return;
-      }
-    } else {
-      logPaidSong(ev);
-      ev.usageWithValue('song_type_paid', hasPhoto ? 'image' : 'text');
-    }
-
+    const counted = await this.countSong({
+      freeSongEvents: (ev) => {
+        ev.analytics(hasPhoto ? 'FirstFreeSongCreated' : 'FirstFreeSongCreated_Text');
+        ev.usageWithValue('song', 'free');
+        ev.analytics('free_content_created');
+        ev.freeContentCreated();
+      },
+      creationMethod: hasPhoto ? 'image' : 'text',
+      paidKind: hasPhoto ? 'image' : 'text',
+    });
+    if (!counted) return;
     this.countInspiredRequest();
 
     const values = this.waitingValues(String(this._now()));
-    this.saveLastPrompt(prompt).catch((error) => log(`last prompt not stored: ${error}`));
-
-    let result: WaitingResult;
-    try {
-      result = await this.navigateToWaiting(values);
-    } catch (error) {
-      log(`"/waiting" could not be opened: ${error}`);
-      result = WAITING_NOT_SENT;
-    }
-    await this.afterWaiting(result);
+    this.rememberPrompt(prompt);
+    await this.openWaiting(values);
   }
 
   /** The map of "/waiting" for the current inputs. */
@@ -292,15 +204,7 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
     this.resetContent();
     this.selectTab(result === true ? 'profile' : 'explore');
     if (result !== false && (await processingSoon(this._cells()))) {
-      await this.messages().cellPopup({
-        title: LanguageService.getTranslatedText('creatingYourSong'),
-        text: LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),
-        buttonText: LanguageService.getTranslatedText('gotIt'),
-        animation: 'assets/jsons/song_cell.json',
-        width: 0.35,
-        height: 0.2,
-        relativeSize: true,
-      });
+      await this.messages().cellPopup(creatingSongPopup());
     }
     this._loading = false;
   }
@@ -312,8 +216,7 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
     log('Resetting content', OPTIONS_TAG);
     this.selectedVocalGender = null;
     this.selectedVoice = null;
-    this.isMyVoiceSelected = false;
-    this.isFamousVoiceSelected = false;
+    this.forgetVoiceKind();
     const styles = [...this.selectedStyles];
     const genre = this.selectedGenre;
     this.initializeDefaultStyles();
@@ -327,18 +230,13 @@ export class CreateViewModelImpl extends CreateTabViewModel<CreateMessages, Crea
     this.customGenreName = null;
     this.image = null;
     this.textController.clear();
-    this.initializeDefaultStyles();
     this.selectedVocalGender = null;
     this.selectedVoice = null;
     this.isTextEntered = false;
     this.selectedLanguage = null;
-    this.isPhotoInspired = false;
-    this.isTextInspired = false;
-    this.inspiredText = null;
-    this.isMyVoiceSelected = false;
-    this.isFamousVoiceSelected = false;
-    this.selectedStyles = this.defaultStyle ? [this.defaultStyle] : [];
-    if (!this.userProvider.user.selectedGenre) this.selectedGenre = null;
+    this.resetInspirationFlags();
+    this.forgetVoiceKind();
+    this.resetStylesAndGenre();
     this.notifyListeners();
   }
 }

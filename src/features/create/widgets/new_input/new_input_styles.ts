@@ -1,0 +1,63 @@
+import { StyleSheet } from 'react-native';
+
+/** The input card's look, shared by its tabs, its four cards and their buttons. */
+export const styles = StyleSheet.create({
+  wrap: { alignItems: 'center' },
+  tabRow: { alignSelf: 'stretch' },
+  tab: { position: 'absolute', borderRadius: 12, overflow: 'hidden', alignItems: 'center' },
+  tabsClip: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
+  // A little room each side keeps a label off the edge of the tab lying over it; more would cut the
+  // longer names (Songtext, Fotoğraf) on a small phone.
+  tabLabelSlot: { position: 'absolute', paddingHorizontal: 4, alignItems: 'center' },
+  card: { overflow: 'hidden' },
+  content: { flex: 1, backgroundColor: '#121212', overflow: 'hidden' },
+  fill: { flex: 1 },
+  input: { flex: 1, lineHeight: 17, textAlignVertical: 'top', outlineStyle: 'none' } as object,
+  clear: { position: 'absolute' },
+  corner: { position: 'absolute' },
+  pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, overflow: 'hidden' },
+  plainPill: { backgroundColor: '#232323' },
+  lastPrompt: {
+    position: 'absolute',
+    backgroundColor: '#232323',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
+  hideKeyboard: { position: 'absolute', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  glow: {
+    textAlign: 'center',
+    textShadowColor: 'rgba(255,255,255,0.5)',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 5,
+  },
+  preview: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.1)' },
+  photo: { position: 'absolute', top: 8, left: 8, right: 8, bottom: 8, borderRadius: 8 },
+  removePhoto: {
+    position: 'absolute',
+    top: 15,
+    right: 15,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  help: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(120,120,120,0.2)',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#232323', overflow: 'hidden' },
+  panelHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelButtons: { flexDirection: 'row', alignItems: 'center' },
+  round: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#363636' },
+  closeRound: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  contextInput: { flex: 1, textAlignVertical: 'top', lineHeight: 20, outlineStyle: 'none' } as object,
+});
