@@ -56,7 +56,7 @@ export type CoverUsers = Pick<
   | 'removeListener'
 >;
 
-/** What the page reaches outside itself; the app's in cover_page_env.ts, fakes in tests. */
+/** What the page reaches outside itself; the app's in cover_page_deps.tsx, fakes in tests. */
 export interface CoverPageEnv {
   users: UserProvider;
   cells: CellProvider;

@@ -25,7 +25,7 @@ import { MainScreen, type MainScreenServices } from '../main_screen';
 // The Create page has its own tests; here only the shell around it counts.
 jest.mock('../../../create/view/create_screen', () => ({ CreateScreen: () => null }));
 // The Cover page has its own tests; here it is its page under its bar.
-jest.mock('../../../cover/view/cover_page_env', () => {
+jest.mock('../../../cover/view/cover_page_deps', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { CreateAppBar } =
     jest.requireActual<typeof import('../../widgets/create_app_bar')>('../../widgets/create_app_bar');
