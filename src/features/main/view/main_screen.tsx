@@ -24,8 +24,6 @@ import { useShellStart } from './main_screen/use_shell_start';
 import { useTabMounting } from './main_screen/use_tab_mounting';
 import { mainBottomBarHeight } from './shell_insets';
 
-export type { MainScreenServices } from './main_screen_deps';
-
 const TAG = 'MainScreen';
 const BACKGROUND_CLEARANCE = 72;
 const DISCO = require('../../../../assets/images/disco.png') as number;

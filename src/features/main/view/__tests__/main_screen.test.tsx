@@ -20,7 +20,8 @@ import { PlaylistStore } from '../../../playlist_flow/store/playlist_store';
 import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
 import type { SongPlayerService } from '../../../song_player/services/song_player_service';
 import { MainViewModelImpl, type TabSwitches } from '../../viewmodel/main_view_model';
-import { MainScreen, type MainScreenServices } from '../main_screen';
+import { MainScreen } from '../main_screen';
+import type { MainScreenServices } from '../main_screen_deps';
 
 // The Create page has its own tests; here only the shell around it counts.
 jest.mock('../../../create/view/create_screen', () => ({ CreateScreen: () => null }));
