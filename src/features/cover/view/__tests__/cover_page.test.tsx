@@ -11,7 +11,8 @@ import type { CellProvider } from '../../../../products/providers/cell_provider'
 import type { UserProvider } from '../../../../products/providers/user_provider';
 import type { CoverRequestDeps } from '../../request/cover_viewmodel';
 import type { CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
-import { CoverPage, type CoverPageEnv } from '../cover_page';
+import { CoverPage } from '../cover_page';
+import type { CoverPageEnv } from '../cover_page_deps';
 import { coverSongLabels } from '../cover_song_labels';
 
 jest.mock('../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));

@@ -20,12 +20,13 @@ import { PlaylistStore } from '../../../playlist_flow/store/playlist_store';
 import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
 import type { SongPlayerService } from '../../../song_player/services/song_player_service';
 import { MainViewModelImpl, type TabSwitches } from '../../viewmodel/main_view_model';
-import { MainScreen, type MainScreenServices } from '../main_screen';
+import { MainScreen } from '../main_screen';
+import type { MainScreenServices } from '../main_screen_deps';
 
 // The Create page has its own tests; here only the shell around it counts.
 jest.mock('../../../create/view/create_screen', () => ({ CreateScreen: () => null }));
 // The Cover page has its own tests; here it is its page under its bar.
-jest.mock('../../../cover/view/cover_page_env', () => {
+jest.mock('../../../cover/view/cover_page_deps', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { CreateAppBar } =
     jest.requireActual<typeof import('../../widgets/create_app_bar')>('../../widgets/create_app_bar');

@@ -12,13 +12,9 @@ import type { UserProvider } from '../../../../products/providers/user_provider'
 import { OptionButtons } from '../../../create/widgets/option_buttons/option_buttons';
 import { SongPlayerService } from '../../../song_player/services/song_player_service';
 import { RegenerateViewModel } from '../../viewmodel/regenerate_viewmodel';
-import {
-  isRegenerateEnabled,
-  RegeneratePage,
-  RegeneratePageServicesContext,
-  vocalGenderEventName,
-  type RegeneratePageServices,
-} from '../regenerate_page';
+import { isRegenerateEnabled, vocalGenderEventName } from '../../viewmodel/remix_choices';
+import { RegeneratePage } from '../regenerate_page';
+import { RegeneratePageServicesContext, type RegeneratePageServices } from '../regenerate_page_deps';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 

@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { Dimensions } from 'react-native';
 
+import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
@@ -10,9 +11,11 @@ import { collection, onSnapshot, query, where } from '../../../platform/firebase
 import { CellPopup } from '../../../products/components/cell_popup';
 import { injector } from '../../../products/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
+import type { Voices } from '../../../products/infrastructure/model/voices';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
+import type { ScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { AppState } from '../../../products/providers/app_state';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
@@ -25,7 +28,50 @@ import { RecordPage } from '../../voice/view/record_page';
 import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 import { SearchSongPage } from '../picker/search_song_page';
 import type { CoverRequestDeps } from '../request/cover_viewmodel';
-import { CoverPage, type CoverPageEnv, type CoverPageHooks } from './cover_page';
+import type { CoverVoiceRowDeps } from '../voice_row/cover_voice_row_controller';
+import { CoverPage } from './cover_page';
+
+export type CoverUsers = Pick<
+  UserProvider,
+  | 'trainingVoices'
+  | 'ownVoices'
+  | 'famousVoices'
+  | 'sampleVoices'
+  | 'user'
+  | 'getVoices'
+  | 'addListener'
+  | 'removeListener'
+>;
+
+/** What the page reaches outside itself; the app's below, fakes in tests. */
+export interface CoverPageEnv {
+  users: UserProvider;
+  cells: CellProvider;
+  /** Fixed for the life of the page, as the start-up model holds it. */
+  famousVoicesEnabled: boolean;
+  listenLanguage(onChange: () => void): () => void;
+  initializeLanguage(): Promise<unknown>;
+  /** Calls back with the number of documents of each snapshot of the user's voices. */
+  listenUserVoices(userId: string, onSnapshot: (documents: number) => void): () => void;
+  rowDeps(context: ViewContext): CoverVoiceRowDeps;
+  /** The intro sheet, then the recording page when it closed with true. */
+  addVoice(context: ViewContext): Promise<void>;
+  editVoice(voice: Voices): Promise<unknown>;
+  /** The own-song picker; settles with the picked song or nothing. */
+  pickSong(): Promise<MusicModel | undefined>;
+  /** Shows an error bar; gives the function that takes it away, when the bar can be taken away. */
+  showError(context: ViewContext, text: string): (() => void) | void;
+  requestDeps(page: CoverPageHooks): CoverRequestDeps;
+  log(message: string, name?: string): void;
+}
+
+/** What the request needs of the page itself. */
+export interface CoverPageHooks {
+  context: ViewContext;
+  handle: ScreenHandle;
+  mounted(): boolean;
+  clearChoice(): void;
+}
 
 const TAG = 'CoverPage';
 const log = (message: string, name = TAG) => customLog(message, name);

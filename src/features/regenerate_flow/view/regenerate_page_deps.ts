@@ -1,0 +1,35 @@
+import { createContext } from 'react';
+
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { injector } from '../../../products/di/injector';
+import { AppRouter } from '../../../products/init/navigation/app_router';
+import { UserProvider } from '../../../products/providers/user_provider';
+import { SongPlayerService } from '../../song_player/services/song_player_service';
+import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { RegenerateViewModel, type RegenerateWaitingValues } from '../viewmodel/regenerate_viewmodel';
+
+/** What the remix page reaches outside itself; the app's own by default, replaced in tests. */
+export interface RegeneratePageServices {
+  viewModel: RegenerateViewModel;
+  player: SongPlayerService;
+  username(): string;
+  logEvent(name: string): void;
+  navigateToWaiting(values: RegenerateWaitingValues): Promise<WaitingResult>;
+  /** Closes the page, with true after a sent remix. */
+  pop(result?: boolean): void;
+}
+
+/** The remix page's services as the app registers them. */
+export function regeneratePageDeps(): RegeneratePageServices {
+  return {
+    viewModel: injector.get(RegenerateViewModel),
+    player: injector.get(SongPlayerService),
+    username: () => injector.get(UserProvider).user.username ?? '',
+    logEvent: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+    navigateToWaiting: (values) =>
+      AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
+    pop: (result) => AppRouter.router.pop(result),
+  };
+}
+
+export const RegeneratePageServicesContext = createContext<RegeneratePageServices | null>(null);
