@@ -750,6 +750,22 @@ export async function waitUntilOpaque(page, locator, timeout = 15000) {
   );
 }
 
+/** Waits until a sheet that slides up from the bottom stands still against the screen's bottom edge. */
+export async function waitForSheetAtRest(page, locator, timeout = 15000) {
+  await locator.waitFor({ timeout });
+  const element = await locator.elementHandle();
+  await page.waitForFunction(
+    (node) => {
+      const { top, bottom } = node.getBoundingClientRect();
+      const still = node.__lastTop === top;
+      node.__lastTop = top;
+      return still && Math.abs(bottom - window.innerHeight) < 1;
+    },
+    element,
+    { timeout, polling: 100 },
+  );
+}
+
 /** Waits until the onboarding's floating pictures, which fade in one after another, all stand there whole. */
 export async function onboardingPicturesShown(page, timeout = 15000) {
   await page.waitForFunction(

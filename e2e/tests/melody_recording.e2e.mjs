@@ -11,6 +11,7 @@ import {
   screenshot,
   screenshotBothPhones,
   userIdOf,
+  waitForSheetAtRest,
   waitUntilOpaque,
   withRemoteConfig,
 } from '../harness.mjs';
@@ -187,6 +188,7 @@ export const tests = [
         await page.getByTestId('hummingVoicesList').waitFor({ timeout: 15000 });
         await page.getByTestId('hummingVoicesList').getByText(shownTitle).first().waitFor();
         if ((await page.getByText(title).count()) > 0) throw new Error('the library lists the take by its file name');
+        await waitForSheetAtRest(page, page.getByTestId('hummingVoicesBS'));
         await screenshot(page, 'melody_library_with_take');
         if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
       } finally {

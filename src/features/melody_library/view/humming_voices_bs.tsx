@@ -101,10 +101,10 @@ export function HummingVoicesSheet({
 
   return (
     <View style={[styles.sheet, { height: height * 0.7 }]} testID="hummingVoicesBS">
-      <View style={styles.handle} />
       <Text allowFontScaling={false} style={[openSansSemiBold18('#FFFFFF'), styles.title]}>
         {t('yourMelodyList')}
       </Text>
+      <View style={styles.handle} />
       <View style={styles.body}>{body()}</View>
     </View>
   );
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#1A1A1A',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 4,
+    paddingTop: 20,
     overflow: 'hidden',
   },
   title: { textAlign: 'center', marginBottom: 12 },
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: '#9E9E9E',
     alignSelf: 'center',
-    marginVertical: 12,
+    marginBottom: 12,
   },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
