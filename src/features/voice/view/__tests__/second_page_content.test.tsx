@@ -173,7 +173,7 @@ describe('the audio-file pick', () => {
     });
     const calls: string[] = [];
     const deps: PickDeps = {
-      pick: async () => ({ uri: '/cache/voice.m4a', name }),
+      pick: async () => ({ uri: '/cache/voice.m4a', name, size: null }),
       createPlayer: players.factory,
       event: (n) => void calls.push(`event ${n}`),
       mediumHaptic: () => void calls.push('haptic'),
