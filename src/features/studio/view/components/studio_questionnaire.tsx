@@ -22,7 +22,7 @@ import { customLog } from '../../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
 import { useKeyboardInset } from '../../../../platform/keyboard_inset';
-import { urlOpener } from '../../../../platform/url_opener';
+import { urlLauncher } from '../../../../platform/url_launcher';
 import { injector } from '../../../../products/di/injector';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { StudioSongContext, StudioViewModel } from '../../viewmodel/studio_view_model';
@@ -80,7 +80,7 @@ export const defaultQuestionnaireDeps: QuestionnaireDeps = {
     ScateManager.Event(name);
   },
   logAnalytics: logAnalyticsOnly,
-  openUrl: (url) => urlOpener().open(url),
+  openUrl: (url) => urlLauncher().launchExternal(url),
 };
 
 /** Only an https address is opened: the settings could carry anything. */
