@@ -38,7 +38,6 @@ import { AddVoiceCard, VoiceTabBar } from '../../voice/my_voices/voice_list_part
 import { coverSongLabels } from './cover_song_labels';
 import { VoicesElement } from './widgets/voice_element';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
 const FIELD_BORDER = new GradientBoxBorder(
   { colors: [AppColors.magenta, AppColors.indigo], begin: Alignment.centerLeft, end: Alignment.centerRight },
   1,
@@ -176,13 +175,14 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
   const processing = cells.processingCount >= 1;
   // The field holds a text only while a song is chosen.
   const _isValidYoutubeLink = (text: string) => text !== '' && chosenSong !== null;
-  const _getCoverButtonText = () => (cells.slowDown ? tr('pleaseWait') : tr('createMusic'));
+  const _getCoverButtonText = () =>
+    cells.slowDown ? LanguageService.getTranslatedText('pleaseWait') : LanguageService.getTranslatedText('createMusic');
   const ready = fieldText !== '' && chosenVoice !== null && _isValidYoutubeLink(fieldText);
 
   const onCoverTap = () => {
     const current = { fieldText, song: chosenSong, voice: chosenVoice };
-    if (!current.voice) return showError('voice', tr('pleaseSelectAVoice'));
-    if (current.fieldText === '') return showError('song', tr('pleaseEnterALink'));
+    if (!current.voice) return showError('voice', LanguageService.getTranslatedText('pleaseSelectAVoice'));
+    if (current.fieldText === '') return showError('song', LanguageService.getTranslatedText('pleaseEnterALink'));
     const deps = env.requestDeps({
       context,
       handle,
@@ -247,7 +247,7 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
             value={fieldText}
             editable={false}
             showSoftInputOnFocus={false}
-            placeholder={tr('tapToSelectSong')}
+            placeholder={LanguageService.getTranslatedText('tapToSelectSong')}
             placeholderTextColor="#9E9E9E"
             numberOfLines={1}
             style={styles.fieldInput}
@@ -258,7 +258,7 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
         </Pressable>
       );
     }
-    const labels = coverSongLabels(chosenSong, tr);
+    const labels = coverSongLabels(chosenSong, LanguageService.getTranslatedText);
     return (
       <View testID="coverChosenSong" style={styles.fieldRow}>
         <View style={[styles.songImage, { width: 40 * scale.width, height: 40 * scale.width }]}>
@@ -313,7 +313,7 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
         <View style={styles.heading}>
           <FitText
             testID="coverHeading"
-            text={tr('selectOneOfYourOwnSongs')}
+            text={LanguageService.getTranslatedText('selectOneOfYourOwnSongs')}
             style={openSansSemiBold16(AppColors.white)}
             minFontSize={10}
           />

@@ -29,7 +29,6 @@ import { CoverPage, type CoverPageEnv, type CoverPageHooks } from './cover_page'
 
 const TAG = 'CoverPage';
 const log = (message: string, name = TAG) => customLog(message, name);
-const tr = (key: string) => LanguageService.getTranslatedText(key);
 const remoteModel = () => (injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null);
 const gateway = () =>
   injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
@@ -76,7 +75,7 @@ function appRequestDeps(page: CoverPageHooks): CoverRequestDeps {
         height * options.height,
       );
     },
-    translate: tr,
+    translate: LanguageService.getTranslatedText,
     log,
   };
 }

@@ -3,7 +3,6 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { useBaseState } from '../../../core/base/base_state';
 import { useNotifier } from '../../../core/base/use_notifier';
-import { translate } from '../../../core/common/translate';
 import { AnimatedBackground } from '../../../core/components/animated_background';
 import { useViewContext } from '../../../core/components/dialog/view_context';
 import { PageShown } from '../../../core/components/page_shown';
@@ -36,6 +35,7 @@ import { CellPopup } from '../../../products/components/cell_popup';
 import { MainBottomBar } from './main_bottom_bar';
 import { mainBottomBarHeight, ShellBottomInset } from './shell_insets';
 import { BlurView } from '../../../platform/blur';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'MainScreen';
 const CONTROLLER_WAIT_MS = 10_000;
@@ -152,10 +152,10 @@ export function MainScreen({
         ? services.afterFrame(() => {
             void CellPopup.show(
               context,
-              translate('creatingYourSong'),
+              LanguageService.getTranslatedText('creatingYourSong'),
               'assets/jsons/song_cell.json',
-              translate('yourSongWillAppearHereSoon'),
-              translate('gotIt'),
+              LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),
+              LanguageService.getTranslatedText('gotIt'),
               metrics.width * 0.35,
               metrics.height * 0.2,
             );
@@ -330,7 +330,9 @@ export function MainScreen({
       customLog('playerlog: paused', TAG);
       services.player().pause();
     }
-    void ScateManager.EventWithValue('tab_clicked', translate(tab.label)).catch(() => undefined);
+    void ScateManager.EventWithValue('tab_clicked', LanguageService.getTranslatedText(tab.label)).catch(
+      () => undefined,
+    );
     viewModel.onItemTapped(tab.index);
   };
 
@@ -370,15 +372,15 @@ export function MainScreen({
             {/* Rows scroll under the strip: blurring them keeps its words readable over a row's own texts. */}
             <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
             <Text allowFontScaling={false} numberOfLines={1} style={styles.stripText}>
-              {translate('creatingYourSong')}
+              {LanguageService.getTranslatedText('creatingYourSong')}
             </Text>
             <View style={styles.stripEnd}>
               <Text allowFontScaling={false} numberOfLines={1} style={styles.stripDuration}>
-                {translate('creatingYourSongDuration')}
+                {LanguageService.getTranslatedText('creatingYourSongDuration')}
               </Text>
               <View style={styles.pill}>
                 <Text allowFontScaling={false} style={styles.pillText}>
-                  {translate('inProgress')}
+                  {LanguageService.getTranslatedText('inProgress')}
                 </Text>
               </View>
             </View>

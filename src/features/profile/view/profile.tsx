@@ -57,7 +57,6 @@ import {
   type HeaderActions,
 } from '../widgets/profile_header';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const TAG = 'ProfileScreen';
 
 function event(name: string): void {
@@ -79,7 +78,7 @@ function CreateRow({ labelKey, onTap }: { labelKey: string; onTap: () => void })
         </View>
       </View>
       <Text allowFontScaling={false} style={styles.createLabel}>
-        {t(labelKey)}
+        {LanguageService.getTranslatedText(labelKey)}
       </Text>
     </Pressable>
   );
@@ -190,7 +189,7 @@ export function Profile() {
 
   const shell = () => injector.get(MainViewModelImpl);
   const studioIndex = () => TabIndex.getSafeNavigationIndex(coverVocal, exploreEnabled, studioEnabled, TabIndex.studio);
-  const maintenance = (text = t('vocalsMaintenanceMessage')) =>
+  const maintenance = (text = LanguageService.getTranslatedText('vocalsMaintenanceMessage')) =>
     void BuildContextExtension.showMaintenanceDialog(context, text);
 
   const actions: HeaderActions = {
@@ -366,7 +365,7 @@ export function Profile() {
         <Pressable
           style={styles.videoButton}
           onPress={() => void AppRouter.router.push('/selectMusicForFlow')}
-          accessibilityLabel={t('musicVideo')}
+          accessibilityLabel={LanguageService.getTranslatedText('musicVideo')}
           testID="profile-video-button"
           hitSlop={6}
         >

@@ -18,7 +18,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextController } from '../../../core/base/text_controller';
 import { useNotifier } from '../../../core/base/use_notifier';
-import { translate } from '../../../core/common/translate';
 import type { Genres } from '../../../core/constants/genres';
 import { settings } from '../../../core/constants/settings';
 import type { Styles } from '../../../core/constants/styles';
@@ -41,6 +40,7 @@ import { SongPlayerService } from '../../song_player/services/song_player_servic
 import { PlayerAppBar } from '../../song_player/view/player_app_bar';
 import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
 import { RegenerateViewModel, type RegenerateWaitingValues } from '../viewmodel/regenerate_viewmodel';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const BLUE = ['#587BF6', '#2C58F3'] as const;
 const DARK = '#22264B';
@@ -52,7 +52,12 @@ export function remixRowTitle(
   playerTitle: string | null,
   song: { title?: string | null; lyric?: string | null } | null,
 ): string {
-  return playerTitle || song?.title || FirstLetterCapital.cleanLyrics(song?.lyric ?? '') || translate('untitledSong');
+  return (
+    playerTitle ||
+    song?.title ||
+    FirstLetterCapital.cleanLyrics(song?.lyric ?? '') ||
+    LanguageService.getTranslatedText('untitledSong')
+  );
 }
 
 /** The route's five values, with an absent one as none. */
@@ -319,7 +324,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
           <Pressable
             onPress={() => void player.togglePlayPause()}
             style={styles.play}
-            accessibilityLabel={translate(player.isPlaying ? 'pauseSong' : 'playSong')}
+            accessibilityLabel={LanguageService.getTranslatedText(player.isPlaying ? 'pauseSong' : 'playSong')}
             testID="regenerate-play-pause"
           >
             <Ionicons name={player.isPlaying ? 'pause' : 'play'} size={20} color="#FFFFFF" />
@@ -361,7 +366,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
           </Animated.View>
           <View style={styles.cardContent}>
             <Text allowFontScaling={false} style={styles.cardTitle}>
-              {translate('editLyrics')}
+              {LanguageService.getTranslatedText('editLyrics')}
             </Text>
             <View style={styles.fieldBox}>
               <TextInput
@@ -472,7 +477,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
             <ActivityIndicator color="#FFFFFF" testID="regenerate-remix-spinner" />
           ) : (
             <Text allowFontScaling={false} style={styles.remixText}>
-              {translate('createMusic')}
+              {LanguageService.getTranslatedText('createMusic')}
             </Text>
           )}
         </Pressable>

@@ -18,7 +18,6 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { SettingsViewModel } from '../viewmodel/settings_viewmodel';
 import { _buildLinkedText } from '../viewmodel/settings_texts';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 export const SECTION_ANIMATION_MS = 350;
 
 interface FaqItem {
@@ -59,11 +58,11 @@ export function startSupportFromRoot(makeViewModel: () => SettingsViewModel = ()
 }
 
 function QAItem({ item }: { item: FaqItem }) {
-  const answer = t(item.answer);
+  const answer = LanguageService.getTranslatedText(item.answer);
   return (
     <View style={styles.qa}>
       <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
-        {t(item.question)}
+        {LanguageService.getTranslatedText(item.question)}
       </Text>
       <Text allowFontScaling={false} style={[openSansRegular15('#D6D6D6'), styles.answer]}>
         {item.link
@@ -109,7 +108,7 @@ function Section({ sectionKey, items, onSupport }: { sectionKey: string; items: 
         onPress={() => (isSupport ? onSupport() : setExpanded((e) => !e))}
       >
         <Text allowFontScaling={false} style={[openSansSemiBold18('#FFFFFF'), styles.headerTitle]}>
-          {t(sectionKey)}
+          {LanguageService.getTranslatedText(sectionKey)}
         </Text>
         {isSupport ? (
           <Ionicons name="chevron-forward" size={22} color="#FFFFFF" />
@@ -175,7 +174,7 @@ export function FAQScreen({ onSupport = () => startSupportFromRoot() }: { onSupp
           <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
         </Pressable>
         <Text allowFontScaling={false} style={openSansSemiBold20('#FFFFFF')}>
-          {t('faqShort')}
+          {LanguageService.getTranslatedText('faqShort')}
         </Text>
         <View style={styles.barSide} />
       </View>

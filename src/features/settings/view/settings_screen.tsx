@@ -36,8 +36,6 @@ import { showDeleteConfirmation, showDeletionOverlay, showLanguageDialog, showUn
 export const PLAY_IN_BACKGROUND_KEY = 'playInBackground';
 export const PUBLISH_SONGS_KEY = 'publishSongs';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 function events(name: string, value?: string): void {
   const parameters = value === undefined ? undefined : { value };
   AnalyticManager.instance
@@ -169,11 +167,11 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
   const onPublishHelp = () => {
     events('Settings_Public_Help_Tap');
     void SongPublicPopup.show(
-      t('gotIt'),
+      LanguageService.getTranslatedText('gotIt'),
       { overlay, userProvider: new ChangeNotifier(), processingCount: () => 1 },
-      t('makeYourSongPublicDesc'),
+      LanguageService.getTranslatedText('makeYourSongPublicDesc'),
       async (close) => close(),
-      t('makeYourSongPublic'),
+      LanguageService.getTranslatedText('makeYourSongPublic'),
     );
   };
 
@@ -196,7 +194,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
     const deleted = await viewModel._performDeleteUser(userProvider);
     if (!deleted) {
       closeOverlay();
-      view.toast(t('accountDeletionFailed'));
+      view.toast(LanguageService.getTranslatedText('accountDeletionFailed'));
     }
   };
 
@@ -222,7 +220,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         key="copy"
         testID="settingsCopyUserId"
         icon="copy-outline"
-        title={t('Copy User ID')}
+        title={LanguageService.getTranslatedText('Copy User ID')}
         height={rowHeight}
         onPress={() => viewModel.copyUserId(view, userProvider)}
       />,
@@ -235,7 +233,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         testID="settingsPublishRow"
         height={rowHeight}
         leading={<Ionicons name="globe-outline" size={22} color="#FFFFFF" />}
-        title={t('publishSongs')}
+        title={LanguageService.getTranslatedText('publishSongs')}
         trailing={
           <View style={styles.trailing}>
             <Pressable testID="settingsPublishHelp" accessibilityRole="button" hitSlop={8} onPress={onPublishHelp}>
@@ -258,7 +256,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
       testID="settingsPlayInBackgroundRow"
       height={rowHeight}
       leading={<Ionicons name="play-circle-outline" size={22} color="#FFFFFF" />}
-      title={t('playInBackground')}
+      title={LanguageService.getTranslatedText('playInBackground')}
       trailing={
         <Switch
           testID="settingsPlayInBackgroundSwitch"
@@ -274,7 +272,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
       key="invite"
       testID="settingsInviteRow"
       icon="person-add-outline"
-      title={t('inviteAFriend')}
+      title={LanguageService.getTranslatedText('inviteAFriend')}
       height={rowHeight}
       onPress={() => viewModel.inviteFriend()}
     />,
@@ -284,7 +282,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
       key="rate"
       testID="settingsRateRow"
       icon="star-outline"
-      title={t('rateUs')}
+      title={LanguageService.getTranslatedText('rateUs')}
       height={rowHeight}
       onPress={() => void viewModel.rateUs(view)}
     />,
@@ -294,7 +292,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
       key="terms"
       testID="settingsTermsRow"
       icon="document-text-outline"
-      title={t('termsOfUse')}
+      title={LanguageService.getTranslatedText('termsOfUse')}
       height={rowHeight}
       onPress={() => void viewModel.termsOfUse(view)}
     />,
@@ -304,7 +302,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
       key="privacy"
       testID="settingsPrivacyRow"
       icon="shield-checkmark-outline"
-      title={t('privacyPolicy')}
+      title={LanguageService.getTranslatedText('privacyPolicy')}
       height={rowHeight}
       onPress={() => void viewModel.privacyPolicy(view)}
     />,
@@ -314,7 +312,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
       key="support"
       testID="settingsSupportRow"
       icon="help-buoy-outline"
-      title={t('getSupport')}
+      title={LanguageService.getTranslatedText('getSupport')}
       height={rowHeight}
       onPress={() => viewModel.showFAQ(() => void AppRouter.pushPage(FAQScreen, {}, { transition: 'slideUp' }))}
     />,
@@ -324,7 +322,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
       key="feature"
       testID="settingsFeatureRow"
       icon="bulb-outline"
-      title={t('offerAFeature')}
+      title={LanguageService.getTranslatedText('offerAFeature')}
       height={rowHeight}
       onPress={() => void viewModel.offerAFeatures(userProvider)}
     />,
@@ -334,7 +332,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
       key="language"
       testID="settingsLanguageRow"
       icon="language-outline"
-      title={t('language')}
+      title={LanguageService.getTranslatedText('language')}
       height={rowHeight}
       onPress={() => void onLanguage()}
     />,
@@ -344,7 +342,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
       key="delete"
       testID="settingsDeleteAccountRow"
       icon="person-remove-outline"
-      title={t('deleteAccount')}
+      title={LanguageService.getTranslatedText('deleteAccount')}
       height={rowHeight}
       onPress={() => void onDelete()}
     />,
@@ -355,7 +353,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         key="remote"
         testID="settingsRemoteConfigRow"
         icon="construct-outline"
-        title={t('Remote Confıg Debug Mode')}
+        title={LanguageService.getTranslatedText('Remote Confıg Debug Mode')}
         height={rowHeight}
         onPress={() => {
           const remoteConfigService = injector.get(RemoteConfigService);
@@ -407,7 +405,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         key="reset"
         testID="settingsResetOnboardingRow"
         icon="refresh-outline"
-        title={t('Reset Onboarding')}
+        title={LanguageService.getTranslatedText('Reset Onboarding')}
         height={rowHeight}
         onPress={() => void injector.get(OnboardingViewModelImpl).resetOnboarding()}
       />,
@@ -427,7 +425,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         key="close"
         testID="settingsTestModeCloseRow"
         icon="close-circle-outline"
-        title={t('testModeClose')}
+        title={LanguageService.getTranslatedText('testModeClose')}
         height={rowHeight}
         onPress={() => {
           setTestMode(userProvider, false);
@@ -439,7 +437,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         key="logout"
         testID="settingsLogoutRow"
         icon="log-out-outline"
-        title={t('logout')}
+        title={LanguageService.getTranslatedText('logout')}
         height={rowHeight}
         onPress={() => void viewModel.logout()}
       />,
@@ -461,7 +459,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         </Pressable>
         <Pressable testID="settingsTitle" onPress={() => void onTitleTap()}>
           <Text allowFontScaling={false} style={openSansSemiBold20('#FFFFFF')}>
-            {t('settings')}
+            {LanguageService.getTranslatedText('settings')}
           </Text>
         </Pressable>
         <View style={styles.barSide} />

@@ -40,7 +40,6 @@ import {
   visibleTabSpan,
 } from './new_input_layout';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const GLOW = new BlurredCirclePainter('#0F678D', 0.5, 100);
 const DIM_GRADIENT: LinearGradientSpec = {
   colors: [AppColors.darkBlueStart, AppColors.darkBlueEnd],
@@ -208,7 +207,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
             ]}
           >
             <FitText
-              text={t(MODE_LOOK[tab].labelKey)}
+              text={LanguageService.getTranslatedText(MODE_LOOK[tab].labelKey)}
               style={openSansSemiBold14('#FFFFFF')}
               minFontSize={8}
               maxLines={1}
@@ -247,7 +246,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
 
   const inspireButton = pill(
     'inspireMeButton',
-    t('inspireMe'),
+    LanguageService.getTranslatedText('inspireMe'),
     'sparkles',
     () => {
       if (!life.active) return;
@@ -302,7 +301,10 @@ export function NewInputContainer(props: NewInputContainerProps) {
             />
           </View>
         ) : (
-          <Placeholder title={t('describeSong')} hint={t('energeticTrack')} />
+          <Placeholder
+            title={LanguageService.getTranslatedText('describeSong')}
+            hint={LanguageService.getTranslatedText('energeticTrack')}
+          />
         )}
         {showField ? (
           <ClearButton
@@ -330,7 +332,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
             ]}
           >
             <Text allowFontScaling={false} numberOfLines={1} style={openSansRegular14('#F6F6F6')}>
-              {t('useLastPrompt')}
+              {LanguageService.getTranslatedText('useLastPrompt')}
             </Text>
           </Pressable>
         ) : null}
@@ -346,8 +348,8 @@ export function NewInputContainer(props: NewInputContainerProps) {
     const showField = props.isLyricsEntered || lyrics.length > 0;
     const enabled = props.isCountdownFinished && !props.isGeneratingLyrics;
     const label = props.isCountdownFinished
-      ? t('generateLyrics')
-      : `${t('generateLyrics')} ${_formatCountdown(props.countdown)}`;
+      ? LanguageService.getTranslatedText('generateLyrics')
+      : `${LanguageService.getTranslatedText('generateLyrics')} ${_formatCountdown(props.countdown)}`;
     return (
       <Pressable
         testID="lyricsCard"
@@ -377,7 +379,10 @@ export function NewInputContainer(props: NewInputContainerProps) {
             />
           </View>
         ) : (
-          <Placeholder title={t('writeYourLyrics')} hint={t('writeYourLyricsDesc')} />
+          <Placeholder
+            title={LanguageService.getTranslatedText('writeYourLyrics')}
+            hint={LanguageService.getTranslatedText('writeYourLyricsDesc')}
+          />
         )}
         {showField ? (
           <ClearButton
@@ -480,11 +485,11 @@ export function NewInputContainer(props: NewInputContainerProps) {
               <Ionicons name="image-outline" size={72} color="#F6F6F6" />
               <View style={{ height: 3 * u }} />
               <Text allowFontScaling={false} style={[openSansSemiBold14('#F6F6F6'), { fontSize: 16 }]}>
-                {t('uploadAnImage')}
+                {LanguageService.getTranslatedText('uploadAnImage')}
               </Text>
               <View style={{ height: 3 * u }} />
               <Text allowFontScaling={false} style={[openSansRegular14('#F6F6F6'), styles.glow, { fontSize: 15 }]}>
-                {t('turnPhotosIntoMusic')}
+                {LanguageService.getTranslatedText('turnPhotosIntoMusic')}
               </Text>
             </View>
           </>
@@ -499,7 +504,9 @@ export function NewInputContainer(props: NewInputContainerProps) {
           <View style={[styles.corner, { left: 5 * u, bottom: 4.6 * u }]}>
             {pill(
               'addContextButton',
-              hasContext(contextText) ? t('Context added!') : t('Add Context'),
+              hasContext(contextText)
+                ? LanguageService.getTranslatedText('Context added!')
+                : LanguageService.getTranslatedText('Add Context'),
               hasContext(contextText) ? 'checkmark-circle' : 'add-circle-outline',
               () => {
                 if (!life.active) return;
@@ -538,7 +545,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
             <Ionicons name="help-circle-outline" size={14 * scale.width} color="#ADADAD" />
             <View style={{ width: 2 * scale.width }} />
             <Text allowFontScaling={false} style={openSansRegular14('#ADADAD')}>
-              {t('help')}
+              {LanguageService.getTranslatedText('help')}
             </Text>
           </Pressable>
         ) : null}
@@ -558,7 +565,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
             <Pressable style={styles.fill} onPress={() => undefined}>
               <View style={[styles.panelHead, { marginHorizontal: 32 * scale.width, marginTop: 12 * scale.height }]}>
                 <Text allowFontScaling={false} style={openSansSemiBold12('#FFFFFF')}>
-                  {t('Add Context')}
+                  {LanguageService.getTranslatedText('Add Context')}
                 </Text>
                 <View style={styles.panelButtons}>
                   <Pressable
@@ -591,7 +598,7 @@ export function NewInputContainer(props: NewInputContainerProps) {
                 returnKeyType="done"
                 submitBehavior="submit"
                 multiline
-                placeholder={t('describeYourImageForBetterResults')}
+                placeholder={LanguageService.getTranslatedText('describeYourImageForBetterResults')}
                 placeholderTextColor="#8A8A8A"
                 style={[
                   openSansRegular14('#FFFFFF'),
