@@ -1,8 +1,6 @@
 import { configureMobx } from './core/base/mobx_setup';
 import { VeloraHttpClient } from './core/network/http_client';
-import { setTranslator } from './core/common/translate';
 import { AppLocalizations } from './core/localization/app_localizations';
-import { LanguageService } from './core/localization/language_service';
 import { settings } from './core/constants/settings';
 import { customLog } from './core/utils/custom_log';
 import { ScateManager } from './core/utils/scate_manager';
@@ -53,8 +51,6 @@ export function defaultStartupServices(): StartupServices {
     loadLocalizations: async () => {
       // English now, the other languages in the background: none of them holds the first frame.
       await AppLocalizations.start();
-      // The vocabularies sit below the localization service and take its lookup from here.
-      setTranslator((key, variables) => LanguageService.getTranslatedText(key, variables));
     },
     initializeDependencies: () => initializeDependencies(),
     orientation: screenOrientation(),

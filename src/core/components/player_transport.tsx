@@ -4,9 +4,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../../platform/linear_gradient';
-import { translate } from '../common/translate';
 import { emojiText, openSansSemiBold10 } from '../theme/text_styles';
 import { seekBarRange } from '../utils/player_time';
+import { LanguageService } from '../localization/language_service';
 
 const GRADIENT = ['#587BF6', '#2C58F3'] as const;
 
@@ -80,7 +80,7 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
             <Ionicons name="refresh" size={symbol(30)} color="#FFFFFF" />
           </LinearGradient>
           <Text allowFontScaling={false} numberOfLines={1} style={styles.outerText}>
-            {translate('regenerate')}
+            {LanguageService.getTranslatedText('regenerate')}
           </Text>
         </Pressable>
       </View>
@@ -91,7 +91,7 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
         <Pressable
           onPress={props.onPlayPause}
           style={[styles.play, styles.playWhite]}
-          accessibilityLabel={translate(playing ? 'pauseSong' : 'playSong')}
+          accessibilityLabel={LanguageService.getTranslatedText(playing ? 'pauseSong' : 'playSong')}
           testID={`${prefix}-play-pause`}
         >
           <Ionicons name={playing ? 'pause' : 'play'} size={symbol(48)} color="#121212" />
@@ -113,7 +113,7 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
             </Text>
           </LinearGradient>
           <Text allowFontScaling={false} numberOfLines={1} style={styles.outerText}>
-            {translate('changeVocal')}
+            {LanguageService.getTranslatedText('changeVocal')}
           </Text>
         </Pressable>
       </View>

@@ -1,4 +1,5 @@
-import { translate, type Translate } from '../common/translate';
+import type { Translate } from '../common/translate';
+import { LanguageService } from '../localization/language_service';
 
 /**
  * The genre vocabulary. A member's `key` is at once the value sent in requests and stored with
@@ -502,7 +503,7 @@ export class Genres {
   }
 
   /** The emoji, a blank and the translated key. */
-  getLocalizedTitle(translator: Translate = translate): string {
+  getLocalizedTitle(translator: Translate = LanguageService.getTranslatedText): string {
     return `${this.emoji} ${translator(this.key)}`;
   }
 

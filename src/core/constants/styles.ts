@@ -1,4 +1,5 @@
-import { translate, type Translate } from '../common/translate';
+import type { Translate } from '../common/translate';
+import { LanguageService } from '../localization/language_service';
 
 /** The mood styles. The member name is the key, which travels, is stored and is translated. */
 export class Styles {
@@ -40,7 +41,7 @@ export class Styles {
   }
 
   /** The emoji, a blank and the translated key. */
-  getLocalizedTitle(translator: Translate = translate): string {
+  getLocalizedTitle(translator: Translate = LanguageService.getTranslatedText): string {
     return `${this.emoji} ${translator(this.key)}`;
   }
 

@@ -1,4 +1,5 @@
-import { translate, type Translate } from '../common/translate';
+import type { Translate } from '../common/translate';
+import { LanguageService } from '../localization/language_service';
 
 /** The languages a song can be sung in. */
 export class VocalLanguage {
@@ -28,7 +29,7 @@ export class VocalLanguage {
   }
 
   /** The code, a blank and the translated name, such as "EN English". */
-  getLocalizedTitle(translator: Translate = translate): string {
+  getLocalizedTitle(translator: Translate = LanguageService.getTranslatedText): string {
     return `${this.code} ${translator(this.title)}`;
   }
 

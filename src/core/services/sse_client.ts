@@ -47,6 +47,27 @@ export function backoffDelaySeconds(attempts: number): number {
 
 export type SseLineStream = SingleSubscriptionStream<string>;
 
+/** The server refused the stream with this status, and the client was told not to ask again. */
+export class SseRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(`Non-200 status code (${status})`);
+    this.name = 'SseRefusedError';
+  }
+}
+
+/** How a document listener's stream differs from a feed's; a feed leaves them all out. */
+export interface SseClientOptions {
+  /** Asked for on every connection and sent over the fixed headers, so a refreshed token goes along. */
+  connectionHeaders?: () => Promise<Record<string, string>>;
+  /** A refused answer ends the client with an `SseRefusedError` instead of being tried again. */
+  refusalEnds?: boolean;
+  /**
+   * Reconnect without limit after a failed or ended connection, waiting this many milliseconds, or
+   * as long as the server's last "retry:" field said, in place of the growing back-off.
+   */
+  serverRetryMs?: number;
+}
+
 /**
  * One long-lived GET to a server-sent-events endpoint, turned into a stream of lines: each event
  * the server dispatches arrives as one "data:" line holding the event's data. Reconnects by itself:
@@ -63,12 +84,17 @@ export class SseClient {
 
   constructor(
     readonly url: string,
-    readonly queryParameters: Record<string, string>,
+    readonly queryParameters: Record<string, string> | URLSearchParams,
     readonly headers: Record<string, string>,
     private readonly _httpClient: StreamingHttpClient,
     private readonly _timers: Timers = systemTimers,
     private readonly _log: (message: string) => void = (message) => customLog(message, TAG),
-  ) {}
+    private readonly _options: SseClientOptions = {},
+  ) {
+    this._retryMs = _options.serverRetryMs;
+  }
+
+  private _retryMs: number | undefined;
 
   get reconnectAttempts(): number {
     return this._reconnectAttempts;
@@ -91,7 +117,7 @@ export class SseClient {
   private _targetAddress(): string {
     const target = new URL(this.url);
     target.search = '';
-    for (const [key, value] of Object.entries(this.queryParameters)) target.searchParams.append(key, value);
+    for (const [key, value] of new URLSearchParams(this.queryParameters)) target.searchParams.append(key, value);
     return target.toString();
   }
 
@@ -107,7 +133,9 @@ export class SseClient {
     if (this._finished) return;
     let sending;
     try {
-      sending = this._httpClient.send({ url: this._target, headers: { ...this.headers } });
+      const extra = this._options.connectionHeaders ? await this._options.connectionHeaders() : {};
+      if (this._finished) return;
+      sending = this._httpClient.send({ url: this._target, headers: { ...this.headers, ...extra } });
     } catch (error) {
       this._log(`SSE connection exception: ${error}`);
       this._emitError(error);
@@ -129,6 +157,11 @@ export class SseClient {
     if (response.status !== 200) {
       const text = `Failed to connect to SSE stream: ${response.status}`;
       this._log(text);
+      if (this._options.refusalEnds) {
+        this._emitError(new SseRefusedError(response.status));
+        this._close();
+        return;
+      }
       this._emitError(text);
       this._wait(SSE_REFUSED_RETRY_MS, () => {
         this._log('Reconnecting to SSE stream');
@@ -148,6 +181,9 @@ export class SseClient {
     // After a malformed sequence the rest of its line is dropped with it.
     let skippingLine = false;
     const parser: EventSourceParser = createParser({
+      onRetry: (ms) => {
+        if (this._retryMs !== undefined) this._retryMs = ms;
+      },
       onEvent: (event) => {
         if (!deliveredLine) {
           // A connection that delivers counts as a success: the next drop starts the back-off anew.
@@ -208,6 +244,10 @@ export class SseClient {
 
   private _scheduleReconnect(): void {
     if (this._finished) return;
+    if (this._retryMs !== undefined) {
+      this._wait(this._retryMs, () => void this._startConnection());
+      return;
+    }
     if (this._reconnectAttempts >= SSE_MAX_RECONNECT_ATTEMPTS) {
       this._log('Maximum reconnection attempts reached, giving up');
       this._reconnectAttempts = 0;

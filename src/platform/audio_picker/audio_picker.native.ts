@@ -5,14 +5,14 @@ import { firstPicked } from './picked_audio';
 
 /**
  * Android's document picker. It filters by MIME type, not by extension, so it shows audio files
- * and the pick is checked against the extensions afterwards; the file is copied into the cache.
+ * and the pick is checked against the extensions (when there are any) afterwards; the file is copied into the cache.
  */
 export function createAudioPicker(): AudioPicker {
   return {
     async pickAudio(extensions) {
       const answer = await getDocumentAsync({ type: 'audio/*', multiple: false, copyToCacheDirectory: true });
       const picked = firstPicked(answer);
-      if (!picked) return null;
+      if (!picked || !extensions) return picked;
       const extension = picked.name.split('.').pop()?.toLowerCase() ?? '';
       return extensions.includes(extension) ? picked : null;
     },

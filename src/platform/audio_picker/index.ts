@@ -7,8 +7,11 @@ export interface PickedAudio {
 
 /** The system's file picker, for one audio file. */
 export interface AudioPicker {
-  /** Lets the user pick one file with one of `extensions` (without dots); null when nothing was picked. */
-  pickAudio(extensions: readonly string[]): Promise<PickedAudio | null>;
+  /**
+   * Lets the user pick one file with one of `extensions` (without dots), or any audio file when none
+   * are given; null when nothing was picked.
+   */
+  pickAudio(extensions?: readonly string[]): Promise<PickedAudio | null>;
 }
 
 let active: AudioPicker | undefined;

@@ -4,9 +4,9 @@ import type { AudioPicker, PickedAudio } from './index';
 export class MemoryAudioPicker implements AudioPicker {
   next: PickedAudio | null = null;
   failure: Error | null = null;
-  readonly asked: (readonly string[])[] = [];
+  readonly asked: (readonly string[] | undefined)[] = [];
 
-  async pickAudio(extensions: readonly string[]): Promise<PickedAudio | null> {
+  async pickAudio(extensions?: readonly string[]): Promise<PickedAudio | null> {
     this.asked.push(extensions);
     if (this.failure) throw this.failure;
     return this.next;

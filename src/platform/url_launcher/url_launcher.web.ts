@@ -7,8 +7,10 @@ export function createUrlLauncher(): UrlLauncher {
       return /^(https?|mailto):/i.test(url) && typeof globalThis.open === 'function';
     },
     async launchExternal(url) {
-      const opened = globalThis.open?.(url, '_blank', 'noopener,noreferrer');
-      if (opened === null) throw new Error(`The browser blocked ${url}`);
+      // The new tab gets no hold on this page; with "noopener" the browser answers null even when the
+      // tab opened, so a blocked tab cannot be told apart and only a missing window.open fails.
+      if (typeof globalThis.open !== 'function') throw new Error(`No browser window to open ${url} in`);
+      globalThis.open(url, '_blank', 'noopener,noreferrer');
     },
   };
 }

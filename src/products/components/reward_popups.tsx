@@ -38,8 +38,6 @@ export function setRewardTotalStepsSource(next: () => number): void {
   totalStepsSource = next;
 }
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The localized text of `key` with each {name} placeholder replaced by its value. */
 export function getTranslatedTextWithVariable(key: string, variables: Record<string, number | string>): string {
   const values: TextVariables = Object.fromEntries(Object.entries(variables).map(([k, v]) => [k, String(v)]));
@@ -48,7 +46,7 @@ export function getTranslatedTextWithVariable(key: string, variables: Record<str
 
 /** "Make N more songs to unlock", in the singular when one song is left. */
 export function songsToOpenText(remainingSongs: number): string {
-  if (remainingSongs === 1) return tr('create_song_to_open_one');
+  if (remainingSongs === 1) return LanguageService.getTranslatedText('create_song_to_open_one');
   return getTranslatedTextWithVariable('create_songs_to_open', { remainingSongs });
 }
 
@@ -75,14 +73,14 @@ function Frame({ testID, onClose, children }: { testID: string; onClose: () => v
         <CloseMark testID={`${testID}Close`} onPress={onClose} color="#BDBDBD" />
       </View>
       <Text allowFontScaling={false} testID={`${testID}Headline`} style={[headline, styles.centred]}>
-        {tr('craft_song_about')}
+        {LanguageService.getTranslatedText('craft_song_about')}
         <Text allowFontScaling={false} style={blue}>
-          {tr('me')}
+          {LanguageService.getTranslatedText('me')}
         </Text>
         {'\n'}
-        {tr('from')}
+        {LanguageService.getTranslatedText('from')}
         <Text allowFontScaling={false} style={blue}>
-          {tr('my_songs')}
+          {LanguageService.getTranslatedText('my_songs')}
         </Text>
         <Text allowFontScaling={false} style={blue}>
           !
@@ -136,7 +134,7 @@ export function PiggCreatePopup({ onPressed, onClose }: RewardPopupProps) {
       <View style={styles.button}>
         <CustomButton
           testID="piggCreateButton"
-          text={tr('getYourSong')}
+          text={LanguageService.getTranslatedText('getYourSong')}
           onTap={onPressed}
           heightPercent={6}
           textStyle={openSansSemiBold16(AppColors.white)}

@@ -9,13 +9,12 @@ import { LanguageService } from '../../core/localization/language_service';
  */
 export function voiceLimitPopUp(context: ViewContext): Promise<void> {
   if (!context.isCurrent()) return Promise.resolve();
-  const t = (key: string) => LanguageService.getTranslatedText(key);
   return CustomLottiePopup.show(
     context,
-    t('dailyVoiceLimitExceeded'),
-    t('dailyVoiceLimitExceededDescription'),
+    LanguageService.getTranslatedText('dailyVoiceLimitExceeded'),
+    LanguageService.getTranslatedText('dailyVoiceLimitExceededDescription'),
     'assets/jsons/BrokenMic.json',
-    t('gotIt'),
+    LanguageService.getTranslatedText('gotIt'),
     () => {},
     PopupType.studio,
   );

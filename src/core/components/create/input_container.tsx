@@ -17,7 +17,6 @@ import { FitText } from '../fit_text';
 import { GradientFill } from '../gradient_fill';
 import { BlurredCircle, BlurredCirclePainter } from './blurred_circle_painter';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const TEXT_BLUE = AppColors.indigo;
 const PHOTO_PINK = AppColors.magenta;
 const UNSELECTED: LinearGradientSpec = {
@@ -183,7 +182,7 @@ export function InputContainer(props: InputContainerProps) {
             color="#FFFFFF"
           />
           <Text allowFontScaling={false} style={openSansSemiBold12()} numberOfLines={1}>
-            {t('useAsLyrics')}
+            {LanguageService.getTranslatedText('useAsLyrics')}
           </Text>
         </View>
       </Pressable>
@@ -191,7 +190,7 @@ export function InputContainer(props: InputContainerProps) {
       <Pressable testID="useLastPromptChip" onPress={props.getLastPrompt} style={[styles.chip, { height: 8.7 * u }]}>
         <Ionicons name="time-outline" size={14} color="#F6F6F6" />
         <Text allowFontScaling={false} style={openSansSemiBold12()} numberOfLines={1}>
-          {t('useLastPrompt')}
+          {LanguageService.getTranslatedText('useLastPrompt')}
         </Text>
       </Pressable>
     ) : null;
@@ -203,7 +202,7 @@ export function InputContainer(props: InputContainerProps) {
       <View style={[styles.tabs, { width: cardWidth, height: tabHeight }]}>
         <ModeTab
           testID="textTab"
-          label={t('enterText')}
+          label={LanguageService.getTranslatedText('enterText')}
           icon="create-outline"
           selected={isTextInput}
           color={TEXT_BLUE}
@@ -214,7 +213,7 @@ export function InputContainer(props: InputContainerProps) {
         />
         <ModeTab
           testID="photoTab"
-          label={t('uploadPhoto')}
+          label={LanguageService.getTranslatedText('uploadPhoto')}
           icon="image-outline"
           selected={!isTextInput}
           color={PHOTO_PINK}
@@ -259,10 +258,10 @@ export function InputContainer(props: InputContainerProps) {
               ) : (
                 <View testID="promptPlaceholder" style={styles.placeholder}>
                   <Text allowFontScaling={false} style={openSansSemiBold16()}>
-                    {t('describeSong')}
+                    {LanguageService.getTranslatedText('describeSong')}
                   </Text>
                   <Text allowFontScaling={false} style={[openSansRegular14('#8A8A8A'), styles.hint]}>
-                    {t('energeticTrack')}
+                    {LanguageService.getTranslatedText('energeticTrack')}
                   </Text>
                 </View>
               )}
@@ -294,7 +293,7 @@ export function InputContainer(props: InputContainerProps) {
               >
                 <GradientFill gradient={BLUE_GRADIENT} style={{ borderRadius: 4.35 * u }} />
                 <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')}>
-                  {t('inspireMe')}
+                  {LanguageService.getTranslatedText('inspireMe')}
                 </Text>
                 <Ionicons name="sparkles" size={16} color="#FFFFFF" />
               </Pressable>
@@ -435,16 +434,16 @@ function PhotoArea(props: {
         <Ionicons name="cloud-upload-outline" size={72} color="#F6F6F6" />
       </View>
       <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.photoTitle]}>
-        {t('uploadAnImage')}
+        {LanguageService.getTranslatedText('uploadAnImage')}
       </Text>
       <Text allowFontScaling={false} style={[openSansRegular14(), styles.glowText]} testID="photoAreaSubtitle">
-        {t('turnPhotosIntoMusic')}
+        {LanguageService.getTranslatedText('turnPhotosIntoMusic')}
       </Text>
       {props.showHelp ? (
         <Pressable testID="photoHelpButton" onPress={props.openHelp} style={styles.help}>
           <Ionicons name="help-circle-outline" size={16} color="#F6F6F6" />
           <Text allowFontScaling={false} style={openSansSemiBold12()}>
-            {t('help')}
+            {LanguageService.getTranslatedText('help')}
           </Text>
         </Pressable>
       ) : null}

@@ -11,12 +11,12 @@ import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold18 } from '../.
 import { customLog } from '../../utils/custom_log';
 import { GradientFill } from '../gradient_fill';
 import { showAppDialog } from '../overlay/app_dialog';
-import { tr } from '../popups/popup_common';
 import { VideoFlowPopup } from '../popups/video_flow_popup';
 import { toPixels } from './crop_frame';
 import { CropScreen } from './crop_screen';
 import { PhotoGridSheet } from './photo_grid_sheet';
 import type { ViewContext } from './view_context';
+import { LanguageService } from '../../localization/language_service';
 
 /** A photo the user picked, as a local file. */
 export interface PickedImage {
@@ -48,17 +48,22 @@ function SourceSheet({ choose, dismiss }: { choose: (source: Source) => void; di
         <View style={styles.handle} />
       </View>
       <Text allowFontScaling={false} style={[openSansSemiBold18(), styles.centred]}>
-        {tr('choosePhoto')}
+        {LanguageService.getTranslatedText('choosePhoto')}
       </Text>
       <View style={styles.tiles}>
         <Tile
           testID="pickImageGallery"
-          label={tr('photoGallery')}
+          label={LanguageService.getTranslatedText('photoGallery')}
           icon={<PhotoIcon />}
           onPress={() => choose('gallery')}
         />
         <View style={{ width: 40 }} />
-        <Tile testID="pickImageCamera" label={tr('camera')} icon={<CameraIcon />} onPress={() => choose('camera')} />
+        <Tile
+          testID="pickImageCamera"
+          label={LanguageService.getTranslatedText('camera')}
+          icon={<CameraIcon />}
+          onPress={() => choose('camera')}
+        />
       </View>
       <Pressable testID="pickImageCancel" accessibilityRole="button" onPress={dismiss} style={styles.cancel}>
         {/* This label stays English in every language. */}
@@ -111,16 +116,19 @@ const CameraIcon = () => (
 export function accessPopup(context: ViewContext, titleKey: string, messageKey: string): void {
   void VideoFlowPopup.show(
     context,
-    tr(titleKey),
+    LanguageService.getTranslatedText(titleKey),
     'assets/jsons/permissionDenied.json',
-    tr(messageKey),
-    settingsButtonText(tr),
+    LanguageService.getTranslatedText(messageKey),
+    settingsButtonText(LanguageService.getTranslatedText),
     {
       height: 420,
       titleSize: 18,
       messageSize: 14,
       gap: 40,
-      subButtonText: appSettingsPage().canOpen === false ? tr('changeInBrowserSettings') : tr('changePreferences'),
+      subButtonText:
+        appSettingsPage().canOpen === false
+          ? LanguageService.getTranslatedText('changeInBrowserSettings')
+          : LanguageService.getTranslatedText('changePreferences'),
       onButtonPressed: () => {
         appSettingsPage()
           .open()
@@ -207,7 +215,7 @@ export async function _pickImageFromGallery(context: ViewContext, crop: CropOpti
         <PhotoGridSheet
           photos={photos}
           library={library}
-          title={tr('choosePhoto')}
+          title={LanguageService.getTranslatedText('choosePhoto')}
           onChoose={(photo) => close(photo)}
           onClose={() => close()}
         />

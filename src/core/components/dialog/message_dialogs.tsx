@@ -28,9 +28,10 @@ import { FitText } from '../fit_text';
 import { GradientBorderPainter } from '../gradient_border_painter';
 import { AppLottie } from '../lottie/app_lottie';
 import { showAppDialog } from '../overlay/app_dialog';
-import { PopupButton, SECONDARY_COLORS, tr } from '../popups/popup_common';
+import { PopupButton, SECONDARY_COLORS } from '../popups/popup_common';
 import { CloseMark, DialogPanel } from './dialog_panel';
 import type { ViewContext } from './view_context';
+import { LanguageService } from '../../localization/language_service';
 
 const GREY = '#9E9E9E';
 
@@ -42,7 +43,7 @@ export const VOCALS_MAINTENANCE_FALLBACK =
 
 /** The text shared by the invitation: the pitch, the store page and the hashtag. */
 export function shareText(): string {
-  return `${tr('checkOutThisAwesomeApp')} \n${settings.storeLink}\n\n${settings.shareHashtag}`;
+  return `${LanguageService.getTranslatedText('checkOutThisAwesomeApp')} \n${settings.storeLink}\n\n${settings.shareHashtag}`;
 }
 
 /** The folder that holds the file and the file name: the last two parts of `path`. */
@@ -56,8 +57,9 @@ export function downloadLocation(path: string): string {
  * browser, which puts the file among its downloads whatever the folder, that place and the name.
  */
 export function downloadLine(path: string, toDownloads = fileSystem().publicFilesAreDownloads === true): string {
-  if (toDownloads) return `${tr('downloadSavedBrowser')}${path.split('/').pop() ?? path}`;
-  return `${tr('downloadPathDrd')}${downloadLocation(path)}`;
+  if (toDownloads)
+    return `${LanguageService.getTranslatedText('downloadSavedBrowser')}${path.split('/').pop() ?? path}`;
+  return `${LanguageService.getTranslatedText('downloadPathDrd')}${downloadLocation(path)}`;
 }
 
 function dialog(context: ViewContext, builder: (close: () => void) => React.ReactNode): Promise<void> {
@@ -106,19 +108,19 @@ function ThanksDialog({ close }: { close: () => void }) {
           placeholder={<BirdPicture size={160} />}
         />
         <Text allowFontScaling={false} testID="thanksDialogTitle" style={[openSansBold16(), styles.centred]}>
-          {tr('shareWorld')}
+          {LanguageService.getTranslatedText('shareWorld')}
         </Text>
         <Text
           allowFontScaling={false}
           testID="thanksDialogText"
           style={[openSansRegular12(), styles.centred, styles.gapAbove]}
         >
-          {tr('thanksCommunity')}
+          {LanguageService.getTranslatedText('thanksCommunity')}
         </Text>
         <View style={styles.button}>
           <CustomButton
             testID="thanksDialogShare"
-            text={tr('share')}
+            text={LanguageService.getTranslatedText('share')}
             onTap={share}
             heightPercent={5.5}
             textStyle={openSansSemiBold16()}
@@ -158,7 +160,7 @@ function MaintenanceDialog({ message, close }: { message: string; close: () => v
       style={styles.fits}
     >
       <Text allowFontScaling={false} testID="maintenanceDialogTitle" style={[openSansSemiBold20(), styles.centred]}>
-        {tr('maintenance')}
+        {LanguageService.getTranslatedText('maintenance')}
       </Text>
       <AppLottie
         testID="maintenanceDialogAnimation"
@@ -172,7 +174,7 @@ function MaintenanceDialog({ message, close }: { message: string; close: () => v
       <View style={styles.button}>
         <CustomButton
           testID="maintenanceDialogGotIt"
-          text={tr('gotIt')}
+          text={LanguageService.getTranslatedText('gotIt')}
           onTap={close}
           heightPercent={5.5}
           textStyle={openSansSemiBold16()}
@@ -195,7 +197,7 @@ function DownloadDialog({ line, close }: { line: string; close: () => void }) {
       style={styles.spread}
     >
       <Text allowFontScaling={false} testID="downloadDialogTitle" style={[openSansSemiBold22(), styles.centred]}>
-        {tr('downloadComplete')}
+        {LanguageService.getTranslatedText('downloadComplete')}
       </Text>
       {/* Played once: it pops the check in and rests on it, where a loop would shrink it to a speck again. */}
       <AppLottie
@@ -208,7 +210,7 @@ function DownloadDialog({ line, close }: { line: string; close: () => void }) {
       <FitText testID="downloadDialogLine" text={line} style={openSansSemiBold13(GREY)} minFontSize={10} maxLines={2} />
       <CustomButtonAdvanced
         testID="downloadDialogGotIt"
-        text={tr('gotIt')}
+        text={LanguageService.getTranslatedText('gotIt')}
         onTap={close}
         heightPercent={5.5}
         width={width * 0.8 - 8}
@@ -238,19 +240,19 @@ function WaitingCellDialog({ isVideo, close }: { isVideo: boolean; close: () => 
         frameRate={120}
       />
       <Text allowFontScaling={false} testID="waitingCellDialogTitle" style={[openSansSemiBold14(), styles.centred]}>
-        {tr(isVideo ? 'musicVideoReady' : 'songCreating')}
+        {LanguageService.getTranslatedText(isVideo ? 'musicVideoReady' : 'songCreating')}
       </Text>
       <Text
         allowFontScaling={false}
         testID="waitingCellDialogText"
         style={[openSansRegular12(), styles.centred, styles.gapAbove]}
       >
-        {tr(isVideo ? 'notifyWhenReadyMusicVideo' : 'notifyWhenReadySong')}
+        {LanguageService.getTranslatedText(isVideo ? 'notifyWhenReadyMusicVideo' : 'notifyWhenReadySong')}
       </Text>
       <View style={styles.button}>
         <CustomButton
           testID="waitingCellDialogContinue"
-          text={tr('continue')}
+          text={LanguageService.getTranslatedText('continue')}
           onTap={close}
           heightPercent={5.5}
           textStyle={openSansSemiBold16()}
@@ -293,22 +295,27 @@ function PreparingCellDialog({
           testID="preparingCellDialogTitle"
           style={[openSansBold20(AppColors.white), styles.centred]}
         >
-          {tr(isVideo ? 'musicVideoReady' : 'songCreating')}
+          {LanguageService.getTranslatedText(isVideo ? 'musicVideoReady' : 'songCreating')}
         </Text>
         <AppLottie testID="preparingCellDialogAnimation" asset="assets/jsons/loading.json" width={120} height={120} />
         <Text allowFontScaling={false} testID="preparingCellDialogText" style={styles.permission}>
-          {tr('notificationPermission')}
+          {LanguageService.getTranslatedText('notificationPermission')}
         </Text>
         <View style={styles.pair}>
           <PreparingButton
             testID="preparingCellDialogWaitHere"
-            label={tr('waitHere')}
+            label={LanguageService.getTranslatedText('waitHere')}
             min={6}
             colors={SECONDARY_COLORS}
             onTap={onWait}
           />
           <View style={{ width: 12 }} />
-          <PreparingButton testID="preparingCellDialogLetMeKnow" label={tr('letMeKnow')} min={12} onTap={onLetMeKnow} />
+          <PreparingButton
+            testID="preparingCellDialogLetMeKnow"
+            label={LanguageService.getTranslatedText('letMeKnow')}
+            min={12}
+            onTap={onLetMeKnow}
+          />
         </View>
       </DialogPanel>
     </View>

@@ -39,7 +39,6 @@ const REVEAL_CHECK_MS = 60;
 const FOCUS_SCROLL_MS = 120;
 const BLUE = '#2196F3';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
 const log = (line: string) => customLog(line, 'FeedbackSheet');
 const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn());
 
@@ -210,8 +209,8 @@ function FeedbackBottomSheet({ suffix, onSent, keyboard }: { suffix: string; onS
   };
 
   const choose = (key: string) => {
-    const text = tr(key);
-    const other = text === tr('other');
+    const text = LanguageService.getTranslatedText(key);
+    const other = text === LanguageService.getTranslatedText('other');
     setSelected(text);
     setIsOther(other);
     analytics(`feedback_option_selected_${suffix}`, { option: text, popup_type: suffix });
@@ -266,15 +265,15 @@ function FeedbackBottomSheet({ suffix, onSent, keyboard }: { suffix: string; onS
           testID="feedbackTitle"
           style={[openSansSemiBold24(AppColors.white), styles.centred]}
         >
-          {tr('tellUsWhatMissed')}
+          {LanguageService.getTranslatedText('tellUsWhatMissed')}
         </Text>
         <View style={{ height: 2 * h }} />
         <Text allowFontScaling={false} style={[openSansSemiBold16('rgba(255,255,255,0.8)'), styles.centred]}>
-          {tr('fewWordsHelpUs')}
+          {LanguageService.getTranslatedText('fewWordsHelpUs')}
         </Text>
         <View style={{ height: 24 * h }} />
         {FEEDBACK_OPTIONS.map((key) => {
-          const text = tr(key);
+          const text = LanguageService.getTranslatedText(key);
           const on = selected === text;
           return (
             <Pressable
@@ -312,7 +311,7 @@ function FeedbackBottomSheet({ suffix, onSent, keyboard }: { suffix: string; onS
             returnKeyType="done"
             submitBehavior="blurAndSubmit"
             onSubmitEditing={() => Keyboard.dismiss()}
-            placeholder={tr('tellUsMore')}
+            placeholder={LanguageService.getTranslatedText('tellUsMore')}
             placeholderTextColor="rgba(255,255,255,0.5)"
             onFocus={() => {
               focusedRef.current = true;
@@ -359,7 +358,7 @@ function FeedbackBottomSheet({ suffix, onSent, keyboard }: { suffix: string; onS
             allowFontScaling={false}
             style={openSansSemiBold16(enabled ? AppColors.white : 'rgba(255,255,255,0.5)')}
           >
-            {tr('sendFeedback')}
+            {LanguageService.getTranslatedText('sendFeedback')}
           </Text>
         </Pressable>
       </View>

@@ -9,7 +9,8 @@ import { showAppDialog } from '../overlay/app_dialog';
 import type { OverlayState } from '../overlay/overlay';
 import { CustomSnackBar } from '../toast/custom_snack_bar';
 import { EditFormView, EditSuccessView, useStillOpen } from './edit_dialog_parts';
-import { POPUP_BARRIER, PRIMARY_COLORS, PopupButton, SECONDARY_COLORS, tr } from './popup_common';
+import { POPUP_BARRIER, PRIMARY_COLORS, PopupButton, SECONDARY_COLORS } from './popup_common';
+import { LanguageService } from '../../localization/language_service';
 
 /** How long the success view stays before the dialog closes. */
 export const EDIT_SUCCESS_MS = 2000;
@@ -100,7 +101,7 @@ function EditContent({
       customLog(`Save failed: ${String(error)}`, 'EditPopup');
       if (alive.current) {
         setSaving(false);
-        CustomSnackBar.show(overlay, tr('editSaveFailed'), { isError: true });
+        CustomSnackBar.show(overlay, LanguageService.getTranslatedText('editSaveFailed'), { isError: true });
       }
       return;
     }
@@ -114,12 +115,12 @@ function EditContent({
       <EditSuccessView
         testID="editPopup"
         checkTestID="editPopupCheck"
-        text={options.dialogText ?? tr('congratsChangedSongName')}
+        text={options.dialogText ?? LanguageService.getTranslatedText('congratsChangedSongName')}
         textColor="#9E9E9E"
       />
     );
   }
-  const cancel = EditPopup.btn(tr('cancel'), close, SECONDARY_COLORS, 'editPopupCancel');
+  const cancel = EditPopup.btn(LanguageService.getTranslatedText('cancel'), close, SECONDARY_COLORS, 'editPopupCancel');
   const apply = EditPopup.btn(saveLabel, () => void save(), PRIMARY_COLORS, 'editPopupSave', saving);
   return (
     <EditFormView

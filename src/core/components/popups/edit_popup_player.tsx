@@ -7,7 +7,8 @@ import type { ViewContext } from '../dialog/view_context';
 import { showAppDialog } from '../overlay/app_dialog';
 import { EditFormView, EditSuccessView, useStillOpen } from './edit_dialog_parts';
 import { EditPopup } from './edit_popup';
-import { POPUP_BARRIER, PRIMARY_COLORS, SECONDARY_COLORS, tr } from './popup_common';
+import { POPUP_BARRIER, PRIMARY_COLORS, SECONDARY_COLORS } from './popup_common';
+import { LanguageService } from '../../localization/language_service';
 
 /** How long the success view stays before the dialog closes itself. */
 export const EDIT_PLAYER_SUCCESS_MS = 2000;
@@ -92,7 +93,12 @@ function Content({
       text={text}
       onChangeText={setText}
       placeholder={options.hintText ?? initialText}
-      first={EditPopup.btn(tr('cancel'), close, SECONDARY_COLORS, 'editPopupPlayerCancel')}
+      first={EditPopup.btn(
+        LanguageService.getTranslatedText('cancel'),
+        close,
+        SECONDARY_COLORS,
+        'editPopupPlayerCancel',
+      )}
       second={EditPopup.btn(buttonText, () => void confirm(), PRIMARY_COLORS, 'editPopupPlayerSave', saving)}
     />
   );

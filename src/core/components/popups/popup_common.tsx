@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { PopupType } from '../../constants/popup_type';
-import { LanguageService } from '../../localization/language_service';
 import { Alignment, AppColors, type LinearGradientSpec } from '../../theme/colors';
 import { openSansSemiBold16 } from '../../theme/text_styles';
 import { AnalyticManager } from '../../utils/firebase_analytic_manager';
@@ -15,8 +14,6 @@ export const POPUP_BARRIER = 'rgba(0,0,0,0.85)';
 
 export const PRIMARY_COLORS: readonly string[] = [AppColors.blueStart, AppColors.blueEnd];
 export const SECONDARY_COLORS: readonly string[] = [AppColors.darkBlueStart, AppColors.darkBlueEnd];
-
-export const tr = (key: string): string => LanguageService.getTranslatedText(key);
 
 /** The suffix of the popups' event names for a popup kind. */
 export function popupSuffix(type: PopupType): string {

@@ -19,8 +19,8 @@ import {
   SECONDARY_COLORS,
   popupSuffix,
   sendPopupEvent,
-  tr,
 } from './popup_common';
+import { LanguageService } from '../../localization/language_service';
 
 const THUMB_UP =
   'M2 21h4V9H2v12zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L15.17 1 8.59 7.59C8.22 7.95 8 8.45 8 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2z';
@@ -163,9 +163,15 @@ function RateContent({
       <FitText testID="ratePopupText" text={text} style={openSansSemiBold14('#9E9E9E')} minFontSize={10} maxLines={3} />
       <View style={{ height: 24 * h }} />
       <View style={styles.row}>
-        {RatePopup.btn(tr('bad'), <Thumb down />, onBad, SECONDARY_COLORS, 'ratePopupBad')}
+        {RatePopup.btn(
+          LanguageService.getTranslatedText('bad'),
+          <Thumb down />,
+          onBad,
+          SECONDARY_COLORS,
+          'ratePopupBad',
+        )}
         <View style={{ width: 12 }} />
-        {RatePopup.btn(tr('good'), <Thumb />, onGood, PRIMARY_COLORS, 'ratePopupGood')}
+        {RatePopup.btn(LanguageService.getTranslatedText('good'), <Thumb />, onGood, PRIMARY_COLORS, 'ratePopupGood')}
       </View>
     </DialogPanel>
   );

@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { translate } from '../../common/translate';
 import { useScaleFactors } from '../../theme/design_size_scaler';
 import { openSansSemiBold12, openSansSemiBold20 } from '../../theme/text_styles';
 import { CustomButtonAdvanced } from '../custom_button_advanced';
@@ -12,6 +11,7 @@ import { LottieAnimation } from '../lottie/lottie_animation';
 import { showAppDialog } from '../overlay/app_dialog';
 import { POPUP_BARRIER } from '../popups/popup_common';
 import type { OverlayState } from '../overlay/overlay';
+import { LanguageService } from '../../localization/language_service';
 
 const LIKE_ANIMATION = require('../../../../assets/jsons/likeButton.json');
 
@@ -46,18 +46,18 @@ export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRat
       </View>
       <View style={{ height: 20 * scale.height }} />
       <Text allowFontScaling={false} style={styles.title}>
-        {translate('didYouLikeTheSong')}
+        {LanguageService.getTranslatedText('didYouLikeTheSong')}
       </Text>
       <View style={{ height: 20 * scale.height }} />
       <Text allowFontScaling={false} style={styles.desc}>
-        {translate('didYouLikeTheSongDesc')}
+        {LanguageService.getTranslatedText('didYouLikeTheSongDesc')}
       </Text>
       <View style={{ height: 40 * scale.height }} />
       <View style={styles.buttons}>
         <View style={styles.half}>
           <CustomButtonAdvanced
             testID="song-rate-no"
-            text={translate('no')}
+            text={LanguageService.getTranslatedText('no')}
             heightPercent={6}
             borderRadius={28}
             gradientColors={['#2A2A2A', '#2A2A2A']}
@@ -72,7 +72,7 @@ export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRat
         <View style={styles.half}>
           <CustomButtonAdvanced
             testID="song-rate-yes"
-            text={translate('yes')}
+            text={LanguageService.getTranslatedText('yes')}
             heightPercent={6}
             borderRadius={28}
             gradientColors={['#587BF6', '#2C58F3']}

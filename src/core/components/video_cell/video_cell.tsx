@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { settings } from '../../constants/settings';
-import { translate } from '../../common/translate';
 import { downloadVideoToGallery, VIDEO_DOWNLOAD_FAILED } from '../../services/video_download';
 import { openSansLight12, openSansMedium14, openSansRegular16, openSansSemiBold18 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
@@ -21,6 +20,7 @@ import { EditPopup } from '../popups/edit_popup';
 import { CustomSnackBar } from '../toast/custom_snack_bar';
 import { CustomToast } from '../toast/custom_toast';
 import { VideoIcon, type VideoIconName } from './video_icons';
+import { LanguageService } from '../../localization/language_service';
 
 const TAG = 'VideoCell';
 const TRASH_ANIMATION = require('../../../../assets/jsons/trash.json');
@@ -155,7 +155,7 @@ export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => v
     <View style={[styles.deleteBox, { width }]} testID="video-delete-confirmation">
       <GradientBorder painter={GradientBorderPainter.songPopup(30)} />
       <Text allowFontScaling={false} style={styles.deleteTitle}>
-        {translate('confirmDeleteVideo')}
+        {LanguageService.getTranslatedText('confirmDeleteVideo')}
       </Text>
       <View style={styles.trash}>
         <LottieAnimation
@@ -169,7 +169,7 @@ export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => v
       <View style={styles.deleteButtons}>
         <View style={styles.half}>
           <CustomButtonAdvanced
-            text={translate('no')}
+            text={LanguageService.getTranslatedText('no')}
             heightPercent={6}
             borderRadius={20}
             gradientColors={['#2B3D7A', '#22264B']}
@@ -180,7 +180,7 @@ export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => v
         <View style={styles.buttonGap} />
         <View style={styles.half}>
           <CustomButtonAdvanced
-            text={translate('yes')}
+            text={LanguageService.getTranslatedText('yes')}
             heightPercent={6}
             borderRadius={20}
             onTap={() => onAnswer(true)}
@@ -270,19 +270,27 @@ export function VideoCell({
       if (mounted.current) CustomToast.show(context.overlay, 'Video Reported');
     } catch (error) {
       customLog(`reportSong failed: ${String(error)}`, TAG);
-      if (mounted.current) CustomSnackBar.show(context.overlay, translate('videoReportFailed'), { isError: true });
+      if (mounted.current)
+        CustomSnackBar.show(context.overlay, LanguageService.getTranslatedText('videoReportFailed'), { isError: true });
     }
   }, [context, onReport]);
 
   const rename = useCallback(() => {
-    void EditPopup.show(context, translate('editVideoName'), title, onRename, translate('apply'), {
-      height: 375,
-      customWidget: (
-        <View style={styles.renameCover}>
-          <VideoCover link={imageLink} size={112} />
-        </View>
-      ),
-    });
+    void EditPopup.show(
+      context,
+      LanguageService.getTranslatedText('editVideoName'),
+      title,
+      onRename,
+      LanguageService.getTranslatedText('apply'),
+      {
+        height: 375,
+        customWidget: (
+          <View style={styles.renameCover}>
+            <VideoCover link={imageLink} size={112} />
+          </View>
+        ),
+      },
+    );
   }, [context, imageLink, onRename, title]);
 
   const confirmDelete = useCallback(async () => {
@@ -301,35 +309,40 @@ export function VideoCell({
     void showVideoOptionsSheet(
       context,
       (close) => [
-        { key: 'editVideoName', label: translate('editVideoName'), icon: 'edit', onTap: () => (close(), rename()) },
+        {
+          key: 'editVideoName',
+          label: LanguageService.getTranslatedText('editVideoName'),
+          icon: 'edit',
+          onTap: () => (close(), rename()),
+        },
         {
           key: 'share',
-          label: translate('share'),
+          label: LanguageService.getTranslatedText('share'),
           icon: 'share',
           busy: isSharing,
           onTap: () => (close(), void share()),
         },
         {
           key: 'downloadVideo',
-          label: translate('downloadVideo'),
+          label: LanguageService.getTranslatedText('downloadVideo'),
           icon: 'videoCamera',
           busy: isDownloading,
           onTap: () => (close(), void download()),
         },
         {
           key: 'reportInappropriate',
-          label: translate('reportInappropriate'),
+          label: LanguageService.getTranslatedText('reportInappropriate'),
           icon: 'flag',
           onTap: () => (close(), void report()),
         },
         {
           key: 'deleteVideo',
-          label: translate('deleteVideo'),
+          label: LanguageService.getTranslatedText('deleteVideo'),
           icon: 'delete',
           color: '#F44336',
           onTap: () => (close(), void confirmDelete()),
         },
-        { key: 'cancel', label: translate('cancel'), centred: true, onTap: close },
+        { key: 'cancel', label: LanguageService.getTranslatedText('cancel'), centred: true, onTap: close },
       ],
       'video-cell-options-sheet',
     );

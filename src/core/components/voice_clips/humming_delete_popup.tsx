@@ -12,8 +12,6 @@ import { MelodyButtonRow, MelodyDialogFrame, overlayOf } from './melody_dialog_f
 
 const DELETE_ANIMATION = require('../../../../assets/jsons/delete.json');
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /**
  * The app's yes/no confirmation in the melody look. `onConfirm` runs only once the dialog has gone,
  * so a close it makes acts on whatever lies under the dialog (the melody library closes its sheet).
@@ -60,8 +58,16 @@ export function HummingDeletePopupCard({ message, onAnswer }: { message: string;
       </View>
       <View style={styles.gap} />
       <MelodyButtonRow
-        negative={{ text: t('no'), onPress: () => onAnswer(false), testID: 'hummingDeleteNo' }}
-        positive={{ text: t('yes'), onPress: () => onAnswer(true), testID: 'hummingDeleteYes' }}
+        negative={{
+          text: LanguageService.getTranslatedText('no'),
+          onPress: () => onAnswer(false),
+          testID: 'hummingDeleteNo',
+        }}
+        positive={{
+          text: LanguageService.getTranslatedText('yes'),
+          onPress: () => onAnswer(true),
+          testID: 'hummingDeleteYes',
+        }}
       />
       <View style={styles.gap} />
     </MelodyDialogFrame>

@@ -14,8 +14,6 @@ const POINTS = [
   { picture: 'hourglass', title: 'usingMelodyClipsBulletTitle3', subtitle: 'usingMelodyClipsBulletSubtitle3' },
 ] as const;
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** What a melody clip does for a song, in three points; closes on its button or beside it. */
 export const HummingInfoPopup = {
   async show(context: unknown): Promise<void> {
@@ -32,7 +30,7 @@ export function HummingInfoPopupCard({ onClose }: { onClose: () => void }) {
     <MelodyDialogFrame radius={26} testID="hummingInfoPopup">
       <View style={styles.gap32} />
       <Text allowFontScaling={false} style={[openSansSemiBold20(), styles.centred]}>
-        {t('usingMelodyClips')}
+        {LanguageService.getTranslatedText('usingMelodyClips')}
       </Text>
       <View style={styles.gap16} />
       {POINTS.map((point) => (
@@ -46,10 +44,10 @@ export function HummingInfoPopupCard({ onClose }: { onClose: () => void }) {
           </View>
           <View style={styles.pointText}>
             <Text allowFontScaling={false} style={openSansSemiBold14()}>
-              {t(point.title)}
+              {LanguageService.getTranslatedText(point.title)}
             </Text>
             <Text allowFontScaling={false} style={openSansRegular12()}>
-              {t(point.subtitle)}
+              {LanguageService.getTranslatedText(point.subtitle)}
             </Text>
           </View>
         </View>
@@ -62,7 +60,7 @@ export function HummingInfoPopupCard({ onClose }: { onClose: () => void }) {
       >
         <GradientFill gradient={BLUE_GRADIENT_LR} style={styles.gotItFill} />
         <Text allowFontScaling={false} style={openSansSemiBold16()}>
-          {t('gotIt')}
+          {LanguageService.getTranslatedText('gotIt')}
         </Text>
       </Pressable>
       <View style={styles.gap28} />

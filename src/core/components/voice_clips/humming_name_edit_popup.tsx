@@ -14,8 +14,6 @@ export interface HummingNameEditPopupProps {
   readonly onSave: (title: string) => void;
 }
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The text the dialog would save: what was typed without white space around it. */
 export function nameCandidate(text: string): string {
   return text.trim();
@@ -53,7 +51,7 @@ export function HummingNameEditPopupCard({
     <MelodyDialogFrame radius={38} testID="hummingNameEditPopup">
       <View style={styles.gap} />
       <Text allowFontScaling={false} style={openSansSemiBold20('#FFFFFF')}>
-        {t('editAudioName')}
+        {LanguageService.getTranslatedText('editAudioName')}
       </Text>
       <View style={styles.gap} />
       <View style={styles.field}>
@@ -73,8 +71,13 @@ export function HummingNameEditPopupCard({
       </View>
       <View style={styles.gap} />
       <MelodyButtonRow
-        negative={{ text: t('cancel'), onPress: onClose, testID: 'hummingNameCancel' }}
-        positive={{ text: t('apply'), onPress: apply, testID: 'hummingNameApply', opacity: enabled ? 1 : 0.3 }}
+        negative={{ text: LanguageService.getTranslatedText('cancel'), onPress: onClose, testID: 'hummingNameCancel' }}
+        positive={{
+          text: LanguageService.getTranslatedText('apply'),
+          onPress: apply,
+          testID: 'hummingNameApply',
+          opacity: enabled ? 1 : 0.3,
+        }}
       />
       <View style={styles.gap} />
     </MelodyDialogFrame>

@@ -1,3 +1,4 @@
+import { AppLocalizations } from '../../localization/app_localizations';
 import { MusicHelper } from '../../utils/music_helper';
 import { Genres } from '../genres';
 import { Styles } from '../styles';
@@ -150,5 +151,16 @@ describe('MusicHelper', () => {
     ['', null],
   ])('findStyleByKey(%p)', (text, expected) => {
     expect(MusicHelper.findStyleByKey(text)).toBe(expected);
+  });
+});
+
+describe('vocabulary titles', () => {
+  afterEach(() => AppLocalizations._reset());
+
+  it('show their keys until the texts are in, then the texts of the one lookup', async () => {
+    expect(`${Genres.pop}`).toBe('🎤 pop');
+    await AppLocalizations.start(async () => ({ pop: 'Pop', English: 'Englisch' }));
+    expect(`${Genres.pop}`).toBe('🎤 Pop');
+    expect(String(VocalLanguage.english)).toBe('EN Englisch');
   });
 });

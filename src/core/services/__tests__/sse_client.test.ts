@@ -1,5 +1,13 @@
 import { ScriptedBody, ScriptedStreamingHttpClient } from '../../../platform/streaming_http/memory';
-import { SSE_READ_PIECE_BYTES, SSE_READ_SLICE_MS, SseClient, systemTimers, type Timers } from '../sse_client';
+import {
+  SSE_READ_PIECE_BYTES,
+  SSE_READ_SLICE_MS,
+  SseClient,
+  SseRefusedError,
+  systemTimers,
+  type SseClientOptions,
+  type Timers,
+} from '../sse_client';
 import { StrictUtf8Decoder } from '../strict_utf8_decoder';
 
 function ended(text = ''): ScriptedBody {
@@ -9,7 +17,7 @@ function ended(text = ''): ScriptedBody {
   return body;
 }
 
-function setUp(http = new ScriptedStreamingHttpClient(), timers?: Timers) {
+function setUp(http = new ScriptedStreamingHttpClient(), timers?: Timers, options?: SseClientOptions) {
   const logs: string[] = [];
   const client = new SseClient(
     'http://social.test/api/stream/latest?old=1',
@@ -18,6 +26,7 @@ function setUp(http = new ScriptedStreamingHttpClient(), timers?: Timers) {
     http,
     timers,
     (m) => logs.push(m),
+    options,
   );
   const stream = client.connect();
   const lines: string[] = [];
@@ -161,6 +170,64 @@ describe('SseClient', () => {
     expect(errors.map(String)).toEqual(['TypeError: terminated']);
     expect(logs).toContain('SSE stream error: TypeError: terminated');
     expect(logs.at(-1)).toBe('Scheduling reconnect attempt 1/10 in 2 seconds');
+  });
+});
+
+describe('a listener stream', () => {
+  it('keeps the query it is given as it stands, repeated keys and all', async () => {
+    const http = new ScriptedStreamingHttpClient();
+    new SseClient(
+      'http://cloud.test/listen?x=1',
+      new URLSearchParams('t=a&t=b%20c'),
+      {},
+      http,
+      undefined,
+      () => {},
+    ).connect();
+    await settle();
+    expect(http.requests[0].url).toBe('http://cloud.test/listen?t=a&t=b+c');
+  });
+
+  it('asks for its extra headers on every connection and sends them over the fixed ones', async () => {
+    let token = 0;
+    const { http, listen } = setUp(new ScriptedStreamingHttpClient(), undefined, {
+      connectionHeaders: async () => ({ Authorization: `Bearer t${++token}`, Accept: 'overridden' }),
+      serverRetryMs: 1000,
+    });
+    listen();
+    http.answer({ status: 200, body: ended() }).answer({ status: 200 });
+    await settle();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(http.requests.map((r) => r.headers)).toEqual([
+      { Accept: 'overridden', Authorization: 'Bearer t1' },
+      { Accept: 'overridden', Authorization: 'Bearer t2' },
+    ]);
+  });
+
+  it('reconnects without limit after the wait the server last set, in place of the back-off', async () => {
+    const { http, listen } = setUp(new ScriptedStreamingHttpClient(), undefined, { serverRetryMs: 3000 });
+    http.answer({ status: 200, body: ended('retry: 500\n\n') });
+    for (let i = 0; i < 14; i++) http.answer({ error: new Error('connection refused') });
+    listen();
+    await settle();
+    await jest.advanceTimersByTimeAsync(499);
+    expect(http.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(14 * 500);
+    expect(http.requests).toHaveLength(15);
+  });
+
+  it('ends at a refused answer with the status, closing its HTTP client and asking no more', async () => {
+    const { http, client, listen, errors } = setUp(new ScriptedStreamingHttpClient(), undefined, {
+      refusalEnds: true,
+      serverRetryMs: 1000,
+    });
+    listen();
+    http.answer({ status: 403 });
+    await settle();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(errors).toEqual([new SseRefusedError(403)]);
+    expect((errors[0] as SseRefusedError).status).toBe(403);
+    expect([http.requests.length, http.closed, client.isFinished]).toEqual([1, true, true]);
   });
 });
 

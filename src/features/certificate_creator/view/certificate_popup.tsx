@@ -1,7 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { CustomButton } from '../../../core/components/custom_button';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
@@ -13,6 +12,7 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { certificateMadeFor } from '../viewmodel/made_certificates';
 import { useCertificateFont } from './certificate_fonts';
 import { CertificatePreview, MINIATURE } from './certificate_preview';
+import { LanguageService } from '../../../core/localization/language_service';
 
 export const POPUP_SCALE_MS = 600;
 
@@ -61,14 +61,14 @@ export function CertificatePopup({ onCreate, onClose, songTitle, songId }: Certi
       </Animated.View>
       <View style={{ height: 24 }} />
       <Text allowFontScaling={false} style={styles.title} testID="certificatePopupTitle">
-        {translate('youJustMadeMusicHistory')}
+        {LanguageService.getTranslatedText('youJustMadeMusicHistory')}
       </Text>
       <Text allowFontScaling={false} style={styles.message}>
-        {translate('wantToUnlockYourFullMusicalIdentity')}
+        {LanguageService.getTranslatedText('wantToUnlockYourFullMusicalIdentity')}
       </Text>
       <View style={styles.button}>
         <CustomButton
-          text={translate('unlockMyCertificate')}
+          text={LanguageService.getTranslatedText('unlockMyCertificate')}
           onTap={onCreate}
           heightPercent={5}
           testID="unlockMyCertificate"
@@ -76,7 +76,7 @@ export function CertificatePopup({ onCreate, onClose, songTitle, songId }: Certi
       </View>
       <Pressable onPress={onClose} testID="maybeLater" style={styles.later}>
         <Text allowFontScaling={false} style={styles.laterText}>
-          {translate('maybeLater')}
+          {LanguageService.getTranslatedText('maybeLater')}
         </Text>
       </Pressable>
     </View>

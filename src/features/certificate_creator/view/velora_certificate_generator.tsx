@@ -33,7 +33,6 @@ import { useCertificateFont } from './certificate_fonts';
 import { showGeneratingDialog } from './generating_dialog';
 
 const PREVIEW = require('../../../../assets/images/preview.png') as number;
-const t = (key: string) => LanguageService.getTranslatedText(key);
 
 export interface VeloraCertificateGeneratorProps {
   songTitle: string;
@@ -85,7 +84,7 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
           <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         <Text allowFontScaling={false} style={[openSansSemiBold18('#FFFFFF'), styles.barTitle]}>
-          {t('certificateCreation')}
+          {LanguageService.getTranslatedText('certificateCreation')}
         </Text>
         <View style={{ width: 24 }} />
       </View>
@@ -108,7 +107,7 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
         </View>
         <View style={[styles.form, { minHeight: height / 3.1 }]}>
           <Text allowFontScaling={false} style={openSansBold18('#FFFFFF')}>
-            {t('songOwner')}
+            {LanguageService.getTranslatedText('songOwner')}
           </Text>
           <TextInput
             testID="certificateOwnerInput"
@@ -117,7 +116,7 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
             onChangeText={setOwner}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            placeholder={t('songOwnerPlaceholder')}
+            placeholder={LanguageService.getTranslatedText('songOwnerPlaceholder')}
             placeholderTextColor="#787878"
             style={[styles.input, { borderWidth: focused ? 2 : 1 }]}
           />
@@ -134,14 +133,14 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
               <ActivityIndicator color="#FFFFFF" testID="generateCertificateBusy" />
             ) : (
               <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
-                {t('generateCertificate')}
+                {LanguageService.getTranslatedText('generateCertificate')}
               </Text>
             )}
           </Pressable>
           <View style={styles.links}>
             <Pressable testID="certificateTerms" onPress={() => link(settings.termsOfUseUrl, 'Settings_Terms_Of_Use')}>
               <Text allowFontScaling={false} style={styles.link}>
-                {t('termsOfUse')}
+                {LanguageService.getTranslatedText('termsOfUse')}
               </Text>
             </Pressable>
             <Pressable
@@ -149,7 +148,7 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
               onPress={() => link(settings.privacyPolicyUrl, 'Settings_Privacy_Policy')}
             >
               <Text allowFontScaling={false} style={styles.link}>
-                {t('privacyPolicy')}
+                {LanguageService.getTranslatedText('privacyPolicy')}
               </Text>
             </Pressable>
           </View>

@@ -16,8 +16,6 @@ import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { MusicCell, musicCellExtent } from '../../song_player/widgets/music_cell/music_cell';
 import { _getFilteredMusics, SearchSongState, type PickerEvent } from './search_song_logic';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 /** What the picker reaches outside itself; the app's by default. */
 export interface SearchSongEnv {
   profile(): Pick<ProfileViewModel, 'deleteSong' | 'renameSong'> & { musicProvider: MusicProvider };
@@ -73,7 +71,7 @@ export function SearchSongPage({ env: given }: { env?: SearchSongEnv }) {
           testID="searchSongField"
           value={text}
           onChangeText={onChangeText}
-          placeholder={tr('search')}
+          placeholder={LanguageService.getTranslatedText('search')}
           placeholderTextColor="rgba(255,255,255,0.5)"
           style={styles.input}
           numberOfLines={1}
@@ -137,7 +135,7 @@ export function SearchSongPage({ env: given }: { env?: SearchSongEnv }) {
       ) : (
         <View style={styles.empty}>
           <Text testID="searchSongEmpty" allowFontScaling={false} style={styles.emptyText}>
-            {tr('noResultsFound')}
+            {LanguageService.getTranslatedText('noResultsFound')}
           </Text>
         </View>
       )}

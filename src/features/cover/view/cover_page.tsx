@@ -22,7 +22,6 @@ import { useCoverChoice } from './cover_page/use_cover_choice';
 import { useCoverVoices } from './cover_page/use_cover_voices';
 import type { CoverPageEnv } from './cover_page_deps';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
 const FIELD_BORDER = new GradientBoxBorder(
   { colors: [AppColors.magenta, AppColors.indigo], begin: Alignment.centerLeft, end: Alignment.centerRight },
   1,
@@ -55,7 +54,8 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
     pager.current?.scrollToIndex({ index: next, animated: true });
   };
   const processing = cells.processingCount >= 1;
-  const _getCoverButtonText = () => (cells.slowDown ? tr('pleaseWait') : tr('createMusic'));
+  const _getCoverButtonText = () =>
+    cells.slowDown ? LanguageService.getTranslatedText('pleaseWait') : LanguageService.getTranslatedText('createMusic');
 
   return (
     <GestureHandlerRootView style={styles.page}>
@@ -69,7 +69,7 @@ export function CoverPage({ env }: { env: CoverPageEnv }) {
         <View style={styles.heading}>
           <FitText
             testID="coverHeading"
-            text={tr('selectOneOfYourOwnSongs')}
+            text={LanguageService.getTranslatedText('selectOneOfYourOwnSongs')}
             style={openSansSemiBold16(AppColors.white)}
             minFontSize={10}
           />

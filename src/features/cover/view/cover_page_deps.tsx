@@ -75,7 +75,6 @@ export interface CoverPageHooks {
 
 const TAG = 'CoverPage';
 const log = (message: string, name = TAG) => customLog(message, name);
-const tr = (key: string) => LanguageService.getTranslatedText(key);
 const remoteModel = () => (injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null);
 const gateway = () =>
   injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
@@ -122,7 +121,7 @@ function appRequestDeps(page: CoverPageHooks): CoverRequestDeps {
         height * options.height,
       );
     },
-    translate: tr,
+    translate: LanguageService.getTranslatedText,
     log,
   };
 }

@@ -46,7 +46,6 @@ import {
 } from './create_screen';
 
 const TAG = 'CreateScreenAb';
-const t = (key: string) => LanguageService.getTranslatedText(key);
 
 const events: NewInputEvents = {
   usage: (name) => ScateManager.Event(name),
@@ -203,13 +202,13 @@ export function CreateScreenAb() {
     const messages = createMessages(viewContext, userProvider, cellProvider);
     switch (outcome) {
       case 'noContent':
-        viewModel.refuse(t('pleaseAddContentToCreateSong'));
+        viewModel.refuse(LanguageService.getTranslatedText('pleaseAddContentToCreateSong'));
         return;
       case 'tooMany':
         void messages.cellPopup(tooManySongsPopup());
         return;
       case 'noPhoto':
-        viewModel.refuse(t('uploadPhotoToContinue'));
+        viewModel.refuse(LanguageService.getTranslatedText('uploadPhotoToContinue'));
         return;
       case 'create':
         void viewModel.createMusic();

@@ -15,8 +15,6 @@ type Kind = 'pageTitle' | 'title' | 'subtitle' | 'bullet';
 /** One line of the guide: a key, its kind, and for bullets whether the dot shows and the extra indent. */
 type Item = [key: string, kind: Kind, options?: { interpunct?: boolean; indent?: number }] | 'gap' | number;
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 const LOGO = require('../../../../assets/images/veloraLogov3.png');
 
 /** The guide's blocks in their order; a number is a gap of that many design units, 'gap' one of 16. */
@@ -142,7 +140,7 @@ export function PromptHelpPage() {
             <View key={i} style={{ height: (item === 'gap' ? 16 : item) * scale.height }} />
           ) : (
             <View key={i} testID={`promptHelp-${item[0]}`}>
-              {_buildExampleItem(t(item[0]), item[1], {
+              {_buildExampleItem(LanguageService.getTranslatedText(item[0]), item[1], {
                 interpunct: item[2]?.interpunct,
                 indent: (item[2]?.indent ?? 0) * scale.width,
               })}

@@ -232,16 +232,15 @@ export class CreateViewModelAb extends CreateAbLyrics {
     const suppressed = () => this._waiting().creatingPopupSuppressed;
     // Read again after the wait for the cell: a lyrics creation meanwhile may have suppressed the popup.
     if (result !== false && !suppressed() && (await processingSoon(this._cells())) && !suppressed()) {
-      const t = (key: string) => LanguageService.getTranslatedText(key);
       const suggestStudio =
         this._studioSongs().length === 0 &&
         (this._config.uploadphotoStudioEnable ?? true) &&
         this._config.studioSuggestionEnabled === true;
       if (suggestStudio) {
         await this.messages().songStepPopup({
-          title: t('readyToCustomize'),
-          message: t('youveMadeASongNowGiveItHeart'),
-          buttonText: t('makeASpecialSong'),
+          title: LanguageService.getTranslatedText('readyToCustomize'),
+          message: LanguageService.getTranslatedText('youveMadeASongNowGiveItHeart'),
+          buttonText: LanguageService.getTranslatedText('makeASpecialSong'),
           image: 'assets/images/create_studio.png',
           imageHeight: 80,
           imageWidth: 295,

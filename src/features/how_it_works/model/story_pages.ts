@@ -13,14 +13,13 @@ export interface StoryPageKeys {
  * open leaves it as it was made.
  */
 export function buildStoryPages(rows: readonly StoryPageKeys[]): StoryData[] {
-  const t = (key: string) => LanguageService.getTranslatedText(key);
   return rows.map(
     (row, i) =>
       new StoryData({
         step: i + 1,
-        title: t(row.titleKey),
+        title: LanguageService.getTranslatedText(row.titleKey),
         emoji: row.emoji,
-        description: t(row.descriptionKey),
+        description: LanguageService.getTranslatedText(row.descriptionKey),
         imagePath: row.image,
       }),
   );

@@ -67,8 +67,6 @@ export function risingFastKeys(users: readonly LeaderboardUser[]): [string, stri
     : ['joinTheLeaderboard', 'shareYourSongsToJoinLeaderboard'];
 }
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 function Header() {
   const insets = useSafeAreaInsets();
   return (
@@ -85,7 +83,7 @@ function Header() {
         <Ionicons name="arrow-back" size={24} color={WHITE} />
       </Pressable>
       <Text allowFontScaling={false} style={[openSansBold20(WHITE), styles.title]} numberOfLines={1}>
-        {t('leaderboard')}
+        {LanguageService.getTranslatedText('leaderboard')}
       </Text>
     </View>
   );
@@ -158,7 +156,7 @@ export function LeaderboardView({
       if (mounted.current) {
         setLoading(false);
         setError(true);
-        setErrorMessage(t(errorMessageKey(error)));
+        setErrorMessage(LanguageService.getTranslatedText(errorMessageKey(error)));
       }
     }
   }, [_loadTopThreeUsers, _loadAllUsers]);
@@ -213,7 +211,7 @@ export function LeaderboardView({
           style={[styles.retry, { marginTop: 24 * s.height }]}
         >
           <Text allowFontScaling={false} style={openSansSemiBold16(WHITE)}>
-            {t('retry')}
+            {LanguageService.getTranslatedText('retry')}
           </Text>
         </Pressable>
       </View>
@@ -242,10 +240,10 @@ export function LeaderboardView({
         ) : null}
         <View style={styles.rising} testID="leaderboard-rising">
           <Text allowFontScaling={false} style={[openSansSemiBold18(WHITE), styles.centred]}>
-            {t(title)}
+            {LanguageService.getTranslatedText(title)}
           </Text>
           <Text allowFontScaling={false} style={[openSansRegular15('#9E9E9E'), styles.centred, { marginTop: 6 }]}>
-            {t(subtitle)}
+            {LanguageService.getTranslatedText(subtitle)}
           </Text>
         </View>
         <View style={styles.actions}>

@@ -3,7 +3,6 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useBaseState } from '../../../core/base/base_state';
 import { useNotifier } from '../../../core/base/use_notifier';
-import { translate } from '../../../core/common/translate';
 import { AnimatedBackground } from '../../../core/components/animated_background';
 import { useViewContext } from '../../../core/components/dialog/view_context';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
@@ -23,6 +22,7 @@ import { useShellReadyMark } from './main_screen/use_shell_ready_mark';
 import { useShellStart } from './main_screen/use_shell_start';
 import { useTabMounting } from './main_screen/use_tab_mounting';
 import { mainBottomBarHeight } from './shell_insets';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'MainScreen';
 const BACKGROUND_CLEARANCE = 72;
@@ -105,7 +105,9 @@ export function MainScreen({
       customLog('playerlog: paused', TAG);
       services.player().pause();
     }
-    void ScateManager.EventWithValue('tab_clicked', translate(tab.label)).catch(() => undefined);
+    void ScateManager.EventWithValue('tab_clicked', LanguageService.getTranslatedText(tab.label)).catch(
+      () => undefined,
+    );
     viewModel.onItemTapped(tab.index);
   };
 

@@ -3,7 +3,6 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AutoFixIcon } from '../../../core/components/icons/auto_fix_icon';
-import { translate } from '../../../core/common/translate';
 import { AppBarIconButton } from '../../../core/components/app_bar_icon_button';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext } from '../../../core/components/dialog/view_context';
@@ -16,6 +15,7 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import { TabIndex } from '../model/tab_index';
 import { MainViewModelImpl, remoteTabSwitches } from '../viewmodel/main_view_model';
 import { PiggyStoryScreeen } from '../../how_it_works/view/story_view_piggy';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const ACCENT = '#2B39CD';
 const LOGO = require('../../../../assets/images/veloraLogov3.png') as number;
@@ -89,7 +89,7 @@ export function CreateAppBar({ showBackButton = false, onBackTap, showHelpButton
         {showHelpButton ? (
           <AppBarIconButton
             testID="appBarHelp"
-            text={translate('help')}
+            text={LanguageService.getTranslatedText('help')}
             icon={({ size, color }) => <Ionicons name="help-circle-outline" size={size} color={color} />}
             backgroundColor="#000000"
             borderColor={ACCENT}

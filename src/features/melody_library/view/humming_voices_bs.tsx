@@ -23,8 +23,6 @@ import {
 } from '../viewmodel/humming_voices_view_model';
 import { HummingVoiceTile } from './humming_voice_tile';
 
-const t = (key: string, values?: Record<string, string>) => LanguageService.getTranslatedText(key, values);
-
 export interface HummingVoicesOptions {
   deps?: HummingVoicesDeps;
   createPlayer?: () => AudioPlayer;
@@ -85,24 +83,25 @@ export function HummingVoicesSheet({
       currentName: shownMelodyTitle(melody.title),
       onSave: (title) =>
         void viewModel.rename(melody, title).then((renamed) => {
-          if (!renamed) CustomSnackBar.show(overlay, t('melodyRenameFailed'), { isError: true });
+          if (!renamed)
+            CustomSnackBar.show(overlay, LanguageService.getTranslatedText('melodyRenameFailed'), { isError: true });
         }),
     });
 
   const remove = (melody: HummingModel) =>
     void HummingDeletePopup.show(overlay, {
-      message: t('areYouSureDeleteMelody', { title: shownMelodyTitle(melody.title) }),
+      message: LanguageService.getTranslatedText('areYouSureDeleteMelody', { title: shownMelodyTitle(melody.title) }),
       onConfirm: () =>
         void viewModel.delete(melody).then((deleted) => {
           if (deleted) onClose();
-          else CustomSnackBar.show(overlay, t('melodyDeleteFailed'), { isError: true });
+          else CustomSnackBar.show(overlay, LanguageService.getTranslatedText('melodyDeleteFailed'), { isError: true });
         }),
     });
 
   return (
     <View style={[styles.sheet, { height: height * 0.7 }]} testID="hummingVoicesBS">
       <Text allowFontScaling={false} style={[openSansSemiBold18('#FFFFFF'), styles.title]}>
-        {t('yourMelodyList')}
+        {LanguageService.getTranslatedText('yourMelodyList')}
       </Text>
       <View style={styles.handle} />
       <View style={styles.body}>{body()}</View>
@@ -134,7 +133,7 @@ export function HummingVoicesSheet({
             onPress={() => void viewModel.load()}
           >
             <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')}>
-              {t('retry')}
+              {LanguageService.getTranslatedText('retry')}
             </Text>
           </Pressable>
         </View>
@@ -148,7 +147,7 @@ export function HummingVoicesSheet({
             <SvgAsset asset="assets/svg/mic_melody.svg" width={96} height={96} />
             <View style={styles.gap8} />
             <Text allowFontScaling={false} style={openSansRegular14('#FFFFFF')}>
-              {t('noMelodyFound')}
+              {LanguageService.getTranslatedText('noMelodyFound')}
             </Text>
           </View>
           <View style={styles.rest} />

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
@@ -35,6 +34,7 @@ import {
 import { ExploreStudioBanner } from '../widgets/sections/explore_studio_banner';
 import { SingleWidget } from '../widgets/single_widget';
 import { exploreItems, featureCards, shownSections, type ExploreItem, type FeatureCardKind } from './explore_items';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const STUDIO_FEATURE = require('../../../../assets/images/features/studio_feature.png') as number;
 const MAKE_AI_COVER = require('../../../../assets/images/features/make_ai_cover.png') as number;
@@ -235,7 +235,7 @@ export const NewExploreScreen = observer(function NewExploreScreen({
             <Separator />
             <NewPlayListWidget
               playlist={item.playlist}
-              title={`${translate('topCoverSongs')} \u{1F399}\u{FE0F}`}
+              title={`${LanguageService.getTranslatedText('topCoverSongs')} \u{1F399}\u{FE0F}`}
               sectionType="cover"
             />
             <View style={{ height: 16 * s.height }} />
@@ -266,7 +266,11 @@ export const NewExploreScreen = observer(function NewExploreScreen({
       case 'vocal':
         return (
           <View>
-            <NewPlayListWidget playlist={item.playlist} title={translate('topCustomVoicesSongs')} sectionType="Vocal" />
+            <NewPlayListWidget
+              playlist={item.playlist}
+              title={LanguageService.getTranslatedText('topCustomVoicesSongs')}
+              sectionType="Vocal"
+            />
             <View style={{ height: 16 * s.height }} />
             <Separator />
           </View>
@@ -274,7 +278,7 @@ export const NewExploreScreen = observer(function NewExploreScreen({
       case 'heading':
         return (
           <Text allowFontScaling={false} style={openSansSemiBold20(WHITE)} testID="explore-features-heading">
-            {translate('recommendedAppFeatures')}
+            {LanguageService.getTranslatedText('recommendedAppFeatures')}
           </Text>
         );
       case 'features':
@@ -285,7 +289,7 @@ export const NewExploreScreen = observer(function NewExploreScreen({
                 key={kind}
                 testID={`explore-feature-${kind}`}
                 imagePath={FEATURES[kind].image}
-                title={translate(FEATURES[kind].key)}
+                title={LanguageService.getTranslatedText(FEATURES[kind].key)}
                 gradient={FEATURES[kind].gradient}
                 onTap={() => onFeature(kind)}
               />

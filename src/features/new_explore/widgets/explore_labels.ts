@@ -1,10 +1,11 @@
-import { translate, type Translate } from '../../../core/common/translate';
+import type { Translate } from '../../../core/common/translate';
 import { settings } from '../../../core/constants/settings';
 import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
+import { LanguageService } from '../../../core/localization/language_service';
 
 /** ©, ®, U+2000–U+3300 and surrogate-pair emoji, matched code unit by code unit (no "u" flag). */
 const SYMBOLS = /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/g;
@@ -31,7 +32,7 @@ let stylesByKey: ReadonlyMap<string, Styles> | null = null;
  */
 export function exploreStyleAndGenre(
   song: Pick<ExploreSongModel, 'genre' | 'style'>,
-  t: Translate = translate,
+  t: Translate = LanguageService.getTranslatedText,
 ): string[] {
   const labels: string[] = [];
   if (song.genre !== '') {
@@ -59,13 +60,19 @@ export function exploreStyleAndGenre(
 }
 
 /** The vertical song card's labels: never empty. */
-export function songCardLabels(song: Pick<ExploreSongModel, 'genre' | 'style'>, t: Translate = translate): string[] {
+export function songCardLabels(
+  song: Pick<ExploreSongModel, 'genre' | 'style'>,
+  t: Translate = LanguageService.getTranslatedText,
+): string[] {
   const labels = exploreStyleAndGenre(song, t);
   return labels.length > 0 ? labels : ['Pop 🎵', 'Happy 😊'];
 }
 
 /** The compact tile's one label line. */
-export function tileLabel(song: Pick<ExploreSongModel, 'genre' | 'style'>, t: Translate = translate): string {
+export function tileLabel(
+  song: Pick<ExploreSongModel, 'genre' | 'style'>,
+  t: Translate = LanguageService.getTranslatedText,
+): string {
   return exploreStyleAndGenre(song, t)[0] ?? 'Relaxing, Pop';
 }
 

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import {
@@ -34,6 +33,7 @@ import {
   type CategoryTag,
 } from './new_song_widget';
 import { ExploreLikeToggleButton } from './explore_like_toggle_button';
+import { LanguageService } from '../../../core/localization/language_service';
 
 /** A row's title without its #tags#. */
 export const withoutTags = (title: string) => title.replace(/#\w+#/g, '').trim();
@@ -61,15 +61,20 @@ export function tileTag(
   });
   switch (song.songCategory) {
     case 'studio':
-      return { label: translate('studioSong'), colors: ['#EA43FB', '#2B39CD'], diagonal: false, studioIcon: true };
+      return {
+        label: LanguageService.getTranslatedText('studioSong'),
+        colors: ['#EA43FB', '#2B39CD'],
+        diagonal: false,
+        studioIcon: true,
+      };
     case 'vocal':
       return blue(voiceTagLabel(song, userId), true);
     case 'cover':
-      return blue(translate('coverSong'), true);
+      return blue(LanguageService.getTranslatedText('coverSong'), true);
     case 'famousVoice':
-      return blue(translate('famousSong'), false);
+      return blue(LanguageService.getTranslatedText('famousSong'), false);
     case 'custom':
-      return blue(translate('Song'), false);
+      return blue(LanguageService.getTranslatedText('Song'), false);
     default:
       return null;
   }
@@ -124,7 +129,7 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
             minimumFontScale={12 / 14}
             style={openSansRegular14('#BDBDBD')}
           >
-            {translate('more')}
+            {LanguageService.getTranslatedText('more')}
           </Text>
           <Ionicons name="chevron-forward" size={12 * scale.height} color="#BDBDBD" />
         </Pressable>

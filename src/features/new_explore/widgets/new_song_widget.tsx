@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { HeartIcon } from '../../../core/components/heart_icon';
 import { AppLottie } from '../../../core/components/lottie/app_lottie';
 import { SvgAsset } from '../../../core/components/svg_asset';
@@ -20,6 +19,7 @@ import { formatLikeCount } from '../store/song_stats_store';
 import { ExploreImage, exploreTap } from './explore_common';
 import { creatorHandle, displayTitle, songCardLabels } from './explore_labels';
 import { ExploreLikeToggleButton } from './explore_like_toggle_button';
+import { LanguageService } from '../../../core/localization/language_service';
 
 /** The card's genre and style entries: one or two, never none. */
 export const _getStyleAndGenre = (song: Pick<ExploreSongModel, 'genre' | 'style'>) => songCardLabels(song);
@@ -62,17 +62,27 @@ export function categoryTag(
 ): CategoryTag | null {
   switch (song.songCategory) {
     case 'studio':
-      return { label: translate('studioSong'), colors: STUDIO_GRADIENT, diagonal: false, studioIcon: true };
+      return {
+        label: LanguageService.getTranslatedText('studioSong'),
+        colors: STUDIO_GRADIENT,
+        diagonal: false,
+        studioIcon: true,
+      };
     case 'vocal':
       return { label: voiceTagLabel(song, userId), colors: BLUE_GRADIENT, diagonal: true, studioIcon: false };
     case 'cover':
       return coverAndYoutube
-        ? { label: translate('coverSong'), colors: BLUE_GRADIENT, diagonal: true, studioIcon: false }
+        ? {
+            label: LanguageService.getTranslatedText('coverSong'),
+            colors: BLUE_GRADIENT,
+            diagonal: true,
+            studioIcon: false,
+          }
         : null;
     case 'famousVoice':
       return coverAndYoutube
         ? {
-            label: song.voiceOwner || translate('famousSong'),
+            label: song.voiceOwner || LanguageService.getTranslatedText('famousSong'),
             colors: STUDIO_GRADIENT,
             diagonal: false,
             studioIcon: false,
@@ -92,8 +102,8 @@ export const signedInUserId = () =>
  * voice, or says it is a custom one.
  */
 export function voiceTagLabel(song: Pick<ExploreSongModel, 'voiceOwner' | 'firebaseUserId'>, userId: string): string {
-  if (userId !== '' && song.firebaseUserId === userId) return translate('vocalSong');
-  return song.voiceOwner || translate('customVoiceSong');
+  if (userId !== '' && song.firebaseUserId === userId) return LanguageService.getTranslatedText('vocalSong');
+  return song.voiceOwner || LanguageService.getTranslatedText('customVoiceSong');
 }
 
 /** The place badge's picture for places 1 to 3; none for any other place. */

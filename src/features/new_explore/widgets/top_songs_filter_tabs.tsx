@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansMedium12 } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { exploreTap } from './explore_common';
+import { LanguageService } from '../../../core/localization/language_service';
 
 export const PERIOD_TAB_KEYS = ['allTime', 'thisWeek', 'thisMonth', 'thisYear'] as const;
 export const PERIODS = ['alltime', 'thisweek', 'thismonth', 'thisyear'] as const;
@@ -33,7 +33,7 @@ export function TopSongsFilterTabs({
         const selected = index === selectedIndex;
         const label = (
           <Text allowFontScaling={false} style={openSansMedium12(selected ? '#FFFFFF' : '#BDBDBD')}>
-            {translate(key)}
+            {LanguageService.getTranslatedText(key)}
           </Text>
         );
         const pill = { borderRadius: 20 * s.radius, paddingHorizontal: 16 * s.width, paddingVertical: 8 * s.height };

@@ -34,7 +34,6 @@ import type { StepModel } from '../model/step_model';
 import { createQuestions } from './onboarding_questions';
 
 export const VARIANT = 'createOnboarding';
-const t = (key: string) => LanguageService.getTranslatedText(key);
 
 /** Whether page 0's Next shows: once there is a prompt or a photo. */
 export function canLeaveFirstPage(prompt: string, hasPhoto: boolean): boolean {
@@ -99,10 +98,10 @@ export function OnboardingCreate({
         </Text>
       </Pressable>
       <Text allowFontScaling={false} style={openSansBold24()}>
-        {t('letBegin')}
+        {LanguageService.getTranslatedText('letBegin')}
       </Text>
       <Text allowFontScaling={false} style={[openSansRegular16('#A0A0A8'), styles.subtitle]}>
-        {t('uploadPhotoOrDescribeSongWithText')}
+        {LanguageService.getTranslatedText('uploadPhotoOrDescribeSongWithText')}
       </Text>
       <View style={styles.divider} />
       <OnboardingInputContainer
@@ -201,7 +200,12 @@ export function OnboardingCreate({
         />
         <View style={[styles.buttonArea, { minHeight: buttonHeight, marginBottom: metrics.insets.bottom + 16 }]}>
           {shown ? (
-            <OnboardingButton testID="onboardingNextButton" text={t('next')} isCompact={false} onPressed={onNext} />
+            <OnboardingButton
+              testID="onboardingNextButton"
+              text={LanguageService.getTranslatedText('next')}
+              isCompact={false}
+              onPressed={onNext}
+            />
           ) : null}
         </View>
       </View>

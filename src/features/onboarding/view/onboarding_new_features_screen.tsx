@@ -19,7 +19,6 @@ import { PageView } from '../widgets/page_view';
 
 export const VARIANT = 'newFeaturesOnboarding';
 const PAGE_COUNT = 4;
-const t = (key: string) => LanguageService.getTranslatedText(key);
 
 /** The studio title's two parts; Turkish highlights its first part, every other language the second. */
 export function studioTitleParts(language: string): { key: string; color: string }[] {
@@ -43,7 +42,7 @@ interface TourPage {
 }
 
 const fitted = (key: string, testID: string) => (
-  <FitText testID={testID} text={t(key)} style={headline()} minFontSize={14} />
+  <FitText testID={testID} text={LanguageService.getTranslatedText(key)} style={headline()} minFontSize={14} />
 );
 
 const TOUR: readonly TourPage[] = [
@@ -63,10 +62,10 @@ const TOUR: readonly TourPage[] = [
       return (
         <Text allowFontScaling={false} testID="tourHeadline" style={[openSansBold28(), styles.studio]}>
           <Text allowFontScaling={false} testID={`studioTitle-${parts[0].key}`} style={{ color: parts[0].color }}>
-            {t(parts[0].key)}
+            {LanguageService.getTranslatedText(parts[0].key)}
           </Text>{' '}
           <Text allowFontScaling={false} testID={`studioTitle-${parts[1].key}`} style={{ color: parts[1].color }}>
-            {t(parts[1].key)}
+            {LanguageService.getTranslatedText(parts[1].key)}
           </Text>
         </Text>
       );
@@ -86,7 +85,7 @@ const TOUR: readonly TourPage[] = [
     scale: 1.3,
     headline: () => (
       <Text allowFontScaling={false} testID="tourHeadline" style={[headline(), styles.centred]}>
-        {t('coverYourFavorites')}
+        {LanguageService.getTranslatedText('coverYourFavorites')}
       </Text>
     ),
     subline: { key: 'reimagineAnySong', min: 10, maxLines: 2 },
@@ -112,7 +111,7 @@ function TourPageView({ index }: { index: number }) {
     <View style={styles.page} testID={`tourPage${index + 1}`}>
       <View style={{ height: H(5) }} />
       <Text allowFontScaling={false} style={[openSansBold28(), styles.centred]}>
-        {t('appTitle')}
+        {LanguageService.getTranslatedText('appTitle')}
       </Text>
       <View style={{ height: H(1) }} />
       <View style={[styles.box, { height: H(30) }]}>
@@ -133,7 +132,7 @@ function TourPageView({ index }: { index: number }) {
       <View style={{ height: H(2) }} />
       <FitText
         testID="tourSubline"
-        text={t(subline.key)}
+        text={LanguageService.getTranslatedText(subline.key)}
         style={openSansRegular15(PINK)}
         minFontSize={subline.min}
         maxLines={subline.maxLines}
@@ -196,7 +195,7 @@ export function OnboardingNewFeaturesScreen({
           <View style={styles.gap} />
           <OnboardingButton
             testID={isLast ? 'onboardingFinishButton' : 'onboardingNextButton'}
-            text={t('next')}
+            text={LanguageService.getTranslatedText('next')}
             isCompact
             colors={LIGHT_BLUE_COLORS}
             onPressed={isLast ? finish : () => onPageChanged(page + 1)}

@@ -16,7 +16,6 @@ export const PINK = '#F48FE8';
 export const STUDIO_BLUE = '#2C58F3';
 export const LIGHT = '#F6F6F6';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 /** The pages' headline: bold 29, shrinking to fit one line. */
 export const headline = () => ({ ...openSansBold28(), fontSize: 29 });
 
@@ -74,7 +73,7 @@ export function dragEnd(state: DragState, slot: number): DragState {
 function Title() {
   return (
     <Text allowFontScaling={false} style={[openSansBold28(), styles.center]} testID="onboardingAppTitle">
-      {t('appTitle')}
+      {LanguageService.getTranslatedText('appTitle')}
     </Text>
   );
 }
@@ -148,13 +147,13 @@ export function FirstPage({ currentPage, hideIndicator }: { currentPage: number;
       </View>
       <FitText
         testID="firstPageHeadline"
-        text={t('makeYourOwnMusic')}
+        text={LanguageService.getTranslatedText('makeYourOwnMusic')}
         style={headline()}
         containerStyle={styles.headline}
         minFontSize={14}
       />
       <Text allowFontScaling={false} style={[openSansRegular15(PINK), styles.center, styles.line]}>
-        {t('veloraAiWillAnalyze')}
+        {LanguageService.getTranslatedText('veloraAiWillAnalyze')}
       </Text>
       <View style={styles.dots}>{hideIndicator ? null : <PageDots count={count} current={currentPage} />}</View>
     </View>
@@ -197,14 +196,14 @@ export function SecondPage({ currentPage }: { currentPage: number }) {
       </View>
       <Text allowFontScaling={false} style={[openSansBold28(), styles.center, styles.headline]} testID="studioLine">
         <Text allowFontScaling={false} testID={`studioLine-${parts[0].key}`} style={{ color: parts[0].color }}>
-          {t(parts[0].key)}
+          {LanguageService.getTranslatedText(parts[0].key)}
         </Text>{' '}
         <Text allowFontScaling={false} testID={`studioLine-${parts[1].key}`} style={{ color: parts[1].color }}>
-          {t(parts[1].key)}
+          {LanguageService.getTranslatedText(parts[1].key)}
         </Text>
       </Text>
       <Text allowFontScaling={false} style={[openSansRegular15(PINK), styles.center, styles.line]}>
-        {t('createSpecialSongOnboarding')}
+        {LanguageService.getTranslatedText('createSpecialSongOnboarding')}
       </Text>
       <View style={styles.dots}>
         <PageDots count={count} current={currentPage} />
@@ -246,7 +245,7 @@ export function ThirdPage({ currentPage }: { currentPage: number }) {
       </View>
       <FitText
         testID="thirdPageHeadline"
-        text={t('helpUsImprove')}
+        text={LanguageService.getTranslatedText('helpUsImprove')}
         style={headline()}
         containerStyle={styles.headline}
         minFontSize={14}

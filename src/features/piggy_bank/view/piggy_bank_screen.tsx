@@ -54,7 +54,6 @@ import { CLAIM_GRADIENT, ProgressRow } from '../widgets/step_indicators';
 const TAG = 'PiggyBankScreen';
 export const CLAIM_SETTLE_MS = 200;
 export const PULSE_MS = 2000;
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const BLUE = '#2C58F3';
 
 /** Back to the page below; the shell when the screen was opened on its own. */
@@ -104,14 +103,15 @@ export function PiggyBankScreen() {
       },
       ui: {
         ...notifyMeUi(overlay),
-        snackBar: (key, { isError }) => CustomSnackBar.show(overlay, t(key), { isError }),
+        snackBar: (key, { isError }) =>
+          CustomSnackBar.show(overlay, LanguageService.getTranslatedText(key), { isError }),
         showCreatingSongPopup: () =>
           void CellPopup.show(
             context,
-            t('creatingYourSong'),
+            LanguageService.getTranslatedText('creatingYourSong'),
             'assets/jsons/song_cell.json',
-            t('yourSongWillAppearHereSoon'),
-            t('gotIt'),
+            LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),
+            LanguageService.getTranslatedText('gotIt'),
             metrics.width * 0.35,
             metrics.height * 0.2,
           ),
@@ -192,7 +192,7 @@ export function PiggyBankScreen() {
         <CreateAppBar showBackButton onBackTap={leave} showHelpButton />
         <View style={styles.offBox}>
           <Text allowFontScaling={false} testID="piggyOffText" style={[openSansRegular16(), styles.centred]}>
-            {t('piggyOff')}
+            {LanguageService.getTranslatedText('piggyOff')}
           </Text>
         </View>
       </View>
@@ -209,18 +209,18 @@ export function PiggyBankScreen() {
       <View style={styles.headline}>
         {ready ? (
           <Text allowFontScaling={false} testID="piggyHeadline" style={[openSansSemiBold24('#F6F6F6'), styles.centred]}>
-            {t('cha_ching')}
+            {LanguageService.getTranslatedText('cha_ching')}
           </Text>
         ) : (
           <Text allowFontScaling={false} testID="piggyHeadline" style={[openSansBold20(), styles.centred]}>
-            {t('craft_song_about')}
+            {LanguageService.getTranslatedText('craft_song_about')}
             <Text allowFontScaling={false} style={{ color: BLUE }}>
-              {t('me')}
+              {LanguageService.getTranslatedText('me')}
             </Text>
             {'\n'}
-            {t('from')}
+            {LanguageService.getTranslatedText('from')}
             <Text allowFontScaling={false} style={{ color: BLUE }}>
-              {t('my_songs')}
+              {LanguageService.getTranslatedText('my_songs')}
             </Text>
             <Text allowFontScaling={false} style={{ color: BLUE }}>
               !
@@ -273,7 +273,11 @@ export function PiggyBankScreen() {
             ) : (
               <FitText
                 testID="piggyActionLabel"
-                text={user.isClaimed ? t('createYourSong') : songsToOpenText(steps - progress)}
+                text={
+                  user.isClaimed
+                    ? LanguageService.getTranslatedText('createYourSong')
+                    : songsToOpenText(steps - progress)
+                }
                 style={openSansSemiBold16('#FFFFFF')}
                 minFontSize={12}
               />
@@ -335,7 +339,7 @@ function PulsingClaimButton({ onPress }: { onPress: () => void }) {
         >
           <GradientFill gradient={CLAIM_GRADIENT} />
           <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
-            {t('claimYourReward')}
+            {LanguageService.getTranslatedText('claimYourReward')}
           </Text>
           <Ionicons name="arrow-forward" size={21} color="#FFFFFF" style={styles.arrow} />
         </Pressable>

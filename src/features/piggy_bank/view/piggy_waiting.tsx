@@ -26,8 +26,6 @@ export const PHASE_MS = 2000;
 export const FADE_MS = 2000;
 export const LIST_MS = 800;
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 export interface PiggyWaitingDeps {
   createViewModel(): PiggyViewModelImpl;
   onForegroundMessage(listener: (message: RemoteMessage) => void): () => void;
@@ -142,7 +140,7 @@ export function PiggyWaiting({ page: route, deps }: { page: PiggyWaitingPage; de
   const insets = useSafeAreaInsets();
   const safeWidth = metrics.width - metrics.insets.left - metrics.insets.right;
   const safeHeight = metrics.height - metrics.insets.top - metrics.insets.bottom;
-  const label = t('notifyMe');
+  const label = LanguageService.getTranslatedText('notifyMe');
   const back = () => {
     deps.analytics('Loading_Back');
     viewModel.popScreen();
@@ -156,7 +154,12 @@ export function PiggyWaiting({ page: route, deps }: { page: PiggyWaitingPage; de
       <View style={[styles.column, { paddingTop: insets.top * 2 }]}>
         <View style={{ height: metrics.height * 0.05 }} />
         <View style={styles.titleRow}>
-          <GradientText testID="piggyWaitingTitle" text={t('generating')} fontSize={28} width={metrics.width - 40} />
+          <GradientText
+            testID="piggyWaitingTitle"
+            text={LanguageService.getTranslatedText('generating')}
+            fontSize={28}
+            width={metrics.width - 40}
+          />
         </View>
         <View style={styles.free}>
           <View style={[styles.centre, { flex: 3 }]}>
@@ -171,15 +174,15 @@ export function PiggyWaiting({ page: route, deps }: { page: PiggyWaitingPage; de
             {firstPhase ? (
               <>
                 <Text allowFontScaling={false} testID="piggyWaitingMinutes" style={[openSansRegular20(), styles.text]}>
-                  {t('minutesToGenerate')}
+                  {LanguageService.getTranslatedText('minutesToGenerate')}
                 </Text>
                 <Text allowFontScaling={false} style={[openSansBold16(), styles.text, styles.gap]}>
-                  {t('stayTuned')}
+                  {LanguageService.getTranslatedText('stayTuned')}
                 </Text>
               </>
             ) : (
               <Text allowFontScaling={false} testID="piggyWaitingInspiration" style={[openSansBold20(), styles.text]}>
-                {t('howAboutALittleInspiration')}
+                {LanguageService.getTranslatedText('howAboutALittleInspiration')}
               </Text>
             )}
           </Animated.View>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../../core/base/use_notifier';
 import type { ChangeNotifier } from '../../../core/base/change_notifier';
-import { translate, type Translate } from '../../../core/common/translate';
+import type { Translate } from '../../../core/common/translate';
 import { AppGenres, AppStyles } from '../../../core/constants/app_genres';
 import { openSansLight12, openSansSemiBold14, WHITE } from '../../../core/theme/text_styles';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
@@ -20,6 +20,7 @@ import { displayTitle, exploreStyleAndGenre } from '../../new_explore/widgets/ex
 import { argbWithOpacity } from '../colors';
 import { PlayerStore } from '../store/player_store';
 import { followLifecycleWhenBackgroundOff } from './community_lifecycle';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -94,7 +95,11 @@ const NOTE = '🎵';
 const cleanLabel = (text: string) => text.replace(SYMBOLS, '').replace(/\s/g, '').trim().toLowerCase();
 
 /** The mini players' labels, the genre's first; a text no member matches is shown as it came. */
-export function _getStyleAndGenre(genre: string, style: string, t: Translate = translate): string[] {
+export function _getStyleAndGenre(
+  genre: string,
+  style: string,
+  t: Translate = LanguageService.getTranslatedText,
+): string[] {
   const labels: string[] = [];
   if (genre !== '') {
     const key = cleanLabel(genre);

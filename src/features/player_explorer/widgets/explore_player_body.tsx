@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { openSansBold20, openSansRegular12, openSansRegular14, WHITE } from '../../../core/theme/text_styles';
 import { useViewContext } from '../../../core/components/dialog/view_context';
 import { settings } from '../../../core/constants/settings';
@@ -14,6 +13,7 @@ import { displayTitle, formatPlayCount } from '../../new_explore/widgets/explore
 import { ExploreLikeButtonWidget, greyBoxEdge } from './explore_like_button_widget';
 import { ExplorePlayerControls } from './explore_player_controls';
 import { ExplorePlayerOptions } from './explore_player_options';
+import { LanguageService } from '../../../core/localization/language_service';
 
 /** Room the body needs under the cover card for its texts, buttons and transport. */
 const BELOW_CARD = 270;
@@ -140,7 +140,7 @@ export function ExplorePlayerBody({ song, screen, available, onShare, panelPosit
           <Pressable onPress={onShare} style={styles.greyBox} testID="explore-player-share">
             <Ionicons name="paper-plane-outline" size={icon} color="#FFFFFF" />
             <Text allowFontScaling={false} style={openSansRegular14(WHITE)}>
-              {translate('share')}
+              {LanguageService.getTranslatedText('share')}
             </Text>
           </Pressable>
           <Pressable

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import type { PanelController } from '../../../core/components/sliding_up_panel';
 import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold18, WHITE } from '../../../core/theme/text_styles';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
@@ -12,6 +11,7 @@ import { injector } from '../../../products/di/injector';
 import { argbToCss } from '../colors';
 import { PlayerStore } from '../store/player_store';
 import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 /** How long the closed tab takes to follow a new cover colour. */
@@ -25,7 +25,7 @@ export function ExplorePlayerAppBar({ onBack }: { onBack: () => void }) {
         <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
       </Pressable>
       <Text allowFontScaling={false} style={[openSansSemiBold16(WHITE), styles.appBarTitle]}>
-        {translate('musicPlayer')}
+        {LanguageService.getTranslatedText('musicPlayer')}
       </Text>
       <View style={styles.backButton} />
     </View>
@@ -73,7 +73,7 @@ export function ExplorePlayerCollapsedPanel({ tone, controller }: { tone: number
     >
       <Handle />
       <Text allowFontScaling={false} style={[openSansSemiBold14(WHITE), styles.tabWord]}>
-        {translate('lyrics').toUpperCase()}
+        {LanguageService.getTranslatedText('lyrics').toUpperCase()}
       </Text>
     </AnimatedPressable>
   );
@@ -82,7 +82,7 @@ export function ExplorePlayerCollapsedPanel({ tone, controller }: { tone: number
 /** The lyrics the panel shows: the current song's, cleaned; the no-lyrics text only without a song. */
 export function panelLyrics(player: Pick<PlayerStore, 'currentSong'>): string {
   const song = player.currentSong;
-  if (!song) return translate('noLyricsAvailable');
+  if (!song) return LanguageService.getTranslatedText('noLyricsAvailable');
   return song.lyrics === '' ? '' : FirstLetterCapital.cleanLyrics(song.lyrics);
 }
 
@@ -111,7 +111,7 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
         </Pressable>
         <View style={styles.headerMiddle}>
           <Text allowFontScaling={false} style={[openSansSemiBold18(WHITE), styles.headerWord]}>
-            {translate('lyrics').toUpperCase()}
+            {LanguageService.getTranslatedText('lyrics').toUpperCase()}
           </Text>
           <Pressable
             onPress={() => {
@@ -126,7 +126,7 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
         <Pressable
           onPress={onCopy}
           testID="explore-lyrics-copy"
-          accessibilityLabel={translate('copyLyrics')}
+          accessibilityLabel={LanguageService.getTranslatedText('copyLyrics')}
           hitSlop={8}
         >
           <Ionicons name="copy-outline" size={20} color="#FFFFFF" />
@@ -159,7 +159,7 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
         >
           <Ionicons name="paper-plane-outline" size={18} color="#FFFFFF" />
           <Text allowFontScaling={false} style={openSansSemiBold14(WHITE)}>
-            {translate('share')}
+            {LanguageService.getTranslatedText('share')}
           </Text>
         </Pressable>
       </View>

@@ -10,8 +10,6 @@ import { NetworkImage } from '../../../platform/network_image';
 import type { PlaylistStore } from '../store/playlist_store';
 import { EditBadge } from './playlist_cover';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The title a new playlist gets: the field's text trimmed, or "New Playlist" when that is empty. */
 export function newPlaylistTitle(text: string): string {
   const trimmed = text.trim();
@@ -36,7 +34,7 @@ export function showNewPlaylistDialog(
     }
   };
   return EditPopupPlayer.show(
-    t('create'),
+    LanguageService.getTranslatedText('create'),
     context,
     <View style={styles.cover} testID="newPlaylistCover">
       <NetworkImage uri={settings.playlistCoverUrl} style={styles.image} />
@@ -52,8 +50,12 @@ export function showNewPlaylistDialog(
     },
     '',
     375,
-    t('New Playlist'),
-    { hintText: t('New Playlist'), titleText: t('Playlist Title'), disablePop: true },
+    LanguageService.getTranslatedText('New Playlist'),
+    {
+      hintText: LanguageService.getTranslatedText('New Playlist'),
+      titleText: LanguageService.getTranslatedText('Playlist Title'),
+      disablePop: true,
+    },
   );
 }
 

@@ -36,7 +36,6 @@ import { isRefusedUpload } from '../../../core/utils/refused_upload';
 import { PlaylistCoverArea } from './playlist_cover';
 import { playlistRows } from './playlist_rows';
 
-const t = (key: string, values?: Record<string, string | number>) => LanguageService.getTranslatedText(key, values);
 const TAG = 'PlaylistViewPage';
 const BACKGROUND = '#121212';
 /** A cover picked for a playlist: a circle's square, kept small. */
@@ -62,7 +61,7 @@ function NoSongs({ gap }: { gap: number }) {
     <View style={[styles.noSongs, { marginTop: gap }]} testID="playlistNoSongs">
       <Ionicons name="musical-notes-outline" size={40} color="#757575" />
       <Text allowFontScaling={false} style={[openSansRegular14('#9E9E9E'), styles.noSongsText]}>
-        {t('No songs yet')}
+        {LanguageService.getTranslatedText('No songs yet')}
       </Text>
     </View>
   );
@@ -136,7 +135,7 @@ const AddSongsSheet = observer(function AddSongsSheet({
           testID="playlistAddSheetTitle"
           style={[openSansSemiBold16('#FFFFFF'), styles.sheetTitle]}
         >
-          {t('Add songs to this playlist')}
+          {LanguageService.getTranslatedText('Add songs to this playlist')}
         </Text>
         {/* Keeps the title centred: as wide as the close button, and not drawn. */}
         <View style={styles.sheetSpacer} />
@@ -151,7 +150,7 @@ const AddSongsSheet = observer(function AddSongsSheet({
           testID="playlistAddSearch"
           value={search}
           onChangeText={setSearch}
-          placeholder={t('search')}
+          placeholder={LanguageService.getTranslatedText('search')}
           placeholderTextColor="#757575"
           style={[openSansRegular14('#FFFFFF'), styles.searchInput]}
         />
@@ -162,7 +161,7 @@ const AddSongsSheet = observer(function AddSongsSheet({
         <View style={[styles.noSongs, { marginTop: 24 }]} testID="playlistAddNoMatch">
           <Ionicons name="search" size={32} color="#757575" />
           <Text allowFontScaling={false} style={[openSansRegular14('#9E9E9E'), styles.noSongsText]}>
-            {t('noResultsFound')}
+            {LanguageService.getTranslatedText('noResultsFound')}
           </Text>
         </View>
       ) : (
@@ -235,7 +234,7 @@ const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: Page
     customLog(`showEditPlaylistDialog : ${viewModel.playlistTitle}`, TAG);
     if (!viewModel.playlistId) return;
     void EditPopupPlayer.show(
-      t('updatePlaylist'),
+      LanguageService.getTranslatedText('updatePlaylist'),
       context,
       <PlaylistCoverArea viewModel={viewModel} ui={coverUi} />,
       viewModel.playlistDescription ?? '',
@@ -245,16 +244,22 @@ const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: Page
             await viewModel.updatePlaylistDetails(text);
             customLog(`Playlist güncellendi: ${text}`, TAG);
           } catch (error) {
-            const text = isRefusedUpload(error) ? t('photoNotSent') : `error: ${String(error)}`;
+            const text = isRefusedUpload(error)
+              ? LanguageService.getTranslatedText('photoNotSent')
+              : `error: ${String(error)}`;
             CustomSnackBar.show(context.overlay, text, { isError: true });
           }
           close();
         })();
       },
-      t('playlistUpdated'),
+      LanguageService.getTranslatedText('playlistUpdated'),
       450,
-      t('editPlaylist'),
-      { hintText: viewModel.playlistTitle ?? '', titleText: t('Playlist Title'), disablePop: true },
+      LanguageService.getTranslatedText('editPlaylist'),
+      {
+        hintText: viewModel.playlistTitle ?? '',
+        titleText: LanguageService.getTranslatedText('Playlist Title'),
+        disablePop: true,
+      },
     );
   };
 
@@ -292,9 +297,19 @@ const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: Page
             {LanguageService.getPluralText('playlistSongCount', viewModel.playlistSongs.length)}
           </Text>
         </View>
-        <SmallButton testID="playlistAdd" icon="add" label={t('Add')} onPress={openAddSheet} />
+        <SmallButton
+          testID="playlistAdd"
+          icon="add"
+          label={LanguageService.getTranslatedText('Add')}
+          onPress={openAddSheet}
+        />
         <View style={{ width: 8 }} />
-        <SmallButton testID="playlistEdit" icon="create-outline" label={t('Edit Details')} onPress={openEditDialog} />
+        <SmallButton
+          testID="playlistEdit"
+          icon="create-outline"
+          label={LanguageService.getTranslatedText('Edit Details')}
+          onPress={openEditDialog}
+        />
       </View>
       <View style={[styles.list, { top: 350 * u }]} testID="playlistSongRows">
         {inPlaylist.length === 0 ? (

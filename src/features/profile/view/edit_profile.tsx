@@ -49,7 +49,6 @@ import {
   toggleChoice,
 } from '../viewmodel/edit_profile_logic';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const CAMERA_BOX = { width: 1920, height: 1080, quality: 85 };
 const BLUE = ['#2BB5F1', '#2C58F3'] as const;
 /** The profile photo is cropped square under a round frame, as the avatar shows it. */
@@ -211,7 +210,7 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
       width={tileWidth}
       testID={`${testID}Tile-${item.key}`}
       emoji={item.emoji}
-      label={t(item.key)}
+      label={LanguageService.getTranslatedText(item.key)}
       chosen={choice === item}
       onPress={() => setChoice((c) => toggleChoice(c, item))}
     />
@@ -241,7 +240,7 @@ function FavoriteSheet<T extends { key: string; emoji: string }>({
                 style={[StyleSheet.absoluteFill, { borderRadius: 30 }]}
               />
               <Text allowFontScaling={false} style={openSansSemiBold12('#FFFFFF')}>
-                {t('apply')}
+                {LanguageService.getTranslatedText('apply')}
               </Text>
               <Ionicons name="arrow-forward" size={18} color="#FFFFFF" style={styles.applyArrow} />
             </Pressable>
@@ -309,7 +308,15 @@ function FavoriteRow({
       title={title}
       onPress={onPress}
       trailing={
-        stored ? <FavoriteItems testID={chipTestID} name={labelOf(stored, t)} emoji={emojiOf(stored)} /> : chevron
+        stored ? (
+          <FavoriteItems
+            testID={chipTestID}
+            name={labelOf(stored, LanguageService.getTranslatedText)}
+            emoji={emojiOf(stored)}
+          />
+        ) : (
+          chevron
+        )
       }
     />
   );
@@ -338,7 +345,9 @@ export function EditProfile() {
       // The picked photo stays on the page, so trying again needs no new pick.
       customLog(`Profile photo not sent: ${String(error)}`, 'EditProfile');
       if (context.mounted) {
-        const text = isRefusedUpload(error) ? t('photoNotSent') : t('somethingWentWrong');
+        const text = isRefusedUpload(error)
+          ? LanguageService.getTranslatedText('photoNotSent')
+          : LanguageService.getTranslatedText('somethingWentWrong');
         CustomSnackBar.show(context.overlay, text, { isError: true });
       }
     }
@@ -348,14 +357,14 @@ export function EditProfile() {
     setPicked(null);
     void CellPopup.show(
       context,
-      t('areYouSureYouWantToDeleteYourProfilePhoto'),
+      LanguageService.getTranslatedText('areYouSureYouWantToDeleteYourProfilePhoto'),
       'assets/jsons/trash.json',
       '',
-      t('yes'),
+      LanguageService.getTranslatedText('yes'),
       128,
       128,
       {
-        buttonText2: t('no'),
+        buttonText2: LanguageService.getTranslatedText('no'),
         onButtonPressed: async () => {
           try {
             await userProvider.updateProfileImage(null);
@@ -380,7 +389,7 @@ export function EditProfile() {
   const styleSheet = () =>
     showFavoriteSheet(context, {
       testID: 'styleSheet',
-      title: t('pickYourFavoriteStyle'),
+      title: LanguageService.getTranslatedText('pickYourFavoriteStyle'),
       values: Styles.values,
       virtualised: false,
       initial: initialStyle(user.selectedStyle),
@@ -390,7 +399,7 @@ export function EditProfile() {
   const genreSheet = () =>
     showFavoriteSheet(context, {
       testID: 'genreSheet',
-      title: t('pickYourFavoriteGenre'),
+      title: LanguageService.getTranslatedText('pickYourFavoriteGenre'),
       values: Genres.values,
       virtualised: true,
       initial: initialGenre(user.selectedGenre),
@@ -411,7 +420,7 @@ export function EditProfile() {
           <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
         <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold20('#FFFFFF'), styles.barTitle]}>
-          {t('editYourProfile')}
+          {LanguageService.getTranslatedText('editYourProfile')}
         </Text>
         <View style={styles.barSide} />
       </View>
@@ -459,7 +468,7 @@ export function EditProfile() {
         <View style={styles.items}>
           <EditItems
             testID="editProfileArtistName"
-            title={t('artistName')}
+            title={LanguageService.getTranslatedText('artistName')}
             trailing={
               <Text
                 allowFontScaling={false}
@@ -472,13 +481,13 @@ export function EditProfile() {
             onPress={() =>
               void EditPopup.show(
                 context,
-                t('artistName'),
+                LanguageService.getTranslatedText('artistName'),
                 user.username,
                 (text) => userProvider.updateUserName(text),
-                t('apply'),
+                LanguageService.getTranslatedText('apply'),
                 {
                   btnsReverse: false,
-                  dialogText: t('congratsChangedArtistName'),
+                  dialogText: LanguageService.getTranslatedText('congratsChangedArtistName'),
                   height: 220,
                 },
               )
@@ -486,7 +495,7 @@ export function EditProfile() {
           />
           <FavoriteRow
             testID="editProfileFavoriteStyle"
-            title={t('favoriteStyle')}
+            title={LanguageService.getTranslatedText('favoriteStyle')}
             chipTestID="favoriteStyleChip"
             stored={user.selectedStyle}
             labelOf={styleLabel}
@@ -496,7 +505,7 @@ export function EditProfile() {
           />
           <FavoriteRow
             testID="editProfileFavoriteGenre"
-            title={t('favoriteGenre')}
+            title={LanguageService.getTranslatedText('favoriteGenre')}
             chipTestID="favoriteGenreChip"
             stored={user.selectedGenre}
             labelOf={genreLabel}
@@ -506,7 +515,7 @@ export function EditProfile() {
           />
           <EditItems
             testID="editProfileInvite"
-            title={t('inviteAFriend')}
+            title={LanguageService.getTranslatedText('inviteAFriend')}
             trailing={chevron}
             onPress={() => new SettingsViewModel().inviteFriend()}
           />
@@ -536,7 +545,7 @@ export function PhotoSheet({
           >
             <Ionicons name="images-outline" size={22} color="#FFFFFF" />
             <Text allowFontScaling={false} style={openSansRegular16('#FFFFFF')}>
-              {t('replace')}
+              {LanguageService.getTranslatedText('replace')}
             </Text>
           </Pressable>
           <View style={styles.divider} />
@@ -548,7 +557,7 @@ export function PhotoSheet({
           >
             <Ionicons name="trash-outline" size={22} color="#FF453A" />
             <Text allowFontScaling={false} style={openSansRegular16('#FF453A')}>
-              {t('remove')}
+              {LanguageService.getTranslatedText('remove')}
             </Text>
           </Pressable>
           <View style={styles.divider} />
@@ -556,7 +565,7 @@ export function PhotoSheet({
       ) : (
         <>
           <Text allowFontScaling={false} style={[openSansRegular16('#D0D0D0'), styles.center]}>
-            {t('selectMediaType')}
+            {LanguageService.getTranslatedText('selectMediaType')}
           </Text>
           <View style={styles.sourceRow}>
             {(
@@ -580,7 +589,7 @@ export function PhotoSheet({
                 />
                 <Ionicons name={icon} size={24} color="#FFFFFF" />
                 <Text allowFontScaling={false} style={openSansSemiBold12('#FFFFFF')}>
-                  {t(key)}
+                  {LanguageService.getTranslatedText(key)}
                 </Text>
               </Pressable>
             ))}
@@ -589,7 +598,7 @@ export function PhotoSheet({
       )}
       <Pressable testID="photoSheetCancel" accessibilityRole="button" style={styles.cancel} onPress={() => choose()}>
         <Text allowFontScaling={false} style={openSansRegular16('#FFFFFF')}>
-          {t('cancel')}
+          {LanguageService.getTranslatedText('cancel')}
         </Text>
       </Pressable>
     </View>

@@ -15,8 +15,6 @@ import { InformationArea, InformationAreaAb, type HeaderActions, type KindSpec }
 import { EditProfile } from './edit_profile';
 import type { ProfileDeps } from './profile_deps';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** What the header's counters, pluses and avatar do. */
 export function profileHeaderActions({
   deps,
@@ -37,7 +35,7 @@ export function profileHeaderActions({
 }): HeaderActions {
   const { viewModel } = deps;
   const studioIndex = () => TabIndex.getSafeNavigationIndex(coverVocal, exploreEnabled, studioEnabled, TabIndex.studio);
-  const maintenance = (text = t('vocalsMaintenanceMessage')) =>
+  const maintenance = (text = LanguageService.getTranslatedText('vocalsMaintenanceMessage')) =>
     void BuildContextExtension.showMaintenanceDialog(context, text);
   return {
     ...headerActions({

@@ -21,8 +21,6 @@ import { isVideoLink } from '../../song_player/widgets/music_cell/music_cell_log
 import type { ProfileRow } from '../viewmodel/profile_rows';
 import type { ProfileViewModel } from '../viewmodel/profile_viewmodel';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The create row: a blue plus square and the kind's label. */
 function CreateRow({ labelKey, onTap }: { labelKey: string; onTap: () => void }) {
   return (
@@ -37,7 +35,7 @@ function CreateRow({ labelKey, onTap }: { labelKey: string; onTap: () => void })
         </View>
       </View>
       <Text allowFontScaling={false} style={styles.createLabel}>
-        {t(labelKey)}
+        {LanguageService.getTranslatedText(labelKey)}
       </Text>
     </Pressable>
   );

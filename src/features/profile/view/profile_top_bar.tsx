@@ -7,8 +7,6 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { ProfileAppBar } from '../widgets/profile_header';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The app bar with its video button, dimmed while a download or a share is under way. */
 export function ProfileTopBar({
   userProvider,
@@ -32,7 +30,7 @@ export function ProfileTopBar({
       <Pressable
         style={styles.videoButton}
         onPress={() => void AppRouter.router.push('/selectMusicForFlow')}
-        accessibilityLabel={t('musicVideo')}
+        accessibilityLabel={LanguageService.getTranslatedText('musicVideo')}
         testID="profile-video-button"
         hitSlop={6}
       >

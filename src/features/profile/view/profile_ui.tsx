@@ -14,8 +14,6 @@ import { shareSheet } from '../../../platform/share';
 import { CellPopup } from '../../../products/components/cell_popup';
 import type { DialogHandle, ProfileUi } from '../viewmodel/profile_viewmodel';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** A dialog's handle: its own close, and when it has closed. */
 function handle(open: (bind: (close: () => void) => void) => Promise<unknown>): DialogHandle {
   let closeIt: (() => void) | null = null;
@@ -57,19 +55,27 @@ export function appProfileUi(context: ViewContext): ProfileUi {
           },
         }),
       ),
-    snackBar: (key, { isError }) => CustomSnackBar.show(context.overlay, t(key), { isError }),
+    snackBar: (key, { isError }) =>
+      CustomSnackBar.show(context.overlay, LanguageService.getTranslatedText(key), { isError }),
     // Where there is no notification tray the push is drawn as the app's banner.
     pushNoticeShown: () => bannerNotifications().current() !== null,
     showDownloadMp3Dialog: (path) => void BuildContextExtension.showDownloadMp3Dialog(context, path),
     videoPopup: (spec) =>
       handle((bind) =>
-        VideoFlowPopup.show(context, t(spec.titleKey), spec.asset, t(spec.messageKey), t(spec.buttonKey), {
-          height: spec.height,
-          gap: spec.gap,
-          subButtonText: spec.captionKey ? t(spec.captionKey) : undefined,
-          onButtonPressed: spec.opensSettings ? () => void appSettingsPage().open() : undefined,
-          onOpen: bind,
-        }),
+        VideoFlowPopup.show(
+          context,
+          LanguageService.getTranslatedText(spec.titleKey),
+          spec.asset,
+          LanguageService.getTranslatedText(spec.messageKey),
+          LanguageService.getTranslatedText(spec.buttonKey),
+          {
+            height: spec.height,
+            gap: spec.gap,
+            subButtonText: spec.captionKey ? LanguageService.getTranslatedText(spec.captionKey) : undefined,
+            onButtonPressed: spec.opensSettings ? () => void appSettingsPage().open() : undefined,
+            onOpen: bind,
+          },
+        ),
       ),
     share: (text) =>
       shareSheet()
@@ -79,10 +85,10 @@ export function appProfileUi(context: ViewContext): ProfileUi {
       const { screenWidth, screenHeight } = screenSize();
       void CellPopup.show(
         context,
-        t('creatingYourSong'),
+        LanguageService.getTranslatedText('creatingYourSong'),
         'assets/jsons/song_cell.json',
-        t('yourSongWillAppearHereSoon'),
-        t('gotIt'),
+        LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),
+        LanguageService.getTranslatedText('gotIt'),
         screenWidth * 0.35,
         screenHeight * 0.2,
       );

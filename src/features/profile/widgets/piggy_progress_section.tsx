@@ -10,7 +10,6 @@ import { openSansSemiBold14, openSansSemiBold16 } from '../../../core/theme/text
 import type { ProfileProgress } from '../../piggy_bank/viewmodel/piggy_rules';
 import { CLAIM_GRADIENT, PIGGY_PROGRESS_ICON, ProgressRow } from '../../piggy_bank/widgets/step_indicators';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const FADE = { colors: ['#2A2A2A', '#161616'], begin: Alignment.topCenter, end: Alignment.bottomCenter };
 
 /**
@@ -42,7 +41,7 @@ export function PiggyProgressSection({
         >
           <GradientFill gradient={CLAIM_GRADIENT} />
           <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold16('#FFFFFF')}>
-            {t('openYourSong')}
+            {LanguageService.getTranslatedText('openYourSong')}
           </Text>
           <Image source={PIGGY_PROGRESS_ICON} style={{ width: 32 * unitH, height: 32 * unitH, marginLeft: 8 }} />
         </Pressable>
@@ -53,7 +52,7 @@ export function PiggyProgressSection({
     <View style={styles.strip} testID="piggyProgressStrip">
       <GradientFill gradient={FADE} />
       <Text allowFontScaling={false} numberOfLines={1} style={[openSansSemiBold14('#F6F6F6'), styles.title]}>
-        {t('aSongForYou')}
+        {LanguageService.getTranslatedText('aSongForYou')}
       </Text>
       <ProgressRow steps={progress.steps} filled={progress.filled} unit={unitH} barHeight={8 * unitH} />
     </View>

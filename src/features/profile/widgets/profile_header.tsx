@@ -20,7 +20,6 @@ import type { UserProvider } from '../../../products/providers/user_provider';
 import { PLAYLISTS_SELECTION } from '../viewmodel/profile_rows';
 import type { KindCounts, SongKind } from '../viewmodel/song_kinds';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 /** The longest count label a tile sets at its full size. */
 const TILE_LABEL_CHARS = 8;
 const isLongLabel = (label: string) => label.length > TILE_LABEL_CHARS;
@@ -206,7 +205,7 @@ export function InfoWidgetAb({
         {emoji}
       </Text>
       <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')}>
-        {showCount && countedKey ? counted(countedKey, count) : t(labelKey)}
+        {showCount && countedKey ? counted(countedKey, count) : LanguageService.getTranslatedText(labelKey)}
       </Text>
       {withPlus ? (
         <View style={styles.pillPlus}>

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { TextController } from '../../../core/base/text_controller';
-import { translate } from '../../../core/common/translate';
 import type { Genres } from '../../../core/constants/genres';
 import type { Styles } from '../../../core/constants/styles';
 import { customLog } from '../../../core/utils/custom_log';
@@ -19,6 +18,7 @@ import {
 import { SongPlayerService } from '../../song_player/services/song_player_service';
 import type { WaitingRouteValues } from '../../waiting/viewmodel/generation_request';
 import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'RegenerateViewModel';
 
@@ -123,7 +123,7 @@ export class RegenerateViewModel extends ChangeNotifier {
     if (lyrics === '') {
       this._loading = false;
       // Emptied lyrics light the button (they differ from the song's); say why nothing is sent.
-      this.context?.showMessage(translate('remixLyricsRequired'));
+      this.context?.showMessage(LanguageService.getTranslatedText('remixLyricsRequired'));
       return;
     }
 

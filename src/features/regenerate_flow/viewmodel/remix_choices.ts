@@ -1,18 +1,23 @@
 import { TextController } from '../../../core/base/text_controller';
-import { translate } from '../../../core/common/translate';
 import type { Genres } from '../../../core/constants/genres';
 import type { Styles } from '../../../core/constants/styles';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import type { SongPlayerService } from '../../song_player/services/song_player_service';
 import type { RegenerateViewModel } from './regenerate_viewmodel';
+import { LanguageService } from '../../../core/localization/language_service';
 
 /** The song row's title: the player's, else the song's, else its lyrics, else a word that says it has none. */
 export function remixRowTitle(
   playerTitle: string | null,
   song: { title?: string | null; lyric?: string | null } | null,
 ): string {
-  return playerTitle || song?.title || FirstLetterCapital.cleanLyrics(song?.lyric ?? '') || translate('untitledSong');
+  return (
+    playerTitle ||
+    song?.title ||
+    FirstLetterCapital.cleanLyrics(song?.lyric ?? '') ||
+    LanguageService.getTranslatedText('untitledSong')
+  );
 }
 
 /** The route's five values, with an absent one as none. */

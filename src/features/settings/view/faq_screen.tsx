@@ -19,7 +19,6 @@ import { SettingsViewModel } from '../viewmodel/settings_viewmodel';
 import { _buildLinkedText } from '../viewmodel/settings_texts';
 import { SettingsPageBar } from './settings_app_bar';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 export const SECTION_ANIMATION_MS = 350;
 
 interface FaqItem {
@@ -60,11 +59,11 @@ export function startSupportFromRoot(makeViewModel: () => SettingsViewModel = ()
 }
 
 function QAItem({ item }: { item: FaqItem }) {
-  const answer = t(item.answer);
+  const answer = LanguageService.getTranslatedText(item.answer);
   return (
     <View style={styles.qa}>
       <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
-        {t(item.question)}
+        {LanguageService.getTranslatedText(item.question)}
       </Text>
       <Text allowFontScaling={false} style={[openSansRegular15('#D6D6D6'), styles.answer]}>
         {item.link
@@ -110,7 +109,7 @@ function Section({ sectionKey, items, onSupport }: { sectionKey: string; items: 
         onPress={() => (isSupport ? onSupport() : setExpanded((e) => !e))}
       >
         <Text allowFontScaling={false} style={[openSansSemiBold18('#FFFFFF'), styles.headerTitle]}>
-          {t(sectionKey)}
+          {LanguageService.getTranslatedText(sectionKey)}
         </Text>
         {isSupport ? (
           <Ionicons name="chevron-forward" size={22} color="#FFFFFF" />
@@ -167,7 +166,7 @@ export function FAQScreen({ onSupport = () => startSupportFromRoot() }: { onSupp
       <AnimatedBackground />
       <SettingsPageBar backTestID="faqBack">
         <Text allowFontScaling={false} style={openSansSemiBold20('#FFFFFF')}>
-          {t('faqShort')}
+          {LanguageService.getTranslatedText('faqShort')}
         </Text>
       </SettingsPageBar>
       <ScrollView contentContainerStyle={styles.list}>

@@ -18,8 +18,6 @@ import { setPublicSongActive, setTestMode } from './use_test_mode_unlock';
 
 export const PUBLISH_SONGS_KEY = 'publishSongs';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 function events(name: string, value?: string): void {
   const parameters = value === undefined ? undefined : { value };
   AnalyticManager.instance
@@ -56,11 +54,11 @@ export function settingsActions({ viewModel, deps, userProvider, handle, overlay
   const onPublishHelp = () => {
     events('Settings_Public_Help_Tap');
     void SongPublicPopup.show(
-      t('gotIt'),
+      LanguageService.getTranslatedText('gotIt'),
       { overlay, userProvider: new ChangeNotifier(), processingCount: () => 1 },
-      t('makeYourSongPublicDesc'),
+      LanguageService.getTranslatedText('makeYourSongPublicDesc'),
       async (close) => close(),
-      t('makeYourSongPublic'),
+      LanguageService.getTranslatedText('makeYourSongPublic'),
     );
   };
 
@@ -78,7 +76,7 @@ export function settingsActions({ viewModel, deps, userProvider, handle, overlay
     const deleted = await viewModel._performDeleteUser(userProvider);
     if (!deleted) {
       closeOverlay();
-      view.toast(t('accountDeletionFailed'));
+      view.toast(LanguageService.getTranslatedText('accountDeletionFailed'));
     }
   };
 

@@ -6,8 +6,6 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** A settings page's bar: the back arrow, the page's title between, and room on the right to centre it. */
 export function SettingsPageBar({ backTestID, children }: { backTestID: string; children: ReactNode }) {
   return (
@@ -33,7 +31,7 @@ export function SettingsAppBar({ onTitleTap }: { onTitleTap: () => void }) {
     <SettingsPageBar backTestID="settingsBack">
       <Pressable testID="settingsTitle" onPress={onTitleTap}>
         <Text allowFontScaling={false} style={openSansSemiBold20('#FFFFFF')}>
-          {t('settings')}
+          {LanguageService.getTranslatedText('settings')}
         </Text>
       </Pressable>
     </SettingsPageBar>

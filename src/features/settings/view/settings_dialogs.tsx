@@ -9,7 +9,6 @@ import { openSansRegular14, openSansSemiBold16, openSansSemiBold18 } from '../..
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { LANGUAGE_OPTIONS } from '../viewmodel/settings_texts';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 export const UNLOCK_DIALOG_MS = 30_000;
 
 /** The language choice; settles with the chosen code, or undefined when closed or the current one is kept. */
@@ -40,7 +39,7 @@ function LanguagePanel({
           <Ionicons name="close" size={24} color="#FFFFFF" />
         </Pressable>
         <Text allowFontScaling={false} style={[openSansSemiBold18('#FFFFFF'), styles.headerTitle]}>
-          {t('chooseLanguage')}
+          {LanguageService.getTranslatedText('chooseLanguage')}
         </Text>
         <View style={{ width: 24 }} />
       </View>
@@ -62,7 +61,7 @@ function LanguagePanel({
               style={StyleSheet.absoluteFill}
             />
             <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
-              {t(option.nameKey)}
+              {LanguageService.getTranslatedText(option.nameKey)}
             </Text>
           </Pressable>
         );
@@ -83,10 +82,10 @@ function DeletePanel({ close }: { close: (value?: boolean) => void }) {
     <View testID="deleteAccountDialog" style={[styles.panel, { width: width * 0.9 }]}>
       <Ionicons name="warning" size={40} color="#FF453A" />
       <Text allowFontScaling={false} style={[openSansSemiBold18('#FFFFFF'), styles.center]}>
-        {t('deleteAccount')}
+        {LanguageService.getTranslatedText('deleteAccount')}
       </Text>
       <Text allowFontScaling={false} style={[openSansRegular14('#D0D0D0'), styles.center]}>
-        {t('deleteAccountWarning')}
+        {LanguageService.getTranslatedText('deleteAccountWarning')}
       </Text>
       <View style={styles.buttons}>
         <Pressable
@@ -96,7 +95,7 @@ function DeletePanel({ close }: { close: (value?: boolean) => void }) {
           style={[styles.choice, button, { backgroundColor: '#4A4A4A' }]}
         >
           <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
-            {t('cancel')}
+            {LanguageService.getTranslatedText('cancel')}
           </Text>
         </Pressable>
         <Pressable
@@ -106,7 +105,7 @@ function DeletePanel({ close }: { close: (value?: boolean) => void }) {
           style={[styles.choice, button, { backgroundColor: '#E5372E' }]}
         >
           <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
-            {t('delete')}
+            {LanguageService.getTranslatedText('delete')}
           </Text>
         </Pressable>
       </View>

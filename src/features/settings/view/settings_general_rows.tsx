@@ -8,8 +8,6 @@ import { FAQScreen } from './faq_screen';
 import type { SettingsActions } from './settings_actions';
 import { SettingsRow } from './settings_row';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The rows every user sees: invite, rating, the two documents, help, a feature mail, language and deletion. */
 export function SettingsGeneralRows({
   viewModel,
@@ -28,56 +26,56 @@ export function SettingsGeneralRows({
       <SettingsRow
         testID="settingsInviteRow"
         icon="person-add-outline"
-        title={t('inviteAFriend')}
+        title={LanguageService.getTranslatedText('inviteAFriend')}
         height={height}
         onPress={() => viewModel.inviteFriend()}
       />
       <SettingsRow
         testID="settingsRateRow"
         icon="star-outline"
-        title={t('rateUs')}
+        title={LanguageService.getTranslatedText('rateUs')}
         height={height}
         onPress={() => void viewModel.rateUs(view)}
       />
       <SettingsRow
         testID="settingsTermsRow"
         icon="document-text-outline"
-        title={t('termsOfUse')}
+        title={LanguageService.getTranslatedText('termsOfUse')}
         height={height}
         onPress={() => void viewModel.termsOfUse(view)}
       />
       <SettingsRow
         testID="settingsPrivacyRow"
         icon="shield-checkmark-outline"
-        title={t('privacyPolicy')}
+        title={LanguageService.getTranslatedText('privacyPolicy')}
         height={height}
         onPress={() => void viewModel.privacyPolicy(view)}
       />
       <SettingsRow
         testID="settingsSupportRow"
         icon="help-buoy-outline"
-        title={t('getSupport')}
+        title={LanguageService.getTranslatedText('getSupport')}
         height={height}
         onPress={() => viewModel.showFAQ(() => void AppRouter.pushPage(FAQScreen, {}, { transition: 'slideUp' }))}
       />
       <SettingsRow
         testID="settingsFeatureRow"
         icon="bulb-outline"
-        title={t('offerAFeature')}
+        title={LanguageService.getTranslatedText('offerAFeature')}
         height={height}
         onPress={() => void viewModel.offerAFeatures(userProvider)}
       />
       <SettingsRow
         testID="settingsLanguageRow"
         icon="language-outline"
-        title={t('language')}
+        title={LanguageService.getTranslatedText('language')}
         height={height}
         onPress={() => void actions.onLanguage()}
       />
       <SettingsRow
         testID="settingsDeleteAccountRow"
         icon="person-remove-outline"
-        title={t('deleteAccount')}
+        title={LanguageService.getTranslatedText('deleteAccount')}
         height={height}
         onPress={() => void actions.onDelete()}
       />

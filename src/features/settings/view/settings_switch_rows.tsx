@@ -5,8 +5,6 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { LanguageService } from '../../../core/localization/language_service';
 import { SettingsRow } from './settings_row';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 const switchColors = { trackColor: { true: '#34C759', false: '#5A5A5A' }, thumbColor: '#FFFFFF' };
 
 /** The publish row: its help mark and the switch that makes the user's songs public. */
@@ -26,7 +24,7 @@ export function PublishSongsRow({
       testID="settingsPublishRow"
       height={height}
       leading={<Ionicons name="globe-outline" size={22} color="#FFFFFF" />}
-      title={t('publishSongs')}
+      title={LanguageService.getTranslatedText('publishSongs')}
       trailing={
         <View style={styles.trailing}>
           <Pressable testID="settingsPublishHelp" accessibilityRole="button" hitSlop={8} onPress={onHelp}>
@@ -54,7 +52,7 @@ export function PlayInBackgroundRow({
       testID="settingsPlayInBackgroundRow"
       height={height}
       leading={<Ionicons name="play-circle-outline" size={22} color="#FFFFFF" />}
-      title={t('playInBackground')}
+      title={LanguageService.getTranslatedText('playInBackground')}
       trailing={
         <Switch testID="settingsPlayInBackgroundSwitch" value={value} onValueChange={onChange} {...switchColors} />
       }

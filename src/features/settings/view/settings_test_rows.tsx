@@ -10,8 +10,6 @@ import type { SettingsViewModel } from '../viewmodel/settings_viewmodel';
 import type { SettingsActions } from './settings_actions';
 import { SettingsRow } from './settings_row';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 interface TestRowsProps {
   viewModel: SettingsViewModel;
   actions: SettingsActions;
@@ -33,7 +31,7 @@ export function TestModeStoreRows({ viewModel, actions, userProvider, height }: 
       <SettingsRow
         testID="settingsCopyUserId"
         icon="copy-outline"
-        title={t('Copy User ID')}
+        title={LanguageService.getTranslatedText('Copy User ID')}
         height={height}
         onPress={() => viewModel.copyUserId(actions.view, userProvider)}
       />
@@ -48,7 +46,7 @@ export function TestModeToolRows({ viewModel, actions, height }: Omit<TestRowsPr
       <SettingsRow
         testID="settingsRemoteConfigRow"
         icon="construct-outline"
-        title={t('Remote Confıg Debug Mode')}
+        title={LanguageService.getTranslatedText('Remote Confıg Debug Mode')}
         height={height}
         onPress={actions.onRemoteConfig}
       />
@@ -56,7 +54,7 @@ export function TestModeToolRows({ viewModel, actions, height }: Omit<TestRowsPr
       <SettingsRow
         testID="settingsResetOnboardingRow"
         icon="refresh-outline"
-        title={t('Reset Onboarding')}
+        title={LanguageService.getTranslatedText('Reset Onboarding')}
         height={height}
         onPress={actions.onResetOnboarding}
       />
@@ -70,14 +68,14 @@ export function TestModeToolRows({ viewModel, actions, height }: Omit<TestRowsPr
       <SettingsRow
         testID="settingsTestModeCloseRow"
         icon="close-circle-outline"
-        title={t('testModeClose')}
+        title={LanguageService.getTranslatedText('testModeClose')}
         height={height}
         onPress={actions.onCloseTestMode}
       />
       <SettingsRow
         testID="settingsLogoutRow"
         icon="log-out-outline"
-        title={t('logout')}
+        title={LanguageService.getTranslatedText('logout')}
         height={height}
         onPress={() => void viewModel.logout()}
       />

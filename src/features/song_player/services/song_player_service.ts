@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
-import { translate } from '../../../core/common/translate';
 import { formatPlayerTime } from '../../../core/utils/player_time';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
@@ -24,6 +23,7 @@ import {
   type SongActionKind,
   type SongActionRequest,
 } from './song_action_request';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'SongPlayerService';
 export const UNTITLED_SONG = 'Untitled Song';
@@ -87,8 +87,6 @@ export interface SongPlayerServiceDeps {
   updateImageUrl?: (userId: string, songId: string, link: string) => Promise<void>;
   evictImage?: (link: string) => Promise<void>;
 }
-
-const defaultTranslate = (key: string): string => translate(key);
 
 /** The Firebase gateway, reached lazily so the service can be built before the locator is filled. */
 async function fromFirebase(): Promise<FirebaseServices> {
@@ -469,7 +467,7 @@ export class SongPlayerService extends ChangeNotifier {
   }
 
   private _translate(key: string): string {
-    return (this._deps.translate ?? defaultTranslate)(key);
+    return (this._deps.translate ?? LanguageService.getTranslatedText)(key);
   }
 
   /**

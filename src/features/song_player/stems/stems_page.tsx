@@ -15,7 +15,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
 import { useNotifier } from '../../../core/base/use_notifier';
-import { translate } from '../../../core/common/translate';
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { SvgAsset } from '../../../core/components/svg_asset';
 import { TextTicker } from '../../../core/components/text_ticker';
@@ -38,6 +37,7 @@ import { SongIcon } from '../widgets/song_icons';
 import { fillHeight, knobY, levelAt, STEM_KEYS, type StemKey } from './mixer_rules';
 import type { StemsController } from './stems_controller';
 import { StemsLoading, type StemsLoadingDeps } from './stems_loading';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'StemsPage';
 
@@ -209,7 +209,7 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps, { height
         testID={`stem-mute-${name}`}
         accessibilityRole="button"
         accessibilityState={{ selected: isMuted }}
-        accessibilityLabel={translate('stemMute')}
+        accessibilityLabel={LanguageService.getTranslatedText('stemMute')}
         onPress={this.props.onMuteToggled}
         style={[styles.round, !isMuted && styles.roundGrey]}
       >
@@ -230,7 +230,7 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps, { height
         testID={`stem-solo-${name}`}
         accessibilityRole="button"
         accessibilityState={{ selected: isSoloed }}
-        accessibilityLabel={translate('stemSolo')}
+        accessibilityLabel={LanguageService.getTranslatedText('stemSolo')}
         onPress={this.props.onSoloToggled}
       >
         <Animated.View style={[styles.round, { backgroundColor: soloBackground }]}>
@@ -461,7 +461,7 @@ export function StemsPage({
                 numberOfLines={3}
                 testID={failed ? 'stems-error' : 'stems-preparing'}
               >
-                {translate(status)}
+                {LanguageService.getTranslatedText(status)}
               </Text>
               {failed ? (
                 <Pressable
@@ -472,7 +472,7 @@ export function StemsPage({
                 >
                   <GradientFill gradient={BLUE_GRADIENT} style={styles.retryFill} />
                   <Text allowFontScaling={false} style={[openSansSemiBold14('#FFFFFF'), styles.above]}>
-                    {translate('retry')}
+                    {LanguageService.getTranslatedText('retry')}
                   </Text>
                 </Pressable>
               ) : null}
@@ -520,7 +520,7 @@ export function StemsPage({
           <View style={styles.buttons}>
             <Pressable
               testID="stems-back-10"
-              accessibilityLabel={translate('stemsBack10')}
+              accessibilityLabel={LanguageService.getTranslatedText('stemsBack10')}
               onPress={() => void controller.skipBack()}
               style={[styles.skip, dimmed]}
             >
@@ -529,7 +529,7 @@ export function StemsPage({
             <View style={styles.gap10} />
             <Pressable
               testID="stems-play-pause"
-              accessibilityLabel={translate(controller._isPlaying ? 'pauseSong' : 'playSong')}
+              accessibilityLabel={LanguageService.getTranslatedText(controller._isPlaying ? 'pauseSong' : 'playSong')}
               onPress={() =>
                 controller._isPlaying ? void controller._pauseAllInstruments() : controller._playAllInstruments()
               }
@@ -540,7 +540,7 @@ export function StemsPage({
             <View style={styles.gap10} />
             <Pressable
               testID="stems-forward-10"
-              accessibilityLabel={translate('stemsForward10')}
+              accessibilityLabel={LanguageService.getTranslatedText('stemsForward10')}
               onPress={() => void controller.skipForward()}
               style={[styles.skip, dimmed]}
             >

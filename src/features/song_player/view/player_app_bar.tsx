@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { openSansSemiBold16 } from '../../../core/theme/text_styles';
+import { LanguageService } from '../../../core/localization/language_service';
 
 /** The top bar of the song player and of the remix page: a back chevron and the page's title. */
 export function PlayerAppBar({ onBack, isRemix }: { onBack: () => void; isRemix: boolean }) {
@@ -13,7 +13,7 @@ export function PlayerAppBar({ onBack, isRemix }: { onBack: () => void; isRemix:
         <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
       </Pressable>
       <Text allowFontScaling={false} numberOfLines={1} style={styles.title} testID="player-app-bar-title">
-        {translate(isRemix ? 'Remix' : 'musicPlayer')}
+        {LanguageService.getTranslatedText(isRemix ? 'Remix' : 'musicPlayer')}
       </Text>
     </View>
   );

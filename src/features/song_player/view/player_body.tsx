@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../../core/base/use_notifier';
-import { translate } from '../../../core/common/translate';
 import { settings } from '../../../core/constants/settings';
 import { imageCache } from '../../../core/services/image_cache';
 import { openSansRegular12, openSansSemiBold12 } from '../../../core/theme/text_styles';
@@ -22,6 +21,7 @@ import { PublicSwitchGroup } from '../widgets/animated_toggle';
 import { PlayerControls, type PlayerControlsProps } from './player_controls';
 import { bodyLayout, coverCardSize, coverInset, promptText, sampleStoryKind } from './player_layout';
 import type { PublicSwitchHandler } from './public_switch';
+import { LanguageService } from '../../../core/localization/language_service';
 
 export const COVER_CREATED_PREFIX = 'cover_created_';
 const TAG = 'PlayerBody';
@@ -277,7 +277,7 @@ export function PlayerBody(props: PlayerBodyProps) {
             if (mounted.current) {
               coverDone();
               // The old picture stays; the song keeps its mark, so the button does not come back.
-              latest.current.actionContext.showError(translate('coverImageFailed'));
+              latest.current.actionContext.showError(LanguageService.getTranslatedText('coverImageFailed'));
             }
             return;
           }
@@ -295,7 +295,7 @@ export function PlayerBody(props: PlayerBodyProps) {
           customLog(`Kapak oluşturma hatası: ${String(error)}`, TAG);
           if (mounted.current) {
             coverDone();
-            latest.current.actionContext.showError(translate('coverImageFailed'));
+            latest.current.actionContext.showError(LanguageService.getTranslatedText('coverImageFailed'));
           }
         }
       })();
@@ -412,7 +412,7 @@ export function PlayerBody(props: PlayerBodyProps) {
             {layout.promptContent ? (
               <View style={{ width: extendOrCover ? W / 2.5 : W / 1.2 }}>
                 <Text allowFontScaling={false} style={styles.promptLabel}>
-                  {translate('prompt')}
+                  {LanguageService.getTranslatedText('prompt')}
                 </Text>
                 <Text
                   allowFontScaling={false}
@@ -436,7 +436,7 @@ export function PlayerBody(props: PlayerBodyProps) {
           >
             <LinearGradient colors={BLUE} style={styles.pill}>
               <Text allowFontScaling={false} style={styles.pillText}>
-                {translate('createCoverImage')}
+                {LanguageService.getTranslatedText('createCoverImage')}
               </Text>
             </LinearGradient>
           </Pressable>
@@ -453,7 +453,7 @@ export function PlayerBody(props: PlayerBodyProps) {
         >
           <View style={[styles.pill, styles.greyPill]}>
             <Text allowFontScaling={false} style={styles.extendText}>
-              {translate('extend')}
+              {LanguageService.getTranslatedText('extend')}
             </Text>
             <Ionicons name="play-forward-outline" size={12} color="#FFFFFF" />
           </View>
@@ -479,7 +479,7 @@ export function PlayerBody(props: PlayerBodyProps) {
           {layout.howTo ? (
             <Pressable onPress={() => void _howTo()} style={styles.howTo} testID="player-how-to">
               <Text allowFontScaling={false} style={styles.pillText}>
-                {translate('howToCreate')}
+                {LanguageService.getTranslatedText('howToCreate')}
               </Text>
             </Pressable>
           ) : null}
@@ -496,7 +496,7 @@ export function PlayerBody(props: PlayerBodyProps) {
                 <LinearGradient colors={BLUE} style={[styles.pill, styles.videoPill]}>
                   <Ionicons name="videocam" size={16} color="#FFFFFF" />
                   <Text allowFontScaling={false} style={styles.videoText}>
-                    {translate('create_video_player')}
+                    {LanguageService.getTranslatedText('create_video_player')}
                   </Text>
                 </LinearGradient>
                 <View style={styles.videoSpark}>
@@ -508,7 +508,7 @@ export function PlayerBody(props: PlayerBodyProps) {
             <Pressable onPress={() => void props.onShare()} style={styles.share} testID="player-share">
               <Ionicons name="paper-plane-outline" size={iconSize(16)} color="#FFFFFF" />
               <Text allowFontScaling={false} style={styles.videoText}>
-                {translate('share')}
+                {LanguageService.getTranslatedText('share')}
               </Text>
             </Pressable>
             <Pressable onPress={_createCertificate} style={styles.square} testID="player-certificate">

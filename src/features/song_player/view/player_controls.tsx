@@ -3,7 +3,6 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useNotifier } from '../../../core/base/use_notifier';
-import { translate } from '../../../core/common/translate';
 import { lastWordsTogether } from '../../../core/utils/last_words_together';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
@@ -18,6 +17,7 @@ import type { SongActionContext, SongPlayerService } from '../services/song_play
 import { _getStyleAndGenre as cellStyleAndGenre } from '../widgets/music_cell/music_cell_logic';
 import { openRemix, type RemixNavigation } from './remix_options';
 import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'PlayerControls';
 
@@ -156,10 +156,10 @@ export function PlayerControls({
               <Ionicons name="repeat" size={20} color="#FFFFFF" />
               <View style={styles.tileTexts}>
                 <Text allowFontScaling={false} numberOfLines={1} style={styles.tileTitle}>
-                  {translate('regenerate')}
+                  {LanguageService.getTranslatedText('regenerate')}
                 </Text>
                 <Text allowFontScaling={false} numberOfLines={2} style={styles.tileSub}>
-                  {lastWordsTogether(translate('withSameOptions'))}
+                  {lastWordsTogether(LanguageService.getTranslatedText('withSameOptions'))}
                 </Text>
               </View>
             </Pressable>
@@ -175,10 +175,10 @@ export function PlayerControls({
               <Ionicons name="create-outline" size={20} color="#FFFFFF" />
               <View style={styles.tileTexts}>
                 <Text allowFontScaling={false} numberOfLines={1} style={styles.tileTitle}>
-                  {translate('remix').replace(/:/g, '')}
+                  {LanguageService.getTranslatedText('remix').replace(/:/g, '')}
                 </Text>
                 <Text allowFontScaling={false} numberOfLines={2} style={styles.tileSub}>
-                  {lastWordsTogether(translate('styleGenreLyrics'))}
+                  {lastWordsTogether(LanguageService.getTranslatedText('styleGenreLyrics'))}
                 </Text>
               </View>
             </Pressable>
@@ -209,7 +209,7 @@ export function PlayerControls({
       {/* Times of audio that never loaded say nothing: the line in their place says why nothing plays. */}
       {playerService.audioFailed ? (
         <Text allowFontScaling={false} style={styles.audioMissing} numberOfLines={2} testID="player-audio-missing">
-          {translate('songAudioMissing')}
+          {LanguageService.getTranslatedText('songAudioMissing')}
         </Text>
       ) : (
         <View style={styles.times}>

@@ -1,13 +1,13 @@
-import { translate } from '../../../core/common/translate';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
 import { showDiscardDialog } from '../../voice/widgets/discard_dialog';
+import { LanguageService } from '../../../core/localization/language_service';
 
 /** The question before the open song is deleted; true only for yes. */
 export function showPlayerDeleteDialog(overlay: OverlayState): Promise<boolean> {
   return showDiscardDialog(overlay, {
-    title: translate('confirmDeleteSong'),
-    yes: translate('yes'),
-    no: translate('no'),
+    title: LanguageService.getTranslatedText('confirmDeleteSong'),
+    yes: LanguageService.getTranslatedText('yes'),
+    no: LanguageService.getTranslatedText('no'),
     outline: 'songPopup',
     testID: 'player-delete-dialog',
   });

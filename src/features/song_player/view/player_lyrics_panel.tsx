@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ScrollView as ScrollViewType } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
@@ -11,6 +10,7 @@ import type { MusicModel } from '../../../products/infrastructure/model/music_mo
 import type { PanelController } from '../../../core/components/sliding_up_panel';
 import { openRemix, type RemixNavigation } from './remix_options';
 import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const BUTTON = 22;
 
@@ -37,7 +37,7 @@ export function PlayerCollapsedPanel({
     >
       <View style={styles.collapsedHandle} />
       <Text allowFontScaling={false} style={styles.collapsedTitle}>
-        {translate('lyrics').toUpperCase()}
+        {LanguageService.getTranslatedText('lyrics').toUpperCase()}
       </Text>
     </Pressable>
   );
@@ -76,7 +76,10 @@ export function PlayerLyricsPanel({
       customLog(`Remix from the lyrics failed: ${String(error)}`, 'PlayerLyricsPanel');
     }
   };
-  const lyrics = song.lyric !== '' ? FirstLetterCapital.cleanLyrics(song.lyric) : translate('noLyricsAvailable');
+  const lyrics =
+    song.lyric !== ''
+      ? FirstLetterCapital.cleanLyrics(song.lyric)
+      : LanguageService.getTranslatedText('noLyricsAvailable');
 
   return (
     <View style={[styles.open, { backgroundColor }]} testID="player-lyrics-panel">
@@ -90,7 +93,7 @@ export function PlayerLyricsPanel({
         <Pressable style={styles.placeholder} onPress={onCopyLyrics} />
         <View style={styles.flex} />
         <Text allowFontScaling={false} style={styles.headerTitle}>
-          {translate('lyrics').toUpperCase()}
+          {LanguageService.getTranslatedText('lyrics').toUpperCase()}
         </Text>
         <View style={styles.flex} />
         {remixEnabled && !sample ? (
@@ -102,7 +105,7 @@ export function PlayerLyricsPanel({
         <Pressable
           onPress={onCopyLyrics}
           hitSlop={6}
-          accessibilityLabel={translate('copyLyrics')}
+          accessibilityLabel={LanguageService.getTranslatedText('copyLyrics')}
           testID="player-lyrics-copy"
         >
           <Ionicons name="copy-outline" size={BUTTON} color="#FFFFFF" />
@@ -136,7 +139,7 @@ export function PlayerLyricsPanel({
           <Ionicons name="paper-plane-outline" size={16} color="#FFFFFF" />
           <View style={styles.gap8} />
           <Text allowFontScaling={false} style={styles.shareText}>
-            {translate('share')}
+            {LanguageService.getTranslatedText('share')}
           </Text>
         </Pressable>
       </View>

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
@@ -15,6 +14,7 @@ import type { MusicModel } from '../../../products/infrastructure/model/music_mo
 import type { SongPlayerService } from '../services/song_player_service';
 import { SongCover } from '../widgets/music_cell/song_cover';
 import { SongIcon, type SongIconName } from '../widgets/song_icons';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'PlayerOptions';
 
@@ -104,7 +104,7 @@ export function optionActions(
     editSongName: async () => {
       close();
       void EditPopupPlayer.show(
-        translate('apply'),
+        LanguageService.getTranslatedText('apply'),
         context,
         <View style={styles.renameCover}>
           <SongCover link={song.imageLink} size={112} />
@@ -113,7 +113,7 @@ export function optionActions(
         async (text) => {
           // A blank title is refused here, as the song actions always did; anything else goes as typed.
           if (text.trim() === '') {
-            error(context, translate('songTitleEmpty'));
+            error(context, LanguageService.getTranslatedText('songTitleEmpty'));
             return false;
           }
           const renamed = await page.renameSong(text, song.id);
@@ -121,9 +121,9 @@ export function optionActions(
           if (renamed) CustomSnackBar.hide(context.overlay);
           return renamed;
         },
-        translate('songNameChanged'),
+        LanguageService.getTranslatedText('songNameChanged'),
         375,
-        translate('editSongName'),
+        LanguageService.getTranslatedText('editSongName'),
       );
     },
     certificate: async () => {
@@ -153,7 +153,7 @@ export function optionActions(
       }
       if (!page.mounted()) return;
       if (path) void BuildContextExtension.showDownloadMp3Dialog(context, path);
-      else error(context, translate('downloadFailed'));
+      else error(context, LanguageService.getTranslatedText('downloadFailed'));
     },
     downloadVideo: async () => {
       close();
@@ -176,14 +176,14 @@ export function optionActions(
       if (await page.ringtone.checkWriteSettingsPermission()) {
         if (await page.ringtone.downloadAndSetRingtone(service, song)) {
           page.logBoth('Player_SetAsRingtone');
-          CustomSnackBar.show(context.overlay, translate('ringtoneSetSuccess'));
+          CustomSnackBar.show(context.overlay, LanguageService.getTranslatedText('ringtoneSetSuccess'));
         } else {
-          error(context, translate('ringtoneFailedToSet'));
+          error(context, LanguageService.getTranslatedText('ringtoneFailedToSet'));
         }
         return;
       }
       const granted = await page.ringtone.requestWriteSettingsPermission();
-      error(context, translate(granted ? 'ringtoneAllowThenRetry' : 'ringtoneAllowInSettings'));
+      error(context, LanguageService.getTranslatedText(granted ? 'ringtoneAllowThenRetry' : 'ringtoneAllowInSettings'));
     },
     report: async () => {
       page.logEvent('Songs_Music_Report');
@@ -191,10 +191,10 @@ export function optionActions(
       // Said only once the report is filed; a failed one says so.
       try {
         await page.reportSong(page.userId(), song.id);
-        if (page.mounted()) CustomToast.show(context.overlay, translate('songReported'));
+        if (page.mounted()) CustomToast.show(context.overlay, LanguageService.getTranslatedText('songReported'));
       } catch (failure) {
         customLog(`reportSong failed: ${String(failure)}`, TAG);
-        if (page.mounted()) error(context, translate('songReportFailed'));
+        if (page.mounted()) error(context, LanguageService.getTranslatedText('songReportFailed'));
       }
     },
     delete: async () => {
@@ -213,7 +213,7 @@ export function OptionTile({ row, onTap }: { row: OptionRow; onTap: () => void }
       {row.icon ? <SongIcon name={row.icon} size={24} color={color} /> : null}
       {row.icon ? <View style={styles.gap} /> : null}
       <Text allowFontScaling={false} style={[text, row.centred && styles.centredText]}>
-        {translate(row.textKey)}
+        {LanguageService.getTranslatedText(row.textKey)}
       </Text>
     </Pressable>
   );

@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { useNotifier } from '../../../core/base/use_notifier';
-import { translate } from '../../../core/common/translate';
 import { settings } from '../../../core/constants/settings';
 import { AppLottie } from '../../../core/components/lottie/app_lottie';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
@@ -46,6 +45,7 @@ import { bodyColorOf, ColorTransition, DEFAULT_TINT, hexToArgb, panelColorOf, ti
 import type { RemixNavigation } from './remix_options';
 import { useSongPlayerPageServices, type SongPlayerPageServices } from './song_player_page_services';
 import { RATED_SONGS_KEY, SongRatingFlow } from './song_rating';
+import { LanguageService } from '../../../core/localization/language_service';
 
 export { RATED_SONGS_KEY };
 export const PLAY_IN_BACKGROUND_KEY = 'playInBackground';
@@ -352,10 +352,11 @@ export function SongPlayerPage({
     setIsSharing(false);
     if (link !== '') {
       const handOver = await services.share(link);
-      if (handOver === 'copied' && alive.current) CustomToast.show(viewContext.overlay, translate('shareLinkCopied'));
+      if (handOver === 'copied' && alive.current)
+        CustomToast.show(viewContext.overlay, LanguageService.getTranslatedText('shareLinkCopied'));
       services.logEvent('Song_Shared');
     } else {
-      CustomSnackBar.show(viewContext.overlay, translate('shareLinkFailed'), { isError: true });
+      CustomSnackBar.show(viewContext.overlay, LanguageService.getTranslatedText('shareLinkFailed'), { isError: true });
     }
   };
 
@@ -366,7 +367,7 @@ export function SongPlayerPage({
       if (alive.current) setColorTick((n) => n + 1);
     }, 2000);
     services.logEvent('lyrics_copied');
-    CustomToast.show(viewContext.overlay, `${translate('lyricsCopiedSuccessfully')} ✓`);
+    CustomToast.show(viewContext.overlay, `${LanguageService.getTranslatedText('lyricsCopiedSuccessfully')} ✓`);
   };
 
   const actionContext: SongActionContext = useMemo(
@@ -489,7 +490,7 @@ export function SongPlayerPage({
             {Array.from({ length: tabCount }, (_, index) => (
               <Pressable key={index} onPress={() => selectTab(index)} style={styles.tab} testID={`player-tab-${index}`}>
                 <Text allowFontScaling={false} style={tab === index ? styles.tabOn : styles.tabOff}>
-                  {translate(index === 0 ? 'songTab' : 'stemsTab')}
+                  {LanguageService.getTranslatedText(index === 0 ? 'songTab' : 'stemsTab')}
                 </Text>
                 {tab === index ? <View style={styles.underline} /> : null}
               </Pressable>

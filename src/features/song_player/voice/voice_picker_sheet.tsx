@@ -5,13 +5,13 @@ import Svg, { Path } from 'react-native-svg';
 import { GradientFill } from '../../../core/components/gradient_fill';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../core/components/overlay/overlay';
-import { translate } from '../../../core/common/translate';
 import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { dynHeight, dynWidth } from '../../../core/theme/size_config';
 import { openSansSemiBold14, openSansSemiBold16 } from '../../../core/theme/text_styles';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import type { VoicePick, VoicePickerInput } from './player_voice_creator';
+import { LanguageService } from '../../../core/localization/language_service';
 
 function Tile({
   testID,
@@ -80,7 +80,7 @@ function Sheet({ input, close }: { input: VoicePickerInput; close: (pick: VoiceP
     >
       <View style={styles.handle} />
       <Text allowFontScaling={false} style={styles.heading}>
-        {translate('customVoices')}
+        {LanguageService.getTranslatedText('customVoices')}
       </Text>
       <ScrollView
         horizontal
@@ -90,7 +90,11 @@ function Sheet({ input, close }: { input: VoicePickerInput; close: (pick: VoiceP
         contentContainerStyle={styles.row}
         testID="voicePickerOwn"
       >
-        <Tile testID="voicePickerAdd" label={translate('add')} onPress={() => close({ kind: 'add' })}>
+        <Tile
+          testID="voicePickerAdd"
+          label={LanguageService.getTranslatedText('add')}
+          onPress={() => close({ kind: 'add' })}
+        >
           <AddCircle />
         </Tile>
         {input.ownVoices.map((voice) => (
@@ -107,7 +111,7 @@ function Sheet({ input, close }: { input: VoicePickerInput; close: (pick: VoiceP
       {input.famousEnabled ? (
         <>
           <Text allowFontScaling={false} style={styles.heading}>
-            {`${translate('aiVoicesTab')} ⭐`}
+            {`${LanguageService.getTranslatedText('aiVoicesTab')} ⭐`}
           </Text>
           <ScrollView
             horizontal

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { LanguageService } from '../../../core/localization/language_service';
 import { openSansBold12 } from '../../../core/theme/text_styles';
 import { SongIcon } from './song_icons';
@@ -56,7 +55,7 @@ export function AnimatedToggle({ value, onChanged, testID = 'public-toggle' }: A
     >
       <Animated.View style={[styles.pill, { width: geometry.width, backgroundColor }]}>
         <Animated.Text allowFontScaling={false} style={[styles.label, { left: labelLeft }]}>
-          {translate('public')}
+          {LanguageService.getTranslatedText('public')}
         </Animated.Text>
         <Animated.View style={[styles.knob, { left: knobLeft }]} />
       </Animated.View>

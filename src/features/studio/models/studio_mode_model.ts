@@ -1,5 +1,6 @@
-import { translate, type Translate } from '../../../core/common/translate';
+import type { Translate } from '../../../core/common/translate';
 import { StudioModeType } from './studio_mode_type';
+import { LanguageService } from '../../../core/localization/language_service';
 
 interface StudioModeEntry {
   imagePath: string;
@@ -51,7 +52,7 @@ export class StudioModeModel {
     this.descriptionKey = descriptionKey;
   }
 
-  static fromType(type: StudioModeType, translator: Translate = translate): StudioModeModel {
+  static fromType(type: StudioModeType, translator: Translate = LanguageService.getTranslatedText): StudioModeModel {
     return new StudioModeModel(type, CATALOGUE.get(type)!, translator);
   }
 

@@ -34,7 +34,6 @@ import { StudioProcessViewAB } from './components/studio_process_view_ab';
 import { THEMED_CONTAINERS } from './components/themed_containers';
 import { SavageFullscreenView } from './savage_mode/savage_fullscreen_view';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const BORDER = { colors: ['#587BF6', '#EA43FB'], begin: Alignment.topLeft, end: Alignment.bottomRight };
 
 export enum SelectedMode {
@@ -152,7 +151,10 @@ function Landing({ viewModel }: { viewModel: StudioViewModel }) {
     <View testID="studioLanding" style={styles.content}>
       <StudioFitTitle
         testID="studioLandingTitle"
-        lines={[t('createSpecialSong'), t('specialSomeone')]}
+        lines={[
+          LanguageService.getTranslatedText('createSpecialSong'),
+          LanguageService.getTranslatedText('specialSomeone'),
+        ]}
         trailing={' 🪩'}
         style={openSansBold20()}
         max={20}
@@ -202,7 +204,7 @@ function Landing({ viewModel }: { viewModel: StudioViewModel }) {
             <View style={sharedStyles.fillCentred}>
               <Image source={STUDIO_IMAGES['assets/images/uploadImage.png']} style={styles.upload} />
               <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.enter]}>
-                {t('enterTheStudio')}
+                {LanguageService.getTranslatedText('enterTheStudio')}
               </Text>
             </View>
             <View style={styles.loadingNotes}>
@@ -213,7 +215,7 @@ function Landing({ viewModel }: { viewModel: StudioViewModel }) {
       </Pressable>
       <CustomButton
         testID="studioLetsGo"
-        text={t('letsGo')}
+        text={LanguageService.getTranslatedText('letsGo')}
         heightPercent={7.5}
         isDisabled={photo === null}
         onTap={() => viewModel.next(false)}
@@ -245,7 +247,7 @@ function ModeSelection({
         <Ionicons name="chevron-back" size={22} color={AppColors.text} />
       </Pressable>
       <Text allowFontScaling={false} style={[openSansBold20(), styles.flex]}>
-        {t('savageTitle')}
+        {LanguageService.getTranslatedText('savageTitle')}
       </Text>
     </View>
   );
@@ -289,10 +291,10 @@ function ModeSelection({
             <Image source={STUDIO_IMAGES[picture]} resizeMode="cover" style={StyleSheet.absoluteFill} />
             <View style={styles.chooserTexts}>
               <Text allowFontScaling={false} style={openSansSemiBold14()}>
-                {t(title)}
+                {LanguageService.getTranslatedText(title)}
               </Text>
               <Text allowFontScaling={false} numberOfLines={2} style={openSansRegular12('#E0E0E0')}>
-                {t(description)}
+                {LanguageService.getTranslatedText(description)}
               </Text>
             </View>
           </View>

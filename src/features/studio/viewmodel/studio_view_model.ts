@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { TextController } from '../../../core/base/text_controller';
-import { translate as appTranslate, type Translate } from '../../../core/common/translate';
+import type { Translate } from '../../../core/common/translate';
 import type { PickedImage } from '../../../core/components/dialog/build_context_extension';
 import { rootViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import type { SongPopupContext } from '../../../core/components/song_public_popup/song_popup_context';
@@ -36,6 +36,7 @@ import {
   type StudioBriefFields,
 } from './song_brief';
 import type { StudioWaitingOutcome, StudioWaitingValues } from './studio_request';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'StudioViewModel';
 
@@ -240,7 +241,7 @@ export class StudioViewModel extends ChangeNotifier {
     this._showPickImage = options.showPickImage ?? ((context) => studioViews().showPickImage(context));
     this._showConfirmation =
       options.showConfirmation ?? ((context, props) => studioViews().showConfirmation(context, props));
-    this._translate = options.translate ?? appTranslate;
+    this._translate = options.translate ?? LanguageService.getTranslatedText;
     this._random = options.random ?? engineRandom;
     this._now = options.now ?? (() => new Date());
     this._log = options.log ?? ((line) => customLog(line, TAG));

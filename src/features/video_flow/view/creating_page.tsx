@@ -3,7 +3,6 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { translate } from '../../../core/common/translate';
 import { AnimatedBackground } from '../../../core/components/animated_background';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
@@ -27,6 +26,7 @@ import { useScreenViewContext } from '../../../products/init/navigation/use_scre
 import { UserProvider } from '../../../products/providers/user_provider';
 import { VideoFlowStore } from '../store/video_flow_store';
 import { notifyMe, type NotifyMeDeps } from './notify_me';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'CreatingPage';
 export const MESSAGE_FADE_MS = 2000;
@@ -42,12 +42,12 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
         Notification Permission
       </Text>
       <Text allowFontScaling={false} style={openSansRegular14('#FFFFFF')}>
-        {translate('notificationDenied')}
+        {LanguageService.getTranslatedText('notificationDenied')}
       </Text>
       <View style={styles.dialogButtons}>
         <Pressable onPress={onClose} style={styles.dialogText} testID="notification-permission-ok">
           <Text allowFontScaling={false} style={openSansRegular14('#8FA8FF')}>
-            {translate('ok')}
+            {LanguageService.getTranslatedText('ok')}
           </Text>
         </Pressable>
         <Pressable
@@ -56,7 +56,7 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
           testID="notification-permission-settings"
         >
           <Text allowFontScaling={false} style={openSansRegular14('#FFFFFF')}>
-            {translate('openSettings')}
+            {LanguageService.getTranslatedText('openSettings')}
           </Text>
         </Pressable>
       </View>
@@ -129,7 +129,7 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
       <View style={[styles.content, { paddingTop: top + height * 0.05, paddingBottom: height * 0.05 }]}>
         <View style={styles.titleBox}>
           <GradientText
-            text={translate('creating')}
+            text={LanguageService.getTranslatedText('creating')}
             fontSize={(safeWidth * 28) / 4}
             width={width}
             testID="creating-title"
@@ -147,15 +147,15 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
           {firstPhase ? (
             <>
               <Text allowFontScaling={false} style={styles.message} testID="creating-message-first">
-                {translate('minutesToGenerateVideo')}
+                {LanguageService.getTranslatedText('minutesToGenerateVideo')}
               </Text>
               <Text allowFontScaling={false} style={[styles.stayTuned, { fontSize: (safeWidth * 16) / 4 }]}>
-                {translate('stayTuned')}
+                {LanguageService.getTranslatedText('stayTuned')}
               </Text>
             </>
           ) : (
             <Text allowFontScaling={false} style={[styles.message, styles.bold]} testID="creating-message-second">
-              {translate('howAboutALittleInspiration')}
+              {LanguageService.getTranslatedText('howAboutALittleInspiration')}
             </Text>
           )}
         </Animated.View>
@@ -170,7 +170,7 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
             ]}
           >
             <Text allowFontScaling={false} style={[styles.notifyText, { fontSize: safeWidth * 4 }]}>
-              {translate('notifyMe')}
+              {LanguageService.getTranslatedText('notifyMe')}
             </Text>
             <Svg width={20} height={20} viewBox="0 0 24 24">
               <Path d="M6 17V11a6 6 0 1 1 12 0v6l2 2H4zM10 21h4" stroke="#F6F6F6" strokeWidth={2} fill="none" />

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { translate } from '../../../core/common/translate';
 import { cropPicture } from '../../../core/components/dialog/image_picking';
 import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
@@ -21,6 +20,7 @@ import { VideoFlowStore } from '../store/video_flow_store';
 import { cdnMedia } from './video_flow_logic';
 import { flowPhotoOf, photoUriOf } from './flow_photo';
 import { flowEvent } from './flow_events';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'PhotoUploadPage';
 const BLUE = ['#587BF6', '#2C58F3'] as const;
@@ -87,10 +87,10 @@ function InfoSheet({ width }: { width: number }) {
         </Svg>
         <View style={styles.infoTexts}>
           <Text allowFontScaling={false} style={styles.infoTitle}>
-            {translate(ok ? 'uploadPhotoOfOnePerson' : 'notTheseTypesOfPhoto')}
+            {LanguageService.getTranslatedText(ok ? 'uploadPhotoOfOnePerson' : 'notTheseTypesOfPhoto')}
           </Text>
           <Text allowFontScaling={false} style={styles.infoText}>
-            {translate(ok ? 'photoTakenInGoodLight' : 'darkNudesGroupPhotos')}
+            {LanguageService.getTranslatedText(ok ? 'photoTakenInGoodLight' : 'darkNudesGroupPhotos')}
           </Text>
         </View>
       </View>
@@ -123,16 +123,16 @@ async function pickPhoto(context: ViewContext, store: VideoFlowStore, source: Ph
     if (typeof code === 'string' && (PERMISSION_CODES as readonly string[]).includes(code) && context.mounted) {
       void VideoFlowPopup.show(
         context,
-        translate('giveAccessToCamera'),
+        LanguageService.getTranslatedText('giveAccessToCamera'),
         'assets/jsons/permissionDenied.json',
-        translate('generateVideoCameraAccess'),
-        translate('openSettings'),
+        LanguageService.getTranslatedText('generateVideoCameraAccess'),
+        LanguageService.getTranslatedText('openSettings'),
         {
           height: 420,
           titleSize: 18,
           messageSize: 14,
           gap: 40,
-          subButtonText: translate('changePreferences'),
+          subButtonText: LanguageService.getTranslatedText('changePreferences'),
           onButtonPressed: () => void appSettingsPage().open(),
         },
       );
@@ -168,7 +168,7 @@ function openSourceSheet(context: ViewContext, store: VideoFlowStore): void {
               )}
             </Svg>
             <Text allowFontScaling={false} style={styles.sourceText}>
-              {translate(source === 'gallery' ? 'chooseFromLibrary' : 'takeAPicture')}
+              {LanguageService.getTranslatedText(source === 'gallery' ? 'chooseFromLibrary' : 'takeAPicture')}
             </Text>
           </LinearGradient>
         </Pressable>
@@ -177,7 +177,7 @@ function openSourceSheet(context: ViewContext, store: VideoFlowStore): void {
         <View style={styles.sourceSheet} testID="video-photo-source-sheet">
           <View style={styles.handle} />
           <Text allowFontScaling={false} style={styles.sourceTitle}>
-            {translate('selectMediaType')}
+            {LanguageService.getTranslatedText('selectMediaType')}
           </Text>
           <View style={styles.sourceRow}>
             {tile('gallery')}
@@ -268,7 +268,7 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
         style={styles.title}
         onLayout={(event) => setTitleHeight(event.nativeEvent.layout.height)}
       >
-        {translate('uploadPhotoToCreateVideo')}
+        {LanguageService.getTranslatedText('uploadPhotoToCreateVideo')}
       </Text>
       <View style={{ height: dw(32) }} />
       {photo ? (
@@ -298,7 +298,7 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
             <Path d="M12 16V4M7 9l5-5 5 5M5 20h14" stroke="#FFFFFF" strokeWidth={2} fill="none" />
           </Svg>
           <Text allowFontScaling={false} style={styles.uploadText}>
-            {translate('tapToUpload')}
+            {LanguageService.getTranslatedText('tapToUpload')}
           </Text>
         </Pressable>
       )}
@@ -318,7 +318,7 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
           <Path d="M12 11v6M12 7.5v.5" stroke="#FFFFFF" strokeWidth={2} />
         </Svg>
         <Text allowFontScaling={false} style={styles.infoButtonText}>
-          {translate('photoInfo')}
+          {LanguageService.getTranslatedText('photoInfo')}
         </Text>
       </Pressable>
       <View style={{ height: 120 }} />

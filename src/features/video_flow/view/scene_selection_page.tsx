@@ -1,7 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { translate } from '../../../core/common/translate';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { openSansBold16 } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
@@ -11,6 +10,7 @@ import type { SceneModel } from '../model/scene_model';
 import { VideoFlowStore } from '../store/video_flow_store';
 import { flowEvent } from './flow_events';
 import { sceneTable } from './video_flow_logic';
+import { LanguageService } from '../../../core/localization/language_service';
 
 function SceneTile({
   scene,
@@ -68,7 +68,7 @@ export function SceneSelectionPage() {
   return (
     <View style={styles.page} testID="video-scene-page">
       <Text allowFontScaling={false} style={styles.title}>
-        {translate('nowSelectSceneYouWant')}
+        {LanguageService.getTranslatedText('nowSelectSceneYouWant')}
       </Text>
       <View style={{ height: 32 }} />
       <ScrollView contentContainerStyle={styles.grid} testID="video-scene-grid">

@@ -2,7 +2,6 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate } from '../../../core/common/translate';
 import { GradientText } from '../../../core/components/gradient_text';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { fontFace } from '../../../core/theme/app_fonts';
@@ -19,6 +18,7 @@ import { MusicCell, musicCellExtent } from '../../song_player/widgets/music_cell
 import { SongModel } from '../model/song_model';
 import { VideoFlowStore } from '../store/video_flow_store';
 import { isPickableSong, splitDescription, type DescriptionPiece } from './video_flow_logic';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const WORD_COLORS: Record<1 | 2, readonly string[]> = { 1: ['#587BF6', '#2C58F3'], 2: ['#EA43FB', '#2B39CD'] };
 const FONT_SIZE = 16;
@@ -52,9 +52,12 @@ function GradientWord({ piece }: { piece: DescriptionPiece }) {
 
 /** The description with both words highlighted wherever they occur. */
 export function FlowDescription() {
-  const word1 = translate('theSong');
-  const word2 = translate('musicVideo');
-  const text = translate('selectMusicForVideoDescription', { highlightedWord1: word1, highlightedWord2: word2 });
+  const word1 = LanguageService.getTranslatedText('theSong');
+  const word2 = LanguageService.getTranslatedText('musicVideo');
+  const text = LanguageService.getTranslatedText('selectMusicForVideoDescription', {
+    highlightedWord1: word1,
+    highlightedWord2: word2,
+  });
   const pieces = splitDescription(text, word1, word2);
   // Plain pieces break into words so the line can wrap around the drawn words.
   const parts: DescriptionPiece[] = pieces.flatMap((piece) =>
@@ -135,9 +138,14 @@ function NoSongsYet() {
   return (
     <View style={styles.empty} testID="select-music-empty">
       <Text allowFontScaling={false} style={[openSansRegular16(), styles.emptyText]}>
-        {translate('noSongsYet')}
+        {LanguageService.getTranslatedText('noSongsYet')}
       </Text>
-      <CustomButton testID="select-music-create" text={translate('createMusic')} heightPercent={6} onTap={toCreate} />
+      <CustomButton
+        testID="select-music-create"
+        text={LanguageService.getTranslatedText('createMusic')}
+        heightPercent={6}
+        onTap={toCreate}
+      />
     </View>
   );
 }

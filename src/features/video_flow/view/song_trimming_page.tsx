@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
-import { translate } from '../../../core/common/translate';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { fontFace } from '../../../core/theme/app_fonts';
 import { openSansRegular14 } from '../../../core/theme/text_styles';
@@ -17,14 +16,15 @@ import { TickerText } from '../../video_player/widgets/ticker_text';
 import { WaveformPainter } from '../widgets/waveform';
 import { flowEvent } from './flow_events';
 import { cdnMedia, handleGeometry, rulerCellCount, rulerCellText, RULER_CELL_PX } from './video_flow_logic';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const LOGO_PATH = 'website/appLogo.jpg';
 const YELLOW = '#FEEA38';
 
 /** The heading with the inserted word in blue; plain white when the translation does not contain it. */
 export function TrimHeading() {
-  const word = translate('theSong');
-  const text = translate('nowTrimFavouritePartOf', { theSong: word });
+  const word = LanguageService.getTranslatedText('theSong');
+  const text = LanguageService.getTranslatedText('nowTrimFavouritePartOf', { theSong: word });
   const at = word === '' ? -1 : text.indexOf(word);
   if (at < 0) {
     return (
@@ -234,7 +234,7 @@ export function SongTrimmingPage() {
         </View>
         <View style={{ height: 36 }} />
         <Text allowFontScaling={false} style={[styles.padded, styles.subHeading]}>
-          {translate('selectLengthOfVideo')}
+          {LanguageService.getTranslatedText('selectLengthOfVideo')}
         </Text>
         <View style={{ height: 20 }} />
         <Ruler store={store} />

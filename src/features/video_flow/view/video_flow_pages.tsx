@@ -3,7 +3,6 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate } from '../../../core/common/translate';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
@@ -18,6 +17,7 @@ import { flowEvent } from './flow_events';
 import { PhotoUploadPage } from './photo_upload_page';
 import { SceneSelectionPage } from './scene_selection_page';
 import { SongTrimmingPage } from './song_trimming_page';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'VideoFlowPages';
 const BLUE = ['#587BF6', '#2C58F3'] as const;
@@ -70,7 +70,7 @@ export const VideoContinueWidget = observer(function VideoContinueWidget({ store
           <ActivityIndicator color="#FFFFFF" testID="video-flow-continue-spinner" />
         ) : (
           <Text allowFontScaling={false} style={styles.continueText} testID="video-flow-continue-label">
-            {translate(last ? 'create' : 'continue')}
+            {LanguageService.getTranslatedText(last ? 'create' : 'continue')}
           </Text>
         )}
         {enabled ? (

@@ -4,7 +4,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate } from '../../../core/common/translate';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
@@ -38,6 +37,7 @@ import { TickerText } from '../widgets/ticker_text';
 import { useVideoPlayerPageServices, type VideoPlayerPageServices } from './video_player_page_services';
 import { BannerRoom } from '../../../core/components/notification_banner';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
+import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'VideoPlayer';
 const BLUE = '#2C58F3';
@@ -86,7 +86,7 @@ function Skeleton() {
         <ShimmerBlock style={[StyleSheet.absoluteFill, styles.skeletonPreviewBlock]} />
         <View style={sharedStyles.fillCentred} pointerEvents="none">
           <Text allowFontScaling={false} style={styles.loadingText} testID="video-player-loading">
-            {translate('videoLoading')}
+            {LanguageService.getTranslatedText('videoLoading')}
           </Text>
         </View>
       </View>
@@ -310,7 +310,7 @@ const PlayerCard = observer(function PlayerCard({
         {props.isSampleSong ? (
           <Pressable style={styles.chip} onPress={onHowTo} testID="video-player-howto">
             <Text allowFontScaling={false} style={styles.chipText}>
-              {translate('howToCreate')}
+              {LanguageService.getTranslatedText('howToCreate')}
             </Text>
           </Pressable>
         ) : (
@@ -433,17 +433,18 @@ function useSheetActions(
       }
     } catch (error) {
       customLog(`reportSong failed: ${String(error)}`, TAG);
-      if (context.mounted) CustomSnackBar.show(context.overlay, translate('videoReportFailed'), { isError: true });
+      if (context.mounted)
+        CustomSnackBar.show(context.overlay, LanguageService.getTranslatedText('videoReportFailed'), { isError: true });
     }
   };
 
   const rename = () => {
     void EditPopup.show(
       context,
-      translate('editVideoName'),
+      LanguageService.getTranslatedText('editVideoName'),
       store.videoTitle ?? props.videoTitle,
       (text) => store.updateVideoTitle(text, props.songId),
-      translate('apply'),
+      LanguageService.getTranslatedText('apply'),
       {
         height: 375,
         customWidget: (
@@ -461,28 +462,33 @@ function useSheetActions(
     void showVideoOptionsSheet(
       context,
       (close) => [
-        { key: 'editVideoName', label: translate('editVideoName'), icon: 'edit', onTap: () => (close(), rename()) },
+        {
+          key: 'editVideoName',
+          label: LanguageService.getTranslatedText('editVideoName'),
+          icon: 'edit',
+          onTap: () => (close(), rename()),
+        },
         {
           key: 'share',
-          label: translate('share'),
+          label: LanguageService.getTranslatedText('share'),
           icon: 'share',
           busy: isSharing,
           onTap: () => (close(), void share()),
         },
         {
           key: 'downloadVideo',
-          label: translate('downloadVideo'),
+          label: LanguageService.getTranslatedText('downloadVideo'),
           icon: 'download',
           busy: isDownloading,
           onTap: () => (close(), void download()),
         },
         {
           key: 'reportInappropriate',
-          label: translate('reportInappropriate'),
+          label: LanguageService.getTranslatedText('reportInappropriate'),
           icon: 'flag',
           onTap: () => (close(), void report()),
         },
-        { key: 'cancel', label: translate('cancel'), centred: true, onTap: close },
+        { key: 'cancel', label: LanguageService.getTranslatedText('cancel'), centred: true, onTap: close },
       ],
       'video-player-options-sheet',
     );
@@ -543,7 +549,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
             <VideoIcon name="back" size={26} />
           </Pressable>
           <Text allowFontScaling={false} style={styles.headerTitle} testID="video-player-heading">
-            {translate('result')}
+            {LanguageService.getTranslatedText('result')}
           </Text>
           <View style={styles.headerBack} />
           {/* A push that comes while the video is open shows over the bar's title, clear of the video. */}

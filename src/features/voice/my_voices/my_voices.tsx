@@ -19,8 +19,6 @@ import { myVoicesList, VoiceRefresher } from './my_voices_rules';
 import type { VoiceRowDeps } from './voice_row_controller';
 import { VoicesElement } from './voices_element';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 /** What the page reaches outside itself; the app's in the route, fakes in tests. */
 export interface MyVoicesEnv {
   users: UserProvider;
@@ -103,7 +101,7 @@ export function MyVoices({ index, env }: { index: number; env: MyVoicesEnv }) {
             <Ionicons name="arrow-back" size={22} color={AppColors.white} />
           </Pressable>
           <Text allowFontScaling={false} style={[openSansSemiBold20(), styles.title]}>
-            {tr('customVoices')}
+            {LanguageService.getTranslatedText('customVoices')}
           </Text>
           <View style={styles.slot} />
         </View>

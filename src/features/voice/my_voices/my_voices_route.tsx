@@ -28,8 +28,6 @@ import {
 } from './voice_row_deps';
 import { customLog } from '../../../core/utils/custom_log';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The rows' collaborators in the app. */
 export function appVoiceRowDeps(showError: (text: string) => void): VoiceRowDeps {
   const users = () => injector.get(UserProvider);
@@ -64,7 +62,7 @@ export function VoiceEditPage({ voice }: { voice: Voices }) {
           <Ionicons name="arrow-back" size={22} color={AppColors.white} />
         </Pressable>
         <Text allowFontScaling={false} style={[openSansSemiBold20(), styles.title]}>
-          {tr('editVoice')}
+          {LanguageService.getTranslatedText('editVoice')}
         </Text>
         <View style={styles.slot} />
       </View>

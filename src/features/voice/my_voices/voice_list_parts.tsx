@@ -30,8 +30,6 @@ import type { VoiceRowBase, VoiceRowBaseDeps } from './voice_row_base';
 
 // The parts the my-voices page and the Cover tab draw alike around their voice rows.
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The frame round a voice in training. */
 export const VOICE_FRAME_GRADIENT = {
   colors: [AppColors.magenta, AppColors.blueEnd],
@@ -124,7 +122,7 @@ export function AddVoiceCard({
     >
       <GradientFill gradient={BLUE_GRADIENT} />
       <Text allowFontScaling={false} style={openSansSemiBold16(AppColors.white)}>
-        {tr('addCustomVoice')}
+        {LanguageService.getTranslatedText('addCustomVoice')}
       </Text>
       <Ionicons name="add-circle-outline" size={28} color={AppColors.white} />
     </Pressable>
@@ -193,7 +191,7 @@ export function VoiceRowActions({
       >
         <Ionicons name="create-outline" size={20} color={AppColors.white} />
         <Text allowFontScaling={false} style={openSansMedium12(AppColors.white)}>
-          {tr('edit')}
+          {LanguageService.getTranslatedText('edit')}
         </Text>
       </Pressable>
       <Pressable
@@ -204,7 +202,7 @@ export function VoiceRowActions({
       >
         <Ionicons name="trash-outline" size={20} color={AppColors.white} />
         <Text allowFontScaling={false} style={openSansMedium12(AppColors.white)}>
-          {tr('delete')}
+          {LanguageService.getTranslatedText('delete')}
         </Text>
       </Pressable>
     </View>
@@ -225,7 +223,7 @@ export function VoiceTabBar({ testID, tab, onSelect }: { testID: string; tab: nu
           style={[styles.tab, tab === i && styles.tabSelected]}
         >
           <Text allowFontScaling={false} style={openSansSemiBold14(tab === i ? '#121212' : '#9E9E9E')}>
-            {tr(key)}
+            {LanguageService.getTranslatedText(key)}
           </Text>
         </Pressable>
       ))}

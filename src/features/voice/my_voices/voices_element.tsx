@@ -24,8 +24,6 @@ import {
 } from './voice_list_parts';
 import { VoiceRowController, type VoiceRowDeps } from './voice_row_controller';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 export interface VoicesElementProps {
   voice: Voices;
   onVoiceRemoved(): void;
@@ -81,7 +79,7 @@ export function VoicesElement({ voice, onVoiceRemoved, isSpecialVoice, deps, edi
     return (
       <View testID={testID} accessibilityLabel="famous" style={[styles.card, { height }]}>
         <VoiceBase voice={controller.voice} height={height} />
-        <VoiceBadge label={tr('specialVoice')} />
+        <VoiceBadge label={LanguageService.getTranslatedText('specialVoice')} />
       </View>
     );
   }
@@ -175,7 +173,9 @@ function FollowSlide({
 function CountdownText({ controller, testID }: { controller: VoiceRowController; testID: string }) {
   const [remaining, setRemaining] = useState(controller.remaining);
   useEffect(() => controller.onRemaining(setRemaining), [controller]);
-  const text = controller.deleting ? tr('deleting') : `${tr('processing')} (${formatCountdown(remaining)})`;
+  const text = controller.deleting
+    ? LanguageService.getTranslatedText('deleting')
+    : `${LanguageService.getTranslatedText('processing')} (${formatCountdown(remaining)})`;
   return (
     <Text allowFontScaling={false} testID={testID} style={openSansSemiBold16(AppColors.white)}>
       {text}

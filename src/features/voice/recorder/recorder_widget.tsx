@@ -18,21 +18,21 @@ import { RecorderController, type RecorderControllerDeps } from './recorder_cont
 /** The mounted recorder view's controller, for the record page's discard dialogs; one at a time. */
 export const recorderKey: { currentState: RecorderController | null } = { currentState: null };
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The microphone prompt: its button opens this app's page in the system settings. */
 export function showMicrophonePopup(context: ViewContext): Promise<void> {
   return VideoFlowPopup.show(
     context,
-    tr('microphoneAccessRequired'),
+    LanguageService.getTranslatedText('microphoneAccessRequired'),
     'assets/jsons/voice.json',
-    tr('microphoneAccessMessage'),
-    settingsButtonText(tr),
+    LanguageService.getTranslatedText('microphoneAccessMessage'),
+    settingsButtonText(LanguageService.getTranslatedText),
     {
       height: 420,
       gap: 40,
       subButtonText:
-        appSettingsPage().canOpen === false ? tr('changeInBrowserSettings') : tr('changePreferencesMicrophone'),
+        appSettingsPage().canOpen === false
+          ? LanguageService.getTranslatedText('changeInBrowserSettings')
+          : LanguageService.getTranslatedText('changePreferencesMicrophone'),
       onButtonPressed: () => {
         appSettingsPage()
           .open()

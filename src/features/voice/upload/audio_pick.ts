@@ -1,4 +1,4 @@
-import type { PickedAudioFile } from '../../../platform/audio_file_picker';
+import type { PickedAudio } from '../../../platform/audio_picker';
 import type { AudioPlayer } from '../../../platform/audio_player';
 
 /** The audio files a voice can be made from. */
@@ -54,13 +54,13 @@ export async function readDuration(
 }
 
 export interface PickDeps {
-  pick(): Promise<PickedAudioFile | null>;
+  pick(): Promise<PickedAudio | null>;
   createPlayer(): AudioPlayer;
   event(name: string): void;
   mediumHaptic(): void;
   /** An error bar with the text. */
   error(text: string): void;
-  openUploadPage(file: PickedAudioFile): void;
+  openUploadPage(file: PickedAudio): void;
   log(message: string, tag: string): void;
   tr(key: string): string;
 }

@@ -17,8 +17,6 @@ import {
 } from '../../../core/theme/text_styles';
 import { VoicePageBar } from '../widgets/voice_page_bar';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 export const UPLOAD_STEP_MS = 50;
 export const UPLOAD_STEPS = 100;
 
@@ -65,11 +63,11 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onBack, onCont
 
   return (
     <View testID="myVoiceUploadPage" style={[styles.page, { paddingTop: insets.top }]}>
-      <VoicePageBar title={tr('record')} onBack={onBack} backTestID="uploadBack" />
+      <VoicePageBar title={LanguageService.getTranslatedText('record')} onBack={onBack} backTestID="uploadBack" />
       <View style={styles.column}>
         {/* Once the bar is full the heading says so, as the card does, rather than still "uploading". */}
         <Text allowFontScaling={false} testID="uploadHeading" style={openSansSemiBold18()}>
-          {`${tr(isDone ? 'yourVoiceIsUploaded' : 'uploadingYourVoice')} ${String.fromCodePoint(0x1f399, 0xfe0f)}`}
+          {`${LanguageService.getTranslatedText(isDone ? 'yourVoiceIsUploaded' : 'uploadingYourVoice')} ${String.fromCodePoint(0x1f399, 0xfe0f)}`}
         </Text>
         <View testID="uploadCard" style={[styles.card, { marginHorizontal: 20 * scale.width }]}>
           <View pointerEvents="none" style={styles.waves}>
@@ -82,7 +80,9 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onBack, onCont
             <View style={{ width: 16 }} />
             <View style={styles.flex}>
               <Text allowFontScaling={false} testID="uploadState" style={openSansRegular14()}>
-                {isDone ? tr('uploaded') : tr('uploadingYourVoice')}
+                {isDone
+                  ? LanguageService.getTranslatedText('uploaded')
+                  : LanguageService.getTranslatedText('uploadingYourVoice')}
               </Text>
               <View style={{ height: 4 }} />
               <Text allowFontScaling={false} numberOfLines={1} style={openSansRegular10('#BDBDBD')}>
@@ -127,7 +127,7 @@ export function MyVoiceUploadPage({ filePath, fileName, onDelete, onBack, onCont
             ) : (
               <>
                 <Text allowFontScaling={false} style={openSansSemiBold16('#F6F6F6')}>
-                  {tr('continue')}
+                  {LanguageService.getTranslatedText('continue')}
                 </Text>
                 <Ionicons name="arrow-forward" size={20} color="#F6F6F6" style={styles.arrow} />
               </>

@@ -4,7 +4,7 @@ import { rootOverlay } from '../../../core/components/overlay/overlay';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
-import { audioFilePicker, type PickedAudioFile } from '../../../platform/audio_file_picker';
+import { audioPicker, type PickedAudio } from '../../../platform/audio_picker';
 import { createPlayer } from '../../../platform/audio_player';
 import { haptics } from '../../../platform/haptics';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -40,7 +40,7 @@ export function UploadDetailsPage({ recordPath }: { recordPath: string }) {
   );
 }
 
-export function UploadFlowPage({ file }: { file: PickedAudioFile }) {
+export function UploadFlowPage({ file }: { file: PickedAudio }) {
   return (
     <MyVoiceUploadPage
       filePath={file.uri}
@@ -55,7 +55,7 @@ export function UploadFlowPage({ file }: { file: PickedAudioFile }) {
 /** The record button's upload in the app. */
 export function pickAudioInApp(): Promise<void> {
   return pickAudioForVoice({
-    pick: () => audioFilePicker().pickAudio(),
+    pick: () => audioPicker().pickAudio(),
     createPlayer: () => createPlayer(),
     event: sendVoiceEvent,
     mediumHaptic: () => haptics().mediumImpact(),

@@ -11,8 +11,6 @@ import { Alignment, BLUE_GRADIENT } from '../../../core/theme/colors';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 const FADE = {
   colors: ['rgba(18,18,18,0)', 'rgba(18,18,18,1)'],
   begin: Alignment.topCenter,
@@ -103,17 +101,17 @@ export function PreviewOver({ onRecord }: { onRecord: () => void }) {
           onLayout={(e) => setTitleTop(e.nativeEvent.layout.y)}
           style={[openSansSemiBold20('#FFFFFF'), styles.centred]}
         >
-          {t('addCustomVoiceTitle')}
+          {LanguageService.getTranslatedText('addCustomVoiceTitle')}
         </Text>
         <View style={{ height: 20 * scale.height }} />
         <Text allowFontScaling={false} style={[openSansRegular14('#F6F6F6'), styles.centred]}>
-          {t('addCustomVoiceDescription')}
+          {LanguageService.getTranslatedText('addCustomVoiceDescription')}
         </Text>
         <View style={{ height: 60 * scale.height }} />
         <Pressable testID="previewOverRecord" accessibilityRole="button" onPress={onRecord} style={styles.button}>
           <GradientFill gradient={BLUE_GRADIENT} />
           <Text allowFontScaling={false} style={openSansSemiBold16('#F6F6F6')}>
-            {t('record')}
+            {LanguageService.getTranslatedText('record')}
           </Text>
           <Ionicons name="mic" size={16} color="#F6F6F6" style={styles.mic} />
         </Pressable>

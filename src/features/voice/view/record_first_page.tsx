@@ -16,7 +16,6 @@ import { RecorderWidget } from '../recorder/recorder_widget';
 import { VoicePageBar } from '../widgets/voice_page_bar';
 
 const TAG = 'RecordFirstPage';
-const tr = (key: string) => LanguageService.getTranslatedText(key);
 
 /** The read-aloud text in the app's language, or the English one when that is missing or empty. */
 export async function loadRecordText(
@@ -86,14 +85,19 @@ export function RecordFirstPage({
 
   return (
     <View testID="recordFirstPage" style={[styles.page, { paddingTop: top }]}>
-      <VoicePageBar title={tr('record')} onBack={onBack} backTestID="recordBackButton" titleTestID="recordTitle" />
+      <VoicePageBar
+        title={LanguageService.getTranslatedText('record')}
+        onBack={onBack}
+        backTestID="recordBackButton"
+        titleTestID="recordTitle"
+      />
       <View style={{ height: dynHeight(20) }} />
       <View style={styles.body}>
         <Text allowFontScaling={false} style={openSansSemiBold18()}>
-          {tr('recordYourVoice')}
+          {LanguageService.getTranslatedText('recordYourVoice')}
         </Text>
         <Text allowFontScaling={false} style={[openSansRegular14('#BDBDBD'), styles.instructions]}>
-          {tr('recordInstructions')}
+          {LanguageService.getTranslatedText('recordInstructions')}
         </Text>
         <View style={{ height: dynHeight(20) }} />
         <View testID="recordTextCard" style={styles.card}>
@@ -124,7 +128,7 @@ export function RecordFirstPage({
                   <View style={styles.roundLine} />
                   <Ionicons name="repeat" size={16} color="#9AA6D8" />
                   <Text allowFontScaling={false} style={[openSansRegular14('#9AA6D8'), styles.roundLabel]}>
-                    {tr('recordTextRound')
+                    {LanguageService.getTranslatedText('recordTextRound')
                       .replace('{count}', String(round))
                       .replace('{total}', String(all.length + 1))}
                   </Text>

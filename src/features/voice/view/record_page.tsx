@@ -22,7 +22,6 @@ import { setRecordPageRelease } from './record_page_release';
 import { SecondPageContent, type DetailsEnv } from './second_page_content';
 
 const TAG = 'RecordPage';
-const tr = (key: string) => LanguageService.getTranslatedText(key);
 
 export interface RecordPageProps {
   fromVoiceList: boolean;
@@ -61,9 +60,9 @@ const RecordPageContent = observer(function RecordPageContent({
     if (!overlay || dialogOpen.current) return;
     dialogOpen.current = true;
     const yes = await showDiscardDialog(overlay, {
-      title: tr('discardRecording'),
-      yes: tr('yes'),
-      no: tr('no'),
+      title: LanguageService.getTranslatedText('discardRecording'),
+      yes: LanguageService.getTranslatedText('yes'),
+      no: LanguageService.getTranslatedText('no'),
       outline: kind === 'readingBack' || kind === 'detailsBack' ? 'studio' : 'songPopup',
       testID: 'recordDiscardDialog',
     });

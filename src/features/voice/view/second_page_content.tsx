@@ -39,7 +39,6 @@ import {
 } from './details_rules';
 
 const TAG = 'SecondPageContent';
-const tr = (key: string) => LanguageService.getTranslatedText(key);
 export const LEAVE_AFTER_CREATION_MS = 500;
 
 /** What the details page reaches outside itself; the app's in `appDetailsEnv`, fakes in tests. */
@@ -138,11 +137,11 @@ export function SecondPageContent({
       if (!editing) {
         if (!imageFile) throw new Error('no picture');
         await env.createVoice(imageFile, gender === 'Male', recordPath, title, env.userId(), () =>
-          env.snack(tr('voiceTrainingDidNotStart'), true),
+          env.snack(LanguageService.getTranslatedText('voiceTrainingDidNotStart'), true),
         );
         if (!shown.current) return;
         await env.getVoices();
-        env.snack(tr('voiceCreationHasBegun'));
+        env.snack(LanguageService.getTranslatedText('voiceCreationHasBegun'));
         if (!fromUpload) void env.deleteTake(recordPath).catch(() => undefined);
         await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_CREATION_MS));
         if (!shown.current) return;
@@ -158,7 +157,7 @@ export function SecondPageContent({
         setIsLoading(false);
         if (!shown.current) return;
         env.event('MyVoice_Create');
-        env.snack(tr('voiceUpdatedSuccessfully'));
+        env.snack(LanguageService.getTranslatedText('voiceUpdatedSuccessfully'));
         env.closeWith(true);
       }
     } catch (error) {
@@ -166,11 +165,15 @@ export function SecondPageContent({
       if (!shown.current) return;
       loading.current = false;
       setIsLoading(false);
-      env.snack(tr(editing ? 'voiceUpdateFailed' : 'voiceCreationFailed'), true);
+      env.snack(LanguageService.getTranslatedText(editing ? 'voiceUpdateFailed' : 'voiceCreationFailed'), true);
     }
   };
 
-  const label = editing ? tr('edit') : isButtonEnabled ? tr('create') : tr('continue');
+  const label = editing
+    ? LanguageService.getTranslatedText('edit')
+    : isButtonEnabled
+      ? LanguageService.getTranslatedText('create')
+      : LanguageService.getTranslatedText('continue');
   const circle = 160 * scale.width;
   const shownImage = imageFile?.path ?? (editing ? voice.imageUrl : '');
 
@@ -188,7 +191,7 @@ export function SecondPageContent({
             <Ionicons name="arrow-back" size={24} color={AppColors.white} />
           </Pressable>
           <Text allowFontScaling={false} style={openSansSemiBold18()}>
-            {tr('record')}
+            {LanguageService.getTranslatedText('record')}
           </Text>
         </View>
       ) : null}
@@ -200,7 +203,7 @@ export function SecondPageContent({
       >
         <Pressable onPress={() => input.current?.blur()} style={styles.column} accessible={false}>
           <Text allowFontScaling={false} style={openSansSemiBold16()}>
-            {tr('whoseVocal')}
+            {LanguageService.getTranslatedText('whoseVocal')}
           </Text>
           <View style={{ height: 20 }} />
           <Pressable
@@ -222,7 +225,7 @@ export function SecondPageContent({
               <View style={styles.centred}>
                 <Ionicons name="image-outline" size={40} color={AppColors.white} />
                 <Text allowFontScaling={false} style={openSansSemiBold16()}>
-                  {tr('addPhoto')}
+                  {LanguageService.getTranslatedText('addPhoto')}
                 </Text>
               </View>
             )}
@@ -230,7 +233,7 @@ export function SecondPageContent({
           <View style={{ height: 20 }} />
           <View style={styles.field}>
             <Text allowFontScaling={false} style={openSansRegular14('rgba(255,255,255,0.7)')}>
-              {tr('editVocalName')}
+              {LanguageService.getTranslatedText('editVocalName')}
             </Text>
             <View style={{ height: 8 * scale.height }} />
             <View style={styles.inputBox}>
@@ -239,7 +242,7 @@ export function SecondPageContent({
                 testID="detailsName"
                 allowFontScaling={false}
                 value={name}
-                placeholder={tr('newVoice')}
+                placeholder={LanguageService.getTranslatedText('newVoice')}
                 placeholderTextColor="#9E9E9E"
                 onChangeText={(text) => {
                   setName(text);
@@ -253,7 +256,7 @@ export function SecondPageContent({
           <View style={{ height: 20 }} />
           <View style={styles.field}>
             <Text allowFontScaling={false} style={openSansRegular14('rgba(255,255,255,0.7)')}>
-              {tr('gender')}
+              {LanguageService.getTranslatedText('gender')}
             </Text>
             <View style={{ height: 12 * scale.height }} />
             <View style={styles.genders}>
@@ -274,7 +277,7 @@ export function SecondPageContent({
             </View>
             <View style={{ height: 12 * scale.height }} />
             <Text allowFontScaling={false} style={[openSansRegular12('#9E9E9E'), styles.centredText]}>
-              {tr('pleaseSelectGenderForBetterResults')}
+              {LanguageService.getTranslatedText('pleaseSelectGenderForBetterResults')}
             </Text>
           </View>
           <View style={{ height: 30 }} />
@@ -344,7 +347,7 @@ function GenderButton({
       </Text>
       <View style={{ width: 8 }} />
       <Text allowFontScaling={false} style={openSansSemiBold16()}>
-        {tr(value === 'Male' ? 'male' : 'female')}
+        {LanguageService.getTranslatedText(value === 'Male' ? 'male' : 'female')}
       </Text>
     </Pressable>
   );

@@ -36,7 +36,6 @@ import {
 } from './record_button_rules';
 
 const TAG = 'RecordButton';
-const tr = (key: string) => (key ? LanguageService.getTranslatedText(key) : '');
 
 const horizontal = (colors: readonly string[]): LinearGradientSpec => ({
   colors,
@@ -153,7 +152,7 @@ export const RecordButtonWidget = observer(function RecordButtonWidget(props: Re
       {debug.debugMode ? <DebugPanel audio={audio} /> : null}
       <Pressable testID="recordStatus" onPress={onStatusTap} style={styles.status}>
         <Text allowFontScaling={false} numberOfLines={1} testID="recordStatusLine1" style={openSansSemiBold14()}>
-          {tr(status.line1)}
+          {LanguageService.getTranslatedText(status.line1)}
         </Text>
         <Text
           allowFontScaling={false}
@@ -161,9 +160,9 @@ export const RecordButtonWidget = observer(function RecordButtonWidget(props: Re
           testID="recordStatusLine2"
           style={openSansRegular12('#BDBDBD')}
         >
-          {tr(status.partA)}
+          {LanguageService.getTranslatedText(status.partA)}
           <Text allowFontScaling={false} style={{ color: STATUS_COLORS[status.color] }}>
-            {tr(status.partB)}
+            {LanguageService.getTranslatedText(status.partB)}
           </Text>
         </Text>
       </Pressable>
@@ -180,7 +179,7 @@ export const RecordButtonWidget = observer(function RecordButtonWidget(props: Re
               <View style={styles.centred}>
                 <SvgAsset asset="assets/svg/mic_plus.svg" width={22} height={22} />
                 <Text allowFontScaling={false} style={[openSansSemiBold16(AppColors.white), styles.gapLeft]}>
-                  {tr('startRecording')}
+                  {LanguageService.getTranslatedText('startRecording')}
                 </Text>
               </View>
             </Pressable>
@@ -244,7 +243,7 @@ export const RecordButtonWidget = observer(function RecordButtonWidget(props: Re
             <GradientFill gradient={BLUE} />
             <View style={styles.barStart}>
               <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold16(AppColors.white)}>
-                {tr('resumeRecording')}
+                {LanguageService.getTranslatedText('resumeRecording')}
               </Text>
             </View>
             <View style={styles.barEnd}>

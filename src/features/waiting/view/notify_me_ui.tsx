@@ -11,8 +11,6 @@ import { customLog } from '../../../core/utils/custom_log';
 import { appSettingsPage } from '../../../platform/app_settings';
 import type { NotifyMeUi } from '../viewmodel/waiting_viewmodel';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 export interface NotifyMeUiDeps {
   /** The share-the-app dialog. */
   showThanksDialog(overlay: OverlayState): void;
@@ -39,12 +37,12 @@ function PermissionDialog({ close }: { close: () => void }) {
         Notification Permission
       </Text>
       <Text allowFontScaling={false} style={[openSansRegular14(), styles.text]}>
-        {t('notificationDenied')}
+        {LanguageService.getTranslatedText('notificationDenied')}
       </Text>
       <View style={styles.actions}>
         <Pressable testID="notificationPermissionOk" onPress={close} style={styles.action}>
           <Text allowFontScaling={false} style={openSansSemiBold16('#587BF6')}>
-            {t('ok')}
+            {LanguageService.getTranslatedText('ok')}
           </Text>
         </Pressable>
         <Pressable
@@ -53,7 +51,7 @@ function PermissionDialog({ close }: { close: () => void }) {
           style={styles.action}
         >
           <Text allowFontScaling={false} style={openSansSemiBold16('#587BF6')}>
-            {t('openSettings')}
+            {LanguageService.getTranslatedText('openSettings')}
           </Text>
         </Pressable>
       </View>

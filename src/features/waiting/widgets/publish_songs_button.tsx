@@ -16,7 +16,6 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 
 export const PUBLISH_SONGS_KEY = 'publishSongs';
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const analytics = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
 
 /** Stored in the user record and its document by the holder's setter. */
@@ -40,11 +39,11 @@ export function PublishSongsButton() {
     analytics('Leaderboard_Public_Help_Tap');
     ScateManager.Event('Leaderboard_Public_Help_Tap');
     void SongPublicPopup.show(
-      t('gotIt'),
+      LanguageService.getTranslatedText('gotIt'),
       { overlay, userProvider, processingCount: () => cellProvider.processingCount },
-      t('makeYourSongPublicDesc'),
+      LanguageService.getTranslatedText('makeYourSongPublicDesc'),
       async (close) => close(),
-      t('makeYourSongPublic'),
+      LanguageService.getTranslatedText('makeYourSongPublic'),
     );
   };
 
@@ -52,7 +51,7 @@ export function PublishSongsButton() {
     <View testID="publishSongsButton" style={styles.card}>
       <SvgAsset asset="assets/svg/public.svg" width={22} height={22} />
       <Text allowFontScaling={false} style={[openSansSemiBold14(), styles.label]} numberOfLines={1}>
-        {t('publishSongs')}
+        {LanguageService.getTranslatedText('publishSongs')}
       </Text>
       <Pressable testID="publishSongsHelp" onPress={onHelp} hitSlop={8}>
         <Ionicons name="help-circle-outline" size={16} color="#BDBDBD" />

@@ -1,4 +1,4 @@
-import { openFetchEventStream, type EventStreamFactory } from './fetch_event_stream';
+import { sseEventStreamFactory, type EventStreamFactory } from './fetch_event_stream';
 
-/** Browsers (and Node) read server-sent events over fetch or their own EventSource. */
-export const openEventStream: EventStreamFactory = openFetchEventStream;
+/** Listener streams over this platform's streaming adapter (fetch in browsers, expo's fetch on device). */
+export const openEventStream: EventStreamFactory = sseEventStreamFactory();

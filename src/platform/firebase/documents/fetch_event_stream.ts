@@ -1,4 +1,7 @@
-import { EventSource as FetchEventSource } from 'eventsource';
+import { SseClient, SseRefusedError } from '../../../core/services/sse_client';
+import { customLog } from '../../../core/utils/custom_log';
+import { createStreamingHttpClient, type StreamingHttpClientFactory } from '../../streaming_http';
+import { fetchStreamingClientFactory, type StreamingFetch } from '../../streaming_http/fetch_client';
 
 /** An open server-sent-events connection; it reconnects by itself until closed. */
 export interface EventStream {
@@ -22,35 +25,47 @@ export type EventStreamFactory = (
   options?: EventStreamOptions,
 ) => EventStream;
 
-type FetchLike = typeof fetch;
+/** The wait before a dropped listener stream is opened again, until the server's "retry:" says otherwise. */
+export const EVENT_STREAM_RETRY_MS = 3000;
+
+const DATA_PREFIX = 'data: ';
 
 /**
- * Server-sent events over fetch streaming (Node, Jest, browsers); a browser's own EventSource is
- * used when there is one, no fetch was given and no headers are needed (it cannot send any).
+ * Listener streams read by the app's one event-stream reader over the given streaming client. A
+ * listener must not go quiet, so a dropped stream is opened again for as long as it is wanted; a
+ * refused one is final, since asking again would only repeat the refusal.
  */
-export function fetchEventStreamFactory(fetchImpl?: () => FetchLike): EventStreamFactory {
+export function sseEventStreamFactory(
+  createClient: StreamingHttpClientFactory = createStreamingHttpClient,
+): EventStreamFactory {
   return (url, handlers, options = {}) => {
-    const native = (globalThis as unknown as { EventSource?: typeof FetchEventSource }).EventSource;
-    const source =
-      native && !fetchImpl && !options.headers
-        ? new native(url)
-        : new FetchEventSource(url, {
-            fetch: async (input, init) => {
-              const headers = new Headers(init?.headers as HeadersInit | undefined);
-              for (const [name, value] of Object.entries((await options.headers?.()) ?? {})) headers.set(name, value);
-              return (fetchImpl?.() ?? globalThis.fetch)(input as string, { ...(init as RequestInit), headers });
-            },
-          });
-    source.onmessage = (event) => handlers.onMessage(String(event.data));
-    source.onerror = (event) => {
-      // A refused connection ends in CLOSED; a dropped one reconnects on its own.
-      if (source.readyState === 2) {
-        const info = event as { code?: number; message?: string };
-        handlers.onFatal(info.code, info.message ?? 'The event stream was refused');
-      }
-    };
-    return { close: () => source.close() };
+    const client = new SseClient(
+      url,
+      new URL(url).searchParams,
+      { Accept: 'text/event-stream' },
+      createClient(),
+      undefined,
+      (message) => customLog(message, 'EventStream'),
+      { connectionHeaders: options.headers, refusalEnds: true, serverRetryMs: EVENT_STREAM_RETRY_MS },
+    );
+    const subscription = client.connect().listen({
+      onData: (line) => {
+        if (line.startsWith(DATA_PREFIX)) handlers.onMessage(line.slice(DATA_PREFIX.length));
+      },
+      onError: (error) => {
+        // Other failures are retried by the reader itself.
+        if (error instanceof SseRefusedError) handlers.onFatal(error.status, error.message);
+      },
+    });
+    return { close: () => subscription.cancel() };
   };
+}
+
+/** Event streams over plain fetch streaming (Node and Jest, where the device's adapter cannot run). */
+export function fetchEventStreamFactory(fetchImpl?: () => typeof fetch): EventStreamFactory {
+  return sseEventStreamFactory(
+    fetchStreamingClientFactory(() => (fetchImpl?.() ?? globalThis.fetch) as unknown as StreamingFetch),
+  );
 }
 
 export const openFetchEventStream: EventStreamFactory = fetchEventStreamFactory();

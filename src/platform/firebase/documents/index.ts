@@ -18,7 +18,7 @@
  * `createMemoryDocuments()` from './memory' in unit tests, or with
  * `createLocalDocuments({ baseUrl: cloud.url, openStream: openFetchEventStream, idToken: signedInIdToken })`
  * from './local' and './fetch_event_stream' in Jest tests against a local cloud (Jest resolves the
- * React Native stream reader, which cannot run there). The local cloud enforces the production rules
+ * device's streaming adapter, which cannot run there). The local cloud enforces the production rules
  * (firestore.rules): requests go with the signed-in account's ID token. Errors are `DocumentsError`s
  * with Firestore's codes.
  */

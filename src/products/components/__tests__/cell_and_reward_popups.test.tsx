@@ -25,7 +25,6 @@ jest.mock('../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeAll(loadTexts);
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 class FakeUser extends ChangeNotifier {
@@ -43,14 +42,18 @@ describe('CellPopup', () => {
     setCellPopupSources(() => ({ user, cells }));
   });
 
-  function show(h: ReturnType<typeof renderDialogHost>, options = {}, subtitle = t('yourSongWillAppearHereSoon')) {
+  function show(
+    h: ReturnType<typeof renderDialogHost>,
+    options = {},
+    subtitle = LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),
+  ) {
     return openDialog(() =>
       CellPopup.show(
         h.context,
-        t('creatingYourSong'),
+        LanguageService.getTranslatedText('creatingYourSong'),
         'assets/jsons/song_cell.json',
         subtitle,
-        t('gotIt'),
+        LanguageService.getTranslatedText('gotIt'),
         140,
         160,
         options,
@@ -106,7 +109,7 @@ describe('CellPopup', () => {
   ])('closing by %s leaves no listener and runs no callback', async (_, target) => {
     const h = renderDialogHost();
     const onButtonPressed = jest.fn(async () => {});
-    const settled = show(h, { buttonText2: t('no'), onButtonPressed });
+    const settled = show(h, { buttonText2: LanguageService.getTranslatedText('no'), onButtonPressed });
     fireEvent.press(screen.getByTestId(target));
     await flush();
     expect(settled).toHaveBeenCalled();
@@ -184,7 +187,7 @@ describe('voiceLimitPopUp', () => {
     expect(h.overlay.entries).toHaveLength(count);
     expect(settled).toHaveBeenCalledTimes(current ? 0 : 1);
     if (current) {
-      expect(screen.getByText(t('dailyVoiceLimitExceeded'))).toBeTruthy();
+      expect(screen.getByText(LanguageService.getTranslatedText('dailyVoiceLimitExceeded'))).toBeTruthy();
       fireEvent.press(screen.getByTestId('customLottiePopupButton'));
       await flush();
       expect(settled).toHaveBeenCalled();
@@ -258,25 +261,31 @@ describe('reward popups', () => {
   it('reads piggy_count into both texts and the remaining songs into the info button', () => {
     const h = renderDialogHost();
     open(h, 'create');
-    expect(screen.getByTestId('piggCreateText').props.children).toBe(t('piggy_completed').replace('{totalSteps}', '5'));
+    expect(screen.getByTestId('piggCreateText').props.children).toBe(
+      LanguageService.getTranslatedText('piggy_completed').replace('{totalSteps}', '5'),
+    );
     expect(screen.getByTestId('piggCreateText').props.children).toMatch(/\b5\b/);
     act(() => h.overlay.entries[0].remove());
     open(h, 'info');
     expect(screen.getByTestId('piggyInfoText').props.children).toBe(
-      t('piggy_in_progress').replace('{totalSteps}', '5'),
+      LanguageService.getTranslatedText('piggy_in_progress').replace('{totalSteps}', '5'),
     );
-    expect(screen.getByText(t('create_songs_to_open').replace('{remainingSongs}', '3'))).toBeTruthy();
+    expect(
+      screen.getByText(LanguageService.getTranslatedText('create_songs_to_open').replace('{remainingSongs}', '3')),
+    ).toBeTruthy();
   });
 
   it('one song left reads in the singular, more in the plural', () => {
     expect([1, 2].map(songsToOpenText)).toEqual([
-      t('create_song_to_open_one'),
-      t('create_songs_to_open').replace('{remainingSongs}', '2'),
+      LanguageService.getTranslatedText('create_song_to_open_one'),
+      LanguageService.getTranslatedText('create_songs_to_open').replace('{remainingSongs}', '2'),
     ]);
   });
 
   it('a text without the placeholder is unchanged', () => {
-    expect(getTranslatedTextWithVariable('getYourSong', { totalSteps: 5 })).toBe(t('getYourSong'));
+    expect(getTranslatedTextWithVariable('getYourSong', { totalSteps: 5 })).toBe(
+      LanguageService.getTranslatedText('getYourSong'),
+    );
   });
 
   it.each([

@@ -18,7 +18,6 @@ import { flush, loadTexts, renderDialogHost } from '../testing/dialog_harness';
 jest.mock('../../../theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeAll(loadTexts);
-const t = (key: string) => LanguageService.getTranslatedText(key);
 
 let manipulator: MemoryImageManipulator;
 let log: jest.SpyInstance;
@@ -75,7 +74,7 @@ describe('the source sheet', () => {
     ],
   ])('closed by %s gives nothing', async (_, close) => {
     const { h, result } = pick();
-    expect(screen.getByText(t('photoGallery'))).toBeTruthy();
+    expect(screen.getByText(LanguageService.getTranslatedText('photoGallery'))).toBeTruthy();
     close();
     await flush();
     expect(result()).toBeNull();
@@ -132,8 +131,8 @@ describe('the gallery', () => {
     expect(screen.queryByTestId('photoGridSheet') !== null).toBe(grid);
     if (!grid) {
       expect(result()).toBeNull();
-      expect(screen.getByText(t('giveAccess'))).toBeTruthy();
-      expect(screen.getByText(t('changePreferences'))).toBeTruthy();
+      expect(screen.getByText(LanguageService.getTranslatedText('giveAccess'))).toBeTruthy();
+      expect(screen.getByText(LanguageService.getTranslatedText('changePreferences'))).toBeTruthy();
     }
   });
 
@@ -205,7 +204,7 @@ describe('the camera', () => {
     fireEvent.press(screen.getByTestId('pickImageCamera'));
     await flush();
     expect(result()).toBeNull();
-    expect(screen.getByText(t('giveAccessToCamera'))).toBeTruthy();
+    expect(screen.getByText(LanguageService.getTranslatedText('giveAccessToCamera'))).toBeTruthy();
     expect(log).toHaveBeenCalledWith(
       '[BuildContextExtension] Error picking image from camera: Error: camera access denied',
     );
@@ -224,7 +223,7 @@ describe('the camera', () => {
     pick();
     fireEvent.press(screen.getByTestId('pickImageCamera'));
     await flush();
-    expect(screen.getByTestId('videoFlowPopupButton')).toHaveTextContent(t(button));
-    expect(screen.getByText(t(line))).toBeTruthy();
+    expect(screen.getByTestId('videoFlowPopupButton')).toHaveTextContent(LanguageService.getTranslatedText(button));
+    expect(screen.getByText(LanguageService.getTranslatedText(line))).toBeTruthy();
   });
 });

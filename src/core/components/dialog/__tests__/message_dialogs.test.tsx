@@ -11,7 +11,6 @@ import { flush, loadTexts, openDialog, renderDialogHost } from '../testing/dialo
 jest.mock('../../../theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeAll(loadTexts);
-const t = (key: string) => LanguageService.getTranslatedText(key);
 
 describe('the download dialogs', () => {
   it.each([
@@ -27,7 +26,9 @@ describe('the download dialogs', () => {
     const settled = openDialog(() =>
       BuildContextExtension.showDownloadMp3Dialog(h.context, '/storage/emulated/0/Download/VeloraAI/song.mp3'),
     );
-    expect(screen.getByTestId('downloadDialogLine').props.children).toBe(`${t('downloadPathDrd')}VeloraAI/song.mp3`);
+    expect(screen.getByTestId('downloadDialogLine').props.children).toBe(
+      `${LanguageService.getTranslatedText('downloadPathDrd')}VeloraAI/song.mp3`,
+    );
     fireEvent.press(screen.getByTestId('downloadDialogGotIt'));
     await flush();
     expect(settled).toHaveBeenCalled();
@@ -47,8 +48,8 @@ describe('the waiting-cell dialog', () => {
   ])('isVideo %p shows %s and %s', (isVideo, title, text) => {
     const h = renderDialogHost();
     openDialog(() => BuildContextExtension.showWaitinCellDialog(h.context, isVideo));
-    expect(screen.getByTestId('waitingCellDialogTitle').props.children).toBe(t(title));
-    expect(screen.getByTestId('waitingCellDialogText').props.children).toBe(t(text));
+    expect(screen.getByTestId('waitingCellDialogTitle').props.children).toBe(LanguageService.getTranslatedText(title));
+    expect(screen.getByTestId('waitingCellDialogText').props.children).toBe(LanguageService.getTranslatedText(text));
   });
 });
 
@@ -63,7 +64,9 @@ describe('the preparing-cell dialog', () => {
       openWhenCalled = h.overlay.entries.length > 0;
     });
     const settled = openDialog(() => BuildContextExtension.showPreparingCellDialog(h.context, callback, false));
-    expect(screen.getByTestId('preparingCellDialogTitle').props.children).toBe(t('songCreating'));
+    expect(screen.getByTestId('preparingCellDialogTitle').props.children).toBe(
+      LanguageService.getTranslatedText('songCreating'),
+    );
     fireEvent.press(screen.getByTestId(button));
     await flush();
     expect(settled).toHaveBeenCalled();
@@ -81,7 +84,7 @@ describe('the thanks dialog', () => {
     fireEvent.press(screen.getByTestId('thanksDialogShare'));
     await flush();
     expect(share.shared.map((s) => s.text)).toEqual([
-      `${t('checkOutThisAwesomeApp')} \n${settings.storeLink}\n\n${settings.shareHashtag}`,
+      `${LanguageService.getTranslatedText('checkOutThisAwesomeApp')} \n${settings.storeLink}\n\n${settings.shareHashtag}`,
     ]);
     expect(shareText()).toContain('pcampaignid=web_share');
     expect(h.analytics.events).toEqual([{ name: 'Settings_Invite_Friend' }]);

@@ -14,7 +14,6 @@ afterEach(async () => {
   await LanguageService.setLanguageFromSettings('en');
 });
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const sendEnabled = () => !screen.getByTestId('feedbackSend').props.accessibilityState.disabled;
 
 function open(type = PopupType.studio) {
@@ -34,18 +33,25 @@ describe('the feedback sheet', () => {
     expect(h.settled).toHaveBeenCalled();
     expect(h.analytics.events).toEqual([
       { name: 'feedback_sheet_shown_myvoice', parameters: { popup_type: 'myvoice' } },
-      { name: 'feedback_option_selected_myvoice', parameters: { option: t('other'), popup_type: 'myvoice' } },
+      {
+        name: 'feedback_option_selected_myvoice',
+        parameters: { option: LanguageService.getTranslatedText('other'), popup_type: 'myvoice' },
+      },
       {
         name: 'feedback_sent_myvoice',
-        parameters: { feedback_type: t('other'), popup_type: 'myvoice', other_text: 'too quiet' },
+        parameters: {
+          feedback_type: LanguageService.getTranslatedText('other'),
+          popup_type: 'myvoice',
+          other_text: 'too quiet',
+        },
       },
     ]);
     expect(h.usage.events).toEqual([
       { name: 'feedback_sheet_shown_myvoice' },
-      { name: 'feedback_option_selected_myvoice', value: t('other') },
-      { name: 'feedback_sent_myvoice', value: `${t('other')}: too quiet` },
+      { name: 'feedback_option_selected_myvoice', value: LanguageService.getTranslatedText('other') },
+      { name: 'feedback_sent_myvoice', value: `${LanguageService.getTranslatedText('other')}: too quiet` },
     ]);
-    expect(h.log).toHaveBeenCalledWith(`Feedback sent: ${t('other')}: too quiet`);
+    expect(h.log).toHaveBeenCalledWith(`Feedback sent: ${LanguageService.getTranslatedText('other')}: too quiet`);
   });
 
   it.each([
@@ -76,7 +82,7 @@ describe('the feedback sheet', () => {
     fireEvent.press(screen.getByTestId('feedbackOption-vocalMismatch'));
     fireEvent.press(screen.getByTestId('feedbackSend'));
     await flush();
-    const spanish = t('vocalMismatch');
+    const spanish = LanguageService.getTranslatedText('vocalMismatch');
     expect(spanish).not.toBe("The vocals don't fit");
     expect(h.analytics.events[1].parameters?.option).toBe(spanish);
     expect(h.analytics.events[2].parameters?.feedback_type).toBe(spanish);

@@ -12,7 +12,6 @@ jest.mock('../../../theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeAll(loadTexts);
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
 
 describe('CustomLottiePopup', () => {
@@ -140,7 +139,16 @@ describe('EditPopup', () => {
   afterEach(() => jest.useRealTimers());
 
   function show(h: ReturnType<typeof renderDialogHost>, onSave: (text: string) => Promise<void>, options = {}) {
-    return openDialog(() => EditPopup.show(h.context, t('editSongName'), 'Old name', onSave, t('apply'), options));
+    return openDialog(() =>
+      EditPopup.show(
+        h.context,
+        LanguageService.getTranslatedText('editSongName'),
+        'Old name',
+        onSave,
+        LanguageService.getTranslatedText('apply'),
+        options,
+      ),
+    );
   }
 
   it.each([
@@ -156,7 +164,9 @@ describe('EditPopup', () => {
       fireEvent.press(screen.getByTestId('editPopupSave'));
       await flush();
       expect(onSave).toHaveBeenCalledWith(typed);
-      expect(screen.getByTestId('editPopupSuccessText').props.children).toBe(shown ? t(shown) : dialogText);
+      expect(screen.getByTestId('editPopupSuccessText').props.children).toBe(
+        shown ? LanguageService.getTranslatedText(shown) : dialogText,
+      );
       await act(async () => jest.advanceTimersByTime(EDIT_SUCCESS_MS - 1));
       expect(settled).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(1));
@@ -176,7 +186,7 @@ describe('EditPopup', () => {
     await act(async () => fail(new Error('rename refused')));
     expect(screen.queryByTestId('editPopupSuccess')).toBeNull();
     expect(screen.getByTestId('editPopupField').props.value).toBe('Taken name');
-    expect(screen.getByText(t('editSaveFailed'))).toBeTruthy();
+    expect(screen.getByText(LanguageService.getTranslatedText('editSaveFailed'))).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(EDIT_SUCCESS_MS * 2));
     expect(settled).not.toHaveBeenCalled();
   });

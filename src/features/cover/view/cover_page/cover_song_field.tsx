@@ -10,8 +10,6 @@ import { NetworkImage } from '../../../../platform/network_image';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { coverSongLabels } from '../cover_song_labels';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 export interface CoverSongFieldProps {
   fieldText: string;
   chosenSong: MusicModel | null;
@@ -33,7 +31,7 @@ export function CoverSongField({ fieldText, chosenSong, fieldRef, scale, onOpenP
           value={fieldText}
           editable={false}
           showSoftInputOnFocus={false}
-          placeholder={tr('tapToSelectSong')}
+          placeholder={LanguageService.getTranslatedText('tapToSelectSong')}
           placeholderTextColor="#9E9E9E"
           numberOfLines={1}
           style={styles.fieldInput}
@@ -44,7 +42,7 @@ export function CoverSongField({ fieldText, chosenSong, fieldRef, scale, onOpenP
       </Pressable>
     );
   }
-  const labels = coverSongLabels(chosenSong, tr);
+  const labels = coverSongLabels(chosenSong, LanguageService.getTranslatedText);
   return (
     <View testID="coverChosenSong" style={styles.fieldRow}>
       <View style={[styles.songImage, { width: 40 * scale.width, height: 40 * scale.width }]}>

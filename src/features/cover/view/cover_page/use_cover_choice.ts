@@ -9,8 +9,6 @@ import type { ScreenHandle } from '../../../../products/init/navigation/screen_h
 import { _createMusic, type CoverViewmodel } from '../../request/cover_viewmodel';
 import type { CoverPageEnv } from '../cover_page_deps';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 export interface CoverChoicePage {
   env: CoverPageEnv;
   context: ViewContext;
@@ -73,8 +71,8 @@ export function useCoverChoice({ env, context, handle, viewModel, life, fieldRef
 
   const onCoverTap = () => {
     const current = { fieldText, song: chosenSong, voice: chosenVoice };
-    if (!current.voice) return showError('voice', tr('pleaseSelectAVoice'));
-    if (current.fieldText === '') return showError('song', tr('pleaseEnterALink'));
+    if (!current.voice) return showError('voice', LanguageService.getTranslatedText('pleaseSelectAVoice'));
+    if (current.fieldText === '') return showError('song', LanguageService.getTranslatedText('pleaseEnterALink'));
     const deps = env.requestDeps({
       context,
       handle,

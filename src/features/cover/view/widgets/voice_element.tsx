@@ -23,8 +23,6 @@ import {
 } from '../../../voice/my_voices/voice_list_parts';
 import { CoverVoiceRowController, type CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
 
-const tr = (key: string) => LanguageService.getTranslatedText(key);
-
 const SELECTED = '#2C58F3';
 
 export interface CoverVoicesElementProps {
@@ -71,7 +69,9 @@ export function VoicesElement({
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
           <View style={sharedStyles.fillCentred} pointerEvents="none">
             <Text allowFontScaling={false} testID={`${testID}Countdown`} style={openSansSemiBold16(AppColors.white)}>
-              {controller.deleting ? tr('deleting') : `${tr('processing')} (${formatCountdown(controller.remaining)})`}
+              {controller.deleting
+                ? LanguageService.getTranslatedText('deleting')
+                : `${LanguageService.getTranslatedText('processing')} (${formatCountdown(controller.remaining)})`}
             </Text>
           </View>
         </View>
@@ -100,7 +100,9 @@ export function VoicesElement({
             </Text>
           </View>
         </View>
-        {!isSampleVoice ? <VoiceBadge label={tr('aiVoicesTab')} testID={`${testID}Badge`} /> : null}
+        {!isSampleVoice ? (
+          <VoiceBadge label={LanguageService.getTranslatedText('aiVoicesTab')} testID={`${testID}Badge`} />
+        ) : null}
         {isSelected ? <ChosenMark testID={testID} /> : null}
       </Pressable>
     );

@@ -25,7 +25,6 @@ import { CrossFade } from './cross_fade';
 import { HummingUploadInput } from './humming_upload_input';
 import { LiveWaveform } from './live_waveform';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const GLOW = new BlurredCirclePainter('#6B72FE', 0.5, 100);
 /** Ten seconds of a take, after which a held melody shows as the melody card. */
 const MELODY_CARD_AFTER_MS = 10_000;
@@ -126,12 +125,12 @@ function RecorderPanel(props: HummingCardProps & { state: RecorderState }) {
           <View style={styles.flex} />
           <SvgAsset asset="assets/svg/human_melody.svg" width={72} height={72} />
           <Text allowFontScaling={false} style={openSansSemiBold16('#F6F6F6')}>
-            {t('humAMelody')}
+            {LanguageService.getTranslatedText('humAMelody')}
           </Text>
           <View style={styles.flex} />
           <View style={styles.row}>
             <Text allowFontScaling={false} style={openSansLight12('#F6F6F6')}>
-              {t('tapToRecord')}
+              {LanguageService.getTranslatedText('tapToRecord')}
             </Text>
             <View style={{ width: 8 }} />
             <Pressable

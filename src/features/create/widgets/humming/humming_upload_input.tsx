@@ -27,7 +27,6 @@ import type { HummingModel } from '../../../../products/infrastructure/model/hum
 import { shownMelodyTitle } from '../../../../products/infrastructure/model/melody_title';
 import type { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
 
-const t = (key: string, values?: Record<string, string>) => LanguageService.getTranslatedText(key, values);
 const GLOW = new BlurredCirclePainter('#6B72FE', 0.5, 100);
 const FADE_MS = 200;
 const RING = 36;
@@ -131,7 +130,9 @@ export function HummingUploadInput({
 
   const onDeletePressed = () =>
     void HummingDeletePopup.show(overlay, {
-      message: t('areYouSureDeleteMelody', { title: shownMelodyTitle(melody.title || melody.fileName) }),
+      message: LanguageService.getTranslatedText('areYouSureDeleteMelody', {
+        title: shownMelodyTitle(melody.title || melody.fileName),
+      }),
       onConfirm: () => {
         player.stop().catch(() => undefined);
         viewModel.clearHummingAudio();
@@ -212,7 +213,7 @@ export function HummingUploadInput({
       <Animated.View style={{ height: gap }} />
       <Animated.View style={{ opacity: labelOpacity }} pointerEvents="none">
         <Text testID="describeSongLabel" allowFontScaling={false} style={openSansSemiBold14('#F6F6F6')}>
-          {hasText ? '' : t('describeSong')}
+          {hasText ? '' : LanguageService.getTranslatedText('describeSong')}
         </Text>
       </Animated.View>
       <View style={styles.promptRow}>
@@ -224,7 +225,7 @@ export function HummingUploadInput({
           onChangeText={(text) => setText(controller, text)}
           onFocus={() => focusNode.reportFocus(true)}
           onBlur={() => focusNode.reportFocus(false)}
-          placeholder={t('energeticTrack')}
+          placeholder={LanguageService.getTranslatedText('energeticTrack')}
           placeholderTextColor="#787878"
           multiline
           numberOfLines={5}

@@ -13,8 +13,6 @@ import { InputMode } from '../../model/input_mode';
 import type { CardLife } from './card_life';
 import { styles } from './new_input_styles';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 export interface NewInputEvents {
   usage(name: string): void;
   analytics(name: string, parameters?: Record<string, string>): void;
@@ -72,7 +70,7 @@ export function InspireMeButton(props: {
   return (
     <Pill
       testID="inspireMeButton"
-      label={t('inspireMe')}
+      label={LanguageService.getTranslatedText('inspireMe')}
       icon="sparkles"
       onPress={() => {
         if (!life.active) return;

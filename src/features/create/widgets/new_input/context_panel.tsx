@@ -14,7 +14,6 @@ import { twice, writeText, type NewInputEvents } from './card_controls';
 import { hasContext, savedContextParameters } from './new_input_layout';
 import { styles } from './new_input_styles';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const CONTEXT_MS = 250;
 
 /** The photo's context panel as the card keeps it: the text being edited, whether it is open, its animation. */
@@ -142,7 +141,7 @@ export function ContextPanel({
       <Pressable style={styles.fill} onPress={() => undefined}>
         <View style={[styles.panelHead, { marginHorizontal: 32 * scale.width, marginTop: 12 * scale.height }]}>
           <Text allowFontScaling={false} style={openSansSemiBold12('#FFFFFF')}>
-            {t('Add Context')}
+            {LanguageService.getTranslatedText('Add Context')}
           </Text>
           <View style={styles.panelButtons}>
             <Pressable
@@ -175,7 +174,7 @@ export function ContextPanel({
           returnKeyType="done"
           submitBehavior="submit"
           multiline
-          placeholder={t('describeYourImageForBetterResults')}
+          placeholder={LanguageService.getTranslatedText('describeYourImageForBetterResults')}
           placeholderTextColor="#8A8A8A"
           style={[
             openSansRegular14('#FFFFFF'),

@@ -12,7 +12,6 @@ import { ClearButton, Pill, Placeholder, twice, writeSelection, writeText, type 
 import { _formatCountdown } from './new_input_layout';
 import { styles } from './new_input_styles';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const DIM_GRADIENT: LinearGradientSpec = {
   colors: [AppColors.darkBlueStart, AppColors.darkBlueEnd],
   begin: { x: -1, y: 0 },
@@ -71,7 +70,10 @@ export function LyricsCard(props: LyricsCardProps) {
           />
         </View>
       ) : (
-        <Placeholder title={t('writeYourLyrics')} hint={t('writeYourLyricsDesc')} />
+        <Placeholder
+          title={LanguageService.getTranslatedText('writeYourLyrics')}
+          hint={LanguageService.getTranslatedText('writeYourLyricsDesc')}
+        />
       )}
       {showField ? (
         <ClearButton
@@ -99,8 +101,8 @@ function GenerateLyricsButton(props: LyricsCardProps) {
   const u = SizeConfig.safeBlockHorizontal;
   const enabled = props.isCountdownFinished && !props.isGeneratingLyrics;
   const label = props.isCountdownFinished
-    ? t('generateLyrics')
-    : `${t('generateLyrics')} ${_formatCountdown(props.countdown)}`;
+    ? LanguageService.getTranslatedText('generateLyrics')
+    : `${LanguageService.getTranslatedText('generateLyrics')} ${_formatCountdown(props.countdown)}`;
   return (
     <Pill
       testID="generateLyricsButton"

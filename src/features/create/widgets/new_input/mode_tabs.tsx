@@ -20,8 +20,6 @@ import {
 } from './new_input_layout';
 import { styles } from './new_input_styles';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** The row of overlapping folder tabs above the card, one a mode, the selected one standing highest. */
 export function ModeTabs(props: {
   mode: InputMode;
@@ -92,7 +90,12 @@ function ModeTab(props: {
           { left: span.left * scale.width, width: span.width * scale.width, top: 14 * scale.height },
         ]}
       >
-        <FitText text={t(MODE_LOOK[tab].labelKey)} style={openSansSemiBold14('#FFFFFF')} minFontSize={8} maxLines={1} />
+        <FitText
+          text={LanguageService.getTranslatedText(MODE_LOOK[tab].labelKey)}
+          style={openSansSemiBold14('#FFFFFF')}
+          minFontSize={8}
+          maxLines={1}
+        />
       </View>
     </Pressable>
   );

@@ -16,7 +16,6 @@ import { ContextPanel, type ContextPanelState } from './context_panel';
 import { addContextParameters, hasContext } from './new_input_layout';
 import { styles } from './new_input_styles';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const GLOW = new BlurredCirclePainter('#0F678D', 0.5, 100);
 
 export interface PhotoCardProps {
@@ -77,7 +76,7 @@ export function PhotoCard(props: PhotoCardProps) {
           <Ionicons name="help-circle-outline" size={14 * scale.width} color="#ADADAD" />
           <View style={{ width: 2 * scale.width }} />
           <Text allowFontScaling={false} style={openSansRegular14('#ADADAD')}>
-            {t('help')}
+            {LanguageService.getTranslatedText('help')}
           </Text>
         </Pressable>
       ) : null}
@@ -98,11 +97,11 @@ function PhotoInvitation() {
         <Ionicons name="image-outline" size={72} color="#F6F6F6" />
         <View style={{ height: 3 * u }} />
         <Text allowFontScaling={false} style={[openSansSemiBold14('#F6F6F6'), { fontSize: 16 }]}>
-          {t('uploadAnImage')}
+          {LanguageService.getTranslatedText('uploadAnImage')}
         </Text>
         <View style={{ height: 3 * u }} />
         <Text allowFontScaling={false} style={[openSansRegular14('#F6F6F6'), styles.glow, { fontSize: 15 }]}>
-          {t('turnPhotosIntoMusic')}
+          {LanguageService.getTranslatedText('turnPhotosIntoMusic')}
         </Text>
       </View>
     </>
@@ -126,7 +125,11 @@ function AddContextButton({ panel, life, events }: PhotoCardProps) {
   return (
     <Pill
       testID="addContextButton"
-      label={hasContext(contextText) ? t('Context added!') : t('Add Context')}
+      label={
+        hasContext(contextText)
+          ? LanguageService.getTranslatedText('Context added!')
+          : LanguageService.getTranslatedText('Add Context')
+      }
       icon={hasContext(contextText) ? 'checkmark-circle' : 'add-circle-outline'}
       onPress={() => {
         if (!life.active) return;

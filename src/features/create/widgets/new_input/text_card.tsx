@@ -11,8 +11,6 @@ import type { CardLife } from './card_life';
 import { ClearButton, Placeholder, writeText } from './card_controls';
 import { styles } from './new_input_styles';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 export interface TextCardProps {
   textController: TextController;
   textFocusNode: FocusNode;
@@ -63,7 +61,10 @@ export function TextCard(props: TextCardProps) {
           />
         </View>
       ) : (
-        <Placeholder title={t('describeSong')} hint={t('energeticTrack')} />
+        <Placeholder
+          title={LanguageService.getTranslatedText('describeSong')}
+          hint={LanguageService.getTranslatedText('energeticTrack')}
+        />
       )}
       {showField ? (
         <ClearButton
@@ -91,7 +92,7 @@ export function TextCard(props: TextCardProps) {
           ]}
         >
           <Text allowFontScaling={false} numberOfLines={1} style={openSansRegular14('#F6F6F6')}>
-            {t('useLastPrompt')}
+            {LanguageService.getTranslatedText('useLastPrompt')}
           </Text>
         </Pressable>
       ) : null}

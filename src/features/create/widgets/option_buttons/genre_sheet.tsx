@@ -14,8 +14,6 @@ import type { OptionRowLink } from './option_row_link';
 import { OptionSheetFrame } from './option_sheet_frame';
 import { EmojiFace, RoundTile } from './option_tiles';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 /** A genre as the remix comparison shows it: its emoji right before its name. */
 function compared(genre: Genres | null | undefined): string {
   return genre ? `${genre.emoji}${genreName(genre)}` : '';
@@ -80,7 +78,7 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
     <OptionSheetFrame
       testID="genreSheet"
       height={remix ? GENRE_SHEET_HEIGHT_REMIX : GENRE_SHEET_HEIGHT}
-      title={t(remix ? 'Change Genre' : 'pickYourGenre')}
+      title={LanguageService.getTranslatedText(remix ? 'Change Genre' : 'pickYourGenre')}
       onClose={close}
     >
       {remix ? (
@@ -103,7 +101,7 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
             onChangeText={setQuery}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            placeholder={t('search')}
+            placeholder={LanguageService.getTranslatedText('search')}
             placeholderTextColor="#9E9E9E"
             returnKeyType="search"
             autoCorrect={false}
@@ -134,16 +132,16 @@ export function GenreSheet({ link, env, close }: { link: OptionRowLink; env: Opt
         ) : query !== '' ? (
           <View style={styles.notFound} testID="genreNotFound">
             <Text allowFontScaling={false} style={openSansRegular14('#9E9E9E')}>
-              {t('Genre not found')}
+              {LanguageService.getTranslatedText('Genre not found')}
             </Text>
             {canUseCustom ? (
               <>
                 <View style={styles.gap12} />
                 <Pressable testID="genreCustomLine" accessibilityRole="button" onPress={onCustom}>
                   <Text allowFontScaling={false} style={[openSansRegular14('#FFFFFF'), styles.underlined]}>
-                    {t('Use ')}
+                    {LanguageService.getTranslatedText('Use ')}
                     <Text allowFontScaling={false} style={styles.custom}>{`"${query}"`}</Text>
-                    {t(' as my custom genre')}
+                    {LanguageService.getTranslatedText(' as my custom genre')}
                   </Text>
                 </Pressable>
               </>

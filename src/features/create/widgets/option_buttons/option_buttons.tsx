@@ -24,7 +24,6 @@ export type { OptionButtonsProps } from './option_row_link';
 
 const TAG = 'OptionButtons';
 const GREY = '#4F4F4F';
-const t = (key: string) => LanguageService.getTranslatedText(key);
 
 /**
  * The style, genre and vocal buttons under a song request's input card. The host owns every choice
@@ -69,7 +68,7 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
       <OptionButton
         testID="styleButton"
         ring={remix && props.isStyleChanged === true}
-        title={<Title text={t('style')} />}
+        title={<Title text={LanguageService.getTranslatedText('style')} />}
         icon={<Ionicons name="add" size={18} color={props.selectedStyles.length > 0 ? ACCENT : GREY} />}
         onPress={_showStyleSelectionSheet}
       >
@@ -86,7 +85,7 @@ export function OptionButtons(props: OptionButtonsProps & { env?: OptionRowEnv }
       <OptionButton
         testID="genreButton"
         ring={remix && props.isGenreChanged === true}
-        title={<Title text={t('genre')} />}
+        title={<Title text={LanguageService.getTranslatedText('genre')} />}
         icon={<Ionicons name="chevron-down" size={18} color={genreChosen ? ACCENT : GREY} />}
         onPress={_showGenreSheet}
       >

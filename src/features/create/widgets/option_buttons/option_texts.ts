@@ -1,7 +1,8 @@
-import { translate, type Translate } from '../../../../core/common/translate';
+import type { Translate } from '../../../../core/common/translate';
 import { Genres } from '../../../../core/constants/genres';
 import type { Styles } from '../../../../core/constants/styles';
 import { VocalLanguage } from '../../../../core/constants/vocal_language';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 /** Design heights of the three sheets. */
 export const GENRE_SHEET_HEIGHT = 600;
@@ -22,7 +23,10 @@ export function styleButtonLabel(styles: readonly Styles[]): string {
 }
 
 /** The remix comparison's text of a style list: one style is named, more are emojis one blank apart. */
-export function _getStylesDisplayText(styles: readonly Styles[], t: Translate = translate): string {
+export function _getStylesDisplayText(
+  styles: readonly Styles[],
+  t: Translate = LanguageService.getTranslatedText,
+): string {
   if (styles.length === 0) return '';
   if (styles.length === 1) return `${styles[0].emoji} ${t(styles[0].key)}`;
   const shown = styles
@@ -50,7 +54,7 @@ export function vocalButtonLabel(
 }
 
 /** The genre's name as the interface shows it. */
-export function genreName(genre: Genres, t: Translate = translate): string {
+export function genreName(genre: Genres, t: Translate = LanguageService.getTranslatedText): string {
   return t(genre.key);
 }
 
@@ -58,7 +62,7 @@ export function genreName(genre: Genres, t: Translate = translate): string {
  * The genres whose shown name holds the query, as typed (blanks count), ignoring case; the emoji and
  * the untranslated key are not searched. An empty query gives all of them, in their order.
  */
-export function filterGenres(query: string, t: Translate = translate): Genres[] {
+export function filterGenres(query: string, t: Translate = LanguageService.getTranslatedText): Genres[] {
   if (query === '') return [...Genres.values];
   const needle = query.toLowerCase();
   return Genres.values.filter((genre) => genreName(genre, t).toLowerCase().includes(needle));
@@ -71,7 +75,7 @@ export function customGenreFrom(query: string): string | null {
 }
 
 /** A language as it travels: its code, a blank and its name in the interface language ("FR French"). */
-export function languageText(language: VocalLanguage, t: Translate = translate): string {
+export function languageText(language: VocalLanguage, t: Translate = LanguageService.getTranslatedText): string {
   return `${language.code} ${t(language.name)}`;
 }
 
@@ -110,7 +114,7 @@ export const RANDOM_EMOJI = '🤔';
 export const MALE_EMOJI = '👱🏻‍♂️';
 export const FEMALE_EMOJI = '👩🏻‍🦰';
 
-export function genderOptions(t: Translate = translate): GenderOption[] {
+export function genderOptions(t: Translate = LanguageService.getTranslatedText): GenderOption[] {
   return [
     { text: `${RANDOM_EMOJI} ${t('random')}`, suffix: 'random' },
     { text: `${MALE_EMOJI} ${t('male')}`, suffix: 'male' },

@@ -13,7 +13,6 @@ import type { OptionRowLink } from './option_row_link';
 import { ApplyButton, OptionSheetFrame } from './option_sheet_frame';
 import { EmojiFace, RoundTile } from './option_tiles';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 /** The 17 moods in their fixed order: the sheet's tiles. */
 const allStyles = Styles.values;
 
@@ -54,7 +53,7 @@ export function StyleSheetView({ link, env, close }: { link: OptionRowLink; env:
     <OptionSheetFrame
       testID="styleSheet"
       height={STYLE_SHEET_HEIGHT}
-      title={t(remix ? 'Change Style' : 'pickYourStyle')}
+      title={LanguageService.getTranslatedText(remix ? 'Change Style' : 'pickYourStyle')}
       onClose={close}
       footer={
         <View style={styles.applySlot}>
@@ -87,7 +86,7 @@ export function StyleSheetView({ link, env, close }: { link: OptionRowLink; env:
               <RoundTile
                 testID={`styleTile-${style.key}`}
                 face={<EmojiFace emoji={style.emoji} />}
-                name={t(style.key)}
+                name={LanguageService.getTranslatedText(style.key)}
                 chosen={working.includes(style)}
                 onPress={() => onTile(style)}
               />

@@ -32,7 +32,6 @@ import { CHOSEN_TEXT, EmojiFace, RoundTile } from './option_tiles';
 const TAG = 'OptionButtons';
 // The sheet's own background, fading to nothing downwards.
 const TOP_FADE = { colors: ['#121212', 'rgba(18,18,18,0)'], begin: Alignment.topCenter, end: Alignment.bottomCenter };
-const t = (key: string) => LanguageService.getTranslatedText(key);
 
 /**
  * The vocal sheet's own copy of the choice, and what each tap reports. A gender and a voice exclude
@@ -52,7 +51,7 @@ export class VocalChoice {
     this.gender = props.selectedVocalGender;
     this.voice = props.selectedVoice;
     // Shown as chosen, never reported: the host keeps "no language" until a chip is tapped.
-    this.language = props.selectedLanguage ?? `EN ${t('english')}`;
+    this.language = props.selectedLanguage ?? `EN ${LanguageService.getTranslatedText('english')}`;
     this.options = genderOptions();
   }
 
@@ -228,7 +227,7 @@ export function VocalSheet({
       testID="vocalSheet"
       height={vocalSheetHeight(switches)}
       bodyContentHeight={contentHeight}
-      title={t(remix ? 'Change Vocal' : 'pickYourVocalGender')}
+      title={LanguageService.getTranslatedText(remix ? 'Change Vocal' : 'pickYourVocalGender')}
       onClose={close}
       footer={
         <View style={styles.applySlot}>
@@ -243,7 +242,7 @@ export function VocalSheet({
       >
         {props.isLyricsMode ? null : (
           <View testID="vocalLanguages">
-            {switches.languageEnabled ? <Heading text={t('vocalLanguages')} /> : null}
+            {switches.languageEnabled ? <Heading text={LanguageService.getTranslatedText('vocalLanguages')} /> : null}
             <View style={styles.gap16} />
             {switches.languageEnabled ? (
               <View style={styles.chips}>
@@ -260,7 +259,7 @@ export function VocalSheet({
             <View style={styles.gap12} />
           </View>
         )}
-        <Heading text={t('vocalGender')} testID="vocalGenderHeading" />
+        <Heading text={LanguageService.getTranslatedText('vocalGender')} testID="vocalGenderHeading" />
         <View style={styles.gap16} />
         <View style={styles.genderRow}>
           {choice.options.map((option) => {
@@ -283,7 +282,7 @@ export function VocalSheet({
         {ownVoicesEnabled ? (
           <>
             <View style={styles.gap16} />
-            <Heading text={t('customVoices')} />
+            <Heading text={LanguageService.getTranslatedText('customVoices')} />
             <View style={styles.gap8} />
             <View style={styles.ownRow}>
               <Pressable
@@ -298,7 +297,7 @@ export function VocalSheet({
                 </View>
                 {/* Whole in every language: a long label shrinks and takes a second line. */}
                 <FitText
-                  text={t('addYourVoice')}
+                  text={LanguageService.getTranslatedText('addYourVoice')}
                   style={openSansSemiBold14(CHOSEN_TEXT)}
                   minFontSize={10}
                   maxLines={2}
@@ -315,7 +314,7 @@ export function VocalSheet({
         {switches.famousVoicesEnabled ? (
           <>
             <View style={styles.gap16} />
-            <Heading text={`${t('aiVoicesTab')} ⭐`} testID="aiVoicesHeading" />
+            <Heading text={`${LanguageService.getTranslatedText('aiVoicesTab')} ⭐`} testID="aiVoicesHeading" />
             <View style={styles.gap8} />
             <View
               testID="aiVoices"

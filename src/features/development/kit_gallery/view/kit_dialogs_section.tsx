@@ -22,7 +22,6 @@ import { injector } from '../../../../products/di/injector';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const noop = async () => {};
 
 /** What the photo-grid benchmark reads back: when the grid opened, when its first cell asked, how many asked. */
@@ -101,7 +100,7 @@ function openGridBench(context: ViewContext): void {
           <PhotoGridSheet
             photos={photos}
             library={library}
-            title={t('choosePhoto')}
+            title={LanguageService.getTranslatedText('choosePhoto')}
             onChoose={() => close()}
             onClose={() => close()}
           />
@@ -121,7 +120,11 @@ const TRIGGERS: Trigger[] = [
   [
     'kitMaintenanceDialog',
     'maintenance',
-    (c) => void BuildContextExtension.showMaintenanceDialog(c, t('vocalsMaintenanceMessage')),
+    (c) =>
+      void BuildContextExtension.showMaintenanceDialog(
+        c,
+        LanguageService.getTranslatedText('vocalsMaintenanceMessage'),
+      ),
   ],
   [
     'kitDownloadMp3Dialog',
@@ -148,10 +151,10 @@ const TRIGGERS: Trigger[] = [
       const { width, height } = screen();
       void CellPopup.show(
         c,
-        t('creatingYourSong'),
+        LanguageService.getTranslatedText('creatingYourSong'),
         'assets/jsons/song_cell.json',
-        t('yourSongWillAppearHereSoon'),
-        t('gotIt'),
+        LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),
+        LanguageService.getTranslatedText('gotIt'),
         width * 0.35,
         height * 0.2,
       );
@@ -163,10 +166,10 @@ const TRIGGERS: Trigger[] = [
     (c) =>
       void CellPopup.show(
         c,
-        t('pleaseWait'),
+        LanguageService.getTranslatedText('pleaseWait'),
         'assets/jsons/progress_limit.json',
-        t('anotherSongIsBeingGeneratedPleaseWaitForAFewMomentsBeforeCreatingANewSong'),
-        t('gotIt'),
+        LanguageService.getTranslatedText('anotherSongIsBeingGeneratedPleaseWaitForAFewMomentsBeforeCreatingANewSong'),
+        LanguageService.getTranslatedText('gotIt'),
         136,
         136,
         { gapButtonSubText: 16 },
@@ -178,14 +181,14 @@ const TRIGGERS: Trigger[] = [
     (c) =>
       void CellPopup.show(
         c,
-        t('areYouSureYouWantToDeleteYourProfilePhoto'),
+        LanguageService.getTranslatedText('areYouSureYouWantToDeleteYourProfilePhoto'),
         'assets/jsons/trash.json',
         '',
-        t('yes'),
+        LanguageService.getTranslatedText('yes'),
         128,
         128,
         {
-          buttonText2: t('no'),
+          buttonText2: LanguageService.getTranslatedText('no'),
         },
       ),
   ],
@@ -197,8 +200,8 @@ const TRIGGERS: Trigger[] = [
       const f = currentScaleFactors();
       void RatePopup.show(
         c,
-        t('howWasYourExperienceStudio'),
-        t('letUsKnowFeedback'),
+        LanguageService.getTranslatedText('howWasYourExperienceStudio'),
+        LanguageService.getTranslatedText('letUsKnowFeedback'),
         PopupType.studio,
         noop,
         noop,
@@ -211,21 +214,35 @@ const TRIGGERS: Trigger[] = [
     'kitEditPopup',
     'edit song name',
     (c) =>
-      void EditPopup.show(c, t('editSongName'), 'Sunrise Avenue', noop, t('apply'), {
-        height: 375,
-        customWidget: <View testID="kitEditCover" style={styles.cover} />,
-      }),
+      void EditPopup.show(
+        c,
+        LanguageService.getTranslatedText('editSongName'),
+        'Sunrise Avenue',
+        noop,
+        LanguageService.getTranslatedText('apply'),
+        {
+          height: 375,
+          customWidget: <View testID="kitEditCover" style={styles.cover} />,
+        },
+      ),
   ],
   [
     'kitEditArtistPopup',
     'edit artist name',
     (c) =>
-      void EditPopup.show(c, t('artistName'), 'Nova', noop, t('apply'), {
-        dialogText: t('congratsChangedArtistName'),
-        height: 220,
-        // Cancel first, then Apply, as the profile editor and every other dialog of the app read.
-        btnsReverse: false,
-      }),
+      void EditPopup.show(
+        c,
+        LanguageService.getTranslatedText('artistName'),
+        'Nova',
+        noop,
+        LanguageService.getTranslatedText('apply'),
+        {
+          dialogText: LanguageService.getTranslatedText('congratsChangedArtistName'),
+          height: 220,
+          // Cancel first, then Apply, as the profile editor and every other dialog of the app read.
+          btnsReverse: false,
+        },
+      ),
   ],
   [
     'kitPiggCreatePopup',
@@ -257,16 +274,16 @@ const TRIGGERS: Trigger[] = [
     (c) =>
       void VideoFlowPopup.show(
         c,
-        t('giveAccessToCamera'),
+        LanguageService.getTranslatedText('giveAccessToCamera'),
         'assets/jsons/permissionDenied.json',
-        t('generateSongsCamera'),
-        t('openSettings'),
+        LanguageService.getTranslatedText('generateSongsCamera'),
+        LanguageService.getTranslatedText('openSettings'),
         {
           height: 420,
           titleSize: 18,
           messageSize: 14,
           gap: 40,
-          subButtonText: t('changePreferences'),
+          subButtonText: LanguageService.getTranslatedText('changePreferences'),
         },
       ),
   ],

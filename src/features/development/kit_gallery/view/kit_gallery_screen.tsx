@@ -31,7 +31,6 @@ const DARK_BLUE = {
   begin: Alignment.centerLeft,
   end: Alignment.centerRight,
 };
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const noop = () => {};
 
 /** One trigger per toast and snack-bar variant the app uses, and the one-button message dialog. */
@@ -40,28 +39,36 @@ const VARIANTS: { id: string; label: string; show: (overlay: OverlayState) => vo
     id: 'kitLightToast',
     label: 'light toast',
     show: (o) =>
-      CustomToast.show(o, t('pleaseAddContentToCreateSong'), {
+      CustomToast.show(o, LanguageService.getTranslatedText('pleaseAddContentToCreateSong'), {
         color: AppColors.text,
         textColor: AppColors.background,
       }),
   },
-  { id: 'kitPlainToast', label: 'plain toast', show: (o) => CustomToast.show(o, t('songReported')) },
+  {
+    id: 'kitPlainToast',
+    label: 'plain toast',
+    show: (o) => CustomToast.show(o, LanguageService.getTranslatedText('songReported')),
+  },
   {
     id: 'kitRedToast',
     label: 'red toast',
     show: (o) => CustomToast.show(o, 'Failed to generate share link', { color: '#F44336' }),
   },
-  { id: 'kitInformationBar', label: 'information bar', show: (o) => CustomSnackBar.show(o, t('yourSongIsReady')) },
+  {
+    id: 'kitInformationBar',
+    label: 'information bar',
+    show: (o) => CustomSnackBar.show(o, LanguageService.getTranslatedText('yourSongIsReady')),
+  },
   {
     id: 'kitErrorBar',
     label: 'error bar',
-    show: (o) => CustomSnackBar.show(o, t('mp3DownloadFailed'), { isError: true }),
+    show: (o) => CustomSnackBar.show(o, LanguageService.getTranslatedText('mp3DownloadFailed'), { isError: true }),
   },
   {
     id: 'kitCentredHint',
     label: 'centred hint',
     show: (o) =>
-      CustomSnackBar.show(o, t('recordForAtLeast10Seconds'), {
+      CustomSnackBar.show(o, LanguageService.getTranslatedText('recordForAtLeast10Seconds'), {
         duration: 1500,
         alignment: Alignment.center,
         color1: AppColors.hintGrey,

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { openSansSemiBold10, openSansSemiBold12 } from '../../../../core/theme/text_styles';
 import { BlurView } from '../../../../platform/blur';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 export const STRIP_GAP = 8;
 
@@ -20,15 +20,15 @@ export function ProcessingStrip({ onHeight, onPress }: { onHeight(height: number
       {/* Rows scroll under the strip: blurring them keeps its words readable over a row's own texts. */}
       <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
       <Text allowFontScaling={false} numberOfLines={1} style={styles.stripText}>
-        {translate('creatingYourSong')}
+        {LanguageService.getTranslatedText('creatingYourSong')}
       </Text>
       <View style={styles.stripEnd}>
         <Text allowFontScaling={false} numberOfLines={1} style={styles.stripDuration}>
-          {translate('creatingYourSongDuration')}
+          {LanguageService.getTranslatedText('creatingYourSongDuration')}
         </Text>
         <View style={styles.pill}>
           <Text allowFontScaling={false} style={styles.pillText}>
-            {translate('inProgress')}
+            {LanguageService.getTranslatedText('inProgress')}
           </Text>
         </View>
       </View>

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { translate } from '../../../../core/common/translate';
 import type { ViewContext } from '../../../../core/components/dialog/view_context';
 import type { ScreenMetrics } from '../../../../core/theme/screen_metrics';
 import { customLog } from '../../../../core/utils/custom_log';
@@ -12,6 +11,7 @@ import type { MainViewModelImpl } from '../../viewmodel/main_view_model';
 import { TabController } from '../../viewmodel/tab_controller';
 import type { MainScreenServices } from '../main_screen_deps';
 import { _processPendingDeepLinks } from './shell_services_start';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 const TAG = 'MainScreen';
 
@@ -92,10 +92,10 @@ export function useShellStart(start: ShellStart): void {
         ? services.afterFrame(() => {
             void CellPopup.show(
               context,
-              translate('creatingYourSong'),
+              LanguageService.getTranslatedText('creatingYourSong'),
               'assets/jsons/song_cell.json',
-              translate('yourSongWillAppearHereSoon'),
-              translate('gotIt'),
+              LanguageService.getTranslatedText('yourSongWillAppearHereSoon'),
+              LanguageService.getTranslatedText('gotIt'),
               metrics.width * 0.35,
               metrics.height * 0.2,
             );

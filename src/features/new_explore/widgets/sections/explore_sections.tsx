@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { FitText } from '../../../../core/components/fit_text';
 import { FixedSizeList } from '../../../../core/components/fixed_size_list';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
@@ -17,6 +16,7 @@ import { ExploreMorePage, type ExploreMorePageProps } from '../../view/explore_m
 import { exploreTap, useLanguageRebuild } from '../explore_common';
 import { NewSongWidget, songCardExtent, type NewSongWidgetProps } from '../new_song_widget';
 import { periodOfTab, TopSongsFilterTabs } from '../top_songs_filter_tabs';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 type CardStyle = Pick<NewSongWidgetProps, 'isStudio' | 'isTopCreators' | 'isAiVoices' | 'isTopSongs'>;
 
@@ -61,7 +61,7 @@ export function SectionHeader({
       )}
       <Pressable onPress={onMore} style={styles.more} testID={`${testID}-more`} accessibilityRole="button">
         <Text allowFontScaling={false} style={openSansRegular14('#BDBDBD')}>
-          {translate('more')}
+          {LanguageService.getTranslatedText('more')}
         </Text>
         <Ionicons name="chevron-forward" size={12 * s.height} color="#BDBDBD" />
       </Pressable>
@@ -142,7 +142,7 @@ const PeriodPendingNote = observer(function PeriodPendingNote({ store }: { store
       testID="explore-top-songs-pending"
       style={[openSansRegular14('#BDBDBD'), { marginHorizontal: 16 * s.width, marginBottom: 8 * s.height }]}
     >
-      {translate('topSongsPeriodPending')}
+      {LanguageService.getTranslatedText('topSongsPeriodPending')}
     </Text>
   );
 });
@@ -166,12 +166,12 @@ export function TopSongsSection({
   return (
     <Animated.View style={{ opacity }} testID="explore-section-top-songs">
       <SectionHeader
-        title={translate('topSongs')}
+        title={LanguageService.getTranslatedText('topSongs')}
         emoji="✨"
         testID="explore-top-songs"
         onMore={() => {
           exploreTap('more_top_songs', 'TopSongsSection');
-          openMore({ playlist, title: translate('topSongs'), isTopSongs: true });
+          openMore({ playlist, title: LanguageService.getTranslatedText('topSongs'), isTopSongs: true });
         }}
       />
       <View style={{ marginVertical: 8 * s.height }}>
@@ -228,7 +228,7 @@ export function NewReleasesSection({ playlist }: { playlist: ExplorePlModel }) {
     outputRange: [0.85, 0.85, 1, 1],
     easing: Easing.out(Easing.back(1.7)),
   });
-  const title = translate('newReleases');
+  const title = LanguageService.getTranslatedText('newReleases');
   return (
     <Animated.View style={{ opacity, transform: [{ translateY }, { scale }] }} testID="explore-section-new-releases">
       <SectionHeader
@@ -253,10 +253,12 @@ export function TopStudioSongsSection({ playlist }: { playlist: ExplorePlModel }
   return (
     <Animated.View style={{ opacity }} testID="explore-section-studio">
       <SectionHeader
-        title={`${translate('topStudioSongs')}  🎛️`}
+        title={`${LanguageService.getTranslatedText('topStudioSongs')}  🎛️`}
         fitted
         testID="explore-studio"
-        onMore={() => openMore({ playlist, title: translate('topStudioSongs'), isStudio: true })}
+        onMore={() =>
+          openMore({ playlist, title: LanguageService.getTranslatedText('topStudioSongs'), isStudio: true })
+        }
       />
       <View style={{ height: 16 * s.height }} />
       <SongCardRow playlist={playlist} height={280 * s.height} card={{ isStudio: true }} testID="explore-studio-row" />
@@ -271,10 +273,12 @@ export function TopAiVoicesSection({ playlist }: { playlist: ExplorePlModel }) {
   return (
     <Animated.View style={{ opacity }} testID="explore-section-ai-voices">
       <SectionHeader
-        title={translate('topAiVoicesSongs')}
+        title={LanguageService.getTranslatedText('topAiVoicesSongs')}
         emoji="🌟"
         testID="explore-ai-voices"
-        onMore={() => openMore({ playlist, title: translate('topAiVoicesSongs'), isFamousVoice: true })}
+        onMore={() =>
+          openMore({ playlist, title: LanguageService.getTranslatedText('topAiVoicesSongs'), isFamousVoice: true })
+        }
       />
       <View style={{ height: 16 * s.height }} />
       <SongCardRow

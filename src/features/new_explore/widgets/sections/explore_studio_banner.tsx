@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { FitText } from '../../../../core/components/fit_text';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { openSansSemiBold10, openSansSemiBold16, WHITE } from '../../../../core/theme/text_styles';
 import { exploreTap, useLanguageRebuild } from '../explore_common';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 const EXPLORE_SPECIAL = require('../../../../../assets/images/explore_special.png') as number;
 
@@ -34,7 +34,7 @@ export function ExploreStudioBanner({
       <View style={{ width: 16 * s.width }} />
       <View style={styles.texts}>
         <FitText
-          text={translate('explore_special_title')}
+          text={LanguageService.getTranslatedText('explore_special_title')}
           style={openSansSemiBold16(WHITE)}
           minFontSize={5}
           maxLines={2}
@@ -43,7 +43,7 @@ export function ExploreStudioBanner({
         />
         <View style={{ height: 8 * s.height }} />
         <Text allowFontScaling={false} style={openSansSemiBold10(WHITE)}>
-          {translate('explore_special_description')}
+          {LanguageService.getTranslatedText('explore_special_description')}
         </Text>
       </View>
       <Pressable
@@ -60,7 +60,7 @@ export function ExploreStudioBanner({
         </View>
         <View style={{ height: 8 * s.height }} />
         <FitText
-          text={translate('enterTheStudio')}
+          text={LanguageService.getTranslatedText('enterTheStudio')}
           style={openSansSemiBold10(WHITE)}
           minFontSize={5}
           maxLines={2}

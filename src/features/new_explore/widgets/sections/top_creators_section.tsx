@@ -1,7 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
 import { customLog } from '../../../../core/utils/custom_log';
@@ -16,6 +15,7 @@ import { LeaderboardCard } from '../../../leaderboard/widgets/leaderboard_card';
 import { exploreTap, useLanguageRebuild } from '../explore_common';
 import { ShimmerBox } from '../shimmer_box';
 import { openMore, SectionHeader, SongCardRow, useFadeIn } from './explore_sections';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 const TAG = 'TopCreatorsSection';
 export const TOP_CREATORS_LIMIT = 10;
@@ -272,11 +272,11 @@ export function TopCreatorsSection({
       )}
       {loadFailed ? null : <View style={{ height: h(16) }} />}
       <SectionHeader
-        title={translate('topCreators')}
+        title={LanguageService.getTranslatedText('topCreators')}
         emoji="🏆"
         testID="explore-top-creators"
         onMore={() => {
-          openMore({ playlist, title: translate('topCreators'), isTopCreators: true });
+          openMore({ playlist, title: LanguageService.getTranslatedText('topCreators'), isTopCreators: true });
           exploreTap('more_top_creators', TAG);
         }}
       />

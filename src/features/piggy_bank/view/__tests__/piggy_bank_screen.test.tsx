@@ -41,7 +41,6 @@ jest.mock('../../../../core/components/lottie/app_lottie', () => ({
 configureMobx();
 beforeAll(() => AppLocalizations.load());
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const USER = 'u-piggy';
 
 /** Two finished songs of a cycle of two: a full piggy bank. */
@@ -129,12 +128,12 @@ test('a full cycle is claimed in two taps: the piggy cracks, then the bonus song
   const { user, waiting, shownTabs, posted } = await renderScreen(async () => ({ status: 200 }));
   // Two songs of two: the cycle is saved as complete and the reward is ready.
   expect(stored().completedCycles).toBe(1);
-  expect(screen.getByTestId('piggyHeadline')).toHaveTextContent(t('cha_ching'));
+  expect(screen.getByTestId('piggyHeadline')).toHaveTextContent(LanguageService.getTranslatedText('cha_ching'));
 
   fireEvent.press(screen.getByTestId('piggyClaimRewardButton'));
   await settle(CLAIM_SETTLE_MS);
   expect(user.isClaimed).toBe(true);
-  expect(label()).toHaveTextContent(t('createYourSong'));
+  expect(label()).toHaveTextContent(LanguageService.getTranslatedText('createYourSong'));
   expect(posted).toEqual([]);
 
   fireEvent.press(screen.getByTestId('piggyActionButton'));
@@ -166,7 +165,7 @@ test('a refused request writes no counter, says so and gives the claim back', as
   fireEvent.press(screen.getByTestId('piggyActionButton'));
   await settle();
   expect(waiting).toEqual([]);
-  expect(screen.getByText(t('piggyRequestFailed'))).toBeTruthy();
+  expect(screen.getByText(LanguageService.getTranslatedText('piggyRequestFailed'))).toBeTruthy();
   expect(stored().claimedRewardsCount).toBeUndefined();
   expect(stored().totalProcessedCycleSongCount).toBeUndefined();
   expect(user.isClaimed).toBe(false);

@@ -2,18 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setTranslator } from '../../../../core/common/translate';
 import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
-import { LanguageService } from '../../../../core/localization/language_service';
 import { exploreRow } from '../../../new_explore/testing/explore_fakes';
 import type { PlayerStore } from '../../store/player_store';
 import { SwipeableSongInfo } from '../explore_mini_player';
 
 beforeAll(async () => {
   await loadTexts();
-  setTranslator((key) => LanguageService.getTranslatedText(key));
 });
-afterAll(() => setTranslator((key) => key));
 
 it("names the song's mood and genre in the vocabulary's words, as the cards do, not in the row's raw keys", () => {
   const player = {

@@ -34,7 +34,6 @@ import { inertMusicCellServices } from '../../../song_player/testing/music_cell_
 configureMobx();
 beforeAll(() => AppLocalizations.load());
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const USER = 'u-profile';
 
 const cellServices = inertMusicCellServices({ userId: () => USER });
@@ -190,7 +189,9 @@ test.each([
     fireEvent.press(tile());
     expect(kindOf(viewModel.selectedIndex)).toBe(afterFirst);
     // No studio songs yet: the row to make one, the user's song gone from the list.
-    expect(screen.getByTestId('profileCreateRow')).toHaveTextContent(t('createStudioSong'));
+    expect(screen.getByTestId('profileCreateRow')).toHaveTextContent(
+      LanguageService.getTranslatedText('createStudioSong'),
+    );
     expect(screen.queryByText('Amber Road')).toBeNull();
 
     fireEvent.press(tile());
@@ -219,7 +220,10 @@ test.each([
       ],
     });
     expect(screen.getByText('Sample Tide')).toBeTruthy();
-    if (shown) expect(screen.getByTestId('profileCreateRow')).toHaveTextContent(t('createASong'));
+    if (shown)
+      expect(screen.getByTestId('profileCreateRow')).toHaveTextContent(
+        LanguageService.getTranslatedText('createASong'),
+      );
     else expect(screen.queryByTestId('profileCreateRow')).toBeNull();
   },
 );
@@ -233,7 +237,9 @@ test('the new layout without the vocals switch: the vocals pill opens the mainte
   await act(async () => {
     await jest.advanceTimersByTimeAsync(20);
   });
-  expect(screen.getByTestId('maintenanceDialogMessage')).toHaveTextContent(t('vocalsMaintenanceMessage'));
+  expect(screen.getByTestId('maintenanceDialogMessage')).toHaveTextContent(
+    LanguageService.getTranslatedText('vocalsMaintenanceMessage'),
+  );
   expect(viewModel.selectedIndex).toBe(0);
   expect(screen.getByText('Amber Road')).toBeTruthy();
   // The tap still counts as the vocals kind's, under one name in both services.

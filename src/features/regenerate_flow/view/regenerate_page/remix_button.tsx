@@ -1,11 +1,11 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { useKeepsSnackBarClear } from '../../../../core/components/toast/snack_bar_clearance';
 import { ResponsiveUtils } from '../../../../core/theme/responsive_utils';
 import { LinearGradient } from '../../../../platform/linear_gradient';
 import { BLUE } from './remix_colors';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 const DARK = '#22264B';
 
@@ -41,7 +41,7 @@ export function RemixButton({ enabled, loading, safeWidth, short, onPress }: Rem
           <ActivityIndicator color="#FFFFFF" testID="regenerate-remix-spinner" />
         ) : (
           <Text allowFontScaling={false} style={styles.remixText}>
-            {translate('createMusic')}
+            {LanguageService.getTranslatedText('createMusic')}
           </Text>
         )}
       </Pressable>

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { LinearGradient } from '../../../../platform/linear_gradient';
 import type { RegenerateViewModel } from '../../viewmodel/regenerate_viewmodel';
 import { setLyrics } from '../../viewmodel/remix_choices';
 import { BLUE } from './remix_colors';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 export interface RemixLyricsCardProps {
   vm: RegenerateViewModel;
@@ -45,7 +45,7 @@ export function RemixLyricsCard(card: RemixLyricsCardProps) {
       </Animated.View>
       <View style={styles.cardContent}>
         <Text allowFontScaling={false} style={styles.cardTitle}>
-          {translate('editLyrics')}
+          {LanguageService.getTranslatedText('editLyrics')}
         </Text>
         <View style={styles.fieldBox}>
           <TextInput

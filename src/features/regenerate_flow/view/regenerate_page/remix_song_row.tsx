@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { settings } from '../../../../core/constants/settings';
 import { NetworkImage } from '../../../../platform/network_image';
 import type { SongPlayerService } from '../../../song_player/services/song_player_service';
 import { remixRowTitle } from '../../viewmodel/remix_choices';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 /** The song being remixed: its cover, title, the user's name and a play/pause button. */
 export function RemixSongRow({ player, username }: { player: SongPlayerService; username: string }) {
@@ -41,7 +41,7 @@ export function RemixSongRow({ player, username }: { player: SongPlayerService; 
       <Pressable
         onPress={() => void player.togglePlayPause()}
         style={styles.play}
-        accessibilityLabel={translate(player.isPlaying ? 'pauseSong' : 'playSong')}
+        accessibilityLabel={LanguageService.getTranslatedText(player.isPlaying ? 'pauseSong' : 'playSong')}
         testID="regenerate-play-pause"
       >
         <Ionicons name={player.isPlaying ? 'pause' : 'play'} size={20} color="#FFFFFF" />

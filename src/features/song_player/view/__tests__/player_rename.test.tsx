@@ -5,13 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost, OverlayState } from '../../../../core/components/overlay/overlay';
 import { EDIT_PLAYER_SUCCESS_MS } from '../../../../core/components/popups/edit_popup_player';
 import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_bar';
-import { translate } from '../../../../core/common/translate';
 import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { RENAME_FAILED_TEXT, SongPlayerService, UNTITLED_SONG } from '../../services/song_player_service';
 import { publishedSong } from '../player_body';
 import { optionActions, type PlayerOptionsPage } from '../player_options';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 jest.mock('../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
@@ -22,7 +22,6 @@ const SONG = new MusicModel({
   title: 'the long night drive along the coast',
   musicLink: 'https://cdn/s1.mp3',
 });
-const t = (key: string) => translate(key);
 
 beforeAll(loadTexts);
 beforeEach(() => jest.useFakeTimers());
@@ -78,7 +77,9 @@ describe("the player's rename", () => {
     expect(t0.renameInBackend).toHaveBeenCalledWith('u1', 's1', 'Harbour Lights');
     expect(screen.queryByTestId('editPopupPlayerSuccess')).toBeNull();
     await act(async () => finish());
-    expect(screen.getByTestId('editPopupPlayerSuccessText').props.children).toBe(t('songNameChanged'));
+    expect(screen.getByTestId('editPopupPlayerSuccessText').props.children).toBe(
+      LanguageService.getTranslatedText('songNameChanged'),
+    );
     expect(t0.player.currentTitle).toBe('Harbour Lights');
     expect(t0.reloadSongs).toHaveBeenCalledWith('u1');
     expect(t0.logEvent).toHaveBeenCalledWith('Song_Renamed_From_Player');
@@ -99,7 +100,9 @@ describe("the player's rename", () => {
     const t0 = setUp(backend);
     await save(typed);
     expect(t0.renameInBackend).toHaveBeenCalledTimes(called ? 1 : 0);
-    expect(screen.getByText(messageKey ? t(messageKey) : RENAME_FAILED_TEXT)).toBeTruthy();
+    expect(
+      screen.getByText(messageKey ? LanguageService.getTranslatedText(messageKey) : RENAME_FAILED_TEXT),
+    ).toBeTruthy();
     expect(screen.queryByTestId('editPopupPlayerSuccess')).toBeNull();
     expect(screen.getByTestId('editPopupPlayer')).toBeTruthy();
     expect(t0.player.currentTitle).toBe(SONG.title);
@@ -108,10 +111,10 @@ describe("the player's rename", () => {
   it('a name saved after a blank try takes the refusal away with it', async () => {
     setUp(async () => undefined);
     await save('   ');
-    expect(screen.getByText(t('songTitleEmpty'))).toBeTruthy();
+    expect(screen.getByText(LanguageService.getTranslatedText('songTitleEmpty'))).toBeTruthy();
     await save('Harbour Lights');
     expect(screen.getByTestId('editPopupPlayerSuccess')).toBeTruthy();
-    expect(screen.queryByText(t('songTitleEmpty'))).toBeNull();
+    expect(screen.queryByText(LanguageService.getTranslatedText('songTitleEmpty'))).toBeNull();
   });
 
   it('cancel closes without saving; a tap outside does not close', async () => {

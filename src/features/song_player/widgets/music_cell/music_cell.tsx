@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { useMountedHandle } from '../../../../core/components/overlay/app_dialog';
 import { useOverlay } from '../../../../core/components/overlay/overlay';
 import { imageCache } from '../../../../core/services/image_cache';
@@ -29,6 +28,7 @@ import {
 import { _showOptions } from './music_cell_options';
 import { KindBadge, SongCover } from './song_cover';
 import { useMusicCellServices, type MusicCellServices } from './music_cell_services';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 const ROW_HEIGHT = 88;
 const ROW_GAP = 12;
@@ -223,7 +223,7 @@ export function MusicCell(props: MusicCellProps) {
 
   if (song.musicLink === '') return <View style={styles.nothing} />;
 
-  const styleAndGenre = _getStyleAndGenre(song, translate);
+  const styleAndGenre = _getStyleAndGenre(song, LanguageService.getTranslatedText);
   const badge = hasBadge(song, facts)
     ? _getSongTypeTitle({
         song,
@@ -263,7 +263,7 @@ export function MusicCell(props: MusicCellProps) {
                 style={styles.publicLabel}
               >
                 <Text allowFontScaling={false} style={styles.publicText}>
-                  {translate('publicProfile')}
+                  {LanguageService.getTranslatedText('publicProfile')}
                 </Text>
               </LinearGradient>
             ) : null}

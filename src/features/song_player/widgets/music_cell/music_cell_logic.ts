@@ -1,10 +1,11 @@
-import { translate as defaultTranslate, type Translate } from '../../../../core/common/translate';
+import type { Translate } from '../../../../core/common/translate';
 import { Genres } from '../../../../core/constants/genres';
 import { Styles } from '../../../../core/constants/styles';
 import { FirstLetterCapital } from '../../../../core/utils/first_letter_capital';
 import { StringExtensions } from '../../../../core/utils/string_extensions';
 import { shortenTitle } from '../../../../core/utils/title_shortening';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 /** A generated music video is a song whose audio address ends in ".mp4". */
 export function isVideoLink(musicLink: string): boolean {
@@ -86,7 +87,7 @@ function kindBadge({ song, facts, voiceOwner, vocalName }: BadgeInput, t: Transl
 }
 
 /** The song row's badge; the first matching row wins. */
-export function _getSongTypeTitle(input: BadgeInput, t: Translate = defaultTranslate): BadgeContent {
+export function _getSongTypeTitle(input: BadgeInput, t: Translate = LanguageService.getTranslatedText): BadgeContent {
   const { song, facts } = input;
   if (flag(song.isSampleSong)) {
     if (facts.videoLink) return keyBadge(t, 'sampleVideoSong', 10, 'video');
@@ -100,7 +101,10 @@ export function _getSongTypeTitle(input: BadgeInput, t: Translate = defaultTrans
 }
 
 /** The playlist row's badge: the video row first, and one text for every other sample. */
-export function _getPlaylistSongTypeTitle(input: BadgeInput, t: Translate = defaultTranslate): BadgeContent {
+export function _getPlaylistSongTypeTitle(
+  input: BadgeInput,
+  t: Translate = LanguageService.getTranslatedText,
+): BadgeContent {
   if (input.facts.videoLink) return keyBadge(t, 'videoSong', 10, 'video');
   if (flag(input.song.isSampleSong)) return keyBadge(t, 'sampleSong', 10);
   return kindBadge(input, t);
@@ -198,7 +202,7 @@ function findMember<M extends { key: string }>(members: readonly M[], text: stri
  */
 export function _getStyleAndGenre(
   song: Pick<MusicModel, 'genre' | 'style'>,
-  t: Translate = defaultTranslate,
+  t: Translate = LanguageService.getTranslatedText,
   onFailure?: (half: 'genre' | 'style', error: unknown) => void,
 ): string[] {
   const entries: string[] = [];

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { CustomButtonAdvanced } from '../../../../core/components/custom_button_advanced';
 import { AppLottie } from '../../../../core/components/lottie/app_lottie';
 import { TrashPicture } from '../../../../core/components/lottie/trash_picture';
@@ -18,6 +17,7 @@ import type { MusicModel } from '../../../../products/infrastructure/model/music
 import { SongIcon, type SongIconName } from '../song_icons';
 import { SongCover } from './song_cover';
 import type { MusicCellServices } from './music_cell_services';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 export interface MusicCellOptionsInput {
   musicModel: MusicModel;
@@ -70,24 +70,31 @@ function OptionTile({
 async function reportSong(overlay: OverlayState, input: MusicCellOptionsInput): Promise<void> {
   try {
     await input.services.reportSong(input.services.userId(), input.musicModel.id);
-    CustomToast.show(overlay, translate('songReportedToast'));
+    CustomToast.show(overlay, LanguageService.getTranslatedText('songReportedToast'));
   } catch (error) {
     customLog(`reportSong failed: ${String(error)}`, 'MusicCell');
-    CustomSnackBar.show(overlay, translate('songReportFailed'), { isError: true });
+    CustomSnackBar.show(overlay, LanguageService.getTranslatedText('songReportFailed'), { isError: true });
   }
 }
 
 /** The shared rename dialog, prefilled with the cleaned title, the cover above the field. */
 function showRenameDialog(overlay: OverlayState, input: MusicCellOptionsInput): void {
   const context = { overlay, mounted: true, isCurrent: () => true };
-  void EditPopup.show(context, translate('editSongName'), input.cleanedTitle, input.onRename, translate('apply'), {
-    height: 375,
-    customWidget: (
-      <View style={styles.renameCover}>
-        <SongCover link={input.coverLink || input.musicModel.imageLink} size={112} />
-      </View>
-    ),
-  });
+  void EditPopup.show(
+    context,
+    LanguageService.getTranslatedText('editSongName'),
+    input.cleanedTitle,
+    input.onRename,
+    LanguageService.getTranslatedText('apply'),
+    {
+      height: 375,
+      customWidget: (
+        <View style={styles.renameCover}>
+          <SongCover link={input.coverLink || input.musicModel.imageLink} size={112} />
+        </View>
+      ),
+    },
+  );
 }
 
 /** Asks before deleting; yes closes the dialog and then deletes. */
@@ -98,7 +105,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
       <View style={styles.deleteBox} testID="delete-confirmation">
         <GradientBorder painter={GradientBorderPainter.songPopup(30)} />
         <Text allowFontScaling={false} style={styles.dialogTitle}>
-          {translate('confirmDeleteSong')}
+          {LanguageService.getTranslatedText('confirmDeleteSong')}
         </Text>
         <View style={styles.trash}>
           <AppLottie
@@ -112,7 +119,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
         <View style={styles.deleteButtons}>
           <View style={styles.half}>
             <CustomButtonAdvanced
-              text={translate('no')}
+              text={LanguageService.getTranslatedText('no')}
               heightPercent={6}
               borderRadius={28}
               backgroundColor="#2A2A2A"
@@ -123,14 +130,16 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
           <View style={styles.buttonGap} />
           <View style={styles.half}>
             <CustomButtonAdvanced
-              text={translate('yes')}
+              text={LanguageService.getTranslatedText('yes')}
               heightPercent={6}
               borderRadius={28}
               gradientColors={['#587BF6', '#2C58F3']}
               onTap={() => {
                 close();
                 new Promise<void>((resolve) => resolve(onDelete())).catch(() =>
-                  CustomSnackBar.show(overlay, translate('songDeleteFailed'), { isError: true }),
+                  CustomSnackBar.show(overlay, LanguageService.getTranslatedText('songDeleteFailed'), {
+                    isError: true,
+                  }),
                 );
               }}
               testID="delete-yes"
@@ -153,7 +162,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
         <OptionTile
           key="rename"
           testID="option-editSongName"
-          label={translate('editSongName')}
+          label={LanguageService.getTranslatedText('editSongName')}
           icon="pencil"
           onTap={() => {
             close();
@@ -164,7 +173,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
           <OptionTile
             key="certificate"
             testID="option-certificateCreation"
-            label={translate('certificateCreation')}
+            label={LanguageService.getTranslatedText('certificateCreation')}
             icon="certificate"
             onTap={() => {
               // The sheet closes first, as for every other option, so it does not stay over the creator.
@@ -180,7 +189,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
         <OptionTile
           key="share"
           testID="option-share"
-          label={translate('share')}
+          label={LanguageService.getTranslatedText('share')}
           icon="share"
           onTap={() => {
             close();
@@ -191,21 +200,21 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
         <OptionTile
           key="downloadSong"
           testID="option-downloadSong"
-          label={translate('downloadSong')}
+          label={LanguageService.getTranslatedText('downloadSong')}
           icon="musicNote"
           onTap={() => (close(), input.onDownloadSong())}
         />,
         <OptionTile
           key="downloadVideo"
           testID="option-downloadVideo"
-          label={translate('downloadVideo')}
+          label={LanguageService.getTranslatedText('downloadVideo')}
           icon="videoCamera"
           onTap={() => (close(), input.onDownloadVideo())}
         />,
         <OptionTile
           key="ringtone"
           testID="option-setAsRingtone"
-          label={translate('setAsRingtone')}
+          label={LanguageService.getTranslatedText('setAsRingtone')}
           icon="ringingPhone"
           onTap={() => {
             close();
@@ -216,7 +225,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
         <OptionTile
           key="report"
           testID="option-reportInappropriate"
-          label={translate('reportInappropriate')}
+          label={LanguageService.getTranslatedText('reportInappropriate')}
           icon="flag"
           onTap={() => {
             logEvent('Songs_Music_Report');
@@ -227,7 +236,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
         <OptionTile
           key="delete"
           testID="option-deleteSong"
-          label={translate('deleteSong')}
+          label={LanguageService.getTranslatedText('deleteSong')}
           icon="trash"
           textColor="#F44336"
           iconColor="#F44336"
@@ -236,7 +245,13 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
             showDeleteConfirmationDialog(overlay, input.onDelete);
           }}
         />,
-        <OptionTile key="cancel" testID="option-cancel" label={translate('cancel')} centred onTap={() => close()} />,
+        <OptionTile
+          key="cancel"
+          testID="option-cancel"
+          label={LanguageService.getTranslatedText('cancel')}
+          centred
+          onTap={() => close()}
+        />,
       ].filter(Boolean);
       return (
         <View style={styles.sheet} testID="music-cell-options-sheet">

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../../core/common/translate';
 import { openSansMedium14, openSansRegular10, openSansRegular12 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
 import { LinearGradient } from '../../../../platform/linear_gradient';
@@ -21,6 +20,7 @@ import {
 import { useMusicCellServices } from '../music_cell/music_cell_services';
 import { KindBadge, SongCover } from '../music_cell/song_cover';
 import { SongIcon } from '../song_icons';
+import { LanguageService } from '../../../../core/localization/language_service';
 
 const ROW_HEIGHT = 88;
 
@@ -121,7 +121,7 @@ export const PlaylistMusicCell = observer(function PlaylistMusicCell({
     }
   };
 
-  const styleAndGenre = _getStyleAndGenre(song, translate);
+  const styleAndGenre = _getStyleAndGenre(song, LanguageService.getTranslatedText);
   const badge = hasBadge(song, facts) ? _getPlaylistSongTypeTitle({ song, facts, voiceOwner, vocalName }) : null;
   const showStats = song.isPublic === true && services.exploreEnabled();
   const stats = showStats ? services.musicCellProvider.getStats(`${song.id}-${services.userId()}`) : null;
@@ -139,7 +139,7 @@ export const PlaylistMusicCell = observer(function PlaylistMusicCell({
               style={styles.publicLabel}
             >
               <Text allowFontScaling={false} style={styles.publicText}>
-                {translate('publicProfile')}
+                {LanguageService.getTranslatedText('publicProfile')}
               </Text>
             </LinearGradient>
           ) : null}

@@ -25,8 +25,6 @@ import { _buildImageSection, tagText } from './photo_collage';
 import { StudioCustomTextField, studioHintStyle } from './studio_custom_text_field';
 import { StudioSwitch } from './studio_switch';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 export function Question({ text, bold = false }: { text: string; bold?: boolean }) {
   return (
     <Text allowFontScaling={false} style={[bold ? openSansBold16() : openSansSemiBold16(), styles.question]}>
@@ -61,38 +59,38 @@ export function StudioCustomFirstView({ viewModel }: { viewModel: StudioViewMode
   const savage = viewModel.savageSelected;
   return (
     <View testID="studioCustomFirstView" style={styles.page}>
-      <Question text={t(savage ? 'whoIsLegendaryFor' : 'whoIsTheSongFor')} />
+      <Question text={LanguageService.getTranslatedText(savage ? 'whoIsLegendaryFor' : 'whoIsTheSongFor')} />
       <StudioCustomTextField
         testID="studioFirstAnswer"
-        hint={t(savage ? 'whoIsLegendaryForPlaceholde' : 'theirFirstName')}
+        hint={LanguageService.getTranslatedText(savage ? 'whoIsLegendaryForPlaceholde' : 'theirFirstName')}
         controller={viewModel.firstAnswerController}
       />
       <SwitchRow
-        label={t('includeNameLyrics')}
+        label={LanguageService.getTranslatedText('includeNameLyrics')}
         value={viewModel.incName}
         onToggle={() => viewModel.updateIncName()}
         testID="studioIncNameSwitch"
       />
-      <Question text={t('whatConnection')} />
+      <Question text={LanguageService.getTranslatedText('whatConnection')} />
       <StudioCustomTextField
         testID="studioSecondAnswer"
-        hint={t(savage ? 'savageConnectionPlaceholder' : 'connectionExample')}
+        hint={LanguageService.getTranslatedText(savage ? 'savageConnectionPlaceholder' : 'connectionExample')}
         controller={viewModel.secondAnswerController}
       />
       {savage ? null : (
         <>
           <SwitchRow
-            label={t('celebratingSomething')}
+            label={LanguageService.getTranslatedText('celebratingSomething')}
             value={viewModel.celebratingSpecial}
             onToggle={() => viewModel.updateCelebratingSpecial()}
             testID="studioCelebratingSwitch"
           />
           {viewModel.celebratingSpecial ? (
             <>
-              <Question text={t('whatOccasion')} />
+              <Question text={LanguageService.getTranslatedText('whatOccasion')} />
               <StudioCustomTextField
                 testID="studioThirdAnswer"
-                hint={t('occasionExample')}
+                hint={LanguageService.getTranslatedText('occasionExample')}
                 controller={viewModel.thirdAnswerController}
               />
             </>
@@ -140,19 +138,19 @@ export function StudioCustomSecondView({ viewModel }: { viewModel: StudioViewMod
   };
   return (
     <Pressable testID="studioCustomSecondView" onPress={hide} style={styles.page} accessible={false}>
-      <Question text={t('lyricsCustomization')} bold />
+      <Question text={LanguageService.getTranslatedText('lyricsCustomization')} bold />
       <Text allowFontScaling={false} style={openSansSemiBold12('#BFBFBF')}>
-        {t('tellAboutSpecial')}
+        {LanguageService.getTranslatedText('tellAboutSpecial')}
       </Text>
       <StudioCustomTextField
         testID="studioDetails"
-        hint={t('tellUsAboutThem')}
+        hint={LanguageService.getTranslatedText('tellUsAboutThem')}
         controller={viewModel.detailsController}
         maxLines={4}
         focusNode={focusNode}
         hintStyle={studioHintStyle()}
       />
-      <Question text={t('setMoodForSong')} />
+      <Question text={LanguageService.getTranslatedText('setMoodForSong')} />
       <OptionButtons
         selectedStyles={viewModel.selectedStyles}
         onStylesSelected={(styles) => viewModel.onStylesSelected([...styles])}
@@ -185,7 +183,7 @@ export function SurpriseMeButton({ viewModel }: { viewModel: StudioViewModel }) 
       >
         <GradientFill gradient={BLUE_GRADIENT} style={styles.surpriseFill} />
         <Text allowFontScaling={false} style={openSansSemiBold14('#FFFFFF')}>
-          {t('surpriseMe')}
+          {LanguageService.getTranslatedText('surpriseMe')}
         </Text>
       </Pressable>
     </View>
@@ -198,7 +196,7 @@ export function StudioCustomThirdView({ viewModel }: { viewModel: StudioViewMode
   return (
     <View testID="studioCustomThirdView" style={styles.page}>
       <SwitchRow
-        label={t('addPhrase')}
+        label={LanguageService.getTranslatedText('addPhrase')}
         value={viewModel.thirdFirstToggle}
         onToggle={() => viewModel.toggleThirdFirstToggle()}
         testID="studioPhraseSwitch"
@@ -206,23 +204,23 @@ export function StudioCustomThirdView({ viewModel }: { viewModel: StudioViewMode
       {viewModel.thirdFirstToggle ? (
         <>
           <Text allowFontScaling={false} style={openSansRegular12()}>
-            {t('includePhrase')}
+            {LanguageService.getTranslatedText('includePhrase')}
           </Text>
           <StudioCustomTextField
             testID="studioMessage"
-            hint={t(savage ? 'savagePhrasePlaceholder' : 'phraseExample')}
+            hint={LanguageService.getTranslatedText(savage ? 'savagePhrasePlaceholder' : 'phraseExample')}
             controller={viewModel.messageController}
           />
         </>
       ) : null}
-      <Question text={t('whoIsFrom')} />
+      <Question text={LanguageService.getTranslatedText('whoIsFrom')} />
       <StudioCustomTextField
         testID="studioCreatorName"
-        hint={t(savage ? 'savageYourName' : 'yourName')}
+        hint={LanguageService.getTranslatedText(savage ? 'savageYourName' : 'yourName')}
         controller={viewModel.creatorNameController}
       />
       <SwitchRow
-        label={t('mentionName')}
+        label={LanguageService.getTranslatedText('mentionName')}
         value={viewModel.thirdSecondToggle}
         onToggle={() => viewModel.toggleThirdSecondToggle()}
         testID="studioMentionSwitch"
@@ -237,9 +235,18 @@ export function StudioCustomFourthView({ viewModel }: { viewModel: StudioViewMod
   return (
     <View testID="studioCustomFourthView" style={[styles.centred, { paddingTop: height / 6 }]}>
       {_buildImageSection(viewModel.selectedImage, {
-        connection: { emoji: '🤩', text: tagText(viewModel.secondAnswerController.text, t('lovedOne')) },
-        name: { emoji: '\u270D\uFE0F', text: tagText(viewModel.firstAnswerController.text, t('himHer')) },
-        writer: { emoji: '💌', text: tagText(viewModel.creatorNameController.text, t('you')) },
+        connection: {
+          emoji: '🤩',
+          text: tagText(viewModel.secondAnswerController.text, LanguageService.getTranslatedText('lovedOne')),
+        },
+        name: {
+          emoji: '\u270D\uFE0F',
+          text: tagText(viewModel.firstAnswerController.text, LanguageService.getTranslatedText('himHer')),
+        },
+        writer: {
+          emoji: '💌',
+          text: tagText(viewModel.creatorNameController.text, LanguageService.getTranslatedText('you')),
+        },
       })}
     </View>
   );

@@ -22,7 +22,7 @@ import { customLog } from '../../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
 import { useKeyboardInset } from '../../../../platform/keyboard_inset';
-import { urlOpener } from '../../../../platform/url_opener';
+import { urlLauncher } from '../../../../platform/url_launcher';
 import { injector } from '../../../../products/di/injector';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { StudioSongContext, StudioViewModel } from '../../viewmodel/studio_view_model';
@@ -30,7 +30,6 @@ import { AnalysisController } from './analysis_controller';
 import { groupFontSize } from './studio_fit_title';
 import { StudioProgressBar } from './studio_progress_bar';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
 const TAG = 'StudioQuestionnaire';
 
 /** The page views a container shows by index; the themed containers hand their own. */
@@ -80,7 +79,7 @@ export const defaultQuestionnaireDeps: QuestionnaireDeps = {
     ScateManager.Event(name);
   },
   logAnalytics: logAnalyticsOnly,
-  openUrl: (url) => urlOpener().open(url),
+  openUrl: (url) => urlLauncher().launchExternal(url),
 };
 
 /** Only an https address is opened: the settings could carry anything. */
@@ -160,7 +159,7 @@ export function StudioQuestionnaire({
   } else {
     pageView = (
       <Text testID="studioUnknownPage" allowFontScaling={false} style={[openSansRegular15(), styles.centre]}>
-        {kind.fallbackKey ? t(kind.fallbackKey) : 'Unknown Page'}
+        {kind.fallbackKey ? LanguageService.getTranslatedText(kind.fallbackKey) : 'Unknown Page'}
       </Text>
     );
   }
@@ -175,7 +174,7 @@ export function StudioQuestionnaire({
           <Ionicons name="chevron-back" size={24} color={AppColors.text} />
         </Pressable>
         <Text allowFontScaling={false} style={[openSansSemiBold12(), styles.previewTitle]}>
-          {t('preview')}
+          {LanguageService.getTranslatedText('preview')}
         </Text>
         <View style={styles.chevron} />
       </View>
@@ -196,7 +195,7 @@ export function StudioQuestionnaire({
     title = (
       <FitText
         testID="studioAnalysisTitle"
-        text={t(completed ? 'thatsIt' : 'analyzing')}
+        text={LanguageService.getTranslatedText(completed ? 'thatsIt' : 'analyzing')}
         style={openSansBold28()}
         minFontSize={20}
         maxLines={2}
@@ -212,7 +211,7 @@ export function StudioQuestionnaire({
       <View style={styles.bottom}>
         {analysisPage ? (
           <AnalyzingButton
-            label={t('analyzing')}
+            label={LanguageService.getTranslatedText('analyzing')}
             heightPercent={7.5}
             progress={controller.value}
             done={completed}
@@ -235,7 +234,7 @@ export function StudioQuestionnaire({
           <View style={styles.links}>
             <Pressable testID="studioTermsOfUse" onPress={() => link(settings.termsOfUseUrl, 'Settings_Terms_Of_Use')}>
               <Text allowFontScaling={false} style={styles.linkText}>
-                {t('termsOfUse')}
+                {LanguageService.getTranslatedText('termsOfUse')}
               </Text>
             </Pressable>
             <Pressable
@@ -243,7 +242,7 @@ export function StudioQuestionnaire({
               onPress={() => link(settings.privacyPolicyUrl, 'Settings_Privacy_Policy')}
             >
               <Text allowFontScaling={false} style={styles.linkText}>
-                {t('privacyPolicy')}
+                {LanguageService.getTranslatedText('privacyPolicy')}
               </Text>
             </Pressable>
           </View>
@@ -273,7 +272,7 @@ export function StudioQuestionnaire({
           {analysisPage ? (
             <View>
               <Text allowFontScaling={false} style={[openSansRegular15(), styles.centre]}>
-                {t(completed ? 'analysisCompleted' : 'analyzingDesc')}
+                {LanguageService.getTranslatedText(completed ? 'analysisCompleted' : 'analyzingDesc')}
               </Text>
               <View style={{ height: kind.analysisGap * SizeConfig.screenHeight }} />
             </View>
@@ -295,7 +294,9 @@ export function savageTitle(viewModel: StudioViewModel) {
   return (
     <FitText
       testID="studioTitle"
-      text={t(viewModel.savageSelected ? 'createSavageSongTitle' : 'createSpecialSongFor')}
+      text={LanguageService.getTranslatedText(
+        viewModel.savageSelected ? 'createSavageSongTitle' : 'createSpecialSongFor',
+      )}
       style={openSansBold20()}
       minFontSize={10}
       maxLines={2}
@@ -312,7 +313,10 @@ export function specialSongTitle() {
 function SpecialSongTitle() {
   const metrics = useScreenMetrics();
   const width = metrics.width - 40;
-  const lines = [t('createSpecialSong'), t('specialSomeone')];
+  const lines = [
+    LanguageService.getTranslatedText('createSpecialSong'),
+    LanguageService.getTranslatedText('specialSomeone'),
+  ];
   const size = groupFontSize(lines, 20, 16, width - 36);
   return (
     <View testID="studioTitle">

@@ -42,7 +42,6 @@ import {
 import type { BottomBarHost, StudioViewModel } from '../../viewmodel/studio_view_model';
 
 const TAG = 'StudioWaitingScreen';
-const t = (key: string) => LanguageService.getTranslatedText(key);
 /** Material's red, the colour of the plain failure bar. */
 const FAILURE_RED = '#F44336';
 
@@ -108,13 +107,13 @@ function PermissionAlert({
           {title}
         </Text>
         <Text allowFontScaling={false} style={[openSansRegular14(), styles.centre, styles.alertText]}>
-          {t('notificationDenied')}
+          {LanguageService.getTranslatedText('notificationDenied')}
         </Text>
       </View>
       <View style={styles.alertActions}>
         <Pressable testID="studioPermissionOk" accessibilityRole="button" onPress={close} style={styles.alertAction}>
           <Text allowFontScaling={false} style={openSansRegular14('#0A84FF')}>
-            {t('ok')}
+            {LanguageService.getTranslatedText('ok')}
           </Text>
         </Pressable>
         <View style={styles.alertDivider} />
@@ -125,7 +124,7 @@ function PermissionAlert({
           style={styles.alertAction}
         >
           <Text allowFontScaling={false} style={openSansSemiBold14('#0A84FF')}>
-            {t('openSettings')}
+            {LanguageService.getTranslatedText('openSettings')}
           </Text>
         </Pressable>
       </View>
@@ -327,7 +326,7 @@ export class StudioWaitingScreenState {
         if (this.mounted) deps.ui.errorSnackBar(STUDIO_NOTIFY_FAILED);
       }
     } else if (status === 'denied') {
-      if (this.mounted) deps.ui.showPermissionAlert(t('notificationPermission'));
+      if (this.mounted) deps.ui.showPermissionAlert(LanguageService.getTranslatedText('notificationPermission'));
     } else if (status === 'provisional') {
       if (this.mounted) deps.ui.showPermissionAlert('Notification Permission');
     }
@@ -383,23 +382,23 @@ export function StudioWaitingScreen({ values, page, deps, guardRemove }: StudioW
           </Pressable>
         </View>
         <Text testID="studioWaitingTitle" allowFontScaling={false} style={[openSansSemiBold20(), styles.centre]}>
-          {t('generating')}
+          {LanguageService.getTranslatedText('generating')}
         </Text>
         <View style={styles.middle}>
           <AppLottie testID="studioWaitingBall" asset="assets/jsons/loadingBall.json" width={ball} height={ball} />
           <Text allowFontScaling={false} style={[openSansSemiBold16(), styles.centre]}>
-            {t('itMayTakeUp')}
+            {LanguageService.getTranslatedText('itMayTakeUp')}
           </Text>
           <Text allowFontScaling={false} style={[openSansRegular14('#BFBFBF'), styles.centre]}>
-            {t('minutesToGenerate')}
+            {LanguageService.getTranslatedText('minutesToGenerate')}
           </Text>
           <Text allowFontScaling={false} style={[openSansSemiBold14(), styles.centre, styles.stayTuned]}>
-            {t('stayTuned')}
+            {LanguageService.getTranslatedText('stayTuned')}
           </Text>
         </View>
         <CustomButton
           testID="studioWaitingNotify"
-          text={t('notifyMe')}
+          text={LanguageService.getTranslatedText('notifyMe')}
           onTap={() => void state.btnTap()}
           heightPercent={6}
           textStyle={openSansSemiBold16(AppColors.white)}

@@ -14,7 +14,6 @@ import { LEAVE_AFTER_CREATION_MS, SecondPageContent, type DetailsEnv } from '../
 jest.mock('../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const tr = (key: string) => LanguageService.getTranslatedText(key);
 
 beforeAll(loadTexts);
 beforeEach(() => jest.useFakeTimers());
@@ -85,18 +84,18 @@ describe('SecondPageContent', () => {
   it('creates in order with a trimmed name, deletes the take, then leaves after 500 ms', async () => {
     const { env, calls } = fakeEnv();
     renderDetails(env);
-    expect(screen.getByText(tr('continue'))).toBeTruthy();
+    expect(screen.getByText(LanguageService.getTranslatedText('continue'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('detailsPicture'));
     await settle();
     fireEvent.changeText(screen.getByTestId('detailsName'), '  Harbour  ');
     fireEvent.press(screen.getByTestId('genderMale'));
-    expect(screen.getByText(tr('create'))).toBeTruthy();
+    expect(screen.getByText(LanguageService.getTranslatedText('create'))).toBeTruthy();
     fireEvent.press(mainLabel());
     await settle();
     expect(calls).toEqual([
       'create /pics/me.jpg true /docs/audio_1.m4a "Harbour" user-1',
       'getVoices',
-      `snack ${tr('voiceCreationHasBegun')}`,
+      `snack ${LanguageService.getTranslatedText('voiceCreationHasBegun')}`,
       'delete /docs/audio_1.m4a',
     ]);
     await settle(LEAVE_AFTER_CREATION_MS);
@@ -132,18 +131,18 @@ describe('SecondPageContent', () => {
     fireEvent.press(screen.getByTestId('genderFemale'));
     fireEvent.press(mainLabel());
     await settle();
-    expect(calls).toEqual([`error ${tr('voiceCreationFailed')}`]);
+    expect(calls).toEqual([`error ${LanguageService.getTranslatedText('voiceCreationFailed')}`]);
     expect(screen.getByTestId('detailsName').props.value).toBe('Ada');
     fireEvent.press(mainLabel());
     await settle(LEAVE_AFTER_CREATION_MS);
-    expect(calls).toContain(`error ${tr('voiceTrainingDidNotStart')}`);
+    expect(calls).toContain(`error ${LanguageService.getTranslatedText('voiceTrainingDidNotStart')}`);
   });
 
   it('an edit starts disabled, enables on the first change and saves in order; a blank name keeps the title', async () => {
     const voice = new Voices({ uniqueId: 'v1', title: 'Old', imageUrl: 'https://cdn/old.jpg' });
     const { env, calls } = fakeEnv();
     renderDetails(env, voice);
-    expect(screen.getByText(tr('edit'))).toBeTruthy();
+    expect(screen.getByText(LanguageService.getTranslatedText('edit'))).toBeTruthy();
     fireEvent.press(mainLabel());
     await settle();
     expect(calls).toEqual([]);
@@ -159,7 +158,7 @@ describe('SecondPageContent', () => {
       'update v1 /pics/me.jpg "Old"',
       'getVoices',
       'event MyVoice_Create',
-      `snack ${tr('voiceUpdatedSuccessfully')}`,
+      `snack ${LanguageService.getTranslatedText('voiceUpdatedSuccessfully')}`,
       'close true',
     ]);
   });
@@ -173,14 +172,14 @@ describe('the audio-file pick', () => {
     });
     const calls: string[] = [];
     const deps: PickDeps = {
-      pick: async () => ({ uri: '/cache/voice.m4a', name }),
+      pick: async () => ({ uri: '/cache/voice.m4a', name, size: null }),
       createPlayer: players.factory,
       event: (n) => void calls.push(`event ${n}`),
       mediumHaptic: () => void calls.push('haptic'),
       error: (text) => void calls.push(`error ${text}`),
       openUploadPage: (file) => void calls.push(`open ${file.name}`),
       log: () => {},
-      tr,
+      tr: LanguageService.getTranslatedText,
     };
     return { deps, calls, players: players.players };
   }
@@ -195,7 +194,9 @@ describe('the audio-file pick', () => {
     await jest.advanceTimersByTimeAsync(6000);
     await done;
     expect(calls.slice(0, 2)).toEqual(['event my_voice_upload_tapped', 'haptic']);
-    expect(calls.at(-1)).toBe(last.replace('fileDurationTooLong', tr('fileDurationTooLong')));
+    expect(calls.at(-1)).toBe(
+      last.replace('fileDurationTooLong', LanguageService.getTranslatedText('fileDurationTooLong')),
+    );
     expect(players.every((p) => p.released)).toBe(true);
   });
 
@@ -230,7 +231,7 @@ describe('the audio-file pick', () => {
     fireEvent.press(screen.getByTestId('uploadBack'));
     expect(onBack).toHaveBeenCalledTimes(1);
     await settle(50);
-    expect(screen.getByText(tr('uploaded'))).toBeTruthy();
+    expect(screen.getByText(LanguageService.getTranslatedText('uploaded'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('uploadContinue'));
     expect(onContinue).toHaveBeenCalledWith('/cache/voice.m4a');
   });

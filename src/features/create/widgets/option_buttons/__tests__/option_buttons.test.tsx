@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import { ChangeNotifier } from '../../../../../core/base/change_notifier';
-import { setTranslator } from '../../../../../core/common/translate';
 import { OverlayHost, OverlayState } from '../../../../../core/components/overlay/overlay';
 import { Genres } from '../../../../../core/constants/genres';
 import { Styles } from '../../../../../core/constants/styles';
 import { AppLocalizations } from '../../../../../core/localization/app_localizations';
-import { LanguageService } from '../../../../../core/localization/language_service';
 import { Voices } from '../../../../../products/infrastructure/model/voices';
 import { OptionButtons } from '../option_buttons';
 import type { OptionRowEnv, OptionSwitches } from '../option_row_env';
@@ -21,7 +19,6 @@ jest.mock('@shopify/flash-list', () => ({ FlashList: jest.requireActual('react-n
 
 beforeAll(async () => {
   await AppLocalizations.load();
-  setTranslator((key, values) => LanguageService.getTranslatedText(key, values));
 });
 beforeEach(() => {
   // The sheets' rise stays still: nothing here waits on it.

@@ -14,7 +14,6 @@ import {
   vocalSheetHeight,
 } from '../option_texts';
 
-const en = (key: string) => LanguageService.getTranslatedText(key);
 beforeAll(() => AppLocalizations.load());
 const first = (n: number) => Styles.values.slice(0, n);
 
@@ -33,7 +32,7 @@ it.each([
   [3, '\u{26A1}\u{FE0F} 😊 💖'],
   [4, '\u{26A1}\u{FE0F} 😊 💖...'],
 ])('the remix comparison shows %i moods as %j', (count, text) => {
-  expect(_getStylesDisplayText(first(count), en)).toBe(text);
+  expect(_getStylesDisplayText(first(count), LanguageService.getTranslatedText)).toBe(text);
 });
 
 it('styles keep the order they were tapped in', () => {
@@ -41,7 +40,8 @@ it('styles keep the order they were tapped in', () => {
 });
 
 describe('genre search', () => {
-  const names = (query: string) => filterGenres(query, en).map((genre) => en(genre.key));
+  const names = (query: string) =>
+    filterGenres(query, LanguageService.getTranslatedText).map((genre) => LanguageService.getTranslatedText(genre.key));
 
   it('matches the shown name in any case, anywhere, in vocabulary order', () => {
     const lower = names('rock');
@@ -49,7 +49,7 @@ describe('genre search', () => {
     expect(lower[0]).toBe('Rock');
     expect(lower.length).toBeGreaterThan(3);
     expect(lower.every((name) => name.toLowerCase().includes('rock'))).toBe(true);
-    const order = filterGenres('rock', en).map((genre) => genre.index);
+    const order = filterGenres('rock', LanguageService.getTranslatedText).map((genre) => genre.index);
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
@@ -61,9 +61,9 @@ describe('genre search', () => {
   });
 
   it('searches neither the emoji nor the untranslated key', () => {
-    expect(filterGenres('🎸', en)).toEqual([]);
+    expect(filterGenres('🎸', LanguageService.getTranslatedText)).toEqual([]);
     // "hipHop" is the member's name; its shown name is "Hip-Hop".
-    expect(filterGenres('hiphop', en)).toEqual([]);
+    expect(filterGenres('hiphop', LanguageService.getTranslatedText)).toEqual([]);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('genre search', () => {
     ['zzqx', 0],
     ['   ', 0],
   ])('%j finds %i genres', (query, count) => {
-    expect(filterGenres(query, en)).toHaveLength(count);
+    expect(filterGenres(query, LanguageService.getTranslatedText)).toHaveLength(count);
   });
 
   it.each([
@@ -123,7 +123,7 @@ it.each([
 });
 
 describe('the vocal button', () => {
-  const male = genderOptions(en)[1].text;
+  const male = genderOptions(LanguageService.getTranslatedText)[1].text;
 
   it.each([
     [male, 'FR French', true, `${male} FR`],
@@ -138,7 +138,7 @@ describe('the vocal button', () => {
   });
 
   it('has the three options with their exact emoji sequences', () => {
-    expect(genderOptions(en).map((option) => [option.text, option.suffix])).toEqual([
+    expect(genderOptions(LanguageService.getTranslatedText).map((option) => [option.text, option.suffix])).toEqual([
       ['\u{1F914} Random', 'random'],
       ['\u{1F471}\u{1F3FB}\u{200D}\u{2642}\u{FE0F} Male', 'male'],
       ['\u{1F469}\u{1F3FB}\u{200D}\u{1F9B0} Female', 'female'],

@@ -11,8 +11,6 @@ import { StudioCustomTextField } from '../studio_custom_text_field';
 import { StudioSwitch } from '../studio_switch';
 import { answerField, type ThemedMode } from './themed_modes';
 
-const t = (key: string) => LanguageService.getTranslatedText(key);
-
 export interface ThemedPageProps {
   viewModel: StudioViewModel;
   mode: ThemedMode;
@@ -33,15 +31,19 @@ export function ThemedFirstView({ viewModel, mode }: ThemedPageProps) {
   const keys = mode.first;
   return (
     <View testID="studioThemedFirstView" style={styles.page}>
-      <Label text={t(keys.question1)} />
-      <StudioCustomTextField testID="themedName" hint={t(keys.nameHint)} controller={viewModel.firstAnswerController} />
-      <Label text={t(keys.switchLabel)} />
+      <Label text={LanguageService.getTranslatedText(keys.question1)} />
+      <StudioCustomTextField
+        testID="themedName"
+        hint={LanguageService.getTranslatedText(keys.nameHint)}
+        controller={viewModel.firstAnswerController}
+      />
+      <Label text={LanguageService.getTranslatedText(keys.switchLabel)} />
       {/* The switch only asks for a toggle: the view model's flag is what it shows after the rebuild. */}
       <StudioSwitch testID="themedIncNameSwitch" value={viewModel.incName} onToggle={() => viewModel.updateIncName()} />
-      <Label text={t(keys.question2)} />
+      <Label text={LanguageService.getTranslatedText(keys.question2)} />
       <StudioCustomTextField
         testID="themedAnswer"
-        hint={t(keys.answerHint)}
+        hint={LanguageService.getTranslatedText(keys.answerHint)}
         controller={answerField(viewModel, keys.answerField)}
       />
     </View>
@@ -55,16 +57,16 @@ export function ThemedSecondView({ viewModel, mode }: ThemedPageProps) {
   return (
     <View testID="studioThemedSecondView" style={styles.page}>
       <Text allowFontScaling={false} style={openSansBold16()}>
-        {t(keys.title)}
+        {LanguageService.getTranslatedText(keys.title)}
       </Text>
-      <Label text={t(keys.subtitle)} size={12} />
+      <Label text={LanguageService.getTranslatedText(keys.subtitle)} size={12} />
       <StudioCustomTextField
         testID="themedDetails"
-        hint={t(keys.detailsHint)}
+        hint={LanguageService.getTranslatedText(keys.detailsHint)}
         controller={viewModel.detailsController}
         maxLines={4}
       />
-      <Label text={t(keys.moodQuestion)} />
+      <Label text={LanguageService.getTranslatedText(keys.moodQuestion)} />
       <OptionButtons
         selectedStyles={viewModel.selectedStyles}
         onStylesSelected={(styles) => viewModel.onStylesSelected([...styles])}
@@ -93,7 +95,7 @@ export function ThemedThirdView({ viewModel, mode }: ThemedPageProps) {
   return (
     <View testID="studioThemedThirdView" style={styles.column}>
       <Gap height={4} />
-      <Label text={t(keys.includeLabel)} />
+      <Label text={LanguageService.getTranslatedText(keys.includeLabel)} />
       <Gap height={8} />
       <StudioSwitch
         testID="themedIncludeSwitch"
@@ -103,35 +105,35 @@ export function ThemedThirdView({ viewModel, mode }: ThemedPageProps) {
       <Gap height={12} />
       {viewModel.thirdFirstToggle ? (
         <>
-          <Label text={t(keys.messageQuestion)} size={12} />
+          <Label text={LanguageService.getTranslatedText(keys.messageQuestion)} size={12} />
           <Gap height={8} />
           <StudioCustomTextField
             testID="themedMessage"
-            hint={t(keys.messageHint)}
+            hint={LanguageService.getTranslatedText(keys.messageHint)}
             controller={viewModel.messageController}
           />
           <Gap height={12} />
         </>
       ) : null}
-      <Label text={t(keys.writerQuestion)} />
+      <Label text={LanguageService.getTranslatedText(keys.writerQuestion)} />
       <Gap height={8} />
       <StudioCustomTextField
         testID="themedWriter"
-        hint={t(keys.writerHint)}
+        hint={LanguageService.getTranslatedText(keys.writerHint)}
         controller={answerField(viewModel, keys.writerField)}
       />
       {keys.example ? (
         <>
           <Gap height={4} />
           <Text testID="themedExample" allowFontScaling={false} style={styles.example}>
-            {t(keys.example)}
+            {LanguageService.getTranslatedText(keys.example)}
           </Text>
           <Gap height={8} />
         </>
       ) : (
         <Gap height={12} />
       )}
-      <Label text={t(keys.mentionLabel)} />
+      <Label text={LanguageService.getTranslatedText(keys.mentionLabel)} />
       <Gap height={8} />
       <StudioSwitch
         testID="themedMentionSwitch"
@@ -152,9 +154,18 @@ export function ThemedAnalyzingView({ viewModel, mode }: ThemedPageProps) {
   return (
     <View testID="studioThemedAnalyzingView" style={[styles.centred, { paddingTop: height / 6 }]}>
       {_buildImageSection(viewModel.selectedImage, {
-        connection: { emoji: connection, text: tagText(viewModel.secondAnswerController.text, t('lovedOne')) },
-        name: { emoji: name, text: tagText(viewModel.firstAnswerController.text, t('himHer')) },
-        writer: { emoji: writer, text: tagText(answerField(viewModel, mode.third.writerField).text, t('you')) },
+        connection: {
+          emoji: connection,
+          text: tagText(viewModel.secondAnswerController.text, LanguageService.getTranslatedText('lovedOne')),
+        },
+        name: {
+          emoji: name,
+          text: tagText(viewModel.firstAnswerController.text, LanguageService.getTranslatedText('himHer')),
+        },
+        writer: {
+          emoji: writer,
+          text: tagText(answerField(viewModel, mode.third.writerField).text, LanguageService.getTranslatedText('you')),
+        },
       })}
     </View>
   );
