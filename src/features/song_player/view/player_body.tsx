@@ -1,31 +1,25 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../../core/base/use_notifier';
-import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { UNTITLED_SONG } from '../services/song_player_service';
-import { PublicSwitchGroup } from '../widgets/animated_toggle';
 import { PlayerControls } from './player_controls';
 import { bodyLayout, coverCardSize, coverInset } from './player_layout';
-import { bodyStyles } from './player_body/body_styles';
-import { CardLink } from './player_body/card_link';
 import { PlayerActionRow } from './player_body/player_action_row';
 import { playerBodyActions } from './player_body/player_body_actions';
 import type { PlayerBodyProps } from './player_body/player_body_types';
 import { PlayerCoverCard } from './player_body/player_cover_card';
+import { PlayerOptionsButton } from './player_body/player_options_button';
+import { PlayerPublicSwitch } from './player_body/player_public_switch';
 import { PlayerTitleRow } from './player_body/player_title_row';
-import { pulseLoop } from './player_body/pulse_loop';
-import { useCoverCreation } from './player_body/use_cover_creation';
+import { usePlayerBodyStartUp } from './player_body/use_player_body_start_up';
 import { usePublicFlag } from './player_body/use_public_flag';
 
 export { COVER_CREATED_PREFIX } from './player_body/use_cover_creation';
 export type { PlayerBodyProps, PlayerBodyServices } from './player_body/player_body_types';
-
-const TAG = 'PlayerBody';
 
 /**
  * The song as the public switch sends it: the page's song with what the player has learnt of it
@@ -41,28 +35,7 @@ export function publishedSong(song: MusicModel, current: MusicModel | null, curr
 export function PlayerBody(props: PlayerBodyProps) {
   const { playerService, song, services, screenSize, panelPosition } = props;
   useNotifier(playerService);
-  const mounted = useRef(true);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  const [image] = useState(() => new CardLink());
-  const cover = useCoverCreation(props, mounted, latest, image);
-  const [pulse] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    mounted.current = true;
-    void cover._checkIfCoverCreated();
-    customLog(`Player açılışında Public durumu: ${props.isPublic} (prop: ${props.isPublic})`, TAG);
-    const loop = pulseLoop(pulse);
-    loop.start();
-    return () => {
-      mounted.current = false;
-      loop.stop();
-    };
-    // Start-up only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { mounted, image, cover, pulse } = usePlayerBodyStartUp(props);
   const [isPublicState, setIsPublic] = usePublicFlag(props.isPublic);
 
   const music = playerService.music;
@@ -88,25 +61,19 @@ export function PlayerBody(props: PlayerBodyProps) {
     playerService.currentTitle || song.title || FirstLetterCapital.cleanLyrics(song.lyric),
   );
 
-  const publicSwitch = props.publicSwitch;
-  const publicSwitchGroup = publicSwitch ? (
-    <PublicSwitchGroup
+  const publicSwitchGroup = (
+    <PlayerPublicSwitch
+      publicSwitch={props.publicSwitch}
       isPublic={isPublicState}
       exploreEnabled={switches.exploreEnabled}
-      onChanged={(value) =>
-        void publicSwitch.onChanged(value, publishedSong(song, music, playerService.currentTitle), (next) => {
-          if (mounted.current) setIsPublic(next);
-        })
-      }
-      onHelp={() => publicSwitch.onHelpTap(() => props.onPublicHelp?.())}
+      published={() => publishedSong(song, music, playerService.currentTitle)}
+      onResult={(next) => {
+        if (mounted.current) setIsPublic(next);
+      }}
+      onPublicHelp={props.onPublicHelp}
     />
-  ) : null;
-
-  const optionsButton = (
-    <Pressable onPress={props.onOptions} style={bodyStyles.square} testID="player-options">
-      <Ionicons name="ellipsis-horizontal" size={iconSize(18)} color="#FFFFFF" />
-    </Pressable>
   );
+  const optionsButton = <PlayerOptionsButton onPress={props.onOptions} iconSize={iconSize(18)} />;
 
   return (
     <View style={styles.body} testID="player-body">

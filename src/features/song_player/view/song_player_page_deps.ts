@@ -1,7 +1,6 @@
 import { Dimensions } from 'react-native';
 import { createContext, useContext } from 'react';
 
-import type { ChangeNotifier } from '../../../core/base/change_notifier';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { backButton } from '../../../platform/back_button';
 import { clipboard } from '../../../platform/clipboard';
@@ -38,7 +37,6 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
 import { shareSheet } from '../../../platform/share';
 import { CellPopup } from '../../../products/components/cell_popup';
-import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/please_wait_popup';
 import { SongPlayerService, type SongActionContext } from '../services/song_player_service';
@@ -71,21 +69,8 @@ import type { SongPlayerPageViewModelServices } from '../viewmodel/song_player_p
  * with; the app's own by default, replaced in tests.
  */
 export interface SongPlayerPageServices extends SongPlayerPageViewModelServices {
-  /** The remote switch "explore_enabled"; the stems' title box is wider with it. */
-  exploreEnabled?(): boolean;
-  /** The user's name: the artist of a saved video. */
-  username(): string;
-  /** The stems of the song, starting where the song is (`startAtMs`). */
-  createStems(song: MusicModel, startAtMs: () => number): StemsController;
   /** What the options sheet reaches beyond the page's own overlay and mounted flag. */
   optionsPage?(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'>;
-  /** The public switch's help popup. */
-  showPublicHelp?(context: ViewContext): void;
-  /** The song list, whose changes rebuild the page. */
-  songList(): ChangeNotifier;
-  /** The song as the user's list holds it now, or null. */
-  lookUpSong(id: string): MusicModel | null;
-  famousVoiceTitles(): string[];
   controlSwitches(): ControlSwitches;
   bodyServices: PlayerBodyServices;
 }

@@ -12,6 +12,7 @@ import type { ShareHandOver } from '../../../platform/share';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { LocationParams } from '../../../products/infrastructure/services/location_state_service';
 import type { PlayerRouteContext, SongActionContext, SongPlayerService } from '../services/song_player_service';
+import type { StemsController } from '../stems/stems_controller';
 import type { PlayerVoiceCreator } from '../voice/player_voice_creator';
 import { ColorTransition, DEFAULT_TINT, tintFor } from './player_tint';
 import { PublicSwitchHandler, type PublicSwitchDeps } from './public_switch';
@@ -35,16 +36,29 @@ export interface SongPlayerPageViewModelServices {
   lifecycle: AppLifecycle;
   pop(value?: unknown): void;
   now(): number;
+  /** The remote switch "explore_enabled"; the stems' title box is wider with it. */
+  exploreEnabled?(): boolean;
+  /** The user's name: the artist of a saved video. */
+  username(): string;
+  /** The stems of the song, starting where the song is (`startAtMs`). */
+  createStems(song: MusicModel, startAtMs: () => number): StemsController;
   voiceCreator(overlay: OverlayState): PlayerVoiceCreator;
   /** Says whether the text went to a share sheet or, with none to show, to the clipboard. */
   share(text: string): Promise<ShareHandOver | void>;
   publicSwitch?(context: ViewContext): PublicSwitchDeps;
+  /** The public switch's help popup. */
+  showPublicHelp?(context: ViewContext): void;
   rating?(context: ViewContext, isVocalSong: boolean, mounted: () => boolean): SongRatingDeps;
+  /** The song list, whose changes rebuild the page. */
+  songList(): ChangeNotifier;
   canPop(): boolean;
   go(path: string): void;
   navigate(path: string, extra?: Record<string, unknown>): Promise<unknown>;
   /** The main shell's selected tab, recorded as the location on leaving. */
   mainTabIndex(): number;
+  /** The song as the user's list holds it now, or null. */
+  lookUpSong(id: string): MusicModel | null;
+  famousVoiceTitles(): string[];
   copyText(text: string): Promise<void>;
   /** The system back action; the handler returns true when it took it. */
   subscribeBack(handler: () => boolean): () => void;
@@ -113,6 +127,8 @@ export class CoverLink extends ChangeNotifier {
  * and the back, share, lyrics-copy, options and change-voice actions.
  */
 export class SongPlayerPageViewModel extends ChangeNotifier {
+  /** The song list, whose changes rebuild the page. */
+  readonly songList: ChangeNotifier;
   readonly tabCount: number;
   tab: number;
   /** The cover link the page's pictures show, with a cache-busting query after a new cover. */
@@ -137,6 +153,7 @@ export class SongPlayerPageViewModel extends ChangeNotifier {
   ) {
     super();
     const { song, routeStems } = route;
+    this.songList = services.songList();
     this.tabCount = services.showStems() ? 2 : 1;
     this.tab = routeStems && this.tabCount === 2 ? 1 : 0;
     this._imageLink = song.imageLink;
@@ -162,6 +179,28 @@ export class SongPlayerPageViewModel extends ChangeNotifier {
   get isAlive(): boolean {
     return this._isAlive;
   }
+
+  /** The page's song as the user's list holds it now: its public flag follows the list. */
+  get shownSong(): MusicModel {
+    return this.services.lookUpSong(this.route.song.id) ?? this.route.song;
+  }
+
+  isFamousVoice(voiceOwner: string): boolean {
+    return _checkIfVoiceIsFamous(voiceOwner, this.services.famousVoiceTitles());
+  }
+
+  get username(): string {
+    return this.services.username();
+  }
+
+  get exploreEnabled(): boolean {
+    return this.services.exploreEnabled?.() ?? true;
+  }
+
+  /** The Stems tab's controller, starting where the song is. */
+  createStemsController = (): StemsController => this.services.createStems(this.route.song, () => this.player.position);
+
+  showPublicHelp = (): void => this.services.showPublicHelp?.(this.place.viewContext);
 
   /** Starts the page once it is drawn; the returned function tears it down. */
   start(): () => void {

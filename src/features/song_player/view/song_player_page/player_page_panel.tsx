@@ -57,9 +57,9 @@ export function PlayerPagePanel({
               playerService={player}
               onBack={() => void onBack()}
               musicModel={song}
-              userName={services.username()}
-              exploreEnabled={services.exploreEnabled?.() ?? true}
-              createController={() => services.createStems(song, () => player.position)}
+              userName={viewModel.username}
+              exploreEnabled={viewModel.exploreEnabled}
+              createController={viewModel.createStemsController}
             />
           ) : null}
         </>

@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { ViewContext } from '../../../../core/components/dialog/view_context';
 import { NetworkImage } from '../../../../platform/network_image';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { _checkIfVoiceIsFamous, type SongPlayerPageViewModel } from '../../viewmodel/song_player_page_view_model';
+import type { SongPlayerPageViewModel } from '../../viewmodel/song_player_page_view_model';
 import { PlayerBody } from '../player_body';
 import { pageCoverGeometry, pageVisibility } from '../player_layout';
 import type { SongPlayerPageServices } from '../song_player_page_deps';
@@ -33,8 +33,6 @@ export function PlayerSongStack(props: PlayerSongStackProps) {
   const { viewModel, services, viewContext, song, panelPosition: p, screen, bodyColor } = props;
   const { width: W, height: H } = screen;
   const player = viewModel.player;
-  const shown = services.lookUpSong(song.id) ?? song;
-  const famous = _checkIfVoiceIsFamous(props.voiceOwner, services.famousVoiceTitles());
   const visibility = pageVisibility(p);
   const cover = pageCoverGeometry(p, W, H, screen.insetTop);
   return (
@@ -78,8 +76,8 @@ export function PlayerSongStack(props: PlayerSongStackProps) {
             panelPosition={p}
             voiceOwner={props.voiceOwner}
             voiceOwnerImage={props.voiceOwnerImage}
-            isFamousVoice={famous}
-            isPublic={shown.isPublic === true}
+            isFamousVoice={viewModel.isFamousVoice(props.voiceOwner)}
+            isPublic={viewModel.shownSong.isPublic === true}
             imageUrl={viewModel.imageLinkNotifier}
             likeCount={props.likeCount}
             services={services.bodyServices}
@@ -90,7 +88,7 @@ export function PlayerSongStack(props: PlayerSongStackProps) {
               remixNavigation: viewModel.remixNavigation,
             }}
             publicSwitch={viewModel.publicSwitch}
-            onPublicHelp={() => services.showPublicHelp?.(viewContext)}
+            onPublicHelp={viewModel.showPublicHelp}
             onNewCover={viewModel.followCover}
           />
         </View>

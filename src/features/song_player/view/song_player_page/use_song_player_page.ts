@@ -18,8 +18,6 @@ export function useSongPlayerPageViewModel(
 ): { viewModel: SongPlayerPageViewModel; services: SongPlayerPageServices } {
   const services = useSongPlayerPageServices();
   useNotifier(services.player);
-  const [songList] = useState(() => services.songList());
-  useNotifier(songList);
   const handle = useScreenHandle();
   const viewContext = useScreenViewContext();
   const [viewModel] = useState(
@@ -34,6 +32,7 @@ export function useSongPlayerPageViewModel(
         },
       }),
   );
+  useNotifier(viewModel.songList);
   useNotifier(viewModel);
 
   const { coverLink, imageLinkNotifier } = viewModel;

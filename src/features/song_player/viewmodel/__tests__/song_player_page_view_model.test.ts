@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../../../core/base/change_notifier';
 import { translate } from '../../../../core/common/translate';
 import { OverlayState } from '../../../../core/components/overlay/overlay';
 import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_bar';
@@ -36,12 +37,17 @@ function setUp({ link = 'https://share/s1', dominant = async (): Promise<string 
     lifecycle: createMemoryAppLifecycle(),
     pop: jest.fn(),
     now: () => 1000,
+    username: () => 'Ada',
+    createStems: jest.fn(),
     voiceCreator: () => ({}) as PlayerVoiceCreator,
     share: jest.fn(async () => 'copied' as const),
+    songList: () => new ChangeNotifier(),
     canPop: () => true,
     go: jest.fn(),
     navigate: jest.fn(async () => undefined),
     mainTabIndex: () => 0,
+    lookUpSong: () => null,
+    famousVoiceTitles: () => [],
     copyText: jest.fn(async () => undefined),
     subscribeBack: jest.fn(() => () => undefined),
     showProfileTab: jest.fn(),
