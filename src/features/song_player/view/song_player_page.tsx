@@ -4,8 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PanelController } from '../../../core/components/sliding_up_panel';
 import type { SongPlayerPageProps } from '../../../products/init/navigation/screen_props';
-import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import { bodyColorOf } from '../viewmodel/player_tint';
 import { RATED_SONGS_KEY } from '../viewmodel/song_rating';
 import { panelHeights, pageVisibility } from './player_layout';
@@ -29,9 +27,10 @@ export function SongPlayerPage({
   likeCount,
 }: SongPlayerPageProps) {
   const [panelController] = useState(() => new PanelController());
-  const { viewModel, services } = useSongPlayerPageViewModel({ song, isVocalSong, routeStems }, panelController);
-  const handle = useScreenHandle();
-  const viewContext = useScreenViewContext();
+  const { viewModel, services, handle, viewContext } = useSongPlayerPageViewModel(
+    { song, isVocalSong, routeStems },
+    panelController,
+  );
   const { width: W, height: H } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [panelPosition, setPanelPosition] = useState(0);

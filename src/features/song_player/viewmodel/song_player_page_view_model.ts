@@ -372,8 +372,7 @@ export class SongPlayerPageViewModel extends ChangeNotifier {
   onLeaveForRemake = (): Promise<void> => this._handleBackButtonPressed(0);
 
   /** The system back, while the page is the current one: an open panel closes; otherwise the player leaves without a rating. */
-  subscribeSystemBack(panel: LyricsPanelState): () => void {
-    const { handle } = this.place;
+  subscribeSystemBack(panel: LyricsPanelState, handle: SongPlayerPagePlace['handle']): () => void {
     return this.services.subscribeBack(() =>
       handle.mounted && !handle.isCurrent() ? false : this._onSystemBack(panel),
     );

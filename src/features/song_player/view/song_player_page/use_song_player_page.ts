@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { useNotifier } from '../../../../core/base/use_notifier';
+import type { ViewContext } from '../../../../core/components/dialog/view_context';
 import type { PanelController } from '../../../../core/components/sliding_up_panel';
-import { useScreenHandle } from '../../../../products/init/navigation/screen_handle';
+import { useScreenHandle, type ScreenHandle } from '../../../../products/init/navigation/screen_handle';
 import { useScreenViewContext } from '../../../../products/init/navigation/use_screen_view_context';
 import { SongPlayerPageViewModel, type SongPlayerPageRoute } from '../../viewmodel/song_player_page_view_model';
 import { PlayerOptions } from '../player_options';
@@ -15,7 +16,12 @@ import { useSongPlayerPageServices, type SongPlayerPageServices } from '../song_
 export function useSongPlayerPageViewModel(
   route: SongPlayerPageRoute,
   panelController: PanelController,
-): { viewModel: SongPlayerPageViewModel; services: SongPlayerPageServices } {
+): {
+  viewModel: SongPlayerPageViewModel;
+  services: SongPlayerPageServices;
+  handle: ScreenHandle;
+  viewContext: ViewContext;
+} {
   const services = useSongPlayerPageServices();
   useNotifier(services.player);
   const handle = useScreenHandle();
@@ -42,6 +48,6 @@ export function useSongPlayerPageViewModel(
   // The background eases toward the cover's colour, a hundredth of the way every 16 ms.
   const colorRunning = viewModel.colors.step();
   useEffect(() => viewModel.scheduleTintStep(colorRunning));
-  useEffect(() => viewModel.subscribeSystemBack(panelController), [viewModel, panelController]);
-  return { viewModel, services };
+  useEffect(() => viewModel.subscribeSystemBack(panelController, handle), [viewModel, panelController, handle]);
+  return { viewModel, services, handle, viewContext };
 }
