@@ -15,7 +15,7 @@ import { injector } from '../../../products/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppState } from '../../../products/providers/app_state';
 import { SongPlayerService } from '../../song_player/services/song_player_service';
-import { appVoiceCreator } from '../../song_player/view/song_player_page_services';
+import { appVoiceCreator } from '../../song_player/view/song_player_page_deps';
 import type { PlayerVoiceCreator } from '../../song_player/voice/player_voice_creator';
 import { exploreMusicModel } from '../store/explore_song_records';
 import { PlayerStore } from '../store/player_store';

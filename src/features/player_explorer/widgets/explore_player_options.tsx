@@ -13,7 +13,7 @@ import {
   type PlayerOptionsPage,
   type PlayerOptionsService,
 } from '../../song_player/view/player_options';
-import { appOptionsPage } from '../../song_player/view/song_player_page_services';
+import { appOptionsPage } from '../../song_player/view/song_player_page_deps';
 import { exploreMusicModel } from '../store/explore_song_records';
 
 const TAG = 'ExplorePlayerOptions';

@@ -185,6 +185,16 @@ export class SongPlayerService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The song is marked at once, so no other view offers a second cover. */
+  markCoverRequested(): void {
+    if (this.music) this.music = this.music.copyWith({ isCreateImage: true });
+  }
+
+  /** The song carries the cover made for it. */
+  markCoverCreated(imageLink: string): void {
+    if (this.music) this.music = this.music.copyWith({ imageLink, isCreateImage: true });
+  }
+
   get isPlaying(): boolean {
     return this._isPlaying;
   }

@@ -1,147 +1,25 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../../core/base/use_notifier';
-import { settings } from '../../../core/constants/settings';
-import { imageCache } from '../../../core/services/image_cache';
-import { openSansRegular12, openSansSemiBold12 } from '../../../core/theme/text_styles';
-import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { StringExtensions } from '../../../core/utils/string_extensions';
-import { BlurView } from '../../../platform/blur';
-import type { KeyValueStore } from '../../../platform/key_value';
-import { LinearGradient } from '../../../platform/linear_gradient';
-import { NetworkImage } from '../../../platform/network_image';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { ShimmerBlock } from '../../video_player/widgets/shimmer';
-import { TickerText } from '../../video_player/widgets/ticker_text';
-import { UNTITLED_SONG, type SongActionContext, type SongPlayerService } from '../services/song_player_service';
-import { PublicSwitchGroup } from '../widgets/animated_toggle';
-import { PlayerControls, type PlayerControlsProps } from './player_controls';
-import { bodyLayout, coverCardSize, coverInset, promptText, sampleStoryKind } from './player_layout';
-import type { PublicSwitchHandler } from './public_switch';
-import { LanguageService } from '../../../core/localization/language_service';
+import { UNTITLED_SONG } from '../services/song_player_service';
+import { PlayerControls } from './player_controls';
+import { bodyLayout, coverCardSize, coverInset } from './player_layout';
+import { PlayerActionRow } from './player_body/player_action_row';
+import { playerBodyActions } from './player_body/player_body_actions';
+import type { PlayerBodyProps } from './player_body/player_body_types';
+import { PlayerCoverCard } from './player_body/player_cover_card';
+import { PlayerOptionsButton } from './player_body/player_options_button';
+import { PlayerPublicSwitch } from './player_body/player_public_switch';
+import { PlayerTitleRow } from './player_body/player_title_row';
+import { usePlayerBodyStartUp } from './player_body/use_player_body_start_up';
+import { usePublicFlag } from './player_body/use_public_flag';
 
-export const COVER_CREATED_PREFIX = 'cover_created_';
-const TAG = 'PlayerBody';
-const BLUE = ['#587BF6', '#2C58F3'] as const;
-
-/** What the body reaches outside itself; the page hands over the app's own. */
-export interface PlayerBodyServices {
-  remoteBool(key: string): boolean;
-  preferences(): Promise<KeyValueStore>;
-  now(): number;
-  logEvent(name: string): void;
-  usageEvent(name: string): void;
-  /** The current user's name. */
-  username(): string;
-  navigate(path: string, extra?: Record<string, unknown>): Promise<unknown>;
-  canPop(): boolean;
-  pop(value?: unknown): void;
-  go(path: string): void;
-  /** Makes the song the video flow's and opens the flow from the root navigator. */
-  startVideoFlow(song: { id: string; title: string; artist: string; audioUrl: string; coverImageUrl: string }): void;
-  /** A sample song's how-it-works story; true when its create button closed it. */
-  showStory(kind: 'cover' | 'photo' | 'text' | 'lyric'): Promise<boolean>;
-  /** Leads from a story to the matching input of the app. */
-  navigateToSampleSongStory(kind: 'cover' | 'photo' | 'text' | 'lyric'): void;
-  /** Drops a picture from the image cache, so its next showing loads it again. */
-  evictImage(url: string): Promise<void>;
-  /** Reloads the song into the user's list and, when it is the player's, into the player. */
-  refreshSong(songId: string): Promise<void>;
-}
-
-export interface PlayerBodyProps {
-  playerService: SongPlayerService;
-  position: number;
-  screenSize: { width: number; height: number };
-  /** The height the page gives the body. */
-  bodyHeight: number;
-  song: MusicModel;
-  onBack: () => Promise<void>;
-  /** How the player leaves for a new take; the plain back action when not given. */
-  onLeaveForRemake?: () => Promise<void>;
-  onShare: () => Promise<void>;
-  onOptions: () => void;
-  onCreateMusic: () => Promise<void>;
-  panelPosition: number;
-  voiceOwner: string;
-  voiceOwnerImage: string;
-  isFamousVoice: boolean;
-  isPublic: boolean;
-  imageUrl: string;
-  likeCount: number;
-  services: PlayerBodyServices;
-  actionContext: SongActionContext;
-  controls: Pick<PlayerControlsProps, 'switches' | 'overlay' | 'remixNavigation'>;
-  /** Publishes or hides the song; without it the body shows no switch. */
-  publicSwitch?: PublicSwitchHandler | null;
-  onPublicHelp?: () => void;
-  /** The page takes a newly made cover: its colours and its own pictures follow the link. */
-  onNewCover?: (link: string) => Promise<void>;
-}
-
-/**
- * The card's link as the builds see it: the last link the song carried, and after a new cover was
- * made, that link with a cache-busting query. The busted link stays until the song's link changes,
- * since the page rebuilds many times a second and each plain build would load the picture again.
- */
-class CardLink {
-  private _currentImageUrl = '';
-  private _forceImageRefresh = false;
-  private _shown = '';
-
-  linkFor(link: string, now: () => number): string {
-    if (link !== '' && link !== this._currentImageUrl) {
-      customLog(`Görsel URL'si değişti, güncelleniyor: ${link}`, TAG);
-      this._currentImageUrl = link;
-      this._shown = link;
-    }
-    if (!this._forceImageRefresh) return this._shown || this._currentImageUrl;
-    this._forceImageRefresh = false;
-    this._shown = `${this._currentImageUrl}?t=${now()}`;
-    customLog(`Zorla görsel yenileniyor: ${this._shown}`, TAG);
-    return this._shown;
-  }
-
-  /** A new cover: the next build shows it past whatever the cache holds under that link. */
-  showFresh(link: string): void {
-    this._currentImageUrl = link;
-    this._forceImageRefresh = true;
-  }
-}
-
-function CardPicture({ uri, width, height, radius }: { uri: string; width: number; height: number; radius: number }) {
-  useNotifier(imageCache);
-  const box = { width, height, borderRadius: radius };
-  return (
-    <NetworkImage
-      key={`${uri}#${imageCache.versionOf(uri)}`}
-      uri={uri}
-      cacheKey={imageCache.cacheKeyOf(uri)}
-      style={box}
-      fallback={
-        <NetworkImage
-          uri={settings.logoImageUrl}
-          style={box}
-          testID="player-cover-logo"
-          fallback={
-            <View style={[box, styles.errorBox]}>
-              <Ionicons name="alert-circle" size={24} color="#FFFFFF" />
-            </View>
-          }
-        />
-      }
-      testID="player-cover-picture"
-    />
-  );
-}
-
-/** The service's song is marked at once, so no other view offers a second cover. */
-function markCoverRequested(player: SongPlayerService): void {
-  if (player.music) player.music = player.music.copyWith({ isCreateImage: true });
-}
+export { COVER_CREATED_PREFIX } from './player_body/use_cover_creation';
+export type { PlayerBodyProps, PlayerBodyServices } from './player_body/player_body_types';
 
 /**
  * The song as the public switch sends it: the page's song with what the player has learnt of it
@@ -157,65 +35,8 @@ export function publishedSong(song: MusicModel, current: MusicModel | null, curr
 export function PlayerBody(props: PlayerBodyProps) {
   const { playerService, song, services, screenSize, panelPosition } = props;
   useNotifier(playerService);
-  const mounted = useRef(true);
-  const [_isCreatingCover, setIsCreatingCover] = useState(false);
-  // The guard itself: a second tap can land before the first one's state change has been drawn.
-  const creatingCover = useRef(false);
-  const [_coverCreated, setCoverCreated] = useState(false);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  const [image] = useState(() => new CardLink());
-  const [isPublicState, setIsPublic] = useState(props.isPublic);
-  const [pulse] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    mounted.current = true;
-    const _checkIfCoverCreated = async () => {
-      const songId = playerService.music?.id ?? '';
-      if (songId === '') return;
-      const prefs = await services.preferences();
-      if (!mounted.current) return;
-      const created =
-        prefs.getBool(`${COVER_CREATED_PREFIX}${songId}`) === true || playerService.music?.isCreateImage === true;
-      // A tap that came first has marked the song already; reading the store never unmarks it.
-      if (created) setCoverCreated(true);
-    };
-    void _checkIfCoverCreated();
-    customLog(`Player açılışında Public durumu: ${props.isPublic} (prop: ${props.isPublic})`, TAG);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: 1000,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: 1000,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => {
-      mounted.current = false;
-      loop.stop();
-    };
-    // Start-up only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const previousPublic = useRef(props.isPublic);
-  useEffect(() => {
-    if (previousPublic.current === props.isPublic) return;
-    customLog(`Public durumu prop değişikliği: ${previousPublic.current} -> ${props.isPublic}`, TAG);
-    previousPublic.current = props.isPublic;
-    setIsPublic(props.isPublic);
-  }, [props.isPublic]);
+  const { mounted, image, cover, pulse } = usePlayerBodyStartUp(props);
+  const [isPublicState, setIsPublic] = usePublicFlag(props.isPublic);
 
   const music = playerService.music;
   const W = screenSize.width;
@@ -231,294 +52,73 @@ export function PlayerBody(props: PlayerBodyProps) {
     exploreEnabled: services.remoteBool('explore_enabled'),
     createVideoButton: services.remoteBool('create_video_button'),
   };
-  const layout = bodyLayout(music, song, switches, { coverCreated: _coverCreated, isPublic: isPublicState });
+  const layout = bodyLayout(music, song, switches, { coverCreated: cover._coverCreated, isPublic: isPublicState });
   const card = coverCardSize(W, H, props.bodyHeight);
-  const inset = coverInset(card.width, W);
   const iconSize = (s: number) => (s * H) / 800;
-  const both = (name: string) => {
-    services.logEvent(name);
-    services.usageEvent(name);
-  };
+  const actions = playerBodyActions(props, music);
 
   const titleText = StringExtensions.cleanTitle(
     playerService.currentTitle || song.title || FirstLetterCapital.cleanLyrics(song.lyric),
   );
 
-  // Once per song: the mark goes on with the tap and stays, whatever the generation brings.
-  const _createCover = () => {
-    if (creatingCover.current) return;
-    const songId = playerService.music?.id ?? '';
-    if (songId === '') return;
-    creatingCover.current = true;
-    setIsCreatingCover(true);
-    setCoverCreated(true);
-    markCoverRequested(playerService);
-    void services
-      .preferences()
-      .then((prefs) => prefs.setBool(`${COVER_CREATED_PREFIX}${songId}`, true))
-      .catch((error) => customLog(`Kapak oluşturma hatası: ${String(error)}`, TAG));
-    _startBackgroundCoverCreation();
-  };
-
-  const coverDone = () => {
-    creatingCover.current = false;
-    setIsCreatingCover(false);
-  };
-
-  const _startBackgroundCoverCreation = () => {
-    setTimeout(() => {
-      void (async () => {
-        try {
-          services.logEvent('Player_CreateImage');
-          services.usageEvent('ImageCreated_Text');
-          const lyric = playerService.music?.lyric ?? '';
-          const made = await playerService.createCoverImage(`Create a cover image for the song ${lyric}`);
-          if (made !== true || !mounted.current) {
-            if (mounted.current) {
-              coverDone();
-              // The old picture stays; the song keeps its mark, so the button does not come back.
-              latest.current.actionContext.showError(LanguageService.getTranslatedText('coverImageFailed'));
-            }
-            return;
-          }
-          const link = playerService.music?.imageLink ?? '';
-          await services.evictImage(link);
-          await latest.current.onNewCover?.(link);
-          void services
-            .refreshSong(playerService.music?.id ?? '')
-            .catch((error) => customLog(`Kapak oluşturma hatası: ${String(error)}`, TAG));
-          customLog(`Kapak görseli güncellendi: ${link}`, TAG);
-          if (!mounted.current) return;
-          image.showFresh(link);
-          coverDone();
-        } catch (error) {
-          customLog(`Kapak oluşturma hatası: ${String(error)}`, TAG);
-          if (mounted.current) {
-            coverDone();
-            latest.current.actionContext.showError(LanguageService.getTranslatedText('coverImageFailed'));
-          }
-        }
-      })();
-    }, 0);
-  };
-
-  const _createCertificate = () => {
-    const songTitle = StringExtensions.cleanTitle(playerService.currentTitle ?? music?.title ?? '');
-    void services.navigate('/certficiateCreator', { songTitle, songId: song.id });
-    both('Player_CreateCertificate');
-  };
-
-  const _howTo = async () => {
-    await playerService.pauseIfPlaying();
-    const kind = sampleStoryKind(song);
-    services.usageEvent(`sample_${kind}_howto_tapped`);
-    services.logEvent(`sample_${kind}_howto_tapped`);
-    const created = await services.showStory(kind);
-    if (created) {
-      services.pop();
-      services.navigateToSampleSongStory(kind);
-    } else {
-      void playerService.resumeIfPaused();
-    }
-  };
-
-  const _createVideo = () => {
-    both('Player_CreateVideoButton_Tap');
-    customLog('_handleBackButtonPressed called', TAG);
-    void playerService.close();
-    if (services.canPop()) {
-      customLog('_handleBackButtonPressed: canPop is true', TAG);
-      services.pop(false);
-    } else {
-      customLog('_handleBackButtonPressed: canPop is false, going to main', TAG);
-      services.go('/main');
-    }
-    services.startVideoFlow({
-      id: song.id,
-      title: song.title,
-      artist: services.username(),
-      audioUrl: song.musicLink,
-      coverImageUrl: song.imageLink,
-    });
-  };
-
-  const publicSwitch = props.publicSwitch;
-  const publicSwitchGroup = publicSwitch ? (
-    <PublicSwitchGroup
+  const publicSwitchGroup = (
+    <PlayerPublicSwitch
+      publicSwitch={props.publicSwitch}
       isPublic={isPublicState}
       exploreEnabled={switches.exploreEnabled}
-      onChanged={(value) =>
-        void publicSwitch.onChanged(value, publishedSong(song, music, playerService.currentTitle), (next) => {
-          if (mounted.current) setIsPublic(next);
-        })
-      }
-      onHelp={() => publicSwitch.onHelpTap(() => props.onPublicHelp?.())}
+      published={() => publishedSong(song, music, playerService.currentTitle)}
+      onResult={(next) => {
+        if (mounted.current) setIsPublic(next);
+      }}
+      onPublicHelp={props.onPublicHelp}
     />
-  ) : null;
-
-  const optionsButton = (
-    <Pressable onPress={props.onOptions} style={styles.square} testID="player-options">
-      <Ionicons name="ellipsis-horizontal" size={iconSize(18)} color="#FFFFFF" />
-    </Pressable>
   );
-  const starScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] });
-  const extendOrCover = layout.extendVisible || layout.createCover;
-  const badgeGradient = props.isFamousVoice ? (['#EA43FB', '#2B39CD'] as const) : (['#587BF6', '#2C58F3'] as const);
+  const optionsButton = <PlayerOptionsButton onPress={props.onOptions} iconSize={iconSize(18)} />;
 
   return (
     <View style={styles.body} testID="player-body">
-      <View
-        style={[styles.card, { width: card.width, height: card.height }]}
-        testID="player-cover-card"
-        accessibilityHint={`${Math.round(card.width)}x${Math.round(card.height)}`}
-      >
-        <View style={StyleSheet.absoluteFill}>
-          <CardPicture uri={picture} width={card.width} height={card.height} radius={0} />
-          <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
-          <View style={[StyleSheet.absoluteFill, styles.veil]} />
-        </View>
-        <View style={[StyleSheet.absoluteFill, { padding: inset }]} testID="player-cover">
-          {_isCreatingCover ? (
-            <ShimmerBlock style={styles.shimmer} testID="player-cover-shimmer" />
-          ) : (
-            <View style={styles.sharp}>
-              <CardPicture uri={picture} width={card.width - 2 * inset} height={card.height - 2 * inset} radius={20} />
-            </View>
-          )}
-        </View>
-        <View style={[styles.badgeBox, props.voiceOwner === '' && styles.invisible]} pointerEvents="none">
-          <LinearGradient colors={badgeGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
-            {props.voiceOwnerImage !== '' ? (
-              <View style={styles.voiceAvatar}>
-                <NetworkImage
-                  uri={props.voiceOwnerImage}
-                  style={styles.voiceAvatarImage}
-                  fallback={<NetworkImage uri={settings.logoImageUrl} style={styles.voiceAvatarImage} />}
-                />
-              </View>
-            ) : null}
-            <Text allowFontScaling={false} numberOfLines={1} style={styles.badgeText} testID="player-voice-badge">
-              {`${props.voiceOwner} \u{1F399}\u{FE0F}`}
-            </Text>
-          </LinearGradient>
-        </View>
-        {layout.promptStrip ? (
-          <LinearGradient
-            colors={['transparent', 'rgba(0,0,0,0.45)']}
-            style={[styles.promptStrip, { width: W, height: layout.promptStripHeight }]}
-            pointerEvents="none"
-            testID="player-prompt-strip"
-          >
-            {layout.promptContent ? (
-              <View style={{ width: extendOrCover ? W / 2.5 : W / 1.2 }}>
-                <Text allowFontScaling={false} style={styles.promptLabel}>
-                  {LanguageService.getTranslatedText('prompt')}
-                </Text>
-                <Text
-                  allowFontScaling={false}
-                  numberOfLines={2}
-                  adjustsFontSizeToFit
-                  minimumFontScale={5 / 12}
-                  style={styles.promptText}
-                  testID="player-prompt-text"
-                >
-                  {promptText(music?.inputText ?? '')}
-                </Text>
-              </View>
-            ) : null}
-          </LinearGradient>
-        ) : null}
-        {layout.createCover ? (
-          <Pressable
-            onPress={_createCover}
-            style={[styles.cornerButton, { bottom: layout.createCoverBottom }]}
-            testID="player-create-cover"
-          >
-            <LinearGradient colors={BLUE} style={styles.pill}>
-              <Text allowFontScaling={false} style={styles.pillText}>
-                {LanguageService.getTranslatedText('createCoverImage')}
-              </Text>
-            </LinearGradient>
-          </Pressable>
-        ) : null}
-        <Pressable
-          onPress={() => {
-            void playerService.createExtend(props.actionContext);
-            both('Player_Extend');
-          }}
-          disabled={!layout.extendVisible}
-          style={[styles.cornerButton, { bottom: layout.extendBottom }, !layout.extendVisible && styles.invisible]}
-          accessibilityState={{ disabled: !layout.extendVisible }}
-          testID="player-extend"
-        >
-          <View style={[styles.pill, styles.greyPill]}>
-            <Text allowFontScaling={false} style={styles.extendText}>
-              {LanguageService.getTranslatedText('extend')}
-            </Text>
-            <Ionicons name="play-forward-outline" size={12} color="#FFFFFF" />
-          </View>
-        </Pressable>
-      </View>
-
+      <PlayerCoverCard
+        card={card}
+        inset={coverInset(card.width, W)}
+        screenWidth={W}
+        picture={picture}
+        isCreatingCover={cover._isCreatingCover}
+        layout={layout}
+        voiceOwner={props.voiceOwner}
+        voiceOwnerImage={props.voiceOwnerImage}
+        isFamousVoice={props.isFamousVoice}
+        inputText={music?.inputText ?? ''}
+        onCreateCover={cover._createCover}
+        onExtend={actions._createExtend}
+      />
       <View style={{ opacity: 1 - 0.7 * panelPosition, alignSelf: 'stretch' }} testID="player-lower-block">
         <View style={{ height: 0.03 * H }} />
-        <View style={styles.titleRow}>
-          <View style={{ width: W * layout.titleWidthFactor }}>
-            <TickerText text={titleText} style={styles.title} pauseMs={1000} returnMs={1000} testID="player-title" />
-          </View>
-          {layout.publicSwitchInTitle ? publicSwitchGroup : null}
-          {layout.likeCounter ? (
-            <View style={styles.likes} testID="player-like-count">
-              <Ionicons name="heart-outline" size={iconSize(20)} color="#FFFFFF" />
-              <Text allowFontScaling={false} style={styles.likeText}>
-                {String(props.likeCount)}
-              </Text>
-            </View>
-          ) : null}
-          {layout.optionsInTitle ? optionsButton : null}
-          {layout.howTo ? (
-            <Pressable onPress={() => void _howTo()} style={styles.howTo} testID="player-how-to">
-              <Text allowFontScaling={false} style={styles.pillText}>
-                {LanguageService.getTranslatedText('howToCreate')}
-              </Text>
-            </Pressable>
-          ) : null}
-        </View>
+        <PlayerTitleRow
+          layout={layout}
+          width={W}
+          titleText={titleText}
+          likeCount={props.likeCount}
+          iconSize={iconSize(20)}
+          publicSwitchGroup={publicSwitchGroup}
+          optionsButton={optionsButton}
+          onHowTo={() => void actions._howTo()}
+        />
         <Text allowFontScaling={false} numberOfLines={1} style={styles.owner} testID="player-owner">
           {services.username()}
         </Text>
         <View style={{ height: 0.03 * H }} />
         {layout.actionRow ? (
-          <View style={styles.actionRow} testID="player-action-row">
-            {layout.publicSwitchInActions ? publicSwitchGroup : null}
-            {layout.createVideo ? (
-              <Pressable onPress={_createVideo} testID="player-create-video">
-                <LinearGradient colors={BLUE} style={[styles.pill, styles.videoPill]}>
-                  <Ionicons name="videocam" size={16} color="#FFFFFF" />
-                  <Text allowFontScaling={false} style={styles.videoText}>
-                    {LanguageService.getTranslatedText('create_video_player')}
-                  </Text>
-                </LinearGradient>
-                <View style={styles.videoSpark}>
-                  <Ionicons name="sparkles" size={14} color="#FFFFFF" />
-                </View>
-              </Pressable>
-            ) : null}
-            <View style={styles.flex} />
-            <Pressable onPress={() => void props.onShare()} style={styles.share} testID="player-share">
-              <Ionicons name="paper-plane-outline" size={iconSize(16)} color="#FFFFFF" />
-              <Text allowFontScaling={false} style={styles.videoText}>
-                {LanguageService.getTranslatedText('share')}
-              </Text>
-            </Pressable>
-            <Pressable onPress={_createCertificate} style={styles.square} testID="player-certificate">
-              <Ionicons name="ribbon-outline" size={iconSize(18)} color="#FFFFFF" />
-              <Animated.View style={[styles.star, { transform: [{ scale: starScale }] }]}>
-                <Ionicons name="star" size={(16 * H) / 812} color="#FFC83D" />
-              </Animated.View>
-            </Pressable>
-            {layout.optionsInActions ? optionsButton : null}
-          </View>
+          <PlayerActionRow
+            layout={layout}
+            screenHeight={H}
+            iconSize={iconSize}
+            pulse={pulse}
+            publicSwitchGroup={publicSwitchGroup}
+            optionsButton={optionsButton}
+            onCreateVideo={actions._createVideo}
+            onShare={() => void props.onShare()}
+            onCreateCertificate={actions._createCertificate}
+          />
         ) : null}
         <View style={{ height: 20 }} />
         <PlayerControls
@@ -543,64 +143,6 @@ export function PlayerBody(props: PlayerBodyProps) {
 export type PlayerBodyComponent = ComponentType<PlayerBodyProps>;
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   body: { alignItems: 'center' },
-  card: { borderRadius: 16, overflow: 'hidden' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.12)' },
-  sharp: { flex: 1, borderRadius: 20, overflow: 'hidden' },
-  shimmer: { flex: 1, borderRadius: 20 },
-  errorBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#3A3A3A' },
-  invisible: { opacity: 0 },
-  badgeBox: { position: 'absolute', top: 0, right: 0 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderBottomLeftRadius: 16,
-  },
-  voiceAvatar: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: '#FFD400', overflow: 'hidden' },
-  voiceAvatarImage: { width: 22, height: 22 },
-  badgeText: openSansRegular12('#FFFFFF'),
-  promptStrip: { position: 'absolute', left: 0, bottom: 0, justifyContent: 'flex-end', padding: 16 },
-  promptLabel: { fontFamily: 'OpenSans-Medium', fontSize: 16, color: '#FFFFFF', marginBottom: 6 },
-  promptText: openSansRegular12('#FFFFFF'),
-  cornerButton: { position: 'absolute', right: 16 },
-  pill: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, flexDirection: 'row', alignItems: 'center' },
-  greyPill: { backgroundColor: 'rgba(158,158,158,0.6)', gap: 4 },
-  pillText: openSansSemiBold12('#FFFFFF'),
-  extendText: openSansRegular12('#FFFFFF'),
-  titleRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-  },
-  title: { fontFamily: 'OpenSans-SemiBold', fontSize: 18, color: '#FFFFFF' },
-  likes: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  likeText: { fontFamily: 'OpenSans-SemiBold', fontSize: 14, color: '#FFFFFF' },
-  howTo: { backgroundColor: 'rgba(158,158,158,0.3)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
   owner: { fontFamily: 'OpenSans-Regular', fontSize: 14, color: '#9E9E9E', paddingHorizontal: 20, marginTop: 2 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 8 },
-  videoPill: { borderRadius: 12, gap: 6 },
-  videoSpark: { position: 'absolute', top: -6, right: -6 },
-  videoText: { fontFamily: 'OpenSans-Bold', fontSize: 12, color: '#FFFFFF' },
-  share: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: 'rgba(158,158,158,0.3)',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  square: {
-    backgroundColor: 'rgba(158,158,158,0.3)',
-    borderRadius: 8,
-    padding: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  star: { position: 'absolute', top: -6, right: -6 },
 });

@@ -44,21 +44,6 @@ export function pageVisibility(p: number): {
 }
 
 /**
- * The listening time after which leaving through the back button asks for a rating: 8 s for studio
- * songs and voice songs, 30 s otherwise.
- */
-export function ratingThresholdSeconds(music: MusicModel | null, isVocalSong: boolean): 8 | 30 {
-  if (music?.isStudioSong === true) return 8;
-  if (isVocalSong) return 8;
-  return 30;
-}
-
-/** Whether leaving at `positionMs` asks for a rating: whole seconds past the threshold. */
-export function asksForRating(positionMs: number, threshold: number): boolean {
-  return Math.trunc(positionMs / 1000) > threshold;
-}
-
-/**
  * The cover card of the player body on a W × H screen, when the page gives the body M of height:
  * a near-square on ordinary phones, squeezed on short or very tall ones, and capped on large ones.
  */

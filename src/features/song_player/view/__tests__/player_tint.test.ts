@@ -1,5 +1,5 @@
 import { dominantColorOf } from '../../../../platform/image_colors/dominant_color';
-import { clampTint, hexToHsl, hslToHex, tintFor } from '../player_tint';
+import { clampTint, hexToHsl, hslToHex, tintFor } from '../../viewmodel/player_tint';
 
 describe('clampTint', () => {
   it.each([

@@ -6,7 +6,7 @@ import { localProfile } from '../../../../core/constants/settings_profiles';
 import { VeloraHttpClient } from '../../../../core/network/http_client';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { LeaderboardApiService } from '../../../../products/infrastructure/services/leaderboard_api_service';
-import { PublicSwitchHandler, type PublicSwitchDeps } from '../public_switch';
+import { PublicSwitchHandler, type PublicSwitchDeps } from '../../viewmodel/public_switch';
 
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));

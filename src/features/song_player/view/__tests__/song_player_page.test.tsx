@@ -12,8 +12,8 @@ import { StemsController } from '../../stems/stems_controller';
 import type { PlayerVoiceCreator } from '../../voice/player_voice_creator';
 import { SWITCHES_OFF } from '../player_controls';
 import { SongPlayerPage } from '../song_player_page';
-import { SongRatingFlow, type SongRatingDeps } from '../song_rating';
-import { SongPlayerPageServicesContext, type SongPlayerPageServices } from '../song_player_page_services';
+import { SongRatingFlow, type SongRatingDeps } from '../../viewmodel/song_rating';
+import { SongPlayerPageServicesContext, type SongPlayerPageServices } from '../song_player_page_deps';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 

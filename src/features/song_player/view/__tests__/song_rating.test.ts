@@ -1,7 +1,13 @@
 import { PopupType } from '../../../../core/constants/popup_type';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { MusicModel, type MusicModelInit } from '../../../../products/infrastructure/model/music_model';
-import { asksForRating, RATED_SONGS_KEY, ratingThreshold, SongRatingFlow, type SongRatingDeps } from '../song_rating';
+import {
+  asksForRating,
+  RATED_SONGS_KEY,
+  ratingThreshold,
+  SongRatingFlow,
+  type SongRatingDeps,
+} from '../../viewmodel/song_rating';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 

@@ -1,7 +1,6 @@
 import { Dimensions } from 'react-native';
 import { createContext, useContext } from 'react';
 
-import type { ChangeNotifier } from '../../../core/base/change_notifier';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { backButton } from '../../../platform/back_button';
 import { clipboard } from '../../../platform/clipboard';
@@ -22,15 +21,12 @@ import type { PlayerBodyServices } from './player_body';
 import { SWITCHES_OFF, type ControlSwitches } from './player_controls';
 
 import { imageCache } from '../../../core/services/image_cache';
-import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { appLifecycle } from '../../../platform/app_lifecycle';
 import { doc, onSnapshot } from '../../../platform/firebase/documents';
 import { imageColors } from '../../../platform/image_colors';
-import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
+import { keyValueStore } from '../../../platform/key_value';
 import { injector } from '../../../products/di/injector';
-import {
-  LocationStateService,
-  type LocationParams,
-} from '../../../products/infrastructure/services/location_state_service';
+import { LocationStateService } from '../../../products/infrastructure/services/location_state_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
@@ -39,9 +35,8 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
-import { shareSheet, type ShareHandOver } from '../../../platform/share';
+import { shareSheet } from '../../../platform/share';
 import { CellPopup } from '../../../products/components/cell_popup';
-import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/please_wait_popup';
 import { SongPlayerService, type SongActionContext } from '../services/song_player_service';
@@ -65,56 +60,18 @@ import { RingtoneService } from '../../../products/infrastructure/services/ringt
 import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
 import { showPlayerDeleteDialog } from './player_delete_dialog';
 import type { PlayerOptionsPage } from './player_options';
-import type { PublicSwitchDeps } from './public_switch';
-import type { SongRatingDeps } from './song_rating';
+import type { PublicSwitchDeps } from '../viewmodel/public_switch';
+import type { SongRatingDeps } from '../viewmodel/song_rating';
+import type { SongPlayerPageViewModelServices } from '../viewmodel/song_player_page_view_model';
 
-/** What the player page reaches outside itself; the app's own by default, replaced in tests. */
-export interface SongPlayerPageServices {
-  player: SongPlayerService;
-  showStems(): boolean;
-  /** The remote switch "explore_enabled"; the stems' title box is wider with it. */
-  exploreEnabled?(): boolean;
-  userId(): string;
-  preferences(): Promise<KeyValueStore>;
-  updateLocation(route: string, params: LocationParams, tabIndex: number): Promise<void>;
-  /** Follows the song's document; the listener gets its data, or null when it has none. */
-  watchSong(userId: string, songId: string, onData: (data: Record<string, unknown> | null) => void): () => void;
-  evictImage(url: string): Promise<void>;
-  dominantColor(address: string): Promise<string | null>;
-  lifecycle: AppLifecycle;
-  pop(value?: unknown): void;
-  now(): number;
-  /** The user's name: the artist of a saved video. */
-  username(): string;
-  /** The stems of the song, starting where the song is (`startAtMs`). */
-  createStems(song: MusicModel, startAtMs: () => number): StemsController;
-  voiceCreator(overlay: OverlayState): PlayerVoiceCreator;
-  /** Says whether the text went to a share sheet or, with none to show, to the clipboard. */
-  share(text: string): Promise<ShareHandOver | void>;
+/**
+ * What the player page reaches outside itself: its view model's services and what its views draw
+ * with; the app's own by default, replaced in tests.
+ */
+export interface SongPlayerPageServices extends SongPlayerPageViewModelServices {
   /** What the options sheet reaches beyond the page's own overlay and mounted flag. */
   optionsPage?(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'>;
-  publicSwitch?(context: ViewContext): PublicSwitchDeps;
-  /** The public switch's help popup. */
-  showPublicHelp?(context: ViewContext): void;
-  rating?(context: ViewContext, isVocalSong: boolean, mounted: () => boolean): SongRatingDeps;
-  /** The song list, whose changes rebuild the page. */
-  songList(): ChangeNotifier;
-  canPop(): boolean;
-  go(path: string): void;
-  navigate(path: string, extra?: Record<string, unknown>): Promise<unknown>;
-  /** The main shell's selected tab, recorded as the location on leaving. */
-  mainTabIndex(): number;
-  /** The song as the user's list holds it now, or null. */
-  lookUpSong(id: string): MusicModel | null;
-  famousVoiceTitles(): string[];
   controlSwitches(): ControlSwitches;
-  copyText(text: string): Promise<void>;
-  /** The system back action; the handler returns true when it took it. */
-  subscribeBack(handler: () => boolean): () => void;
-  showProfileTab(): void;
-  showErrorBeneath(text: string): void;
-  logEvent(name: string): void;
-  usageEvent(name: string): void;
   bodyServices: PlayerBodyServices;
 }
 
