@@ -19,8 +19,8 @@ import { WaitingViewModel } from './features/waiting/viewmodel/waiting_viewmodel
 import { runStartup } from './main_startup';
 import { appDocument } from './platform/document';
 import { systemUi } from './platform/system_ui';
-import { injector } from './products/di/injector';
-import type { ServiceLocator } from './products/di/service_locator';
+import { injector } from './core/di/injector';
+import type { ServiceLocator } from './core/di/service_locator';
 import { AppNavigator } from './products/init/navigation/app_navigator';
 import { AppRouter } from './products/init/navigation/app_router';
 import { exposeRoutesForBrowserTests } from './products/init/navigation/development_routes';

@@ -37,8 +37,8 @@ import { MusicCellProvider } from '../providers/music_cell_provider';
 import { MusicProvider } from '../providers/music_provider';
 import { PlayerProvider } from '../providers/player_provider';
 import { UserProvider } from '../providers/user_provider';
-import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector } from './injector';
-import type { ServiceLocator } from './service_locator';
+import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector } from '../../core/di/injector';
+import type { ServiceLocator } from '../../core/di/service_locator';
 
 /**
  * The test-mode switch of the locator's user state, read at each call. The look-up may create that

@@ -55,8 +55,8 @@ import { HummingDeletePopup } from '../../core/components/voice_clips/humming_de
 import { openStudioWaitingScreen } from '../../features/studio/view/components/studio_waiting_route';
 import { provideStudioViews } from '../../features/studio/viewmodel/studio_view_model';
 import { CellPopup } from '../components/cell_popup';
-import { PlatformAudioRecorder } from './injector';
-import type { ServiceLocator } from './service_locator';
+import { PlatformAudioRecorder } from '../../core/di/injector';
+import type { ServiceLocator } from '../../core/di/service_locator';
 
 /**
  * The registrations of the stores and view models that only the screens after the splash use. They

@@ -22,7 +22,7 @@ import {
 } from '../../platform/firebase/documents';
 import { messaging } from '../../platform/firebase/messaging';
 import { keyValueStore, type KeyValueStore } from '../../platform/key_value';
-import { injector } from '../di/injector';
+import { injector } from '../../core/di/injector';
 import { MapReader } from '../../core/utils/map_reader';
 import { UserModel } from '../infrastructure/model/user_model';
 import { Voices } from '../infrastructure/model/voices';

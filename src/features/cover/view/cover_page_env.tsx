@@ -8,7 +8,7 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { collection, onSnapshot, query, where } from '../../../platform/firebase/documents';
 import { CellPopup } from '../../../products/components/cell_popup';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';

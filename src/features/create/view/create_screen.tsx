@@ -16,7 +16,7 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { doc, onSnapshot, type Unsubscribe } from '../../../platform/firebase/documents';
 import { CellPopup } from '../../../products/components/cell_popup';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';

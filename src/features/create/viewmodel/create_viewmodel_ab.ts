@@ -7,7 +7,7 @@ import { audioPicker, type PickedAudio } from '../../../platform/audio_picker';
 import { type FileSystem } from '../../../platform/file_system';
 import { haptics, type Haptics } from '../../../platform/haptics';
 import { cloudFunctions, type CloudFunctions } from '../../../platform/firebase/functions';
-import { injector, PlatformAudioRecorder } from '../../../products/di/injector';
+import { injector, PlatformAudioRecorder } from '../../../core/di/injector';
 import { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { CDNService } from '../../../products/infrastructure/services/cdn_service';

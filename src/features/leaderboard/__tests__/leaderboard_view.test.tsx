@@ -20,7 +20,7 @@ import { PlayerStore } from '../../player_explorer/store/player_store';
 import { createMemoryAudioPlayers } from '../../../platform/audio_player/memory';
 import { createMemoryFileSystem } from '../../../platform/file_system/memory';
 import { createMemoryPalette } from '../../../platform/palette/memory';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { configureMobx } from '../../../core/base/mobx_setup';
 import { LeaderboardException } from '../models/leaderboard_exception';

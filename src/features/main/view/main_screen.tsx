@@ -14,7 +14,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { markStartup, STARTUP_MARKS } from '../../../core/utils/startup_marks';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FCMService } from '../../../products/infrastructure/services/fcm_service';
 import { NativeDeepLinkService } from '../../../products/infrastructure/services/native_deep_link_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';

@@ -10,7 +10,7 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansSemiBold20, WHITE } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { AppState } from '../../../products/providers/app_state';

@@ -16,7 +16,7 @@ import {
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';

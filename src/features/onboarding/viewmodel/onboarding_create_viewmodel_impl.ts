@@ -8,7 +8,7 @@ import { ScateManager } from '../../../core/utils/scate_manager';
 import { fileSystem, type FileSystem } from '../../../platform/file_system';
 import { deviceLocale } from '../../../platform/locale';
 import { engineRandom, type RandomSource } from '../../../platform/random';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { UserProvider } from '../../../products/providers/user_provider';

@@ -4,7 +4,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { rateAndReviewApp } from '../../../core/utils/rate_and_review_app';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 

@@ -6,7 +6,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { messaging } from '../../../platform/firebase/messaging';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useReadProvided } from '../../../products/providers/app_providers';

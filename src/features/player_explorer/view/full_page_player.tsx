@@ -10,7 +10,7 @@ import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { UserProvider } from '../../../products/providers/user_provider';

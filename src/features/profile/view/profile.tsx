@@ -21,7 +21,7 @@ import { NetworkImage } from '../../../platform/network_image';
 import type { PlaylistModel } from '../../../products/infrastructure/model/playlist_model';
 import { PlaylistStore } from '../../playlist_flow/store/playlist_store';
 import { showNewPlaylistDialog } from '../../playlist_flow/view/new_playlist_dialog';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';

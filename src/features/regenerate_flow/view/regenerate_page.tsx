@@ -30,7 +30,7 @@ import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';

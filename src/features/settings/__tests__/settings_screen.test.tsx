@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { setKeyValueStore } from '../../../platform/key_value';
 import { createMemoryKeyValueStore } from '../../../platform/key_value/memory';
 import { createTestService } from '../../../products/infrastructure/services/remote_config/testing';

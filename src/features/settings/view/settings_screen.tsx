@@ -17,7 +17,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { clipboard } from '../../../platform/clipboard';
 import { keyValueStore } from '../../../platform/key_value';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigDebugScreen } from '../../../products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';

@@ -11,7 +11,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { createPlayer, type AudioPlayer, type PlayerState, type Unsubscribe } from '../../../platform/audio_player';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';

@@ -13,7 +13,7 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { notifyMeUi } from '../../waiting/view/notify_me_ui';
 import { pushPermissions, type PushPermissions } from '../../waiting/viewmodel/push_permissions';

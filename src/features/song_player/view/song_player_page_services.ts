@@ -26,7 +26,7 @@ import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle
 import { doc, onSnapshot } from '../../../platform/firebase/documents';
 import { imageColors } from '../../../platform/image_colors';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import {
   LocationStateService,
   type LocationParams,

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { customLog } from '../../../core/utils/custom_log';
 import { createPlayer, type AudioPlayer, type Unsubscribe } from '../../../platform/audio_player';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { ReadableFile } from '../../../products/infrastructure/services/cdn_service';
 import { SongPlayerService } from '../../song_player/services/song_player_service';
 import type { SceneModel } from '../model/scene_model';

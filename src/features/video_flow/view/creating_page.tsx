@@ -20,7 +20,7 @@ import { appSettingsPage } from '../../../platform/app_settings';
 import { doc, updateDoc } from '../../../platform/firebase/documents';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { messaging } from '../../../platform/firebase/messaging';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FCMService } from '../../../products/infrastructure/services/fcm_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';

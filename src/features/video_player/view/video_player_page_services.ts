@@ -1,6 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { LocationStateService } from '../../../products/infrastructure/services/location_state_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LanguageService } from '../../../core/localization/language_service';
 import { AppColors } from '../../../core/theme/colors';
 import { openSansSemiBold20 } from '../../../core/theme/text_styles';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';

@@ -7,7 +7,7 @@ import { useOverlay } from '../../../core/components/overlay/overlay';
 import { LanguageService } from '../../../core/localization/language_service';
 import { AppColors } from '../../../core/theme/colors';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard';
 import type { RecorderControllerDeps } from '../recorder/recorder_controller';

@@ -20,7 +20,7 @@ import {
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import type { PlayerState } from '../../../platform/audio_player';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { AudioRecorderStore, DebugModeStore, RecordPageStore, UiRefreshStore } from '../store/recorder_stores';

@@ -11,7 +11,7 @@ import { ScateManager } from '../../../core/utils/scate_manager';
 import { authentication } from '../../../platform/firebase/auth';
 import { doc, serverTimestamp, updateDoc } from '../../../platform/firebase/documents';
 import { messaging } from '../../../platform/firebase/messaging';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { ApiTimeoutService } from '../../../products/infrastructure/services/api_timeout_service';

@@ -3,7 +3,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { linkChannel as defaultLinkChannel, type LinkChannel } from '../../../platform/link_channel';
-import { injector } from '../../di/injector';
+import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../model/music_model';
 import { LocationStateService } from './location_state_service';
 

@@ -1,4 +1,4 @@
-import { injector } from '../../di/injector';
+import { injector } from '../../../core/di/injector';
 import { FirebaseServices } from './firebase_service';
 
 /** A registration of the service locator that offers no operations and keeps nothing. */

@@ -1,7 +1,7 @@
 import type { ChangeNotifier } from '../../../../core/base/change_notifier';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../../products/init/navigation/app_router';

@@ -6,7 +6,7 @@ import { OverlayHost, OverlayState } from '../../../../core/components/overlay/o
 import { createMemoryFileSystem, MEMORY_TEMPORARY_DIRECTORY } from '../../../../platform/file_system/memory';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { setCellPopupSources } from '../../../../products/components/cell_popup';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { Result } from '../../../../products/infrastructure/model/result';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';

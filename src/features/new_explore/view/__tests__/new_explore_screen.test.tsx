@@ -10,7 +10,7 @@ import { ScateManager } from '../../../../core/utils/scate_manager';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { createMemoryFileSystem } from '../../../../platform/file_system/memory';
 import { createMemoryPalette } from '../../../../platform/palette/memory';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { holder, HolderProviders } from '../../../../products/providers/app_providers';
 import { CellProvider } from '../../../../products/providers/cell_provider';

@@ -14,7 +14,7 @@ import { webImageAddress } from '../../../../core/utils/web_image_address';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { createMemoryFileSystem } from '../../../../platform/file_system/memory';
 import { createMemoryPalette } from '../../../../platform/palette/memory';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { LeaderboardUser } from '../../../leaderboard/models/leaderboard_user';
 import { formatScore, LeaderboardCard } from '../../../leaderboard/widgets/leaderboard_card';

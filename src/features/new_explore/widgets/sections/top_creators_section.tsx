@@ -5,7 +5,7 @@ import { translate } from '../../../../core/common/translate';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
 import { customLog } from '../../../../core/utils/custom_log';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import type { ExplorePlModel } from '../../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../../products/providers/user_provider';

@@ -9,7 +9,7 @@ import { LanguageService } from '../../../../core/localization/language_service'
 import { createMemoryDocuments } from '../../../../platform/firebase/documents/memory';
 import { setDocuments } from '../../../../platform/firebase/documents';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';

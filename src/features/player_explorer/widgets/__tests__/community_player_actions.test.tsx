@@ -10,7 +10,7 @@ import type { ViewContext } from '../../../../core/components/dialog/view_contex
 import { OverlayHost, OverlayState } from '../../../../core/components/overlay/overlay';
 import type { PanelController } from '../../../../core/components/sliding_up_panel';
 import { back10Target, formatPlayerTime, seekBarRange } from '../../../../core/utils/player_time';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import type { ExploreSongModel } from '../../../../products/infrastructure/model/explore_song_model';
 import { exploreRow } from '../../../new_explore/testing/explore_fakes';
 import type { PlayerOptionsPage } from '../../../song_player/view/player_options';

@@ -4,7 +4,7 @@ import React from 'react';
 import { configureMobx } from '../../../../core/base/mobx_setup';
 import { AppLocalizations } from '../../../../core/localization/app_localizations';
 import { OverlayHost, rootOverlay } from '../../../../core/components/overlay/overlay';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { holder, HolderProviders } from '../../../../products/providers/app_providers';
 import { MusicProvider } from '../../../../products/providers/music_provider';

@@ -14,7 +14,7 @@ import { createMemoryAnalytics, type MemoryAnalytics } from '../../../../platfor
 import { setUsage } from '../../../../platform/usage';
 import { createMemoryUsage, type MemoryUsage } from '../../../../platform/usage/memory';
 import { setEventContext } from '../../../../core/utils/event_context';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';

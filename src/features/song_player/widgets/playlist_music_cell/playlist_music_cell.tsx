@@ -6,7 +6,7 @@ import { translate } from '../../../../core/common/translate';
 import { openSansMedium14, openSansRegular10, openSansRegular12 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
 import { LinearGradient } from '../../../../platform/linear_gradient';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { PlaylistViewViewModel } from '../../../playlist_flow/viewmodel/playlist_view_viewmodel';
 import {

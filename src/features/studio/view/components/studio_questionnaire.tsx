@@ -23,7 +23,7 @@ import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manage
 import { ScateManager } from '../../../../core/utils/scate_manager';
 import { useKeyboardInset } from '../../../../platform/keyboard_inset';
 import { urlOpener } from '../../../../platform/url_opener';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { StudioSongContext, StudioViewModel } from '../../viewmodel/studio_view_model';
 import { AnalysisController } from './analysis_controller';

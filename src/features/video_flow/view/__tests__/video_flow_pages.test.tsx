@@ -11,7 +11,7 @@ import { PhotoPickError, setSquarePhotoPicker } from '../../../../platform/image
 import { createMemorySquarePhotoPicker, type MemorySquarePhotoPicker } from '../../../../platform/image_picker/memory';
 import { setVideo } from '../../../../platform/video';
 import { createMemoryVideo } from '../../../../platform/video/memory';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { VideoFlowStore } from '../../store/video_flow_store';
 import { makeFlow, SCENE, SONG } from '../../store/testing/flow_fixture';

@@ -11,7 +11,7 @@ import { setBackButton } from '../../../../platform/back_button';
 import { MemoryBackButton } from '../../../../platform/back_button/memory';
 import { createMemoryRecorders, MemoryAudioRecorder } from '../../../../platform/recorder/memory';
 import { setAudioPlayerFactory } from '../../../../platform/audio_player';
-import { injector, PlatformAudioRecorder } from '../../../../products/di/injector';
+import { injector, PlatformAudioRecorder } from '../../../../core/di/injector';
 import type { RecorderControllerDeps } from '../../recorder/recorder_controller';
 import { AudioRecorderStore, DebugModeStore, RecordPageStore, UiRefreshStore } from '../../store/recorder_stores';
 import { RecordButtonEnvContext } from '../../widgets/record_button_widget';

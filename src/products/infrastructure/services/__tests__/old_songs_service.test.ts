@@ -1,4 +1,4 @@
-import { injector } from '../../../di/injector';
+import { injector } from '../../../../core/di/injector';
 import { FirebaseServices } from '../firebase_service';
 import { OldSongsService } from '../old_songs_service';
 
