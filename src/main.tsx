@@ -71,7 +71,7 @@ export function rootHolders(locator: ServiceLocator = injector): ProvidedHolder[
     holder(AppState, locator.get(AppState)),
     holder(StudioViewModel, new StudioViewModel({ remoteConfig: locator.get(RemoteConfigService) })),
     holder(CertificateViewModel, new CertificateViewModel()),
-    holder(SongPlayerService, SongPlayerService.instance),
+    holder(SongPlayerService, locator.get(SongPlayerService)),
     holder(PlayerProvider, locator.get(PlayerProvider)),
     holder(WaitingViewModel, new WaitingViewModel(userProvider)),
   ];
@@ -98,7 +98,7 @@ export function AppRoot({ holders }: { holders: () => ProvidedHolder[] }) {
 }
 
 /** The root view: the system bars, the language, the screen metrics and the route table. */
-export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRouter }) {
+export function MyApp({ appRouter = injector.get(AppRouter) }: { appRouter?: AppRouter }) {
   const language = useProvided(LanguageProvider);
   const metrics = useScreenMetrics();
   // Set in every build, so percent sizes follow a rotated or resized window before any screen reads them.

@@ -18,10 +18,8 @@ import { remoteConfig } from '../../platform/firebase/remote_config';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
 import { wireFCMService } from '../infrastructure/services/fcm_service';
 import { FirebaseServices } from '../infrastructure/services/firebase_service';
-import { LeaderboardApiService } from '../infrastructure/services/leaderboard_api_service';
 import { LocationStateService } from '../infrastructure/services/location_state_service';
-import { NativeDeepLinkService, wireNativeDeepLinkService } from '../infrastructure/services/native_deep_link_service';
-import { OldSongsService } from '../infrastructure/services/old_songs_service';
+import { wireNativeDeepLinkService } from '../infrastructure/services/native_deep_link_service';
 import {
   RemoteConfigService,
   setRemoteConfigTestModeReader,
@@ -39,6 +37,7 @@ import { PlayerProvider } from '../providers/player_provider';
 import { UserProvider } from '../providers/user_provider';
 import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector } from '../../core/di/injector';
 import type { ServiceLocator } from '../../core/di/service_locator';
+import { registerProcessSingletons } from './process_singletons';
 
 /**
  * The test-mode switch of the locator's user state, read at each call. The look-up may create that
@@ -70,20 +69,16 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   });
 
   const get = locator.get.bind(locator);
+  registerProcessSingletons(locator);
 
   locator.registerFactory(CloudFunctionsHttpClient, () => new DioFactory().create());
   locator.registerLazySingleton(FirebaseServices, () => new FirebaseServices());
-  locator.registerLazySingleton(LeaderboardApiService, () => LeaderboardApiService.instance);
-  locator.registerLazySingleton(SongPlayerService, () => SongPlayerService.instance);
   locator.registerLazySingleton(FirebaseRemoteConfig, () => remoteConfig());
   locator.registerLazySingleton(
     RemoteConfigService,
     () => new RemoteConfigService({ remoteConfig: get(FirebaseRemoteConfig), isTestMode }),
   );
   locator.registerLazySingleton(ApiTimeoutService, () => new ApiTimeoutService());
-  locator.registerLazySingleton(OldSongsService, () => OldSongsService.instance);
-  locator.registerLazySingleton(NativeDeepLinkService, () => NativeDeepLinkService.instance);
-  locator.registerLazySingleton(LocationStateService, () => LocationStateService.instance);
   locator.registerLazySingleton(
     ExploreRepository,
     () =>
@@ -112,7 +107,7 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
     () =>
       new UserProvider({
         showMessage: (key) => presenter().showToast(LanguageService.getTranslatedText(key)),
-        leaderboard: () => LeaderboardServiceFactory.instance.repository,
+        leaderboard: () => get(LeaderboardServiceFactory).repository,
       }),
   );
   locator.registerLazySingleton(MusicProvider, () => new MusicProvider());
@@ -136,7 +131,7 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
 
   wirePushesAndLinks(locator);
 
-  LeaderboardServiceFactory.instance.initialize();
+  locator.get(LeaderboardServiceFactory).initialize();
   await locator.get(LocationStateService).initialize();
 }
 

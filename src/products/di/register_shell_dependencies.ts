@@ -124,7 +124,10 @@ export function registerShellDependencies(locator: ServiceLocator): void {
           void get(ProfileViewModel)
             .refreshSongs()
             .catch((e) => customLog(`refreshSongs: ${String(e)}`, 'FullPagePlayer')),
-        logEvent: (name, parameters) => void AnalyticManager.instance.logEvent(name, { parameters }).catch(() => {}),
+        logEvent: (name, parameters) =>
+          void get(AnalyticManager)
+            .logEvent(name, { parameters })
+            .catch(() => {}),
         scateEvent: (name) => ScateManager.Event(name),
         scateEventWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => {}),
       }),

@@ -31,6 +31,7 @@ import { showAppDialog } from '../overlay/app_dialog';
 import { PopupButton, SECONDARY_COLORS, tr } from '../popups/popup_common';
 import { CloseMark, DialogPanel } from './dialog_panel';
 import type { ViewContext } from './view_context';
+import { injector } from '../../di/injector';
 
 const GREY = '#9E9E9E';
 
@@ -79,7 +80,8 @@ function ThanksDialog({ close }: { close: () => void }) {
       .shareText(shareText(), anchorRef.current)
       .catch((error) => customLog(`Share failed: ${String(error)}`, 'BuildContextExtension'))
       .finally(() => {
-        AnalyticManager.instance
+        injector
+          .get(AnalyticManager)
           .logEvent('Settings_Invite_Friend')
           .catch((error) => customLog(`Settings_Invite_Friend failed: ${String(error)}`, 'BuildContextExtension'));
       });

@@ -31,6 +31,7 @@ import { CertificateViewModel } from '../viewmodel/certificate_viewmodel';
 import { CertificatePreview, LARGE } from './certificate_preview';
 import { useCertificateFont } from './certificate_fonts';
 import { showGeneratingDialog } from './generating_dialog';
+import { injector } from '../../../core/di/injector';
 
 const PREVIEW = require('../../../../assets/images/preview.png') as number;
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -63,7 +64,13 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
   const link = (url: string, event: string) => {
     urlLauncher()
       .launchExternal(url)
-      .then(() => void AnalyticManager.instance.logEvent(event).catch(() => undefined))
+      .then(
+        () =>
+          void injector
+            .get(AnalyticManager)
+            .logEvent(event)
+            .catch(() => undefined),
+      )
       .catch((error) => customLog(`Link not opened: ${String(error)}`, 'Certificate'));
   };
   const generate = () => {

@@ -28,7 +28,11 @@ export interface SearchSongEnv {
 
 export const appSearchSongEnv = (): SearchSongEnv => ({
   profile: () => injector.get(ProfileViewModel),
-  logEvent: (name, parameters) => void AnalyticManager.instance.logEvent(name, { parameters }).catch(() => undefined),
+  logEvent: (name, parameters) =>
+    void injector
+      .get(AnalyticManager)
+      .logEvent(name, { parameters })
+      .catch(() => undefined),
   close: (song) => AppRouter.router.pop(song),
 });
 

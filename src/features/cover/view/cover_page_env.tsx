@@ -47,12 +47,32 @@ function appRequestDeps(page: CoverPageHooks): CoverRequestDeps {
     isFirstTimeUser: () => users().user.isFirstTimeUser === true,
     setFirstTimeUser: () => users().setFirstTimeUser(),
     events: {
-      analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+      analytics: (name) =>
+        void injector
+          .get(AnalyticManager)
+          .logEvent(name)
+          .catch(() => undefined),
       usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
-      freeSongCreatedUnique: () => void AdJustManager.instance.freeSongCreatedUnique().catch(() => undefined),
-      freeContentCreated: () => void AdJustManager.instance.freeContentCreated().catch(() => undefined),
-      paidContentCreated: () => void AdJustManager.instance.paidContentCreated().catch(() => undefined),
-      coverCreate: () => void AdJustManager.instance.coverCreate().catch(() => undefined),
+      freeSongCreatedUnique: () =>
+        void injector
+          .get(AdJustManager)
+          .freeSongCreatedUnique()
+          .catch(() => undefined),
+      freeContentCreated: () =>
+        void injector
+          .get(AdJustManager)
+          .freeContentCreated()
+          .catch(() => undefined),
+      paidContentCreated: () =>
+        void injector
+          .get(AdJustManager)
+          .paidContentCreated()
+          .catch(() => undefined),
+      coverCreate: () =>
+        void injector
+          .get(AdJustManager)
+          .coverCreate()
+          .catch(() => undefined),
     },
     mounted: page.mounted,
     showVoiceLimitPopup: () => void AppRouter.voiceLimitPopUp(page.handle),

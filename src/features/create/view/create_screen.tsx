@@ -40,7 +40,11 @@ const TAG = 'CreateScreen';
 /** The user's document is watched from a moment after the tab opens. */
 export const USER_LISTENER_DELAY_MS = 500;
 
-const analytics = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+const analytics = (name: string) =>
+  void injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch(() => undefined);
 const usage = (name: string) => ScateManager.Event(name);
 
 /** "Vocal_Gender_" and the choice with everything but letters, digits and underscores taken out. */

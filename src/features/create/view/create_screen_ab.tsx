@@ -51,7 +51,10 @@ const t = (key: string) => LanguageService.getTranslatedText(key);
 const events: NewInputEvents = {
   usage: (name) => ScateManager.Event(name),
   analytics: (name, parameters) =>
-    void AnalyticManager.instance.logEvent(name, parameters ? { parameters } : {}).catch(() => undefined),
+    void injector
+      .get(AnalyticManager)
+      .logEvent(name, parameters ? { parameters } : {})
+      .catch(() => undefined),
   usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
 };
 const analytics = (name: string) => events.analytics(name);

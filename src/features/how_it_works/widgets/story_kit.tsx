@@ -25,6 +25,7 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { StoryData } from '../model/story_data';
 import { StoryEngine } from '../model/story_engine';
 import { STORY_IMAGES, _precacheImages } from './story_images';
+import { injector } from '../../../core/di/injector';
 
 /** The timer's frame: how often the current bar moves. */
 const TICK_MS = 50;
@@ -67,7 +68,11 @@ export function useStory(pages: readonly StoryData[], options: UseStoryOptions =
         close: (result) => AppRouter.router.pop(result),
         maybePop: () => AppRouter.router.pop(),
         usage: (name) => ScateManager.Event(name),
-        analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+        analytics: (name) =>
+          void injector
+            .get(AnalyticManager)
+            .logEvent(name)
+            .catch(() => undefined),
         changed: () => redraw(),
       }),
   );

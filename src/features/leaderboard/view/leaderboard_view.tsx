@@ -175,7 +175,10 @@ export function LeaderboardView({
   useEffect(() => {
     mounted.current = true;
     ScateManager.Event('Leaderboard_View');
-    void AnalyticManager.instance.logEvent('Leaderboard_View').catch((e) => customLog(String(e), TAG));
+    void injector
+      .get(AnalyticManager)
+      .logEvent('Leaderboard_View')
+      .catch((e) => customLog(String(e), TAG));
     // The page starts in its loading state, so the first load goes straight to the reads.
     void Promise.resolve().then(_loadBoth);
     return () => {

@@ -61,8 +61,8 @@ export interface MainScreenServices {
 }
 
 const defaultServices: MainScreenServices = {
-  fcm: () => FCMService.instance,
-  deepLinks: () => NativeDeepLinkService.instance,
+  fcm: () => injector.get(FCMService),
+  deepLinks: () => injector.get(NativeDeepLinkService),
   keyValue: keyValueStore,
   player: () => injector.get(PlayerStore),
   switches: remoteTabSwitches,

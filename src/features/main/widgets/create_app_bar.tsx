@@ -74,7 +74,12 @@ export function CreateAppBar({ showBackButton = false, onBackTap, showHelpButton
         <View style={styles.logoRow}>
           <Pressable
             testID="appBarLogo"
-            onPress={() => void AnalyticManager.instance.logEvent('velora_logo_clicked').catch(() => undefined)}
+            onPress={() =>
+              void injector
+                .get(AnalyticManager)
+                .logEvent('velora_logo_clicked')
+                .catch(() => undefined)
+            }
           >
             <Image
               source={LOGO}

@@ -36,7 +36,10 @@ export interface ExploreLikeToggleButtonProps {
 }
 
 function logTap(value: string): void {
-  void AnalyticManager.instance.logEvent('Explore_Tap').catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
+  void injector
+    .get(AnalyticManager)
+    .logEvent('Explore_Tap')
+    .catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
   ScateManager.EventWithValue('Explore_Tap', value).catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
 }
 

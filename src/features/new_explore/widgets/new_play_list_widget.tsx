@@ -180,7 +180,8 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
     <Pressable
       testID={`explore-tile-${song.firebaseSongId}`}
       onPress={() => {
-        void AnalyticManager.instance
+        void injector
+          .get(AnalyticManager)
           .logEvent('Explore_Song_play', { parameters: { song_title: song.title, song_type: song.type } })
           .catch((e) => customLog(String(e), 'NewHorizontalSongWidget'));
         player.showMiniPlayer();

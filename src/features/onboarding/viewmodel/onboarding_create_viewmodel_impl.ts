@@ -92,7 +92,13 @@ export class OnboardingCreateViewModelImpl extends ChangeNotifier {
     deps: OnboardingCreateDeps = {},
   ) {
     super();
-    this._analytics = deps.analytics ?? ((name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined));
+    this._analytics =
+      deps.analytics ??
+      ((name) =>
+        void injector
+          .get(AnalyticManager)
+          .logEvent(name)
+          .catch(() => undefined));
     this._usage = deps.usage ?? ((name) => ScateManager.Event(name));
     this._log = deps.log ?? customLog;
     this._files = deps.files ?? fileSystem;

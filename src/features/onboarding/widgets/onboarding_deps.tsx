@@ -29,7 +29,11 @@ const remote = (): RemoteConfigService | null =>
   injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
 
 export const appOnboardingDeps: OnboardingDeps = {
-  analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+  analytics: (name) =>
+    void injector
+      .get(AnalyticManager)
+      .logEvent(name)
+      .catch(() => undefined),
   usage: (name) => ScateManager.Event(name),
   usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
   log: (line, name = '') => customLog(line, name),

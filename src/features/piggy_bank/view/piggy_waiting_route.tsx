@@ -30,7 +30,11 @@ export function PiggyWaitingRoute() {
         messaging().onMessage(listener),
       getPermStatus: () => pushPermissions().getPermStatus(),
       usage: (name: string) => ScateManager.Event(name),
-      analytics: (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+      analytics: (name: string) =>
+        void injector
+          .get(AnalyticManager)
+          .logEvent(name)
+          .catch(() => undefined),
       ui: {
         ...notify,
         snackBar: (key: string, { isError }: { isError: boolean }) =>

@@ -45,7 +45,10 @@ export function movingCoverFrame(p: number, W: number, H: number, topInset: numb
 }
 
 const logBoth = (name: string) => {
-  void AnalyticManager.instance.logEvent(name).catch(() => {});
+  void injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch(() => {});
   ScateManager.Event(name);
 };
 

@@ -40,8 +40,12 @@ function appControlsServices(): ExploreControlsServices {
       return { regenerate: model?.flutterIsRegenerateButtonEnabled ?? false, vocal: model?.isVocalEnabled ?? false };
     },
     voiceCreator: appVoiceCreator,
-    songPlayer: () => SongPlayerService.instance,
-    logEvent: (name) => void AnalyticManager.instance.logEvent(name).catch((e) => customLog(`${name}: ${e}`, TAG)),
+    songPlayer: () => injector.get(SongPlayerService),
+    logEvent: (name) =>
+      void injector
+        .get(AnalyticManager)
+        .logEvent(name)
+        .catch((e) => customLog(`${name}: ${e}`, TAG)),
     usageEvent: (name) => ScateManager.Event(name),
   };
 }

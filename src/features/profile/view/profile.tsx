@@ -61,7 +61,10 @@ const t = (key: string) => LanguageService.getTranslatedText(key);
 const TAG = 'ProfileScreen';
 
 function event(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
   ScateManager.Event(name);
 }
 
@@ -319,8 +322,8 @@ export function Profile() {
         userProvider={readUser}
         deps={{
           userId: () => readUser.user.userId ?? '',
-          checkUserExists: (id) => LeaderboardServiceFactory.instance.repository.checkUserExists(id),
-          getCurrentUserPosition: (id) => LeaderboardServiceFactory.instance.repository.getCurrentUserPosition(id),
+          checkUserExists: (id) => injector.get(LeaderboardServiceFactory).repository.checkUserExists(id),
+          getCurrentUserPosition: (id) => injector.get(LeaderboardServiceFactory).repository.getCurrentUserPosition(id),
         }}
         onOpenLeaderboard={(counted) => {
           if (counted) event('creator_journey_badge_tap');

@@ -102,7 +102,10 @@ export interface ProfileViewModelDeps {
 }
 
 const logEventSafely = (name: string) =>
-  void AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  void injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
 
 const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -80,7 +80,11 @@ function appServices(): RegeneratePageServices {
     viewModel: injector.get(RegenerateViewModel),
     player: injector.get(SongPlayerService),
     username: () => injector.get(UserProvider).user.username ?? '',
-    logEvent: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+    logEvent: (name) =>
+      void injector
+        .get(AnalyticManager)
+        .logEvent(name)
+        .catch(() => undefined),
     navigateToWaiting: (values) =>
       AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
     pop: (result) => AppRouter.router.pop(result),

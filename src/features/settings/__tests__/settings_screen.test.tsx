@@ -78,7 +78,7 @@ it('hides the publish row when explore is off', async () => {
 });
 
 it('checks the leaderboard only when publishing is turned on', async () => {
-  const analytics = jest.spyOn(AnalyticManager.instance, 'logEvent').mockResolvedValue(undefined);
+  const analytics = jest.spyOn(injector.get(AnalyticManager), 'logEvent').mockResolvedValue(undefined);
   const usage = jest.spyOn(ScateManager, 'EventWithValue').mockResolvedValue(undefined);
   const { userProvider, checks, store } = await renderSettings();
   await act(async () => fireEvent(screen.getByTestId('settingsPublishSwitch'), 'valueChange', true));

@@ -40,7 +40,8 @@ const t = (key: string) => LanguageService.getTranslatedText(key);
 
 function events(name: string, value?: string): void {
   const parameters = value === undefined ? undefined : { value };
-  AnalyticManager.instance
+  injector
+    .get(AnalyticManager)
     .logEvent(name, { parameters })
     .catch((error) => customLog(`${name}: ${String(error)}`, 'Settings'));
   if (value === undefined) ScateManager.Event(name);

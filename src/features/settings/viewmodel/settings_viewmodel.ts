@@ -51,7 +51,10 @@ export interface SettingsDeps {
 }
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'Settings'));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, 'Settings'));
 }
 
 export function storeListingLink(): string {

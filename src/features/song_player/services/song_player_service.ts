@@ -100,7 +100,10 @@ function defaultResetCreate(): void {
 }
 
 function logEventSafely(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
 }
 
 /**
@@ -108,14 +111,7 @@ function logEventSafely(name: string): void {
  * replaces it for each song the player page opens, and republishes position and play state.
  */
 export class SongPlayerService extends ChangeNotifier {
-  private static _instance: SongPlayerService | undefined;
-
-  /** The process-wide instance; the locator and the root hand out this same one. */
-  static get instance(): SongPlayerService {
-    return (SongPlayerService._instance ??= SongPlayerService._internal());
-  }
-
-  private static _internal(): SongPlayerService {
+  static _internal(): SongPlayerService {
     return new SongPlayerService();
   }
 
@@ -586,7 +582,7 @@ export class SongPlayerService extends ChangeNotifier {
       customLog(`Benzersiz prompt oluşturuldu: ${prompt}`, tag);
       const generate =
         this._deps.generateImage ??
-        (async (text: string) => (await RunwareService.instance.generateImage(text))?.imageURL ?? '');
+        (async (text: string) => (await injector.get(RunwareService).generateImage(text))?.imageURL ?? '');
       const link = await generate(prompt);
       if (link === '') {
         customLog('Görsel oluşturulamadı: Boş URL', tag);

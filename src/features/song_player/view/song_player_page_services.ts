@@ -119,7 +119,10 @@ export interface SongPlayerPageServices {
 }
 
 function logBoth(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'SongPlayer'));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, 'SongPlayer'));
 }
 
 /** The change-voice road with the app's holders, sheets and navigation, drawn in `overlay`. */
@@ -165,7 +168,7 @@ function showErrorOn(context: ViewContext): SongActionContext {
 
 export function appOptionsPage(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'> {
   const userId = () => injector.get(UserProvider).user.userId ?? '';
-  const player = () => SongPlayerService.instance;
+  const player = () => injector.get(SongPlayerService);
   return {
     userId,
     creationEnabled: () => injector.get(RemoteConfigService).creationEnabled,
@@ -203,7 +206,7 @@ function appPublicSwitch(context: ViewContext): PublicSwitchDeps {
     checkLeaderboardPosition: () => users().checkLeaderboardPosition(),
     setPublicSong: (userId, songId, value) => injector.get(FirebaseServices).setPublicSong(userId, songId, value),
     socialFromLocator: () => injector.get(LeaderboardApiService),
-    socialInstance: () => LeaderboardApiService.instance,
+    socialInstance: () => injector.get(LeaderboardApiService),
     fetchSingleMusic: (songId) => injector.get(MusicProvider).fetchSingleMusic(songId),
     logEvent: logBoth,
     scateEvent: (name) => ScateManager.Event(name),
@@ -225,7 +228,10 @@ function appRating(context: ViewContext, isVocalSong: boolean, mounted: () => bo
     isVocalSong,
     sendEvents: (type, data) => FirebaseServiceManager.sendEvents(type, data),
     logEvent: (name, parameters) =>
-      AnalyticManager.instance.logEvent(name, { parameters }).catch((error) => customLog(String(error), 'SongPlayer')),
+      injector
+        .get(AnalyticManager)
+        .logEvent(name, { parameters })
+        .catch((error) => customLog(String(error), 'SongPlayer')),
     scateEventWithValue: (name, value) => void ScateManager.EventWithValue(name, value),
     showRateDialog: (onLike, onDislike) => {
       const scale = currentScaleFactors();
@@ -307,7 +313,7 @@ const SAMPLE_STORIES = {
 export function appSongPlayerPageServices(): SongPlayerPageServices {
   const body = appBodyServices();
   return {
-    player: SongPlayerService.instance,
+    player: injector.get(SongPlayerService),
     showStems: () => injector.get(RemoteConfigService).showStems,
     exploreEnabled: () => injector.get(RemoteConfigService).exploreEnabled,
     userId: () => injector.get(UserProvider).user.userId ?? '',
@@ -317,7 +323,7 @@ export function appSongPlayerPageServices(): SongPlayerPageServices {
       return store;
     },
     updateLocation: (route, params, tabIndex) =>
-      LocationStateService.instance.updateLocation(route, { params, tabIndex }),
+      injector.get(LocationStateService).updateLocation(route, { params, tabIndex }),
     watchSong: (userId, songId, onData) =>
       onSnapshot(
         doc('users', userId, 'media', songId),

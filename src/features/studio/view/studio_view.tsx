@@ -76,7 +76,10 @@ function assetUri(source: unknown): string | undefined {
 }
 
 const analytics = (name: string) => {
-  void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+  void injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch(() => undefined);
   ScateManager.Event(name);
 };
 

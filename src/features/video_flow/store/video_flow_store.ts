@@ -75,7 +75,7 @@ function log(message: string): void {
 }
 
 function defaultSongPlayer(): Pick<SongPlayerService, 'stopAndReleasePlayer'> {
-  return injector.isRegistered(SongPlayerService) ? injector.get(SongPlayerService) : SongPlayerService.instance;
+  return injector.get(SongPlayerService);
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -32,7 +32,10 @@ const TAG = 'CreatingPage';
 export const MESSAGE_FADE_MS = 2000;
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
 }
 
 function PermissionDialog({ onClose }: { onClose: () => void }) {
@@ -66,7 +69,7 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
 
 export function appNotifyMeDeps(context: ViewContext): NotifyMeDeps {
   return {
-    requestPermission: () => FCMService.instance.requestNotificationPermission(),
+    requestPermission: () => injector.get(FCMService).requestNotificationPermission(),
     token: () => messaging().getToken(),
     userId: () => injector.get(UserProvider).user.userId ?? '',
     saveToken: (userId, token) => updateDoc(doc('users', userId), { fcmToken: token }),

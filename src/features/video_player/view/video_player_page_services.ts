@@ -27,7 +27,7 @@ export function appVideoPlayerPageServices(): VideoPlayerPageServices {
     username: () => injector.get(UserProvider).user.username ?? '',
     userId: () => injector.get(UserProvider).user.userId ?? '',
     reportSong: (userId, songId) => injector.get(FirebaseServices).reportSong(userId, songId),
-    updateLocation: (route, params) => LocationStateService.instance.updateLocation(route, { params }),
+    updateLocation: (route, params) => injector.get(LocationStateService).updateLocation(route, { params }),
     pushPage: (component, props) => AppRouter.pushPage(component, props),
     pop: (value) => AppRouter.router.pop(value),
     push: (path) => void AppRouter.router.push(path),

@@ -4,6 +4,7 @@ import { ScateManager } from '../../../core/utils/scate_manager';
 import { doc, getDoc, onSnapshot, updateDoc } from '../../../platform/firebase/documents';
 import { keyValueStore } from '../../../platform/key_value';
 import type { CountdownDeps } from './training_countdown';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'VoicesElement';
 
@@ -56,6 +57,9 @@ export function markVoiceFailed(uniqueId: string, updatedAt: number): Promise<vo
 }
 
 export function sendVoiceEvent(name: string): void {
-  void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+  void injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch(() => undefined);
   ScateManager.Event(name);
 }

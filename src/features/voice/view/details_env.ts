@@ -15,7 +15,7 @@ export function appDetailsEnv(): DetailsEnv {
   return {
     userId: () => users().user.userId,
     createVoice: (picture, isMale, recordPath, title, userId, onDatasetFailed) =>
-      ApiRequestManager.instance.createVoice(users(), picture, isMale, recordPath, title, userId, onDatasetFailed),
+      injector.get(ApiRequestManager).createVoice(users(), picture, isMale, recordPath, title, userId, onDatasetFailed),
     uploadVoiceOver: (uniqueId, picture, title) =>
       injector.get(FirebaseServices).uploadVoiceOver(uniqueId, picture, title),
     getVoices: () => users().getVoices(),

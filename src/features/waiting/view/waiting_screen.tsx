@@ -28,6 +28,7 @@ import type {
   WaitingViewModel,
 } from '../viewmodel/waiting_viewmodel';
 import { LoadingBall } from '../widgets/loading_ball';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'WaitingScreen';
 export const TIP_COUNT = 10;
@@ -71,7 +72,11 @@ export function defaultWaitingScreenDeps(
     push: pushPermissions(),
     onForegroundMessage: (listener) => messaging().onMessage(listener),
     subscribeBack: (handler) => backButton().subscribe(handler),
-    analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+    analytics: (name) =>
+      void injector
+        .get(AnalyticManager)
+        .logEvent(name)
+        .catch(() => undefined),
     usage: (name) => ScateManager.Event(name),
     lightHaptic: () => haptics().lightImpact(),
     random: () => engineRandom,

@@ -161,18 +161,22 @@ export class WaitingViewModel extends ChangeNotifier {
     this._deps = {
       cells: () => fromLocator(CellProvider, () => new CellProvider()),
       gateway: () => fromLocator(FirebaseServices, () => new FirebaseServices()),
-      http: () => ApiRequestManager.instance.dio,
+      http: () => injector.get(ApiRequestManager).dio,
       idToken: currentIdToken,
       subscribeToTopic: (topic) => messaging().subscribeToTopic(topic),
       markProcessing: (userId) => updateDoc(doc('users', userId), { lastProgressDate: serverTimestamp() }),
-      analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+      analytics: (name) =>
+        void injector
+          .get(AnalyticManager)
+          .logEvent(name)
+          .catch(() => undefined),
       usage: (name) => ScateManager.Event(name),
       timeoutService: () => fromLocator(ApiTimeoutService, () => new ApiTimeoutService()),
       lyricGenerationEnabled: () =>
         fromLocator(RemoteConfigService, () => new RemoteConfigService()).isLyricGenerationEnabled,
       createTabResetter,
       messages: waitingMessages,
-      progress: () => SongProgressManager.instance,
+      progress: () => injector.get(SongProgressManager),
       readFile: readByFetch,
       afterFrame: (callback) =>
         typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 0),

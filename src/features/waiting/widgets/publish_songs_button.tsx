@@ -14,10 +14,15 @@ import { keyValueStore } from '../../../platform/key_value';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { injector } from '../../../core/di/injector';
 
 export const PUBLISH_SONGS_KEY = 'publishSongs';
 const t = (key: string) => LanguageService.getTranslatedText(key);
-const analytics = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+const analytics = (name: string) =>
+  void injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch(() => undefined);
 
 /** Stored in the user record and its document by the holder's setter. */
 function setPublicSongActive(userProvider: UserProvider, value: boolean): void {

@@ -136,12 +136,6 @@ const defaultAfterFrame = (action: () => void) => {
  * when the system and a notification deliver the same link.
  */
 export class NativeDeepLinkService {
-  private static _instance: NativeDeepLinkService | undefined;
-
-  static get instance(): NativeDeepLinkService {
-    return (NativeDeepLinkService._instance ??= new NativeDeepLinkService());
-  }
-
   private _initialized = false;
   processingEnabled = false;
   private readonly _queue: ParsedLink[] = [];
@@ -392,11 +386,5 @@ export class NativeDeepLinkService {
       }
       void Promise.resolve(router.push('/videoPlayer', { musicModel: song })).catch(() => undefined);
     });
-  }
-
-  /** For tests: forgets everything, as a new process would. */
-  static resetForTests(): void {
-    NativeDeepLinkService._instance?._unsubscribe?.();
-    NativeDeepLinkService._instance = undefined;
   }
 }

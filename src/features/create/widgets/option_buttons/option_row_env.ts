@@ -80,7 +80,10 @@ export const appOptionRowEnv: OptionRowEnv = {
     return lyricGenerationOn() ? injector.get(CreateViewModelAb) : injector.get(CreateViewModelImpl);
   },
   analytics: (name, parameters) =>
-    void AnalyticManager.instance.logEvent(name, parameters ? { parameters } : {}).catch(() => undefined),
+    void injector
+      .get(AnalyticManager)
+      .logEvent(name, parameters ? { parameters } : {})
+      .catch(() => undefined),
   usage: (name) => ScateManager.Event(name),
   usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
   addOwnVoice: async (overlay) => {

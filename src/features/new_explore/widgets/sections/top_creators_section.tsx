@@ -180,7 +180,7 @@ export function TopCreatorsSection({
     const runs = running.current;
     const _loadTopThreeUsers = async () => {
       try {
-        const source = repository ?? LeaderboardServiceFactory.instance.repository;
+        const source = repository ?? injector.get(LeaderboardServiceFactory).repository;
         const response = await source.getLeaderboard(TOP_CREATORS_LIMIT, 0);
         const rows = podiumOf(response.leaderboard);
         if (!mounted.current) return;

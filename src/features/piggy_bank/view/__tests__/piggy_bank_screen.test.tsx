@@ -10,6 +10,7 @@ import { createMemoryDocuments } from '../../../../platform/firebase/documents/m
 import { setDocuments } from '../../../../platform/firebase/documents';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { injector } from '../../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';
@@ -56,7 +57,7 @@ let db: ReturnType<typeof createMemoryDocuments>;
 async function renderScreen(post: BonusSongTransport['post']) {
   const remote = createTestService({ server: { piggy_count: '2' } });
   await remote.service.initialize();
-  injector.reset();
+  resetToProcessSingletons(injector);
   injector.registerSingleton(RemoteConfigService, remote.service);
   db.engine.set(`users/${USER}`, { userId: USER });
   const user = new UserProvider({ keyValue: () => createMemoryKeyValueStore() });

@@ -15,6 +15,7 @@ import { setUsage } from '../../../../platform/usage';
 import { createMemoryUsage, type MemoryUsage } from '../../../../platform/usage/memory';
 import { setEventContext } from '../../../../core/utils/event_context';
 import { injector } from '../../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';
@@ -82,7 +83,7 @@ async function renderProfile(options: {
     server: { explore_leaderboard_active: 'false', ...options.remote },
   });
   await remote.service.initialize();
-  injector.reset();
+  resetToProcessSingletons(injector);
   injector.registerSingleton(RemoteConfigService, remote.service);
   const users = new UserProvider();
   users.user = users.user.copyWith({ userId: USER, username: 'ana' });

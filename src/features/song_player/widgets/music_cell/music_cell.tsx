@@ -29,6 +29,7 @@ import {
 import { _showOptions } from './music_cell_options';
 import { KindBadge, SongCover } from './song_cover';
 import { useMusicCellServices, type MusicCellServices } from './music_cell_services';
+import { injector } from '../../../../core/di/injector';
 
 const ROW_HEIGHT = 88;
 const ROW_GAP = 12;
@@ -56,7 +57,10 @@ export interface MusicCellProps {
 }
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
 }
 
 function scateEvent(name: string): void {

@@ -18,6 +18,7 @@ import type { MusicModel } from '../../../../products/infrastructure/model/music
 import { SongIcon, type SongIconName } from '../song_icons';
 import { SongCover } from './song_cover';
 import type { MusicCellServices } from './music_cell_services';
+import { injector } from '../../../../core/di/injector';
 
 export interface MusicCellOptionsInput {
   musicModel: MusicModel;
@@ -35,7 +36,10 @@ export interface MusicCellOptionsInput {
 }
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
 }
 
 function OptionTile({

@@ -24,6 +24,7 @@ import type { StudioViewModel } from '../../viewmodel/studio_view_model';
 import { _buildImageSection, tagText } from './photo_collage';
 import { StudioCustomTextField, studioHintStyle } from './studio_custom_text_field';
 import { StudioSwitch } from './studio_switch';
+import { injector } from '../../../../core/di/injector';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
 
@@ -126,7 +127,11 @@ export function studioOptionCallbacks(viewModel: StudioViewModel, analytics: (na
   };
 }
 
-const logEvent = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+const logEvent = (name: string) =>
+  void injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch(() => undefined);
 
 /** The details and the mood: the option row, the surprise button. */
 export function StudioCustomSecondView({ viewModel }: { viewModel: StudioViewModel }) {

@@ -69,14 +69,21 @@ export interface QuestionnaireDeps {
   openUrl(url: string): Promise<void>;
 }
 
-const logAnalyticsOnly = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+const logAnalyticsOnly = (name: string) =>
+  void injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch(() => undefined);
 
 export const defaultQuestionnaireDeps: QuestionnaireDeps = {
   flowVariant: () =>
     (injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : new RemoteConfigService())
       .studioFlowVariant,
   logEvent: (name) => {
-    void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+    void injector
+      .get(AnalyticManager)
+      .logEvent(name)
+      .catch(() => undefined);
     ScateManager.Event(name);
   },
   logAnalytics: logAnalyticsOnly,

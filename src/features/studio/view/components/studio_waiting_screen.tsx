@@ -40,6 +40,7 @@ import {
   type StudioWaitingValues,
 } from '../../viewmodel/studio_request';
 import type { BottomBarHost, StudioViewModel } from '../../viewmodel/studio_view_model';
+import { injector } from '../../../../core/di/injector';
 
 const TAG = 'StudioWaitingScreen';
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -167,7 +168,11 @@ export function defaultStudioWaitingDeps(
     push: pushPermissions,
     bottomBar: tabShell,
     rootUi: studioWaitingUi(rootViewContext),
-    analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+    analytics: (name) =>
+      void injector
+        .get(AnalyticManager)
+        .logEvent(name)
+        .catch(() => undefined),
     usage: (name) => ScateManager.Event(name),
     now: Date.now,
     afterFrame: (callback) =>

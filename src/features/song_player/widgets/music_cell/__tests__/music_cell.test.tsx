@@ -21,7 +21,9 @@ import { inertMusicCellServices } from '../../../testing/music_cell_services_fak
 
 jest.mock('../../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 jest.mock('../../../../../core/utils/firebase_analytic_manager', () => ({
-  AnalyticManager: { instance: { logEvent: jest.fn(async () => undefined) } },
+  AnalyticManager: class {
+    logEvent = jest.fn(async () => undefined);
+  },
 }));
 jest.mock('../../../../../core/utils/scate_manager', () => ({ ScateManager: { Event: jest.fn() } }));
 
