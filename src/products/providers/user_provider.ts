@@ -807,6 +807,11 @@ export class UserProvider extends ChangeNotifier {
   }
 
   set publicSongActive(value: boolean) {
+    this.setPublicSongActive(value);
+  }
+
+  /** Shows the new value at once and stores it; a failed write puts the switch back and says so. */
+  setPublicSongActive(value: boolean): void {
     if (value === this.user.publicSongActive) return;
     this.user = this.user.copyWith({ publicSongActive: value });
     this.notifyListeners();

@@ -256,6 +256,11 @@ export class VideoFlowStore {
     await this._animatePager(this.currentPageIndex);
   }
 
+  /** The flow screen hands over its pager while it is up; the store turns its pages. */
+  setPageController(controller: FlowPager | null): void {
+    this.pageController = controller;
+  }
+
   private async _animatePager(page: number): Promise<void> {
     const pager = this.pageController;
     if (pager?.hasClients) await pager.animateToPage(page, FLOW_ANIMATION);

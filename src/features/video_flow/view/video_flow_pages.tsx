@@ -136,7 +136,7 @@ export const VideoFlowPages = observer(function VideoFlowPages() {
   const controller = controllerRef.current;
 
   useEffect(() => {
-    store.pageController = controller;
+    store.setPageController(controller);
     const frame = requestAnimationFrame(() => store.getActualDuration());
     // The header's arrow is the only way back from the flow.
     const unsubscribe = backButton().subscribe(() => true);

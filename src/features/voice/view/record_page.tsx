@@ -52,7 +52,7 @@ const RecordPageContent = observer(function RecordPageContent({
   // A new controller for every visit, so the page always opens on the reading page.
   const [controller] = useState(() => {
     const next = new PageController(0);
-    store.pageController = next;
+    store.setPageController(next);
     return next;
   });
   const dialogOpen = useRef(false);

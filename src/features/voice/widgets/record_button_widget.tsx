@@ -121,7 +121,7 @@ export const RecordButtonWidget = observer(function RecordButtonWidget(props: Re
         (text) => {
           // Only a whole number of at least one second is taken; anything else leaves the condition.
           const seconds = parseFinishCondition(text);
-          if (seconds !== null) audio.finishCondition = seconds;
+          if (seconds !== null) audio.setFinishCondition(seconds);
         },
         'Set',
       );

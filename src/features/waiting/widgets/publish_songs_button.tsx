@@ -24,11 +24,6 @@ const analytics = (name: string) =>
     .logEvent(name)
     .catch(() => undefined);
 
-/** Stored in the user record and its document by the holder's setter. */
-function setPublicSongActive(userProvider: UserProvider, value: boolean): void {
-  userProvider.publicSongActive = value;
-}
-
 /** The leaderboard's switch that publishes the user's new songs, with its help popup. */
 export function PublishSongsButton() {
   const userProvider = useProvided(UserProvider);
@@ -39,7 +34,7 @@ export function PublishSongsButton() {
     analytics('Leaderboard_Public_Toggle');
     void ScateManager.EventWithValue('Leaderboard_Public_Toggle', String(value)).catch(() => undefined);
     void keyValueStore().setBool(PUBLISH_SONGS_KEY, value);
-    setPublicSongActive(userProvider, value);
+    userProvider.setPublicSongActive(value);
   };
   const onHelp = () => {
     analytics('Leaderboard_Public_Help_Tap');
