@@ -17,7 +17,7 @@ import { OnboardingCreateViewModelImpl } from '../../features/onboarding/viewmod
 import { OnboardingViewModelImpl } from '../../features/onboarding/viewmodel/onboarding_viewmodel_impl';
 import { PiggyViewModelImpl } from '../../features/piggy_bank/viewmodel/piggy_viewmodel_impl';
 import { PagePlayerStore } from '../../features/player_explorer/store/page_player_store';
-import { showLyricsCopiedBadge, showRatingDialog } from '../../features/player_explorer/store/page_player_seams';
+import { showLyricsCopiedBadge, showRatingDialog } from '../../features/player_explorer/store/page_player_deps';
 import { PlayerStore } from '../../features/player_explorer/store/player_store';
 import { FullPagePlayer } from '../../features/player_explorer/view/full_page_player';
 import { PlaylistStore } from '../../features/playlist_flow/store/playlist_store';

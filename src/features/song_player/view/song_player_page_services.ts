@@ -46,7 +46,7 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/please_wait_popup';
 import { SongPlayerService, type SongActionContext } from '../services/song_player_service';
 import { StemsController } from '../stems/stems_controller';
-import { appStemsDeps } from '../stems/stems_services';
+import { appStemsDeps } from '../stems/stems_deps';
 import { showPreviewOver } from '../../voice/view/preview_over';
 import { RecordPage } from '../../voice/view/record_page';
 import { PlayerVoiceCreator } from '../voice/player_voice_creator';

@@ -35,7 +35,7 @@ import type { VideoPlayerStore } from '../store/video_player_store';
 import { errorText } from '../store/video_player_logic';
 import { ShimmerBlock } from '../widgets/shimmer';
 import { TickerText } from '../widgets/ticker_text';
-import { useVideoPlayerPageServices, type VideoPlayerPageServices } from './video_player_page_services';
+import { useVideoPlayerPageServices, type VideoPlayerPageServices } from './video_player_page_deps';
 import { BannerRoom } from '../../../core/components/notification_banner';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { injector } from '../../../core/di/injector';

@@ -13,7 +13,7 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { MyVoicesProps } from '../../../products/init/navigation/screen_props';
 import { AppState } from '../../../products/providers/app_state';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { appDetailsEnv } from '../view/details_env';
+import { appDetailsEnv } from '../view/details_deps';
 import { showPreviewOver } from '../view/preview_over';
 import { RecordPage } from '../view/record_page';
 import { SecondPageContent } from '../view/second_page_content';

@@ -17,7 +17,7 @@ import { RecordPageStore } from '../store/recorder_stores';
 import { showDiscardDialog } from '../widgets/discard_dialog';
 import { TwoPageView } from '../widgets/two_page_view';
 import { RecordFirstPage } from './record_first_page';
-import { appDetailsEnv } from './details_env';
+import { appDetailsEnv } from './details_deps';
 import { setRecordPageRelease } from './record_page_release';
 import { SecondPageContent, type DetailsEnv } from './second_page_content';
 

@@ -10,7 +10,7 @@ import { holder, HolderProviders } from '../../../../products/providers/app_prov
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { createMemoryDocuments } from '../../../../platform/firebase/documents/memory';
 import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
-import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_deps';
 import { PlaylistRepository } from '../../repository/playlist_repository';
 import { PlaylistStore } from '../../store/playlist_store';
 import { PlaylistViewViewModel } from '../../viewmodel/playlist_view_viewmodel';

@@ -26,7 +26,7 @@ import { UserProvider } from '../../../../products/providers/user_provider';
 import { PlaylistRepository } from '../../../playlist_flow/repository/playlist_repository';
 import { PlaylistStore } from '../../../playlist_flow/store/playlist_store';
 import type { SongPlayerService } from '../../../song_player/services/song_player_service';
-import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_deps';
 import type { ProfileRow } from '../../viewmodel/profile_rows';
 import { ProfileViewModel } from '../../viewmodel/profile_viewmodel';
 import { Profile } from '../profile';

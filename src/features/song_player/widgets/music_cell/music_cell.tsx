@@ -28,7 +28,7 @@ import {
 } from './music_cell_logic';
 import { _showOptions } from './music_cell_options';
 import { KindBadge, SongCover } from './song_cover';
-import { useMusicCellServices, type MusicCellServices } from './music_cell_services';
+import { useMusicCellServices, type MusicCellServices } from './music_cell_deps';
 import { injector } from '../../../../core/di/injector';
 
 const ROW_HEIGHT = 88;

@@ -17,7 +17,7 @@ import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manage
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { SongIcon, type SongIconName } from '../song_icons';
 import { SongCover } from './song_cover';
-import type { MusicCellServices } from './music_cell_services';
+import type { MusicCellServices } from './music_cell_deps';
 import { injector } from '../../../../core/di/injector';
 
 export interface MusicCellOptionsInput {

@@ -18,7 +18,7 @@ import {
   rowTitleOf,
   _getSongTypeGradient,
 } from '../music_cell/music_cell_logic';
-import { useMusicCellServices } from '../music_cell/music_cell_services';
+import { useMusicCellServices } from '../music_cell/music_cell_deps';
 import { KindBadge, SongCover } from '../music_cell/song_cover';
 import { SongIcon } from '../song_icons';
 

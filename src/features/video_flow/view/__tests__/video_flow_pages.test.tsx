@@ -188,9 +188,7 @@ describe('the song picker', () => {
     const { MusicModel } = jest.requireActual('../../../../products/infrastructure/model/music_model');
     const { ProfileViewModel } = jest.requireActual('../../../profile/viewmodel/profile_viewmodel');
     const { UserProvider } = jest.requireActual('../../../../products/providers/user_provider');
-    const { MusicCellServicesContext } = jest.requireActual(
-      '../../../song_player/widgets/music_cell/music_cell_services',
-    );
+    const { MusicCellServicesContext } = jest.requireActual('../../../song_player/widgets/music_cell/music_cell_deps');
     const { SelectMusicForFlow } = jest.requireActual('../select_music_for_flow');
     const song = (id: string, musicLink: string, extra = {}) =>
       new MusicModel({ id, title: `[Verse] ${id} title`, musicLink, imageLink: `https://cdn/${id}.png`, ...extra });

@@ -10,7 +10,7 @@ import { AppLocalizations } from '../../../../../core/localization/app_localizat
 import { LanguageService } from '../../../../../core/localization/language_service';
 import { Voices } from '../../../../../products/infrastructure/model/voices';
 import { OptionButtons } from '../option_buttons';
-import type { OptionRowEnv, OptionSwitches } from '../option_row_env';
+import type { OptionRowEnv, OptionSwitches } from '../option_row_deps';
 import { genderOptions } from '../option_texts';
 
 jest.mock('../../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));

@@ -16,7 +16,7 @@ import {
 import { LiveSongDocs, RELEASE_GRACE_MS } from '../live_song_docs';
 import { MusicCell } from '../music_cell';
 import { VideoPlayerPage } from '../../../../video_player/view/video_player_page';
-import { MusicCellServicesContext, type MusicCellServices } from '../music_cell_services';
+import { MusicCellServicesContext, type MusicCellServices } from '../music_cell_deps';
 import { inertMusicCellServices } from '../../../testing/music_cell_services_fake';
 
 jest.mock('../../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
