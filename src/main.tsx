@@ -16,6 +16,7 @@ import { SplashOpening } from './features/splash/widgets/splash_opening';
 import { SongPlayerService } from './features/song_player/services/song_player_service';
 import { StudioViewModel } from './features/studio/viewmodel/studio_view_model';
 import { WaitingViewModel } from './features/waiting/viewmodel/waiting_viewmodel';
+import { waitingScreenDeps } from './features/waiting/viewmodel/waiting_screen_deps';
 import { runStartup } from './main_startup';
 import { appDocument } from './platform/document';
 import { systemUi } from './platform/system_ui';
@@ -73,7 +74,7 @@ export function rootHolders(locator: ServiceLocator = injector): ProvidedHolder[
     holder(CertificateViewModel, new CertificateViewModel()),
     holder(SongPlayerService, locator.get(SongPlayerService)),
     holder(PlayerProvider, locator.get(PlayerProvider)),
-    holder(WaitingViewModel, new WaitingViewModel(userProvider)),
+    holder(WaitingViewModel, new WaitingViewModel(userProvider, waitingScreenDeps())),
   ];
 }
 

@@ -14,6 +14,7 @@ import { SongPlayerService } from '../../features/song_player/services/song_play
 import { SplashViewModel } from '../../features/splash/viewmodel/splash_viewmodel';
 import { StudioViewModel } from '../../features/studio/viewmodel/studio_view_model';
 import { WaitingViewModel } from '../../features/waiting/viewmodel/waiting_viewmodel';
+import { waitingScreenDeps } from '../../features/waiting/viewmodel/waiting_screen_deps';
 import { remoteConfig } from '../../platform/firebase/remote_config';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
 import { wireFCMService } from '../infrastructure/services/fcm_service';
@@ -125,7 +126,7 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
       new SplashViewModel(get(UserProvider), get(CellProvider), get(OnboardingViewModelImpl), get(RemoteConfigService)),
   );
   // The process-wide instance only carries `creatingPopupSuppressed`; each waiting screen sends with its own.
-  locator.registerLazySingleton(WaitingViewModel, () => new WaitingViewModel(get(UserProvider)));
+  locator.registerLazySingleton(WaitingViewModel, () => new WaitingViewModel(get(UserProvider), waitingScreenDeps()));
   locator.registerLazySingleton(StudioViewModel, () => new StudioViewModel({ remoteConfig: get(RemoteConfigService) }));
   locator.registerLazySingleton(CertificateViewModel, () => new CertificateViewModel());
 
