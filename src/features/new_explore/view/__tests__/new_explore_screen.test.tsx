@@ -18,7 +18,8 @@ import { CellProvider } from '../../../../products/providers/cell_provider';
 import { PlayerStore } from '../../../player_explorer/store/player_store';
 import { ExploreStore, LATEST_SONGS_PLAYLIST } from '../../store/explore_store';
 import { exploreRow, FakeExploreRepository } from '../../testing/explore_fakes';
-import { NewExploreScreen, VOCAL_MAINTENANCE_TEXT, type ExploreScreenServices } from '../new_explore_screen';
+import { NewExploreScreen, VOCAL_MAINTENANCE_TEXT } from '../new_explore_screen';
+import type { ExploreScreenServices } from '../new_explore_screen_deps';
 
 jest.mock('../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 configureMobx();
