@@ -18,3 +18,11 @@ export class AnalyticManager {
     }
   }
 }
+
+/** Sends a named event through the locator's manager for callers that do not wait for Analytics. */
+export function sendAnalyticsEvent(name: string): void {
+  void injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch(() => undefined);
+}

@@ -20,7 +20,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { openSansBold18, openSansSemiBold16, openSansSemiBold18 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard';
@@ -31,7 +31,6 @@ import { CertificateViewModel } from '../viewmodel/certificate_viewmodel';
 import { CertificatePreview, LARGE } from './certificate_preview';
 import { useCertificateFont } from './certificate_fonts';
 import { showGeneratingDialog } from './generating_dialog';
-import { injector } from '../../../core/di/injector';
 
 const PREVIEW = require('../../../../assets/images/preview.png') as number;
 const t = (key: string) => LanguageService.getTranslatedText(key);
@@ -64,13 +63,7 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
   const link = (url: string, event: string) => {
     urlLauncher()
       .launchExternal(url)
-      .then(
-        () =>
-          void injector
-            .get(AnalyticManager)
-            .logEvent(event)
-            .catch(() => undefined),
-      )
+      .then(() => sendAnalyticsEvent(event))
       .catch((error) => customLog(`Link not opened: ${String(error)}`, 'Certificate'));
   };
   const generate = () => {

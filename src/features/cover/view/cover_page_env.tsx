@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { collection, onSnapshot, query, where } from '../../../platform/firebase/documents';
 import { CellPopup } from '../../../products/components/cell_popup';
@@ -47,11 +47,7 @@ function appRequestDeps(page: CoverPageHooks): CoverRequestDeps {
     isFirstTimeUser: () => users().user.isFirstTimeUser === true,
     setFirstTimeUser: () => users().setFirstTimeUser(),
     events: {
-      analytics: (name) =>
-        void injector
-          .get(AnalyticManager)
-          .logEvent(name)
-          .catch(() => undefined),
+      analytics: (name) => sendAnalyticsEvent(name),
       usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
       freeSongCreatedUnique: () =>
         void injector

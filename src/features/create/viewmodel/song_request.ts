@@ -1,7 +1,7 @@
 import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import type { KeyValueStore } from '../../../platform/key_value';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
@@ -20,11 +20,7 @@ export interface CreateEvents {
 }
 
 export const defaultCreateEvents: CreateEvents = {
-  analytics: (name) =>
-    void injector
-      .get(AnalyticManager)
-      .logEvent(name)
-      .catch(() => undefined),
+  analytics: (name) => sendAnalyticsEvent(name),
   usage: (name) => ScateManager.Event(name),
   usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
   freeSongCreatedUnique: () => void injector.get(AdJustManager).freeSongCreatedUnique(),

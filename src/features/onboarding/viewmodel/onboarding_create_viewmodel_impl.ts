@@ -3,7 +3,7 @@ import { FocusNode } from '../../../core/base/focus_node';
 import { TextController } from '../../../core/base/text_controller';
 import { Genres } from '../../../core/constants/genres';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { fileSystem, type FileSystem } from '../../../platform/file_system';
 import { deviceLocale } from '../../../platform/locale';
@@ -92,13 +92,7 @@ export class OnboardingCreateViewModelImpl extends ChangeNotifier {
     deps: OnboardingCreateDeps = {},
   ) {
     super();
-    this._analytics =
-      deps.analytics ??
-      ((name) =>
-        void injector
-          .get(AnalyticManager)
-          .logEvent(name)
-          .catch(() => undefined));
+    this._analytics = deps.analytics ?? ((name) => sendAnalyticsEvent(name));
     this._usage = deps.usage ?? ((name) => ScateManager.Event(name));
     this._log = deps.log ?? customLog;
     this._files = deps.files ?? fileSystem;

@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { rootOverlay, useOverlay } from '../../../core/components/overlay/overlay';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { messaging } from '../../../platform/firebase/messaging';
 import { injector } from '../../../core/di/injector';
@@ -30,11 +30,7 @@ export function PiggyWaitingRoute() {
         messaging().onMessage(listener),
       getPermStatus: () => pushPermissions().getPermStatus(),
       usage: (name: string) => ScateManager.Event(name),
-      analytics: (name: string) =>
-        void injector
-          .get(AnalyticManager)
-          .logEvent(name)
-          .catch(() => undefined),
+      analytics: (name: string) => sendAnalyticsEvent(name),
       ui: {
         ...notify,
         snackBar: (key: string, { isError }: { isError: boolean }) =>

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { doc, serverTimestamp, updateDoc } from '../../../platform/firebase/documents';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
@@ -81,11 +81,7 @@ export class PiggyViewModelImpl extends ChangeNotifier {
       push: pushPermissions,
       saveToken: (userId, token) => updateDoc(doc('users', userId), { fcmToken: token }),
       markProcessing: (userId) => updateDoc(doc('users', userId), { lastProgressDate: serverTimestamp() }),
-      analytics: (name) =>
-        void injector
-          .get(AnalyticManager)
-          .logEvent(name)
-          .catch(() => undefined),
+      analytics: (name) => sendAnalyticsEvent(name),
       usage: (name, value) =>
         value === undefined ? ScateManager.Event(name) : void ScateManager.EventWithValue(name, value),
       freeSongCreatedUnique: () => void injector.get(AdJustManager).freeSongCreatedUnique(),

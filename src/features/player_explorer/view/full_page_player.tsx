@@ -8,7 +8,7 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -45,10 +45,7 @@ export function movingCoverFrame(p: number, W: number, H: number, topInset: numb
 }
 
 const logBoth = (name: string) => {
-  void injector
-    .get(AnalyticManager)
-    .logEvent(name)
-    .catch(() => {});
+  sendAnalyticsEvent(name);
   ScateManager.Event(name);
 };
 

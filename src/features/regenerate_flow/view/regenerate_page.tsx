@@ -27,7 +27,7 @@ import { useKeepsSnackBarClear, useMessagesAtTop } from '../../../core/component
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
 import { injector } from '../../../core/di/injector';
@@ -80,11 +80,7 @@ function appServices(): RegeneratePageServices {
     viewModel: injector.get(RegenerateViewModel),
     player: injector.get(SongPlayerService),
     username: () => injector.get(UserProvider).user.username ?? '',
-    logEvent: (name) =>
-      void injector
-        .get(AnalyticManager)
-        .logEvent(name)
-        .catch(() => undefined),
+    logEvent: (name) => sendAnalyticsEvent(name),
     navigateToWaiting: (values) =>
       AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
     pop: (result) => AppRouter.router.pop(result),

@@ -16,7 +16,7 @@ import {
   openSansSemiBold16,
   openSansRegular12,
 } from '../../../core/theme/text_styles';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { BlurView } from '../../../platform/blur';
 import { injector } from '../../../core/di/injector';
@@ -76,10 +76,7 @@ function assetUri(source: unknown): string | undefined {
 }
 
 const analytics = (name: string) => {
-  void injector
-    .get(AnalyticManager)
-    .logEvent(name)
-    .catch(() => undefined);
+  sendAnalyticsEvent(name);
   ScateManager.Event(name);
 };
 

@@ -1,10 +1,9 @@
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { doc, getDoc, onSnapshot, updateDoc } from '../../../platform/firebase/documents';
 import { keyValueStore } from '../../../platform/key_value';
 import type { CountdownDeps } from './training_countdown';
-import { injector } from '../../../core/di/injector';
 
 const TAG = 'VoicesElement';
 
@@ -57,9 +56,6 @@ export function markVoiceFailed(uniqueId: string, updatedAt: number): Promise<vo
 }
 
 export function sendVoiceEvent(name: string): void {
-  void injector
-    .get(AnalyticManager)
-    .logEvent(name)
-    .catch(() => undefined);
+  sendAnalyticsEvent(name);
   ScateManager.Event(name);
 }

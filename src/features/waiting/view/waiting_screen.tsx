@@ -13,7 +13,7 @@ import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { backButton } from '../../../platform/back_button';
 import { messaging, type RemoteMessage } from '../../../platform/firebase/messaging';
@@ -28,7 +28,6 @@ import type {
   WaitingViewModel,
 } from '../viewmodel/waiting_viewmodel';
 import { LoadingBall } from '../widgets/loading_ball';
-import { injector } from '../../../core/di/injector';
 
 const TAG = 'WaitingScreen';
 export const TIP_COUNT = 10;
@@ -72,11 +71,7 @@ export function defaultWaitingScreenDeps(
     push: pushPermissions(),
     onForegroundMessage: (listener) => messaging().onMessage(listener),
     subscribeBack: (handler) => backButton().subscribe(handler),
-    analytics: (name) =>
-      void injector
-        .get(AnalyticManager)
-        .logEvent(name)
-        .catch(() => undefined),
+    analytics: (name) => sendAnalyticsEvent(name),
     usage: (name) => ScateManager.Event(name),
     lightHaptic: () => haptics().lightImpact(),
     random: () => engineRandom,

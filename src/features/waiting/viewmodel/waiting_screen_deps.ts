@@ -1,6 +1,6 @@
 import { injector } from '../../../core/di/injector';
 import { SongProgressManager } from '../../../core/managers/song_progress_manager';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { authentication } from '../../../platform/firebase/auth';
 import { doc, serverTimestamp, updateDoc } from '../../../platform/firebase/documents';
@@ -43,11 +43,7 @@ export function waitingScreenDeps(): WaitingViewModelDeps {
     idToken: currentIdToken,
     subscribeToTopic: (topic) => messaging().subscribeToTopic(topic),
     markProcessing: (userId) => updateDoc(doc('users', userId), { lastProgressDate: serverTimestamp() }),
-    analytics: (name) =>
-      void injector
-        .get(AnalyticManager)
-        .logEvent(name)
-        .catch(() => undefined),
+    analytics: (name) => sendAnalyticsEvent(name),
     usage: (name) => ScateManager.Event(name),
     timeoutService: () => fromLocator(ApiTimeoutService, () => new ApiTimeoutService()),
     lyricGenerationEnabled: () =>

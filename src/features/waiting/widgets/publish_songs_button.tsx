@@ -8,21 +8,16 @@ import { SvgAsset } from '../../../core/components/svg_asset';
 import { LanguageService } from '../../../core/localization/language_service';
 import { AppColors } from '../../../core/theme/colors';
 import { openSansSemiBold14 } from '../../../core/theme/text_styles';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { keyValueStore } from '../../../platform/key_value';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { injector } from '../../../core/di/injector';
 
 export const PUBLISH_SONGS_KEY = 'publishSongs';
 const t = (key: string) => LanguageService.getTranslatedText(key);
-const analytics = (name: string) =>
-  void injector
-    .get(AnalyticManager)
-    .logEvent(name)
-    .catch(() => undefined);
+const analytics = (name: string) => sendAnalyticsEvent(name);
 
 /** The leaderboard's switch that publishes the user's new songs, with its help popup. */
 export function PublishSongsButton() {

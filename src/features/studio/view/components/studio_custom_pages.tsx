@@ -14,7 +14,7 @@ import {
   openSansSemiBold16,
 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../../core/utils/firebase_analytic_manager';
 import { keyboard } from '../../../../platform/keyboard';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import { vocalGenderEventName } from '../../../create/view/create_screen';
@@ -24,7 +24,6 @@ import type { StudioViewModel } from '../../viewmodel/studio_view_model';
 import { _buildImageSection, tagText } from './photo_collage';
 import { StudioCustomTextField, studioHintStyle } from './studio_custom_text_field';
 import { StudioSwitch } from './studio_switch';
-import { injector } from '../../../../core/di/injector';
 
 const t = (key: string) => LanguageService.getTranslatedText(key);
 
@@ -127,11 +126,7 @@ export function studioOptionCallbacks(viewModel: StudioViewModel, analytics: (na
   };
 }
 
-const logEvent = (name: string) =>
-  void injector
-    .get(AnalyticManager)
-    .logEvent(name)
-    .catch(() => undefined);
+const logEvent = (name: string) => sendAnalyticsEvent(name);
 
 /** The details and the mood: the option row, the surprise button. */
 export function StudioCustomSecondView({ viewModel }: { viewModel: StudioViewModel }) {

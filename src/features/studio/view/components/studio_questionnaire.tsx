@@ -19,7 +19,7 @@ import {
   openSansSemiBold12,
 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
 import { useKeyboardInset } from '../../../../platform/keyboard_inset';
 import { urlOpener } from '../../../../platform/url_opener';
@@ -69,21 +69,14 @@ export interface QuestionnaireDeps {
   openUrl(url: string): Promise<void>;
 }
 
-const logAnalyticsOnly = (name: string) =>
-  void injector
-    .get(AnalyticManager)
-    .logEvent(name)
-    .catch(() => undefined);
+const logAnalyticsOnly = (name: string) => sendAnalyticsEvent(name);
 
 export const defaultQuestionnaireDeps: QuestionnaireDeps = {
   flowVariant: () =>
     (injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : new RemoteConfigService())
       .studioFlowVariant,
   logEvent: (name) => {
-    void injector
-      .get(AnalyticManager)
-      .logEvent(name)
-      .catch(() => undefined);
+    sendAnalyticsEvent(name);
     ScateManager.Event(name);
   },
   logAnalytics: logAnalyticsOnly,
