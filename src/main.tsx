@@ -16,11 +16,12 @@ import { SplashOpening } from './features/splash/widgets/splash_opening';
 import { SongPlayerService } from './features/song_player/services/song_player_service';
 import { StudioViewModel } from './features/studio/viewmodel/studio_view_model';
 import { WaitingViewModel } from './features/waiting/viewmodel/waiting_viewmodel';
+import { waitingScreenDeps } from './features/waiting/viewmodel/waiting_screen_deps';
 import { runStartup } from './main_startup';
 import { appDocument } from './platform/document';
 import { systemUi } from './platform/system_ui';
-import { injector } from './products/di/injector';
-import type { ServiceLocator } from './products/di/service_locator';
+import { injector } from './core/di/injector';
+import type { ServiceLocator } from './core/di/service_locator';
 import { AppNavigator } from './products/init/navigation/app_navigator';
 import { AppRouter } from './products/init/navigation/app_router';
 import { exposeRoutesForBrowserTests } from './products/init/navigation/development_routes';
@@ -71,9 +72,9 @@ export function rootHolders(locator: ServiceLocator = injector): ProvidedHolder[
     holder(AppState, locator.get(AppState)),
     holder(StudioViewModel, new StudioViewModel({ remoteConfig: locator.get(RemoteConfigService) })),
     holder(CertificateViewModel, new CertificateViewModel()),
-    holder(SongPlayerService, SongPlayerService.instance),
+    holder(SongPlayerService, locator.get(SongPlayerService)),
     holder(PlayerProvider, locator.get(PlayerProvider)),
-    holder(WaitingViewModel, new WaitingViewModel(userProvider)),
+    holder(WaitingViewModel, new WaitingViewModel(userProvider, waitingScreenDeps())),
   ];
 }
 
@@ -98,7 +99,7 @@ export function AppRoot({ holders }: { holders: () => ProvidedHolder[] }) {
 }
 
 /** The root view: the system bars, the language, the screen metrics and the route table. */
-export function MyApp({ appRouter = AppRouter.instance }: { appRouter?: AppRouter }) {
+export function MyApp({ appRouter = injector.get(AppRouter) }: { appRouter?: AppRouter }) {
   const language = useProvided(LanguageProvider);
   const metrics = useScreenMetrics();
   // Set in every build, so percent sizes follow a rotated or resized window before any screen reads them.

@@ -13,7 +13,9 @@ import { installRandomSource } from './platform/random';
 import { systemUi, type SystemUiPort } from './platform/system_ui';
 import { usage } from './platform/usage';
 import { initializeDependencies } from './products/di/initialize_dependencies';
+import { registerProcessSingletons } from './products/di/process_singletons';
 import { RemoteConfigService } from './products/infrastructure/services/remote_config/remote_config_service';
+import { injector } from './core/di/injector';
 
 const TAG = 'mainLog';
 
@@ -171,7 +173,7 @@ async function bindPlatform(): Promise<void> {
 function initializeFirebase(): void {
   firebaseApp();
   customLog('Firebase başarıyla başlatıldı', 'Firebase');
-  VeloraHttpClient.instance.initialize();
+  injector.get(VeloraHttpClient).initialize();
   customLog('Merkezi HTTP Client başarıyla başlatıldı', 'HttpClient');
 }
 
@@ -180,6 +182,8 @@ function initializeFirebase(): void {
  * Firebase block and error handler, then the timed steps. No step can stop the start-up.
  */
 export async function runStartup(options: StartupOptions = {}): Promise<Map<string, number>> {
+  // The signed client, the texts and the event managers are asked for before the services are registered.
+  registerProcessSingletons(injector);
   const now = options.now ?? Date.now;
   const bindStarted = now();
   await (options.bind ?? bindPlatform)();

@@ -1,3 +1,4 @@
+import { injector } from '../core/di/injector';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -19,11 +20,12 @@ function renderApp(bottomInset: number) {
   const page = new MemoryAppDocument();
   setSystemUi(systemUi);
   setAppDocument(page);
-  const appRouter = AppRouter.resetForTests({
+  const appRouter = AppRouter._init({
     routes: [
       defineRoute({ path: '/', name: 'Splash', screenName: 'SplashScreen', component: () => <Text>splash</Text> }),
     ],
   });
+  injector.replace(AppRouter, appRouter);
   render(
     <SafeAreaProvider
       initialMetrics={{

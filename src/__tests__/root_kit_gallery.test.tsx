@@ -1,3 +1,4 @@
+import { injector } from '../core/di/injector';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -40,14 +41,16 @@ describe('the kit gallery', () => {
     ['production', null, false],
   ] as const)('a %s build opened at %s starts on it: %s', async (profile, path, shown) => {
     const initialLocation = developmentInitialLocation(profile, path) ?? '/';
-    const appRouter = AppRouter.resetForTests({ routes: [splash, ...developmentRoutes(profile)], initialLocation });
+    const appRouter = AppRouter._init({ routes: [splash, ...developmentRoutes(profile)], initialLocation });
+    injector.replace(AppRouter, appRouter);
     render(<AppNavigator appRouter={appRouter} />);
     await screen.findByTestId(shown ? 'kitGallery' : 'app-starting');
     expect(screen.queryByTestId('kitGallery') !== null).toBe(shown);
   });
 
   it('a production build has no such route, so even navigating there shows only the dark page', async () => {
-    const appRouter = AppRouter.resetForTests({ routes: [splash, ...developmentRoutes('production')] });
+    const appRouter = AppRouter._init({ routes: [splash, ...developmentRoutes('production')] });
+    injector.replace(AppRouter, appRouter);
     render(<AppNavigator appRouter={appRouter} />);
     await act(async () => appRouter.router.go('/__kit'));
     expect(screen.getByTestId('route-error-page')).toBeTruthy();

@@ -4,6 +4,7 @@ import { deviceLocale } from '../../platform/locale';
 import { keyValueStore } from '../../platform/key_value';
 import { AppLocalizations, FALLBACK_LANGUAGE, type TextVariables } from './app_localizations';
 import { BroadcastStream } from './language_stream';
+import { injector } from '../di/injector';
 
 const TAG = 'LanguageService';
 
@@ -37,17 +38,12 @@ function logFailure(error: unknown): void {
  * one instance exists so that views can listen for a language change.
  */
 export class LanguageService extends ChangeNotifier {
-  private static _instance: LanguageService | undefined;
   private static _currentLanguage: string = FALLBACK_LANGUAGE;
   private static _languageController: BroadcastStream<string> | undefined;
   private static _hooks: LanguageServiceHooks = unconfigured;
 
   static configure(hooks: LanguageServiceHooks): void {
     LanguageService._hooks = hooks;
-  }
-
-  static get instance(): LanguageService {
-    return (LanguageService._instance ??= new LanguageService());
   }
 
   static get currentLanguage(): string {
@@ -112,7 +108,7 @@ export class LanguageService extends ChangeNotifier {
       await AppLocalizations.whenLoaded(code);
       LanguageService._currentLanguage = code;
       LanguageService.languageStream.add(code);
-      LanguageService.instance.notifyListeners();
+      injector.get(LanguageService).notifyListeners();
       LanguageService._hooks.onLanguageChosen(code);
     } catch (error) {
       logFailure(error);
@@ -123,7 +119,7 @@ export class LanguageService extends ChangeNotifier {
   static _reset(): void {
     LanguageService._currentLanguage = FALLBACK_LANGUAGE;
     LanguageService._languageController = undefined;
-    LanguageService._instance = undefined;
+    if (injector.isRegistered(LanguageService)) injector.replace(LanguageService, new LanguageService());
     LanguageService._hooks = unconfigured;
   }
 }

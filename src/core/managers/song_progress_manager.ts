@@ -4,17 +4,12 @@ export type SongProgressCallback = (value: boolean) => void;
 
 /** Passes the waiting screen's progress signal to whoever registered for it. */
 export class SongProgressManager {
-  private static _instance: SongProgressManager | undefined;
   private _callbacks: SongProgressCallback[] = [];
 
   private constructor() {}
 
   static _internal(): SongProgressManager {
     return new SongProgressManager();
-  }
-
-  static get instance(): SongProgressManager {
-    return (SongProgressManager._instance ??= SongProgressManager._internal());
   }
 
   addListener(callback: SongProgressCallback): void {

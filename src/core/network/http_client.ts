@@ -5,6 +5,7 @@ import { SecurityService } from '../security/security_service';
 import { logger } from '../utils/logger';
 import { createHttpClient } from './http_client_config';
 import { mapEntries, type JsonMap } from './json_encoding';
+import { injector } from '../di/injector';
 
 export class HttpClientNotInitializedError extends Error {
   constructor() {
@@ -25,17 +26,10 @@ export const SOCIAL_RECEIVE_TIMEOUT_MS = 30_000;
 
 /** The one client that writes to the social service; every request is signed. */
 export class VeloraHttpClient {
-  private static _instance: VeloraHttpClient | undefined;
-
-  static get instance(): VeloraHttpClient {
-    VeloraHttpClient._instance ??= new VeloraHttpClient();
-    return VeloraHttpClient._instance;
-  }
-
   private _dio: AxiosInstance | undefined;
 
   constructor(
-    private readonly _security: SecurityService = SecurityService.instance,
+    private readonly _security: SecurityService = injector.get(SecurityService),
     private readonly _baseUrl: () => string = () => settings.socialApiBaseUrl,
   ) {}
 

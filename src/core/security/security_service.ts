@@ -50,13 +50,6 @@ export interface SignedRequest {
 
 /** Signs the social service's requests: timestamp, one-time nonce, user id and an HMAC-SHA256 signature. */
 export class SecurityService {
-  private static _instance: SecurityService | undefined;
-
-  static get instance(): SecurityService {
-    SecurityService._instance ??= new SecurityService();
-    return SecurityService._instance;
-  }
-
   private readonly _clock: SigningClock;
   private readonly _randomBytes: SecureRandomBytes;
   private readonly _secret: () => string;

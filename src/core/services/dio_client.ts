@@ -6,13 +6,6 @@ export const DIO_CLIENT_TIMEOUT_MS = 30_000;
 
 /** The shared plain HTTP client of the stems view and the explore data layer. */
 export class DioClient {
-  private static _instance: DioClient | undefined;
-
-  static get instance(): DioClient {
-    DioClient._instance ??= new DioClient();
-    return DioClient._instance;
-  }
-
   readonly dio: AxiosInstance;
 
   constructor() {

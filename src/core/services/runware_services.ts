@@ -27,13 +27,6 @@ export function buildImageTask(prompt: string, taskUUID: string): Map<string, un
 
 /** Draws a cover picture with the Runware image service, through its cloud function. */
 export class RunwareService {
-  private static _instance: RunwareService | undefined;
-
-  static get instance(): RunwareService {
-    RunwareService._instance ??= new RunwareService();
-    return RunwareService._instance;
-  }
-
   constructor(
     // A bare client: no time-out, no logging step, and every status handed back to be judged here.
     private readonly _http: AxiosInstance = createAxios({ timeout: 0, validateStatus: () => true }),

@@ -21,12 +21,6 @@ export type TestLogWriter = (userId: string, entry: TestLogEntry) => Promise<voi
  * Firestore under the user's entry of "logs", so testers can watch events arrive.
  */
 export class RemoteTestLogger {
-  private static _instance: RemoteTestLogger | undefined;
-
-  static get instance(): RemoteTestLogger {
-    return (RemoteTestLogger._instance ??= new RemoteTestLogger());
-  }
-
   constructor(
     private readonly write: TestLogWriter = writeToDocuments,
     private readonly now: () => Date = () => new Date(),

@@ -1,6 +1,7 @@
 import { usage, type UsageSdk } from '../../platform/usage';
 import { customLog } from './custom_log';
 import { RemoteTestLogger } from './remote_test_logger';
+import { injector } from '../di/injector';
 
 /** The fixed lifecycle events and the usage event each one sends. */
 export const ScateEvents = {
@@ -14,12 +15,6 @@ export const ScateEvents = {
 
 /** Usage events to the Scate SDK, each also written to the remote test log in test mode. */
 export class ScateManager {
-  private static _instance: ScateManager | undefined;
-
-  static get instance(): ScateManager {
-    return (ScateManager._instance ??= new ScateManager());
-  }
-
   /** `sdk` defaults to the process-wide usage port, looked up at each event. */
   constructor(private readonly sdk?: UsageSdk) {}
 
@@ -37,27 +32,27 @@ export class ScateManager {
     } catch (error) {
       customLog(`Scate event failed: ${name}: ${String(error)}`, 'ScateManager');
     }
-    void RemoteTestLogger.instance.logToFirebase('ScateManager', name);
+    void injector.get(RemoteTestLogger).logToFirebase('ScateManager', name);
   }
 
   /** A failure of the SDK reaches the caller. */
   async EventWithValue(name: string, value: string): Promise<void> {
     await this._sdk.eventWithValue(name, value);
-    void RemoteTestLogger.instance.logToFirebase('ScateManager', name, { parameters: { value } });
+    void injector.get(RemoteTestLogger).logToFirebase('ScateManager', name, { parameters: { value } });
   }
 
   static Event(name: string): void {
-    ScateManager.instance.Event(name);
+    injector.get(ScateManager).Event(name);
   }
 
   static EventWithValue(name: string, value: string): Promise<void> {
-    return ScateManager.instance.EventWithValue(name, value);
+    return injector.get(ScateManager).EventWithValue(name, value);
   }
 
   // The lifecycle events are logged once more on their own, so in test mode each leaves two entries.
   private static _fixed(name: string): void {
     ScateManager.Event(name);
-    void RemoteTestLogger.instance.logToFirebase('ScateManager', name);
+    void injector.get(RemoteTestLogger).logToFirebase('ScateManager', name);
   }
 
   static SplashCompleted(): void {

@@ -16,7 +16,7 @@ import {
 import { AppColors } from '../../core/theme/colors';
 import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold20 } from '../../core/theme/text_styles';
 import { customLog } from '../../core/utils/custom_log';
-import { injector } from '../di/injector';
+import { injector } from '../../core/di/injector';
 import { CellProvider } from '../providers/cell_provider';
 import { UserProvider } from '../providers/user_provider';
 

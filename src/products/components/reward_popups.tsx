@@ -13,7 +13,7 @@ import { useScaleFactors } from '../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../core/theme/motion';
 import { openSansRegular16, openSansSemiBold16, openSansSemiBold20 } from '../../core/theme/text_styles';
 import { customLog } from '../../core/utils/custom_log';
-import { injector } from '../di/injector';
+import { injector } from '../../core/di/injector';
 import { RemoteConfigService } from '../infrastructure/services/remote_config/remote_config_service';
 
 export const CRACKED_PIGGY = 'assets/jsons/CrackedPiggyNote.json';

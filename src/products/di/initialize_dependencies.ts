@@ -14,14 +14,13 @@ import { SongPlayerService } from '../../features/song_player/services/song_play
 import { SplashViewModel } from '../../features/splash/viewmodel/splash_viewmodel';
 import { StudioViewModel } from '../../features/studio/viewmodel/studio_view_model';
 import { WaitingViewModel } from '../../features/waiting/viewmodel/waiting_viewmodel';
+import { waitingScreenDeps } from '../../features/waiting/viewmodel/waiting_screen_deps';
 import { remoteConfig } from '../../platform/firebase/remote_config';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
 import { wireFCMService } from '../infrastructure/services/fcm_service';
 import { FirebaseServices } from '../infrastructure/services/firebase_service';
-import { LeaderboardApiService } from '../infrastructure/services/leaderboard_api_service';
 import { LocationStateService } from '../infrastructure/services/location_state_service';
-import { NativeDeepLinkService, wireNativeDeepLinkService } from '../infrastructure/services/native_deep_link_service';
-import { OldSongsService } from '../infrastructure/services/old_songs_service';
+import { wireNativeDeepLinkService } from '../infrastructure/services/native_deep_link_service';
 import {
   RemoteConfigService,
   setRemoteConfigTestModeReader,
@@ -37,8 +36,9 @@ import { MusicCellProvider } from '../providers/music_cell_provider';
 import { MusicProvider } from '../providers/music_provider';
 import { PlayerProvider } from '../providers/player_provider';
 import { UserProvider } from '../providers/user_provider';
-import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector } from './injector';
-import type { ServiceLocator } from './service_locator';
+import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector } from '../../core/di/injector';
+import type { ServiceLocator } from '../../core/di/service_locator';
+import { registerProcessSingletons } from './process_singletons';
 
 /**
  * The test-mode switch of the locator's user state, read at each call. The look-up may create that
@@ -70,20 +70,16 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
   });
 
   const get = locator.get.bind(locator);
+  registerProcessSingletons(locator);
 
   locator.registerFactory(CloudFunctionsHttpClient, () => new DioFactory().create());
   locator.registerLazySingleton(FirebaseServices, () => new FirebaseServices());
-  locator.registerLazySingleton(LeaderboardApiService, () => LeaderboardApiService.instance);
-  locator.registerLazySingleton(SongPlayerService, () => SongPlayerService.instance);
   locator.registerLazySingleton(FirebaseRemoteConfig, () => remoteConfig());
   locator.registerLazySingleton(
     RemoteConfigService,
     () => new RemoteConfigService({ remoteConfig: get(FirebaseRemoteConfig), isTestMode }),
   );
   locator.registerLazySingleton(ApiTimeoutService, () => new ApiTimeoutService());
-  locator.registerLazySingleton(OldSongsService, () => OldSongsService.instance);
-  locator.registerLazySingleton(NativeDeepLinkService, () => NativeDeepLinkService.instance);
-  locator.registerLazySingleton(LocationStateService, () => LocationStateService.instance);
   locator.registerLazySingleton(
     ExploreRepository,
     () =>
@@ -112,7 +108,7 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
     () =>
       new UserProvider({
         showMessage: (key) => presenter().showToast(LanguageService.getTranslatedText(key)),
-        leaderboard: () => LeaderboardServiceFactory.instance.repository,
+        leaderboard: () => get(LeaderboardServiceFactory).repository,
       }),
   );
   locator.registerLazySingleton(MusicProvider, () => new MusicProvider());
@@ -130,13 +126,13 @@ export async function initializeDependencies(locator: ServiceLocator = injector)
       new SplashViewModel(get(UserProvider), get(CellProvider), get(OnboardingViewModelImpl), get(RemoteConfigService)),
   );
   // The process-wide instance only carries `creatingPopupSuppressed`; each waiting screen sends with its own.
-  locator.registerLazySingleton(WaitingViewModel, () => new WaitingViewModel(get(UserProvider)));
+  locator.registerLazySingleton(WaitingViewModel, () => new WaitingViewModel(get(UserProvider), waitingScreenDeps()));
   locator.registerLazySingleton(StudioViewModel, () => new StudioViewModel({ remoteConfig: get(RemoteConfigService) }));
   locator.registerLazySingleton(CertificateViewModel, () => new CertificateViewModel());
 
   wirePushesAndLinks(locator);
 
-  LeaderboardServiceFactory.instance.initialize();
+  locator.get(LeaderboardServiceFactory).initialize();
   await locator.get(LocationStateService).initialize();
 }
 

@@ -17,7 +17,7 @@ import { OnboardingCreateViewModelImpl } from '../../features/onboarding/viewmod
 import { OnboardingViewModelImpl } from '../../features/onboarding/viewmodel/onboarding_viewmodel_impl';
 import { PiggyViewModelImpl } from '../../features/piggy_bank/viewmodel/piggy_viewmodel_impl';
 import { PagePlayerStore } from '../../features/player_explorer/store/page_player_store';
-import { showLyricsCopiedBadge, showRatingDialog } from '../../features/player_explorer/store/page_player_seams';
+import { showLyricsCopiedBadge, showRatingDialog } from '../../features/player_explorer/store/page_player_deps';
 import { PlayerStore } from '../../features/player_explorer/store/player_store';
 import { FullPagePlayer } from '../../features/player_explorer/view/full_page_player';
 import { PlaylistStore } from '../../features/playlist_flow/store/playlist_store';
@@ -55,8 +55,8 @@ import { HummingDeletePopup } from '../../core/components/voice_clips/humming_de
 import { openStudioWaitingScreen } from '../../features/studio/view/components/studio_waiting_route';
 import { provideStudioViews } from '../../features/studio/viewmodel/studio_view_model';
 import { CellPopup } from '../components/cell_popup';
-import { PlatformAudioRecorder } from './injector';
-import type { ServiceLocator } from './service_locator';
+import { PlatformAudioRecorder } from '../../core/di/injector';
+import type { ServiceLocator } from '../../core/di/service_locator';
 
 /**
  * The registrations of the stores and view models that only the screens after the splash use. They
@@ -124,7 +124,10 @@ export function registerShellDependencies(locator: ServiceLocator): void {
           void get(ProfileViewModel)
             .refreshSongs()
             .catch((e) => customLog(`refreshSongs: ${String(e)}`, 'FullPagePlayer')),
-        logEvent: (name, parameters) => void AnalyticManager.instance.logEvent(name, { parameters }).catch(() => {}),
+        logEvent: (name, parameters) =>
+          void get(AnalyticManager)
+            .logEvent(name, { parameters })
+            .catch(() => {}),
         scateEvent: (name) => ScateManager.Event(name),
         scateEventWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => {}),
       }),

@@ -13,7 +13,7 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../../platform/firebase/documents';
-import { injector } from '../di/injector';
+import { injector } from '../../core/di/injector';
 import { ApiTimeoutService } from '../infrastructure/services/api_timeout_service';
 
 const TAG = 'CellProvider';

@@ -22,7 +22,7 @@ import {
 } from '../../platform/firebase/documents';
 import { messaging } from '../../platform/firebase/messaging';
 import { keyValueStore, type KeyValueStore } from '../../platform/key_value';
-import { injector } from '../di/injector';
+import { injector } from '../../core/di/injector';
 import { MapReader } from '../../core/utils/map_reader';
 import { UserModel } from '../infrastructure/model/user_model';
 import { Voices } from '../infrastructure/model/voices';
@@ -807,6 +807,11 @@ export class UserProvider extends ChangeNotifier {
   }
 
   set publicSongActive(value: boolean) {
+    this.setPublicSongActive(value);
+  }
+
+  /** Shows the new value at once and stores it; a failed write puts the switch back and says so. */
+  setPublicSongActive(value: boolean): void {
     if (value === this.user.publicSongActive) return;
     this.user = this.user.copyWith({ publicSongActive: value });
     this.notifyListeners();

@@ -28,10 +28,11 @@ import { FitText } from '../fit_text';
 import { GradientBorderPainter } from '../gradient_border_painter';
 import { AppLottie } from '../lottie/app_lottie';
 import { showAppDialog } from '../overlay/app_dialog';
+import { LanguageService } from '../../localization/language_service';
 import { PopupButton, SECONDARY_COLORS } from '../popups/popup_common';
 import { CloseMark, DialogPanel } from './dialog_panel';
 import type { ViewContext } from './view_context';
-import { LanguageService } from '../../localization/language_service';
+import { injector } from '../../di/injector';
 
 const GREY = '#9E9E9E';
 
@@ -81,7 +82,8 @@ function ThanksDialog({ close }: { close: () => void }) {
       .shareText(shareText(), anchorRef.current)
       .catch((error) => customLog(`Share failed: ${String(error)}`, 'BuildContextExtension'))
       .finally(() => {
-        AnalyticManager.instance
+        injector
+          .get(AnalyticManager)
           .logEvent('Settings_Invite_Friend')
           .catch((error) => customLog(`Settings_Invite_Friend failed: ${String(error)}`, 'BuildContextExtension'));
       });

@@ -29,6 +29,7 @@ import { GradientFill } from '../gradient_fill';
 import { showAppDialog } from '../overlay/app_dialog';
 import { popupSuffix } from '../popups/popup_common';
 import { FeedbackDrag } from './feedback_drag';
+import { injector } from '../../di/injector';
 
 export const FEEDBACK_OPTIONS = ['vocalMismatch', 'styleBeatOff', 'tempoRhythm', 'lyricsDontFit', 'other'] as const;
 const DRAG_AREA_HEIGHT = 56;
@@ -43,7 +44,8 @@ const log = (line: string) => customLog(line, 'FeedbackSheet');
 const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn());
 
 function analytics(name: string, parameters: Record<string, string>): void {
-  AnalyticManager.instance
+  injector
+    .get(AnalyticManager)
     .logEvent(name, { parameters })
     .catch((error) => customLog(`Analytics event ${name} failed: ${String(error)}`, 'FeedbackSheet'));
 }

@@ -8,6 +8,7 @@ import { AnalyticManager } from '../../utils/firebase_analytic_manager';
 import { customLog } from '../../utils/custom_log';
 import { ScateManager } from '../../utils/scate_manager';
 import { GradientFill } from '../gradient_fill';
+import { injector } from '../../di/injector';
 
 /** Barrier of the shared popups: black at 85 %. */
 export const POPUP_BARRIER = 'rgba(0,0,0,0.85)';
@@ -22,7 +23,8 @@ export function popupSuffix(type: PopupType): string {
 
 /** The analytics event and the usage event of the same name; neither may hold up the popup. */
 export function sendPopupEvent(name: string, parameters: Record<string, string>): void {
-  AnalyticManager.instance
+  injector
+    .get(AnalyticManager)
     .logEvent(name, { parameters })
     .catch((error) => customLog(`Analytics event ${name} failed: ${String(error)}`, 'Popups'));
   ScateManager.Event(name);

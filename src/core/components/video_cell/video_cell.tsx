@@ -20,6 +20,7 @@ import { EditPopup } from '../popups/edit_popup';
 import { CustomSnackBar } from '../toast/custom_snack_bar';
 import { CustomToast } from '../toast/custom_toast';
 import { VideoIcon, type VideoIconName } from './video_icons';
+import { injector } from '../../di/injector';
 import { LanguageService } from '../../localization/language_service';
 
 const TAG = 'VideoCell';
@@ -42,7 +43,10 @@ export interface VideoCellProps {
 const errorMessageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
 }
 
 /** The cover, the app logo in place of one that does not load, and an error mark if the logo fails too. */

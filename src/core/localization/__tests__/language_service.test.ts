@@ -3,6 +3,7 @@ import { createMemoryKeyValueStore } from '../../../platform/key_value/memory';
 import { setDeviceLocale } from '../../../platform/locale';
 import { createMemoryDeviceLocale } from '../../../platform/locale/memory';
 import { LanguageService, USER_SELECTED_LANGUAGE_KEY } from '../language_service';
+import { injector } from '../../di/injector';
 
 let store: KeyValueStore;
 
@@ -71,7 +72,7 @@ describe('LanguageService.setLanguageFromSettings', () => {
     LanguageService.languageStream.listen((code) =>
       order.push(`stream ${code} (current ${LanguageService.currentLanguage})`),
     );
-    LanguageService.instance.addListener(() => order.push('listeners'));
+    injector.get(LanguageService).addListener(() => order.push('listeners'));
 
     await LanguageService.setLanguageFromSettings('tr');
     expect(order).toEqual([

@@ -1,8 +1,9 @@
 import { SongProgressManager } from '../song_progress_manager';
+import { injector } from '../../di/injector';
 
 describe('SongProgressManager', () => {
   it('is one process-wide instance and does nothing without callbacks', () => {
-    expect(SongProgressManager.instance).toBe(SongProgressManager.instance);
+    expect(injector.get(SongProgressManager)).toBe(injector.get(SongProgressManager));
     expect(() => SongProgressManager._internal().notifyProgress(true)).not.toThrow();
   });
 

@@ -20,7 +20,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { openSansBold18, openSansSemiBold16, openSansSemiBold18 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard';
@@ -62,7 +62,7 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
   const link = (url: string, event: string) => {
     urlLauncher()
       .launchExternal(url)
-      .then(() => void AnalyticManager.instance.logEvent(event).catch(() => undefined))
+      .then(() => sendAnalyticsEvent(event))
       .catch((error) => customLog(`Link not opened: ${String(error)}`, 'Certificate'));
   };
   const generate = () => {

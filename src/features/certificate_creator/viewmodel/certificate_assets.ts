@@ -1,6 +1,6 @@
 import { assetBytes } from '../../../platform/asset_bytes';
 import { pdfShare } from '../../../platform/pdf_share';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { UserProvider } from '../../../products/providers/user_provider';
 import type { CertificateAssets } from './certificate_pdf';
 import type { CertificateDeps } from './certificate_viewmodel';

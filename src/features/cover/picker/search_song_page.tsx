@@ -7,7 +7,7 @@ import { useNotifier } from '../../../core/base/use_notifier';
 import { LanguageService } from '../../../core/localization/language_service';
 import { fontFace } from '../../../core/theme/app_fonts';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { MusicProvider } from '../../../products/providers/music_provider';
@@ -26,7 +26,11 @@ export interface SearchSongEnv {
 
 export const appSearchSongEnv = (): SearchSongEnv => ({
   profile: () => injector.get(ProfileViewModel),
-  logEvent: (name, parameters) => void AnalyticManager.instance.logEvent(name, { parameters }).catch(() => undefined),
+  logEvent: (name, parameters) =>
+    void injector
+      .get(AnalyticManager)
+      .logEvent(name, { parameters })
+      .catch(() => undefined),
   close: (song) => AppRouter.router.pop(song),
 });
 

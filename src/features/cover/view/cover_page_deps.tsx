@@ -5,11 +5,11 @@ import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { collection, onSnapshot, query, where } from '../../../platform/firebase/documents';
 import { CellPopup } from '../../../products/components/cell_popup';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
@@ -92,12 +92,28 @@ function appRequestDeps(page: CoverPageHooks): CoverRequestDeps {
     isFirstTimeUser: () => users().user.isFirstTimeUser === true,
     setFirstTimeUser: () => users().setFirstTimeUser(),
     events: {
-      analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+      analytics: (name) => sendAnalyticsEvent(name),
       usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
-      freeSongCreatedUnique: () => void AdJustManager.instance.freeSongCreatedUnique().catch(() => undefined),
-      freeContentCreated: () => void AdJustManager.instance.freeContentCreated().catch(() => undefined),
-      paidContentCreated: () => void AdJustManager.instance.paidContentCreated().catch(() => undefined),
-      coverCreate: () => void AdJustManager.instance.coverCreate().catch(() => undefined),
+      freeSongCreatedUnique: () =>
+        void injector
+          .get(AdJustManager)
+          .freeSongCreatedUnique()
+          .catch(() => undefined),
+      freeContentCreated: () =>
+        void injector
+          .get(AdJustManager)
+          .freeContentCreated()
+          .catch(() => undefined),
+      paidContentCreated: () =>
+        void injector
+          .get(AdJustManager)
+          .paidContentCreated()
+          .catch(() => undefined),
+      coverCreate: () =>
+        void injector
+          .get(AdJustManager)
+          .coverCreate()
+          .catch(() => undefined),
     },
     mounted: page.mounted,
     showVoiceLimitPopup: () => void AppRouter.voiceLimitPopUp(page.handle),

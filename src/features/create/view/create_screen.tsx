@@ -12,11 +12,11 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { doc, onSnapshot, type Unsubscribe } from '../../../platform/firebase/documents';
 import { CellPopup } from '../../../products/components/cell_popup';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
@@ -40,7 +40,7 @@ const TAG = 'CreateScreen';
 /** The user's document is watched from a moment after the tab opens. */
 export const USER_LISTENER_DELAY_MS = 500;
 
-const analytics = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+const analytics = (name: string) => sendAnalyticsEvent(name);
 const usage = (name: string) => ScateManager.Event(name);
 
 /** "Vocal_Gender_" and the choice with everything but letters, digits and underscores taken out. */

@@ -15,7 +15,7 @@ import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -50,7 +50,10 @@ const TAG = 'CreateScreenAb';
 const events: NewInputEvents = {
   usage: (name) => ScateManager.Event(name),
   analytics: (name, parameters) =>
-    void AnalyticManager.instance.logEvent(name, parameters ? { parameters } : {}).catch(() => undefined),
+    void injector
+      .get(AnalyticManager)
+      .logEvent(name, parameters ? { parameters } : {})
+      .catch(() => undefined),
   usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
 };
 const analytics = (name: string) => events.analytics(name);

@@ -6,7 +6,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { openSansBold14, openSansBold16, openSansRegular12 } from '../../../core/theme/text_styles';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { parseMarkup } from './prompt_markup';

@@ -1,6 +1,6 @@
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import { CellProvider } from '../../../products/providers/cell_provider';

@@ -3,7 +3,7 @@ import { createPlayer, type AudioPlayer } from '../../../platform/audio_player';
 import { audioPicker, type PickedAudio } from '../../../platform/audio_picker';
 import type { FileSystem } from '../../../platform/file_system';
 import { haptics, type Haptics } from '../../../platform/haptics';
-import { injector, PlatformAudioRecorder } from '../../../products/di/injector';
+import { injector, PlatformAudioRecorder } from '../../../core/di/injector';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import { CDNService } from '../../../products/infrastructure/services/cdn_service';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';

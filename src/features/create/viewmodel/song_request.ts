@@ -1,10 +1,11 @@
 import { Genres } from '../../../core/constants/genres';
 import { Styles } from '../../../core/constants/styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import type { KeyValueStore } from '../../../platform/key_value';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
+import { injector } from '../../../core/di/injector';
 
 // What both Create tabs and the remix page share on the way to "/waiting": the events of a request,
 // the option row's values as the request names them, and the user's favourite style and genre.
@@ -19,12 +20,12 @@ export interface CreateEvents {
 }
 
 export const defaultCreateEvents: CreateEvents = {
-  analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+  analytics: (name) => sendAnalyticsEvent(name),
   usage: (name) => ScateManager.Event(name),
   usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
-  freeSongCreatedUnique: () => void AdJustManager.instance.freeSongCreatedUnique(),
-  freeContentCreated: () => void AdJustManager.instance.freeContentCreated(),
-  paidContentCreated: () => void AdJustManager.instance.paidContentCreated(),
+  freeSongCreatedUnique: () => void injector.get(AdJustManager).freeSongCreatedUnique(),
+  freeContentCreated: () => void injector.get(AdJustManager).freeContentCreated(),
+  paidContentCreated: () => void injector.get(AdJustManager).paidContentCreated(),
 };
 
 type VoiceTypeEvents = Pick<CreateEvents, 'analytics' | 'usageWithValue'>;

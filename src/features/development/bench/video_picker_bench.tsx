@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { MusicCellServicesContext } from '../../song_player/widgets/music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../song_player/widgets/music_cell/music_cell_deps';
 import { inertMusicCellServices } from '../../song_player/testing/music_cell_services_fake';
 import { PickerRows } from '../../video_flow/view/select_music_for_flow';
 

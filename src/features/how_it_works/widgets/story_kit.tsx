@@ -19,7 +19,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { FitText, fittedFontSize } from '../../../core/components/fit_text';
 import { GradientText } from '../../../core/components/gradient_text';
 import { emojiText, type AppTextStyle } from '../../../core/theme/text_styles';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { StoryData } from '../model/story_data';
@@ -67,7 +67,7 @@ export function useStory(pages: readonly StoryData[], options: UseStoryOptions =
         close: (result) => AppRouter.router.pop(result),
         maybePop: () => AppRouter.router.pop(),
         usage: (name) => ScateManager.Event(name),
-        analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+        analytics: (name) => sendAnalyticsEvent(name),
         changed: () => redraw(),
       }),
   );

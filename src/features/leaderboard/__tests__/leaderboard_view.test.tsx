@@ -20,7 +20,8 @@ import { PlayerStore } from '../../player_explorer/store/player_store';
 import { createMemoryAudioPlayers } from '../../../platform/audio_player/memory';
 import { createMemoryFileSystem } from '../../../platform/file_system/memory';
 import { createMemoryPalette } from '../../../platform/palette/memory';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../products/di/process_singletons';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { configureMobx } from '../../../core/base/mobx_setup';
 import { LeaderboardException } from '../models/leaderboard_exception';
@@ -97,7 +98,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(ScateManager, 'Event').mockImplementation(() => {});
   jest.spyOn(ScateManager, 'EventWithValue').mockResolvedValue();
-  jest.spyOn(AnalyticManager.instance, 'logEvent').mockResolvedValue();
+  jest.spyOn(injector.get(AnalyticManager), 'logEvent').mockResolvedValue();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -275,7 +276,7 @@ describe('LeaderboardView', () => {
     expect(screen.getByTestId('pyramid-ranking-card-you')).toBeTruthy();
     expect(screen.getByText(LanguageService.getTranslatedText('youreRisingFast'))).toBeTruthy();
     expect(ScateManager.Event).toHaveBeenCalledWith('Leaderboard_View');
-    expect(AnalyticManager.instance.logEvent).toHaveBeenCalledWith('Leaderboard_View');
+    expect(injector.get(AnalyticManager).logEvent).toHaveBeenCalledWith('Leaderboard_View');
   });
 
   test('the user on the podium: the card reads "You" with the gold ring, the others their names', async () => {
@@ -362,7 +363,7 @@ describe('TopCreatorsSection', () => {
       exploreCoverAndYoutubeEnable: true,
     } as unknown as RemoteConfigService);
   });
-  afterEach(() => injector.reset());
+  afterEach(() => resetToProcessSingletons(injector));
   const songs = () => explorePlaylist('top_creators_playlist', exploreRow('s1'), exploreRow('s2'));
   const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
 

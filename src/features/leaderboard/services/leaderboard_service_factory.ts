@@ -1,13 +1,12 @@
+import { injector } from '../../../core/di/injector';
 import { LeaderboardRepository } from '../repositories/leaderboard_repository';
 import { LeaderboardApiService } from './leaderboard_api_service';
 
 /** Holds the leaderboard's read client and repository, each made once at start-up. */
 export class LeaderboardServiceFactory {
-  private static _instance: LeaderboardServiceFactory | undefined;
-
+  /** The locator's one factory, under the name the rest of the leaderboard code knows it by. */
   static get instance(): LeaderboardServiceFactory {
-    LeaderboardServiceFactory._instance ??= new LeaderboardServiceFactory();
-    return LeaderboardServiceFactory._instance;
+    return injector.get(LeaderboardServiceFactory);
   }
 
   private _apiService: LeaderboardApiService | undefined;

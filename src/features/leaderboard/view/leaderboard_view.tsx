@@ -16,7 +16,7 @@ import {
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { NotificationButton } from '../../waiting/widgets/notification_button';
@@ -173,7 +173,10 @@ export function LeaderboardView({
   useEffect(() => {
     mounted.current = true;
     ScateManager.Event('Leaderboard_View');
-    void AnalyticManager.instance.logEvent('Leaderboard_View').catch((e) => customLog(String(e), TAG));
+    void injector
+      .get(AnalyticManager)
+      .logEvent('Leaderboard_View')
+      .catch((e) => customLog(String(e), TAG));
     // The page starts in its loading state, so the first load goes straight to the reads.
     void Promise.resolve().then(_loadBoth);
     return () => {

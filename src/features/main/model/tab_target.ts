@@ -1,4 +1,4 @@
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { tabShell } from '../viewmodel/main_view_model';
 import { TabIndex } from './tab_index';

@@ -1,5 +1,5 @@
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FCMService } from '../../../products/infrastructure/services/fcm_service';
 import { NativeDeepLinkService } from '../../../products/infrastructure/services/native_deep_link_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
@@ -24,8 +24,8 @@ export interface MainScreenServices {
 /** The shell's services as the app registers them, each looked up when first used. */
 export function mainScreenDeps(): MainScreenServices {
   return {
-    fcm: () => FCMService.instance,
-    deepLinks: () => NativeDeepLinkService.instance,
+    fcm: () => injector.get(FCMService),
+    deepLinks: () => injector.get(NativeDeepLinkService),
     keyValue: keyValueStore,
     player: () => injector.get(PlayerStore),
     switches: remoteTabSwitches,

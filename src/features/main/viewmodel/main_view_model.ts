@@ -4,7 +4,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { logger } from '../../../core/utils/logger';
 import { fileSystem as defaultFileSystem, type FileSystem } from '../../../platform/file_system';
 import { keyboard as defaultKeyboard, type Keyboard } from '../../../platform/keyboard';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { Result } from '../../../products/infrastructure/model/result';
 import { LocationStateService } from '../../../products/infrastructure/services/location_state_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';

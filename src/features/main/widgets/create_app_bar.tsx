@@ -8,7 +8,7 @@ import { BuildContextExtension } from '../../../core/components/dialog/build_con
 import { useViewContext } from '../../../core/components/dialog/view_context';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
@@ -74,7 +74,12 @@ export function CreateAppBar({ showBackButton = false, onBackTap, showHelpButton
         <View style={styles.logoRow}>
           <Pressable
             testID="appBarLogo"
-            onPress={() => void AnalyticManager.instance.logEvent('velora_logo_clicked').catch(() => undefined)}
+            onPress={() =>
+              void injector
+                .get(AnalyticManager)
+                .logEvent('velora_logo_clicked')
+                .catch(() => undefined)
+            }
           >
             <Image
               source={LOGO}

@@ -11,7 +11,7 @@ import { HummingNameEditPopup } from '../../../core/components/voice_clips/hummi
 import { LanguageService } from '../../../core/localization/language_service';
 import { openSansRegular14, openSansSemiBold14, openSansSemiBold18 } from '../../../core/theme/text_styles';
 import type { AudioPlayer } from '../../../platform/audio_player';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import { shownMelodyTitle } from '../../../products/infrastructure/model/melody_title';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';

@@ -4,6 +4,7 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import type { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'HummingVoicesBS';
 
@@ -24,7 +25,8 @@ export interface MelodyPickTarget {
 export type MelodyEventSink = (name: string) => void;
 
 export const sendMelodyEvent: MelodyEventSink = (name) => {
-  void AnalyticManager.instance
+  void injector
+    .get(AnalyticManager)
     .logEvent(name)
     .catch((error: unknown) => customLog(`Analytics failed for ${name}: ${String(error)}`, TAG));
   ScateManager.Event(name);

@@ -16,6 +16,7 @@ import {
   type JsonRow,
   type LikeOverlay,
 } from './explore_song_decoders';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'ExploreRepository';
 export const LIKE_DEBOUNCE_MS = 300;
@@ -135,7 +136,7 @@ export class ExploreRepository {
 
   constructor(deps: ExploreRepositoryDeps = {}) {
     this._budget = deps.budget;
-    this._client = deps.client ?? (() => VeloraHttpClient.instance);
+    this._client = deps.client ?? (() => injector.get(VeloraHttpClient));
     this._feedBase = deps.feedBase ?? (() => `${socialRootUrl()}/api`);
     this._coverEnabled = deps.coverAndYoutubeEnabled ?? (() => true);
     this._createHttpClient = deps.createHttpClient ?? createStreamingHttpClient;

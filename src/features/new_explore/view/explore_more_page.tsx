@@ -7,7 +7,7 @@ import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansBold16, WHITE } from '../../../core/theme/text_styles';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { ExploreMiniPlayer } from '../../player_explorer/mini_player/explore_mini_player';

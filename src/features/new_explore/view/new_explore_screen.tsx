@@ -3,23 +3,16 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
-import { useViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
+import { useViewContext } from '../../../core/components/dialog/view_context';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansSemiBold20, WHITE } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
-import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
-import { AppRouter } from '../../../products/init/navigation/app_router';
-import { AppState } from '../../../products/providers/app_state';
 import { CreateAppBar } from '../../main/widgets/create_app_bar';
 import { mainBottomBarClearance } from '../../main/view/main_bottom_bar';
 import { TabIndex } from '../../main/model/tab_index';
-import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
 import { ExploreMiniPlayer } from '../../player_explorer/mini_player/explore_mini_player';
 import { PlayerStore } from '../../player_explorer/store/player_store';
-import { followLifecycleWhenBackgroundOff } from '../../player_explorer/widgets/community_lifecycle';
 import { ExploreStore } from '../store/explore_store';
 import { exploreTap, useLanguageRebuild } from '../widgets/explore_common';
 import { FeatureCard } from '../widgets/feature_card';
@@ -33,6 +26,12 @@ import {
 } from '../widgets/sections/explore_sections';
 import { ExploreStudioBanner } from '../widgets/sections/explore_studio_banner';
 import { SingleWidget } from '../widgets/single_widget';
+import {
+  exploreScreenPlayer,
+  exploreScreenStore,
+  newExploreScreenDeps,
+  type ExploreScreenServices,
+} from './new_explore_screen_deps';
 import { exploreItems, featureCards, shownSections, type ExploreItem, type FeatureCardKind } from './explore_items';
 import { LanguageService } from '../../../core/localization/language_service';
 
@@ -43,62 +42,6 @@ const TRY_FAMOUS = require('../../../../assets/images/features/try_famous.png') 
 
 export const VOCAL_MAINTENANCE_TEXT =
   "We're currently undergoing maintenance to improve our Vocals 🎙️. Be back soon.\nThank you for your patience 🙏";
-
-/** What the explore tab reads outside its stores; tests hand in their own. */
-export interface ExploreScreenServices {
-  switches: () => {
-    coverAndYoutube: boolean;
-    coverVocal: boolean;
-    famousVoices: boolean;
-    exploreEnabled: boolean;
-    studioEnabled: boolean;
-  };
-  /** The vocal switch of the app's remote-config model; null while there is no model. */
-  vocalEnabled: () => boolean | null;
-  openTab: (index: number) => void;
-  push: (location: string, extra: Record<string, unknown>) => void;
-  showMaintenance: (context: ViewContext, text: string) => void;
-  followLifecycle: (player: PlayerStore) => () => void;
-  /** Tells whether the explore tab is the one shown, now and on every change; returns the stop. */
-  watchTabShown: (onChange: (shown: boolean) => void) => () => void;
-}
-
-function watchExploreTab(onChange: (shown: boolean) => void): () => void {
-  let main: MainViewModelImpl;
-  let index: number;
-  try {
-    main = injector.get(MainViewModelImpl);
-    index = TabIndex.getExploreIndex(injector.get(RemoteConfigService).isCoverVocalEnabled);
-  } catch {
-    // Shown outside the tab shell (the kit page, a test of its own): it is the page on screen.
-    onChange(true);
-    return () => undefined;
-  }
-  const check = () => onChange(main.selectedIndex === index);
-  check();
-  main.addListener(check);
-  return () => main.removeListener(check);
-}
-
-const defaultServices: ExploreScreenServices = {
-  switches: () => {
-    const config = injector.get(RemoteConfigService);
-    return {
-      coverAndYoutube: config.exploreCoverAndYoutubeEnable,
-      coverVocal: config.isCoverVocalEnabled,
-      famousVoices: config.isFamousVoiceEnabled,
-      exploreEnabled: config.exploreEnabled,
-      studioEnabled: config.uploadphotoStudioEnable,
-    };
-  },
-  vocalEnabled: () => injector.get(AppState).remoteConfigModel?.isVocalEnabled ?? null,
-  openTab: (index) => injector.get(MainViewModelImpl).onItemTapped(index),
-  push: (location, extra) => void AppRouter.router.push(location, extra),
-  showMaintenance: (context, text) => void BuildContextExtension.showMaintenanceDialog(context, text),
-  followLifecycle: (player) =>
-    followLifecycleWhenBackgroundOff(player, 'PlayerBackLog: ExploreScreen -> didChangeAppLifecycleState() -> '),
-  watchTabShown: watchExploreTab,
-};
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
@@ -116,11 +59,11 @@ function Separator() {
 const END_ROOM = 140;
 
 export const NewExploreScreen = observer(function NewExploreScreen({
-  store = injector.get(ExploreStore),
-  player = injector.get(PlayerStore),
+  store = exploreScreenStore(),
+  player = exploreScreenPlayer(),
   services: given,
 }: NewExploreScreenProps) {
-  const [services] = useState<ExploreScreenServices>(() => ({ ...defaultServices, ...given }));
+  const [services] = useState<ExploreScreenServices>(() => ({ ...newExploreScreenDeps(), ...given }));
   useLanguageRebuild();
   const s = useScaleFactors();
   const metrics = useScreenMetrics();

@@ -11,10 +11,14 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { NetworkImage } from '../../../platform/network_image';
 import { ShimmerBox } from './shimmer_box';
+import { injector } from '../../../core/di/injector';
 
 /** A user action of the explore tab: the analytics event and the usage event with the control's name. */
 export function exploreTap(value: string, tag = 'NewExploreScreen'): void {
-  void AnalyticManager.instance.logEvent('Explore_Tap').catch((e) => customLog(String(e), tag));
+  void injector
+    .get(AnalyticManager)
+    .logEvent('Explore_Tap')
+    .catch((e) => customLog(String(e), tag));
   ScateManager.EventWithValue('Explore_Tap', value).catch((e) => customLog(String(e), tag));
 }
 

@@ -7,7 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { ExploreStore } from '../store/explore_store';
 
@@ -36,7 +36,10 @@ export interface ExploreLikeToggleButtonProps {
 }
 
 function logTap(value: string): void {
-  void AnalyticManager.instance.logEvent('Explore_Tap').catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
+  void injector
+    .get(AnalyticManager)
+    .logEvent('Explore_Tap')
+    .catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
   ScateManager.EventWithValue('Explore_Tap', value).catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
 }
 

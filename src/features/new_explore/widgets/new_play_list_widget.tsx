@@ -15,7 +15,7 @@ import {
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -185,7 +185,8 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
     <Pressable
       testID={`explore-tile-${song.firebaseSongId}`}
       onPress={() => {
-        void AnalyticManager.instance
+        void injector
+          .get(AnalyticManager)
           .logEvent('Explore_Song_play', { parameters: { song_title: song.title, song_type: song.type } })
           .catch((e) => customLog(String(e), 'NewHorizontalSongWidget'));
         player.showMiniPlayer();

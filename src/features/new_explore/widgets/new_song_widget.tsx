@@ -9,7 +9,7 @@ import { TickerText } from '../../../core/components/ticker_text';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansLight10, openSansMedium12, openSansRegular12, WHITE } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { UserProvider } from '../../../products/providers/user_provider';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';

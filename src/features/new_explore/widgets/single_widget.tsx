@@ -8,7 +8,7 @@ import { HeartIcon } from '../../../core/components/heart_icon';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansBold16, openSansRegular10, openSansRegular14, WHITE } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { PlayerStore } from '../../player_explorer/store/player_store';
 import { formatLikeCount } from '../store/song_stats_store';

@@ -8,7 +8,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansBold24, openSansRegular16 } from '../../../core/theme/text_styles';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { OnboardingViewModelImpl } from '../viewmodel/onboarding_viewmodel_impl';
 import { OnboardingBackground } from '../widgets/onboarding_background';

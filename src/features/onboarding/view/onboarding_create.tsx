@@ -19,7 +19,7 @@ import {
   openSansSemiBold14,
   openSansSemiBold20,
 } from '../../../core/theme/text_styles';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { OnboardingCreateViewModelImpl } from '../viewmodel/onboarding_create_viewmodel_impl';
 import { OnboardingBackground } from '../widgets/onboarding_background';

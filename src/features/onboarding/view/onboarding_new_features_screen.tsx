@@ -7,7 +7,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansBold28, openSansRegular15 } from '../../../core/theme/text_styles';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { OnboardingViewModelImpl } from '../viewmodel/onboarding_viewmodel_impl';
 import { FloatingImage, ZERO_OFFSET, type Offset } from '../widgets/floating_image';
 import { OnboardingBackground } from '../widgets/onboarding_background';

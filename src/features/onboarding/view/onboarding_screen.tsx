@@ -6,7 +6,7 @@ import { useViewContext } from '../../../core/components/dialog/view_context';
 import { LanguageService } from '../../../core/localization/language_service';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { OnboardingViewModelImpl } from '../viewmodel/onboarding_viewmodel_impl';
 import { OnboardingButton } from '../widgets/onboarding_button';

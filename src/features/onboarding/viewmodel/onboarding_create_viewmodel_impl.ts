@@ -3,12 +3,12 @@ import { FocusNode } from '../../../core/base/focus_node';
 import { TextController } from '../../../core/base/text_controller';
 import { Genres } from '../../../core/constants/genres';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { fileSystem, type FileSystem } from '../../../platform/file_system';
 import { deviceLocale } from '../../../platform/locale';
 import { engineRandom, type RandomSource } from '../../../platform/random';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { UserProvider } from '../../../products/providers/user_provider';
@@ -92,7 +92,7 @@ export class OnboardingCreateViewModelImpl extends ChangeNotifier {
     deps: OnboardingCreateDeps = {},
   ) {
     super();
-    this._analytics = deps.analytics ?? ((name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined));
+    this._analytics = deps.analytics ?? ((name) => sendAnalyticsEvent(name));
     this._usage = deps.usage ?? ((name) => ScateManager.Event(name));
     this._log = deps.log ?? customLog;
     this._files = deps.files ?? fileSystem;

@@ -4,6 +4,7 @@ import { ScateManager } from '../../../core/utils/scate_manager';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
 import type { UserProvider } from '../../../products/providers/user_provider';
+import { injector } from '../../../core/di/injector';
 
 export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
 
@@ -28,7 +29,7 @@ export class OnboardingViewModelImpl extends ChangeNotifier {
     super();
     this._keyValue = deps.keyValue ?? keyValueStore;
     this._onboardingCompletedEvent =
-      deps.onboardingCompletedEvent ?? (() => AdJustManager.instance.onboardingCompleted());
+      deps.onboardingCompletedEvent ?? (() => injector.get(AdJustManager).onboardingCompleted());
     ScateManager.OnboardingStart();
   }
 

@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
 
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { rateAndReviewApp } from '../../../core/utils/rate_and_review_app';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 
@@ -29,7 +29,7 @@ const remote = (): RemoteConfigService | null =>
   injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
 
 export const appOnboardingDeps: OnboardingDeps = {
-  analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+  analytics: (name) => sendAnalyticsEvent(name),
   usage: (name) => ScateManager.Event(name),
   usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
   log: (line, name = '') => customLog(line, name),

@@ -3,6 +3,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { authentication } from '../../../platform/firebase/auth';
 import { ApiRequestManager } from '../../../products/infrastructure/services/network_manager';
 import { buildBonusSongBody, type BonusBrief } from '../viewmodel/piggy_rules';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'FCMService';
 /**
@@ -23,7 +24,7 @@ export interface BonusSongTransport {
 }
 
 export const appBonusSongTransport: BonusSongTransport = {
-  post: (url, body, options) => ApiRequestManager.instance.dio.post(url, body, options),
+  post: (url, body, options) => injector.get(ApiRequestManager).dio.post(url, body, options),
   idToken: async () => {
     const user = authentication().currentUser;
     return user ? user.getIdToken() : null;

@@ -28,7 +28,7 @@ import {
   REWARD_NOTE,
 } from '../../../products/components/reward_popups';
 import { CellPopup } from '../../../products/components/cell_popup';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';

@@ -3,10 +3,10 @@ import React, { useMemo } from 'react';
 import { rootOverlay, useOverlay } from '../../../core/components/overlay/overlay';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { LanguageService } from '../../../core/localization/language_service';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { messaging } from '../../../platform/firebase/messaging';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useReadProvided } from '../../../products/providers/app_providers';
@@ -30,7 +30,7 @@ export function PiggyWaitingRoute() {
         messaging().onMessage(listener),
       getPermStatus: () => pushPermissions().getPermStatus(),
       usage: (name: string) => ScateManager.Event(name),
-      analytics: (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+      analytics: (name: string) => sendAnalyticsEvent(name),
       ui: {
         ...notify,
         snackBar: (key: string, { isError }: { isError: boolean }) =>

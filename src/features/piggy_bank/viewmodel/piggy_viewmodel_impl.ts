@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { doc, serverTimestamp, updateDoc } from '../../../platform/firebase/documents';
 import { AdJustManager } from '../../../products/infrastructure/services/adjust_event';
@@ -12,6 +12,7 @@ import { showTab } from '../../main/model/tab_target';
 import { pushPermissions, type PushPermissions } from '../../waiting/viewmodel/push_permissions';
 import { appBonusSongTransport, postBonusSong, type BonusSongTransport } from '../services/bonus_song_service';
 import { isBlankBrief, newCellId, type BonusBrief } from './piggy_rules';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'PiggyViewModel';
 export const NOTIFY_SETUP_FAILED = 'Failed to set up notifications. Please try again later.';
@@ -80,10 +81,10 @@ export class PiggyViewModelImpl extends ChangeNotifier {
       push: pushPermissions,
       saveToken: (userId, token) => updateDoc(doc('users', userId), { fcmToken: token }),
       markProcessing: (userId) => updateDoc(doc('users', userId), { lastProgressDate: serverTimestamp() }),
-      analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+      analytics: (name) => sendAnalyticsEvent(name),
       usage: (name, value) =>
         value === undefined ? ScateManager.Event(name) : void ScateManager.EventWithValue(name, value),
-      freeSongCreatedUnique: () => void AdJustManager.instance.freeSongCreatedUnique(),
+      freeSongCreatedUnique: () => void injector.get(AdJustManager).freeSongCreatedUnique(),
       openWaitingPage: () => AppRouter.router.push<boolean>('/piggyWaiting'),
       showTab: (target) => showTab(target),
       ...deps,

@@ -8,7 +8,8 @@ import { createMemoryAppLifecycle } from '../../../platform/app_lifecycle/memory
 import { createMemoryAudioPlayers } from '../../../platform/audio_player/memory';
 import { createMemoryFileSystem } from '../../../platform/file_system/memory';
 import { createMemoryPalette } from '../../../platform/palette/memory';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../products/di/process_singletons';
 import { explorePlaylist, exploreRow } from '../../new_explore/testing/explore_fakes';
 import { formatPlayCount } from '../../new_explore/widgets/explore_labels';
 import { ExploreMiniPlayer as SwipeableMiniPlayer } from '../mini_player/explore_mini_player';
@@ -24,7 +25,7 @@ configureMobx();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  injector.reset();
+  resetToProcessSingletons(injector);
   jest.useRealTimers();
 });
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openSansMedium13, openSansRegular14, openSansSemiBold14 } from '../../../core/theme/text_styles';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { ExploreStore, LATEST_SONGS_PLAYLIST } from '../../new_explore/store/explore_store';
 import { PlayerStore } from '../store/player_store';
 

@@ -15,7 +15,7 @@ import {
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansLight10, openSansRegular14, WHITE } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { ExploreImage } from '../../new_explore/widgets/explore_common';
 import { displayTitle, exploreStyleAndGenre } from '../../new_explore/widgets/explore_labels';
 import { argbToCss } from '../colors';

@@ -20,6 +20,7 @@ import {
   exploreRegenerateWaitingArguments,
   type ExploreRegenerateBody,
 } from './explore_song_records';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'PlayerStore';
 export const BASE_COLOR: ArgbColor = 0xff121212;
@@ -184,7 +185,11 @@ export class PlayerStore {
     this._log = deps.log ?? ((message, tag) => customLog(message, tag ?? TAG));
     this._logEvent =
       deps.logEvent ??
-      ((name) => void AnalyticManager.instance.logEvent(name).catch((e) => this._log(`${name}: ${errorText(e)}`)));
+      ((name) =>
+        void injector
+          .get(AnalyticManager)
+          .logEvent(name)
+          .catch((e) => this._log(`${name}: ${errorText(e)}`)));
     this._openFullPagePlayer =
       deps.openFullPagePlayer ?? (async () => this._log('showFullPagePlayer: no full-page player to open'));
     this._dismissKeyboard = deps.dismissKeyboard ?? (() => undefined);

@@ -8,9 +8,9 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { UserProvider } from '../../../products/providers/user_provider';
@@ -45,7 +45,7 @@ export function movingCoverFrame(p: number, W: number, H: number, topInset: numb
 }
 
 const logBoth = (name: string) => {
-  void AnalyticManager.instance.logEvent(name).catch(() => {});
+  sendAnalyticsEvent(name);
   ScateManager.Event(name);
 };
 

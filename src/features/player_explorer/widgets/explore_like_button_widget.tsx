@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { HeartIcon } from '../../../core/components/heart_icon';
 import { openSansRegular12, WHITE } from '../../../core/theme/text_styles';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { PagePlayerStore } from '../store/page_player_store';
 import { PlayerStore } from '../store/player_store';
 

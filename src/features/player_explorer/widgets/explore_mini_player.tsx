@@ -13,7 +13,7 @@ import type { MusicModel } from '../../../products/infrastructure/model/music_mo
 import type { SongPlayerService } from '../../song_player/services/song_player_service';
 import { NetworkImage } from '../../../platform/network_image';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { ExploreImage } from '../../new_explore/widgets/explore_common';
 import { displayTitle, exploreStyleAndGenre } from '../../new_explore/widgets/explore_labels';

@@ -11,7 +11,7 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
 import { back10Target, formatPlayerTime } from '../../../core/utils/player_time';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppState } from '../../../products/providers/app_state';
 import { SongPlayerService } from '../../song_player/services/song_player_service';
@@ -40,8 +40,12 @@ function appControlsServices(): ExploreControlsServices {
       return { regenerate: model?.flutterIsRegenerateButtonEnabled ?? false, vocal: model?.isVocalEnabled ?? false };
     },
     voiceCreator: appVoiceCreator,
-    songPlayer: () => SongPlayerService.instance,
-    logEvent: (name) => void AnalyticManager.instance.logEvent(name).catch((e) => customLog(`${name}: ${e}`, TAG)),
+    songPlayer: () => injector.get(SongPlayerService),
+    logEvent: (name) =>
+      void injector
+        .get(AnalyticManager)
+        .logEvent(name)
+        .catch((e) => customLog(`${name}: ${e}`, TAG)),
     usageEvent: (name) => ScateManager.Event(name),
   };
 }

@@ -15,6 +15,7 @@ import {
 } from '../../song_player/view/player_options';
 import { appOptionsPage } from '../../song_player/view/song_player_page_deps';
 import { exploreMusicModel } from '../store/explore_song_records';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'ExplorePlayerOptions';
 /** A pull of the handle this far down closes the sheet. */
@@ -38,7 +39,7 @@ export interface ExploreOptionsDeps {
 }
 
 const appDeps: ExploreOptionsDeps = {
-  service: () => SongPlayerService.instance,
+  service: () => injector.get(SongPlayerService),
   page: (context) => ({
     ...appOptionsPage(context),
     // The community player has no busy overlay of its own; its dialogs say how a download went.

@@ -7,7 +7,7 @@ import type { PanelController } from '../../../core/components/sliding_up_panel'
 import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold18, WHITE } from '../../../core/theme/text_styles';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { LinearGradient } from '../../../platform/linear_gradient';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { argbToCss } from '../colors';
 import { PlayerStore } from '../store/player_store';
 import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';

@@ -20,7 +20,7 @@ import {
   openSansSemiBold20,
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { PlaylistViewPageProps } from '../../../products/init/navigation/screen_props';

@@ -1,7 +1,7 @@
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { MusicCellProvider } from '../../../products/providers/music_cell_provider';
@@ -28,7 +28,10 @@ export interface ProfileDeps {
 }
 
 function event(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, PROFILE_TAG));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, PROFILE_TAG));
   ScateManager.Event(name);
 }
 
@@ -41,8 +44,8 @@ export function profileDeps(): ProfileDeps {
     shell: () => injector.get(MainViewModelImpl),
     refreshAllStats: (songs, userId) => injector.get(MusicCellProvider).refreshAllStats(songs, userId),
     leaderboard: {
-      checkUserExists: (id) => LeaderboardServiceFactory.instance.repository.checkUserExists(id),
-      getCurrentUserPosition: (id) => LeaderboardServiceFactory.instance.repository.getCurrentUserPosition(id),
+      checkUserExists: (id) => injector.get(LeaderboardServiceFactory).repository.checkUserExists(id),
+      getCurrentUserPosition: (id) => injector.get(LeaderboardServiceFactory).repository.getCurrentUserPosition(id),
     },
     event,
   };

@@ -5,7 +5,7 @@ import { ProcessingCells, setProcessingCellDeps } from '../../../core/components
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { doc, updateDoc } from '../../../platform/firebase/documents';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { useProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';

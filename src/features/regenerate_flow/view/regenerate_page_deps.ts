@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { SongPlayerService } from '../../song_player/services/song_player_service';
@@ -25,7 +25,11 @@ export function regeneratePageDeps(): RegeneratePageServices {
     viewModel: injector.get(RegenerateViewModel),
     player: injector.get(SongPlayerService),
     username: () => injector.get(UserProvider).user.username ?? '',
-    logEvent: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+    logEvent: (name) =>
+      void injector
+        .get(AnalyticManager)
+        .logEvent(name)
+        .catch(() => undefined),
     navigateToWaiting: (values) =>
       AppRouter.navigateTo<WaitingResult>(undefined, '/waiting', { arguments: values }) as Promise<WaitingResult>,
     pop: (result) => AppRouter.router.pop(result),

@@ -3,7 +3,7 @@ import { TextController } from '../../../core/base/text_controller';
 import type { Genres } from '../../../core/constants/genres';
 import type { Styles } from '../../../core/constants/styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import type { CreateAbWaitingValues } from '../../create/viewmodel/create_viewmodel_ab';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { setKeyValueStore } from '../../../platform/key_value';
 import { createMemoryKeyValueStore } from '../../../platform/key_value/memory';
 import { createTestService } from '../../../products/infrastructure/services/remote_config/testing';
@@ -78,7 +78,7 @@ it('hides the publish row when explore is off', async () => {
 });
 
 it('checks the leaderboard only when publishing is turned on', async () => {
-  const analytics = jest.spyOn(AnalyticManager.instance, 'logEvent').mockResolvedValue(undefined);
+  const analytics = jest.spyOn(injector.get(AnalyticManager), 'logEvent').mockResolvedValue(undefined);
   const usage = jest.spyOn(ScateManager, 'EventWithValue').mockResolvedValue(undefined);
   const { userProvider, checks, store } = await renderSettings();
   await act(async () => fireEvent(screen.getByTestId('settingsPublishSwitch'), 'valueChange', true));

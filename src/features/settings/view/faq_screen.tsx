@@ -12,7 +12,7 @@ import {
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { SettingsViewModel } from '../viewmodel/settings_viewmodel';

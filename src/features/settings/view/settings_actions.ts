@@ -15,12 +15,14 @@ import type { SettingsView, SettingsViewModel } from '../viewmodel/settings_view
 import { showDeleteConfirmation, showDeletionOverlay, showLanguageDialog } from './settings_dialogs';
 import type { SettingsScreenDeps } from './settings_screen_deps';
 import { setPublicSongActive, setTestMode } from './use_test_mode_unlock';
+import { injector } from '../../../core/di/injector';
 
 export const PUBLISH_SONGS_KEY = 'publishSongs';
 
 function events(name: string, value?: string): void {
   const parameters = value === undefined ? undefined : { value };
-  AnalyticManager.instance
+  injector
+    .get(AnalyticManager)
     .logEvent(name, { parameters })
     .catch((error) => customLog(`${name}: ${String(error)}`, 'Settings'));
   if (value === undefined) ScateManager.Event(name);

@@ -1,6 +1,6 @@
 import { clipboard, type Clipboard } from '../../../platform/clipboard';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { OnboardingViewModelImpl } from '../../onboarding/viewmodel/onboarding_viewmodel_impl';

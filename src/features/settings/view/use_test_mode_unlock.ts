@@ -12,7 +12,7 @@ export function setTestMode(user: UserProvider, value: boolean): void {
 }
 
 export function setPublicSongActive(user: UserProvider, value: boolean): void {
-  user.publicSongActive = value;
+  user.setPublicSongActive(value);
 }
 
 /** The hidden test mode's unlock: the title's taps are counted, and the fifth asks for the code. */

@@ -12,7 +12,7 @@ import { authentication } from '../../../platform/firebase/auth';
 import { keyValueStore } from '../../../platform/key_value';
 import { shareSheet, type ShareSheet } from '../../../platform/share';
 import { urlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { EmailManager } from '../../../products/infrastructure/services/email_manager';
 import type { UserProvider } from '../../../products/providers/user_provider';
@@ -51,7 +51,10 @@ export interface SettingsDeps {
 }
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'Settings'));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, 'Settings'));
 }
 
 export function storeListingLink(): string {

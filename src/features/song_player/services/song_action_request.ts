@@ -2,6 +2,7 @@ import { settings } from '../../../core/constants/settings';
 import { authentication } from '../../../platform/firebase/auth';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { ApiRequestManager } from '../../../products/infrastructure/services/network_manager';
+import { injector } from '../../../core/di/injector';
 
 export type SongActionKind = 'extend' | 'regenerate';
 
@@ -76,7 +77,7 @@ export async function postSongAction(fn: string, body: object): Promise<void> {
   const user = authentication().currentUser;
   const token = user ? await user.getIdToken() : null;
   if (!token) throw new Error('Not signed in');
-  await ApiRequestManager.instance.dio.post(`${settings.cloudFunctionsBaseUrl}/${fn}`, body, {
+  await injector.get(ApiRequestManager).dio.post(`${settings.cloudFunctionsBaseUrl}/${fn}`, body, {
     headers: { Authorization: `Bearer ${token}` },
   });
 }

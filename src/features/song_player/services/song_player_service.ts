@@ -10,7 +10,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { createPlayer, type AudioPlayer, type PlayerState, type Unsubscribe } from '../../../platform/audio_player';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
@@ -98,7 +98,10 @@ function defaultResetCreate(): void {
 }
 
 function logEventSafely(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
 }
 
 /**
@@ -106,14 +109,7 @@ function logEventSafely(name: string): void {
  * replaces it for each song the player page opens, and republishes position and play state.
  */
 export class SongPlayerService extends ChangeNotifier {
-  private static _instance: SongPlayerService | undefined;
-
-  /** The process-wide instance; the locator and the root hand out this same one. */
-  static get instance(): SongPlayerService {
-    return (SongPlayerService._instance ??= SongPlayerService._internal());
-  }
-
-  private static _internal(): SongPlayerService {
+  static _internal(): SongPlayerService {
     return new SongPlayerService();
   }
 
@@ -594,7 +590,7 @@ export class SongPlayerService extends ChangeNotifier {
       customLog(`Benzersiz prompt oluşturuldu: ${prompt}`, tag);
       const generate =
         this._deps.generateImage ??
-        (async (text: string) => (await RunwareService.instance.generateImage(text))?.imageURL ?? '');
+        (async (text: string) => (await injector.get(RunwareService).generateImage(text))?.imageURL ?? '');
       const link = await generate(prompt);
       if (link === '') {
         customLog('Görsel oluşturulamadı: Boş URL', tag);

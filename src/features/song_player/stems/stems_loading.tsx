@@ -13,9 +13,10 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { notifyMeUi } from '../../waiting/view/notify_me_ui';
+import { waitingScreenDeps } from '../../waiting/viewmodel/waiting_screen_deps';
 import { pushPermissions, type PushPermissions } from '../../waiting/viewmodel/push_permissions';
 import { WaitingViewModel, type NotifyMeContext, type NotifyMeUi } from '../../waiting/viewmodel/waiting_viewmodel';
 
@@ -37,7 +38,10 @@ export function appStemsLoadingDeps(): StemsLoadingDeps {
   return {
     push: pushPermissions(),
     createViewModel: () =>
-      new WaitingViewModel(injector.isRegistered(UserProvider) ? injector.get(UserProvider) : new UserProvider()),
+      new WaitingViewModel(
+        injector.isRegistered(UserProvider) ? injector.get(UserProvider) : new UserProvider(),
+        waitingScreenDeps(),
+      ),
     appViewModel: () => (injector.isRegistered(WaitingViewModel) ? injector.get(WaitingViewModel) : null),
     usage: (name) => ScateManager.Event(name),
   };

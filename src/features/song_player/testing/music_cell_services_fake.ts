@@ -1,4 +1,4 @@
-import type { MusicCellServices } from '../widgets/music_cell/music_cell_services';
+import type { MusicCellServices } from '../widgets/music_cell/music_cell_deps';
 
 /**
  * Song-row services that reach nothing: no user, no listeners, every action answered at once.

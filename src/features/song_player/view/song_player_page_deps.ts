@@ -25,7 +25,7 @@ import { appLifecycle } from '../../../platform/app_lifecycle';
 import { doc, onSnapshot } from '../../../platform/firebase/documents';
 import { imageColors } from '../../../platform/image_colors';
 import { keyValueStore } from '../../../platform/key_value';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { LocationStateService } from '../../../products/infrastructure/services/location_state_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -41,7 +41,7 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/please_wait_popup';
 import { SongPlayerService, type SongActionContext } from '../services/song_player_service';
 import { StemsController } from '../stems/stems_controller';
-import { appStemsDeps } from '../stems/stems_services';
+import { appStemsDeps } from '../stems/stems_deps';
 import { showPreviewOver } from '../../voice/view/preview_over';
 import { RecordPage } from '../../voice/view/record_page';
 import { PlayerVoiceCreator } from '../voice/player_voice_creator';
@@ -76,7 +76,10 @@ export interface SongPlayerPageServices extends SongPlayerPageViewModelServices 
 }
 
 function logBoth(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'SongPlayer'));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, 'SongPlayer'));
 }
 
 /** The change-voice road with the app's holders, sheets and navigation, drawn in `overlay`. */
@@ -122,7 +125,7 @@ function showErrorOn(context: ViewContext): SongActionContext {
 
 export function appOptionsPage(context: ViewContext): Omit<PlayerOptionsPage, 'setDownloading' | 'mounted'> {
   const userId = () => injector.get(UserProvider).user.userId ?? '';
-  const player = () => SongPlayerService.instance;
+  const player = () => injector.get(SongPlayerService);
   return {
     userId,
     creationEnabled: () => injector.get(RemoteConfigService).creationEnabled,
@@ -156,11 +159,11 @@ function appPublicSwitch(context: ViewContext): PublicSwitchDeps {
   const users = () => injector.get(UserProvider);
   return {
     user: () => users().user,
-    setPublicSongActive: (value) => (users().publicSongActive = value),
+    setPublicSongActive: (value) => users().setPublicSongActive(value),
     checkLeaderboardPosition: () => users().checkLeaderboardPosition(),
     setPublicSong: (userId, songId, value) => injector.get(FirebaseServices).setPublicSong(userId, songId, value),
     socialFromLocator: () => injector.get(LeaderboardApiService),
-    socialInstance: () => LeaderboardApiService.instance,
+    socialInstance: () => injector.get(LeaderboardApiService),
     fetchSingleMusic: (songId) => injector.get(MusicProvider).fetchSingleMusic(songId),
     logEvent: logBoth,
     scateEvent: (name) => ScateManager.Event(name),
@@ -182,7 +185,10 @@ function appRating(context: ViewContext, isVocalSong: boolean, mounted: () => bo
     isVocalSong,
     sendEvents: (type, data) => FirebaseServiceManager.sendEvents(type, data),
     logEvent: (name, parameters) =>
-      AnalyticManager.instance.logEvent(name, { parameters }).catch((error) => customLog(String(error), 'SongPlayer')),
+      injector
+        .get(AnalyticManager)
+        .logEvent(name, { parameters })
+        .catch((error) => customLog(String(error), 'SongPlayer')),
     scateEventWithValue: (name, value) => void ScateManager.EventWithValue(name, value),
     showRateDialog: (onLike, onDislike) => {
       const scale = currentScaleFactors();
@@ -264,7 +270,7 @@ const SAMPLE_STORIES = {
 export function appSongPlayerPageServices(): SongPlayerPageServices {
   const body = appBodyServices();
   return {
-    player: SongPlayerService.instance,
+    player: injector.get(SongPlayerService),
     showStems: () => injector.get(RemoteConfigService).showStems,
     exploreEnabled: () => injector.get(RemoteConfigService).exploreEnabled,
     userId: () => injector.get(UserProvider).user.userId ?? '',
@@ -274,7 +280,7 @@ export function appSongPlayerPageServices(): SongPlayerPageServices {
       return store;
     },
     updateLocation: (route, params, tabIndex) =>
-      LocationStateService.instance.updateLocation(route, { params, tabIndex }),
+      injector.get(LocationStateService).updateLocation(route, { params, tabIndex }),
     watchSong: (userId, songId, onData) =>
       onSnapshot(
         doc('users', userId, 'media', songId),

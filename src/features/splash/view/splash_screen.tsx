@@ -11,7 +11,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { markStartup, STARTUP_MARKS } from '../../../core/utils/startup_marks';
 import { appExit } from '../../../platform/app_exit';
 import { video } from '../../../platform/video';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { SplashViewModel } from '../viewmodel/splash_viewmodel';
 import { NoInternetDialog, SplashErrorDialog } from '../widgets/splash_dialogs';
 import { SplashProgressBar } from '../widgets/splash_progress_bar';

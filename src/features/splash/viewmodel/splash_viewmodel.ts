@@ -10,7 +10,7 @@ import { connectivity, type ConnectionState } from '../../../platform/connectivi
 import { deviceInfo } from '../../../platform/device';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { video, type VideoPlayerPort } from '../../../platform/video';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { AttributionIdRelay } from '../../../products/infrastructure/services/attribution_id_relay';
 import { RemoteConfigModel } from '../../../products/infrastructure/services/remote_config/remote_config_model';

@@ -16,10 +16,10 @@ import {
   openSansSemiBold16,
   openSansRegular12,
 } from '../../../core/theme/text_styles';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { BlurView } from '../../../platform/blur';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import { useProvided } from '../../../products/providers/app_providers';
@@ -75,7 +75,7 @@ function assetUri(source: unknown): string | undefined {
 }
 
 const analytics = (name: string) => {
-  void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+  sendAnalyticsEvent(name);
   ScateManager.Event(name);
 };
 

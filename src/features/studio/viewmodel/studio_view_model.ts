@@ -14,7 +14,7 @@ import { currentScaleFactors } from '../../../core/theme/scale_factors';
 import { customLog } from '../../../core/utils/custom_log';
 import { isRefusedUpload } from '../../../core/utils/refused_upload';
 import { engineRandom, type RandomSource } from '../../../platform/random';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';

@@ -9,7 +9,7 @@ import { encodeJson } from '../../../core/network/json_encoding';
 import { customLog } from '../../../core/utils/custom_log';
 import { LoggerInterceptor } from '../../../core/utils/interceptors/logger_interceptor';
 import { authentication } from '../../../platform/firebase/auth';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { CDNService, type ReadableFile } from '../../../products/infrastructure/services/cdn_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { customLog } from '../../../core/utils/custom_log';
 import { createPlayer, type AudioPlayer, type Unsubscribe } from '../../../platform/audio_player';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { ReadableFile } from '../../../products/infrastructure/services/cdn_service';
 import { SongPlayerService } from '../../song_player/services/song_player_service';
 import type { SceneModel } from '../model/scene_model';
@@ -75,7 +75,7 @@ function log(message: string): void {
 }
 
 function defaultSongPlayer(): Pick<SongPlayerService, 'stopAndReleasePlayer'> {
-  return injector.isRegistered(SongPlayerService) ? injector.get(SongPlayerService) : SongPlayerService.instance;
+  return injector.get(SongPlayerService);
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -254,6 +254,11 @@ export class VideoFlowStore {
     if (this.currentPageIndex <= 0) return;
     this.currentPageIndex -= 1;
     await this._animatePager(this.currentPageIndex);
+  }
+
+  /** The flow screen hands over its pager while it is up; the store turns its pages. */
+  setPageController(controller: FlowPager | null): void {
+    this.pageController = controller;
   }
 
   private async _animatePager(page: number): Promise<void> {

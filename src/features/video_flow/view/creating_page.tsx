@@ -19,7 +19,7 @@ import { appSettingsPage } from '../../../platform/app_settings';
 import { doc, updateDoc } from '../../../platform/firebase/documents';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { messaging } from '../../../platform/firebase/messaging';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FCMService } from '../../../products/infrastructure/services/fcm_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
@@ -32,7 +32,10 @@ const TAG = 'CreatingPage';
 export const MESSAGE_FADE_MS = 2000;
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
 }
 
 function PermissionDialog({ onClose }: { onClose: () => void }) {
@@ -66,7 +69,7 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
 
 export function appNotifyMeDeps(context: ViewContext): NotifyMeDeps {
   return {
-    requestPermission: () => FCMService.instance.requestNotificationPermission(),
+    requestPermission: () => injector.get(FCMService).requestNotificationPermission(),
     token: () => messaging().getToken(),
     userId: () => injector.get(UserProvider).user.userId ?? '',
     saveToken: (userId, token) => updateDoc(doc('users', userId), { fcmToken: token }),

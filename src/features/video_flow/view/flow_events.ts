@@ -1,6 +1,7 @@
 import { customLog } from '../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'VideoFlow';
 
@@ -9,7 +10,8 @@ export function flowEvent(
   name: string,
   { parameters, value }: { parameters?: Record<string, string>; value?: string } = {},
 ): void {
-  AnalyticManager.instance
+  injector
+    .get(AnalyticManager)
     .logEvent(name, parameters ? { parameters } : {})
     .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
   try {

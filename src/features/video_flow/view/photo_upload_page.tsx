@@ -15,7 +15,7 @@ import { squarePhotoPicker, type PhotoSource } from '../../../platform/image_pic
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
 import { video } from '../../../platform/video';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { VideoFlowStore } from '../store/video_flow_store';
 import { cdnMedia } from './video_flow_logic';
 import { flowPhotoOf, photoUriOf } from './flow_photo';

@@ -5,7 +5,7 @@ import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { openSansBold16 } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import type { SceneModel } from '../model/scene_model';
 import { VideoFlowStore } from '../store/video_flow_store';
 import { flowEvent } from './flow_events';

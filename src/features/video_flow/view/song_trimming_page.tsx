@@ -9,7 +9,7 @@ import { fontFace } from '../../../core/theme/app_fonts';
 import { openSansRegular14 } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { VIEW_SPAN_SECONDS } from '../store/timeline';
 import { VideoFlowStore } from '../store/video_flow_store';
 import { TickerText } from '../../video_player/widgets/ticker_text';

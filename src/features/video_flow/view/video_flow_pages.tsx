@@ -8,7 +8,7 @@ import { openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { backButton } from '../../../platform/back_button';
 import { LinearGradient } from '../../../platform/linear_gradient';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { VideoFlowStore } from '../store/video_flow_store';
@@ -136,7 +136,7 @@ export const VideoFlowPages = observer(function VideoFlowPages() {
   const controller = controllerRef.current;
 
   useEffect(() => {
-    store.pageController = controller;
+    store.setPageController(controller);
     const frame = requestAnimationFrame(() => store.getActualDuration());
     // The header's arrow is the only way back from the flow.
     const unsubscribe = backButton().subscribe(() => true);

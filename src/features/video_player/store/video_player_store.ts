@@ -15,6 +15,7 @@ import {
   type VideoPlayerFacility,
 } from '../../../platform/video_player';
 import { errorText, formatVideoTime, isPlayableVideoUrl, LoadFailure, videoFailureText } from './video_player_logic';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'VideoPlayerStore';
 export const INITIALIZE_TIMEOUT_MS = 30_000;
@@ -49,7 +50,10 @@ export interface VideoPlayerStoreDeps {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function defaultLogEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => log(`${name}: ${String(error)}`));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => log(`${name}: ${String(error)}`));
 }
 
 /** The state and actions of one video player page: load with retries, play, seek, rename, share, download. */

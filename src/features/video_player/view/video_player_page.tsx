@@ -34,9 +34,10 @@ import type { VideoPlayerStore } from '../store/video_player_store';
 import { errorText } from '../store/video_player_logic';
 import { ShimmerBlock } from '../widgets/shimmer';
 import { TickerText } from '../widgets/ticker_text';
-import { useVideoPlayerPageServices, type VideoPlayerPageServices } from './video_player_page_services';
+import { useVideoPlayerPageServices, type VideoPlayerPageServices } from './video_player_page_deps';
 import { BannerRoom } from '../../../core/components/notification_banner';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
+import { injector } from '../../../core/di/injector';
 import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'VideoPlayer';
@@ -46,7 +47,10 @@ const MIN_PREVIEW_HEIGHT = 96;
 const BACKGROUND_SCALE = 2.6;
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
 }
 
 /** The slider's value as the position to seek to: the length in whole milliseconds times the value, rounded. */

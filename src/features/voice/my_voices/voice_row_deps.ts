@@ -1,5 +1,5 @@
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { doc, getDoc, onSnapshot, updateDoc } from '../../../platform/firebase/documents';
 import { keyValueStore } from '../../../platform/key_value';
@@ -56,6 +56,6 @@ export function markVoiceFailed(uniqueId: string, updatedAt: number): Promise<vo
 }
 
 export function sendVoiceEvent(name: string): void {
-  void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+  sendAnalyticsEvent(name);
   ScateManager.Event(name);
 }

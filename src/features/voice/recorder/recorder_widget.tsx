@@ -8,7 +8,7 @@ import { appSettingsPage, settingsButtonText } from '../../../platform/app_setti
 import { createPlayer } from '../../../platform/audio_player';
 import { fileSystem } from '../../../platform/file_system';
 import { createAudioRecorder } from '../../../platform/recorder';
-import { injector, PlatformAudioRecorder } from '../../../products/di/injector';
+import { injector, PlatformAudioRecorder } from '../../../core/di/injector';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import { AudioRecorderStore, RecordPageStore, UiRefreshStore } from '../store/recorder_stores';
 import { pickAudioInApp } from '../upload/upload_flow';

@@ -54,6 +54,9 @@ export class AudioRecorderStore {
   set finishCondition(seconds: number) {
     this._finishCondition = seconds;
   }
+  setFinishCondition(seconds: number): void {
+    this.finishCondition = seconds;
+  }
 
   get isRecording(): boolean {
     return this.recordState === 'recording';
@@ -194,6 +197,11 @@ export class RecordPageStore {
 
   setRecordPath(path: string): void {
     this.recordPath = path;
+  }
+
+  /** Each visit of the page brings its own pager, so the page always opens on the reading page. */
+  setPageController(controller: PageController): void {
+    this.pageController = controller;
   }
 
   dispose(): void {

@@ -9,7 +9,7 @@ import { createPlayer } from '../../../platform/audio_player';
 import { haptics } from '../../../platform/haptics';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { sendVoiceEvent } from '../my_voices/voice_row_deps';
-import { appDetailsEnv } from '../view/details_env';
+import { appDetailsEnv } from '../view/details_deps';
 import { releaseRecordPage } from '../view/record_page_release';
 import { SecondPageContent } from '../view/second_page_content';
 import { pickAudioForVoice } from './audio_pick';

@@ -7,7 +7,7 @@ import { useOverlay } from '../../../core/components/overlay/overlay';
 import { LanguageService } from '../../../core/localization/language_service';
 import { AppColors } from '../../../core/theme/colors';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard';
 import type { RecorderControllerDeps } from '../recorder/recorder_controller';
@@ -17,7 +17,7 @@ import { RecordPageStore } from '../store/recorder_stores';
 import { showDiscardDialog } from '../widgets/discard_dialog';
 import { TwoPageView } from '../widgets/two_page_view';
 import { RecordFirstPage } from './record_first_page';
-import { appDetailsEnv } from './details_env';
+import { appDetailsEnv } from './details_deps';
 import { setRecordPageRelease } from './record_page_release';
 import { SecondPageContent, type DetailsEnv } from './second_page_content';
 
@@ -51,7 +51,7 @@ const RecordPageContent = observer(function RecordPageContent({
   // A new controller for every visit, so the page always opens on the reading page.
   const [controller] = useState(() => {
     const next = new PageController(0);
-    store.pageController = next;
+    store.setPageController(next);
     return next;
   });
   const dialogOpen = useRef(false);

@@ -20,10 +20,8 @@ import {
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import type { PlayerState } from '../../../platform/audio_player';
-import { injector } from '../../../products/di/injector';
-import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
-import { UserProvider } from '../../../products/providers/user_provider';
-import { AudioRecorderStore, DebugModeStore, RecordPageStore, UiRefreshStore } from '../store/recorder_stores';
+import type { AudioRecorderStore } from '../store/recorder_stores';
+import { appRecordButtonEnv, recordButtonStores, type RecordButtonEnv } from './record_button_deps';
 import { showDiscardDialog } from './discard_dialog';
 import {
   STATUS_COLORS,
@@ -63,27 +61,15 @@ export interface RecordButtonProps {
   pickAudio?(): void;
 }
 
-/** What the button reads of the app: test mode, the upload switch; the locator's in the app. */
-export interface RecordButtonEnv {
-  testMode(): boolean;
-  uploadActive(): boolean;
-}
+export type { RecordButtonEnv };
 
-const appEnv: RecordButtonEnv = {
-  testMode: () => injector.get(UserProvider).testMode,
-  uploadActive: () => injector.get(RemoteConfigService).myVoiceUploadActive,
-};
-
-export const RecordButtonEnvContext = React.createContext<RecordButtonEnv>(appEnv);
+export const RecordButtonEnvContext = React.createContext<RecordButtonEnv>(appRecordButtonEnv);
 
 /** The control block under the read-aloud text: status lines, the one control of the take, its progress. */
 export const RecordButtonWidget = observer(function RecordButtonWidget(props: RecordButtonProps) {
   const overlay = useOverlay();
   const env = React.useContext(RecordButtonEnvContext);
-  const audio = injector.get(AudioRecorderStore);
-  const ui = injector.get(UiRefreshStore);
-  const debug = injector.get(DebugModeStore);
-  const page = injector.get(RecordPageStore);
+  const { audio, ui, debug, page } = recordButtonStores();
 
   useEffect(() => {
     ui.startRefreshTimer();
@@ -120,7 +106,7 @@ export const RecordButtonWidget = observer(function RecordButtonWidget(props: Re
         (text) => {
           // Only a whole number of at least one second is taken; anything else leaves the condition.
           const seconds = parseFinishCondition(text);
-          if (seconds !== null) audio.finishCondition = seconds;
+          if (seconds !== null) audio.setFinishCondition(seconds);
         },
         'Set',
       );

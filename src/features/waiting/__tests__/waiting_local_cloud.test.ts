@@ -1,3 +1,4 @@
+import { waitingScreenDeps } from '../viewmodel/waiting_screen_deps';
 import type { RunningCloud } from '../../../../local-cloud/server';
 import { documentsOf } from '../../../../local-cloud/services/documents';
 import { releasePendingWork, updateGenerationSettings } from '../../../../local-cloud/services/generation/settings';
@@ -53,6 +54,7 @@ function send(values: WaitingRouteValues) {
   const shown: string[] = [];
   const cleared: string[] = [];
   const vm = new WaitingViewModel(new SignedInUser() as unknown as UserProvider, {
+    ...waitingScreenDeps(),
     cells: () => cells,
     gateway: () => gateway,
     subscribeToTopic: (topic) => push.subscribeToTopic(topic),

@@ -1,3 +1,4 @@
+import { waitingScreenDeps } from '../viewmodel/waiting_screen_deps';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -32,8 +33,9 @@ function message(data: Record<string, string>): RemoteMessage {
   return { messageId: 'm', data, notification: null, from: null, sentTime: 0 };
 }
 
-function viewModelDeps(extra: WaitingViewModelDeps = {}): WaitingViewModelDeps {
+function viewModelDeps(extra: Partial<WaitingViewModelDeps> = {}): WaitingViewModelDeps {
   return {
+    ...waitingScreenDeps(),
     cells: () => ({ processingCount: 0 }),
     // Show-only visits: these tests are about the screen, not the request.
     afterFrame: () => undefined,

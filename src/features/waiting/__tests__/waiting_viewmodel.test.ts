@@ -1,3 +1,4 @@
+import { waitingScreenDeps } from '../viewmodel/waiting_screen_deps';
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { Voices } from '../../../products/infrastructure/model/voices';
@@ -36,7 +37,7 @@ interface Harness {
 }
 
 function harness(
-  options: { postFails?: boolean; limit?: number; usage?: VoiceUsage; deps?: WaitingViewModelDeps } = {},
+  options: { postFails?: boolean; limit?: number; usage?: VoiceUsage; deps?: Partial<WaitingViewModelDeps> } = {},
 ): Harness {
   const calls: string[] = [];
   const posts: Harness['posts'] = [];
@@ -53,6 +54,7 @@ function harness(
   };
   const h = { usage: options.usage ?? { voiceUsageCount: 0, lastVoiceUsageDate: null } } as Harness;
   const deps: WaitingViewModelDeps = {
+    ...waitingScreenDeps(),
     cells: () => cells,
     gateway: () => ({
       getDailyVoiceLimit: async () => options.limit ?? 20,

@@ -9,6 +9,7 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../main/model/tab_index';
 import { showTab } from '../../main/model/tab_target';
 import { WaitingViewModel, type WaitingResult } from '../viewmodel/waiting_viewmodel';
+import { waitingScreenDeps } from '../viewmodel/waiting_screen_deps';
 import { notifyMeUi } from './notify_me_ui';
 import { defaultWaitingScreenDeps, WaitingScreen } from './waiting_screen';
 
@@ -21,7 +22,7 @@ export function WaitingRoute(props: WaitingRouteProps) {
   const deps = useMemo(
     () =>
       defaultWaitingScreenDeps({
-        createViewModel: () => new WaitingViewModel(userProvider),
+        createViewModel: () => new WaitingViewModel(userProvider, waitingScreenDeps()),
         appViewModel: () => appViewModel,
         showProfileTab: () => showTab(TabIndex.profile),
         notifyUi: notifyMeUi(overlay),

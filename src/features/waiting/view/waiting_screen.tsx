@@ -13,7 +13,7 @@ import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { backButton } from '../../../platform/back_button';
 import { messaging, type RemoteMessage } from '../../../platform/firebase/messaging';
@@ -71,7 +71,7 @@ export function defaultWaitingScreenDeps(
     push: pushPermissions(),
     onForegroundMessage: (listener) => messaging().onMessage(listener),
     subscribeBack: (handler) => backButton().subscribe(handler),
-    analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+    analytics: (name) => sendAnalyticsEvent(name),
     usage: (name) => ScateManager.Event(name),
     lightHaptic: () => haptics().lightImpact(),
     random: () => engineRandom,

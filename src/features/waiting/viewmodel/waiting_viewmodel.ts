@@ -3,27 +3,18 @@ import type { AxiosInstance } from 'axios';
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
-import { SongProgressManager } from '../../../core/managers/song_progress_manager';
+import type { SongProgressManager } from '../../../core/managers/song_progress_manager';
 import { bytesToBase64 } from '../../../core/network/base64';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
-import { authentication } from '../../../platform/firebase/auth';
-import { doc, serverTimestamp, updateDoc } from '../../../platform/firebase/documents';
-import { messaging } from '../../../platform/firebase/messaging';
-import { injector } from '../../../products/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { ApiTimeoutService } from '../../../products/infrastructure/services/api_timeout_service';
-import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
-import { ApiRequestManager, type LocalFile } from '../../../products/infrastructure/services/network_manager';
-import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
-import { CellProvider } from '../../../products/providers/cell_provider';
+import type { ApiTimeoutService } from '../../../products/infrastructure/services/api_timeout_service';
+import type { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
+import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { createTabResetter } from './create_tab_reset';
 import { buildGenerationRequest, type RandomSource, type WaitingRouteValues } from './generation_request';
-import { pushPermissions, type PushPermissions } from './push_permissions';
-import { waitingMessages, type WaitingMessages } from './waiting_messages';
+import type { PushPermissions } from './push_permissions';
+import type { WaitingMessages } from './waiting_messages';
 
 const TAG = 'WaitingViewModel';
 
@@ -47,32 +38,33 @@ export type VoiceQuotaGateway = Pick<
   'getDailyVoiceLimit' | 'getUserVoiceUsage' | 'resetUserVoiceUsage' | 'updateUserVoiceUsage'
 >;
 
+/** Everything the view model reaches outside itself; `waitingScreenDeps` gives the app's. */
 export interface WaitingViewModelDeps {
-  cells?: () => { readonly processingCount: number };
-  gateway?: () => VoiceQuotaGateway;
+  cells: () => { readonly processingCount: number };
+  gateway: () => VoiceQuotaGateway;
   /** The cloud functions' HTTP client (no time-outs). */
-  http?: () => Pick<AxiosInstance, 'post'>;
+  http: () => Pick<AxiosInstance, 'post'>;
   /** The signed-in account's ID token; null when nobody is signed in. */
-  idToken?: () => Promise<string | null>;
-  subscribeToTopic?: (topic: string) => Promise<void>;
+  idToken: () => Promise<string | null>;
+  subscribeToTopic: (topic: string) => Promise<void>;
   /** Writes users/{userId}.lastProgressDate. */
-  markProcessing?: (userId: string) => Promise<void>;
-  analytics?: (name: string) => void;
-  usage?: (name: string) => void;
-  timeoutService?: () => Pick<ApiTimeoutService, 'reset'>;
-  lyricGenerationEnabled?: () => boolean;
-  createTabResetter?: (lyricGenerationEnabled: boolean) => (() => void) | null;
-  messages?: () => WaitingMessages;
-  progress?: () => Pick<SongProgressManager, 'notifyProgress'>;
-  readFile?: (file: LocalFile) => Promise<Uint8Array>;
-  afterFrame?: (callback: () => void) => void;
-  delay?: (ms: number) => Promise<void>;
+  markProcessing: (userId: string) => Promise<void>;
+  analytics: (name: string) => void;
+  usage: (name: string) => void;
+  timeoutService: () => Pick<ApiTimeoutService, 'reset'>;
+  lyricGenerationEnabled: () => boolean;
+  createTabResetter: (lyricGenerationEnabled: boolean) => (() => void) | null;
+  messages: () => WaitingMessages;
+  progress: () => Pick<SongProgressManager, 'notifyProgress'>;
+  readFile: (file: LocalFile) => Promise<Uint8Array>;
+  afterFrame: (callback: () => void) => void;
+  delay: (ms: number) => Promise<void>;
   /** Epoch milliseconds. */
-  now?: () => number;
-  random?: RandomSource;
-  push?: () => PushPermissions;
+  now: () => number;
+  random: RandomSource;
+  push: () => PushPermissions;
   /** Writes users/{userId}.fcmToken. */
-  saveToken?: (userId: string, token: string) => Promise<void>;
+  saveToken: (userId: string, token: string) => Promise<void>;
 }
 
 export const NOTIFY_SETUP_FAILED = 'Failed to set up notifications. Please try again later.';
@@ -95,21 +87,6 @@ export interface NotifyMeContext {
 
 function log(message: string): void {
   customLog(message, TAG);
-}
-
-async function readByFetch(file: LocalFile): Promise<Uint8Array> {
-  const response = await fetch(file.path);
-  if (!response.ok) throw new Error(`Could not read ${file.path}: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-function fromLocator<T>(type: abstract new (...args: any[]) => T, fallback: () => T): T {
-  return injector.isRegistered(type) ? injector.get(type) : fallback();
-}
-
-async function currentIdToken(): Promise<string | null> {
-  const user = authentication().currentUser;
-  return user ? user.getIdToken() : null;
 }
 
 /** The waiting screen's view model: checks the voice quota, sends the one generation request, closes the route. */
@@ -151,38 +128,14 @@ export class WaitingViewModel extends ChangeNotifier {
 
   private _values: WaitingRouteValues | null = null;
   private readonly _listener = () => this._checkProgress();
-  private readonly _deps: Required<WaitingViewModelDeps>;
+  private readonly _deps: WaitingViewModelDeps;
 
   constructor(
     readonly userProvider: UserProvider,
-    deps: WaitingViewModelDeps = {},
+    deps: WaitingViewModelDeps,
   ) {
     super();
-    this._deps = {
-      cells: () => fromLocator(CellProvider, () => new CellProvider()),
-      gateway: () => fromLocator(FirebaseServices, () => new FirebaseServices()),
-      http: () => ApiRequestManager.instance.dio,
-      idToken: currentIdToken,
-      subscribeToTopic: (topic) => messaging().subscribeToTopic(topic),
-      markProcessing: (userId) => updateDoc(doc('users', userId), { lastProgressDate: serverTimestamp() }),
-      analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
-      usage: (name) => ScateManager.Event(name),
-      timeoutService: () => fromLocator(ApiTimeoutService, () => new ApiTimeoutService()),
-      lyricGenerationEnabled: () =>
-        fromLocator(RemoteConfigService, () => new RemoteConfigService()).isLyricGenerationEnabled,
-      createTabResetter,
-      messages: waitingMessages,
-      progress: () => SongProgressManager.instance,
-      readFile: readByFetch,
-      afterFrame: (callback) =>
-        typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 0),
-      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      now: Date.now,
-      random: Math.random,
-      push: pushPermissions,
-      saveToken: (userId, token) => updateDoc(doc('users', userId), { fcmToken: token }),
-      ...deps,
-    };
+    this._deps = deps;
     userProvider.addListener(this._listener);
   }
 

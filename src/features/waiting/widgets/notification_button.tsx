@@ -8,7 +8,7 @@ import { rootOverlay, useOverlay } from '../../../core/components/overlay/overla
 import { LanguageService } from '../../../core/localization/language_service';
 import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { openSansSemiBold16 } from '../../../core/theme/text_styles';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { notifyMeUi } from '../view/notify_me_ui';
 import { WaitingViewModel } from '../viewmodel/waiting_viewmodel';
 

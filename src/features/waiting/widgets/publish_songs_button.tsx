@@ -8,7 +8,7 @@ import { SvgAsset } from '../../../core/components/svg_asset';
 import { LanguageService } from '../../../core/localization/language_service';
 import { AppColors } from '../../../core/theme/colors';
 import { openSansSemiBold14 } from '../../../core/theme/text_styles';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { keyValueStore } from '../../../platform/key_value';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
@@ -16,12 +16,7 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 
 export const PUBLISH_SONGS_KEY = 'publishSongs';
-const analytics = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
-
-/** Stored in the user record and its document by the holder's setter. */
-function setPublicSongActive(userProvider: UserProvider, value: boolean): void {
-  userProvider.publicSongActive = value;
-}
+const analytics = (name: string) => sendAnalyticsEvent(name);
 
 /** The leaderboard's switch that publishes the user's new songs, with its help popup. */
 export function PublishSongsButton() {
@@ -33,7 +28,7 @@ export function PublishSongsButton() {
     analytics('Leaderboard_Public_Toggle');
     void ScateManager.EventWithValue('Leaderboard_Public_Toggle', String(value)).catch(() => undefined);
     void keyValueStore().setBool(PUBLISH_SONGS_KEY, value);
-    setPublicSongActive(userProvider, value);
+    userProvider.setPublicSongActive(value);
   };
   const onHelp = () => {
     analytics('Leaderboard_Public_Help_Tap');

@@ -2,9 +2,10 @@ import React, { useMemo } from 'react';
 
 import { LeaderboardView } from '../../leaderboard/view/leaderboard_view';
 import { LeaderboardServiceFactory } from '../../leaderboard/services/leaderboard_service_factory';
+import { injector } from '../../../core/di/injector';
 
 /** The page of "/leaderboard": the leaderboard over the repository set up at start-up. */
 export function WaitingLeaderboardWidget() {
-  const repository = useMemo(() => LeaderboardServiceFactory.instance.repository, []);
+  const repository = useMemo(() => injector.get(LeaderboardServiceFactory).repository, []);
   return <LeaderboardView repository={repository} first={false} second />;
 }

@@ -14,7 +14,7 @@ import {
 import { LanguageProvider } from '../../providers/language_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { initializeDependencies, userStateTestMode } from '../initialize_dependencies';
-import { ServiceLocator } from '../service_locator';
+import { ServiceLocator } from '../../../core/di/service_locator';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,3 +1,19 @@
+import { SongProgressManager } from '../../../core/managers/song_progress_manager';
+import { LanguageService } from '../../../core/localization/language_service';
+import { VeloraHttpClient } from '../../../core/network/http_client';
+import { SecurityService } from '../../../core/security/security_service';
+import { DioClient } from '../../../core/services/dio_client';
+import { RunwareService } from '../../../core/services/runware_services';
+import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
+import { RemoteTestLogger } from '../../../core/utils/remote_test_logger';
+import { ScateManager } from '../../../core/utils/scate_manager';
+import { AdJustManager } from '../../infrastructure/services/adjust_event';
+import { FCMService } from '../../infrastructure/services/fcm_service';
+import { NativeDeepLinkService } from '../../infrastructure/services/native_deep_link_service';
+import { ApiRequestManager } from '../../infrastructure/services/network_manager';
+import { RemoteConfigDebugManager } from '../../infrastructure/services/remote_config/remote_config_debug_manager';
+import { SharedPreferencesManager } from '../../init/cache/shared_manager';
+import { registerProcessSingletons } from '../process_singletons';
 import { CertificateViewModel } from '../../../features/certificate_creator/viewmodel/certificate_viewmodel';
 import { InputMode } from '../../../features/create/model/input_mode';
 import { LeaderboardServiceFactory } from '../../../features/leaderboard/services/leaderboard_service_factory';
@@ -59,8 +75,13 @@ import { PlayerProvider } from '../../providers/player_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { initializeDependencies } from '../initialize_dependencies';
 import { registerShellDependencies } from '../register_shell_dependencies';
-import { CloudFunctionsHttpClient, FirebaseRemoteConfig, injector, PlatformAudioRecorder } from '../injector';
-import type { Key } from '../service_locator';
+import {
+  CloudFunctionsHttpClient,
+  FirebaseRemoteConfig,
+  injector,
+  PlatformAudioRecorder,
+} from '../../../core/di/injector';
+import type { Key } from '../../../core/di/service_locator';
 import { SplashViewModel } from '../../../features/splash/viewmodel/splash_viewmodel';
 import { setVideo } from '../../../platform/video';
 import { createMemoryVideo } from '../../../platform/video/memory';
@@ -156,19 +177,47 @@ const LAZY: Row[] = [
   ['CertificateViewModel', CertificateViewModel],
 ];
 
-it.each(LAZY)('%s is a lazy singleton: every request gives the one instance', (_name, key) => {
+// There before the start-up registers the rest, which itself uses them (the router too, once the root
+// has handed it the route table).
+const PROCESS: Row[] = [
+  ['SecurityService', SecurityService],
+  ['VeloraHttpClient', VeloraHttpClient],
+  ['DioClient', DioClient],
+  ['RunwareService', RunwareService],
+  ['LanguageService', LanguageService],
+  ['SongProgressManager', SongProgressManager],
+  ['RemoteTestLogger', RemoteTestLogger],
+  ['AnalyticManager', AnalyticManager],
+  ['ScateManager', ScateManager],
+  ['AdJustManager', AdJustManager],
+  ['SharedPreferencesManager', SharedPreferencesManager],
+  ['RemoteConfigDebugManager', RemoteConfigDebugManager],
+  ['ApiRequestManager', ApiRequestManager],
+  ['LeaderboardServiceFactory', LeaderboardServiceFactory],
+  ['NativeDeepLinkService', NativeDeepLinkService],
+  ['FCMService', FCMService],
+];
+
+it.each([...PROCESS, ...LAZY])('%s is a lazy singleton: every request gives the one instance', (_name, key) => {
   const first = locator.get(key);
   expect(first).toBeDefined();
   expect(locator.get(key)).toBe(first);
+});
+
+it('registers the process-wide services once, however often it is asked to', () => {
+  const client = locator.get(VeloraHttpClient);
+  expect(() => registerProcessSingletons(locator)).not.toThrow();
+  expect(locator.get(VeloraHttpClient)).toBe(client);
+  expect(client).toMatchObject({ _security: locator.get(SecurityService) });
 });
 
 it('the HTTP client of the cloud functions is a factory: two requests, two clients', () => {
   expect(locator.get(CloudFunctionsHttpClient)).not.toBe(locator.get(CloudFunctionsHttpClient));
 });
 
-it('hands the process-wide instances where the classes keep one, and the locator’s own where they are given', () => {
-  expect(locator.get(SongPlayerService)).toBe(SongPlayerService.instance);
-  expect(locator.get(LeaderboardApiService)).toBe(LeaderboardApiService.instance);
+it('hands the locator’s own instances where they are given, and under the leaderboard’s `instance` names too', () => {
+  expect(LeaderboardApiService.instance).toBe(locator.get(LeaderboardApiService));
+  expect(LeaderboardServiceFactory.instance).toBe(locator.get(LeaderboardServiceFactory));
   expect(locator.get(PagePlayerStore).repository).toBe(locator.get(ExploreRepository));
   expect(locator.get(PlaylistViewViewModel).playlistStore).toBe(locator.get(PlaylistStore));
   expect(locator.get(PiggyViewModelImpl)).toMatchObject({
@@ -193,7 +242,7 @@ it('the cells feed the explore page the number of songs being made', () => {
 
 it("the user holder reads the user's leaderboard place from the leaderboard's repository", () => {
   const users = locator.get(UserProvider) as unknown as { _leaderboard(): unknown };
-  expect(users._leaderboard()).toBe(LeaderboardServiceFactory.instance.repository);
+  expect(users._leaderboard()).toBe(injector.get(LeaderboardServiceFactory).repository);
 });
 
 it("the root hands the locator's holders to the tree, and its own studio, certificate and waiting view models", () => {

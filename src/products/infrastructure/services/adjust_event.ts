@@ -3,6 +3,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { RemoteTestLogger } from '../../../core/utils/remote_test_logger';
 import { analytics, type Analytics } from '../../../platform/analytics';
 import { attribution, type AttributionSdk } from '../../../platform/attribution';
+import { injector } from '../../../core/di/injector';
 
 export interface AdjustEventRow {
   iosToken: string;
@@ -33,12 +34,6 @@ function buildEvents(tokens: Settings['adjustEventTokens']): Map<string, AdjustE
 
 /** Attribution events to Adjust, each echoed to Analytics and to the remote test log. */
 export class AdJustManager {
-  private static _instance: AdJustManager | undefined;
-
-  static get instance(): AdJustManager {
-    return (AdJustManager._instance ??= new AdJustManager());
-  }
-
   readonly _events: Map<string, AdjustEventRow>;
 
   constructor(
@@ -82,7 +77,7 @@ export class AdJustManager {
       });
     }
     await (this.ports.analytics ?? analytics()).logEvent(`android_${row.firebaseEventName}`);
-    void RemoteTestLogger.instance.logToFirebase('AdJustManager', name);
+    void injector.get(RemoteTestLogger).logToFirebase('AdJustManager', name);
     customLog(`Adjust Event : ${name}`, 'AdJustManager');
   }
 

@@ -14,6 +14,7 @@ import {
 } from '../../../platform/local_notifications';
 import { localIsoTimestamp } from './gateway_paths';
 import { NativeDeepLinkService } from './native_deep_link_service';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'FCMService';
 const MESSAGING_TAG = 'FirebaseMessaging';
@@ -132,16 +133,6 @@ export async function _firebaseMessagingBackgroundHandler(
  * once the tab shell is ready.
  */
 export class FCMService {
-  private static _instance: FCMService | undefined;
-
-  static get instance(): FCMService {
-    if (!FCMService._instance) {
-      FCMService._instance = new FCMService();
-      customLog('FCM: FCMService singleton created', TAG);
-    }
-    return FCMService._instance;
-  }
-
   listenersReady = false;
   pendingInitialMessage: RemoteMessage | null = null;
   permissionRequestInProgress = false;
@@ -166,7 +157,7 @@ export class FCMService {
     this._userId = deps.userId ?? (() => wiring.userId?.() ?? '');
     this._saveToken = deps.saveToken ?? ((userId, token) => updateDoc(doc('users', userId), { fcmToken: token }));
     this._pauseSongPlayer = deps.pauseSongPlayer ?? (() => wiring.pauseSongPlayer?.() ?? Promise.resolve());
-    this._deepLinks = deps.deepLinks ?? (() => NativeDeepLinkService.instance);
+    this._deepLinks = deps.deepLinks ?? (() => injector.get(NativeDeepLinkService));
     this._shell = deps.shell ?? (() => wiring.shell?.() ?? null);
     this._now = deps.now ?? Date.now;
     this._delay = deps.delay ?? defaultDelay;
@@ -404,11 +395,6 @@ export class FCMService {
     for (let waits = 0; !shell.isInitialized && waits < MAX_WAITS; waits++) {
       await this._delay(WAIT_STEP_MS);
     }
-  }
-
-  /** For tests: forgets the instance, as a new process would. */
-  static resetForTests(): void {
-    FCMService._instance = undefined;
   }
 }
 

@@ -32,6 +32,7 @@ import { ApiRequestManager } from './network_manager';
 import { publicSongDocument } from './public_song_document';
 import { sampleSongFromMap } from './sample_song_mapper';
 import { compareSongIdsNewestFirst } from './song_id_order';
+import { injector } from '../../../core/di/injector';
 
 /** The two writes of the social service that the gateway mirrors its changes through. */
 export interface SocialMirror {
@@ -146,10 +147,10 @@ export class FirebaseServices {
     this._storage = deps.storage ?? cloudStorage();
     this._auth = deps.auth ?? authentication();
     this._functions = deps.functions ?? cloudFunctions();
-    this._social = deps.social ?? VeloraHttpClient.instance;
+    this._social = deps.social ?? injector.get(VeloraHttpClient);
     this._device = deps.device ?? deviceInfo();
-    this._country = deps.country ?? ApiRequestManager.instance;
-    this._usage = deps.usage ?? ScateManager.instance;
+    this._country = deps.country ?? injector.get(ApiRequestManager);
+    this._usage = deps.usage ?? injector.get(ScateManager);
     this._files = deps.files ?? fetchFileReader;
     this._now = deps.now ?? Date.now;
   }

@@ -2,6 +2,7 @@ import { VeloraHttpClient } from '../../../core/network/http_client';
 import { double } from '../../../core/network/json_encoding';
 import { customLog } from '../../../core/utils/custom_log';
 import { localIsoTimestamp } from './gateway_paths';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'LeaderboardApiService';
 
@@ -50,15 +51,13 @@ type JsonBody = Map<string, unknown>;
 
 /** The social-sync client: registers the user and publishes songs through the signed client. */
 export class LeaderboardApiService {
-  private static _instance: LeaderboardApiService | undefined;
-
+  /** The locator's one client, under the name the rest of the leaderboard code knows it by. */
   static get instance(): LeaderboardApiService {
-    LeaderboardApiService._instance ??= new LeaderboardApiService();
-    return LeaderboardApiService._instance;
+    return injector.get(LeaderboardApiService);
   }
 
   constructor(
-    private readonly _client: () => VeloraHttpClient = () => VeloraHttpClient.instance,
+    private readonly _client: () => VeloraHttpClient = () => injector.get(VeloraHttpClient),
     private readonly _now: () => Date = () => new Date(),
   ) {}
 

@@ -15,12 +15,6 @@ export type LocationParams = Record<string, unknown>;
  * key-value store. Incoming links ask it whether the screen they name is already showing.
  */
 export class LocationStateService {
-  private static _instance: LocationStateService | undefined;
-
-  static get instance(): LocationStateService {
-    return (LocationStateService._instance ??= new LocationStateService());
-  }
-
   currentRoute: string | null = null;
   params: LocationParams | null = null;
   tabIndex: number | null = null;

@@ -3,7 +3,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import { linkChannel as defaultLinkChannel, type LinkChannel } from '../../../platform/link_channel';
-import { injector } from '../../di/injector';
+import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../model/music_model';
 import { LocationStateService } from './location_state_service';
 
@@ -136,12 +136,6 @@ const defaultAfterFrame = (action: () => void) => {
  * when the system and a notification deliver the same link.
  */
 export class NativeDeepLinkService {
-  private static _instance: NativeDeepLinkService | undefined;
-
-  static get instance(): NativeDeepLinkService {
-    return (NativeDeepLinkService._instance ??= new NativeDeepLinkService());
-  }
-
   private _initialized = false;
   processingEnabled = false;
   private readonly _queue: ParsedLink[] = [];
@@ -392,11 +386,5 @@ export class NativeDeepLinkService {
       }
       void Promise.resolve(router.push('/videoPlayer', { musicModel: song })).catch(() => undefined);
     });
-  }
-
-  /** For tests: forgets everything, as a new process would. */
-  static resetForTests(): void {
-    NativeDeepLinkService._instance?._unsubscribe?.();
-    NativeDeepLinkService._instance = undefined;
   }
 }

@@ -4,7 +4,6 @@ import { settings } from '../../../core/constants/settings';
 import { createHttpClient, FUNCTION_REQUEST_PART_TIMEOUT_MS } from '../../../core/network/http_client_config';
 import { uuidV4 } from '../../../core/security/entropy';
 import { customLog } from '../../../core/utils/custom_log';
-import { fileSystem } from '../../../platform/file_system';
 import { authentication } from '../../../platform/firebase/auth';
 import { doc, setDoc } from '../../../platform/firebase/documents';
 import { cloudStorage } from '../../../platform/firebase/storage';
@@ -62,15 +61,6 @@ export interface ApiRequestManagerOptions {
 
 /** The plain client of the cloud functions, the geolocation look-up and the voice-cloning upload. */
 export class ApiRequestManager {
-  private static _instance: ApiRequestManager | undefined;
-
-  static get instance(): ApiRequestManager {
-    ApiRequestManager._instance ??= new ApiRequestManager({
-      voiceBackend: () => firebaseVoiceBackend((path) => fileSystem().fileExists(path)),
-    });
-    return ApiRequestManager._instance;
-  }
-
   readonly dio: AxiosInstance;
   private readonly _geolocationTimeoutMs: number;
   private readonly _voiceBackend?: () => VoiceCreationBackend;

@@ -21,12 +21,6 @@ export type SharedValueType = keyof SharedValueTypes;
 
 /** A typed wrapper of the local key-value store with a single setter. */
 export class SharedPreferencesManager {
-  private static _instance: SharedPreferencesManager | undefined;
-
-  static get instance(): SharedPreferencesManager {
-    return (SharedPreferencesManager._instance ??= new SharedPreferencesManager());
-  }
-
   constructor(private readonly store: () => KeyValueStore = keyValueStore) {}
 
   /** Stores `value` under `key` as the given type. A failed write is logged, never raised: callers await it on screen entry. */

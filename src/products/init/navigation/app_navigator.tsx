@@ -23,6 +23,7 @@ import {
 import type { AppRoute } from './route_definition';
 import { ExtraReader, RouteExtraError } from './route_extras';
 import { ScreenHandleScope } from './screen_handle';
+import { injector } from '../../../core/di/injector';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -116,7 +117,7 @@ function UnmatchedHost({ route, router }: { route: EntryRoute; router: PathRoute
 }
 
 /** The root stack over the route table of `AppRouter`. The browser's address is never read. */
-export function AppNavigator({ appRouter = AppRouter.instance }: { appRouter?: AppRouter }) {
+export function AppNavigator({ appRouter = injector.get(AppRouter) }: { appRouter?: AppRouter }) {
   return <RootStack router={appRouter.router} containerRef={appRouter.navigatorKey} />;
 }
 

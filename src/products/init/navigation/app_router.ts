@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { injector } from '../../../core/di/injector';
 import { rootViewContext, type ViewContext } from '../../../core/components/dialog/view_context';
 import { rootOverlay } from '../../../core/components/overlay/overlay';
 import { voiceLimitPopUp } from '../../components/voice_limit_popup';
@@ -31,7 +32,6 @@ export interface AppRouterOptions {
  * navigator's key and the path router; screens, the splash and the link handling navigate through it.
  */
 export class AppRouter {
-  private static _instance: AppRouter | undefined;
   private static _table: AppRouterOptions | undefined;
 
   readonly navigatorKey: NavigationContainerRefWithCurrent<StackParamList>;
@@ -55,19 +55,10 @@ export class AppRouter {
     AppRouter._table = options;
   }
 
-  private static _init(options = AppRouter._table): AppRouter {
+  /** The process's router, built by the locator on first use from the table the root handed over. */
+  static _init(options = AppRouter._table): AppRouter {
     if (!options) throw new Error('AppRouter: the route table is set by the root before the first navigation.');
     return new AppRouter(options);
-  }
-
-  static get instance(): AppRouter {
-    return (AppRouter._instance ??= AppRouter._init());
-  }
-
-  /** A fresh router; for tests, which each start from the initial location. */
-  static resetForTests(options: AppRouterOptions): AppRouter {
-    AppRouter._instance = AppRouter._init(options);
-    return AppRouter._instance;
   }
 
   get router(): PathRouter {
@@ -75,11 +66,11 @@ export class AppRouter {
   }
 
   static get router(): PathRouter {
-    return AppRouter.instance.router;
+    return injector.get(AppRouter).router;
   }
 
   static get navigatorKey(): NavigationContainerRefWithCurrent<StackParamList> {
-    return AppRouter.instance.navigatorKey;
+    return injector.get(AppRouter).navigatorKey;
   }
 
   /** Pushes the path with `arguments` as its extra; settles with the value the page pops with. */

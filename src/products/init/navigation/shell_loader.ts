@@ -1,5 +1,5 @@
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../di/injector';
+import { injector } from '../../../core/di/injector';
 
 export type AppShell = typeof import('../../../app_shell');
 

@@ -11,7 +11,9 @@ import { VideoCell, type VideoCellProps } from '../video_cell';
 
 jest.mock('../../../utils/custom_log', () => ({ customLog: jest.fn() }));
 jest.mock('../../../utils/firebase_analytic_manager', () => ({
-  AnalyticManager: { instance: { logEvent: jest.fn(async () => undefined) } },
+  AnalyticManager: class {
+    logEvent = jest.fn(async () => undefined);
+  },
 }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

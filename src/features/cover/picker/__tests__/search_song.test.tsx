@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../../../core/base/change_notifier';
 import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
 import { MusicModel, type MusicModelInit } from '../../../../products/infrastructure/model/music_model';
 import type { MusicProvider } from '../../../../products/providers/music_provider';
-import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_deps';
 import { _getFilteredMusics } from '../search_song_logic';
 import { SearchSongPage, type SearchSongEnv } from '../search_song_page';
 import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';

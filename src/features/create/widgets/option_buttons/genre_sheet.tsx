@@ -9,7 +9,7 @@ import { LanguageService } from '../../../../core/localization/language_service'
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { openSansRegular14, openSansSemiBold14 } from '../../../../core/theme/text_styles';
 import { customGenreFrom, filterGenres, genreName, GENRE_SHEET_HEIGHT, GENRE_SHEET_HEIGHT_REMIX } from './option_texts';
-import type { OptionRowEnv } from './option_row_env';
+import type { OptionRowEnv } from './option_row_deps';
 import type { OptionRowLink } from './option_row_link';
 import { OptionSheetFrame } from './option_sheet_frame';
 import { EmojiFace, RoundTile } from './option_tiles';

@@ -13,7 +13,7 @@ import { openSansSemiBold12, openSansSemiBold14 } from '../../../../core/theme/t
 import { customLog } from '../../../../core/utils/custom_log';
 import { GenreSheet } from './genre_sheet';
 import { splitOption, styleButtonLabel, vocalButtonLabel } from './option_texts';
-import { appOptionRowEnv, type OptionRowEnv } from './option_row_env';
+import { appOptionRowEnv, type OptionRowEnv } from './option_row_deps';
 import { OptionRowLink, type OptionButtonsProps } from './option_row_link';
 import { showOptionSheet } from './option_sheet_frame';
 import { ACCENT } from './option_tiles';

@@ -8,7 +8,7 @@ import { LanguageService } from '../../../../core/localization/language_service'
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { openSansSemiBold14 } from '../../../../core/theme/text_styles';
 import { _getStylesDisplayText, STYLE_SHEET_HEIGHT } from './option_texts';
-import type { OptionRowEnv } from './option_row_env';
+import type { OptionRowEnv } from './option_row_deps';
 import type { OptionRowLink } from './option_row_link';
 import { ApplyButton, OptionSheetFrame } from './option_sheet_frame';
 import { EmojiFace, RoundTile } from './option_tiles';

@@ -23,7 +23,7 @@ import {
   vocalSheetHeight,
   type GenderOption,
 } from './option_texts';
-import type { OptionRowEnv } from './option_row_env';
+import type { OptionRowEnv } from './option_row_deps';
 import type { OptionRowLink } from './option_row_link';
 import { MoreBelowFade, useMoreBelow } from './more_below_fade';
 import { ApplyButton, OptionSheetFrame } from './option_sheet_frame';

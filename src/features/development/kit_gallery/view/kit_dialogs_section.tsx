@@ -18,7 +18,7 @@ import { currentScaleFactors } from '../../../../core/theme/scale_factors';
 import { openSansSemiBold12 } from '../../../../core/theme/text_styles';
 import { CellPopup } from '../../../../products/components/cell_popup';
 import { PiggCreatePopup, PiggyInfoPopup } from '../../../../products/components/reward_popups';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 

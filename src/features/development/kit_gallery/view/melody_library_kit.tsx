@@ -7,7 +7,7 @@ import { useOverlay } from '../../../../core/components/overlay/overlay';
 import { HummingInfoPopup } from '../../../../core/components/voice_clips/humming_info_popup';
 import { openSansRegular12, openSansSemiBold12 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
 import { UserProvider } from '../../../../products/providers/user_provider';
 import { HummingVoicesBS } from '../../../melody_library/view/humming_voices_bs';

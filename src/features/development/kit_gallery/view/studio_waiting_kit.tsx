@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../../../core/constants/settings';
 import { openSansRegular12, openSansSemiBold12 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { useOptionalProvided } from '../../../../products/providers/app_providers';
 import { UserProvider } from '../../../../products/providers/user_provider';
 import { openStudioWaitingScreen } from '../../../studio/view/components/studio_waiting_route';

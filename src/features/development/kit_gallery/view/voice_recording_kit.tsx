@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openSansSemiBold12 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../../products/providers/user_provider';
 import { RecordPage } from '../../../voice/view/record_page';

@@ -11,10 +11,8 @@ import { LyricsToSongStoryScreen } from '../../new_view/lyrics_to_song_story';
 import { TextToSongStoryScreen } from '../../new_view/text_to_song_story';
 import { StoryScreenCreate } from '../../view/story_view_create';
 import { PiggyStoryScreeen } from '../../view/story_view_piggy';
+import { injector } from '../../../../core/di/injector';
 
-jest.mock('../../../../core/utils/firebase_analytic_manager', () => ({
-  AnalyticManager: { instance: { logEvent: jest.fn(async () => undefined) } },
-}));
 jest.mock('../../../../core/utils/scate_manager', () => ({ ScateManager: { Event: jest.fn() } }));
 jest.mock('../../../../products/init/navigation/app_router', () => ({ AppRouter: { router: { pop: jest.fn() } } }));
 
@@ -30,7 +28,7 @@ beforeEach(() => {
   order.length = 0;
   pop.mockReset();
   (ScateManager.Event as jest.Mock).mockImplementation((name: string) => order.push(`usage:${name}`));
-  (AnalyticManager.instance.logEvent as jest.Mock).mockImplementation(async (name: string) => {
+  jest.spyOn(injector.get(AnalyticManager), 'logEvent').mockImplementation(async (name: string) => {
     order.push(`analytics:${name}`);
   });
 });

@@ -6,7 +6,8 @@ import { OverlayHost, OverlayState } from '../../../../core/components/overlay/o
 import { createMemoryFileSystem, MEMORY_TEMPORARY_DIRECTORY } from '../../../../platform/file_system/memory';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { setCellPopupSources } from '../../../../products/components/cell_popup';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import { Result } from '../../../../products/infrastructure/model/result';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';
@@ -98,7 +99,7 @@ async function renderShell(
     },
   });
   await remote.service.initialize();
-  injector.reset();
+  resetToProcessSingletons(injector);
   injector.registerSingleton(RemoteConfigService, remote.service);
   injector.registerSingleton(MainViewModelImpl, viewModel);
   // The Profile tab's page reads its view model; its reloads stay in memory here.
@@ -203,7 +204,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  injector.reset();
+  resetToProcessSingletons(injector);
 });
 
 describe('MainScreen start', () => {

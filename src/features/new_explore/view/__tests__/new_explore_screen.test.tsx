@@ -10,14 +10,16 @@ import { ScateManager } from '../../../../core/utils/scate_manager';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { createMemoryFileSystem } from '../../../../platform/file_system/memory';
 import { createMemoryPalette } from '../../../../platform/palette/memory';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { holder, HolderProviders } from '../../../../products/providers/app_providers';
 import { CellProvider } from '../../../../products/providers/cell_provider';
 import { PlayerStore } from '../../../player_explorer/store/player_store';
 import { ExploreStore, LATEST_SONGS_PLAYLIST } from '../../store/explore_store';
 import { exploreRow, FakeExploreRepository } from '../../testing/explore_fakes';
-import { NewExploreScreen, VOCAL_MAINTENANCE_TEXT, type ExploreScreenServices } from '../new_explore_screen';
+import { NewExploreScreen, VOCAL_MAINTENANCE_TEXT } from '../new_explore_screen';
+import type { ExploreScreenServices } from '../new_explore_screen_deps';
 
 jest.mock('../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 configureMobx();
@@ -27,10 +29,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   usage = [];
   jest.spyOn(ScateManager, 'EventWithValue').mockImplementation(async (name, value) => void usage.push([name, value]));
-  jest.spyOn(AnalyticManager.instance, 'logEvent').mockResolvedValue();
+  jest.spyOn(injector.get(AnalyticManager), 'logEvent').mockResolvedValue();
 });
 afterEach(() => {
-  injector.reset();
+  resetToProcessSingletons(injector);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -170,7 +172,7 @@ it('a tap on the selected period sends both events and changes nothing; another 
   const opened = () => repository.feeds.filter((f) => f.method === 'top').map((f) => f.args.slice(0, 2));
   fireEvent.press(screen.getByTestId('top-songs-tab-allTime'));
   expect(usage).toContainEqual(['Explore_Tap', 'filter_allTime']);
-  expect(AnalyticManager.instance.logEvent).toHaveBeenCalledWith('Explore_Tap');
+  expect(injector.get(AnalyticManager).logEvent).toHaveBeenCalledWith('Explore_Tap');
   expect(opened()).toEqual([['alltime', 20]]);
   fireEvent.press(screen.getByTestId('top-songs-tab-thisWeek'));
   expect(opened()).toEqual([

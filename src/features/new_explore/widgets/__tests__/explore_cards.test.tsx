@@ -14,7 +14,8 @@ import { webImageAddress } from '../../../../core/utils/web_image_address';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { createMemoryFileSystem } from '../../../../platform/file_system/memory';
 import { createMemoryPalette } from '../../../../platform/palette/memory';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { LeaderboardUser } from '../../../leaderboard/models/leaderboard_user';
 import { formatScore, LeaderboardCard } from '../../../leaderboard/widgets/leaderboard_card';
@@ -163,7 +164,7 @@ describe('cards with the stores', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(ScateManager, 'EventWithValue').mockResolvedValue();
-    jest.spyOn(AnalyticManager.instance, 'logEvent').mockResolvedValue();
+    jest.spyOn(injector.get(AnalyticManager), 'logEvent').mockResolvedValue();
     const explore = new ExploreStore(new FakeExploreRepository() as never, {
       userProvider: () => ({ initUser: async () => {}, user: { userId: 'u1' } }),
       coverAndYoutubeEnabled: () => true,
@@ -185,7 +186,7 @@ describe('cards with the stores', () => {
     injector.registerSingleton(RemoteConfigService, { exploreCoverAndYoutubeEnable: true } as never);
   });
   afterEach(() => {
-    injector.reset();
+    resetToProcessSingletons(injector);
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
@@ -267,7 +268,7 @@ describe('cards with the stores', () => {
     fireEvent.press(screen.getByTestId('explore_like_toggle_button'));
     expect(addNewPlaylist).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('explore-tile-v1')));
-    expect(AnalyticManager.instance.logEvent).toHaveBeenCalledWith('Explore_Song_play', {
+    expect(injector.get(AnalyticManager).logEvent).toHaveBeenCalledWith('Explore_Song_play', {
       parameters: { song_title: 'Night', song_type: 'song' },
     });
     expect(addNewPlaylist).toHaveBeenCalledWith(list, 0);

@@ -11,6 +11,7 @@ import { ExploreLikeButtonWidget } from '../../../player_explorer/widgets/explor
 import { ExploreStore } from '../../store/explore_store';
 import { exploreRow, FakeExploreRepository } from '../../testing/explore_fakes';
 import { ExploreLikeToggleButton } from '../explore_like_toggle_button';
+import { injector } from '../../../../core/di/injector';
 
 jest.mock('../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 configureMobx();
@@ -20,7 +21,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   usage = [];
   jest.spyOn(ScateManager, 'EventWithValue').mockImplementation(async (name, value) => void usage.push([name, value]));
-  jest.spyOn(AnalyticManager.instance, 'logEvent').mockResolvedValue();
+  jest.spyOn(injector.get(AnalyticManager), 'logEvent').mockResolvedValue();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
 import { customLog } from '../../../../core/utils/custom_log';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import type { ExplorePlModel } from '../../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../../products/providers/user_provider';
@@ -180,7 +180,7 @@ export function TopCreatorsSection({
     const runs = running.current;
     const _loadTopThreeUsers = async () => {
       try {
-        const source = repository ?? LeaderboardServiceFactory.instance.repository;
+        const source = repository ?? injector.get(LeaderboardServiceFactory).repository;
         const response = await source.getLeaderboard(TOP_CREATORS_LIMIT, 0);
         const rows = podiumOf(response.leaderboard);
         if (!mounted.current) return;

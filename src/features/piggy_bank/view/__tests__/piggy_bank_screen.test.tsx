@@ -9,7 +9,8 @@ import { LanguageService } from '../../../../core/localization/language_service'
 import { createMemoryDocuments } from '../../../../platform/firebase/documents/memory';
 import { setDocuments } from '../../../../platform/firebase/documents';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';
@@ -55,7 +56,7 @@ let db: ReturnType<typeof createMemoryDocuments>;
 async function renderScreen(post: BonusSongTransport['post']) {
   const remote = createTestService({ server: { piggy_count: '2' } });
   await remote.service.initialize();
-  injector.reset();
+  resetToProcessSingletons(injector);
   injector.registerSingleton(RemoteConfigService, remote.service);
   db.engine.set(`users/${USER}`, { userId: USER });
   const user = new UserProvider({ keyValue: () => createMemoryKeyValueStore() });

@@ -10,7 +10,8 @@ import type { ViewContext } from '../../../../core/components/dialog/view_contex
 import { OverlayHost, OverlayState } from '../../../../core/components/overlay/overlay';
 import type { PanelController } from '../../../../core/components/sliding_up_panel';
 import { back10Target, formatPlayerTime, seekBarRange } from '../../../../core/utils/player_time';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import type { ExploreSongModel } from '../../../../products/infrastructure/model/explore_song_model';
 import { exploreRow } from '../../../new_explore/testing/explore_fakes';
 import type { PlayerOptionsPage } from '../../../song_player/view/player_options';
@@ -325,7 +326,7 @@ describe('what the views release', () => {
     unmount();
     expect(setContext).toHaveBeenLastCalledWith(null);
     expect(pageContexts.at(-1)).toBeNull();
-    injector.reset();
+    resetToProcessSingletons(injector);
   });
 
   it('the like button stops the statistics feed when it goes, while the song plays on', () => {

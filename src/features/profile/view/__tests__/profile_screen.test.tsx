@@ -14,7 +14,8 @@ import { createMemoryAnalytics, type MemoryAnalytics } from '../../../../platfor
 import { setUsage } from '../../../../platform/usage';
 import { createMemoryUsage, type MemoryUsage } from '../../../../platform/usage/memory';
 import { setEventContext } from '../../../../core/utils/event_context';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';
@@ -25,7 +26,7 @@ import { UserProvider } from '../../../../products/providers/user_provider';
 import { PlaylistRepository } from '../../../playlist_flow/repository/playlist_repository';
 import { PlaylistStore } from '../../../playlist_flow/store/playlist_store';
 import type { SongPlayerService } from '../../../song_player/services/song_player_service';
-import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_deps';
 import type { ProfileRow } from '../../viewmodel/profile_rows';
 import { ProfileViewModel } from '../../viewmodel/profile_viewmodel';
 import { Profile } from '../profile';
@@ -81,7 +82,7 @@ async function renderProfile(options: {
     server: { explore_leaderboard_active: 'false', ...options.remote },
   });
   await remote.service.initialize();
-  injector.reset();
+  resetToProcessSingletons(injector);
   injector.registerSingleton(RemoteConfigService, remote.service);
   const users = new UserProvider();
   users.user = users.user.copyWith({ userId: USER, username: 'ana' });

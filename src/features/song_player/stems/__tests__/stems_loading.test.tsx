@@ -1,3 +1,4 @@
+import { waitingScreenDeps } from '../../../waiting/viewmodel/waiting_screen_deps';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -28,6 +29,7 @@ function setUp(status: AuthorizationStatus) {
     push,
     createViewModel: () => {
       const vm = new WaitingViewModel(new FakeUser() as unknown as UserProvider, {
+        ...waitingScreenDeps(),
         cells: () => ({ processingCount: 0 }),
         analytics: () => undefined,
         usage: () => undefined,

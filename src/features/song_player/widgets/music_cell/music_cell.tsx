@@ -27,7 +27,8 @@ import {
 } from './music_cell_logic';
 import { _showOptions } from './music_cell_options';
 import { KindBadge, SongCover } from './song_cover';
-import { useMusicCellServices, type MusicCellServices } from './music_cell_services';
+import { useMusicCellServices, type MusicCellServices } from './music_cell_deps';
+import { injector } from '../../../../core/di/injector';
 import { LanguageService } from '../../../../core/localization/language_service';
 
 const ROW_HEIGHT = 88;
@@ -56,7 +57,10 @@ export interface MusicCellProps {
 }
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
 }
 
 function scateEvent(name: string): void {

@@ -1,6 +1,6 @@
 import { showCertificatePopup } from '../../../certificate_creator/view/certificate_popup';
 import type { OverlayState } from '../../../../core/components/overlay/overlay';
-import type { MusicCellServices } from './music_cell_services';
+import type { MusicCellServices } from './music_cell_deps';
 
 /** The certificate offer after a song the user liked: unlock opens the certificate creator. */
 export function offerCertificate(

@@ -16,7 +16,8 @@ import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manage
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { SongIcon, type SongIconName } from '../song_icons';
 import { SongCover } from './song_cover';
-import type { MusicCellServices } from './music_cell_services';
+import type { MusicCellServices } from './music_cell_deps';
+import { injector } from '../../../../core/di/injector';
 import { LanguageService } from '../../../../core/localization/language_service';
 
 export interface MusicCellOptionsInput {
@@ -35,7 +36,10 @@ export interface MusicCellOptionsInput {
 }
 
 function logEvent(name: string): void {
-  AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
 }
 
 function OptionTile({

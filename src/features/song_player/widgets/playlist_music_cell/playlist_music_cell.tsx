@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openSansMedium14, openSansRegular10, openSansRegular12 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
 import { LinearGradient } from '../../../../platform/linear_gradient';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { PlaylistViewViewModel } from '../../../playlist_flow/viewmodel/playlist_view_viewmodel';
 import {
@@ -17,7 +17,7 @@ import {
   rowTitleOf,
   _getSongTypeGradient,
 } from '../music_cell/music_cell_logic';
-import { useMusicCellServices } from '../music_cell/music_cell_services';
+import { useMusicCellServices } from '../music_cell/music_cell_deps';
 import { KindBadge, SongCover } from '../music_cell/song_cover';
 import { SongIcon } from '../song_icons';
 import { LanguageService } from '../../../../core/localization/language_service';

@@ -7,7 +7,7 @@ import { createMemoryAppExit } from '../../../../platform/app_exit/memory';
 import { createMemoryConnectivity } from '../../../../platform/connectivity/memory';
 import { setVideo } from '../../../../platform/video';
 import { createMemoryVideo } from '../../../../platform/video/memory';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { makeSplash, NOW, type SplashOptions } from '../../viewmodel/__fixtures__/splash_fixture';
 import { PROGRESS_FLAGS, SplashViewModel } from '../../viewmodel/splash_viewmodel';
 import { SplashScreen } from '../splash_screen';

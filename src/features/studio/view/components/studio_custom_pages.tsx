@@ -14,7 +14,7 @@ import {
   openSansSemiBold16,
 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../../core/utils/firebase_analytic_manager';
 import { keyboard } from '../../../../platform/keyboard';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import { vocalGenderEventName } from '../../../create/view/create_screen';
@@ -124,7 +124,7 @@ export function studioOptionCallbacks(viewModel: StudioViewModel, analytics: (na
   };
 }
 
-const logEvent = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+const logEvent = (name: string) => sendAnalyticsEvent(name);
 
 /** The details and the mood: the option row, the surprise button. */
 export function StudioCustomSecondView({ viewModel }: { viewModel: StudioViewModel }) {

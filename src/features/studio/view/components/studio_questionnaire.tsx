@@ -19,11 +19,11 @@ import {
   openSansSemiBold12,
 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
 import { useKeyboardInset } from '../../../../platform/keyboard_inset';
 import { urlLauncher } from '../../../../platform/url_launcher';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { StudioSongContext, StudioViewModel } from '../../viewmodel/studio_view_model';
 import { AnalysisController } from './analysis_controller';
@@ -68,14 +68,14 @@ export interface QuestionnaireDeps {
   openUrl(url: string): Promise<void>;
 }
 
-const logAnalyticsOnly = (name: string) => void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+const logAnalyticsOnly = (name: string) => sendAnalyticsEvent(name);
 
 export const defaultQuestionnaireDeps: QuestionnaireDeps = {
   flowVariant: () =>
     (injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : new RemoteConfigService())
       .studioFlowVariant,
   logEvent: (name) => {
-    void AnalyticManager.instance.logEvent(name).catch(() => undefined);
+    sendAnalyticsEvent(name);
     ScateManager.Event(name);
   },
   logAnalytics: logAnalyticsOnly,

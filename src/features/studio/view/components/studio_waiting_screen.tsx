@@ -21,7 +21,7 @@ import {
   openSansSemiBold20,
 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
+import { sendAnalyticsEvent } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
 import { appSettingsPage } from '../../../../platform/app_settings';
 import { backButton } from '../../../../platform/back_button';
@@ -166,7 +166,7 @@ export function defaultStudioWaitingDeps(
     push: pushPermissions,
     bottomBar: tabShell,
     rootUi: studioWaitingUi(rootViewContext),
-    analytics: (name) => void AnalyticManager.instance.logEvent(name).catch(() => undefined),
+    analytics: (name) => sendAnalyticsEvent(name),
     usage: (name) => ScateManager.Event(name),
     now: Date.now,
     afterFrame: (callback) =>

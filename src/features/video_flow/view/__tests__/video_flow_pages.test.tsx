@@ -11,7 +11,8 @@ import { PhotoPickError, setSquarePhotoPicker } from '../../../../platform/image
 import { createMemorySquarePhotoPicker, type MemorySquarePhotoPicker } from '../../../../platform/image_picker/memory';
 import { setVideo } from '../../../../platform/video';
 import { createMemoryVideo } from '../../../../platform/video/memory';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
+import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { VideoFlowStore } from '../../store/video_flow_store';
 import { makeFlow, SCENE, SONG } from '../../store/testing/flow_fixture';
@@ -21,9 +22,6 @@ import { VideoFlowPages } from '../video_flow_pages';
 import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
-jest.mock('../../../../core/utils/firebase_analytic_manager', () => ({
-  AnalyticManager: { instance: { logEvent: jest.fn(async () => undefined) } },
-}));
 jest.mock('../../../../core/utils/scate_manager', () => ({
   ScateManager: { Event: jest.fn(), EventWithValue: jest.fn(async () => undefined) },
 }));
@@ -31,9 +29,6 @@ jest.mock('../../../../products/init/navigation/app_router', () => ({
   AppRouter: { router: { pop: jest.fn(), canPop: jest.fn(() => true), replace: jest.fn(), push: jest.fn() } },
 }));
 
-const { AnalyticManager } = jest.requireMock('../../../../core/utils/firebase_analytic_manager') as {
-  AnalyticManager: { instance: { logEvent: jest.Mock } };
-};
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const PHOTO = { uri: 'blob:photo-1', width: 800, height: 800 };
 
@@ -55,7 +50,7 @@ const continueState = () => ({
   label: screen.queryByTestId('video-flow-continue-label')?.props.children as string,
   arrow: screen.queryByTestId('video-flow-continue-arrow') !== null,
 });
-const events = () => AnalyticManager.instance.logEvent.mock.calls.map((c) => c[0] as string);
+const events = () => (injector.get(AnalyticManager).logEvent as jest.Mock).mock.calls.map((c) => c[0] as string);
 
 async function choosePhoto(result: typeof PHOTO | null | Error = PHOTO) {
   picker.queue.push(result);
@@ -74,7 +69,7 @@ beforeEach(() => {
   setVideo(createMemoryVideo());
   back = new MemoryBackButton();
   setBackButton(back);
-  AnalyticManager.instance.logEvent.mockClear();
+  jest.spyOn(injector.get(AnalyticManager), 'logEvent').mockClear().mockResolvedValue(undefined);
   (AppRouter.router.pop as jest.Mock).mockClear();
 });
 afterEach(() => {
@@ -193,9 +188,7 @@ describe('the song picker', () => {
     const { MusicModel } = jest.requireActual('../../../../products/infrastructure/model/music_model');
     const { ProfileViewModel } = jest.requireActual('../../../profile/viewmodel/profile_viewmodel');
     const { UserProvider } = jest.requireActual('../../../../products/providers/user_provider');
-    const { MusicCellServicesContext } = jest.requireActual(
-      '../../../song_player/widgets/music_cell/music_cell_services',
-    );
+    const { MusicCellServicesContext } = jest.requireActual('../../../song_player/widgets/music_cell/music_cell_deps');
     const { SelectMusicForFlow } = jest.requireActual('../select_music_for_flow');
     const song = (id: string, musicLink: string, extra = {}) =>
       new MusicModel({ id, title: `[Verse] ${id} title`, musicLink, imageLink: `https://cdn/${id}.png`, ...extra });

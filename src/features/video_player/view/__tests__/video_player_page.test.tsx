@@ -14,11 +14,13 @@ import { createMemoryVideoPlayer, type MemoryVideoPlayer } from '../../../../pla
 import { VideoToSongStoryScreen } from '../../../how_it_works/new_view/video_to_song_story';
 import { VideoPlayerStore } from '../../store/video_player_store';
 import { VideoPlayerPage } from '../video_player_page';
-import { VideoPlayerPageServicesContext, type VideoPlayerPageServices } from '../video_player_page_services';
+import { VideoPlayerPageServicesContext, type VideoPlayerPageServices } from '../video_player_page_deps';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 jest.mock('../../../../core/utils/firebase_analytic_manager', () => ({
-  AnalyticManager: { instance: { logEvent: jest.fn(async () => undefined) } },
+  AnalyticManager: class {
+    logEvent = jest.fn(async () => undefined);
+  },
 }));
 jest.mock('../../../../core/utils/scate_manager', () => ({ ScateManager: { Event: jest.fn() } }));
 

@@ -11,7 +11,8 @@ import { setBackButton } from '../../../../platform/back_button';
 import { MemoryBackButton } from '../../../../platform/back_button/memory';
 import { createMemoryRecorders, MemoryAudioRecorder } from '../../../../platform/recorder/memory';
 import { setAudioPlayerFactory } from '../../../../platform/audio_player';
-import { injector, PlatformAudioRecorder } from '../../../../products/di/injector';
+import { injector, PlatformAudioRecorder } from '../../../../core/di/injector';
+import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import type { RecorderControllerDeps } from '../../recorder/recorder_controller';
 import { AudioRecorderStore, DebugModeStore, RecordPageStore, UiRefreshStore } from '../../store/recorder_stores';
 import { RecordButtonEnvContext } from '../../widgets/record_button_widget';
@@ -26,7 +27,7 @@ const NOW = Date.parse('2026-03-01T10:00:00Z');
 beforeAll(loadTexts);
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  injector.reset();
+  resetToProcessSingletons(injector);
   injector.registerLazySingleton(AudioRecorderStore, () => new AudioRecorderStore());
   injector.registerLazySingleton(RecordPageStore, () => new RecordPageStore());
   injector.registerLazySingleton(UiRefreshStore, () => new UiRefreshStore());
@@ -34,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  injector.reset();
+  resetToProcessSingletons(injector);
 });
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));

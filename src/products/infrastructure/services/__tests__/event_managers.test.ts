@@ -15,6 +15,7 @@ import { setEventContext } from '../../../../core/utils/event_context';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { RemoteTestLogger } from '../../../../core/utils/remote_test_logger';
 import { ScateManager } from '../../../../core/utils/scate_manager';
+import { injector } from '../../../../core/di/injector';
 
 const USER = 'device-1';
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -63,7 +64,7 @@ const adjustTokens = {
 describe('remote test log', () => {
   it.each([false, undefined])('writes nothing to "logs" while test_mode is %p', async (mode) => {
     useTestMode(mode);
-    await AnalyticManager.instance.logEvent('velora_logo_clicked', { parameters: { a: 1 } });
+    await injector.get(AnalyticManager).logEvent('velora_logo_clicked', { parameters: { a: 1 } });
     ScateManager.HomeScreenOpen();
     ScateManager.Event('tab_clicked');
     await ScateManager.EventWithValue('init_total_time', '812');
@@ -90,7 +91,7 @@ describe('remote test log', () => {
 
   it('stores the event with its parameters, sender, type and the local time', async () => {
     const before = Date.now();
-    await AnalyticManager.instance.logEvent('free_popup_studio', { parameters: { source: 'tab' } });
+    await injector.get(AnalyticManager).logEvent('free_popup_studio', { parameters: { source: 'tab' } });
     const [entry] = await logEntries();
     expect(entry).toEqual({
       createdAt: expect.any(Timestamp),
@@ -116,7 +117,7 @@ describe('remote test log', () => {
     ['a refused write', () => void jest.spyOn(docs, 'addDoc').mockRejectedValue(new Error('permission-denied'))],
   ])('never fails on %s, leaving only its error line', async (_case, breakIt) => {
     breakIt();
-    await expect(RemoteTestLogger.instance.logToFirebase('ScateManager', 'tab_clicked')).resolves.toBeUndefined();
+    await expect(injector.get(RemoteTestLogger).logToFirebase('ScateManager', 'tab_clicked')).resolves.toBeUndefined();
     expect(
       logLines.some((l) => l.startsWith('[RemoteTestLogger] RemoteTestLogger: Error sending to firebase - ')),
     ).toBe(true);
@@ -155,7 +156,7 @@ describe('ScateManager', () => {
     scate.failEventsWith(new Error('sdk down'));
     await expect(ScateManager.EventWithValue('x', '1')).rejects.toThrow('sdk down');
     firebase.failWith(new Error('analytics down'));
-    await expect(AnalyticManager.instance.logEvent('y')).rejects.toThrow('analytics down');
+    await expect(injector.get(AnalyticManager).logEvent('y')).rejects.toThrow('analytics down');
     expect(await logEntries()).toEqual([]);
   });
 });

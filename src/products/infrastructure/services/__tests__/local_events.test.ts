@@ -16,6 +16,7 @@ import { setUsage } from '../../../../platform/usage';
 import { createLocalUsage } from '../../../../platform/usage/local';
 import { setAnalytics } from '../../../../platform/analytics/index';
 import { createLocalAnalytics } from '../../../../platform/analytics/local';
+import { injector } from '../../../../core/di/injector';
 
 describe('events through the local adapters', () => {
   let cloud: RunningCloud;
@@ -47,7 +48,7 @@ describe('events through the local adapters', () => {
     const adjust = new AdJustManager({}, { coverCreate: { ios: 'ios001', android: 'and001' } });
 
     ScateManager.HomeScreenOpen();
-    const clicked = AnalyticManager.instance.logEvent('velora_logo_clicked', { parameters: { source: 'appbar' } });
+    const clicked = injector.get(AnalyticManager).logEvent('velora_logo_clicked', { parameters: { source: 'appbar' } });
     await adjust.coverCreate();
     await ScateManager.EventWithValue('tips_tapped', '3');
     await clicked;

@@ -48,21 +48,15 @@ function typeOfValue(value: JsonValue): OverrideType | undefined {
  * the test mode: `RemoteConfigService` decides when to consult it.
  */
 export class RemoteConfigDebugManager {
-  private static _instance: RemoteConfigDebugManager | undefined;
-
   private readonly _overrides = new Map<string, JsonValue>();
   private readonly _types = new Map<string, OverrideType>();
   private _loaded = false;
 
-  /** Tests build their own managers over a memory store; the app uses `instance`. */
+  /** Tests build their own managers over a memory store; the app takes the locator's. */
   constructor(private readonly _store: () => KeyValueStore = keyValueStore) {}
 
   static _internal(): RemoteConfigDebugManager {
     return new RemoteConfigDebugManager();
-  }
-
-  static get instance(): RemoteConfigDebugManager {
-    return (RemoteConfigDebugManager._instance ??= RemoteConfigDebugManager._internal());
   }
 
   get isLoaded(): boolean {

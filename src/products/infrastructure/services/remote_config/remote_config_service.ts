@@ -6,6 +6,7 @@ import {
 } from '../../../../platform/firebase/remote_config';
 import { RemoteConfigDebugManager, type JsonValue } from './remote_config_debug_manager';
 import { isPlainObject } from '../../../../core/utils/is_plain_object';
+import { injector } from '../../../../core/di/injector';
 
 const TAG = 'RemoteConfig';
 
@@ -96,7 +97,7 @@ export class RemoteConfigService {
 
   constructor(options: RemoteConfigServiceOptions = {}) {
     this.remoteConfig = options.remoteConfig ?? activeRemoteConfig();
-    this.debugManager = options.debugManager ?? RemoteConfigDebugManager.instance;
+    this.debugManager = options.debugManager ?? injector.get(RemoteConfigDebugManager);
     this._isTestMode = options.isTestMode ?? (() => readTestMode());
   }
 

@@ -1,6 +1,7 @@
 import { KeyValueStore, setKeyValueStore } from '../../../../platform/key_value';
 import { createMemoryKeyValueStore, MemoryKeyValueBackend } from '../../../../platform/key_value/memory';
 import { SharedKeys, SharedPreferencesManager } from '../shared_manager';
+import { injector } from '../../../../core/di/injector';
 
 describe('SharedPreferencesManager.setValue', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -9,7 +10,7 @@ describe('SharedPreferencesManager.setValue', () => {
   it('stores the waiting screen flag in the process-wide key-value store', async () => {
     const data = new Map<string, string>();
     setKeyValueStore(createMemoryKeyValueStore(data));
-    await SharedPreferencesManager.instance.setValue('bool', SharedKeys.waitingEntryAnimationShown, true);
+    await injector.get(SharedPreferencesManager).setValue('bool', SharedKeys.waitingEntryAnimationShown, true);
 
     const reloaded = createMemoryKeyValueStore(data);
     await reloaded.load();

@@ -1,3 +1,4 @@
+import { injector } from '../../../../core/di/injector';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -28,7 +29,8 @@ function probeRoutes(keep: string[] = []): AppRoute[] {
 }
 
 function renderRouter(keep?: string[], initialLocation = '/') {
-  const appRouter = AppRouter.resetForTests({ routes: probeRoutes(keep), initialLocation });
+  const appRouter = AppRouter._init({ routes: probeRoutes(keep), initialLocation });
+  injector.replace(AppRouter, appRouter);
   render(<AppNavigator appRouter={appRouter} />);
   return appRouter.router;
 }
@@ -276,7 +278,8 @@ describe('placeholders', () => {
         ? defineRoute({ ...route, component: placeholder('/regenerate', 'RegeneratePage'), read: route.read })
         : route,
     );
-    const appRouter = AppRouter.resetForTests({ routes, initialLocation: '/settings' });
+    const appRouter = AppRouter._init({ routes, initialLocation: '/settings' });
+    injector.replace(AppRouter, appRouter);
     render(<AppNavigator appRouter={appRouter} />);
     const router = appRouter.router;
     await act(async () => void router.push('/regenerate', { selectedStyles: [], selectedVocalGender: 'Female' }));

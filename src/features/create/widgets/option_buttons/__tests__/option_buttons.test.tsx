@@ -8,7 +8,7 @@ import { Styles } from '../../../../../core/constants/styles';
 import { AppLocalizations } from '../../../../../core/localization/app_localizations';
 import { Voices } from '../../../../../products/infrastructure/model/voices';
 import { OptionButtons } from '../option_buttons';
-import type { OptionRowEnv, OptionSwitches } from '../option_row_env';
+import type { OptionRowEnv, OptionSwitches } from '../option_row_deps';
 import { genderOptions } from '../option_texts';
 
 jest.mock('../../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));

@@ -16,12 +16,14 @@ import {
 import { LiveSongDocs, RELEASE_GRACE_MS } from '../live_song_docs';
 import { MusicCell } from '../music_cell';
 import { VideoPlayerPage } from '../../../../video_player/view/video_player_page';
-import { MusicCellServicesContext, type MusicCellServices } from '../music_cell_services';
+import { MusicCellServicesContext, type MusicCellServices } from '../music_cell_deps';
 import { inertMusicCellServices } from '../../../testing/music_cell_services_fake';
 
 jest.mock('../../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 jest.mock('../../../../../core/utils/firebase_analytic_manager', () => ({
-  AnalyticManager: { instance: { logEvent: jest.fn(async () => undefined) } },
+  AnalyticManager: class {
+    logEvent = jest.fn(async () => undefined);
+  },
 }));
 jest.mock('../../../../../core/utils/scate_manager', () => ({ ScateManager: { Event: jest.fn() } }));
 

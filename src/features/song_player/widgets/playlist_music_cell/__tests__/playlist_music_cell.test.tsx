@@ -4,7 +4,7 @@ import React from 'react';
 
 import { MusicModel } from '../../../../../products/infrastructure/model/music_model';
 import { PlaylistViewViewModel } from '../../../../playlist_flow/viewmodel/playlist_view_viewmodel';
-import { MusicCellServicesContext } from '../../music_cell/music_cell_services';
+import { MusicCellServicesContext } from '../../music_cell/music_cell_deps';
 import { PlaylistMusicCell } from '../playlist_music_cell';
 import { inertMusicCellServices } from '../../../testing/music_cell_services_fake';
 

@@ -1,7 +1,7 @@
 import type { ChangeNotifier } from '../../../../core/base/change_notifier';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
@@ -80,7 +80,10 @@ export const appOptionRowEnv: OptionRowEnv = {
     return lyricGenerationOn() ? injector.get(CreateViewModelAb) : injector.get(CreateViewModelImpl);
   },
   analytics: (name, parameters) =>
-    void AnalyticManager.instance.logEvent(name, parameters ? { parameters } : {}).catch(() => undefined),
+    void injector
+      .get(AnalyticManager)
+      .logEvent(name, parameters ? { parameters } : {})
+      .catch(() => undefined),
   usage: (name) => ScateManager.Event(name),
   usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
   addOwnVoice: async (overlay) => {

@@ -1,7 +1,7 @@
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import { rootOverlay } from '../../../core/components/overlay/overlay';
 import { fileSystem } from '../../../platform/file_system';
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { ApiRequestManager } from '../../../products/infrastructure/services/network_manager';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -15,7 +15,7 @@ export function appDetailsEnv(): DetailsEnv {
   return {
     userId: () => users().user.userId,
     createVoice: (picture, isMale, recordPath, title, userId, onDatasetFailed) =>
-      ApiRequestManager.instance.createVoice(users(), picture, isMale, recordPath, title, userId, onDatasetFailed),
+      injector.get(ApiRequestManager).createVoice(users(), picture, isMale, recordPath, title, userId, onDatasetFailed),
     uploadVoiceOver: (uniqueId, picture, title) =>
       injector.get(FirebaseServices).uploadVoiceOver(uniqueId, picture, title),
     getVoices: () => users().getVoices(),

@@ -1,5 +1,8 @@
-/** A key for a registration: a class, or a named token for values that have no class of their own. */
-export type Abstract<T> = abstract new (...args: any[]) => T;
+/**
+ * A key for a registration: a class, or a named token for values that have no class of their own.
+ * Read through the prototype, so that a class whose constructor only its own factory may call is a key too.
+ */
+export type Abstract<T> = Function & { prototype: T };
 export interface Token<T> {
   readonly tokenName: string;
   /** Phantom field that carries the type; never set. */

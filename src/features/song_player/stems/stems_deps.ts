@@ -10,6 +10,7 @@ import { doc, getDoc } from '../../../platform/firebase/documents';
 import { haptics } from '../../../platform/haptics';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { SeparationAnswer, StemsControllerDeps } from './stems_controller';
+import { injector } from '../../../core/di/injector';
 
 /** Sending may take a minute and the separation ten; connecting keeps the shared client's 30 s. */
 const CONNECT_MS = 30_000;
@@ -19,11 +20,13 @@ const RECEIVE_MS = 600_000;
 /** POST "/api/stems/process"; an answer of any status comes back, a request without one fails. */
 export async function requestStemSeparation(song: MusicModel, userId: string): Promise<SeparationAnswer> {
   try {
-    const response = await DioClient.instance.dio.post(
-      `${settings.stemsServerUrl}/api/stems/process`,
-      { url: song.musicLink, userId, songId: song.id },
-      { headers: { 'Content-Type': 'application/json' }, timeout: CONNECT_MS + SEND_MS + RECEIVE_MS },
-    );
+    const response = await injector
+      .get(DioClient)
+      .dio.post(
+        `${settings.stemsServerUrl}/api/stems/process`,
+        { url: song.musicLink, userId, songId: song.id },
+        { headers: { 'Content-Type': 'application/json' }, timeout: CONNECT_MS + SEND_MS + RECEIVE_MS },
+      );
     return { status: response.status, data: response.data };
   } catch (error) {
     if (isAxiosError(error) && error.response) return { status: error.response.status, data: error.response.data };
@@ -43,7 +46,10 @@ export function appStemsDeps(song: MusicModel, userId: string, startAtMs?: () =>
     requestSeparation: () => requestStemSeparation(song, userId),
     haptic: () => haptics().mediumImpact(),
     logEvent: (name) => {
-      AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'StemsPage'));
+      injector
+        .get(AnalyticManager)
+        .logEvent(name)
+        .catch((error) => customLog(`${name}: ${String(error)}`, 'StemsPage'));
       ScateManager.Event(name);
     },
   };

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ComponentType } from 'react';
 
-import { injector } from '../../../../products/di/injector';
+import { injector } from '../../../../core/di/injector';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { FirebaseServices } from '../../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
-import { injector } from '../../../products/di/injector';
+import { injector } from '../../../core/di/injector';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { LocationStateService } from '../../../products/infrastructure/services/location_state_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -27,7 +27,7 @@ export function appVideoPlayerPageServices(): VideoPlayerPageServices {
     username: () => injector.get(UserProvider).user.username ?? '',
     userId: () => injector.get(UserProvider).user.userId ?? '',
     reportSong: (userId, songId) => injector.get(FirebaseServices).reportSong(userId, songId),
-    updateLocation: (route, params) => LocationStateService.instance.updateLocation(route, { params }),
+    updateLocation: (route, params) => injector.get(LocationStateService).updateLocation(route, { params }),
     pushPage: (component, props) => AppRouter.pushPage(component, props),
     pop: (value) => AppRouter.router.pop(value),
     push: (path) => void AppRouter.router.push(path),
