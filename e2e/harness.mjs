@@ -436,18 +436,6 @@ export async function openToReadout(page, url, timeout = 30000) {
   await page.getByTestId('tab-Profile').click({ timeout });
 }
 
-/**
- * The community player's readout of a development build: through the splash (which opens the explore
- * feeds) to the shell, then the settings page's row in the hidden test mode.
- */
-export async function openCommunityPlayerReadout(page, url, timeout = 30000) {
-  await withTestMode(page);
-  await openToReadout(page, url, timeout);
-  await page.getByTestId('profileSettings').click({ timeout });
-  await page.getByTestId('settingsCommunityPlayerRow').click({ timeout });
-  await page.getByTestId('communityPlayerReadout').waitFor({ timeout });
-}
-
 /** The settings page's hidden test mode, on from the page's next start. */
 export async function withTestMode(page) {
   // The hidden test mode lives in the key-value store, which is the page's local storage on web.

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from '../products/init/navigation/app_navigator';
 import { AppRouter } from '../products/init/navigation/app_router';
-import { developmentInitialLocation, developmentRoutes } from '../products/init/navigation/development_routes';
+import { developmentInitialLocation, developmentRoutes } from '../features/development/development_routes';
 import { defineRoute } from '../products/init/navigation/route_definition';
 import { loadShell, setShellSource } from '../products/init/navigation/shell_loader';
 

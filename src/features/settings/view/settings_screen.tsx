@@ -27,7 +27,6 @@ import { useProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { CoverToSongStoryScreen } from '../../how_it_works/new_view/cover_to_song_story';
 import { OnboardingViewModelImpl } from '../../onboarding/viewmodel/onboarding_viewmodel_impl';
-import { CommunityPlayerReadout } from '../../player_explorer/debug/community_player_readout';
 import { SettingsViewModel, type SettingsView } from '../viewmodel/settings_viewmodel';
 import { titleTap } from '../viewmodel/settings_texts';
 import { FAQScreen } from './faq_screen';
@@ -367,18 +366,7 @@ export function SettingsScreen({ viewModel: given, readAccessCode }: SettingsScr
         }}
       />,
     );
-    // A development build's readout of the community player, for trying it outside the Explore tab.
     if (settings.profile === 'local') {
-      add(
-        <Row
-          key="communityPlayer"
-          testID="settingsCommunityPlayerRow"
-          icon="musical-notes-outline"
-          title="Community player readout"
-          height={rowHeight}
-          onPress={() => void AppRouter.pushPage(CommunityPlayerReadout, { onBack: () => AppRouter.router.pop() })}
-        />,
-      );
       // Nothing in the app opens the piggy-bank screen; here it opens over a signed-in session with songs.
       add(
         <Row
