@@ -168,8 +168,10 @@ export const tests = [
     name: 'an initial push opens its song after a reload, once the shell is ready',
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      // An id that passes the push service's id rule, so the message may name the song by its id.
-      const { token, songId } = await shellWithSong(page, appUrl, cloudUrl, 'Quiet Engines', `e2eSong${Date.now()}`);
+      // The message names the song by the date-like id the cloud gave it.
+      const { token, songId } = await shellWithSong(page, appUrl, cloudUrl, 'Quiet Engines');
+      if (!/^\d{4}\.\d{2}\.\d{2}\.\d{2}:\d{2}:\d{2}/.test(songId))
+        throw new Error(`the song id ${songId} is not date-like`);
       await post(`${cloudUrl}/_debug/messaging/send`, {
         token,
         notification: { title: 'Your song is ready', body: 'Quiet Engines' },
