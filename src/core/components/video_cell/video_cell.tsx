@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { settings } from '../../constants/settings';
 import { translate } from '../../common/translate';
 import { downloadVideoToGallery, VIDEO_DOWNLOAD_FAILED } from '../../services/video_download';
-import { openSansLight12, openSansMedium14, openSansRegular16, openSansSemiBold18 } from '../../theme/text_styles';
+import { openSansLight12, openSansMedium14, openSansSemiBold18 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
 import { AnalyticManager } from '../../utils/firebase_analytic_manager';
 import { shortenTitle } from '../../utils/title_shortening';
@@ -16,6 +16,7 @@ import { useViewContext, type ViewContext } from '../dialog/view_context';
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
 import { LottieAnimation } from '../lottie/lottie_animation';
 import { TrashPicture } from '../lottie/trash_picture';
+import { showOptionsSheet, type OptionsSheetLook } from '../options_sheet/options_sheet';
 import { showAppDialog } from '../overlay/app_dialog';
 import { EditPopup } from '../popups/edit_popup';
 import { CustomSnackBar } from '../toast/custom_snack_bar';
@@ -69,46 +70,6 @@ export function VideoCover({ link, size, testID }: { link: string; size: number;
   );
 }
 
-function OptionRow({
-  label,
-  icon,
-  busy = false,
-  onTap,
-  color = '#FFFFFF',
-  centred = false,
-  testID,
-}: {
-  label: string;
-  icon?: VideoIconName;
-  busy?: boolean;
-  onTap: () => void;
-  color?: string;
-  centred?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={[styles.option, centred && styles.optionCentred]}
-      onPress={busy ? undefined : onTap}
-      disabled={busy}
-      accessibilityState={{ disabled: busy, busy }}
-      testID={testID}
-    >
-      {busy ? (
-        <View style={styles.spinnerBox} testID={`${testID}-spinner`}>
-          <ActivityIndicator size={20} color="#FFFFFF" />
-        </View>
-      ) : icon ? (
-        <VideoIcon name={icon} size={24} color={color} />
-      ) : null}
-      {busy || icon ? <View style={styles.optionGap} /> : null}
-      <Text allowFontScaling={false} style={[styles.optionText, { color }, centred && styles.centredText]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 export interface VideoOptionsSheetRow {
   key: string;
   label: string;
@@ -119,34 +80,35 @@ export interface VideoOptionsSheetRow {
   onTap: () => void;
 }
 
+const SHEET_LOOK: OptionsSheetLook = {
+  sheet: {
+    backgroundColor: '#121212',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 16,
+    paddingBottom: 16,
+  },
+  handle: { alignSelf: 'center', width: 60, height: 5, borderRadius: 2, backgroundColor: '#B3B3B3', marginBottom: 20 },
+  divider: { height: 0.5, backgroundColor: '#787878', marginHorizontal: 20 },
+};
+
 /** The options sheet of a video: the rows given, under a grab handle, with thin dividers. */
 export function showVideoOptionsSheet(
   context: ViewContext,
   rows: (close: () => void) => VideoOptionsSheetRow[],
   testID: string,
 ): Promise<void> {
-  return showAppDialog<void>(context.overlay, {
-    presentation: 'bottomSheet',
-    builder: (close) => (
-      <View style={styles.sheet} testID={testID}>
-        <View style={styles.handle} />
-        {rows(() => close()).map((row, i) => (
-          <View key={row.key}>
-            {i > 0 ? <View style={styles.divider} /> : null}
-            <OptionRow
-              label={row.label}
-              icon={row.icon}
-              busy={row.busy}
-              color={row.color}
-              centred={row.centred}
-              onTap={row.onTap}
-              testID={`video-option-${row.key}`}
-            />
-          </View>
-        ))}
-      </View>
-    ),
-  }).then(() => undefined);
+  return showOptionsSheet(context.overlay, {
+    look: SHEET_LOOK,
+    testID,
+    rows: (close) =>
+      rows(close).map(({ icon, busy = false, ...row }) => ({
+        ...row,
+        busy,
+        icon: icon ? <VideoIcon name={icon} size={24} color={row.color ?? '#FFFFFF'} /> : undefined,
+        testID: `video-option-${row.key}`,
+      })),
+  });
 }
 
 export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
@@ -374,21 +336,6 @@ const styles = StyleSheet.create({
   endGap: { width: 10 },
   errorBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#3A3A3A' },
   renameCover: { alignSelf: 'center', width: 112, height: 112, borderRadius: 8, overflow: 'hidden' },
-  sheet: {
-    backgroundColor: '#121212',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 16,
-    paddingBottom: 16,
-  },
-  handle: { alignSelf: 'center', width: 60, height: 5, borderRadius: 2, backgroundColor: '#B3B3B3', marginBottom: 20 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  optionCentred: { justifyContent: 'center' },
-  optionGap: { width: 16 },
-  optionText: openSansRegular16('#FFFFFF'),
-  centredText: { textAlign: 'center' },
-  spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 0.5, backgroundColor: '#787878', marginHorizontal: 20 },
   deleteBox: {
     height: 340,
     paddingHorizontal: 24,

@@ -1,14 +1,18 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../../../core/common/translate';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
-import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import {
+  OptionsSheetTile,
+  showOptionsSheet,
+  type OptionsSheetLook,
+  type OptionsSheetRow,
+} from '../../../core/components/options_sheet/options_sheet';
 import { EditPopupPlayer } from '../../../core/components/popups/edit_popup_player';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../core/components/toast/custom_toast';
-import { openSansRegular16 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
@@ -205,50 +209,25 @@ export function optionActions(
   };
 }
 
-export function OptionTile({ row, onTap }: { row: OptionRow; onTap: () => void }) {
+/** A row of the player's sheets as the shared options sheet draws it. */
+export function optionSheetRow(row: OptionRow, onTap: () => void): OptionsSheetRow {
   const color = row.color ?? '#FFFFFF';
-  const text: TextStyle = { ...openSansRegular16(color), color };
-  return (
-    <Pressable style={[styles.tile, row.centred && styles.centred]} onPress={onTap} testID={`player-option-${row.key}`}>
-      {row.icon ? <SongIcon name={row.icon} size={24} color={color} /> : null}
-      {row.icon ? <View style={styles.gap} /> : null}
-      <Text allowFontScaling={false} style={[text, row.centred && styles.centredText]}>
-        {translate(row.textKey)}
-      </Text>
-    </Pressable>
-  );
+  return {
+    key: row.key,
+    label: translate(row.textKey),
+    icon: row.icon ? <SongIcon name={row.icon} size={24} color={color} /> : undefined,
+    color,
+    centred: row.centred,
+    testID: `player-option-${row.key}`,
+    onTap,
+  };
 }
 
-/** The player's options sheet: its rows follow the service's current song and act on the page's song. */
-export const PlayerOptions = {
-  showOptions(context: ViewContext, service: PlayerOptionsService, song: MusicModel, page: PlayerOptionsPage): void {
-    const rows = optionRows(service.music, page.creationEnabled());
-    void showAppDialog(context.overlay, {
-      presentation: 'bottomSheet',
-      builder: (close) => {
-        const actions = optionActions(context, service, song, page, () => close());
-        return (
-          <View style={styles.sheet} testID="player-options-sheet">
-            <View style={styles.handle} />
-            {rows.map((row, index) => (
-              <View key={row.key}>
-                {index > 0 ? <View style={styles.divider} testID="player-option-divider" /> : null}
-                <OptionTile
-                  row={row}
-                  onTap={() =>
-                    void actions[row.key]().catch((failure) => customLog(`${row.key}: ${String(failure)}`, TAG))
-                  }
-                />
-              </View>
-            ))}
-          </View>
-        );
-      },
-    });
-  },
-};
+export function OptionTile({ row, onTap }: { row: OptionRow; onTap: () => void }) {
+  return <OptionsSheetTile row={optionSheetRow(row, onTap)} />;
+}
 
-const styles = StyleSheet.create({
+const SHEET_LOOK: OptionsSheetLook = {
   sheet: {
     backgroundColor: '#111111',
     borderTopLeftRadius: 24,
@@ -257,10 +236,30 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginBottom: 30 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  centred: { justifyContent: 'center' },
-  gap: { width: 16 },
-  centredText: { textAlign: 'center' },
   divider: { height: 0.5, backgroundColor: '#616161', marginHorizontal: 20 },
+  dividerTestID: 'player-option-divider',
+};
+
+/** The player's options sheet: its rows follow the service's current song and act on the page's song. */
+export const PlayerOptions = {
+  showOptions(context: ViewContext, service: PlayerOptionsService, song: MusicModel, page: PlayerOptionsPage): void {
+    const rows = optionRows(service.music, page.creationEnabled());
+    void showOptionsSheet(context.overlay, {
+      look: SHEET_LOOK,
+      testID: 'player-options-sheet',
+      rows: (close) => {
+        const actions = optionActions(context, service, song, page, close);
+        return rows.map((row) =>
+          optionSheetRow(
+            row,
+            () => void actions[row.key]().catch((failure) => customLog(`${row.key}: ${String(failure)}`, TAG)),
+          ),
+        );
+      },
+    });
+  },
+};
+
+const styles = StyleSheet.create({
   renameCover: { alignSelf: 'center', width: 112, height: 112, borderRadius: 8, overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../../../core/common/translate';
 import { CustomButtonAdvanced } from '../../../../core/components/custom_button_advanced';
@@ -7,11 +7,16 @@ import { AppLottie } from '../../../../core/components/lottie/app_lottie';
 import { TrashPicture } from '../../../../core/components/lottie/trash_picture';
 import { EditPopup } from '../../../../core/components/popups/edit_popup';
 import { GradientBorder, GradientBorderPainter } from '../../../../core/components/gradient_border_painter';
+import {
+  showOptionsSheet,
+  type OptionsSheetLook,
+  type OptionsSheetRow,
+} from '../../../../core/components/options_sheet/options_sheet';
 import { showAppDialog } from '../../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../../core/components/overlay/overlay';
 import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../../core/components/toast/custom_toast';
-import { openSansRegular16, openSansSemiBold18 } from '../../../../core/theme/text_styles';
+import { openSansSemiBold18 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
@@ -36,34 +41,6 @@ export interface MusicCellOptionsInput {
 
 function logEvent(name: string): void {
   AnalyticManager.instance.logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
-}
-
-function OptionTile({
-  label,
-  icon,
-  onTap,
-  textColor = '#FFFFFF',
-  iconColor = '#FFFFFF',
-  centred = false,
-  testID,
-}: {
-  label: string;
-  icon?: SongIconName;
-  onTap: () => void;
-  textColor?: string;
-  iconColor?: string;
-  centred?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable style={[styles.tile, centred && styles.tileCentred]} onPress={onTap} testID={testID}>
-      {icon ? <SongIcon name={icon} size={24} color={iconColor} /> : null}
-      {icon ? <View style={styles.tileGap} /> : null}
-      <Text allowFontScaling={false} style={[styles.tileText, { color: textColor }, centred && styles.centredText]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
 }
 
 /** Reports the song, and says so only once the report is filed. */
@@ -142,118 +119,9 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
   });
 }
 
-/** The row's options sheet: rename, certificate, share, downloads, ringtone, report, delete, cancel. */
-export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput): void {
-  const song = input.musicModel;
-  const showCertificate = song.isSampleSong !== true && input.services.creationEnabled();
-  void showAppDialog(overlay, {
-    presentation: 'bottomSheet',
-    builder: (close) => {
-      const tiles: React.ReactNode[] = [
-        <OptionTile
-          key="rename"
-          testID="option-editSongName"
-          label={translate('editSongName')}
-          icon="pencil"
-          onTap={() => {
-            close();
-            showRenameDialog(overlay, input);
-          }}
-        />,
-        showCertificate ? (
-          <OptionTile
-            key="certificate"
-            testID="option-certificateCreation"
-            label={translate('certificateCreation')}
-            icon="certificate"
-            onTap={() => {
-              // The sheet closes first, as for every other option, so it does not stay over the creator.
-              close();
-              void input.services.navigateTo('/certficiateCreator', {
-                songTitle: input.cleanedTitle,
-                songId: song.id,
-                songDate: song.id,
-              });
-            }}
-          />
-        ) : null,
-        <OptionTile
-          key="share"
-          testID="option-share"
-          label={translate('share')}
-          icon="share"
-          onTap={() => {
-            close();
-            input.onShare();
-            logEvent('Songs_Music_Share');
-          }}
-        />,
-        <OptionTile
-          key="downloadSong"
-          testID="option-downloadSong"
-          label={translate('downloadSong')}
-          icon="musicNote"
-          onTap={() => (close(), input.onDownloadSong())}
-        />,
-        <OptionTile
-          key="downloadVideo"
-          testID="option-downloadVideo"
-          label={translate('downloadVideo')}
-          icon="videoCamera"
-          onTap={() => (close(), input.onDownloadVideo())}
-        />,
-        <OptionTile
-          key="ringtone"
-          testID="option-setAsRingtone"
-          label={translate('setAsRingtone')}
-          icon="ringingPhone"
-          onTap={() => {
-            close();
-            input.onSetRingtone();
-            logEvent('Songs_Music_Set_As_Ringtone');
-          }}
-        />,
-        <OptionTile
-          key="report"
-          testID="option-reportInappropriate"
-          label={translate('reportInappropriate')}
-          icon="flag"
-          onTap={() => {
-            logEvent('Songs_Music_Report');
-            close();
-            void reportSong(overlay, input);
-          }}
-        />,
-        <OptionTile
-          key="delete"
-          testID="option-deleteSong"
-          label={translate('deleteSong')}
-          icon="trash"
-          textColor="#F44336"
-          iconColor="#F44336"
-          onTap={() => {
-            close();
-            showDeleteConfirmationDialog(overlay, input.onDelete);
-          }}
-        />,
-        <OptionTile key="cancel" testID="option-cancel" label={translate('cancel')} centred onTap={() => close()} />,
-      ].filter(Boolean);
-      return (
-        <View style={styles.sheet} testID="music-cell-options-sheet">
-          <View style={styles.handle} />
-          {tiles.map((tile, i) => (
-            <View key={i}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              {tile}
-            </View>
-          ))}
-        </View>
-      );
-    },
-  });
-}
+const icon = (name: SongIconName, color = '#FFFFFF') => <SongIcon name={name} size={24} color={color} />;
 
-const styles = StyleSheet.create({
+const SHEET_LOOK: OptionsSheetLook = {
   sheet: {
     backgroundColor: '#111111',
     borderTopLeftRadius: 24,
@@ -262,12 +130,111 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   handle: { alignSelf: 'center', width: 60, height: 5, borderRadius: 3, backgroundColor: '#616161', marginBottom: 20 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  tileCentred: { justifyContent: 'center' },
-  tileGap: { width: 16 },
-  tileText: openSansRegular16('#FFFFFF'),
-  centredText: { textAlign: 'center' },
   divider: { height: 0.5, backgroundColor: '#424242', marginHorizontal: 20 },
+};
+
+/** The row's options sheet: rename, certificate, share, downloads, ringtone, report, delete, cancel. */
+export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput): void {
+  const song = input.musicModel;
+  const showCertificate = song.isSampleSong !== true && input.services.creationEnabled();
+  void showOptionsSheet(overlay, {
+    look: SHEET_LOOK,
+    testID: 'music-cell-options-sheet',
+    rows: (close) => {
+      const rows: (OptionsSheetRow | null)[] = [
+        {
+          key: 'rename',
+          testID: 'option-editSongName',
+          label: translate('editSongName'),
+          icon: icon('pencil'),
+          onTap: () => {
+            close();
+            showRenameDialog(overlay, input);
+          },
+        },
+        showCertificate
+          ? {
+              key: 'certificate',
+              testID: 'option-certificateCreation',
+              label: translate('certificateCreation'),
+              icon: icon('certificate'),
+              onTap: () => {
+                // The sheet closes first, as for every other option, so it does not stay over the creator.
+                close();
+                void input.services.navigateTo('/certficiateCreator', {
+                  songTitle: input.cleanedTitle,
+                  songId: song.id,
+                  songDate: song.id,
+                });
+              },
+            }
+          : null,
+        {
+          key: 'share',
+          testID: 'option-share',
+          label: translate('share'),
+          icon: icon('share'),
+          onTap: () => {
+            close();
+            input.onShare();
+            logEvent('Songs_Music_Share');
+          },
+        },
+        {
+          key: 'downloadSong',
+          testID: 'option-downloadSong',
+          label: translate('downloadSong'),
+          icon: icon('musicNote'),
+          onTap: () => (close(), input.onDownloadSong()),
+        },
+        {
+          key: 'downloadVideo',
+          testID: 'option-downloadVideo',
+          label: translate('downloadVideo'),
+          icon: icon('videoCamera'),
+          onTap: () => (close(), input.onDownloadVideo()),
+        },
+        {
+          key: 'ringtone',
+          testID: 'option-setAsRingtone',
+          label: translate('setAsRingtone'),
+          icon: icon('ringingPhone'),
+          onTap: () => {
+            close();
+            input.onSetRingtone();
+            logEvent('Songs_Music_Set_As_Ringtone');
+          },
+        },
+        {
+          key: 'report',
+          testID: 'option-reportInappropriate',
+          label: translate('reportInappropriate'),
+          icon: icon('flag'),
+          onTap: () => {
+            logEvent('Songs_Music_Report');
+            close();
+            void reportSong(overlay, input);
+          },
+        },
+        {
+          key: 'delete',
+          testID: 'option-deleteSong',
+          label: translate('deleteSong'),
+          icon: icon('trash', '#F44336'),
+          color: '#F44336',
+          onTap: () => {
+            close();
+            showDeleteConfirmationDialog(overlay, input.onDelete);
+          },
+        },
+        { key: 'cancel', testID: 'option-cancel', label: translate('cancel'), centred: true, onTap: () => close() },
+      ];
+      return rows.filter((row) => row !== null);
+    },
+  });
+}
+
+const styles = StyleSheet.create({
   dialogTitle: { ...openSansSemiBold18('#FFFFFF'), textAlign: 'center' },
   renameCover: { alignSelf: 'center', width: 112, height: 112, borderRadius: 8, overflow: 'hidden' },
   deleteBox: {
