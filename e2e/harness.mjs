@@ -94,17 +94,16 @@ export function serveStatic(dir, port = 0, { rewrite } = {}) {
 }
 
 async function waitFor(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not come up within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await pollUntil(
+    // Not up yet while the fetch fails.
+    () =>
+      fetch(url).then(
+        (res) => res.ok,
+        () => false,
+      ),
+    () => `${url} did not come up within ${timeoutMs} ms`,
+    { timeout: timeoutMs },
+  );
 }
 
 /** base64(sha256(SPKI)) of a PEM certificate: the form Chromium's SPKI allow-list takes. */
@@ -465,20 +464,27 @@ export async function openCoverStory(page, timeout = 30000) {
 
 // ---- The local cloud's development endpoints and the signed-in app's identity ----
 
-/** A request from the test itself; anything but a 2xx answer fails the test with the cloud's reply. */
 /**
- * Asks `check` again and again until it gives something truthy and returns that; when `timeout` ms
- * pass first, the error names `what` was waited for.
+ * Asks `check` again and again until `until` accepts what it gives (by default: anything truthy) and
+ * returns that. When `timeout` ms pass first, the error names `what` was waited for; `what` may also
+ * be a function of the last value `check` gave, which says what was seen instead. Between two checks
+ * it pauses `every` ms, or awaits `between` when given (a frame of the page, say).
  */
-export async function pollUntil(check, what, { timeout = 20000, every = 200 } = {}) {
+export async function pollUntil(check, what, { timeout = 20000, every = 200, until = Boolean, between } = {}) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, every));
+    if (until(value)) return value;
+    if (Date.now() > deadline) {
+      throw new Error(typeof what === 'function' ? what(value) : `timed out waiting for ${what}`);
+    }
+    await (between ? between() : new Promise((resolve) => setTimeout(resolve, every)));
   }
 }
+
+/** Awaits the page's next animation frame. */
+export const nextFrame = (page) =>
+  page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
 
 /** The requests the local cloud's social backend has recorded, oldest first. */
 export async function recordedSocialRequests(cloudUrl) {
@@ -502,6 +508,7 @@ export async function waitForSocialRequest(cloudUrl, match, timeout = 15000) {
   }
 }
 
+/** A request from the test itself; anything but a 2xx answer fails the test with the cloud's reply. */
 export async function cloudCall(url, init) {
   const res = await fetch(url, init);
   if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
@@ -963,17 +970,21 @@ export async function listAtStart(page, { timeout = 20000 } = {}) {
  */
 export async function revealInProfileList(page, row, { timeout = 20000 } = {}) {
   const list = page.getByTestId('profile-song-rows');
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if ((await row.count()) > 0) return row.first().scrollIntoViewIfNeeded();
-    const box = await list.boundingBox();
-    if (box) {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, box.height);
-    }
+  const drawn = await pollUntil(
+    async () => {
+      if ((await row.count()) > 0) return true;
+      const box = await list.boundingBox();
+      if (box) {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, box.height);
+      }
+      return false;
+    },
+    'the row',
     // The list draws the rows the wheel brought near once the scroll event is handled.
-    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  }
+    { timeout, between: () => nextFrame(page) },
+  ).catch(() => false);
+  if (drawn) return row.first().scrollIntoViewIfNeeded();
   return row.first().waitFor({ timeout: 1000 });
 }
 
@@ -1148,13 +1159,14 @@ export async function trainedVoice(cloudUrl, userId, token, title) {
       },
     );
     const url = `${cloudUrl}/documents/doc?path=${encodeURIComponent(`voices/${uniqueId}`)}`;
-    for (let i = 0; i < 300; i++) {
-      const voice = await (await cloudCall(url, { headers: { authorization: `Bearer ${token}` } })).json();
-      const status = voice.data?.rcvStatus?.stringValue ?? voice.data?.rcvStatus;
-      if (status === 'succeeded') return;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    throw new Error('the voice was not trained');
+    await pollUntil(
+      async () => {
+        const voice = await (await cloudCall(url, { headers: { authorization: `Bearer ${token}` } })).json();
+        return voice.data?.rcvStatus?.stringValue ?? voice.data?.rcvStatus;
+      },
+      (status) => `the voice was not trained (its status stayed ${status})`,
+      { timeout: 60000, until: (status) => status === 'succeeded' },
+    );
   });
   return uniqueId;
 }

@@ -2,12 +2,13 @@ import {
   finishedSong,
   idTokenOf,
   openToShell,
+  pollUntil,
   postJson as post,
   processingRows,
   screenshot,
-  userIdOf,
   screenshotBothPhones,
   tintSettled,
+  userIdOf,
 } from '../harness.mjs';
 
 /** The page shown in the shell, by its placeholder's test id. */
@@ -35,12 +36,11 @@ async function shellWithSong(page, appUrl, cloudUrl, title, songId) {
  * as a background message, so the push is sent until the cloud says it reached a listening app.
  */
 async function pushToRunningApp(cloudUrl, message) {
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const sent = await post(`${cloudUrl}/_debug/messaging/send`, message);
-    if (sent.delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the app never listened for pushes');
+  await pollUntil(
+    async () => (await post(`${cloudUrl}/_debug/messaging/send`, message)).delivered > 0,
+    () => 'the app never listened for pushes',
+    { timeout: 30000, every: 500 },
+  );
 }
 
 /** The song player page slid up for the song of that title. */

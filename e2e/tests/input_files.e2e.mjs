@@ -9,6 +9,7 @@ import {
   nextSongRequest,
   openToCreate,
   pickPhoto,
+  pollUntil,
   profileSongRow,
   releaseGeneration,
   screenshot,
@@ -117,16 +118,16 @@ export const tests = [
       const { userId } = body;
       await releaseGeneration(cloudUrl);
       const token = await idTokenOf(page);
-      const deadline = Date.now() + 60000;
-      for (;;) {
-        try {
-          await madeSong(cloudUrl, userId, token);
-          break;
-        } catch (error) {
-          if (Date.now() > deadline) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 500));
-        }
-      }
+      let missing;
+      await pollUntil(
+        () =>
+          madeSong(cloudUrl, userId, token).then(
+            () => true,
+            (error) => ((missing = error), false),
+          ),
+        () => missing.message,
+        { timeout: 60000, every: 500 },
+      );
       // Once the song has landed and says so, the "being made" popup is gone from over its row.
       await page.getByTestId('notificationBannerBody').filter({ hasText: 'Quiet Skyline' }).waitFor({ timeout: 30000 });
       await page.getByTestId('cellPopup').waitFor({ state: 'detached', timeout: 15000 });

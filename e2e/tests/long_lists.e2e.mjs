@@ -1,4 +1,12 @@
-import { openToReadout, postJson as post, profileSongRow, screenshot, userIdOf, waitUntilOpaque } from '../harness.mjs';
+import {
+  openToReadout,
+  pollUntil,
+  postJson as post,
+  profileSongRow,
+  screenshot,
+  userIdOf,
+  waitUntilOpaque,
+} from '../harness.mjs';
 
 const SONGS = 40;
 /** Song `i`'s title; the rows drop digits from titles, so the songs are told apart by letters. */
@@ -31,14 +39,11 @@ async function streamsOf(cloudUrl, userId) {
 }
 
 async function waitForStreams(cloudUrl, userId, want, timeout = 30000) {
-  const until = Date.now() + timeout;
-  let seen;
-  for (;;) {
-    seen = await streamsOf(cloudUrl, userId);
-    if (seen.query === want.query && seen.perSong === want.perSong) return;
-    if (Date.now() > until) throw new Error(`streams: want ${JSON.stringify(want)}, have ${JSON.stringify(seen)}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
+  await pollUntil(
+    () => streamsOf(cloudUrl, userId),
+    (seen) => `streams: want ${JSON.stringify(want)}, have ${JSON.stringify(seen)}`,
+    { timeout, every: 250, until: (seen) => seen.query === want.query && seen.perSong === want.perSong },
+  );
 }
 
 /** The address the row of `title` draws its cover from. */

@@ -8,6 +8,7 @@ import {
   launchBrowser,
   nextSongRequest,
   openToCreate,
+  pollUntil,
   screenshot,
   screenshotBothPhones,
   userIdOf,
@@ -41,19 +42,21 @@ async function hummingBrowser(cloud) {
 /** The file name of the user's one saved melody, as its library document holds it. */
 async function takeFileName(page, cloudUrl, userId) {
   const token = await idTokenOf(page);
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const listed = await (
-      await cloudCall(`${cloudUrl}/documents/query`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ query: { collection: `users/${userId}/humming_melodies` } }),
-      })
-    ).json();
-    const name = listed.docs?.[0]?.data?.fileName;
-    if (name) return name.stringValue ?? name;
-    await page.waitForTimeout(500);
-  }
-  throw new Error('no saved melody');
+  const name = await pollUntil(
+    async () => {
+      const listed = await (
+        await cloudCall(`${cloudUrl}/documents/query`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ query: { collection: `users/${userId}/humming_melodies` } }),
+        })
+      ).json();
+      return listed.docs?.[0]?.data?.fileName;
+    },
+    () => 'no saved melody',
+    { timeout: 30000, every: 500 },
+  );
+  return name.stringValue ?? name;
 }
 
 /**

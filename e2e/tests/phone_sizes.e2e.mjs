@@ -1,13 +1,14 @@
 import {
   cutTexts,
   finishedSong,
+  pollUntil,
   postJson,
-  waitUntilOpaque,
   profileSongRow,
   screenshot,
   signedInReadout,
   startInLanguage,
   trainedVoice,
+  waitUntilOpaque,
   withRemoteConfig,
 } from '../harness.mjs';
 import { sheetAtRest } from '../tap_targets.mjs';
@@ -26,12 +27,12 @@ const LANGUAGES = ['en', 'de'];
 async function pushBanner(cloudUrl, userId, idToken, title) {
   const owner = { authorization: `Bearer ${idToken}` };
   const { token } = await postJson(`${cloudUrl}/_messaging/tokens`, { installationId: userId }, owner);
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const sent = await postJson(`${cloudUrl}/_debug/messaging/send`, { token, notification: { title, body: '' } });
-    if (sent.delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the app never listened for pushes');
+  await pollUntil(
+    async () =>
+      (await postJson(`${cloudUrl}/_debug/messaging/send`, { token, notification: { title, body: '' } })).delivered > 0,
+    () => 'the app never listened for pushes',
+    { timeout: 30000, every: 500 },
+  );
 }
 
 /** Throws unless a tap at the middle of the banner lands on the dialog `testID` (or its backdrop), not the banner. */

@@ -3,6 +3,7 @@ import {
   englishTexts,
   madeSong,
   makeSong,
+  pollUntil,
   profileSongRow,
   revealInProfileList,
   screenshot,
@@ -83,14 +84,8 @@ async function songSeconds(page) {
   return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 }
 
-async function waitForSeconds(read, check, what, timeout = 30000) {
-  const started = Date.now();
-  for (;;) {
-    const seconds = await read();
-    if (check(seconds)) return seconds;
-    if (Date.now() - started > timeout) throw new Error(`${what}: still ${seconds} s`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+function waitForSeconds(read, check, what, timeout = 30000) {
+  return pollUntil(read, (seconds) => `${what}: still ${seconds} s`, { timeout, every: 250, until: check });
 }
 
 /**

@@ -4,6 +4,8 @@ import { PNG } from 'pngjs';
 
 import {
   finishedSong,
+  nextFrame,
+  pollUntil,
   postJson,
   requestMusicVideo,
   restartInLanguage,
@@ -103,24 +105,27 @@ async function rowAboveTabBar(page, title) {
   const cell = title.locator('xpath=ancestor::*[starts-with(@data-testid, "video-cell-")][1]');
   const target = (await cell.count()) > 0 ? cell.first() : title.first();
   const list = page.getByTestId('profile-song-rows');
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const [row, bar, area] = await Promise.all([
-      target.boundingBox(),
-      page.getByTestId('mainBottomBar').boundingBox(),
-      list.boundingBox(),
-    ]);
-    if (row && bar && area) {
+  await pollUntil(
+    async () => {
+      const [row, bar, area] = await Promise.all([
+        target.boundingBox(),
+        page.getByTestId('mainBottomBar').boundingBox(),
+        list.boundingBox(),
+      ]);
+      if (!(row && bar && area)) return { drawn: false };
       const room = Math.min(bar.y, area.y + area.height);
-      if (row.y >= area.y - 0.5 && row.y + row.height <= room + 0.5) return;
-      if (Date.now() > deadline)
-        throw new Error(`the row stays outside the list's room: ${JSON.stringify({ row, bar, area })}`);
+      if (row.y >= area.y - 0.5 && row.y + row.height <= room + 0.5) return { drawn: true, inside: true };
       await page.mouse.move(area.x + area.width / 2, area.y + Math.min(area.height / 2, 40));
       const below = row.y + row.height - room;
       await page.mouse.wheel(0, below > 0 ? below + 12 : row.y - area.y - 12);
-    } else if (Date.now() > deadline) throw new Error('the row or the tab bar is not drawn');
-    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  }
+      return { drawn: true, inside: false, row, bar, area };
+    },
+    ({ drawn, row, bar, area }) =>
+      drawn
+        ? `the row stays outside the list's room: ${JSON.stringify({ row, bar, area })}`
+        : 'the row or the tab bar is not drawn',
+    { timeout: 20000, until: (place) => place.inside === true, between: () => nextFrame(page) },
+  );
 }
 
 /**
@@ -128,27 +133,29 @@ async function rowAboveTabBar(page, title) {
  * dark gradient (whose brightest channel is 30): some of it must be brighter.
  */
 async function backgroundLit(page) {
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const card = await page.getByTestId('video-player-card').boundingBox();
-    const size = page.viewportSize();
-    if (card && size && size.height - (card.y + card.height) > 40) {
-      const clip = {
-        x: 0,
-        y: card.y + card.height + 10,
-        width: size.width,
-        height: size.height - card.y - card.height - 20,
-      };
-      const shot = PNG.sync.read(await page.screenshot({ clip }));
-      let lit = 0;
-      for (let i = 0; i < shot.data.length; i += 4) {
-        if (Math.max(shot.data[i], shot.data[i + 1], shot.data[i + 2]) > 36) lit += 1;
+  await pollUntil(
+    async () => {
+      const card = await page.getByTestId('video-player-card').boundingBox();
+      const size = page.viewportSize();
+      if (card && size && size.height - (card.y + card.height) > 40) {
+        const clip = {
+          x: 0,
+          y: card.y + card.height + 10,
+          width: size.width,
+          height: size.height - card.y - card.height - 20,
+        };
+        const shot = PNG.sync.read(await page.screenshot({ clip }));
+        let lit = 0;
+        for (let i = 0; i < shot.data.length; i += 4) {
+          if (Math.max(shot.data[i], shot.data[i + 1], shot.data[i + 2]) > 36) lit += 1;
+        }
+        return lit > (shot.width * shot.height) / 100;
       }
-      if (lit > (shot.width * shot.height) / 100) return;
-    }
-    if (Date.now() > deadline) throw new Error('the page behind the player stays flat dark while the video waits');
-    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  }
+      return false;
+    },
+    () => 'the page behind the player stays flat dark while the video waits',
+    { timeout: 20000, between: () => nextFrame(page) },
+  );
 }
 
 /** Media elements that play sound now: started, not paused, not muted, not silent. */
