@@ -23,7 +23,7 @@ const coverPage = (page) => page.getByTestId('tabPageShown').getByTestId('coverP
 
 /** Turns the Cover tab's pager to its voices tab: turned when that tab's list stands square in the screen. */
 async function showVoiceTab(page, tab) {
-  await page.getByTestId(`coverTab${tab}`).click();
+  await page.getByTestId(`coverTab-${tab === 1 ? 'aiVoicesTab' : 'myVoices'}`).click();
   await page.waitForFunction(
     (id) => Math.abs(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left ?? 1) < 0.5,
     tab === 1 ? 'coverAiVoicesList' : 'coverMyVoicesList',

@@ -30,7 +30,7 @@ export const tests = [
       await page.goto(appUrl);
       await page.getByTestId('onboardingScreen').waitFor({ timeout: 30000 });
       await page.getByTestId('firstPage').getByText(en.makeYourOwnMusic).waitFor();
-      await waitUntilOpaque(page, page.getByTestId('floatingImage-4'));
+      await waitUntilOpaque(page, page.getByTestId('floatingImage-logo'));
       await screenshot(page, 'onboarding_first_page');
 
       await turn(page, page.getByTestId('onboardingNextButton'));
@@ -79,7 +79,7 @@ export const tests = [
       const page = await newPage();
       await page.goto(appUrl);
       await page.getByTestId('onboardingAbScreen').waitFor({ timeout: 30000 });
-      await waitUntilOpaque(page, page.getByTestId('floatingImage-4'));
+      await waitUntilOpaque(page, page.getByTestId('floatingImage-logo'));
       await screenshot(page, 'onboarding_ab_first_page');
       await turn(page, page.getByTestId('onboardingNextButton'));
 

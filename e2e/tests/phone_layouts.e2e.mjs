@@ -229,7 +229,7 @@ export const tests = [
               .getByTestId('notificationBannerClose')
               .click({ timeout: 10000 })
               .catch(() => undefined);
-            await page.getByTestId('player-tab-1').click();
+            await page.getByTestId('player-tab-stems').click();
             await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
             // Playing, the stems show the time still to go, whatever the song tab had played before.
             await page.waitForFunction(
@@ -240,7 +240,7 @@ export const tests = [
             const left = (await page.getByTestId('stems-remaining').innerText()).trim();
             if (left === '00:00') throw new Error(`${phone.name}: the stems play with 00:00 to go`);
             await page.waitForTimeout(1000);
-            const tabs = await page.getByTestId('player-tab-1').boundingBox();
+            const tabs = await page.getByTestId('player-tab-stems').boundingBox();
             const label = await page.getByText('Vocals', { exact: true }).boundingBox();
             const title2 = await page.getByTestId('stems-title').boundingBox();
             const gap = label.y - (tabs.y + tabs.height);

@@ -185,12 +185,12 @@ export const tests = [
 
         // Stems: a failing server shows its message; a later visit asks again and gets four stems playing together.
         await faults({ stems: { status: 500 } });
-        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('player-tab-stems').click();
         await page.getByTestId('stems-error').waitFor({ timeout: 15000 });
         await screenshot(page, 'song_actions_stems_failed');
         await faults({ stems: null });
-        await page.getByTestId('player-tab-0').click();
-        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('player-tab-song').click();
+        await page.getByTestId('player-tab-stems').click();
         await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
         await screenshot(page, 'song_actions_stems_loading');
         await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
@@ -244,7 +244,7 @@ export const tests = [
         );
 
         // Change voice: an AI voice goes to the waiting screen, and the request carries the song and the voice.
-        await page.getByTestId('player-tab-0').click();
+        await page.getByTestId('player-tab-song').click();
         // The song function for a voice that is not marked famous in the request: the voice change's.
         const sent = page
           .waitForRequest((r) => r.url().endsWith('/functions/prodCustomVocalSongTavik2ForPublic'), { timeout: 20000 })

@@ -128,7 +128,7 @@ export const tests = [
           (s) => s >= 5,
           'the song does not play',
         );
-        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('player-tab-stems').click();
         await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
         const stemsAt = await waitForSeconds(
           () => shownSeconds(page),
@@ -142,7 +142,7 @@ export const tests = [
           'the stems do not play',
         );
         await screenshot(page, 'stems_mixer_from_song');
-        await page.getByTestId('player-tab-0').click();
+        await page.getByTestId('player-tab-song').click();
         await page.getByTestId('player-stems').waitFor({ state: 'detached' });
         // The song takes the stems' place as it is shown again, which a busy machine may draw a beat
         // after the tab; what counts is that it goes on from there and does not start over.
@@ -169,7 +169,7 @@ export const tests = [
         await page.getByTestId('player-title').filter({ hasText: 'Copper Bells' }).waitFor();
 
         // The tab asks the separation server; its overlay covers the dimmed, blurred mixer meanwhile.
-        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('player-tab-stems').click();
         await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
         await page.getByTestId('stems-loading-title').filter({ hasText: en.separatingToLayers }).waitFor();
         await page.getByText(en.yourTrackIsBeingSeperated).waitFor();
@@ -283,7 +283,7 @@ export const tests = [
         await page.evaluate((source) => {
           window.__stemElements = window.__media.filter((m) => new RegExp(source).test(m.src));
         }, STEM_SRC.source);
-        await page.getByTestId('player-tab-0').click();
+        await page.getByTestId('player-tab-song').click();
         await page.waitForFunction(
           () => window.__stemElements.length === 4 && window.__stemElements.every((m) => m.paused),
           null,
@@ -306,7 +306,7 @@ export const tests = [
         await openOwnSong(page, cloudUrl, user, 'Quiet lanterns drift across the river tonight');
         await page.getByTestId('player-title').filter({ hasText: 'Quiet Lanterns' }).waitFor();
 
-        await page.getByTestId('player-tab-1').click();
+        await page.getByTestId('player-tab-stems').click();
         await page.getByTestId('stems-error').filter({ hasText: en.stemsFailed }).waitFor({ timeout: 15000 });
         // The message shows over the dimmed mixer; nothing of the mixer reaches the title, even as the message comes.
         const [solo, title, message] = await Promise.all(

@@ -397,7 +397,7 @@ describe('TopCreatorsSection', () => {
     const view = render(<TopCreatorsSection playlist={songs()} repository={repository} currentUserId={() => 'c0'} />);
     await act(async () => {});
     act(() => jest.advanceTimersByTime(1500));
-    const glow = () => opacityOf('explore-podium-glow-0');
+    const glow = () => opacityOf('explore-podium-glow-inner');
     expect(glow()).toBe(1);
     view.rerender(<TopCreatorsSection playlist={songs()} repository={repository} currentUserId={() => 'c0'} />);
     act(() => jest.advanceTimersByTime(16));

@@ -127,7 +127,7 @@ export function AnimatedRankingWidget({
           <View
             key={user.id}
             style={[styles.slot, pyramidPlacement(index, rankedUsers.length, unit)]}
-            testID={`animated-ranking-row-${index}`}
+            testID={`animated-ranking-row-${user.id}`}
           >
             <ScaledCard scaleUp={user.isCurrentUser && isAnimating}>
               <PyramidRankingCard user={display} showChange={user.isCurrentUser && hasStartedAnimation} />

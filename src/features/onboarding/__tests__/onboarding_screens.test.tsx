@@ -193,25 +193,25 @@ describe('the default onboarding', () => {
 describe('the floating pictures', () => {
   it('on the first page only one picture moves at a time, and a dropped one jumps back', async () => {
     harness().show(<FirstPage currentPage={0} hideIndicator={false} />);
-    const first = screen.getByTestId('floatingImage-0');
-    const second = screen.getByTestId('floatingImage-1');
+    const first = screen.getByTestId('floatingImage-topLeft');
+    const second = screen.getByTestId('floatingImage-bottomRight');
     fireEvent(first, 'responderGrant', touch(0, 0));
     fireEvent(first, 'responderMove', touch(10, 5));
     fireEvent(second, 'responderGrant', touch(0, 0));
     fireEvent(second, 'responderMove', touch(30, 30));
-    expect([translateX('floatingImage-0'), translateX('floatingImage-1')]).toEqual([
+    expect([translateX('floatingImage-topLeft'), translateX('floatingImage-bottomRight')]).toEqual([
       [10, 5],
       [0, 0],
     ]);
     // The other picture's drag ending does not free the one held.
     fireEvent(second, 'responderRelease', touch(30, 30));
     fireEvent(first, 'responderMove', touch(14, 5));
-    expect(translateX('floatingImage-0')).toEqual([14, 5]);
+    expect(translateX('floatingImage-topLeft')).toEqual([14, 5]);
     fireEvent(first, 'responderRelease', touch(14, 5));
-    expect(translateX('floatingImage-0')).toEqual([0, 0]);
+    expect(translateX('floatingImage-topLeft')).toEqual([0, 0]);
     fireEvent(second, 'responderGrant', touch(0, 0));
     fireEvent(second, 'responderMove', touch(-8, 2));
-    expect(translateX('floatingImage-1')).toEqual([-8, 2]);
+    expect(translateX('floatingImage-bottomRight')).toEqual([-8, 2]);
   });
 
   it('drift with the gyroscope and stop listening when they go', async () => {
@@ -232,7 +232,7 @@ describe('the floating pictures', () => {
     expect(shown()).toEqual([false, false, false, false, false]);
     await act(async () => jest.advanceTimersByTime(1));
     expect(shown()).toEqual([true, true, true, true, true]);
-    expect(translateX('floatingImage-4')).toEqual([0, 0]);
+    expect(translateX('floatingImage-logo')).toEqual([0, 0]);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Gyroscope sensor not available: /));
   });
 

@@ -81,30 +81,34 @@ function Title() {
 
 const SLOTS = [
   {
+    key: 'topLeft',
     asset: 'assets/images/obImage1.png',
     w: 42.4,
     h: 25.6,
     place: (W: (p: number) => number, H: (p: number) => number) => ({ left: W(2), top: H(1) }),
   },
   {
+    key: 'bottomRight',
     asset: 'assets/images/obImage2.png',
     w: 45,
     h: 30,
     place: (W: (p: number) => number) => ({ right: W(2), bottom: 0 }),
   },
   {
+    key: 'bottomLeft',
     asset: 'assets/images/obImage4.png',
     w: 30,
     h: 30,
     place: (W: (p: number) => number) => ({ left: W(5), bottom: -6 }),
   },
   {
+    key: 'topRight',
     asset: 'assets/images/obImage5.png',
     w: 20,
     h: 20,
     place: (W: (p: number) => number, H: (p: number) => number) => ({ right: W(13), top: H(5) }),
   },
-  { asset: 'assets/images/app_logo_border.png', w: 30, h: 30, place: () => ({}) },
+  { key: 'logo', asset: 'assets/images/app_logo_border.png', w: 30, h: 30, place: () => ({}) },
 ] as const;
 
 /** The welcome page: five pictures to play with, the promise and the page dots. */
@@ -133,7 +137,7 @@ export function FirstPage({ currentPage, hideIndicator }: { currentPage: number;
           return (
             <FloatingImage
               key={slot.asset}
-              testID={`floatingImage-${index}`}
+              testID={`floatingImage-${slot.key}`}
               imagePath={slot.asset}
               width={width}
               height={height}

@@ -487,7 +487,12 @@ export function SongPlayerPage({
             pointerEvents={tabCount === 1 ? 'none' : 'auto'}
           >
             {Array.from({ length: tabCount }, (_, index) => (
-              <Pressable key={index} onPress={() => selectTab(index)} style={styles.tab} testID={`player-tab-${index}`}>
+              <Pressable
+                key={index}
+                onPress={() => selectTab(index)}
+                style={styles.tab}
+                testID={`player-tab-${index === 0 ? 'song' : 'stems'}`}
+              >
                 <Text allowFontScaling={false} style={tab === index ? styles.tabOn : styles.tabOff}>
                   {translate(index === 0 ? 'songTab' : 'stemsTab')}
                 </Text>

@@ -22,6 +22,8 @@ import { SongTrimmingPage } from './song_trimming_page';
 const TAG = 'VideoFlowPages';
 const BLUE = ['#587BF6', '#2C58F3'] as const;
 const DISABLED = ['#22264B', '#2B3D7A'] as const;
+/** The flow's pages in order, as the progress bar names its segments. */
+const PROGRESS_STEPS = ['photo', 'scene', 'song'] as const;
 
 /** Whether the continue control takes a tap on the page shown. */
 export function canContinue(
@@ -86,15 +88,15 @@ export const VideoContinueWidget = observer(function VideoContinueWidget({ store
 const ProgressBar = observer(function ProgressBar({ store }: { store: VideoFlowStore }) {
   return (
     <View style={styles.progress} testID="video-flow-progress">
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={[styles.segment, i < 2 && styles.segmentGap]}>
+      {PROGRESS_STEPS.map((step, i) => (
+        <View key={step} style={[styles.segment, i < 2 && styles.segmentGap]}>
           {i <= store.currentPageIndex ? (
             <LinearGradient
               colors={BLUE}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={StyleSheet.absoluteFill}
-              testID={`video-flow-progress-filled-${i}`}
+              testID={`video-flow-progress-filled-${step}`}
             />
           ) : null}
         </View>

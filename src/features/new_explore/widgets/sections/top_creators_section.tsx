@@ -81,16 +81,16 @@ function GoldGlow({ glow, children }: { glow: Animated.Value; children: React.Re
   const s = useScaleFactors();
   const radius = 20 * s.radius;
   const layers = [
-    { opacity: 0.6, spread: 3, blur: 30 },
-    { opacity: 0.3, spread: 6, blur: 45 },
-    { opacity: 0.1, spread: 11, blur: 65 },
+    { key: 'inner', opacity: 0.6, spread: 3, blur: 30 },
+    { key: 'middle', opacity: 0.3, spread: 6, blur: 45 },
+    { key: 'outer', opacity: 0.1, spread: 11, blur: 65 },
   ];
   return (
     <View testID="explore-podium-glow">
-      {layers.map((layer, i) => (
+      {layers.map((layer) => (
         <Animated.View
-          key={i}
-          testID={`explore-podium-glow-${i}`}
+          key={layer.key}
+          testID={`explore-podium-glow-${layer.key}`}
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,

@@ -99,8 +99,8 @@ describe('the flow screen', () => {
 
     expect(flow.store.currentPageIndex).toBe(1);
     expect(continueState()).toEqual({ disabled: true, label: 'continue', arrow: false });
-    expect(screen.getByTestId('video-flow-progress-filled-1')).toBeTruthy();
-    expect(screen.queryByTestId('video-flow-progress-filled-2')).toBeNull();
+    expect(screen.getByTestId('video-flow-progress-filled-scene')).toBeTruthy();
+    expect(screen.queryByTestId('video-flow-progress-filled-song')).toBeNull();
 
     fireEvent.press(screen.getByTestId('video-scene-8'));
     expect(screen.getByTestId('video-scene-8-frame')).toBeTruthy();
@@ -113,7 +113,7 @@ describe('the flow screen', () => {
     await settle();
 
     expect(continueState()).toEqual({ disabled: false, label: 'create', arrow: true });
-    expect(screen.getByTestId('video-flow-progress-filled-2')).toBeTruthy();
+    expect(screen.getByTestId('video-flow-progress-filled-song')).toBeTruthy();
     fireEvent.press(screen.getByTestId('video-flow-back'));
     await settle();
     expect(flow.store.currentPageIndex).toBe(1);

@@ -123,7 +123,7 @@ describe('MyVoices', () => {
     const users = new FakeUsers();
     users.famousVoices = [voice('star', { isFamous: true })];
     renderPage(1, true, users);
-    expect(screen.getByTestId('myVoicesTab1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('myVoicesTab-aiVoicesTab').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('voiceRow_star')).toBeTruthy();
     act(() => {
       users.famousVoices = [...users.famousVoices, voice('late', { isFamous: true })];
