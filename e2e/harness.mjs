@@ -360,7 +360,7 @@ export async function passOnboarding(page, timeout = 30000) {
   const next = page.getByTestId('onboardingNextButton');
   for (let step = 0; step < 8 && !(await finish.isVisible()); step++) {
     if (path === '/onboardingAB') {
-      const question = page.getByTestId('pageView-current').locator('[data-testid^="question-"]');
+      const question = page.getByTestId('pageViewCurrent').locator('[data-testid^="question-"]');
       if ((await question.count()) > 0) await question.locator('[data-testid^="answer-"]').first().click();
     }
     await finish.or(next).first().waitFor({ timeout });
@@ -371,7 +371,7 @@ export async function passOnboarding(page, timeout = 30000) {
   }
   await finish.click();
   const prompt = page.getByTestId('ratePrompt');
-  const shell = page.getByTestId('app-ready');
+  const shell = page.getByTestId('appReady');
   await prompt.or(shell).first().waitFor({ timeout });
   if (await prompt.isVisible()) await page.getByTestId('ratePromptNoThanks').click();
   await shell.waitFor({ timeout });
@@ -384,7 +384,7 @@ export async function passOnboarding(page, timeout = 30000) {
 export async function openToShell(page, url, timeout = 30000) {
   await page.goto(url);
   const onboarding = page.getByTestId('onboardingScreen').or(page.getByTestId('onboardingAbScreen'));
-  const shell = page.getByTestId('app-ready');
+  const shell = page.getByTestId('appReady');
   await onboarding.or(shell).first().waitFor({ timeout });
   if (await onboarding.first().isVisible()) await passOnboarding(page, timeout);
   await shell.waitFor({ timeout });
@@ -425,7 +425,7 @@ const twoFrames = (page) =>
 export async function restartInLanguage(page, code, timeout = 30000) {
   await page.evaluate((c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)), code);
   await page.reload();
-  await page.getByTestId('app-ready').waitFor({ timeout });
+  await page.getByTestId('appReady').waitFor({ timeout });
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -700,16 +700,16 @@ export function pastSongId(msAgo, tag = 'seed') {
 /** The badge text of the Profile list's topmost song row, or null when that row has none. */
 export function topProfileRowBadge(page) {
   return page.evaluate(() => {
-    const list = document.querySelector('[data-testid="profile-song-rows"]');
-    const titles = [...list.querySelectorAll('[data-testid="music-cell-title"]')].sort(
+    const list = document.querySelector('[data-testid="profileSongRows"]');
+    const titles = [...list.querySelectorAll('[data-testid="musicCellTitle"]')].sort(
       (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
     );
     if (titles.length === 0) return null;
     // The widest ancestor still holding one row only is that row's cell.
     let cell = titles[0];
-    while (cell.parentElement && cell.parentElement.querySelectorAll('[data-testid="music-cell-title"]').length === 1)
+    while (cell.parentElement && cell.parentElement.querySelectorAll('[data-testid="musicCellTitle"]').length === 1)
       cell = cell.parentElement;
-    return cell.querySelector('[data-testid="music-cell-badge"]')?.textContent?.trim() ?? null;
+    return cell.querySelector('[data-testid="musicCellBadge"]')?.textContent?.trim() ?? null;
   });
 }
 
@@ -767,7 +767,7 @@ export async function onboardingPicturesShown(page, timeout = 15000) {
 export async function waitForPageSettled(page, timeout = 10000) {
   await page.waitForFunction(
     () => {
-      const current = document.querySelector('[data-testid="pageView-current"]');
+      const current = document.querySelector('[data-testid="pageViewCurrent"]');
       return current !== null && Math.abs(current.getBoundingClientRect().left) < 0.5;
     },
     null,
@@ -931,7 +931,7 @@ export async function songOfLength(cloudUrl, userId, title, seconds, fields = {}
 
 /** The row of a song on the Profile tab's list, found by its title. */
 export function profileSongRow(page, title) {
-  return page.getByTestId('profile-song-rows').getByTestId('music-cell-title').filter({ hasText: title }).first();
+  return page.getByTestId('profileSongRows').getByTestId('musicCellTitle').filter({ hasText: title }).first();
 }
 
 /**
@@ -941,7 +941,7 @@ export function profileSongRow(page, title) {
 export async function listAtStart(page, { timeout = 20000 } = {}) {
   await page.waitForFunction(
     () => {
-      const list = document.querySelector('[data-testid="profile-song-rows"]');
+      const list = document.querySelector('[data-testid="profileSongRows"]');
       const scroller = list && [...list.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10);
       return scroller !== undefined && scroller !== null && scroller.scrollTop === 0;
     },
@@ -969,7 +969,7 @@ export async function listAtStart(page, { timeout = 20000 } = {}) {
  * app's back arrives with the next reload of the list.
  */
 export async function revealInProfileList(page, row, { timeout = 20000 } = {}) {
-  const list = page.getByTestId('profile-song-rows');
+  const list = page.getByTestId('profileSongRows');
   const drawn = await pollUntil(
     async () => {
       if ((await row.count()) > 0) return true;
@@ -1348,7 +1348,7 @@ export async function downloadCheckDrawn(page, timeout = 10000) {
 export const tintSettled = (page) =>
   page.waitForFunction(
     () => {
-      const colour = getComputedStyle(document.querySelector('[data-testid="song-player-page"]')).backgroundColor;
+      const colour = getComputedStyle(document.querySelector('[data-testid="songPlayerPage"]')).backgroundColor;
       const seen = window.__playerTint;
       window.__playerTint = { colour, at: performance.now() };
       if (colour === 'rgb(18, 18, 18)' || !seen || seen.colour !== colour) return false;
@@ -1406,10 +1406,10 @@ export const cutTexts = (page, testID) =>
 
 /** Skips the own player ahead ten seconds at a time until its clock reads `seconds` or more. */
 export async function playerPast(page, seconds) {
-  for (let i = 0; i < Math.ceil(seconds / 10); i++) await page.getByTestId('player-forward-10').click();
+  for (let i = 0; i < Math.ceil(seconds / 10); i++) await page.getByTestId('playerForward10').click();
   await page.waitForFunction(
     (wanted) => {
-      const [m, s] = (document.querySelector('[data-testid="player-position"]')?.textContent ?? '0:0')
+      const [m, s] = (document.querySelector('[data-testid="playerPosition"]')?.textContent ?? '0:0')
         .split(':')
         .map(Number);
       return m * 60 + s >= wanted;
@@ -1421,7 +1421,7 @@ export async function playerPast(page, seconds) {
 
 /** Drags the own player's open lyrics panel down by its top, as a finger closing it would. */
 export async function dragLyricsPanelDown(page) {
-  const box = await page.getByTestId('player-lyrics-panel').boundingBox();
+  const box = await page.getByTestId('playerLyricsPanel').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 6 });

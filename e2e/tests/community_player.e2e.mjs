@@ -25,7 +25,7 @@ export const tests = [
       await openToShell(page, appUrl);
       await page.getByTestId('tab-Explore').click();
       // The splash opened the feeds of the seeded community; the newest songs fill their row.
-      const card = page.locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]').first();
+      const card = page.locator('[data-testid="exploreNewReleasesRow"] [data-testid^="exploreSongCard-"]').first();
       await card.waitFor({ timeout: 30000 }).catch(async (error) => {
         await screenshot(page, 'community_player_no_feeds');
         throw error;
@@ -34,9 +34,9 @@ export const tests = [
       await screenshot(page, 'community_player_ready');
 
       await card.click({ position: { x: 40, y: 40 } });
-      await page.getByTestId('explore-mini-player').waitFor({ timeout: 15000 });
+      await page.getByTestId('exploreMiniPlayer').waitFor({ timeout: 15000 });
       await page.waitForFunction(() => window.__media.some((m) => !m.paused), null, { timeout: 30000 });
-      const title = (await page.getByTestId('explore-mini-player-title').first().innerText()).trim();
+      const title = (await page.getByTestId('exploreMiniPlayerTitle').first().innerText()).trim();
       if (title === '') throw new Error('no song is shown');
       const first = await playing(page);
       await page.waitForFunction(
@@ -48,12 +48,12 @@ export const tests = [
 
       // The palette of the browser drew the song's own cover: the bar turns from the base towards the
       // cover's colour (a cover that fails to load leaves the base).
-      const info = page.getByTestId('swipeable-song-info').first();
+      const info = page.getByTestId('swipeableSongInfo').first();
       const barColor = () => info.evaluate((el) => getComputedStyle(el).backgroundColor);
       await page
         .waitForFunction(
           (base) => {
-            const el = document.querySelector('[data-testid="swipeable-song-info"]');
+            const el = document.querySelector('[data-testid="swipeableSongInfo"]');
             return el !== null && getComputedStyle(el).backgroundColor !== base;
           },
           BASE_COLOR,
@@ -76,7 +76,7 @@ export const tests = [
       }
       await screenshot(page, 'community_player_playing');
 
-      await page.getByTestId('explore-mini-player-play').first().click();
+      await page.getByTestId('exploreMiniPlayerPlay').first().click();
       await page.waitForFunction(() => window.__media.every((m) => m.paused), null, { timeout: 10000 });
       await screenshot(page, 'community_player_paused');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);

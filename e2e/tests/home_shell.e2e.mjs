@@ -45,14 +45,14 @@ async function pushToRunningApp(cloudUrl, message) {
 
 /** The song player page slid up for the song of that title. */
 async function expectSongPlayer(page, title) {
-  await page.getByTestId('song-player-page').waitFor({ timeout: 30000 });
-  const shown = await page.getByTestId('player-title').innerText();
+  await page.getByTestId('songPlayerPage').waitFor({ timeout: 30000 });
+  const shown = await page.getByTestId('playerTitle').innerText();
   if (!shown.toLowerCase().includes(title.toLowerCase()))
     throw new Error(`the player shows "${shown}", not "${title}"`);
   // Its cover drawn: the grey box is only the picture's wait.
   await page.waitForFunction(
     () => {
-      const pictures = [...document.querySelectorAll('[data-testid="song-player-page"] img')];
+      const pictures = [...document.querySelectorAll('[data-testid="songPlayerPage"] img')];
       return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
     },
     null,
@@ -205,7 +205,7 @@ export const tests = [
       await started;
       // The link has been handled: it is still the shell, on its first tab.
       await page.getByTestId('tabPageShown').waitFor({ timeout: 15000 });
-      if ((await page.getByTestId('placeholder-screen').count()) > 0) throw new Error('a share link opened a page');
+      if ((await page.getByTestId('placeholderScreen').count()) > 0) throw new Error('a share link opened a page');
       const shown = await shownPage(page);
       if (shown !== 'tabPageCreate') throw new Error(`a share link left the shell on ${shown}`);
     },

@@ -73,7 +73,7 @@ export const tests = [
       for (const [i, file] of refusals.entries()) {
         const [chooser] = await Promise.all([
           page.waitForEvent('filechooser'),
-          page.getByTestId('left_share_stopped').click(),
+          page.getByTestId('leftShare-stopped').click(),
         ]);
         await chooser.setFiles(file);
         await waitUntilOpaque(page, page.getByText(en.melodyFileNotAudio).first());
@@ -87,10 +87,10 @@ export const tests = [
       // A real recording is still taken afterwards: the panel was left as it was.
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
-        page.getByTestId('left_share_stopped').click(),
+        page.getByTestId('leftShare-stopped').click(),
       ]);
       await chooser.setFiles(hummedMelodyFile(12));
-      await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+      await page.getByTestId('hummingUploadDonePlayer').waitFor({ timeout: 15000 });
       if (sent.length > 0) throw new Error(`refused melodies were sent: ${sent.join(', ')}`);
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },

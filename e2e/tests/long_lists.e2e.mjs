@@ -49,10 +49,10 @@ async function waitForStreams(cloudUrl, userId, want, timeout = 30000) {
 /** The address the row of `title` draws its cover from. */
 const coverOf = (page, title) =>
   page
-    .getByTestId('profile-song-rows')
-    .locator('[data-testid^="music-cell-2020"]')
-    .filter({ has: page.getByTestId('music-cell-title').filter({ hasText: new RegExp(`^${title}$`, 'i') }) })
-    .locator('img[data-testid="music-cell-cover-image"]')
+    .getByTestId('profileSongRows')
+    .locator('[data-testid^="musicCell-2020"]')
+    .filter({ has: page.getByTestId('musicCellTitle').filter({ hasText: new RegExp(`^${title}$`, 'i') }) })
+    .locator('img[data-testid="musicCellCoverImage"]')
     .getAttribute('src');
 
 export const tests = [
@@ -76,7 +76,7 @@ export const tests = [
       await writeSong(cloudUrl, userId, SONGS - 1, second);
       await page.waitForFunction(
         (want) =>
-          [...document.querySelectorAll('img[data-testid="music-cell-cover-image"]')].some((img) =>
+          [...document.querySelectorAll('img[data-testid="musicCellCoverImage"]')].some((img) =>
             (img.getAttribute('src') ?? '').startsWith(want),
           ),
         second,
@@ -91,7 +91,7 @@ export const tests = [
       // again for a song whose cover changed meanwhile shows the new one.
       const scroller = async (to) =>
         page.evaluate((where) => {
-          const root = document.querySelector('[data-testid="profile-song-rows"]');
+          const root = document.querySelector('[data-testid="profileSongRows"]');
           const el = [root, ...root.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 100);
           el.scrollTop = where === 'end' ? el.scrollHeight : 0;
         }, to);
@@ -114,7 +114,7 @@ export const tests = [
       await profileSongRow(page, titleOf(SONGS - 2)).waitFor({ timeout: 20000 });
       await page.waitForFunction(
         (want) =>
-          [...document.querySelectorAll('img[data-testid="music-cell-cover-image"]')].some((img) =>
+          [...document.querySelectorAll('img[data-testid="musicCellCoverImage"]')].some((img) =>
             (img.getAttribute('src') ?? '').startsWith(want),
           ),
         third,

@@ -19,7 +19,7 @@ const splash = defineRoute({
   path: '/',
   name: 'Splash',
   screenName: 'SplashScreen',
-  component: () => <Text testID="app-starting">splash</Text>,
+  component: () => <Text testID="appStarting">splash</Text>,
 });
 
 // The route's screen comes with the app's screens, loaded apart; loaded here, their many modules
@@ -42,7 +42,7 @@ describe('the kit gallery', () => {
     const initialLocation = developmentInitialLocation(profile, path) ?? '/';
     const appRouter = AppRouter.resetForTests({ routes: [splash, ...developmentRoutes(profile)], initialLocation });
     render(<AppNavigator appRouter={appRouter} />);
-    await screen.findByTestId(shown ? 'kitGallery' : 'app-starting');
+    await screen.findByTestId(shown ? 'kitGallery' : 'appStarting');
     expect(screen.queryByTestId('kitGallery') !== null).toBe(shown);
   });
 
@@ -50,7 +50,7 @@ describe('the kit gallery', () => {
     const appRouter = AppRouter.resetForTests({ routes: [splash, ...developmentRoutes('production')] });
     render(<AppNavigator appRouter={appRouter} />);
     await act(async () => appRouter.router.go('/__kit'));
-    expect(screen.getByTestId('route-error-page')).toBeTruthy();
+    expect(screen.getByTestId('routeErrorPage')).toBeTruthy();
     expect(screen.queryByTestId('kitGallery')).toBeNull();
   });
 });

@@ -44,7 +44,7 @@ export function OptionsSheetTile({ row }: { row: OptionsSheetRow }) {
       testID={row.testID}
     >
       {busy ? (
-        <View style={styles.spinnerBox} testID={`${row.testID}-spinner`}>
+        <View style={styles.spinnerBox} testID={`${row.testID}Spinner`}>
           <ActivityIndicator size={20} color="#FFFFFF" />
         </View>
       ) : (

@@ -106,7 +106,7 @@ export function showVideoOptionsSheet(
         ...row,
         busy,
         icon: icon ? <VideoIcon name={icon} size={24} color={row.color ?? '#FFFFFF'} /> : undefined,
-        testID: `video-option-${row.key}`,
+        testID: `videoOption-${row.key}`,
       })),
   });
 }
@@ -114,7 +114,7 @@ export function showVideoOptionsSheet(
 export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.deleteBox, { width }]} testID="video-delete-confirmation">
+    <View style={[styles.deleteBox, { width }]} testID="videoDeleteConfirmation">
       <GradientBorder painter={GradientBorderPainter.songPopup(30)} />
       <Text allowFontScaling={false} style={styles.deleteTitle}>
         {translate('confirmDeleteVideo')}
@@ -124,7 +124,7 @@ export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => v
           source={TRASH_ANIMATION}
           size={140}
           style={styles.trashScale}
-          testID="video-delete-trash"
+          testID="videoDeleteTrash"
           placeholder={<TrashPicture size={140} />}
         />
       </View>
@@ -136,7 +136,7 @@ export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => v
             borderRadius={20}
             gradientColors={['#2B3D7A', '#22264B']}
             onTap={() => onAnswer(false)}
-            testID="video-delete-no"
+            testID="videoDeleteNo"
           />
         </View>
         <View style={styles.buttonGap} />
@@ -146,7 +146,7 @@ export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => v
             heightPercent={6}
             borderRadius={20}
             onTap={() => onAnswer(true)}
-            testID="video-delete-yes"
+            testID="videoDeleteYes"
           />
         </View>
       </View>
@@ -298,8 +298,8 @@ export function VideoCell({
   };
 
   return (
-    <View style={styles.row} testID={`video-cell-${songId}`}>
-      <VideoCover link={imageLink} size={88} testID="video-cell-cover" />
+    <View style={styles.row} testID={`videoCell-${songId}`}>
+      <VideoCover link={imageLink} size={88} testID="videoCellCover" />
       <View style={styles.gap} />
       <View style={styles.texts}>
         <Text
@@ -307,17 +307,17 @@ export function VideoCell({
           numberOfLines={3}
           ellipsizeMode="tail"
           style={styles.title}
-          testID="video-cell-title"
+          testID="videoCellTitle"
         >
           {shortenTitle(title)}
         </Text>
         {creatorName ? (
-          <Text allowFontScaling={false} numberOfLines={1} style={styles.creator} testID="video-cell-creator">
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.creator} testID="videoCellCreator">
             {`@${creatorName}`}
           </Text>
         ) : null}
       </View>
-      <Pressable style={styles.dots} onPress={openOptions} testID="video-cell-options" hitSlop={4}>
+      <Pressable style={styles.dots} onPress={openOptions} testID="videoCellOptions" hitSlop={4}>
         <Image source={THREE_DOTS} style={styles.dotsImage} resizeMode="contain" />
       </Pressable>
       <View style={styles.endGap} />

@@ -68,7 +68,7 @@ const tap = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
   await act(async () => jest.advanceTimersByTime(400));
 };
-const current = () => within(screen.getByTestId('pageView-current'));
+const current = () => within(screen.getByTestId('pageViewCurrent'));
 const translateX = (testID: string) => {
   const transform = StyleSheet.flatten(screen.getByTestId(testID).props.style).transform as Record<string, number>[];
   return [transform[0].translateX, transform[1].translateY];
@@ -219,7 +219,7 @@ describe('the floating pictures', () => {
     setGyroscope(gyroscope);
     const view = harness().show(<SecondPage currentPage={1} />);
     await act(async () => gyroscope.emit({ x: 2, y: -1.5, z: 0 }));
-    expect(translateX('floatingImage-studio')).toEqual([2, -1.5]);
+    expect(translateX('floatingImageStudio')).toEqual([2, -1.5]);
     view.unmount();
     expect(gyroscope.subscribers).toBe(0);
   });

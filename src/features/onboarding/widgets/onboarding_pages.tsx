@@ -187,7 +187,7 @@ export function SecondPage({ currentPage }: { currentPage: number }) {
       <Title />
       <View style={[styles.band, styles.clip, { height: band }]}>
         <FloatingImage
-          testID="floatingImage-studio"
+          testID="floatingImageStudio"
           imagePath="assets/images/onboarding2.png"
           width={side}
           height={side}
@@ -237,7 +237,7 @@ export function ThirdPage({ currentPage }: { currentPage: number }) {
           style={[styles.absolute, { left: -10, right: -40, top: 0, bottom: 0, width: undefined }]}
         />
         <FloatingImage
-          testID="floatingImage-mic"
+          testID="floatingImageMic"
           imagePath="assets/images/vintage_mic.png"
           width={side}
           height={side}

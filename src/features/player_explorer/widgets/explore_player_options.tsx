@@ -61,7 +61,7 @@ function DragHandle({ onClose }: { onClose: () => void }) {
     [onClose],
   );
   return (
-    <View style={styles.handleArea} testID="explore-options-handle" {...responder.panHandlers}>
+    <View style={styles.handleArea} testID="exploreOptionsHandle" {...responder.panHandlers}>
       <View style={styles.handle} />
     </View>
   );
@@ -80,7 +80,7 @@ export const ExplorePlayerOptions = {
     const page = deps.page(context);
     void showOptionsSheet(context.overlay, {
       look: SHEET_LOOK,
-      testID: 'explore-options-sheet',
+      testID: 'exploreOptionsSheet',
       handle: (close) => <DragHandle onClose={close} />,
       rows: (close) => {
         const actions = optionActions(context, service, song, page, close, { videoDelayMs: EXPLORE_VIDEO_DELAY_MS });

@@ -367,7 +367,7 @@ export function Profile() {
           style={styles.videoButton}
           onPress={() => void AppRouter.router.push('/selectMusicForFlow')}
           accessibilityLabel={t('musicVideo')}
-          testID="profile-video-button"
+          testID="profileVideoButton"
           hitSlop={6}
         >
           <VideoIcon name="videoCamera" size={22} />
@@ -382,7 +382,7 @@ export function Profile() {
       {newLayout ? null : _buildProgressSection(false)}
       <View
         style={styles.list}
-        testID="profile-song-rows"
+        testID="profileSongRows"
         onLayout={(e) => {
           const { width, height } = e.nativeEvent.layout;
           setHeldRows((held) => (width > 0 && height > 0 ? null : (held ?? rows)));

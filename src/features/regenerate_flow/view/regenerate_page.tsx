@@ -285,11 +285,11 @@ export function RegeneratePage(route: RegeneratePageProps) {
   const plainOpacity = frame.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior="padding" testID="regenerate-page">
+    <KeyboardAvoidingView style={styles.page} behavior="padding" testID="regeneratePage">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <PlayerAppBar onBack={() => services.pop()} isRemix />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="regenerate-scroll">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="regenerateScroll">
         <View style={styles.songRow}>
           <NetworkImage
             uri={song?.imageLink ?? ''}
@@ -306,10 +306,10 @@ export function RegeneratePage(route: RegeneratePageProps) {
                 }
               />
             }
-            testID="regenerate-cover"
+            testID="regenerateCover"
           />
           <View style={styles.songTexts}>
-            <Text allowFontScaling={false} numberOfLines={1} style={styles.songTitle} testID="regenerate-title">
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.songTitle} testID="regenerateTitle">
               {remixRowTitle(player.currentTitle, song)}
             </Text>
             <Text allowFontScaling={false} numberOfLines={1} style={styles.username}>
@@ -320,7 +320,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
             onPress={() => void player.togglePlayPause()}
             style={styles.play}
             accessibilityLabel={translate(player.isPlaying ? 'pauseSong' : 'playSong')}
-            testID="regenerate-play-pause"
+            testID="regeneratePlayPause"
           >
             <Ionicons name={player.isPlaying ? 'pause' : 'play'} size={20} color="#FFFFFF" />
           </Pressable>
@@ -343,17 +343,17 @@ export function RegeneratePage(route: RegeneratePageProps) {
             player.seek(Math.round(v));
             if (!player.isPlaying) void player.togglePlayPause();
           }}
-          testID="regenerate-slider"
+          testID="regenerateSlider"
         />
         <View style={{ height: 20 }} />
         {/* As tall as the design's 41 % of the screen where that leaves the options and the button in
             view; a small phone gives the lyrics what is left, and scrolls only below that. */}
-        <View style={[styles.card, { maxHeight: 0.41 * height }]} testID="regenerate-lyrics-card">
+        <View style={[styles.card, { maxHeight: 0.41 * height }]} testID="regenerateLyricsCard">
           <Animated.View style={[StyleSheet.absoluteFill, styles.plain, { opacity: plainOpacity }]} />
           <Animated.View
             style={[StyleSheet.absoluteFill, { opacity: frameOpacity }]}
             pointerEvents="none"
-            testID={isLyricsModified ? 'regenerate-lyrics-frame' : undefined}
+            testID={isLyricsModified ? 'regenerateLyricsFrame' : undefined}
           >
             <LinearGradient colors={BLUE} style={[StyleSheet.absoluteFill, styles.frameOuter]}>
               <View style={styles.frameInner} />
@@ -374,7 +374,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
                 onBlur={() => mounted.current && setIsKeyboardOpen(false)}
                 style={styles.field}
                 placeholderTextColor="#7A7A7A"
-                testID="regenerate-lyrics-field"
+                testID="regenerateLyricsField"
               />
               <LinearGradient colors={['#232323', 'transparent']} style={styles.fadeTop} pointerEvents="none" />
               <LinearGradient colors={['transparent', '#232323']} style={styles.fadeBottom} pointerEvents="none" />
@@ -398,7 +398,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
                     },
                   ]}
                 >
-                  <Pressable onPress={() => input.current?.blur()} testID="regenerate-hide-keyboard">
+                  <Pressable onPress={() => input.current?.blur()} testID="regenerateHideKeyboard">
                     <LinearGradient
                       colors={BLUE}
                       style={[styles.hideKeyboardFace, { width: buttonSize, height: buttonSize }]}
@@ -412,7 +412,7 @@ export function RegeneratePage(route: RegeneratePageProps) {
           </View>
         </View>
         <View style={{ height: short ? 20 : 32 }} />
-        <View style={styles.options} testID="regenerate-options">
+        <View style={styles.options} testID="regenerateOptions">
           <OptionButtons
             selectedStyles={vm.selectedStyles}
             onStylesSelected={(list) => {
@@ -465,11 +465,11 @@ export function RegeneratePage(route: RegeneratePageProps) {
           ]}
           disabled={!enabled || vm.loading}
           accessibilityState={{ disabled: !enabled || vm.loading, busy: vm.loading }}
-          testID="regenerate-remix-button"
+          testID="regenerateRemixButton"
         >
           {enabled || vm.loading ? <LinearGradient colors={BLUE} style={StyleSheet.absoluteFill} /> : null}
           {vm.loading ? (
-            <ActivityIndicator color="#FFFFFF" testID="regenerate-remix-spinner" />
+            <ActivityIndicator color="#FFFFFF" testID="regenerateRemixSpinner" />
           ) : (
             <Text allowFontScaling={false} style={styles.remixText}>
               {translate('createMusic')}

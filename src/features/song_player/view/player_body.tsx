@@ -125,7 +125,7 @@ function CardPicture({ uri, width, height, radius }: { uri: string; width: numbe
         <NetworkImage
           uri={settings.logoImageUrl}
           style={box}
-          testID="player-cover-logo"
+          testID="playerCoverLogo"
           fallback={
             <View style={[box, styles.errorBox]}>
               <Ionicons name="alert-circle" size={24} color="#FFFFFF" />
@@ -133,7 +133,7 @@ function CardPicture({ uri, width, height, radius }: { uri: string; width: numbe
           }
         />
       }
-      testID="player-cover-picture"
+      testID="playerCoverPicture"
     />
   );
 }
@@ -357,7 +357,7 @@ export function PlayerBody(props: PlayerBodyProps) {
   ) : null;
 
   const optionsButton = (
-    <Pressable onPress={props.onOptions} style={styles.square} testID="player-options">
+    <Pressable onPress={props.onOptions} style={styles.square} testID="playerOptions">
       <Ionicons name="ellipsis-horizontal" size={iconSize(18)} color="#FFFFFF" />
     </Pressable>
   );
@@ -366,10 +366,10 @@ export function PlayerBody(props: PlayerBodyProps) {
   const badgeGradient = props.isFamousVoice ? (['#EA43FB', '#2B39CD'] as const) : (['#587BF6', '#2C58F3'] as const);
 
   return (
-    <View style={styles.body} testID="player-body">
+    <View style={styles.body} testID="playerBody">
       <View
         style={[styles.card, { width: card.width, height: card.height }]}
-        testID="player-cover-card"
+        testID="playerCoverCard"
         accessibilityHint={`${Math.round(card.width)}x${Math.round(card.height)}`}
       >
         <View style={StyleSheet.absoluteFill}>
@@ -377,9 +377,9 @@ export function PlayerBody(props: PlayerBodyProps) {
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
           <View style={[StyleSheet.absoluteFill, styles.veil]} />
         </View>
-        <View style={[StyleSheet.absoluteFill, { padding: inset }]} testID="player-cover">
+        <View style={[StyleSheet.absoluteFill, { padding: inset }]} testID="playerCover">
           {_isCreatingCover ? (
-            <ShimmerBlock style={styles.shimmer} testID="player-cover-shimmer" />
+            <ShimmerBlock style={styles.shimmer} testID="playerCoverShimmer" />
           ) : (
             <View style={styles.sharp}>
               <CardPicture uri={picture} width={card.width - 2 * inset} height={card.height - 2 * inset} radius={20} />
@@ -397,7 +397,7 @@ export function PlayerBody(props: PlayerBodyProps) {
                 />
               </View>
             ) : null}
-            <Text allowFontScaling={false} numberOfLines={1} style={styles.badgeText} testID="player-voice-badge">
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.badgeText} testID="playerVoiceBadge">
               {`${props.voiceOwner} \u{1F399}\u{FE0F}`}
             </Text>
           </LinearGradient>
@@ -407,7 +407,7 @@ export function PlayerBody(props: PlayerBodyProps) {
             colors={['transparent', 'rgba(0,0,0,0.45)']}
             style={[styles.promptStrip, { width: W, height: layout.promptStripHeight }]}
             pointerEvents="none"
-            testID="player-prompt-strip"
+            testID="playerPromptStrip"
           >
             {layout.promptContent ? (
               <View style={{ width: extendOrCover ? W / 2.5 : W / 1.2 }}>
@@ -420,7 +420,7 @@ export function PlayerBody(props: PlayerBodyProps) {
                   adjustsFontSizeToFit
                   minimumFontScale={5 / 12}
                   style={styles.promptText}
-                  testID="player-prompt-text"
+                  testID="playerPromptText"
                 >
                   {promptText(music?.inputText ?? '')}
                 </Text>
@@ -432,7 +432,7 @@ export function PlayerBody(props: PlayerBodyProps) {
           <Pressable
             onPress={_createCover}
             style={[styles.cornerButton, { bottom: layout.createCoverBottom }]}
-            testID="player-create-cover"
+            testID="playerCreateCover"
           >
             <LinearGradient colors={BLUE} style={styles.pill}>
               <Text allowFontScaling={false} style={styles.pillText}>
@@ -449,7 +449,7 @@ export function PlayerBody(props: PlayerBodyProps) {
           disabled={!layout.extendVisible}
           style={[styles.cornerButton, { bottom: layout.extendBottom }, !layout.extendVisible && styles.invisible]}
           accessibilityState={{ disabled: !layout.extendVisible }}
-          testID="player-extend"
+          testID="playerExtend"
         >
           <View style={[styles.pill, styles.greyPill]}>
             <Text allowFontScaling={false} style={styles.extendText}>
@@ -460,15 +460,15 @@ export function PlayerBody(props: PlayerBodyProps) {
         </Pressable>
       </View>
 
-      <View style={{ opacity: 1 - 0.7 * panelPosition, alignSelf: 'stretch' }} testID="player-lower-block">
+      <View style={{ opacity: 1 - 0.7 * panelPosition, alignSelf: 'stretch' }} testID="playerLowerBlock">
         <View style={{ height: 0.03 * H }} />
         <View style={styles.titleRow}>
           <View style={{ width: W * layout.titleWidthFactor }}>
-            <TickerText text={titleText} style={styles.title} pauseMs={1000} returnMs={1000} testID="player-title" />
+            <TickerText text={titleText} style={styles.title} pauseMs={1000} returnMs={1000} testID="playerTitle" />
           </View>
           {layout.publicSwitchInTitle ? publicSwitchGroup : null}
           {layout.likeCounter ? (
-            <View style={styles.likes} testID="player-like-count">
+            <View style={styles.likes} testID="playerLikeCount">
               <Ionicons name="heart-outline" size={iconSize(20)} color="#FFFFFF" />
               <Text allowFontScaling={false} style={styles.likeText}>
                 {String(props.likeCount)}
@@ -477,22 +477,22 @@ export function PlayerBody(props: PlayerBodyProps) {
           ) : null}
           {layout.optionsInTitle ? optionsButton : null}
           {layout.howTo ? (
-            <Pressable onPress={() => void _howTo()} style={styles.howTo} testID="player-how-to">
+            <Pressable onPress={() => void _howTo()} style={styles.howTo} testID="playerHowTo">
               <Text allowFontScaling={false} style={styles.pillText}>
                 {translate('howToCreate')}
               </Text>
             </Pressable>
           ) : null}
         </View>
-        <Text allowFontScaling={false} numberOfLines={1} style={styles.owner} testID="player-owner">
+        <Text allowFontScaling={false} numberOfLines={1} style={styles.owner} testID="playerOwner">
           {services.username()}
         </Text>
         <View style={{ height: 0.03 * H }} />
         {layout.actionRow ? (
-          <View style={styles.actionRow} testID="player-action-row">
+          <View style={styles.actionRow} testID="playerActionRow">
             {layout.publicSwitchInActions ? publicSwitchGroup : null}
             {layout.createVideo ? (
-              <Pressable onPress={_createVideo} testID="player-create-video">
+              <Pressable onPress={_createVideo} testID="playerCreateVideo">
                 <LinearGradient colors={BLUE} style={[styles.pill, styles.videoPill]}>
                   <Ionicons name="videocam" size={16} color="#FFFFFF" />
                   <Text allowFontScaling={false} style={styles.videoText}>
@@ -505,13 +505,13 @@ export function PlayerBody(props: PlayerBodyProps) {
               </Pressable>
             ) : null}
             <View style={styles.flex} />
-            <Pressable onPress={() => void props.onShare()} style={styles.share} testID="player-share">
+            <Pressable onPress={() => void props.onShare()} style={styles.share} testID="playerShare">
               <Ionicons name="paper-plane-outline" size={iconSize(16)} color="#FFFFFF" />
               <Text allowFontScaling={false} style={styles.videoText}>
                 {translate('share')}
               </Text>
             </Pressable>
-            <Pressable onPress={_createCertificate} style={styles.square} testID="player-certificate">
+            <Pressable onPress={_createCertificate} style={styles.square} testID="playerCertificate">
               <Ionicons name="ribbon-outline" size={iconSize(18)} color="#FFFFFF" />
               <Animated.View style={[styles.star, { transform: [{ scale: starScale }] }]}>
                 <Ionicons name="star" size={(16 * H) / 812} color="#FFC83D" />

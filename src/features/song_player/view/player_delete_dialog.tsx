@@ -9,6 +9,6 @@ export function showPlayerDeleteDialog(overlay: OverlayState): Promise<boolean> 
     yes: translate('yes'),
     no: translate('no'),
     outline: 'songPopup',
-    testID: 'player-delete-dialog',
+    testID: 'playerDeleteDialog',
   });
 }

@@ -218,7 +218,7 @@ export function optionSheetRow(row: OptionRow, onTap: () => void): OptionsSheetR
     icon: row.icon ? <SongIcon name={row.icon} size={24} color={color} /> : undefined,
     color,
     centred: row.centred,
-    testID: `player-option-${row.key}`,
+    testID: `playerOption-${row.key}`,
     onTap,
   };
 }
@@ -237,7 +237,7 @@ const SHEET_LOOK: OptionsSheetLook = {
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginBottom: 30 },
   divider: { height: 0.5, backgroundColor: '#616161', marginHorizontal: 20 },
-  dividerTestID: 'player-option-divider',
+  dividerTestID: 'playerOptionDivider',
 };
 
 /** The player's options sheet: its rows follow the service's current song and act on the page's song. */
@@ -246,7 +246,7 @@ export const PlayerOptions = {
     const rows = optionRows(service.music, page.creationEnabled());
     void showOptionsSheet(context.overlay, {
       look: SHEET_LOOK,
-      testID: 'player-options-sheet',
+      testID: 'playerOptionsSheet',
       rows: (close) => {
         const actions = optionActions(context, service, song, page, close);
         return rows.map((row) =>

@@ -468,7 +468,7 @@ export function SongPlayerPage({
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: bodyColor }]} testID="song-player-page">
+    <View style={[styles.page, { backgroundColor: bodyColor }]} testID="songPlayerPage">
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.fill}>
           {visibility.appBarPresent ? (
@@ -491,7 +491,7 @@ export function SongPlayerPage({
                 key={index}
                 onPress={() => selectTab(index)}
                 style={styles.tab}
-                testID={`player-tab-${index === 0 ? 'song' : 'stems'}`}
+                testID={`playerTab-${index === 0 ? 'song' : 'stems'}`}
               >
                 <Text allowFontScaling={false} style={tab === index ? styles.tabOn : styles.tabOff}>
                   {translate(index === 0 ? 'songTab' : 'stemsTab')}
@@ -508,7 +508,7 @@ export function SongPlayerPage({
               styles.miniBox,
               { top: insets.top, width: W - 16, height: Math.min(100, H - heights.max - insets.top - 6) },
             ]}
-            testID="player-mini"
+            testID="playerMini"
           >
             <Fade visible duration={300}>
               <MiniPlayer
@@ -529,7 +529,7 @@ export function SongPlayerPage({
           maxHeight={onSongTab ? heights.max : 0}
           draggable={onSongTab}
           gripHeight={96}
-          testID="player-sliding"
+          testID="playerSliding"
           panelStyle={onSongTab ? styles.shadow : styles.noShadow}
           body={
             <>
@@ -583,7 +583,7 @@ export function SongPlayerPage({
         />
       </View>
       {isDownloading || isSharing ? (
-        <View style={styles.busy} testID="player-busy">
+        <View style={styles.busy} testID="playerBusy">
           <AppLottie
             asset={isDownloading ? 'assets/jsons/downloadWaiting.json' : 'assets/jsons/shareAnimation.json'}
             width={150}

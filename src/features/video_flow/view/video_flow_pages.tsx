@@ -60,7 +60,7 @@ export const VideoContinueWidget = observer(function VideoContinueWidget({ store
       onPress={() => void onTap()}
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled, busy: store.isLoading }}
-      testID="video-flow-continue"
+      testID="videoFlowContinue"
     >
       <LinearGradient
         colors={enabled ? BLUE : DISABLED}
@@ -69,14 +69,14 @@ export const VideoContinueWidget = observer(function VideoContinueWidget({ store
         style={[styles.continue, { height: (65 * width) / 375 }]}
       >
         {store.isLoading ? (
-          <ActivityIndicator color="#FFFFFF" testID="video-flow-continue-spinner" />
+          <ActivityIndicator color="#FFFFFF" testID="videoFlowContinueSpinner" />
         ) : (
-          <Text allowFontScaling={false} style={styles.continueText} testID="video-flow-continue-label">
+          <Text allowFontScaling={false} style={styles.continueText} testID="videoFlowContinueLabel">
             {translate(last ? 'create' : 'continue')}
           </Text>
         )}
         {enabled ? (
-          <View style={styles.arrow} testID="video-flow-continue-arrow">
+          <View style={styles.arrow} testID="videoFlowContinueArrow">
             <VideoIcon name="back" size={20} color="#FFFFFF" />
           </View>
         ) : null}
@@ -87,7 +87,7 @@ export const VideoContinueWidget = observer(function VideoContinueWidget({ store
 
 const ProgressBar = observer(function ProgressBar({ store }: { store: VideoFlowStore }) {
   return (
-    <View style={styles.progress} testID="video-flow-progress">
+    <View style={styles.progress} testID="videoFlowProgress">
       {PROGRESS_STEPS.map((step, i) => (
         <View key={step} style={[styles.segment, i < 2 && styles.segmentGap]}>
           {i <= store.currentPageIndex ? (
@@ -96,7 +96,7 @@ const ProgressBar = observer(function ProgressBar({ store }: { store: VideoFlowS
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={StyleSheet.absoluteFill}
-              testID={`video-flow-progress-filled-${step}`}
+              testID={`videoFlowProgressFilled-${step}`}
             />
           ) : null}
         </View>
@@ -114,7 +114,7 @@ const Header = observer(function Header({ store }: { store: VideoFlowStore }) {
           else void store.previousPage();
         }}
         hitSlop={12}
-        testID="video-flow-back"
+        testID="videoFlowBack"
       >
         <VideoIcon name="back" size={20} />
       </Pressable>
@@ -156,12 +156,12 @@ export const VideoFlowPages = observer(function VideoFlowPages() {
   const first = store.currentPageIndex === 0;
   const top = first ? 0 : insets.top + HEADER_TOP_GAP + HEADER_HEIGHT + 4 + 16;
   return (
-    <View style={styles.page} testID="video-flow-pages">
+    <View style={styles.page} testID="videoFlowPages">
       <View style={[styles.pager, { paddingTop: top }]}>
         <FlowPagerView
           controller={controller}
           pages={[<PhotoUploadPage key="photo" />, <SceneSelectionPage key="scene" />, <SongTrimmingPage key="trim" />]}
-          testID="video-flow-pager"
+          testID="videoFlowPager"
         />
       </View>
       <View style={[styles.top, { top: first ? 44 : insets.top + HEADER_TOP_GAP }]} pointerEvents="box-none">

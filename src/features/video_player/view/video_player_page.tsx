@@ -65,7 +65,7 @@ const Background = observer(function Background({ store }: { store: VideoPlayerS
   }
   const aspect = aspectOf(controller);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.backgroundBox]} testID="video-player-background">
+    <View style={[StyleSheet.absoluteFill, styles.backgroundBox]} testID="videoPlayerBackground">
       <View style={[styles.backgroundVideo, { aspectRatio: aspect, transform: [{ scale: BACKGROUND_SCALE }] }]}>
         <Mirror key={controller.key} controller={controller} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
@@ -81,11 +81,11 @@ const Background = observer(function Background({ store }: { store: VideoPlayerS
 
 function Skeleton() {
   return (
-    <View style={styles.card} testID="video-player-skeleton">
+    <View style={styles.card} testID="videoPlayerSkeleton">
       <View style={styles.skeletonPreview}>
         <ShimmerBlock style={[StyleSheet.absoluteFill, styles.skeletonPreviewBlock]} />
         <View style={sharedStyles.fillCentred} pointerEvents="none">
-          <Text allowFontScaling={false} style={styles.loadingText} testID="video-player-loading">
+          <Text allowFontScaling={false} style={styles.loadingText} testID="videoPlayerLoading">
             {translate('videoLoading')}
           </Text>
         </View>
@@ -116,18 +116,18 @@ function Skeleton() {
 
 const ErrorPanel = observer(function ErrorPanel({ store, onBack }: { store: VideoPlayerStore; onBack: () => void }) {
   return (
-    <View style={styles.errorPanel} testID="video-player-error">
+    <View style={styles.errorPanel} testID="videoPlayerError">
       <View style={styles.errorBadge}>
         <VideoIcon name="error" size={40} color="#F44336" />
       </View>
       <Text allowFontScaling={false} style={styles.errorTitle}>
         Video Failed to Load
       </Text>
-      <Text allowFontScaling={false} style={styles.errorMessage} testID="video-player-error-message">
+      <Text allowFontScaling={false} style={styles.errorMessage} testID="videoPlayerErrorMessage">
         {store.errorMessage ?? 'An unknown error occurred'}
       </Text>
       {store.retryCount > 0 ? (
-        <Text allowFontScaling={false} style={styles.attempt} testID="video-player-attempt">
+        <Text allowFontScaling={false} style={styles.attempt} testID="videoPlayerAttempt">
           {`Attempt: ${store.retryCount}/3`}
         </Text>
       ) : null}
@@ -137,10 +137,10 @@ const ErrorPanel = observer(function ErrorPanel({ store, onBack }: { store: Vide
           onPress={store.isLoading ? undefined : () => void store.retryLoadVideo()}
           disabled={store.isLoading}
           accessibilityState={{ disabled: store.isLoading, busy: store.isLoading }}
-          testID="video-player-retry"
+          testID="videoPlayerRetry"
         >
           {store.isLoading ? (
-            <ActivityIndicator size={16} color="#FFFFFF" testID="video-player-retry-spinner" />
+            <ActivityIndicator size={16} color="#FFFFFF" testID="videoPlayerRetrySpinner" />
           ) : (
             <>
               <VideoIcon name="refresh" size={18} />
@@ -150,7 +150,7 @@ const ErrorPanel = observer(function ErrorPanel({ store, onBack }: { store: Vide
             </>
           )}
         </Pressable>
-        <Pressable style={[styles.errorButton, styles.backButton]} onPress={onBack} testID="video-player-error-back">
+        <Pressable style={[styles.errorButton, styles.backButton]} onPress={onBack} testID="videoPlayerErrorBack">
           <VideoIcon name="back" size={18} />
           <Text allowFontScaling={false} style={styles.errorButtonText}>
             Back
@@ -172,7 +172,7 @@ const Preview = observer(function Preview({ store }: { store: VideoPlayerStore }
   const { View: VideoView } = videoPlayer();
   const ready = isReady(store);
   return (
-    <View style={styles.preview} testID="video-player-preview">
+    <View style={styles.preview} testID="videoPlayerPreview">
       {controller ? (
         // Spans the card's width at the video's own shape, centred; the card cuts off what stands above and below.
         // Mounted before the video is ready: on web the player loads only through a mounted view.
@@ -182,7 +182,7 @@ const Preview = observer(function Preview({ store }: { store: VideoPlayerStore }
             controller={controller}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            testID="video-player-video"
+            testID="videoPlayerVideo"
           />
         </View>
       ) : null}
@@ -198,7 +198,7 @@ const ProgressRow = observer(function ProgressRow({ store }: { store: VideoPlaye
         style={styles.playButton}
         onPress={() => void store.togglePlayPause()}
         accessibilityLabel={store.isPlaying ? 'Pause' : 'Play'}
-        testID="video-player-play-pause"
+        testID="videoPlayerPlayPause"
       >
         <VideoIcon name={store.isPlaying ? 'pause' : 'play'} size={26} />
       </Pressable>
@@ -212,13 +212,13 @@ const ProgressRow = observer(function ProgressRow({ store }: { store: VideoPlaye
           maximumTrackTintColor="rgba(255,255,255,0.3)"
           thumbTintColor="#FFFFFF"
           onValueChange={(next: number) => void store.seekTo(seekPositionFor(store.totalDuration, next))}
-          testID="video-player-slider"
+          testID="videoPlayerSlider"
         />
         <View style={styles.times}>
-          <Text allowFontScaling={false} style={styles.time} testID="video-player-current-time">
+          <Text allowFontScaling={false} style={styles.time} testID="videoPlayerCurrentTime">
             {store.formattedCurrentTime}
           </Text>
-          <Text allowFontScaling={false} style={styles.time} testID="video-player-total-time">
+          <Text allowFontScaling={false} style={styles.time} testID="videoPlayerTotalTime">
             {store.formattedTotalTime}
           </Text>
         </View>
@@ -269,14 +269,14 @@ const BottomButtons = observer(function BottomButtons({
         icon="download"
         busy={store.isDownloading}
         onTap={() => void store.downloadVideo(context)}
-        testID="video-player-download"
+        testID="videoPlayerDownload"
       />
       <BottomButton
         label="Share"
         icon="share"
         busy={store.isSharing}
         onTap={() => void store.shareVideo(context)}
-        testID="video-player-share"
+        testID="videoPlayerShare"
       />
     </View>
   );
@@ -298,23 +298,23 @@ const PlayerCard = observer(function PlayerCard({
   context: ViewContext;
 }) {
   return (
-    <View style={styles.card} testID="video-player-card">
+    <View style={styles.card} testID="videoPlayerCard">
       <Preview store={store} />
       <View style={styles.infoRow}>
         <View style={styles.infoTexts}>
-          <TickerText text={store.videoTitle ?? props.videoTitle} style={styles.title} testID="video-player-title" />
-          <Text allowFontScaling={false} numberOfLines={1} style={styles.username} testID="video-player-username">
+          <TickerText text={store.videoTitle ?? props.videoTitle} style={styles.title} testID="videoPlayerTitle" />
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.username} testID="videoPlayerUsername">
             {`@${username}`}
           </Text>
         </View>
         {props.isSampleSong ? (
-          <Pressable style={styles.chip} onPress={onHowTo} testID="video-player-howto">
+          <Pressable style={styles.chip} onPress={onHowTo} testID="videoPlayerHowto">
             <Text allowFontScaling={false} style={styles.chipText}>
               {translate('howToCreate')}
             </Text>
           </Pressable>
         ) : (
-          <Pressable style={styles.more} onPress={onMore} testID="video-player-more" hitSlop={6}>
+          <Pressable style={styles.more} onPress={onMore} testID="videoPlayerMore" hitSlop={6}>
             <VideoIcon name="more" size={24} />
           </Pressable>
         )}
@@ -353,14 +353,14 @@ const MainArea = observer(function MainArea({
 
 function ReportSubmitted({ onClose }: { onClose: () => void }) {
   return (
-    <View style={styles.alert} testID="video-report-submitted">
+    <View style={styles.alert} testID="videoReportSubmitted">
       <Text allowFontScaling={false} style={styles.alertTitle}>
         Report Submitted
       </Text>
       <Text allowFontScaling={false} style={styles.alertText}>
         Thank you for reporting inappropriate content.
       </Text>
-      <Pressable style={styles.alertButton} onPress={onClose} testID="video-report-ok">
+      <Pressable style={styles.alertButton} onPress={onClose} testID="videoReportOk">
         <Text allowFontScaling={false} style={styles.alertButtonText}>
           OK
         </Text>
@@ -530,19 +530,14 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
 
   const mainHeight = height * (isSampleSong ? 0.47 : 0.58);
   return (
-    <View style={styles.page} testID="video-player-page">
+    <View style={styles.page} testID="videoPlayerPage">
       <Background store={store} />
       <View style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
-          <Pressable
-            style={styles.headerBack}
-            onPress={() => services.pop(true)}
-            testID="video-player-back"
-            hitSlop={8}
-          >
+          <Pressable style={styles.headerBack} onPress={() => services.pop(true)} testID="videoPlayerBack" hitSlop={8}>
             <VideoIcon name="back" size={26} />
           </Pressable>
-          <Text allowFontScaling={false} style={styles.headerTitle} testID="video-player-heading">
+          <Text allowFontScaling={false} style={styles.headerTitle} testID="videoPlayerHeading">
             {translate('result')}
           </Text>
           <View style={styles.headerBack} />
@@ -553,7 +548,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
             showing={{ id: props.songId, title: store.videoTitle ?? props.videoTitle }}
           />
         </View>
-        <View style={[styles.main, { height: mainHeight }]} testID="video-player-main">
+        <View style={[styles.main, { height: mainHeight }]} testID="videoPlayerMain">
           <MainArea store={store} onBack={() => services.pop()}>
             <PlayerCard
               store={store}

@@ -162,9 +162,9 @@ function RecorderPanel(props: HummingCardProps & { state: RecorderState }) {
       <View style={styles.buttons}>
         <CrossFade swapKey={`left_${state}`} ms={300}>
           {stopped ? (
-            <SideButton testID={`left_share_${state}`} asset="assets/svg/share.svg" filled onPress={props.shareAudio} />
+            <SideButton testID={`leftShare-${state}`} asset="assets/svg/share.svg" filled onPress={props.shareAudio} />
           ) : (
-            <SideButton testID={`left_refresh_${state}`} asset="assets/svg/refresh.svg" onPress={props.resetAudio} />
+            <SideButton testID={`leftRefresh-${state}`} asset="assets/svg/refresh.svg" onPress={props.resetAudio} />
           )}
         </CrossFade>
         <View style={{ width: 24 }} />
@@ -183,13 +183,13 @@ function RecorderPanel(props: HummingCardProps & { state: RecorderState }) {
         <CrossFade swapKey={`right_${state}`} ms={300}>
           {stopped ? (
             <SideButton
-              testID={`right_melody_${state}`}
+              testID={`rightMelody-${state}`}
               asset="assets/svg/melody.svg"
               filled
               onPress={props.onOpenMelodyLibrary}
             />
           ) : (
-            <SideButton testID={`right_delete_${state}`} asset="assets/svg/delete.svg" onPress={props.deleteAudio} />
+            <SideButton testID={`rightDelete-${state}`} asset="assets/svg/delete.svg" onPress={props.deleteAudio} />
           )}
         </CrossFade>
       </View>

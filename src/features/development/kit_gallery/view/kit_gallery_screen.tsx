@@ -209,7 +209,7 @@ export function KitGalleryScreen() {
             {OUTLINES.map(([name, painter]) => (
               <View
                 key={name}
-                testID={`kitOutline_${name}`}
+                testID={`kitOutline-${name}`}
                 style={[styles.outlineBox, { borderRadius: painter.radius }]}
               >
                 <Text allowFontScaling={false} style={openSansMedium12()}>
@@ -218,13 +218,13 @@ export function KitGalleryScreen() {
                 <GradientBorder painter={painter} />
               </View>
             ))}
-            <GradientBoxBorderView testID="kitOutline_box" border={CANCEL_POPUP_BORDER} style={styles.outlineBox}>
+            <GradientBoxBorderView testID="kitOutlineBox" border={CANCEL_POPUP_BORDER} style={styles.outlineBox}>
               <Text allowFontScaling={false} style={openSansMedium12()}>
                 GradientBoxBorder
               </Text>
             </GradientBoxBorderView>
             <GradientBoxBorderView
-              testID="kitOutline_boxRounded"
+              testID="kitOutlineBoxRounded"
               border={CANCEL_POPUP_BORDER}
               style={[styles.outlineBox, { borderRadius: 16 }]}
             >

@@ -72,7 +72,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
   void showAppDialog(overlay, {
     barrierColor: 'rgba(0,0,0,0.54)',
     builder: (close) => (
-      <View style={styles.deleteBox} testID="delete-confirmation">
+      <View style={styles.deleteBox} testID="deleteConfirmation">
         <GradientBorder painter={GradientBorderPainter.songPopup(30)} />
         <Text allowFontScaling={false} style={styles.dialogTitle}>
           {translate('confirmDeleteSong')}
@@ -82,7 +82,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
             asset="assets/jsons/trash.json"
             width={140}
             height={140}
-            testID="delete-confirmation-trash"
+            testID="deleteConfirmationTrash"
             placeholder={<TrashPicture size={140} />}
           />
         </View>
@@ -94,7 +94,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
               borderRadius={28}
               backgroundColor="#2A2A2A"
               onTap={() => close()}
-              testID="delete-no"
+              testID="deleteNo"
             />
           </View>
           <View style={styles.buttonGap} />
@@ -110,7 +110,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
                   CustomSnackBar.show(overlay, translate('songDeleteFailed'), { isError: true }),
                 );
               }}
-              testID="delete-yes"
+              testID="deleteYes"
             />
           </View>
         </View>
@@ -139,12 +139,12 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
   const showCertificate = song.isSampleSong !== true && input.services.creationEnabled();
   void showOptionsSheet(overlay, {
     look: SHEET_LOOK,
-    testID: 'music-cell-options-sheet',
+    testID: 'musicCellOptionsSheet',
     rows: (close) => {
       const rows: (OptionsSheetRow | null)[] = [
         {
           key: 'rename',
-          testID: 'option-editSongName',
+          testID: 'optionEditSongName',
           label: translate('editSongName'),
           icon: icon('pencil'),
           onTap: () => {
@@ -155,7 +155,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
         showCertificate
           ? {
               key: 'certificate',
-              testID: 'option-certificateCreation',
+              testID: 'optionCertificateCreation',
               label: translate('certificateCreation'),
               icon: icon('certificate'),
               onTap: () => {
@@ -171,7 +171,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
           : null,
         {
           key: 'share',
-          testID: 'option-share',
+          testID: 'optionShare',
           label: translate('share'),
           icon: icon('share'),
           onTap: () => {
@@ -182,21 +182,21 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
         },
         {
           key: 'downloadSong',
-          testID: 'option-downloadSong',
+          testID: 'optionDownloadSong',
           label: translate('downloadSong'),
           icon: icon('musicNote'),
           onTap: () => (close(), input.onDownloadSong()),
         },
         {
           key: 'downloadVideo',
-          testID: 'option-downloadVideo',
+          testID: 'optionDownloadVideo',
           label: translate('downloadVideo'),
           icon: icon('videoCamera'),
           onTap: () => (close(), input.onDownloadVideo()),
         },
         {
           key: 'ringtone',
-          testID: 'option-setAsRingtone',
+          testID: 'optionSetAsRingtone',
           label: translate('setAsRingtone'),
           icon: icon('ringingPhone'),
           onTap: () => {
@@ -207,7 +207,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
         },
         {
           key: 'report',
-          testID: 'option-reportInappropriate',
+          testID: 'optionReportInappropriate',
           label: translate('reportInappropriate'),
           icon: icon('flag'),
           onTap: () => {
@@ -218,7 +218,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
         },
         {
           key: 'delete',
-          testID: 'option-deleteSong',
+          testID: 'optionDeleteSong',
           label: translate('deleteSong'),
           icon: icon('trash', '#F44336'),
           color: '#F44336',
@@ -227,7 +227,7 @@ export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput
             showDeleteConfirmationDialog(overlay, input.onDelete);
           },
         },
-        { key: 'cancel', testID: 'option-cancel', label: translate('cancel'), centred: true, onTap: () => close() },
+        { key: 'cancel', testID: 'optionCancel', label: translate('cancel'), centred: true, onTap: () => close() },
       ];
       return rows.filter((row) => row !== null);
     },

@@ -117,8 +117,8 @@ describe('the recorder panel', () => {
     const h = mount();
     expect(screen.getByText('Hum a melody')).toBeTruthy();
     expect(screen.getByTestId('left_stopped')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('left_share_stopped'));
-    fireEvent.press(screen.getByTestId('right_melody_stopped'));
+    fireEvent.press(screen.getByTestId('leftShare-stopped'));
+    fireEvent.press(screen.getByTestId('rightMelody-stopped'));
     fireEvent.press(screen.getByTestId('melodyInfoButton'));
     fireEvent.press(screen.getByTestId('hummingPanel'));
     expect(h.taps).toEqual([
@@ -140,8 +140,8 @@ describe('the recorder panel', () => {
     ({ state, active }) => {
       const h = mount();
       act(() => h.device.report(state));
-      expect(screen.getByTestId(`left_refresh_${state}`)).toBeTruthy();
-      expect(screen.getByTestId(`right_delete_${state}`)).toBeTruthy();
+      expect(screen.getByTestId(`leftRefresh-${state}`)).toBeTruthy();
+      expect(screen.getByTestId(`rightDelete-${state}`)).toBeTruthy();
       expect(screen.getByTestId('melodyRecordButton').props.accessibilityState.selected).toBe(active);
       expect(screen.getByTestId('recordElapsedTime').props.children).toBe('00:00');
       expect(screen.getByTestId('liveWaveform')).toBeTruthy();
@@ -161,7 +161,7 @@ describe('the melody card', () => {
   it('plays, restarts after the end and shows the length', async () => {
     const h = mount();
     act(() => h.vm.setHummingModel(MELODY));
-    expect(screen.getByTestId('humming_uploading_progress')).toBeTruthy();
+    expect(screen.getByTestId('hummingUploadingProgress')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
@@ -211,7 +211,7 @@ describe('the melody card', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(screen.getByTestId('humming_upload_done_player')).toBeTruthy();
+    expect(screen.getByTestId('hummingUploadDonePlayer')).toBeTruthy();
     expect(screen.getByTestId('melodyDuration').props.children).toBe('--:--');
     const ring = screen.getByTestId('melodyPlayRing').props;
     expect(Number(ring.strokeDashoffset)).toBeCloseTo(Math.PI * 33);
@@ -243,8 +243,8 @@ describe('the melody card', () => {
     expect(screen.getByTestId('describeSongLabel').props.children).toBe('Describe your song');
     fireEvent.changeText(screen.getByTestId('melodyPromptInput'), 'A ballad');
     expect(screen.getByTestId('describeSongLabel').props.children).toBe('');
-    expect(screen.getByTestId('clear_icon')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('clear_icon'));
+    expect(screen.getByTestId('clearIcon')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clearIcon'));
     expect(h.vm.textController.text).toBe('');
     expect(screen.getByTestId('describeSongLabel').props.children).toBe('Describe your song');
   });

@@ -176,11 +176,11 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
   const appBar = RemoteConfigTheme.appBarTheme;
 
   return (
-    <View style={styles.page} testID="remote-config-debug-screen">
+    <View style={styles.page} testID="remoteConfigDebugScreen">
       <View style={appBar.container}>
         {onBack ? (
           <Pressable
-            testID="rc-back"
+            testID="rcBack"
             accessibilityRole="button"
             accessibilityLabel="Geri"
             onPress={onBack}
@@ -195,7 +195,7 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
           Remote Config Ayarları
         </Text>
         <Pressable
-          testID="rc-save"
+          testID="rcSave"
           accessibilityRole="button"
           accessibilityLabel={SAVE_TOOLTIP}
           onPress={() => void _saveChanges()}
@@ -206,7 +206,7 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
           </Text>
         </Pressable>
         <Pressable
-          testID="rc-reset-all"
+          testID="rcResetAll"
           accessibilityRole="button"
           accessibilityLabel="Tümünü Sıfırla"
           onPress={() => void _confirmResetAll()}
@@ -217,7 +217,7 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
           </Text>
         </Pressable>
         <Pressable
-          testID="rc-menu"
+          testID="rcMenu"
           accessibilityRole="button"
           accessibilityLabel="Menü"
           onPress={() => setMenuOpen(true)}
@@ -230,7 +230,7 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
       </View>
 
       {modifiedCount >= 1 ? (
-        <View style={styles.banner} testID="rc-banner">
+        <View style={styles.banner} testID="rcBanner">
           <Text allowFontScaling={false} style={styles.bannerSign}>
             ℹ
           </Text>
@@ -277,7 +277,7 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
       )}
 
       <Pressable
-        testID="rc-save-fab"
+        testID="rcSaveFab"
         accessibilityRole="button"
         accessibilityLabel={SAVE_TOOLTIP}
         style={RemoteConfigTheme.fabTheme}
