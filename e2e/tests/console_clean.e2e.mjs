@@ -54,7 +54,7 @@ export const tests = [
 
         // A take: its card shows while it records (past ten seconds), and at thirty it is kept.
         await page.getByTestId('melodyRecordButton').click();
-        await page.getByTestId('humming_upload_input').waitFor({ timeout: 30000 });
+        await page.getByTestId('hummingUploadInput').waitFor({ timeout: 30000 });
         await page.getByTestId('hummingUploadDonePlayer').waitFor({ timeout: 60000 });
         await screenshot(page, 'console_clean_take');
 

@@ -74,7 +74,7 @@ export const tests = [
         await page.getByTestId(`tab-${label}`).locator('[data-testid^="tab-"][data-testid*="-icon"]').waitFor();
       }
       if ((await page.getByTestId('tab-Cover').count()) > 0) throw new Error('Cover shows with its switch off');
-      await page.getByTestId('tab-Create-icon-selected').waitFor();
+      await page.getByTestId('tabIconSelected-Create').waitFor();
       await screenshot(page, 'home_shell_create');
       // The top bar stays put when the tab changes.
       const logoTop = async () => (await page.getByTestId('tabPageShown').getByTestId('createAppBar').boundingBox()).y;

@@ -79,7 +79,7 @@ export const tests = [
         await waitUntilOpaque(page, page.getByText(en.melodyFileNotAudio).first());
         await checkSnackBarOnTop(page, { clearOf: ['createButton'] });
         await screenshot(page, `melody_refused_${i === 0 ? 'text_as_mp3' : 'png_as_wav'}`);
-        if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error(`${file.name} was taken`);
+        if ((await page.getByTestId('hummingUploadInput').count()) > 0) throw new Error(`${file.name} was taken`);
         // The refusal's snack bar goes before the next pick, so the second one is its own.
         await page.getByText(en.melodyFileNotAudio).first().waitFor({ state: 'detached', timeout: 15000 });
       }

@@ -140,7 +140,7 @@ export const tests = [
       await page.getByTestId('hummingDeleteYes').click();
       await page.getByTestId('hummingVoicesBS').waitFor({ state: 'detached' });
       await page.getByTestId('hummingPanel').waitFor();
-      if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error('the delete picked a melody');
+      if ((await page.getByTestId('hummingUploadInput').count()) > 0) throw new Error('the delete picked a melody');
 
       await page.getByTestId('melodyInfoButton').click();
       await page.getByTestId('hummingInfoPopup').waitFor();

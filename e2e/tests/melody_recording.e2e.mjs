@@ -154,7 +154,7 @@ export const tests = [
         );
 
         // Past ten seconds the melody card shows; at thirty the take stops by itself and is kept.
-        await page.getByTestId('humming_upload_input').waitFor({ timeout: 20000 });
+        await page.getByTestId('hummingUploadInput').waitFor({ timeout: 20000 });
         await expectHintClear(page, en.melodyExceeded30Seconds, ['melodyTitle', 'melodyDeleteButton']);
         await page.getByTestId('hummingUploadDonePlayer').waitFor({ timeout: 15000 });
         // The take stopped at thirty seconds of audio, however late the page's timers ran.
@@ -214,7 +214,7 @@ export const tests = [
       const tooLargeBar = page.getByText(en.melodyFileTooLarge.replace('{size}', '20'));
       await waitUntilOpaque(page, tooLargeBar);
       await screenshot(page, 'melody_file_too_large');
-      if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error('the large file was taken');
+      if ((await page.getByTestId('hummingUploadInput').count()) > 0) throw new Error('the large file was taken');
 
       // A picked file shows as the melody card and goes under its own extension.
       const [chooser] = await Promise.all([

@@ -127,7 +127,7 @@ const LANGUAGES = ['en', 'de', 'es', 'fr', 'tr', 'pt'];
 async function newTakeSheetFits(page, where) {
   const { cut, band } = await page.evaluate(() => {
     const sheet = document.querySelector('[data-testid="regenerateOptionsSheet"]');
-    const cut = [...sheet.querySelectorAll('[data-testid^="regenerate-"] div[dir="auto"]')]
+    const cut = [...sheet.querySelectorAll('[data-testid^="regenerate"] div[dir="auto"]')]
       .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
       .map((el) => el.textContent);
     const tiles = document.querySelector('[data-testid="regenerateRemix"]').getBoundingClientRect();

@@ -265,7 +265,7 @@ export const tests = [
       await scenesInViewLoaded(page);
       await screenshotBothPhones(page, 'video_flow_scene');
       await page.getByTestId('videoScene-8').click();
-      await page.getByTestId('videoScene-8-frame').waitFor();
+      await page.getByTestId('videoSceneFrame-8').waitFor();
       // Each phone shows the picked tile, which its grid may hold below the fold or under the control.
       const pickedInMiddle = () =>
         page.evaluate(() => document.querySelector('[data-testid="videoScene-8"]').scrollIntoView({ block: 'center' }));
@@ -410,7 +410,7 @@ export const tests = [
         { timeout: 10000 },
       );
       await page.getByTestId('videoScene-3').click();
-      await page.getByTestId('videoScene-3-frame').waitFor();
+      await page.getByTestId('videoSceneFrame-3').waitFor();
       await scenesInViewLoaded(page);
       await screenshotBothPhones(page, 'video_flow_scene_de');
       await continueButton.click();

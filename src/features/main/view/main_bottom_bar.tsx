@@ -79,7 +79,7 @@ export function MainBottomBar({
                     }}
                   />
                 ) : (
-                  <View testID={`tab-${tab.label}-icon${selected ? '-selected' : ''}`}>
+                  <View testID={`${selected ? 'tabIconSelected' : 'tabIcon'}-${tab.label}`}>
                     <TabGlyph icon={tab.icon} size={iconSize} color={color} />
                   </View>
                 )}

@@ -48,7 +48,7 @@ function SceneTile({
       testID={`videoScene-${scene.id}`}
     >
       {selected ? (
-        <LinearGradient colors={['#587BF6', '#2C58F3']} style={styles.frame} testID={`video-scene-${scene.id}-frame`}>
+        <LinearGradient colors={['#587BF6', '#2C58F3']} style={styles.frame} testID={`videoSceneFrame-${scene.id}`}>
           {picture}
         </LinearGradient>
       ) : (

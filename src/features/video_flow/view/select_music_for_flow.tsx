@@ -27,7 +27,7 @@ const FONT_SIZE = 16;
 function GradientWord({ piece }: { piece: DescriptionPiece }) {
   const [width, setWidth] = useState(0);
   return (
-    <View testID={`flow-description-word${piece.highlight}`}>
+    <View testID={`flowDescriptionWord-${piece.highlight}`}>
       <Text
         allowFontScaling={false}
         style={[styles.word, width > 0 && styles.measured]}

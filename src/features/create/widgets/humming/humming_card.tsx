@@ -61,7 +61,7 @@ export function HummingCard(props: HummingCardProps) {
   const melodyCard = melody !== null && showsMelodyCard(melody, recording);
   return (
     <View style={styles.fill}>
-      <CrossFade swapKey={melodyCard ? 'humming_upload_input' : 'humming_container'} ms={220} style={styles.fill}>
+      <CrossFade swapKey={melodyCard ? 'hummingUploadInput' : 'hummingContainer'} ms={220} style={styles.fill}>
         {melodyCard && melody ? (
           <HummingUploadInput melody={melody} onDelete={props.deleteAudio} viewModel={viewModel} />
         ) : (
@@ -160,7 +160,7 @@ function RecorderPanel(props: HummingCardProps & { state: RecorderState }) {
       )}
       <View style={{ height: 4 }} />
       <View style={styles.buttons}>
-        <CrossFade swapKey={`left_${state}`} ms={300}>
+        <CrossFade swapKey={`left-${state}`} ms={300}>
           {stopped ? (
             <SideButton testID={`leftShare-${state}`} asset="assets/svg/share.svg" filled onPress={props.shareAudio} />
           ) : (
@@ -180,7 +180,7 @@ function RecorderPanel(props: HummingCardProps & { state: RecorderState }) {
           </View>
         </Pressable>
         <View style={{ width: 24 }} />
-        <CrossFade swapKey={`right_${state}`} ms={300}>
+        <CrossFade swapKey={`right-${state}`} ms={300}>
           {stopped ? (
             <SideButton
               testID={`rightMelody-${state}`}

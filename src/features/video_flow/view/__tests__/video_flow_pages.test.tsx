@@ -103,11 +103,11 @@ describe('the flow screen', () => {
     expect(screen.queryByTestId('videoFlowProgressFilled-song')).toBeNull();
 
     fireEvent.press(screen.getByTestId('videoScene-8'));
-    expect(screen.getByTestId('videoScene-8-frame')).toBeTruthy();
+    expect(screen.getByTestId('videoSceneFrame-8')).toBeTruthy();
     // "9" shares the name of "8": the frame follows the id.
     fireEvent.press(screen.getByTestId('videoScene-9'));
-    expect(screen.queryByTestId('videoScene-8-frame')).toBeNull();
-    expect(screen.getByTestId('videoScene-9-frame')).toBeTruthy();
+    expect(screen.queryByTestId('videoSceneFrame-8')).toBeNull();
+    expect(screen.getByTestId('videoSceneFrame-9')).toBeTruthy();
     expect(continueState().disabled).toBe(false);
     fireEvent.press(screen.getByTestId('videoFlowContinue'));
     await settle();

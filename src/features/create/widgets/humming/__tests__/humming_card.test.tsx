@@ -107,8 +107,8 @@ describe('the card chooses its content', () => {
     const h = mount();
     if (recordMs !== null) await startTake(h, recordMs);
     if (melody) act(() => h.vm.setHummingModel(MELODY));
-    expect(screen.queryByTestId('humming_upload_input') !== null).toBe(card);
-    expect(screen.queryByTestId('humming_container') !== null).toBe(!card);
+    expect(screen.queryByTestId('hummingUploadInput') !== null).toBe(card);
+    expect(screen.queryByTestId('hummingContainer') !== null).toBe(!card);
   });
 });
 
@@ -116,7 +116,7 @@ describe('the recorder panel', () => {
   it('shows the stopped layout before any state, with share and library buttons', () => {
     const h = mount();
     expect(screen.getByText('Hum a melody')).toBeTruthy();
-    expect(screen.getByTestId('left_stopped')).toBeTruthy();
+    expect(screen.getByTestId('left-stopped')).toBeTruthy();
     fireEvent.press(screen.getByTestId('leftShare-stopped'));
     fireEvent.press(screen.getByTestId('rightMelody-stopped'));
     fireEvent.press(screen.getByTestId('melodyInfoButton'));
@@ -189,11 +189,11 @@ describe('the melody card', () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(h.recorder.isRecording).toBe(false);
-    expect(screen.queryByTestId('humming_upload_input')).toBeNull();
+    expect(screen.queryByTestId('hummingUploadInput')).toBeNull();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10_500);
     });
-    expect(screen.getByTestId('humming_upload_input')).toBeTruthy();
+    expect(screen.getByTestId('hummingUploadInput')).toBeTruthy();
     const player = h.players.players[0];
     expect(player.calls.filter((call) => call.startsWith('setSource'))).toEqual([]);
     // The take is kept (a press past ten seconds); the melody moves to the file the recorder wrote.
@@ -234,7 +234,7 @@ describe('the melody card', () => {
     });
     expect(h.taps).toContain('delete');
     expect(h.vm.hummingModel).toBeNull();
-    expect(screen.getByTestId('humming_container')).toBeTruthy();
+    expect(screen.getByTestId('hummingContainer')).toBeTruthy();
   });
 
   it('the label hides while the prompt has text', async () => {
