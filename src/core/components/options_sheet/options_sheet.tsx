@@ -29,6 +29,40 @@ export interface OptionsSheetLook {
   dividerTestID?: string;
 }
 
+/** A sheet's look from its few numbers: the panel's colour and paddings, the handle's bar, the dividers' colour. */
+export function optionsSheetLook({
+  color,
+  radius = 24,
+  paddingTop,
+  paddingBottom,
+  handle,
+  divider,
+  dividerHeight = 0.5,
+  dividerTestID,
+}: {
+  color: string;
+  radius?: number;
+  paddingTop?: number;
+  paddingBottom: number;
+  handle?: Pick<ViewStyle, 'width' | 'height' | 'borderRadius' | 'backgroundColor' | 'marginBottom'>;
+  divider: string;
+  dividerHeight?: number;
+  dividerTestID?: string;
+}): OptionsSheetLook {
+  return {
+    sheet: {
+      backgroundColor: color,
+      borderTopLeftRadius: radius,
+      borderTopRightRadius: radius,
+      paddingTop,
+      paddingBottom,
+    },
+    handle: handle && { alignSelf: 'center', ...handle },
+    divider: { height: dividerHeight, backgroundColor: divider, marginHorizontal: 20 },
+    dividerTestID,
+  };
+}
+
 export function OptionsSheetTile({ row }: { row: OptionsSheetRow }) {
   const color = row.color ?? '#FFFFFF';
   const busy = row.busy === true;

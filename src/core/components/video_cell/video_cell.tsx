@@ -16,7 +16,7 @@ import { useViewContext, type ViewContext } from '../dialog/view_context';
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
 import { LottieAnimation } from '../lottie/lottie_animation';
 import { TrashPicture } from '../lottie/trash_picture';
-import { showOptionsSheet, type OptionsSheetLook } from '../options_sheet/options_sheet';
+import { optionsSheetLook, showOptionsSheet } from '../options_sheet/options_sheet';
 import { showAppDialog } from '../overlay/app_dialog';
 import { EditPopup } from '../popups/edit_popup';
 import { CustomSnackBar } from '../toast/custom_snack_bar';
@@ -80,17 +80,13 @@ export interface VideoOptionsSheetRow {
   onTap: () => void;
 }
 
-const SHEET_LOOK: OptionsSheetLook = {
-  sheet: {
-    backgroundColor: '#121212',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 16,
-    paddingBottom: 16,
-  },
-  handle: { alignSelf: 'center', width: 60, height: 5, borderRadius: 2, backgroundColor: '#B3B3B3', marginBottom: 20 },
-  divider: { height: 0.5, backgroundColor: '#787878', marginHorizontal: 20 },
-};
+const SHEET_LOOK = optionsSheetLook({
+  color: '#121212',
+  paddingTop: 16,
+  paddingBottom: 16,
+  handle: { width: 60, height: 5, borderRadius: 2, backgroundColor: '#B3B3B3', marginBottom: 20 },
+  divider: '#787878',
+});
 
 /** The options sheet of a video: the rows given, under a grab handle, with thin dividers. */
 export function showVideoOptionsSheet(

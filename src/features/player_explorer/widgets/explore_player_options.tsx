@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import type { ViewContext } from '../../../core/components/dialog/view_context';
-import { showOptionsSheet, type OptionsSheetLook } from '../../../core/components/options_sheet/options_sheet';
+import { optionsSheetLook, showOptionsSheet } from '../../../core/components/options_sheet/options_sheet';
 import { customLog } from '../../../core/utils/custom_log';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { SongPlayerService } from '../../song_player/services/song_player_service';
@@ -95,15 +95,13 @@ export const ExplorePlayerOptions = {
   },
 };
 
-const SHEET_LOOK: OptionsSheetLook = {
-  sheet: {
-    backgroundColor: '#121212',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 24,
-  },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#424242', marginHorizontal: 20 },
-};
+const SHEET_LOOK = optionsSheetLook({
+  color: '#121212',
+  radius: 20,
+  paddingBottom: 24,
+  divider: '#424242',
+  dividerHeight: StyleSheet.hairlineWidth,
+});
 
 const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },

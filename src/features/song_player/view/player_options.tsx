@@ -5,9 +5,9 @@ import { translate } from '../../../core/common/translate';
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
 import {
+  optionsSheetLook,
   OptionsSheetTile,
   showOptionsSheet,
-  type OptionsSheetLook,
   type OptionsSheetRow,
 } from '../../../core/components/options_sheet/options_sheet';
 import { EditPopupPlayer } from '../../../core/components/popups/edit_popup_player';
@@ -227,18 +227,14 @@ export function OptionTile({ row, onTap }: { row: OptionRow; onTap: () => void }
   return <OptionsSheetTile row={optionSheetRow(row, onTap)} />;
 }
 
-const SHEET_LOOK: OptionsSheetLook = {
-  sheet: {
-    backgroundColor: '#111111',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 12,
-    paddingBottom: 20,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginBottom: 30 },
-  divider: { height: 0.5, backgroundColor: '#616161', marginHorizontal: 20 },
+const SHEET_LOOK = optionsSheetLook({
+  color: '#111111',
+  paddingTop: 12,
+  paddingBottom: 20,
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginBottom: 30 },
+  divider: '#616161',
   dividerTestID: 'playerOptionDivider',
-};
+});
 
 /** The player's options sheet: its rows follow the service's current song and act on the page's song. */
 export const PlayerOptions = {

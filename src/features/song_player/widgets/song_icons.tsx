@@ -2,29 +2,10 @@ import React from 'react';
 
 import { LineIcon, type LineIconName, type LineIconProps } from '../../../core/components/icons/line_icon';
 
-export type SongIconName = Extract<
+/** The glyphs of the song rows, without the video rows' own cuts. */
+export type SongIconName = Exclude<
   LineIconName,
-  | 'pencil'
-  | 'certificate'
-  | 'share'
-  | 'musicNote'
-  | 'videoCamera'
-  | 'ringingPhone'
-  | 'flag'
-  | 'trash'
-  | 'video'
-  | 'studio'
-  | 'play'
-  | 'pause'
-  | 'star'
-  | 'check'
-  | 'plus'
-  | 'back'
-  | 'error'
-  | 'help'
-  | 'forward'
-  | 'more'
-  | 'close'
+  'shareNodes' | 'videoCameraOpen' | 'videoCollection' | 'errorStroke' | 'moreBold' | 'download' | 'refresh'
 >;
 
 /** The small line icons of the song rows, their options and the player, drawn in one colour. */

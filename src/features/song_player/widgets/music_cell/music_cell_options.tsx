@@ -8,8 +8,8 @@ import { TrashPicture } from '../../../../core/components/lottie/trash_picture';
 import { EditPopup } from '../../../../core/components/popups/edit_popup';
 import { GradientBorder, GradientBorderPainter } from '../../../../core/components/gradient_border_painter';
 import {
+  optionsSheetLook,
   showOptionsSheet,
-  type OptionsSheetLook,
   type OptionsSheetRow,
 } from '../../../../core/components/options_sheet/options_sheet';
 import { showAppDialog } from '../../../../core/components/overlay/app_dialog';
@@ -121,17 +121,13 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
 
 const icon = (name: SongIconName, color = '#FFFFFF') => <SongIcon name={name} size={24} color={color} />;
 
-const SHEET_LOOK: OptionsSheetLook = {
-  sheet: {
-    backgroundColor: '#111111',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 12,
-    paddingBottom: 20,
-  },
-  handle: { alignSelf: 'center', width: 60, height: 5, borderRadius: 3, backgroundColor: '#616161', marginBottom: 20 },
-  divider: { height: 0.5, backgroundColor: '#424242', marginHorizontal: 20 },
-};
+const SHEET_LOOK = optionsSheetLook({
+  color: '#111111',
+  paddingTop: 12,
+  paddingBottom: 20,
+  handle: { width: 60, height: 5, borderRadius: 3, backgroundColor: '#616161', marginBottom: 20 },
+  divider: '#424242',
+});
 
 /** The row's options sheet: rename, certificate, share, downloads, ringtone, report, delete, cancel. */
 export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput): void {
