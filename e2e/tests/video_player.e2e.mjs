@@ -296,7 +296,7 @@ export const tests = [
 
       // A rename through the sheet: a title that would be a path if it were a file name.
       await page.getByTestId('videoPlayerMore').click();
-      await sheetRisen(page, 'video-player-options-sheet');
+      await sheetRisen(page, 'videoPlayerOptionsSheet');
       await screenshotBothPhones(page, 'video_player_options');
       await page.getByTestId('videoOption-editVideoName').click();
       const field = page.getByTestId('editPopupField');
@@ -373,7 +373,7 @@ export const tests = [
         },
       });
       await page.getByTestId('videoPlayerMore').click();
-      await sheetRisen(page, 'video-player-options-sheet');
+      await sheetRisen(page, 'videoPlayerOptionsSheet');
       await screenshotBothPhones(page, 'video_player_options_de');
       await page.getByTestId('videoOption-editVideoName').click();
       await page.getByTestId('editPopupField').waitFor({ timeout: 10000 });

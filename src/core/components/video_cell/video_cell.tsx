@@ -107,6 +107,82 @@ export function showVideoOptionsSheet(
   });
 }
 
+/** What a video's options sheet does; the video row's sheet and the video player's share these rows. */
+export interface VideoSheetActions {
+  rename(): void;
+  share(): Promise<void> | void;
+  download(): Promise<void> | void;
+  report(): Promise<void> | void;
+  /** Only the video row offers to delete its video. */
+  confirmDelete?(): Promise<void> | void;
+}
+
+/**
+ * A video's options sheet: rename, share, download, report, delete when offered, cancel. The share and
+ * download rows show a spinner while theirs runs, as it was when the sheet opened.
+ */
+export function showVideoOptions(
+  context: ViewContext,
+  {
+    testID,
+    actions,
+    isSharing,
+    isDownloading,
+    downloadIcon,
+  }: {
+    testID: string;
+    actions: VideoSheetActions;
+    isSharing: boolean;
+    isDownloading: boolean;
+    downloadIcon: VideoIconName;
+  },
+): Promise<void> {
+  return showVideoOptionsSheet(
+    context,
+    (close) => [
+      {
+        key: 'editVideoName',
+        label: translate('editVideoName'),
+        icon: 'edit',
+        onTap: () => (close(), actions.rename()),
+      },
+      {
+        key: 'share',
+        label: translate('share'),
+        icon: 'share',
+        busy: isSharing,
+        onTap: () => (close(), void actions.share()),
+      },
+      {
+        key: 'downloadVideo',
+        label: translate('downloadVideo'),
+        icon: downloadIcon,
+        busy: isDownloading,
+        onTap: () => (close(), void actions.download()),
+      },
+      {
+        key: 'reportInappropriate',
+        label: translate('reportInappropriate'),
+        icon: 'flag',
+        onTap: () => (close(), void actions.report()),
+      },
+      ...(actions.confirmDelete
+        ? [
+            {
+              key: 'deleteVideo',
+              label: translate('deleteVideo'),
+              icon: 'delete' as const,
+              color: '#F44336',
+              onTap: () => (close(), void actions.confirmDelete?.()),
+            },
+          ]
+        : []),
+      { key: 'cancel', label: translate('cancel'), centred: true, onTap: close },
+    ],
+    testID,
+  );
+}
+
 export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const { width } = useWindowDimensions();
   return (
@@ -256,41 +332,13 @@ export function VideoCell({
     // The spinner rows show the state at the moment the sheet opens.
     const isSharing = sharing.current;
     const isDownloading = downloading.current;
-    void showVideoOptionsSheet(
-      context,
-      (close) => [
-        { key: 'editVideoName', label: translate('editVideoName'), icon: 'edit', onTap: () => (close(), rename()) },
-        {
-          key: 'share',
-          label: translate('share'),
-          icon: 'share',
-          busy: isSharing,
-          onTap: () => (close(), void share()),
-        },
-        {
-          key: 'downloadVideo',
-          label: translate('downloadVideo'),
-          icon: 'videoCamera',
-          busy: isDownloading,
-          onTap: () => (close(), void download()),
-        },
-        {
-          key: 'reportInappropriate',
-          label: translate('reportInappropriate'),
-          icon: 'flag',
-          onTap: () => (close(), void report()),
-        },
-        {
-          key: 'deleteVideo',
-          label: translate('deleteVideo'),
-          icon: 'delete',
-          color: '#F44336',
-          onTap: () => (close(), void confirmDelete()),
-        },
-        { key: 'cancel', label: translate('cancel'), centred: true, onTap: close },
-      ],
-      'video-cell-options-sheet',
-    );
+    void showVideoOptions(context, {
+      testID: 'videoCellOptionsSheet',
+      actions: { rename, share, download, report, confirmDelete },
+      isSharing,
+      isDownloading,
+      downloadIcon: 'videoCamera',
+    });
   };
 
   return (

@@ -10,7 +10,7 @@ import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import { EditPopup } from '../../../core/components/popups/edit_popup';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import { showVideoOptionsSheet } from '../../../core/components/video_cell/video_cell';
+import { showVideoOptions } from '../../../core/components/video_cell/video_cell';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { downloadVideoToGallery, VIDEO_DOWNLOAD_FAILED } from '../../../core/services/video_download';
 import { sharedStyles } from '../../../core/theme/shared_styles';
@@ -458,34 +458,13 @@ function useSheetActions(
   const openSheet = () => {
     const isSharing = sharing.current;
     const isDownloading = downloading.current;
-    void showVideoOptionsSheet(
-      context,
-      (close) => [
-        { key: 'editVideoName', label: translate('editVideoName'), icon: 'edit', onTap: () => (close(), rename()) },
-        {
-          key: 'share',
-          label: translate('share'),
-          icon: 'share',
-          busy: isSharing,
-          onTap: () => (close(), void share()),
-        },
-        {
-          key: 'downloadVideo',
-          label: translate('downloadVideo'),
-          icon: 'download',
-          busy: isDownloading,
-          onTap: () => (close(), void download()),
-        },
-        {
-          key: 'reportInappropriate',
-          label: translate('reportInappropriate'),
-          icon: 'flag',
-          onTap: () => (close(), void report()),
-        },
-        { key: 'cancel', label: translate('cancel'), centred: true, onTap: close },
-      ],
-      'video-player-options-sheet',
-    );
+    void showVideoOptions(context, {
+      testID: 'videoPlayerOptionsSheet',
+      actions: { rename, share, download, report },
+      isSharing,
+      isDownloading,
+      downloadIcon: 'download',
+    });
   };
 
   return { openSheet };
