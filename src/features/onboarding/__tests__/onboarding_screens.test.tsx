@@ -110,7 +110,7 @@ describe('the default onboarding', () => {
   ])('help page %s, variant %s: %i pages, %i dots', async (help, variant, pages, dots, helpDots) => {
     const h = harness({ help, variant });
     h.show(<OnboardingScreen getViewModel={viewModel} />);
-    expect(current().getAllByTestId(/^pageDots-/)).toHaveLength(dots);
+    expect(current().getAllByTestId(/^pageDots(Current|Dot)$/)).toHaveLength(dots);
     expect(await walkToFinish()).toBe(pages);
     if (helpDots !== null) {
       expect(current().getByTestId('thirdPage')).toBeTruthy();
@@ -415,7 +415,7 @@ describe('the feature tour', () => {
   it('turns four pages by button or swipe and ends on the shell', async () => {
     const h = harness({ help: true });
     h.show(<OnboardingNewFeaturesScreen getViewModel={viewModel} />);
-    expect(screen.getAllByTestId(/^pageDots-/)).toHaveLength(4);
+    expect(screen.getAllByTestId(/^pageDots(Current|Dot)$/)).toHaveLength(4);
     await tap('onboardingNextButton');
     const pager = screen.getByTestId('pageView');
     fireEvent(pager, 'touchStart', touch(350));
