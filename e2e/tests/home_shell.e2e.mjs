@@ -71,7 +71,7 @@ export const tests = [
       await expectShown(page, 'tabPageCreate');
       for (const label of ['Create', 'Explore', 'Studio', 'Profile']) {
         await page.getByTestId(`tab-${label}`).getByText(label, { exact: true }).waitFor();
-        await page.getByTestId(`tab-${label}`).locator('[data-testid^="tab-"][data-testid*="-icon"]').waitFor();
+        await page.getByTestId(`tab-${label}`).locator('[data-testid^="tabIcon"]').waitFor();
       }
       if ((await page.getByTestId('tab-Cover').count()) > 0) throw new Error('Cover shows with its switch off');
       await page.getByTestId('tabIconSelected-Create').waitFor();
