@@ -209,7 +209,7 @@ export const tests = [
 
       // The options sheet of the row.
       await rows.getByTestId('videoCellOptions').first().click();
-      await sheetRisen(page, 'videoCell-options-sheet');
+      await sheetRisen(page, 'videoCellOptionsSheet');
       await screenshotBothPhones(page, 'video_row_options');
       await page.getByTestId('videoOption-cancel').click();
 
