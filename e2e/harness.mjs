@@ -94,17 +94,16 @@ export function serveStatic(dir, port = 0, { rewrite } = {}) {
 }
 
 async function waitFor(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not come up within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await pollUntil(
+    // Not up yet while the fetch fails.
+    () =>
+      fetch(url).then(
+        (res) => res.ok,
+        () => false,
+      ),
+    () => `${url} did not come up within ${timeoutMs} ms`,
+    { timeout: timeoutMs },
+  );
 }
 
 /** base64(sha256(SPKI)) of a PEM certificate: the form Chromium's SPKI allow-list takes. */
@@ -361,7 +360,7 @@ export async function passOnboarding(page, timeout = 30000) {
   const next = page.getByTestId('onboardingNextButton');
   for (let step = 0; step < 8 && !(await finish.isVisible()); step++) {
     if (path === '/onboardingAB') {
-      const question = page.getByTestId('pageView-current').locator('[data-testid^="question-"]');
+      const question = page.getByTestId('pageViewCurrent').locator('[data-testid^="question-"]');
       if ((await question.count()) > 0) await question.locator('[data-testid^="answer-"]').first().click();
     }
     await finish.or(next).first().waitFor({ timeout });
@@ -372,7 +371,7 @@ export async function passOnboarding(page, timeout = 30000) {
   }
   await finish.click();
   const prompt = page.getByTestId('ratePrompt');
-  const shell = page.getByTestId('app-ready');
+  const shell = page.getByTestId('appReady');
   await prompt.or(shell).first().waitFor({ timeout });
   if (await prompt.isVisible()) await page.getByTestId('ratePromptNoThanks').click();
   await shell.waitFor({ timeout });
@@ -385,7 +384,7 @@ export async function passOnboarding(page, timeout = 30000) {
 export async function openToShell(page, url, timeout = 30000) {
   await page.goto(url);
   const onboarding = page.getByTestId('onboardingScreen').or(page.getByTestId('onboardingAbScreen'));
-  const shell = page.getByTestId('app-ready');
+  const shell = page.getByTestId('appReady');
   await onboarding.or(shell).first().waitFor({ timeout });
   if (await onboarding.first().isVisible()) await passOnboarding(page, timeout);
   await shell.waitFor({ timeout });
@@ -426,7 +425,7 @@ const twoFrames = (page) =>
 export async function restartInLanguage(page, code, timeout = 30000) {
   await page.evaluate((c) => window.localStorage.setItem('velora:user_selected_language', JSON.stringify(c)), code);
   await page.reload();
-  await page.getByTestId('app-ready').waitFor({ timeout });
+  await page.getByTestId('appReady').waitFor({ timeout });
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -434,18 +433,6 @@ export async function restartInLanguage(page, code, timeout = 30000) {
 export async function openToReadout(page, url, timeout = 30000) {
   await openToShell(page, url, timeout);
   await page.getByTestId('tab-Profile').click({ timeout });
-}
-
-/**
- * The community player's readout of a development build: through the splash (which opens the explore
- * feeds) to the shell, then the settings page's row in the hidden test mode.
- */
-export async function openCommunityPlayerReadout(page, url, timeout = 30000) {
-  await withTestMode(page);
-  await openToReadout(page, url, timeout);
-  await page.getByTestId('profileSettings').click({ timeout });
-  await page.getByTestId('settingsCommunityPlayerRow').click({ timeout });
-  await page.getByTestId('communityPlayerReadout').waitFor({ timeout });
 }
 
 /** The settings page's hidden test mode, on from the page's next start. */
@@ -477,20 +464,27 @@ export async function openCoverStory(page, timeout = 30000) {
 
 // ---- The local cloud's development endpoints and the signed-in app's identity ----
 
-/** A request from the test itself; anything but a 2xx answer fails the test with the cloud's reply. */
 /**
- * Asks `check` again and again until it gives something truthy and returns that; when `timeout` ms
- * pass first, the error names `what` was waited for.
+ * Asks `check` again and again until `until` accepts what it gives (by default: anything truthy) and
+ * returns that. When `timeout` ms pass first, the error names `what` was waited for; `what` may also
+ * be a function of the last value `check` gave, which says what was seen instead. Between two checks
+ * it pauses `every` ms, or awaits `between` when given (a frame of the page, say).
  */
-export async function pollUntil(check, what, { timeout = 20000, every = 200 } = {}) {
+export async function pollUntil(check, what, { timeout = 20000, every = 200, until = Boolean, between } = {}) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, every));
+    if (until(value)) return value;
+    if (Date.now() > deadline) {
+      throw new Error(typeof what === 'function' ? what(value) : `timed out waiting for ${what}`);
+    }
+    await (between ? between() : new Promise((resolve) => setTimeout(resolve, every)));
   }
 }
+
+/** Awaits the page's next animation frame. */
+export const nextFrame = (page) =>
+  page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
 
 /** The requests the local cloud's social backend has recorded, oldest first. */
 export async function recordedSocialRequests(cloudUrl) {
@@ -514,6 +508,7 @@ export async function waitForSocialRequest(cloudUrl, match, timeout = 15000) {
   }
 }
 
+/** A request from the test itself; anything but a 2xx answer fails the test with the cloud's reply. */
 export async function cloudCall(url, init) {
   const res = await fetch(url, init);
   if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
@@ -705,16 +700,16 @@ export function pastSongId(msAgo, tag = 'seed') {
 /** The badge text of the Profile list's topmost song row, or null when that row has none. */
 export function topProfileRowBadge(page) {
   return page.evaluate(() => {
-    const list = document.querySelector('[data-testid="profile-song-rows"]');
-    const titles = [...list.querySelectorAll('[data-testid="music-cell-title"]')].sort(
+    const list = document.querySelector('[data-testid="profileSongRows"]');
+    const titles = [...list.querySelectorAll('[data-testid="musicCellTitle"]')].sort(
       (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
     );
     if (titles.length === 0) return null;
     // The widest ancestor still holding one row only is that row's cell.
     let cell = titles[0];
-    while (cell.parentElement && cell.parentElement.querySelectorAll('[data-testid="music-cell-title"]').length === 1)
+    while (cell.parentElement && cell.parentElement.querySelectorAll('[data-testid="musicCellTitle"]').length === 1)
       cell = cell.parentElement;
-    return cell.querySelector('[data-testid="music-cell-badge"]')?.textContent?.trim() ?? null;
+    return cell.querySelector('[data-testid="musicCellBadge"]')?.textContent?.trim() ?? null;
   });
 }
 
@@ -788,7 +783,7 @@ export async function onboardingPicturesShown(page, timeout = 15000) {
 export async function waitForPageSettled(page, timeout = 10000) {
   await page.waitForFunction(
     () => {
-      const current = document.querySelector('[data-testid="pageView-current"]');
+      const current = document.querySelector('[data-testid="pageViewCurrent"]');
       return current !== null && Math.abs(current.getBoundingClientRect().left) < 0.5;
     },
     null,
@@ -952,7 +947,7 @@ export async function songOfLength(cloudUrl, userId, title, seconds, fields = {}
 
 /** The row of a song on the Profile tab's list, found by its title. */
 export function profileSongRow(page, title) {
-  return page.getByTestId('profile-song-rows').getByTestId('music-cell-title').filter({ hasText: title }).first();
+  return page.getByTestId('profileSongRows').getByTestId('musicCellTitle').filter({ hasText: title }).first();
 }
 
 /**
@@ -962,7 +957,7 @@ export function profileSongRow(page, title) {
 export async function listAtStart(page, { timeout = 20000 } = {}) {
   await page.waitForFunction(
     () => {
-      const list = document.querySelector('[data-testid="profile-song-rows"]');
+      const list = document.querySelector('[data-testid="profileSongRows"]');
       const scroller = list && [...list.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10);
       return scroller !== undefined && scroller !== null && scroller.scrollTop === 0;
     },
@@ -990,18 +985,22 @@ export async function listAtStart(page, { timeout = 20000 } = {}) {
  * app's back arrives with the next reload of the list.
  */
 export async function revealInProfileList(page, row, { timeout = 20000 } = {}) {
-  const list = page.getByTestId('profile-song-rows');
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if ((await row.count()) > 0) return row.first().scrollIntoViewIfNeeded();
-    const box = await list.boundingBox();
-    if (box) {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, box.height);
-    }
+  const list = page.getByTestId('profileSongRows');
+  const drawn = await pollUntil(
+    async () => {
+      if ((await row.count()) > 0) return true;
+      const box = await list.boundingBox();
+      if (box) {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, box.height);
+      }
+      return false;
+    },
+    'the row',
     // The list draws the rows the wheel brought near once the scroll event is handled.
-    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  }
+    { timeout, between: () => nextFrame(page) },
+  ).catch(() => false);
+  if (drawn) return row.first().scrollIntoViewIfNeeded();
   return row.first().waitFor({ timeout: 1000 });
 }
 
@@ -1176,13 +1175,14 @@ export async function trainedVoice(cloudUrl, userId, token, title) {
       },
     );
     const url = `${cloudUrl}/documents/doc?path=${encodeURIComponent(`voices/${uniqueId}`)}`;
-    for (let i = 0; i < 300; i++) {
-      const voice = await (await cloudCall(url, { headers: { authorization: `Bearer ${token}` } })).json();
-      const status = voice.data?.rcvStatus?.stringValue ?? voice.data?.rcvStatus;
-      if (status === 'succeeded') return;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    throw new Error('the voice was not trained');
+    await pollUntil(
+      async () => {
+        const voice = await (await cloudCall(url, { headers: { authorization: `Bearer ${token}` } })).json();
+        return voice.data?.rcvStatus?.stringValue ?? voice.data?.rcvStatus;
+      },
+      (status) => `the voice was not trained (its status stayed ${status})`,
+      { timeout: 60000, until: (status) => status === 'succeeded' },
+    );
   });
   return uniqueId;
 }
@@ -1364,7 +1364,7 @@ export async function downloadCheckDrawn(page, timeout = 10000) {
 export const tintSettled = (page) =>
   page.waitForFunction(
     () => {
-      const colour = getComputedStyle(document.querySelector('[data-testid="song-player-page"]')).backgroundColor;
+      const colour = getComputedStyle(document.querySelector('[data-testid="songPlayerPage"]')).backgroundColor;
       const seen = window.__playerTint;
       window.__playerTint = { colour, at: performance.now() };
       if (colour === 'rgb(18, 18, 18)' || !seen || seen.colour !== colour) return false;
@@ -1422,10 +1422,10 @@ export const cutTexts = (page, testID) =>
 
 /** Skips the own player ahead ten seconds at a time until its clock reads `seconds` or more. */
 export async function playerPast(page, seconds) {
-  for (let i = 0; i < Math.ceil(seconds / 10); i++) await page.getByTestId('player-forward-10').click();
+  for (let i = 0; i < Math.ceil(seconds / 10); i++) await page.getByTestId('playerForward10').click();
   await page.waitForFunction(
     (wanted) => {
-      const [m, s] = (document.querySelector('[data-testid="player-position"]')?.textContent ?? '0:0')
+      const [m, s] = (document.querySelector('[data-testid="playerPosition"]')?.textContent ?? '0:0')
         .split(':')
         .map(Number);
       return m * 60 + s >= wanted;
@@ -1437,7 +1437,7 @@ export async function playerPast(page, seconds) {
 
 /** Drags the own player's open lyrics panel down by its top, as a finger closing it would. */
 export async function dragLyricsPanelDown(page) {
-  const box = await page.getByTestId('player-lyrics-panel').boundingBox();
+  const box = await page.getByTestId('playerLyricsPanel').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 6 });

@@ -24,7 +24,7 @@ import { injector } from './core/di/injector';
 import type { ServiceLocator } from './core/di/service_locator';
 import { AppNavigator } from './products/init/navigation/app_navigator';
 import { AppRouter } from './products/init/navigation/app_router';
-import { exposeRoutesForBrowserTests } from './products/init/navigation/development_routes';
+import { exposeRoutesForBrowserTests } from './features/development/development_routes';
 import { appRouteTable } from './products/init/navigation/route_table';
 import { RemoteConfigService } from './products/infrastructure/services/remote_config/remote_config_service';
 import { AppState } from './products/providers/app_state';

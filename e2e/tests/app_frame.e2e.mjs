@@ -26,7 +26,7 @@ async function openAndReachMain(page, url) {
   await userIdOf(page);
   const seen = await page.evaluate(() => window.__seenTestIds);
   const splash = seen.indexOf('splashScreen');
-  const main = seen.indexOf('app-ready');
+  const main = seen.indexOf('appReady');
   if (splash < 0 || main < splash) throw new Error(`expected the splash before the tab shell, saw ${seen.join(', ')}`);
 }
 
@@ -38,7 +38,7 @@ export const tests = [
       const page = await newPage();
       try {
         await openAndReachMain(page, appUrl);
-        const look = await page.getByTestId('app-ready').evaluate((el) => ({
+        const look = await page.getByTestId('appReady').evaluate((el) => ({
           background: getComputedStyle(el).backgroundColor,
           title: document.title,
           // The bar's icons are glyphs of their icon font; every text is in OpenSans.
@@ -100,7 +100,7 @@ export const tests = [
       await context.addInitScript(recordTestIds);
       const page = await newPage();
       await openAndReachMain(page, `${appUrl}/settings`);
-      if ((await page.getByTestId('placeholder-screen').count()) > 0) throw new Error('a routed placeholder opened');
+      if ((await page.getByTestId('placeholderScreen').count()) > 0) throw new Error('a routed placeholder opened');
     },
   },
 ];

@@ -57,18 +57,18 @@ export const tests = [
       const row = profileSongRow(page, 'Label Song');
       await revealInProfileList(page, row);
       await row.click();
-      await page.getByTestId('player-collapsed-panel').click({ timeout: 15000 });
-      await expectLabel(page, 'player-lyrics-share', en.share, "the lyrics panel's share button");
-      await page.getByTestId('player-lyrics-copy').click();
+      await page.getByTestId('playerCollapsedPanel').click({ timeout: 15000 });
+      await expectLabel(page, 'playerLyricsShare', en.share, "the lyrics panel's share button");
+      await page.getByTestId('playerLyricsCopy').click();
       await dragLyricsPanelDown(page);
-      await page.getByTestId('player-app-bar').waitFor({ timeout: 10000 });
+      await page.getByTestId('playerAppBar').waitFor({ timeout: 10000 });
 
-      await page.getByTestId('player-options').click();
-      await checkSheetTargets(page, 'player-options-sheet');
+      await page.getByTestId('playerOptions').click();
+      await checkSheetTargets(page, 'playerOptionsSheet');
       await screenshot(page, 'labels_player_options');
       await Promise.all([
         page.waitForEvent('download', { timeout: 60000 }),
-        page.getByTestId('player-option-downloadSong').click(),
+        page.getByTestId('playerOption-downloadSong').click(),
       ]);
       await page.getByTestId('downloadDialog').waitFor({ timeout: 20000 });
       await checkSheetTargets(page, 'downloadDialog');
@@ -82,23 +82,20 @@ export const tests = [
       await page.getByTestId('downloadDialogGotIt').click();
 
       // The community player's lyrics panel shares the song too.
-      await page.getByTestId('player-back').click();
+      await page.getByTestId('playerBack').click();
       const community = page;
       await community.getByTestId('tab-Explore').click();
-      const card = community
-        .locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]')
-        .first();
+      const card = community.locator('[data-testid="exploreNewReleasesRow"] [data-testid^="exploreSongCard-"]').first();
       await card.waitFor({ timeout: 30000 });
       await card.click({ position: { x: 40, y: 40 } });
-      const bar = community.getByTestId('explore-mini-player');
+      const bar = community.getByTestId('exploreMiniPlayer');
       await bar.waitFor({ timeout: 15000 });
       await bar.click({ position: { x: 150, y: 20 } });
-      await community.getByTestId('explore-player-lyrics-tab').click({ timeout: 15000 });
-      await expectLabel(community, 'explore-lyrics-share', en.share, "the community lyrics' share button");
+      await community.getByTestId('explorePlayerLyricsTab').click({ timeout: 15000 });
+      await expectLabel(community, 'exploreLyricsShare', en.share, "the community lyrics' share button");
       // Drawn once the panel has risen all the way.
       await community.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="explore-lyrics-panel"]')?.getBoundingClientRect().top ?? 1e4) < 130,
+        () => (document.querySelector('[data-testid="exploreLyricsPanel"]')?.getBoundingClientRect().top ?? 1e4) < 130,
         null,
         { timeout: 10000 },
       );

@@ -25,7 +25,7 @@ async function openSong(page, title) {
   const row = profileSongRow(page, title);
   await revealInProfileList(page, row);
   await row.click({ timeout: 20000 });
-  await page.getByTestId('player-title').waitFor({ timeout: 15000 });
+  await page.getByTestId('playerTitle').waitFor({ timeout: 15000 });
 }
 
 /** Listens past the rating's 30 s, leaves the player and answers its rating with a yes. */
@@ -37,12 +37,12 @@ async function likeOnLeaving(page, musicLink) {
     window.__media.filter((m) => m.src === link).pop().currentTime = 35;
   }, musicLink);
   await page
-    .getByTestId('player-position')
+    .getByTestId('playerPosition')
     .filter({ hasText: /^00:3[5-9]$/ })
     .waitFor({ timeout: 15000 });
-  await page.getByTestId('player-back').click();
-  await page.getByTestId('song-rate-yes').click({ timeout: 10000 });
-  await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('playerBack').click();
+  await page.getByTestId('songRateYes').click({ timeout: 10000 });
+  await page.getByTestId('songPlayerPage').waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** Types an owner on the open creator, makes the certificate and waits for its download. */
@@ -98,8 +98,8 @@ export const tests = [
       await post(`${users}/cells/${cell.cellId}/finish`, { title: 'Gönül Yolu', songId: SONG_ID });
       const row = profileSongRow(page, 'Gönül Yolu');
       await row.waitFor({ timeout: 20000 });
-      await page.getByTestId(`music-cell-${SONG_ID}`).getByTestId('music-cell-options').click();
-      await page.getByTestId('option-certificateCreation').click();
+      await page.getByTestId(`musicCell-${SONG_ID}`).getByTestId('musicCellOptions').click();
+      await page.getByTestId('optionCertificateCreation').click();
       await page.getByTestId('certificateCreator').waitFor({ timeout: 15000 });
       await page.getByTestId('certificatePreviewDate').filter({ hasText: 'May 17, 2024' }).waitFor();
 
@@ -153,8 +153,8 @@ export const tests = [
       await page.getByTestId('certificateBack').click();
       await restartInLanguage(page, 'de');
       await page.getByTestId('tab-Profile').click();
-      await page.getByTestId(`music-cell-${SONG_ID}`).getByTestId('music-cell-options').click({ timeout: 20000 });
-      await page.getByTestId('option-certificateCreation').click();
+      await page.getByTestId(`musicCell-${SONG_ID}`).getByTestId('musicCellOptions').click({ timeout: 20000 });
+      await page.getByTestId('optionCertificateCreation').click();
       await page.getByTestId('certificateCreator').waitFor({ timeout: 15000 });
       await page.getByTestId('certificatePreviewDate').filter({ hasText: /2024/ }).waitFor();
       await page.getByTestId('certificateOwnerInput').fill('Şükrü İğdır');
@@ -208,12 +208,12 @@ export const tests = [
 
       // Made from the player first: leaving it liked then offers nothing.
       await openSong(page, 'Paper Kites');
-      await page.getByTestId('player-certificate').click();
+      await page.getByTestId('playerCertificate').click();
       await makeCertificate(page, 'Ada Lovelace');
       await page.getByTestId('certificateBack').click();
       await page.getByTestId('certificateCreator').waitFor({ state: 'detached', timeout: 10000 });
       await likeOnLeaving(page, made.musicLink);
-      await page.getByTestId('music-cell-confetti').first().waitFor({ timeout: 10000 });
+      await page.getByTestId('musicCellConfetti').first().waitFor({ timeout: 10000 });
       // The offer would open 500 ms after the confetti starts.
       await page.waitForTimeout(2000);
       if ((await popup.count()) > 0) throw new Error('the certificate just made is offered again');

@@ -16,7 +16,7 @@ const SWITCHES = { flutter_is_regenerate_button_enabled: 'true', isVocalEnabled:
 
 /** The full page's elapsed time in seconds ("mm:ss"). */
 async function elapsed(page) {
-  const text = await page.getByTestId('explore-player-elapsed').innerText();
+  const text = await page.getByTestId('explorePlayerElapsed').innerText();
   const [m, s] = text.split(':').map(Number);
   return m * 60 + s;
 }
@@ -24,7 +24,7 @@ async function elapsed(page) {
 const elapsedAtLeast = (page, seconds, timeout = 20000) =>
   page.waitForFunction(
     (least) => {
-      const [m, s] = (document.querySelector('[data-testid="explore-player-elapsed"]')?.textContent ?? '0:0')
+      const [m, s] = (document.querySelector('[data-testid="explorePlayerElapsed"]')?.textContent ?? '0:0')
         .split(':')
         .map(Number);
       return m * 60 + s >= least;
@@ -35,7 +35,7 @@ const elapsedAtLeast = (page, seconds, timeout = 20000) =>
 
 const playLabel = (page, label) =>
   page.waitForFunction(
-    (want) => document.querySelector('[data-testid="explore-player-play-pause"]')?.getAttribute('aria-label') === want,
+    (want) => document.querySelector('[data-testid="explorePlayerPlayPause"]')?.getAttribute('aria-label') === want,
     label,
     { timeout: 15000 },
   );
@@ -44,15 +44,15 @@ const playLabel = (page, label) =>
 async function openFullPage(page, appUrl) {
   await openToShell(page, appUrl);
   await page.getByTestId('tab-Explore').click();
-  const card = page.locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]').first();
+  const card = page.locator('[data-testid="exploreNewReleasesRow"] [data-testid^="exploreSongCard-"]').first();
   await card.waitFor({ timeout: 30000 });
-  const songId = (await card.getAttribute('data-testid')).replace('explore-song-card-', '');
+  const songId = (await card.getAttribute('data-testid')).replace('exploreSongCard-', '');
   await card.click({ position: { x: 40, y: 40 } });
-  const bar = page.getByTestId('explore-mini-player');
+  const bar = page.getByTestId('exploreMiniPlayer');
   await bar.waitFor({ timeout: 15000 });
   await bar.click({ position: { x: 150, y: 20 } });
-  await page.getByTestId('full-page-player').waitFor({ timeout: 15000 });
-  await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
+  await page.getByTestId('fullPagePlayer').waitFor({ timeout: 15000 });
+  await page.getByTestId('explorePlayerControls').waitFor({ timeout: 15000 });
   return songId;
 }
 
@@ -69,13 +69,13 @@ export const tests = [
 
       // The time runs while the song plays.
       await elapsedAtLeast(page, 2);
-      for (const id of ['explore-player-regenerate', 'explore-player-change-voice']) {
+      for (const id of ['explorePlayerRegenerate', 'explorePlayerChangeVoice']) {
         const opacity = await page.getByTestId(id).evaluate((el) => getComputedStyle(el.parentElement).opacity);
         if (opacity !== '1') throw new Error(`${id} is hidden with both switches on (opacity ${opacity})`);
       }
 
       // A drag of the seek bar to its middle lands there and plays on.
-      const slider = page.getByTestId('explore-player-slider');
+      const slider = page.getByTestId('explorePlayerSlider');
       const box = await slider.boundingBox();
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + 4, y);
@@ -88,7 +88,7 @@ export const tests = [
           const text = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '0:0';
           const secs = (t) => t.split(':').reduce((a, b) => a * 60 + Number(b), 0);
           // Around the middle: the elapsed and remaining times are within a few seconds of each other.
-          return Math.abs(secs(text('explore-player-elapsed')) - secs(text('explore-player-remaining'))) <= 3;
+          return Math.abs(secs(text('explorePlayerElapsed')) - secs(text('explorePlayerRemaining'))) <= 3;
         },
         undefined,
         { timeout: 15000 },
@@ -97,7 +97,7 @@ export const tests = [
       await playLabel(page, 'Pause');
 
       // Pause stops the time.
-      await page.getByTestId('explore-player-play-pause').click();
+      await page.getByTestId('explorePlayerPlayPause').click();
       await playLabel(page, 'Play');
       const stopped = await elapsed(page);
       await page.waitForTimeout(1500);
@@ -109,33 +109,33 @@ export const tests = [
       const at = (seconds) =>
         page.waitForFunction(
           (want) => {
-            const t = document.querySelector('[data-testid="explore-player-elapsed"]')?.textContent ?? '';
+            const t = document.querySelector('[data-testid="explorePlayerElapsed"]')?.textContent ?? '';
             const [m, s] = t.split(':').map(Number);
             return Math.abs(m * 60 + s - want) <= 1;
           },
           seconds,
           { timeout: 10000 },
         );
-      await page.getByTestId('explore-player-rewind-10').click();
+      await page.getByTestId('explorePlayerRewind10').click();
       await at(0);
-      await page.getByTestId('explore-player-forward-10').click();
+      await page.getByTestId('explorePlayerForward10').click();
       await at(10);
-      await page.getByTestId('explore-player-rewind-10').click();
+      await page.getByTestId('explorePlayerRewind10').click();
       await at(0);
 
       // Play lets the time run again.
-      await page.getByTestId('explore-player-play-pause').click();
+      await page.getByTestId('explorePlayerPlayPause').click();
       await playLabel(page, 'Pause');
       await elapsedAtLeast(page, 2);
       await screenshot(page, 'community_player_playing_controls');
 
       // The lyrics pulled up over the cover, then closed with the chevron.
-      await page.getByTestId('explore-player-lyrics-tab').click();
-      const lyrics = page.getByTestId('explore-lyrics-text');
+      await page.getByTestId('explorePlayerLyricsTab').click();
+      const lyrics = page.getByTestId('exploreLyricsText');
       await lyrics.waitFor({ timeout: 10000 });
       await page.waitForFunction(
         () => {
-          const panel = document.querySelector('[data-testid="explore-lyrics-panel"]');
+          const panel = document.querySelector('[data-testid="exploreLyricsPanel"]');
           return panel && panel.getBoundingClientRect().top < 200;
         },
         undefined,
@@ -145,22 +145,21 @@ export const tests = [
       const words = await lyrics.innerText();
       if (words.trim() === '' || words.includes('[Verse]')) throw new Error(`the lyrics read "${words}"`);
       await screenshot(page, 'community_player_lyrics');
-      await page.getByTestId('explore-lyrics-close').click();
-      await page.getByTestId('explore-player-options').waitFor({ timeout: 10000 });
+      await page.getByTestId('exploreLyricsClose').click();
+      await page.getByTestId('explorePlayerOptions').waitFor({ timeout: 10000 });
       await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="explore-lyrics-panel"]')?.getBoundingClientRect().top ?? 1e4) > 600,
+        () => (document.querySelector('[data-testid="exploreLyricsPanel"]')?.getBoundingClientRect().top ?? 1e4) > 600,
         undefined,
         { timeout: 10000 },
       );
 
       // The options sheet; a report is said once the cloud has it, under the whole public id.
-      await page.getByTestId('explore-player-options').click();
-      await page.getByTestId('explore-options-sheet').waitFor({ timeout: 10000 });
+      await page.getByTestId('explorePlayerOptions').click();
+      await page.getByTestId('exploreOptionsSheet').waitFor({ timeout: 10000 });
       await page.waitForTimeout(400);
       await screenshot(page, 'community_player_options');
       const reportsBefore = (await recordedSocialRequests(cloudUrl)).filter((r) => r.url.endsWith('/report')).length;
-      await page.getByTestId('player-option-report').click();
+      await page.getByTestId('playerOption-report').click();
       await page.getByText(en.songReported).waitFor({ timeout: 15000 });
       // Shot once the toast has slid in, where it rests clear of the collapsed lyrics bar.
       await toastAtRest(page);
@@ -168,7 +167,7 @@ export const tests = [
         .getByTestId('customToast')
         .last()
         .evaluate((n) => n.getBoundingClientRect().bottom);
-      const lyricsTop = await page.getByTestId('explore-lyrics-panel').evaluate((n) => n.getBoundingClientRect().top);
+      const lyricsTop = await page.getByTestId('exploreLyricsPanel').evaluate((n) => n.getBoundingClientRect().top);
       if (toastBottom > lyricsTop)
         throw new Error(`the toast ends at ${toastBottom}, over the lyrics bar at ${lyricsTop}`);
       await screenshot(page, 'community_player_reported');
@@ -192,7 +191,7 @@ export const tests = [
         const sent = page
           .waitForRequest((r) => r.url().endsWith('/functions/prodRegenerate'), { timeout: 20000 })
           .then((r) => r.postDataJSON());
-        await page.getByTestId('explore-player-regenerate').click();
+        await page.getByTestId('explorePlayerRegenerate').click();
         const body = await sent;
         const keys = Object.keys(body).join(',');
         if (keys !== 'songId,originalSongId,userId,lyric,title,styles,genre,inputText,imageLink,cellId,cellData') {
@@ -211,8 +210,8 @@ export const tests = [
         await screenshot(page, 'community_player_waiting');
         await page.getByTestId('waitingBackButton').click();
         await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 15000 });
-        if (await page.getByTestId('full-page-player').isVisible()) {
-          await page.getByTestId('explore-player-back').click();
+        if (await page.getByTestId('fullPagePlayer').isVisible()) {
+          await page.getByTestId('explorePlayerBack').click();
         }
         await page.getByTestId('tab-Profile').click();
         await processingRows(page, 1);

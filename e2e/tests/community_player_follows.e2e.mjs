@@ -14,14 +14,14 @@ export const tests = [
       await page.addInitScript(trackMedia);
       await openToShell(page, appUrl);
       await page.getByTestId('tab-Explore').click();
-      const cards = page.locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]');
+      const cards = page.locator('[data-testid="exploreNewReleasesRow"] [data-testid^="exploreSongCard-"]');
       await cards.nth(1).waitFor({ timeout: 30000 });
       await cards.first().click({ position: { x: 40, y: 40 } });
-      const bar = page.getByTestId('explore-mini-player');
+      const bar = page.getByTestId('exploreMiniPlayer');
       await bar.waitFor({ timeout: 15000 });
       await bar.click({ position: { x: 150, y: 20 } });
-      await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
-      const title = page.getByTestId('explore-player-title');
+      await page.getByTestId('explorePlayerControls').waitFor({ timeout: 15000 });
+      const title = page.getByTestId('explorePlayerTitle');
       const firstTitle = (await title.innerText()).trim();
       await page.waitForFunction(() => window.__media.some((m) => !m.paused && m.currentTime > 0.2), null, {
         timeout: 20000,
@@ -31,16 +31,16 @@ export const tests = [
       await page.evaluate(() => {
         // A liked heart sits on the blue box.
         window.__heartLiked = () => {
-          const box = document.querySelector('[data-testid="explore_like_button"]');
+          const box = document.querySelector('[data-testid="exploreLikeButton"]');
           return box !== null && getComputedStyle(box).backgroundColor === 'rgb(33, 150, 243)';
         };
       });
-      await page.getByTestId('explore_like_button').click();
+      await page.getByTestId('exploreLikeButton').click();
       await page.waitForFunction(() => window.__heartLiked(), null, { timeout: 10000 });
       await page.evaluate(() => {
         window.__heartStates = [];
         const note = () => {
-          const title = document.querySelector('[data-testid="explore-player-title"]')?.textContent?.trim() ?? '';
+          const title = document.querySelector('[data-testid="explorePlayerTitle"]')?.textContent?.trim() ?? '';
           window.__heartStates.push({ title, liked: window.__heartLiked() });
         };
         new MutationObserver(note).observe(document.body, {
@@ -52,13 +52,13 @@ export const tests = [
       });
 
       // Near the end: the short seeded song runs out and the next one starts by itself.
-      await page.getByTestId('explore-player-forward-10').click();
+      await page.getByTestId('explorePlayerForward10').click();
       await page.waitForFunction((before) => window.__media.some((m) => !m.paused && m.src !== before), firstSrc, {
         timeout: 40000,
       });
       await page.waitForFunction(
         (before) => {
-          const shown = document.querySelector('[data-testid="explore-player-title"]')?.textContent?.trim() ?? '';
+          const shown = document.querySelector('[data-testid="explorePlayerTitle"]')?.textContent?.trim() ?? '';
           return shown !== '' && shown !== before;
         },
         firstTitle,
@@ -74,21 +74,21 @@ export const tests = [
       const nextId = decodeURIComponent(nextSrc.split('/audio/')[1].replace(/\.(wav|m4a)$/, ''));
       const record = await (await fetch(`${cloudUrl}/social/api/songs/${encodeURIComponent(nextId)}`)).json();
       await page
-        .getByTestId('explore_like_count')
+        .getByTestId('exploreLikeCount')
         .filter({ hasText: new RegExp(`^${record.like_count}$`) })
         .waitFor({ timeout: 15000 });
       await page
-        .getByTestId('explore-player-remaining')
+        .getByTestId('explorePlayerRemaining')
         .filter({ hasNotText: /^00:00$/ })
         .waitFor({ timeout: 15000 });
       await screenshot(page, 'community_player_next_song');
       await page.setViewportSize({ width: 360, height: 640 });
-      await page.getByTestId('explore-player-controls').waitFor();
+      await page.getByTestId('explorePlayerControls').waitFor();
       await screenshot(page, 'community_player_next_song_360');
       await page.setViewportSize({ width: 412, height: 915 });
 
       // The desktop browser has no share sheet: the link goes to the clipboard, and the page says so.
-      await page.getByTestId('explore-player-share').click();
+      await page.getByTestId('explorePlayerShare').click();
       await page.getByText(en.shareLinkCopied, { exact: true }).waitFor({ timeout: 20000 });
       await toastAtRest(page);
       await screenshot(page, 'community_player_link_copied');

@@ -27,7 +27,7 @@ const freshTitle = (stem) =>
 
 /** Scrolls the explore list by `dy` and tells whether it moved. */
 const scrollExplore = (page, dy) =>
-  page.getByTestId('explore-section-list').evaluate((list, by) => {
+  page.getByTestId('exploreSectionList').evaluate((list, by) => {
     const scroller = [list, ...list.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10);
     const before = scroller.scrollTop;
     scroller.scrollBy({ top: by, behavior: 'instant' });
@@ -50,26 +50,26 @@ export const tests = [
         timeout: 15000,
       });
       await page.reload();
-      await page.getByTestId('app-ready').waitFor({ timeout: 60000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 60000 });
       await postJson(`${cloudUrl}/_dev/streams/reset-peaks`);
 
       await page.getByTestId('tab-Explore').click();
-      for (const id of ['explore-section-top-songs', 'explore-section-top-creators', 'explore-section-new-releases']) {
+      for (const id of ['exploreSectionTopSongs', 'exploreSectionTopCreators', 'exploreSectionNewReleases']) {
         await page.getByTestId(id).waitFor({ timeout: 30000 });
       }
       // A public song published from outside reaches the open section without a reload.
       const title = freshTitle('Walk');
       await postJson(`${cloudUrl}/_dev/social/users/outside-publisher/public-song`, { title, username: 'Outsider' });
-      await page.getByTestId('explore-new-releases-row').getByText(title).first().waitFor({ timeout: 30000 });
+      await page.getByTestId('exploreNewReleasesRow').getByText(title).first().waitFor({ timeout: 30000 });
       await screenshot(page, 'connection_budget_a_explore_top');
 
       // To the end of the list and back: every section fills as it comes on screen.
       const further = [
-        'explore-section-studio',
-        'explore-playlist-cover',
-        'explore-section-ai-voices',
-        'explore-playlist-vocal',
-        'explore-feature-cards',
+        'exploreSectionStudio',
+        'explorePlaylist-cover',
+        'exploreSectionAiVoices',
+        'explorePlaylist-vocal',
+        'exploreFeatureCards',
       ];
       for (const id of further) {
         const section = page.getByTestId(id).first();
@@ -87,11 +87,11 @@ export const tests = [
       }
       await screenshot(page, 'connection_budget_b_explore_end');
       while (await scrollExplore(page, -400));
-      await page.getByTestId('explore-section-top-songs').waitFor({ timeout: 15000 });
+      await page.getByTestId('exploreSectionTopSongs').waitFor({ timeout: 15000 });
       // The top sections are live again after the trip: a second song shows up at once.
       const second = freshTitle('Back');
       await postJson(`${cloudUrl}/_dev/social/users/outside-publisher/public-song`, { title: second });
-      await page.getByTestId('explore-new-releases-row').getByText(second).first().waitFor({ timeout: 30000 });
+      await page.getByTestId('exploreNewReleasesRow').getByText(second).first().waitFor({ timeout: 30000 });
 
       // Create: the song request reaches the cloud and its processing cell appears.
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
@@ -113,7 +113,7 @@ export const tests = [
         await screenshot(page, 'connection_budget_c_processing_cell');
 
         await page.reload();
-        await page.getByTestId('app-ready').waitFor({ timeout: 60000 });
+        await page.getByTestId('appReady').waitFor({ timeout: 60000 });
         await screenshot(page, 'connection_budget_d_reloaded');
       });
 

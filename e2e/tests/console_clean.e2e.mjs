@@ -1,10 +1,4 @@
-import {
-  hummedMelodyFile,
-  launchBrowser,
-  openToCreate,
-  screenshot,
-  withRemoteConfig,
-} from '../harness.mjs';
+import { hummedMelodyFile, launchBrowser, openToCreate, screenshot, withRemoteConfig } from '../harness.mjs';
 
 const MELODY_TAB = { is_lyric_generation_enabled: 'true', create_tab_selected: 'T', humming_active: 'true' };
 
@@ -60,19 +54,19 @@ export const tests = [
 
         // A take: its card shows while it records (past ten seconds), and at thirty it is kept.
         await page.getByTestId('melodyRecordButton').click();
-        await page.getByTestId('humming_upload_input').waitFor({ timeout: 30000 });
-        await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 60000 });
+        await page.getByTestId('hummingUploadInput').waitFor({ timeout: 30000 });
+        await page.getByTestId('hummingUploadDonePlayer').waitFor({ timeout: 60000 });
         await screenshot(page, 'console_clean_take');
 
         await page.getByTestId('tab-Explore').click();
-        await page.locator('[data-testid^="explore-tile-"]').first().waitFor({ timeout: 30000 });
+        await page.locator('[data-testid^="exploreTile-"]').first().waitFor({ timeout: 30000 });
         await checkNestedButtons(page, 'Explore', faults);
         await screenshot(page, 'console_clean_explore');
 
         await page.getByTestId('tab-Profile').click();
         await page.getByTestId('tabPageShown').getByTestId('tabPageProfile').waitFor({ timeout: 15000 });
         for (let waited = 0; rankAnswers.length === 0; waited += 250) {
-          if (waited > 30000) throw new Error('nobody asked for the new user\'s rank');
+          if (waited > 30000) throw new Error("nobody asked for the new user's rank");
           await page.waitForTimeout(250);
         }
         await checkNestedButtons(page, 'Profile', faults);

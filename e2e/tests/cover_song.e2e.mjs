@@ -23,7 +23,7 @@ const coverPage = (page) => page.getByTestId('tabPageShown').getByTestId('coverP
 
 /** Turns the Cover tab's pager to its voices tab: turned when that tab's list stands square in the screen. */
 async function showVoiceTab(page, tab) {
-  await page.getByTestId(`coverTab${tab}`).click();
+  await page.getByTestId(`coverTab-${tab === 1 ? 'aiVoicesTab' : 'myVoices'}`).click();
   await page.waitForFunction(
     (id) => Math.abs(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left ?? 1) < 0.5,
     tab === 1 ? 'coverAiVoicesList' : 'coverMyVoicesList',
@@ -47,12 +47,12 @@ export const tests = [
       await revealInProfileList(page, profileSongRow(page, 'Harbour Lights'));
       await page.getByTestId('tab-Cover').click();
       await coverPage(page).waitFor({ timeout: 15000 });
-      const voiceRow = page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`);
-      const chosen = async () => (await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}Chosen`).count()) > 0;
+      const voiceRow = page.getByTestId(`coverVoiceRow-${SAMPLE_VOICE.id}`);
+      const chosen = async () => (await page.getByTestId(`coverVoiceRow-${SAMPLE_VOICE.id}Chosen`).count()) > 0;
       await voiceRow.waitFor({ timeout: 15000 });
       await screenshotBothPhones(page, 'cover_tab');
       await showVoiceTab(page, 1);
-      await page.getByTestId('coverVoiceRow_famous_atlas_greyBadge').waitFor({ timeout: 10000 });
+      await page.getByTestId('coverVoiceRow-famous_atlas_greyBadge').waitFor({ timeout: 10000 });
       await screenshotBothPhones(page, 'cover_ai_voices');
       await showVoiceTab(page, 0);
 
@@ -76,7 +76,7 @@ export const tests = [
       if ((await page.getByText(en.pleaseEnterALink).count()) > 0) {
         throw new Error('the bar asking for a song follows the user to the song picker');
       }
-      const rows = page.getByTestId('searchSongPage').getByTestId('music-cell-title');
+      const rows = page.getByTestId('searchSongPage').getByTestId('musicCellTitle');
       await rows.filter({ hasText: 'Night Drive' }).waitFor({ timeout: 10000 });
       await rows.filter({ hasText: 'Harbour Lights' }).waitFor();
       const titles = await rows.allInnerTexts();
@@ -85,7 +85,7 @@ export const tests = [
 
       await page.getByTestId('searchSongField').fill('night');
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="searchSongPage"] [data-testid="music-cell-title"]').length === 1,
+        () => document.querySelectorAll('[data-testid="searchSongPage"] [data-testid="musicCellTitle"]').length === 1,
       );
       // The field being typed in shows its caret, not the browser's focus rectangle over the design.
       const outline = await page.getByTestId('searchSongField').evaluate((el) => getComputedStyle(el).outlineStyle);
@@ -120,11 +120,11 @@ export const tests = [
       await popup.waitFor({ state: 'detached', timeout: 10000 });
 
       // The choice is cleared, and the stand-in cover arrives in the song list under the voice's name.
-      await page.getByTestId('profile-song-rows').waitFor({ timeout: 10000 });
+      await page.getByTestId('profileSongRows').waitFor({ timeout: 10000 });
       await releaseGeneration(cloudUrl);
       const badge = page
-        .getByTestId('profile-song-rows')
-        .getByTestId('music-cell-badge')
+        .getByTestId('profileSongRows')
+        .getByTestId('musicCellBadge')
         .filter({ hasText: SAMPLE_VOICE.title });
       await revealInProfileList(page, badge, { timeout: 30000 });
       await screenshot(page, 'cover_in_song_list');
@@ -139,13 +139,13 @@ export const tests = [
       // The Cover tab in German, where its labels are longest.
       await restartInLanguage(page, 'de');
       await page.getByTestId('tab-Cover').click();
-      await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).waitFor({ timeout: 15000 });
+      await page.getByTestId(`coverVoiceRow-${SAMPLE_VOICE.id}`).waitFor({ timeout: 15000 });
       await screenshotBothPhones(page, 'cover_tab_de');
       // Its steps in German: the AI voices, the song picker and both chosen.
       await showVoiceTab(page, 1);
       await screenshotBothPhones(page, 'cover_ai_voices_de');
       await showVoiceTab(page, 0);
-      await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).click();
+      await page.getByTestId(`coverVoiceRow-${SAMPLE_VOICE.id}`).click();
       await page.getByTestId('coverSongField').click();
       await rows.filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 10000 });
       await screenshotBothPhones(page, 'cover_song_picker_de');
@@ -171,30 +171,26 @@ export const tests = [
       const ownVoice = await trainedVoice(cloudUrl, userId, await idTokenOf(page), 'Harbour Voice');
       // The app reads the user's voices as it starts.
       await page.reload();
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
       await page.getByTestId('tab-Cover').click();
       await coverPage(page).waitFor({ timeout: 15000 });
       // Every voice row shows its picture: the user's own voice and the samples.
-      await page.getByTestId(`coverVoiceRow_${ownVoice}`).waitFor({ timeout: 30000 });
+      await page.getByTestId(`coverVoiceRow-${ownVoice}`).waitFor({ timeout: 30000 });
       await page.waitForFunction(
         (ids) =>
           ids.every((id) => {
-            const img = document.querySelector(`[data-testid="coverVoiceRow_${id}"] img`);
+            const img = document.querySelector(`[data-testid="coverVoiceRow-${id}"] img`);
             return !!img && img.complete && img.naturalWidth > 0;
           }),
         [ownVoice, SAMPLE_VOICE.id],
         { timeout: 20000 },
       );
       await screenshotBothPhones(page, 'cover_tab_own_voice');
-      await page.getByTestId(`coverVoiceRow_${SAMPLE_VOICE.id}`).click({ timeout: 15000 });
+      await page.getByTestId(`coverVoiceRow-${SAMPLE_VOICE.id}`).click({ timeout: 15000 });
       await page.getByTestId('coverSongField').click();
-      await page
-        .getByTestId('searchSongPage')
-        .getByTestId('music-cell-title')
-        .filter({ hasText: 'Tidal Hearts' })
-        .click({
-          timeout: 10000,
-        });
+      await page.getByTestId('searchSongPage').getByTestId('musicCellTitle').filter({ hasText: 'Tidal Hearts' }).click({
+        timeout: 10000,
+      });
       await page.getByTestId('coverChosenSongTitle').filter({ hasText: 'Tidal Hearts' }).waitFor({ timeout: 10000 });
 
       const sent = page.waitForResponse(/\/functions\/prodVocalCoverSongC2$/, { timeout: 15000 });
@@ -206,8 +202,8 @@ export const tests = [
       await page.getByTestId('waitingScreen').waitFor({ state: 'detached', timeout: 20000 });
       await page.getByTestId('tabPageShown').getByTestId('tabPageProfile').waitFor({ timeout: 10000 });
       const badge = page
-        .getByTestId('profile-song-rows')
-        .getByTestId('music-cell-badge')
+        .getByTestId('profileSongRows')
+        .getByTestId('musicCellBadge')
         .filter({ hasText: SAMPLE_VOICE.title });
       await revealInProfileList(page, badge, { timeout: 30000 });
       await screenshot(page, 'cover_sent_profile');

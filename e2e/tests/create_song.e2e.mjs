@@ -94,8 +94,8 @@ export const tests = [
         await releaseGeneration(cloudUrl);
       });
       await shownPage(page, 'processingCell').waitFor({ state: 'detached', timeout: 30000 });
-      await shownPage(page, 'profile-song-rows')
-        .getByTestId('music-cell-title')
+      await shownPage(page, 'profileSongRows')
+        .getByTestId('musicCellTitle')
         // A row shows at most four words of a title.
         .filter({ hasText: 'A Sunny Bike Ride...' })
         .waitFor({ timeout: 20000 });

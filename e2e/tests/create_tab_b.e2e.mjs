@@ -97,8 +97,8 @@ export const tests = [
         await releaseGeneration(cloudUrl);
       });
       await shownPage(page, 'processingCell').waitFor({ state: 'detached', timeout: 30000 });
-      await shownPage(page, 'profile-song-rows')
-        .getByTestId('music-cell-title')
+      await shownPage(page, 'profileSongRows')
+        .getByTestId('musicCellTitle')
         .filter({ hasText: 'Lanterns Over A Quiet...' })
         .waitFor({ timeout: 20000 });
       await screenshot(page, 'create_b_song');

@@ -6,7 +6,7 @@ import {
   waitForSocialRequest,
 } from '../harness.mjs';
 
-const cardIdOf = async (card) => (await card.getAttribute('data-testid')).replace('explore-song-card-', '');
+const cardIdOf = async (card) => (await card.getAttribute('data-testid')).replace('exploreSongCard-', '');
 
 const widthOf = (locator) => locator.evaluate((el) => el.getBoundingClientRect().width);
 
@@ -22,23 +22,20 @@ export const tests = [
       });
       await page.getByTestId('tab-Explore').click();
       const sections = [
-        'explore-studio-banner',
-        'explore-section-top-songs',
-        'explore-section-top-creators',
-        'explore-section-new-releases',
-        'explore-section-studio',
+        'exploreStudioBanner',
+        'exploreSectionTopSongs',
+        'exploreSectionTopCreators',
+        'exploreSectionNewReleases',
+        'exploreSectionStudio',
       ];
       for (const id of sections) await page.getByTestId(id).waitFor({ timeout: 30000 });
-      await page
-        .locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]')
-        .first()
-        .waitFor();
+      await page.locator('[data-testid="exploreNewReleasesRow"] [data-testid^="exploreSongCard-"]').first().waitFor();
       await page.evaluate(() => document.fonts.ready);
       await screenshot(page, 'explore_tab_top');
       // Every section's title starts at the row's edge, the studio's shrink-to-fit one too (laid out
       // once more after it has measured itself, so it is waited for).
       const titleLefts = () =>
-        ['explore-section-new-releases', 'explore-section-studio'].map((id) => {
+        ['exploreSectionNewReleases', 'exploreSectionStudio'].map((id) => {
           const range = document.createRange();
           range.selectNodeContents(document.querySelector(`[data-testid="${id}"] div[dir="auto"]`));
           return Math.round(range.getBoundingClientRect().left);
@@ -50,36 +47,36 @@ export const tests = [
         .catch(async () => {
           throw new Error(`section titles start at ${await page.evaluate(titleLefts)}`);
         });
-      await page.getByTestId('explore-section-studio').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.getByTestId('exploreSectionStudio').evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await screenshotBothPhones(page, 'explore_tab_studio_songs');
       // Further down: the cover row, the featured songs, the AI-voice and custom-voice rows, the cards.
       const later = [
-        'explore-playlist-cover',
-        'explore-featured-song-1',
-        'explore-section-ai-voices',
-        'explore-featured-song-2',
-        'explore-playlist-vocal',
-        'explore-feature-cards',
+        'explorePlaylist-cover',
+        'exploreFeaturedSong1',
+        'exploreSectionAiVoices',
+        'exploreFeaturedSong2',
+        'explorePlaylist-vocal',
+        'exploreFeatureCards',
       ];
       for (const id of later) {
         const item = page.getByTestId(id);
         await item.waitFor({ state: 'attached', timeout: 15000 });
         await item.evaluate((el) => el.scrollIntoView({ block: 'center' }));
         await item.waitFor({ timeout: 5000 });
-        if (id === 'explore-featured-song-1') await screenshot(page, 'explore_tab_featured');
+        if (id === 'exploreFeaturedSong1') await screenshot(page, 'explore_tab_featured');
       }
       await page.waitForTimeout(300);
       await screenshot(page, 'explore_tab_feature_cards');
-      await page.getByTestId('explore-studio-banner').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.getByTestId('exploreStudioBanner').evaluate((el) => el.scrollIntoView({ block: 'start' }));
 
       // One heart on a new-release card: exactly one signed like, after its pause.
-      const row = page.getByTestId('explore-new-releases-row');
-      const card = row.locator('[data-testid^="explore-song-card-"]').first();
+      const row = page.getByTestId('exploreNewReleasesRow');
+      const card = row.locator('[data-testid^="exploreSongCard-"]').first();
       const songId = await cardIdOf(card);
       await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await page.waitForTimeout(300);
-      const likesBefore = Number(await card.getByTestId('explore-song-likes').innerText());
-      const heart = card.getByTestId('explore_like_toggle_button');
+      const likesBefore = Number(await card.getByTestId('exploreSongLikes').innerText());
+      const heart = card.getByTestId('exploreLikeToggleButton');
       const tapped = Date.now();
       // The worker's cloud keeps the likes of the tests before this one: only those since the tap count.
       const isLike = (r) => r.method === 'POST' && r.url.includes('/like') && Date.parse(r.at) >= tapped;
@@ -100,35 +97,35 @@ export const tests = [
       // A liked heart is drawn filled in blue.
       const fill = await heart.locator('path').first().getAttribute('fill');
       if (fill?.toUpperCase() !== '#2196F3') throw new Error(`the heart is not filled: ${fill}`);
-      const likesAfter = Number(await card.getByTestId('explore-song-likes').innerText());
+      const likesAfter = Number(await card.getByTestId('exploreSongLikes').innerText());
       if (likesAfter !== likesBefore + 1) throw new Error(`likes went from ${likesBefore} to ${likesAfter}`);
 
       // A card tap shows the mini bar and the song plays.
       await card.click({ position: { x: 40, y: 40 } });
-      const bar = page.getByTestId('explore-mini-player');
+      const bar = page.getByTestId('exploreMiniPlayer');
       await bar.waitFor({ timeout: 15000 });
-      const progress = page.getByTestId('explore-mini-player-progress').first();
+      const progress = page.getByTestId('exploreMiniPlayerProgress').first();
       await page.waitForFunction(
         () => {
-          const el = document.querySelector('[data-testid="explore-mini-player-progress"]');
+          const el = document.querySelector('[data-testid="exploreMiniPlayerProgress"]');
           return el && el.getBoundingClientRect().width > 4;
         },
         undefined,
         { timeout: 20000 },
       );
-      const firstTitle = await page.getByTestId('explore-mini-player-title').first().innerText();
+      const firstTitle = await page.getByTestId('exploreMiniPlayerTitle').first().innerText();
       await page.waitForTimeout(1500);
       await screenshot(page, 'explore_tab_mini_player');
       if (!((await widthOf(progress)) > 4)) throw new Error('the progress does not advance');
 
       // A swipe moves to the next song and reports the first one's listening.
-      const pages = page.getByTestId('explore-mini-player-pages');
+      const pages = page.getByTestId('exploreMiniPlayerPages');
       await pages.evaluate((el) => {
         const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollWidth > n.clientWidth + 10);
         scroller.scrollTo({ left: scroller.clientWidth, behavior: 'instant' });
       });
       await page.waitForFunction(
-        (title) => document.querySelector('[data-testid="explore-mini-player-title"]')?.textContent !== title,
+        (title) => document.querySelector('[data-testid="exploreMiniPlayerTitle"]')?.textContent !== title,
         firstTitle,
         { timeout: 15000 },
       );
@@ -138,8 +135,8 @@ export const tests = [
       );
       const visibleTitle = () =>
         page.evaluate(() => {
-          const bar = document.querySelector('[data-testid="explore-mini-player"]').getBoundingClientRect();
-          const shown = [...document.querySelectorAll('[data-testid="explore-mini-player-title"]')].find((el) => {
+          const bar = document.querySelector('[data-testid="exploreMiniPlayer"]').getBoundingClientRect();
+          const shown = [...document.querySelectorAll('[data-testid="exploreMiniPlayerTitle"]')].find((el) => {
             const r = el.getBoundingClientRect();
             return r.left >= bar.left - 1 && r.right <= bar.right + 1;
           });
@@ -154,10 +151,10 @@ export const tests = [
       // The bar opens the full page; a statistics message from the cloud changes its like count live.
       // A tap on the bar where it is (every page holds a title; the others are scrolled away).
       await bar.click({ position: { x: 150, y: 20 } });
-      await page.getByTestId('full-page-player').waitFor({ timeout: 15000 });
-      await page.getByTestId('explore_like_count').waitFor({ timeout: 15000 });
+      await page.getByTestId('fullPagePlayer').waitFor({ timeout: 15000 });
+      await page.getByTestId('exploreLikeCount').waitFor({ timeout: 15000 });
       const playing = (await recordedSocialRequests(cloudUrl)).length;
-      const title = await page.getByTestId('explore-player-title').innerText();
+      const title = await page.getByTestId('explorePlayerTitle').innerText();
       if (title !== secondTitle) throw new Error(`the full page shows ${title}, not ${secondTitle}`);
       // The page's statistics feed opens once the stream budget hands it a slot: wait for it to be open.
       let statsFeed;
@@ -174,15 +171,15 @@ export const tests = [
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ like_count: 4321 }),
       });
-      await page.getByTestId('explore_like_count').filter({ hasText: '4321' }).waitFor({ timeout: 15000 });
+      await page.getByTestId('exploreLikeCount').filter({ hasText: '4321' }).waitFor({ timeout: 15000 });
       await page.waitForTimeout(500);
       await screenshot(page, 'explore_full_page_player');
       if (!title || playing < 1) throw new Error('the full page shows no song');
       // The song's card tells the same count as the player, in its own short form.
-      await page.getByTestId('explore-player-back').click();
-      await page.getByTestId('full-page-player').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('explorePlayerBack').click();
+      await page.getByTestId('fullPagePlayer').waitFor({ state: 'detached', timeout: 15000 });
       await page
-        .locator(`[data-testid="explore-song-card-${playingId}"] [data-testid="explore-song-likes"]`)
+        .locator(`[data-testid="exploreSongCard-${playingId}"] [data-testid="exploreSongLikes"]`)
         .filter({ hasText: /^4\.3K$/ })
         .first()
         .waitFor({ state: 'attached', timeout: 15000 });

@@ -2,12 +2,13 @@ import {
   finishedSong,
   idTokenOf,
   openToShell,
+  pollUntil,
   postJson as post,
   processingRows,
   screenshot,
-  userIdOf,
   screenshotBothPhones,
   tintSettled,
+  userIdOf,
 } from '../harness.mjs';
 
 /** The page shown in the shell, by its placeholder's test id. */
@@ -35,24 +36,23 @@ async function shellWithSong(page, appUrl, cloudUrl, title, songId) {
  * as a background message, so the push is sent until the cloud says it reached a listening app.
  */
 async function pushToRunningApp(cloudUrl, message) {
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const sent = await post(`${cloudUrl}/_debug/messaging/send`, message);
-    if (sent.delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the app never listened for pushes');
+  await pollUntil(
+    async () => (await post(`${cloudUrl}/_debug/messaging/send`, message)).delivered > 0,
+    () => 'the app never listened for pushes',
+    { timeout: 30000, every: 500 },
+  );
 }
 
 /** The song player page slid up for the song of that title. */
 async function expectSongPlayer(page, title) {
-  await page.getByTestId('song-player-page').waitFor({ timeout: 30000 });
-  const shown = await page.getByTestId('player-title').innerText();
+  await page.getByTestId('songPlayerPage').waitFor({ timeout: 30000 });
+  const shown = await page.getByTestId('playerTitle').innerText();
   if (!shown.toLowerCase().includes(title.toLowerCase()))
     throw new Error(`the player shows "${shown}", not "${title}"`);
   // Its cover drawn: the grey box is only the picture's wait.
   await page.waitForFunction(
     () => {
-      const pictures = [...document.querySelectorAll('[data-testid="song-player-page"] img')];
+      const pictures = [...document.querySelectorAll('[data-testid="songPlayerPage"] img')];
       return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
     },
     null,
@@ -71,10 +71,10 @@ export const tests = [
       await expectShown(page, 'tabPageCreate');
       for (const label of ['Create', 'Explore', 'Studio', 'Profile']) {
         await page.getByTestId(`tab-${label}`).getByText(label, { exact: true }).waitFor();
-        await page.getByTestId(`tab-${label}`).locator('[data-testid^="tab-"][data-testid*="-icon"]').waitFor();
+        await page.getByTestId(`tab-${label}`).locator('[data-testid^="tabIcon"]').waitFor();
       }
       if ((await page.getByTestId('tab-Cover').count()) > 0) throw new Error('Cover shows with its switch off');
-      await page.getByTestId('tab-Create-icon-selected').waitFor();
+      await page.getByTestId('tabIconSelected-Create').waitFor();
       await screenshot(page, 'home_shell_create');
       // The top bar stays put when the tab changes.
       const logoTop = async () => (await page.getByTestId('tabPageShown').getByTestId('createAppBar').boundingBox()).y;
@@ -168,8 +168,10 @@ export const tests = [
     name: 'an initial push opens its song after a reload, once the shell is ready',
     async run({ newPage, appUrl, cloudUrl }) {
       const page = await newPage();
-      // An id that passes the push service's id rule, so the message may name the song by its id.
-      const { token, songId } = await shellWithSong(page, appUrl, cloudUrl, 'Quiet Engines', `e2eSong${Date.now()}`);
+      // The message names the song by the date-like id the cloud gave it.
+      const { token, songId } = await shellWithSong(page, appUrl, cloudUrl, 'Quiet Engines');
+      if (!/^\d{4}\.\d{2}\.\d{2}\.\d{2}:\d{2}:\d{2}/.test(songId))
+        throw new Error(`the song id ${songId} is not date-like`);
       await post(`${cloudUrl}/_debug/messaging/send`, {
         token,
         notification: { title: 'Your song is ready', body: 'Quiet Engines' },
@@ -203,7 +205,7 @@ export const tests = [
       await started;
       // The link has been handled: it is still the shell, on its first tab.
       await page.getByTestId('tabPageShown').waitFor({ timeout: 15000 });
-      if ((await page.getByTestId('placeholder-screen').count()) > 0) throw new Error('a share link opened a page');
+      if ((await page.getByTestId('placeholderScreen').count()) > 0) throw new Error('a share link opened a page');
       const shown = await shownPage(page);
       if (shown !== 'tabPageCreate') throw new Error(`a share link left the shell on ${shown}`);
     },

@@ -9,6 +9,7 @@ import {
   nextSongRequest,
   openToCreate,
   pickPhoto,
+  pollUntil,
   profileSongRow,
   releaseGeneration,
   screenshot,
@@ -72,13 +73,13 @@ export const tests = [
       for (const [i, file] of refusals.entries()) {
         const [chooser] = await Promise.all([
           page.waitForEvent('filechooser'),
-          page.getByTestId('left_share_stopped').click(),
+          page.getByTestId('leftShare-stopped').click(),
         ]);
         await chooser.setFiles(file);
         await waitUntilOpaque(page, page.getByText(en.melodyFileNotAudio).first());
         await checkSnackBarOnTop(page, { clearOf: ['createButton'] });
         await screenshot(page, `melody_refused_${i === 0 ? 'text_as_mp3' : 'png_as_wav'}`);
-        if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error(`${file.name} was taken`);
+        if ((await page.getByTestId('hummingUploadInput').count()) > 0) throw new Error(`${file.name} was taken`);
         // The refusal's snack bar goes before the next pick, so the second one is its own.
         await page.getByText(en.melodyFileNotAudio).first().waitFor({ state: 'detached', timeout: 15000 });
       }
@@ -86,10 +87,10 @@ export const tests = [
       // A real recording is still taken afterwards: the panel was left as it was.
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
-        page.getByTestId('left_share_stopped').click(),
+        page.getByTestId('leftShare-stopped').click(),
       ]);
       await chooser.setFiles(hummedMelodyFile(12));
-      await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+      await page.getByTestId('hummingUploadDonePlayer').waitFor({ timeout: 15000 });
       if (sent.length > 0) throw new Error(`refused melodies were sent: ${sent.join(', ')}`);
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
@@ -117,16 +118,16 @@ export const tests = [
       const { userId } = body;
       await releaseGeneration(cloudUrl);
       const token = await idTokenOf(page);
-      const deadline = Date.now() + 60000;
-      for (;;) {
-        try {
-          await madeSong(cloudUrl, userId, token);
-          break;
-        } catch (error) {
-          if (Date.now() > deadline) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 500));
-        }
-      }
+      let missing;
+      await pollUntil(
+        () =>
+          madeSong(cloudUrl, userId, token).then(
+            () => true,
+            (error) => ((missing = error), false),
+          ),
+        () => missing.message,
+        { timeout: 60000, every: 500 },
+      );
       // Once the song has landed and says so, the "being made" popup is gone from over its row.
       await page.getByTestId('notificationBannerBody').filter({ hasText: 'Quiet Skyline' }).waitFor({ timeout: 30000 });
       await page.getByTestId('cellPopup').waitFor({ state: 'detached', timeout: 15000 });

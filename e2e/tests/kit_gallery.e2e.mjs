@@ -52,7 +52,7 @@ export const tests = [
       if (missing.length > 0) throw new Error(`faces not loaded: ${missing.join(', ')} (loaded: ${loaded.join(', ')})`);
 
       // A sweep outline is drawn as wedges of the same stroke; a linear one as one gradient stroke.
-      const wedges = await page.getByTestId('kitOutline_songPopup').locator('rect').count();
+      const wedges = await page.getByTestId('kitOutline-songPopup').locator('rect').count();
       if (wedges < 72) throw new Error(`sweep outline drew ${wedges} pieces`);
       if ((await page.locator('linearGradient').count()) < 4) throw new Error('linear outlines missing');
       const glow = await page.getByTestId('backgroundGlow').boundingBox();

@@ -32,54 +32,54 @@ async function podiumWalk(page, appUrl, cloudUrl) {
   await page.reload();
   await openToShell(page, appUrl);
   await page.getByTestId('tab-Explore').click();
-  const first = page.getByTestId('explore-podium-card-1');
+  const first = page.getByTestId('explorePodiumCard-1');
   await first.waitFor({ timeout: 30000 });
   await first.getByText('You').waitFor({ timeout: 15000 });
-  await page.getByTestId('explore-podium-glow').waitFor();
-  await page.getByTestId('explore-podium-card-3').waitFor();
+  await page.getByTestId('explorePodiumGlow').waitFor();
+  await page.getByTestId('explorePodiumCard-3').waitFor();
   await page.evaluate(() => document.fonts.ready);
-  await page.getByTestId('explore-section-top-creators').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.getByTestId('exploreSectionTopCreators').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await waitForEntry(page);
   await screenshot(page, 'leaderboard_explore_podium');
 
   await first.click();
-  const mine = page.getByTestId('pyramid-ranking-card-you');
+  const mine = page.getByTestId('pyramidRankingCardYou');
   await mine.waitFor({ timeout: 30000 });
   // The user's own podium card names the user as the ranking does: "You", in the gold ring.
-  const ownCard = page.getByTestId('leaderboard-podium').getByTestId('leaderboard-card-1');
+  const ownCard = page.getByTestId('leaderboardPodium').getByTestId('leaderboardCard-1');
   await ownCard.getByText('You', { exact: true }).waitFor();
-  await ownCard.getByTestId('leaderboard-card-gold-ring').waitFor();
+  await ownCard.getByTestId('leaderboardCardGoldRing').waitFor();
   // From below the last place to first: the place counts down and ends at #1 with the up arrow.
-  await page.getByTestId('pyramid-ranking-arrow-up').waitFor({ timeout: 15000 });
+  await page.getByTestId('pyramidRankingArrow-up').waitFor({ timeout: 15000 });
   await mine.getByText('#1', { exact: true }).waitFor({ timeout: 15000 });
-  const rows = await page.getByTestId('animated-ranking').locator('[data-testid^="pyramid-ranking-card-"]').count();
+  const rows = await page.getByTestId('animatedRanking').locator('[data-testid^="pyramidRankingCard-"]').count();
   if (rows !== 4) throw new Error(`the ranking shows ${rows} rows, not 4`);
   await page.getByText("You're rising fast!").waitFor();
   // The confetti clears after its burst; the page is then at rest.
-  await page.getByTestId('leaderboard-confetti').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('leaderboardConfetti').waitFor({ state: 'detached', timeout: 15000 });
   await screenshot(page, 'leaderboard_you_rising');
 
   // The service fails: no made-up ranking, the error view; once it answers again, retry loads it.
-  await page.getByTestId('leaderboard-back').click();
+  await page.getByTestId('leaderboardBack').click();
   await first.waitFor();
   await leaderboardFault(cloudUrl, { status: 500 });
   try {
     await first.click();
-    await page.getByTestId('leaderboard-error-message').waitFor({ timeout: 30000 });
-    const message = await page.getByTestId('leaderboard-error-message').innerText();
+    await page.getByTestId('leaderboardErrorMessage').waitFor({ timeout: 30000 });
+    const message = await page.getByTestId('leaderboardErrorMessage').innerText();
     if (!/unavailable/i.test(message)) throw new Error(`unexpected error text "${message}"`);
-    if ((await page.getByTestId('pyramid-ranking-card-you').count()) !== 0)
+    if ((await page.getByTestId('pyramidRankingCardYou').count()) !== 0)
       throw new Error('the error view shows ranking rows');
     await screenshot(page, 'leaderboard_error');
   } finally {
     await leaderboardFault(cloudUrl, null);
   }
-  await page.getByTestId('leaderboard-retry').click();
-  await page.getByTestId('pyramid-ranking-card-you').waitFor({ timeout: 30000 });
-  await page.getByTestId('leaderboard-podium').waitFor();
+  await page.getByTestId('leaderboardRetry').click();
+  await page.getByTestId('pyramidRankingCardYou').waitFor({ timeout: 30000 });
+  await page.getByTestId('leaderboardPodium').waitFor();
   // Shot once the ranking has counted the user up to first place, not on its way from below the last.
-  await page.getByTestId('pyramid-ranking-card-you').getByText('#1', { exact: true }).waitFor({ timeout: 15000 });
-  await page.getByTestId('leaderboard-confetti').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('pyramidRankingCardYou').getByText('#1', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByTestId('leaderboardConfetti').waitFor({ state: 'detached', timeout: 15000 });
   await screenshot(page, 'leaderboard_after_retry');
 }
 
@@ -88,7 +88,7 @@ async function waitForEntry(page) {
   await page.waitForFunction(
     () =>
       [1, 2, 3].every((place) => {
-        const el = document.querySelector(`[data-testid="explore-podium-slot-${place}"]`);
+        const el = document.querySelector(`[data-testid="explorePodiumSlot-${place}"]`);
         return el && getComputedStyle(el).opacity === '1';
       }),
     undefined,

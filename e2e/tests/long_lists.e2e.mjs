@@ -1,4 +1,12 @@
-import { openToReadout, postJson as post, profileSongRow, screenshot, userIdOf, waitUntilOpaque } from '../harness.mjs';
+import {
+  openToReadout,
+  pollUntil,
+  postJson as post,
+  profileSongRow,
+  screenshot,
+  userIdOf,
+  waitUntilOpaque,
+} from '../harness.mjs';
 
 const SONGS = 40;
 /** Song `i`'s title; the rows drop digits from titles, so the songs are told apart by letters. */
@@ -31,23 +39,20 @@ async function streamsOf(cloudUrl, userId) {
 }
 
 async function waitForStreams(cloudUrl, userId, want, timeout = 30000) {
-  const until = Date.now() + timeout;
-  let seen;
-  for (;;) {
-    seen = await streamsOf(cloudUrl, userId);
-    if (seen.query === want.query && seen.perSong === want.perSong) return;
-    if (Date.now() > until) throw new Error(`streams: want ${JSON.stringify(want)}, have ${JSON.stringify(seen)}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
+  await pollUntil(
+    () => streamsOf(cloudUrl, userId),
+    (seen) => `streams: want ${JSON.stringify(want)}, have ${JSON.stringify(seen)}`,
+    { timeout, every: 250, until: (seen) => seen.query === want.query && seen.perSong === want.perSong },
+  );
 }
 
 /** The address the row of `title` draws its cover from. */
 const coverOf = (page, title) =>
   page
-    .getByTestId('profile-song-rows')
-    .locator('[data-testid^="music-cell-2020"]')
-    .filter({ has: page.getByTestId('music-cell-title').filter({ hasText: new RegExp(`^${title}$`, 'i') }) })
-    .locator('img[data-testid="music-cell-cover-image"]')
+    .getByTestId('profileSongRows')
+    .locator('[data-testid^="musicCell-2020"]')
+    .filter({ has: page.getByTestId('musicCellTitle').filter({ hasText: new RegExp(`^${title}$`, 'i') }) })
+    .locator('img[data-testid="musicCellCoverImage"]')
     .getAttribute('src');
 
 export const tests = [
@@ -71,7 +76,7 @@ export const tests = [
       await writeSong(cloudUrl, userId, SONGS - 1, second);
       await page.waitForFunction(
         (want) =>
-          [...document.querySelectorAll('img[data-testid="music-cell-cover-image"]')].some((img) =>
+          [...document.querySelectorAll('img[data-testid="musicCellCoverImage"]')].some((img) =>
             (img.getAttribute('src') ?? '').startsWith(want),
           ),
         second,
@@ -86,7 +91,7 @@ export const tests = [
       // again for a song whose cover changed meanwhile shows the new one.
       const scroller = async (to) =>
         page.evaluate((where) => {
-          const root = document.querySelector('[data-testid="profile-song-rows"]');
+          const root = document.querySelector('[data-testid="profileSongRows"]');
           const el = [root, ...root.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 100);
           el.scrollTop = where === 'end' ? el.scrollHeight : 0;
         }, to);
@@ -109,7 +114,7 @@ export const tests = [
       await profileSongRow(page, titleOf(SONGS - 2)).waitFor({ timeout: 20000 });
       await page.waitForFunction(
         (want) =>
-          [...document.querySelectorAll('img[data-testid="music-cell-cover-image"]')].some((img) =>
+          [...document.querySelectorAll('img[data-testid="musicCellCoverImage"]')].some((img) =>
             (img.getAttribute('src') ?? '').startsWith(want),
           ),
         third,

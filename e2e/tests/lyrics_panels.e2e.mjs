@@ -83,23 +83,23 @@ export const tests = [
       const row = profileSongRow(page, 'Long Lines');
       await revealInProfileList(page, row);
       await row.click();
-      await page.getByTestId('player-collapsed-panel').waitFor({ timeout: 15000 });
-      if ((await drawnLyricRows(page, 'player-lyrics-text')) > 0) {
+      await page.getByTestId('playerCollapsedPanel').waitFor({ timeout: 15000 });
+      if ((await drawnLyricRows(page, 'playerLyricsText')) > 0) {
         throw new Error('lyrics show while the panel is closed');
       }
-      await page.getByTestId('player-collapsed-panel').click();
-      const first = await openedScroll(page, 'player-lyrics-panel', 'player-lyrics-text');
+      await page.getByTestId('playerCollapsedPanel').click();
+      const first = await openedScroll(page, 'playerLyricsPanel', 'playerLyricsText');
       await screenshot(page, 'lyrics_panel_open');
       if (first !== 0) throw new Error(`the lyrics open scrolled ${first} px down`);
-      await lyricsClearOfShare(page, 'player-lyrics-text', 'player-lyrics-share', '412 × 915');
+      await lyricsClearOfShare(page, 'playerLyricsText', 'playerLyricsShare', '412 × 915');
       await page.setViewportSize({ width: 360, height: 640 });
-      await page.getByTestId('player-lyrics-text').evaluate((node) => {
+      await page.getByTestId('playerLyricsText').evaluate((node) => {
         for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return (n.scrollTop = 1e6);
       });
-      await lyricsClearOfShare(page, 'player-lyrics-text', 'player-lyrics-share', '360 × 640');
+      await lyricsClearOfShare(page, 'playerLyricsText', 'playerLyricsShare', '360 × 640');
       // The bar above the open panel shows its whole cover on a short phone too.
       const [miniCover, panel] = await Promise.all(
-        ['song-mini-player-cover', 'player-lyrics-panel'].map((id) => page.getByTestId(id).boundingBox()),
+        ['songMiniPlayerCover', 'playerLyricsPanel'].map((id) => page.getByTestId(id).boundingBox()),
       );
       if (miniCover.y < 0 || miniCover.y + miniCover.height > panel.y + 0.5) {
         throw new Error(
@@ -107,21 +107,21 @@ export const tests = [
         );
       }
       await screenshot(page, 'lyrics_panel_open_end_360');
-      await page.getByTestId('player-lyrics-text').evaluate((node) => {
+      await page.getByTestId('playerLyricsText').evaluate((node) => {
         for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return (n.scrollTop = 0);
       });
       await page.setViewportSize({ width: 412, height: 915 });
       await page.getByText('Line number 1 of', { exact: false }).waitFor();
 
       // Read down, close, open again: the first line once more.
-      await page.getByTestId('player-lyrics-text').evaluate((node) => {
+      await page.getByTestId('playerLyricsText').evaluate((node) => {
         for (let n = node; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight + 1) return (n.scrollTop = 400);
       });
-      await page.getByTestId('player-lyrics-copy').waitFor();
+      await page.getByTestId('playerLyricsCopy').waitFor();
       await dragLyricsPanelDown(page);
-      await page.getByTestId('player-app-bar').waitFor({ timeout: 10000 });
-      await page.getByTestId('player-collapsed-panel').click();
-      const again = await openedScroll(page, 'player-lyrics-panel', 'player-lyrics-text');
+      await page.getByTestId('playerAppBar').waitFor({ timeout: 10000 });
+      await page.getByTestId('playerCollapsedPanel').click();
+      const again = await openedScroll(page, 'playerLyricsPanel', 'playerLyricsText');
       if (again !== 0) throw new Error(`opened again, the lyrics stand ${again} px down`);
     },
   },
@@ -132,34 +132,34 @@ export const tests = [
       const page = await newPage();
       await openToShell(page, appUrl);
       await page.getByTestId('tab-Explore').click();
-      const card = page.locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]').first();
+      const card = page.locator('[data-testid="exploreNewReleasesRow"] [data-testid^="exploreSongCard-"]').first();
       await card.waitFor({ timeout: 30000 });
       await card.click({ position: { x: 40, y: 40 } });
-      const bar = page.getByTestId('explore-mini-player');
+      const bar = page.getByTestId('exploreMiniPlayer');
       await bar.waitFor({ timeout: 15000 });
       await bar.click({ position: { x: 150, y: 20 } });
-      await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
-      await page.getByTestId('explore-lyrics-text').waitFor();
+      await page.getByTestId('explorePlayerControls').waitFor({ timeout: 15000 });
+      await page.getByTestId('exploreLyricsText').waitFor();
       // The page grows in as it fades in; shot on its way it stands framed in a dark border.
-      await waitUntilOpaque(page, page.getByTestId('explore-player-controls'));
+      await waitUntilOpaque(page, page.getByTestId('explorePlayerControls'));
       await screenshot(page, 'lyrics_panel_community_closed');
-      const seen = await drawnLyricRows(page, 'explore-lyrics-text');
+      const seen = await drawnLyricRows(page, 'exploreLyricsText');
       if (seen > 0) throw new Error(`the closed lyrics tab draws ${seen} px of the lyrics`);
-      await page.getByTestId('explore-player-lyrics-tab').click();
-      const scrolled = await openedScroll(page, 'explore-lyrics-panel', 'explore-lyrics-text');
+      await page.getByTestId('explorePlayerLyricsTab').click();
+      const scrolled = await openedScroll(page, 'exploreLyricsPanel', 'exploreLyricsText');
       await screenshot(page, 'lyrics_panel_community_open');
       if (scrolled !== 0) throw new Error(`the lyrics open scrolled ${scrolled} px down`);
-      if ((await drawnLyricRows(page, 'explore-lyrics-text')) === 0) throw new Error('the open panel shows no lyrics');
-      await lyricsClearOfShare(page, 'explore-lyrics-text', 'explore-lyrics-share', 'community');
+      if ((await drawnLyricRows(page, 'exploreLyricsText')) === 0) throw new Error('the open panel shows no lyrics');
+      await lyricsClearOfShare(page, 'exploreLyricsText', 'exploreLyricsShare', 'community');
       // The bar above the open panel shows its whole cover, on a small phone too.
       for (const viewport of [
         { width: 412, height: 915 },
         { width: 360, height: 640 },
       ]) {
         await page.setViewportSize(viewport);
-        await page.getByTestId('explore-player-mini-box').waitFor();
-        const box = await page.getByTestId('explore-player-mini-box').boundingBox();
-        const panel = await page.getByTestId('explore-lyrics-panel').boundingBox();
+        await page.getByTestId('explorePlayerMiniBox').waitFor();
+        const box = await page.getByTestId('explorePlayerMiniBox').boundingBox();
+        const panel = await page.getByTestId('exploreLyricsPanel').boundingBox();
         if (box.y < 0 || box.height < 60 || box.y + box.height > panel.y + 1) {
           throw new Error(
             `${viewport.width} × ${viewport.height}: the bar above the lyrics is cut (${JSON.stringify(box)})`,

@@ -12,7 +12,7 @@ async function saveMelody(cloudUrl, userId, body) {
 
 /** The ring's value (0 … 1000) of a melody's play control. */
 async function ring(page, id) {
-  return Number(await page.getByTestId(`hummingVoiceRing_${id}`).getAttribute('aria-valuenow'));
+  return Number(await page.getByTestId(`hummingVoiceRing-${id}`).getAttribute('aria-valuenow'));
 }
 
 /** True once the sheet has finished rising. */
@@ -26,7 +26,7 @@ const risen = `(() => {
 const MELODY_TAB = { is_lyric_generation_enabled: 'true', create_tab_selected: 'T', humming_active: 'true' };
 
 async function openLibrary(page) {
-  await page.getByTestId('right_melody_stopped').click();
+  await page.getByTestId('rightMelody-stopped').click();
   await page.getByTestId('hummingVoicesBS').waitFor({ timeout: 30000 });
   await page.waitForFunction(risen);
   await page.getByTestId('hummingVoicesLoading').waitFor({ state: 'detached', timeout: 15000 });
@@ -51,7 +51,7 @@ async function expectDeletePicture(page) {
 
 /** Whether a row's play control shows its melody as playing. */
 const shownPlaying = async (page, id) =>
-  (await page.getByTestId(`hummingVoicePlay_${id}`).getAttribute('aria-selected')) === 'true';
+  (await page.getByTestId(`hummingVoicePlay-${id}`).getAttribute('aria-selected')) === 'true';
 
 export const tests = [
   {
@@ -90,15 +90,15 @@ export const tests = [
 
       // Both listed; one plays at a time: the second pauses the first, which keeps its place.
       await openLibrary(page);
-      for (const m of [morning, evening]) await page.getByTestId(`hummingVoiceRing_${m.id}`).waitFor();
+      for (const m of [morning, evening]) await page.getByTestId(`hummingVoiceRing-${m.id}`).waitFor();
       for (const [m, length] of [
         [morning, '00:20'],
         [evening, '00:40'],
       ]) {
-        const shown = await page.getByTestId(`hummingVoiceLength_${m.id}`).innerText();
+        const shown = await page.getByTestId(`hummingVoiceLength-${m.id}`).innerText();
         if (shown !== length) throw new Error(`${m.title} shows ${shown}, not ${length}`);
       }
-      await page.getByTestId(`hummingVoicePlay_${morning.id}`).click();
+      await page.getByTestId(`hummingVoicePlay-${morning.id}`).click();
       await pollUntil(async () => (await ring(page, morning.id)) > 50, 'the first ring').catch(async (error) => {
         await screenshot(page, 'melody_library_failure');
         throw new Error(
@@ -108,7 +108,7 @@ export const tests = [
             .join('\n')}`,
         );
       });
-      await page.getByTestId(`hummingVoicePlay_${evening.id}`).click();
+      await page.getByTestId(`hummingVoicePlay-${evening.id}`).click();
       await pollUntil(
         async () => (await ring(page, evening.id)) > 25 && !(await shownPlaying(page, morning.id)),
         'the second ring, the first paused',
@@ -121,26 +121,26 @@ export const tests = [
       await screenshot(page, 'melody_library_playing');
 
       // Rename one; the new name comes back from the local cloud on the next opening.
-      await page.getByTestId(`hummingVoiceRename_${morning.id}`).click();
+      await page.getByTestId(`hummingVoiceRename-${morning.id}`).click();
       await page.getByTestId('hummingNameField').fill('  Sunrise hum ');
       await screenshot(page, 'melody_library_rename');
       await page.getByTestId('hummingNameApply').click();
       await page.getByTestId('hummingNameEditPopup').waitFor({ state: 'detached' });
-      await page.getByTestId(`hummingVoiceTitle_${morning.id}`).getByText('Sunrise hum', { exact: true }).waitFor();
+      await page.getByTestId(`hummingVoiceTitle-${morning.id}`).getByText('Sunrise hum', { exact: true }).waitFor();
       await page.waitForTimeout(300);
       await closeByBarrier(page);
       await openLibrary(page);
-      await page.getByTestId(`hummingVoiceTitle_${morning.id}`).getByText('Sunrise hum', { exact: true }).waitFor();
+      await page.getByTestId(`hummingVoiceTitle-${morning.id}`).getByText('Sunrise hum', { exact: true }).waitFor();
 
       // Delete the other: the sheet closes with no pick, the next opening lists one.
-      await page.getByTestId(`hummingVoiceDelete_${evening.id}`).click();
+      await page.getByTestId(`hummingVoiceDelete-${evening.id}`).click();
       await page.getByTestId('hummingDeletePopup').waitFor();
       await expectDeletePicture(page);
       await screenshot(page, 'melody_library_delete');
       await page.getByTestId('hummingDeleteYes').click();
       await page.getByTestId('hummingVoicesBS').waitFor({ state: 'detached' });
       await page.getByTestId('hummingPanel').waitFor();
-      if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error('the delete picked a melody');
+      if ((await page.getByTestId('hummingUploadInput').count()) > 0) throw new Error('the delete picked a melody');
 
       await page.getByTestId('melodyInfoButton').click();
       await page.getByTestId('hummingInfoPopup').waitFor();
@@ -149,8 +149,8 @@ export const tests = [
       await page.getByTestId('hummingInfoPopup').waitFor({ state: 'detached' });
 
       await openLibrary(page);
-      await page.getByTestId(`hummingVoiceTile_${morning.id}`).waitFor();
-      const rows = await page.locator('[data-testid^="hummingVoiceTile_"]').count();
+      await page.getByTestId(`hummingVoiceTile-${morning.id}`).waitFor();
+      const rows = await page.locator('[data-testid^="hummingVoiceTile-"]').count();
       if (rows !== 1) throw new Error(`${rows} rows after the delete`);
       await screenshot(page, 'melody_library_after_delete');
       await page.setViewportSize({ width: 360, height: 640 });
@@ -159,9 +159,9 @@ export const tests = [
       await page.setViewportSize({ width: 412, height: 915 });
 
       // Pick the one left: the Create tab's melody card shows it.
-      await page.getByTestId(`hummingVoiceTitle_${morning.id}`).click();
+      await page.getByTestId(`hummingVoiceTitle-${morning.id}`).click();
       await page.getByTestId('hummingVoicesBS').waitFor({ state: 'detached' });
-      await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+      await page.getByTestId('hummingUploadDonePlayer').waitFor({ timeout: 15000 });
       await page.getByTestId('melodyTitle').getByText('Sunrise hum', { exact: true }).waitFor();
       await screenshot(page, 'melody_library_picked');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);

@@ -8,6 +8,7 @@ import {
   launchBrowser,
   nextSongRequest,
   openToCreate,
+  pollUntil,
   screenshot,
   screenshotBothPhones,
   userIdOf,
@@ -42,19 +43,21 @@ async function hummingBrowser(cloud) {
 /** The file name of the user's one saved melody, as its library document holds it. */
 async function takeFileName(page, cloudUrl, userId) {
   const token = await idTokenOf(page);
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const listed = await (
-      await cloudCall(`${cloudUrl}/documents/query`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ query: { collection: `users/${userId}/humming_melodies` } }),
-      })
-    ).json();
-    const name = listed.docs?.[0]?.data?.fileName;
-    if (name) return name.stringValue ?? name;
-    await page.waitForTimeout(500);
-  }
-  throw new Error('no saved melody');
+  const name = await pollUntil(
+    async () => {
+      const listed = await (
+        await cloudCall(`${cloudUrl}/documents/query`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ query: { collection: `users/${userId}/humming_melodies` } }),
+        })
+      ).json();
+      return listed.docs?.[0]?.data?.fileName;
+    },
+    () => 'no saved melody',
+    { timeout: 30000, every: 500 },
+  );
+  return name.stringValue ?? name;
 }
 
 /**
@@ -152,9 +155,9 @@ export const tests = [
         );
 
         // Past ten seconds the melody card shows; at thirty the take stops by itself and is kept.
-        await page.getByTestId('humming_upload_input').waitFor({ timeout: 20000 });
+        await page.getByTestId('hummingUploadInput').waitFor({ timeout: 20000 });
         await expectHintClear(page, en.melodyExceeded30Seconds, ['melodyTitle', 'melodyDeleteButton']);
-        await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+        await page.getByTestId('hummingUploadDonePlayer').waitFor({ timeout: 15000 });
         // The take stopped at thirty seconds of audio, however late the page's timers ran.
         await page.waitForFunction(
           () => /^00:(29|30)$/.test(document.querySelector('[data-testid="melodyDuration"]')?.textContent ?? ''),
@@ -184,7 +187,7 @@ export const tests = [
         await leaveProfileForCreate(page);
 
         // The library lists the take: its document is in the user's melodies.
-        await page.getByTestId('right_melody_stopped').click();
+        await page.getByTestId('rightMelody-stopped').click();
         await page.getByTestId('hummingVoicesList').waitFor({ timeout: 15000 });
         await page.getByTestId('hummingVoicesList').getByText(shownTitle).first().waitFor();
         if ((await page.getByText(title).count()) > 0) throw new Error('the library lists the take by its file name');
@@ -207,22 +210,22 @@ export const tests = [
       // A file over the limit is refused with its message.
       const [tooLarge] = await Promise.all([
         page.waitForEvent('filechooser'),
-        page.getByTestId('left_share_stopped').click(),
+        page.getByTestId('leftShare-stopped').click(),
       ]);
       await tooLarge.setFiles({ name: 'long_take.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(21 * 1024 * 1024) });
       const tooLargeBar = page.getByText(en.melodyFileTooLarge.replace('{size}', '20'));
       await waitUntilOpaque(page, tooLargeBar);
       await screenshot(page, 'melody_file_too_large');
-      if ((await page.getByTestId('humming_upload_input').count()) > 0) throw new Error('the large file was taken');
+      if ((await page.getByTestId('hummingUploadInput').count()) > 0) throw new Error('the large file was taken');
 
       // A picked file shows as the melody card and goes under its own extension.
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
-        page.getByTestId('left_share_stopped').click(),
+        page.getByTestId('leftShare-stopped').click(),
       ]);
       // Longer than a kept take: a shorter file is refused as a melody.
       await chooser.setFiles(hummedMelodyFile(12));
-      await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+      await page.getByTestId('hummingUploadDonePlayer').waitFor({ timeout: 15000 });
       // The refusal of the file before is no longer true once this one is taken.
       if ((await tooLargeBar.count()) > 0) throw new Error('the "too large" bar stayed over a good pick');
       await page.getByText('hummed_melody_12s.wav').waitFor();
@@ -231,7 +234,7 @@ export const tests = [
         undefined,
         { timeout: 15000 },
       );
-      await waitUntilOpaque(page, page.getByTestId('humming_upload_done_player'));
+      await waitUntilOpaque(page, page.getByTestId('hummingUploadDonePlayer'));
       await screenshotBothPhones(page, 'melody_picked_file');
       const fileBody = await createWithDescription(page, 'Slow ballad');
       if (fileBody.fileName !== 'recorded_melody.wav') throw new Error(`fileName ${fileBody.fileName}`);
@@ -244,12 +247,12 @@ export const tests = [
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ seconds: 12, title: 'Evening hum' }),
       }).then((r) => r.json());
-      await page.getByTestId('right_melody_stopped').click();
-      await page.getByTestId(`hummingVoiceTile_${saved.id}`).click({ timeout: 15000 });
+      await page.getByTestId('rightMelody-stopped').click();
+      await page.getByTestId(`hummingVoiceTile-${saved.id}`).click({ timeout: 15000 });
       await page.getByTestId('hummingVoicesBS').waitFor({ state: 'detached', timeout: 10000 });
-      await page.getByTestId('humming_upload_done_player').waitFor({ timeout: 15000 });
+      await page.getByTestId('hummingUploadDonePlayer').waitFor({ timeout: 15000 });
       await page.getByText('Evening hum').waitFor();
-      await waitUntilOpaque(page, page.getByTestId('humming_upload_done_player'));
+      await waitUntilOpaque(page, page.getByTestId('hummingUploadDonePlayer'));
       await screenshot(page, 'melody_from_library');
 
       // The delete dialog names the melody as the card shows it, not by a file name never shown.
@@ -284,7 +287,7 @@ export const tests = [
       await waitUntilOpaque(page, page.getByTestId('videoFlowPopup'));
       await screenshotBothPhones(page, 'melody_microphone_refused');
       await page.getByTestId('videoFlowPopupClose').click();
-      await page.getByTestId('left_share_stopped').waitFor();
+      await page.getByTestId('leftShare-stopped').waitFor();
     },
   },
 ];

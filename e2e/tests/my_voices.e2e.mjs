@@ -244,19 +244,19 @@ export const tests = [
       const voiceId = await trainedVoice(cloudUrl, userId, token, 'Harbour Voice');
       // The app reads the user's voices as it starts.
       await page.reload();
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
       await page.getByTestId('tab-Profile').click();
       await page.getByTestId('profileKindPlus-vocals').or(page.getByTestId('profilePillPlus-vocals')).first().click();
       await page.getByTestId('myVoicesPage').waitFor({ timeout: 15000 });
-      const row = page.locator(`[data-testid="voiceRow_${voiceId}"][aria-label="completed"]`);
+      const row = page.locator(`[data-testid="voiceRow-${voiceId}"][aria-label="completed"]`);
       await row.waitFor({ timeout: 30000 });
-      const remove = page.getByTestId(`voiceRow_${voiceId}Delete`);
+      const remove = page.getByTestId(`voiceRow-${voiceId}Delete`);
 
       await dragLeft(page, row, 220);
       await page.waitForFunction(
         (id) => {
           // Open means uncovered: the card has slid away from over the button.
-          const button = document.querySelector(`[data-testid="voiceRow_${id}Delete"]`);
+          const button = document.querySelector(`[data-testid="voiceRow-${id}Delete"]`);
           const box = button?.getBoundingClientRect();
           if (!box || box.width < 40) return false;
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
@@ -265,7 +265,7 @@ export const tests = [
         voiceId,
         { timeout: 10000 },
       );
-      await page.getByTestId(`voiceRow_${voiceId}Edit`).waitFor();
+      await page.getByTestId(`voiceRow-${voiceId}Edit`).waitFor();
       await screenshot(page, 'my_voices_row_actions');
 
       await remove.click();
@@ -284,7 +284,7 @@ export const tests = [
       await remove.click();
       await page.getByTestId('hummingDeleteYes').click();
       // The row reads "deleting" while it runs, then goes.
-      await page.locator(`[data-testid="voiceRow_${voiceId}"]`).waitFor({ state: 'detached', timeout: 30000 });
+      await page.locator(`[data-testid="voiceRow-${voiceId}"]`).waitFor({ state: 'detached', timeout: 30000 });
       const left = await (
         await fetch(`${cloudUrl}/documents/doc?path=voices/${voiceId}`, {
           headers: { authorization: `Bearer ${token}` },

@@ -30,12 +30,12 @@ export const tests = [
       await page.goto(appUrl);
       await page.getByTestId('onboardingScreen').waitFor({ timeout: 30000 });
       await page.getByTestId('firstPage').getByText(en.makeYourOwnMusic).waitFor();
-      await waitUntilOpaque(page, page.getByTestId('floatingImage-4'));
+      await waitUntilOpaque(page, page.getByTestId('floatingImage-logo'));
       await screenshot(page, 'onboarding_first_page');
 
       await turn(page, page.getByTestId('onboardingNextButton'));
       await page.getByTestId('secondPage').waitFor();
-      await waitUntilOpaque(page, page.getByTestId('floatingImage-studio'));
+      await waitUntilOpaque(page, page.getByTestId('floatingImageStudio'));
       await screenshot(page, 'onboarding_second_page');
       // A reload on the second page starts the onboarding again: nothing is recorded before the shell.
       if ((await completedFlag(page)) === 'true') throw new Error('the onboarding counted as done before the shell');
@@ -48,13 +48,13 @@ export const tests = [
       if ((await page.getByTestId('ratePromptStarFilled').count()) !== 3) throw new Error('three stars are not filled');
       await screenshot(page, 'onboarding_rate_prompt');
       await page.getByTestId('ratePromptNoThanks').click();
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
       await page.waitForFunction(() => window.localStorage.getItem('velora:onboarding_completed') === 'true', null, {
         timeout: 15000,
       });
 
       await page.reload();
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
       if ((await page.getByTestId('onboardingScreen').count()) !== 0) throw new Error('the onboarding showed again');
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
     },
@@ -79,7 +79,7 @@ export const tests = [
       const page = await newPage();
       await page.goto(appUrl);
       await page.getByTestId('onboardingAbScreen').waitFor({ timeout: 30000 });
-      await waitUntilOpaque(page, page.getByTestId('floatingImage-4'));
+      await waitUntilOpaque(page, page.getByTestId('floatingImage-logo'));
       await screenshot(page, 'onboarding_ab_first_page');
       await turn(page, page.getByTestId('onboardingNextButton'));
 
@@ -98,11 +98,11 @@ export const tests = [
       await waitForPageSettled(page);
       await screenshot(page, 'onboarding_ab_genre_answered');
       // Back to the mood: its answer is still marked and its button there.
-      await turn(page, page.getByTestId('pageView-current').getByTestId('questionBack'));
-      await page.getByTestId('pageView-current').getByTestId('question-step1').waitFor();
-      await page.getByTestId('pageView-current').getByTestId('answerMarked').waitFor();
+      await turn(page, page.getByTestId('pageViewCurrent').getByTestId('questionBack'));
+      await page.getByTestId('pageViewCurrent').getByTestId('question-step1').waitFor();
+      await page.getByTestId('pageViewCurrent').getByTestId('answerMarked').waitFor();
       await turn(page, page.getByTestId('onboardingNextButton'));
-      await page.getByTestId('pageView-current').getByTestId('question-step2').waitFor();
+      await page.getByTestId('pageViewCurrent').getByTestId('question-step2').waitFor();
       await turn(page, page.getByTestId('onboardingNextButton'));
 
       await page.getByTestId('question-step3').waitFor();
@@ -111,7 +111,7 @@ export const tests = [
       await screenshot(page, 'onboarding_ab_subject_answered');
       await page.getByTestId('onboardingFinishButton').click();
       // Without the help page the question variant shows no rate prompt.
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
       if ((await page.getByTestId('ratePrompt').count()) !== 0) throw new Error('a rate prompt showed');
     },
   },
@@ -127,12 +127,12 @@ export const tests = [
       await page.getByTestId('onboardingNextButton').click({ timeout: 30000 });
       await turn(page, page.getByTestId('onboardingNextButton'));
       await page.getByTestId('thirdPage').waitFor();
-      await waitUntilOpaque(page, page.getByTestId('floatingImage-mic'));
+      await waitUntilOpaque(page, page.getByTestId('floatingImageMic'));
       await screenshot(page, 'onboarding_help_page');
       await page.getByTestId('onboardingFinishButton').click();
       await page.getByTestId('ratePromptStar5').click({ timeout: 10000 });
       await page.getByTestId('ratePromptSubmit').click();
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
     },
   },
   {
@@ -157,12 +157,12 @@ export const tests = [
       await waitForPageSettled(page);
       await screenshot(page, 'onboarding_create_mood');
       await turn(page, page.getByTestId('onboardingNextButton'));
-      await page.getByTestId('pageView-current').getByTestId('question-step2').waitFor();
+      await page.getByTestId('pageViewCurrent').getByTestId('question-step2').waitFor();
       await page.getByTestId('choice-Hip-Hop').click();
       await waitForPageSettled(page);
       await screenshot(page, 'onboarding_create_genre');
       await page.getByTestId('onboardingNextButton').click();
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
 
       await page.goto(`${appUrl}/onboardingNewFeatures`);
       await page.getByTestId('onboardingNewFeaturesScreen').waitFor({ timeout: 30000 });
@@ -175,7 +175,7 @@ export const tests = [
       await waitUntilOpaque(page, page.getByTestId('tourImage4'));
       await screenshot(page, 'onboarding_tour_fourth');
       await page.getByTestId('onboardingFinishButton').click();
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
     },
   },
 ];

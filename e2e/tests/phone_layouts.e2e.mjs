@@ -141,7 +141,7 @@ export const tests = [
             await screenshot(page, `phone_create_b_${tab}_${phone.name}`);
           }
           await page.getByTestId('tab-Explore').click();
-          await page.getByTestId('explore-studio-banner').waitFor({ timeout: 20000 });
+          await page.getByTestId('exploreStudioBanner').waitFor({ timeout: 20000 });
           await page.waitForTimeout(800);
           await screenshot(page, `phone_explore_${phone.name}`);
         } finally {
@@ -211,14 +211,14 @@ export const tests = [
             const row = profileSongRow(page, title.split(/\s+/).slice(0, 2).join(' '));
             await revealInProfileList(page, row);
             await row.click({ timeout: 20000 });
-            await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
+            await page.getByTestId('songPlayerPage').waitFor({ timeout: 10000 });
             // The song-ready banner, while it shows, lies over neither the back button nor the cover.
             const banner = await page
               .getByTestId('notificationBannerSurface')
               .boundingBox({ timeout: 1000 })
               .catch(() => null);
             if (banner) {
-              for (const id of ['player-back', 'player-cover-card']) {
+              for (const id of ['playerBack', 'playerCoverCard']) {
                 const other = await page.getByTestId(id).boundingBox();
                 if (other && overlaps(banner, other))
                   throw new Error(`${phone.name}: the ready banner lies over ${id}`);
@@ -229,24 +229,24 @@ export const tests = [
               .getByTestId('notificationBannerClose')
               .click({ timeout: 10000 })
               .catch(() => undefined);
-            await page.getByTestId('player-tab-1').click();
-            await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+            await page.getByTestId('playerTab-stems').click();
+            await page.getByTestId('stemsLoading').waitFor({ state: 'detached', timeout: 30000 });
             // Playing, the stems show the time still to go, whatever the song tab had played before.
             await page.waitForFunction(
-              () => document.querySelector('[data-testid="stems-play-pause"]')?.getAttribute('aria-label') === 'Pause',
+              () => document.querySelector('[data-testid="stemsPlayPause"]')?.getAttribute('aria-label') === 'Pause',
               null,
               { timeout: 30000 },
             );
-            const left = (await page.getByTestId('stems-remaining').innerText()).trim();
+            const left = (await page.getByTestId('stemsRemaining').innerText()).trim();
             if (left === '00:00') throw new Error(`${phone.name}: the stems play with 00:00 to go`);
             await page.waitForTimeout(1000);
-            const tabs = await page.getByTestId('player-tab-1').boundingBox();
+            const tabs = await page.getByTestId('playerTab-stems').boundingBox();
             const label = await page.getByText('Vocals', { exact: true }).boundingBox();
-            const title2 = await page.getByTestId('stems-title').boundingBox();
+            const title2 = await page.getByTestId('stemsTitle').boundingBox();
             const gap = label.y - (tabs.y + tabs.height);
             if (gap > 0.12 * phone.viewport.height)
               throw new Error(`${phone.name}: ${Math.round(gap)} px empty above the stems`);
-            const mute = await page.getByTestId('stem-mute-Vocals').boundingBox();
+            const mute = await page.getByTestId('stemMute-Vocals').boundingBox();
             if (mute.y + mute.height > title2.y) throw new Error(`${phone.name}: the stems run into the transport`);
             await screenshot(page, `phone_stems_${phone.name}`);
           });

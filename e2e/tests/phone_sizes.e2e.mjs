@@ -1,13 +1,14 @@
 import {
   cutTexts,
   finishedSong,
+  pollUntil,
   postJson,
-  waitUntilOpaque,
   profileSongRow,
   screenshot,
   signedInReadout,
   startInLanguage,
   trainedVoice,
+  waitUntilOpaque,
   withRemoteConfig,
 } from '../harness.mjs';
 import { sheetAtRest } from '../tap_targets.mjs';
@@ -26,12 +27,12 @@ const LANGUAGES = ['en', 'de'];
 async function pushBanner(cloudUrl, userId, idToken, title) {
   const owner = { authorization: `Bearer ${idToken}` };
   const { token } = await postJson(`${cloudUrl}/_messaging/tokens`, { installationId: userId }, owner);
-  for (let attempt = 0; attempt < 60; attempt++) {
-    const sent = await postJson(`${cloudUrl}/_debug/messaging/send`, { token, notification: { title, body: '' } });
-    if (sent.delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the app never listened for pushes');
+  await pollUntil(
+    async () =>
+      (await postJson(`${cloudUrl}/_debug/messaging/send`, { token, notification: { title, body: '' } })).delivered > 0,
+    () => 'the app never listened for pushes',
+    { timeout: 30000, every: 500 },
+  );
 }
 
 /** Throws unless a tap at the middle of the banner lands on the dialog `testID` (or its backdrop), not the banner. */
@@ -139,9 +140,9 @@ export const tests = [
           // The create row keeps the same room below it as the rows keep between them.
           const gap = await page.evaluate(() => {
             const create = document.querySelector('[data-testid="profileCreateRow"]');
-            const row = document.querySelector('[data-testid="profile-song-rows"] [data-testid="music-cell-title"]');
+            const row = document.querySelector('[data-testid="profileSongRows"] [data-testid="musicCellTitle"]');
             if (!create || !row) return null;
-            const cell = row.closest('[data-testid^="music-cell-"]') ?? row;
+            const cell = row.closest('[data-testid^="musicCell-"]') ?? row;
             return cell.getBoundingClientRect().top - create.getBoundingClientRect().bottom;
           });
           if (gap !== null && gap < 12)
@@ -263,7 +264,7 @@ export const tests = [
           await page.getByTestId('recordTextRound-2').scrollIntoViewIfNeeded();
           await screenshot(page, `reading_page_marker_${size.width}_${code}`);
           await page.reload();
-          await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+          await page.getByTestId('appReady').waitFor({ timeout: 30000 });
           await page.getByTestId('tab-Profile').click();
         }
         await page.close();
@@ -287,16 +288,16 @@ export const tests = [
         for (const size of SIZES) {
           await page.setViewportSize(size);
           await page.reload();
-          await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+          await page.getByTestId('appReady').waitFor({ timeout: 30000 });
           await page.getByTestId('tab-Profile').click();
           await page
             .getByTestId('profileKindPlus-vocals')
             .or(page.getByTestId('profilePillPlus-vocals'))
             .first()
             .click();
-          const row = page.locator(`[data-testid="voiceRow_${voiceId}"][aria-label="completed"]`);
+          const row = page.locator(`[data-testid="voiceRow-${voiceId}"][aria-label="completed"]`);
           await row.waitFor({ timeout: 30000 });
-          await page.getByTestId(`voiceRow_${voiceId}`).hover();
+          await page.getByTestId(`voiceRow-${voiceId}`).hover();
           const box = await row.boundingBox();
           await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
           await page.mouse.down();
@@ -304,7 +305,7 @@ export const tests = [
             await page.mouse.move(box.x + box.width - 20 - (220 * step) / 12, box.y + box.height / 2);
           }
           await page.mouse.up();
-          await page.getByTestId(`voiceRow_${voiceId}Delete`).click({ timeout: 10000 });
+          await page.getByTestId(`voiceRow-${voiceId}Delete`).click({ timeout: 10000 });
           await page.getByTestId('hummingDeletePopup').waitFor({ timeout: 10000 });
           const cut = await cutTexts(page, 'hummingDeletePopup');
           if (cut.length > 0) throw new Error(`${code} ${size.width}: cut in the question: ${cut.join(' | ')}`);
@@ -314,11 +315,11 @@ export const tests = [
           // With the pane open the voice's whole name is still in view, left of the pane.
           await page.waitForFunction(
             ({ id, voiceName }) => {
-              const row = document.querySelector(`[data-testid="voiceRow_${id}"][aria-label="completed"]`);
+              const row = document.querySelector(`[data-testid="voiceRow-${id}"][aria-label="completed"]`);
               const name = [...row.querySelectorAll('div')].find(
                 (d) => d.textContent === voiceName && !d.children.length,
               );
-              const edit = document.querySelector(`[data-testid="voiceRow_${id}Edit"]`).getBoundingClientRect();
+              const edit = document.querySelector(`[data-testid="voiceRow-${id}Edit"]`).getBoundingClientRect();
               if (!name) return false;
               // The glyphs' own box: the text's element is as wide as its panel.
               const range = document.createRange();
@@ -363,7 +364,7 @@ export const tests = [
           await page.getByTestId('playlistNoSongs').waitFor({ timeout: 15000 });
           await screenshot(page, `playlist_page_${size.width}_${code}`);
           await page.getByTestId('playlistAdd').click();
-          await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ timeout: 15000 });
+          await page.getByTestId(`playlistCell-${amber.songId}`).waitFor({ timeout: 15000 });
           await sheetAtRest(page, 'playlistAddSheet');
           // The title's lines keep clear of the close button and sit centred, equal room on both sides.
           const header = await page.evaluate(() => {
@@ -391,16 +392,16 @@ export const tests = [
           const rows = await page
             .getByTestId('playlistAddSheet')
             .evaluate((sheet) =>
-              [
-                ...sheet.querySelectorAll('[data-testid^="playlist-cell-"]:not([data-testid="playlist-cell-toggle"])'),
-              ].map((cell) => cell.innerText.trim()),
+              [...sheet.querySelectorAll('[data-testid^="playlistCell-"]:not([data-testid="playlistCellToggle"])')].map(
+                (cell) => cell.innerText.trim(),
+              ),
             );
           if (new Set(rows).size !== rows.length)
             throw new Error(`the add sheet lists a song twice: ${rows.join(' | ')}`);
           await screenshot(page, `playlist_add_sheet_${size.width}_${code}`);
           await page.getByTestId('playlistAddSearch').fill(cedarTitle.slice(0, 5).toLowerCase());
-          await page.getByTestId(`playlist-cell-${amber.songId}`).waitFor({ state: 'detached', timeout: 10000 });
-          await page.getByTestId(`playlist-cell-${cedar.songId}`).waitFor();
+          await page.getByTestId(`playlistCell-${amber.songId}`).waitFor({ state: 'detached', timeout: 10000 });
+          await page.getByTestId(`playlistCell-${cedar.songId}`).waitFor();
           await sheetAtRest(page, 'playlistAddSheet');
           await screenshot(page, `playlist_add_search_${size.width}_${code}`);
           await page.getByTestId('playlistAddSearch').fill('zzz');
@@ -413,11 +414,11 @@ export const tests = [
         // The playlist with its two songs, and its Edit Details dialog.
         await page.getByTestId('playlistAdd').click();
         for (const song of [amber, cedar]) {
-          await page.getByTestId(`playlist-cell-${song.songId}`).getByTestId('playlist-cell-toggle').click();
+          await page.getByTestId(`playlistCell-${song.songId}`).getByTestId('playlistCellToggle').click();
         }
         await page.getByTestId('playlistAddSheetClose').click();
         await page.getByTestId('playlistAddSheet').waitFor({ state: 'detached', timeout: 10000 });
-        const listed = page.getByTestId('playlistSongRows').getByTestId('music-cell-title');
+        const listed = page.getByTestId('playlistSongRows').getByTestId('musicCellTitle');
         await listed.nth(1).waitFor({ timeout: 15000 });
         for (const size of SIZES) {
           await page.setViewportSize(size);

@@ -246,7 +246,7 @@ export const tests = [
       await screenshotBothPhones(page, 'piggy_standalone');
       await page.getByTestId('piggyActionButton').click();
       await page.getByTestId('piggyBankScreen').waitFor({ state: 'detached', timeout: 15000 });
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
 
       // A German user opening the same address, which skips the splash, reads it in German.
       const de = JSON.parse(await readFile(path.join(ROOT, 'src/core/localization/lang/de.json'), 'utf8'));

@@ -29,7 +29,7 @@ async function openSong(page, title) {
   const row = profileSongRow(page, title);
   await revealInProfileList(page, row);
   await row.click({ timeout: 20000 });
-  await page.getByTestId('player-title').waitFor({ timeout: 15000 });
+  await page.getByTestId('playerTitle').waitFor({ timeout: 15000 });
 }
 
 /** Moves the song's audio to `seconds` and waits until the player shows it. */
@@ -45,7 +45,7 @@ async function seekTo(page, musicLink, seconds) {
     { link: musicLink, at: seconds },
   );
   await page
-    .getByTestId('player-position')
+    .getByTestId('playerPosition')
     .filter({ hasText: new RegExp(`^00:(${seconds}|${seconds + 1}|${seconds + 2})$`) })
     .waitFor({ timeout: 15000 });
 }
@@ -65,30 +65,30 @@ export const tests = [
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
 
       // The sheet: no certificate (switched off) and no extend (the song cannot be extended).
-      await page.getByTestId('player-options').click();
-      const sheet = page.getByTestId('player-options-sheet');
+      await page.getByTestId('playerOptions').click();
+      const sheet = page.getByTestId('playerOptionsSheet');
       await sheet.waitFor({ timeout: 10000 });
       const rows = await sheet
-        .locator('[data-testid^="player-option-"]:not([data-testid$="divider"])')
-        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid').replace('player-option-', '')));
+        .locator('[data-testid^="playerOption-"]:not([data-testid$="divider"])')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid').replace('playerOption-', '')));
       const expected = ['editSongName', 'downloadSong', 'downloadVideo', 'ringtone', 'report', 'delete', 'cancel'];
       if (rows.join() !== expected.join()) throw new Error(`the sheet shows ${rows.join()}`);
       // Taken once the sheet has stopped rising, and its last row must be whole on the screen.
-      await sheetAtRest(page, 'player-options-sheet');
-      const cancel = await page.getByTestId('player-option-cancel').boundingBox();
+      await sheetAtRest(page, 'playerOptionsSheet');
+      const cancel = await page.getByTestId('playerOption-cancel').boundingBox();
       const screenHeight = page.viewportSize().height;
       if (!cancel || cancel.y + cancel.height > screenHeight + 0.5)
         throw new Error(`Cancel ends at ${cancel && cancel.y + cancel.height}, below the screen's ${screenHeight}`);
       await screenshot(page, 'player_options_sheet');
       await page.setViewportSize({ width: 360, height: 640 });
-      await sheetAtRest(page, 'player-options-sheet');
-      const short = await page.getByTestId('player-option-cancel').boundingBox();
+      await sheetAtRest(page, 'playerOptionsSheet');
+      const short = await page.getByTestId('playerOption-cancel').boundingBox();
       if (!short || short.y + short.height > 640.5) throw new Error('Cancel runs off a 360 × 640 screen');
       await screenshot(page, 'player_options_sheet_360');
       await page.setViewportSize({ width: 412, height: 915 });
 
       // Rename: the field opens with the title already cut to four words; a new title reaches player and list.
-      await page.getByTestId('player-option-editSongName').click();
+      await page.getByTestId('playerOption-editSongName').click();
       const field = page.getByTestId('editPopupPlayerField');
       await field.waitFor({ timeout: 10000 });
       const initial = await field.inputValue();
@@ -102,15 +102,15 @@ export const tests = [
       await page.getByTestId('editPopupPlayerSave').click();
       await page.getByTestId('editPopupPlayerSuccess').waitFor({ timeout: 10000 });
       await page.getByTestId('editPopupPlayerSuccess').waitFor({ state: 'detached', timeout: 10000 });
-      await page.getByTestId('player-title').filter({ hasText: 'Harbour Lanterns' }).waitFor({ timeout: 10000 });
+      await page.getByTestId('playerTitle').filter({ hasText: 'Harbour Lanterns' }).waitFor({ timeout: 10000 });
 
       // Public: the help bubble shows while private; on, the cloud holds the user and the public song.
-      await page.getByTestId('public-help').waitFor();
+      await page.getByTestId('publicHelp').waitFor();
       await screenshot(page, 'player_public_off');
       // The rename has told the social service already; only what the switch sends counts here.
       const before = (await recordedSocial(cloudUrl, userId)).length;
-      await page.getByTestId('public-toggle').click();
-      await page.getByTestId('public-help').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('publicToggle').click();
+      await page.getByTestId('publicHelp').waitFor({ state: 'detached', timeout: 5000 });
       const calls = await pollUntil(async () => {
         const posts = (await recordedSocial(cloudUrl, userId)).slice(before);
         return posts.length >= 3 ? posts : null;
@@ -131,18 +131,18 @@ export const tests = [
       await openToReadout(page, appUrl);
       await openSong(page, 'Harbour Lanterns');
       // The help bubble is drawn only beside a private song's switch.
-      await page.getByTestId('public-toggle').waitFor({ timeout: 15000 });
-      if ((await page.getByTestId('public-help').count()) > 0) throw new Error('the switch is off after the reload');
+      await page.getByTestId('publicToggle').waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('publicHelp').count()) > 0) throw new Error('the switch is off after the reload');
       await tintSettled(page);
       await screenshot(page, 'player_public_after_reload');
 
       // Past 30 s, back: the like card; yes sends the like.
       await seekTo(page, musicLink, 35);
-      await page.getByTestId('player-back').click();
-      await page.getByTestId('song-rate-dialog').waitFor({ timeout: 10000 });
+      await page.getByTestId('playerBack').click();
+      await page.getByTestId('songRateDialog').waitFor({ timeout: 10000 });
       await screenshot(page, 'player_rating_prompt');
-      await page.getByTestId('song-rate-yes').click();
-      await page.getByTestId('song-rate-dialog').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('songRateYes').click();
+      await page.getByTestId('songRateDialog').waitFor({ state: 'detached', timeout: 10000 });
       const likes = await pollUntil(async () => {
         const events = await sentEvents(cloudUrl, userId);
         return events.length > 0 ? events : null;
@@ -156,9 +156,9 @@ export const tests = [
       // Leaving again after listening asks nothing.
       await openSong(page, 'Harbour Lanterns');
       await seekTo(page, musicLink, 35);
-      await page.getByTestId('player-back').click();
-      await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 10000 });
-      if ((await page.getByTestId('song-rate-dialog').count()) > 0) throw new Error('a rated song asked again');
+      await page.getByTestId('playerBack').click();
+      await page.getByTestId('songPlayerPage').waitFor({ state: 'detached', timeout: 10000 });
+      if ((await page.getByTestId('songRateDialog').count()) > 0) throw new Error('a rated song asked again');
     },
   },
 ];

@@ -50,14 +50,14 @@ async function createPlaylist(page, title, shot) {
 /** How a count of songs reads: "1 Song", "2 Songs". */
 const songsText = (n) => `${n} ${n === 1 ? 'Song' : 'Songs'}`;
 const count = (page, n) => page.getByTestId('playlistCount').filter({ hasText: new RegExp(`^${songsText(n)}$`) });
-const rows = (page) => page.getByTestId('playlistSongRows').getByTestId('music-cell-title');
+const rows = (page) => page.getByTestId('playlistSongRows').getByTestId('musicCellTitle');
 
 /** The add sheet: each song's toggle, each time waiting for the count to follow. */
 async function addSongs(page, songIds, shot) {
   await page.getByTestId('playlistAdd').click();
   await page.getByTestId('playlistAddSheet').waitFor();
   for (const [i, songId] of songIds.entries()) {
-    await page.getByTestId(`playlist-cell-${songId}`).getByTestId('playlist-cell-toggle').click();
+    await page.getByTestId(`playlistCell-${songId}`).getByTestId('playlistCellToggle').click();
     await count(page, i + 1).waitFor({ timeout: 15000 });
   }
   await screenshot(page, `${shot}_add_sheet`);
@@ -72,11 +72,11 @@ async function addSongs(page, songIds, shot) {
   if (drawn.length > 0) throw new Error(`the add sheet's header draws more than its close button: ${drawn}`);
   // The search narrows the list to the songs whose title holds it.
   await page.getByTestId('playlistAddSearch').fill('cedar');
-  await page.getByTestId(`playlist-cell-${songIds[0]}`).waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByTestId(`playlist-cell-${songIds[1]}`).waitFor();
+  await page.getByTestId(`playlistCell-${songIds[0]}`).waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId(`playlistCell-${songIds[1]}`).waitFor();
   await screenshot(page, `${shot}_add_sheet_search`);
   await page.getByTestId('playlistAddSearch').fill('');
-  await page.getByTestId(`playlist-cell-${songIds[0]}`).waitFor({ timeout: 10000 });
+  await page.getByTestId(`playlistCell-${songIds[0]}`).waitFor({ timeout: 10000 });
   await page.getByTestId('playlistAddSheetClose').click();
   await page.getByTestId('playlistAddSheet').waitFor({ state: 'detached' });
 }
@@ -84,7 +84,7 @@ async function addSongs(page, songIds, shot) {
 /** After a reload: the profile's playlists pill lists the playlist; its row opens its page. */
 async function reopen(page, playlistId, title, songs, shot) {
   await page.reload();
-  await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+  await page.getByTestId('appReady').waitFor({ timeout: 30000 });
   await page.getByTestId('tab-Profile').click();
   // The pills open at their start; only the user's swipe (here the click's scroll) moves them on.
   const pillsAt = await page
@@ -153,12 +153,12 @@ export const tests = [
       // The row's delete takes the song out of the playlist, not out of the library.
       const cell = page
         .getByTestId('playlistSongRows')
-        .locator('[data-testid^="music-cell-"]')
-        .filter({ has: page.getByTestId('music-cell-title').filter({ hasText: 'Amber Coast' }) })
+        .locator('[data-testid^="musicCell-"]')
+        .filter({ has: page.getByTestId('musicCellTitle').filter({ hasText: 'Amber Coast' }) })
         .first();
-      await cell.getByTestId('music-cell-options').click();
-      await page.getByTestId('option-deleteSong').click();
-      await page.getByTestId('delete-yes').click();
+      await cell.getByTestId('musicCellOptions').click();
+      await page.getByTestId('optionDeleteSong').click();
+      await page.getByTestId('deleteYes').click();
       await count(page, 1).waitFor({ timeout: 15000 });
       await rows(page).filter({ hasText: 'Amber Coast' }).waitFor({ state: 'detached' });
 

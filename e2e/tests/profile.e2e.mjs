@@ -85,10 +85,10 @@ export const tests = [
       const row = profileSongRow(page, 'Broken Reel');
       await row.waitFor({ timeout: 15000 });
       await withGenerationSettings(cloudUrl, { faults: { video: { status: 500 } } }, async () => {
-        const title = page.getByTestId('music-cell-title').filter({ hasText: 'Broken Reel' });
-        const cell = page.locator('[data-testid^="music-cell-"]').filter({ has: title }).first();
-        await cell.getByTestId('music-cell-options').click();
-        await page.getByTestId('option-downloadVideo').click();
+        const title = page.getByTestId('musicCellTitle').filter({ hasText: 'Broken Reel' });
+        const cell = page.locator('[data-testid^="musicCell-"]').filter({ has: title }).first();
+        await cell.getByTestId('musicCellOptions').click();
+        await page.getByTestId('optionDownloadVideo').click();
         await page
           .getByTestId('videoFlowPopupTitle')
           .filter({ hasText: 'Video not saved' })

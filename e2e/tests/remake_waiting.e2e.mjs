@@ -25,7 +25,7 @@ const SWITCHES = { flutter_is_regenerate_button_enabled: 'true', isVocalEnabled:
 /** Records every dialog that was ever drawn, however briefly, under `window.__drawn`. */
 function recordDialogs() {
   window.__drawn = new Set();
-  const ids = ['song-rate-dialog', 'certificatePopup', 'waitingScreen'];
+  const ids = ['songRateDialog', 'certificatePopup', 'waitingScreen'];
   new MutationObserver(() => {
     for (const id of ids) if (document.querySelector(`[data-testid="${id}"]`)) window.__drawn.add(id);
   }).observe(document, { subtree: true, childList: true });
@@ -77,7 +77,7 @@ const songsCounted = (page) =>
 
 /** Where the community player's collapsed lyrics bar starts, from the top of the screen. */
 const lyricsBarTop = (page) =>
-  page.getByTestId('explore-player-lyrics-tab').evaluate((n) => n.getBoundingClientRect().top);
+  page.getByTestId('explorePlayerLyricsTab').evaluate((n) => n.getBoundingClientRect().top);
 
 /** Throws unless the community player's page still stands where it rested: its lyrics bar at `top`. */
 async function pageBehindInPlace(page, top, when) {
@@ -118,21 +118,21 @@ export const tests = [
       await revealInProfileList(page, profileSongRow(page, 'Paper Kites'));
       const songsBefore = await songsCounted(page);
       await row.click();
-      await page.getByTestId('player-controls').waitFor({ timeout: 15000 });
+      await page.getByTestId('playerControls').waitFor({ timeout: 15000 });
       // Past the half minute after which leaving the player asks for a rating.
       await playerPast(page, 35);
 
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
-        await page.getByTestId('player-regenerate').click();
-        await checkSheetTargets(page, 'regenerate-options-sheet');
+        await page.getByTestId('playerRegenerate').click();
+        await checkSheetTargets(page, 'regenerateOptionsSheet');
         await screenshot(page, 'remake_options_sheet');
-        await page.getByTestId('regenerate-same-options').click();
+        await page.getByTestId('regenerateSameOptions').click();
         await page.getByTestId('waitingScreen').waitFor({ timeout: 20000 });
         await animates(page, 'waitingAnimation');
         await screenshot(page, 'remake_waiting');
         await closesOnItsOwn(page, cloudUrl);
       });
-      await page.getByTestId('profile-song-rows').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('profileSongRows').waitFor({ state: 'visible', timeout: 15000 });
       await processingRows(page, 0);
       // The list loads the new take a moment after the ready push: one more song in the counter, and the
       // take, badged as regenerated, at the head of the list.
@@ -153,14 +153,14 @@ export const tests = [
         throw new Error(
           `one tap made ${songsAfter - songsBefore} new songs (${songsBefore} before, ${songsAfter} after)`,
         );
-      await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile');
+      await bannerCovers(page, ['profileHeader', 'profileSongRows', 'profileVideoButton'], 'profile');
       await screenshot(page, 'remake_landed');
       await page.setViewportSize({ width: 360, height: 640 });
-      await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile at 360 × 640');
+      await bannerCovers(page, ['profileHeader', 'profileSongRows', 'profileVideoButton'], 'profile at 360 × 640');
       await screenshot(page, 'remake_landed_360');
       await page.setViewportSize({ width: 412, height: 915 });
       const seen = await drawn(page);
-      if (seen.includes('song-rate-dialog')) throw new Error('the rating prompt came before the waiting screen');
+      if (seen.includes('songRateDialog')) throw new Error('the rating prompt came before the waiting screen');
       if (await page.getByTestId('certificatePopup').count()) throw new Error('the certificate offer came on top');
       if (ownErrors(pageErrors).length > 0) throw new Error(`page errors: ${ownErrors(pageErrors).join('; ')}`);
     },
@@ -176,33 +176,31 @@ export const tests = [
       let songsBefore = 0;
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
         await page.getByTestId('tab-Explore').click();
-        const card = page
-          .locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]')
-          .first();
+        const card = page.locator('[data-testid="exploreNewReleasesRow"] [data-testid^="exploreSongCard-"]').first();
         await card.waitFor({ timeout: 30000 });
         await card.click({ position: { x: 40, y: 40 } });
-        const bar = page.getByTestId('explore-mini-player');
+        const bar = page.getByTestId('exploreMiniPlayer');
         await bar.waitFor({ timeout: 15000 });
         await bar.click({ position: { x: 150, y: 20 } });
-        await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
-        await waitUntilOpaque(page, page.getByTestId('explore-player-controls'));
+        await page.getByTestId('explorePlayerControls').waitFor({ timeout: 15000 });
+        await waitUntilOpaque(page, page.getByTestId('explorePlayerControls'));
         const restingTop = await lyricsBarTop(page);
         // Neither a key press that lands on the closed panel's buttons nor a control brought into view
         // (as a find in the page does) slides the page's body up under its bar.
-        await page.getByTestId('explore-lyrics-share').focus();
-        await page.getByTestId('explore-player-options').evaluate((n) => n.scrollIntoView({ block: 'start' }));
+        await page.getByTestId('exploreLyricsShare').focus();
+        await page.getByTestId('explorePlayerOptions').evaluate((n) => n.scrollIntoView({ block: 'start' }));
         await pageBehindInPlace(page, restingTop, 'after a focus in the closed lyrics panel');
-        await page.getByTestId('explore-player-options').click();
-        await sheetAtRest(page, 'explore-options-sheet');
+        await page.getByTestId('explorePlayerOptions').click();
+        await sheetAtRest(page, 'exploreOptionsSheet');
         await pageBehindInPlace(page, restingTop, 'behind the options sheet');
         await screenshotBothPhones(page, 'remake_community_options', {
-          settle: () => sheetAtRest(page, 'explore-options-sheet'),
+          settle: () => sheetAtRest(page, 'exploreOptionsSheet'),
         });
-        await checkSheetTargets(page, 'explore-options-sheet');
+        await checkSheetTargets(page, 'exploreOptionsSheet');
         await pageBehindInPlace(page, restingTop, 'after the options sheet tap check');
         await page.getByTestId('dialogBarrier').click({ position: { x: 5, y: 5 } });
-        await page.getByTestId('explore-options-sheet').waitFor({ state: 'detached', timeout: 10000 });
-        await page.getByTestId('explore-player-regenerate').click();
+        await page.getByTestId('exploreOptionsSheet').waitFor({ state: 'detached', timeout: 10000 });
+        await page.getByTestId('explorePlayerRegenerate').click();
         await page.getByTestId('waitingScreen').waitFor({ timeout: 20000 });
         // The Profile tab under the waiting screen counts the songs as they were before the remake.
         songsBefore = await songsCounted(page);
@@ -210,9 +208,9 @@ export const tests = [
       });
       // The remake waits on the Profile tab, which the waiting screen selects; the community player under it
       // stops, and its page, left with no song, makes way instead of standing empty.
-      await page.getByTestId('full-page-player').waitFor({ state: 'detached', timeout: 15000 });
-      await page.getByTestId('profile-song-rows').waitFor({ state: 'visible', timeout: 15000 });
-      await bannerCovers(page, ['profileHeader', 'profile-song-rows', 'profile-video-button'], 'profile');
+      await page.getByTestId('fullPagePlayer').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('profileSongRows').waitFor({ state: 'visible', timeout: 15000 });
+      await bannerCovers(page, ['profileHeader', 'profileSongRows', 'profileVideoButton'], 'profile');
       // The song list loads in full a moment after the ready push: the shot waits for the song the banner
       // names to stand in the list and in the songs counter.
       const landed = (await page.getByTestId('notificationBannerBody').innerText()).trim();

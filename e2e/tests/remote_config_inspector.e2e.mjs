@@ -8,11 +8,11 @@ async function openInspector(page, appUrl) {
   await userIdOf(page);
   await page.getByTestId('profileSettings').click();
   await page.getByTestId('settingsRemoteConfigRow').click();
-  await page.getByTestId('remote-config-debug-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('rc-search').fill(KEY);
-  const toggle = page.getByTestId(`rc-switch-${KEY}`);
+  await page.getByTestId('remoteConfigDebugScreen').waitFor({ timeout: 15000 });
+  await page.getByTestId('rcSearch').fill(KEY);
+  const toggle = page.getByTestId(`rcSwitch-${KEY}`);
   // Groups start folded; open the one that holds the key.
-  const group = page.locator('[data-testid^="rc-group-"]').first();
+  const group = page.locator('[data-testid^="rcGroup-"]').first();
   if (!(await toggle.isVisible()) && (await group.count()) > 0) await group.click();
   await toggle.waitFor({ timeout: 10000 });
   return toggle;
@@ -34,8 +34,8 @@ export const tests = [
       const toggle = await openInspector(page, appUrl);
       if (await isOn(toggle)) throw new Error(`${KEY} should start from its default (off)`);
       await toggle.click();
-      await page.getByTestId('rc-save').click();
-      await page.getByTestId('rc-snack-bar').waitFor({ timeout: 10000 });
+      await page.getByTestId('rcSave').click();
+      await page.getByTestId('rcSnackBar').waitFor({ timeout: 10000 });
       await screenshot(page, 'remote_config_inspector');
 
       const again = await openInspector(page, appUrl);

@@ -83,10 +83,10 @@ function atRestNow(path) {
   };
   const balls = within('[data-testid="loadingBall"]');
   if (!balls.every((ball) => [...ball.querySelectorAll('canvas')].some((c) => c.width > 0 && !blank(c)))) return false;
-  if (within('[data-testid="leaderboard-shimmer"]').length > 0) return false;
-  if (within('[data-testid="animated-ranking"][aria-busy="true"]').length > 0) return false;
+  if (within('[data-testid="leaderboardShimmer"]').length > 0) return false;
+  if (within('[data-testid="animatedRanking"][aria-busy="true"]').length > 0) return false;
   // The video flow's banner clip, once its first frame is shown.
-  if (!within('[data-testid="video-photo-preview"] video').every((v) => v.readyState >= 2 && opaque(v))) return false;
+  if (!within('[data-testid="videoPhotoPreview"] video').every((v) => v.readyState >= 2 && opaque(v))) return false;
   if (path === '/') {
     const bar = page.querySelector('[data-testid="splashProgressBar"]');
     if (!bar) return true;
@@ -138,7 +138,7 @@ export const tests = [
         // leaving (a waiting screen, the certificate maker) keeps the stack, so the app starts anew.
         if (path !== '/') await page.evaluate(() => window.__veloraRoutes.home());
         const home = await page
-          .getByTestId('app-ready')
+          .getByTestId('appReady')
           .waitFor({ timeout: path === '/' ? 60000 : 10000 })
           .then(() => true)
           .catch(() => false);

@@ -103,7 +103,7 @@ export const tests = [
         await page.getByTestId(`languageOption-${code}`).waitFor();
       await screenshot(page, 'settings_language_dialog');
       await page.getByTestId('languageOption-tr').click();
-      await page.getByTestId('app-ready').waitFor();
+      await page.getByTestId('appReady').waitFor();
       await page.getByTestId('settingsScreen').waitFor({ state: 'detached' });
       await page.getByTestId('tab-Profile').click();
       await page.getByTestId('profileSettings').click();
@@ -114,7 +114,7 @@ export const tests = [
       await screenshot(page, 'shell_turkish');
 
       await page.reload();
-      await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+      await page.getByTestId('appReady').waitFor({ timeout: 30000 });
       await openSettings(page);
       await page.getByText('Ayarlar', { exact: true }).waitFor();
     },
@@ -213,7 +213,7 @@ export const tests = [
       const photoUrl = await uploadFlowPhoto(cloudUrl, userId, await readFile(await writePhoto()));
       await withGenerationSettings(cloudUrl, { videoDelayMs: 500 }, async () => {
         await requestMusicVideo({ cloudUrl, token, userId, song, photoUrl });
-        await page.getByTestId('profile-song-rows').getByTestId('video-cell-title').first().waitFor({ timeout: 45000 });
+        await page.getByTestId('profileSongRows').getByTestId('videoCellTitle').first().waitFor({ timeout: 45000 });
       });
       await storeVoice(cloudUrl, userId, token);
       // A new cover drawn for a song in the player: the picture is kept where the image model puts it.

@@ -1,4 +1,4 @@
-import { screenshot, writePhoto } from '../harness.mjs';
+import { pollUntil, screenshot, writePhoto } from '../harness.mjs';
 
 // trigger in the kit gallery, the panel it opens, the screenshot's name
 const DIALOGS = [
@@ -43,10 +43,12 @@ const ready = (testID) =>
 
 /** Waits (up to 10 s) until `ready` holds for the element. */
 async function waitReady(page, testID) {
-  const deadline = Date.now() + 10000;
-  while (!(await page.evaluate(ready(testID)))) {
-    if (Date.now() > deadline) throw new Error(`${testID} did not settle`);
-  }
+  // Each look waits a frame in the page, so the looks need no pause of their own.
+  await pollUntil(
+    () => page.evaluate(ready(testID)),
+    () => `${testID} did not settle`,
+    { timeout: 10000, every: 0 },
+  );
 }
 
 /** Every text of the panel fits its box: nothing cut off at the end of a line or below its last line. */
@@ -186,16 +188,13 @@ export const tests = [
       await screenshot(page, 'sheet_feedback_other');
       await page.getByTestId('feedbackSend').click();
       await page.getByTestId('feedbackSheet').waitFor({ state: 'detached', timeout: 10000 });
-      const deadline = Date.now() + 30000;
-      let sent = [];
-      while (Date.now() < deadline) {
-        const { events } = await (
-          await fetch(`${cloudUrl}/_debug/events?since=${since}&name=feedback_sent_studio`)
-        ).json();
-        sent = events;
-        if (events.length >= 2) break;
-        await new Promise((r) => setTimeout(r, 200));
-      }
+      // Past the deadline the check below lists what did arrive.
+      const sent = await pollUntil(
+        async () =>
+          (await (await fetch(`${cloudUrl}/_debug/events?since=${since}&name=feedback_sent_studio`)).json()).events,
+        'the feedback events',
+        { timeout: 30000, until: (events) => events.length >= 2 },
+      ).catch(() => []);
       const analytics = sent.find((e) => e.kind === 'analytics');
       const usage = sent.find((e) => e.kind === 'usage');
       if (!analytics || !usage) {

@@ -32,7 +32,7 @@ const PHONES = [
  */
 async function greyBoxesShow(page) {
   const seen = [];
-  for (const id of ['explore-player-share', 'explore-player-options', 'explore_like_button']) {
+  for (const id of ['explorePlayerShare', 'explorePlayerOptions', 'exploreLikeButton']) {
     const box = await page.getByTestId(id).boundingBox();
     const y = box.y + box.height / 2;
     const around = await screenColourAt(page, box.x - 3, y);
@@ -126,11 +126,11 @@ const LANGUAGES = ['en', 'de', 'es', 'fr', 'tr', 'pt'];
 /** The new-take sheet shows its tiles' texts whole and ends just under them. */
 async function newTakeSheetFits(page, where) {
   const { cut, band } = await page.evaluate(() => {
-    const sheet = document.querySelector('[data-testid="regenerate-options-sheet"]');
-    const cut = [...sheet.querySelectorAll('[data-testid^="regenerate-"] div[dir="auto"]')]
+    const sheet = document.querySelector('[data-testid="regenerateOptionsSheet"]');
+    const cut = [...sheet.querySelectorAll('[data-testid^="regenerate"] div[dir="auto"]')]
       .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
       .map((el) => el.textContent);
-    const tiles = document.querySelector('[data-testid="regenerate-remix"]').getBoundingClientRect();
+    const tiles = document.querySelector('[data-testid="regenerateRemix"]').getBoundingClientRect();
     return { cut, band: sheet.getBoundingClientRect().bottom - tiles.bottom };
   });
   if (cut.length > 0) throw new Error(`${where}: the new-take tiles cut ${JSON.stringify(cut)}`);
@@ -280,9 +280,9 @@ export const tests = [
       const row = profileSongRow(page, 'Small Phone');
       await revealInProfileList(page, row);
       await row.click();
-      await page.getByTestId('player-controls').waitFor({ timeout: 15000 });
+      await page.getByTestId('playerControls').waitFor({ timeout: 15000 });
       // The bar fades in as the player opens; shot on its way its title looks greyed out.
-      await waitUntilOpaque(page, page.getByTestId('player-app-bar-title'));
+      await waitUntilOpaque(page, page.getByTestId('playerAppBarTitle'));
       await screenshot(page, 'sheets_player_small');
       const faults = [];
       const check = (testId, label) =>
@@ -297,51 +297,51 @@ export const tests = [
         await gone(page, testId);
       };
 
-      await page.getByTestId('player-options').click();
-      await check('player-options-sheet', 'options');
-      await page.getByTestId('player-option-editSongName').click();
+      await page.getByTestId('playerOptions').click();
+      await check('playerOptionsSheet', 'options');
+      await page.getByTestId('playerOption-editSongName').click();
       await check('editPopupPlayer', 'rename');
       await page.getByTestId('editPopupPlayerCancel').click();
       await gone(page, 'editPopupPlayer');
-      await page.getByTestId('player-options').click();
-      await page.getByTestId('player-option-delete').click();
-      await check('player-delete-dialog', 'delete');
-      await page.getByTestId('player-delete-dialogNo').click();
-      await gone(page, 'player-delete-dialog');
-      await page.getByTestId('player-regenerate').click();
-      await check('regenerate-options-sheet', 'new_take');
+      await page.getByTestId('playerOptions').click();
+      await page.getByTestId('playerOption-delete').click();
+      await check('playerDeleteDialog', 'delete');
+      await page.getByTestId('playerDeleteDialogNo').click();
+      await gone(page, 'playerDeleteDialog');
+      await page.getByTestId('playerRegenerate').click();
+      await check('regenerateOptionsSheet', 'new_take');
       await newTakeSheetFits(page, '360 × 640').catch((e) => faults.push(e.message));
-      await dismiss('regenerate-options-sheet');
+      await dismiss('regenerateOptionsSheet');
       await page.setViewportSize({ width: 412, height: 915 });
-      await page.getByTestId('player-regenerate').click();
-      await page.getByTestId('regenerate-options-sheet').waitFor();
-      await check('regenerate-options-sheet', 'new_take_412');
+      await page.getByTestId('playerRegenerate').click();
+      await page.getByTestId('regenerateOptionsSheet').waitFor();
+      await check('regenerateOptionsSheet', 'new_take_412');
       await newTakeSheetFits(page, '412 × 915').catch((e) => faults.push(e.message));
-      await dismiss('regenerate-options-sheet');
+      await dismiss('regenerateOptionsSheet');
       await page.setViewportSize({ width: 360, height: 640 });
 
       // Past the half minute, the back arrow asks for a rating.
       await playerPast(page, 35);
-      await page.getByTestId('player-back').click();
-      await check('song-rate-dialog', 'rating');
-      await dimmedBehind(page, 'song-rate-dialog').catch((e) => faults.push(e.message));
-      await page.getByTestId('song-rate-close').click();
-      await gone(page, 'song-rate-dialog');
+      await page.getByTestId('playerBack').click();
+      await check('songRateDialog', 'rating');
+      await dimmedBehind(page, 'songRateDialog').catch((e) => faults.push(e.message));
+      await page.getByTestId('songRateClose').click();
+      await gone(page, 'songRateDialog');
 
       await page.getByTestId('tab-Explore').click();
-      const card = page.locator('[data-testid="explore-new-releases-row"] [data-testid^="explore-song-card-"]').first();
+      const card = page.locator('[data-testid="exploreNewReleasesRow"] [data-testid^="exploreSongCard-"]').first();
       await card.waitFor({ timeout: 30000 });
       await card.click({ position: { x: 40, y: 40 } });
-      const bar = page.getByTestId('explore-mini-player');
+      const bar = page.getByTestId('exploreMiniPlayer');
       await bar.waitFor({ timeout: 15000 });
       await bar.click({ position: { x: 150, y: 20 } });
-      await page.getByTestId('explore-player-controls').waitFor({ timeout: 15000 });
+      await page.getByTestId('explorePlayerControls').waitFor({ timeout: 15000 });
       // The page fades and grows in as it opens; shot on its way the whole player looks dimmed.
-      await waitUntilOpaque(page, page.getByTestId('explore-player-controls'));
+      await waitUntilOpaque(page, page.getByTestId('explorePlayerControls'));
       await screenshot(page, 'sheets_community_small');
       await greyBoxesShow(page).catch((e) => faults.push(e.message));
-      await page.getByTestId('explore-player-options').click();
-      await check('explore-options-sheet', 'community_options');
+      await page.getByTestId('explorePlayerOptions').click();
+      await check('exploreOptionsSheet', 'community_options');
       if (faults.length > 0) throw new Error(faults.join('\n'));
     },
   },

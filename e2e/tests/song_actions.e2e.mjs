@@ -24,8 +24,8 @@ function recordShares() {
 
 /** Opens the player's options sheet and taps one of its entries. */
 async function chooseOption(page, testID) {
-  await page.getByTestId('player-options').click();
-  await page.getByTestId('player-options-sheet').waitFor();
+  await page.getByTestId('playerOptions').click();
+  await page.getByTestId('playerOptionsSheet').waitFor();
   await page.getByTestId(testID).click();
 }
 
@@ -73,19 +73,16 @@ export const tests = [
         const song = await madeSong(cloudUrl, userId, token);
         const songBytes = Buffer.from(await (await cloudCall(song.musicLink)).arrayBuffer());
 
-        const row = page
-          .getByTestId('profile-song-rows')
-          .getByTestId('music-cell-title')
-          .filter({ hasText: 'Neon Rain' });
+        const row = page.getByTestId('profileSongRows').getByTestId('musicCellTitle').filter({ hasText: 'Neon Rain' });
         await row.click({ timeout: 20000 });
-        await page.getByTestId('player-title').filter({ hasText: 'Neon Rain' }).waitFor({ timeout: 10000 });
-        await page.getByTestId('player-controls').waitFor();
+        await page.getByTestId('playerTitle').filter({ hasText: 'Neon Rain' }).waitFor({ timeout: 10000 });
+        await page.getByTestId('playerControls').waitFor();
         // The song-ready push's banner leaves after its ten seconds.
         await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
         await screenshot(page, 'song_actions_player');
 
         // The MP3: a browser download under the safe name with the song's own bytes; a second one gets "_1".
-        const mp3 = await downloadOf(page, 'player-option-downloadSong');
+        const mp3 = await downloadOf(page, 'playerOption-downloadSong');
         if (mp3.name !== 'neon_rain_over_the_harbour_tonight.mp3') throw new Error(`the MP3 is named ${mp3.name}`);
         if (!mp3.bytes.equals(songBytes))
           throw new Error(`the MP3 has ${mp3.bytes.length} bytes, the song ${songBytes.length}`);
@@ -94,7 +91,7 @@ export const tests = [
         await screenshot(page, 'song_actions_mp3_saved');
         await checkPageInPlace(page, 'the MP3 dialog');
         await page.getByTestId('downloadDialogGotIt').click();
-        const again = await downloadOf(page, 'player-option-downloadSong');
+        const again = await downloadOf(page, 'playerOption-downloadSong');
         if (again.name !== 'neon_rain_over_the_harbour_tonight_1.mp3')
           throw new Error(`the second MP3 is named ${again.name}`);
         await page.getByTestId('downloadDialogGotIt').click();
@@ -105,7 +102,7 @@ export const tests = [
         let downloaded = false;
         const onDownload = () => (downloaded = true);
         page.on('download', onDownload);
-        await chooseOption(page, 'player-option-downloadVideo');
+        await chooseOption(page, 'playerOption-downloadVideo');
         await videoPopup('Video not saved').waitFor({ timeout: 30000 });
         await screenshot(page, 'song_actions_video_failed');
         page.off('download', onDownload);
@@ -113,7 +110,7 @@ export const tests = [
         await page.getByTestId('videoFlowPopupButton').click();
         await page.getByTestId('videoFlowPopup').waitFor({ state: 'detached', timeout: 10000 });
         await faults({ video: null });
-        const video = await downloadOf(page, 'player-option-downloadVideo');
+        const video = await downloadOf(page, 'playerOption-downloadVideo');
         if (!/^neon_rain_over_the_harbour_tonight_\d+\.mp4$/.test(video.name))
           throw new Error(`the video is named ${video.name}`);
         if (video.bytes.subarray(4, 8).toString('latin1') !== 'ftyp') throw new Error('the video is no MP4');
@@ -122,7 +119,7 @@ export const tests = [
         await page.getByTestId('videoFlowPopup').waitFor({ state: 'detached', timeout: 10000 });
 
         // Share: the link opens the listening page with the title and audio that plays.
-        await page.getByTestId('player-share').click();
+        await page.getByTestId('playerShare').click();
         await page.waitForFunction(() => window.__shared.length === 1, null, { timeout: 15000 });
         const link = await page.evaluate(() => window.__shared[0]);
         if (!/\/share\/[A-Za-z0-9]{6}$/.test(link)) throw new Error(`the share link is ${link}`);
@@ -137,7 +134,7 @@ export const tests = [
         await sharePage.close();
 
         // Rename: a blank title is refused with a message; a real one shows the success view and reaches the list.
-        await chooseOption(page, 'player-option-editSongName');
+        await chooseOption(page, 'playerOption-editSongName');
         const field = page.getByTestId('editPopupPlayerField');
         // The field starts with the whole title, not the header's shortened one.
         const startsWith = await field.inputValue();
@@ -162,7 +159,7 @@ export const tests = [
         await page.getByTestId('editPopupPlayerSuccess').waitFor({ timeout: 10000 });
         await screenshot(page, 'song_actions_rename_done');
         await page.getByTestId('editPopupPlayerSuccess').waitFor({ state: 'detached', timeout: 10000 });
-        await page.getByTestId('player-title').filter({ hasText: 'Harbour Lights' }).waitFor();
+        await page.getByTestId('playerTitle').filter({ hasText: 'Harbour Lights' }).waitFor();
         // The list under the player has the new title too. Leaving after 30 s of listening asks for a
         // rating, and on a busy machine the walk can have taken that long: it leaves from the start.
         const rewound = await page.evaluate((link) => {
@@ -172,30 +169,30 @@ export const tests = [
         }, song.musicLink);
         if (rewound === 0) throw new Error("the song's audio was not found to rewind");
         await page
-          .getByTestId('player-position')
+          .getByTestId('playerPosition')
           .filter({ hasText: /^00:0\d$/ })
           .waitFor({ timeout: 10000 });
-        await page.getByTestId('player-back').click();
+        await page.getByTestId('playerBack').click();
         const renamed = page
-          .getByTestId('profile-song-rows')
-          .getByTestId('music-cell-title')
+          .getByTestId('profileSongRows')
+          .getByTestId('musicCellTitle')
           .filter({ hasText: 'Harbour Lights' });
         await renamed.click({ timeout: 15000 });
-        await page.getByTestId('player-title').filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 10000 });
+        await page.getByTestId('playerTitle').filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 10000 });
 
         // Stems: a failing server shows its message; a later visit asks again and gets four stems playing together.
         await faults({ stems: { status: 500 } });
-        await page.getByTestId('player-tab-1').click();
-        await page.getByTestId('stems-error').waitFor({ timeout: 15000 });
+        await page.getByTestId('playerTab-stems').click();
+        await page.getByTestId('stemsError').waitFor({ timeout: 15000 });
         await screenshot(page, 'song_actions_stems_failed');
         await faults({ stems: null });
-        await page.getByTestId('player-tab-0').click();
-        await page.getByTestId('player-tab-1').click();
-        await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
+        await page.getByTestId('playerTab-song').click();
+        await page.getByTestId('playerTab-stems').click();
+        await page.getByTestId('stemsLoading').waitFor({ timeout: 10000 });
         await screenshot(page, 'song_actions_stems_loading');
-        await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+        await page.getByTestId('stemsLoading').waitFor({ state: 'detached', timeout: 30000 });
         await page.waitForFunction(
-          () => document.querySelector('[data-testid="stems-play-pause"]')?.getAttribute('aria-label') === 'Pause',
+          () => document.querySelector('[data-testid="stemsPlayPause"]')?.getAttribute('aria-label') === 'Pause',
           null,
           { timeout: 20000 },
         );
@@ -220,13 +217,13 @@ export const tests = [
           throw new Error(`the stems drift apart: ${JSON.stringify(after)}`);
 
         // Drums dragged to the bottom: that bar stands at 0 and its player is silent, the others play on.
-        const bar = await page.getByTestId('stem-bar-Drums').boundingBox();
+        const bar = await page.getByTestId('stemBar-Drums').boundingBox();
         await page.mouse.move(bar.x + bar.width / 2, bar.y + 10);
         await page.mouse.down();
         await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height + 40, { steps: 8 });
         await page.mouse.up();
         await page.waitForFunction(
-          () => document.querySelector('[data-testid="stem-bar-Drums"]')?.getAttribute('aria-valuenow') === '0',
+          () => document.querySelector('[data-testid="stemBar-Drums"]')?.getAttribute('aria-valuenow') === '0',
           null,
           { timeout: 5000 },
         );
@@ -236,7 +233,7 @@ export const tests = [
         if (mixed.some((s) => s.stem !== 'drums' && s.volume === 0))
           throw new Error(`another stem fell silent: ${JSON.stringify(mixed)}`);
         await screenshot(page, 'song_actions_stems_drums_off');
-        await page.getByTestId('stems-play-pause').click();
+        await page.getByTestId('stemsPlayPause').click();
         await page.waitForFunction(
           () => window.__media.filter((m) => /\/(vocals|bass|drums|other)\.mp3/.test(m.src)).every((m) => m.paused),
           null,
@@ -244,12 +241,12 @@ export const tests = [
         );
 
         // Change voice: an AI voice goes to the waiting screen, and the request carries the song and the voice.
-        await page.getByTestId('player-tab-0').click();
+        await page.getByTestId('playerTab-song').click();
         // The song function for a voice that is not marked famous in the request: the voice change's.
         const sent = page
           .waitForRequest((r) => r.url().endsWith('/functions/prodCustomVocalSongTavik2ForPublic'), { timeout: 20000 })
           .then((r) => r.postDataJSON());
-        await page.getByTestId('player-change-voice').click();
+        await page.getByTestId('playerChangeVoice').click();
         await page.getByTestId('voicePickerSheet').waitFor();
         await page.locator('[data-testid="voicePickerFamous"] [data-testid^="voicePickerVoice-"]').first().waitFor();
         // Once the sheet has risen all the way.

@@ -23,7 +23,7 @@ const LYRIC = 'Neon rain is falling\nOver the harbour lights\nWe sing until the 
 
 /** The player's elapsed time in whole seconds. */
 async function elapsedSeconds(page) {
-  const text = (await page.getByTestId('player-position').innerText()).trim();
+  const text = (await page.getByTestId('playerPosition').innerText()).trim();
   const [minutes, seconds] = text.split(':').map(Number);
   return minutes * 60 + seconds;
 }
@@ -31,7 +31,7 @@ async function elapsedSeconds(page) {
 async function waitForElapsed(page, atLeast) {
   await page.waitForFunction(
     (min) => {
-      const text = document.querySelector('[data-testid="player-position"]')?.textContent ?? '';
+      const text = document.querySelector('[data-testid="playerPosition"]')?.textContent ?? '';
       const [m, s] = text.split(':').map(Number);
       return m * 60 + s >= min;
     },
@@ -48,15 +48,13 @@ async function callsOf(cloudUrl, name) {
 
 /** The lyrics panel's top edge, once it stands still. */
 async function panelTop(page) {
-  return page.evaluate(
-    () => document.querySelector('[data-testid="player-sliding-panel"]').getBoundingClientRect().top,
-  );
+  return page.evaluate(() => document.querySelector('[data-testid="playerSlidingPanel"]').getBoundingClientRect().top);
 }
 
 async function waitForPanelSettled(page, open) {
   await page.waitForFunction(
     (wantOpen) => {
-      const panel = document.querySelector('[data-testid="player-sliding-panel"]');
+      const panel = document.querySelector('[data-testid="playerSlidingPanel"]');
       if (!panel) return false;
       const top = panel.getBoundingClientRect().top;
       // Open: 85 % of the screen high; closed: its strip only.
@@ -96,30 +94,24 @@ export const tests = [
       const row = profileSongRow(page, TITLE);
       await revealInProfileList(page, row);
       await row.click();
-      await page.getByTestId('song-player-page').waitFor({ timeout: 15000 });
-      await page.getByTestId('player-title').filter({ hasText: TITLE }).waitFor({ timeout: 15000 });
-      for (const id of [
-        'player-cover-card',
-        'player-owner',
-        'player-controls',
-        'player-extend',
-        'player-prompt-strip',
-      ]) {
+      await page.getByTestId('songPlayerPage').waitFor({ timeout: 15000 });
+      await page.getByTestId('playerTitle').filter({ hasText: TITLE }).waitFor({ timeout: 15000 });
+      for (const id of ['playerCoverCard', 'playerOwner', 'playerControls', 'playerExtend', 'playerPromptStrip']) {
         await page.getByTestId(id).first().waitFor({ timeout: 10000 });
       }
-      const owner = (await page.getByTestId('player-owner').innerText()).trim();
+      const owner = (await page.getByTestId('playerOwner').innerText()).trim();
       if (owner === '') throw new Error('the owner line is empty');
 
       // The elapsed time runs, and +10 s moves it on by ten seconds.
       await waitForElapsed(page, 2);
       await screenshot(page, 'song_player_p0');
       const before = await elapsedSeconds(page);
-      await page.getByTestId('player-forward-10').click();
+      await page.getByTestId('playerForward10').click();
       await waitForElapsed(page, before + 10);
-      await page.getByTestId('player-rewind-10').click();
+      await page.getByTestId('playerRewind10').click();
       await page.waitForFunction(
         (limit) => {
-          const text = document.querySelector('[data-testid="player-position"]')?.textContent ?? '';
+          const text = document.querySelector('[data-testid="playerPosition"]')?.textContent ?? '';
           const [m, s] = text.split(':').map(Number);
           return m * 60 + s < limit;
         },
@@ -128,42 +120,42 @@ export const tests = [
       );
 
       // The lyrics sheet: a tap on its strip opens it (the mini player takes the bar), a drag closes it.
-      await page.getByTestId('player-collapsed-panel').click();
+      await page.getByTestId('playerCollapsedPanel').click();
       await waitForPanelSettled(page, true);
-      await page.getByTestId('player-mini').waitFor({ timeout: 10000 });
-      await page.getByTestId('player-lyrics-text').filter({ hasText: 'Neon rain is falling' }).waitFor();
+      await page.getByTestId('playerMini').waitFor({ timeout: 10000 });
+      await page.getByTestId('playerLyricsText').filter({ hasText: 'Neon rain is falling' }).waitFor();
       // The bar fades in over the open panel; shot on its way it looks greyed out.
-      await waitUntilOpaque(page, page.getByTestId('song-mini-player'));
+      await waitUntilOpaque(page, page.getByTestId('songMiniPlayer'));
       await screenshot(page, 'song_player_p1');
       const top = await panelTop(page);
-      const box = await page.getByTestId('player-lyrics-panel').boundingBox();
+      const box = await page.getByTestId('playerLyricsPanel').boundingBox();
       await page.mouse.move(box.x + box.width / 2, top + 14);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, top + 500, { steps: 12 });
       await page.mouse.up();
       await waitForPanelSettled(page, false);
-      await page.getByTestId('player-app-bar').waitFor({ timeout: 10000 });
-      await page.getByTestId('player-mini').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('playerAppBar').waitFor({ timeout: 10000 });
+      await page.getByTestId('playerMini').waitFor({ state: 'detached', timeout: 10000 });
       // The app bar fades back in as the lyrics close.
-      await waitUntilOpaque(page, page.getByTestId('player-app-bar'));
+      await waitUntilOpaque(page, page.getByTestId('playerAppBar'));
       await screenshot(page, 'song_player_p0_again');
 
       // A refused extend says so and keeps the song and its option; the player stays.
       await withGenerationSettings(cloudUrl, { faults: { prodExtendAPI: { status: 500 } } }, async () => {
-        await page.getByTestId('player-extend').click();
+        await page.getByTestId('playerExtend').click();
         await page.getByTestId('customSnackBar').getByText("Couldn't extend the song").waitFor({ timeout: 15000 });
-        await checkSnackBarOnTop(page, { clearOf: ['player-collapsed-panel'] });
+        await checkSnackBarOnTop(page, { clearOf: ['playerCollapsedPanel'] });
         await screenshot(page, 'song_player_extend_refused');
       });
       await page.getByTestId('customSnackBar').waitFor({ state: 'detached', timeout: 15000 });
-      await page.getByTestId('player-extend').waitFor();
+      await page.getByTestId('playerExtend').waitFor();
 
       // Extend: the cloud gets the body, the waiting screen shows, and the longer song arrives.
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {
         const sent = page
           .waitForRequest((r) => r.url().endsWith('/functions/prodExtendAPI'), { timeout: 20000 })
           .then((r) => r.postDataJSON());
-        await page.getByTestId('player-extend').click();
+        await page.getByTestId('playerExtend').click();
         await page.getByTestId('waitingScreen').waitFor({ timeout: 15000 });
         const body = await sent;
         const keys = Object.keys(body).join(',');
@@ -202,7 +194,7 @@ export const tests = [
       // The landing opens the list at its start with the new row among the first; the walk scrolls nothing,
       // so the shot shows the list as the user finds it.
       await page
-        .getByTestId('profile-song-rows')
+        .getByTestId('profileSongRows')
         .getByText('Extended', { exact: true })
         .first()
         .waitFor({ timeout: 30000 });
@@ -227,8 +219,8 @@ export const tests = [
       const row = profileSongRow(page, 'Broken Cover');
       await revealInProfileList(page, row);
       await row.click();
-      await page.getByTestId('player-title').filter({ hasText: 'Broken Cover' }).waitFor({ timeout: 15000 });
-      await page.getByTestId('player-cover-logo').first().waitFor({ timeout: 15000 });
+      await page.getByTestId('playerTitle').filter({ hasText: 'Broken Cover' }).waitFor({ timeout: 15000 });
+      await page.getByTestId('playerCoverLogo').first().waitFor({ timeout: 15000 });
       await screenshot(page, 'song_player_cover_logo');
     },
   },
@@ -254,16 +246,16 @@ export const tests = [
       const row = profileSongRow(page, 'Cover Story');
       await revealInProfileList(page, row);
       await row.click();
-      await page.getByTestId('player-title').filter({ hasText: 'Cover Story' }).waitFor({ timeout: 15000 });
-      await page.getByTestId('player-create-cover').waitFor({ timeout: 15000 });
+      await page.getByTestId('playerTitle').filter({ hasText: 'Cover Story' }).waitFor({ timeout: 15000 });
+      await page.getByTestId('playerCreateCover').waitFor({ timeout: 15000 });
       await screenshot(page, 'song_player_cover_offered');
 
       const sent = page
         .waitForRequest((r) => /\/getSongImageWithRunware$/.test(r.url()), { timeout: 15000 })
         .then((r) => r.postDataJSON());
-      await page.getByTestId('player-create-cover').click();
-      await page.getByTestId('player-cover-shimmer').waitFor({ timeout: 10000 });
-      await page.getByTestId('player-create-cover').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('playerCreateCover').click();
+      await page.getByTestId('playerCoverShimmer').waitFor({ timeout: 10000 });
+      await page.getByTestId('playerCreateCover').waitFor({ state: 'detached', timeout: 5000 });
       const task = await sent;
       if (!task.positivePrompt.startsWith(`Create a cover image for the song ${LYRIC} [t:`)) {
         throw new Error(`the image task asked for "${task.positivePrompt.slice(0, 120)}"`);
@@ -271,7 +263,7 @@ export const tests = [
       await screenshot(page, 'song_player_cover_creating');
       release();
 
-      await page.getByTestId('player-cover-shimmer').waitFor({ state: 'detached', timeout: 20000 });
+      await page.getByTestId('playerCoverShimmer').waitFor({ state: 'detached', timeout: 20000 });
       const listed = await (
         await cloudCall(`${cloudUrl}/documents/query`, {
           method: 'POST',
@@ -288,7 +280,7 @@ export const tests = [
       // Both pictures of the card load the new link past the cache.
       await page.waitForFunction(
         (link) => {
-          const sources = [...document.querySelectorAll('[data-testid="player-cover-picture"] img')].map((img) =>
+          const sources = [...document.querySelectorAll('[data-testid="playerCoverPicture"] img')].map((img) =>
             img.getAttribute('src'),
           );
           return sources.length === 2 && sources.every((src) => src?.startsWith(`${link}?t=`));
@@ -298,7 +290,7 @@ export const tests = [
       );
       await page.waitForFunction(
         () =>
-          [...document.querySelectorAll('[data-testid="player-cover-picture"] img')].every(
+          [...document.querySelectorAll('[data-testid="playerCoverPicture"] img')].every(
             (img) => img.complete && img.naturalWidth > 0,
           ),
         null,
@@ -307,14 +299,14 @@ export const tests = [
       await screenshot(page, 'song_player_cover_created');
 
       // The mini player over the open lyrics shows the new cover too.
-      await page.getByTestId('player-collapsed-panel').click();
+      await page.getByTestId('playerCollapsedPanel').click();
       await waitForPanelSettled(page, true);
-      await page.getByTestId('song-mini-player').waitFor({ timeout: 10000 });
+      await page.getByTestId('songMiniPlayer').waitFor({ timeout: 10000 });
       await page.waitForFunction(
         (link) => {
-          const img = document.querySelector('[data-testid="song-mini-player-cover"] img');
+          const img = document.querySelector('[data-testid="songMiniPlayerCover"] img');
           // The bar has faded in fully once its box's child stands at full opacity.
-          const fade = document.querySelector('[data-testid="player-mini"]')?.firstElementChild;
+          const fade = document.querySelector('[data-testid="playerMini"]')?.firstElementChild;
           const shown = fade && getComputedStyle(fade).opacity === '1';
           return shown && img?.getAttribute('src')?.startsWith(link) && img.complete && img.naturalWidth > 0;
         },
@@ -329,9 +321,9 @@ export const tests = [
       const again = profileSongRow(page, 'Cover Story');
       await revealInProfileList(page, again);
       await again.click();
-      await page.getByTestId('player-title').filter({ hasText: 'Cover Story' }).waitFor({ timeout: 15000 });
-      await page.getByTestId('player-cover-card').waitFor();
-      if ((await page.getByTestId('player-create-cover').count()) > 0) throw new Error('a second cover is offered');
+      await page.getByTestId('playerTitle').filter({ hasText: 'Cover Story' }).waitFor({ timeout: 15000 });
+      await page.getByTestId('playerCoverCard').waitFor();
+      if ((await page.getByTestId('playerCreateCover').count()) > 0) throw new Error('a second cover is offered');
     },
   },
 ];

@@ -28,7 +28,7 @@ function trackMedia() {
 const playingMedia = (page) => page.evaluate(() => window.__media.filter((m) => !m.paused).length);
 
 async function positionSeconds(page) {
-  const text = await page.getByTestId('player-position').innerText();
+  const text = await page.getByTestId('playerPosition').innerText();
   const [m, s] = text.split(':').map(Number);
   return m * 60 + s;
 }
@@ -45,21 +45,21 @@ export const tests = [
       for (const song of extraSongs(cloudUrl, app.userId)) await postJson(`${cloudUrl}/_dev/generation/media`, song);
       await makeSong(page, cloudUrl, app, 'Neon rain over the harbour tonight');
 
-      const rows = page.getByTestId('profile-song-rows');
-      const songRow = rows.getByTestId('music-cell-title').filter({ hasText: 'Neon Rain' });
+      const rows = page.getByTestId('profileSongRows');
+      const songRow = rows.getByTestId('musicCellTitle').filter({ hasText: 'Neon Rain' });
       await songRow.waitFor({ timeout: 20000 });
-      await rows.getByTestId('music-cell-title').filter({ hasText: 'Lost Tape' }).waitFor({ timeout: 10000 });
+      await rows.getByTestId('musicCellTitle').filter({ hasText: 'Lost Tape' }).waitFor({ timeout: 10000 });
       // A song without audio draws no row at all.
       if ((await rows.getByText('No Audio').count()) !== 0) throw new Error('the song without audio has a row');
-      await rows.getByTestId('music-cell-cover-image').first().waitFor({ timeout: 10000 });
+      await rows.getByTestId('musicCellCoverImage').first().waitFor({ timeout: 10000 });
       await screenshot(page, 'song_rows_list');
 
       await songRow.click();
-      await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
-      await page.getByTestId('player-title').filter({ hasText: 'Neon Rain' }).waitFor();
+      await page.getByTestId('songPlayerPage').waitFor({ timeout: 10000 });
+      await page.getByTestId('playerTitle').filter({ hasText: 'Neon Rain' }).waitFor();
       await screenshot(page, 'song_player_open');
       // A title longer than its box fades out at the edge rather than ending in half a letter, and keeps its glyphs whole.
-      const title = await page.getByTestId('player-title').evaluate((text) => {
+      const title = await page.getByTestId('playerTitle').evaluate((text) => {
         let box = text.parentElement;
         while (box && getComputedStyle(box).overflow !== 'hidden') box = box.parentElement;
         const style = getComputedStyle(box);
@@ -76,7 +76,7 @@ export const tests = [
       if (!title.glyphsInside || !title.roomy)
         throw new Error(`the title's glyphs are clipped: ${JSON.stringify(title)}`);
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="player-position"]')?.textContent !== '00:00',
+        () => document.querySelector('[data-testid="playerPosition"]')?.textContent !== '00:00',
         null,
         { timeout: 20000 },
       );
@@ -86,35 +86,35 @@ export const tests = [
       if (later < start + 2) throw new Error(`the position went from ${start} s to ${later} s in 2.5 s`);
       await screenshot(page, 'song_player_playing');
 
-      await page.getByTestId('player-back').click();
+      await page.getByTestId('playerBack').click();
       await songRow.waitFor({ timeout: 10000 });
       await page.waitForFunction(() => window.__media.every((m) => m.paused), null, { timeout: 5000 });
 
       // Audio that answers 404: the player shows it as not playing and the app goes on.
-      await rows.getByTestId('music-cell-title').filter({ hasText: 'Lost Tape' }).click();
-      await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
+      await rows.getByTestId('musicCellTitle').filter({ hasText: 'Lost Tape' }).click();
+      await page.getByTestId('songPlayerPage').waitFor({ timeout: 10000 });
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="player-play-pause"]')?.getAttribute('aria-label') === 'Play',
+        () => document.querySelector('[data-testid="playerPlayPause"]')?.getAttribute('aria-label') === 'Play',
         null,
         { timeout: 15000 },
       );
       if ((await playingMedia(page)) !== 0) throw new Error('something plays for a song whose audio is missing');
       // It says why nothing plays.
       await page
-        .getByTestId('player-audio-missing')
+        .getByTestId('playerAudioMissing')
         .filter({ hasText: (await englishTexts()).songAudioMissing })
         .waitFor();
       // The app bar fades in as the player opens.
-      await waitUntilOpaque(page, page.getByTestId('player-app-bar'));
+      await waitUntilOpaque(page, page.getByTestId('playerAppBar'));
       await screenshot(page, 'song_player_missing_audio');
       await page.setViewportSize({ width: 360, height: 640 });
       await screenshot(page, 'song_player_missing_audio_360');
       await page.setViewportSize({ width: 412, height: 915 });
-      await page.getByTestId('player-back').click();
+      await page.getByTestId('playerBack').click();
 
       // A generated video is a video row and opens the video player instead of the song player.
-      await rows.getByTestId('video-cell-title').filter({ hasText: 'Harbour Lights' }).click();
-      await page.getByTestId('video-player-page').waitFor({ timeout: 10000 });
+      await rows.getByTestId('videoCellTitle').filter({ hasText: 'Harbour Lights' }).click();
+      await page.getByTestId('videoPlayerPage').waitFor({ timeout: 10000 });
       await screenshot(page, 'song_rows_video_page');
     },
   },

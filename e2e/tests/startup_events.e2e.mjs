@@ -1,4 +1,4 @@
-import { openToReadout, userIdOf } from '../harness.mjs';
+import { openToReadout, pollUntil, userIdOf } from '../harness.mjs';
 
 export const tests = [
   {
@@ -24,17 +24,16 @@ export const tests = [
       await userIdOf(page);
       // The start-up still sends for a while after the shell shows: the listing is read once the
       // recorder has answered every event the page sent, and has them all, not after a guessed pause.
-      const deadline = Date.now() + 20000;
-      let events;
-      let listed;
-      for (;;) {
-        ({ events } = await (await fetch(`${cloudUrl}/_debug/events?since=${since}`)).json());
-        listed = events.map((e) => `${e.kind}:${e.name}`);
-        const settled = unanswered.size === 0 && listed.filter((e) => sent.includes(e)).length >= sent.length;
-        // Past the deadline the checks below say what is missing.
-        if (settled || Date.now() > deadline) break;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
+      const read = async () => {
+        const { events } = await (await fetch(`${cloudUrl}/_debug/events?since=${since}`)).json();
+        return { events, listed: events.map((e) => `${e.kind}:${e.name}`) };
+      };
+      // Past the deadline the checks below say what is missing.
+      const { events, listed } = await pollUntil(read, 'the start-up events', {
+        timeout: 20000,
+        every: 100,
+        until: ({ listed }) => unanswered.size === 0 && listed.filter((e) => sent.includes(e)).length >= sent.length,
+      }).catch(read);
       if (!listed.includes('usage:firebase_remote_init')) throw new Error(`no start-up event listed: ${listed}`);
       const ofThisPage = listed.filter((e) => sent.includes(e));
       if (JSON.stringify(ofThisPage) !== JSON.stringify(sent)) {

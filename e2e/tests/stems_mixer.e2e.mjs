@@ -3,6 +3,7 @@ import {
   englishTexts,
   madeSong,
   makeSong,
+  pollUntil,
   profileSongRow,
   revealInProfileList,
   screenshot,
@@ -53,7 +54,7 @@ function stemsWhere(page, check, timeout = 15000) {
 
 /** The first-stem clock the transport shows, in seconds. */
 async function shownSeconds(page) {
-  const text = (await page.getByTestId('stems-position').innerText()).trim();
+  const text = (await page.getByTestId('stemsPosition').innerText()).trim();
   return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 }
 
@@ -72,25 +73,19 @@ async function openOwnSong(page, cloudUrl, user, lyrics) {
   const row = profileSongRow(page, title.split(/\s+/).slice(0, 2).join(' '));
   await revealInProfileList(page, row);
   await row.click({ timeout: 20000 });
-  await page.getByTestId('song-player-page').waitFor({ timeout: 10000 });
+  await page.getByTestId('songPlayerPage').waitFor({ timeout: 10000 });
   // The song-ready push's banner leaves after its ten seconds.
   await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
 }
 
 /** The song tab's clock, in seconds. */
 async function songSeconds(page) {
-  const text = (await page.getByTestId('player-position').innerText()).trim();
+  const text = (await page.getByTestId('playerPosition').innerText()).trim();
   return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 }
 
-async function waitForSeconds(read, check, what, timeout = 30000) {
-  const started = Date.now();
-  for (;;) {
-    const seconds = await read();
-    if (check(seconds)) return seconds;
-    if (Date.now() - started > timeout) throw new Error(`${what}: still ${seconds} s`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+function waitForSeconds(read, check, what, timeout = 30000) {
+  return pollUntil(read, (seconds) => `${what}: still ${seconds} s`, { timeout, every: 250, until: check });
 }
 
 /**
@@ -101,9 +96,9 @@ function levelsShown(page) {
   return page.waitForFunction(
     () =>
       ['Vocals', 'Bass', 'Drums', 'Other'].every((stem) => {
-        const bar = document.querySelector(`[data-testid="stem-bar-${stem}"]`);
-        const knob = document.querySelector(`[data-testid="stem-knob-${stem}"]`)?.getBoundingClientRect();
-        const fill = document.querySelector(`[data-testid="stem-fill-${stem}"]`)?.getBoundingClientRect();
+        const bar = document.querySelector(`[data-testid="stemBar-${stem}"]`);
+        const knob = document.querySelector(`[data-testid="stemKnob-${stem}"]`)?.getBoundingClientRect();
+        const fill = document.querySelector(`[data-testid="stemFill-${stem}"]`)?.getBoundingClientRect();
         if (!bar || !knob || !fill) return false;
         const box = bar.getBoundingClientRect();
         const level = Number(bar.getAttribute('aria-valuenow')) / 100;
@@ -133,8 +128,8 @@ export const tests = [
           (s) => s >= 5,
           'the song does not play',
         );
-        await page.getByTestId('player-tab-1').click();
-        await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+        await page.getByTestId('playerTab-stems').click();
+        await page.getByTestId('stemsLoading').waitFor({ state: 'detached', timeout: 30000 });
         const stemsAt = await waitForSeconds(
           () => shownSeconds(page),
           (s) => s >= songAt,
@@ -147,8 +142,8 @@ export const tests = [
           'the stems do not play',
         );
         await screenshot(page, 'stems_mixer_from_song');
-        await page.getByTestId('player-tab-0').click();
-        await page.getByTestId('player-stems').waitFor({ state: 'detached' });
+        await page.getByTestId('playerTab-song').click();
+        await page.getByTestId('playerStems').waitFor({ state: 'detached' });
         // The song takes the stems' place as it is shown again, which a busy machine may draw a beat
         // after the tab; what counts is that it goes on from there and does not start over.
         await waitForSeconds(
@@ -171,15 +166,15 @@ export const tests = [
       const user = await signedInReadout(page, appUrl);
       await withGenerationSettings(cloudUrl, { stemsDelayMs: 3000, faults: { stems: null } }, async () => {
         await openOwnSong(page, cloudUrl, user, LYRICS);
-        await page.getByTestId('player-title').filter({ hasText: 'Copper Bells' }).waitFor();
+        await page.getByTestId('playerTitle').filter({ hasText: 'Copper Bells' }).waitFor();
 
         // The tab asks the separation server; its overlay covers the dimmed, blurred mixer meanwhile.
-        await page.getByTestId('player-tab-1').click();
-        await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
-        await page.getByTestId('stems-loading-title').filter({ hasText: en.separatingToLayers }).waitFor();
+        await page.getByTestId('playerTab-stems').click();
+        await page.getByTestId('stemsLoading').waitFor({ timeout: 10000 });
+        await page.getByTestId('stemsLoadingTitle').filter({ hasText: en.separatingToLayers }).waitFor();
         await page.getByText(en.yourTrackIsBeingSeperated).waitFor();
         // The bell after the label is drawn, not painted over by the button's gradient.
-        const bellHit = await page.getByTestId('stems-notify-bell').evaluate((node) => {
+        const bellHit = await page.getByTestId('stemsNotifyBell').evaluate((node) => {
           const box = node.getBoundingClientRect();
           const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
           return box.width > 0 && hit !== null && node.contains(hit);
@@ -188,12 +183,12 @@ export const tests = [
         await screenshot(page, 'stems_mixer_loading');
 
         // Then four stems play together, and the first one's clock moves on.
-        await page.getByTestId('stems-loading').waitFor({ state: 'detached', timeout: 30000 });
+        await page.getByTestId('stemsLoading').waitFor({ state: 'detached', timeout: 30000 });
         await stemsWhere(page, (stems) => stems.every((s) => !s.paused && s.t > 0.3), 20000);
         const clock = await shownSeconds(page);
         await page.waitForFunction(
           (before) => {
-            const text = document.querySelector('[data-testid="stems-position"]')?.textContent ?? '';
+            const text = document.querySelector('[data-testid="stemsPosition"]')?.textContent ?? '';
             return text.split(':').reduce((total, part) => total * 60 + Number(part), 0) > before;
           },
           clock,
@@ -202,22 +197,22 @@ export const tests = [
         await screenshot(page, 'stems_mixer_playing');
 
         // Solo Vocals: only the vocals sound; the other columns drop to 0 and show muted.
-        await page.getByTestId('stem-solo-Vocals').click();
+        await page.getByTestId('stemSolo-Vocals').click();
         await stemsWhere(page, (stems) => stems.every((s) => s.volume === (s.stem === 'vocals' ? 1 : 0)));
         for (const stem of ['Bass', 'Drums', 'Other']) {
-          if ((await page.getByTestId(`stem-bar-${stem}`).getAttribute('aria-valuenow')) !== '0')
+          if ((await page.getByTestId(`stemBar-${stem}`).getAttribute('aria-valuenow')) !== '0')
             throw new Error(`the ${stem} bar did not drop with the solo`);
         }
         await levelsShown(page);
         await screenshot(page, 'stems_mixer_solo_vocals');
 
         // Unmute Drums: back at full level beside the vocals; the solo is over.
-        await page.getByTestId('stem-mute-Drums').click();
+        await page.getByTestId('stemMute-Drums').click();
         await stemsWhere(page, (stems) =>
           stems.every((s) => s.volume === (s.stem === 'vocals' || s.stem === 'drums' ? 1 : 0)),
         );
         // Bass raised by a drag from its bottom stop to about half way.
-        const bar = await page.getByTestId('stem-bar-Bass').boundingBox();
+        const bar = await page.getByTestId('stemBar-Bass').boundingBox();
         const x = bar.x + bar.width / 2;
         await page.mouse.move(x, bar.y + bar.height - 30);
         await page.mouse.down();
@@ -231,13 +226,13 @@ export const tests = [
         await screenshot(page, 'stems_mixer_levels');
 
         // Pause, then the skips: forward 10 s, back 10 s; each restarts every stem 300 ms later.
-        await page.getByTestId('stems-play-pause').click();
+        await page.getByTestId('stemsPlayPause').click();
         await stemsWhere(page, (stems) => stems.every((s) => s.paused));
         const paused = await stemMedia(page);
         const at = paused[0].t;
         const length = paused[0].duration;
         if (!(length > at + 16)) throw new Error(`the song is too short to skip in: ${at} of ${length} s`);
-        await page.getByTestId('stems-forward-10').click();
+        await page.getByTestId('stemsForward10').click();
         await page.waitForFunction(
           ([source, from]) => {
             const stems = window.__media.filter((m) => new RegExp(source).test(m.src));
@@ -249,8 +244,8 @@ export const tests = [
           [STEM_SRC.source, at],
           { timeout: 15000 },
         );
-        await page.locator('[data-testid="stems-play-pause"][aria-label="Pause"]').waitFor();
-        await page.getByTestId('stems-back-10').click();
+        await page.locator('[data-testid="stemsPlayPause"][aria-label="Pause"]').waitFor();
+        await page.getByTestId('stemsBack10').click();
         await page.waitForFunction(
           ([source, from]) => {
             const stems = window.__media.filter((m) => new RegExp(source).test(m.src));
@@ -263,7 +258,7 @@ export const tests = [
         );
 
         // The slider: dragged to about three quarters, every stem seeks there and plays.
-        const slider = await page.getByTestId('stems-slider').boundingBox();
+        const slider = await page.getByTestId('stemsSlider').boundingBox();
         const y = slider.y + slider.height / 2;
         await page.mouse.move(slider.x + slider.width * 0.2, y);
         await page.mouse.down();
@@ -288,13 +283,13 @@ export const tests = [
         await page.evaluate((source) => {
           window.__stemElements = window.__media.filter((m) => new RegExp(source).test(m.src));
         }, STEM_SRC.source);
-        await page.getByTestId('player-tab-0').click();
+        await page.getByTestId('playerTab-song').click();
         await page.waitForFunction(
           () => window.__stemElements.length === 4 && window.__stemElements.every((m) => m.paused),
           null,
           { timeout: 10000 },
         );
-        await page.getByTestId('player-stems').waitFor({ state: 'detached' });
+        await page.getByTestId('playerStems').waitFor({ state: 'detached' });
       });
     },
   },
@@ -309,29 +304,29 @@ export const tests = [
       const user = await signedInReadout(page, appUrl);
       await withGenerationSettings(cloudUrl, { stemsDelayMs: 1000, faults: { stems: { status: 500 } } }, async () => {
         await openOwnSong(page, cloudUrl, user, 'Quiet lanterns drift across the river tonight');
-        await page.getByTestId('player-title').filter({ hasText: 'Quiet Lanterns' }).waitFor();
+        await page.getByTestId('playerTitle').filter({ hasText: 'Quiet Lanterns' }).waitFor();
 
-        await page.getByTestId('player-tab-1').click();
-        await page.getByTestId('stems-error').filter({ hasText: en.stemsFailed }).waitFor({ timeout: 15000 });
+        await page.getByTestId('playerTab-stems').click();
+        await page.getByTestId('stemsError').filter({ hasText: en.stemsFailed }).waitFor({ timeout: 15000 });
         // The message shows over the dimmed mixer; nothing of the mixer reaches the title, even as the message comes.
         const [solo, title, message] = await Promise.all(
-          ['stem-solo-Vocals', 'stems-title', 'stems-error'].map((id) => page.getByTestId(id).boundingBox()),
+          ['stemSolo-Vocals', 'stemsTitle', 'stemsError'].map((id) => page.getByTestId(id).boundingBox()),
         );
         if (solo.y + solo.height > title.y) throw new Error('the solo row runs under the title');
         if (message.y + message.height > title.y) throw new Error('the message lies over the transport');
-        await page.getByTestId('stems-play-pause').click();
+        await page.getByTestId('stemsPlayPause').click();
         const silent = await stemMedia(page);
         if (silent.some((s) => !s.paused)) throw new Error(`a stem plays after the failure: ${JSON.stringify(silent)}`);
         const opacity = await page
-          .getByTestId('stem-column-Vocals')
+          .getByTestId('stemColumn-Vocals')
           .evaluate((node) => Number(getComputedStyle(node.parentElement).opacity));
         if (opacity > 0.5) throw new Error(`the failed mixer is not dimmed (opacity ${opacity})`);
         // The bars went down with the failure: nothing on the mixer looks as if it played.
         await page.waitForFunction(
           () =>
             ['Vocals', 'Bass', 'Drums', 'Other'].every((stem) => {
-              const bar = document.querySelector(`[data-testid="stem-bar-${stem}"]`);
-              const knob = document.querySelector(`[data-testid="stem-knob-${stem}"]`);
+              const bar = document.querySelector(`[data-testid="stemBar-${stem}"]`);
+              const knob = document.querySelector(`[data-testid="stemKnob-${stem}"]`);
               return (
                 bar?.getAttribute('aria-valuenow') === '0' &&
                 Math.abs(knob.getBoundingClientRect().bottom - (bar.getBoundingClientRect().bottom - 10)) < 1
@@ -341,11 +336,11 @@ export const tests = [
           { timeout: 10000 },
         );
         const statusFill = await page
-          .getByTestId('stems-status')
+          .getByTestId('stemsStatus')
           .evaluate((node) => getComputedStyle(node).backgroundColor);
         if (!/^rgb\(/.test(statusFill)) throw new Error(`the failure box is see-through (${statusFill})`);
         // A title longer than its box fades out at the box's end rather than ending on a cut letter.
-        const titleEnd = await page.getByTestId('stems-title').evaluate((text) => {
+        const titleEnd = await page.getByTestId('stemsTitle').evaluate((text) => {
           const box = text.parentElement.parentElement;
           const style = getComputedStyle(box);
           return {
@@ -367,27 +362,27 @@ export const tests = [
           if (r.url().endsWith('/api/stems/process') && r.status() === 409 && ++conflicts === 2) askedAgain();
         });
         // The message's own retry asks again.
-        await page.getByTestId('stems-retry').click();
-        await page.getByTestId('stems-loading').waitFor({ timeout: 10000 });
+        await page.getByTestId('stemsRetry').click();
+        await page.getByTestId('stemsLoading').waitFor({ timeout: 10000 });
         await twice;
-        if (!(await page.getByTestId('stems-loading').isVisible())) throw new Error('the overlay left on a 409');
+        if (!(await page.getByTestId('stemsLoading').isVisible())) throw new Error('the overlay left on a 409');
         await screenshot(page, 'stems_mixer_still_separating');
 
         // Small steps down keep the player; a real downward drag closes it.
-        const overlay = await page.getByTestId('stems-loading-drag').boundingBox();
+        const overlay = await page.getByTestId('stemsLoadingDrag').boundingBox();
         const x = overlay.x + overlay.width / 2;
         const top = overlay.y + 120;
         await page.mouse.move(x, top);
         await page.mouse.down();
         for (let i = 1; i <= 4; i++) await page.mouse.move(x, top + i * 4);
         await page.mouse.up();
-        if (!(await page.getByTestId('song-player-page').isVisible())) throw new Error('slow steps closed the player');
+        if (!(await page.getByTestId('songPlayerPage').isVisible())) throw new Error('slow steps closed the player');
         await page.mouse.move(x, top);
         await page.mouse.down();
         await page.mouse.move(x, top + 120, { steps: 4 });
         await page.mouse.up();
-        await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 10000 });
-        await page.getByTestId('profile-song-rows').waitFor();
+        await page.getByTestId('songPlayerPage').waitFor({ state: 'detached', timeout: 10000 });
+        await page.getByTestId('profileSongRows').waitFor();
       });
     },
   },

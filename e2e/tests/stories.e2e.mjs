@@ -43,15 +43,15 @@ function sentEvent(page, kind, name) {
 const opacityOf = (locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
 
 /** Opens a seeded sample song's player from the profile list and taps its how-to chip. */
-async function openSampleHowTo(page, appUrl, title, chip = 'player-how-to') {
+async function openSampleHowTo(page, appUrl, title, chip = 'playerHowTo') {
   await openToReadout(page, appUrl);
   // A video row names its title under another id than a song row.
-  const row = page.getByTestId('profile-song-rows').getByText(title, { exact: true }).first();
+  const row = page.getByTestId('profileSongRows').getByText(title, { exact: true }).first();
   await revealInProfileList(page, row);
   // The list may still be settling as the samples arrive; the row is pressed where it is.
   await row.click({ force: true });
-  if (chip === 'video-player-howto') {
-    await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 30000 });
+  if (chip === 'videoPlayerHowto') {
+    await page.getByTestId('videoPlayerSkeleton').waitFor({ state: 'detached', timeout: 30000 });
     await page.getByTestId(chip).click({ timeout: 20000 });
   } else {
     // The chip sits beside a title that may scroll as a ticker, so it is pressed where it is.
@@ -223,7 +223,7 @@ export const tests = [
       await storyShot(page, story, 'story_lyrics_page3');
       await story.getByTestId('storyCta').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
-      await page.getByTestId('song-player-page').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('songPlayerPage').waitFor({ state: 'detached', timeout: 10000 });
       await createModeShown(page, 'lyrics');
     },
   },
@@ -254,7 +254,7 @@ export const tests = [
       await firstToLastPage(page, story, en, 'photoToSongStory', 'photo');
       await story.getByTestId('storyClose').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
-      await page.getByTestId('song-player-page').waitFor();
+      await page.getByTestId('songPlayerPage').waitFor();
     },
   },
   {
@@ -268,12 +268,12 @@ export const tests = [
         route.fulfill({ status: 200, contentType: 'video/mp4', body: video }),
       );
       await withSampleSongFields(page, { 'Paper Boats': { musicLink: `${appUrl}/sample-story-video.mp4` } });
-      await openSampleHowTo(page, appUrl, 'Paper Boats', 'video-player-howto');
+      await openSampleHowTo(page, appUrl, 'Paper Boats', 'videoPlayerHowto');
       const story = page.getByTestId('videoStoryScreen');
       await firstToLastPage(page, story, en, 'videoToSongStory', 'video');
       await story.getByTestId('storyCta').click();
       await story.waitFor({ state: 'detached', timeout: 10000 });
-      await page.getByTestId('select-music-for-flow').waitFor({ timeout: 15000 });
+      await page.getByTestId('selectMusicForFlow').waitFor({ timeout: 15000 });
     },
   },
   {

@@ -72,12 +72,12 @@ export const tests = [
         await page.getByTestId('studioSelectedPhoto').waitFor({ timeout: 15000 });
         await page.getByTestId('studioLetsGo').click();
         await page.getByTestId('studioModeList').waitFor({ timeout: 15000 });
-        await page.getByTestId('studioModeCard_bestie').waitFor();
+        await page.getByTestId('studioModeCard-bestie').waitFor();
         await screenshotBothPhones(page, 'studio_themed_mode_list');
 
         // Each mode's first page; back on page 0 asks before it leaves.
         for (const mode of OTHER_MODES) {
-          await page.getByTestId(`studioModeCard_${mode}`).click();
+          await page.getByTestId(`studioModeCard-${mode}`).click();
           await page.getByTestId('studioThemedFirstView').waitFor({ timeout: 15000 });
           await page.getByTestId('studioTitle').getByText(/\S/).first().waitFor();
           await screenshotBothPhones(page, `studio_themed_first_${mode}`);
@@ -98,7 +98,7 @@ export const tests = [
           await page.getByTestId('studioModeList').waitFor({ timeout: 15000 });
         }
 
-        await page.getByTestId('studioModeCard_bestie').click();
+        await page.getByTestId('studioModeCard-bestie').click();
         await page.getByTestId('studioThemedFirstView').waitFor({ timeout: 15000 });
         await page.getByText(en.honorYourPartnerInCrime, { exact: true }).waitFor();
         await page.getByTestId('themedName').fill('Mia');

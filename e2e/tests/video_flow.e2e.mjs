@@ -18,8 +18,8 @@ import { sheetAtRest } from '../tap_targets.mjs';
 const helpClearOfControl = (page) =>
   page.waitForFunction(
     () => {
-      const help = document.querySelector('[data-testid="video-photo-info"]')?.getBoundingClientRect();
-      const control = document.querySelector('[data-testid="video-flow-continue"]')?.getBoundingClientRect();
+      const help = document.querySelector('[data-testid="videoPhotoInfo"]')?.getBoundingClientRect();
+      const control = document.querySelector('[data-testid="videoFlowContinue"]')?.getBoundingClientRect();
       return !!help && !!control && help.bottom <= control.top;
     },
     null,
@@ -32,7 +32,7 @@ const helpClearOfControl = (page) =>
  * arrive from a busy cloud, so the wait is long; it holds as soon as the clip is in.
  */
 async function bannerClipPlays(page) {
-  const clip = '[data-testid="video-photo-preview"] video';
+  const clip = '[data-testid="videoPhotoPreview"] video';
   await page.waitForFunction(
     (selector) => {
       const node = document.querySelector(selector);
@@ -47,7 +47,7 @@ async function bannerClipPlays(page) {
     { selector: clip, t: at },
     { timeout: 20000 },
   );
-  const box = await boxOf(page.getByTestId('video-photo-preview'));
+  const box = await boxOf(page.getByTestId('videoPhotoPreview'));
   const shot = PNG.sync.read(
     await page.screenshot({
       clip: {
@@ -95,7 +95,7 @@ async function portraitMadeInCode(page) {
 /** The colour at a share of the chosen photo's height (in its middle column): "red", "blue" or "other". */
 const chosenColourAt = (page, share) =>
   page.evaluate(async (at) => {
-    const node = document.querySelector('[data-testid="video-photo-chosen"]');
+    const node = document.querySelector('[data-testid="videoPhotoChosen"]');
     const img = node?.tagName === 'IMG' ? node : node?.querySelector('img');
     if (!img?.src) return 'none';
     const picture = new Image();
@@ -114,12 +114,12 @@ const chosenColourAt = (page, share) =>
 const scenesInViewLoaded = (page) =>
   page.waitForFunction(
     () => {
-      const grid = document.querySelector('[data-testid="video-scene-grid"]');
+      const grid = document.querySelector('[data-testid="videoSceneGrid"]');
       if (!grid) return false;
       const bottom = window.innerHeight;
-      const cells = [...grid.querySelectorAll('[data-testid^="video-scene-"]')].filter((cell) => {
+      const cells = [...grid.querySelectorAll('[data-testid^="videoScene-"]')].filter((cell) => {
         const box = cell.getBoundingClientRect();
-        return /^video-scene-\d+$/.test(cell.dataset.testid) && box.top < bottom && box.bottom > 0;
+        return /^videoScene-\d+$/.test(cell.dataset.testid) && box.top < bottom && box.bottom > 0;
       });
       return (
         cells.length > 0 &&
@@ -150,33 +150,33 @@ export const tests = [
       await songOfLength(cloudUrl, userId, 'Harbour Lights', 90);
       // The list reloads when a song finishes; a second song finishing brings the first in too.
       await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
-      const rows = page.getByTestId('profile-song-rows');
-      await rows.getByTestId('music-cell-title').filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 20000 });
+      const rows = page.getByTestId('profileSongRows');
+      await rows.getByTestId('musicCellTitle').filter({ hasText: 'Harbour Lights' }).waitFor({ timeout: 20000 });
 
       // The picker lists the song as a video-form row.
-      await page.getByTestId('profile-video-button').click();
-      await page.getByTestId('select-music-for-flow').waitFor({ timeout: 10000 });
+      await page.getByTestId('profileVideoButton').click();
+      await page.getByTestId('selectMusicForFlow').waitFor({ timeout: 10000 });
       const row = page
-        .getByTestId('select-music-for-flow')
-        .getByTestId('video-cell-title')
+        .getByTestId('selectMusicForFlow')
+        .getByTestId('videoCellTitle')
         .filter({ hasText: 'Harbour Lights' });
       await row.waitFor({ timeout: 10000 });
       await screenshotBothPhones(page, 'video_flow_picker');
       // The whole row is the tap target; the cell inside takes no touches.
       await page
-        .getByTestId(/^flow-song-/)
+        .getByTestId(/^flowSong-/)
         .filter({ hasText: 'Harbour Lights' })
         .click();
 
       // Photo: continue stays disabled until a photo is chosen.
-      await page.getByTestId('video-flow-pages').waitFor({ timeout: 10000 });
-      const continueButton = page.getByTestId('video-flow-continue');
+      await page.getByTestId('videoFlowPages').waitFor({ timeout: 10000 });
+      const continueButton = page.getByTestId('videoFlowContinue');
       if ((await continueButton.getAttribute('aria-disabled')) !== 'true')
         throw new Error('continue is enabled without a photo');
-      await page.getByTestId('video-photo-upload').click();
-      await page.getByTestId('video-photo-source-sheet').waitFor();
+      await page.getByTestId('videoPhotoUpload').click();
+      await page.getByTestId('videoPhotoSourceSheet').waitFor();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('video-photo-source-gallery').click();
+      await page.getByTestId('videoPhotoSource-gallery').click();
       await (
         await chooser
       ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await portraitMadeInCode(page) });
@@ -223,7 +223,7 @@ export const tests = [
       if (selected.trim() !== '') throw new Error(`the drag selected "${selected}"`);
       await page.getByTestId('cropDone').click();
       await frame.waitFor({ state: 'detached', timeout: 15000 });
-      const chosen = page.getByTestId('video-photo-chosen');
+      const chosen = page.getByTestId('videoPhotoChosen');
       await chosen.waitFor({ timeout: 15000 });
       // The head the user framed is in the photo, which a centred square would have cut away.
       const top = await chosenColourAt(page, 0.1);
@@ -231,7 +231,7 @@ export const tests = [
       const photoBox = await boxOf(chosen);
       if (Math.abs(photoBox.width - photoBox.height) > 1) throw new Error('the photo is not square');
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
+        () => document.querySelector('[data-testid="videoFlowContinue"]')?.getAttribute('aria-disabled') !== 'true',
       );
       await bannerClipPlays(page);
       await screenshotBothPhones(page, 'video_flow_photo', {
@@ -243,43 +243,40 @@ export const tests = [
       await continueButton.click();
 
       // Scene: continue waits for a scene; "8" gets the frame.
-      await page.getByTestId('video-flow-progress').waitFor({ timeout: 10000 });
+      await page.getByTestId('videoFlowProgress').waitFor({ timeout: 10000 });
       if ((await continueButton.getAttribute('aria-disabled')) !== 'true')
         throw new Error('continue is enabled without a scene');
       // The grid opens at its top, its first row whole under the title, once the page has slid in.
       await page.waitForFunction(
-        () =>
-          Math.abs(document.querySelector('[data-testid="video-scene-grid"]').getBoundingClientRect().left - 20) < 1,
+        () => Math.abs(document.querySelector('[data-testid="videoSceneGrid"]').getBoundingClientRect().left - 20) < 1,
         null,
         { timeout: 10000 },
       );
       const gridTop = await page.evaluate(() => {
-        const grid = document.querySelector('[data-testid="video-scene-grid"]');
-        const first = document.querySelector('[data-testid="video-scene-1"]');
+        const grid = document.querySelector('[data-testid="videoSceneGrid"]');
+        const first = document.querySelector('[data-testid="videoScene-1"]');
         return { scrolled: grid.scrollTop, gap: first.getBoundingClientRect().top - grid.getBoundingClientRect().top };
       });
       if (gridTop.scrolled !== 0 || gridTop.gap < 0)
         throw new Error(`the scene grid opens scrolled: ${JSON.stringify(gridTop)}`);
       // The back arrow keeps clear of the screen's top edge.
-      const arrow = await boxOf(page.getByTestId('video-flow-back'));
+      const arrow = await boxOf(page.getByTestId('videoFlowBack'));
       if (arrow.y < 12) throw new Error(`the back arrow is ${arrow.y} px from the top edge`);
       await scenesInViewLoaded(page);
       await screenshotBothPhones(page, 'video_flow_scene');
-      await page.getByTestId('video-scene-8').click();
-      await page.getByTestId('video-scene-8-frame').waitFor();
+      await page.getByTestId('videoScene-8').click();
+      await page.getByTestId('videoSceneFrame-8').waitFor();
       // Each phone shows the picked tile, which its grid may hold below the fold or under the control.
       const pickedInMiddle = () =>
-        page.evaluate(() =>
-          document.querySelector('[data-testid="video-scene-8"]').scrollIntoView({ block: 'center' }),
-        );
+        page.evaluate(() => document.querySelector('[data-testid="videoScene-8"]').scrollIntoView({ block: 'center' }));
       await pickedInMiddle();
       await screenshotBothPhones(page, 'video_flow_scene_picked', { settle: pickedInMiddle });
       await continueButton.click();
 
       // Excerpt: the song's length arrives, then a tap at three quarters and a drag move the window.
-      await page.getByTestId('video-flow-continue-label').filter({ hasText: 'Create' }).waitFor({ timeout: 10000 });
+      await page.getByTestId('videoFlowContinueLabel').filter({ hasText: 'Create' }).waitFor({ timeout: 10000 });
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="video-trim-ruler-cell"]').length > 1,
+        () => document.querySelectorAll('[data-testid="videoTrimRulerCell"]').length > 1,
         null,
         {
           timeout: 20000,
@@ -287,16 +284,16 @@ export const tests = [
       );
       // The pager has finished its slide once the strip sits at the screen's left edge.
       await page.waitForFunction(
-        () => Math.abs(document.querySelector('[data-testid="video-trim-strip"]')?.getBoundingClientRect().x ?? -1) < 1,
+        () => Math.abs(document.querySelector('[data-testid="videoTrimStrip"]')?.getBoundingClientRect().x ?? -1) < 1,
         null,
         { timeout: 5000 },
       );
-      const strip = await boxOf(page.getByTestId('video-trim-strip'));
-      const windowBox = page.getByTestId('video-trim-window');
+      const strip = await boxOf(page.getByTestId('videoTrimStrip'));
+      const windowBox = page.getByTestId('videoTrimWindow');
       const before = await boxOf(windowBox);
       await page.mouse.click(strip.x + strip.width * 0.75, strip.y + strip.height - 4);
       await page.waitForFunction(
-        (left) => document.querySelector('[data-testid="video-trim-window"]').getBoundingClientRect().x > left + 20,
+        (left) => document.querySelector('[data-testid="videoTrimWindow"]').getBoundingClientRect().x > left + 20,
         before.x,
         { timeout: 5000 },
       );
@@ -307,30 +304,30 @@ export const tests = [
       for (let i = 1; i <= 10; i += 1) await page.mouse.move(tapped.x + 10 - i * 8, tapped.y + tapped.height - 3);
       await page.mouse.up();
       await page.waitForFunction(
-        (left) => document.querySelector('[data-testid="video-trim-window"]').getBoundingClientRect().x < left - 40,
+        (left) => document.querySelector('[data-testid="videoTrimWindow"]').getBoundingClientRect().x < left - 40,
         tapped.x,
         { timeout: 5000 },
       );
-      await page.getByTestId('video-trim-play').click();
+      await page.getByTestId('videoTrimPlay').click();
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="video-trim-play"]')?.getAttribute('aria-label') === 'Pause',
+        () => document.querySelector('[data-testid="videoTrimPlay"]')?.getAttribute('aria-label') === 'Pause',
         null,
         { timeout: 10000 },
       );
-      const golds = await page.locator('[data-testid="video-trim-bar-gold"]').count();
+      const golds = await page.locator('[data-testid="videoTrimBarGold"]').count();
       if (golds < 10) throw new Error(`only ${golds} gold bars`);
       await screenshotBothPhones(page, 'video_flow_trim');
-      await page.getByTestId('video-trim-play').click();
+      await page.getByTestId('videoTrimPlay').click();
 
       // Create: the creating page, and the request the local cloud took matches the window.
       await withGenerationSettings(cloudUrl, { videoDelayMs: 2000 }, async () => {
         await continueButton.click();
-        await page.getByTestId('creating-video-page').waitFor({ timeout: 20000 });
+        await page.getByTestId('creatingVideoPage').waitFor({ timeout: 20000 });
         await page
-          .locator('[data-testid="creating-animation"] canvas, [data-testid="creating-animation"] svg')
+          .locator('[data-testid="creatingAnimation"] canvas, [data-testid="creatingAnimation"] svg')
           .first()
           .waitFor({ timeout: 10000 });
-        const back = await boxOf(page.getByTestId('creating-back'));
+        const back = await boxOf(page.getByTestId('creatingBack'));
         if (back.y < 12) throw new Error(`the creating page's back button is ${back.y} px from the top edge`);
         await screenshotBothPhones(page, 'video_flow_creating');
         let requests = [];
@@ -347,16 +344,15 @@ export const tests = [
         if (!requests[0].sceneImageUrl.endsWith('/VideoFlow/Templates/8.png')) throw new Error('not scene 8');
 
         // Back to the profile; the video row arrives after the cloud's short delay and plays.
-        await page.getByTestId('creating-back').click();
-        const videoRow = rows.getByTestId('video-cell-title').filter({ hasText: 'Harbour Lights' });
+        await page.getByTestId('creatingBack').click();
+        const videoRow = rows.getByTestId('videoCellTitle').filter({ hasText: 'Harbour Lights' });
         await videoRow.waitFor({ timeout: 45000 });
         await videoRow.click();
       });
-      await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 40000 });
-      await page.getByTestId('video-player-play-pause').click();
+      await page.getByTestId('videoPlayerSkeleton').waitFor({ state: 'detached', timeout: 40000 });
+      await page.getByTestId('videoPlayerPlayPause').click();
       await page.waitForFunction(
-        () =>
-          Number(document.querySelector('[data-testid="video-player-current-time"]')?.textContent.split(':')[1]) >= 2,
+        () => Number(document.querySelector('[data-testid="videoPlayerCurrentTime"]')?.textContent.split(':')[1]) >= 2,
         null,
         { timeout: 15000 },
       );
@@ -367,28 +363,28 @@ export const tests = [
       // The flow's first page in German, where its labels are longest.
       await restartInLanguage(page, 'de');
       await page.getByTestId('tab-Profile').click();
-      await page.getByTestId('profile-video-button').click();
+      await page.getByTestId('profileVideoButton').click();
       await page
-        .getByTestId('select-music-for-flow')
-        .getByTestId('video-cell-title')
+        .getByTestId('selectMusicForFlow')
+        .getByTestId('videoCellTitle')
         .filter({ hasText: 'Harbour Lights' })
         .waitFor({ timeout: 15000 });
       await screenshotBothPhones(page, 'video_flow_picker_de');
 
       // Its steps in German: the photo and its crop, the scenes, the excerpt.
       await page
-        .getByTestId(/^flow-song-/)
+        .getByTestId(/^flowSong-/)
         .filter({ hasText: 'Harbour Lights' })
         .first()
         .click();
-      await page.getByTestId('video-photo-upload').waitFor({ timeout: 10000 });
+      await page.getByTestId('videoPhotoUpload').waitFor({ timeout: 10000 });
       await bannerClipPlays(page);
       await screenshotBothPhones(page, 'video_flow_photo_empty_de', { settle: () => helpClearOfControl(page) });
-      await page.getByTestId('video-photo-upload').click();
-      await sheetAtRest(page, 'video-photo-source-sheet');
+      await page.getByTestId('videoPhotoUpload').click();
+      await sheetAtRest(page, 'videoPhotoSourceSheet');
       await screenshotBothPhones(page, 'video_flow_photo_source_de');
       const chooserDe = page.waitForEvent('filechooser');
-      await page.getByTestId('video-photo-source-gallery').click();
+      await page.getByTestId('videoPhotoSource-gallery').click();
       await (
         await chooserDe
       ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await portraitMadeInCode(page) });
@@ -396,9 +392,9 @@ export const tests = [
       await frameAtTop((await boxOf(page.getByTestId('cropImage'))).y);
       await screenshotBothPhones(page, 'video_flow_photo_crop_de');
       await page.getByTestId('cropDone').click();
-      await page.getByTestId('video-photo-chosen').waitFor({ timeout: 15000 });
+      await page.getByTestId('videoPhotoChosen').waitFor({ timeout: 15000 });
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="video-flow-continue"]')?.getAttribute('aria-disabled') !== 'true',
+        () => document.querySelector('[data-testid="videoFlowContinue"]')?.getAttribute('aria-disabled') !== 'true',
       );
       await bannerClipPlays(page);
       await screenshotBothPhones(page, 'video_flow_photo_de', {
@@ -409,23 +405,22 @@ export const tests = [
       });
       await continueButton.click();
       await page.waitForFunction(
-        () =>
-          Math.abs(document.querySelector('[data-testid="video-scene-grid"]').getBoundingClientRect().left - 20) < 1,
+        () => Math.abs(document.querySelector('[data-testid="videoSceneGrid"]').getBoundingClientRect().left - 20) < 1,
         null,
         { timeout: 10000 },
       );
-      await page.getByTestId('video-scene-3').click();
-      await page.getByTestId('video-scene-3-frame').waitFor();
+      await page.getByTestId('videoScene-3').click();
+      await page.getByTestId('videoSceneFrame-3').waitFor();
       await scenesInViewLoaded(page);
       await screenshotBothPhones(page, 'video_flow_scene_de');
       await continueButton.click();
       await page.waitForFunction(
-        () => Math.abs(document.querySelector('[data-testid="video-trim-strip"]')?.getBoundingClientRect().x ?? -1) < 1,
+        () => Math.abs(document.querySelector('[data-testid="videoTrimStrip"]')?.getBoundingClientRect().x ?? -1) < 1,
         null,
         { timeout: 15000 },
       );
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="video-trim-ruler-cell"]').length > 1,
+        () => document.querySelectorAll('[data-testid="videoTrimRulerCell"]').length > 1,
         null,
         { timeout: 20000 },
       );
@@ -433,8 +428,8 @@ export const tests = [
       await page.setViewportSize({ width: 360, height: 640 });
       await page.waitForFunction(
         () => {
-          const timeline = document.querySelector('[data-testid="video-trim-timeline"]').getBoundingClientRect();
-          const control = document.querySelector('[data-testid="video-flow-continue"]').getBoundingClientRect();
+          const timeline = document.querySelector('[data-testid="videoTrimTimeline"]').getBoundingClientRect();
+          const control = document.querySelector('[data-testid="videoFlowContinue"]').getBoundingClientRect();
           return timeline.bottom <= control.top;
         },
         null,
@@ -443,7 +438,7 @@ export const tests = [
       await page.setViewportSize({ width: 412, height: 915 });
       // Shot once the page has laid itself out anew for the wider window.
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="video-trim-song-card"]').getBoundingClientRect().width > 360,
+        () => document.querySelector('[data-testid="videoTrimSongCard"]').getBoundingClientRect().width > 360,
         null,
         { timeout: 5000 },
       );

@@ -4,6 +4,8 @@ import { PNG } from 'pngjs';
 
 import {
   finishedSong,
+  nextFrame,
+  pollUntil,
   postJson,
   requestMusicVideo,
   restartInLanguage,
@@ -36,7 +38,7 @@ const secondsOf = (text) => {
 /** Waits for the preview to hold a decoded frame and the page to draw it: metadata alone draws an empty box. */
 async function firstFrameShown(page) {
   await page.waitForFunction(
-    () => (document.querySelector('[data-testid="video-player-preview"] video')?.readyState ?? 0) >= 2,
+    () => (document.querySelector('[data-testid="videoPlayerPreview"] video')?.readyState ?? 0) >= 2,
     null,
     { timeout: 20000 },
   );
@@ -49,7 +51,7 @@ async function firstFrameShown(page) {
  */
 const previewGeometry = (page) =>
   page.evaluate(() => {
-    const card = document.querySelector('[data-testid="video-player-preview"]');
+    const card = document.querySelector('[data-testid="videoPlayerPreview"]');
     const video = card?.querySelector('video');
     if (!card || !video || !video.videoWidth) return null;
     const box = video.getBoundingClientRect();
@@ -102,25 +104,28 @@ async function frameSpansCard(page) {
 async function rowAboveTabBar(page, title) {
   const cell = title.locator('xpath=ancestor::*[starts-with(@data-testid, "video-cell-")][1]');
   const target = (await cell.count()) > 0 ? cell.first() : title.first();
-  const list = page.getByTestId('profile-song-rows');
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const [row, bar, area] = await Promise.all([
-      target.boundingBox(),
-      page.getByTestId('mainBottomBar').boundingBox(),
-      list.boundingBox(),
-    ]);
-    if (row && bar && area) {
+  const list = page.getByTestId('profileSongRows');
+  await pollUntil(
+    async () => {
+      const [row, bar, area] = await Promise.all([
+        target.boundingBox(),
+        page.getByTestId('mainBottomBar').boundingBox(),
+        list.boundingBox(),
+      ]);
+      if (!(row && bar && area)) return { drawn: false };
       const room = Math.min(bar.y, area.y + area.height);
-      if (row.y >= area.y - 0.5 && row.y + row.height <= room + 0.5) return;
-      if (Date.now() > deadline)
-        throw new Error(`the row stays outside the list's room: ${JSON.stringify({ row, bar, area })}`);
+      if (row.y >= area.y - 0.5 && row.y + row.height <= room + 0.5) return { drawn: true, inside: true };
       await page.mouse.move(area.x + area.width / 2, area.y + Math.min(area.height / 2, 40));
       const below = row.y + row.height - room;
       await page.mouse.wheel(0, below > 0 ? below + 12 : row.y - area.y - 12);
-    } else if (Date.now() > deadline) throw new Error('the row or the tab bar is not drawn');
-    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  }
+      return { drawn: true, inside: false, row, bar, area };
+    },
+    ({ drawn, row, bar, area }) =>
+      drawn
+        ? `the row stays outside the list's room: ${JSON.stringify({ row, bar, area })}`
+        : 'the row or the tab bar is not drawn',
+    { timeout: 20000, until: (place) => place.inside === true, between: () => nextFrame(page) },
+  );
 }
 
 /**
@@ -128,27 +133,29 @@ async function rowAboveTabBar(page, title) {
  * dark gradient (whose brightest channel is 30): some of it must be brighter.
  */
 async function backgroundLit(page) {
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const card = await page.getByTestId('video-player-card').boundingBox();
-    const size = page.viewportSize();
-    if (card && size && size.height - (card.y + card.height) > 40) {
-      const clip = {
-        x: 0,
-        y: card.y + card.height + 10,
-        width: size.width,
-        height: size.height - card.y - card.height - 20,
-      };
-      const shot = PNG.sync.read(await page.screenshot({ clip }));
-      let lit = 0;
-      for (let i = 0; i < shot.data.length; i += 4) {
-        if (Math.max(shot.data[i], shot.data[i + 1], shot.data[i + 2]) > 36) lit += 1;
+  await pollUntil(
+    async () => {
+      const card = await page.getByTestId('videoPlayerCard').boundingBox();
+      const size = page.viewportSize();
+      if (card && size && size.height - (card.y + card.height) > 40) {
+        const clip = {
+          x: 0,
+          y: card.y + card.height + 10,
+          width: size.width,
+          height: size.height - card.y - card.height - 20,
+        };
+        const shot = PNG.sync.read(await page.screenshot({ clip }));
+        let lit = 0;
+        for (let i = 0; i < shot.data.length; i += 4) {
+          if (Math.max(shot.data[i], shot.data[i + 1], shot.data[i + 2]) > 36) lit += 1;
+        }
+        return lit > (shot.width * shot.height) / 100;
       }
-      if (lit > (shot.width * shot.height) / 100) return;
-    }
-    if (Date.now() > deadline) throw new Error('the page behind the player stays flat dark while the video waits');
-    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  }
+      return false;
+    },
+    () => 'the page behind the player stays flat dark while the video waits',
+    { timeout: 20000, between: () => nextFrame(page) },
+  );
 }
 
 /** Media elements that play sound now: started, not paused, not muted, not silent. */
@@ -158,7 +165,7 @@ const soundingMedia = (page) =>
 /** The slider's filled track, in pixels. */
 const sliderFill = (page) =>
   page.evaluate(
-    () => document.querySelector('[data-testid="video-player-slider"] > div')?.getBoundingClientRect().width ?? -1,
+    () => document.querySelector('[data-testid="videoPlayerSlider"] > div')?.getBoundingClientRect().width ?? -1,
   );
 
 export const tests = [
@@ -189,31 +196,31 @@ export const tests = [
         requestMusicVideo({ cloudUrl, token, userId, song, photoUrl, start: 1, end: 11 }),
       );
 
-      const rows = page.getByTestId('profile-song-rows');
-      const videoRow = rows.getByTestId('video-cell-title').filter({ hasText: 'Harbour Lights' });
+      const rows = page.getByTestId('profileSongRows');
+      const videoRow = rows.getByTestId('videoCellTitle').filter({ hasText: 'Harbour Lights' });
       await videoRow.waitFor({ timeout: 45000 });
-      await rows.getByTestId('video-cell-creator').filter({ hasText: '@Aurora' }).waitFor();
-      await rows.getByTestId('video-cell-cover-image').first().waitFor({ timeout: 10000 });
+      await rows.getByTestId('videoCellCreator').filter({ hasText: '@Aurora' }).waitFor();
+      await rows.getByTestId('videoCellCoverImage').first().waitFor({ timeout: 10000 });
       // The push that said the video is ready goes away by itself; the shots are of the row, not of it.
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 15000 });
-      const videoCell = () => rows.getByTestId('video-cell-title').filter({ hasText: 'Harbour Lights' });
+      const videoCell = () => rows.getByTestId('videoCellTitle').filter({ hasText: 'Harbour Lights' });
       await rowAboveTabBar(page, videoCell());
       await screenshotBothPhones(page, 'video_row', { settle: () => rowAboveTabBar(page, videoCell()) });
 
       // The options sheet of the row.
-      await rows.getByTestId('video-cell-options').first().click();
-      await sheetRisen(page, 'video-cell-options-sheet');
+      await rows.getByTestId('videoCellOptions').first().click();
+      await sheetRisen(page, 'videoCellOptionsSheet');
       await screenshotBothPhones(page, 'video_row_options');
-      await page.getByTestId('video-option-cancel').click();
+      await page.getByTestId('videoOption-cancel').click();
 
       await videoRow.click();
-      await page.getByTestId('video-player-page').waitFor({ timeout: 10000 });
+      await page.getByTestId('videoPlayerPage').waitFor({ timeout: 10000 });
       // The push that said the video is ready goes away by itself; it would cover the page's header.
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 15000 });
-      await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 40000 });
-      const total = page.getByTestId('video-player-total-time');
+      await page.getByTestId('videoPlayerSkeleton').waitFor({ state: 'detached', timeout: 40000 });
+      const total = page.getByTestId('videoPlayerTotalTime');
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="video-player-total-time"]')?.textContent === '0:10',
+        () => document.querySelector('[data-testid="videoPlayerTotalTime"]')?.textContent === '0:10',
         null,
         { timeout: 10000 },
       );
@@ -231,10 +238,10 @@ export const tests = [
       });
 
       const fillBefore = await sliderFill(page);
-      await page.getByTestId('video-player-play-pause').click();
+      await page.getByTestId('videoPlayerPlayPause').click();
       await page.waitForFunction(
         () => {
-          const text = document.querySelector('[data-testid="video-player-current-time"]')?.textContent ?? '0:00';
+          const text = document.querySelector('[data-testid="videoPlayerCurrentTime"]')?.textContent ?? '0:00';
           return Number(text.split(':')[1]) >= 2;
         },
         null,
@@ -252,12 +259,12 @@ export const tests = [
       await page.waitForFunction(
         () => {
           const box = (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-          const card = box('video-player-card');
-          const preview = box('video-player-preview');
+          const card = box('videoPlayerCard');
+          const preview = box('videoPlayerPreview');
           return (
             !!card &&
             !!preview &&
-            ['video-player-download', 'video-player-share'].every((id) => {
+            ['videoPlayerDownload', 'videoPlayerShare'].every((id) => {
               const button = box(id);
               return (
                 !!button &&
@@ -276,23 +283,22 @@ export const tests = [
       await screenshot(page, 'video_player_playing_360');
       await page.setViewportSize({ width: 412, height: 915 });
       if (!(fillAfter > fillBefore + 10)) throw new Error(`the slider did not move (${fillBefore} → ${fillAfter})`);
-      await page.getByTestId('video-player-play-pause').click();
+      await page.getByTestId('videoPlayerPlayPause').click();
 
       // A tap near the slider's end seeks there.
-      const box = await page.getByTestId('video-player-slider').boundingBox();
+      const box = await page.getByTestId('videoPlayerSlider').boundingBox();
       await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
       await page.waitForFunction(
-        () =>
-          Number(document.querySelector('[data-testid="video-player-current-time"]')?.textContent.split(':')[1]) >= 7,
+        () => Number(document.querySelector('[data-testid="videoPlayerCurrentTime"]')?.textContent.split(':')[1]) >= 7,
         null,
         { timeout: 10000 },
       );
 
       // A rename through the sheet: a title that would be a path if it were a file name.
-      await page.getByTestId('video-player-more').click();
-      await sheetRisen(page, 'video-player-options-sheet');
+      await page.getByTestId('videoPlayerMore').click();
+      await sheetRisen(page, 'videoPlayerOptionsSheet');
       await screenshotBothPhones(page, 'video_player_options');
-      await page.getByTestId('video-option-editVideoName').click();
+      await page.getByTestId('videoOption-editVideoName').click();
       const field = page.getByTestId('editPopupField');
       // The field is prefilled with the title: replace it as a user would.
       await field.click();
@@ -305,12 +311,12 @@ export const tests = [
         .getByText(/^Apply$/)
         .click();
       await page
-        .getByTestId('video-player-title')
+        .getByTestId('videoPlayerTitle')
         .filter({ hasText: /^Night \/ \.\.\/Drive$/ })
         .waitFor({ timeout: 10000 });
 
       const download = page.waitForEvent('download', { timeout: 20000 });
-      await page.getByTestId('video-player-download').click();
+      await page.getByTestId('videoPlayerDownload').click();
       const saved = await download;
       if (!/^Night_Drive_\d+\.mp4$/.test(saved.suggestedFilename())) {
         throw new Error(`the video downloads as "${saved.suggestedFilename()}"`);
@@ -341,8 +347,8 @@ export const tests = [
       await screenshotBothPhones(page, 'video_player_downloaded');
       await page.getByTestId('downloadDialogGotIt').click();
 
-      await page.getByTestId('video-player-back').click();
-      const renamed = () => rows.getByTestId('video-cell-title').filter({ hasText: 'Night / ../Drive' });
+      await page.getByTestId('videoPlayerBack').click();
+      const renamed = () => rows.getByTestId('videoCellTitle').filter({ hasText: 'Night / ../Drive' });
       await renamed().waitFor({ timeout: 15000 });
       await rowAboveTabBar(page, renamed());
       await screenshotBothPhones(page, 'video_row_renamed', { settle: () => rowAboveTabBar(page, renamed()) });
@@ -351,11 +357,11 @@ export const tests = [
       await restartInLanguage(page, 'de');
       await page.getByTestId('tab-Profile').click();
       await page
-        .getByTestId('profile-song-rows')
-        .getByTestId('video-cell-title')
+        .getByTestId('profileSongRows')
+        .getByTestId('videoCellTitle')
         .filter({ hasText: 'Night / ../Drive' })
         .click({ timeout: 20000 });
-      await page.getByTestId('video-player-skeleton').waitFor({ state: 'detached', timeout: 40000 });
+      await page.getByTestId('videoPlayerSkeleton').waitFor({ state: 'detached', timeout: 40000 });
       await page.getByTestId('notificationBanner').waitFor({ state: 'detached', timeout: 20000 });
       await firstFrameShown(page);
       // The lit page behind the card is repainted a few frames after the first one is shown, in German too.
@@ -366,10 +372,10 @@ export const tests = [
           await backgroundLit(page);
         },
       });
-      await page.getByTestId('video-player-more').click();
-      await sheetRisen(page, 'video-player-options-sheet');
+      await page.getByTestId('videoPlayerMore').click();
+      await sheetRisen(page, 'videoPlayerOptionsSheet');
       await screenshotBothPhones(page, 'video_player_options_de');
-      await page.getByTestId('video-option-editVideoName').click();
+      await page.getByTestId('videoOption-editVideoName').click();
       await page.getByTestId('editPopupField').waitFor({ timeout: 10000 });
       await screenshotBothPhones(page, 'video_player_rename_de');
     },
@@ -391,14 +397,14 @@ export const tests = [
       });
       // The list reloads when a song finishes; a second song finishing brings the video in too.
       await finishedSong(cloudUrl, userId, 'Paper Kites', `p${Date.now()}`);
-      const rows = page.getByTestId('profile-song-rows');
-      const row = rows.getByTestId('video-cell-title').filter({ hasText: 'Lost Reel' });
+      const rows = page.getByTestId('profileSongRows');
+      const row = rows.getByTestId('videoCellTitle').filter({ hasText: 'Lost Reel' });
       // An old id sorts the video under the samples, below the header's room.
       await revealInProfileList(page, row);
       await row.click();
-      await page.getByTestId('video-player-error').waitFor({ timeout: 60000 });
-      await page.getByTestId('video-player-attempt').filter({ hasText: 'Attempt: 3/3' }).waitFor();
-      await page.getByTestId('video-player-retry').filter({ hasText: 'Try Again' }).waitFor();
+      await page.getByTestId('videoPlayerError').waitFor({ timeout: 60000 });
+      await page.getByTestId('videoPlayerAttempt').filter({ hasText: 'Attempt: 3/3' }).waitFor();
+      await page.getByTestId('videoPlayerRetry').filter({ hasText: 'Try Again' }).waitFor();
       await screenshotBothPhones(page, 'video_player_error');
 
       // The same in German (the panel's own texts are fixed English ones).
@@ -406,8 +412,8 @@ export const tests = [
       await page.getByTestId('tab-Profile').click();
       await revealInProfileList(page, row);
       await row.click();
-      await page.getByTestId('video-player-error').waitFor({ timeout: 60000 });
-      await page.getByTestId('video-player-attempt').filter({ hasText: 'Attempt: 3/3' }).waitFor();
+      await page.getByTestId('videoPlayerError').waitFor({ timeout: 60000 });
+      await page.getByTestId('videoPlayerAttempt').filter({ hasText: 'Attempt: 3/3' }).waitFor();
       await screenshotBothPhones(page, 'video_player_error_de');
     },
   },

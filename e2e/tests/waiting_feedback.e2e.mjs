@@ -14,7 +14,7 @@ import { checkSheetTargets } from '../tap_targets.mjs';
 /** Notes, in `window.__spans`, when each watched element came and went (performance time, ms). */
 function recordSpans() {
   window.__spans = {};
-  const ids = ['waitingScreen', 'cellPopup', 'player-busy', 'videoFlowPopup'];
+  const ids = ['waitingScreen', 'cellPopup', 'playerBusy', 'videoFlowPopup'];
   const look = () => {
     const now = performance.now();
     for (const id of ids) {
@@ -38,7 +38,7 @@ async function openOwnSong(page, appUrl, cloudUrl, title) {
   const row = profileSongRow(page, title);
   await revealInProfileList(page, row);
   await row.click();
-  await page.getByTestId('player-controls').waitFor({ timeout: 15000 });
+  await page.getByTestId('playerControls').waitFor({ timeout: 15000 });
 }
 
 export const tests = [
@@ -73,9 +73,9 @@ export const tests = [
       const page = await newPage();
       await page.addInitScript(recordSpans);
       await openOwnSong(page, appUrl, cloudUrl, 'Video Song');
-      await page.getByTestId('player-options').click();
-      await page.getByTestId('player-options-sheet').waitFor();
-      await page.getByTestId('player-option-downloadVideo').click();
+      await page.getByTestId('playerOptions').click();
+      await page.getByTestId('playerOptionsSheet').waitFor();
+      await page.getByTestId('playerOption-downloadVideo').click();
       // The song's cover and sound are the cloud's own (in Storage), which the render server takes.
       await page
         .getByTestId('videoFlowPopupTitle')
@@ -84,7 +84,7 @@ export const tests = [
       const title = await page.getByTestId('videoFlowPopupTitle').innerText();
       if (!/Download complete/.test(title)) throw new Error(`the video download ended in "${title}"`);
       await screenshot(page, 'waiting_feedback_video_done');
-      const busy = await spans(page, 'player-busy');
+      const busy = await spans(page, 'playerBusy');
       const popups = await spans(page, 'videoFlowPopup');
       if (busy.length === 0) throw new Error('nothing showed while the video was made');
       // From the busy layer's start to the first video popup, something was shown all along.
@@ -102,7 +102,7 @@ export const tests = [
       const page = await newPage();
       await withRemoteConfig(page, { famous_voices_enable: 'true', isVocalEnabled: 'true' });
       await openOwnSong(page, appUrl, cloudUrl, 'Voice Song');
-      await page.getByTestId('player-change-voice').click();
+      await page.getByTestId('playerChangeVoice').click();
       await page.getByTestId('voicePickerSheet').waitFor();
       const voice = page.locator('[data-testid="voicePickerFamous"] [data-testid^="voicePickerVoice-"]').first();
       await voice.waitFor();
@@ -118,7 +118,7 @@ export const tests = [
       await page.getByTestId('cellPopup').getByText(en.creatingYourSong).waitFor({ timeout: 15000 });
       await screenshot(page, 'waiting_feedback_voice_changed');
       await page.getByTestId('cellPopupPrimary').click();
-      await page.getByTestId('song-player-page').waitFor();
+      await page.getByTestId('songPlayerPage').waitFor();
     },
   },
 ];

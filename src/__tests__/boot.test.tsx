@@ -16,7 +16,7 @@ jest.mock('../app_shell', () => {
   mockLoads += 1;
   if (mockLoads <= 2) throw new Error(`chunk load ${mockLoads} failed`);
   const { Text: AppText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AppFrame: () => <AppText testID="app-frame">app</AppText> };
+  return { AppFrame: () => <AppText testID="appFrame">app</AppText> };
 });
 
 // The test renderer's `performance` has no User Timing; a list of names stands in for the marks.
@@ -50,12 +50,12 @@ it('draws the splash opening, marks its first frame, and loads the app after it,
     await jest.advanceTimersByTimeAsync(1000);
   });
   expect(mockLoads).toBe(2);
-  expect(screen.queryByTestId('app-frame')).toBeNull();
+  expect(screen.queryByTestId('appFrame')).toBeNull();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(2000);
   });
   expect(mockLoads).toBe(3);
-  expect(screen.getByTestId('app-frame')).toBeTruthy();
+  expect(screen.getByTestId('appFrame')).toBeTruthy();
   expect(screen.queryByTestId('splashOpening')).toBeNull();
   expect(firstFrameMarks()).toBe(1);
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from '../products/init/navigation/app_navigator';
 import { AppRouter } from '../products/init/navigation/app_router';
-import { developmentInitialLocation, developmentRoutes } from '../products/init/navigation/development_routes';
+import { developmentInitialLocation, developmentRoutes } from '../features/development/development_routes';
 import { defineRoute } from '../products/init/navigation/route_definition';
 import { loadShell, setShellSource } from '../products/init/navigation/shell_loader';
 
@@ -20,7 +20,7 @@ const splash = defineRoute({
   path: '/',
   name: 'Splash',
   screenName: 'SplashScreen',
-  component: () => <Text testID="app-starting">splash</Text>,
+  component: () => <Text testID="appStarting">splash</Text>,
 });
 
 // The route's screen comes with the app's screens, loaded apart; loaded here, their many modules
@@ -44,7 +44,7 @@ describe('the kit gallery', () => {
     const appRouter = AppRouter._init({ routes: [splash, ...developmentRoutes(profile)], initialLocation });
     injector.replace(AppRouter, appRouter);
     render(<AppNavigator appRouter={appRouter} />);
-    await screen.findByTestId(shown ? 'kitGallery' : 'app-starting');
+    await screen.findByTestId(shown ? 'kitGallery' : 'appStarting');
     expect(screen.queryByTestId('kitGallery') !== null).toBe(shown);
   });
 
@@ -53,7 +53,7 @@ describe('the kit gallery', () => {
     injector.replace(AppRouter, appRouter);
     render(<AppNavigator appRouter={appRouter} />);
     await act(async () => appRouter.router.go('/__kit'));
-    expect(screen.getByTestId('route-error-page')).toBeTruthy();
+    expect(screen.getByTestId('routeErrorPage')).toBeTruthy();
     expect(screen.queryByTestId('kitGallery')).toBeNull();
   });
 });

@@ -24,7 +24,7 @@ export const CONFETTI_COLORS = ['#FFEB3B', '#FF9800', '#E91E63', '#9C27B0', '#21
  * burst costs nothing; on web they run on the JS thread, which is why they are cleared after the burst.
  */
 export const ConfettiBurst = forwardRef<ConfettiController, ConfettiBurstProps>(function ConfettiBurst(
-  { origin, count = 30, colors = CONFETTI_COLORS, durationMs = 2000, testID = 'confetti-burst' },
+  { origin, count = 30, colors = CONFETTI_COLORS, durationMs = 2000, testID = 'confettiBurst' },
   ref,
 ) {
   const [burst, setBurst] = useState(0);

@@ -74,7 +74,7 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
           onPress={props.onRegenerate}
           style={styles.outerButton}
           disabled={!props.showRegenerate}
-          testID={`${prefix}-regenerate`}
+          testID={`${prefix}Regenerate`}
         >
           <LinearGradient colors={GRADIENT} style={[styles.roundGradient, circle]}>
             <Ionicons name="refresh" size={symbol(30)} color="#FFFFFF" />
@@ -85,18 +85,18 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
         </Pressable>
       </View>
       <View style={styles.transport}>
-        <Pressable onPress={props.onBack10} style={styles.skip} testID={`${prefix}-rewind-10`}>
+        <Pressable onPress={props.onBack10} style={styles.skip} testID={`${prefix}Rewind10`}>
           <Ionicons name="play-back" size={symbol(38)} color="#FFFFFF" />
         </Pressable>
         <Pressable
           onPress={props.onPlayPause}
           style={[styles.play, styles.playWhite]}
           accessibilityLabel={LanguageService.getTranslatedText(playing ? 'pauseSong' : 'playSong')}
-          testID={`${prefix}-play-pause`}
+          testID={`${prefix}PlayPause`}
         >
           <Ionicons name={playing ? 'pause' : 'play'} size={symbol(48)} color="#121212" />
         </Pressable>
-        <Pressable onPress={props.onForward10} style={styles.skip} testID={`${prefix}-forward-10`}>
+        <Pressable onPress={props.onForward10} style={styles.skip} testID={`${prefix}Forward10`}>
           <Ionicons name="play-forward" size={symbol(38)} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -105,7 +105,7 @@ export function PlayerButtonRow(props: PlayerButtonRowProps) {
           onPress={props.onChangeVoice}
           style={styles.outerButton}
           disabled={!props.showVoice}
-          testID={`${prefix}-change-voice`}
+          testID={`${prefix}ChangeVoice`}
         >
           <LinearGradient colors={GRADIENT} style={[styles.roundGradient, circle]}>
             <Text allowFontScaling={false} style={[emojiText(symbol(24)), { lineHeight: symbol(30) }]}>

@@ -191,7 +191,7 @@ export function SlidingUpPanel({
       <Animated.View
         style={[styles.panel, panelStyle, { height: maxHeight, transform: [{ translateY }] }]}
         {...responder.panHandlers}
-        testID={testID ? `${testID}-panel` : undefined}
+        testID={testID ? `${testID}Panel` : undefined}
       >
         <Animated.View style={[styles.fill, { opacity: panelOpacity }]}>{panel}</Animated.View>
         <Animated.View

@@ -1,4 +1,5 @@
 import { hslToRgb } from '../../core/theme/hsl_to_rgb';
+import { rgbToHsl } from '../../core/theme/rgb_to_hsl';
 import type { ArgbColor } from '../../platform/palette';
 
 /** "#rrggbb" of an ARGB colour (the alpha is dropped: the players' colours are opaque). */
@@ -12,17 +13,7 @@ export function argbWithOpacity(color: ArgbColor, opacity: number): string {
 
 function toHsl(color: ArgbColor): [number, number, number] {
   const c = color >>> 0;
-  const r = ((c >> 16) & 0xff) / 255;
-  const g = ((c >> 8) & 0xff) / 255;
-  const b = (c & 0xff) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  if (max === min) return [0, 0, l];
-  const d = max - min;
-  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-  return [h * 60, s, l];
+  return rgbToHsl((c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff);
 }
 
 function fromHsl(h: number, s: number, l: number): ArgbColor {

@@ -55,7 +55,7 @@ export function NetworkImage({
             onError?.();
           }}
           onLoad={onLoad}
-          testID={testID ? `${testID}-image` : undefined}
+          testID={testID ? `${testID}Image` : undefined}
         />
       )}
     </View>

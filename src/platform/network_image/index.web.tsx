@@ -51,7 +51,7 @@ export function NetworkImage({
           draggable={false}
           decoding="async"
           style={PICTURE}
-          data-testid={testID ? `${testID}-image` : undefined}
+          data-testid={testID ? `${testID}Image` : undefined}
           onLoad={onLoad ? () => onLoad() : undefined}
           onError={() => {
             setFailedUri(uri);

@@ -45,7 +45,7 @@ export function VideoMirror({ source, contentFit }: VideoMirrorProps) {
       ref={canvasRef}
       width={SIDE}
       height={SIDE}
-      data-testid="video-mirror"
+      data-testid="videoMirror"
       style={{
         position: 'absolute',
         left: 0,

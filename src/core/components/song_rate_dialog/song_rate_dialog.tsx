@@ -27,10 +27,10 @@ export interface SongRateDialogProps {
 export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRateDialogProps) {
   const scale = useScaleFactors();
   return (
-    <View style={[styles.card, { width: screenSize.width - 32 }]} testID="song-rate-dialog">
+    <View style={[styles.card, { width: screenSize.width - 32 }]} testID="songRateDialog">
       <GradientBorder painter={GradientBorderPainter.studio(24)} />
       <View style={{ height: 24 }} />
-      <Pressable style={styles.close} onPress={() => close(false)} testID="song-rate-close" hitSlop={8}>
+      <Pressable style={styles.close} onPress={() => close(false)} testID="songRateClose" hitSlop={8}>
         <Svg width={14} height={14} viewBox="0 0 24 24">
           <Path d="M6 6l12 12M18 6L6 18" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
         </Svg>
@@ -40,7 +40,7 @@ export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRat
         <LottieAnimation
           source={LIKE_ANIMATION}
           size={160}
-          testID="song-rate-animation"
+          testID="songRateAnimation"
           placeholder={<LikePicture size={160} />}
         />
       </View>
@@ -56,7 +56,7 @@ export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRat
       <View style={styles.buttons}>
         <View style={styles.half}>
           <CustomButtonAdvanced
-            testID="song-rate-no"
+            testID="songRateNo"
             text={LanguageService.getTranslatedText('no')}
             heightPercent={6}
             borderRadius={28}
@@ -71,7 +71,7 @@ export function SongRateDialog({ screenSize, onLike, onDislike, close }: SongRat
         <View style={{ width: 24 * scale.width }} />
         <View style={styles.half}>
           <CustomButtonAdvanced
-            testID="song-rate-yes"
+            testID="songRateYes"
             text={LanguageService.getTranslatedText('yes')}
             heightPercent={6}
             borderRadius={28}

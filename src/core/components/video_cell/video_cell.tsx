@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { settings } from '../../constants/settings';
 import { downloadVideoToGallery, VIDEO_DOWNLOAD_FAILED } from '../../services/video_download';
-import { openSansLight12, openSansMedium14, openSansRegular16, openSansSemiBold18 } from '../../theme/text_styles';
+import { openSansLight12, openSansMedium14, openSansSemiBold18 } from '../../theme/text_styles';
 import { customLog } from '../../utils/custom_log';
 import { AnalyticManager } from '../../utils/firebase_analytic_manager';
 import { shortenTitle } from '../../utils/title_shortening';
@@ -15,13 +15,14 @@ import { useViewContext, type ViewContext } from '../dialog/view_context';
 import { GradientBorder, GradientBorderPainter } from '../gradient_border_painter';
 import { LottieAnimation } from '../lottie/lottie_animation';
 import { TrashPicture } from '../lottie/trash_picture';
+import { optionsSheetLook, showOptionsSheet } from '../options_sheet/options_sheet';
 import { showAppDialog } from '../overlay/app_dialog';
 import { EditPopup } from '../popups/edit_popup';
 import { CustomSnackBar } from '../toast/custom_snack_bar';
 import { CustomToast } from '../toast/custom_toast';
 import { VideoIcon, type VideoIconName } from './video_icons';
-import { injector } from '../../di/injector';
 import { LanguageService } from '../../localization/language_service';
+import { injector } from '../../di/injector';
 
 const TAG = 'VideoCell';
 const TRASH_ANIMATION = require('../../../../assets/jsons/trash.json');
@@ -43,10 +44,7 @@ export interface VideoCellProps {
 const errorMessageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function logEvent(name: string): void {
-  injector
-    .get(AnalyticManager)
-    .logEvent(name)
-    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  injector.get(AnalyticManager).logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
 }
 
 /** The cover, the app logo in place of one that does not load, and an error mark if the logo fails too. */
@@ -73,46 +71,6 @@ export function VideoCover({ link, size, testID }: { link: string; size: number;
   );
 }
 
-function OptionRow({
-  label,
-  icon,
-  busy = false,
-  onTap,
-  color = '#FFFFFF',
-  centred = false,
-  testID,
-}: {
-  label: string;
-  icon?: VideoIconName;
-  busy?: boolean;
-  onTap: () => void;
-  color?: string;
-  centred?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={[styles.option, centred && styles.optionCentred]}
-      onPress={busy ? undefined : onTap}
-      disabled={busy}
-      accessibilityState={{ disabled: busy, busy }}
-      testID={testID}
-    >
-      {busy ? (
-        <View style={styles.spinnerBox} testID={`${testID}-spinner`}>
-          <ActivityIndicator size={20} color="#FFFFFF" />
-        </View>
-      ) : icon ? (
-        <VideoIcon name={icon} size={24} color={color} />
-      ) : null}
-      {busy || icon ? <View style={styles.optionGap} /> : null}
-      <Text allowFontScaling={false} style={[styles.optionText, { color }, centred && styles.centredText]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 export interface VideoOptionsSheetRow {
   key: string;
   label: string;
@@ -123,40 +81,113 @@ export interface VideoOptionsSheetRow {
   onTap: () => void;
 }
 
+const SHEET_LOOK = optionsSheetLook({
+  color: '#121212',
+  paddingTop: 16,
+  paddingBottom: 16,
+  handle: { width: 60, height: 5, borderRadius: 2, backgroundColor: '#B3B3B3', marginBottom: 20 },
+  divider: '#787878',
+});
+
 /** The options sheet of a video: the rows given, under a grab handle, with thin dividers. */
 export function showVideoOptionsSheet(
   context: ViewContext,
   rows: (close: () => void) => VideoOptionsSheetRow[],
   testID: string,
 ): Promise<void> {
-  return showAppDialog<void>(context.overlay, {
-    presentation: 'bottomSheet',
-    builder: (close) => (
-      <View style={styles.sheet} testID={testID}>
-        <View style={styles.handle} />
-        {rows(() => close()).map((row, i) => (
-          <View key={row.key}>
-            {i > 0 ? <View style={styles.divider} /> : null}
-            <OptionRow
-              label={row.label}
-              icon={row.icon}
-              busy={row.busy}
-              color={row.color}
-              centred={row.centred}
-              onTap={row.onTap}
-              testID={`video-option-${row.key}`}
-            />
-          </View>
-        ))}
-      </View>
-    ),
-  }).then(() => undefined);
+  return showOptionsSheet(context.overlay, {
+    look: SHEET_LOOK,
+    testID,
+    rows: (close) =>
+      rows(close).map(({ icon, busy = false, ...row }) => ({
+        ...row,
+        busy,
+        icon: icon ? <VideoIcon name={icon} size={24} color={row.color ?? '#FFFFFF'} /> : undefined,
+        testID: `videoOption-${row.key}`,
+      })),
+  });
+}
+
+/** What a video's options sheet does; the video row's sheet and the video player's share these rows. */
+export interface VideoSheetActions {
+  rename(): void;
+  share(): Promise<void> | void;
+  download(): Promise<void> | void;
+  report(): Promise<void> | void;
+  /** Only the video row offers to delete its video. */
+  confirmDelete?(): Promise<void> | void;
+}
+
+/**
+ * A video's options sheet: rename, share, download, report, delete when offered, cancel. The share and
+ * download rows show a spinner while theirs runs, as it was when the sheet opened.
+ */
+export function showVideoOptions(
+  context: ViewContext,
+  {
+    testID,
+    actions,
+    isSharing,
+    isDownloading,
+    downloadIcon,
+  }: {
+    testID: string;
+    actions: VideoSheetActions;
+    isSharing: boolean;
+    isDownloading: boolean;
+    downloadIcon: VideoIconName;
+  },
+): Promise<void> {
+  return showVideoOptionsSheet(
+    context,
+    (close) => [
+      {
+        key: 'editVideoName',
+        label: LanguageService.getTranslatedText('editVideoName'),
+        icon: 'edit',
+        onTap: () => (close(), actions.rename()),
+      },
+      {
+        key: 'share',
+        label: LanguageService.getTranslatedText('share'),
+        icon: 'share',
+        busy: isSharing,
+        onTap: () => (close(), void actions.share()),
+      },
+      {
+        key: 'downloadVideo',
+        label: LanguageService.getTranslatedText('downloadVideo'),
+        icon: downloadIcon,
+        busy: isDownloading,
+        onTap: () => (close(), void actions.download()),
+      },
+      {
+        key: 'reportInappropriate',
+        label: LanguageService.getTranslatedText('reportInappropriate'),
+        icon: 'flag',
+        onTap: () => (close(), void actions.report()),
+      },
+      ...(actions.confirmDelete
+        ? [
+            {
+              key: 'deleteVideo',
+              label: LanguageService.getTranslatedText('deleteVideo'),
+              icon: 'delete' as const,
+              color: '#F44336',
+              onTap: () => (close(), void actions.confirmDelete?.()),
+            },
+          ]
+        : []),
+      { key: 'cancel', label: LanguageService.getTranslatedText('cancel'), centred: true, onTap: close },
+    ],
+    testID,
+  );
 }
 
 export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.deleteBox, { width }]} testID="video-delete-confirmation">
+    <View style={[styles.deleteBox, { width }]} testID="videoDeleteConfirmation">
       <GradientBorder painter={GradientBorderPainter.songPopup(30)} />
       <Text allowFontScaling={false} style={styles.deleteTitle}>
         {LanguageService.getTranslatedText('confirmDeleteVideo')}
@@ -166,7 +197,7 @@ export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => v
           source={TRASH_ANIMATION}
           size={140}
           style={styles.trashScale}
-          testID="video-delete-trash"
+          testID="videoDeleteTrash"
           placeholder={<TrashPicture size={140} />}
         />
       </View>
@@ -178,7 +209,7 @@ export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => v
             borderRadius={20}
             gradientColors={['#2B3D7A', '#22264B']}
             onTap={() => onAnswer(false)}
-            testID="video-delete-no"
+            testID="videoDeleteNo"
           />
         </View>
         <View style={styles.buttonGap} />
@@ -188,7 +219,7 @@ export function DeleteConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => v
             heightPercent={6}
             borderRadius={20}
             onTap={() => onAnswer(true)}
-            testID="video-delete-yes"
+            testID="videoDeleteYes"
           />
         </View>
       </View>
@@ -310,51 +341,18 @@ export function VideoCell({
     // The spinner rows show the state at the moment the sheet opens.
     const isSharing = sharing.current;
     const isDownloading = downloading.current;
-    void showVideoOptionsSheet(
-      context,
-      (close) => [
-        {
-          key: 'editVideoName',
-          label: LanguageService.getTranslatedText('editVideoName'),
-          icon: 'edit',
-          onTap: () => (close(), rename()),
-        },
-        {
-          key: 'share',
-          label: LanguageService.getTranslatedText('share'),
-          icon: 'share',
-          busy: isSharing,
-          onTap: () => (close(), void share()),
-        },
-        {
-          key: 'downloadVideo',
-          label: LanguageService.getTranslatedText('downloadVideo'),
-          icon: 'videoCamera',
-          busy: isDownloading,
-          onTap: () => (close(), void download()),
-        },
-        {
-          key: 'reportInappropriate',
-          label: LanguageService.getTranslatedText('reportInappropriate'),
-          icon: 'flag',
-          onTap: () => (close(), void report()),
-        },
-        {
-          key: 'deleteVideo',
-          label: LanguageService.getTranslatedText('deleteVideo'),
-          icon: 'delete',
-          color: '#F44336',
-          onTap: () => (close(), void confirmDelete()),
-        },
-        { key: 'cancel', label: LanguageService.getTranslatedText('cancel'), centred: true, onTap: close },
-      ],
-      'video-cell-options-sheet',
-    );
+    void showVideoOptions(context, {
+      testID: 'videoCellOptionsSheet',
+      actions: { rename, share, download, report, confirmDelete },
+      isSharing,
+      isDownloading,
+      downloadIcon: 'videoCamera',
+    });
   };
 
   return (
-    <View style={styles.row} testID={`video-cell-${songId}`}>
-      <VideoCover link={imageLink} size={88} testID="video-cell-cover" />
+    <View style={styles.row} testID={`videoCell-${songId}`}>
+      <VideoCover link={imageLink} size={88} testID="videoCellCover" />
       <View style={styles.gap} />
       <View style={styles.texts}>
         <Text
@@ -362,17 +360,17 @@ export function VideoCell({
           numberOfLines={3}
           ellipsizeMode="tail"
           style={styles.title}
-          testID="video-cell-title"
+          testID="videoCellTitle"
         >
           {shortenTitle(title)}
         </Text>
         {creatorName ? (
-          <Text allowFontScaling={false} numberOfLines={1} style={styles.creator} testID="video-cell-creator">
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.creator} testID="videoCellCreator">
             {`@${creatorName}`}
           </Text>
         ) : null}
       </View>
-      <Pressable style={styles.dots} onPress={openOptions} testID="video-cell-options" hitSlop={4}>
+      <Pressable style={styles.dots} onPress={openOptions} testID="videoCellOptions" hitSlop={4}>
         <Image source={THREE_DOTS} style={styles.dotsImage} resizeMode="contain" />
       </Pressable>
       <View style={styles.endGap} />
@@ -391,21 +389,6 @@ const styles = StyleSheet.create({
   endGap: { width: 10 },
   errorBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#3A3A3A' },
   renameCover: { alignSelf: 'center', width: 112, height: 112, borderRadius: 8, overflow: 'hidden' },
-  sheet: {
-    backgroundColor: '#121212',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 16,
-    paddingBottom: 16,
-  },
-  handle: { alignSelf: 'center', width: 60, height: 5, borderRadius: 2, backgroundColor: '#B3B3B3', marginBottom: 20 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  optionCentred: { justifyContent: 'center' },
-  optionGap: { width: 16 },
-  optionText: openSansRegular16('#FFFFFF'),
-  centredText: { textAlign: 'center' },
-  spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 0.5, backgroundColor: '#787878', marginHorizontal: 20 },
   deleteBox: {
     height: 340,
     paddingHorizontal: 24,

@@ -108,7 +108,7 @@ export function SearchSongPage({ env: given }: { env?: SearchSongEnv }) {
             contentContainerStyle={styles.listContent}
             renderItem={({ item }) => (
               <Pressable
-                testID={`searchSongRow_${item.id}`}
+                testID={`searchSongRow-${item.id}`}
                 accessibilityRole="button"
                 onPress={() => {
                   state.onPicked(item);

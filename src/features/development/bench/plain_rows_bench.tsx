@@ -18,7 +18,7 @@ const rows = () => Array.from({ length: PLAIN_BENCH_ROWS }, (_, i) => ({ id: `pl
 export function PlainRowsBenchScreen() {
   const [data] = useState(rows);
   return (
-    <View style={styles.page} testID="plain-rows-bench">
+    <View style={styles.page} testID="plainRowsBench">
       <FlashList
         data={data}
         keyExtractor={(row) => row.id}

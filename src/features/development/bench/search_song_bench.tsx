@@ -63,7 +63,7 @@ export function CoverPickerBenchScreen() {
     };
   });
   return (
-    <View style={styles.page} testID="cover-picker-bench">
+    <View style={styles.page} testID="coverPickerBench">
       <MusicCellServicesContext.Provider value={INERT_SERVICES}>
         <SearchSongPage env={env} />
       </MusicCellServicesContext.Provider>

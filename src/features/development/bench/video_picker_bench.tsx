@@ -30,7 +30,7 @@ function benchSongs(): MusicModel[] {
 export function VideoPickerBenchScreen() {
   const [songs] = useState(benchSongs);
   return (
-    <View style={styles.page} testID="video-picker-bench">
+    <View style={styles.page} testID="videoPickerBench">
       <MusicCellServicesContext.Provider value={INERT_SERVICES}>
         <PickerRows songs={songs} onPick={() => undefined} />
       </MusicCellServicesContext.Provider>

@@ -182,27 +182,27 @@ describe('podium cards', () => {
 });
 
 describe('PyramidRankingCard', () => {
-  const pictureOf = () => screen.getByTestId('pyramid-ranking-avatar-picture-image').props.source[0].uri;
+  const pictureOf = () => screen.getByTestId('pyramidRankingAvatarPictureImage').props.source[0].uri;
 
   test('the own row: "You", the place, the change only with the flag; a row without a picture shows the logo', () => {
     const mine = row('me', { position: 4, changeType: 'down', isCurrentUser: true });
     render(<PyramidRankingCard user={mine} showChange={false} />);
-    expect(screen.getByTestId('pyramid-ranking-card-you')).toHaveTextContent('You#4');
+    expect(screen.getByTestId('pyramidRankingCardYou')).toHaveTextContent('You#4');
     expect(screen.queryByTestId(/pyramid-ranking-arrow/)).toBeNull();
     expect(pictureOf()).toBe(settings.playlistCoverUrl);
     screen.rerender(<PyramidRankingCard user={mine} showChange />);
-    expect(screen.getByTestId('pyramid-ranking-arrow-down')).toBeTruthy();
+    expect(screen.getByTestId('pyramidRankingArrow-down')).toBeTruthy();
   });
 
   test('another row: "@name", never a change, its own picture and a person when it cannot load', () => {
     const other = row('x', { position: 2, changeType: 'up', avatarUrl: 'https://cdn.test/x.jpg' });
     render(<PyramidRankingCard user={other} showChange />);
-    expect(screen.getByTestId('pyramid-ranking-card-x')).toHaveTextContent('@name-x#2');
+    expect(screen.getByTestId('pyramidRankingCard-x')).toHaveTextContent('@name-x#2');
     expect(screen.queryByTestId(/pyramid-ranking-arrow/)).toBeNull();
     expect(pictureOf()).toBe('https://cdn.test/x.jpg');
-    expect(screen.queryByTestId('pyramid-ranking-avatar-person')).toBeNull();
-    fireEvent(screen.getByTestId('pyramid-ranking-avatar-picture-image'), 'error', { nativeEvent: { error: 'gone' } });
-    expect(screen.getByTestId('pyramid-ranking-avatar-person')).toBeTruthy();
+    expect(screen.queryByTestId('pyramidRankingAvatarPerson')).toBeNull();
+    fireEvent(screen.getByTestId('pyramidRankingAvatarPictureImage'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('pyramidRankingAvatarPerson')).toBeTruthy();
   });
 });
 
@@ -212,9 +212,9 @@ describe('AnimatedRankingWidget', () => {
     render(<AnimatedRankingWidget users={board(4, 1)} onUserReachedTopThree={reached} />);
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByTestId(/pyramid-ranking-arrow/)).toBeNull();
-    expect(screen.queryByTestId('leaderboard-confetti')).toBeNull();
+    expect(screen.queryByTestId('leaderboardConfetti')).toBeNull();
     expect(reached).not.toHaveBeenCalled();
-    expect(screen.getByTestId('pyramid-ranking-card-you')).toHaveTextContent('You#2');
+    expect(screen.getByTestId('pyramidRankingCardYou')).toHaveTextContent('You#2');
   });
 
   test('moving into the top three: the place counts down, then confetti and the callback, once', () => {
@@ -226,28 +226,28 @@ describe('AnimatedRankingWidget', () => {
       row('c', { position: 4, previousPosition: 3, changeType: 'down' }),
     ];
     render(<AnimatedRankingWidget users={users} onUserReachedTopThree={reached} />);
-    const mine = () => screen.getByTestId('pyramid-ranking-card-you');
+    const mine = () => screen.getByTestId('pyramidRankingCardYou');
     expect(mine()).toHaveTextContent('You#6');
     act(() => jest.advanceTimersByTime(499));
-    expect(screen.queryByTestId('pyramid-ranking-arrow-up')).toBeNull();
+    expect(screen.queryByTestId('pyramidRankingArrow-up')).toBeNull();
     act(() => jest.advanceTimersByTime(1 + 400));
-    expect(screen.getByTestId('pyramid-ranking-arrow-up')).toBeTruthy();
+    expect(screen.getByTestId('pyramidRankingArrow-up')).toBeTruthy();
     expect(reached).not.toHaveBeenCalled();
-    const shown = screen.getAllByTestId('pyramid-ranking-position').map((node) => node.props.children);
+    const shown = screen.getAllByTestId('pyramidRankingPosition').map((node) => node.props.children);
     expect(shown[1]).not.toBe('#6');
     expect(shown[1]).not.toBe('#2');
     act(() => jest.advanceTimersByTime(500));
-    expect(screen.getAllByTestId('pyramid-ranking-position').map((node) => node.props.children)).toEqual([
+    expect(screen.getAllByTestId('pyramidRankingPosition').map((node) => node.props.children)).toEqual([
       '#1',
       '#2',
       '#3',
       '#4',
     ]);
-    expect(screen.getByTestId('leaderboard-confetti')).toBeTruthy();
+    expect(screen.getByTestId('leaderboardConfetti')).toBeTruthy();
     expect(reached).toHaveBeenCalledTimes(1);
     expect(reached).toHaveBeenCalledWith(2);
     act(() => jest.advanceTimersByTime(2500));
-    expect(screen.queryByTestId('leaderboard-confetti')).toBeNull();
+    expect(screen.queryByTestId('leaderboardConfetti')).toBeNull();
     expect(reached).toHaveBeenCalledTimes(1);
   });
 });
@@ -263,17 +263,17 @@ describe('LeaderboardView', () => {
   test('both loads, then the podium, four rows around the user (marked by id) and the rising texts', async () => {
     const repository = new FakeRepository(board(10));
     renderView(repository);
-    expect(screen.getByTestId('leaderboard-shimmer')).toBeTruthy();
+    expect(screen.getByTestId('leaderboardShimmer')).toBeTruthy();
     await act(async () => {});
     expect(repository.calls.sort()).toEqual(['getLeaderboard(100, 0)', 'getTopThreeUsers']);
-    expect(screen.getByTestId('leaderboard-podium')).toBeTruthy();
-    expect(screen.getAllByTestId('pyramid-ranking-position').map((n) => n.props.children)).toEqual([
+    expect(screen.getByTestId('leaderboardPodium')).toBeTruthy();
+    expect(screen.getAllByTestId('pyramidRankingPosition').map((n) => n.props.children)).toEqual([
       '#4',
       '#5',
       '#6',
       '#7',
     ]);
-    expect(screen.getByTestId('pyramid-ranking-card-you')).toBeTruthy();
+    expect(screen.getByTestId('pyramidRankingCardYou')).toBeTruthy();
     expect(screen.getByText(LanguageService.getTranslatedText('youreRisingFast'))).toBeTruthy();
     expect(ScateManager.Event).toHaveBeenCalledWith('Leaderboard_View');
     expect(injector.get(AnalyticManager).logEvent).toHaveBeenCalledWith('Leaderboard_View');
@@ -282,17 +282,17 @@ describe('LeaderboardView', () => {
   test('the user on the podium: the card reads "You" with the gold ring, the others their names', async () => {
     renderView(new FakeRepository(board(10)), 'c1');
     await act(async () => {});
-    expect(screen.getByTestId('leaderboard-card-2')).toHaveTextContent(/You/);
-    expect(screen.getByTestId('leaderboard-card-2')).toContainElement(screen.getByTestId('leaderboard-card-gold-ring'));
-    expect(screen.getByTestId('leaderboard-card-1')).toHaveTextContent(/name-c0/);
-    expect(screen.getAllByTestId('leaderboard-card-gold-ring')).toHaveLength(1);
+    expect(screen.getByTestId('leaderboardCard-2')).toHaveTextContent(/You/);
+    expect(screen.getByTestId('leaderboardCard-2')).toContainElement(screen.getByTestId('leaderboardCardGoldRing'));
+    expect(screen.getByTestId('leaderboardCard-1')).toHaveTextContent(/name-c0/);
+    expect(screen.getAllByTestId('leaderboardCardGoldRing')).toHaveLength(1);
   });
 
   test('a podium of two rows draws an empty podium row', async () => {
     renderView(new FakeRepository(board(2)));
     await act(async () => {});
-    expect(screen.getByTestId('leaderboard-podium')).toBeTruthy();
-    expect(screen.queryByTestId(/^leaderboard-card-/)).toBeNull();
+    expect(screen.getByTestId('leaderboardPodium')).toBeTruthy();
+    expect(screen.queryByTestId(/^leaderboardCard-/)).toBeNull();
   });
 
   test.each([
@@ -306,14 +306,14 @@ describe('LeaderboardView', () => {
     repository.failure = failure;
     renderView(repository);
     await act(async () => {});
-    expect(screen.getByTestId('leaderboard-error-message')).toHaveTextContent(LanguageService.getTranslatedText(key));
+    expect(screen.getByTestId('leaderboardErrorMessage')).toHaveTextContent(LanguageService.getTranslatedText(key));
     expect(screen.queryByTestId(/pyramid-ranking-card/)).toBeNull();
-    expect(screen.queryByTestId('leaderboard-podium')).toBeNull();
+    expect(screen.queryByTestId('leaderboardPodium')).toBeNull();
     repository.failure = null;
-    fireEvent.press(screen.getByTestId('leaderboard-retry'));
-    expect(screen.getByTestId('leaderboard-shimmer')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leaderboardRetry'));
+    expect(screen.getByTestId('leaderboardShimmer')).toBeTruthy();
     await act(async () => {});
-    expect(screen.getByTestId('pyramid-ranking-card-you')).toBeTruthy();
+    expect(screen.getByTestId('pyramidRankingCardYou')).toBeTruthy();
   });
 
   test('a row of a wrong type fails the answer: the unknown-error message, nothing invented', async () => {
@@ -330,7 +330,7 @@ describe('LeaderboardView', () => {
     );
     renderView(new LeaderboardRepository(api));
     await act(async () => {});
-    expect(screen.getByTestId('leaderboard-error-message')).toHaveTextContent(
+    expect(screen.getByTestId('leaderboardErrorMessage')).toHaveTextContent(
       LanguageService.getTranslatedText('unknownError'),
     );
     expect(screen.queryByTestId(/pyramid-ranking-card/)).toBeNull();
@@ -371,14 +371,14 @@ describe('TopCreatorsSection', () => {
     const push = jest.spyOn(AppRouter, 'navigateToLeaderboard').mockResolvedValue(undefined);
     const repository = new FakeRepository(board(5, -1));
     render(<TopCreatorsSection playlist={songs()} repository={repository} currentUserId={() => 'c0'} />);
-    expect(screen.getByTestId('explore-podium-shimmer')).toBeTruthy();
+    expect(screen.getByTestId('explorePodiumShimmer')).toBeTruthy();
     await act(async () => {});
     expect(repository.calls).toEqual(['getLeaderboard(10, 0)']);
-    expect(screen.queryByTestId('explore-podium-shimmer')).toBeNull();
-    expect(screen.getByTestId('explore-podium-glow')).toBeTruthy();
+    expect(screen.queryByTestId('explorePodiumShimmer')).toBeNull();
+    expect(screen.getByTestId('explorePodiumGlow')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
-    expect([1, 2, 3].map((place) => opacityOf(`explore-podium-slot-${place}`))).toEqual([1, 1, 1]);
-    fireEvent.press(screen.getByTestId('explore-podium-card-1'));
+    expect([1, 2, 3].map((place) => opacityOf(`explorePodiumSlot-${place}`))).toEqual([1, 1, 1]);
+    fireEvent.press(screen.getByTestId('explorePodiumCard-1'));
     expect(ScateManager.EventWithValue).toHaveBeenCalledWith('Explore_Tap', 'creator_card_1');
     expect(push).toHaveBeenCalledTimes(1);
   });
@@ -388,9 +388,9 @@ describe('TopCreatorsSection', () => {
       <TopCreatorsSection playlist={songs()} repository={new FakeRepository(board(3))} currentUserId={() => 'c1'} />,
     );
     await act(async () => {});
-    expect(screen.getByTestId('leaderboard-card-2')).toHaveTextContent(/You/);
-    expect(screen.queryByTestId('explore-podium-glow')).toBeNull();
-    expect(screen.getByTestId('leaderboard-card-gold-ring')).toBeTruthy();
+    expect(screen.getByTestId('leaderboardCard-2')).toHaveTextContent(/You/);
+    expect(screen.queryByTestId('explorePodiumGlow')).toBeNull();
+    expect(screen.getByTestId('leaderboardCardGoldRing')).toBeTruthy();
   });
 
   test('a new list with the same creators restarts the glow and does not replay the entry', async () => {
@@ -398,12 +398,12 @@ describe('TopCreatorsSection', () => {
     const view = render(<TopCreatorsSection playlist={songs()} repository={repository} currentUserId={() => 'c0'} />);
     await act(async () => {});
     act(() => jest.advanceTimersByTime(1500));
-    const glow = () => opacityOf('explore-podium-glow-0');
+    const glow = () => opacityOf('explorePodiumGlow-inner');
     expect(glow()).toBe(1);
     view.rerender(<TopCreatorsSection playlist={songs()} repository={repository} currentUserId={() => 'c0'} />);
     act(() => jest.advanceTimersByTime(16));
     expect(glow()).toBeLessThan(1);
-    expect(opacityOf('explore-podium-slot-1')).toBe(1);
+    expect(opacityOf('explorePodiumSlot-1')).toBe(1);
     expect(repository.calls).toHaveLength(1);
   });
 
@@ -440,9 +440,9 @@ describe('TopCreatorsSection', () => {
     repository.failure = LeaderboardException.server('Internal server error', 500);
     render(<TopCreatorsSection playlist={songs()} repository={repository} currentUserId={() => ''} />);
     await act(async () => {});
-    expect(screen.queryByTestId('explore-podium')).toBeNull();
+    expect(screen.queryByTestId('explorePodium')).toBeNull();
     expect(screen.queryByTestId(/leaderboard-card/)).toBeNull();
-    expect(screen.getByTestId('explore-top-creators-more')).toBeTruthy();
-    expect(screen.getByTestId('explore-top-creators-row')).toBeTruthy();
+    expect(screen.getByTestId('exploreTopCreatorsMore')).toBeTruthy();
+    expect(screen.getByTestId('exploreTopCreatorsRow')).toBeTruthy();
   });
 });

@@ -72,7 +72,7 @@ function Header() {
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <Pressable
-        testID="leaderboard-back"
+        testID="leaderboardBack"
         accessibilityRole="button"
         hitSlop={8}
         onPress={() => {
@@ -203,12 +203,12 @@ export function LeaderboardView({
         <Text
           allowFontScaling={false}
           style={[openSansRegular16(WHITE), styles.errorText, { marginTop: 16 * s.height }]}
-          testID="leaderboard-error-message"
+          testID="leaderboardErrorMessage"
         >
           {errorMessage}
         </Text>
         <Pressable
-          testID="leaderboard-retry"
+          testID="leaderboardRetry"
           accessibilityRole="button"
           onPress={() => void _loadLeaderboardData()}
           style={[styles.retry, { marginTop: 24 * s.height }]}
@@ -226,7 +226,7 @@ export function LeaderboardView({
       <Header />
       <View style={styles.content}>
         {topThreeUsers.length > 0 ? (
-          <View style={styles.podium} testID="leaderboard-podium">
+          <View style={styles.podium} testID="leaderboardPodium">
             {topThreeUsers.length >= 3 ? (
               <>
                 <LeaderboardCard user={topThreeUsers[1]} asset="assets/svg/leaderboard2.svg" />
@@ -241,7 +241,7 @@ export function LeaderboardView({
         {allUsers.length > 0 ? (
           <AnimatedRankingWidget users={rankingWindow(allUsers)} onUserReachedTopThree={_handleUserReachedTopThree} />
         ) : null}
-        <View style={styles.rising} testID="leaderboard-rising">
+        <View style={styles.rising} testID="leaderboardRising">
           <Text allowFontScaling={false} style={[openSansSemiBold18(WHITE), styles.centred]}>
             {LanguageService.getTranslatedText(title)}
           </Text>

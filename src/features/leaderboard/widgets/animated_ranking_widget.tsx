@@ -119,7 +119,7 @@ export function AnimatedRankingWidget({
 
   const unit = { w: s.width, h: s.height };
   return (
-    <View style={[styles.box, { height: 220 * s.height }]} testID="animated-ranking" aria-busy={!settled}>
+    <View style={[styles.box, { height: 220 * s.height }]} testID="animatedRanking" aria-busy={!settled}>
       {rankedUsers.map((user, index) => {
         const shown = animatedPositions[user.id];
         const display = user.copyWith({ position: shown === undefined ? user.position : Math.round(shown) });
@@ -127,7 +127,7 @@ export function AnimatedRankingWidget({
           <View
             key={user.id}
             style={[styles.slot, pyramidPlacement(index, rankedUsers.length, unit)]}
-            testID={`animated-ranking-row-${index}`}
+            testID={`animatedRankingRow-${user.id}`}
           >
             <ScaledCard scaleUp={user.isCurrentUser && isAnimating}>
               <PyramidRankingCard user={display} showChange={user.isCurrentUser && hasStartedAnimation} />
@@ -136,7 +136,7 @@ export function AnimatedRankingWidget({
         );
       })}
       <View pointerEvents="none" style={[styles.confetti, { top: -30 }]}>
-        <ConfettiBurst ref={confetti} origin={{ x: 0, y: 0 }} testID="leaderboard-confetti" />
+        <ConfettiBurst ref={confetti} origin={{ x: 0, y: 0 }} testID="leaderboardConfetti" />
       </View>
     </View>
   );

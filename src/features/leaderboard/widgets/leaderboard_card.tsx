@@ -48,7 +48,7 @@ export function LeaderboardCard({ user, asset, testID }: { user: LeaderboardUser
   const logo = <NetworkImage uri={settings.logoImageUrl} placeholderColor="#3A3A3A" style={StyleSheet.absoluteFill} />;
   return (
     <View
-      testID={testID ?? `leaderboard-card-${user.position}`}
+      testID={testID ?? `leaderboardCard-${user.position}`}
       style={{ width: cardWidth, height: cardHeight + cardWidth / 2 + m.nameFontSize * s.font + h(6) }}
     >
       <LeaderboardCardPainter position={user.position} width={cardWidth} height={cardHeight} />
@@ -59,7 +59,7 @@ export function LeaderboardCard({ user, asset, testID }: { user: LeaderboardUser
           <Text
             allowFontScaling={false}
             numberOfLines={1}
-            testID="leaderboard-card-score"
+            testID="leaderboardCardScore"
             style={[openSansBold14(), styles.shadowed, { fontSize: m.scoreFontSize * s.font, marginLeft: w(4) }]}
           >
             {formatScore(user.trendingScore)}
@@ -67,7 +67,7 @@ export function LeaderboardCard({ user, asset, testID }: { user: LeaderboardUser
         </View>
       </View>
       <LinearGradient
-        testID={user.isCurrentUser ? 'leaderboard-card-gold-ring' : 'leaderboard-card-ring'}
+        testID={user.isCurrentUser ? 'leaderboardCardGoldRing' : 'leaderboardCardRing'}
         colors={(user.isCurrentUser ? GOLD_RING : BLUE_RING) as unknown as [string, string]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -83,7 +83,7 @@ export function LeaderboardCard({ user, asset, testID }: { user: LeaderboardUser
               uri={avatar}
               placeholderColor="transparent"
               style={StyleSheet.absoluteFill}
-              testID="leaderboard-card-avatar"
+              testID="leaderboardCardAvatar"
             />
           ) : null}
         </View>
@@ -92,7 +92,7 @@ export function LeaderboardCard({ user, asset, testID }: { user: LeaderboardUser
         allowFontScaling={false}
         numberOfLines={1}
         ellipsizeMode="tail"
-        testID="leaderboard-card-name"
+        testID="leaderboardCardName"
         style={[
           openSansSemiBold14(WHITE),
           styles.shadowed,

@@ -47,7 +47,7 @@ export function LeaderboardCardPainter({
   const id = `lbcard${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const gradient = leaderboardCardGradient(position);
   return (
-    <Svg width={width} height={height} testID={`leaderboard-card-painter-${position}`}>
+    <Svg width={width} height={height} testID={`leaderboardCardPainter-${position}`}>
       <Defs>
         <LinearGradient id={id} x1="0" y1="1" x2="0" y2="0">
           {gradient.colors.map((color, i) => (

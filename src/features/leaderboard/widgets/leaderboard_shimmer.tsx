@@ -14,7 +14,7 @@ export function LeaderboardShimmer() {
   const h = (n: number) => n * s.height;
   const round = (radius: number) => ({ borderRadius: radius });
   return (
-    <ScrollView testID="leaderboard-shimmer" contentContainerStyle={styles.page} style={styles.scroll}>
+    <ScrollView testID="leaderboardShimmer" contentContainerStyle={styles.page} style={styles.scroll}>
       <View style={[styles.podium, { marginHorizontal: w(16), marginVertical: h(20) }]}>
         <ShimmerBox
           width={w(80)}

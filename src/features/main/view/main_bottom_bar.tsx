@@ -70,7 +70,7 @@ export function MainBottomBar({
               <View style={[styles.iconBox, { width: box, height: box }]}>
                 {showPhoto ? (
                   <Image
-                    testID="tab-Profile-photo"
+                    testID="tabProfilePhoto"
                     source={{ uri: user.image }}
                     style={{
                       width: metrics.width * 0.06,
@@ -79,7 +79,7 @@ export function MainBottomBar({
                     }}
                   />
                 ) : (
-                  <View testID={`tab-${tab.label}-icon${selected ? '-selected' : ''}`}>
+                  <View testID={`${selected ? 'tabIconSelected' : 'tabIcon'}-${tab.label}`}>
                     <TabGlyph icon={tab.icon} size={iconSize} color={color} />
                   </View>
                 )}

@@ -112,7 +112,7 @@ export function MainScreen({
   };
 
   return (
-    <View key="shell" style={styles.screen} testID="app-ready">
+    <View key="shell" style={styles.screen} testID="appReady">
       {selectedIndex === studioIndex ? (
         <Image source={DISCO} style={styles.disco} testID="studioDisco" resizeMode="contain" />
       ) : null}

@@ -107,7 +107,7 @@ async function settle(ms = 20) {
   });
 }
 
-const titles = () => screen.queryAllByTestId(/^hummingVoiceTitle_/).map((el) => el.props.children);
+const titles = () => screen.queryAllByTestId(/^hummingVoiceTitle-/).map((el) => el.props.children);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -134,7 +134,7 @@ describe('the melody library sheet', () => {
       melody('d4', 'Numbered', { title: 4 }),
     ]);
     expect(titles()).toEqual(['First', 'Third']);
-    expect(screen.getByTestId('hummingVoiceTile_a1')).toBeTruthy();
+    expect(screen.getByTestId('hummingVoiceTile-a1')).toBeTruthy();
   });
 
   it('lists a recorded take under a readable name, and renames it from that name', async () => {
@@ -142,7 +142,7 @@ describe('the melody library sheet', () => {
     await open([melody('t1', take, { fileName: take })]);
     expect(titles()).toEqual([shownMelodyTitle(take)]);
     expect(titles()[0]).not.toBe(take);
-    fireEvent.press(screen.getByTestId('hummingVoiceRename_t1'));
+    fireEvent.press(screen.getByTestId('hummingVoiceRename-t1'));
     expect(screen.getByTestId('hummingNameField').props.value).toBe(shownMelodyTitle(take));
   });
 
@@ -177,32 +177,32 @@ describe('the melody library sheet', () => {
       durations: { 'https://cdn/a1.wav': 5_000, 'https://cdn/b2.wav': 3_725_000 },
       failing: ['https://cdn/c3.wav'],
     });
-    expect(screen.getByTestId('hummingVoiceLength_a1').props.children).toBe('00:05');
-    expect(screen.getByTestId('hummingVoiceLength_b2').props.children).toBe('02:05');
-    expect(screen.getByTestId('hummingVoiceLength_c3').props.children).toBe('--:--');
-    expect(screen.getByTestId('hummingVoiceSpinner_c3')).toBeTruthy();
+    expect(screen.getByTestId('hummingVoiceLength-a1').props.children).toBe('00:05');
+    expect(screen.getByTestId('hummingVoiceLength-b2').props.children).toBe('02:05');
+    expect(screen.getByTestId('hummingVoiceLength-c3').props.children).toBe('--:--');
+    expect(screen.getByTestId('hummingVoiceSpinner-c3')).toBeTruthy();
   });
 
   it('plays one melody at a time, each ring following its own player, and closing releases both', async () => {
     const { audio, result } = await open([melody('a1', 'One'), melody('b2', 'Two')], {
       durations: { 'https://cdn/a1.wav': 10_000, 'https://cdn/b2.wav': 20_000 },
     });
-    const ring = (id: string) => screen.getByTestId(`hummingVoiceRing_${id}`).props['aria-valuenow'];
+    const ring = (id: string) => screen.getByTestId(`hummingVoiceRing-${id}`).props['aria-valuenow'];
     const playing = () => audio.players.map((p) => p.state.playing);
-    fireEvent.press(screen.getByTestId('hummingVoicePlay_a1'));
+    fireEvent.press(screen.getByTestId('hummingVoicePlay-a1'));
     await settle(2_000);
     expect(ring('a1')).toBe(200);
 
     // The second pauses the first, which keeps its place and shows as paused.
-    fireEvent.press(screen.getByTestId('hummingVoicePlay_b2'));
+    fireEvent.press(screen.getByTestId('hummingVoicePlay-b2'));
     await settle(2_000);
     expect(playing()).toEqual([false, true]);
-    expect(screen.getByTestId('hummingVoicePlay_a1')).not.toBeSelected();
-    expect(screen.getByTestId('hummingVoicePlay_b2')).toBeSelected();
+    expect(screen.getByTestId('hummingVoicePlay-a1')).not.toBeSelected();
+    expect(screen.getByTestId('hummingVoicePlay-b2')).toBeSelected();
     expect(ring('a1')).toBe(200);
     expect(ring('b2')).toBe(100);
 
-    fireEvent.press(screen.getByTestId('hummingVoicePlay_a1'));
+    fireEvent.press(screen.getByTestId('hummingVoicePlay-a1'));
     await settle(1_000);
     expect(playing()).toEqual([true, false]);
     expect(ring('a1')).toBe(300);
@@ -215,7 +215,7 @@ describe('the melody library sheet', () => {
 
   it('returns a picked melody after the event and setHummingModel, even when its player never became ready', async () => {
     const { calls, result } = await open([melody('a1', 'Unplayable')], { failing: ['https://cdn/a1.wav'] });
-    fireEvent.press(screen.getByTestId('hummingVoiceTile_a1'));
+    fireEvent.press(screen.getByTestId('hummingVoiceTile-a1'));
     await settle();
     expect(calls).toEqual(['melody_library_picked', 'setHummingModel Unplayable']);
     expect(result().value?.id).toBe('a1');
@@ -224,7 +224,7 @@ describe('the melody library sheet', () => {
 
   it('renames a row at once and in the store, keeping its player', async () => {
     const { db, calls, audio } = await open([melody('a1', 'Old name')]);
-    fireEvent.press(screen.getByTestId('hummingVoiceRename_a1'));
+    fireEvent.press(screen.getByTestId('hummingVoiceRename-a1'));
     fireEvent.changeText(screen.getByTestId('hummingNameField'), '  New name ');
     fireEvent.press(screen.getByTestId('hummingNameApply'));
     expect(titles()).toEqual(['New name']);
@@ -244,7 +244,7 @@ describe('the melody library sheet', () => {
         },
       }),
     });
-    fireEvent.press(screen.getByTestId('hummingVoiceRename_a1'));
+    fireEvent.press(screen.getByTestId('hummingVoiceRename-a1'));
     fireEvent.changeText(screen.getByTestId('hummingNameField'), 'New name');
     fireEvent.press(screen.getByTestId('hummingNameApply'));
     await settle();
@@ -256,7 +256,7 @@ describe('the melody library sheet', () => {
     const { db, result } = await open([melody('a1', 'Take one'), melody('b2', 'Take two')], {
       failing: ['https://cdn/a1.wav'],
     });
-    fireEvent.press(screen.getByTestId('hummingVoiceDelete_a1'));
+    fireEvent.press(screen.getByTestId('hummingVoiceDelete-a1'));
     expect(screen.getByTestId('hummingDeleteMessage').props.children).toBe('areYouSureDeleteMelody');
     fireEvent.press(screen.getByTestId('hummingDeleteYes'));
     await settle();
@@ -274,7 +274,7 @@ describe('the melody library sheet', () => {
         },
       }),
     });
-    fireEvent.press(screen.getByTestId('hummingVoiceDelete_a1'));
+    fireEvent.press(screen.getByTestId('hummingVoiceDelete-a1'));
     fireEvent.press(screen.getByTestId('hummingDeleteYes'));
     await settle();
     expect(result().settled).toBe(false);

@@ -36,21 +36,21 @@ export function HummingVoiceTile({ melody, onPick, onRename, onDelete, createPla
   return (
     <Pressable
       accessibilityRole="button"
-      testID={`hummingVoiceTile_${id}`}
+      testID={`hummingVoiceTile-${id}`}
       style={styles.tile}
       onPress={() => onPick(melody)}
     >
       <Pressable
         accessibilityRole="button"
-        testID={`hummingVoicePlay_${id}`}
+        testID={`hummingVoicePlay-${id}`}
         aria-selected={controller.playing}
         style={styles.play}
         onPress={() => void controller.toggle()}
       >
         {controller.isReady ? (
-          <PlayRing progress={controller.progress} playing={controller.playing} testID={`hummingVoiceRing_${id}`} />
+          <PlayRing progress={controller.progress} playing={controller.playing} testID={`hummingVoiceRing-${id}`} />
         ) : (
-          <ActivityIndicator color="#FFFFFF" size={RING - 8} testID={`hummingVoiceSpinner_${id}`} />
+          <ActivityIndicator color="#FFFFFF" size={RING - 8} testID={`hummingVoiceSpinner-${id}`} />
         )}
       </Pressable>
       <View style={styles.texts}>
@@ -58,21 +58,21 @@ export function HummingVoiceTile({ melody, onPick, onRename, onDelete, createPla
           allowFontScaling={false}
           style={openSansRegular14('#FFFFFF')}
           numberOfLines={1}
-          testID={`hummingVoiceTitle_${id}`}
+          testID={`hummingVoiceTitle-${id}`}
         >
           {shownMelodyTitle(melody.title)}
         </Text>
         <Text
           allowFontScaling={false}
           style={[openSansRegular10('#C1C1C1'), styles.length]}
-          testID={`hummingVoiceLength_${id}`}
+          testID={`hummingVoiceLength-${id}`}
         >
           {controller.isReady ? formatMelodyLength(controller.duration) : formatMelodyLength(null)}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        testID={`hummingVoiceRename_${id}`}
+        testID={`hummingVoiceRename-${id}`}
         style={styles.action}
         onPress={() => onRename(melody)}
       >
@@ -80,7 +80,7 @@ export function HummingVoiceTile({ melody, onPick, onRename, onDelete, createPla
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        testID={`hummingVoiceDelete_${id}`}
+        testID={`hummingVoiceDelete-${id}`}
         style={styles.action}
         onPress={() => onDelete(melody)}
       >

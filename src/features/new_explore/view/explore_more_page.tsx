@@ -110,12 +110,12 @@ export const ExploreMorePage = observer(function ExploreMorePage({
     }
   };
   return (
-    <View style={[styles.page, { paddingTop: metrics.insets.top }]} testID="explore-more-page">
+    <View style={[styles.page, { paddingTop: metrics.insets.top }]} testID="exploreMorePage">
       <View style={styles.bar}>
         <Pressable
           onPress={() => AppRouter.router.pop()}
           style={styles.back}
-          testID="explore-more-back"
+          testID="exploreMoreBack"
           accessibilityRole="button"
         >
           <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
@@ -124,7 +124,7 @@ export const ExploreMorePage = observer(function ExploreMorePage({
           allowFontScaling={false}
           numberOfLines={1}
           style={[openSansBold16(WHITE), styles.title]}
-          testID="explore-more-title"
+          testID="exploreMoreTitle"
         >
           {title}
         </Text>
@@ -132,7 +132,7 @@ export const ExploreMorePage = observer(function ExploreMorePage({
       </View>
       {list.songs.length === 0 ? (
         <View style={styles.spinner}>
-          <ActivityIndicator color="#FFFFFF" testID="explore-more-loading" />
+          <ActivityIndicator color="#FFFFFF" testID="exploreMoreLoading" />
         </View>
       ) : (
         <FixedSizeList
@@ -153,7 +153,7 @@ export const ExploreMorePage = observer(function ExploreMorePage({
               colors={['#2196F3']}
             />
           }
-          testID="explore-more-grid"
+          testID="exploreMoreGrid"
           // The row's size holds the 14-unit gap under each card, so the card needs no box of its own.
           renderItem={({ index }) => (
             <NewSongWidget

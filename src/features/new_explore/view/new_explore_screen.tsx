@@ -192,7 +192,7 @@ export const NewExploreScreen = observer(function NewExploreScreen({
             <SingleWidget
               playlist={item.playlist}
               showLikeButton={item.showLike}
-              testID={item.showLike ? 'explore-featured-song-2' : 'explore-featured-song-1'}
+              testID={item.showLike ? 'exploreFeaturedSong2' : 'exploreFeaturedSong1'}
             />
             <View style={{ height: 16 * s.height }} />
             <Separator />
@@ -220,17 +220,17 @@ export const NewExploreScreen = observer(function NewExploreScreen({
         );
       case 'heading':
         return (
-          <Text allowFontScaling={false} style={openSansSemiBold20(WHITE)} testID="explore-features-heading">
+          <Text allowFontScaling={false} style={openSansSemiBold20(WHITE)} testID="exploreFeaturesHeading">
             {LanguageService.getTranslatedText('recommendedAppFeatures')}
           </Text>
         );
       case 'features':
         return (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="explore-feature-cards">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="exploreFeatureCards">
             {featureCards(switches).map((kind) => (
               <FeatureCard
                 key={kind}
-                testID={`explore-feature-${kind}`}
+                testID={`exploreFeature-${kind}`}
                 imagePath={FEATURES[kind].image}
                 title={LanguageService.getTranslatedText(FEATURES[kind].key)}
                 gradient={FEATURES[kind].gradient}
@@ -258,10 +258,10 @@ export const NewExploreScreen = observer(function NewExploreScreen({
           viewabilityConfig={VIEWABILITY}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12 + metrics.insets.top * 0 }}
-          testID="explore-section-list"
+          testID="exploreSectionList"
         />
       </View>
-      {processing ? <View style={{ height: 20 * s.height }} testID="explore-processing-strip" /> : null}
+      {processing ? <View style={{ height: 20 * s.height }} testID="exploreProcessingStrip" /> : null}
       {showMini ? (
         <View
           style={[
@@ -272,7 +272,7 @@ export const NewExploreScreen = observer(function NewExploreScreen({
               bottom: mainBottomBarClearance(metrics) + (processing ? 35 : 5) * s.height,
             },
           ]}
-          testID="explore-mini-player-slot"
+          testID="exploreMiniPlayerSlot"
         >
           <ExploreMiniPlayer />
         </View>

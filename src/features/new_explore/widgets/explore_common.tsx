@@ -103,7 +103,7 @@ export function ExploreImage({
       {waiting ? (
         <View style={[StyleSheet.absoluteFill, loading !== 'shimmer' && styles.grey, styles.centred]}>
           {loading === 'shimmer' ? <ShimmerBox /> : null}
-          {loading === 'spinner' ? <ThinSpinner size={10} strokeWidth={1} testID="explore-image-spinner" /> : null}
+          {loading === 'spinner' ? <ThinSpinner size={10} strokeWidth={1} testID="exploreImageSpinner" /> : null}
         </View>
       ) : null}
     </NetworkImage>

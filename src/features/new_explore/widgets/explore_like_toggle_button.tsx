@@ -54,7 +54,7 @@ export const ExploreLikeToggleButton = observer(function ExploreLikeToggleButton
 }: ExploreLikeToggleButtonProps) {
   const _animationController = useMemo(() => new Animated.Value(0), []);
   useEffect(() => () => _animationController.stopAnimation(), [_animationController]);
-  if (!song.firebaseSongId) return <View style={{ width: 0, height: 0 }} testID="explore_like_toggle_button_empty" />;
+  if (!song.firebaseSongId) return <View style={{ width: 0, height: 0 }} testID="exploreLikeToggleButtonEmpty" />;
 
   const liked = store.isLikedMap.get(song.firebaseSongId) ?? song.isLiked;
   const _bounceAnimation = _animationController.interpolate({
@@ -81,13 +81,13 @@ export const ExploreLikeToggleButton = observer(function ExploreLikeToggleButton
 
   return (
     <Pressable
-      testID="explore_like_toggle_button"
+      testID="exploreLikeToggleButton"
       accessibilityRole="button"
       accessibilityState={{ selected: liked }}
       onPress={() => void onPress()}
       style={[{ borderRadius: 8, backgroundColor: CHIP_GREY }, padding as Edges, margin as Edges]}
     >
-      <Animated.View testID="explore_like_toggle_heart" style={{ transform: [{ scale: _bounceAnimation }] }}>
+      <Animated.View testID="exploreLikeToggleHeart" style={{ transform: [{ scale: _bounceAnimation }] }}>
         <HeartIcon filled={liked} size={iconSize} color={liked ? LIKED_BLUE : UNLIKED_GREY} />
       </Animated.View>
     </Pressable>

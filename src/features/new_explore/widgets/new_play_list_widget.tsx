@@ -108,7 +108,7 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
   const songCount = playlist.songs.length;
   const columns = useMemo(() => columnsOf(songCount), [songCount]);
   return (
-    <View testID={`explore-playlist-${category}`}>
+    <View testID={`explorePlaylist-${category}`}>
       <View style={{ height: 16 }} />
       <View style={styles.header}>
         <Text
@@ -117,11 +117,11 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
           adjustsFontSizeToFit
           minimumFontScale={12 / 20}
           style={[openSansSemiBold20(WHITE), styles.title]}
-          testID="explore-playlist-title"
+          testID="explorePlaylistTitle"
         >
           {withoutTags(title)}
         </Text>
-        <Pressable onPress={openMore} style={styles.more} testID={`explore-more-${category}`}>
+        <Pressable onPress={openMore} style={styles.more} testID={`exploreMore-${category}`}>
           <Text
             allowFontScaling={false}
             numberOfLines={1}
@@ -135,7 +135,7 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
         </Pressable>
       </View>
       <View style={{ height: 16 }} />
-      <View style={{ height: boxHeight }} testID="explore-playlist-box">
+      <View style={{ height: boxHeight }} testID="explorePlaylistBox">
         <View style={{ height: 196 * scale.height }}>
           <FixedSizeList
             horizontal
@@ -148,7 +148,7 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
             bounces
             overScrollMode="never"
             renderItem={({ item: column }) => (
-              <View style={styles.column} testID="explore-playlist-column">
+              <View style={styles.column} testID="explorePlaylistColumn">
                 {column.map((index, i) => (
                   <View key={index} style={i > 0 ? { marginTop: 16 } : undefined}>
                     <NewHorizontalSongWidget playlist={playlist} index={index} />
@@ -183,7 +183,7 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
   const tag = tileTag(song, userId());
   return (
     <Pressable
-      testID={`explore-tile-${song.firebaseSongId}`}
+      testID={`exploreTile-${song.firebaseSongId}`}
       onPress={() => {
         void injector
           .get(AnalyticManager)
@@ -209,7 +209,7 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
         padding={{ paddingHorizontal: 8, paddingVertical: 4 }}
         margin={{ marginTop: 4, marginRight: 8 }}
       />
-      {tag ? <CategoryPill tag={tag} minFontSize={6} testID="explore-tile-tag" /> : null}
+      {tag ? <CategoryPill tag={tag} minFontSize={6} testID="exploreTileTag" /> : null}
       {playing ? <PlayingWave size={24} style={{ left: 4 * scale.height, bottom: 4 * scale.height }} /> : null}
     </Pressable>
   );
@@ -220,7 +220,7 @@ export function _buildTitleAndGenre(song: ExplorePlModel['songs'][number]) {
   const marquee = song.title.length > 10;
   return (
     <View style={styles.textColumn}>
-      <View style={styles.titleLine} testID={marquee ? 'explore-tile-marquee' : 'explore-tile-title'}>
+      <View style={styles.titleLine} testID={marquee ? 'exploreTileMarquee' : 'exploreTileTitle'}>
         <Text
           allowFontScaling={false}
           numberOfLines={1}

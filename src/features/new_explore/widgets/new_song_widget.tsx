@@ -125,7 +125,7 @@ export function CategoryPill({
   const scale = useScaleFactors();
   return (
     <LinearGradient
-      testID={testID ?? 'explore-category-tag'}
+      testID={testID ?? 'exploreCategoryTag'}
       colors={tag.colors as unknown as [string, string]}
       start={tag.diagonal ? { x: 0, y: 1 } : { x: 0, y: 0.5 }}
       end={tag.diagonal ? { x: 1, y: 0 } : { x: 1, y: 0.5 }}
@@ -141,7 +141,7 @@ export function CategoryPill({
         {tag.label}
       </Text>
       {tag.studioIcon ? (
-        <View style={{ marginLeft: 4 * scale.width }} testID="explore-studio-icon">
+        <View style={{ marginLeft: 4 * scale.width }} testID="exploreStudioIcon">
           <SvgAsset asset="assets/svg/studio_icon.svg" width={14 * scale.width} height={14 * scale.height} />
         </View>
       ) : null}
@@ -152,7 +152,7 @@ export function CategoryPill({
 /** The small sound wave of a card whose song is playing. */
 export function PlayingWave({ size, style }: { size: number; style: object }) {
   return (
-    <View pointerEvents="none" style={[styles.wave, style]} testID="explore-playing-wave">
+    <View pointerEvents="none" style={[styles.wave, style]} testID="explorePlayingWave">
       <AppLottie asset="assets/jsons/mini_player_wave.json" width={size} height={size} />
     </View>
   );
@@ -219,7 +219,7 @@ export const NewSongWidget = observer(function NewSongWidget({
   const badge = rankBadgeAsset(rank);
   return (
     <Pressable
-      testID={`explore-song-card-${song.firebaseSongId}`}
+      testID={`exploreSongCard-${song.firebaseSongId}`}
       onPress={() => {
         exploreTap('song_play', 'NewSongWidget');
         playFromCard(player, playlist, index);
@@ -234,10 +234,10 @@ export const NewSongWidget = observer(function NewSongWidget({
             start={{ x: 0.5, y: 1 }}
             end={{ x: 0.5, y: 0 }}
             style={[styles.rank, { height: h(32) }]}
-            testID={`explore-song-rank-${rank}`}
+            testID={`exploreSongRank-${rank}`}
           >
             <View style={{ marginBottom: h(4) }}>
-              <SvgAsset asset={badge} width={h(32)} height={h(32)} testID={`explore-rank-badge-${badge}`} />
+              <SvgAsset asset={badge} width={h(32)} height={h(32)} testID={`exploreRankBadge-${badge}`} />
             </View>
           </LinearGradient>
         ) : null}
@@ -246,7 +246,7 @@ export const NewSongWidget = observer(function NewSongWidget({
           <ExploreImage
             uri={song.voiceOwnerImage}
             fallbackIcon="person"
-            testID="explore-voice-owner"
+            testID="exploreVoiceOwner"
             style={[styles.voiceOwner, { width: h(44), height: h(44), right: w(8), bottom: h(110) }]}
             radius={{ borderRadius: h(22) }}
           />
@@ -267,7 +267,7 @@ export function _buildVerticalTitleAndGenre(song: ExploreSongModel) {
         text={displayTitle(song.title)}
         style={openSansRegular12(WHITE)}
         width={120}
-        testID="explore-song-title"
+        testID="exploreSongTitle"
       />
       <TickerText
         text={
@@ -284,11 +284,11 @@ export function _buildVerticalTitleAndGenre(song: ExploreSongModel) {
         style={openSansLight10('#BFBFBF')}
         width={120}
         boxStyle={styles.genreLine}
-        testID="explore-song-genres"
+        testID="exploreSongGenres"
       />
       <View style={styles.likes}>
         <HeartIcon filled size={12} color={WHITE} />
-        <Text allowFontScaling={false} style={[openSansLight10(WHITE), styles.likeText]} testID="explore-song-likes">
+        <Text allowFontScaling={false} style={[openSansLight10(WHITE), styles.likeText]} testID="exploreSongLikes">
           {formatLikeCount(song.likeCount)}
         </Text>
       </View>
@@ -298,7 +298,7 @@ export function _buildVerticalTitleAndGenre(song: ExploreSongModel) {
           fallbackIcon="person"
           iconSize={10}
           loading="spinner"
-          testID="explore-song-avatar"
+          testID="exploreSongAvatar"
           style={styles.avatar}
           radius={{ borderRadius: 8 }}
         />

@@ -109,7 +109,7 @@ export function ShimmerBox({
         borderRadius,
       ]}
     >
-      <Band style={[StyleSheet.absoluteFill, band]} testID={testID ? `${testID}-sweep` : 'shimmer-sweep'}>
+      <Band style={[StyleSheet.absoluteFill, band]} testID={testID ? `${testID}Sweep` : 'shimmerSweep'}>
         <LinearGradient
           colors={[baseColor, highlightColor, baseColor]}
           start={{ x: 0, y: 0.5 }}

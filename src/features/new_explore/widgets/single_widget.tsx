@@ -29,7 +29,7 @@ export const SingleWidget = observer(function SingleWidget({
   playlist,
   showLikeButton,
   player = injector.get(PlayerStore),
-  testID = 'explore-featured-song',
+  testID = 'exploreFeaturedSong',
 }: SingleWidgetProps) {
   useLanguageRebuild();
   const s = useScaleFactors();
@@ -87,7 +87,7 @@ export const SingleWidget = observer(function SingleWidget({
         </Text>
       </View>
       <Pressable
-        testID={`${testID}-play`}
+        testID={`${testID}Play`}
         onPress={() => tap('featured_song_play')}
         style={[styles.play, { right: 16 * s.width, bottom: 16 * s.height }]}
       >

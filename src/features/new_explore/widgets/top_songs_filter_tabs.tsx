@@ -40,7 +40,7 @@ export function TopSongsFilterTabs({
         return (
           <Pressable
             key={key}
-            testID={`top-songs-tab-${key}`}
+            testID={`topSongsTab-${key}`}
             accessibilityState={{ selected }}
             onPress={() => {
               exploreTap(`filter_${key}`, 'TopSongsFilterTabs');

@@ -68,7 +68,7 @@ const tap = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
   await act(async () => jest.advanceTimersByTime(400));
 };
-const current = () => within(screen.getByTestId('pageView-current'));
+const current = () => within(screen.getByTestId('pageViewCurrent'));
 const translateX = (testID: string) => {
   const transform = StyleSheet.flatten(screen.getByTestId(testID).props.style).transform as Record<string, number>[];
   return [transform[0].translateX, transform[1].translateY];
@@ -110,7 +110,7 @@ describe('the default onboarding', () => {
   ])('help page %s, variant %s: %i pages, %i dots', async (help, variant, pages, dots, helpDots) => {
     const h = harness({ help, variant });
     h.show(<OnboardingScreen getViewModel={viewModel} />);
-    expect(current().getAllByTestId(/^pageDots-/)).toHaveLength(dots);
+    expect(current().getAllByTestId(/^pageDots(Current|Dot)$/)).toHaveLength(dots);
     expect(await walkToFinish()).toBe(pages);
     if (helpDots !== null) {
       expect(current().getByTestId('thirdPage')).toBeTruthy();
@@ -193,25 +193,25 @@ describe('the default onboarding', () => {
 describe('the floating pictures', () => {
   it('on the first page only one picture moves at a time, and a dropped one jumps back', async () => {
     harness().show(<FirstPage currentPage={0} hideIndicator={false} />);
-    const first = screen.getByTestId('floatingImage-0');
-    const second = screen.getByTestId('floatingImage-1');
+    const first = screen.getByTestId('floatingImage-topLeft');
+    const second = screen.getByTestId('floatingImage-bottomRight');
     fireEvent(first, 'responderGrant', touch(0, 0));
     fireEvent(first, 'responderMove', touch(10, 5));
     fireEvent(second, 'responderGrant', touch(0, 0));
     fireEvent(second, 'responderMove', touch(30, 30));
-    expect([translateX('floatingImage-0'), translateX('floatingImage-1')]).toEqual([
+    expect([translateX('floatingImage-topLeft'), translateX('floatingImage-bottomRight')]).toEqual([
       [10, 5],
       [0, 0],
     ]);
     // The other picture's drag ending does not free the one held.
     fireEvent(second, 'responderRelease', touch(30, 30));
     fireEvent(first, 'responderMove', touch(14, 5));
-    expect(translateX('floatingImage-0')).toEqual([14, 5]);
+    expect(translateX('floatingImage-topLeft')).toEqual([14, 5]);
     fireEvent(first, 'responderRelease', touch(14, 5));
-    expect(translateX('floatingImage-0')).toEqual([0, 0]);
+    expect(translateX('floatingImage-topLeft')).toEqual([0, 0]);
     fireEvent(second, 'responderGrant', touch(0, 0));
     fireEvent(second, 'responderMove', touch(-8, 2));
-    expect(translateX('floatingImage-1')).toEqual([-8, 2]);
+    expect(translateX('floatingImage-bottomRight')).toEqual([-8, 2]);
   });
 
   it('drift with the gyroscope and stop listening when they go', async () => {
@@ -219,7 +219,7 @@ describe('the floating pictures', () => {
     setGyroscope(gyroscope);
     const view = harness().show(<SecondPage currentPage={1} />);
     await act(async () => gyroscope.emit({ x: 2, y: -1.5, z: 0 }));
-    expect(translateX('floatingImage-studio')).toEqual([2, -1.5]);
+    expect(translateX('floatingImageStudio')).toEqual([2, -1.5]);
     view.unmount();
     expect(gyroscope.subscribers).toBe(0);
   });
@@ -232,7 +232,7 @@ describe('the floating pictures', () => {
     expect(shown()).toEqual([false, false, false, false, false]);
     await act(async () => jest.advanceTimersByTime(1));
     expect(shown()).toEqual([true, true, true, true, true]);
-    expect(translateX('floatingImage-4')).toEqual([0, 0]);
+    expect(translateX('floatingImage-logo')).toEqual([0, 0]);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Gyroscope sensor not available: /));
   });
 
@@ -415,7 +415,7 @@ describe('the feature tour', () => {
   it('turns four pages by button or swipe and ends on the shell', async () => {
     const h = harness({ help: true });
     h.show(<OnboardingNewFeaturesScreen getViewModel={viewModel} />);
-    expect(screen.getAllByTestId(/^pageDots-/)).toHaveLength(4);
+    expect(screen.getAllByTestId(/^pageDots(Current|Dot)$/)).toHaveLength(4);
     await tap('onboardingNextButton');
     const pager = screen.getByTestId('pageView');
     fireEvent(pager, 'touchStart', touch(350));

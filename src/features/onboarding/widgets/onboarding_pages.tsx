@@ -80,30 +80,34 @@ function Title() {
 
 const SLOTS = [
   {
+    key: 'topLeft',
     asset: 'assets/images/obImage1.png',
     w: 42.4,
     h: 25.6,
     place: (W: (p: number) => number, H: (p: number) => number) => ({ left: W(2), top: H(1) }),
   },
   {
+    key: 'bottomRight',
     asset: 'assets/images/obImage2.png',
     w: 45,
     h: 30,
     place: (W: (p: number) => number) => ({ right: W(2), bottom: 0 }),
   },
   {
+    key: 'bottomLeft',
     asset: 'assets/images/obImage4.png',
     w: 30,
     h: 30,
     place: (W: (p: number) => number) => ({ left: W(5), bottom: -6 }),
   },
   {
+    key: 'topRight',
     asset: 'assets/images/obImage5.png',
     w: 20,
     h: 20,
     place: (W: (p: number) => number, H: (p: number) => number) => ({ right: W(13), top: H(5) }),
   },
-  { asset: 'assets/images/app_logo_border.png', w: 30, h: 30, place: () => ({}) },
+  { key: 'logo', asset: 'assets/images/app_logo_border.png', w: 30, h: 30, place: () => ({}) },
 ] as const;
 
 /** The welcome page: five pictures to play with, the promise and the page dots. */
@@ -132,7 +136,7 @@ export function FirstPage({ currentPage, hideIndicator }: { currentPage: number;
           return (
             <FloatingImage
               key={slot.asset}
-              testID={`floatingImage-${index}`}
+              testID={`floatingImage-${slot.key}`}
               imagePath={slot.asset}
               width={width}
               height={height}
@@ -182,7 +186,7 @@ export function SecondPage({ currentPage }: { currentPage: number }) {
       <Title />
       <View style={[styles.band, styles.clip, { height: band }]}>
         <FloatingImage
-          testID="floatingImage-studio"
+          testID="floatingImageStudio"
           imagePath="assets/images/onboarding2.png"
           width={side}
           height={side}
@@ -232,7 +236,7 @@ export function ThirdPage({ currentPage }: { currentPage: number }) {
           style={[styles.absolute, { left: -10, right: -40, top: 0, bottom: 0, width: undefined }]}
         />
         <FloatingImage
-          testID="floatingImage-mic"
+          testID="floatingImageMic"
           imagePath="assets/images/vintage_mic.png"
           width={side}
           height={side}

@@ -10,7 +10,7 @@ export function PageDots({ count, current, testID = 'pageDots' }: { count: numbe
         return (
           <View
             key={i}
-            testID={i === current ? `${testID}-current` : `${testID}-dot`}
+            testID={i === current ? `${testID}Current` : `${testID}Dot`}
             style={[
               styles.dot,
               { width: size, height: size, borderRadius: size / 2 },

@@ -98,7 +98,7 @@ export function PageView({ pages, page, onPageChanged, canSwipe, testID = 'pageV
     >
       <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX: position }] }]}>
         {pages.map((child, index) => (
-          <View key={index} style={{ width }} testID={index === page ? `${testID}-current` : undefined}>
+          <View key={index} style={{ width }} testID={index === page ? `${testID}Current` : undefined}>
             {width > 0 && kept.has(index) ? child : null}
           </View>
         ))}

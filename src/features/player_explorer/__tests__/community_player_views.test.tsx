@@ -102,8 +102,8 @@ describe('the full page', () => {
       setShowLyrics: () => {},
     } as unknown as PagePlayerStore;
     render(frame(<FullPagePlayer pageStore={pageStore} userId={() => 'u1'} />));
-    expect(screen.getByTestId('full-page-player')).toBeTruthy();
-    expect(screen.queryByTestId('explore-player-body')).toBeNull();
+    expect(screen.getByTestId('fullPagePlayer')).toBeTruthy();
+    expect(screen.queryByTestId('explorePlayerBody')).toBeNull();
     expect(started).toEqual([]);
   });
 });
@@ -113,7 +113,7 @@ describe('the swipeable mini player', () => {
   const PAGE = Dimensions.get('window').width - 32;
   const swipeTo = (page: number) =>
     act(() =>
-      fireEvent.scroll(screen.getByTestId('explore-mini-player-pages'), {
+      fireEvent.scroll(screen.getByTestId('exploreMiniPlayerPages'), {
         nativeEvent: {
           contentOffset: { x: page * PAGE, y: 0 },
           contentSize: { width: 3 * PAGE, height: 70 },

@@ -79,7 +79,7 @@ export const ExploreMiniPlayer = observer(function ExploreMiniPlayer({
 
   return (
     <Pressable
-      testID="explore-mini-player"
+      testID="exploreMiniPlayer"
       onPress={() => {
         if (player.currentSong) void player.showFullPagePlayer();
       }}
@@ -100,7 +100,7 @@ export const ExploreMiniPlayer = observer(function ExploreMiniPlayer({
         getItemLayout={(_, i) => ({ length: pageWidth.current, offset: pageWidth.current * i, index: i })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        testID="explore-mini-player-pages"
+        testID="exploreMiniPlayerPages"
         renderItem={() => (
           <View style={{ width, alignItems: 'center' }}>
             <SwipeableSongInfo player={player} maxWidth={width - 16} />
@@ -137,7 +137,7 @@ export const SwipeableSongInfo = observer(function SwipeableSongInfo({
           shadowColor: color,
         },
       ]}
-      testID="swipeable-song-info"
+      testID="swipeableSongInfo"
     >
       <View style={styles.row}>
         <View style={{ width: coverSide, height: coverSide, margin: 4 }}>
@@ -158,7 +158,7 @@ export const SwipeableSongInfo = observer(function SwipeableSongInfo({
             allowFontScaling={false}
             numberOfLines={1}
             style={openSansRegular14(WHITE)}
-            testID="explore-mini-player-title"
+            testID="exploreMiniPlayerTitle"
           >
             {song ? displayTitle(song.title) : ''}
           </Text>
@@ -167,7 +167,7 @@ export const SwipeableSongInfo = observer(function SwipeableSongInfo({
               allowFontScaling={false}
               numberOfLines={2}
               style={openSansLight10('#BFBFBF')}
-              testID="explore-mini-player-subtitle"
+              testID="exploreMiniPlayerSubtitle"
             >
               {subtitle}
             </Text>
@@ -175,7 +175,7 @@ export const SwipeableSongInfo = observer(function SwipeableSongInfo({
         </View>
         <Pressable
           onPress={() => player.playPause()}
-          testID="explore-mini-player-play"
+          testID="exploreMiniPlayerPlay"
           accessibilityRole="button"
           hitSlop={8}
         >
@@ -183,7 +183,7 @@ export const SwipeableSongInfo = observer(function SwipeableSongInfo({
         </Pressable>
         <Pressable
           onPress={() => player.hideMiniPlayer()}
-          testID="explore-mini-player-close"
+          testID="exploreMiniPlayerClose"
           accessibilityRole="button"
           hitSlop={8}
           style={styles.close}
@@ -194,7 +194,7 @@ export const SwipeableSongInfo = observer(function SwipeableSongInfo({
       <View style={styles.track}>
         <View
           style={[styles.progress, { width: `${Math.min(Math.max(player.progress, 0), 1) * 100}%` }]}
-          testID="explore-mini-player-progress"
+          testID="exploreMiniPlayerProgress"
         />
       </View>
     </View>

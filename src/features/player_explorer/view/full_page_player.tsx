@@ -151,7 +151,7 @@ export const FullPagePlayer = observer(function FullPagePlayer({
         { backgroundColor: argbToCss(dark), paddingTop: metrics.insets.top, opacity: entry },
         { transform: [{ scale: entry.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }) }] },
       ]}
-      testID="full-page-player"
+      testID="fullPagePlayer"
     >
       <View style={styles.appBar}>
         {layout.backArrow ? (
@@ -165,7 +165,7 @@ export const FullPagePlayer = observer(function FullPagePlayer({
           // The bar takes the room above the open panel, so its cover is never pushed over the top edge.
           <View
             style={[styles.miniPlayer, { width: W - 16, height: Math.max(56, H * 0.13 - metrics.insets.top) }]}
-            testID="explore-player-mini-box"
+            testID="explorePlayerMiniBox"
           >
             <ExploreMiniPlayer panelPosition={p} song={song} color={player.currentColor} />
           </View>
@@ -205,7 +205,7 @@ export const FullPagePlayer = observer(function FullPagePlayer({
                     borderRadius: cover.radius,
                   },
                 ]}
-                testID="explore-player-moving-cover"
+                testID="explorePlayerMovingCover"
               >
                 <ExploreImage uri={coverLink} style={StyleSheet.absoluteFill} radius={{ borderRadius: cover.radius }} />
               </View>
@@ -229,7 +229,7 @@ export const FullPagePlayer = observer(function FullPagePlayer({
               </View>
             ) : null}
             {pageStore.isSharing ? (
-              <View style={[StyleSheet.absoluteFill, styles.busy]} testID="explore-player-sharing">
+              <View style={[StyleSheet.absoluteFill, styles.busy]} testID="explorePlayerSharing">
                 <ActivityIndicator size="large" color="#FFFFFF" />
               </View>
             ) : null}

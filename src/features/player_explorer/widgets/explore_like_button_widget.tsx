@@ -26,14 +26,14 @@ export const ExploreLikeButtonWidget = observer(function ExploreLikeButtonWidget
   const liked = shown.isLiked;
   return (
     <Pressable
-      testID="explore_like_button"
+      testID="exploreLikeButton"
       accessibilityRole="button"
       accessibilityState={{ selected: liked }}
       onPress={() => void pagePlayerStore.toggleLike(playerStore.currentSong?.firebaseSongId ?? '')}
       style={[styles.box, { backgroundColor: liked ? '#2196F3' : 'rgba(95,95,95,0.4)' }]}
     >
       <HeartIcon filled={liked} size={iconSize} color={WHITE} opacity={liked ? 1 : 0.8} />
-      <Text allowFontScaling={false} testID="explore_like_count" style={[openSansRegular12(WHITE), styles.count]}>
+      <Text allowFontScaling={false} testID="exploreLikeCount" style={[openSansRegular12(WHITE), styles.count]}>
         {String(shown.likeCount)}
       </Text>
     </Pressable>

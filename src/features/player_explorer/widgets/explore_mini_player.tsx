@@ -59,7 +59,7 @@ export const ExploreMiniPlayer = observer(function ExploreMiniPlayer({
   return (
     <View
       style={[styles.bar, { borderRadius: panelPosition > 0.8 ? 0 : 8, opacity: compactBarOpacity(panelPosition) }]}
-      testID="explore-compact-player"
+      testID="exploreCompactPlayer"
     >
       <View style={styles.cover}>
         <ExploreImage uri={song.imageLink} style={StyleSheet.absoluteFill} radius={{ borderRadius: 8 }} />
@@ -82,7 +82,7 @@ export const ExploreMiniPlayer = observer(function ExploreMiniPlayer({
       <Pressable
         onPress={() => void onPress()}
         style={[styles.play, { backgroundColor: '#F6F6F6', shadowColor: argbWithOpacity(color, 0.3) }]}
-        testID="explore-compact-player-play"
+        testID="exploreCompactPlayerPlay"
       >
         <Ionicons name={player.isPlaying ? 'pause' : 'play'} size={20} color="#121212" />
       </Pressable>
@@ -140,7 +140,7 @@ export function MiniPlayer({ service, panelPosition, song, color, coverLink }: M
   return (
     <View
       style={[styles.bar, { borderRadius: panelPosition > 0.8 ? 0 : 8, opacity: compactBarOpacity(panelPosition) }]}
-      testID="song-mini-player"
+      testID="songMiniPlayer"
     >
       <View style={styles.coverShadow}>
         <View style={styles.cover}>
@@ -156,17 +156,12 @@ export function MiniPlayer({ service, panelPosition, song, color, coverLink }: M
                 <Ionicons name="musical-note" size={24} color="rgba(255,255,255,0.54)" />
               </View>
             }
-            testID="song-mini-player-cover"
+            testID="songMiniPlayerCover"
           />
         </View>
       </View>
       <View style={styles.texts}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={openSansSemiBold14(WHITE)}
-          testID="song-mini-player-title"
-        >
+        <Text allowFontScaling={false} numberOfLines={1} style={openSansSemiBold14(WHITE)} testID="songMiniPlayerTitle">
           {_getSongTitle(service.currentTitle)}
         </Text>
         {labels.length > 0 ? (
@@ -185,7 +180,7 @@ export function MiniPlayer({ service, panelPosition, song, color, coverLink }: M
       <Pressable
         onPress={() => void service.togglePlayPause()}
         style={[styles.play, { backgroundColor: '#F6F6F6' }]}
-        testID="song-mini-player-play"
+        testID="songMiniPlayerPlay"
       >
         <Ionicons name={service.isPlaying ? 'pause' : 'play'} size={20} color="#121212" />
       </Pressable>

@@ -44,7 +44,7 @@ export const creatorLine = (userName: string) => `@${userName.trim()}`;
 /** The logo that stands in for a cover that cannot be loaded; a dark box with an error icon when it fails too. */
 function LogoFallback({ scale, testID }: { scale: number; testID: string }) {
   const broken = (
-    <View style={[StyleSheet.absoluteFill, styles.broken]} testID={`${testID}-broken`}>
+    <View style={[StyleSheet.absoluteFill, styles.broken]} testID={`${testID}Broken`}>
       <Ionicons name="alert-circle-outline" size={24} color="#FFFFFF" />
     </View>
   );
@@ -53,7 +53,7 @@ function LogoFallback({ scale, testID }: { scale: number; testID: string }) {
       <NetworkImage
         uri={settings.logoImageUrl}
         style={{ width: `${100 * scale}%`, height: `${100 * scale}%` }}
-        testID={`${testID}-picture`}
+        testID={`${testID}Picture`}
         fallback={broken}
       />
     </View>
@@ -67,7 +67,7 @@ export function PlayerCover({ uri, logoScale, testID }: { uri: string; logoScale
       uri={webImageAddress(uri)}
       style={StyleSheet.absoluteFill}
       testID={testID}
-      fallback={<LogoFallback scale={logoScale} testID={`${testID}-logo`} />}
+      fallback={<LogoFallback scale={logoScale} testID={`${testID}Logo`} />}
     />
   );
 }
@@ -89,13 +89,13 @@ export function ExplorePlayerBody({ song, screen, available, onShare, panelPosit
   const icon = (H * 16) / 800;
   const context = useViewContext();
   return (
-    <View style={styles.body} testID="explore-player-body">
-      <View style={[styles.card, { width: card.width, height: card.height }]} testID="explore-player-cover-card">
-        <PlayerCover uri={song.imageLink} logoScale={1} testID="explore-player-cover-back" />
+    <View style={styles.body} testID="explorePlayerBody">
+      <View style={[styles.card, { width: card.width, height: card.height }]} testID="explorePlayerCoverCard">
+        <PlayerCover uri={song.imageLink} logoScale={1} testID="explorePlayerCoverBack" />
         <View style={[StyleSheet.absoluteFill, styles.tint]} />
         <View style={[StyleSheet.absoluteFill, { padding: inner, alignItems: 'center' }]}>
           <View style={[styles.front, { height: card.height - 2 * inner, width: card.height - 2 * inner }]}>
-            <PlayerCover uri={song.imageLink} logoScale={1 / 1.2} testID="explore-player-cover" />
+            <PlayerCover uri={song.imageLink} logoScale={1 / 1.2} testID="explorePlayerCover" />
           </View>
         </View>
       </View>
@@ -105,7 +105,7 @@ export function ExplorePlayerBody({ song, screen, available, onShare, panelPosit
             allowFontScaling={false}
             numberOfLines={1}
             style={[openSansBold20(WHITE), styles.title]}
-            testID="explore-player-title"
+            testID="explorePlayerTitle"
           >
             {displayTitle(song.title)}
           </Text>
@@ -123,7 +123,7 @@ export function ExplorePlayerBody({ song, screen, available, onShare, panelPosit
             allowFontScaling={false}
             numberOfLines={1}
             style={[openSansRegular14(WHITE), styles.creator]}
-            testID="explore-player-creator"
+            testID="explorePlayerCreator"
           >
             {creatorLine(song.userName)}
           </Text>
@@ -131,13 +131,13 @@ export function ExplorePlayerBody({ song, screen, available, onShare, panelPosit
           <Text
             allowFontScaling={false}
             style={[openSansRegular12(WHITE), styles.plays]}
-            testID="explore-player-play-count"
+            testID="explorePlayerPlayCount"
           >
             {formatPlayCount(song.playCount ?? 0)}
           </Text>
         </View>
         <View style={[styles.buttons, { marginTop: H * 0.02 }]}>
-          <Pressable onPress={onShare} style={styles.greyBox} testID="explore-player-share">
+          <Pressable onPress={onShare} style={styles.greyBox} testID="explorePlayerShare">
             <Ionicons name="paper-plane-outline" size={icon} color="#FFFFFF" />
             <Text allowFontScaling={false} style={openSansRegular14(WHITE)}>
               {LanguageService.getTranslatedText('share')}
@@ -146,7 +146,7 @@ export function ExplorePlayerBody({ song, screen, available, onShare, panelPosit
           <Pressable
             onPress={() => ExplorePlayerOptions.showOptions(context, song)}
             style={styles.greyBox}
-            testID="explore-player-options"
+            testID="explorePlayerOptions"
           >
             <Ionicons name="ellipsis-horizontal" size={icon} color="#FFFFFF" />
           </Pressable>

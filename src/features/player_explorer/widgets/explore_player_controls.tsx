@@ -97,7 +97,7 @@ export const ExplorePlayerControls = observer(function ExplorePlayerControls({
   };
 
   return (
-    <View ref={transport} onLayout={keepMessagesClear} testID="explore-player-controls">
+    <View ref={transport} onLayout={keepMessagesClear} testID="explorePlayerControls">
       <SeekSlider
         style={styles.slider}
         durationMs={duration}
@@ -110,18 +110,18 @@ export const ExplorePlayerControls = observer(function ExplorePlayerControls({
           void player.seek(Math.round(value));
           if (!player.isPlaying) player.playPause();
         }}
-        testID="explore-player-slider"
+        testID="explorePlayerSlider"
       />
       <View style={styles.times}>
-        <Text allowFontScaling={false} style={openSansRegular12('#D0D0D0')} testID="explore-player-elapsed">
+        <Text allowFontScaling={false} style={openSansRegular12('#D0D0D0')} testID="explorePlayerElapsed">
           {times.position}
         </Text>
-        <Text allowFontScaling={false} style={openSansRegular12('#D0D0D0')} testID="explore-player-remaining">
+        <Text allowFontScaling={false} style={openSansRegular12('#D0D0D0')} testID="explorePlayerRemaining">
           {times.remaining}
         </Text>
       </View>
       <PlayerButtonRow
-        testIDPrefix="explore-player"
+        testIDPrefix="explorePlayer"
         height={height}
         playing={player.isPlaying}
         showRegenerate={song !== null && switches.regenerate}

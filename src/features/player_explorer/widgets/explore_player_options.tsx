@@ -2,12 +2,13 @@ import React, { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import type { ViewContext } from '../../../core/components/dialog/view_context';
-import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import { optionsSheetLook, showOptionsSheet } from '../../../core/components/options_sheet/options_sheet';
 import { customLog } from '../../../core/utils/custom_log';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { SongPlayerService } from '../../song_player/services/song_player_service';
 import {
   optionActions,
+  optionSheetRow,
   OptionTile,
   type OptionRow,
   type PlayerOptionsPage,
@@ -61,7 +62,7 @@ function DragHandle({ onClose }: { onClose: () => void }) {
     [onClose],
   );
   return (
-    <View style={styles.handleArea} testID="explore-options-handle" {...responder.panHandlers}>
+    <View style={styles.handleArea} testID="exploreOptionsHandle" {...responder.panHandlers}>
       <View style={styles.handle} />
     </View>
   );
@@ -78,40 +79,32 @@ export const ExplorePlayerOptions = {
     const song = exploreMusicModel(row, 'publicId');
     const service = deps.service();
     const page = deps.page(context);
-    void showAppDialog(context.overlay, {
-      presentation: 'bottomSheet',
-      builder: (close) => {
-        const actions = optionActions(context, service, song, page, () => close(), {
-          videoDelayMs: EXPLORE_VIDEO_DELAY_MS,
-        });
-        return (
-          <View style={styles.sheet} testID="explore-options-sheet">
-            <DragHandle onClose={() => close()} />
-            {EXPLORE_OPTION_ROWS.map((option, index) => (
-              <View key={option.key}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                {ExplorePlayerOptions._buildOptionTile(
-                  () =>
-                    void actions[option.key]().catch((failure) => customLog(`${option.key}: ${String(failure)}`, TAG)),
-                  option,
-                )}
-              </View>
-            ))}
-          </View>
+    void showOptionsSheet(context.overlay, {
+      look: SHEET_LOOK,
+      testID: 'exploreOptionsSheet',
+      handle: (close) => <DragHandle onClose={close} />,
+      rows: (close) => {
+        const actions = optionActions(context, service, song, page, close, { videoDelayMs: EXPLORE_VIDEO_DELAY_MS });
+        return EXPLORE_OPTION_ROWS.map((option) =>
+          optionSheetRow(
+            option,
+            () => void actions[option.key]().catch((failure) => customLog(`${option.key}: ${String(failure)}`, TAG)),
+          ),
         );
       },
     });
   },
 };
 
+const SHEET_LOOK = optionsSheetLook({
+  color: '#121212',
+  radius: 20,
+  paddingBottom: 24,
+  divider: '#424242',
+  dividerHeight: StyleSheet.hairlineWidth,
+});
+
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#121212',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 24,
-  },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
   handle: { width: 60, height: 5, borderRadius: 2.5, backgroundColor: '#5A5A5A' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#424242', marginHorizontal: 20 },
 });

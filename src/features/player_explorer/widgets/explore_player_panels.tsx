@@ -20,8 +20,8 @@ export const TAB_COLOR_MS = 300;
 /** The full-page player's top bar: the back chevron of the user's own player and the centred title. */
 export function ExplorePlayerAppBar({ onBack }: { onBack: () => void }) {
   return (
-    <View style={styles.appBar} testID="explore-player-app-bar">
-      <Pressable onPress={onBack} testID="explore-player-back" accessibilityRole="button" style={styles.backButton}>
+    <View style={styles.appBar} testID="explorePlayerAppBar">
+      <Pressable onPress={onBack} testID="explorePlayerBack" accessibilityRole="button" style={styles.backButton}>
         <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
       </Pressable>
       <Text allowFontScaling={false} style={[openSansSemiBold16(WHITE), styles.appBarTitle]}>
@@ -64,7 +64,7 @@ export function ExplorePlayerCollapsedPanel({ tone, controller }: { tone: number
     <AnimatedPressable
       ref={tab}
       onLayout={keepMessagesClear}
-      testID="explore-player-lyrics-tab"
+      testID="explorePlayerLyricsTab"
       onPress={() => {
         // A tap while the panel is still on its way up opens it all the same.
         if (controller.panelPosition !== 1) controller.open();
@@ -101,12 +101,12 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
   player?: PlayerStore;
 }) {
   return (
-    <View style={[styles.panel, { backgroundColor: argbToCss(tone) }]} testID="explore-lyrics-panel">
+    <View style={[styles.panel, { backgroundColor: argbToCss(tone) }]} testID="exploreLyricsPanel">
       <View style={[StyleSheet.absoluteFill, styles.darken]} />
       <View style={styles.lightHandle} />
       <View style={styles.panelHeader}>
         {/* Drawn invisible to balance the row; it copies all the same. */}
-        <Pressable onPress={onCopy} testID="explore-lyrics-copy-hidden" style={styles.hidden} hitSlop={8}>
+        <Pressable onPress={onCopy} testID="exploreLyricsCopyHidden" style={styles.hidden} hitSlop={8}>
           <Ionicons name="copy-outline" size={20} color="#FFFFFF" />
         </Pressable>
         <View style={styles.headerMiddle}>
@@ -117,7 +117,7 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
             onPress={() => {
               if (controller.panelPosition === 1) controller.close();
             }}
-            testID="explore-lyrics-close"
+            testID="exploreLyricsClose"
             hitSlop={8}
           >
             <Ionicons name="chevron-down" size={22} color="#FFFFFF" />
@@ -125,7 +125,7 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
         </View>
         <Pressable
           onPress={onCopy}
-          testID="explore-lyrics-copy"
+          testID="exploreLyricsCopy"
           accessibilityLabel={LanguageService.getTranslatedText('copyLyrics')}
           hitSlop={8}
         >
@@ -135,7 +135,7 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
       <View style={styles.divider} />
       <View style={styles.lyrics}>
         <ScrollView style={styles.lyrics} contentContainerStyle={styles.lyricsContent} bounces>
-          <Text allowFontScaling={false} style={styles.lyricsText} testID="explore-lyrics-text">
+          <Text allowFontScaling={false} style={styles.lyricsText} testID="exploreLyricsText">
             {panelLyrics(player)}
           </Text>
         </ScrollView>
@@ -148,14 +148,14 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
         />
       </View>
       {/* A band of its own, so no line of the lyrics ever lies under the button. */}
-      <View style={styles.shareBand} testID="explore-lyrics-share-band">
+      <View style={styles.shareBand} testID="exploreLyricsShareBand">
         <Pressable
           onPress={() => {
             onShare();
             controller.close();
           }}
           style={styles.share}
-          testID="explore-lyrics-share"
+          testID="exploreLyricsShare"
         >
           <Ionicons name="paper-plane-outline" size={18} color="#FFFFFF" />
           <Text allowFontScaling={false} style={openSansSemiBold14(WHITE)}>

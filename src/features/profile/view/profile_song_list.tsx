@@ -64,7 +64,7 @@ export function ProfileSongList({
   // list had been scrolled to before.
   const firstSongId = rows.find((row) => row.type === 'song')?.song.id;
   return (
-    <View style={styles.list} testID="profile-song-rows" onLayout={onLayout}>
+    <View style={styles.list} testID="profileSongRows" onLayout={onLayout}>
       <FixedSizeList
         data={rows}
         scrollToStartKey={firstSongId}

@@ -31,7 +31,7 @@ export function ProfileTopBar({
         style={styles.videoButton}
         onPress={() => void AppRouter.router.push('/selectMusicForFlow')}
         accessibilityLabel={LanguageService.getTranslatedText('musicVideo')}
-        testID="profile-video-button"
+        testID="profileVideoButton"
         hitSlop={6}
       >
         <VideoIcon name="videoCamera" size={22} />

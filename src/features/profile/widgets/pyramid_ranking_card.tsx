@@ -35,7 +35,7 @@ function ChangeSlot({ changeType }: { changeType: string }) {
     return () => run.stop();
   }, [opacity, changeType]);
   return (
-    <Animated.View style={[styles.change, { opacity }]} testID={`pyramid-ranking-arrow-${changeKind(changeType)}`}>
+    <Animated.View style={[styles.change, { opacity }]} testID={`pyramidRankingArrow-${changeKind(changeType)}`}>
       <ChangeIcon changeType={changeType} error={false} />
     </Animated.View>
   );
@@ -48,15 +48,15 @@ function RowAvatar({ user }: { user: LeaderboardUser }) {
   return (
     <View
       style={[styles.avatar, { borderColor: mine ? 'rgba(255,255,255,0.3)' : 'rgba(158,158,158,0.3)' }]}
-      testID="pyramid-ranking-avatar"
+      testID="pyramidRankingAvatar"
     >
       <NetworkImage
         uri={uri}
         placeholderColor="#3A3A3A"
         style={StyleSheet.absoluteFill}
-        testID="pyramid-ranking-avatar-picture"
+        testID="pyramidRankingAvatarPicture"
         fallback={
-          <View style={styles.personBox} testID="pyramid-ranking-avatar-person">
+          <View style={styles.personBox} testID="pyramidRankingAvatarPerson">
             <Ionicons name="person" size={18} color={WHITE} />
           </View>
         }
@@ -79,12 +79,12 @@ export function PyramidRankingCard({ user, showChange }: { user: LeaderboardUser
         allowFontScaling={false}
         numberOfLines={1}
         ellipsizeMode="tail"
-        testID="pyramid-ranking-name"
+        testID="pyramidRankingName"
         style={[mine ? openSansSemiBold16(WHITE) : openSansMedium16(), !mine && { color: LIGHT_GREY }, styles.name]}
       >
         {mine ? 'You' : `@${user.username}`}
       </Text>
-      <Text allowFontScaling={false} style={openSansSemiBold16(mine ? WHITE : GREY)} testID="pyramid-ranking-position">
+      <Text allowFontScaling={false} style={openSansSemiBold16(mine ? WHITE : GREY)} testID="pyramidRankingPosition">
         {`#${user.position}`}
       </Text>
       {showChange && mine ? <ChangeSlot changeType={user.changeType} /> : null}
@@ -97,12 +97,12 @@ export function PyramidRankingCard({ user, showChange }: { user: LeaderboardUser
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={frame}
-      testID="pyramid-ranking-card-you"
+      testID="pyramidRankingCardYou"
     >
       {content}
     </LinearGradient>
   ) : (
-    <View style={[frame, { backgroundColor: OTHERS_FILL }]} testID={`pyramid-ranking-card-${user.id}`}>
+    <View style={[frame, { backgroundColor: OTHERS_FILL }]} testID={`pyramidRankingCard-${user.id}`}>
       {content}
     </View>
   );

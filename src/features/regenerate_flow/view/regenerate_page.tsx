@@ -46,11 +46,11 @@ export function RegeneratePage(route: RegeneratePageProps) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior="padding" testID="regenerate-page">
+    <KeyboardAvoidingView style={styles.page} behavior="padding" testID="regeneratePage">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <PlayerAppBar onBack={() => services.pop()} isRemix />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="regenerate-scroll">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="regenerateScroll">
         <RemixSongRow player={player} username={services.username()} />
         <RemixSeekSlider player={player} />
         <View style={{ height: 20 }} />

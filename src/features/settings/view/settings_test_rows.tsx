@@ -5,7 +5,6 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { CoverToSongStoryScreen } from '../../how_it_works/new_view/cover_to_song_story';
-import { CommunityPlayerReadout } from '../../player_explorer/debug/community_player_readout';
 import type { SettingsViewModel } from '../viewmodel/settings_viewmodel';
 import type { SettingsActions } from './settings_actions';
 import { SettingsRow } from './settings_row';
@@ -87,14 +86,6 @@ export function TestModeToolRows({ viewModel, actions, height }: Omit<TestRowsPr
 function DevelopmentPageRows({ height }: { height: number }) {
   return (
     <>
-      {/* The community player's readout, for trying it outside the Explore tab. */}
-      <SettingsRow
-        testID="settingsCommunityPlayerRow"
-        icon="musical-notes-outline"
-        title="Community player readout"
-        height={height}
-        onPress={() => void AppRouter.pushPage(CommunityPlayerReadout, { onBack: () => AppRouter.router.pop() })}
-      />
       {/* Nothing in the app opens the piggy-bank screen; here it opens over a signed-in session with songs. */}
       <SettingsRow
         testID="settingsPiggyBankRow"

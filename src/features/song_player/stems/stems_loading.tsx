@@ -96,13 +96,13 @@ export function StemsLoading({ deps: given }: { deps?: StemsLoadingDeps }) {
   };
 
   return (
-    <View style={styles.fill} testID="stems-loading">
+    <View style={styles.fill} testID="stemsLoading">
       <View style={[styles.column, { width: width * 0.8 }]}>
         <AppLottie asset="assets/jsons/mixer.json" width={180} height={180} />
         <Text
           allowFontScaling={false}
           style={[openSansSemiBold20(), styles.centred, { fontSize: 20 * scale.font }]}
-          testID="stems-loading-title"
+          testID="stemsLoadingTitle"
         >
           {LanguageService.getTranslatedText('separatingToLayers')}
         </Text>
@@ -111,14 +111,14 @@ export function StemsLoading({ deps: given }: { deps?: StemsLoadingDeps }) {
           {LanguageService.getTranslatedText('yourTrackIsBeingSeperated')}
         </Text>
         <View style={styles.gap54} />
-        <Pressable testID="stems-notify-me" onPress={onNotifyMe} style={styles.button}>
+        <Pressable testID="stemsNotifyMe" onPress={onNotifyMe} style={styles.button}>
           <GradientFill gradient={BLUE_GRADIENT} style={styles.rounded} />
           <Text allowFontScaling={false} style={openSansSemiBold16('#FFFFFF')}>
             {LanguageService.getTranslatedText('notifyMe')}
           </Text>
           <View style={styles.gap8} />
           {/* On the web an svg is not a positioned box, so the gradient's absolute fill would paint over it. */}
-          <View style={styles.above} testID="stems-notify-bell">
+          <View style={styles.above} testID="stemsNotifyBell">
             <SvgAsset asset="assets/svg/notification_bell.svg" width={20} height={20} />
           </View>
         </Pressable>

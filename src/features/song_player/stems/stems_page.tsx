@@ -206,7 +206,7 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps, { height
     const { name, isMuted } = this.props;
     return (
       <Pressable
-        testID={`stem-mute-${name}`}
+        testID={`stemMute-${name}`}
         accessibilityRole="button"
         accessibilityState={{ selected: isMuted }}
         accessibilityLabel={LanguageService.getTranslatedText('stemMute')}
@@ -227,7 +227,7 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps, { height
     const soloBackground = this._solo.interpolate({ inputRange: [0, 1], outputRange: [DARK_GREY, '#F39A9F'] });
     return (
       <Pressable
-        testID={`stem-solo-${name}`}
+        testID={`stemSolo-${name}`}
         accessibilityRole="button"
         accessibilityState={{ selected: isSoloed }}
         accessibilityLabel={LanguageService.getTranslatedText('stemSolo')}
@@ -252,13 +252,13 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps, { height
     const { name, isSoloed } = this.props;
     const geometry = this._geometry(this.state.height);
     return (
-      <View style={styles.column} testID={`stem-column-${name}`}>
+      <View style={styles.column} testID={`stemColumn-${name}`}>
         <Text allowFontScaling={false} numberOfLines={1} style={styles.stemLabel}>
           {name}
         </Text>
         <View style={styles.gap12} />
         <View
-          testID={`stem-bar-${name}`}
+          testID={`stemBar-${name}`}
           style={styles.track}
           accessibilityRole="adjustable"
           aria-valuemin={0}
@@ -274,7 +274,7 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps, { height
           <Animated.View
             pointerEvents="none"
             style={[styles.fill, { height: geometry.fill }]}
-            testID={`stem-fill-${name}`}
+            testID={`stemFill-${name}`}
           >
             <GradientFill gradient={isSoloed ? SOLO_FILL : BLUE_FILL} />
           </Animated.View>
@@ -284,7 +284,7 @@ export class _InsturmentLevelBar extends React.Component<LevelBarProps, { height
           <Animated.View
             pointerEvents="none"
             style={[styles.knob, { top: geometry.knobTop }]}
-            testID={`stem-knob-${name}`}
+            testID={`stemKnob-${name}`}
           />
         </View>
         <View style={styles.gap12} />
@@ -433,7 +433,7 @@ export function StemsPage({
     <View
       ref={root}
       style={styles.page}
-      testID="player-stems"
+      testID="playerStems"
       onLayout={(event) => setPageBox({ y: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height })}
     >
       <View style={StyleSheet.absoluteFill} pointerEvents={loading ? 'none' : 'box-none'}>
@@ -454,12 +454,12 @@ export function StemsPage({
         {/* Why the mixer is dimmed, over it: the transport keeps its height, so nothing below moves. */}
         {status ? (
           <Animated.View pointerEvents="box-none" style={[styles.statusBox, { top, width, height: contentHeight }]}>
-            <View style={styles.statusCard} testID="stems-status">
+            <View style={styles.statusCard} testID="stemsStatus">
               <Text
                 allowFontScaling={false}
                 style={[openSansSemiBold14(failed ? '#FF8A80' : '#FFFFFF'), styles.statusText]}
                 numberOfLines={3}
-                testID={failed ? 'stems-error' : 'stems-preparing'}
+                testID={failed ? 'stemsError' : 'stemsPreparing'}
               >
                 {LanguageService.getTranslatedText(status)}
               </Text>
@@ -468,7 +468,7 @@ export function StemsPage({
                   onPress={() => controller.retry()}
                   accessibilityRole="button"
                   style={styles.retry}
-                  testID="stems-retry"
+                  testID="stemsRetry"
                 >
                   <GradientFill gradient={BLUE_GRADIENT} style={styles.retryFill} />
                   <Text allowFontScaling={false} style={[openSansSemiBold14('#FFFFFF'), styles.above]}>
@@ -484,7 +484,7 @@ export function StemsPage({
             text={title}
             style={openSansSemiBold18('#FFFFFF')}
             containerStyle={[styles.titleBox, styles.titleHeight, { width: width * (exploreEnabled ? 0.8 : 0.6) }]}
-            testID="stems-title"
+            testID="stemsTitle"
             fadeEnd
           />
           <View style={styles.gap4} />
@@ -492,12 +492,12 @@ export function StemsPage({
             allowFontScaling={false}
             numberOfLines={1}
             style={[openSansRegular14('#9E9E9E'), styles.titleBox, { width: width * (exploreEnabled ? 0.8 : 0.6) }]}
-            testID="stems-user-name"
+            testID="stemsUserName"
           >
             {userName}
           </Text>
           <Slider
-            testID="stems-slider"
+            testID="stemsSlider"
             style={styles.slider}
             minimumValue={0}
             maximumValue={sliderMax}
@@ -510,16 +510,16 @@ export function StemsPage({
             onSlidingComplete={(value: number) => void controller.onSeekEnd(value)}
           />
           <View style={styles.times}>
-            <Text allowFontScaling={false} style={openSansSemiBold10('#FFFFFF')} testID="stems-position">
+            <Text allowFontScaling={false} style={openSansSemiBold10('#FFFFFF')} testID="stemsPosition">
               {playerService.formatDuration(positionMs)}
             </Text>
-            <Text allowFontScaling={false} style={openSansSemiBold10('#FFFFFF')} testID="stems-remaining">
+            <Text allowFontScaling={false} style={openSansSemiBold10('#FFFFFF')} testID="stemsRemaining">
               {playerService.formatDuration(Math.max(0, shownDuration - positionMs))}
             </Text>
           </View>
           <View style={styles.buttons}>
             <Pressable
-              testID="stems-back-10"
+              testID="stemsBack10"
               accessibilityLabel={LanguageService.getTranslatedText('stemsBack10')}
               onPress={() => void controller.skipBack()}
               style={[styles.skip, dimmed]}
@@ -528,7 +528,7 @@ export function StemsPage({
             </Pressable>
             <View style={styles.gap10} />
             <Pressable
-              testID="stems-play-pause"
+              testID="stemsPlayPause"
               accessibilityLabel={LanguageService.getTranslatedText(controller._isPlaying ? 'pauseSong' : 'playSong')}
               onPress={() =>
                 controller._isPlaying ? void controller._pauseAllInstruments() : controller._playAllInstruments()
@@ -539,7 +539,7 @@ export function StemsPage({
             </Pressable>
             <View style={styles.gap10} />
             <Pressable
-              testID="stems-forward-10"
+              testID="stemsForward10"
               accessibilityLabel={LanguageService.getTranslatedText('stemsForward10')}
               onPress={() => void controller.skipForward()}
               style={[styles.skip, dimmed]}
@@ -549,10 +549,10 @@ export function StemsPage({
           </View>
           <View style={{ height: 0.1 * height }} />
         </View>
-        {loading ? <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} testID="stems-blur" /> : null}
+        {loading ? <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} testID="stemsBlur" /> : null}
       </View>
       {loading ? (
-        <View style={StyleSheet.absoluteFill} {...closeDrag} testID="stems-loading-drag">
+        <View style={StyleSheet.absoluteFill} {...closeDrag} testID="stemsLoadingDrag">
           <StemsLoading deps={loadingDeps} />
         </View>
       ) : null}

@@ -8,11 +8,11 @@ import { LanguageService } from '../../../core/localization/language_service';
 /** The top bar of the song player and of the remix page: a back chevron and the page's title. */
 export function PlayerAppBar({ onBack, isRemix }: { onBack: () => void; isRemix: boolean }) {
   return (
-    <View style={styles.bar} testID="player-app-bar">
-      <Pressable onPress={onBack} style={styles.back} hitSlop={8} testID="player-back">
+    <View style={styles.bar} testID="playerAppBar">
+      <Pressable onPress={onBack} style={styles.back} hitSlop={8} testID="playerBack">
         <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
       </Pressable>
-      <Text allowFontScaling={false} numberOfLines={1} style={styles.title} testID="player-app-bar-title">
+      <Text allowFontScaling={false} numberOfLines={1} style={styles.title} testID="playerAppBarTitle">
         {LanguageService.getTranslatedText(isRemix ? 'Remix' : 'musicPlayer')}
       </Text>
     </View>

@@ -76,7 +76,7 @@ export function PlayerBody(props: PlayerBodyProps) {
   const optionsButton = <PlayerOptionsButton onPress={props.onOptions} iconSize={iconSize(18)} />;
 
   return (
-    <View style={styles.body} testID="player-body">
+    <View style={styles.body} testID="playerBody">
       <PlayerCoverCard
         card={card}
         inset={coverInset(card.width, W)}
@@ -91,7 +91,7 @@ export function PlayerBody(props: PlayerBodyProps) {
         onCreateCover={cover._createCover}
         onExtend={actions._createExtend}
       />
-      <View style={{ opacity: 1 - 0.7 * panelPosition, alignSelf: 'stretch' }} testID="player-lower-block">
+      <View style={{ opacity: 1 - 0.7 * panelPosition, alignSelf: 'stretch' }} testID="playerLowerBlock">
         <View style={{ height: 0.03 * H }} />
         <PlayerTitleRow
           layout={layout}
@@ -103,7 +103,7 @@ export function PlayerBody(props: PlayerBodyProps) {
           optionsButton={optionsButton}
           onHowTo={() => void actions._howTo()}
         />
-        <Text allowFontScaling={false} numberOfLines={1} style={styles.owner} testID="player-owner">
+        <Text allowFontScaling={false} numberOfLines={1} style={styles.owner} testID="playerOwner">
           {services.username()}
         </Text>
         <View style={{ height: 0.03 * H }} />

@@ -121,7 +121,7 @@ export function PlayerControls({
       barrierColor: 'rgba(0,0,0,0.54)',
       builder: (close) => (
         // As tall as its tiles: a box of a fixed share of the screen left an empty band under them on a tall phone.
-        <View style={styles.sheet} testID="regenerate-options-sheet">
+        <View style={styles.sheet} testID="regenerateOptionsSheet">
           <View style={styles.sheetHandle} />
           <View style={styles.sheetSong}>
             <NetworkImage
@@ -151,7 +151,7 @@ export function PlayerControls({
                 _handleRegenerateWithSameOptions();
               }}
               accessibilityState={{ disabled: dimmed }}
-              testID="regenerate-same-options"
+              testID="regenerateSameOptions"
             >
               <Ionicons name="repeat" size={20} color="#FFFFFF" />
               <View style={styles.tileTexts}>
@@ -170,7 +170,7 @@ export function PlayerControls({
                 close();
                 void _handleRemixOptions();
               }}
-              testID="regenerate-remix"
+              testID="regenerateRemix"
             >
               <Ionicons name="create-outline" size={20} color="#FFFFFF" />
               <View style={styles.tileTexts}>
@@ -191,7 +191,7 @@ export function PlayerControls({
   const playing = playerService.isPlaying;
 
   return (
-    <View ref={transport} onLayout={keepMessagesClear} testID="player-controls">
+    <View ref={transport} onLayout={keepMessagesClear} testID="playerControls">
       <SeekSlider
         style={styles.slider}
         durationMs={D}
@@ -204,19 +204,19 @@ export function PlayerControls({
           playerService.seek(Math.round(v));
           void playerService.resumeIfPaused();
         }}
-        testID="player-slider"
+        testID="playerSlider"
       />
       {/* Times of audio that never loaded say nothing: the line in their place says why nothing plays. */}
       {playerService.audioFailed ? (
-        <Text allowFontScaling={false} style={styles.audioMissing} numberOfLines={2} testID="player-audio-missing">
+        <Text allowFontScaling={false} style={styles.audioMissing} numberOfLines={2} testID="playerAudioMissing">
           {LanguageService.getTranslatedText('songAudioMissing')}
         </Text>
       ) : (
         <View style={styles.times}>
-          <Text allowFontScaling={false} style={styles.time} testID="player-position">
+          <Text allowFontScaling={false} style={styles.time} testID="playerPosition">
             {playerService.formatDuration(position)}
           </Text>
-          <Text allowFontScaling={false} style={styles.time} testID="player-remaining">
+          <Text allowFontScaling={false} style={styles.time} testID="playerRemaining">
             {playerService.formatDuration(D - position)}
           </Text>
         </View>

@@ -9,6 +9,6 @@ export function showPlayerDeleteDialog(overlay: OverlayState): Promise<boolean> 
     yes: LanguageService.getTranslatedText('yes'),
     no: LanguageService.getTranslatedText('no'),
     outline: 'songPopup',
-    testID: 'player-delete-dialog',
+    testID: 'playerDeleteDialog',
   });
 }

@@ -33,7 +33,7 @@ export function PlayerCollapsedPanel({
       onPress={() => {
         if (panelController.panelPosition !== 1) panelController.open();
       }}
-      testID="player-collapsed-panel"
+      testID="playerCollapsedPanel"
     >
       <View style={styles.collapsedHandle} />
       <Text allowFontScaling={false} style={styles.collapsedTitle}>
@@ -82,7 +82,7 @@ export function PlayerLyricsPanel({
       : LanguageService.getTranslatedText('noLyricsAvailable');
 
   return (
-    <View style={[styles.open, { backgroundColor }]} testID="player-lyrics-panel">
+    <View style={[styles.open, { backgroundColor }]} testID="playerLyricsPanel">
       <View style={styles.veil} />
       <View style={styles.openHandleBox}>
         <View style={styles.openHandle} />
@@ -97,7 +97,7 @@ export function PlayerLyricsPanel({
         </Text>
         <View style={styles.flex} />
         {remixEnabled && !sample ? (
-          <Pressable onPress={() => void _handleRemixOptions()} hitSlop={6} testID="player-lyrics-remix">
+          <Pressable onPress={() => void _handleRemixOptions()} hitSlop={6} testID="playerLyricsRemix">
             <Ionicons name="pencil" size={BUTTON} color="#FFFFFF" />
           </Pressable>
         ) : null}
@@ -106,7 +106,7 @@ export function PlayerLyricsPanel({
           onPress={onCopyLyrics}
           hitSlop={6}
           accessibilityLabel={LanguageService.getTranslatedText('copyLyrics')}
-          testID="player-lyrics-copy"
+          testID="playerLyricsCopy"
         >
           <Ionicons name="copy-outline" size={BUTTON} color="#FFFFFF" />
         </Pressable>
@@ -118,23 +118,23 @@ export function PlayerLyricsPanel({
           style={styles.flex}
           contentContainerStyle={styles.lyricsBox}
           bounces
-          testID="player-lyrics-scroll"
+          testID="playerLyricsScroll"
         >
-          <Text allowFontScaling={false} style={styles.lyrics} testID="player-lyrics-text">
+          <Text allowFontScaling={false} style={styles.lyrics} testID="playerLyricsText">
             {lyrics}
           </Text>
         </ScrollView>
         <LinearGradient colors={['transparent', '#000000']} style={styles.fade} pointerEvents="none" />
       </View>
       {/* The button has a band of its own: a line scrolled to the bottom fades out above it, never under it. */}
-      <View style={styles.shareStrip} testID="player-lyrics-share-band">
+      <View style={styles.shareStrip} testID="playerLyricsShareBand">
         <Pressable
           style={[styles.shareButton, { backgroundColor }]}
           onPress={() => {
             void onShare();
             panelController.close();
           }}
-          testID="player-lyrics-share"
+          testID="playerLyricsShare"
         >
           <Ionicons name="paper-plane-outline" size={16} color="#FFFFFF" />
           <View style={styles.gap8} />

@@ -1,13 +1,17 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
-import { showAppDialog } from '../../../core/components/overlay/app_dialog';
+import {
+  optionsSheetLook,
+  OptionsSheetTile,
+  showOptionsSheet,
+  type OptionsSheetRow,
+} from '../../../core/components/options_sheet/options_sheet';
 import { EditPopupPlayer } from '../../../core/components/popups/edit_popup_player';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../core/components/toast/custom_toast';
-import { openSansRegular16 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
@@ -205,43 +209,47 @@ export function optionActions(
   };
 }
 
-export function OptionTile({ row, onTap }: { row: OptionRow; onTap: () => void }) {
+/** A row of the player's sheets as the shared options sheet draws it. */
+export function optionSheetRow(row: OptionRow, onTap: () => void): OptionsSheetRow {
   const color = row.color ?? '#FFFFFF';
-  const text: TextStyle = { ...openSansRegular16(color), color };
-  return (
-    <Pressable style={[styles.tile, row.centred && styles.centred]} onPress={onTap} testID={`player-option-${row.key}`}>
-      {row.icon ? <SongIcon name={row.icon} size={24} color={color} /> : null}
-      {row.icon ? <View style={styles.gap} /> : null}
-      <Text allowFontScaling={false} style={[text, row.centred && styles.centredText]}>
-        {LanguageService.getTranslatedText(row.textKey)}
-      </Text>
-    </Pressable>
-  );
+  return {
+    key: row.key,
+    label: LanguageService.getTranslatedText(row.textKey),
+    icon: row.icon ? <SongIcon name={row.icon} size={24} color={color} /> : undefined,
+    color,
+    centred: row.centred,
+    testID: `playerOption-${row.key}`,
+    onTap,
+  };
 }
+
+export function OptionTile({ row, onTap }: { row: OptionRow; onTap: () => void }) {
+  return <OptionsSheetTile row={optionSheetRow(row, onTap)} />;
+}
+
+const SHEET_LOOK = optionsSheetLook({
+  color: '#111111',
+  paddingTop: 12,
+  paddingBottom: 20,
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginBottom: 30 },
+  divider: '#616161',
+  dividerTestID: 'playerOptionDivider',
+});
 
 /** The player's options sheet: its rows follow the service's current song and act on the page's song. */
 export const PlayerOptions = {
   showOptions(context: ViewContext, service: PlayerOptionsService, song: MusicModel, page: PlayerOptionsPage): void {
     const rows = optionRows(service.music, page.creationEnabled());
-    void showAppDialog(context.overlay, {
-      presentation: 'bottomSheet',
-      builder: (close) => {
-        const actions = optionActions(context, service, song, page, () => close());
-        return (
-          <View style={styles.sheet} testID="player-options-sheet">
-            <View style={styles.handle} />
-            {rows.map((row, index) => (
-              <View key={row.key}>
-                {index > 0 ? <View style={styles.divider} testID="player-option-divider" /> : null}
-                <OptionTile
-                  row={row}
-                  onTap={() =>
-                    void actions[row.key]().catch((failure) => customLog(`${row.key}: ${String(failure)}`, TAG))
-                  }
-                />
-              </View>
-            ))}
-          </View>
+    void showOptionsSheet(context.overlay, {
+      look: SHEET_LOOK,
+      testID: 'playerOptionsSheet',
+      rows: (close) => {
+        const actions = optionActions(context, service, song, page, close);
+        return rows.map((row) =>
+          optionSheetRow(
+            row,
+            () => void actions[row.key]().catch((failure) => customLog(`${row.key}: ${String(failure)}`, TAG)),
+          ),
         );
       },
     });
@@ -249,18 +257,5 @@ export const PlayerOptions = {
 };
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#111111',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 12,
-    paddingBottom: 20,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginBottom: 30 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  centred: { justifyContent: 'center' },
-  gap: { width: 16 },
-  centredText: { textAlign: 'center' },
-  divider: { height: 0.5, backgroundColor: '#616161', marginHorizontal: 20 },
   renameCover: { alignSelf: 'center', width: 112, height: 112, borderRadius: 8, overflow: 'hidden' },
 });

@@ -48,7 +48,7 @@ export function SongPlayerPage({
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: bodyColor }]} testID="song-player-page">
+    <View style={[styles.page, { backgroundColor: bodyColor }]} testID="songPlayerPage">
       <PlayerPageTopBar
         viewModel={viewModel}
         song={song}

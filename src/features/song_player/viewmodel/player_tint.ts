@@ -1,4 +1,5 @@
 import { hslToRgb } from '../../../core/theme/hsl_to_rgb';
+import { rgbToHsl } from '../../../core/theme/rgb_to_hsl';
 
 /** The player's background when the cover gives no colour. */
 export const DEFAULT_TINT = '#121212';
@@ -27,20 +28,8 @@ export function clampTint({ h, s, l }: Hsl): Hsl {
 
 export function hexToHsl(hex: string): Hsl {
   const value = parseInt(hex.replace('#', '').slice(-6), 16);
-  const r = ((value >> 16) & 255) / 255;
-  const g = ((value >> 8) & 255) / 255;
-  const b = (value & 255) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  const d = max - min;
-  if (d === 0) return { h: 0, s: 0, l };
-  const s = d / (1 - Math.abs(2 * l - 1));
-  let h: number;
-  if (max === r) h = ((g - b) / d) % 6;
-  else if (max === g) h = (b - r) / d + 2;
-  else h = (r - g) / d + 4;
-  return { h: (h * 60 + 360) % 360, s, l };
+  const [h, s, l] = rgbToHsl((value >> 16) & 255, (value >> 8) & 255, value & 255);
+  return { h, s, l };
 }
 
 export function hslToHex({ h, s, l }: Hsl): string {

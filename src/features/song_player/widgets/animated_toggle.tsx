@@ -27,7 +27,7 @@ export interface AnimatedToggleProps {
 }
 
 /** The "public" pill: the knob right and blue when on, left and grey when off. */
-export function AnimatedToggle({ value, onChanged, testID = 'public-toggle' }: AnimatedToggleProps) {
+export function AnimatedToggle({ value, onChanged, testID = 'publicToggle' }: AnimatedToggleProps) {
   const geometry = toggleGeometry(value);
   const [progress] = useState(() => new Animated.Value(value ? 1 : 0));
   useEffect(() => {
@@ -74,10 +74,10 @@ export interface PublicSwitchGroupProps {
 export function PublicSwitchGroup({ isPublic, exploreEnabled, onChanged, onHelp }: PublicSwitchGroupProps) {
   if (!exploreEnabled) return null;
   return (
-    <View style={styles.group} testID="public-switch-group">
+    <View style={styles.group} testID="publicSwitchGroup">
       <AnimatedToggle value={isPublic} onChanged={onChanged} />
       {!isPublic ? (
-        <Pressable onPress={onHelp} style={styles.help} testID="public-help" hitSlop={6}>
+        <Pressable onPress={onHelp} style={styles.help} testID="publicHelp" hitSlop={6}>
           <SongIcon name="help" size={14} />
         </Pressable>
       ) : null}

@@ -278,7 +278,7 @@ function ModeSelection({
       {chooser.map(([mode, title, description, picture]) => (
         <Pressable
           key={mode}
-          testID={`studioChooser_${mode}`}
+          testID={`studioChooser-${mode}`}
           accessibilityRole="button"
           onPress={() => {
             setSelected(mode);

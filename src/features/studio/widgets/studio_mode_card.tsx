@@ -31,7 +31,7 @@ export function StudioModeCard({
   const picture = STUDIO_IMAGES[mode.imagePath];
   return (
     <Pressable
-      testID={`studioModeCard_${mode.type.name}`}
+      testID={`studioModeCard-${mode.type.name}`}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
       onPress={onTap}

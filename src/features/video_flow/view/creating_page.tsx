@@ -40,7 +40,7 @@ function logEvent(name: string): void {
 
 function PermissionDialog({ onClose }: { onClose: () => void }) {
   return (
-    <View style={styles.dialog} testID="notification-permission-dialog">
+    <View style={styles.dialog} testID="notificationPermissionDialog">
       <Text allowFontScaling={false} style={openSansSemiBold18('#FFFFFF')}>
         Notification Permission
       </Text>
@@ -48,7 +48,7 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
         {LanguageService.getTranslatedText('notificationDenied')}
       </Text>
       <View style={styles.dialogButtons}>
-        <Pressable onPress={onClose} style={styles.dialogText} testID="notification-permission-ok">
+        <Pressable onPress={onClose} style={styles.dialogText} testID="notificationPermissionOk">
           <Text allowFontScaling={false} style={openSansRegular14('#8FA8FF')}>
             {LanguageService.getTranslatedText('ok')}
           </Text>
@@ -56,7 +56,7 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
         <Pressable
           onPress={() => void appSettingsPage().open()}
           style={styles.dialogRaised}
-          testID="notification-permission-settings"
+          testID="notificationPermissionSettings"
         >
           <Text allowFontScaling={false} style={openSansRegular14('#FFFFFF')}>
             {LanguageService.getTranslatedText('openSettings')}
@@ -127,7 +127,7 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
   const safeWidth = (width - insets.left - insets.right) / 100;
   const top = insets.top * 2;
   return (
-    <View style={styles.page} testID="creating-video-page">
+    <View style={styles.page} testID="creatingVideoPage">
       <AnimatedBackground />
       <View style={[styles.content, { paddingTop: top + height * 0.05, paddingBottom: height * 0.05 }]}>
         <View style={styles.titleBox}>
@@ -135,7 +135,7 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
             text={LanguageService.getTranslatedText('creating')}
             fontSize={(safeWidth * 28) / 4}
             width={width}
-            testID="creating-title"
+            testID="creatingTitle"
           />
         </View>
         <View style={styles.animation}>
@@ -143,13 +143,13 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
             asset="assets/jsons/loadingBall.json"
             width={width * 0.6}
             height={width * 0.6}
-            testID="creating-animation"
+            testID="creatingAnimation"
           />
         </View>
-        <Animated.View style={[styles.messages, { opacity: fade }]} testID="creating-messages">
+        <Animated.View style={[styles.messages, { opacity: fade }]} testID="creatingMessages">
           {firstPhase ? (
             <>
-              <Text allowFontScaling={false} style={styles.message} testID="creating-message-first">
+              <Text allowFontScaling={false} style={styles.message} testID="creatingMessageFirst">
                 {LanguageService.getTranslatedText('minutesToGenerateVideo')}
               </Text>
               <Text allowFontScaling={false} style={[styles.stayTuned, { fontSize: (safeWidth * 16) / 4 }]}>
@@ -157,12 +157,12 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
               </Text>
             </>
           ) : (
-            <Text allowFontScaling={false} style={[styles.message, styles.bold]} testID="creating-message-second">
+            <Text allowFontScaling={false} style={[styles.message, styles.bold]} testID="creatingMessageSecond">
               {LanguageService.getTranslatedText('howAboutALittleInspiration')}
             </Text>
           )}
         </Animated.View>
-        <Pressable onPress={onNotify} testID="creating-notify-me" style={{ marginHorizontal: safeWidth * 5 }}>
+        <Pressable onPress={onNotify} testID="creatingNotifyMe" style={{ marginHorizontal: safeWidth * 5 }}>
           <LinearGradient
             colors={['#587BF6', '#2C58F3']}
             start={{ x: 0, y: 0.5 }}
@@ -182,7 +182,7 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
         </Pressable>
       </View>
       {/* Where there is no status bar (a browser) the inset is 0: the circle still keeps off the edge. */}
-      <Pressable style={[styles.back, { top: Math.max(BACK_EDGE_GAP, top) }]} onPress={onBack} testID="creating-back">
+      <Pressable style={[styles.back, { top: Math.max(BACK_EDGE_GAP, top) }]} onPress={onBack} testID="creatingBack">
         <VideoIcon name="back" size={22} />
       </Pressable>
     </View>

@@ -53,10 +53,7 @@ function PersonIcon({ crossed }: { crossed: boolean }) {
 function ExamplePhoto({ path, bad, size }: { path: string; bad: boolean; size: number }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <View
-      style={[styles.example, { width: size, height: size }]}
-      testID={`video-photo-example-${bad ? 'bad' : 'good'}`}
-    >
+    <View style={[styles.example, { width: size, height: size }]} testID={`videoPhotoExample-${bad ? 'bad' : 'good'}`}>
       {!loaded ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#9E9E9E" /> : null}
       <NetworkImage
         uri={cdnMedia(path)}
@@ -102,7 +99,7 @@ function InfoSheet({ width }: { width: number }) {
     </>
   );
   return (
-    <View style={styles.infoSheet} testID="video-photo-info-sheet">
+    <View style={styles.infoSheet} testID="videoPhotoInfoSheet">
       {block(true)}
       <View style={{ height: 40 }} />
       {block(false)}
@@ -152,7 +149,7 @@ function openSourceSheet(context: ViewContext, store: VideoFlowStore): void {
             close();
             void pickPhoto(context, store, source);
           }}
-          testID={`video-photo-source-${source}`}
+          testID={`videoPhotoSource-${source}`}
         >
           <LinearGradient colors={BLUE} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.sourceTile}>
             <Svg width={24} height={24} viewBox="0 0 24 24">
@@ -174,7 +171,7 @@ function openSourceSheet(context: ViewContext, store: VideoFlowStore): void {
         </Pressable>
       );
       return (
-        <View style={styles.sourceSheet} testID="video-photo-source-sheet">
+        <View style={styles.sourceSheet} testID="videoPhotoSourceSheet">
           <View style={styles.handle} />
           <Text allowFontScaling={false} style={styles.sourceTitle}>
             {LanguageService.getTranslatedText('selectMediaType')}
@@ -218,8 +215,8 @@ function PreviewClip() {
   }, [player]);
   const Surface = facility.Surface;
   return (
-    <View style={styles.previewBox} testID="video-photo-preview">
-      <Surface player={player} style={[styles.clip, !ready && styles.hidden]} testID="video-photo-preview-clip" />
+    <View style={styles.previewBox} testID="videoPhotoPreview">
+      <Surface player={player} style={[styles.clip, !ready && styles.hidden]} testID="videoPhotoPreviewClip" />
     </View>
   );
 }
@@ -252,7 +249,7 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
   const photo = photoUriOf(store.selectedPhoto);
   const square = dw(160);
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="video-photo-page">
+    <ScrollView contentContainerStyle={styles.content} testID="videoPhotoPage">
       <View style={[styles.banner, { width, height: photoBannerHeight(width, height, titleHeight, insets.bottom) }]}>
         <PreviewClip />
         <LinearGradient
@@ -273,7 +270,7 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
       <View style={{ height: dw(32) }} />
       {photo ? (
         <LinearGradient colors={BLUE} style={[styles.photoFrame, { width: square, height: square }]}>
-          <NetworkImage uri={photo} style={styles.photo} testID="video-photo-chosen" />
+          <NetworkImage uri={photo} style={styles.photo} testID="videoPhotoChosen" />
           <Pressable
             style={styles.remove}
             onPress={() => {
@@ -281,7 +278,7 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
               store.setPhoto(null);
             }}
             hitSlop={6}
-            testID="video-photo-remove"
+            testID="videoPhotoRemove"
           >
             <Svg width={18} height={18} viewBox="0 0 24 24">
               <Path d="M6 6l12 12M18 6L6 18" stroke="#FFFFFF" strokeWidth={2.5} />
@@ -292,7 +289,7 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
         <Pressable
           style={[styles.upload, { width: square, height: square }]}
           onPress={() => openSourceSheet(context, store)}
-          testID="video-photo-upload"
+          testID="videoPhotoUpload"
         >
           <Svg width={24} height={24} viewBox="0 0 24 24">
             <Path d="M12 16V4M7 9l5-5 5 5M5 20h14" stroke="#FFFFFF" strokeWidth={2} fill="none" />
@@ -311,7 +308,7 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
             builder: () => <InfoSheet width={width} />,
           })
         }
-        testID="video-photo-info"
+        testID="videoPhotoInfo"
       >
         <Svg width={18} height={18} viewBox="0 0 24 24">
           <Circle cx={12} cy={12} r={9} stroke="#FFFFFF" strokeWidth={2} fill="none" />

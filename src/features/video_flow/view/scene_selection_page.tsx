@@ -45,10 +45,10 @@ function SceneTile({
       style={{ width: size, height: size }}
       onPress={onTap}
       accessibilityState={{ selected }}
-      testID={`video-scene-${scene.id}`}
+      testID={`videoScene-${scene.id}`}
     >
       {selected ? (
-        <LinearGradient colors={['#587BF6', '#2C58F3']} style={styles.frame} testID={`video-scene-${scene.id}-frame`}>
+        <LinearGradient colors={['#587BF6', '#2C58F3']} style={styles.frame} testID={`videoSceneFrame-${scene.id}`}>
           {picture}
         </LinearGradient>
       ) : (
@@ -66,12 +66,12 @@ export function SceneSelectionPage() {
   const { width } = useWindowDimensions();
   const tile = (width - 40 - 15) / 2;
   return (
-    <View style={styles.page} testID="video-scene-page">
+    <View style={styles.page} testID="videoScenePage">
       <Text allowFontScaling={false} style={styles.title}>
         {LanguageService.getTranslatedText('nowSelectSceneYouWant')}
       </Text>
       <View style={{ height: 32 }} />
-      <ScrollView contentContainerStyle={styles.grid} testID="video-scene-grid">
+      <ScrollView contentContainerStyle={styles.grid} testID="videoSceneGrid">
         {scenes.map((scene) => (
           <SceneTile
             key={scene.id}

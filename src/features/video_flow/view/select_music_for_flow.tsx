@@ -27,7 +27,7 @@ const FONT_SIZE = 16;
 function GradientWord({ piece }: { piece: DescriptionPiece }) {
   const [width, setWidth] = useState(0);
   return (
-    <View testID={`flow-description-word${piece.highlight}`}>
+    <View testID={`flowDescriptionWord-${piece.highlight}`}>
       <Text
         allowFontScaling={false}
         style={[styles.word, width > 0 && styles.measured]}
@@ -69,7 +69,7 @@ export function FlowDescription() {
       : [piece],
   );
   return (
-    <View style={styles.description} testID="flow-description" accessibilityLabel={text}>
+    <View style={styles.description} testID="flowDescription" accessibilityLabel={text}>
       {parts.map((part, i) =>
         part.highlight === 0 ? (
           <Text key={i} allowFontScaling={false} style={styles.word}>
@@ -105,7 +105,7 @@ export function PickerRows({ songs, onPick }: { songs: readonly MusicModel[]; on
       itemSize={musicCellExtent}
       contentContainerStyle={styles.listContent}
       renderItem={({ item }) => (
-        <Pressable onPress={() => onPick(item)} testID={`flow-song-${item.id}`}>
+        <Pressable onPress={() => onPick(item)} testID={`flowSong-${item.id}`}>
           {/* The row is one tap target: the cell itself takes no touches here. */}
           <View pointerEvents="none">
             <MusicCell
@@ -136,12 +136,12 @@ function NoSongsYet() {
     AppRouter.router.pop();
   };
   return (
-    <View style={styles.empty} testID="select-music-empty">
+    <View style={styles.empty} testID="selectMusicEmpty">
       <Text allowFontScaling={false} style={[openSansRegular16(), styles.emptyText]}>
         {LanguageService.getTranslatedText('noSongsYet')}
       </Text>
       <CustomButton
-        testID="select-music-create"
+        testID="selectMusicCreate"
         text={LanguageService.getTranslatedText('createMusic')}
         heightPercent={6}
         onTap={toCreate}
@@ -162,9 +162,9 @@ export function SelectMusicForFlow() {
   };
   return (
     // On the web the status bar takes no room, and the back arrow still keeps off the top edge.
-    <View style={[styles.page, { paddingTop: Math.max(insets.top, 12), width }]} testID="select-music-for-flow">
+    <View style={[styles.page, { paddingTop: Math.max(insets.top, 12), width }]} testID="selectMusicForFlow">
       <View style={styles.header}>
-        <Pressable onPress={() => AppRouter.router.pop()} hitSlop={12} testID="select-music-back">
+        <Pressable onPress={() => AppRouter.router.pop()} hitSlop={12} testID="selectMusicBack">
           <VideoIcon name="back" size={20} />
         </Pressable>
       </View>

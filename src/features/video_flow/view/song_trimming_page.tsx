@@ -28,15 +28,15 @@ export function TrimHeading() {
   const at = word === '' ? -1 : text.indexOf(word);
   if (at < 0) {
     return (
-      <Text allowFontScaling={false} style={[styles.heading, styles.headingPlain]} testID="video-trim-heading">
+      <Text allowFontScaling={false} style={[styles.heading, styles.headingPlain]} testID="videoTrimHeading">
         {text}
       </Text>
     );
   }
   return (
-    <Text allowFontScaling={false} style={[styles.heading, styles.headingPlain]} testID="video-trim-heading">
+    <Text allowFontScaling={false} style={[styles.heading, styles.headingPlain]} testID="videoTrimHeading">
       {text.slice(0, at)}
-      <Text allowFontScaling={false} style={styles.headingWord} testID="video-trim-heading-word">
+      <Text allowFontScaling={false} style={styles.headingWord} testID="videoTrimHeadingWord">
         {word}
       </Text>
       {text.slice(at + word.length)}
@@ -60,10 +60,10 @@ const Ruler = observer(function Ruler({ store }: { store: VideoFlowStore }) {
       scrollEventThrottle={16}
       onScroll={(e) => store.updateTimelineScroll(e.nativeEvent.contentOffset.x)}
       style={styles.ruler}
-      testID="video-trim-ruler"
+      testID="videoTrimRuler"
     >
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={styles.cell} testID="video-trim-ruler-cell">
+        <View key={i} style={styles.cell} testID="videoTrimRulerCell">
           <Text allowFontScaling={false} style={styles.cellText}>
             {rulerCellText(i)}
           </Text>
@@ -97,7 +97,7 @@ const Timeline = observer(function Timeline({ store, width }: { store: VideoFlow
   const middle = useMemo(() => pan((dx) => store.handleCenterTrimDrag(dx, width)), [store, width]); // eslint-disable-line react-hooks/exhaustive-deps
   const playing = store.isPlaying;
   return (
-    <View style={{ width, height }} testID="video-trim-timeline">
+    <View style={{ width, height }} testID="videoTrimTimeline">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={(e) => {
@@ -109,7 +109,7 @@ const Timeline = observer(function Timeline({ store, width }: { store: VideoFlow
           const x = Number.isFinite(local) ? local : e.nativeEvent.pageX - (box?.left ?? 0);
           store.handleWaveformTap(x, width);
         }}
-        testID="video-trim-strip"
+        testID="videoTrimStrip"
       >
         <LinearGradient
           colors={['#587BF6', '#2C58F3']}
@@ -129,22 +129,19 @@ const Timeline = observer(function Timeline({ store, width }: { store: VideoFlow
         </LinearGradient>
       </Pressable>
       <GestureDetector gesture={left}>
-        <View style={[styles.handle, styles.leftHandle, { left: geometry.leftHandle }]} testID="video-trim-left-handle">
+        <View style={[styles.handle, styles.leftHandle, { left: geometry.leftHandle }]} testID="videoTrimLeftHandle">
           <Chevron right={false} />
         </View>
       </GestureDetector>
       <GestureDetector gesture={right}>
-        <View
-          style={[styles.handle, styles.rightHandle, { left: geometry.rightHandle }]}
-          testID="video-trim-right-handle"
-        >
+        <View style={[styles.handle, styles.rightHandle, { left: geometry.rightHandle }]} testID="videoTrimRightHandle">
           <Chevron right />
         </View>
       </GestureDetector>
       <GestureDetector gesture={middle}>
         <View
           style={[styles.window, { left: geometry.windowLeft, width: geometry.windowWidth }]}
-          testID="video-trim-window"
+          testID="videoTrimWindow"
         >
           <View style={styles.windowBarTop} />
           <View style={styles.windowBarBottom} />
@@ -156,7 +153,7 @@ const Timeline = observer(function Timeline({ store, width }: { store: VideoFlow
               void store.togglePlayPause();
             }}
             accessibilityLabel={playing ? 'Pause' : 'Play'}
-            testID="video-trim-play"
+            testID="videoTrimPlay"
           >
             <View style={styles.playDisc}>
               <VideoIcon name={playing ? 'pause' : 'play'} size={24} />
@@ -184,7 +181,7 @@ const SongCard = observer(function SongCard({ store, width }: { store: VideoFlow
     <LinearGradient
       colors={['#587BF6', '#2C58F3']}
       style={[styles.card, { height: songCardHeight(width, height) }]}
-      testID="video-trim-song-card"
+      testID="videoTrimSongCard"
     >
       {song?.coverImageUrl ? (
         <NetworkImage
@@ -207,7 +204,7 @@ const SongCard = observer(function SongCard({ store, width }: { store: VideoFlow
             style={styles.cardTitle}
             pauseMs={500}
             returnMs={1200}
-            testID="video-trim-song-title"
+            testID="videoTrimSongTitle"
           />
         </View>
         <Text allowFontScaling={false} numberOfLines={1} style={styles.cardArtist}>
@@ -224,7 +221,7 @@ export function SongTrimmingPage() {
   const { width } = useWindowDimensions();
   return (
     <GestureHandlerRootView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} testID="video-trim-page">
+      <ScrollView contentContainerStyle={styles.content} testID="videoTrimPage">
         <View style={styles.padded}>
           <TrimHeading />
         </View>

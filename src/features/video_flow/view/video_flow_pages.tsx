@@ -22,6 +22,8 @@ import { LanguageService } from '../../../core/localization/language_service';
 const TAG = 'VideoFlowPages';
 const BLUE = ['#587BF6', '#2C58F3'] as const;
 const DISABLED = ['#22264B', '#2B3D7A'] as const;
+/** The flow's pages in order, as the progress bar names its segments. */
+const PROGRESS_STEPS = ['photo', 'scene', 'song'] as const;
 
 /** Whether the continue control takes a tap on the page shown. */
 export function canContinue(
@@ -58,7 +60,7 @@ export const VideoContinueWidget = observer(function VideoContinueWidget({ store
       onPress={() => void onTap()}
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled, busy: store.isLoading }}
-      testID="video-flow-continue"
+      testID="videoFlowContinue"
     >
       <LinearGradient
         colors={enabled ? BLUE : DISABLED}
@@ -67,14 +69,14 @@ export const VideoContinueWidget = observer(function VideoContinueWidget({ store
         style={[styles.continue, { height: (65 * width) / 375 }]}
       >
         {store.isLoading ? (
-          <ActivityIndicator color="#FFFFFF" testID="video-flow-continue-spinner" />
+          <ActivityIndicator color="#FFFFFF" testID="videoFlowContinueSpinner" />
         ) : (
-          <Text allowFontScaling={false} style={styles.continueText} testID="video-flow-continue-label">
+          <Text allowFontScaling={false} style={styles.continueText} testID="videoFlowContinueLabel">
             {LanguageService.getTranslatedText(last ? 'create' : 'continue')}
           </Text>
         )}
         {enabled ? (
-          <View style={styles.arrow} testID="video-flow-continue-arrow">
+          <View style={styles.arrow} testID="videoFlowContinueArrow">
             <VideoIcon name="back" size={20} color="#FFFFFF" />
           </View>
         ) : null}
@@ -85,16 +87,16 @@ export const VideoContinueWidget = observer(function VideoContinueWidget({ store
 
 const ProgressBar = observer(function ProgressBar({ store }: { store: VideoFlowStore }) {
   return (
-    <View style={styles.progress} testID="video-flow-progress">
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={[styles.segment, i < 2 && styles.segmentGap]}>
+    <View style={styles.progress} testID="videoFlowProgress">
+      {PROGRESS_STEPS.map((step, i) => (
+        <View key={step} style={[styles.segment, i < 2 && styles.segmentGap]}>
           {i <= store.currentPageIndex ? (
             <LinearGradient
               colors={BLUE}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={StyleSheet.absoluteFill}
-              testID={`video-flow-progress-filled-${i}`}
+              testID={`videoFlowProgressFilled-${step}`}
             />
           ) : null}
         </View>
@@ -112,7 +114,7 @@ const Header = observer(function Header({ store }: { store: VideoFlowStore }) {
           else void store.previousPage();
         }}
         hitSlop={12}
-        testID="video-flow-back"
+        testID="videoFlowBack"
       >
         <VideoIcon name="back" size={20} />
       </Pressable>
@@ -136,7 +138,7 @@ export const VideoFlowPages = observer(function VideoFlowPages() {
   const controller = controllerRef.current;
 
   useEffect(() => {
-    store.setPageController(controller);
+    store.pageController = controller;
     const frame = requestAnimationFrame(() => store.getActualDuration());
     // The header's arrow is the only way back from the flow.
     const unsubscribe = backButton().subscribe(() => true);
@@ -154,12 +156,12 @@ export const VideoFlowPages = observer(function VideoFlowPages() {
   const first = store.currentPageIndex === 0;
   const top = first ? 0 : insets.top + HEADER_TOP_GAP + HEADER_HEIGHT + 4 + 16;
   return (
-    <View style={styles.page} testID="video-flow-pages">
+    <View style={styles.page} testID="videoFlowPages">
       <View style={[styles.pager, { paddingTop: top }]}>
         <FlowPagerView
           controller={controller}
           pages={[<PhotoUploadPage key="photo" />, <SceneSelectionPage key="scene" />, <SongTrimmingPage key="trim" />]}
-          testID="video-flow-pager"
+          testID="videoFlowPager"
         />
       </View>
       <View style={[styles.top, { top: first ? 44 : insets.top + HEADER_TOP_GAP }]} pointerEvents="box-none">

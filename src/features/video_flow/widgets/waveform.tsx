@@ -26,7 +26,7 @@ export function WaveformPainter(props: WaveformPainterProps) {
     props.height,
   );
   return (
-    <Svg width={props.width} height={props.height} pointerEvents="none" testID="video-trim-waveform">
+    <Svg width={props.width} height={props.height} pointerEvents="none" testID="videoTrimWaveform">
       {bars.map((bar, i) => (
         <Line
           key={i}
@@ -37,7 +37,7 @@ export function WaveformPainter(props: WaveformPainterProps) {
           stroke={bar.gold ? '#FFD700' : '#FFFFFF'}
           strokeWidth={bar.gold ? 3 : 2}
           strokeLinecap="round"
-          testID={bar.gold ? 'video-trim-bar-gold' : 'video-trim-bar'}
+          testID={bar.gold ? 'videoTrimBarGold' : 'videoTrimBar'}
         />
       ))}
     </Svg>

@@ -9,7 +9,7 @@ import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import { EditPopup } from '../../../core/components/popups/edit_popup';
 import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import { showVideoOptionsSheet } from '../../../core/components/video_cell/video_cell';
+import { showVideoOptions } from '../../../core/components/video_cell/video_cell';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { downloadVideoToGallery, VIDEO_DOWNLOAD_FAILED } from '../../../core/services/video_download';
 import { sharedStyles } from '../../../core/theme/shared_styles';
@@ -37,8 +37,8 @@ import { TickerText } from '../widgets/ticker_text';
 import { useVideoPlayerPageServices, type VideoPlayerPageServices } from './video_player_page_deps';
 import { BannerRoom } from '../../../core/components/notification_banner';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { injector } from '../../../core/di/injector';
 import { LanguageService } from '../../../core/localization/language_service';
+import { injector } from '../../../core/di/injector';
 
 const TAG = 'VideoPlayer';
 const BLUE = '#2C58F3';
@@ -69,7 +69,7 @@ const Background = observer(function Background({ store }: { store: VideoPlayerS
   }
   const aspect = aspectOf(controller);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.backgroundBox]} testID="video-player-background">
+    <View style={[StyleSheet.absoluteFill, styles.backgroundBox]} testID="videoPlayerBackground">
       <View style={[styles.backgroundVideo, { aspectRatio: aspect, transform: [{ scale: BACKGROUND_SCALE }] }]}>
         <Mirror key={controller.key} controller={controller} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
@@ -85,11 +85,11 @@ const Background = observer(function Background({ store }: { store: VideoPlayerS
 
 function Skeleton() {
   return (
-    <View style={styles.card} testID="video-player-skeleton">
+    <View style={styles.card} testID="videoPlayerSkeleton">
       <View style={styles.skeletonPreview}>
         <ShimmerBlock style={[StyleSheet.absoluteFill, styles.skeletonPreviewBlock]} />
         <View style={sharedStyles.fillCentred} pointerEvents="none">
-          <Text allowFontScaling={false} style={styles.loadingText} testID="video-player-loading">
+          <Text allowFontScaling={false} style={styles.loadingText} testID="videoPlayerLoading">
             {LanguageService.getTranslatedText('videoLoading')}
           </Text>
         </View>
@@ -120,18 +120,18 @@ function Skeleton() {
 
 const ErrorPanel = observer(function ErrorPanel({ store, onBack }: { store: VideoPlayerStore; onBack: () => void }) {
   return (
-    <View style={styles.errorPanel} testID="video-player-error">
+    <View style={styles.errorPanel} testID="videoPlayerError">
       <View style={styles.errorBadge}>
         <VideoIcon name="error" size={40} color="#F44336" />
       </View>
       <Text allowFontScaling={false} style={styles.errorTitle}>
         Video Failed to Load
       </Text>
-      <Text allowFontScaling={false} style={styles.errorMessage} testID="video-player-error-message">
+      <Text allowFontScaling={false} style={styles.errorMessage} testID="videoPlayerErrorMessage">
         {store.errorMessage ?? 'An unknown error occurred'}
       </Text>
       {store.retryCount > 0 ? (
-        <Text allowFontScaling={false} style={styles.attempt} testID="video-player-attempt">
+        <Text allowFontScaling={false} style={styles.attempt} testID="videoPlayerAttempt">
           {`Attempt: ${store.retryCount}/3`}
         </Text>
       ) : null}
@@ -141,10 +141,10 @@ const ErrorPanel = observer(function ErrorPanel({ store, onBack }: { store: Vide
           onPress={store.isLoading ? undefined : () => void store.retryLoadVideo()}
           disabled={store.isLoading}
           accessibilityState={{ disabled: store.isLoading, busy: store.isLoading }}
-          testID="video-player-retry"
+          testID="videoPlayerRetry"
         >
           {store.isLoading ? (
-            <ActivityIndicator size={16} color="#FFFFFF" testID="video-player-retry-spinner" />
+            <ActivityIndicator size={16} color="#FFFFFF" testID="videoPlayerRetrySpinner" />
           ) : (
             <>
               <VideoIcon name="refresh" size={18} />
@@ -154,7 +154,7 @@ const ErrorPanel = observer(function ErrorPanel({ store, onBack }: { store: Vide
             </>
           )}
         </Pressable>
-        <Pressable style={[styles.errorButton, styles.backButton]} onPress={onBack} testID="video-player-error-back">
+        <Pressable style={[styles.errorButton, styles.backButton]} onPress={onBack} testID="videoPlayerErrorBack">
           <VideoIcon name="back" size={18} />
           <Text allowFontScaling={false} style={styles.errorButtonText}>
             Back
@@ -176,7 +176,7 @@ const Preview = observer(function Preview({ store }: { store: VideoPlayerStore }
   const { View: VideoView } = videoPlayer();
   const ready = isReady(store);
   return (
-    <View style={styles.preview} testID="video-player-preview">
+    <View style={styles.preview} testID="videoPlayerPreview">
       {controller ? (
         // Spans the card's width at the video's own shape, centred; the card cuts off what stands above and below.
         // Mounted before the video is ready: on web the player loads only through a mounted view.
@@ -186,7 +186,7 @@ const Preview = observer(function Preview({ store }: { store: VideoPlayerStore }
             controller={controller}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            testID="video-player-video"
+            testID="videoPlayerVideo"
           />
         </View>
       ) : null}
@@ -202,7 +202,7 @@ const ProgressRow = observer(function ProgressRow({ store }: { store: VideoPlaye
         style={styles.playButton}
         onPress={() => void store.togglePlayPause()}
         accessibilityLabel={store.isPlaying ? 'Pause' : 'Play'}
-        testID="video-player-play-pause"
+        testID="videoPlayerPlayPause"
       >
         <VideoIcon name={store.isPlaying ? 'pause' : 'play'} size={26} />
       </Pressable>
@@ -216,13 +216,13 @@ const ProgressRow = observer(function ProgressRow({ store }: { store: VideoPlaye
           maximumTrackTintColor="rgba(255,255,255,0.3)"
           thumbTintColor="#FFFFFF"
           onValueChange={(next: number) => void store.seekTo(seekPositionFor(store.totalDuration, next))}
-          testID="video-player-slider"
+          testID="videoPlayerSlider"
         />
         <View style={styles.times}>
-          <Text allowFontScaling={false} style={styles.time} testID="video-player-current-time">
+          <Text allowFontScaling={false} style={styles.time} testID="videoPlayerCurrentTime">
             {store.formattedCurrentTime}
           </Text>
-          <Text allowFontScaling={false} style={styles.time} testID="video-player-total-time">
+          <Text allowFontScaling={false} style={styles.time} testID="videoPlayerTotalTime">
             {store.formattedTotalTime}
           </Text>
         </View>
@@ -273,14 +273,14 @@ const BottomButtons = observer(function BottomButtons({
         icon="download"
         busy={store.isDownloading}
         onTap={() => void store.downloadVideo(context)}
-        testID="video-player-download"
+        testID="videoPlayerDownload"
       />
       <BottomButton
         label="Share"
         icon="share"
         busy={store.isSharing}
         onTap={() => void store.shareVideo(context)}
-        testID="video-player-share"
+        testID="videoPlayerShare"
       />
     </View>
   );
@@ -302,23 +302,23 @@ const PlayerCard = observer(function PlayerCard({
   context: ViewContext;
 }) {
   return (
-    <View style={styles.card} testID="video-player-card">
+    <View style={styles.card} testID="videoPlayerCard">
       <Preview store={store} />
       <View style={styles.infoRow}>
         <View style={styles.infoTexts}>
-          <TickerText text={store.videoTitle ?? props.videoTitle} style={styles.title} testID="video-player-title" />
-          <Text allowFontScaling={false} numberOfLines={1} style={styles.username} testID="video-player-username">
+          <TickerText text={store.videoTitle ?? props.videoTitle} style={styles.title} testID="videoPlayerTitle" />
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.username} testID="videoPlayerUsername">
             {`@${username}`}
           </Text>
         </View>
         {props.isSampleSong ? (
-          <Pressable style={styles.chip} onPress={onHowTo} testID="video-player-howto">
+          <Pressable style={styles.chip} onPress={onHowTo} testID="videoPlayerHowto">
             <Text allowFontScaling={false} style={styles.chipText}>
               {LanguageService.getTranslatedText('howToCreate')}
             </Text>
           </Pressable>
         ) : (
-          <Pressable style={styles.more} onPress={onMore} testID="video-player-more" hitSlop={6}>
+          <Pressable style={styles.more} onPress={onMore} testID="videoPlayerMore" hitSlop={6}>
             <VideoIcon name="more" size={24} />
           </Pressable>
         )}
@@ -357,14 +357,14 @@ const MainArea = observer(function MainArea({
 
 function ReportSubmitted({ onClose }: { onClose: () => void }) {
   return (
-    <View style={styles.alert} testID="video-report-submitted">
+    <View style={styles.alert} testID="videoReportSubmitted">
       <Text allowFontScaling={false} style={styles.alertTitle}>
         Report Submitted
       </Text>
       <Text allowFontScaling={false} style={styles.alertText}>
         Thank you for reporting inappropriate content.
       </Text>
-      <Pressable style={styles.alertButton} onPress={onClose} testID="video-report-ok">
+      <Pressable style={styles.alertButton} onPress={onClose} testID="videoReportOk">
         <Text allowFontScaling={false} style={styles.alertButtonText}>
           OK
         </Text>
@@ -463,39 +463,13 @@ function useSheetActions(
   const openSheet = () => {
     const isSharing = sharing.current;
     const isDownloading = downloading.current;
-    void showVideoOptionsSheet(
-      context,
-      (close) => [
-        {
-          key: 'editVideoName',
-          label: LanguageService.getTranslatedText('editVideoName'),
-          icon: 'edit',
-          onTap: () => (close(), rename()),
-        },
-        {
-          key: 'share',
-          label: LanguageService.getTranslatedText('share'),
-          icon: 'share',
-          busy: isSharing,
-          onTap: () => (close(), void share()),
-        },
-        {
-          key: 'downloadVideo',
-          label: LanguageService.getTranslatedText('downloadVideo'),
-          icon: 'download',
-          busy: isDownloading,
-          onTap: () => (close(), void download()),
-        },
-        {
-          key: 'reportInappropriate',
-          label: LanguageService.getTranslatedText('reportInappropriate'),
-          icon: 'flag',
-          onTap: () => (close(), void report()),
-        },
-        { key: 'cancel', label: LanguageService.getTranslatedText('cancel'), centred: true, onTap: close },
-      ],
-      'video-player-options-sheet',
-    );
+    void showVideoOptions(context, {
+      testID: 'videoPlayerOptionsSheet',
+      actions: { rename, share, download, report },
+      isSharing,
+      isDownloading,
+      downloadIcon: 'download',
+    });
   };
 
   return { openSheet };
@@ -516,7 +490,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
     const frame = requestAnimationFrame(() => {
       services
         .updateLocation('/videoPlayer', { videoTitle, songId })
-        .catch((error) => customLog(`Error updating location state in VideoPlayer: ${String(error)}`, TAG));
+        .catch((error: unknown) => customLog(`Error updating location state in VideoPlayer: ${String(error)}`, TAG));
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -540,19 +514,14 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
 
   const mainHeight = height * (isSampleSong ? 0.47 : 0.58);
   return (
-    <View style={styles.page} testID="video-player-page">
+    <View style={styles.page} testID="videoPlayerPage">
       <Background store={store} />
       <View style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
-          <Pressable
-            style={styles.headerBack}
-            onPress={() => services.pop(true)}
-            testID="video-player-back"
-            hitSlop={8}
-          >
+          <Pressable style={styles.headerBack} onPress={() => services.pop(true)} testID="videoPlayerBack" hitSlop={8}>
             <VideoIcon name="back" size={26} />
           </Pressable>
-          <Text allowFontScaling={false} style={styles.headerTitle} testID="video-player-heading">
+          <Text allowFontScaling={false} style={styles.headerTitle} testID="videoPlayerHeading">
             {LanguageService.getTranslatedText('result')}
           </Text>
           <View style={styles.headerBack} />
@@ -563,7 +532,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
             showing={{ id: props.songId, title: store.videoTitle ?? props.videoTitle }}
           />
         </View>
-        <View style={[styles.main, { height: mainHeight }]} testID="video-player-main">
+        <View style={[styles.main, { height: mainHeight }]} testID="videoPlayerMain">
           <MainArea store={store} onBack={() => services.pop()}>
             <PlayerCard
               store={store}

@@ -209,14 +209,14 @@ export function VoiceRowActions({
   );
 }
 
-/** The two tabs over the voice lists: the user's own voices and the AI voices (`testID`0, `testID`1). */
+/** The two tabs over the voice lists: the user's own voices and the AI voices (`testID`-myVoices, `testID`-aiVoicesTab). */
 export function VoiceTabBar({ testID, tab, onSelect }: { testID: string; tab: number; onSelect(tab: number): void }) {
   return (
     <View style={styles.tabBar} testID={`${testID}s`}>
       {['myVoices', 'aiVoicesTab'].map((key, i) => (
         <Pressable
           key={key}
-          testID={`${testID}${i}`}
+          testID={`${testID}-${key}`}
           accessibilityRole="tab"
           accessibilityState={{ selected: tab === i }}
           onPress={() => onSelect(i)}

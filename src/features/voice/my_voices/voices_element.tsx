@@ -53,7 +53,7 @@ export function VoicesElement({ voice, onVoiceRemoved, isSpecialVoice, deps, edi
 
   if (form === 'hidden') return null;
   const height = 80 * scale.height;
-  const testID = `voiceRow_${voice.uniqueId}`;
+  const testID = `voiceRow-${voice.uniqueId}`;
 
   if (form === 'processing') {
     return (

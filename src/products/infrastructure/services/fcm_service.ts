@@ -23,7 +23,10 @@ const MAX_WAITS = 30;
 
 const READY_LINK_KEYS = ['deepLink', 'deeplink', 'deep_link', 'link', 'url'] as const;
 const SONG_ID_KEYS = ['musicModelId', 'publicSongId', 'originalSongId', 'musicId', 'music_id'] as const;
-const SONG_ID = /^[A-Za-z0-9_-]{6,}$/;
+// The backend's song ids are date-like ("2024.05.17.14:03:22"), so dots and colons belong to them. The id
+// becomes a query value of the song link and then a media document's name: no separator of either, no
+// "..", and no name the document store keeps for itself ("__…__").
+const SONG_ID = /^(?!.*\.\.)(?!__.*__$)[A-Za-z0-9_.:-]{6,}$/;
 const SONG_LINK = 'veloraai://app/songPlayer?musicId=';
 
 export const FcmKeys = {

@@ -10,7 +10,7 @@ export function ErrorPage({ location, onLeave }: { location: string; onLeave(): 
     // Effects run after the first frame; an unmounted page never reaches here.
     if (!location.includes('/')) onLeave();
   }, [location, onLeave]);
-  return <View style={styles.page} testID="route-error-page" />;
+  return <View style={styles.page} testID="routeErrorPage" />;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { AppLocalizations } from '../../../core/localization/app_localizations';
 import { customLog } from '../../../core/utils/custom_log';
 import { displayText } from '../../../core/utils/display_text';
 import { StringExtensions } from '../../../core/utils/string_extensions';
-import { developmentInitialLocation, developmentRoutes } from './development_routes';
+import { developmentInitialLocation, developmentRoutes } from '../../../features/development/development_routes';
 import { defineRoute, type AppRoute } from './route_definition';
 import { preloadShell } from './shell_loader';
 import { shellScreen } from './shell_screen';

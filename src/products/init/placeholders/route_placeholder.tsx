@@ -29,7 +29,7 @@ export function placeholder<P extends object>(
     return (
       <PlaceholderFrame path={path} screenName={screenName}>
         {entries.map(([key, value]) => (
-          <Text allowFontScaling={false} key={key} style={styles.value} testID={`placeholder-value-${key}`}>
+          <Text allowFontScaling={false} key={key} style={styles.value} testID={`placeholderValue-${key}`}>
             {`${key}: ${describeValue(value)}`}
           </Text>
         ))}
@@ -51,11 +51,11 @@ export function PlaceholderFrame({
   children?: ReactNode;
 }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="route-placeholder">
-      <Text allowFontScaling={false} style={styles.screen} testID="placeholder-screen">
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="routePlaceholder">
+      <Text allowFontScaling={false} style={styles.screen} testID="placeholderScreen">
         {screenName}
       </Text>
-      <Text allowFontScaling={false} style={styles.path} testID="placeholder-path">
+      <Text allowFontScaling={false} style={styles.path} testID="placeholderPath">
         {path}
       </Text>
       <View style={styles.values}>{children}</View>

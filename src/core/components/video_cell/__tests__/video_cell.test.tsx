@@ -42,7 +42,7 @@ function mount(props: Partial<VideoCellProps> = {}) {
   return all;
 }
 
-const openSheet = () => fireEvent.press(screen.getByTestId('video-cell-options'));
+const openSheet = () => fireEvent.press(screen.getByTestId('videoCellOptions'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -54,11 +54,11 @@ afterEach(() => jest.useRealTimers());
 
 it('shows the shortened title and the owner, and no "@" line without one', () => {
   mount();
-  expect(screen.getByTestId('video-cell-title')).toHaveTextContent('one two six ten...');
-  expect(screen.getByTestId('video-cell-creator')).toHaveTextContent('@mira');
+  expect(screen.getByTestId('videoCellTitle')).toHaveTextContent('one two six ten...');
+  expect(screen.getByTestId('videoCellCreator')).toHaveTextContent('@mira');
   screen.unmount();
   mount({ creatorName: '' });
-  expect(screen.queryByTestId('video-cell-creator')).toBeNull();
+  expect(screen.queryByTestId('videoCellCreator')).toBeNull();
 });
 
 it('a second download tap starts nothing; the reopened sheet shows the download row spinning and deaf', async () => {
@@ -66,12 +66,12 @@ it('a second download tap starts nothing; the reopened sheet shows the download 
   let release!: () => void;
   gallery.hold = new Promise((resolve) => (release = resolve));
   openSheet();
-  fireEvent.press(screen.getByTestId('video-option-downloadVideo'));
+  fireEvent.press(screen.getByTestId('videoOption-downloadVideo'));
   openSheet();
-  expect(screen.getByTestId('video-option-downloadVideo-spinner')).toBeTruthy();
-  expect(screen.queryByTestId('video-option-share-spinner')).toBeNull();
-  fireEvent.press(screen.getByTestId('video-option-downloadVideo'));
-  fireEvent.press(screen.getByTestId('video-option-cancel'));
+  expect(screen.getByTestId('videoOption-downloadVideoSpinner')).toBeTruthy();
+  expect(screen.queryByTestId('videoOption-shareSpinner')).toBeNull();
+  fireEvent.press(screen.getByTestId('videoOption-downloadVideo'));
+  fireEvent.press(screen.getByTestId('videoOption-cancel'));
   await act(async () => {
     release();
     await jest.advanceTimersByTimeAsync(10);
@@ -81,7 +81,7 @@ it('a second download tap starts nothing; the reopened sheet shows the download 
     { fileName: expect.stringMatching(/^one_two_six_ten_map_\d+\.mp4$/), album: 'VeloraAI' },
   ]);
   openSheet();
-  expect(screen.queryByTestId('video-option-downloadVideo-spinner')).toBeNull();
+  expect(screen.queryByTestId('videoOption-downloadVideoSpinner')).toBeNull();
 });
 
 it.each([
@@ -92,7 +92,7 @@ it.each([
   const gate = new Promise<void>((resolve) => (finish = resolve));
   mount({ onReport: () => gate.then(onReport) });
   openSheet();
-  fireEvent.press(screen.getByTestId('video-option-reportInappropriate'));
+  fireEvent.press(screen.getByTestId('videoOption-reportInappropriate'));
   expect(screen.queryByText('Video Reported')).toBeNull();
   await act(async () => {
     finish();
@@ -104,12 +104,12 @@ it.each([
 it('delete asks first: no keeps the video, yes deletes it', () => {
   const props = mount();
   openSheet();
-  fireEvent.press(screen.getByTestId('video-option-deleteVideo'));
-  fireEvent.press(screen.getByTestId('video-delete-no'));
+  fireEvent.press(screen.getByTestId('videoOption-deleteVideo'));
+  fireEvent.press(screen.getByTestId('videoDeleteNo'));
   expect(props.onDelete).not.toHaveBeenCalled();
   openSheet();
-  fireEvent.press(screen.getByTestId('video-option-deleteVideo'));
-  fireEvent.press(screen.getByTestId('video-delete-yes'));
+  fireEvent.press(screen.getByTestId('videoOption-deleteVideo'));
+  fireEvent.press(screen.getByTestId('videoDeleteYes'));
   return act(async () => {
     await jest.advanceTimersByTimeAsync(10);
   }).then(() => expect(props.onDelete).toHaveBeenCalledTimes(1));

@@ -85,11 +85,11 @@ describe('the own-song picker', () => {
     const field = screen.getByTestId('searchSongField');
     for (const text of ['H', 'Ha', 'Har']) fireEvent.changeText(field, text);
     expect(events.splice(0)).toEqual([1, 2, 3].map((n) => ['song_search_performed', { query_length: n }]));
-    expect(screen.queryByTestId('searchSongRow_Paper Boats')).toBeNull();
+    expect(screen.queryByTestId('searchSongRow-Paper Boats')).toBeNull();
 
     fireEvent.press(screen.getByTestId('searchSongClear'));
     expect(events.splice(0)).toEqual([['song_search_cleared', { query_length: 3 }]]);
-    expect(screen.getByTestId('searchSongRow_Paper Boats')).toBeTruthy();
+    expect(screen.getByTestId('searchSongRow-Paper Boats')).toBeTruthy();
 
     fireEvent.changeText(field, 'HARBOUR');
     events.length = 0;
@@ -101,7 +101,7 @@ describe('the own-song picker', () => {
   it('closes with the tapped song; unsearched, is_searched is false and a missing owner reads "unknown"', async () => {
     const { events, close } = renderPicker(four);
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('searchSongRow_Paper Boats'));
+    fireEvent.press(screen.getByTestId('searchSongRow-Paper Boats'));
     expect(events.at(-1)).toEqual([
       'cover_song_selected',
       { song_id: 'Paper Boats', song_title: 'Paper Boats', voice_owner: 'unknown', is_searched: false },

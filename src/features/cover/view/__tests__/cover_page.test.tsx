@@ -126,7 +126,7 @@ function renderPage({ famous = false, users = new FakeUsers(), cells = new FakeC
 }
 
 const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)));
-const rows = () => screen.queryAllByTestId(/^coverVoiceRow_[a-z0-9]+$/).map((row) => row.props.testID as string);
+const rows = () => screen.queryAllByTestId(/^coverVoiceRow-[a-z0-9]+$/).map((row) => row.props.testID as string);
 
 describe('the Cover page', () => {
   it('lists training voices once, finished ones after, the samples unfiltered, and no famous ones', async () => {
@@ -138,14 +138,14 @@ describe('the Cover page', () => {
     renderPage({ users });
     await settle();
     expect(rows()).toEqual([
-      'coverVoiceRow_both',
-      'coverVoiceRow_t1',
-      'coverVoiceRow_c1',
-      'coverVoiceRow_s1',
-      'coverVoiceRow_s2',
+      'coverVoiceRow-both',
+      'coverVoiceRow-t1',
+      'coverVoiceRow-c1',
+      'coverVoiceRow-s1',
+      'coverVoiceRow-s2',
     ]);
     expect(screen.queryByTestId('coverTabs')).toBeNull();
-    expect(screen.queryByTestId('coverVoiceRow_f1')).toBeNull();
+    expect(screen.queryByTestId('coverVoiceRow-f1')).toBeNull();
   });
 
   it('asks for a voice, then for a song, before it starts a request', async () => {
@@ -155,7 +155,7 @@ describe('the Cover page', () => {
     await settle();
     fireEvent.press(screen.getByTestId('coverCreateButton'));
     expect(page.errors).toEqual(['Please select a voice']);
-    fireEvent.press(screen.getByTestId('coverVoiceRow_s1'));
+    fireEvent.press(screen.getByTestId('coverVoiceRow-s1'));
     fireEvent.press(screen.getByTestId('coverCreateButton'));
     expect(page.errors.at(-1)).toBe('Please select a song');
     expect(page.sent).toEqual([]);
@@ -174,13 +174,13 @@ describe('the Cover page', () => {
     renderPage({ famous: true, users });
     await settle();
     expect(screen.getByTestId('coverTabs')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('coverVoiceRow_mine'));
-    expect(screen.getByTestId('coverVoiceRow_mine').props.accessibilityState.selected).toBe(true);
-    fireEvent.press(screen.getByTestId('coverVoiceRow_star'));
-    expect(screen.getByTestId('coverVoiceRow_star').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('coverVoiceRow_mine').props.accessibilityState.selected).toBe(false);
-    expect(screen.getByTestId('coverVoiceRow_starBadge')).toHaveTextContent('AI Voices⭐', { exact: false });
-    fireEvent(screen.getByTestId('coverVoiceRow_mine'), 'longPress');
+    fireEvent.press(screen.getByTestId('coverVoiceRow-mine'));
+    expect(screen.getByTestId('coverVoiceRow-mine').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('coverVoiceRow-star'));
+    expect(screen.getByTestId('coverVoiceRow-star').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('coverVoiceRow-mine').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('coverVoiceRow-starBadge')).toHaveTextContent('AI Voices⭐', { exact: false });
+    fireEvent(screen.getByTestId('coverVoiceRow-mine'), 'longPress');
     expect(taps).toEqual(['light', 'heavy']);
   });
 
@@ -204,7 +204,7 @@ describe('the Cover page', () => {
     await settle();
     expect(screen.getByTestId('coverChosenSongTitle')).toHaveTextContent('Night Drive');
     expect(screen.getByTestId('coverChosenSongLabels')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('coverVoiceRow_s1'));
+    fireEvent.press(screen.getByTestId('coverVoiceRow-s1'));
     expect(screen.getByTestId('coverCreateButton').props.accessibilityState.disabled).toBe(false);
 
     fireEvent.press(screen.getByTestId('coverClearSong'));
@@ -221,7 +221,7 @@ describe('the Cover page', () => {
     page.picked.song = new MusicModel({ id: 'm1', title: 'Night Drive', musicLink: 'https://cdn/m1.mp3' });
     await settle();
     expect(screen.getByTestId('coverCreateButton')).toHaveTextContent('Please wait', { exact: false });
-    fireEvent.press(screen.getByTestId('coverVoiceRow_s1'));
+    fireEvent.press(screen.getByTestId('coverVoiceRow-s1'));
     fireEvent.press(screen.getByTestId('coverSongField'));
     await settle();
     fireEvent.press(screen.getByTestId('coverCreateButton'));

@@ -55,7 +55,7 @@ export function VoicesElement({
   if (form === 'hidden') return null;
 
   const height = 80 * scale.height;
-  const testID = `coverVoiceRow_${voice.uniqueId}`;
+  const testID = `coverVoiceRow-${voice.uniqueId}`;
   const frame = { borderColor: isSelected ? SELECTED : 'transparent' };
 
   if (form === 'processing') {

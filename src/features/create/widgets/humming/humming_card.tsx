@@ -60,7 +60,7 @@ export function HummingCard(props: HummingCardProps) {
   const melodyCard = melody !== null && showsMelodyCard(melody, recording);
   return (
     <View style={styles.fill}>
-      <CrossFade swapKey={melodyCard ? 'humming_upload_input' : 'humming_container'} ms={220} style={styles.fill}>
+      <CrossFade swapKey={melodyCard ? 'hummingUploadInput' : 'hummingContainer'} ms={220} style={styles.fill}>
         {melodyCard && melody ? (
           <HummingUploadInput melody={melody} onDelete={props.deleteAudio} viewModel={viewModel} />
         ) : (
@@ -159,11 +159,11 @@ function RecorderPanel(props: HummingCardProps & { state: RecorderState }) {
       )}
       <View style={{ height: 4 }} />
       <View style={styles.buttons}>
-        <CrossFade swapKey={`left_${state}`} ms={300}>
+        <CrossFade swapKey={`left-${state}`} ms={300}>
           {stopped ? (
-            <SideButton testID={`left_share_${state}`} asset="assets/svg/share.svg" filled onPress={props.shareAudio} />
+            <SideButton testID={`leftShare-${state}`} asset="assets/svg/share.svg" filled onPress={props.shareAudio} />
           ) : (
-            <SideButton testID={`left_refresh_${state}`} asset="assets/svg/refresh.svg" onPress={props.resetAudio} />
+            <SideButton testID={`leftRefresh-${state}`} asset="assets/svg/refresh.svg" onPress={props.resetAudio} />
           )}
         </CrossFade>
         <View style={{ width: 24 }} />
@@ -179,16 +179,16 @@ function RecorderPanel(props: HummingCardProps & { state: RecorderState }) {
           </View>
         </Pressable>
         <View style={{ width: 24 }} />
-        <CrossFade swapKey={`right_${state}`} ms={300}>
+        <CrossFade swapKey={`right-${state}`} ms={300}>
           {stopped ? (
             <SideButton
-              testID={`right_melody_${state}`}
+              testID={`rightMelody-${state}`}
               asset="assets/svg/melody.svg"
               filled
               onPress={props.onOpenMelodyLibrary}
             />
           ) : (
-            <SideButton testID={`right_delete_${state}`} asset="assets/svg/delete.svg" onPress={props.deleteAudio} />
+            <SideButton testID={`rightDelete-${state}`} asset="assets/svg/delete.svg" onPress={props.deleteAudio} />
           )}
         </CrossFade>
       </View>

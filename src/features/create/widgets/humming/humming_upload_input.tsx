@@ -147,13 +147,13 @@ export function HummingUploadInput({
   const circumference = Math.PI * (RING - 3);
 
   return (
-    <Pressable testID="humming_upload_input_card" style={styles.card} onPress={() => focusNode.unfocus()}>
+    <Pressable testID="hummingUploadInputCard" style={styles.card} onPress={() => focusNode.unfocus()}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <BlurredCircle painter={GLOW} width={89 * u} height={89 * u} />
       </View>
       <View style={styles.box}>
         {_isPlayerReady ? (
-          <View testID="humming_upload_done_player" style={styles.player}>
+          <View testID="hummingUploadDonePlayer" style={styles.player}>
             <Pressable testID="melodyPlayButton" accessibilityRole="button" onPress={onPlay} style={styles.play}>
               <Svg width={RING} height={RING} style={StyleSheet.absoluteFill}>
                 <Circle
@@ -202,7 +202,7 @@ export function HummingUploadInput({
             </Pressable>
           </View>
         ) : (
-          <View testID="humming_uploading_progress" style={styles.loading}>
+          <View testID="hummingUploadingProgress" style={styles.loading}>
             <Text allowFontScaling={false} style={openSansSemiBold12('#FFFFFF')}>
               Upload completed
             </Text>
@@ -233,13 +233,13 @@ export function HummingUploadInput({
         />
         <View style={styles.promptButtons}>
           {hasText ? (
-            <Pressable testID="clear_icon" accessibilityRole="button" onPress={() => controller.clear()} hitSlop={6}>
+            <Pressable testID="clearIcon" accessibilityRole="button" onPress={() => controller.clear()} hitSlop={6}>
               <Ionicons name="close-circle" size={20} color="#787878" />
             </Pressable>
           ) : null}
           {focusNode.hasFocus ? (
             <Pressable
-              testID="keyboard_icon"
+              testID="keyboardIcon"
               accessibilityRole="button"
               onPress={() => {
                 field.current?.blur();

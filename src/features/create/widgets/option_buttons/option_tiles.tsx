@@ -86,7 +86,7 @@ export function RoundTile({
         </View>
         {badge ? <View style={styles.badgeTop}>{badge}</View> : null}
         {chosen ? (
-          <View style={styles.check} testID={`${testID}-check`}>
+          <View style={styles.check} testID={`${testID}Check`}>
             <Ionicons name="checkmark" size={12} color={CHOSEN_TEXT} />
           </View>
         ) : null}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Dimensions, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { BuildContextExtension } from '../../../../core/components/dialog/build_context_extension';
 import { useViewContext, type ViewContext } from '../../../../core/components/dialog/view_context';
@@ -15,12 +15,12 @@ import type { PhotoLibrary } from '../../../../platform/photo_library';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { videoSavedMessage } from '../../../../core/services/video_download';
 import { currentScaleFactors } from '../../../../core/theme/scale_factors';
-import { openSansSemiBold12 } from '../../../../core/theme/text_styles';
 import { CellPopup } from '../../../../products/components/cell_popup';
 import { PiggCreatePopup, PiggyInfoPopup } from '../../../../products/components/reward_popups';
 import { injector } from '../../../../core/di/injector';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
+import { KitTrigger, KitTriggers } from './kit_trigger';
 
 const noop = async () => {};
 
@@ -308,21 +308,11 @@ export function KitDialogsSection() {
   }, []);
   return (
     <View>
-      <View style={styles.triggers}>
+      <KitTriggers>
         {TRIGGERS.map(([id, label, open]) => (
-          <Pressable
-            key={id}
-            testID={id}
-            accessibilityRole="button"
-            style={styles.trigger}
-            onPress={() => open(context, setPicked)}
-          >
-            <Text allowFontScaling={false} style={openSansSemiBold12()}>
-              {label}
-            </Text>
-          </Pressable>
+          <KitTrigger key={id} testID={id} label={label} onPress={() => open(context, setPicked)} />
         ))}
-      </View>
+      </KitTriggers>
       {picked ? (
         <Image testID="kitPickedImage" source={{ uri: picked }} resizeMode="contain" style={styles.picked} />
       ) : null}
@@ -331,8 +321,6 @@ export function KitDialogsSection() {
 }
 
 const styles = StyleSheet.create({
-  triggers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  trigger: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, backgroundColor: '#1E1E2A' },
   cover: { width: 112, height: 112, borderRadius: 8, backgroundColor: '#2C58F3' },
   picked: { width: 160, height: 160, borderRadius: 8, marginTop: 12 },
 });

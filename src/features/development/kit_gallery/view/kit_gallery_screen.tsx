@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CircleAnimationPainter } from '../../../../core/components/animated_background';
@@ -14,13 +14,9 @@ import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_b
 import { CustomToast } from '../../../../core/components/toast/custom_toast';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { Alignment, AppColors } from '../../../../core/theme/colors';
-import {
-  openSansMedium12,
-  openSansSemiBold12,
-  openSansSemiBold16,
-  TEXT_STYLES,
-} from '../../../../core/theme/text_styles';
+import { openSansMedium12, openSansSemiBold16, TEXT_STYLES } from '../../../../core/theme/text_styles';
 import { KitDialogsSection } from './kit_dialogs_section';
+import { KitTrigger, KitTriggers } from './kit_trigger';
 import { MelodyLibraryKit } from './melody_library_kit';
 import { VoiceRecordingKit } from './voice_recording_kit';
 import { StudioWaitingKit } from './studio_waiting_kit';
@@ -94,6 +90,13 @@ const OUTLINES: [string, GradientBorderPainter][] = [
   ['txtField', GradientBorderPainter.txtField()],
 ];
 
+/** The pieces that open a flow of the app over a signed-in user, each in its own section. */
+const FLOWS: [string, string, () => React.JSX.Element][] = [
+  ['Melody library', 'kitSectionMelodies', MelodyLibraryKit],
+  ['Voice recording', 'kitSectionVoice', VoiceRecordingKit],
+  ['Studio waiting page', 'kitSectionStudioWaiting', StudioWaitingKit],
+];
+
 function Section({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
   return (
     <View testID={testID} style={styles.section}>
@@ -117,21 +120,11 @@ export function KitGalleryScreen() {
       <CircleAnimationPainter t={0} />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
         <Section title="Toasts and snack bars" testID="kitSectionMessages">
-          <View style={styles.triggers}>
+          <KitTriggers>
             {VARIANTS.map((v) => (
-              <Pressable
-                key={v.id}
-                testID={v.id}
-                accessibilityRole="button"
-                style={styles.trigger}
-                onPress={() => overlay && v.show(overlay)}
-              >
-                <Text allowFontScaling={false} style={openSansSemiBold12()}>
-                  {v.label}
-                </Text>
-              </Pressable>
+              <KitTrigger key={v.id} testID={v.id} label={v.label} onPress={() => overlay && v.show(overlay)} />
             ))}
-          </View>
+          </KitTriggers>
         </Section>
 
         <Section title="Dialogs, popups and sheets" testID="kitSectionDialogs">
@@ -223,7 +216,7 @@ export function KitGalleryScreen() {
             {OUTLINES.map(([name, painter]) => (
               <View
                 key={name}
-                testID={`kitOutline_${name}`}
+                testID={`kitOutline-${name}`}
                 style={[styles.outlineBox, { borderRadius: painter.radius }]}
               >
                 <Text allowFontScaling={false} style={openSansMedium12()}>
@@ -232,13 +225,13 @@ export function KitGalleryScreen() {
                 <GradientBorder painter={painter} />
               </View>
             ))}
-            <GradientBoxBorderView testID="kitOutline_box" border={CANCEL_POPUP_BORDER} style={styles.outlineBox}>
+            <GradientBoxBorderView testID="kitOutlineBox" border={CANCEL_POPUP_BORDER} style={styles.outlineBox}>
               <Text allowFontScaling={false} style={openSansMedium12()}>
                 GradientBoxBorder
               </Text>
             </GradientBoxBorderView>
             <GradientBoxBorderView
-              testID="kitOutline_boxRounded"
+              testID="kitOutlineBoxRounded"
               border={CANCEL_POPUP_BORDER}
               style={[styles.outlineBox, { borderRadius: 16 }]}
             >
@@ -249,17 +242,11 @@ export function KitGalleryScreen() {
           </View>
         </Section>
 
-        <Section title="Melody library" testID="kitSectionMelodies">
-          <MelodyLibraryKit />
-        </Section>
-
-        <Section title="Voice recording" testID="kitSectionVoice">
-          <VoiceRecordingKit />
-        </Section>
-
-        <Section title="Studio waiting page" testID="kitSectionStudioWaiting">
-          <StudioWaitingKit />
-        </Section>
+        {FLOWS.map(([title, testID, Flow]) => (
+          <Section key={testID} title={title} testID={testID}>
+            <Flow />
+          </Section>
+        ))}
         <View style={{ height: insets.bottom + 160 }} />
       </ScrollView>
     </View>
@@ -270,13 +257,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   content: { paddingHorizontal: 16 },
   section: { marginBottom: 24, gap: 8 },
-  triggers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  trigger: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: '#1E1E2A',
-  },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   outlines: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingVertical: 4 },
   outlineBox: {

@@ -1,16 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../../../../core/base/change_notifier';
 import { useNotifier } from '../../../../core/base/use_notifier';
 import { useOverlay } from '../../../../core/components/overlay/overlay';
 import { HummingInfoPopup } from '../../../../core/components/voice_clips/humming_info_popup';
-import { openSansRegular12, openSansSemiBold12 } from '../../../../core/theme/text_styles';
-import { customLog } from '../../../../core/utils/custom_log';
-import { injector } from '../../../../core/di/injector';
+import { openSansRegular12 } from '../../../../core/theme/text_styles';
 import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
-import { UserProvider } from '../../../../products/providers/user_provider';
 import { HummingVoicesBS } from '../../../melody_library/view/humming_voices_bs';
+import { kitSignIn, KitTrigger, KitTriggers } from './kit_trigger';
 
 /** STAND-IN for the Create view model until the melody input opens the library: it keeps the pick. */
 class PickedMelodyStandIn extends ChangeNotifier {
@@ -36,12 +34,7 @@ export function MelodyLibraryKit() {
   useNotifier(standIn);
 
   const open = async () => {
-    const users = injector.get(UserProvider);
-    try {
-      if (!users.user.userId) await users.initUser();
-    } catch (error) {
-      customLog(`Kit sign-in failed: ${String(error)}`, 'KitGallery');
-    }
+    const users = await kitSignIn();
     standIn.report({ userId: users.user.userId });
     const result = await HummingVoicesBS.show(overlay, standIn);
     standIn.report({ outcome: result ? `sheet returned ${result.title}` : 'sheet closed without a pick' });
@@ -49,28 +42,10 @@ export function MelodyLibraryKit() {
 
   return (
     <View style={styles.box}>
-      <View style={styles.triggers}>
-        <Pressable
-          testID="kitMelodyLibrary"
-          accessibilityRole="button"
-          style={styles.trigger}
-          onPress={() => void open()}
-        >
-          <Text allowFontScaling={false} style={openSansSemiBold12()}>
-            melody library
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="kitMelodyInfo"
-          accessibilityRole="button"
-          style={styles.trigger}
-          onPress={() => void HummingInfoPopup.show(overlay)}
-        >
-          <Text allowFontScaling={false} style={openSansSemiBold12()}>
-            melody info
-          </Text>
-        </Pressable>
-      </View>
+      <KitTriggers>
+        <KitTrigger testID="kitMelodyLibrary" label="melody library" onPress={() => void open()} />
+        <KitTrigger testID="kitMelodyInfo" label="melody info" onPress={() => void HummingInfoPopup.show(overlay)} />
+      </KitTriggers>
       <Text allowFontScaling={false} style={openSansRegular12()} testID="kitMelodyUser">
         {standIn.userId ? `user ${standIn.userId}` : 'not signed in'}
       </Text>
@@ -86,6 +61,4 @@ export function MelodyLibraryKit() {
 
 const styles = StyleSheet.create({
   box: { gap: 6 },
-  triggers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  trigger: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, backgroundColor: '#1E1E2A' },
 });

@@ -1,15 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../../core/constants/settings';
-import { openSansRegular12, openSansSemiBold12 } from '../../../../core/theme/text_styles';
-import { customLog } from '../../../../core/utils/custom_log';
+import { openSansRegular12 } from '../../../../core/theme/text_styles';
 import { injector } from '../../../../core/di/injector';
 import { useOptionalProvided } from '../../../../products/providers/app_providers';
-import { UserProvider } from '../../../../products/providers/user_provider';
 import { openStudioWaitingScreen } from '../../../studio/view/components/studio_waiting_route';
 import type { StudioWaitingValues } from '../../../studio/viewmodel/studio_request';
 import { StudioViewModel } from '../../../studio/viewmodel/studio_view_model';
+import { kitSignIn, KitTrigger } from './kit_trigger';
 
 /** The brief and options the trigger sends; the photo is the cloud's logo, so no upload is needed. */
 export function kitStudioValues(userId: string): StudioWaitingValues {
@@ -31,12 +30,7 @@ export function StudioWaitingKit() {
   const [outcome, setOutcome] = useState('not opened yet');
 
   const open = async () => {
-    const users = injector.get(UserProvider);
-    try {
-      if (!users.user.userId) await users.initUser();
-    } catch (error) {
-      customLog(`Kit sign-in failed: ${String(error)}`, 'KitGallery');
-    }
+    const users = await kitSignIn();
     setOutcome('open');
     setOutcome(
       `closed: ${await openStudioWaitingScreen(kitStudioValues(users.user.userId), provided ?? injector.get(StudioViewModel))}`,
@@ -45,16 +39,7 @@ export function StudioWaitingKit() {
 
   return (
     <View style={styles.box}>
-      <Pressable
-        testID="kitStudioWaiting"
-        accessibilityRole="button"
-        style={styles.trigger}
-        onPress={() => void open()}
-      >
-        <Text allowFontScaling={false} style={openSansSemiBold12()}>
-          studio waiting
-        </Text>
-      </Pressable>
+      <KitTrigger testID="kitStudioWaiting" label="studio waiting" onPress={() => void open()} />
       <Text allowFontScaling={false} style={openSansRegular12()} testID="kitStudioWaitingOutcome">
         {outcome}
       </Text>
@@ -64,5 +49,4 @@ export function StudioWaitingKit() {
 
 const styles = StyleSheet.create({
   box: { gap: 6, alignItems: 'flex-start' },
-  trigger: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, backgroundColor: '#1E1E2A' },
 });

@@ -314,7 +314,7 @@ describe('MainScreen tabs', () => {
     ['an uploaded photo', true, 'https://cdn.test/me.png'],
   ])('with %s the Profile entry shows a photo: %s', async (_label, photo, image) => {
     await renderShell({ image });
-    expect(screen.queryByTestId('tab-Profile-photo') !== null).toBe(photo);
+    expect(screen.queryByTestId('tabProfilePhoto') !== null).toBe(photo);
   });
 
   it.each([

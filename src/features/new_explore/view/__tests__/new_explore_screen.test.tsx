@@ -111,33 +111,33 @@ const push = (repository: FakeExploreRepository, method: string, rows: ReturnTyp
 it('before any feed delivered shows the banner, the heading and the cards; an empty push keeps a section', async () => {
   const { store, repository } = setUp();
   await start(store);
-  expect(screen.getByTestId('explore-studio-banner')).toBeTruthy();
+  expect(screen.getByTestId('exploreStudioBanner')).toBeTruthy();
   // The banner's title reads from the left edge of its column, as a heading does.
-  expect(StyleSheet.flatten(screen.getByTestId('explore-studio-banner-title').props.style).textAlign).toBe('left');
-  expect(screen.getByTestId('explore-features-heading')).toBeTruthy();
-  expect(screen.queryByTestId('explore-section-new-releases')).toBeNull();
-  expect(screen.queryByTestId('explore-featured-song-1')).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('exploreStudioBannerTitle').props.style).textAlign).toBe('left');
+  expect(screen.getByTestId('exploreFeaturesHeading')).toBeTruthy();
+  expect(screen.queryByTestId('exploreSectionNewReleases')).toBeNull();
+  expect(screen.queryByTestId('exploreFeaturedSong1')).toBeNull();
   push(repository, 'latest', [exploreRow('a'), exploreRow('b')]);
-  expect(screen.getByTestId('explore-section-new-releases')).toBeTruthy();
-  expect(screen.getByTestId('explore-featured-song-1')).toBeTruthy();
+  expect(screen.getByTestId('exploreSectionNewReleases')).toBeTruthy();
+  expect(screen.getByTestId('exploreFeaturedSong1')).toBeTruthy();
   push(repository, 'latest', []);
-  expect(screen.getByTestId('explore-song-card-a')).toBeTruthy();
+  expect(screen.getByTestId('exploreSongCard-a')).toBeTruthy();
 });
 
 it('a card tap shows the mini player and plays the list; while songs are made the bar sits higher', async () => {
   const { store, repository, player } = setUp();
   await start(store);
   push(repository, 'latest', [exploreRow('a'), exploreRow('b')]);
-  fireEvent.press(screen.getByTestId('explore-song-card-b'));
+  fireEvent.press(screen.getByTestId('exploreSongCard-b'));
   expect(usage).toContainEqual(['Explore_Tap', 'song_play']);
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(player.currentPlaylist?.title).toBe(LATEST_SONGS_PLAYLIST);
   expect(player.currentIndex).toBe(1);
-  const bottom = () => StyleSheet.flatten(screen.getByTestId('explore-mini-player-slot').props.style).bottom as number;
+  const bottom = () => StyleSheet.flatten(screen.getByTestId('exploreMiniPlayerSlot').props.style).bottom as number;
   const low = bottom();
-  expect(screen.queryByTestId('explore-processing-strip')).toBeNull();
+  expect(screen.queryByTestId('exploreProcessingStrip')).toBeNull();
   act(() => store.setProcessingCount(1));
-  expect(screen.getByTestId('explore-processing-strip')).toBeTruthy();
+  expect(screen.getByTestId('exploreProcessingStrip')).toBeTruthy();
   // 35 instead of 5 design units above the shell's bar (the test renders at the design scale).
   expect(bottom() - low).toBeCloseTo(30, 5);
 });
@@ -150,7 +150,7 @@ it.each([
   const { store, calls } = setUp({}, vocal);
   await start(store);
   runInAction(() => (store.isPlaying = true));
-  fireEvent.press(screen.getByTestId('explore-feature-voice'));
+  fireEvent.press(screen.getByTestId('exploreFeature-voice'));
   expect(calls).toEqual([expected]);
   expect(store.isPlaying).toBe(false);
   expect(usage).toContainEqual(['Explore_Tap', 'feature_voice']);
@@ -159,9 +159,9 @@ it.each([
 it('shows three feature cards with the cover switch off, the Studio card opening the studio tab', async () => {
   const { store, calls } = setUp({ coverVocal: false });
   await start(store);
-  expect(screen.queryByTestId('explore-feature-cover')).toBeNull();
-  expect(screen.getByTestId('explore-feature-aiVoices')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('explore-feature-studio'));
+  expect(screen.queryByTestId('exploreFeature-cover')).toBeNull();
+  expect(screen.getByTestId('exploreFeature-aiVoices')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('exploreFeature-studio'));
   expect(calls).toEqual(['tab 2']);
 });
 
@@ -170,21 +170,21 @@ it('a tap on the selected period sends both events and changes nothing; another 
   await start(store);
   push(repository, 'top', [exploreRow('t')]);
   const opened = () => repository.feeds.filter((f) => f.method === 'top').map((f) => f.args.slice(0, 2));
-  fireEvent.press(screen.getByTestId('top-songs-tab-allTime'));
+  fireEvent.press(screen.getByTestId('topSongsTab-allTime'));
   expect(usage).toContainEqual(['Explore_Tap', 'filter_allTime']);
   expect(injector.get(AnalyticManager).logEvent).toHaveBeenCalledWith('Explore_Tap');
   expect(opened()).toEqual([['alltime', 20]]);
-  fireEvent.press(screen.getByTestId('top-songs-tab-thisWeek'));
+  fireEvent.press(screen.getByTestId('topSongsTab-thisWeek'));
   expect(opened()).toEqual([
     ['alltime', 20],
     ['thisweek', undefined],
   ]);
   // Until the week's feed answers, the all-time rows stay and the section says they are not the week's.
-  expect(screen.getByTestId('explore-top-songs-pending')).toBeTruthy();
+  expect(screen.getByTestId('exploreTopSongsPending')).toBeTruthy();
   push(repository, 'top', []);
-  expect(screen.getByTestId('explore-top-songs-pending')).toBeTruthy();
+  expect(screen.getByTestId('exploreTopSongsPending')).toBeTruthy();
   push(repository, 'top', [exploreRow('w')]);
-  expect(screen.queryByTestId('explore-top-songs-pending')).toBeNull();
+  expect(screen.queryByTestId('exploreTopSongsPending')).toBeNull();
 });
 
 it('leaving the tab stops following the lifecycle and closes every feed', async () => {

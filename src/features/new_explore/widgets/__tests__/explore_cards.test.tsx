@@ -205,18 +205,18 @@ describe('cards with the stores', () => {
       </>,
     );
     const outlined = () =>
-      [screen.getByTestId('explore-song-card-s1'), screen.getByTestId('explore-tile-s1')].map(
+      [screen.getByTestId('exploreSongCard-s1'), screen.getByTestId('exploreTile-s1')].map(
         (node) => StyleSheet.flatten(node.props.style).borderColor === '#4CAF50',
       );
     expect(outlined()).toEqual([false, false]);
-    await act(async () => fireEvent.press(screen.getByTestId('explore-song-card-s1')));
+    await act(async () => fireEvent.press(screen.getByTestId('exploreSongCard-s1')));
     expect(addNewPlaylist).toHaveBeenCalledWith(top, 0);
     expect(ScateManager.EventWithValue).toHaveBeenCalledWith('Explore_Tap', 'song_play');
     await act(async () => jest.advanceTimersByTime(500));
     expect(player.isPlaying && player.isMiniPlayerVisible).toBe(true);
     expect(outlined()).toEqual([true, true]);
-    expect(screen.getAllByTestId('explore-playing-wave')).toHaveLength(2);
-    await act(async () => fireEvent.press(screen.getByTestId('explore-song-card-s1')));
+    expect(screen.getAllByTestId('explorePlayingWave')).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getByTestId('exploreSongCard-s1')));
     expect(play).toHaveBeenCalledWith(0);
     expect(addNewPlaylist).toHaveBeenCalledTimes(1);
     // The taps changed the observed store through its actions only: strict mode has nothing to say.
@@ -228,7 +228,7 @@ describe('cards with the stores', () => {
       });
     });
     expect(outlined()).toEqual([false, false]);
-    expect(screen.queryByTestId('explore-playing-wave')).toBeNull();
+    expect(screen.queryByTestId('explorePlayingWave')).toBeNull();
   });
 
   test("another row's like and the playing song's clock redraw no other card", async () => {
@@ -244,12 +244,12 @@ describe('cards with the stores', () => {
         ))}
       </>,
     );
-    await act(async () => fireEvent.press(screen.getByTestId('explore-song-card-s1')));
+    await act(async () => fireEvent.press(screen.getByTestId('exploreSongCard-s1')));
     await act(async () => jest.advanceTimersByTime(500));
     expect(player.isPlaying).toBe(true);
     commits.clear();
     // The song plays on (its position moves every tick) while the other row is liked.
-    const hearts = screen.getAllByTestId('explore_like_toggle_button');
+    const hearts = screen.getAllByTestId('exploreLikeToggleButton');
     await act(async () => fireEvent.press(hearts[1]));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(hearts[1].props.accessibilityState).toEqual({ selected: true });
@@ -262,12 +262,12 @@ describe('cards with the stores', () => {
     const addNewPlaylist = jest.spyOn(player, 'addNewPlaylist');
     render(<NewHorizontalSongWidget playlist={list} index={0} />);
     // The heart is a button of its own, so nothing around it may be one (a nested <button> on the web).
-    let around = screen.getByTestId('explore_like_toggle_button').parent;
-    while (around?.props.testID === 'explore_like_toggle_button') around = around.parent;
+    let around = screen.getByTestId('exploreLikeToggleButton').parent;
+    while (around?.props.testID === 'exploreLikeToggleButton') around = around.parent;
     for (let node = around; node; node = node.parent) expect(node.props.accessibilityRole).not.toBe('button');
-    fireEvent.press(screen.getByTestId('explore_like_toggle_button'));
+    fireEvent.press(screen.getByTestId('exploreLikeToggleButton'));
     expect(addNewPlaylist).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByTestId('explore-tile-v1')));
+    await act(async () => fireEvent.press(screen.getByTestId('exploreTile-v1')));
     expect(injector.get(AnalyticManager).logEvent).toHaveBeenCalledWith('Explore_Song_play', {
       parameters: { song_title: 'Night', song_type: 'song' },
     });
@@ -281,13 +281,13 @@ describe('cards with the stores', () => {
       screen.UNSAFE_root.findAll(
         (node) => node.props.source?.uri === uri && typeof node.props.onError === 'function',
       )[0];
-    const cover = screen.getByTestId('explore-song-card-p');
-    expect(cover.findAllByProps({ testID: 'shimmer-sweep' }).length).toBeGreaterThan(0);
-    expect(screen.getByTestId('explore-image-spinner')).toBeTruthy();
+    const cover = screen.getByTestId('exploreSongCard-p');
+    expect(cover.findAllByProps({ testID: 'shimmerSweep' }).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('exploreImageSpinner')).toBeTruthy();
     act(() => image('https://cdn.test/me.png').props.onLoad());
-    expect(screen.queryByTestId('explore-image-spinner')).toBeNull();
+    expect(screen.queryByTestId('exploreImageSpinner')).toBeNull();
     act(() => image('https://cdn.test/cover.png').props.onError());
-    expect(cover.findAllByProps({ testID: 'shimmer-sweep' })).toHaveLength(0);
+    expect(cover.findAllByProps({ testID: 'shimmerSweep' })).toHaveLength(0);
     const logo = screen.UNSAFE_root.findAll((node) => node.props.source?.uri === settings.logoImageUrl);
     expect(logo.length).toBeGreaterThan(0);
     await act(async () => logo[0].props.onError()); // the icon's font settles inside act too
@@ -315,10 +315,10 @@ describe('cards with the stores', () => {
       userAvatarUrl: 'https://cdn.test/shared.png',
     });
     render(<NewSongWidget playlist={explorePlaylist('y', second)} index={0} />);
-    expect(screen.queryByTestId('explore-image-spinner')).toBeNull();
-    expect(
-      screen.getByTestId('explore-song-card-b').findAllByProps({ testID: 'shimmer-sweep' }).length,
-    ).toBeGreaterThan(0);
+    expect(screen.queryByTestId('exploreImageSpinner')).toBeNull();
+    expect(screen.getByTestId('exploreSongCard-b').findAllByProps({ testID: 'shimmerSweep' }).length).toBeGreaterThan(
+      0,
+    );
   });
 
   test('odd rows fall back and never throw: no genre, an emoji-only style, a file: cover', () => {
@@ -332,13 +332,13 @@ describe('cards with the stores', () => {
       title: '',
     });
     render(<NewSongWidget playlist={explorePlaylist('x', odd)} index={0} rank={2} />);
-    expect(screen.getByTestId('explore-song-genres')).toHaveTextContent('energetic ⚡️');
+    expect(screen.getByTestId('exploreSongGenres')).toHaveTextContent('energetic ⚡️');
     const sources = screen.UNSAFE_root.findAll((node) => typeof node.props.source?.uri === 'string').map(
       (node) => node.props.source.uri,
     );
     expect(sources.some((uri: string) => uri.startsWith('file:') || uri.startsWith('data:'))).toBe(false);
     expect(sources.filter((uri: string) => uri === settings.logoImageUrl).length).toBeGreaterThanOrEqual(3);
-    expect(screen.getByTestId('explore-rank-badge-assets/svg/2badge.svg')).toBeTruthy();
+    expect(screen.getByTestId('exploreRankBadge-assets/svg/2badge.svg')).toBeTruthy();
   });
 
   test('the current user on the podium: "You", a gold ring, 13 and 14 point texts', () => {
@@ -349,10 +349,10 @@ describe('cards with the stores', () => {
       createdAt: at, updatedAt: at, isCurrentUser: true,
     }); // prettier-ignore
     render(<LeaderboardCard user={user} asset="assets/svg/leaderboard1.svg" />);
-    expect(screen.getByTestId('leaderboard-card-name')).toHaveTextContent('You');
-    expect(screen.getByTestId('leaderboard-card-gold-ring')).toBeTruthy();
+    expect(screen.getByTestId('leaderboardCardName')).toHaveTextContent('You');
+    expect(screen.getByTestId('leaderboardCardGoldRing')).toBeTruthy();
     const size = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
-    expect([size('leaderboard-card-name'), size('leaderboard-card-score')]).toEqual([13, 14]);
-    expect(screen.getByTestId('leaderboard-card-score')).toHaveTextContent('1.2K');
+    expect([size('leaderboardCardName'), size('leaderboardCardScore')]).toEqual([13, 14]);
+    expect(screen.getByTestId('leaderboardCardScore')).toHaveTextContent('1.2K');
   });
 });

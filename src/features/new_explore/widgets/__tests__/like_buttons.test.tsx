@@ -38,7 +38,7 @@ function exploreStore() {
   return { store, repository };
 }
 const scale = () =>
-  (StyleSheet.flatten(screen.getByTestId('explore_like_toggle_heart').props.style).transform as { scale: number }[])[0]
+  (StyleSheet.flatten(screen.getByTestId('exploreLikeToggleHeart').props.style).transform as { scale: number }[])[0]
     .scale;
 
 describe('ExploreLikeToggleButton', () => {
@@ -47,8 +47,8 @@ describe('ExploreLikeToggleButton', () => {
     store.isLikedMap.set('s1', true);
     const row = exploreRow('s1', { isLiked: false, likeCount: 3 });
     render(<ExploreLikeToggleButton song={row} iconSize={16} store={store} />);
-    expect(screen.getByTestId('explore_like_toggle_button').props.accessibilityState.selected).toBe(true);
-    await act(async () => fireEvent.press(screen.getByTestId('explore_like_toggle_button')));
+    expect(screen.getByTestId('exploreLikeToggleButton').props.accessibilityState.selected).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('exploreLikeToggleButton')));
     expect(usage).toEqual([['Explore_Tap', 'song_unlike']]);
     expect(repository.likes).toHaveLength(1);
   });
@@ -56,15 +56,15 @@ describe('ExploreLikeToggleButton', () => {
   it('an unliked song becomes liked and its tap is "song_like"', async () => {
     const { store } = exploreStore();
     render(<ExploreLikeToggleButton song={exploreRow('s1')} iconSize={16} store={store} />);
-    await act(async () => fireEvent.press(screen.getByTestId('explore_like_toggle_button')));
+    await act(async () => fireEvent.press(screen.getByTestId('exploreLikeToggleButton')));
     expect(usage).toEqual([['Explore_Tap', 'song_like']]);
-    expect(screen.getByTestId('explore_like_toggle_button').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('exploreLikeToggleButton').props.accessibilityState.selected).toBe(true);
   });
 
   it('bounces to its peak at 84 ms and rests at 168 ms', async () => {
     const { store } = exploreStore();
     render(<ExploreLikeToggleButton song={exploreRow('s1')} iconSize={16} store={store} />);
-    await act(async () => fireEvent.press(screen.getByTestId('explore_like_toggle_button')));
+    await act(async () => fireEvent.press(screen.getByTestId('exploreLikeToggleButton')));
     const samples: number[] = [];
     for (let t = 0; t < 168; t += 12) {
       act(() => jest.advanceTimersByTime(12));
@@ -81,8 +81,8 @@ describe('ExploreLikeToggleButton', () => {
   it('a song without an id takes no room and has nothing to tap', () => {
     const { store } = exploreStore();
     render(<ExploreLikeToggleButton song={exploreRow('')} iconSize={16} store={store} />);
-    expect(screen.queryByTestId('explore_like_toggle_button')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('explore_like_toggle_button_empty').props.style)).toEqual({
+    expect(screen.queryByTestId('exploreLikeToggleButton')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('exploreLikeToggleButtonEmpty').props.style)).toEqual({
       width: 0,
       height: 0,
     });
@@ -105,11 +105,11 @@ describe('ExploreLikeButtonWidget', () => {
     page.updateSongStats({ songId: 's1', title: 'Rain', likeCount: 41, playCount: 0, isLiked: false } as never);
     jest.spyOn(page, 'stopListeningSongStats');
     const view = render(<ExploreLikeButtonWidget iconSize={18} pagePlayerStore={page} playerStore={player} />);
-    expect(screen.getByTestId('explore_like_count').props.children).toBe('41');
-    await act(async () => fireEvent.press(screen.getByTestId('explore_like_button')));
+    expect(screen.getByTestId('exploreLikeCount').props.children).toBe('41');
+    await act(async () => fireEvent.press(screen.getByTestId('exploreLikeButton')));
     expect(repository.likes[0]).toMatchObject({ songId: 's1', likeCount: 41, isLiked: false });
-    expect(screen.getByTestId('explore_like_count').props.children).toBe('42');
-    expect(screen.getByTestId('explore_like_button').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('exploreLikeCount').props.children).toBe('42');
+    expect(screen.getByTestId('exploreLikeButton').props.accessibilityState.selected).toBe(true);
     view.unmount();
     expect(page.stopListeningSongStats).toHaveBeenCalled();
   });

@@ -59,7 +59,7 @@ export function SectionHeader({
           ) : null}
         </View>
       )}
-      <Pressable onPress={onMore} style={styles.more} testID={`${testID}-more`} accessibilityRole="button">
+      <Pressable onPress={onMore} style={styles.more} testID={`${testID}More`} accessibilityRole="button">
         <Text allowFontScaling={false} style={openSansRegular14('#BDBDBD')}>
           {LanguageService.getTranslatedText('more')}
         </Text>
@@ -139,7 +139,7 @@ const PeriodPendingNote = observer(function PeriodPendingNote({ store }: { store
   return (
     <Text
       allowFontScaling={false}
-      testID="explore-top-songs-pending"
+      testID="exploreTopSongsPending"
       style={[openSansRegular14('#BDBDBD'), { marginHorizontal: 16 * s.width, marginBottom: 8 * s.height }]}
     >
       {LanguageService.getTranslatedText('topSongsPeriodPending')}
@@ -164,11 +164,11 @@ export function TopSongsSection({
     store.setSelectedPeriod(periodOfTab(index));
   };
   return (
-    <Animated.View style={{ opacity }} testID="explore-section-top-songs">
+    <Animated.View style={{ opacity }} testID="exploreSectionTopSongs">
       <SectionHeader
         title={LanguageService.getTranslatedText('topSongs')}
         emoji="✨"
-        testID="explore-top-songs"
+        testID="exploreTopSongs"
         onMore={() => {
           exploreTap('more_top_songs', 'TopSongsSection');
           openMore({ playlist, title: LanguageService.getTranslatedText('topSongs'), isTopSongs: true });
@@ -180,14 +180,14 @@ export function TopSongsSection({
       {playlist.songs.length > 0 ? <PeriodPendingNote store={store} /> : null}
       {playlist.songs.length === 0 ? (
         <View style={[styles.spinner, { height: 280 * s.height }]}>
-          <ActivityIndicator color="#FFFFFF" testID="explore-top-songs-loading" />
+          <ActivityIndicator color="#FFFFFF" testID="exploreTopSongsLoading" />
         </View>
       ) : (
         <SongCardRow
           playlist={playlist}
           height={280 * s.height}
           card={{ isTopSongs: true }}
-          testID="explore-top-songs-row"
+          testID="exploreTopSongsRow"
         />
       )}
     </Animated.View>
@@ -230,18 +230,18 @@ export function NewReleasesSection({ playlist }: { playlist: ExplorePlModel }) {
   });
   const title = LanguageService.getTranslatedText('newReleases');
   return (
-    <Animated.View style={{ opacity, transform: [{ translateY }, { scale }] }} testID="explore-section-new-releases">
+    <Animated.View style={{ opacity, transform: [{ translateY }, { scale }] }} testID="exploreSectionNewReleases">
       <SectionHeader
         title={title}
         emoji="⚡️"
-        testID="explore-new-releases"
+        testID="exploreNewReleases"
         onMore={() => {
           exploreTap('more_new_releases', 'NewReleasesSection');
           openMore({ playlist: new ExplorePlModel(playlist.songs, title, false), title, isLatest: true });
         }}
       />
       <View style={{ height: 16 * s.height }} />
-      <SongCardRow playlist={playlist} height={220 * s.height} card={{}} testID="explore-new-releases-row" />
+      <SongCardRow playlist={playlist} height={220 * s.height} card={{}} testID="exploreNewReleasesRow" />
     </Animated.View>
   );
 }
@@ -251,17 +251,17 @@ export function TopStudioSongsSection({ playlist }: { playlist: ExplorePlModel }
   const s = useScaleFactors();
   const opacity = useFadeIn();
   return (
-    <Animated.View style={{ opacity }} testID="explore-section-studio">
+    <Animated.View style={{ opacity }} testID="exploreSectionStudio">
       <SectionHeader
         title={`${LanguageService.getTranslatedText('topStudioSongs')}  🎛️`}
         fitted
-        testID="explore-studio"
+        testID="exploreStudio"
         onMore={() =>
           openMore({ playlist, title: LanguageService.getTranslatedText('topStudioSongs'), isStudio: true })
         }
       />
       <View style={{ height: 16 * s.height }} />
-      <SongCardRow playlist={playlist} height={280 * s.height} card={{ isStudio: true }} testID="explore-studio-row" />
+      <SongCardRow playlist={playlist} height={280 * s.height} card={{ isStudio: true }} testID="exploreStudioRow" />
     </Animated.View>
   );
 }
@@ -271,11 +271,11 @@ export function TopAiVoicesSection({ playlist }: { playlist: ExplorePlModel }) {
   const s = useScaleFactors();
   const opacity = useFadeIn();
   return (
-    <Animated.View style={{ opacity }} testID="explore-section-ai-voices">
+    <Animated.View style={{ opacity }} testID="exploreSectionAiVoices">
       <SectionHeader
         title={LanguageService.getTranslatedText('topAiVoicesSongs')}
         emoji="🌟"
-        testID="explore-ai-voices"
+        testID="exploreAiVoices"
         onMore={() =>
           openMore({ playlist, title: LanguageService.getTranslatedText('topAiVoicesSongs'), isFamousVoice: true })
         }
@@ -285,7 +285,7 @@ export function TopAiVoicesSection({ playlist }: { playlist: ExplorePlModel }) {
         playlist={playlist}
         height={280 * s.height}
         card={{ isAiVoices: true }}
-        testID="explore-ai-voices-row"
+        testID="exploreAiVoicesRow"
       />
     </Animated.View>
   );

@@ -29,7 +29,7 @@ export function ExploreStudioBanner({
       resizeMode="cover"
       style={[styles.banner, { height: 120 * s.height }]}
       imageStyle={styles.image}
-      testID="explore-studio-banner"
+      testID="exploreStudioBanner"
     >
       <View style={{ width: 16 * s.width }} />
       <View style={styles.texts}>
@@ -39,7 +39,7 @@ export function ExploreStudioBanner({
           minFontSize={5}
           maxLines={2}
           textAlign="left"
-          testID="explore-studio-banner-title"
+          testID="exploreStudioBannerTitle"
         />
         <View style={{ height: 8 * s.height }} />
         <Text allowFontScaling={false} style={openSansSemiBold10(WHITE)}>
@@ -47,7 +47,7 @@ export function ExploreStudioBanner({
         </Text>
       </View>
       <Pressable
-        testID="explore-studio-banner-enter"
+        testID="exploreStudioBannerEnter"
         accessibilityRole="button"
         onPress={() => {
           exploreTap('studio_banner', 'ExploreStudioBanner');

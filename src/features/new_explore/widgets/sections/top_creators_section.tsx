@@ -81,16 +81,16 @@ function GoldGlow({ glow, children }: { glow: Animated.Value; children: React.Re
   const s = useScaleFactors();
   const radius = 20 * s.radius;
   const layers = [
-    { opacity: 0.6, spread: 3, blur: 30 },
-    { opacity: 0.3, spread: 6, blur: 45 },
-    { opacity: 0.1, spread: 11, blur: 65 },
+    { key: 'inner', opacity: 0.6, spread: 3, blur: 30 },
+    { key: 'middle', opacity: 0.3, spread: 6, blur: 45 },
+    { key: 'outer', opacity: 0.1, spread: 11, blur: 65 },
   ];
   return (
-    <View testID="explore-podium-glow">
-      {layers.map((layer, i) => (
+    <View testID="explorePodiumGlow">
+      {layers.map((layer) => (
         <Animated.View
-          key={i}
-          testID={`explore-podium-glow-${i}`}
+          key={layer.key}
+          testID={`explorePodiumGlow-${layer.key}`}
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
@@ -226,7 +226,7 @@ export function TopCreatorsSection({
     return (
       <Animated.View
         key={place}
-        testID={`explore-podium-slot-${place}`}
+        testID={`explorePodiumSlot-${place}`}
         style={{
           opacity: t,
           transform: [{ translateX }, { translateY }],
@@ -235,7 +235,7 @@ export function TopCreatorsSection({
         }}
       >
         <Pressable
-          testID={`explore-podium-card-${place}`}
+          testID={`explorePodiumCard-${place}`}
           accessibilityRole="button"
           onPress={() => {
             exploreTap(`creator_card_${place}`, TAG);
@@ -249,16 +249,16 @@ export function TopCreatorsSection({
   };
 
   return (
-    <Animated.View style={{ opacity }} testID="explore-section-top-creators">
+    <Animated.View style={{ opacity }} testID="exploreSectionTopCreators">
       {loadFailed ? null : (
-        <View style={[styles.podium, { height: h(240) }]} testID="explore-podium">
+        <View style={[styles.podium, { height: h(240) }]} testID="explorePodium">
           {podium === null ? (
             <>
               <ShimmerBox
                 width={w(82)}
                 height={h(150)}
                 borderRadius={{ borderRadius: 16 }}
-                testID="explore-podium-shimmer"
+                testID="explorePodiumShimmer"
               />
               <View style={{ marginHorizontal: w(14), marginBottom: 40 }}>
                 <ShimmerBox width={w(82)} height={h(170)} borderRadius={{ borderRadius: 16 }} />
@@ -274,7 +274,7 @@ export function TopCreatorsSection({
       <SectionHeader
         title={LanguageService.getTranslatedText('topCreators')}
         emoji="🏆"
-        testID="explore-top-creators"
+        testID="exploreTopCreators"
         onMore={() => {
           openMore({ playlist, title: LanguageService.getTranslatedText('topCreators'), isTopCreators: true });
           exploreTap('more_top_creators', TAG);
@@ -287,7 +287,7 @@ export function TopCreatorsSection({
           height={h(220)}
           card={{ isTopCreators: true }}
           ranked
-          testID="explore-top-creators-row"
+          testID="exploreTopCreatorsRow"
         />
       ) : null}
     </Animated.View>

@@ -24,5 +24,5 @@ it("names the song's mood and genre in the vocabulary's words, as the cards do, 
       <SwipeableSongInfo player={player} />
     </SafeAreaProvider>,
   );
-  expect(screen.getByTestId('explore-mini-player-subtitle')).toHaveTextContent('Sad 😢, Rock 🎸');
+  expect(screen.getByTestId('exploreMiniPlayerSubtitle')).toHaveTextContent('Sad 😢, Rock 🎸');
 });

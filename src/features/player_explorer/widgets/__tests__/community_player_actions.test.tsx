@@ -97,20 +97,20 @@ describe('the controls', () => {
     const { player, calls } = fakePlayer({ position: 4_000, duration: 200_000, playing: true });
     const { services, events } = fakeServices();
     render(frame(<ExplorePlayerControls player={player} services={services} />));
-    fireEvent.press(screen.getByTestId('explore-player-rewind-10'));
+    fireEvent.press(screen.getByTestId('explorePlayerRewind10'));
     act(() => runInAction(() => void (player.position = 195_000)));
-    fireEvent.press(screen.getByTestId('explore-player-forward-10'));
+    fireEvent.press(screen.getByTestId('explorePlayerForward10'));
     expect(calls).toEqual(['seek 0', 'seek 205000']);
     expect(events).toEqual(['Song_rewind_10', 'Song_forward_10']);
     act(() => runInAction(() => void (player.position = 205_000)));
-    expect(screen.getByTestId('explore-player-remaining').props.children).toBe('00:00');
-    expect(screen.getByTestId('explore-player-slider').props.value).toBe(200_000);
+    expect(screen.getByTestId('explorePlayerRemaining').props.children).toBe('00:00');
+    expect(screen.getByTestId('explorePlayerSlider').props.value).toBe(200_000);
   });
 
   it('a drag pauses a playing song, seeks as it moves, and plays from where it ends', () => {
     const { player, calls } = fakePlayer({ position: 0, duration: 200_000, playing: true });
     render(frame(<ExplorePlayerControls player={player} services={fakeServices().services} />));
-    const slider = screen.getByTestId('explore-player-slider');
+    const slider = screen.getByTestId('explorePlayerSlider');
     fireEvent(slider, 'onSlidingStart', 0);
     act(() => runInAction(() => void (player.isPlaying = false)));
     fireEvent(slider, 'onValueChange', 1234.4);
@@ -126,7 +126,7 @@ describe('the controls', () => {
     const { player, calls } = fakePlayer({ song });
     const { services, events, handleCreateMusic } = fakeServices(switches);
     render(frame(<ExplorePlayerControls player={player} services={services} />));
-    for (const id of ['explore-player-regenerate', 'explore-player-change-voice']) {
+    for (const id of ['explorePlayerRegenerate', 'explorePlayerChangeVoice']) {
       expect(screen.getByTestId(id)).toBeTruthy();
       fireEvent.press(screen.getByTestId(id));
     }
@@ -157,21 +157,20 @@ describe('the lyrics tab and panel', () => {
   ])('at position %d a tab tap opens %d times, the chevron closes %d times', (position, opens, closes) => {
     const tab = controller(position);
     const { unmount } = render(<ExplorePlayerCollapsedPanel tone={0xff123456} controller={tab} />);
-    fireEvent.press(screen.getByTestId('explore-player-lyrics-tab'));
+    fireEvent.press(screen.getByTestId('explorePlayerLyricsTab'));
     expect(tab.open).toHaveBeenCalledTimes(opens);
     unmount();
     const panel = controller(position);
     const { player } = fakePlayer({});
     render(<ExploreLyricsPanel tone={0} controller={panel} onCopy={jest.fn()} onShare={jest.fn()} player={player} />);
-    fireEvent.press(screen.getByTestId('explore-lyrics-close'));
+    fireEvent.press(screen.getByTestId('exploreLyricsClose'));
     expect(panel.close).toHaveBeenCalledTimes(closes);
   });
 
   it('the closed tab follows a new cover colour over 300 ms', () => {
     jest.useFakeTimers();
     const tab = controller(0);
-    const colour = () =>
-      StyleSheet.flatten(screen.getByTestId('explore-player-lyrics-tab').props.style).backgroundColor;
+    const colour = () => StyleSheet.flatten(screen.getByTestId('explorePlayerLyricsTab').props.style).backgroundColor;
     const { rerender } = render(<ExplorePlayerCollapsedPanel tone={0xff000000} controller={tab} />);
     expect(colour()).toBe('#000000');
     rerender(<ExplorePlayerCollapsedPanel tone={0xffffffff} controller={tab} />);
@@ -201,10 +200,10 @@ describe('the lyrics tab and panel', () => {
         player={player}
       />,
     );
-    fireEvent.press(screen.getByTestId('explore-lyrics-share'));
+    fireEvent.press(screen.getByTestId('exploreLyricsShare'));
     expect(order).toEqual(['share', 'close']);
-    fireEvent.press(screen.getByTestId('explore-lyrics-copy-hidden'));
-    fireEvent.press(screen.getByTestId('explore-lyrics-copy'));
+    fireEvent.press(screen.getByTestId('exploreLyricsCopyHidden'));
+    fireEvent.press(screen.getByTestId('exploreLyricsCopy'));
     expect(onCopy).toHaveBeenCalledTimes(2);
   });
 
@@ -216,22 +215,22 @@ describe('the lyrics tab and panel', () => {
     const { player } = fakePlayer({ song });
     const panel = { panelPosition: 1, open: jest.fn(), close: jest.fn() } as unknown as PanelController;
     render(<ExploreLyricsPanel tone={0} controller={panel} onCopy={jest.fn()} onShare={jest.fn()} player={player} />);
-    expect(screen.getByTestId('explore-lyrics-text').props.children).toBe(text);
+    expect(screen.getByTestId('exploreLyricsText').props.children).toBe(text);
   });
 });
 
 describe('the cover', () => {
   it('falls back to the logo at a 1.2nd of the cover, then to a dark box with an error icon', () => {
     render(<PlayerCover uri="https://img.test/cover.png" logoScale={1 / 1.2} testID="cover" />);
-    expect(screen.queryByTestId('cover-logo')).toBeNull();
-    fireEvent(screen.getByTestId('cover-image'), 'error', { nativeEvent: { error: 'gone' } });
-    const logo = screen.getByTestId('cover-logo-picture');
+    expect(screen.queryByTestId('coverLogo')).toBeNull();
+    fireEvent(screen.getByTestId('coverImage'), 'error', { nativeEvent: { error: 'gone' } });
+    const logo = screen.getByTestId('coverLogoPicture');
     expect(logo.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ width: `${100 / 1.2}%`, height: `${100 / 1.2}%` })]),
     );
-    expect(screen.queryByTestId('cover-logo-broken')).toBeNull();
-    fireEvent(screen.getByTestId('cover-logo-picture-image'), 'error', { nativeEvent: { error: 'gone' } });
-    expect(screen.getByTestId('cover-logo-broken')).toBeTruthy();
+    expect(screen.queryByTestId('coverLogoBroken')).toBeNull();
+    fireEvent(screen.getByTestId('coverLogoPictureImage'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('coverLogoBroken')).toBeTruthy();
   });
 });
 
@@ -250,18 +249,18 @@ describe('the options sheet', () => {
   }
   const tap = async (key: string) => {
     await act(async () => {
-      fireEvent.press(screen.getByTestId(`player-option-${key}`));
+      fireEvent.press(screen.getByTestId(`playerOption-${key}`));
     });
   };
 
   it('holds the five tiles in order', () => {
     open();
-    expect(screen.getAllByTestId(/^player-option-/).map((n) => n.props.testID)).toEqual([
-      'player-option-downloadSong',
-      'player-option-downloadVideo',
-      'player-option-ringtone',
-      'player-option-report',
-      'player-option-cancel',
+    expect(screen.getAllByTestId(/^playerOption-/).map((n) => n.props.testID)).toEqual([
+      'playerOption-downloadSong',
+      'playerOption-downloadVideo',
+      'playerOption-ringtone',
+      'playerOption-report',
+      'playerOption-cancel',
     ]);
   });
 
@@ -272,7 +271,7 @@ describe('the options sheet', () => {
     const page = open(fakePage({ reportSong: jest.fn(answer) }));
     await tap('report');
     expect(page.reportSong).toHaveBeenCalledWith('listener-1', 'abc-owner-1');
-    expect(screen.queryByTestId('explore-options-sheet')).toBeNull();
+    expect(screen.queryByTestId('exploreOptionsSheet')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -292,7 +291,7 @@ describe('the options sheet', () => {
       }),
     );
     await tap('ringtone');
-    expect(screen.getByTestId('explore-options-sheet')).toBeTruthy();
+    expect(screen.getByTestId('exploreOptionsSheet')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -303,7 +302,7 @@ describe('the options sheet', () => {
     expect(page.downloadVideo).toHaveBeenCalledWith(expect.objectContaining({ id: 'abc-owner-1' }));
     open(page);
     await tap('cancel');
-    expect(screen.queryByTestId('explore-options-sheet')).toBeNull();
+    expect(screen.queryByTestId('exploreOptionsSheet')).toBeNull();
   });
 });
 

@@ -35,16 +35,16 @@ it("follows the page's cover link, falls back to the song's own, and plays and p
   await init;
   const link = new Link();
   render(<MiniPlayer service={player} panelPosition={1} song={SONG} color={0xff123456} coverLink={link} />);
-  const cover = () => screen.getByTestId('song-mini-player-cover-image').props.source[0].uri;
+  const cover = () => screen.getByTestId('songMiniPlayerCoverImage').props.source[0].uri;
   expect(cover()).toBe('https://cdn/own.png');
   act(() => link.set('https://cdn/new.png?t=5'));
   expect(cover()).toBe('https://cdn/new.png?t=5');
-  expect(screen.getByTestId('song-mini-player-title')).toHaveTextContent('Neon Rain');
+  expect(screen.getByTestId('songMiniPlayerTitle')).toHaveTextContent('Neon Rain');
 
   // init starts playback: the button pauses, then resumes.
   expect(player.isPlaying).toBe(true);
-  await act(async () => fireEvent.press(screen.getByTestId('song-mini-player-play')));
+  await act(async () => fireEvent.press(screen.getByTestId('songMiniPlayerPlay')));
   expect(player.isPlaying).toBe(false);
-  await act(async () => fireEvent.press(screen.getByTestId('song-mini-player-play')));
+  await act(async () => fireEvent.press(screen.getByTestId('songMiniPlayerPlay')));
   expect(player.isPlaying).toBe(true);
 });

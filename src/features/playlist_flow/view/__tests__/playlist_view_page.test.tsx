@@ -62,7 +62,7 @@ function mount(music: MusicProvider, playlistId: string | undefined) {
   );
 }
 
-const rowTitles = () => screen.queryAllByTestId('music-cell-title').map((n) => n.props.children);
+const rowTitles = () => screen.queryAllByTestId('musicCellTitle').map((n) => n.props.children);
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
@@ -109,13 +109,13 @@ it('the add sheet lists the whole library, and its search narrows it by title or
   mount(music, id);
   fireEvent.press(screen.getByTestId('playlistAdd'));
   await act(async () => undefined);
-  const cells = () => screen.queryAllByTestId(/^playlist-cell-s/).map((n) => n.props.testID);
-  expect(cells()).toEqual(['playlist-cell-s3', 'playlist-cell-s1']);
+  const cells = () => screen.queryAllByTestId(/^playlistCell-s/).map((n) => n.props.testID);
+  expect(cells()).toEqual(['playlistCell-s3', 'playlistCell-s1']);
   for (const [query, shown] of [
-    ['amb', ['playlist-cell-s1']],
-    ['cedar  NIGHTS', ['playlist-cell-s3']],
-    ['aurora', ['playlist-cell-s3']],
-    ['  ', ['playlist-cell-s3', 'playlist-cell-s1']],
+    ['amb', ['playlistCell-s1']],
+    ['cedar  NIGHTS', ['playlistCell-s3']],
+    ['aurora', ['playlistCell-s3']],
+    ['  ', ['playlistCell-s3', 'playlistCell-s1']],
   ] as const) {
     fireEvent.changeText(screen.getByTestId('playlistAddSearch'), query);
     expect(cells()).toEqual(shown);

@@ -58,7 +58,7 @@ async function mount() {
   );
   await act(async () => undefined);
   const row = () => screen.UNSAFE_getByType(OptionButtons).props;
-  const enabled = () => screen.getByTestId('regenerate-remix-button').props.accessibilityState.disabled !== true;
+  const enabled = () => screen.getByTestId('regenerateRemixButton').props.accessibilityState.disabled !== true;
   return { player, viewModel, services, createMusic, row, enabled };
 }
 
@@ -78,30 +78,30 @@ describe('the remix page', () => {
     ]);
     expect([viewModel.songTitle, viewModel.songImageLink]).toEqual(['Neon Rain', 'https://cdn/a.png']);
     expect(services.logEvent).toHaveBeenCalledWith('remix_page_view');
-    expect(screen.getByTestId('regenerate-title')).toHaveTextContent('Neon Rain');
-    expect(screen.getByTestId('player-app-bar-title')).toHaveTextContent('Remix');
+    expect(screen.getByTestId('regenerateTitle')).toHaveTextContent('Neon Rain');
+    expect(screen.getByTestId('playerAppBarTitle')).toHaveTextContent('Remix');
   });
 
   it('unchanged, the button is dark and a tap does nothing; back closes without a result', async () => {
     const { createMusic, enabled, services } = await mount();
     expect(enabled()).toBe(false);
-    fireEvent.press(screen.getByTestId('regenerate-remix-button'));
+    fireEvent.press(screen.getByTestId('regenerateRemixButton'));
     expect(createMusic).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('player-back'));
+    fireEvent.press(screen.getByTestId('playerBack'));
     expect(services.pop).toHaveBeenCalledWith();
   });
 
   it('edited lyrics light the button and frame the card; edited back, both go', async () => {
     const { createMusic, enabled, services } = await mount();
-    fireEvent.changeText(screen.getByTestId('regenerate-lyrics-field'), `${LYRICS}!`);
+    fireEvent.changeText(screen.getByTestId('regenerateLyricsField'), `${LYRICS}!`);
     expect(enabled()).toBe(true);
-    expect(screen.getByTestId('regenerate-lyrics-frame')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('regenerate-remix-button'));
+    expect(screen.getByTestId('regenerateLyricsFrame')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('regenerateRemixButton'));
     expect(services.logEvent).toHaveBeenCalledWith('remix_clicked');
     expect(createMusic).toHaveBeenCalledTimes(1);
-    fireEvent.changeText(screen.getByTestId('regenerate-lyrics-field'), LYRICS);
+    fireEvent.changeText(screen.getByTestId('regenerateLyricsField'), LYRICS);
     expect(enabled()).toBe(false);
-    expect(screen.queryByTestId('regenerate-lyrics-frame')).toBeNull();
+    expect(screen.queryByTestId('regenerateLyricsFrame')).toBeNull();
   });
 
   it.each([

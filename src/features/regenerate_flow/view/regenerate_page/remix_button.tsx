@@ -34,11 +34,11 @@ export function RemixButton({ enabled, loading, safeWidth, short, onPress }: Rem
         ]}
         disabled={!enabled || loading}
         accessibilityState={{ disabled: !enabled || loading, busy: loading }}
-        testID="regenerate-remix-button"
+        testID="regenerateRemixButton"
       >
         {enabled || loading ? <LinearGradient colors={BLUE} style={StyleSheet.absoluteFill} /> : null}
         {loading ? (
-          <ActivityIndicator color="#FFFFFF" testID="regenerate-remix-spinner" />
+          <ActivityIndicator color="#FFFFFF" testID="regenerateRemixSpinner" />
         ) : (
           <Text allowFontScaling={false} style={styles.remixText}>
             {LanguageService.getTranslatedText('createMusic')}

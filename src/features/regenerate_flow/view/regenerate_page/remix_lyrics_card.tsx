@@ -32,12 +32,12 @@ export function RemixLyricsCard(card: RemixLyricsCardProps) {
   return (
     // As tall as the design's 41 % of the screen where that leaves the options and the button in
     // view; a small phone gives the lyrics what is left, and scrolls only below that.
-    <View style={[styles.card, { maxHeight: card.maxHeight }]} testID="regenerate-lyrics-card">
+    <View style={[styles.card, { maxHeight: card.maxHeight }]} testID="regenerateLyricsCard">
       <Animated.View style={[StyleSheet.absoluteFill, styles.plain, { opacity: plainOpacity }]} />
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: frameOpacity }]}
         pointerEvents="none"
-        testID={isLyricsModified ? 'regenerate-lyrics-frame' : undefined}
+        testID={isLyricsModified ? 'regenerateLyricsFrame' : undefined}
       >
         <LinearGradient colors={BLUE} style={[StyleSheet.absoluteFill, styles.frameOuter]}>
           <View style={styles.frameInner} />
@@ -58,7 +58,7 @@ export function RemixLyricsCard(card: RemixLyricsCardProps) {
             onBlur={() => card.onKeyboardOpen(false)}
             style={styles.field}
             placeholderTextColor="#7A7A7A"
-            testID="regenerate-lyrics-field"
+            testID="regenerateLyricsField"
           />
           <LinearGradient colors={['#232323', 'transparent']} style={styles.fadeTop} pointerEvents="none" />
           <LinearGradient colors={['transparent', '#232323']} style={styles.fadeBottom} pointerEvents="none" />
@@ -82,7 +82,7 @@ export function RemixLyricsCard(card: RemixLyricsCardProps) {
                 },
               ]}
             >
-              <Pressable onPress={() => input.current?.blur()} testID="regenerate-hide-keyboard">
+              <Pressable onPress={() => input.current?.blur()} testID="regenerateHideKeyboard">
                 <LinearGradient
                   colors={BLUE}
                   style={[styles.hideKeyboardFace, { width: buttonSize, height: buttonSize }]}

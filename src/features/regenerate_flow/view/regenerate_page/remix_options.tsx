@@ -32,7 +32,7 @@ export function RemixOptions({ vm, props, onChosen, logEvent }: RemixOptionsProp
   };
 
   return (
-    <View style={styles.options} testID="regenerate-options">
+    <View style={styles.options} testID="regenerateOptions">
       <OptionButtons
         selectedStyles={vm.selectedStyles}
         onStylesSelected={(list) => pick({ styles: list })}

@@ -29,7 +29,7 @@ export function RemixSeekSlider({ player }: { player: SongPlayerService }) {
         player.seek(Math.round(v));
         if (!player.isPlaying) void player.togglePlayPause();
       }}
-      testID="regenerate-slider"
+      testID="regenerateSlider"
     />
   );
 }

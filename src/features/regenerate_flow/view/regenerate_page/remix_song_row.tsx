@@ -28,10 +28,10 @@ export function RemixSongRow({ player, username }: { player: SongPlayerService; 
             }
           />
         }
-        testID="regenerate-cover"
+        testID="regenerateCover"
       />
       <View style={styles.songTexts}>
-        <Text allowFontScaling={false} numberOfLines={1} style={styles.songTitle} testID="regenerate-title">
+        <Text allowFontScaling={false} numberOfLines={1} style={styles.songTitle} testID="regenerateTitle">
           {remixRowTitle(player.currentTitle, song)}
         </Text>
         <Text allowFontScaling={false} numberOfLines={1} style={styles.username}>
@@ -42,7 +42,7 @@ export function RemixSongRow({ player, username }: { player: SongPlayerService; 
         onPress={() => void player.togglePlayPause()}
         style={styles.play}
         accessibilityLabel={LanguageService.getTranslatedText(player.isPlaying ? 'pauseSong' : 'playSong')}
-        testID="regenerate-play-pause"
+        testID="regeneratePlayPause"
       >
         <Ionicons name={player.isPlaying ? 'pause' : 'play'} size={20} color="#FFFFFF" />
       </Pressable>

@@ -46,7 +46,7 @@ function setUp(status: AuthorizationStatus) {
   return { deps, usage, made, requests, appViewModel };
 }
 
-const tap = () => act(async () => void fireEvent.press(screen.getByTestId('stems-notify-me')));
+const tap = () => act(async () => void fireEvent.press(screen.getByTestId('stemsNotifyMe')));
 
 describe('StemsLoading', () => {
   it.each([

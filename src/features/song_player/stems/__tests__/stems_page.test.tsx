@@ -59,7 +59,7 @@ function setUp(answer: () => Promise<SeparationAnswer>, songAtMs = 0) {
 
 const flush = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)));
 const drag = (steps: number[]) => {
-  const target = screen.getByTestId('stems-loading-drag');
+  const target = screen.getByTestId('stemsLoadingDrag');
   let y = 100;
   fireEvent(target, 'responderGrant', { nativeEvent: { pageY: y } });
   for (const step of steps) fireEvent(target, 'responderMove', { nativeEvent: { pageY: (y += step) } });
@@ -80,8 +80,8 @@ describe('StemsPage', () => {
     t.visibility.set(0.95);
     await flush();
     expect(t.requests).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('stems-loading')).toBeTruthy();
-    expect(screen.getByTestId('stems-blur')).toBeTruthy();
+    expect(screen.getByTestId('stemsLoading')).toBeTruthy();
+    expect(screen.getByTestId('stemsBlur')).toBeTruthy();
   });
 
   it.each([
@@ -104,19 +104,19 @@ describe('StemsPage', () => {
     t.visibility.set(1);
     // Long enough for the bars' rise to have begun: the failure takes them down.
     await act(async () => void (await jest.advanceTimersByTimeAsync(3_000)));
-    expect(screen.queryByTestId('stems-loading')).toBeNull();
-    expect(screen.getByTestId('stems-error')).toHaveTextContent('stemsFailed');
+    expect(screen.queryByTestId('stemsLoading')).toBeNull();
+    expect(screen.getByTestId('stemsError')).toHaveTextContent('stemsFailed');
     for (const stem of ['Vocals', 'Bass', 'Drums', 'Other'])
-      expect(screen.getByTestId(`stem-bar-${stem}`)).toHaveProp('aria-valuenow', 0);
-    fireEvent.press(screen.getByTestId('stems-play-pause'));
+      expect(screen.getByTestId(`stemBar-${stem}`)).toHaveProp('aria-valuenow', 0);
+    fireEvent.press(screen.getByTestId('stemsPlayPause'));
     expect(t.audio.players.every((p) => !p.state.playing)).toBe(true);
 
     answer = good;
-    fireEvent.press(screen.getByTestId('stems-retry'));
+    fireEvent.press(screen.getByTestId('stemsRetry'));
     await act(async () => void (await jest.advanceTimersByTimeAsync(3_000)));
     expect(t.requests).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId('stems-error')).toBeNull();
-    expect(screen.getByTestId('stem-bar-Drums')).toHaveProp('aria-valuenow', 100);
+    expect(screen.queryByTestId('stemsError')).toBeNull();
+    expect(screen.getByTestId('stemBar-Drums')).toHaveProp('aria-valuenow', 100);
     expect(t.controller().players.every((p) => p.state.playing)).toBe(true);
   });
 
@@ -124,11 +124,11 @@ describe('StemsPage', () => {
     const stems = (name: string) => ({ url: `https://cdn/stems/${name}.mp3` });
     const answer = { status: 200, data: { success: true, stems: { vocals: stems('v'), bass: stems('b'), drums: stems('d'), others: stems('o') } } }; // prettier-ignore
     const t = setUp(async () => answer);
-    expect(screen.getByTestId('stems-preparing')).toHaveTextContent('stemsPreparing');
+    expect(screen.getByTestId('stemsPreparing')).toHaveTextContent('stemsPreparing');
     t.visibility.set(1);
     await act(async () => void (await jest.advanceTimersByTimeAsync(1_000)));
-    expect(screen.queryByTestId('stems-preparing')).toBeNull();
-    expect(screen.queryByTestId('stems-error')).toBeNull();
+    expect(screen.queryByTestId('stemsPreparing')).toBeNull();
+    expect(screen.queryByTestId('stemsError')).toBeNull();
   });
 
   it('the stems start where the song was, and the song goes on from where the stems were', async () => {
@@ -169,7 +169,7 @@ describe('the stem column', () => {
       onSoloToggled: jest.fn(),
     };
     const view = render(<_InsturmentLevelBar {...props} level={0.5} />);
-    const bar = screen.getByTestId('stem-bar-Bass');
+    const bar = screen.getByTestId('stemBar-Bass');
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 50, height: HEIGHT } } });
     return { bar, onLevelChanged, props, view };
   }
@@ -187,8 +187,8 @@ describe('the stem column', () => {
 
   it('the knob and the fill move as one: the fill reaches 30 above the knob centre at every step', () => {
     const { props, view } = column();
-    const knobTop = () => StyleSheet.flatten(screen.getByTestId('stem-knob-Bass').props.style).top as number;
-    const fill = () => StyleSheet.flatten(screen.getByTestId('stem-fill-Bass').props.style).height as number;
+    const knobTop = () => StyleSheet.flatten(screen.getByTestId('stemKnob-Bass').props.style).top as number;
+    const fill = () => StyleSheet.flatten(screen.getByTestId('stemFill-Bass').props.style).height as number;
     expect(knobTop() + 20).toBeCloseTo(130, 5);
     view.rerender(<_InsturmentLevelBar {...props} level={1} />);
     for (let step = 0; step < 12; step++) {
@@ -211,9 +211,9 @@ describe('the stem column', () => {
   it('shows mute and solo as pressed and calls its actions', () => {
     const { props, view } = column();
     view.rerender(<_InsturmentLevelBar {...props} level={0} isMuted isSoloed />);
-    expect(screen.getByTestId('stem-mute-Bass')).toHaveProp('accessibilityState', { selected: true });
-    fireEvent.press(screen.getByTestId('stem-solo-Bass'));
-    fireEvent.press(screen.getByTestId('stem-mute-Bass'));
+    expect(screen.getByTestId('stemMute-Bass')).toHaveProp('accessibilityState', { selected: true });
+    fireEvent.press(screen.getByTestId('stemSolo-Bass'));
+    fireEvent.press(screen.getByTestId('stemMute-Bass'));
     expect(props.onSoloToggled).toHaveBeenCalledTimes(1);
     expect(props.onMuteToggled).toHaveBeenCalledTimes(1);
   });

@@ -25,9 +25,9 @@ function inOverlay(open: (overlay: OverlayState) => unknown) {
 
 describe('every delete question', () => {
   it.each([
-    ['a song row', 'delete-confirmation', () => inOverlay((o) => showDeleteConfirmationDialog(o, jest.fn()))],
-    ['the player', 'player-delete-dialog', () => inOverlay((o) => showPlayerDeleteDialog(o))],
-    ['a video row', 'video-delete-confirmation', () => render(<DeleteConfirmation onAnswer={jest.fn()} />)],
+    ['a song row', 'deleteConfirmation', () => inOverlay((o) => showDeleteConfirmationDialog(o, jest.fn()))],
+    ['the player', 'playerDeleteDialog', () => inOverlay((o) => showPlayerDeleteDialog(o))],
+    ['a video row', 'videoDeleteConfirmation', () => render(<DeleteConfirmation onAnswer={jest.fn()} />)],
     [
       'a melody or a voice',
       'hummingDeletePopup',

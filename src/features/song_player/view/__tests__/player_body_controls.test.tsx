@@ -117,11 +117,11 @@ describe('the player body', () => {
     ['create-video on', {}, { create_video_button: true, explore_enabled: true }, true, false, true, false],
   ])('%s', async (_name, fields, remote, actions, howTo, video, optionsInTitle) => {
     await mountBody({ fields, remote, page: song(fields) });
-    expect(shown('player-action-row')).toBe(actions);
-    expect(shown('player-how-to')).toBe(howTo);
-    expect(shown('player-create-video')).toBe(video);
-    expect(shown('player-options')).toBe(actions || optionsInTitle);
-    if (optionsInTitle) expect(shown('player-share')).toBe(actions);
+    expect(shown('playerActionRow')).toBe(actions);
+    expect(shown('playerHowTo')).toBe(howTo);
+    expect(shown('playerCreateVideo')).toBe(video);
+    expect(shown('playerOptions')).toBe(actions || optionsInTitle);
+    if (optionsInTitle) expect(shown('playerShare')).toBe(actions);
   });
 
   it.each([
@@ -132,18 +132,18 @@ describe('the player body', () => {
     [false, false, false, null, 16, 80],
   ])('extend %p with the cover switch %p', async (canExtend, coverOn, cover, coverBottom, extendBottom, strip) => {
     await mountBody({ fields: { canExtend }, remote: { create_song_Image: coverOn } });
-    expect(shown('player-create-cover')).toBe(cover);
-    if (cover) expect(bottomOf('player-create-cover')).toBe(coverBottom);
-    expect(bottomOf('player-extend')).toBe(extendBottom);
+    expect(shown('playerCreateCover')).toBe(cover);
+    if (cover) expect(bottomOf('playerCreateCover')).toBe(coverBottom);
+    expect(bottomOf('playerExtend')).toBe(extendBottom);
     // Hidden, the extend button keeps its place.
-    expect(screen.getByTestId('player-extend').props.accessibilityState.disabled).toBe(!canExtend);
-    const styles = [screen.getByTestId('player-prompt-strip').props.style].flat(3) as { height?: number }[];
+    expect(screen.getByTestId('playerExtend').props.accessibilityState.disabled).toBe(!canExtend);
+    const styles = [screen.getByTestId('playerPromptStrip').props.style].flat(3) as { height?: number }[];
     expect(styles.some((style) => style?.height === strip)).toBe(true);
   });
 
   it('reads "create_song_Image" with its capital I only', async () => {
     await mountBody({ remote: { create_song_image: true } });
-    expect(shown('player-create-cover')).toBe(false);
+    expect(shown('playerCreateCover')).toBe(false);
   });
 
   it.each([
@@ -162,19 +162,19 @@ describe('the player body', () => {
     ['isPiggySong false', { isPiggySong: false }, false],
   ])('the prompt strip with %s', async (_name, fields, strip) => {
     await mountBody({ fields });
-    expect(shown('player-prompt-strip')).toBe(strip);
+    expect(shown('playerPromptStrip')).toBe(strip);
   });
 
   it('a studio song keeps an empty strip', async () => {
     await mountBody({ fields: { isStudioSong: true } });
-    expect(shown('player-prompt-strip')).toBe(true);
-    expect(shown('player-prompt-text')).toBe(false);
+    expect(shown('playerPromptStrip')).toBe(true);
+    expect(shown('playerPromptText')).toBe(false);
   });
 });
 
 describe('a new cover', () => {
   const COVER = { create_song_Image: true };
-  const pictures = () => screen.getAllByTestId('player-cover-picture-image').map((i) => i.props.source[0].uri);
+  const pictures = () => screen.getAllByTestId('playerCoverPictureImage').map((i) => i.props.source[0].uri);
   const run = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
   function coverBackend(answer: () => Promise<string>) {
@@ -204,7 +204,7 @@ describe('a new cover', () => {
       playerDeps: backend.deps,
       onNewCover,
     });
-    const button = screen.getByTestId('player-create-cover');
+    const button = screen.getByTestId('playerCreateCover');
     // Both taps land before the first one's change is drawn.
     act(() => {
       fireEvent.press(button);
@@ -215,8 +215,8 @@ describe('a new cover', () => {
     expect(backend.generateImage.mock.calls[0]).toEqual([
       expect.stringMatching(/^Create a cover image for the song la la \[t:\d+\]$/),
     ]);
-    expect(shown('player-create-cover')).toBe(false);
-    expect(shown('player-cover-shimmer')).toBe(true);
+    expect(shown('playerCreateCover')).toBe(false);
+    expect(shown('playerCoverShimmer')).toBe(true);
     expect(player.music?.isCreateImage).toBe(true);
     expect(store.getBool('cover_created_s1')).toBe(true);
     expect(services.logEvent).toHaveBeenCalledWith('Player_CreateImage');
@@ -224,7 +224,7 @@ describe('a new cover', () => {
 
     backend.finish();
     await run();
-    expect(shown('player-cover-shimmer')).toBe(false);
+    expect(shown('playerCoverShimmer')).toBe(false);
     expect(pictures()).toEqual(['https://cdn/a.png?t=1000', 'https://cdn/a.png?t=1000']);
     expect(services.evictImage).toHaveBeenCalledWith('https://cdn/a.png');
     expect(onNewCover).toHaveBeenCalledWith('https://cdn/a.png');
@@ -237,7 +237,7 @@ describe('a new cover', () => {
   it('a song without lyrics asks with the bare sentence', async () => {
     const backend = coverBackend(async () => 'https://cdn/b.png');
     await mountBody({ remote: COVER, fields: { lyric: undefined }, playerDeps: backend.deps });
-    fireEvent.press(screen.getByTestId('player-create-cover'));
+    fireEvent.press(screen.getByTestId('playerCreateCover'));
     await run();
     expect(backend.generateImage.mock.calls[0][0]).toMatch(/^Create a cover image for the song {2}\[t:\d+\]$/);
   });
@@ -256,20 +256,20 @@ describe('a new cover', () => {
       remote: COVER,
       playerDeps: backend.deps,
     });
-    fireEvent.press(screen.getByTestId('player-create-cover'));
+    fireEvent.press(screen.getByTestId('playerCreateCover'));
     backend.finish();
     await run();
-    expect(shown('player-cover-shimmer')).toBe(false);
+    expect(shown('playerCoverShimmer')).toBe(false);
     expect(pictures()).toEqual(['https://cdn/a.png', 'https://cdn/a.png']);
     expect(actionContext.showError).toHaveBeenCalledWith('coverImageFailed');
     expect(services.refreshSong).not.toHaveBeenCalled();
     expect(player.music?.imageLink).toBe('https://cdn/a.png');
-    expect(shown('player-create-cover')).toBe(false);
+    expect(shown('playerCreateCover')).toBe(false);
 
     // Opened again on a fresh copy of the song, the stored mark keeps the button away.
     view.unmount();
     await mountBody({ remote: COVER, playerDeps: backend.deps, store });
-    expect(shown('player-create-cover')).toBe(false);
+    expect(shown('playerCreateCover')).toBe(false);
   });
 });
 
@@ -306,8 +306,8 @@ describe('the player controls', () => {
     await mountBody({ switches, fields });
     // A hidden button keeps its place but is inert.
     const enabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled !== true;
-    expect(enabled('player-regenerate')).toBe(regenerate);
-    expect(enabled('player-change-voice')).toBe(voice);
+    expect(enabled('playerRegenerate')).toBe(regenerate);
+    expect(enabled('playerChangeVoice')).toBe(voice);
   });
 
   it('with the remix switch off, regenerate goes at once even when the song cannot be regenerated', async () => {
@@ -316,7 +316,7 @@ describe('the player controls', () => {
       fields: { canRegenerate: false },
     });
     const regenerate = jest.spyOn(player, 'regenerate').mockResolvedValue(undefined);
-    fireEvent.press(screen.getByTestId('player-regenerate'));
+    fireEvent.press(screen.getByTestId('playerRegenerate'));
     expect(regenerate).toHaveBeenCalledTimes(1);
   });
 
@@ -329,12 +329,12 @@ describe('the player controls', () => {
       fields: { canRegenerate },
     });
     const regenerate = jest.spyOn(player, 'regenerate').mockResolvedValue(undefined);
-    fireEvent.press(screen.getByTestId('player-regenerate'));
+    fireEvent.press(screen.getByTestId('playerRegenerate'));
     expect(regenerate).not.toHaveBeenCalled();
     const entry = overlay.insert.mock.calls[0][0] as { builder: () => React.ReactElement };
     render(entry.builder());
-    expect(screen.getByTestId('regenerate-same-options').props.accessibilityState.disabled).toBe(!canRegenerate);
-    fireEvent.press(screen.getByTestId('regenerate-same-options'));
+    expect(screen.getByTestId('regenerateSameOptions').props.accessibilityState.disabled).toBe(!canRegenerate);
+    fireEvent.press(screen.getByTestId('regenerateSameOptions'));
     expect(regenerate).toHaveBeenCalledTimes(calls);
   });
 
@@ -343,10 +343,10 @@ describe('the player controls', () => {
       switches: { vocal: false, regenerateButton: true, remix: true },
       fields: { style: 'happy, dark,notAStyle', genre: 'pop' },
     });
-    fireEvent.press(screen.getByTestId('player-regenerate'));
+    fireEvent.press(screen.getByTestId('playerRegenerate'));
     const entry = overlay.insert.mock.calls[0][0] as { builder: () => React.ReactElement };
     render(entry.builder());
-    fireEvent.press(screen.getByTestId('regenerate-remix'));
+    fireEvent.press(screen.getByTestId('regenerateRemix'));
     await act(async () => undefined);
     const [path, extra] = navigate.mock.calls[0] as unknown as [string, Record<string, unknown>];
     expect(path).toBe('/regenerate');

@@ -42,12 +42,12 @@ function open(current: MusicModel | null, page = fakePage(), title: string | nul
 
 const shownRows = () =>
   screen
-    .queryAllByTestId(/^player-option-(?!divider)/)
-    .map((node) => String(node.props.testID).replace('player-option-', ''));
+    .queryAllByTestId(/^playerOption-(?!divider)/)
+    .map((node) => String(node.props.testID).replace('playerOption-', ''));
 
 const tap = async (key: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(`player-option-${key}`));
+    fireEvent.press(screen.getByTestId(`playerOption-${key}`));
   });
 };
 
@@ -63,7 +63,7 @@ describe('the rows follow the service’s current song', () => {
     open(song(init), fakePage({ creationEnabled: () => creation }));
     expect(shownRows()).toEqual(rows);
     // One divider between each two rows, none for a row that is not there.
-    expect(screen.queryAllByTestId('player-option-divider')).toHaveLength(rows.length - 1);
+    expect(screen.queryAllByTestId('playerOptionDivider')).toHaveLength(rows.length - 1);
   });
 });
 
@@ -72,7 +72,7 @@ describe('edit name', () => {
     const page = fakePage();
     open(song({ id: 'page-song' }), page, 'lantern light over the quiet harbour!');
     await tap('editSongName');
-    expect(screen.queryByTestId('player-options-sheet')).toBeNull();
+    expect(screen.queryByTestId('playerOptionsSheet')).toBeNull();
     const field = screen.getByTestId('editPopupPlayerField');
     expect(field.props.value).toBe('Lantern Light Over The Quiet Harbour');
     await act(async () => {
@@ -100,7 +100,7 @@ describe('set as ringtone', () => {
     await tap('ringtone');
     expect(screen.getByText(text)).toBeTruthy();
     // The sheet stays open behind the message.
-    expect(screen.getByTestId('player-options-sheet')).toBeTruthy();
+    expect(screen.getByTestId('playerOptionsSheet')).toBeTruthy();
     expect(page.logBoth).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 });
@@ -163,8 +163,8 @@ it('certificate stays open and names the current song; delete asks the page for 
   open(current, page, 'Shown Title');
   await tap('certificate');
   expect(page.navigateTo).toHaveBeenCalledWith('/certficiateCreator', { songTitle: 'Shown Title', songId: 'c1' });
-  expect(screen.getByTestId('player-options-sheet')).toBeTruthy();
+  expect(screen.getByTestId('playerOptionsSheet')).toBeTruthy();
   await tap('delete');
   expect(page.confirmDelete).toHaveBeenCalledWith(current);
-  expect(screen.queryByTestId('player-options-sheet')).toBeNull();
+  expect(screen.queryByTestId('playerOptionsSheet')).toBeNull();
 });

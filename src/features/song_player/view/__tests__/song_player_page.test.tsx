@@ -177,8 +177,8 @@ describe('SongPlayerPage start-up', () => {
       const { services, player } = setUp({ showStems });
       mount(services, routeStems);
       await settle(600);
-      expect(screen.queryAllByTestId(/^player-tab-/)).toHaveLength(tabs);
-      expect(screen.queryByTestId('player-stems') !== null).toBe(shown === 1);
+      expect(screen.queryAllByTestId(/^playerTab-/)).toHaveLength(tabs);
+      expect(screen.queryByTestId('playerStems') !== null).toBe(shown === 1);
       expect(services.updateLocation).toHaveBeenCalledWith(
         '/songPlayer',
         { musicId: 's1', isVocalSong: false, routeStems, songPlayerTab: located },
@@ -192,9 +192,9 @@ describe('SongPlayerPage start-up', () => {
     const { services, player, audio } = setUp();
     mount(services);
     await settle(2100);
-    expect(screen.getByTestId('player-position')).toHaveTextContent('00:02');
+    expect(screen.getByTestId('playerPosition')).toHaveTextContent('00:02');
     expect(player.routerContext).not.toBeNull();
-    fireEvent.press(screen.getByTestId('player-back'));
+    fireEvent.press(screen.getByTestId('playerBack'));
     await settle(1000);
     expect(audio.players.filter((p) => p.url === SONG.musicLink).every((p) => p.released)).toBe(true);
     expect(services.pop).toHaveBeenCalledWith(false);
@@ -234,7 +234,7 @@ describe('SongPlayerPage start-up', () => {
     expect(player.music?.imageLink).toBe('https://cdn/b.png');
     expect(player.music?.isCreateImage).toBe(true);
     await settle(100);
-    const shown = screen.getAllByTestId('player-cover-picture-image').map((image) => image.props.source[0].uri);
+    const shown = screen.getAllByTestId('playerCoverPictureImage').map((image) => image.props.source[0].uri);
     expect(shown).toContain('https://cdn/b.png?t=1000');
   });
 });
@@ -253,9 +253,9 @@ describe('a cover made in the player', () => {
     });
     mount(services, false, new MusicModel({ ...SONG, inputText: 'rain at night', lyric: 'la la' }));
     await settle(500);
-    fireEvent.press(screen.getByTestId('player-create-cover'));
+    fireEvent.press(screen.getByTestId('playerCreateCover'));
     await settle(100);
-    const shown = screen.getAllByTestId('player-cover-picture-image').map((image) => image.props.source[0].uri);
+    const shown = screen.getAllByTestId('playerCoverPictureImage').map((image) => image.props.source[0].uri);
     expect(shown).toEqual(['https://cdn/b.png?t=1000', 'https://cdn/b.png?t=1000']);
     expect(services.dominantColor).toHaveBeenLastCalledWith('https://cdn/b.png?t=1000');
     expect(player.music?.imageLink).toBe('https://cdn/b.png');
@@ -277,7 +277,7 @@ describe('leaving the player', () => {
     mount(services, false, song, isVocalSong);
     await settle(100);
     act(() => void (player.position = positionMs));
-    fireEvent.press(screen.getByTestId('player-back'));
+    fireEvent.press(screen.getByTestId('playerBack'));
     await settle(0);
     expect(onMusicClosed).toHaveBeenCalledTimes(rates ? 1 : 0);
     expect(services.pop).toHaveBeenCalledWith(false);
@@ -294,7 +294,7 @@ describe('leaving the player', () => {
     await settle(100);
     ratingAnswer = answer;
     act(() => void (player.position = 45_000));
-    fireEvent.press(screen.getByTestId('player-back'));
+    fireEvent.press(screen.getByTestId('playerBack'));
     await settle(0);
     expect(onMusicClosed).toHaveBeenCalledWith(expect.objectContaining({ id: song.id }));
     expect(services.pop).toHaveBeenCalledWith(popped);
@@ -305,7 +305,7 @@ describe('leaving the player', () => {
     mount(services);
     await settle(100);
     act(() => void (player.position = 60_000));
-    fireEvent.press(screen.getByTestId('player-back'));
+    fireEvent.press(screen.getByTestId('playerBack'));
     await settle(0);
     expect(services.go).toHaveBeenCalledWith('/main');
     expect(services.pop).not.toHaveBeenCalled();
@@ -316,13 +316,13 @@ describe('leaving the player', () => {
     const { services, player, systemBack } = setUp();
     mount(services);
     await settle(100);
-    fireEvent.press(screen.getByTestId('player-collapsed-panel'));
+    fireEvent.press(screen.getByTestId('playerCollapsedPanel'));
     await settle(400);
-    expect(screen.getByTestId('player-mini')).toBeTruthy();
+    expect(screen.getByTestId('playerMini')).toBeTruthy();
     act(() => void (player.position = 60_000));
     systemBack();
     await settle(400);
-    expect(screen.queryByTestId('player-mini')).toBeNull();
+    expect(screen.queryByTestId('playerMini')).toBeNull();
     expect(services.pop).not.toHaveBeenCalled();
     systemBack();
     await settle(0);

@@ -31,7 +31,7 @@ export function CardPicture({
         <NetworkImage
           uri={settings.logoImageUrl}
           style={box}
-          testID="player-cover-logo"
+          testID="playerCoverLogo"
           fallback={
             <View style={[box, styles.errorBox]}>
               <Ionicons name="alert-circle" size={24} color="#FFFFFF" />
@@ -39,7 +39,7 @@ export function CardPicture({
           }
         />
       }
-      testID="player-cover-picture"
+      testID="playerCoverPicture"
     />
   );
 }

@@ -32,10 +32,10 @@ export function PlayerActionRow({
 }) {
   const starScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] });
   return (
-    <View style={styles.actionRow} testID="player-action-row">
+    <View style={styles.actionRow} testID="playerActionRow">
       {layout.publicSwitchInActions ? publicSwitchGroup : null}
       {layout.createVideo ? (
-        <Pressable onPress={onCreateVideo} testID="player-create-video">
+        <Pressable onPress={onCreateVideo} testID="playerCreateVideo">
           <LinearGradient colors={BLUE} style={[bodyStyles.pill, styles.videoPill]}>
             <Ionicons name="videocam" size={16} color="#FFFFFF" />
             <Text allowFontScaling={false} style={bodyStyles.videoText}>
@@ -48,13 +48,13 @@ export function PlayerActionRow({
         </Pressable>
       ) : null}
       <View style={styles.flex} />
-      <Pressable onPress={onShare} style={styles.share} testID="player-share">
+      <Pressable onPress={onShare} style={styles.share} testID="playerShare">
         <Ionicons name="paper-plane-outline" size={iconSize(16)} color="#FFFFFF" />
         <Text allowFontScaling={false} style={bodyStyles.videoText}>
           {LanguageService.getTranslatedText('share')}
         </Text>
       </Pressable>
-      <Pressable onPress={onCreateCertificate} style={bodyStyles.square} testID="player-certificate">
+      <Pressable onPress={onCreateCertificate} style={bodyStyles.square} testID="playerCertificate">
         <Ionicons name="ribbon-outline" size={iconSize(18)} color="#FFFFFF" />
         <Animated.View style={[styles.star, { transform: [{ scale: starScale }] }]}>
           <Ionicons name="star" size={(16 * H) / 812} color="#FFC83D" />

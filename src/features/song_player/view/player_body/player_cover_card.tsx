@@ -44,7 +44,7 @@ export function PlayerCoverCard({
   return (
     <View
       style={[styles.card, { width: card.width, height: card.height }]}
-      testID="player-cover-card"
+      testID="playerCoverCard"
       accessibilityHint={`${Math.round(card.width)}x${Math.round(card.height)}`}
     >
       <View style={StyleSheet.absoluteFill}>
@@ -52,9 +52,9 @@ export function PlayerCoverCard({
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
       </View>
-      <View style={[StyleSheet.absoluteFill, { padding: inset }]} testID="player-cover">
+      <View style={[StyleSheet.absoluteFill, { padding: inset }]} testID="playerCover">
         {isCreatingCover ? (
-          <ShimmerBlock style={styles.shimmer} testID="player-cover-shimmer" />
+          <ShimmerBlock style={styles.shimmer} testID="playerCoverShimmer" />
         ) : (
           <View style={styles.sharp}>
             <CardPicture uri={picture} width={card.width - 2 * inset} height={card.height - 2 * inset} radius={20} />
@@ -75,7 +75,7 @@ export function PlayerCoverCard({
         <Pressable
           onPress={onCreateCover}
           style={[styles.cornerButton, { bottom: layout.createCoverBottom }]}
-          testID="player-create-cover"
+          testID="playerCreateCover"
         >
           <LinearGradient colors={BLUE} style={bodyStyles.pill}>
             <Text allowFontScaling={false} style={bodyStyles.pillText}>
@@ -89,7 +89,7 @@ export function PlayerCoverCard({
         disabled={!layout.extendVisible}
         style={[styles.cornerButton, { bottom: layout.extendBottom }, !layout.extendVisible && bodyStyles.invisible]}
         accessibilityState={{ disabled: !layout.extendVisible }}
-        testID="player-extend"
+        testID="playerExtend"
       >
         <View style={[bodyStyles.pill, styles.greyPill]}>
           <Text allowFontScaling={false} style={styles.extendText}>

@@ -25,7 +25,7 @@ export function PlayerPromptStrip({
       colors={['transparent', 'rgba(0,0,0,0.45)']}
       style={[styles.promptStrip, { width, height }]}
       pointerEvents="none"
-      testID="player-prompt-strip"
+      testID="playerPromptStrip"
     >
       {showContent ? (
         <View style={{ width: narrow ? width / 2.5 : width / 1.2 }}>
@@ -38,7 +38,7 @@ export function PlayerPromptStrip({
             adjustsFontSizeToFit
             minimumFontScale={5 / 12}
             style={styles.promptText}
-            testID="player-prompt-text"
+            testID="playerPromptText"
           >
             {promptText(inputText)}
           </Text>

@@ -30,11 +30,11 @@ export function PlayerTitleRow({
   return (
     <View style={styles.titleRow}>
       <View style={{ width: width * layout.titleWidthFactor }}>
-        <TickerText text={titleText} style={styles.title} pauseMs={1000} returnMs={1000} testID="player-title" />
+        <TickerText text={titleText} style={styles.title} pauseMs={1000} returnMs={1000} testID="playerTitle" />
       </View>
       {layout.publicSwitchInTitle ? publicSwitchGroup : null}
       {layout.likeCounter ? (
-        <View style={styles.likes} testID="player-like-count">
+        <View style={styles.likes} testID="playerLikeCount">
           <Ionicons name="heart-outline" size={iconSize} color="#FFFFFF" />
           <Text allowFontScaling={false} style={styles.likeText}>
             {String(likeCount)}
@@ -43,7 +43,7 @@ export function PlayerTitleRow({
       ) : null}
       {layout.optionsInTitle ? optionsButton : null}
       {layout.howTo ? (
-        <Pressable onPress={onHowTo} style={styles.howTo} testID="player-how-to">
+        <Pressable onPress={onHowTo} style={styles.howTo} testID="playerHowTo">
           <Text allowFontScaling={false} style={bodyStyles.pillText}>
             {LanguageService.getTranslatedText('howToCreate')}
           </Text>

@@ -29,7 +29,7 @@ export function PlayerVoiceBadge({
             />
           </View>
         ) : null}
-        <Text allowFontScaling={false} numberOfLines={1} style={styles.badgeText} testID="player-voice-badge">
+        <Text allowFontScaling={false} numberOfLines={1} style={styles.badgeText} testID="playerVoiceBadge">
           {`${voiceOwner} \u{1F399}\u{FE0F}`}
         </Text>
       </LinearGradient>

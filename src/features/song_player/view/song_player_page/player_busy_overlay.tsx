@@ -7,7 +7,7 @@ import { AppLottie } from '../../../../core/components/lottie/app_lottie';
 export function PlayerBusyOverlay({ isDownloading, isSharing }: { isDownloading: boolean; isSharing: boolean }) {
   if (!isDownloading && !isSharing) return null;
   return (
-    <View style={styles.busy} testID="player-busy">
+    <View style={styles.busy} testID="playerBusy">
       <AppLottie
         asset={isDownloading ? 'assets/jsons/downloadWaiting.json' : 'assets/jsons/shareAnimation.json'}
         width={150}

@@ -46,7 +46,7 @@ export function PlayerPagePanel({
       maxHeight={onSongTab ? heights.max : 0}
       draggable={onSongTab}
       gripHeight={96}
-      testID="player-sliding"
+      testID="playerSliding"
       panelStyle={onSongTab ? styles.shadow : styles.noShadow}
       body={
         <>

@@ -15,7 +15,12 @@ export function PlayerPageTabs({
   return (
     <View style={[styles.tabs, tabCount === 1 && styles.invisible]} pointerEvents={tabCount === 1 ? 'none' : 'auto'}>
       {Array.from({ length: tabCount }, (_, index) => (
-        <Pressable key={index} onPress={() => onSelect(index)} style={styles.tab} testID={`player-tab-${index}`}>
+        <Pressable
+          key={index}
+          onPress={() => onSelect(index)}
+          style={styles.tab}
+          testID={`playerTab-${index === 0 ? 'song' : 'stems'}`}
+        >
           <Text allowFontScaling={false} style={tab === index ? styles.tabOn : styles.tabOff}>
             {LanguageService.getTranslatedText(index === 0 ? 'songTab' : 'stemsTab')}
           </Text>

@@ -57,7 +57,7 @@ export function PlayerPageTopBar({
       </View>
       {visibility.miniPlayer ? (
         // No taller than the room above the open panel: on a short phone the panel's edge ran over the cover.
-        <View style={[styles.miniBox, { top: insetTop, width: width - 16, height: miniHeight }]} testID="player-mini">
+        <View style={[styles.miniBox, { top: insetTop, width: width - 16, height: miniHeight }]} testID="playerMini">
           <Fade visible duration={300}>
             <MiniPlayer
               service={viewModel.player}

@@ -42,7 +42,7 @@ function Burst({ shot }: { shot: number }) {
     }).start();
   }, [shot, progress]);
   return (
-    <View pointerEvents="none" style={styles.layer} testID="music-cell-confetti">
+    <View pointerEvents="none" style={styles.layer} testID="musicCellConfetti">
       {particles.map((p, i) => (
         <Animated.View
           key={i}

@@ -119,7 +119,7 @@ function LikesAndViews({ statsKey, services }: { statsKey: string; services: Mus
   }, [services]);
   const stats = services.musicCellProvider.getStats(statsKey);
   return (
-    <Text allowFontScaling={false} style={styles.stats} testID="music-cell-stats">
+    <Text allowFontScaling={false} style={styles.stats} testID="musicCellStats">
       {`🩶 ${_formatNumber(stats?.likes ?? 0)} · 🎧 ${_formatNumber(stats?.views ?? 0)}`}
     </Text>
   );
@@ -242,7 +242,7 @@ export function MusicCell(props: MusicCellProps) {
     <Pressable
       style={[styles.frame, isVideo && styles.videoFrame]}
       onPress={() => void onTap()}
-      testID={`music-cell-${song.id}`}
+      testID={`musicCell-${song.id}`}
     >
       {isVideo ? (
         <VideoCell
@@ -258,7 +258,7 @@ export function MusicCell(props: MusicCellProps) {
       ) : (
         <View style={styles.row}>
           <View style={styles.coverBox}>
-            <SongCover link={coverLink} size={ROW_HEIGHT} testID="music-cell-cover" />
+            <SongCover link={coverLink} size={ROW_HEIGHT} testID="musicCellCover" />
             {showStats ? (
               <LinearGradient
                 colors={['#0B1E5B', '#2C58F3']}
@@ -283,13 +283,13 @@ export function MusicCell(props: MusicCellProps) {
                   isCurrentSong && styles.currentTitle,
                   styleAndGenre.length === 0 && styles.centred,
                 ]}
-                testID="music-cell-title"
+                testID="musicCellTitle"
               >
                 {rowTitleOf(song)}
               </Text>
             </View>
             {styleAndGenre.length > 0 ? (
-              <View style={styles.genreLine} testID="music-cell-genre">
+              <View style={styles.genreLine} testID="musicCellGenre">
                 <Text allowFontScaling={false} numberOfLines={1} style={styles.genre}>
                   {styleAndGenre[0]}
                 </Text>
@@ -312,7 +312,7 @@ export function MusicCell(props: MusicCellProps) {
                 logEvent('Songs_Music_Three_Dot_clicked');
                 if (overlay) _showOptions(overlay, { ...props, services, cleanedTitle: facts.cleanedTitle, coverLink });
               }}
-              testID="music-cell-options"
+              testID="musicCellOptions"
               hitSlop={4}
             >
               <View style={styles.dotsRow}>
@@ -327,7 +327,7 @@ export function MusicCell(props: MusicCellProps) {
       )}
       {badge ? (
         <View style={styles.badgeCorner}>
-          <KindBadge content={badge} gradient={_getSongTypeGradient(song, facts)} testID="music-cell-badge" />
+          <KindBadge content={badge} gradient={_getSongTypeGradient(song, facts)} testID="musicCellBadge" />
         </View>
       ) : null}
       <Confetti shot={confettiShot} />

@@ -1,24 +1,29 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomButtonAdvanced } from '../../../../core/components/custom_button_advanced';
 import { AppLottie } from '../../../../core/components/lottie/app_lottie';
 import { TrashPicture } from '../../../../core/components/lottie/trash_picture';
 import { EditPopup } from '../../../../core/components/popups/edit_popup';
 import { GradientBorder, GradientBorderPainter } from '../../../../core/components/gradient_border_painter';
+import {
+  optionsSheetLook,
+  showOptionsSheet,
+  type OptionsSheetRow,
+} from '../../../../core/components/options_sheet/options_sheet';
 import { showAppDialog } from '../../../../core/components/overlay/app_dialog';
 import type { OverlayState } from '../../../../core/components/overlay/overlay';
 import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_bar';
 import { CustomToast } from '../../../../core/components/toast/custom_toast';
-import { openSansRegular16, openSansSemiBold18 } from '../../../../core/theme/text_styles';
+import { openSansSemiBold18 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { SongIcon, type SongIconName } from '../song_icons';
 import { SongCover } from './song_cover';
 import type { MusicCellServices } from './music_cell_deps';
-import { injector } from '../../../../core/di/injector';
 import { LanguageService } from '../../../../core/localization/language_service';
+import { injector } from '../../../../core/di/injector';
 
 export interface MusicCellOptionsInput {
   musicModel: MusicModel;
@@ -36,38 +41,7 @@ export interface MusicCellOptionsInput {
 }
 
 function logEvent(name: string): void {
-  injector
-    .get(AnalyticManager)
-    .logEvent(name)
-    .catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
-}
-
-function OptionTile({
-  label,
-  icon,
-  onTap,
-  textColor = '#FFFFFF',
-  iconColor = '#FFFFFF',
-  centred = false,
-  testID,
-}: {
-  label: string;
-  icon?: SongIconName;
-  onTap: () => void;
-  textColor?: string;
-  iconColor?: string;
-  centred?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable style={[styles.tile, centred && styles.tileCentred]} onPress={onTap} testID={testID}>
-      {icon ? <SongIcon name={icon} size={24} color={iconColor} /> : null}
-      {icon ? <View style={styles.tileGap} /> : null}
-      <Text allowFontScaling={false} style={[styles.tileText, { color: textColor }, centred && styles.centredText]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+  injector.get(AnalyticManager).logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, 'MusicCell'));
 }
 
 /** Reports the song, and says so only once the report is filed. */
@@ -106,7 +80,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
   void showAppDialog(overlay, {
     barrierColor: 'rgba(0,0,0,0.54)',
     builder: (close) => (
-      <View style={styles.deleteBox} testID="delete-confirmation">
+      <View style={styles.deleteBox} testID="deleteConfirmation">
         <GradientBorder painter={GradientBorderPainter.songPopup(30)} />
         <Text allowFontScaling={false} style={styles.dialogTitle}>
           {LanguageService.getTranslatedText('confirmDeleteSong')}
@@ -116,7 +90,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
             asset="assets/jsons/trash.json"
             width={140}
             height={140}
-            testID="delete-confirmation-trash"
+            testID="deleteConfirmationTrash"
             placeholder={<TrashPicture size={140} />}
           />
         </View>
@@ -128,7 +102,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
               borderRadius={28}
               backgroundColor="#2A2A2A"
               onTap={() => close()}
-              testID="delete-no"
+              testID="deleteNo"
             />
           </View>
           <View style={styles.buttonGap} />
@@ -146,7 +120,7 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
                   }),
                 );
               }}
-              testID="delete-yes"
+              testID="deleteYes"
             />
           </View>
         </View>
@@ -155,138 +129,124 @@ export function showDeleteConfirmationDialog(overlay: OverlayState, onDelete: ()
   });
 }
 
+const icon = (name: SongIconName, color = '#FFFFFF') => <SongIcon name={name} size={24} color={color} />;
+
+const SHEET_LOOK = optionsSheetLook({
+  color: '#111111',
+  paddingTop: 12,
+  paddingBottom: 20,
+  handle: { width: 60, height: 5, borderRadius: 3, backgroundColor: '#616161', marginBottom: 20 },
+  divider: '#424242',
+});
+
 /** The row's options sheet: rename, certificate, share, downloads, ringtone, report, delete, cancel. */
 export function _showOptions(overlay: OverlayState, input: MusicCellOptionsInput): void {
   const song = input.musicModel;
   const showCertificate = song.isSampleSong !== true && input.services.creationEnabled();
-  void showAppDialog(overlay, {
-    presentation: 'bottomSheet',
-    builder: (close) => {
-      const tiles: React.ReactNode[] = [
-        <OptionTile
-          key="rename"
-          testID="option-editSongName"
-          label={LanguageService.getTranslatedText('editSongName')}
-          icon="pencil"
-          onTap={() => {
+  void showOptionsSheet(overlay, {
+    look: SHEET_LOOK,
+    testID: 'musicCellOptionsSheet',
+    rows: (close) => {
+      const rows: (OptionsSheetRow | null)[] = [
+        {
+          key: 'rename',
+          testID: 'optionEditSongName',
+          label: LanguageService.getTranslatedText('editSongName'),
+          icon: icon('pencil'),
+          onTap: () => {
             close();
             showRenameDialog(overlay, input);
-          }}
-        />,
-        showCertificate ? (
-          <OptionTile
-            key="certificate"
-            testID="option-certificateCreation"
-            label={LanguageService.getTranslatedText('certificateCreation')}
-            icon="certificate"
-            onTap={() => {
-              // The sheet closes first, as for every other option, so it does not stay over the creator.
-              close();
-              void input.services.navigateTo('/certficiateCreator', {
-                songTitle: input.cleanedTitle,
-                songId: song.id,
-                songDate: song.id,
-              });
-            }}
-          />
-        ) : null,
-        <OptionTile
-          key="share"
-          testID="option-share"
-          label={LanguageService.getTranslatedText('share')}
-          icon="share"
-          onTap={() => {
+          },
+        },
+        showCertificate
+          ? {
+              key: 'certificate',
+              testID: 'optionCertificateCreation',
+              label: LanguageService.getTranslatedText('certificateCreation'),
+              icon: icon('certificate'),
+              onTap: () => {
+                // The sheet closes first, as for every other option, so it does not stay over the creator.
+                close();
+                void input.services.navigateTo('/certficiateCreator', {
+                  songTitle: input.cleanedTitle,
+                  songId: song.id,
+                  songDate: song.id,
+                });
+              },
+            }
+          : null,
+        {
+          key: 'share',
+          testID: 'optionShare',
+          label: LanguageService.getTranslatedText('share'),
+          icon: icon('share'),
+          onTap: () => {
             close();
             input.onShare();
             logEvent('Songs_Music_Share');
-          }}
-        />,
-        <OptionTile
-          key="downloadSong"
-          testID="option-downloadSong"
-          label={LanguageService.getTranslatedText('downloadSong')}
-          icon="musicNote"
-          onTap={() => (close(), input.onDownloadSong())}
-        />,
-        <OptionTile
-          key="downloadVideo"
-          testID="option-downloadVideo"
-          label={LanguageService.getTranslatedText('downloadVideo')}
-          icon="videoCamera"
-          onTap={() => (close(), input.onDownloadVideo())}
-        />,
-        <OptionTile
-          key="ringtone"
-          testID="option-setAsRingtone"
-          label={LanguageService.getTranslatedText('setAsRingtone')}
-          icon="ringingPhone"
-          onTap={() => {
+          },
+        },
+        {
+          key: 'downloadSong',
+          testID: 'optionDownloadSong',
+          label: LanguageService.getTranslatedText('downloadSong'),
+          icon: icon('musicNote'),
+          onTap: () => (close(), input.onDownloadSong()),
+        },
+        {
+          key: 'downloadVideo',
+          testID: 'optionDownloadVideo',
+          label: LanguageService.getTranslatedText('downloadVideo'),
+          icon: icon('videoCamera'),
+          onTap: () => (close(), input.onDownloadVideo()),
+        },
+        {
+          key: 'ringtone',
+          testID: 'optionSetAsRingtone',
+          label: LanguageService.getTranslatedText('setAsRingtone'),
+          icon: icon('ringingPhone'),
+          onTap: () => {
             close();
             input.onSetRingtone();
             logEvent('Songs_Music_Set_As_Ringtone');
-          }}
-        />,
-        <OptionTile
-          key="report"
-          testID="option-reportInappropriate"
-          label={LanguageService.getTranslatedText('reportInappropriate')}
-          icon="flag"
-          onTap={() => {
+          },
+        },
+        {
+          key: 'report',
+          testID: 'optionReportInappropriate',
+          label: LanguageService.getTranslatedText('reportInappropriate'),
+          icon: icon('flag'),
+          onTap: () => {
             logEvent('Songs_Music_Report');
             close();
             void reportSong(overlay, input);
-          }}
-        />,
-        <OptionTile
-          key="delete"
-          testID="option-deleteSong"
-          label={LanguageService.getTranslatedText('deleteSong')}
-          icon="trash"
-          textColor="#F44336"
-          iconColor="#F44336"
-          onTap={() => {
+          },
+        },
+        {
+          key: 'delete',
+          testID: 'optionDeleteSong',
+          label: LanguageService.getTranslatedText('deleteSong'),
+          icon: icon('trash', '#F44336'),
+          color: '#F44336',
+          onTap: () => {
             close();
             showDeleteConfirmationDialog(overlay, input.onDelete);
-          }}
-        />,
-        <OptionTile
-          key="cancel"
-          testID="option-cancel"
-          label={LanguageService.getTranslatedText('cancel')}
-          centred
-          onTap={() => close()}
-        />,
-      ].filter(Boolean);
-      return (
-        <View style={styles.sheet} testID="music-cell-options-sheet">
-          <View style={styles.handle} />
-          {tiles.map((tile, i) => (
-            <View key={i}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              {tile}
-            </View>
-          ))}
-        </View>
-      );
+          },
+        },
+        {
+          key: 'cancel',
+          testID: 'optionCancel',
+          label: LanguageService.getTranslatedText('cancel'),
+          centred: true,
+          onTap: () => close(),
+        },
+      ];
+      return rows.filter((row) => row !== null);
     },
   });
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#111111',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 12,
-    paddingBottom: 20,
-  },
-  handle: { alignSelf: 'center', width: 60, height: 5, borderRadius: 3, backgroundColor: '#616161', marginBottom: 20 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  tileCentred: { justifyContent: 'center' },
-  tileGap: { width: 16 },
-  tileText: openSansRegular16('#FFFFFF'),
-  centredText: { textAlign: 'center' },
-  divider: { height: 0.5, backgroundColor: '#424242', marginHorizontal: 20 },
   dialogTitle: { ...openSansSemiBold18('#FFFFFF'), textAlign: 'center' },
   renameCover: { alignSelf: 'center', width: 112, height: 112, borderRadius: 8, overflow: 'hidden' },
   deleteBox: {

@@ -127,7 +127,7 @@ export const PlaylistMusicCell = observer(function PlaylistMusicCell({
   const stats = showStats ? services.musicCellProvider.getStats(`${song.id}-${services.userId()}`) : null;
 
   return (
-    <View style={styles.frame} testID={`playlist-cell-${song.id}`}>
+    <View style={styles.frame} testID={`playlistCell-${song.id}`}>
       <View style={styles.row}>
         <View style={styles.coverBox}>
           <SongCover link={song.imageLink} size={ROW_HEIGHT} />
@@ -162,7 +162,7 @@ export const PlaylistMusicCell = observer(function PlaylistMusicCell({
         <Pressable
           onPress={() => void toggle(inPlaylist)}
           style={styles.toggle}
-          testID="playlist-cell-toggle"
+          testID="playlistCellToggle"
           accessibilityState={{ checked: inPlaylist, busy: loading }}
         >
           <SongIcon name={inPlaylist ? 'check' : 'plus'} size={20} color={inPlaylist ? '#4CAF50' : '#F6F6F6'} />

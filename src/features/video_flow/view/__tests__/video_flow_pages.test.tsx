@@ -46,16 +46,16 @@ function mount(node: React.ReactElement) {
 
 const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(20)));
 const continueState = () => ({
-  disabled: screen.getByTestId('video-flow-continue').props.accessibilityState.disabled as boolean,
-  label: screen.queryByTestId('video-flow-continue-label')?.props.children as string,
-  arrow: screen.queryByTestId('video-flow-continue-arrow') !== null,
+  disabled: screen.getByTestId('videoFlowContinue').props.accessibilityState.disabled as boolean,
+  label: screen.queryByTestId('videoFlowContinueLabel')?.props.children as string,
+  arrow: screen.queryByTestId('videoFlowContinueArrow') !== null,
 });
 const events = () => (injector.get(AnalyticManager).logEvent as jest.Mock).mock.calls.map((c) => c[0] as string);
 
 async function choosePhoto(result: typeof PHOTO | null | Error = PHOTO) {
   picker.queue.push(result);
-  fireEvent.press(screen.getByTestId('video-photo-upload'));
-  fireEvent.press(screen.getByTestId('video-photo-source-gallery'));
+  fireEvent.press(screen.getByTestId('videoPhotoUpload'));
+  fireEvent.press(screen.getByTestId('videoPhotoSource-gallery'));
   await settle();
 }
 
@@ -82,40 +82,40 @@ describe('the flow screen', () => {
     mount(<VideoFlowPages />);
     await settle();
     expect(continueState()).toEqual({ disabled: true, label: 'continue', arrow: false });
-    expect(screen.queryByTestId('video-flow-progress')).toBeNull();
+    expect(screen.queryByTestId('videoFlowProgress')).toBeNull();
     expect(back.press()).toBe(true);
     expect(AppRouter.router.pop).not.toHaveBeenCalled();
 
     await choosePhoto();
-    expect(screen.getByTestId('video-photo-chosen')).toBeTruthy();
+    expect(screen.getByTestId('videoPhotoChosen')).toBeTruthy();
     expect(continueState()).toEqual({ disabled: false, label: 'continue', arrow: true });
-    fireEvent.press(screen.getByTestId('video-flow-continue'));
+    fireEvent.press(screen.getByTestId('videoFlowContinue'));
     await settle();
 
     expect(flow.store.currentPageIndex).toBe(1);
     expect(continueState()).toEqual({ disabled: true, label: 'continue', arrow: false });
-    expect(screen.getByTestId('video-flow-progress-filled-1')).toBeTruthy();
-    expect(screen.queryByTestId('video-flow-progress-filled-2')).toBeNull();
+    expect(screen.getByTestId('videoFlowProgressFilled-scene')).toBeTruthy();
+    expect(screen.queryByTestId('videoFlowProgressFilled-song')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('video-scene-8'));
-    expect(screen.getByTestId('video-scene-8-frame')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('videoScene-8'));
+    expect(screen.getByTestId('videoSceneFrame-8')).toBeTruthy();
     // "9" shares the name of "8": the frame follows the id.
-    fireEvent.press(screen.getByTestId('video-scene-9'));
-    expect(screen.queryByTestId('video-scene-8-frame')).toBeNull();
-    expect(screen.getByTestId('video-scene-9-frame')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('videoScene-9'));
+    expect(screen.queryByTestId('videoSceneFrame-8')).toBeNull();
+    expect(screen.getByTestId('videoSceneFrame-9')).toBeTruthy();
     expect(continueState().disabled).toBe(false);
-    fireEvent.press(screen.getByTestId('video-flow-continue'));
+    fireEvent.press(screen.getByTestId('videoFlowContinue'));
     await settle();
 
     expect(continueState()).toEqual({ disabled: false, label: 'create', arrow: true });
-    expect(screen.getByTestId('video-flow-progress-filled-2')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('video-flow-back'));
+    expect(screen.getByTestId('videoFlowProgressFilled-song')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('videoFlowBack'));
     await settle();
     expect(flow.store.currentPageIndex).toBe(1);
-    fireEvent.press(screen.getByTestId('video-flow-back'));
+    fireEvent.press(screen.getByTestId('videoFlowBack'));
     await settle();
     expect(flow.store.currentPageIndex).toBe(0);
-    fireEvent.press(screen.getByTestId('video-flow-back'));
+    fireEvent.press(screen.getByTestId('videoFlowBack'));
     expect(AppRouter.router.pop).toHaveBeenCalledTimes(1);
     expect(events()).toEqual(
       expect.arrayContaining([
@@ -136,9 +136,9 @@ describe('the flow screen', () => {
     await choosePhoto();
     expect(events()).toContain('VideoFlow_Photo_Selected');
     expect(continueState().disabled).toBe(false);
-    await act(async () => fireEvent.press(screen.getByTestId('video-photo-remove')));
+    await act(async () => fireEvent.press(screen.getByTestId('videoPhotoRemove')));
     expect(continueState().disabled).toBe(true);
-    expect(screen.getByTestId('video-photo-upload')).toBeTruthy();
+    expect(screen.getByTestId('videoPhotoUpload')).toBeTruthy();
   });
 
   it.each([...PERMISSION_CODES])(
@@ -164,13 +164,13 @@ describe('the flow screen', () => {
 describe('the creating page', () => {
   it('fades the first message out after 2 s and the second in; back resets the flow and pops', async () => {
     mount(<CreatingPage />);
-    expect(screen.getByTestId('creating-message-first')).toBeTruthy();
+    expect(screen.getByTestId('creatingMessageFirst')).toBeTruthy();
     await act(async () => void (await jest.advanceTimersByTimeAsync(MESSAGE_FADE_MS + MESSAGE_FADE_MS + 50)));
-    expect(screen.queryByTestId('creating-message-first')).toBeNull();
-    expect(screen.getByTestId('creating-message-second')).toBeTruthy();
+    expect(screen.queryByTestId('creatingMessageFirst')).toBeNull();
+    expect(screen.getByTestId('creatingMessageSecond')).toBeTruthy();
 
     act(() => flow.store.setScene(SCENE));
-    fireEvent.press(screen.getByTestId('creating-back'));
+    fireEvent.press(screen.getByTestId('creatingBack'));
     expect(flow.store.selectedSong).toBeNull();
     expect(flow.store.selectedScene).toBeNull();
     expect(AppRouter.router.pop).toHaveBeenCalledTimes(1);
@@ -209,11 +209,11 @@ describe('the song picker', () => {
         </MusicCellServicesContext.Provider>,
       );
       await settle();
-      expect(screen.getByTestId('flow-song-a')).toBeTruthy();
-      expect(screen.getByTestId('flow-song-c')).toBeTruthy();
-      expect(screen.queryByTestId('flow-song-b')).toBeNull();
-      expect(screen.queryByTestId('flow-song-d')).toBeNull();
-      fireEvent.press(screen.getByTestId('flow-song-a'));
+      expect(screen.getByTestId('flowSong-a')).toBeTruthy();
+      expect(screen.getByTestId('flowSong-c')).toBeTruthy();
+      expect(screen.queryByTestId('flowSong-b')).toBeNull();
+      expect(screen.queryByTestId('flowSong-d')).toBeNull();
+      fireEvent.press(screen.getByTestId('flowSong-a'));
       expect(setSong.mock.calls[0][0]).toMatchObject({
         id: 'a',
         title: '[Verse] a title',
@@ -244,7 +244,7 @@ describe('the song picker', () => {
       mount(<SelectMusicForFlow />);
       await settle();
       expect(screen.getByText('noSongsYet')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('select-music-create'));
+      fireEvent.press(screen.getByTestId('selectMusicCreate'));
       expect(shell.onItemTapped).toHaveBeenCalledWith(0);
       expect(AppRouter.router.pop).toHaveBeenCalled();
     } finally {

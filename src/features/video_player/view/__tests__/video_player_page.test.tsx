@@ -95,11 +95,11 @@ describe('sample and own videos', () => {
   ])('%s: chip or more icon, buttons or none, main area %s of the screen', async (_name, sample, share) => {
     player.autoReady = { durationMs: 5000 };
     const given = await mount(services(), { sample });
-    expect(screen.getByTestId('video-player-card')).toBeTruthy();
-    expect(screen.queryByTestId('video-player-howto') !== null).toBe(sample);
-    expect(screen.queryByTestId('video-player-more') !== null).toBe(!sample);
-    expect(screen.queryByTestId('video-player-download') !== null).toBe(!sample);
-    expect(screen.getByTestId('video-player-main')).toHaveStyle({ height: Dimensions.get('window').height * share });
+    expect(screen.getByTestId('videoPlayerCard')).toBeTruthy();
+    expect(screen.queryByTestId('videoPlayerHowto') !== null).toBe(sample);
+    expect(screen.queryByTestId('videoPlayerMore') !== null).toBe(!sample);
+    expect(screen.queryByTestId('videoPlayerDownload') !== null).toBe(!sample);
+    expect(screen.getByTestId('videoPlayerMain')).toHaveStyle({ height: Dimensions.get('window').height * share });
     expect(given.updateLocation).toHaveBeenCalledWith('/videoPlayer', { videoTitle: 'Harbour Lights', songId: 's1' });
   });
 
@@ -109,7 +109,7 @@ describe('sample and own videos', () => {
   ])('the how-to story closing with %s', async (_name, result, moves) => {
     player.autoReady = { durationMs: 5000 };
     const given = await mount(services({ pushPage: jest.fn(async () => result) }), { sample: true });
-    await pressAndSettle('video-player-howto');
+    await pressAndSettle('videoPlayerHowto');
     expect(given.pushPage).toHaveBeenCalledWith(VideoToSongStoryScreen, {});
     expect((given.pop as jest.Mock).mock.calls.length).toBe(moves);
     expect(given.push).toHaveBeenCalledTimes(moves);
@@ -120,8 +120,8 @@ describe('sample and own videos', () => {
 describe('loading and failing', () => {
   it('the attempt line shows only after the first attempt; "Try Again" spins while it loads', async () => {
     await mount(services(), { link: 'ftp://cdn/v.mp4' });
-    expect(screen.getByTestId('video-player-error-message')).toHaveTextContent('Invalid video URL.');
-    expect(screen.queryByTestId('video-player-attempt')).toBeNull();
+    expect(screen.getByTestId('videoPlayerErrorMessage')).toHaveTextContent('Invalid video URL.');
+    expect(screen.queryByTestId('videoPlayerAttempt')).toBeNull();
   });
 
   it('after four failed attempts the panel says 3/3, and a retry spins until it ends', async () => {
@@ -132,26 +132,26 @@ describe('loading and failing', () => {
         await jest.advanceTimersByTimeAsync(2000 * (i + 1));
       });
     }
-    expect(screen.getByTestId('video-player-attempt')).toHaveTextContent('Attempt: 3/3');
-    expect(screen.getByTestId('video-player-error-message')).toHaveTextContent(
+    expect(screen.getByTestId('videoPlayerAttempt')).toHaveTextContent('Attempt: 3/3');
+    expect(screen.getByTestId('videoPlayerErrorMessage')).toHaveTextContent(
       'Failed to load video. File not found or unsupported format.',
     );
     // While a load runs over the panel, its button spins and takes no taps.
     act(() => runInAction(() => (store.isLoading = true)));
-    expect(screen.getByTestId('video-player-retry-spinner')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('video-player-retry'));
+    expect(screen.getByTestId('videoPlayerRetrySpinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('videoPlayerRetry'));
     expect(player.controllers).toHaveLength(4);
     act(() => runInAction(() => (store.isLoading = false)));
 
-    await pressAndSettle('video-player-retry');
-    expect(screen.getByTestId('video-player-skeleton')).toBeTruthy();
-    expect(screen.getByTestId('video-player-loading')).toHaveTextContent('videoLoading');
+    await pressAndSettle('videoPlayerRetry');
+    expect(screen.getByTestId('videoPlayerSkeleton')).toBeTruthy();
+    expect(screen.getByTestId('videoPlayerLoading')).toHaveTextContent('videoLoading');
     await act(async () => {
       player.controllers[4].becomeReady(8000);
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(screen.queryByTestId('video-player-error')).toBeNull();
-    expect(screen.getByTestId('video-player-total-time')).toHaveTextContent('0:08');
+    expect(screen.queryByTestId('videoPlayerError')).toBeNull();
+    expect(screen.getByTestId('videoPlayerTotalTime')).toHaveTextContent('0:08');
   });
 });
 
@@ -161,15 +161,15 @@ describe('playing', () => {
     await mount();
     const controller = player.controllers[0];
     await act(async () => {
-      fireEvent(screen.getByTestId('video-player-slider'), 'valueChange', 0.33335);
-      fireEvent(screen.getByTestId('video-player-slider'), 'valueChange', 0.5);
+      fireEvent(screen.getByTestId('videoPlayerSlider'), 'valueChange', 0.33335);
+      fireEvent(screen.getByTestId('videoPlayerSlider'), 'valueChange', 0.5);
     });
     expect(controller.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 3334', 'seek 5001']);
-    await pressAndSettle('video-player-play-pause');
-    expect(screen.getByTestId('video-player-play-pause').props.accessibilityLabel).toBe('Play');
+    await pressAndSettle('videoPlayerPlayPause');
+    expect(screen.getByTestId('videoPlayerPlayPause').props.accessibilityLabel).toBe('Play');
     act(() => controller.report({ isPlaying: true, position: 4000 }));
-    expect(screen.getByTestId('video-player-play-pause').props.accessibilityLabel).toBe('Pause');
-    expect(screen.getByTestId('video-player-current-time')).toHaveTextContent('0:04');
+    expect(screen.getByTestId('videoPlayerPlayPause').props.accessibilityLabel).toBe('Pause');
+    expect(screen.getByTestId('videoPlayerCurrentTime')).toHaveTextContent('0:04');
   });
 
   it("the sheet's download row spins while the sheet's own download runs, and the file name is safe", async () => {
@@ -178,12 +178,12 @@ describe('playing', () => {
     act(() => store.updateVideoTitle('a/../b', 's1'));
     let release!: () => void;
     gallery.hold = new Promise((resolve) => (release = resolve));
-    await pressAndSettle('video-player-more');
-    await pressAndSettle('video-option-downloadVideo');
-    await pressAndSettle('video-player-more');
-    expect(screen.getByTestId('video-option-downloadVideo-spinner')).toBeTruthy();
-    await pressAndSettle('video-option-downloadVideo');
-    await pressAndSettle('video-option-cancel');
+    await pressAndSettle('videoPlayerMore');
+    await pressAndSettle('videoOption-downloadVideo');
+    await pressAndSettle('videoPlayerMore');
+    expect(screen.getByTestId('videoOption-downloadVideoSpinner')).toBeTruthy();
+    await pressAndSettle('videoOption-downloadVideo');
+    await pressAndSettle('videoOption-cancel');
     await act(async () => {
       release();
       await jest.advanceTimersByTimeAsync(10);
@@ -195,8 +195,8 @@ describe('playing', () => {
     player.autoReady = { durationMs: 5000 };
     gallery.statuses.set(LINK, 404);
     await mount();
-    await pressAndSettle('video-player-more');
-    await pressAndSettle('video-option-downloadVideo');
+    await pressAndSettle('videoPlayerMore');
+    await pressAndSettle('videoOption-downloadVideo');
     expect(screen.getByText('Failed to download video. Please try again.')).toBeTruthy();
   });
 });

@@ -123,13 +123,13 @@ describe('MyVoices', () => {
     const users = new FakeUsers();
     users.famousVoices = [voice('star', { isFamous: true })];
     renderPage(1, true, users);
-    expect(screen.getByTestId('myVoicesTab1').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('voiceRow_star')).toBeTruthy();
+    expect(screen.getByTestId('myVoicesTab-aiVoicesTab').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('voiceRow-star')).toBeTruthy();
     act(() => {
       users.famousVoices = [...users.famousVoices, voice('late', { isFamous: true })];
       users.notifyListeners();
     });
-    expect(screen.queryByTestId('voiceRow_late')).toBeNull();
+    expect(screen.queryByTestId('voiceRow-late')).toBeNull();
   });
 
   it('without famous voices shows no tab bar and only the own voices, whatever the index', () => {
@@ -138,7 +138,7 @@ describe('MyVoices', () => {
     renderPage(1, false, users);
     expect(screen.queryByTestId('myVoicesTabs')).toBeNull();
     expect(screen.queryByTestId('aiVoicesList')).toBeNull();
-    expect(screen.getByTestId('voiceRow_mine')).toBeTruthy();
+    expect(screen.getByTestId('voiceRow-mine')).toBeTruthy();
   });
 
   it('the add card asks to add a voice; the page redraws from the holder and leaves no listener behind', () => {
@@ -149,7 +149,7 @@ describe('MyVoices', () => {
       users.trainingVoices = [voice('new')];
       users.notifyListeners();
     });
-    expect(screen.getByTestId('voiceRow_new')).toBeTruthy();
+    expect(screen.getByTestId('voiceRow-new')).toBeTruthy();
     const during = users.listenerCount;
     view.unmount();
     expect(users.listenerCount).toBe(during - 1);

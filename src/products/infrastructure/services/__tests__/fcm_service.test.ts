@@ -39,7 +39,8 @@ describe('push message links', () => {
     ['an empty ready link passed over', { deepLink: '', musicModelId: 'abc_123' }, `${LINK}abc_123`],
     ['a ready link unchanged', { url: 'https://x.test/a?b=1', musicModelId: 'abc_123' }, 'https://x.test/a?b=1'],
     ['a short id passed over', { musicModelId: 'abc', musicId: 'abcdef' }, `${LINK}abcdef`],
-    ['an id with a dot', { musicModelId: 'abc.def' }, null],
+    ['a date-like id', { musicModelId: '2024.05.17.14:03:22' }, `${LINK}2024.05.17.14:03:22`],
+    ['an id with a query of its own passed over', { musicModelId: 'abcdef&x=1', musicId: 'abc.def' }, `${LINK}abc.def`],
     ['an id with a blank', { music_id: 'abc def' }, null],
     ['no keys', {}, null],
   ])('%s', (_label, data, expected) => {
@@ -50,8 +51,18 @@ describe('push message links', () => {
     ['abcdef', true],
     ['A-b_c9', true],
     ['abcde', false],
+    ['2024.05.17.14:03:22', true],
+    ['2026.12.28.01:50:22.123.k3f9', true],
+    ['2024.05.03.10:15:00.1', true],
     ['abcdef/x', false],
     ['abcdef\n', false],
+    ['', false],
+    ['......', false],
+    ['2024..05.17', false],
+    ['__name__', false],
+    ['abcdef?x=1', false],
+    ['abc#def', false],
+    ['abc%2Fdef', false],
   ])('id %j valid: %s', (id, valid) => expect(isLikelyValidId(id)).toBe(valid));
 });
 
@@ -99,8 +110,8 @@ describe('FCMService', () => {
   });
 
   it.each([
-    ['a valid stored id', 'stored_song_1', [`${LINK}stored_song_1`]],
-    ['an invalid stored id', 'bad.id', []],
+    ['a valid stored id', '2024.05.17.14:03:22', [`${LINK}2024.05.17.14:03:22`]],
+    ['an invalid stored id', 'bad/id', []],
   ])('an opened message without a link falls back to %s', async (_label, stored, expected) => {
     const { service, messaging, kv, handled, paused } = build();
     await kv.setString('musicModelId', stored);

@@ -37,7 +37,7 @@ function renderRouter(keep?: string[], initialLocation = '/') {
 
 /** Every page of the stack is mounted; the top one is the last in the tree. */
 function topScreen(): string {
-  const pages = screen.queryAllByTestId(/^screen |^route-error-page$|^route-placeholder$/);
+  const pages = screen.queryAllByTestId(/^screen |^routeErrorPage$|^routePlaceholder$/);
   return pages.length ? pages[pages.length - 1].props.testID : 'none';
 }
 
@@ -128,7 +128,7 @@ describe('route extras', () => {
   ])('%s with %p shows the dark error page naming route and key', async (path, extra, message) => {
     const router = renderRouter();
     await act(async () => void router.push(path, extra));
-    expect(topScreen()).toBe('route-error-page');
+    expect(topScreen()).toBe('routeErrorPage');
     expect(built.has(path)).toBe(false);
     expect(logs).toContain(`[AppRouter] ${message}`);
     // The error page names no "/"-less location, so it stays.
@@ -194,7 +194,7 @@ describe('locations', () => {
   it('an unmatched path stays on the dark page; a location without "/" goes on to the splash', async () => {
     const router = renderRouter([], '/settings');
     await act(async () => router.go('/stems'));
-    expect(topScreen()).toBe('route-error-page');
+    expect(topScreen()).toBe('routeErrorPage');
     expect(router.currentLocation).toBe('/stems');
 
     await act(async () => router.go('abc'));
@@ -283,9 +283,9 @@ describe('placeholders', () => {
     render(<AppNavigator appRouter={appRouter} />);
     const router = appRouter.router;
     await act(async () => void router.push('/regenerate', { selectedStyles: [], selectedVocalGender: 'Female' }));
-    expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('RegeneratePage');
-    expect(screen.getByTestId('placeholder-path')).toHaveTextContent('/regenerate');
-    expect(screen.getByTestId('placeholder-value-selectedVocalGender')).toHaveTextContent(
+    expect(screen.getByTestId('placeholderScreen')).toHaveTextContent('RegeneratePage');
+    expect(screen.getByTestId('placeholderPath')).toHaveTextContent('/regenerate');
+    expect(screen.getByTestId('placeholderValue-selectedVocalGender')).toHaveTextContent(
       'selectedVocalGender: "Female"',
     );
   });

@@ -107,8 +107,8 @@ describe('the card chooses its content', () => {
     const h = mount();
     if (recordMs !== null) await startTake(h, recordMs);
     if (melody) act(() => h.vm.setHummingModel(MELODY));
-    expect(screen.queryByTestId('humming_upload_input') !== null).toBe(card);
-    expect(screen.queryByTestId('humming_container') !== null).toBe(!card);
+    expect(screen.queryByTestId('hummingUploadInput') !== null).toBe(card);
+    expect(screen.queryByTestId('hummingContainer') !== null).toBe(!card);
   });
 });
 
@@ -116,9 +116,9 @@ describe('the recorder panel', () => {
   it('shows the stopped layout before any state, with share and library buttons', () => {
     const h = mount();
     expect(screen.getByText('Hum a melody')).toBeTruthy();
-    expect(screen.getByTestId('left_stopped')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('left_share_stopped'));
-    fireEvent.press(screen.getByTestId('right_melody_stopped'));
+    expect(screen.getByTestId('left-stopped')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leftShare-stopped'));
+    fireEvent.press(screen.getByTestId('rightMelody-stopped'));
     fireEvent.press(screen.getByTestId('melodyInfoButton'));
     fireEvent.press(screen.getByTestId('hummingPanel'));
     expect(h.taps).toEqual([
@@ -140,8 +140,8 @@ describe('the recorder panel', () => {
     ({ state, active }) => {
       const h = mount();
       act(() => h.device.report(state));
-      expect(screen.getByTestId(`left_refresh_${state}`)).toBeTruthy();
-      expect(screen.getByTestId(`right_delete_${state}`)).toBeTruthy();
+      expect(screen.getByTestId(`leftRefresh-${state}`)).toBeTruthy();
+      expect(screen.getByTestId(`rightDelete-${state}`)).toBeTruthy();
       expect(screen.getByTestId('melodyRecordButton').props.accessibilityState.selected).toBe(active);
       expect(screen.getByTestId('recordElapsedTime').props.children).toBe('00:00');
       expect(screen.getByTestId('liveWaveform')).toBeTruthy();
@@ -161,7 +161,7 @@ describe('the melody card', () => {
   it('plays, restarts after the end and shows the length', async () => {
     const h = mount();
     act(() => h.vm.setHummingModel(MELODY));
-    expect(screen.getByTestId('humming_uploading_progress')).toBeTruthy();
+    expect(screen.getByTestId('hummingUploadingProgress')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
@@ -189,11 +189,11 @@ describe('the melody card', () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(h.recorder.isRecording).toBe(false);
-    expect(screen.queryByTestId('humming_upload_input')).toBeNull();
+    expect(screen.queryByTestId('hummingUploadInput')).toBeNull();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10_500);
     });
-    expect(screen.getByTestId('humming_upload_input')).toBeTruthy();
+    expect(screen.getByTestId('hummingUploadInput')).toBeTruthy();
     const player = h.players.players[0];
     expect(player.calls.filter((call) => call.startsWith('setSource'))).toEqual([]);
     // The take is kept (a press past ten seconds); the melody moves to the file the recorder wrote.
@@ -211,7 +211,7 @@ describe('the melody card', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(screen.getByTestId('humming_upload_done_player')).toBeTruthy();
+    expect(screen.getByTestId('hummingUploadDonePlayer')).toBeTruthy();
     expect(screen.getByTestId('melodyDuration').props.children).toBe('--:--');
     const ring = screen.getByTestId('melodyPlayRing').props;
     expect(Number(ring.strokeDashoffset)).toBeCloseTo(Math.PI * 33);
@@ -234,7 +234,7 @@ describe('the melody card', () => {
     });
     expect(h.taps).toContain('delete');
     expect(h.vm.hummingModel).toBeNull();
-    expect(screen.getByTestId('humming_container')).toBeTruthy();
+    expect(screen.getByTestId('hummingContainer')).toBeTruthy();
   });
 
   it('the label hides while the prompt has text', async () => {
@@ -243,8 +243,8 @@ describe('the melody card', () => {
     expect(screen.getByTestId('describeSongLabel').props.children).toBe('Describe your song');
     fireEvent.changeText(screen.getByTestId('melodyPromptInput'), 'A ballad');
     expect(screen.getByTestId('describeSongLabel').props.children).toBe('');
-    expect(screen.getByTestId('clear_icon')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('clear_icon'));
+    expect(screen.getByTestId('clearIcon')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clearIcon'));
     expect(h.vm.textController.text).toBe('');
     expect(screen.getByTestId('describeSongLabel').props.children).toBe('Describe your song');
   });

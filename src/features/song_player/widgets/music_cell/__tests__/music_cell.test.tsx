@@ -108,11 +108,11 @@ function mountList(ids: string[], services: MusicCellServices) {
 
 const coverUriOf = (songId: string) =>
   (
-    within(screen.getByTestId(`music-cell-${songId}`)).getByTestId('music-cell-cover-image').props.source as {
+    within(screen.getByTestId(`musicCell-${songId}`)).getByTestId('musicCellCoverImage').props.source as {
       uri: string;
     }[]
   )[0].uri;
-const coverUri = () => (screen.getByTestId('music-cell-cover-image').props.source as { uri: string }[])[0].uri;
+const coverUri = () => (screen.getByTestId('musicCellCoverImage').props.source as { uri: string }[])[0].uri;
 const writeCover = (songId: string, imageLink: string) =>
   act(async () => {
     docs.engine.commit([{ op: 'set', path: `users/u1/media/${songId}`, data: { imageLink, title: 'x' } }]);
@@ -180,7 +180,7 @@ describe('cover listener', () => {
 
   it('draws nothing for a song without audio', () => {
     mount(song({ musicLink: '' }));
-    expect(screen.queryByTestId('music-cell-s1')).toBeNull();
+    expect(screen.queryByTestId('musicCell-s1')).toBeNull();
   });
 });
 
@@ -191,10 +191,10 @@ describe('options sheet', () => {
     ['creation on, sample song', true, true, false],
   ])('certificate tile: %s', (_name, creation, sample, shown) => {
     mount(song({ isSampleSong: sample }), fakeServices({ creationEnabled: () => creation }));
-    fireEvent.press(screen.getByTestId('music-cell-options'));
-    expect(screen.queryByTestId('option-certificateCreation') !== null).toBe(shown);
-    expect(screen.getByTestId('option-editSongName')).toBeTruthy();
-    expect(screen.getByTestId('option-cancel')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('musicCellOptions'));
+    expect(screen.queryByTestId('optionCertificateCreation') !== null).toBe(shown);
+    expect(screen.getByTestId('optionEditSongName')).toBeTruthy();
+    expect(screen.getByTestId('optionCancel')).toBeTruthy();
   });
 
   it('says "reported" only once the report is filed, and shows the error when it fails', async () => {
@@ -204,8 +204,8 @@ describe('options sheet', () => {
     );
     mount(song(), fakeServices({ reportSong }));
     for (const ok of [true, false]) {
-      fireEvent.press(screen.getByTestId('music-cell-options'));
-      fireEvent.press(screen.getByTestId('option-reportInappropriate'));
+      fireEvent.press(screen.getByTestId('musicCellOptions'));
+      fireEvent.press(screen.getByTestId('optionReportInappropriate'));
       expect(reportSong).toHaveBeenLastCalledWith('u1', 's1');
       expect(screen.queryByText('songReportedToast')).toBeNull();
       await act(async () => finish(ok));
@@ -216,9 +216,9 @@ describe('options sheet', () => {
 
   it('renames through the shared edit dialog, prefilled with the cleaned title', () => {
     mount(song({ title: 'Neon Rain (Chorus)!' }));
-    fireEvent.press(screen.getByTestId('music-cell-options'));
-    fireEvent.press(screen.getByTestId('option-editSongName'));
-    expect(screen.queryByTestId('music-cell-options-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('musicCellOptions'));
+    fireEvent.press(screen.getByTestId('optionEditSongName'));
+    expect(screen.queryByTestId('musicCellOptionsSheet')).toBeNull();
     expect(screen.getByTestId('editPopupField').props.value).toBe('Neon Rain');
   });
 
@@ -242,15 +242,15 @@ describe('options sheet', () => {
         </OverlayHost>
       </SafeAreaProvider>,
     );
-    fireEvent.press(screen.getByTestId('music-cell-options'));
-    fireEvent.press(screen.getByTestId('option-deleteSong'));
-    fireEvent.press(screen.getByTestId('delete-no'));
+    fireEvent.press(screen.getByTestId('musicCellOptions'));
+    fireEvent.press(screen.getByTestId('optionDeleteSong'));
+    fireEvent.press(screen.getByTestId('deleteNo'));
     expect(onDelete).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('music-cell-options'));
-    fireEvent.press(screen.getByTestId('option-deleteSong'));
-    fireEvent.press(screen.getByTestId('delete-yes'));
+    fireEvent.press(screen.getByTestId('musicCellOptions'));
+    fireEvent.press(screen.getByTestId('optionDeleteSong'));
+    fireEvent.press(screen.getByTestId('deleteYes'));
     expect(onDelete).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('delete-confirmation')).toBeNull();
+    expect(screen.queryByTestId('deleteConfirmation')).toBeNull();
   });
 
   it('a delete that failed says so', async () => {
@@ -272,9 +272,9 @@ describe('options sheet', () => {
         </OverlayHost>
       </SafeAreaProvider>,
     );
-    fireEvent.press(screen.getByTestId('music-cell-options'));
-    fireEvent.press(screen.getByTestId('option-deleteSong'));
-    fireEvent.press(screen.getByTestId('delete-yes'));
+    fireEvent.press(screen.getByTestId('musicCellOptions'));
+    fireEvent.press(screen.getByTestId('optionDeleteSong'));
+    fireEvent.press(screen.getByTestId('deleteYes'));
     await act(async () => {});
     expect(screen.getByText('songDeleteFailed')).toBeTruthy();
   });
@@ -284,7 +284,7 @@ describe('tap', () => {
   it('opens a video in the video page and a song in the player with its six keys', async () => {
     const services = fakeServices();
     const { rerender } = mount(song({ musicLink: 'https://cdn/v.mp4' }), services);
-    await act(async () => fireEvent.press(screen.getByTestId('music-cell-s1')));
+    await act(async () => fireEvent.press(screen.getByTestId('musicCell-s1')));
     expect(services.pushPage).toHaveBeenCalledWith(
       VideoPlayerPage,
       { videoTitle: 'Neon Rain', videoUrl: 'https://cdn/v.mp4', songId: 's1', isSampleSong: false },
@@ -293,7 +293,7 @@ describe('tap', () => {
     expect(services.navigateTo).not.toHaveBeenCalled();
 
     rerender(song());
-    await act(async () => fireEvent.press(screen.getByTestId('music-cell-s1')));
+    await act(async () => fireEvent.press(screen.getByTestId('musicCell-s1')));
     expect(services.refreshSongs).toHaveBeenCalledTimes(2);
     expect(services.navigateTo).toHaveBeenCalledWith('/songPlayer', {
       musicModel: expect.any(MusicModel),
@@ -314,8 +314,8 @@ describe('tap', () => {
     if (certificateMade) noteCertificateMade('s1');
     const services = fakeServices({ navigateTo: jest.fn(async () => true) });
     mount(song({ isSampleSong: sample }), services);
-    await act(async () => fireEvent.press(screen.getByTestId('music-cell-s1')));
-    expect(screen.queryByTestId('music-cell-confetti') !== null).toBe(!sample);
+    await act(async () => fireEvent.press(screen.getByTestId('musicCell-s1')));
+    expect(screen.queryByTestId('musicCellConfetti') !== null).toBe(!sample);
     act(() => jest.advanceTimersByTime(499));
     expect(screen.queryByTestId('certificatePopup')).toBeNull();
     act(() => jest.advanceTimersByTime(1));

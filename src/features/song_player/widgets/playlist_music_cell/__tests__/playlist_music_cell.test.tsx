@@ -41,15 +41,15 @@ function mount(vm: PlaylistViewViewModel) {
   );
 }
 
-const shownInPlaylist = () => screen.getByTestId('playlist-cell-toggle').props.accessibilityState.checked as boolean;
+const shownInPlaylist = () => screen.getByTestId('playlistCellToggle').props.accessibilityState.checked as boolean;
 
 describe('playlist toggle', () => {
   it('shows the song as added at once and ignores a second tap until the answer', async () => {
     const { vm, answer } = viewModel();
     mount(vm);
     expect(shownInPlaylist()).toBe(false);
-    fireEvent.press(screen.getByTestId('playlist-cell-toggle'));
-    fireEvent.press(screen.getByTestId('playlist-cell-toggle'));
+    fireEvent.press(screen.getByTestId('playlistCellToggle'));
+    fireEvent.press(screen.getByTestId('playlistCellToggle'));
     expect(vm.addSongToPlaylist).toHaveBeenCalledTimes(1);
     expect(vm.removeSongFromPlaylist).not.toHaveBeenCalled();
     expect(shownInPlaylist()).toBe(true);
@@ -66,12 +66,12 @@ describe('playlist toggle', () => {
     const { vm, answer } = viewModel(initial);
     const wasIn = initial.length > 0;
     mount(vm);
-    fireEvent.press(screen.getByTestId('playlist-cell-toggle'));
+    fireEvent.press(screen.getByTestId('playlistCellToggle'));
     expect(shownInPlaylist()).toBe(!wasIn);
     await answer(outcome);
     expect(shownInPlaylist()).toBe(wasIn);
     // The row takes taps again.
-    fireEvent.press(screen.getByTestId('playlist-cell-toggle'));
+    fireEvent.press(screen.getByTestId('playlistCellToggle'));
     expect((wasIn ? vm.removeSongFromPlaylist : vm.addSongToPlaylist) as jest.Mock).toHaveBeenCalledTimes(2);
   });
 });

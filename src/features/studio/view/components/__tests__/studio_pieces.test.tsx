@@ -168,7 +168,7 @@ describe('StudioModeList', () => {
     const modes = [StudioModeType.customHit, StudioModeType.love].map((t) => StudioModeModel.fromType(t, (k) => k));
     render(<StudioModeList modes={modes} selectedMode={modes[1]} onModeSelected={(m) => picked.push(m.type)} />);
     expect(screen.getAllByTestId('studioModeCheck')).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('studioModeCard_customHit'));
+    fireEvent.press(screen.getByTestId('studioModeCard-customHit'));
     expect(picked).toEqual([StudioModeType.customHit]);
   });
 });

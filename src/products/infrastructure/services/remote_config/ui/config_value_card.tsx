@@ -31,7 +31,7 @@ export function GroupHeader({
 }) {
   return (
     <Pressable
-      testID={`rc-group-${group.prefix}`}
+      testID={`rcGroup-${group.prefix}`}
       accessibilityRole="button"
       accessibilityState={{ expanded: group.isExpanded }}
       style={styles.header}
@@ -41,7 +41,7 @@ export function GroupHeader({
         {group.displayName}
       </Text>
       {modifiedCount >= 1 ? (
-        <View style={styles.badge} testID={`rc-badge-${group.prefix}`}>
+        <View style={styles.badge} testID={`rcBadge-${group.prefix}`}>
           <Text allowFontScaling={false} style={styles.badgeText}>
             {modifiedCount}
           </Text>
@@ -66,7 +66,7 @@ export function ConfigValueCard({
   const modified = value.isModified;
   const tint = modified ? RC_COLORS.accent : RC_COLORS.muted;
   return (
-    <View testID={`rc-card-${value.key}`} style={[styles.card, modified && styles.modifiedCard]}>
+    <View testID={`rcCard-${value.key}`} style={[styles.card, modified && styles.modifiedCard]}>
       <Text allowFontScaling={false} style={[styles.sign, { color: tint }]}>
         {TYPE_SIGNS[value.type]}
       </Text>
@@ -83,7 +83,7 @@ export function ConfigValueCard({
       <Editor value={value} onChanged={onChanged} />
       {modified ? (
         <Pressable
-          testID={`rc-reset-${value.key}`}
+          testID={`rcReset-${value.key}`}
           accessibilityRole="button"
           accessibilityLabel="Sıfırla"
           style={styles.reset}

@@ -47,13 +47,13 @@ export function RemoteConfigAppBar({
   const appBar = RemoteConfigTheme.appBarTheme;
   return (
     <View style={appBar.container}>
-      {onBack ? <BarAction testID="rc-back" label="Geri" sign="←" onPress={onBack} /> : null}
+      {onBack ? <BarAction testID="rcBack" label="Geri" sign="←" onPress={onBack} /> : null}
       <Text allowFontScaling={false} style={appBar.title} numberOfLines={1}>
         Remote Config Ayarları
       </Text>
-      <BarAction testID="rc-save" label={SAVE_TOOLTIP} sign="💾" onPress={onSave} />
-      <BarAction testID="rc-reset-all" label="Tümünü Sıfırla" sign="↺" onPress={onResetAll} />
-      <BarAction testID="rc-menu" label="Menü" sign="⋮" onPress={onMenu} />
+      <BarAction testID="rcSave" label={SAVE_TOOLTIP} sign="💾" onPress={onSave} />
+      <BarAction testID="rcResetAll" label="Tümünü Sıfırla" sign="↺" onPress={onResetAll} />
+      <BarAction testID="rcMenu" label="Menü" sign="⋮" onPress={onMenu} />
     </View>
   );
 }

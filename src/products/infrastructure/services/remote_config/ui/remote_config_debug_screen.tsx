@@ -48,7 +48,7 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
   };
 
   return (
-    <View style={styles.page} testID="remote-config-debug-screen">
+    <View style={styles.page} testID="remoteConfigDebugScreen">
       <RemoteConfigAppBar
         onBack={onBack}
         onSave={() => void actions._saveChanges()}
@@ -60,7 +60,7 @@ export function RemoteConfigDebugScreen({ remoteConfigService, clipboard, onBack
       <ConfigGroupList provider={provider} onReset={(key) => void actions._resetValue(key)} />
 
       <Pressable
-        testID="rc-save-fab"
+        testID="rcSaveFab"
         accessibilityRole="button"
         accessibilityLabel={SAVE_TOOLTIP}
         style={RemoteConfigTheme.fabTheme}

@@ -17,7 +17,7 @@ interface ConfirmDialogProps {
 export function ConfirmDialog({ title, message, cancelLabel, confirmLabel, icon, onAnswer }: ConfirmDialogProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <Pressable style={styles.barrier} onPress={() => onAnswer(false)} testID="rc-dialog-barrier">
+      <Pressable style={styles.barrier} onPress={() => onAnswer(false)} testID="rcDialogBarrier">
         <Pressable style={styles.panel} onPress={() => undefined} accessibilityRole="alert">
           <View style={styles.titleRow}>
             {icon ? (
@@ -89,7 +89,7 @@ export function TextDialog({
           ) : null}
           <TextInput
             allowFontScaling={false}
-            testID="rc-dialog-input"
+            testID="rcDialogInput"
             style={styles.code}
             value={text}
             onChangeText={setText}
@@ -115,7 +115,7 @@ export function TextDialog({
 export function ProgressOverlay() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.barrier} testID="rc-progress">
+      <View style={styles.barrier} testID="rcProgress">
         <ActivityIndicator size="large" color={RC_COLORS.accent} />
       </View>
     </Modal>
@@ -143,7 +143,7 @@ export function ActionMenu({
             entry ? (
               <Pressable
                 key={entry.value}
-                testID={`rc-menu-${entry.value}`}
+                testID={`rcMenu-${entry.value}`}
                 accessibilityRole="menuitem"
                 style={styles.menuItem}
                 onPress={() => onSelect(entry.value)}

@@ -9,7 +9,7 @@ import { RC_COLORS } from './remote_config_theme';
 export function ModifiedBanner({ modifiedCount }: { modifiedCount: number }) {
   if (modifiedCount < 1) return null;
   return (
-    <View style={styles.banner} testID="rc-banner">
+    <View style={styles.banner} testID="rcBanner">
       <Text allowFontScaling={false} style={styles.bannerSign}>
         ℹ
       </Text>

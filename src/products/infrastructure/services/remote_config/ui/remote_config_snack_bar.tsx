@@ -17,7 +17,7 @@ export const SNACK_DURATION_MILLIS = 3000;
 /** A floating message bar along the bottom of its container. */
 export function RemoteConfigSnackBar({ message, kind }: { message: string; kind: SnackKind }) {
   return (
-    <View pointerEvents="none" style={styles.wrap} testID="rc-snack-bar">
+    <View pointerEvents="none" style={styles.wrap} testID="rcSnackBar">
       <View style={[styles.bar, { backgroundColor: BACKGROUNDS[kind] }]} accessibilityLiveRegion="polite">
         <Text allowFontScaling={false} style={styles.text}>
           {message}

@@ -15,7 +15,7 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
   const theme = RemoteConfigTheme.chipTheme;
   return (
     <Pressable
-      testID={`rc-chip-${label}`}
+      testID={`rcChip-${label}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       style={[theme.chip, selected && theme.selected]}
@@ -53,7 +53,7 @@ export function SearchAndFilterBar({
         </Text>
         <TextInput
           allowFontScaling={false}
-          testID="rc-search"
+          testID="rcSearch"
           style={decoration.input}
           placeholder="Remote Config Ara..."
           placeholderTextColor={decoration.placeholderColor}

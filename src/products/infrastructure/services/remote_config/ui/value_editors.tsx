@@ -21,7 +21,7 @@ export function StringValueEditor({ value, onChanged }: EditorProps) {
   return (
     <TextInput
       allowFontScaling={false}
-      testID={`rc-string-${value.key}`}
+      testID={`rcString-${value.key}`}
       style={styles.field}
       value={valueText(value.currentValue)}
       onChangeText={(text) => onChanged(value.key, text)}
@@ -35,7 +35,7 @@ export function BooleanValueEditor({ value, onChanged }: EditorProps) {
   const on = value.currentValue === true;
   return (
     <Switch
-      testID={`rc-switch-${value.key}`}
+      testID={`rcSwitch-${value.key}`}
       value={on}
       onValueChange={(next) => onChanged(value.key, next)}
       trackColor={RemoteConfigTheme.switchTheme.trackColor}
@@ -49,7 +49,7 @@ export function IntegerValueEditor({ value, onChanged }: EditorProps) {
   return (
     <View style={styles.stepper}>
       <Pressable
-        testID={`rc-minus-${value.key}`}
+        testID={`rcMinus-${value.key}`}
         accessibilityRole="button"
         accessibilityLabel="-1"
         style={styles.stepButton}
@@ -59,11 +59,11 @@ export function IntegerValueEditor({ value, onChanged }: EditorProps) {
           −
         </Text>
       </Pressable>
-      <Text allowFontScaling={false} testID={`rc-int-${value.key}`} style={styles.number}>
+      <Text allowFontScaling={false} testID={`rcInt-${value.key}`} style={styles.number}>
         {String(current)}
       </Text>
       <Pressable
-        testID={`rc-plus-${value.key}`}
+        testID={`rcPlus-${value.key}`}
         accessibilityRole="button"
         accessibilityLabel="+1"
         style={styles.stepButton}
@@ -94,7 +94,7 @@ export function JsonValueEditor({ value, onChanged }: EditorProps) {
   return (
     <>
       <Pressable
-        testID={`rc-json-${value.key}`}
+        testID={`rcJson-${value.key}`}
         accessibilityRole="button"
         style={styles.editButton}
         onPress={_showJsonEditor}

@@ -1,11 +1,11 @@
-import { settings } from '../../../core/constants/settings';
-import { KIT_GALLERY_PATH, showsKitGallery } from '../../../features/development/kit_gallery/kit_gallery_route';
-import { Styles } from '../../../core/constants/styles';
-import { browserAddress } from '../../../platform/browser_address';
-import { MusicModel } from '../../infrastructure/model/music_model';
-import { AppRouter } from './app_router';
-import { defineRoute, type AppRoute } from './route_definition';
-import { shellScreen } from './shell_screen';
+import { settings } from '../../core/constants/settings';
+import { KIT_GALLERY_PATH, showsKitGallery } from './kit_gallery/kit_gallery_route';
+import { Styles } from '../../core/constants/styles';
+import { browserAddress } from '../../platform/browser_address';
+import { MusicModel } from '../../products/infrastructure/model/music_model';
+import { AppRouter } from '../../products/init/navigation/app_router';
+import { defineRoute, type AppRoute } from '../../products/init/navigation/route_definition';
+import { shellScreen } from '../../products/init/navigation/shell_screen';
 
 export { KIT_GALLERY_PATH };
 
