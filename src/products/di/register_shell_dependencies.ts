@@ -8,7 +8,11 @@ import { ScateManager } from '../../core/utils/scate_manager';
 import { LanguageService } from '../../core/localization/language_service';
 import { CreateViewModelAb } from '../../features/create/viewmodel/create_viewmodel_ab';
 import { CreateViewModelImpl } from '../../features/create/viewmodel/create_viewmodel_impl';
+import { InputMode } from '../../features/create/model/input_mode';
+import { OptionRowHost } from '../../features/create/widgets/option_buttons/option_row_deps';
 import { MainViewModelImpl } from '../../features/main/viewmodel/main_view_model';
+import { CreateAppBarScreens } from '../../features/main/widgets/create_app_bar_screens';
+import { PiggyStoryScreeen } from '../../features/how_it_works/view/story_view_piggy';
 import { ExploreRepository } from '../../features/new_explore/repository/explore_repository';
 import { ExploreMoreStore } from '../../features/new_explore/store/explore_more_store';
 import { ExploreStore } from '../../features/new_explore/store/explore_store';
@@ -26,6 +30,9 @@ import { ProfileViewModel } from '../../features/profile/viewmodel/profile_viewm
 import { RegenerateViewModel } from '../../features/regenerate_flow/viewmodel/regenerate_viewmodel';
 import { postSongAction } from '../../features/song_player/services/song_action_request';
 import { SongPlayerService } from '../../features/song_player/services/song_player_service';
+import { SongRowScreens } from '../../features/song_player/widgets/music_cell/song_row_screens';
+import { showCertificatePopup } from '../../features/certificate_creator/view/certificate_popup';
+import { VideoPlayerPage } from '../../features/video_player/view/video_player_page';
 import { VideoFlowStore } from '../../features/video_flow/store/video_flow_store';
 import {
   AnimatedEncouragementStore,
@@ -35,6 +42,8 @@ import {
   RecordPageStore,
   UiRefreshStore,
 } from '../../features/voice/store/recorder_stores';
+import { showPreviewOver } from '../../features/voice/view/preview_over';
+import { RecordPage } from '../../features/voice/view/record_page';
 import { createTabResetter } from '../../features/waiting/viewmodel/create_tab_reset';
 import { clipboard } from '../../platform/clipboard';
 import { keyValueStore } from '../../platform/key_value';
@@ -132,6 +141,25 @@ export function registerShellDependencies(locator: ServiceLocator): void {
         scateEventWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => {}),
       }),
   );
+  const lyricGenerationOn = () =>
+    locator.isRegistered(RemoteConfigService) && get(RemoteConfigService).isLyricGenerationEnabled;
+  locator.registerSingleton(OptionRowHost, {
+    isHummingMode: () => lyricGenerationOn() && get(CreateViewModelAb).selectedInputMode === InputMode.humming,
+    voiceFlags: (isRemix) => {
+      if (isRemix) return get(RegenerateViewModel);
+      return lyricGenerationOn() ? get(CreateViewModelAb) : get(CreateViewModelImpl);
+    },
+    addOwnVoice: async (overlay) => {
+      const record = await showPreviewOver(overlay);
+      if (record !== true) return;
+      await AppRouter.pushPage(RecordPage, { fromVoiceList: false });
+    },
+  });
+  locator.registerSingleton(CreateAppBarScreens, { openPiggyStory: () => AppRouter.pushPage(PiggyStoryScreeen, {}) });
+  locator.registerSingleton(SongRowScreens, {
+    videoPlayerPage: VideoPlayerPage,
+    showCertificate: showCertificatePopup,
+  });
   locator.registerLazySingleton(AudioRecorderStore, () => new AudioRecorderStore());
   locator.registerLazySingleton(RecordButtonStore, () => new RecordButtonStore());
   locator.registerLazySingleton(AnimatedEncouragementStore, () => new AnimatedEncouragementStore());

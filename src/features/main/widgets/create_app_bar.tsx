@@ -9,13 +9,12 @@ import { useViewContext } from '../../../core/components/dialog/view_context';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { injector } from '../../../core/di/injector';
-import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { TabIndex } from '../model/tab_index';
 import { MainViewModelImpl, remoteTabSwitches } from '../viewmodel/main_view_model';
-import { PiggyStoryScreeen } from '../../how_it_works/view/story_view_piggy';
 import { LanguageService } from '../../../core/localization/language_service';
+import { CreateAppBarScreens } from './create_app_bar_screens';
 
 const ACCENT = '#2B39CD';
 const LOGO = require('../../../../assets/images/veloraLogov3.png') as number;
@@ -99,7 +98,12 @@ export function CreateAppBar({ showBackButton = false, onBackTap, showHelpButton
             backgroundColor="#000000"
             borderColor={ACCENT}
             borderRadius={32}
-            onTap={() => void AppRouter.pushPage(PiggyStoryScreeen, {}).catch(() => undefined)}
+            onTap={() =>
+              void injector
+                .get(CreateAppBarScreens)
+                .openPiggyStory()
+                .catch(() => undefined)
+            }
           />
         ) : null}
         <AppBarIconButton

@@ -23,6 +23,7 @@ export function inertMusicCellServices(overrides: Partial<MusicCellServices> = {
     refreshSongs: async () => undefined,
     navigateTo: async () => undefined,
     pushPage: async () => undefined,
+    screens: () => ({ videoPlayerPage: () => null, showCertificate: async () => undefined }),
     ...overrides,
   };
 }

@@ -4,16 +4,9 @@ import { ScateManager } from '../../../../core/utils/scate_manager';
 import { injector } from '../../../../core/di/injector';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
-import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { AppState } from '../../../../products/providers/app_state';
 import { UserProvider } from '../../../../products/providers/user_provider';
-import { RegenerateViewModel } from '../../../regenerate_flow/viewmodel/regenerate_viewmodel';
-import { RecordPage } from '../../../voice/view/record_page';
-import { showPreviewOver } from '../../../voice/view/preview_over';
 import type { OverlayState } from '../../../../core/components/overlay/overlay';
-import { InputMode } from '../../model/input_mode';
-import { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
-import { CreateViewModelImpl } from '../../viewmodel/create_viewmodel_impl';
 
 /** The switches of the remote configuration the sheets draw by, as the app state holds them. */
 export interface OptionSwitches {
@@ -49,6 +42,16 @@ export interface OptionRowEnv {
   addOwnVoice(overlay: OverlayState): Promise<void>;
 }
 
+/**
+ * What the row takes from the Create tab or the remix it sits on, and the voice recording it opens.
+ * The start-up registers it, so the row reaches those screens without importing them.
+ */
+export abstract class OptionRowHost {
+  abstract isHummingMode(): boolean;
+  abstract voiceFlags(isRemix: boolean): VoiceFlagTarget | null;
+  abstract addOwnVoice(overlay: OverlayState): Promise<void>;
+}
+
 function remoteSwitches(): OptionSwitches {
   const model = injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null;
   const remote = injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
@@ -60,25 +63,15 @@ function remoteSwitches(): OptionSwitches {
   };
 }
 
-function lyricGenerationOn(): boolean {
-  return injector.isRegistered(RemoteConfigService) && injector.get(RemoteConfigService).isLyricGenerationEnabled;
-}
-
 /** The row's surroundings as the running app has them, through the locator. */
 export const appOptionRowEnv: OptionRowEnv = {
   switches: remoteSwitches,
-  isHummingMode: () =>
-    lyricGenerationOn() &&
-    injector.isRegistered(CreateViewModelAb) &&
-    injector.get(CreateViewModelAb).selectedInputMode === InputMode.humming,
+  isHummingMode: () => injector.isRegistered(OptionRowHost) && injector.get(OptionRowHost).isHummingMode(),
   country: () => injector.get(UserProvider).user.country || 'EN',
   ownVoices: () => injector.get(UserProvider).ownVoices.filter((voice) => !voice.isFamous),
   famousVoices: () => injector.get(UserProvider).famousVoices,
   notifiers: () => [injector.get(UserProvider), injector.get(AppState)],
-  voiceFlags: (isRemix) => {
-    if (isRemix) return injector.get(RegenerateViewModel);
-    return lyricGenerationOn() ? injector.get(CreateViewModelAb) : injector.get(CreateViewModelImpl);
-  },
+  voiceFlags: (isRemix) => injector.get(OptionRowHost).voiceFlags(isRemix),
   analytics: (name, parameters) =>
     void injector
       .get(AnalyticManager)
@@ -86,9 +79,5 @@ export const appOptionRowEnv: OptionRowEnv = {
       .catch(() => undefined),
   usage: (name) => ScateManager.Event(name),
   usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
-  addOwnVoice: async (overlay) => {
-    const record = await showPreviewOver(overlay);
-    if (record !== true) return;
-    await AppRouter.pushPage(RecordPage, { fromVoiceList: false });
-  },
+  addOwnVoice: async (overlay) => injector.get(OptionRowHost).addOwnVoice(overlay),
 };

@@ -13,7 +13,6 @@ import type { MusicModel } from '../../../../products/infrastructure/model/music
 import { Confetti } from './confetti';
 import { liveSongDocs } from './live_song_docs';
 import { VideoCell } from '../../../../core/components/video_cell/video_cell';
-import { VideoPlayerPage } from '../../../video_player/view/video_player_page';
 import { offerCertificate } from './music_cell_neighbours';
 import {
   _formatNumber,
@@ -189,7 +188,7 @@ export function MusicCell(props: MusicCellProps) {
       }
       logEvent('Video_Click');
       await services.pushPage(
-        VideoPlayerPage,
+        services.screens().videoPlayerPage,
         {
           videoTitle: facts.cleanedTitle,
           videoUrl: song.musicLink,

@@ -10,6 +10,7 @@ import type { PushPageOptions } from '../../../../products/init/navigation/path_
 import { MusicCellProvider } from '../../../../products/providers/music_cell_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
 import type { LiveSongDocs } from './live_song_docs';
+import { SongRowScreens } from './song_row_screens';
 import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
 
 /** Everything a song row reaches outside itself; the app's own by default, replaced in tests. */
@@ -27,6 +28,8 @@ export interface MusicCellServices {
   refreshSongs(): Promise<void>;
   navigateTo(path: string, args: Record<string, unknown>): Promise<unknown>;
   pushPage<P extends object>(component: ComponentType<P>, props: P, options?: PushPageOptions): Promise<unknown>;
+  /** The video page and the certificate offer, which other parts of the app draw. */
+  screens(): SongRowScreens;
   /** The live query rows take their covers from; the app's own when absent. */
   songDocs?: LiveSongDocs;
 }
@@ -43,6 +46,7 @@ export function appMusicCellServices(): MusicCellServices {
     refreshSongs: () => injector.get(ProfileViewModel).refreshSongs(),
     navigateTo: (path, args) => AppRouter.navigateTo(undefined, path, { arguments: args }),
     pushPage: (component, props, options) => AppRouter.pushPage(component, props, options),
+    screens: () => injector.get(SongRowScreens),
   };
 }
 

@@ -1,4 +1,3 @@
-import { showCertificatePopup } from '../../../certificate_creator/view/certificate_popup';
 import type { OverlayState } from '../../../../core/components/overlay/overlay';
 import type { MusicCellServices } from './music_cell_deps';
 
@@ -9,7 +8,7 @@ export function offerCertificate(
   title: string,
   songId: string,
 ): void {
-  void showCertificatePopup(overlay, {
+  void services.screens().showCertificate(overlay, {
     songTitle: title,
     songId,
     onCreate: () => void services.navigateTo('/certficiateCreator', { songTitle: title, songId, songDate: songId }),

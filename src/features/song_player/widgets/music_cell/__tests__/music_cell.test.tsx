@@ -13,6 +13,7 @@ import {
   forgetMadeCertificates,
   noteCertificateMade,
 } from '../../../../certificate_creator/viewmodel/made_certificates';
+import { showCertificatePopup } from '../../../../certificate_creator/view/certificate_popup';
 import { LiveSongDocs, RELEASE_GRACE_MS } from '../live_song_docs';
 import { MusicCell } from '../music_cell';
 import { VideoPlayerPage } from '../../../../video_player/view/video_player_page';
@@ -41,6 +42,7 @@ function fakeServices(overrides: Partial<MusicCellServices> = {}): MusicCellServ
     refreshSongs: jest.fn(async () => undefined),
     navigateTo: jest.fn(async () => false),
     pushPage: jest.fn(async () => undefined),
+    screens: () => ({ videoPlayerPage: VideoPlayerPage, showCertificate: showCertificatePopup }),
     songDocs: new LiveSongDocs(),
     ...overrides,
   });
