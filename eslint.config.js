@@ -1,4 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -6,9 +9,33 @@ const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommen
 // Arrows point down: the lower layers are handed what they need from above, never import it.
 const layersZone = {
   target: ['./src/core', './src/platform'],
-  from: ['./src/products', './src/features', './src/main.tsx', './src/main_startup.ts'],
+  from: ['./src/products', './src/shared', './src/features', './src/main.tsx', './src/main_startup.ts'],
   message: 'core and platform sit below products and features: hand them what they need instead.',
 };
+
+// Each feature is a room: another feature comes in through its index.ts only, or, for fakes in tests
+// and the development pages, through its testing/ folder. Shared parts serve the features and import none.
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = [
+  ...features.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [
+      `./${name}`,
+      ...features.filter((other) => other !== name).flatMap((other) => [`./${other}/index.ts`, `./${other}/testing`]),
+    ],
+    message: 'Import another feature through its index.ts; move a part several features use to src/shared/.',
+  })),
+  {
+    target: './src/shared',
+    from: './src/features',
+    message: 'Shared parts sit below the features: hand them what they need instead.',
+  },
+];
+const layersZones = [layersZone, ...featureZones];
 
 const viewModelFiles = [
   'src/**/viewmodel/**/*.ts',
@@ -48,7 +75,7 @@ module.exports = defineConfig([
     rules: {
       // Run-time import cycles are left to scripts/import_cycles.mjs, which follows the ports' lazy
       // require() too and takes seconds where this rule took a minute.
-      'import/no-restricted-paths': ['error', { zones: [layersZone] }],
+      'import/no-restricted-paths': ['error', { zones: layersZones }],
       // The package's index carries the glyph maps of every icon family into the web bundle.
       'no-restricted-imports': [
         'error',
@@ -68,7 +95,7 @@ module.exports = defineConfig([
     files: viewModelFiles,
     ignores: ['src/**/__tests__/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [layersZone, viewModelZone] }],
+      'import/no-restricted-paths': ['error', { zones: [...layersZones, viewModelZone] }],
     },
   },
   {
