@@ -29,7 +29,7 @@ export { SettingsScreen } from './features/settings/view/settings_screen';
 export { PlaylistViewPage } from './features/playlist_flow/view/playlist_view_page';
 export { FullPagePlayer } from './features/player_explorer/view/full_page_player';
 export { showCertificatePopup } from './features/certificate_creator/view/certificate_popup';
-export { MainViewModelImpl } from './features/main/viewmodel/main_view_model';
+export { MainViewModelImpl } from './shared/shell/main_view_model';
 export { registerShellDependencies } from './products/di/register_shell_dependencies';
 // The development routes' screens (a local build's only); nothing in the app opens them.
 export { KitGalleryScreen } from './features/development/kit_gallery/view/kit_gallery_screen';

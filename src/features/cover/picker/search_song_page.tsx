@@ -11,9 +11,9 @@ import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { MusicProvider } from '../../../products/providers/music_provider';
-import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
+import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
 import { FixedSizeList } from '../../../core/components/fixed_size_list';
-import { MusicCell, musicCellExtent } from '../../song_player/widgets/music_cell/music_cell';
+import { MusicCell, musicCellExtent } from '../../../shared/song_row/music_cell';
 import { _getFilteredMusics, SearchSongState, type PickerEvent } from './search_song_logic';
 
 /** What the picker reaches outside itself; the app's by default. */

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { WAITING_NOT_SENT, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 import { checkCoverQuota, type VoiceQuotaGateway } from './cover_quota';
 
 /** The Cover page's view model; a request only resets it. */

@@ -19,13 +19,11 @@ import type { ScreenHandle } from '../../../products/init/navigation/screen_hand
 import { AppState } from '../../../products/providers/app_state';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { TabIndex } from '../../main/model/tab_index';
-import { showTab } from '../../main/model/tab_target';
-import { tabShell } from '../../main/viewmodel/main_view_model';
-import { appVoiceRowDeps, VoiceEditPage } from '../../voice/my_voices/my_voices_route';
-import { showPreviewOver } from '../../voice/view/preview_over';
-import { RecordPage } from '../../voice/view/record_page';
-import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { TabIndex } from '../../../shared/shell/tab_index';
+import { showTab } from '../../../shared/shell/tab_target';
+import { tabShell } from '../../../shared/shell/main_view_model';
+import { appVoiceRowDeps, VoiceEditPage, showPreviewOver, RecordPage } from '../../voice';
+import type { WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 import { SearchSongPage } from '../picker/search_song_page';
 import type { CoverRequestDeps } from '../request/cover_viewmodel';
 import type { CoverVoiceRowDeps } from '../voice_row/cover_voice_row_controller';

@@ -1,5 +1,5 @@
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { myVoicesList } from '../../voice/my_voices/my_voices_rules';
+import { myVoicesList } from '../../voice';
 
 export interface CoverVoiceEntry {
   voice: Voices;

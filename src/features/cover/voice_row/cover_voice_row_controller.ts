@@ -1,5 +1,5 @@
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { VoiceRowBase, type VoiceRowBaseDeps } from '../../voice/my_voices/voice_row_base';
+import { VoiceRowBase, type VoiceRowBaseDeps } from '../../voice';
 
 export const COVER_ROW_TICK_SECONDS = 1;
 const SUCCEEDED = 'succeeded';

@@ -6,7 +6,7 @@ import { createMemoryFunctions, type MemoryFunctions } from '../../../platform/f
 import { createMemoryKeyValueStore } from '../../../platform/key_value/memory';
 import { UserModel } from '../../../products/infrastructure/model/user_model';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { WAITING_NOT_SENT, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 import { InputMode } from '../model/input_mode';
 import { CreateScreenService } from '../services/create_screen_service';
 import {

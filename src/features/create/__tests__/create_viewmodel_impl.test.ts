@@ -8,8 +8,8 @@ import { createMemoryKeyValueStore } from '../../../platform/key_value/memory';
 import { UserModel } from '../../../products/infrastructure/model/user_model';
 import { Voices } from '../../../products/infrastructure/model/voices';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
-import { createTabResetter } from '../../waiting/viewmodel/create_tab_reset';
+import { WAITING_NOT_SENT, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
+import { createTabResetter } from '../../../shared/waiting/create_tab_reset';
 import { CreateScreenService } from '../services/create_screen_service';
 import { USER_DOCUMENT_TIMEOUT_MS } from '../viewmodel/create_tab_viewmodel';
 import {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
-import { CELL_ARRIVAL_MS, processingSoon } from '../viewmodel/song_request';
+import { CELL_ARRIVAL_MS, processingSoon } from '../../../shared/songs/song_request';
 
 class Cells extends ChangeNotifier {
   processingCount = 0;

@@ -21,20 +21,20 @@ import type { Voices } from '../../../products/infrastructure/model/voices';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
-import { StoryScreenCreate } from '../../how_it_works/view/story_view_create';
+import { StoryScreenCreate } from '../../how_it_works';
 import { useScreenHandle, type ScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { AppState } from '../../../products/providers/app_state';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { TabIndex } from '../../main/model/tab_index';
-import { showTab } from '../../main/model/tab_target';
-import { useShellBottomInset } from '../../main/view/shell_insets';
-import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { TabIndex } from '../../../shared/shell/tab_index';
+import { showTab } from '../../../shared/shell/tab_target';
+import { useShellBottomInset } from '../../../shared/shell/shell_insets';
+import type { WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 // The processing rows of the profile ask the app's push service behind their tap.
-import '../../profile/widgets/profile_processing_cells';
+import '../../../shared/processing_cells/profile_processing_cells';
 import { CreateViewModelImpl, type CellPopupOptions, type CreateMessages } from '../viewmodel/create_viewmodel_impl';
-import { OptionButtons } from '../widgets/option_buttons/option_buttons';
+import { OptionButtons } from '../../../shared/option_buttons/option_buttons';
 
 const TAG = 'CreateScreen';
 /** The user's document is watched from a moment after the tab opens. */

@@ -24,19 +24,19 @@ import { useProvided, useReadProvided } from '../../../products/providers/app_pr
 import { AppState } from '../../../products/providers/app_state';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { StoryScreenCreate } from '../../how_it_works/view/story_view_create';
-import { HummingVoicesBS } from '../../melody_library/view/humming_voices_bs';
-import { showMicrophonePopup } from '../../voice/recorder/recorder_widget';
-import { TabIndex } from '../../main/model/tab_index';
-import { showTab } from '../../main/model/tab_target';
-import { useShellBottomInset } from '../../main/view/shell_insets';
-import { CreateAppBar } from '../../main/widgets/create_app_bar';
+import { StoryScreenCreate } from '../../how_it_works';
+import { HummingVoicesBS } from '../../melody_library';
+import { showMicrophonePopup } from '../../voice';
+import { TabIndex } from '../../../shared/shell/tab_index';
+import { showTab } from '../../../shared/shell/tab_target';
+import { useShellBottomInset } from '../../../shared/shell/shell_insets';
+import { CreateAppBar } from '../../../shared/shell/create_app_bar';
 import { InputMode } from '../model/input_mode';
 import { CreateViewModelAb, type CreateAbMessages, type CreateAbTargetTab } from '../viewmodel/create_viewmodel_ab';
 import { tooManySongsPopup } from '../viewmodel/create_viewmodel_impl';
 import { NewInputContainer, type NewInputEvents } from '../widgets/new_input/new_input_container';
 import { cardTopOf, HELP_BUTTON_SIZE, helpButtonBox, tabLayout } from '../widgets/new_input/new_input_layout';
-import { OptionButtons } from '../widgets/option_buttons/option_buttons';
+import { OptionButtons } from '../../../shared/option_buttons/option_buttons';
 import {
   createMessages as createTabMessages,
   navigateToWaiting,

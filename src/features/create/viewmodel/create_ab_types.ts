@@ -1,10 +1,10 @@
 import type { CloudFunctions } from '../../../platform/firebase/functions';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
-import type { WaitingRouteValues } from '../../waiting/viewmodel/generation_request';
+import type { WaitingRouteValues } from '../../../shared/waiting/generation_request';
 import type { CreateAbMelody } from './create_ab_melody';
 import type { CreateTabDeps, CreateTabMessages, CreateTabStandIns } from './create_tab_viewmodel';
 import type { MelodyDeps } from './melody_deps';
-import type { CreateTabCells } from './song_request';
+import type { CreateTabCells } from '../../../shared/songs/song_request';
 
 // What variant B's view model is given and what it hands on: the remote values it reads, the
 // messages the screen shows for it, the values of "/waiting" and the outside world it reaches.

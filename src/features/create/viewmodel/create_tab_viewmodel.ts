@@ -11,7 +11,7 @@ import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { engineRandom, type RandomSource } from '../../../platform/random';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { WAITING_NOT_SENT, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 import { CreateScreenService } from '../services/create_screen_service';
 import {
   applyFavoriteStyleAndGenre,
@@ -20,7 +20,7 @@ import {
   logPaidSong,
   logVoiceType,
   type CreateEvents,
-} from './song_request';
+} from '../../../shared/songs/song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';

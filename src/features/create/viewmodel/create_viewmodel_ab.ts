@@ -6,8 +6,8 @@ import { RemoteConfigService } from '../../../products/infrastructure/services/r
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { registerCreateTabResetter } from '../../waiting/viewmodel/create_tab_reset';
-import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { registerCreateTabResetter } from '../../../shared/waiting/create_tab_reset';
+import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 import { InputMode } from '../model/input_mode';
 import { CreateAbLyrics } from './create_ab_lyrics';
 import type {
@@ -17,7 +17,7 @@ import type {
   CreateViewModelAbDeps,
 } from './create_ab_types';
 import { creatingSongPopup, languageNameOf, quietTabMessages } from './create_tab_viewmodel';
-import { genreValueOf, processingSoon, styleValueOf, vocalTextOf } from './song_request';
+import { genreValueOf, processingSoon, styleValueOf, vocalTextOf } from '../../../shared/songs/song_request';
 
 export type {
   CreateAbMessages,
@@ -31,7 +31,7 @@ export { FALLBACK_LANGUAGE, languageForDetected, LYRICS_COUNTDOWN_SECONDS, LYRIC
 export { MAX_TAKE_SECONDS, MELODY_EXTENSIONS, MIN_TAKE_MS } from './create_ab_melody';
 export { NO_CONTENT } from './create_tab_viewmodel';
 export type { MelodyDeps } from './melody_deps';
-export { vocalTextOf } from './song_request';
+export { vocalTextOf } from '../../../shared/songs/song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';

@@ -5,8 +5,8 @@ import type { Voices } from '../../../products/infrastructure/model/voices';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { registerCreateTabResetter } from '../../waiting/viewmodel/create_tab_reset';
-import { WAITING_NOT_SENT, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { registerCreateTabResetter } from '../../../shared/waiting/create_tab_reset';
+import { WAITING_NOT_SENT, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 import {
   CreateTabViewModel,
   creatingSongPopup,
@@ -16,9 +16,15 @@ import {
   type CreateTabDeps,
   type CreateTabMessages,
 } from './create_tab_viewmodel';
-import { genreValueOf, processingSoon, styleValueOf, vocalTextOf, type CreateTabCells } from './song_request';
+import {
+  genreValueOf,
+  processingSoon,
+  styleValueOf,
+  vocalTextOf,
+  type CreateTabCells,
+} from '../../../shared/songs/song_request';
 
-export type { CreateEvents } from './song_request';
+export type { CreateEvents } from '../../../shared/songs/song_request';
 
 const TAG = 'CreateViewModel';
 const OPTIONS_TAG = 'OptionButtons';

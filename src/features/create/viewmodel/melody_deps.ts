@@ -7,7 +7,7 @@ import { injector, PlatformAudioRecorder } from '../../../core/di/injector';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import { CDNService } from '../../../products/infrastructure/services/cdn_service';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
-import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
+import { MainViewModelImpl } from '../../../shared/shell/main_view_model';
 import { WaveformRecorder } from '../recorder/waveform_recorder';
 
 /** What the melody road needs of the world outside the view model; every member has an app default. */

@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { MusicProvider } from '../../../products/providers/music_provider';
-import { MusicCellServicesContext } from '../../song_player/widgets/music_cell/music_cell_deps';
-import { _getFilteredMusics } from '../../cover/picker/search_song_logic';
-import { SearchSongPage, type SearchSongEnv } from '../../cover/picker/search_song_page';
-import { inertMusicCellServices } from '../../song_player/testing/music_cell_services_fake';
+import { MusicCellServicesContext } from '../../../shared/song_row/music_cell_deps';
+import { _getFilteredMusics, SearchSongPage, type SearchSongEnv } from '../../cover';
+import { inertMusicCellServices } from '../../../shared/song_row/testing/music_cell_services_fake';
 
 // Song rows that reach nothing: the bench measures drawing alone.
 const INERT_SERVICES = inertMusicCellServices();

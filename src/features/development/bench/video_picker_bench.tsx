@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { MusicCellServicesContext } from '../../song_player/widgets/music_cell/music_cell_deps';
-import { inertMusicCellServices } from '../../song_player/testing/music_cell_services_fake';
-import { PickerRows } from '../../video_flow/view/select_music_for_flow';
+import { MusicCellServicesContext } from '../../../shared/song_row/music_cell_deps';
+import { inertMusicCellServices } from '../../../shared/song_row/testing/music_cell_services_fake';
+import { PickerRows } from '../../video_flow';
 
 // Song rows that reach nothing: the bench measures drawing alone.
 const INERT_SERVICES = inertMusicCellServices();

@@ -8,15 +8,10 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { AppRouter } from '../../../products/init/navigation/app_router';
-import {
-  TopCreatorsSection,
-  podiumCardUser,
-  podiumOf,
-  podiumSlots,
-} from '../../new_explore/widgets/sections/top_creators_section';
-import { exploreRow, explorePlaylist, FakeExploreRepository } from '../../new_explore/testing/explore_fakes';
-import { ExploreStore } from '../../new_explore/store/explore_store';
-import { PlayerStore } from '../../player_explorer/store/player_store';
+import { TopCreatorsSection, podiumCardUser, podiumOf, podiumSlots } from '../../new_explore';
+import { exploreRow, explorePlaylist, FakeExploreRepository } from '../../../shared/explore/testing/explore_fakes';
+import { ExploreStore } from '../../../shared/explore/store/explore_store';
+import { PlayerStore } from '../../../shared/player/store/player_store';
 import { createMemoryAudioPlayers } from '../../../platform/audio_player/memory';
 import { createMemoryFileSystem } from '../../../platform/file_system/memory';
 import { createMemoryPalette } from '../../../platform/palette/memory';
@@ -24,18 +19,21 @@ import { injector } from '../../../core/di/injector';
 import { resetToProcessSingletons } from '../../../products/di/process_singletons';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { configureMobx } from '../../../core/base/mobx_setup';
-import { LeaderboardException } from '../models/leaderboard_exception';
-import { LeaderboardResponse, Pagination } from '../models/leaderboard_response';
-import { LeaderboardUser, type LeaderboardUserFields } from '../models/leaderboard_user';
-import { LeaderboardRepository, type ILeaderboardRepository } from '../repositories/leaderboard_repository';
-import { LeaderboardApiService } from '../services/leaderboard_api_service';
+import { LeaderboardException } from '../../../shared/leaderboard/models/leaderboard_exception';
+import { LeaderboardResponse, Pagination } from '../../../shared/leaderboard/models/leaderboard_response';
+import { LeaderboardUser, type LeaderboardUserFields } from '../../../shared/leaderboard/models/leaderboard_user';
+import {
+  LeaderboardRepository,
+  type ILeaderboardRepository,
+} from '../../../shared/leaderboard/repositories/leaderboard_repository';
+import { LeaderboardApiService } from '../../../shared/leaderboard/services/leaderboard_api_service';
 import { LeaderboardView, rankingWindow, risingFastKeys } from '../view/leaderboard_view';
 import { AnimatedRankingWidget } from '../widgets/animated_ranking_widget';
 import { formatScore } from '../widgets/leaderboard_card';
-import { PyramidRankingCard } from '../../profile/widgets/pyramid_ranking_card';
+import { PyramidRankingCard } from '../../profile';
 import { settings } from '../../../core/constants/settings';
 import { leaderboardCardDecorations, leaderboardCardGradient } from '../widgets/leaderboard_card_painter';
-import { SHIMMER_SWEEP_MS } from '../../new_explore/widgets/shimmer_box';
+import { SHIMMER_SWEEP_MS } from '../../../shared/loading/shimmer_box';
 
 jest.mock('../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 

@@ -3,8 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { ConfettiBurst, type ConfettiController } from '../../../core/components/confetti_burst';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
-import { PyramidRankingCard } from '../../profile/widgets/pyramid_ranking_card';
-import type { LeaderboardUser } from '../models/leaderboard_user';
+import { PyramidRankingCard } from '../../profile';
+import type { LeaderboardUser } from '../../../shared/leaderboard/models/leaderboard_user';
 
 export const RANKING_START_DELAY_MS = 500;
 export const RANKING_DURATION_MS = 800;

@@ -8,7 +8,7 @@ import { openSansBold14, openSansSemiBold14, WHITE } from '../../../core/theme/t
 import { webImageAddress } from '../../../core/utils/web_image_address';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
-import type { LeaderboardUser } from '../models/leaderboard_user';
+import type { LeaderboardUser } from '../../../shared/leaderboard/models/leaderboard_user';
 import { LeaderboardCardPainter } from './leaderboard_card_painter';
 
 /** A trending score as the podium shows it: millions and thousands with one decimal, else whole. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
-import { ShimmerBox } from '../../new_explore/widgets/shimmer_box';
+import { ShimmerBox } from '../../../shared/loading/shimmer_box';
 
 const BASE = '#2A2A2A';
 const HIGHLIGHT = '#383838';

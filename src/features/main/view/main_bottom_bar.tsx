@@ -9,8 +9,8 @@ import { dynHeight } from '../../../core/theme/size_config';
 import { DEFAULT_TEXT_COLOR, openSansSemiBold9 } from '../../../core/theme/text_styles';
 import { useProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
-import type { TabData, TabIcon } from '../model/tab_index';
-import { BAR_BORDER_WIDTH, BAR_GAP, barEntryHeight } from './shell_insets';
+import type { TabData, TabIcon } from '../../../shared/shell/tab_index';
+import { BAR_BORDER_WIDTH, BAR_GAP, barEntryHeight } from '../../../shared/shell/shell_insets';
 
 export const ACCENT = '#2B39CD';
 

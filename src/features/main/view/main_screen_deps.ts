@@ -4,8 +4,8 @@ import { FCMService } from '../../../products/infrastructure/services/fcm_servic
 import { NativeDeepLinkService } from '../../../products/infrastructure/services/native_deep_link_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { CellProvider } from '../../../products/providers/cell_provider';
-import { PlayerStore } from '../../player_explorer/store/player_store';
-import { MainViewModelImpl, remoteTabSwitches, type TabSwitches } from '../viewmodel/main_view_model';
+import { PlayerStore } from '../../../shared/player/store/player_store';
+import { MainViewModelImpl, remoteTabSwitches, type TabSwitches } from '../../../shared/shell/main_view_model';
 
 /** What the shell's start reaches outside the view tree; tests hand in their own. */
 export interface MainScreenServices {

@@ -1,6 +1,10 @@
 import { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
-import { LATEST_SONGS_PLAYLIST, TOP_CREATORS_PLAYLIST, TOP_SONGS_PLAYLIST } from '../store/explore_store';
+import {
+  LATEST_SONGS_PLAYLIST,
+  TOP_CREATORS_PLAYLIST,
+  TOP_SONGS_PLAYLIST,
+} from '../../../shared/explore/store/explore_store';
 
 /**
  * The feeds (by key) an item on screen stands for: a section its own, the rows between sections

@@ -10,10 +10,15 @@ import { openSansBold16, WHITE } from '../../../core/theme/text_styles';
 import { injector } from '../../../core/di/injector';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
-import { ExploreMiniPlayer } from '../../player_explorer/mini_player/explore_mini_player';
-import { PlayerStore } from '../../player_explorer/store/player_store';
-import { ExploreStore, LATEST_SONGS_PLAYLIST, TOP_CREATORS_PLAYLIST, TOP_SONGS_PLAYLIST } from '../store/explore_store';
-import { useLanguageRebuild } from '../widgets/explore_common';
+import { ExploreMiniPlayer } from '../../player_explorer';
+import { PlayerStore } from '../../../shared/player/store/player_store';
+import {
+  ExploreStore,
+  LATEST_SONGS_PLAYLIST,
+  TOP_CREATORS_PLAYLIST,
+  TOP_SONGS_PLAYLIST,
+} from '../../../shared/explore/store/explore_store';
+import { useLanguageRebuild } from '../../../shared/explore/widgets/explore_common';
 import { NewSongWidget } from '../widgets/new_song_widget';
 
 export interface ExploreMoreFlags {

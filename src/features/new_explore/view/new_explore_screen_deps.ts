@@ -4,11 +4,11 @@ import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { AppState } from '../../../products/providers/app_state';
-import { TabIndex } from '../../main/model/tab_index';
-import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
-import { PlayerStore } from '../../player_explorer/store/player_store';
-import { followLifecycleWhenBackgroundOff } from '../../player_explorer/widgets/community_lifecycle';
-import { ExploreStore } from '../store/explore_store';
+import { TabIndex } from '../../../shared/shell/tab_index';
+import { MainViewModelImpl } from '../../../shared/shell/main_view_model';
+import { PlayerStore } from '../../../shared/player/store/player_store';
+import { followLifecycleWhenBackgroundOff } from '../../player_explorer';
+import { ExploreStore } from '../../../shared/explore/store/explore_store';
 
 export const exploreScreenStore = (): ExploreStore => injector.get(ExploreStore);
 export const exploreScreenPlayer = (): PlayerStore => injector.get(PlayerStore);

@@ -9,7 +9,7 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { injector } from '../../../core/di/injector';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
-import { ExploreStore } from '../store/explore_store';
+import { ExploreStore } from '../../../shared/explore/store/explore_store';
 
 export const BOUNCE_DURATION_MS = 120;
 /** The bounce runs to 0.7 of its curve and back, so it peaks after 84 ms and rests after 168 ms. */

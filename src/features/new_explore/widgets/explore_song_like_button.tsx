@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HeartIcon } from '../../../core/components/heart_icon';
 import { openSansRegular10, WHITE } from '../../../core/theme/text_styles';
-import { formatLikeCount } from '../store/song_stats_store';
+import { formatLikeCount } from '../../../shared/explore/store/song_stats_store';
 
 /** A display-only like count: a white heart and the formatted number; it answers no tap. */
 export function ExploreSongLikeButton({ likeCount }: { likeCount: number }) {

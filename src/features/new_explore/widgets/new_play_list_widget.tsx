@@ -19,10 +19,10 @@ import { injector } from '../../../core/di/injector';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
-import { PlayerStore } from '../../player_explorer/store/player_store';
+import { PlayerStore } from '../../../shared/player/store/player_store';
 import { ExploreMorePage } from '../view/explore_more_page';
-import { ExploreImage, exploreTap } from './explore_common';
-import { creatorHandle, DEFAULT_HANDLE, tileLabel } from './explore_labels';
+import { ExploreImage, exploreTap } from '../../../shared/explore/widgets/explore_common';
+import { creatorHandle, DEFAULT_HANDLE, tileLabel } from '../../../shared/explore/widgets/explore_labels';
 import { ExploreSongLikeButton } from './explore_song_like_button';
 import {
   CategoryPill,

@@ -14,10 +14,10 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
-import { PlayerStore } from '../../player_explorer/store/player_store';
-import { formatLikeCount } from '../store/song_stats_store';
-import { ExploreImage, exploreTap } from './explore_common';
-import { creatorHandle, displayTitle, songCardLabels } from './explore_labels';
+import { PlayerStore } from '../../../shared/player/store/player_store';
+import { formatLikeCount } from '../../../shared/explore/store/song_stats_store';
+import { ExploreImage, exploreTap } from '../../../shared/explore/widgets/explore_common';
+import { creatorHandle, displayTitle, songCardLabels } from '../../../shared/explore/widgets/explore_labels';
 import { ExploreLikeToggleButton } from './explore_like_toggle_button';
 import { LanguageService } from '../../../core/localization/language_service';
 

@@ -10,10 +10,10 @@ import { openSansBold16, openSansRegular10, openSansRegular14, WHITE } from '../
 import { customLog } from '../../../core/utils/custom_log';
 import { injector } from '../../../core/di/injector';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
-import { PlayerStore } from '../../player_explorer/store/player_store';
-import { formatLikeCount } from '../store/song_stats_store';
-import { ExploreImage, exploreTap, useLanguageRebuild } from './explore_common';
-import { creatorHandle } from './explore_labels';
+import { PlayerStore } from '../../../shared/player/store/player_store';
+import { formatLikeCount } from '../../../shared/explore/store/song_stats_store';
+import { ExploreImage, exploreTap, useLanguageRebuild } from '../../../shared/explore/widgets/explore_common';
+import { creatorHandle } from '../../../shared/explore/widgets/explore_labels';
 import { ExploreLikeToggleButton } from './explore_like_toggle_button';
 import { isSongPlaying } from './new_song_widget';
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansMedium12 } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
-import { exploreTap } from './explore_common';
+import { exploreTap } from '../../../shared/explore/widgets/explore_common';
 import { LanguageService } from '../../../core/localization/language_service';
 
 export const PERIOD_TAB_KEYS = ['allTime', 'thisWeek', 'thisMonth', 'thisYear'] as const;

@@ -12,7 +12,7 @@ import { injector } from '../../../core/di/injector';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { CreateScreenService } from '../../create/services/create_screen_service';
+import { CreateScreenService } from '../../create';
 import type { ChoiceModel } from '../model/choice_model';
 
 const TAG = 'CreateViewModel';

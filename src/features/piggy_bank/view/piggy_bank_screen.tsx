@@ -34,9 +34,9 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { CreateAppBar } from '../../main/widgets/create_app_bar';
-import { tabShell } from '../../main/viewmodel/main_view_model';
-import { notifyMeUi } from '../../waiting/view/notify_me_ui';
+import { CreateAppBar } from '../../../shared/shell/create_app_bar';
+import { tabShell } from '../../../shared/shell/main_view_model';
+import { notifyMeUi } from '../../waiting';
 import {
   buildBrief,
   clampStandaloneSteps,
@@ -47,7 +47,7 @@ import {
   isPiggyOn,
   piggySquareSide,
   standaloneRewardReady,
-} from '../viewmodel/piggy_rules';
+} from '../../../shared/piggy/piggy_rules';
 import { PiggyViewModelImpl, type PiggyContext } from '../viewmodel/piggy_viewmodel_impl';
 import { CLAIM_GRADIENT, ProgressRow } from '../widgets/step_indicators';
 

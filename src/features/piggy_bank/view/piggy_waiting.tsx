@@ -16,7 +16,7 @@ import { openSansBold16, openSansBold20, openSansRegular20, openSansSemiBold16 }
 import { customLog } from '../../../core/utils/custom_log';
 import type { RemoteMessage } from '../../../platform/firebase/messaging';
 import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard';
-import type { AuthorizationStatus } from '../../waiting/viewmodel/push_permissions';
+import type { AuthorizationStatus } from '../../../shared/waiting/push_permissions';
 import type { PiggyContext, PiggyUi, PiggyViewModelImpl } from '../viewmodel/piggy_viewmodel_impl';
 
 const TAG = 'PiggyWaiting';

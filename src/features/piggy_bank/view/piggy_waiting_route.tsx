@@ -12,8 +12,8 @@ import { useScreenHandle } from '../../../products/init/navigation/screen_handle
 import { useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { notifyMeUi } from '../../waiting/view/notify_me_ui';
-import { pushPermissions } from '../../waiting/viewmodel/push_permissions';
+import { notifyMeUi } from '../../waiting';
+import { pushPermissions } from '../../../shared/waiting/push_permissions';
 import { PiggyViewModelImpl } from '../viewmodel/piggy_viewmodel_impl';
 import { PiggyWaiting } from './piggy_waiting';
 

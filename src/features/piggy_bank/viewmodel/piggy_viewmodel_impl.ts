@@ -7,11 +7,15 @@ import { AdJustManager } from '../../../products/infrastructure/services/adjust_
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { CellProvider } from '../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { TabIndex } from '../../main/model/tab_index';
-import { showTab } from '../../main/model/tab_target';
-import { pushPermissions, type PushPermissions } from '../../waiting/viewmodel/push_permissions';
-import { appBonusSongTransport, postBonusSong, type BonusSongTransport } from '../services/bonus_song_service';
-import { isBlankBrief, newCellId, type BonusBrief } from './piggy_rules';
+import { TabIndex } from '../../../shared/shell/tab_index';
+import { showTab } from '../../../shared/shell/tab_target';
+import { pushPermissions, type PushPermissions } from '../../../shared/waiting/push_permissions';
+import {
+  appBonusSongTransport,
+  postBonusSong,
+  type BonusSongTransport,
+} from '../../../shared/piggy/bonus_song_service';
+import { isBlankBrief, newCellId, type BonusBrief } from '../../../shared/piggy/piggy_rules';
 import { injector } from '../../../core/di/injector';
 
 const TAG = 'PiggyViewModel';

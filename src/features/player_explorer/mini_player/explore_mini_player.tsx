@@ -16,10 +16,10 @@ import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansLight10, openSansRegular14, WHITE } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { injector } from '../../../core/di/injector';
-import { ExploreImage } from '../../new_explore/widgets/explore_common';
-import { displayTitle, exploreStyleAndGenre } from '../../new_explore/widgets/explore_labels';
+import { ExploreImage } from '../../../shared/explore/widgets/explore_common';
+import { displayTitle, exploreStyleAndGenre } from '../../../shared/explore/widgets/explore_labels';
 import { argbToCss } from '../colors';
-import { PlayerStore } from '../store/player_store';
+import { PlayerStore } from '../../../shared/player/store/player_store';
 
 /**
  * A swipe that settled on another page: the song being left reports its listening first, then the

@@ -1,7 +1,7 @@
 import { customLog } from '../../../core/utils/custom_log';
 import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
-import type { PlayerStore } from '../store/player_store';
+import type { PlayerStore } from '../../../shared/player/store/player_store';
 
 export const PLAY_IN_BACKGROUND = 'playInBackground';
 

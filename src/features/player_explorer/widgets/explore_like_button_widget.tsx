@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { HeartIcon } from '../../../core/components/heart_icon';
 import { openSansRegular12, WHITE } from '../../../core/theme/text_styles';
 import { injector } from '../../../core/di/injector';
-import { PagePlayerStore } from '../store/page_player_store';
-import { PlayerStore } from '../store/player_store';
+import { PagePlayerStore } from '../../../shared/player/store/page_player_store';
+import { PlayerStore } from '../../../shared/player/store/player_store';
 
 export interface ExploreLikeButtonWidgetProps {
   iconSize: number;

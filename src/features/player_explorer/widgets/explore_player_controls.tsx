@@ -14,11 +14,10 @@ import { ScateManager } from '../../../core/utils/scate_manager';
 import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppState } from '../../../products/providers/app_state';
-import { SongPlayerService } from '../../song_player/services/song_player_service';
-import { appVoiceCreator } from '../../song_player/view/song_player_page_deps';
-import type { PlayerVoiceCreator } from '../../song_player/voice/player_voice_creator';
-import { exploreMusicModel } from '../store/explore_song_records';
-import { PlayerStore } from '../store/player_store';
+import { SongPlayerService } from '../../../shared/song_player/song_player_service';
+import { appVoiceCreator, type PlayerVoiceCreator } from '../../song_player';
+import { exploreMusicModel } from '../../../shared/player/store/explore_song_records';
+import { PlayerStore } from '../../../shared/player/store/player_store';
 import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
 
 const TAG = 'ExplorePlayerControls';

@@ -5,7 +5,7 @@ import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { optionsSheetLook, showOptionsSheet } from '../../../core/components/options_sheet/options_sheet';
 import { customLog } from '../../../core/utils/custom_log';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
-import { SongPlayerService } from '../../song_player/services/song_player_service';
+import { SongPlayerService } from '../../../shared/song_player/song_player_service';
 import {
   optionActions,
   optionSheetRow,
@@ -13,9 +13,9 @@ import {
   type OptionRow,
   type PlayerOptionsPage,
   type PlayerOptionsService,
-} from '../../song_player/view/player_options';
-import { appOptionsPage } from '../../song_player/view/song_player_page_deps';
-import { exploreMusicModel } from '../store/explore_song_records';
+  appOptionsPage,
+} from '../../song_player';
+import { exploreMusicModel } from '../../../shared/player/store/explore_song_records';
 import { injector } from '../../../core/di/injector';
 
 const TAG = 'ExplorePlayerOptions';

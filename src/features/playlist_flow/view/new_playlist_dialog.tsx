@@ -7,7 +7,7 @@ import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
 import { customLog } from '../../../core/utils/custom_log';
 import { NetworkImage } from '../../../platform/network_image';
-import type { PlaylistStore } from '../store/playlist_store';
+import type { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
 import { EditBadge } from './playlist_cover';
 
 /** The title a new playlist gets: the field's text trimmed, or "New Playlist" when that is empty. */

@@ -1,5 +1,5 @@
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { isVideo } from '../../profile/viewmodel/song_kinds';
+import { isVideo } from '../../../shared/songs/song_kinds';
 
 /**
  * The songs a playlist page lists, in the library's order (newest first), samples and videos left

@@ -4,7 +4,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { LocalDateTime } from '../../../core/utils/local_date_time';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { PlaylistModel } from '../../../products/infrastructure/model/playlist_model';
-import type { PlaylistStore } from '../store/playlist_store';
+import type { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
 
 const TAG = 'PlaylistViewViewModel';
 const log = (line: string) => customLog(line, TAG);

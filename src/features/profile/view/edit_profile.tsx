@@ -34,9 +34,9 @@ import { useScreenViewContext } from '../../../products/init/navigation/use_scre
 import { useProvided } from '../../../products/providers/app_providers';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { MoreBelowFade, useMoreBelow } from '../../create/widgets/option_buttons/more_below_fade';
-import { OptionSheetFrame } from '../../create/widgets/option_buttons/option_sheet_frame';
-import { SettingsViewModel } from '../../settings/viewmodel/settings_viewmodel';
+import { MoreBelowFade, useMoreBelow } from '../../../shared/option_sheet/more_below_fade';
+import { OptionSheetFrame } from '../../../shared/option_sheet/option_sheet_frame';
+import { SettingsViewModel } from '../../settings';
 import {
   cameraFailure,
   genreEmoji,

@@ -5,11 +5,11 @@ import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { MusicCellProvider } from '../../../products/providers/music_cell_provider';
-import { LeaderboardServiceFactory } from '../../leaderboard/services/leaderboard_service_factory';
-import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
-import { PlaylistStore } from '../../playlist_flow/store/playlist_store';
+import { LeaderboardServiceFactory } from '../../../shared/leaderboard/services/leaderboard_service_factory';
+import { MainViewModelImpl } from '../../../shared/shell/main_view_model';
+import { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
 import type { CreatorBadgeDeps } from '../viewmodel/creator_badge_controller';
-import { ProfileViewModel } from '../viewmodel/profile_viewmodel';
+import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
 
 export const PROFILE_TAG = 'ProfileScreen';
 

@@ -5,9 +5,9 @@ import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import { PiggCreatePopup, PiggyInfoPopup } from '../../../products/components/reward_popups';
 import type { MusicProvider } from '../../../products/providers/music_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { countedPiggySongs, profileProgress } from '../../piggy_bank/viewmodel/piggy_rules';
+import { countedPiggySongs, profileProgress } from '../../../shared/piggy/piggy_rules';
 import { ProfilePiggyClaim } from '../viewmodel/profile_piggy_claim';
-import { remainingPiggySongs } from '../viewmodel/song_kinds';
+import { remainingPiggySongs } from '../../../shared/songs/song_kinds';
 import { PiggyProgressSection } from '../widgets/piggy_progress_section';
 import type { ProfileDeps } from './profile_deps';
 

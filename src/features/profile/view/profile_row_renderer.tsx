@@ -12,14 +12,14 @@ import { openSansRegular14, openSansSemiBold16 } from '../../../core/theme/text_
 import { NetworkImage } from '../../../platform/network_image';
 import type { PlaylistModel } from '../../../products/infrastructure/model/playlist_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
-import { TabIndex } from '../../main/model/tab_index';
-import type { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
-import type { PlaylistStore } from '../../playlist_flow/store/playlist_store';
-import { showNewPlaylistDialog } from '../../playlist_flow/view/new_playlist_dialog';
-import { MusicCell, musicCellExtent } from '../../song_player/widgets/music_cell/music_cell';
-import { isVideoLink } from '../../song_player/widgets/music_cell/music_cell_logic';
+import { TabIndex } from '../../../shared/shell/tab_index';
+import type { MainViewModelImpl } from '../../../shared/shell/main_view_model';
+import type { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
+import { showNewPlaylistDialog } from '../../playlist_flow';
+import { MusicCell, musicCellExtent } from '../../../shared/song_row/music_cell';
+import { isVideoLink } from '../../../shared/song_row/music_cell_logic';
 import type { ProfileRow } from '../viewmodel/profile_rows';
-import type { ProfileViewModel } from '../viewmodel/profile_viewmodel';
+import type { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
 
 /** The create row: a blue plus square and the kind's label. */
 function CreateRow({ labelKey, onTap }: { labelKey: string; onTap: () => void }) {

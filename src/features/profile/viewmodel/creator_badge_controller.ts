@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { customLog } from '../../../core/utils/custom_log';
-import type { LeaderboardUser } from '../../leaderboard/models/leaderboard_user';
+import type { LeaderboardUser } from '../../../shared/leaderboard/models/leaderboard_user';
 
 const TAG = 'CreatorJourneyBadge';
 export const BADGE_RETRY_MS = 3000;

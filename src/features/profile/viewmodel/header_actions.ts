@@ -1,5 +1,5 @@
 import { PLAYLISTS_SELECTION } from './profile_rows';
-import type { SongKind } from './song_kinds';
+import type { SongKind } from '../../../shared/songs/song_kinds';
 
 const CLASSIC_INDEX: Record<Exclude<SongKind, 'all'>, number> = { songs: 0, studio: 1, vocals: 2, covers: 3, video: 4 };
 const NEW_INDEX: Record<SongKind, number> = { all: 0, songs: 1, studio: 2, vocals: 3, covers: 4, video: 5 };

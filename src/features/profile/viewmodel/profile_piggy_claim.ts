@@ -1,8 +1,8 @@
 import { customLog } from '../../../core/utils/custom_log';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { buildBrief, countedPiggySongs, profileProgress } from '../../piggy_bank/viewmodel/piggy_rules';
-import type { ProfileViewModel } from './profile_viewmodel';
+import { buildBrief, countedPiggySongs, profileProgress } from '../../../shared/piggy/piggy_rules';
+import type { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
 
 const TAG = 'ProfileScreen';
 /** The claim keeps the section busy this long after its writes. */

@@ -1,6 +1,6 @@
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { PlaylistModel } from '../../../products/infrastructure/model/playlist_model';
-import { filterSongs } from './song_kinds';
+import { filterSongs } from '../../../shared/songs/song_kinds';
 
 /** One row of the profile's list, in order: the create row, songs and videos being made, the songs, the spacer. */
 export type ProfileRow =

@@ -7,8 +7,8 @@ import { Alignment } from '../../../core/theme/colors';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { dynWidth } from '../../../core/theme/size_config';
 import { openSansSemiBold14, openSansSemiBold16 } from '../../../core/theme/text_styles';
-import type { ProfileProgress } from '../../piggy_bank/viewmodel/piggy_rules';
-import { CLAIM_GRADIENT, PIGGY_PROGRESS_ICON, ProgressRow } from '../../piggy_bank/widgets/step_indicators';
+import type { ProfileProgress } from '../../../shared/piggy/piggy_rules';
+import { CLAIM_GRADIENT, PIGGY_PROGRESS_ICON, ProgressRow } from '../../piggy_bank';
 
 const FADE = { colors: ['#2A2A2A', '#161616'], begin: Alignment.topCenter, end: Alignment.bottomCenter };
 

@@ -18,7 +18,7 @@ import {
 import { customLog } from '../../../core/utils/custom_log';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { PLAYLISTS_SELECTION } from '../viewmodel/profile_rows';
-import type { KindCounts, SongKind } from '../viewmodel/song_kinds';
+import type { KindCounts, SongKind } from '../../../shared/songs/song_kinds';
 
 /** The longest count label a tile sets at its full size. */
 const TILE_LABEL_CHARS = 8;

@@ -8,7 +8,7 @@ import { openSansMedium16, openSansSemiBold16, WHITE } from '../../../core/theme
 import { webImageAddress } from '../../../core/utils/web_image_address';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
-import type { LeaderboardUser } from '../../leaderboard/models/leaderboard_user';
+import type { LeaderboardUser } from '../../../shared/leaderboard/models/leaderboard_user';
 import { ChangeIcon } from './creator_journey_badge';
 
 const CHANGE_MS = 300;

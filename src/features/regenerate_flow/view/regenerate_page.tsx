@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMessagesAtTop } from '../../../core/components/toast/snack_bar_clearance';
 import { customLog } from '../../../core/utils/custom_log';
 import type { RegeneratePageProps } from '../../../products/init/navigation/screen_props';
-import { PlayerAppBar } from '../../song_player/view/player_app_bar';
+import { PlayerAppBar } from '../../song_player';
 import { isRegenerateEnabled } from '../viewmodel/remix_choices';
 import { RemixButton } from './regenerate_page/remix_button';
 import { RemixLyricsCard } from './regenerate_page/remix_lyrics_card';

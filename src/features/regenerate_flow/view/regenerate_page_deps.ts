@@ -4,8 +4,8 @@ import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { SongPlayerService } from '../../song_player/services/song_player_service';
-import type { WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+import { SongPlayerService } from '../../../shared/song_player/song_player_service';
+import type { WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 import { RegenerateViewModel, type RegenerateWaitingValues } from '../viewmodel/regenerate_viewmodel';
 
 /** What the remix page reaches outside itself; the app's own by default, replaced in tests. */

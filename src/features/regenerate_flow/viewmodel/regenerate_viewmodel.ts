@@ -6,7 +6,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import { injector } from '../../../core/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import type { CreateAbWaitingValues } from '../../create/viewmodel/create_viewmodel_ab';
+import type { CreateAbWaitingValues } from '../../create';
 import {
   defaultCreateEvents,
   genreValueOf,
@@ -14,10 +14,10 @@ import {
   logVoiceType,
   styleValueOf,
   vocalTextOf,
-} from '../../create/viewmodel/song_request';
-import { SongPlayerService } from '../../song_player/services/song_player_service';
-import type { WaitingRouteValues } from '../../waiting/viewmodel/generation_request';
-import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../waiting/viewmodel/waiting_viewmodel';
+} from '../../../shared/songs/song_request';
+import { SongPlayerService } from '../../../shared/song_player/song_player_service';
+import type { WaitingRouteValues } from '../../../shared/waiting/generation_request';
+import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'RegenerateViewModel';

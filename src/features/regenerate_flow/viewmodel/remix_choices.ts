@@ -3,7 +3,7 @@ import type { Genres } from '../../../core/constants/genres';
 import type { Styles } from '../../../core/constants/styles';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import type { SongPlayerService } from '../../song_player/services/song_player_service';
+import type { SongPlayerService } from '../../../shared/song_player/song_player_service';
 import type { RegenerateViewModel } from './regenerate_viewmodel';
 import { LanguageService } from '../../../core/localization/language_service';
 

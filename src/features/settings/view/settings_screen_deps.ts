@@ -3,7 +3,7 @@ import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
 import { injector } from '../../../core/di/injector';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
-import { OnboardingViewModelImpl } from '../../onboarding/viewmodel/onboarding_viewmodel_impl';
+import { OnboardingViewModelImpl } from '../../onboarding';
 
 /** What the settings page reaches for beyond its view model; each is looked up when used. */
 export interface SettingsScreenDeps {

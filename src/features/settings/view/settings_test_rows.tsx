@@ -4,7 +4,7 @@ import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import { CoverToSongStoryScreen } from '../../how_it_works/new_view/cover_to_song_story';
+import { CoverToSongStoryScreen } from '../../how_it_works';
 import type { SettingsViewModel } from '../viewmodel/settings_viewmodel';
 import type { SettingsActions } from './settings_actions';
 import { SettingsRow } from './settings_row';

@@ -15,10 +15,10 @@ import { customLog } from '../../../core/utils/custom_log';
 import { ScateManager } from '../../../core/utils/scate_manager';
 import { injector } from '../../../core/di/injector';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { notifyMeUi } from '../../waiting/view/notify_me_ui';
-import { waitingScreenDeps } from '../../waiting/viewmodel/waiting_screen_deps';
-import { pushPermissions, type PushPermissions } from '../../waiting/viewmodel/push_permissions';
-import { WaitingViewModel, type NotifyMeContext, type NotifyMeUi } from '../../waiting/viewmodel/waiting_viewmodel';
+import { notifyMeUi } from '../../waiting';
+import { waitingScreenDeps } from '../../../shared/waiting/waiting_screen_deps';
+import { pushPermissions, type PushPermissions } from '../../../shared/waiting/push_permissions';
+import { WaitingViewModel, type NotifyMeContext, type NotifyMeUi } from '../../../shared/waiting/waiting_viewmodel';
 
 const TAG = 'StemsLoading';
 

@@ -5,7 +5,7 @@ import { useNotifier } from '../../../core/base/use_notifier';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { StringExtensions } from '../../../core/utils/string_extensions';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { UNTITLED_SONG } from '../services/song_player_service';
+import { UNTITLED_SONG } from '../../../shared/song_player/song_player_service';
 import { PlayerControls } from './player_controls';
 import { bodyLayout, coverCardSize, coverInset } from './player_layout';
 import { PlayerActionRow } from './player_body/player_action_row';

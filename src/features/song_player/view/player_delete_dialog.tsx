@@ -1,5 +1,5 @@
 import type { OverlayState } from '../../../core/components/overlay/overlay';
-import { showDiscardDialog } from '../../voice/widgets/discard_dialog';
+import { showDiscardDialog } from '../../voice';
 import { LanguageService } from '../../../core/localization/language_service';
 
 /** The question before the open song is deleted; true only for yes. */

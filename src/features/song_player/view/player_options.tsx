@@ -15,9 +15,9 @@ import { CustomToast } from '../../../core/components/toast/custom_toast';
 import { customLog } from '../../../core/utils/custom_log';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
-import type { SongPlayerService } from '../services/song_player_service';
-import { SongCover } from '../widgets/music_cell/song_cover';
-import { SongIcon, type SongIconName } from '../widgets/song_icons';
+import type { SongPlayerService } from '../../../shared/song_player/song_player_service';
+import { SongCover } from '../../../shared/song_row/song_cover';
+import { SongIcon, type SongIconName } from '../../../shared/song_row/song_icons';
 import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'PlayerOptions';

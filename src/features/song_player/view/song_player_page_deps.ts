@@ -6,17 +6,18 @@ import { backButton } from '../../../platform/back_button';
 import { clipboard } from '../../../platform/clipboard';
 import { AppState } from '../../../products/providers/app_state';
 import { MusicProvider } from '../../../products/providers/music_provider';
-import { InputMode } from '../../create/model/input_mode';
-import { CreateViewModelAb } from '../../create/viewmodel/create_viewmodel_ab';
-import { CoverToSongStoryScreen } from '../../how_it_works/new_view/cover_to_song_story';
-import { LyricsToSongStoryScreen } from '../../how_it_works/new_view/lyrics_to_song_story';
-import { PhotoToSongStoryScreen } from '../../how_it_works/new_view/photo_to_song_story';
-import { TextToSongStoryScreen } from '../../how_it_works/new_view/text_to_song_story';
-import { TabIndex } from '../../main/model/tab_index';
-import { showTab } from '../../main/model/tab_target';
-import { tabShell } from '../../main/viewmodel/main_view_model';
-import { SongModel } from '../../video_flow/model/song_model';
-import { VideoFlowStore } from '../../video_flow/store/video_flow_store';
+import { InputMode, CreateViewModelAb } from '../../create';
+import {
+  CoverToSongStoryScreen,
+  LyricsToSongStoryScreen,
+  PhotoToSongStoryScreen,
+  TextToSongStoryScreen,
+} from '../../how_it_works';
+import { TabIndex } from '../../../shared/shell/tab_index';
+import { showTab } from '../../../shared/shell/tab_target';
+import { tabShell } from '../../../shared/shell/main_view_model';
+import { SongModel } from '../../../shared/video_flow/model/song_model';
+import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import type { PlayerBodyServices } from './player_body';
 import { SWITCHES_OFF, type ControlSwitches } from './player_controls';
 
@@ -39,11 +40,10 @@ import { shareSheet } from '../../../platform/share';
 import { CellPopup } from '../../../products/components/cell_popup';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { PleaseWaitPopup } from '../../../core/components/please_wait_popup/please_wait_popup';
-import { SongPlayerService, type SongActionContext } from '../services/song_player_service';
+import { SongPlayerService, type SongActionContext } from '../../../shared/song_player/song_player_service';
 import { StemsController } from '../stems/stems_controller';
 import { appStemsDeps } from '../stems/stems_deps';
-import { showPreviewOver } from '../../voice/view/preview_over';
-import { RecordPage } from '../../voice/view/record_page';
+import { showPreviewOver, RecordPage } from '../../voice';
 import { PlayerVoiceCreator } from '../voice/player_voice_creator';
 import { showVoicePicker } from '../voice/voice_picker_sheet';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
@@ -57,7 +57,7 @@ import { rateAndReviewApp } from '../../../core/utils/rate_and_review_app';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { LeaderboardApiService } from '../../../products/infrastructure/services/leaderboard_api_service';
 import { RingtoneService } from '../../../products/infrastructure/services/ringtone_service';
-import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
+import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
 import { showPlayerDeleteDialog } from './player_delete_dialog';
 import type { PlayerOptionsPage } from './player_options';
 import type { PublicSwitchDeps } from '../viewmodel/public_switch';

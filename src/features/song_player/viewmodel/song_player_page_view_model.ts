@@ -10,7 +10,11 @@ import type { KeyValueStore } from '../../../platform/key_value';
 import type { ShareHandOver } from '../../../platform/share';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { LocationParams } from '../../../products/infrastructure/services/location_state_service';
-import type { PlayerRouteContext, SongActionContext, SongPlayerService } from '../services/song_player_service';
+import type {
+  PlayerRouteContext,
+  SongActionContext,
+  SongPlayerService,
+} from '../../../shared/song_player/song_player_service';
 import type { StemsController } from '../stems/stems_controller';
 import type { PlayerVoiceCreator } from '../voice/player_voice_creator';
 import { ColorTransition, DEFAULT_TINT, tintFor } from './player_tint';

@@ -1,7 +1,7 @@
 import { customLog } from '../../../core/utils/custom_log';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import type { SongPlayerService } from '../services/song_player_service';
+import type { SongPlayerService } from '../../../shared/song_player/song_player_service';
 
 const TAG = 'PlayerVoiceCreator';
 /** At this many songs in the making a new one waits, unless the user may run more. */

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { LanguageService } from '../../../core/localization/language_service';
 import { openSansBold12 } from '../../../core/theme/text_styles';
-import { SongIcon } from './song_icons';
+import { SongIcon } from '../../../shared/song_row/song_icons';
 
 const ON = '#2C58F3';
 const OFF = 'rgba(96,96,96,0.4)';

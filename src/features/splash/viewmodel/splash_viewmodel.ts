@@ -17,8 +17,8 @@ import { RemoteConfigModel } from '../../../products/infrastructure/services/rem
 import type { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppState } from '../../../products/providers/app_state';
 import { LanguageProvider } from '../../../products/providers/language_provider';
-import { ExploreStore } from '../../new_explore/store/explore_store';
-import { PlaylistStore } from '../../playlist_flow/store/playlist_store';
+import { ExploreStore } from '../../../shared/explore/store/explore_store';
+import { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
 import { SplashSafeMode } from '../services/splash_safe_mode';
 import type {
   SplashContext,

@@ -23,7 +23,7 @@ import { injector } from '../../../core/di/injector';
 import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import { useProvided } from '../../../products/providers/app_providers';
-import { CreateAppBar } from '../../main/widgets/create_app_bar';
+import { CreateAppBar } from '../../../shared/shell/create_app_bar';
 import { StudioModeType } from '../models/studio_mode_type';
 import { STUDIO_IMAGES } from '../studio_images';
 import type { StudioViewModel } from '../viewmodel/studio_view_model';

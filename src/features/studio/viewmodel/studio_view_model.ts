@@ -22,9 +22,9 @@ import { RemoteConfigService } from '../../../products/infrastructure/services/r
 import { AppState } from '../../../products/providers/app_state';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { TabIndex } from '../../main/model/tab_index';
-import { showTab } from '../../main/model/tab_target';
-import { tabShell } from '../../main/viewmodel/main_view_model';
+import { TabIndex } from '../../../shared/shell/tab_index';
+import { showTab } from '../../../shared/shell/tab_target';
+import { tabShell } from '../../../shared/shell/main_view_model';
 import type { StudioModeModel } from '../models/studio_mode_model';
 import { StudioModeType } from '../models/studio_mode_type';
 import { StudioModeFactory } from '../services/studio_mode_factory';

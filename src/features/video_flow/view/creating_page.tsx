@@ -24,7 +24,7 @@ import { FCMService } from '../../../products/infrastructure/services/fcm_servic
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { VideoFlowStore } from '../store/video_flow_store';
+import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import { notifyMe, type NotifyMeDeps } from './notify_me';
 import { LanguageService } from '../../../core/localization/language_service';
 

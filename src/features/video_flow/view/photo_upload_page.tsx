@@ -16,7 +16,7 @@ import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
 import { video } from '../../../platform/video';
 import { injector } from '../../../core/di/injector';
-import { VideoFlowStore } from '../store/video_flow_store';
+import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import { cdnMedia } from './video_flow_logic';
 import { flowPhotoOf, photoUriOf } from './flow_photo';
 import { flowEvent } from './flow_events';

@@ -11,12 +11,12 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { CustomButton } from '../../../core/components/custom_button';
 import { openSansRegular16 } from '../../../core/theme/text_styles';
-import { MainViewModelImpl } from '../../main/viewmodel/main_view_model';
-import { ProfileViewModel } from '../../profile/viewmodel/profile_viewmodel';
+import { MainViewModelImpl } from '../../../shared/shell/main_view_model';
+import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
 import { FixedSizeList } from '../../../core/components/fixed_size_list';
-import { MusicCell, musicCellExtent } from '../../song_player/widgets/music_cell/music_cell';
-import { SongModel } from '../model/song_model';
-import { VideoFlowStore } from '../store/video_flow_store';
+import { MusicCell, musicCellExtent } from '../../../shared/song_row/music_cell';
+import { SongModel } from '../../../shared/video_flow/model/song_model';
+import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import { isPickableSong, splitDescription, type DescriptionPiece } from './video_flow_logic';
 import { LanguageService } from '../../../core/localization/language_service';
 

@@ -1,5 +1,5 @@
 import { settings } from '../../../core/constants/settings';
-import { SceneModel } from '../model/scene_model';
+import { SceneModel } from '../../../shared/video_flow/model/scene_model';
 
 /** One piece of the picker's description: plain text, or one of the two highlighted words. */
 export interface DescriptionPiece {

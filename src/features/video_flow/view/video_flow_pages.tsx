@@ -11,7 +11,7 @@ import { LinearGradient } from '../../../platform/linear_gradient';
 import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { VideoFlowStore } from '../store/video_flow_store';
+import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import { FlowPageController, FlowPagerView } from '../widgets/flow_pager';
 import { flowEvent } from './flow_events';
 import { PhotoUploadPage } from './photo_upload_page';

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { AnimationOptions, FlowPager } from '../store/video_flow_store';
+import type { AnimationOptions, FlowPager } from '../../../shared/video_flow/store/video_flow_store';
 
 type Driver = (page: number, durationMs: number) => void;
 

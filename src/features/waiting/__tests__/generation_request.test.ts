@@ -7,7 +7,7 @@ import {
   splitStyles,
   type GenerationInput,
   type WaitingRouteValues,
-} from '../viewmodel/generation_request';
+} from '../../../shared/waiting/generation_request';
 
 const BODY_ORDER = [
   'regenerateTitle',

@@ -1,4 +1,4 @@
-import { waitingScreenDeps } from '../viewmodel/waiting_screen_deps';
+import { waitingScreenDeps } from '../../../shared/waiting/waiting_screen_deps';
 import type { RunningCloud } from '../../../../local-cloud/server';
 import { documentsOf } from '../../../../local-cloud/services/documents';
 import { releasePendingWork, updateGenerationSettings } from '../../../../local-cloud/services/generation/settings';
@@ -21,8 +21,8 @@ import { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import type { WaitingRouteValues } from '../viewmodel/generation_request';
-import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../viewmodel/waiting_viewmodel';
+import type { WaitingRouteValues } from '../../../shared/waiting/generation_request';
+import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
 import { waitFor } from '../../../core/testing/wait_for';
 
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);

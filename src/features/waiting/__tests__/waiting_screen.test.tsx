@@ -1,11 +1,11 @@
-import { waitingScreenDeps } from '../viewmodel/waiting_screen_deps';
+import { waitingScreenDeps } from '../../../shared/waiting/waiting_screen_deps';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import type { RemoteMessage } from '../../../platform/firebase/messaging';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import type { AuthorizationStatus } from '../viewmodel/push_permissions';
+import type { AuthorizationStatus } from '../../../shared/waiting/push_permissions';
 import {
   NOTIFY_REQUEST_FAILED,
   NOTIFY_SETUP_FAILED,
@@ -13,7 +13,7 @@ import {
   type NotifyMeUi,
   type WaitingResult,
   type WaitingViewModelDeps,
-} from '../viewmodel/waiting_viewmodel';
+} from '../../../shared/waiting/waiting_viewmodel';
 import { HeldClose, MIN_SHOWN_MS, nextTipIndex, WaitingScreen, type WaitingScreenDeps } from '../view/waiting_screen';
 
 // Endless animations are not what these tests look at, and would make fake time crawl.

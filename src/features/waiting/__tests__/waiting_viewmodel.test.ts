@@ -1,16 +1,16 @@
-import { waitingScreenDeps } from '../viewmodel/waiting_screen_deps';
+import { waitingScreenDeps } from '../../../shared/waiting/waiting_screen_deps';
 import { ChangeNotifier } from '../../../core/base/change_notifier';
 import { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { Voices } from '../../../products/infrastructure/model/voices';
 import type { VoiceUsage } from '../../../products/infrastructure/services/firebase_service';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import type { WaitingRouteValues } from '../viewmodel/generation_request';
+import type { WaitingRouteValues } from '../../../shared/waiting/generation_request';
 import {
   WAITING_NOT_SENT,
   WaitingViewModel,
   type WaitingResult,
   type WaitingViewModelDeps,
-} from '../viewmodel/waiting_viewmodel';
+} from '../../../shared/waiting/waiting_viewmodel';
 
 const NOW = Date.UTC(2024, 4, 3, 12, 0, 0);
 const MINUTE = 60_000;

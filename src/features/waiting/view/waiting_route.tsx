@@ -6,10 +6,10 @@ import { useScreenHandle } from '../../../products/init/navigation/screen_handle
 import type { WaitingScreenProps as WaitingRouteProps } from '../../../products/init/navigation/screen_props';
 import { useReadProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { TabIndex } from '../../main/model/tab_index';
-import { showTab } from '../../main/model/tab_target';
-import { WaitingViewModel, type WaitingResult } from '../viewmodel/waiting_viewmodel';
-import { waitingScreenDeps } from '../viewmodel/waiting_screen_deps';
+import { TabIndex } from '../../../shared/shell/tab_index';
+import { showTab } from '../../../shared/shell/tab_target';
+import { WaitingViewModel, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
+import { waitingScreenDeps } from '../../../shared/waiting/waiting_screen_deps';
 import { notifyMeUi } from './notify_me_ui';
 import { defaultWaitingScreenDeps, WaitingScreen } from './waiting_screen';
 

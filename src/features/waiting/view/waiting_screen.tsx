@@ -19,14 +19,14 @@ import { backButton } from '../../../platform/back_button';
 import { messaging, type RemoteMessage } from '../../../platform/firebase/messaging';
 import { haptics } from '../../../platform/haptics';
 import { engineRandom, type RandomSource } from '../../../platform/random';
-import type { WaitingRouteValues } from '../viewmodel/generation_request';
-import { pushPermissions, type PushPermissions } from '../viewmodel/push_permissions';
+import type { WaitingRouteValues } from '../../../shared/waiting/generation_request';
+import { pushPermissions, type PushPermissions } from '../../../shared/waiting/push_permissions';
 import type {
   NotifyMeUi,
   WaitingResult,
   WaitingScreen as WaitingPage,
   WaitingViewModel,
-} from '../viewmodel/waiting_viewmodel';
+} from '../../../shared/waiting/waiting_viewmodel';
 import { LoadingBall } from '../widgets/loading_ball';
 
 const TAG = 'WaitingScreen';

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 
-import { LeaderboardView } from '../../leaderboard/view/leaderboard_view';
-import { LeaderboardServiceFactory } from '../../leaderboard/services/leaderboard_service_factory';
+import { LeaderboardView } from '../../leaderboard';
+import { LeaderboardServiceFactory } from '../../../shared/leaderboard/services/leaderboard_service_factory';
 import { injector } from '../../../core/di/injector';
 
 /** The page of "/leaderboard": the leaderboard over the repository set up at start-up. */

@@ -16,26 +16,26 @@ import { SharedPreferencesManager } from '../../init/cache/shared_manager';
 import { registerProcessSingletons } from '../process_singletons';
 import { CertificateViewModel } from '../../../features/certificate_creator/viewmodel/certificate_viewmodel';
 import { InputMode } from '../../../features/create/model/input_mode';
-import { LeaderboardServiceFactory } from '../../../features/leaderboard/services/leaderboard_service_factory';
+import { LeaderboardServiceFactory } from '../../../shared/leaderboard/services/leaderboard_service_factory';
 import { CreateViewModelAb } from '../../../features/create/viewmodel/create_viewmodel_ab';
 import { CreateViewModelImpl } from '../../../features/create/viewmodel/create_viewmodel_impl';
-import { ExploreRepository } from '../../../features/new_explore/repository/explore_repository';
-import { ExploreMoreStore } from '../../../features/new_explore/store/explore_more_store';
-import { ExploreStore } from '../../../features/new_explore/store/explore_store';
-import { SongStatsStore } from '../../../features/new_explore/store/song_stats_store';
+import { ExploreRepository } from '../../../shared/explore/repository/explore_repository';
+import { ExploreMoreStore } from '../../../shared/explore/store/explore_more_store';
+import { ExploreStore } from '../../../shared/explore/store/explore_store';
+import { SongStatsStore } from '../../../shared/explore/store/song_stats_store';
 import { OnboardingCreateViewModelImpl } from '../../../features/onboarding/viewmodel/onboarding_create_viewmodel_impl';
 import { OnboardingViewModelImpl } from '../../../features/onboarding/viewmodel/onboarding_viewmodel_impl';
 import { PiggyViewModelImpl } from '../../../features/piggy_bank/viewmodel/piggy_viewmodel_impl';
-import { PagePlayerStore } from '../../../features/player_explorer/store/page_player_store';
-import { PlayerStore } from '../../../features/player_explorer/store/player_store';
-import { PlaylistRepository } from '../../../features/playlist_flow/repository/playlist_repository';
-import { PlaylistStore } from '../../../features/playlist_flow/store/playlist_store';
+import { PagePlayerStore } from '../../../shared/player/store/page_player_store';
+import { PlayerStore } from '../../../shared/player/store/player_store';
+import { PlaylistRepository } from '../../../shared/playlists/repository/playlist_repository';
+import { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
 import { PlaylistViewViewModel } from '../../../features/playlist_flow/viewmodel/playlist_view_viewmodel';
-import { ProfileViewModel } from '../../../features/profile/viewmodel/profile_viewmodel';
+import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
 import { RegenerateViewModel } from '../../../features/regenerate_flow/viewmodel/regenerate_viewmodel';
-import { SongPlayerService } from '../../../features/song_player/services/song_player_service';
+import { SongPlayerService } from '../../../shared/song_player/song_player_service';
 import { StudioViewModel } from '../../../features/studio/viewmodel/studio_view_model';
-import { VideoFlowStore } from '../../../features/video_flow/store/video_flow_store';
+import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import {
   AnimatedEncouragementStore,
   AudioRecorderStore,
@@ -44,7 +44,7 @@ import {
   RecordPageStore,
   UiRefreshStore,
 } from '../../../features/voice/store/recorder_stores';
-import { WaitingViewModel } from '../../../features/waiting/viewmodel/waiting_viewmodel';
+import { WaitingViewModel } from '../../../shared/waiting/waiting_viewmodel';
 import { rootHolders } from '../../../main';
 import { setDocuments } from '../../../platform/firebase/documents';
 import { createMemoryDocuments } from '../../../platform/firebase/documents/memory';

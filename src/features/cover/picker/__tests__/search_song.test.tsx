@@ -6,10 +6,10 @@ import { ChangeNotifier } from '../../../../core/base/change_notifier';
 import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
 import { MusicModel, type MusicModelInit } from '../../../../products/infrastructure/model/music_model';
 import type { MusicProvider } from '../../../../products/providers/music_provider';
-import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_deps';
+import { MusicCellServicesContext } from '../../../../shared/song_row/music_cell_deps';
 import { _getFilteredMusics } from '../search_song_logic';
 import { SearchSongPage, type SearchSongEnv } from '../search_song_page';
-import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';
+import { inertMusicCellServices } from '../../../../shared/song_row/testing/music_cell_services_fake';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const song = (id: string, init: MusicModelInit = {}) =>

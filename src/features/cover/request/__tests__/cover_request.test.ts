@@ -1,6 +1,6 @@
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { Voices } from '../../../../products/infrastructure/model/voices';
-import { WAITING_NOT_SENT, type WaitingResult } from '../../../waiting/viewmodel/waiting_viewmodel';
+import { WAITING_NOT_SENT, type WaitingResult } from '../../../../shared/waiting/waiting_viewmodel';
 import {
   _createMusic,
   CoverViewmodel,

@@ -18,7 +18,7 @@ import { coverSongLabels } from '../cover_song_labels';
 jest.mock('../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 // The shared top bar is the shell's; it is tested with the shell.
-jest.mock('../../../main/widgets/create_app_bar', () => ({ CreateAppBar: () => null }));
+jest.mock('../../../../shared/shell/create_app_bar', () => ({ CreateAppBar: () => null }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const done = { datasetStatus: 'succeeded', rcvStatus: 'succeeded' };

@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import type { UserProvider } from '../../../../products/providers/user_provider';
-import { AddVoiceCard } from '../../../voice/my_voices/voice_list_parts';
+import { AddVoiceCard } from '../../../voice';
 import { coverMyVoicesList, isChosen } from '../../voice_row/cover_voice_lists';
 import type { CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
 import { VoicesElement } from '../widgets/voice_element';

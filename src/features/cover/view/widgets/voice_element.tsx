@@ -12,15 +12,15 @@ import { BlurView } from '../../../../platform/blur';
 import { haptics } from '../../../../platform/haptics';
 import { NetworkImage } from '../../../../platform/network_image';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
-import { formatCountdown } from '../../../voice/my_voices/training_countdown';
 import {
+  formatCountdown,
   VOICE_FRAME_GRADIENT,
   VoiceBadge,
   VoiceBase,
   VoiceRowActions,
   useTapNotDrag,
   useVoiceRow,
-} from '../../../voice/my_voices/voice_list_parts';
+} from '../../../voice';
 import { CoverVoiceRowController, type CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
 
 const SELECTED = '#2C58F3';

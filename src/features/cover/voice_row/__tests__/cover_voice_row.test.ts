@@ -1,5 +1,5 @@
 import { Voices, type VoicesInit } from '../../../../products/infrastructure/model/voices';
-import { voiceTimerKey, type CountdownDeps } from '../../../voice/my_voices/training_countdown';
+import { voiceTimerKey, type CountdownDeps } from '../../../voice';
 import { coverMyVoicesList, isChosen } from '../cover_voice_lists';
 import { CoverVoiceRowController, type CoverVoiceRowDeps } from '../cover_voice_row_controller';
 

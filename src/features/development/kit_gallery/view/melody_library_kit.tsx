@@ -7,7 +7,7 @@ import { useOverlay } from '../../../../core/components/overlay/overlay';
 import { HummingInfoPopup } from '../../../../core/components/voice_clips/humming_info_popup';
 import { openSansRegular12 } from '../../../../core/theme/text_styles';
 import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
-import { HummingVoicesBS } from '../../../melody_library/view/humming_voices_bs';
+import { HummingVoicesBS } from '../../../melody_library';
 import { kitSignIn, KitTrigger, KitTriggers } from './kit_trigger';
 
 /** STAND-IN for the Create view model until the melody input opens the library: it keeps the pick. */

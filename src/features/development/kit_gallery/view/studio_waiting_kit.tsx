@@ -5,9 +5,7 @@ import { settings } from '../../../../core/constants/settings';
 import { openSansRegular12 } from '../../../../core/theme/text_styles';
 import { injector } from '../../../../core/di/injector';
 import { useOptionalProvided } from '../../../../products/providers/app_providers';
-import { openStudioWaitingScreen } from '../../../studio/view/components/studio_waiting_route';
-import type { StudioWaitingValues } from '../../../studio/viewmodel/studio_request';
-import { StudioViewModel } from '../../../studio/viewmodel/studio_view_model';
+import { openStudioWaitingScreen, type StudioWaitingValues, StudioViewModel } from '../../../studio';
 import { kitSignIn, KitTrigger } from './kit_trigger';
 
 /** The brief and options the trigger sends; the photo is the cloud's logo, so no upload is needed. */

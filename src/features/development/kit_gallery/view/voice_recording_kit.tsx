@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppRouter } from '../../../../products/init/navigation/app_router';
-import { RecordPage } from '../../../voice/view/record_page';
+import { RecordPage } from '../../../voice';
 import { kitSignIn, KitTrigger, KitTriggers } from './kit_trigger';
 
 /** Opens the voice recording page and the my-voices page, until the profile opens them. */

@@ -12,15 +12,15 @@ import { Result } from '../../../../products/infrastructure/model/result';
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { createTestService } from '../../../../products/infrastructure/services/remote_config/testing';
 import { holder, HolderProviders } from '../../../../products/providers/app_providers';
-import { StudioViewModel } from '../../../studio/viewmodel/studio_view_model';
+import { StudioViewModel } from '../../../studio';
 import { CellProvider } from '../../../../products/providers/cell_provider';
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
-import { PlaylistRepository } from '../../../playlist_flow/repository/playlist_repository';
-import { PlaylistStore } from '../../../playlist_flow/store/playlist_store';
-import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
-import type { SongPlayerService } from '../../../song_player/services/song_player_service';
-import { MainViewModelImpl, type TabSwitches } from '../../viewmodel/main_view_model';
+import { PlaylistRepository } from '../../../../shared/playlists/repository/playlist_repository';
+import { PlaylistStore } from '../../../../shared/playlists/store/playlist_store';
+import { ProfileViewModel } from '../../../../shared/profile/profile_viewmodel';
+import type { SongPlayerService } from '../../../../shared/song_player/song_player_service';
+import { MainViewModelImpl, type TabSwitches } from '../../../../shared/shell/main_view_model';
 import { MainScreen } from '../main_screen';
 import type { MainScreenServices } from '../main_screen_deps';
 
@@ -29,8 +29,9 @@ jest.mock('../../../create/view/create_screen', () => ({ CreateScreen: () => nul
 // The Cover page has its own tests; here it is its page under its bar.
 jest.mock('../../../cover/view/cover_page_deps', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { CreateAppBar } =
-    jest.requireActual<typeof import('../../widgets/create_app_bar')>('../../widgets/create_app_bar');
+  const { CreateAppBar } = jest.requireActual<typeof import('../../../../shared/shell/create_app_bar')>(
+    '../../../../shared/shell/create_app_bar',
+  );
   return {
     CoverTab: () => (
       <View testID="tabPageCover">
@@ -42,8 +43,9 @@ jest.mock('../../../cover/view/cover_page_deps', () => {
 // The explore tab's own tests render it with its stores; here it is its page under its bar.
 jest.mock('../../../new_explore/view/new_explore_screen', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { CreateAppBar } =
-    jest.requireActual<typeof import('../../widgets/create_app_bar')>('../../widgets/create_app_bar');
+  const { CreateAppBar } = jest.requireActual<typeof import('../../../../shared/shell/create_app_bar')>(
+    '../../../../shared/shell/create_app_bar',
+  );
   return {
     NewExploreScreen: () => (
       <View testID="tabPageExplore">

@@ -1,5 +1,5 @@
 import { customLog } from '../../../../core/utils/custom_log';
-import type { MainViewModelImpl } from '../../viewmodel/main_view_model';
+import type { MainViewModelImpl } from '../../../../shared/shell/main_view_model';
 import type { MainScreenServices } from '../main_screen_deps';
 
 const TAG = 'MainScreen';

@@ -3,16 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { PageShown } from '../../../../core/components/page_shown';
 import { AppColors } from '../../../../core/theme/colors';
-import { CoverTab } from '../../../cover/view/cover_page_deps';
-import { CreateScreen } from '../../../create/view/create_screen';
-import { CreateScreenAb } from '../../../create/view/create_screen_ab';
-import { NewExploreScreen } from '../../../new_explore/view/new_explore_screen';
-import { Profile } from '../../../profile/view/profile';
-import { StudioView } from '../../../studio/view/studio_view';
-import { TabIndex, type TabData } from '../../model/tab_index';
-import type { MainViewModelImpl, TabSwitches } from '../../viewmodel/main_view_model';
-import { CreateAppBar } from '../../widgets/create_app_bar';
-import { ShellBottomInset } from '../shell_insets';
+import { CoverTab } from '../../../cover';
+import { CreateScreen, CreateScreenAb } from '../../../create';
+import { NewExploreScreen } from '../../../new_explore';
+import { Profile } from '../../../profile';
+import { StudioView } from '../../../studio';
+import { TabIndex, type TabData } from '../../../../shared/shell/tab_index';
+import type { MainViewModelImpl, TabSwitches } from '../../../../shared/shell/main_view_model';
+import { CreateAppBar } from '../../../../shared/shell/create_app_bar';
+import { ShellBottomInset } from '../../../../shared/shell/shell_insets';
 
 export interface ShellTabPagesProps {
   viewModel: MainViewModelImpl;

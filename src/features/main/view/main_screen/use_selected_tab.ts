@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 
 import { customLog } from '../../../../core/utils/custom_log';
-import { TabIndex } from '../../model/tab_index';
-import type { MainViewModelImpl, TabSwitches } from '../../viewmodel/main_view_model';
+import { TabIndex } from '../../../../shared/shell/tab_index';
+import type { MainViewModelImpl, TabSwitches } from '../../../../shared/shell/main_view_model';
 
 const TAG = 'MainScreen';
 

@@ -1,5 +1,5 @@
-import { explorePlaylist, exploreRow } from '../../testing/explore_fakes';
-import { exploreStyleAndGenre, songCardLabels, tileLabel } from '../../widgets/explore_labels';
+import { explorePlaylist, exploreRow } from '../../../../shared/explore/testing/explore_fakes';
+import { exploreStyleAndGenre, songCardLabels, tileLabel } from '../../../../shared/explore/widgets/explore_labels';
 import { chooseMoreList, refreshArguments } from '../explore_more_page';
 import { exploreItems, featureCards, featuredRow } from '../explore_items';
 

@@ -15,9 +15,9 @@ import { resetToProcessSingletons } from '../../../../products/di/process_single
 import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import { holder, HolderProviders } from '../../../../products/providers/app_providers';
 import { CellProvider } from '../../../../products/providers/cell_provider';
-import { PlayerStore } from '../../../player_explorer/store/player_store';
-import { ExploreStore, LATEST_SONGS_PLAYLIST } from '../../store/explore_store';
-import { exploreRow, FakeExploreRepository } from '../../testing/explore_fakes';
+import { PlayerStore } from '../../../../shared/player/store/player_store';
+import { ExploreStore, LATEST_SONGS_PLAYLIST } from '../../../../shared/explore/store/explore_store';
+import { exploreRow, FakeExploreRepository } from '../../../../shared/explore/testing/explore_fakes';
 import { NewExploreScreen, VOCAL_MAINTENANCE_TEXT } from '../new_explore_screen';
 import type { ExploreScreenServices } from '../new_explore_screen_deps';
 

@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 import { configureMobx } from '../../../../core/base/mobx_setup';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../../core/utils/scate_manager';
-import { PagePlayerStore } from '../../../player_explorer/store/page_player_store';
-import type { PlayerStore } from '../../../player_explorer/store/player_store';
-import { ExploreLikeButtonWidget } from '../../../player_explorer/widgets/explore_like_button_widget';
-import { ExploreStore } from '../../store/explore_store';
-import { exploreRow, FakeExploreRepository } from '../../testing/explore_fakes';
+import { PagePlayerStore } from '../../../../shared/player/store/page_player_store';
+import type { PlayerStore } from '../../../../shared/player/store/player_store';
+import { ExploreLikeButtonWidget } from '../../../player_explorer';
+import { ExploreStore } from '../../../../shared/explore/store/explore_store';
+import { exploreRow, FakeExploreRepository } from '../../../../shared/explore/testing/explore_fakes';
 import { ExploreLikeToggleButton } from '../explore_like_toggle_button';
 import { injector } from '../../../../core/di/injector';
 

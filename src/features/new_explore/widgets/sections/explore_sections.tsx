@@ -11,9 +11,9 @@ import { openSansRegular14, openSansRegular20, openSansSemiBold20, WHITE } from 
 import { injector } from '../../../../core/di/injector';
 import { ExplorePlModel } from '../../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
-import { ExploreStore } from '../../store/explore_store';
+import { ExploreStore } from '../../../../shared/explore/store/explore_store';
 import { ExploreMorePage, type ExploreMorePageProps } from '../../view/explore_more_page';
-import { exploreTap, useLanguageRebuild } from '../explore_common';
+import { exploreTap, useLanguageRebuild } from '../../../../shared/explore/widgets/explore_common';
 import { NewSongWidget, songCardExtent, type NewSongWidgetProps } from '../new_song_widget';
 import { periodOfTab, TopSongsFilterTabs } from '../top_songs_filter_tabs';
 import { LanguageService } from '../../../../core/localization/language_service';

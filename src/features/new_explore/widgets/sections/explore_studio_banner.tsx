@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { FitText } from '../../../../core/components/fit_text';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { openSansSemiBold10, openSansSemiBold16, WHITE } from '../../../../core/theme/text_styles';
-import { exploreTap, useLanguageRebuild } from '../explore_common';
+import { exploreTap, useLanguageRebuild } from '../../../../shared/explore/widgets/explore_common';
 import { LanguageService } from '../../../../core/localization/language_service';
 
 const EXPLORE_SPECIAL = require('../../../../../assets/images/explore_special.png') as number;

@@ -8,12 +8,12 @@ import { injector } from '../../../../core/di/injector';
 import type { ExplorePlModel } from '../../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../../products/providers/user_provider';
-import { LeaderboardUser } from '../../../leaderboard/models/leaderboard_user';
-import type { ILeaderboardRepository } from '../../../leaderboard/repositories/leaderboard_repository';
-import { LeaderboardServiceFactory } from '../../../leaderboard/services/leaderboard_service_factory';
-import { LeaderboardCard } from '../../../leaderboard/widgets/leaderboard_card';
-import { exploreTap, useLanguageRebuild } from '../explore_common';
-import { ShimmerBox } from '../shimmer_box';
+import { LeaderboardUser } from '../../../../shared/leaderboard/models/leaderboard_user';
+import type { ILeaderboardRepository } from '../../../../shared/leaderboard/repositories/leaderboard_repository';
+import { LeaderboardServiceFactory } from '../../../../shared/leaderboard/services/leaderboard_service_factory';
+import { LeaderboardCard } from '../../../leaderboard';
+import { exploreTap, useLanguageRebuild } from '../../../../shared/explore/widgets/explore_common';
+import { ShimmerBox } from '../../../../shared/loading/shimmer_box';
 import { openMore, SectionHeader, SongCardRow, useFadeIn } from './explore_sections';
 import { LanguageService } from '../../../../core/localization/language_service';
 

@@ -18,8 +18,8 @@ import { holder, HolderProviders } from '../../../../products/providers/app_prov
 import { CellProvider } from '../../../../products/providers/cell_provider';
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
-import { TabIndex } from '../../../main/model/tab_index';
-import type { BonusSongTransport } from '../../services/bonus_song_service';
+import { TabIndex } from '../../../../shared/shell/tab_index';
+import type { BonusSongTransport } from '../../../../shared/piggy/bonus_song_service';
 import {
   CRACKED_PIGGY,
   getTranslatedTextWithVariable,

@@ -7,7 +7,7 @@ import { MemoryBackButton } from '../../../../platform/back_button/memory';
 import type { RemoteMessage } from '../../../../platform/firebase/messaging';
 import type { CellProvider } from '../../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../../products/providers/user_provider';
-import type { AuthorizationStatus } from '../../../waiting/viewmodel/push_permissions';
+import type { AuthorizationStatus } from '../../../../shared/waiting/push_permissions';
 import { PiggyViewModelImpl, type PiggyUi } from '../../viewmodel/piggy_viewmodel_impl';
 import { FADE_MS, PHASE_MS, PiggyWaiting } from '../piggy_waiting';
 

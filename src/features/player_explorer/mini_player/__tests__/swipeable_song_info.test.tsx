@@ -3,8 +3,8 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
-import { exploreRow } from '../../../new_explore/testing/explore_fakes';
-import type { PlayerStore } from '../../store/player_store';
+import { exploreRow } from '../../../../shared/explore/testing/explore_fakes';
+import type { PlayerStore } from '../../../../shared/player/store/player_store';
 import { SwipeableSongInfo } from '../explore_mini_player';
 
 beforeAll(async () => {

@@ -13,12 +13,12 @@ import { back10Target, formatPlayerTime, seekBarRange } from '../../../../core/u
 import { injector } from '../../../../core/di/injector';
 import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
 import type { ExploreSongModel } from '../../../../products/infrastructure/model/explore_song_model';
-import { exploreRow } from '../../../new_explore/testing/explore_fakes';
-import type { PlayerOptionsPage } from '../../../song_player/view/player_options';
-import { SongPlayerService } from '../../../song_player/services/song_player_service';
+import { exploreRow } from '../../../../shared/explore/testing/explore_fakes';
+import type { PlayerOptionsPage } from '../../../song_player';
+import { SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import { fakeOptionsPage } from '../../../song_player/testing/options_page_fake';
-import type { PagePlayerStore } from '../../store/page_player_store';
-import { PlayerStore } from '../../store/player_store';
+import type { PagePlayerStore } from '../../../../shared/player/store/page_player_store';
+import { PlayerStore } from '../../../../shared/player/store/player_store';
 import { FullPagePlayer } from '../../view/full_page_player';
 import { ExploreLikeButtonWidget } from '../explore_like_button_widget';
 import { PlayerCover } from '../explore_player_body';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { PlayerAppBar } from '../../../song_player/view/player_app_bar';
+import { PlayerAppBar } from '../../../song_player';
 import { ExplorePlayerAppBar } from '../explore_player_panels';
 
 const backIcon = (element: React.ReactElement) => {

@@ -4,7 +4,7 @@ import React from 'react';
 import { ChangeNotifier } from '../../../../core/base/change_notifier';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { SongPlayerService } from '../../../song_player/services/song_player_service';
+import { SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import { MiniPlayer } from '../explore_mini_player';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));

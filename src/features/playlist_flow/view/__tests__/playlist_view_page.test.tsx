@@ -9,13 +9,13 @@ import { MusicModel } from '../../../../products/infrastructure/model/music_mode
 import { holder, HolderProviders } from '../../../../products/providers/app_providers';
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { createMemoryDocuments } from '../../../../platform/firebase/documents/memory';
-import { ProfileViewModel } from '../../../profile/viewmodel/profile_viewmodel';
-import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_deps';
-import { PlaylistRepository } from '../../repository/playlist_repository';
-import { PlaylistStore } from '../../store/playlist_store';
+import { ProfileViewModel } from '../../../../shared/profile/profile_viewmodel';
+import { MusicCellServicesContext } from '../../../../shared/song_row/music_cell_deps';
+import { PlaylistRepository } from '../../../../shared/playlists/repository/playlist_repository';
+import { PlaylistStore } from '../../../../shared/playlists/store/playlist_store';
 import { PlaylistViewViewModel } from '../../viewmodel/playlist_view_viewmodel';
 import { PlaylistViewPage } from '../playlist_view_page';
-import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';
+import { inertMusicCellServices } from '../../../../shared/song_row/testing/music_cell_services_fake';
 
 configureMobx();
 beforeAll(() => AppLocalizations.load());

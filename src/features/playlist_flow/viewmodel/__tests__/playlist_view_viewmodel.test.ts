@@ -2,8 +2,8 @@ import { configureMobx } from '../../../../core/base/mobx_setup';
 import { LocalDateTime } from '../../../../core/utils/local_date_time';
 import { createMemoryDocuments } from '../../../../platform/firebase/documents/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { PlaylistRepository } from '../../repository/playlist_repository';
-import { PlaylistStore } from '../../store/playlist_store';
+import { PlaylistRepository } from '../../../../shared/playlists/repository/playlist_repository';
+import { PlaylistStore } from '../../../../shared/playlists/store/playlist_store';
 import { PlaylistViewViewModel, type PlaylistCoverUi } from '../playlist_view_viewmodel';
 
 configureMobx();

@@ -23,14 +23,14 @@ import { holder, HolderProviders } from '../../../../products/providers/app_prov
 import { CellProvider } from '../../../../products/providers/cell_provider';
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
-import { PlaylistRepository } from '../../../playlist_flow/repository/playlist_repository';
-import { PlaylistStore } from '../../../playlist_flow/store/playlist_store';
-import type { SongPlayerService } from '../../../song_player/services/song_player_service';
-import { MusicCellServicesContext } from '../../../song_player/widgets/music_cell/music_cell_deps';
+import { PlaylistRepository } from '../../../../shared/playlists/repository/playlist_repository';
+import { PlaylistStore } from '../../../../shared/playlists/store/playlist_store';
+import type { SongPlayerService } from '../../../../shared/song_player/song_player_service';
+import { MusicCellServicesContext } from '../../../../shared/song_row/music_cell_deps';
 import type { ProfileRow } from '../../viewmodel/profile_rows';
-import { ProfileViewModel } from '../../viewmodel/profile_viewmodel';
+import { ProfileViewModel } from '../../../../shared/profile/profile_viewmodel';
 import { Profile } from '../profile';
-import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';
+import { inertMusicCellServices } from '../../../../shared/song_row/testing/music_cell_services_fake';
 
 configureMobx();
 beforeAll(() => AppLocalizations.load());

@@ -1,15 +1,15 @@
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import type { MusicProvider } from '../../../../products/providers/music_provider';
 import type { UserProvider } from '../../../../products/providers/user_provider';
-import type { SongPlayerService } from '../../../song_player/services/song_player_service';
-import { BONUS_REQUEST_TIMEOUT_MS, type BonusSongTransport } from '../../../piggy_bank/services/bonus_song_service';
+import type { SongPlayerService } from '../../../../shared/song_player/song_player_service';
+import { BONUS_REQUEST_TIMEOUT_MS, type BonusSongTransport } from '../../../../shared/piggy/bonus_song_service';
 import { ProfilePiggyClaim } from '../profile_piggy_claim';
 import {
   PIGGY_BLANK_BRIEF_KEY,
   PIGGY_REQUEST_FAILED_KEY,
   ProfileViewModel,
   type ProfileUi,
-} from '../profile_viewmodel';
+} from '../../../../shared/profile/profile_viewmodel';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OptionButtons } from '../../../create/widgets/option_buttons/option_buttons';
+import { OptionButtons } from '../../../../shared/option_buttons/option_buttons';
 import type { RegenerateViewModel } from '../../viewmodel/regenerate_viewmodel';
 import { choose, sameStyles, vocalGenderEventName, type Choice, type RemixStart } from '../../viewmodel/remix_choices';
 

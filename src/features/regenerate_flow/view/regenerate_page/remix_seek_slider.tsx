@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { SongPlayerService } from '../../../song_player/services/song_player_service';
+import type { SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import { showPosition } from '../../viewmodel/remix_choices';
 
 /** The song's position: a drag pauses the song, and its end seeks there and plays on. */

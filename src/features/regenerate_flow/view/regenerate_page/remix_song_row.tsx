@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../../core/constants/settings';
 import { NetworkImage } from '../../../../platform/network_image';
-import type { SongPlayerService } from '../../../song_player/services/song_player_service';
+import type { SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import { remixRowTitle } from '../../viewmodel/remix_choices';
 import { LanguageService } from '../../../../core/localization/language_service';
 

@@ -3,7 +3,7 @@ import { Genres } from '../../../../core/constants/genres';
 import { Styles } from '../../../../core/constants/styles';
 import { Voices } from '../../../../products/infrastructure/model/voices';
 import type { UserProvider } from '../../../../products/providers/user_provider';
-import { WAITING_NOT_SENT, type WaitingResult } from '../../../waiting/viewmodel/waiting_viewmodel';
+import { WAITING_NOT_SENT, type WaitingResult } from '../../../../shared/waiting/waiting_viewmodel';
 import { RegenerateViewModel, type RegeneratePageHandle, type RegenerateWaitingValues } from '../regenerate_viewmodel';
 
 const NOW = 1_714_731_300_123;

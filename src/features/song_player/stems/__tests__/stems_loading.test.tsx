@@ -1,11 +1,11 @@
-import { waitingScreenDeps } from '../../../waiting/viewmodel/waiting_screen_deps';
+import { waitingScreenDeps } from '../../../../shared/waiting/waiting_screen_deps';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChangeNotifier } from '../../../../core/base/change_notifier';
 import type { UserProvider } from '../../../../products/providers/user_provider';
-import type { AuthorizationStatus } from '../../../waiting/viewmodel/push_permissions';
-import { WaitingViewModel } from '../../../waiting/viewmodel/waiting_viewmodel';
+import type { AuthorizationStatus } from '../../../../shared/waiting/push_permissions';
+import { WaitingViewModel } from '../../../../shared/waiting/waiting_viewmodel';
 import { StemsLoading, type StemsLoadingDeps } from '../stems_loading';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));

@@ -6,7 +6,7 @@ import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memo
 import { setVisibilityObserver } from '../../../../platform/visibility';
 import { createMemoryVisibility } from '../../../../platform/visibility/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { SongPlayerService } from '../../services/song_player_service';
+import { SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import { StemsController, type SeparationAnswer } from '../stems_controller';
 import {
   _getAdaptiveIconSize,

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showDeleteConfirmationDialog } from '../../widgets/music_cell/music_cell_options';
+import { showDeleteConfirmationDialog } from '../../../../shared/song_row/music_cell_options';
 import { showPlayerDeleteDialog } from '../player_delete_dialog';
 import { OverlayHost, OverlayState } from '../../../../core/components/overlay/overlay';
 import { DeleteConfirmation } from '../../../../core/components/video_cell/video_cell';

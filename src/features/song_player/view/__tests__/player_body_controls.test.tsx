@@ -4,11 +4,11 @@ import React from 'react';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { MusicModel, type MusicModelFields } from '../../../../products/infrastructure/model/music_model';
-import { SongPlayerService, type SongPlayerServiceDeps } from '../../services/song_player_service';
+import { SongPlayerService, type SongPlayerServiceDeps } from '../../../../shared/song_player/song_player_service';
 import { PlayerBody, type PlayerBodyServices } from '../player_body';
 import { _getStyleAndGenre, SWITCHES_OFF, type ControlSwitches } from '../player_controls';
 import { coverCardSize, promptText } from '../player_layout';
-import { _getStyleAndGenre as cellLabels } from '../../widgets/music_cell/music_cell_logic';
+import { _getStyleAndGenre as cellLabels } from '../../../../shared/song_row/music_cell_logic';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ViewContext } from '../../../../core/components/dialog/view_context';
 import { OverlayHost, OverlayState } from '../../../../core/components/overlay/overlay';
 import { MusicModel, type MusicModelInit } from '../../../../products/infrastructure/model/music_model';
-import { SongPlayerService } from '../../services/song_player_service';
+import { SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import english from '../../../../core/localization/lang/en.json';
 import { fakeOptionsPage } from '../../testing/options_page_fake';
 import { PlayerOptions } from '../player_options';

@@ -8,7 +8,11 @@ import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_b
 import { loadTexts } from '../../../../core/components/dialog/testing/dialog_harness';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { RENAME_FAILED_TEXT, SongPlayerService, UNTITLED_SONG } from '../../services/song_player_service';
+import {
+  RENAME_FAILED_TEXT,
+  SongPlayerService,
+  UNTITLED_SONG,
+} from '../../../../shared/song_player/song_player_service';
 import { publishedSong } from '../player_body';
 import { optionActions, type PlayerOptionsPage } from '../player_options';
 import { LanguageService } from '../../../../core/localization/language_service';

@@ -7,7 +7,7 @@ import { createMemoryAppLifecycle } from '../../../../platform/app_lifecycle/mem
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { SongPlayerService, type SongPlayerServiceDeps } from '../../services/song_player_service';
+import { SongPlayerService, type SongPlayerServiceDeps } from '../../../../shared/song_player/song_player_service';
 import { StemsController } from '../../stems/stems_controller';
 import type { PlayerVoiceCreator } from '../../voice/player_voice_creator';
 import { SWITCHES_OFF } from '../player_controls';

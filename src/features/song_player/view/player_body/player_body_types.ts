@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../../../platform/key_value';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import type { SongActionContext, SongPlayerService } from '../../services/song_player_service';
+import type { SongActionContext, SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import type { PublicSwitchHandler } from '../../viewmodel/public_switch';
 import type { PlayerControlsProps } from '../player_controls';
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openSansRegular12 } from '../../../../core/theme/text_styles';
 import { BlurView } from '../../../../platform/blur';
 import { LinearGradient } from '../../../../platform/linear_gradient';
-import { ShimmerBlock } from '../../../video_player/widgets/shimmer';
+import { ShimmerBlock } from '../../../../shared/loading/shimmer';
 import type { BodyLayout } from '../player_layout';
 import { BLUE, bodyStyles } from './body_styles';
 import { CardPicture } from './card_picture';

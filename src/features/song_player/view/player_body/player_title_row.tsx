@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TickerText } from '../../../video_player/widgets/ticker_text';
+import { TickerText } from '../../../../shared/ticker_text/ticker_text';
 import type { BodyLayout } from '../player_layout';
 import { bodyStyles } from './body_styles';
 import { LanguageService } from '../../../../core/localization/language_service';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BannerRoom } from '../../../../core/components/notification_banner';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { MiniPlayer } from '../../../player_explorer/widgets/explore_mini_player';
+import { MiniPlayer } from '../../../player_explorer';
 import type { SongPlayerPageViewModel } from '../../viewmodel/song_player_page_view_model';
 import { hexToArgb } from '../../viewmodel/player_tint';
 import { PlayerAppBar } from '../player_app_bar';

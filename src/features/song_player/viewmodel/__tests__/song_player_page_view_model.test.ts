@@ -4,7 +4,7 @@ import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_b
 import { CustomToast } from '../../../../core/components/toast/custom_toast';
 import { createMemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import type { SongPlayerService } from '../../services/song_player_service';
+import type { SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import type { PlayerVoiceCreator } from '../../voice/player_voice_creator';
 import { DEFAULT_TINT, tintFor } from '../player_tint';
 import {

@@ -7,7 +7,7 @@ import { customLog } from '../../../../core/utils/custom_log';
 import { LinearGradient } from '../../../../platform/linear_gradient';
 import { injector } from '../../../../core/di/injector';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { PlaylistViewViewModel } from '../../../playlist_flow/viewmodel/playlist_view_viewmodel';
+import { PlaylistViewViewModel } from '../../../playlist_flow';
 import {
   _formatNumber,
   _getStyleAndGenre,
@@ -16,10 +16,10 @@ import {
   _getPlaylistSongTypeTitle,
   rowTitleOf,
   _getSongTypeGradient,
-} from '../music_cell/music_cell_logic';
-import { useMusicCellServices } from '../music_cell/music_cell_deps';
-import { KindBadge, SongCover } from '../music_cell/song_cover';
-import { SongIcon } from '../song_icons';
+} from '../../../../shared/song_row/music_cell_logic';
+import { useMusicCellServices } from '../../../../shared/song_row/music_cell_deps';
+import { KindBadge, SongCover } from '../../../../shared/song_row/song_cover';
+import { SongIcon } from '../../../../shared/song_row/song_icons';
 import { LanguageService } from '../../../../core/localization/language_service';
 
 const ROW_HEIGHT = 88;

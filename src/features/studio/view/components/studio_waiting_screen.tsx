@@ -27,8 +27,8 @@ import { appSettingsPage } from '../../../../platform/app_settings';
 import { backButton } from '../../../../platform/back_button';
 import { cloudFunctions, SDK_DEFAULT_REGION, type CloudFunctions } from '../../../../platform/firebase/functions';
 import { messaging, type Messaging } from '../../../../platform/firebase/messaging';
-import { tabShell } from '../../../main/viewmodel/main_view_model';
-import { pushPermissions, type PushPermissions } from '../../../waiting/viewmodel/push_permissions';
+import { tabShell } from '../../../../shared/shell/main_view_model';
+import { pushPermissions, type PushPermissions } from '../../../../shared/waiting/push_permissions';
 import {
   STUDIO_CALL_FAILED,
   STUDIO_CALL_TIMEOUT_MS,

@@ -14,12 +14,12 @@ import { createMemoryVideo } from '../../../../platform/video/memory';
 import { injector } from '../../../../core/di/injector';
 import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
-import { VideoFlowStore } from '../../store/video_flow_store';
-import { makeFlow, SCENE, SONG } from '../../store/testing/flow_fixture';
+import { VideoFlowStore } from '../../../../shared/video_flow/store/video_flow_store';
+import { makeFlow, SCENE, SONG } from '../../../../shared/video_flow/store/testing/flow_fixture';
 import { CreatingPage, MESSAGE_FADE_MS } from '../creating_page';
 import { PERMISSION_CODES } from '../photo_upload_page';
 import { VideoFlowPages } from '../video_flow_pages';
-import { inertMusicCellServices } from '../../../song_player/testing/music_cell_services_fake';
+import { inertMusicCellServices } from '../../../../shared/song_row/testing/music_cell_services_fake';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 jest.mock('../../../../core/utils/scate_manager', () => ({
@@ -186,9 +186,9 @@ describe('the creating page', () => {
 describe('the song picker', () => {
   it('lists own audio songs only and starts the flow with the stored title, the user, 180 s and no genre', async () => {
     const { MusicModel } = jest.requireActual('../../../../products/infrastructure/model/music_model');
-    const { ProfileViewModel } = jest.requireActual('../../../profile/viewmodel/profile_viewmodel');
+    const { ProfileViewModel } = jest.requireActual('../../../../shared/profile/profile_viewmodel');
     const { UserProvider } = jest.requireActual('../../../../products/providers/user_provider');
-    const { MusicCellServicesContext } = jest.requireActual('../../../song_player/widgets/music_cell/music_cell_deps');
+    const { MusicCellServicesContext } = jest.requireActual('../../../../shared/song_row/music_cell_deps');
     const { SelectMusicForFlow } = jest.requireActual('../select_music_for_flow');
     const song = (id: string, musicLink: string, extra = {}) =>
       new MusicModel({ id, title: `[Verse] ${id} title`, musicLink, imageLink: `https://cdn/${id}.png`, ...extra });
@@ -232,8 +232,8 @@ describe('the song picker', () => {
 
   it('without songs of its own it says so and sends the user to Create', async () => {
     const { MusicModel } = jest.requireActual('../../../../products/infrastructure/model/music_model');
-    const { ProfileViewModel } = jest.requireActual('../../../profile/viewmodel/profile_viewmodel');
-    const { MainViewModelImpl } = jest.requireActual('../../../main/viewmodel/main_view_model');
+    const { ProfileViewModel } = jest.requireActual('../../../../shared/profile/profile_viewmodel');
+    const { MainViewModelImpl } = jest.requireActual('../../../../shared/shell/main_view_model');
     const { SelectMusicForFlow } = jest.requireActual('../select_music_for_flow');
     // A sample song is not the user's own.
     const sample = new MusicModel({ id: 's', title: 'Sample', musicLink: 'https://cdn/s.mp3', isSampleSong: true });

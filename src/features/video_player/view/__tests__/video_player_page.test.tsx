@@ -11,7 +11,7 @@ import { setShareSheet } from '../../../../platform/share';
 import { createMemoryShareSheet } from '../../../../platform/share/memory';
 import { setVideoPlayer } from '../../../../platform/video_player';
 import { createMemoryVideoPlayer, type MemoryVideoPlayer } from '../../../../platform/video_player/memory';
-import { VideoToSongStoryScreen } from '../../../how_it_works/new_view/video_to_song_story';
+import { VideoToSongStoryScreen } from '../../../how_it_works';
 import { VideoPlayerStore } from '../../store/video_player_store';
 import { VideoPlayerPage } from '../video_player_page';
 import { VideoPlayerPageServicesContext, type VideoPlayerPageServices } from '../video_player_page_deps';

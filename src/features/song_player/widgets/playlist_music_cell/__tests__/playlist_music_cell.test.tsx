@@ -3,10 +3,10 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { MusicModel } from '../../../../../products/infrastructure/model/music_model';
-import { PlaylistViewViewModel } from '../../../../playlist_flow/viewmodel/playlist_view_viewmodel';
-import { MusicCellServicesContext } from '../../music_cell/music_cell_deps';
+import { PlaylistViewViewModel } from '../../../../playlist_flow';
+import { MusicCellServicesContext } from '../../../../../shared/song_row/music_cell_deps';
 import { PlaylistMusicCell } from '../playlist_music_cell';
-import { inertMusicCellServices } from '../../../testing/music_cell_services_fake';
+import { inertMusicCellServices } from '../../../../../shared/song_row/testing/music_cell_services_fake';
 
 jest.mock('../../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 

@@ -5,7 +5,7 @@ import React from 'react';
 
 import { Styles } from '../../../../../core/constants/styles';
 import type { HummingDeletePopupProps } from '../../../../../core/components/voice_clips/humming_delete_popup_props';
-import { OptionButtons } from '../../../../create/widgets/option_buttons/option_buttons';
+import { OptionButtons } from '../../../../../shared/option_buttons/option_buttons';
 import { StudioModeModel } from '../../../models/studio_mode_model';
 import { StudioModeType } from '../../../models/studio_mode_type';
 import type { StudioWaitingValues } from '../../../viewmodel/studio_request';

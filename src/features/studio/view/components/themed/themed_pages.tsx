@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { LanguageService } from '../../../../../core/localization/language_service';
 import { openSansBold16, openSansSemiBold16 } from '../../../../../core/theme/text_styles';
-import { OptionButtons } from '../../../../create/widgets/option_buttons/option_buttons';
+import { OptionButtons } from '../../../../../shared/option_buttons/option_buttons';
 import type { StudioViewModel } from '../../../viewmodel/studio_view_model';
 import { _buildImageSection, tagText } from '../photo_collage';
 import { studioOptionCallbacks, SurpriseMeButton } from '../studio_custom_pages';

@@ -1,0 +1,5 @@
+// What the other features may use of this one: they import it from here and from nowhere else inside
+// the feature (the lint holds them to it). Re-exports are eager, so only what they need is listed.
+export { PhotoSheet } from './view/edit_profile';
+export { Profile } from './view/profile';
+export { PyramidRankingCard } from './widgets/pyramid_ranking_card';

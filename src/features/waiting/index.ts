@@ -1,0 +1,5 @@
+// What the other features may use of this one: they import it from here and from nowhere else inside
+// the feature (the lint holds them to it). Re-exports are eager, so only what they need is listed.
+export { notifyMeUi } from './view/notify_me_ui';
+export { NotificationButton } from './widgets/notification_button';
+export { PublishSongsButton } from './widgets/publish_songs_button';
