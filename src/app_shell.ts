@@ -23,7 +23,7 @@ export { OnboardingScreen } from './features/onboarding/view/onboarding_screen';
 export { CreatingPage } from './features/video_flow/view/creating_page';
 export { SelectMusicForFlow } from './features/video_flow/view/select_music_for_flow';
 export { VideoFlowPages } from './features/video_flow/view/video_flow_pages';
-export { MyVoicesRoute } from './features/voice/my_voices/my_voices_route';
+export { MyVoicesRoute } from './features/voice/view/my_voices/my_voices_route';
 export { CoverTab } from './features/cover/view/cover_page_deps';
 export { SettingsScreen } from './features/settings/view/settings_screen';
 export { PlaylistViewPage } from './features/playlist_flow/view/playlist_view_page';

@@ -4,4 +4,4 @@ export { InputMode } from './model/input_mode';
 export { CreateScreenService } from './services/create_screen_service';
 export { CreateScreen, vocalGenderEventName } from './view/create_screen';
 export { CreateScreenAb } from './view/create_screen_ab';
-export { CreateViewModelAb, type CreateAbWaitingValues } from './viewmodel/create_viewmodel_ab';
+export { CreateViewModelAb, type CreateAbWaitingValues } from './viewmodel/create_view_model_ab';

@@ -1,3 +1,3 @@
 // What the other features may use of this one: they import it from here and from nowhere else inside
 // the feature (the lint holds them to it). Re-exports are eager, so only what they need is listed.
-export { SettingsViewModel } from './viewmodel/settings_viewmodel';
+export { SettingsViewModel } from './viewmodel/settings_view_model';

@@ -10,5 +10,5 @@ export {
   type PlayerOptionsService,
 } from './view/player_options';
 export { appOptionsPage, appVoiceCreator } from './view/song_player_page_deps';
-export type { PlayerVoiceCreator } from './voice/player_voice_creator';
+export type { PlayerVoiceCreator } from './viewmodel/player_voice_creator';
 export { PlaylistMusicCell } from './widgets/playlist_music_cell/playlist_music_cell';

@@ -11,7 +11,7 @@ import { MusicCellProvider } from '../../products/providers/music_cell_provider'
 import { UserProvider } from '../../products/providers/user_provider';
 import type { LiveSongDocs } from './live_song_docs';
 import { SongRowScreens } from './song_row_screens';
-import { ProfileViewModel } from '../profile/profile_viewmodel';
+import { ProfileViewModel } from '../profile/profile_view_model';
 
 /** Everything a song row reaches outside itself; the app's own by default, replaced in tests. */
 export interface MusicCellServices {

@@ -14,7 +14,7 @@ import type { Key } from '../../core/di/service_locator';
 import { createTabResetter } from './create_tab_reset';
 import { pushPermissions } from './push_permissions';
 import { waitingMessages } from './waiting_messages';
-import type { WaitingViewModelDeps } from './waiting_viewmodel';
+import type { WaitingViewModelDeps } from './waiting_view_model';
 
 export type { WaitingViewModelDeps };
 

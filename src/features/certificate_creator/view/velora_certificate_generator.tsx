@@ -27,7 +27,7 @@ import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard
 import { useReadProvided } from '../../../products/providers/app_providers';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { CertificateViewModel } from '../viewmodel/certificate_viewmodel';
+import { CertificateViewModel } from '../viewmodel/certificate_view_model';
 import { CertificatePreview, LARGE } from './certificate_preview';
 import { useCertificateFont } from './certificate_fonts';
 import { showGeneratingDialog } from './generating_dialog';

@@ -3,7 +3,7 @@ import { pdfShare } from '../../../platform/pdf_share';
 import { injector } from '../../../core/di/injector';
 import { UserProvider } from '../../../products/providers/user_provider';
 import type { CertificateAssets } from './certificate_pdf';
-import type { CertificateDeps } from './certificate_viewmodel';
+import type { CertificateDeps } from './certificate_view_model';
 
 // The faces come from npm, so the document carries the same letters the app draws. The certificate's
 // handwriting face (NothingYouCouldDo) is in no package here: Dancing Script stands in for it.

@@ -13,7 +13,7 @@ import { openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { CreateAppBar } from '../../../shared/shell/create_app_bar';
 import { useShellBottomInset } from '../../../shared/shell/shell_insets';
-import { CoverViewmodel } from '../request/cover_viewmodel';
+import { CoverViewmodel } from '../viewmodel/cover_view_model';
 import { VoiceTabBar } from '../../voice';
 import { CoverCreateButton } from './cover_page/cover_create_button';
 import { CoverSongField } from './cover_page/cover_song_field';

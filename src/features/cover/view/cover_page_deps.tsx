@@ -23,10 +23,10 @@ import { TabIndex } from '../../../shared/shell/tab_index';
 import { showTab } from '../../../shared/shell/tab_target';
 import { tabShell } from '../../../shared/shell/main_view_model';
 import { appVoiceRowDeps, VoiceEditPage, showPreviewOver, RecordPage } from '../../voice';
-import type { WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
-import { SearchSongPage } from '../picker/search_song_page';
-import type { CoverRequestDeps } from '../request/cover_viewmodel';
-import type { CoverVoiceRowDeps } from '../voice_row/cover_voice_row_controller';
+import type { WaitingResult } from '../../../shared/waiting/waiting_view_model';
+import { SearchSongPage } from './picker/search_song_page';
+import type { CoverRequestDeps } from '../viewmodel/cover_view_model';
+import type { CoverVoiceRowDeps } from '../widgets/voice_row/cover_voice_row_controller';
 import { CoverPage } from './cover_page';
 
 export type CoverUsers = Pick<

@@ -4,7 +4,7 @@ import { UserModel } from '../../../products/infrastructure/model/user_model';
 import { Voices } from '../../../products/infrastructure/model/voices';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import { createScreenOptionCallbacks, vocalGenderEventName } from '../view/create_screen';
-import { CreateViewModelImpl } from '../viewmodel/create_viewmodel_impl';
+import { CreateViewModelImpl } from '../viewmodel/create_view_model_impl';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

@@ -30,10 +30,10 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../../shared/shell/tab_index';
 import { showTab } from '../../../shared/shell/tab_target';
 import { useShellBottomInset } from '../../../shared/shell/shell_insets';
-import type { WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
+import type { WaitingResult } from '../../../shared/waiting/waiting_view_model';
 // The processing rows of the profile ask the app's push service behind their tap.
 import '../../../shared/processing_cells/profile_processing_cells';
-import { CreateViewModelImpl, type CellPopupOptions, type CreateMessages } from '../viewmodel/create_viewmodel_impl';
+import { CreateViewModelImpl, type CellPopupOptions, type CreateMessages } from '../viewmodel/create_view_model_impl';
 import { OptionButtons } from '../../../shared/option_buttons/option_buttons';
 
 const TAG = 'CreateScreen';

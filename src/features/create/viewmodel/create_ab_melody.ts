@@ -4,7 +4,7 @@ import type { AudioPlayer } from '../../../platform/audio_player';
 import { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import type { LocalFile } from '../../../products/infrastructure/services/network_manager';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import type { WaveformRecorder } from '../recorder/waveform_recorder';
+import type { WaveformRecorder } from '../services/recorder/waveform_recorder';
 import type {
   CreateAbMessages,
   CreateAbStandIns,
@@ -12,7 +12,7 @@ import type {
   CreateAbWaitingValues,
   CreateViewModelAbDeps,
 } from './create_ab_types';
-import { CreateTabViewModel } from './create_tab_viewmodel';
+import { CreateTabViewModel } from './create_tab_view_model';
 import { melodyDepsWith, type MelodyDeps } from './melody_deps';
 import { melodyFileExtension, melodyFileProblem, temporaryMelodyName } from './melody_files';
 import { RecorderHint } from './recorder_hint';

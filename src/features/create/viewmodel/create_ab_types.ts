@@ -2,7 +2,7 @@ import type { CloudFunctions } from '../../../platform/firebase/functions';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import type { WaitingRouteValues } from '../../../shared/waiting/generation_request';
 import type { CreateAbMelody } from './create_ab_melody';
-import type { CreateTabDeps, CreateTabMessages, CreateTabStandIns } from './create_tab_viewmodel';
+import type { CreateTabDeps, CreateTabMessages, CreateTabStandIns } from './create_tab_view_model';
 import type { MelodyDeps } from './melody_deps';
 import type { CreateTabCells } from '../../../shared/songs/song_request';
 

@@ -8,7 +8,7 @@ import type { HummingModel } from '../../../products/infrastructure/model/hummin
 import { CDNService } from '../../../products/infrastructure/services/cdn_service';
 import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { MainViewModelImpl } from '../../../shared/shell/main_view_model';
-import { WaveformRecorder } from '../recorder/waveform_recorder';
+import { WaveformRecorder } from '../services/recorder/waveform_recorder';
 
 /** What the melody road needs of the world outside the view model; every member has an app default. */
 export interface MelodyDeps {

@@ -10,7 +10,7 @@ import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansBold24, openSansRegular16 } from '../../../core/theme/text_styles';
 import { injector } from '../../../core/di/injector';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { OnboardingViewModelImpl } from '../viewmodel/onboarding_viewmodel_impl';
+import { OnboardingViewModelImpl } from '../viewmodel/onboarding_view_model_impl';
 import { OnboardingBackground } from '../widgets/onboarding_background';
 import { OnboardingButton } from '../widgets/onboarding_button';
 import { reportPage, useOnboardingDeps } from '../widgets/onboarding_deps';

@@ -21,7 +21,7 @@ import {
 } from '../../../core/theme/text_styles';
 import { injector } from '../../../core/di/injector';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { OnboardingCreateViewModelImpl } from '../viewmodel/onboarding_create_viewmodel_impl';
+import { OnboardingCreateViewModelImpl } from '../viewmodel/onboarding_create_view_model_impl';
 import { OnboardingBackground } from '../widgets/onboarding_background';
 import { OnboardingButton } from '../widgets/onboarding_button';
 import { OnboardingInputContainer } from '../widgets/onboarding_input_container';

@@ -8,7 +8,7 @@ import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansBold28, openSansRegular15 } from '../../../core/theme/text_styles';
 import { injector } from '../../../core/di/injector';
-import { OnboardingViewModelImpl } from '../viewmodel/onboarding_viewmodel_impl';
+import { OnboardingViewModelImpl } from '../viewmodel/onboarding_view_model_impl';
 import { FloatingImage, ZERO_OFFSET, type Offset } from '../widgets/floating_image';
 import { OnboardingBackground } from '../widgets/onboarding_background';
 import { LIGHT_BLUE_COLORS, OnboardingButton } from '../widgets/onboarding_button';

@@ -8,7 +8,7 @@ import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { injector } from '../../../core/di/injector';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { OnboardingViewModelImpl } from '../viewmodel/onboarding_viewmodel_impl';
+import { OnboardingViewModelImpl } from '../viewmodel/onboarding_view_model_impl';
 import { OnboardingButton } from '../widgets/onboarding_button';
 import { reportPage, useOnboardingDeps } from '../widgets/onboarding_deps';
 import { FirstPage, SecondPage, ThirdPage } from '../widgets/onboarding_pages';

@@ -48,7 +48,7 @@ import {
   piggySquareSide,
   standaloneRewardReady,
 } from '../../../shared/piggy/piggy_rules';
-import { PiggyViewModelImpl, type PiggyContext } from '../viewmodel/piggy_viewmodel_impl';
+import { PiggyViewModelImpl, type PiggyContext } from '../viewmodel/piggy_view_model_impl';
 import { CLAIM_GRADIENT, ProgressRow } from '../widgets/step_indicators';
 
 const TAG = 'PiggyBankScreen';

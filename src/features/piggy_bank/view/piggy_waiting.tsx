@@ -17,7 +17,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import type { RemoteMessage } from '../../../platform/firebase/messaging';
 import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard';
 import type { AuthorizationStatus } from '../../../shared/waiting/push_permissions';
-import type { PiggyContext, PiggyUi, PiggyViewModelImpl } from '../viewmodel/piggy_viewmodel_impl';
+import type { PiggyContext, PiggyUi, PiggyViewModelImpl } from '../viewmodel/piggy_view_model_impl';
 
 const TAG = 'PiggyWaiting';
 export const LOADING_BALL = 'assets/jsons/loadingBall.json';

@@ -14,7 +14,7 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { notifyMeUi } from '../../waiting';
 import { pushPermissions } from '../../../shared/waiting/push_permissions';
-import { PiggyViewModelImpl } from '../viewmodel/piggy_viewmodel_impl';
+import { PiggyViewModelImpl } from '../viewmodel/piggy_view_model_impl';
 import { PiggyWaiting } from './piggy_waiting';
 
 /** "/piggyWaiting" as the route table builds it: its own view model; closing pops the page. */

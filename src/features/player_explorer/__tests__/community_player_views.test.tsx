@@ -12,7 +12,7 @@ import { injector } from '../../../core/di/injector';
 import { resetToProcessSingletons } from '../../../products/di/process_singletons';
 import { explorePlaylist, exploreRow } from '../../../shared/explore/testing/explore_fakes';
 import { formatPlayCount } from '../../../shared/explore/widgets/explore_labels';
-import { ExploreMiniPlayer as SwipeableMiniPlayer } from '../mini_player/explore_mini_player';
+import { ExploreMiniPlayer as SwipeableMiniPlayer } from '../widgets/mini_player/explore_mini_player';
 import type { PagePlayerStore } from '../../../shared/player/store/page_player_store';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 import { FullPagePlayer, fullPageLayout } from '../view/full_page_player';

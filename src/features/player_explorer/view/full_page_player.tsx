@@ -15,7 +15,7 @@ import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { ExploreImage } from '../../../shared/explore/widgets/explore_common';
-import { argbToCss, darkTone, lightTone } from '../colors';
+import { argbToCss, darkTone, lightTone } from '../widgets/colors';
 import { PagePlayerStore, type PagePlayerContext } from '../../../shared/player/store/page_player_store';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 import { ExploreMiniPlayer } from '../widgets/explore_mini_player';

@@ -17,7 +17,7 @@ import { injector } from '../../../core/di/injector';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { ExploreImage } from '../../../shared/explore/widgets/explore_common';
 import { displayTitle, exploreStyleAndGenre } from '../../../shared/explore/widgets/explore_labels';
-import { argbWithOpacity } from '../colors';
+import { argbWithOpacity } from './colors';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 import { followLifecycleWhenBackgroundOff } from './community_lifecycle';
 import { LanguageService } from '../../../core/localization/language_service';

@@ -8,7 +8,7 @@ import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold18, WHITE } fro
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { injector } from '../../../core/di/injector';
-import { argbToCss } from '../colors';
+import { argbToCss } from './colors';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
 import { LanguageService } from '../../../core/localization/language_service';

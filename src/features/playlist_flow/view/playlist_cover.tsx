@@ -8,7 +8,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { openSansSemiBold12 } from '../../../core/theme/text_styles';
 import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { GradientFill } from '../../../core/components/gradient_fill';
-import type { PlaylistCoverUi, PlaylistViewViewModel } from '../viewmodel/playlist_view_viewmodel';
+import type { PlaylistCoverUi, PlaylistViewViewModel } from '../viewmodel/playlist_view_view_model';
 
 /** The small round pencil at a cover's corner. */
 export function EditBadge({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {

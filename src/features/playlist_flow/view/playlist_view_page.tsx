@@ -27,11 +27,11 @@ import type { PlaylistViewPageProps } from '../../../products/init/navigation/sc
 import { useProvided } from '../../../products/providers/app_providers';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { PhotoSheet } from '../../profile';
-import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
+import { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 import { MusicCell } from '../../../shared/song_row/music_cell';
 import { PlaylistMusicCell } from '../../song_player';
 import { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
-import { PlaylistViewViewModel, type PlaylistCoverUi } from '../viewmodel/playlist_view_viewmodel';
+import { PlaylistViewViewModel, type PlaylistCoverUi } from '../viewmodel/playlist_view_view_model';
 import { isRefusedUpload } from '../../../core/utils/refused_upload';
 import { PlaylistCoverArea } from './playlist_cover';
 import { playlistRows } from './playlist_rows';

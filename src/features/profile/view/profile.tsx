@@ -14,7 +14,7 @@ import { CellProvider } from '../../../products/providers/cell_provider';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { profileRows } from '../viewmodel/profile_rows';
-import type { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
+import type { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 import { classicCounts, newCounts } from '../../../shared/songs/song_kinds';
 import { visibleKinds } from '../widgets/profile_header';
 import { profileDeps } from './profile_deps';

@@ -9,7 +9,7 @@ import { LeaderboardServiceFactory } from '../../../shared/leaderboard/services/
 import { MainViewModelImpl } from '../../../shared/shell/main_view_model';
 import { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
 import type { CreatorBadgeDeps } from '../viewmodel/creator_badge_controller';
-import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
+import { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 
 export const PROFILE_TAG = 'ProfileScreen';
 

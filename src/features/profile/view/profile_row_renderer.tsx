@@ -19,7 +19,7 @@ import { showNewPlaylistDialog } from '../../playlist_flow';
 import { MusicCell, musicCellExtent } from '../../../shared/song_row/music_cell';
 import { isVideoLink } from '../../../shared/song_row/music_cell_logic';
 import type { ProfileRow } from '../viewmodel/profile_rows';
-import type { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
+import type { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 
 /** The create row: a blue plus square and the kind's label. */
 function CreateRow({ labelKey, onTap }: { labelKey: string; onTap: () => void }) {

@@ -12,7 +12,7 @@ import { appSettingsPage } from '../../../platform/app_settings';
 import { bannerNotifications } from '../../../platform/local_notifications/banner';
 import { shareSheet } from '../../../platform/share';
 import { CellPopup } from '../../../products/components/cell_popup';
-import type { DialogHandle, ProfileUi } from '../../../shared/profile/profile_viewmodel';
+import type { DialogHandle, ProfileUi } from '../../../shared/profile/profile_view_model';
 
 /** A dialog's handle: its own close, and when it has closed. */
 function handle(open: (bind: (close: () => void) => void) => Promise<unknown>): DialogHandle {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { customLog } from '../../../core/utils/custom_log';
 import type { CellProvider } from '../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import type { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
+import type { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 import { PROFILE_TAG } from './profile_deps';
 
 /**

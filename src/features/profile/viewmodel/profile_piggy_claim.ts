@@ -2,7 +2,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { buildBrief, countedPiggySongs, profileProgress } from '../../../shared/piggy/piggy_rules';
-import type { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
+import type { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 
 const TAG = 'ProfileScreen';
 /** The claim keeps the section busy this long after its writes. */

@@ -5,8 +5,8 @@ import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { SongPlayerService } from '../../../shared/song_player/song_player_service';
-import type { WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
-import { RegenerateViewModel, type RegenerateWaitingValues } from '../viewmodel/regenerate_viewmodel';
+import type { WaitingResult } from '../../../shared/waiting/waiting_view_model';
+import { RegenerateViewModel, type RegenerateWaitingValues } from '../viewmodel/regenerate_view_model';
 
 /** What the remix page reaches outside itself; the app's own by default, replaced in tests. */
 export interface RegeneratePageServices {

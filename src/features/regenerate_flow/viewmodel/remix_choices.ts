@@ -4,7 +4,7 @@ import type { Styles } from '../../../core/constants/styles';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import type { Voices } from '../../../products/infrastructure/model/voices';
 import type { SongPlayerService } from '../../../shared/song_player/song_player_service';
-import type { RegenerateViewModel } from './regenerate_viewmodel';
+import type { RegenerateViewModel } from './regenerate_view_model';
 import { LanguageService } from '../../../core/localization/language_service';
 
 /** The song row's title: the player's, else the song's, else its lyrics, else a word that says it has none. */

@@ -13,7 +13,7 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { OverlayHost, rootOverlay } from '../../../core/components/overlay/overlay';
 import type { UserGateway } from '../../../products/providers/user_provider';
 import { SettingsScreen } from '../view/settings_screen';
-import { SettingsViewModel } from '../viewmodel/settings_viewmodel';
+import { SettingsViewModel } from '../viewmodel/settings_view_model';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {

@@ -15,7 +15,7 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { SettingsViewModel } from '../viewmodel/settings_viewmodel';
+import { SettingsViewModel } from '../viewmodel/settings_view_model';
 import { _buildLinkedText } from '../viewmodel/settings_texts';
 import { SettingsPageBar } from './settings_app_bar';
 

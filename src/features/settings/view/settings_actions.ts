@@ -11,7 +11,7 @@ import { RemoteConfigDebugScreen } from '../../../products/infrastructure/servic
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { ScreenHandle } from '../../../products/init/navigation/screen_handle';
 import type { UserProvider } from '../../../products/providers/user_provider';
-import type { SettingsView, SettingsViewModel } from '../viewmodel/settings_viewmodel';
+import type { SettingsView, SettingsViewModel } from '../viewmodel/settings_view_model';
 import { showDeleteConfirmation, showDeletionOverlay, showLanguageDialog } from './settings_dialogs';
 import type { SettingsScreenDeps } from './settings_screen_deps';
 import { setPublicSongActive, setTestMode } from './use_test_mode_unlock';

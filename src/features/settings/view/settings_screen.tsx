@@ -7,7 +7,7 @@ import { rootOverlay, type OverlayState } from '../../../core/components/overlay
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { SettingsViewModel } from '../viewmodel/settings_viewmodel';
+import { SettingsViewModel } from '../viewmodel/settings_view_model';
 import { SettingsAppBar } from './settings_app_bar';
 import { settingsActions } from './settings_actions';
 import { SettingsGeneralRows } from './settings_general_rows';

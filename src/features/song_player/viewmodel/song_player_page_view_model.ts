@@ -15,8 +15,8 @@ import type {
   SongActionContext,
   SongPlayerService,
 } from '../../../shared/song_player/song_player_service';
-import type { StemsController } from '../stems/stems_controller';
-import type { PlayerVoiceCreator } from '../voice/player_voice_creator';
+import type { StemsController } from './stems_controller';
+import type { PlayerVoiceCreator } from './player_voice_creator';
 import { ColorTransition, DEFAULT_TINT, tintFor } from './player_tint';
 import { PublicSwitchHandler, type PublicSwitchDeps } from './public_switch';
 import { asksForRating, ratingThreshold, SongRatingFlow, type SongRatingDeps } from './song_rating';

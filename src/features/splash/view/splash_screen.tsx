@@ -12,7 +12,7 @@ import { markStartup, STARTUP_MARKS } from '../../../core/utils/startup_marks';
 import { appExit } from '../../../platform/app_exit';
 import { video } from '../../../platform/video';
 import { injector } from '../../../core/di/injector';
-import { SplashViewModel } from '../viewmodel/splash_viewmodel';
+import { SplashViewModel } from '../viewmodel/splash_view_model';
 import { NoInternetDialog, SplashErrorDialog } from '../widgets/splash_dialogs';
 import { SplashProgressBar } from '../widgets/splash_progress_bar';
 

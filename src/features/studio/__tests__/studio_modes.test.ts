@@ -1,5 +1,5 @@
-import { StudioModeModel } from '../models/studio_mode_model';
-import { StudioModeType } from '../models/studio_mode_type';
+import { StudioModeModel } from '../model/studio_mode_model';
+import { StudioModeType } from '../model/studio_mode_type';
 import { StudioModeFactory } from '../services/studio_mode_factory';
 
 describe('studio catalogue', () => {

@@ -1,6 +1,6 @@
 import type { Translate } from '../../../core/common/translate';
-import { StudioModeModel } from '../models/studio_mode_model';
-import { StudioModeType } from '../models/studio_mode_type';
+import { StudioModeModel } from '../model/studio_mode_model';
+import { StudioModeType } from '../model/studio_mode_type';
 
 export const StudioModeFactory = {
   getAllModes(translator?: Translate): StudioModeModel[] {

@@ -24,8 +24,8 @@ import { RemoteConfigService } from '../../../products/infrastructure/services/r
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import { useProvided } from '../../../products/providers/app_providers';
 import { CreateAppBar } from '../../../shared/shell/create_app_bar';
-import { StudioModeType } from '../models/studio_mode_type';
-import { STUDIO_IMAGES } from '../studio_images';
+import { StudioModeType } from '../model/studio_mode_type';
+import { STUDIO_IMAGES } from '../widgets/studio_images';
 import type { StudioViewModel } from '../viewmodel/studio_view_model';
 import { StudioViewModel as StudioViewModelClass } from '../viewmodel/studio_view_model';
 import { StudioModeList } from '../widgets/studio_mode_list';

@@ -1,6 +1,6 @@
 import type { Genres } from '../../../core/constants/genres';
 import type { Styles } from '../../../core/constants/styles';
-import { StudioModeType } from '../models/studio_mode_type';
+import { StudioModeType } from '../model/studio_mode_type';
 import { THEMED_BRIEF_TEXTS, type ThemedBriefTexts } from './themed_brief_texts';
 
 /**

@@ -25,8 +25,8 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../../shared/shell/tab_index';
 import { showTab } from '../../../shared/shell/tab_target';
 import { tabShell } from '../../../shared/shell/main_view_model';
-import type { StudioModeModel } from '../models/studio_mode_model';
-import { StudioModeType } from '../models/studio_mode_type';
+import type { StudioModeModel } from '../model/studio_mode_model';
+import { StudioModeType } from '../model/studio_mode_type';
 import { StudioModeFactory } from '../services/studio_mode_factory';
 import {
   buildModeSpecificBrief,

@@ -1,4 +1,4 @@
-import { StudioModeType } from '../models/studio_mode_type';
+import { StudioModeType } from '../model/studio_mode_type';
 
 /**
  * The texts of one themed brief. Every themed mode fills the same skeleton (see `song_brief`); only

@@ -6,8 +6,8 @@ import { GradientFill } from '../../../core/components/gradient_fill';
 import { Alignment, BLUE_GRADIENT } from '../../../core/theme/colors';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansBold16, openSansRegular12 } from '../../../core/theme/text_styles';
-import type { StudioModeModel } from '../models/studio_mode_model';
-import { STUDIO_IMAGES } from '../studio_images';
+import type { StudioModeModel } from '../model/studio_mode_model';
+import { STUDIO_IMAGES } from './studio_images';
 
 const SHADE = {
   colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)'],

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageService } from '../../../core/localization/language_service';
 import { openSansRegular14 } from '../../../core/theme/text_styles';
-import type { StudioModeModel } from '../models/studio_mode_model';
+import type { StudioModeModel } from '../model/studio_mode_model';
 import { StudioModeCard } from './studio_mode_card';
 
 /** The modes to choose from, one card each; a card is chosen when its type is the selected one's. */

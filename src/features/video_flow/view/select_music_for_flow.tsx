@@ -12,7 +12,7 @@ import { UserProvider } from '../../../products/providers/user_provider';
 import { CustomButton } from '../../../core/components/custom_button';
 import { openSansRegular16 } from '../../../core/theme/text_styles';
 import { MainViewModelImpl } from '../../../shared/shell/main_view_model';
-import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
+import { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { MusicCell, musicCellExtent } from '../../../shared/song_row/music_cell';
 import { SongModel } from '../../../shared/video_flow/model/song_model';

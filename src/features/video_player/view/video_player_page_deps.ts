@@ -5,7 +5,7 @@ import { FirebaseServices } from '../../../products/infrastructure/services/fire
 import { LocationStateService } from '../../../products/infrastructure/services/location_state_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
+import { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 import { VideoPlayerStore } from '../store/video_player_store';
 
 /** What the video player page reaches outside itself; the app's own by default, replaced in tests. */

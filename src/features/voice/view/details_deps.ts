@@ -6,7 +6,7 @@ import { FirebaseServices } from '../../../products/infrastructure/services/fire
 import { ApiRequestManager } from '../../../products/infrastructure/services/network_manager';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { UserProvider } from '../../../products/providers/user_provider';
-import { sendVoiceEvent } from '../my_voices/voice_row_deps';
+import { sendVoiceEvent } from './my_voices/voice_row_deps';
 import { rootSnack, type DetailsEnv } from './second_page_content';
 
 /** The details page's collaborators in the app. */

@@ -11,8 +11,8 @@ import { openSansRegular14, openSansSemiBold18 } from '../../../core/theme/text_
 import { customLog } from '../../../core/utils/custom_log';
 import { JsonAssets } from '../../../core/utils/json_assets';
 import type { ViewContext } from '../../../core/components/dialog/view_context';
-import type { RecorderControllerDeps } from '../recorder/recorder_controller';
-import { RecorderWidget } from '../recorder/recorder_widget';
+import type { RecorderControllerDeps } from '../widgets/recorder/recorder_controller';
+import { RecorderWidget } from '../widgets/recorder/recorder_widget';
 import { VoicePageBar } from '../widgets/voice_page_bar';
 
 const TAG = 'RecordFirstPage';

@@ -22,7 +22,7 @@ import { FirebaseServices } from '../../../products/infrastructure/services/fire
 import { CellProvider } from '../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../products/providers/user_provider';
 import type { WaitingRouteValues } from '../../../shared/waiting/generation_request';
-import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
+import { WAITING_NOT_SENT, WaitingViewModel, type WaitingResult } from '../../../shared/waiting/waiting_view_model';
 import { waitFor } from '../../../core/testing/wait_for';
 
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);

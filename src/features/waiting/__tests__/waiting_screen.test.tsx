@@ -13,7 +13,7 @@ import {
   type NotifyMeUi,
   type WaitingResult,
   type WaitingViewModelDeps,
-} from '../../../shared/waiting/waiting_viewmodel';
+} from '../../../shared/waiting/waiting_view_model';
 import { HeldClose, MIN_SHOWN_MS, nextTipIndex, WaitingScreen, type WaitingScreenDeps } from '../view/waiting_screen';
 
 // Endless animations are not what these tests look at, and would make fake time crawl.

@@ -9,7 +9,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { appSettingsPage } from '../../../platform/app_settings';
-import type { NotifyMeUi } from '../../../shared/waiting/waiting_viewmodel';
+import type { NotifyMeUi } from '../../../shared/waiting/waiting_view_model';
 
 export interface NotifyMeUiDeps {
   /** The share-the-app dialog. */

@@ -8,7 +8,7 @@ import { useReadProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { TabIndex } from '../../../shared/shell/tab_index';
 import { showTab } from '../../../shared/shell/tab_target';
-import { WaitingViewModel, type WaitingResult } from '../../../shared/waiting/waiting_viewmodel';
+import { WaitingViewModel, type WaitingResult } from '../../../shared/waiting/waiting_view_model';
 import { waitingScreenDeps } from '../../../shared/waiting/waiting_screen_deps';
 import { notifyMeUi } from './notify_me_ui';
 import { defaultWaitingScreenDeps, WaitingScreen } from './waiting_screen';

@@ -26,7 +26,7 @@ import type {
   WaitingResult,
   WaitingScreen as WaitingPage,
   WaitingViewModel,
-} from '../../../shared/waiting/waiting_viewmodel';
+} from '../../../shared/waiting/waiting_view_model';
 import { LoadingBall } from '../widgets/loading_ball';
 
 const TAG = 'WaitingScreen';

@@ -10,7 +10,7 @@ import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { injector } from '../../../core/di/injector';
 import { notifyMeUi } from '../view/notify_me_ui';
-import { WaitingViewModel } from '../../../shared/waiting/waiting_viewmodel';
+import { WaitingViewModel } from '../../../shared/waiting/waiting_view_model';
 
 /** The leaderboard's notify-me button, working on the locator's waiting view model. */
 export function NotificationButton() {

@@ -14,25 +14,25 @@ import { ApiRequestManager } from '../../infrastructure/services/network_manager
 import { RemoteConfigDebugManager } from '../../infrastructure/services/remote_config/remote_config_debug_manager';
 import { SharedPreferencesManager } from '../../init/cache/shared_manager';
 import { registerProcessSingletons } from '../process_singletons';
-import { CertificateViewModel } from '../../../features/certificate_creator/viewmodel/certificate_viewmodel';
+import { CertificateViewModel } from '../../../features/certificate_creator/viewmodel/certificate_view_model';
 import { InputMode } from '../../../features/create/model/input_mode';
 import { LeaderboardServiceFactory } from '../../../shared/leaderboard/services/leaderboard_service_factory';
-import { CreateViewModelAb } from '../../../features/create/viewmodel/create_viewmodel_ab';
-import { CreateViewModelImpl } from '../../../features/create/viewmodel/create_viewmodel_impl';
+import { CreateViewModelAb } from '../../../features/create/viewmodel/create_view_model_ab';
+import { CreateViewModelImpl } from '../../../features/create/viewmodel/create_view_model_impl';
 import { ExploreRepository } from '../../../shared/explore/repository/explore_repository';
 import { ExploreMoreStore } from '../../../shared/explore/store/explore_more_store';
 import { ExploreStore } from '../../../shared/explore/store/explore_store';
 import { SongStatsStore } from '../../../shared/explore/store/song_stats_store';
-import { OnboardingCreateViewModelImpl } from '../../../features/onboarding/viewmodel/onboarding_create_viewmodel_impl';
-import { OnboardingViewModelImpl } from '../../../features/onboarding/viewmodel/onboarding_viewmodel_impl';
-import { PiggyViewModelImpl } from '../../../features/piggy_bank/viewmodel/piggy_viewmodel_impl';
+import { OnboardingCreateViewModelImpl } from '../../../features/onboarding/viewmodel/onboarding_create_view_model_impl';
+import { OnboardingViewModelImpl } from '../../../features/onboarding/viewmodel/onboarding_view_model_impl';
+import { PiggyViewModelImpl } from '../../../features/piggy_bank/viewmodel/piggy_view_model_impl';
 import { PagePlayerStore } from '../../../shared/player/store/page_player_store';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 import { PlaylistRepository } from '../../../shared/playlists/repository/playlist_repository';
 import { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
-import { PlaylistViewViewModel } from '../../../features/playlist_flow/viewmodel/playlist_view_viewmodel';
-import { ProfileViewModel } from '../../../shared/profile/profile_viewmodel';
-import { RegenerateViewModel } from '../../../features/regenerate_flow/viewmodel/regenerate_viewmodel';
+import { PlaylistViewViewModel } from '../../../features/playlist_flow/viewmodel/playlist_view_view_model';
+import { ProfileViewModel } from '../../../shared/profile/profile_view_model';
+import { RegenerateViewModel } from '../../../features/regenerate_flow/viewmodel/regenerate_view_model';
 import { SongPlayerService } from '../../../shared/song_player/song_player_service';
 import { StudioViewModel } from '../../../features/studio/viewmodel/studio_view_model';
 import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
@@ -44,7 +44,7 @@ import {
   RecordPageStore,
   UiRefreshStore,
 } from '../../../features/voice/store/recorder_stores';
-import { WaitingViewModel } from '../../../shared/waiting/waiting_viewmodel';
+import { WaitingViewModel } from '../../../shared/waiting/waiting_view_model';
 import { rootHolders } from '../../../main';
 import { setDocuments } from '../../../platform/firebase/documents';
 import { createMemoryDocuments } from '../../../platform/firebase/documents/memory';
@@ -82,7 +82,7 @@ import {
   PlatformAudioRecorder,
 } from '../../../core/di/injector';
 import type { Key } from '../../../core/di/service_locator';
-import { SplashViewModel } from '../../../features/splash/viewmodel/splash_viewmodel';
+import { SplashViewModel } from '../../../features/splash/viewmodel/splash_view_model';
 import { setVideo } from '../../../platform/video';
 import { createMemoryVideo } from '../../../platform/video/memory';
 

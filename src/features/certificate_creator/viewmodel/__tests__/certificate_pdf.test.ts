@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { PDFDict, PDFDocument, PDFName, PDFArray, PDFRef } from 'pdf-lib';
 
-import { CertificateViewModel, CERTIFICATE_FILE_NAME, type CertificateContext } from '../certificate_viewmodel';
+import { CertificateViewModel, CERTIFICATE_FILE_NAME, type CertificateContext } from '../certificate_view_model';
 import { PURPOSE_NOTE, RESPONSIBILITY_NOTE, type CertificateAssets } from '../certificate_pdf';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));

@@ -9,8 +9,8 @@ import { MusicModel } from '../../../../products/infrastructure/model/music_mode
 import { Voices, type VoicesInit } from '../../../../products/infrastructure/model/voices';
 import type { CellProvider } from '../../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../../products/providers/user_provider';
-import type { CoverRequestDeps } from '../../request/cover_viewmodel';
-import type { CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
+import type { CoverRequestDeps } from '../../viewmodel/cover_view_model';
+import type { CoverVoiceRowDeps } from '../../widgets/voice_row/cover_voice_row_controller';
 import { CoverPage } from '../cover_page';
 import type { CoverPageEnv } from '../cover_page_deps';
 import { coverSongLabels } from '../cover_song_labels';

@@ -4,8 +4,8 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import type { UserProvider } from '../../../../products/providers/user_provider';
 import { AddVoiceCard } from '../../../voice';
-import { coverMyVoicesList, isChosen } from '../../voice_row/cover_voice_lists';
-import type { CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
+import { coverMyVoicesList, isChosen } from '../../widgets/voice_row/cover_voice_lists';
+import type { CoverVoiceRowDeps } from '../../widgets/voice_row/cover_voice_row_controller';
 import { VoicesElement } from '../widgets/voice_element';
 
 /** What every voice row of the page shares: the chosen voice and what a row's taps do. */

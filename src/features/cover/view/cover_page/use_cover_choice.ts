@@ -6,7 +6,7 @@ import { LanguageService } from '../../../../core/localization/language_service'
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import type { ScreenHandle } from '../../../../products/init/navigation/screen_handle';
-import { _createMusic, type CoverViewmodel } from '../../request/cover_viewmodel';
+import { _createMusic, type CoverViewmodel } from '../../viewmodel/cover_view_model';
 import type { CoverPageEnv } from '../cover_page_deps';
 
 export interface CoverChoicePage {

@@ -21,7 +21,7 @@ import {
   useTapNotDrag,
   useVoiceRow,
 } from '../../../voice';
-import { CoverVoiceRowController, type CoverVoiceRowDeps } from '../../voice_row/cover_voice_row_controller';
+import { CoverVoiceRowController, type CoverVoiceRowDeps } from '../../widgets/voice_row/cover_voice_row_controller';
 
 const SELECTED = '#2C58F3';
 

@@ -18,8 +18,8 @@ import {
 import { DurationExtension } from '../../../../core/utils/duration_extension';
 import type { RecorderState } from '../../../../platform/recorder';
 import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
-import type { WaveformRecorder } from '../../recorder/waveform_recorder';
-import type { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
+import type { WaveformRecorder } from '../../services/recorder/waveform_recorder';
+import type { CreateViewModelAb } from '../../viewmodel/create_view_model_ab';
 import type { RecorderHint } from '../../viewmodel/recorder_hint';
 import { CrossFade } from './cross_fade';
 import { HummingUploadInput } from './humming_upload_input';

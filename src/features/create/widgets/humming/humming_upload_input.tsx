@@ -25,7 +25,7 @@ import { DurationExtension } from '../../../../core/utils/duration_extension';
 import type { PlayerState } from '../../../../platform/audio_player';
 import type { HummingModel } from '../../../../products/infrastructure/model/humming_model';
 import { shownMelodyTitle } from '../../../../products/infrastructure/model/melody_title';
-import type { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
+import type { CreateViewModelAb } from '../../viewmodel/create_view_model_ab';
 
 const GLOW = new BlurredCirclePainter('#6B72FE', 0.5, 100);
 const FADE_MS = 200;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
 import { useNotifier } from '../../../../core/base/use_notifier';
-import { WAVEFORM_READINGS, type WaveformRecorder } from '../../recorder/waveform_recorder';
+import { WAVEFORM_READINGS, type WaveformRecorder } from '../../services/recorder/waveform_recorder';
 
 const BAR = 3;
 const GAP = 2;

@@ -9,7 +9,7 @@ import { SizeConfig } from '../../../../core/theme/size_config';
 import { useKeyboardInset } from '../../../../platform/keyboard_inset';
 import type { LocalFile } from '../../../../products/infrastructure/services/network_manager';
 import { InputMode } from '../../model/input_mode';
-import type { CreateViewModelAb } from '../../viewmodel/create_viewmodel_ab';
+import type { CreateViewModelAb } from '../../viewmodel/create_view_model_ab';
 import { HummingCard } from '../humming/humming_card';
 import { CardLife } from './card_life';
 import { HideKeyboardButton, InspireMeButton, type NewInputEvents } from './card_controls';

@@ -18,7 +18,7 @@ import { MusicProvider } from '../../../../products/providers/music_provider';
 import { UserProvider } from '../../../../products/providers/user_provider';
 import { PlaylistRepository } from '../../../../shared/playlists/repository/playlist_repository';
 import { PlaylistStore } from '../../../../shared/playlists/store/playlist_store';
-import { ProfileViewModel } from '../../../../shared/profile/profile_viewmodel';
+import { ProfileViewModel } from '../../../../shared/profile/profile_view_model';
 import type { SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import { MainViewModelImpl, type TabSwitches } from '../../../../shared/shell/main_view_model';
 import { MainScreen } from '../main_screen';

@@ -26,7 +26,7 @@ import {
   NOTE_PIGGY,
   REWARD_NOTE,
 } from '../../../../products/components/reward_popups';
-import { PiggyViewModelImpl } from '../../viewmodel/piggy_viewmodel_impl';
+import { PiggyViewModelImpl } from '../../viewmodel/piggy_view_model_impl';
 import { CLAIM_SETTLE_MS, PiggyBankScreen } from '../piggy_bank_screen';
 
 // The piggy drawn last, and its end-of-play callback, so a test can end the crack when it likes.

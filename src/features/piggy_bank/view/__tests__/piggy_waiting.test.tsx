@@ -8,7 +8,7 @@ import type { RemoteMessage } from '../../../../platform/firebase/messaging';
 import type { CellProvider } from '../../../../products/providers/cell_provider';
 import type { UserProvider } from '../../../../products/providers/user_provider';
 import type { AuthorizationStatus } from '../../../../shared/waiting/push_permissions';
-import { PiggyViewModelImpl, type PiggyUi } from '../../viewmodel/piggy_viewmodel_impl';
+import { PiggyViewModelImpl, type PiggyUi } from '../../viewmodel/piggy_view_model_impl';
 import { FADE_MS, PHASE_MS, PiggyWaiting } from '../piggy_waiting';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));

@@ -9,11 +9,11 @@ import { MusicModel } from '../../../../products/infrastructure/model/music_mode
 import { holder, HolderProviders } from '../../../../products/providers/app_providers';
 import { MusicProvider } from '../../../../products/providers/music_provider';
 import { createMemoryDocuments } from '../../../../platform/firebase/documents/memory';
-import { ProfileViewModel } from '../../../../shared/profile/profile_viewmodel';
+import { ProfileViewModel } from '../../../../shared/profile/profile_view_model';
 import { MusicCellServicesContext } from '../../../../shared/song_row/music_cell_deps';
 import { PlaylistRepository } from '../../../../shared/playlists/repository/playlist_repository';
 import { PlaylistStore } from '../../../../shared/playlists/store/playlist_store';
-import { PlaylistViewViewModel } from '../../viewmodel/playlist_view_viewmodel';
+import { PlaylistViewViewModel } from '../../viewmodel/playlist_view_view_model';
 import { PlaylistViewPage } from '../playlist_view_page';
 import { inertMusicCellServices } from '../../../../shared/song_row/testing/music_cell_services_fake';
 

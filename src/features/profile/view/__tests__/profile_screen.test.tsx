@@ -28,7 +28,7 @@ import { PlaylistStore } from '../../../../shared/playlists/store/playlist_store
 import type { SongPlayerService } from '../../../../shared/song_player/song_player_service';
 import { MusicCellServicesContext } from '../../../../shared/song_row/music_cell_deps';
 import type { ProfileRow } from '../../viewmodel/profile_rows';
-import { ProfileViewModel } from '../../../../shared/profile/profile_viewmodel';
+import { ProfileViewModel } from '../../../../shared/profile/profile_view_model';
 import { Profile } from '../profile';
 import { inertMusicCellServices } from '../../../../shared/song_row/testing/music_cell_services_fake';
 

@@ -9,7 +9,7 @@ import {
   PIGGY_REQUEST_FAILED_KEY,
   ProfileViewModel,
   type ProfileUi,
-} from '../../../../shared/profile/profile_viewmodel';
+} from '../../../../shared/profile/profile_view_model';
 
 jest.mock('../../../../core/utils/custom_log', () => ({ customLog: jest.fn() }));
 

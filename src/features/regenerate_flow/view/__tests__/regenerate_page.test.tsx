@@ -11,7 +11,7 @@ import { MusicModel } from '../../../../products/infrastructure/model/music_mode
 import type { UserProvider } from '../../../../products/providers/user_provider';
 import { OptionButtons } from '../../../../shared/option_buttons/option_buttons';
 import { SongPlayerService } from '../../../../shared/song_player/song_player_service';
-import { RegenerateViewModel } from '../../viewmodel/regenerate_viewmodel';
+import { RegenerateViewModel } from '../../viewmodel/regenerate_view_model';
 import { isRegenerateEnabled, vocalGenderEventName } from '../../viewmodel/remix_choices';
 import { RegeneratePage } from '../regenerate_page';
 import { RegeneratePageServicesContext, type RegeneratePageServices } from '../regenerate_page_deps';

@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LinearGradient } from '../../../../platform/linear_gradient';
-import type { RegenerateViewModel } from '../../viewmodel/regenerate_viewmodel';
+import type { RegenerateViewModel } from '../../viewmodel/regenerate_view_model';
 import { setLyrics } from '../../viewmodel/remix_choices';
 import { BLUE } from './remix_colors';
 import { LanguageService } from '../../../../core/localization/language_service';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OptionButtons } from '../../../../shared/option_buttons/option_buttons';
-import type { RegenerateViewModel } from '../../viewmodel/regenerate_viewmodel';
+import type { RegenerateViewModel } from '../../viewmodel/regenerate_view_model';
 import { choose, sameStyles, vocalGenderEventName, type Choice, type RemixStart } from '../../viewmodel/remix_choices';
 
 export interface RemixOptionsProps {

@@ -8,8 +8,8 @@ import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memo
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import { SongPlayerService, type SongPlayerServiceDeps } from '../../../../shared/song_player/song_player_service';
-import { StemsController } from '../../stems/stems_controller';
-import type { PlayerVoiceCreator } from '../../voice/player_voice_creator';
+import { StemsController } from '../../viewmodel/stems_controller';
+import type { PlayerVoiceCreator } from '../../viewmodel/player_voice_creator';
 import { SWITCHES_OFF } from '../player_controls';
 import { SongPlayerPage } from '../song_player_page';
 import { SongRatingFlow, type SongRatingDeps } from '../../viewmodel/song_rating';

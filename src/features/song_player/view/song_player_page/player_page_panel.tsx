@@ -5,7 +5,7 @@ import { SlidingUpPanel, type PanelController } from '../../../../core/component
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import type { SongPlayerPageViewModel } from '../../viewmodel/song_player_page_view_model';
 import { panelColorOf } from '../../viewmodel/player_tint';
-import { StemsPage } from '../../stems/stems_page';
+import { StemsPage } from '../stems/stems_page';
 import { PlayerCollapsedPanel, PlayerLyricsPanel } from '../player_lyrics_panel';
 import { panelHeights } from '../player_layout';
 import type { SongPlayerPageServices } from '../song_player_page_deps';

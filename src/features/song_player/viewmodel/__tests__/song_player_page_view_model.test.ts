@@ -5,7 +5,7 @@ import { CustomToast } from '../../../../core/components/toast/custom_toast';
 import { createMemoryAppLifecycle } from '../../../../platform/app_lifecycle/memory';
 import { MusicModel } from '../../../../products/infrastructure/model/music_model';
 import type { SongPlayerService } from '../../../../shared/song_player/song_player_service';
-import type { PlayerVoiceCreator } from '../../voice/player_voice_creator';
+import type { PlayerVoiceCreator } from '../player_voice_creator';
 import { DEFAULT_TINT, tintFor } from '../player_tint';
 import {
   SongPlayerPageViewModel,

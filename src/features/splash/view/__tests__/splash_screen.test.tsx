@@ -9,7 +9,7 @@ import { setVideo } from '../../../../platform/video';
 import { createMemoryVideo } from '../../../../platform/video/memory';
 import { injector } from '../../../../core/di/injector';
 import { makeSplash, NOW, type SplashOptions } from '../../viewmodel/__fixtures__/splash_fixture';
-import { PROGRESS_FLAGS, SplashViewModel } from '../../viewmodel/splash_viewmodel';
+import { PROGRESS_FLAGS, SplashViewModel } from '../../viewmodel/splash_view_model';
 import { SplashScreen } from '../splash_screen';
 
 jest.mock(

@@ -4,7 +4,7 @@ import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory
 import { MemoryVideoPlayer } from '../../../../platform/video/memory';
 import type { RemoteConfigModel } from '../../../../products/infrastructure/services/remote_config/remote_config_model';
 import { SplashSafeMode } from '../../services/splash_safe_mode';
-import { SplashViewModel, type SplashContext, type SplashViewModelDeps } from '../splash_viewmodel';
+import { SplashViewModel, type SplashContext, type SplashViewModelDeps } from '../splash_view_model';
 
 export const NOW = Date.UTC(2026, 0, 10, 9, 0, 0);
 

@@ -19,7 +19,7 @@ import { keyboard } from '../../../../platform/keyboard';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import { vocalGenderEventName } from '../../../create';
 import { OptionButtons } from '../../../../shared/option_buttons/option_buttons';
-import { STUDIO_IMAGES } from '../../studio_images';
+import { STUDIO_IMAGES } from '../../widgets/studio_images';
 import type { StudioViewModel } from '../../viewmodel/studio_view_model';
 import { _buildImageSection, tagText } from './photo_collage';
 import { StudioCustomTextField, studioHintStyle } from './studio_custom_text_field';

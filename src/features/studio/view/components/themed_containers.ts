@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { StudioModeType } from '../../models/studio_mode_type';
+import { StudioModeType } from '../../model/studio_mode_type';
 import type { StudioViewModel } from '../../viewmodel/studio_view_model';
 import type { QuestionnaireDeps } from './studio_questionnaire';
 import { BirthdayFullscreenView } from './birthday_mode/birthday_fullscreen_view';

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { Genres } from '../../../../core/constants/genres';
 import { Styles } from '../../../../core/constants/styles';
-import { StudioModeType } from '../../models/studio_mode_type';
+import { StudioModeType } from '../../model/studio_mode_type';
 import { buildPrompt, buildSongBrief, type StudioBriefFields } from '../song_brief';
 
 /** Expected briefs, typed by hand from the agreed texts; compared byte for byte. */

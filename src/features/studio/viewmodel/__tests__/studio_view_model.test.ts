@@ -6,8 +6,8 @@ import { vocalLabel, VocalLabels } from '../../../../core/constants/vocal_labels
 import { createScriptedRandom, createSeededRandom } from '../../../../platform/random/memory';
 import { Voices } from '../../../../products/infrastructure/model/voices';
 import { createTestService, silenceLogs } from '../../../../products/infrastructure/services/remote_config/testing';
-import { StudioModeModel } from '../../models/studio_mode_model';
-import { StudioModeType } from '../../models/studio_mode_type';
+import { StudioModeModel } from '../../model/studio_mode_model';
+import { StudioModeType } from '../../model/studio_mode_type';
 import { StudioViewModel, type StudioRemoteConfig, type StudioViewModelOptions } from '../studio_view_model';
 
 interface Deferred<T> {

@@ -186,7 +186,7 @@ describe('the creating page', () => {
 describe('the song picker', () => {
   it('lists own audio songs only and starts the flow with the stored title, the user, 180 s and no genre', async () => {
     const { MusicModel } = jest.requireActual('../../../../products/infrastructure/model/music_model');
-    const { ProfileViewModel } = jest.requireActual('../../../../shared/profile/profile_viewmodel');
+    const { ProfileViewModel } = jest.requireActual('../../../../shared/profile/profile_view_model');
     const { UserProvider } = jest.requireActual('../../../../products/providers/user_provider');
     const { MusicCellServicesContext } = jest.requireActual('../../../../shared/song_row/music_cell_deps');
     const { SelectMusicForFlow } = jest.requireActual('../select_music_for_flow');
@@ -232,7 +232,7 @@ describe('the song picker', () => {
 
   it('without songs of its own it says so and sends the user to Create', async () => {
     const { MusicModel } = jest.requireActual('../../../../products/infrastructure/model/music_model');
-    const { ProfileViewModel } = jest.requireActual('../../../../shared/profile/profile_viewmodel');
+    const { ProfileViewModel } = jest.requireActual('../../../../shared/profile/profile_view_model');
     const { MainViewModelImpl } = jest.requireActual('../../../../shared/shell/main_view_model');
     const { SelectMusicForFlow } = jest.requireActual('../select_music_for_flow');
     // A sample song is not the user's own.

@@ -13,7 +13,7 @@ import { createMemoryRecorders, MemoryAudioRecorder } from '../../../../platform
 import { setAudioPlayerFactory } from '../../../../platform/audio_player';
 import { injector, PlatformAudioRecorder } from '../../../../core/di/injector';
 import { resetToProcessSingletons } from '../../../../products/di/process_singletons';
-import type { RecorderControllerDeps } from '../../recorder/recorder_controller';
+import type { RecorderControllerDeps } from '../../widgets/recorder/recorder_controller';
 import { AudioRecorderStore, DebugModeStore, RecordPageStore, UiRefreshStore } from '../../store/recorder_stores';
 import { RecordButtonEnvContext } from '../../widgets/record_button_widget';
 import { loadRecordText, RecordFirstPage } from '../record_first_page';

@@ -6,8 +6,8 @@ import { loadTexts } from '../../../../core/components/dialog/testing/dialog_har
 import { LanguageService } from '../../../../core/localization/language_service';
 import { createMemoryAudioPlayers } from '../../../../platform/audio_player/memory';
 import { Voices } from '../../../../products/infrastructure/model/voices';
-import { durationAllowed, hasAudioExtension, pickAudioForVoice, type PickDeps } from '../../upload/audio_pick';
-import { MyVoiceUploadPage } from '../../upload/my_voice_upload_page';
+import { durationAllowed, hasAudioExtension, pickAudioForVoice, type PickDeps } from '../upload/audio_pick';
+import { MyVoiceUploadPage } from '../upload/my_voice_upload_page';
 import { detailsButtonEnabled, exitAfterCreation } from '../details_rules';
 import { LEAVE_AFTER_CREATION_MS, SecondPageContent, type DetailsEnv } from '../second_page_content';
 

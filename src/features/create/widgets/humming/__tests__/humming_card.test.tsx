@@ -11,8 +11,8 @@ import { MemoryAudioRecorder } from '../../../../../platform/recorder/memory';
 import { HummingModel } from '../../../../../products/infrastructure/model/humming_model';
 import { UserModel } from '../../../../../products/infrastructure/model/user_model';
 import type { UserProvider } from '../../../../../products/providers/user_provider';
-import { WaveformRecorder } from '../../../recorder/waveform_recorder';
-import { CreateViewModelAb } from '../../../viewmodel/create_viewmodel_ab';
+import { WaveformRecorder } from '../../../services/recorder/waveform_recorder';
+import { CreateViewModelAb } from '../../../viewmodel/create_view_model_ab';
 import { HummingCard } from '../humming_card';
 import { mediaTitleOf, ringProgress } from '../humming_upload_input';
 

@@ -7,7 +7,7 @@ import { createMemoryKeyValueStore } from '../../../../../platform/key_value/mem
 import { UserModel } from '../../../../../products/infrastructure/model/user_model';
 import type { UserProvider } from '../../../../../products/providers/user_provider';
 import { InputMode } from '../../../model/input_mode';
-import { CreateViewModelAb } from '../../../viewmodel/create_viewmodel_ab';
+import { CreateViewModelAb } from '../../../viewmodel/create_view_model_ab';
 import { NewInputContainer } from '../new_input_container';
 
 jest.mock('../../../../../core/theme/motion', () => ({ USE_NATIVE_DRIVER: false }));

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { TextController } from '../../../../../core/base/text_controller';
-import { StudioModeModel } from '../../../models/studio_mode_model';
-import { StudioModeType } from '../../../models/studio_mode_type';
+import { StudioModeModel } from '../../../model/studio_mode_model';
+import { StudioModeType } from '../../../model/studio_mode_type';
 import { StudioViewModel } from '../../../viewmodel/studio_view_model';
 import { StudioModeList } from '../../../widgets/studio_mode_list';
 import { containerFor } from '../../studio_view';

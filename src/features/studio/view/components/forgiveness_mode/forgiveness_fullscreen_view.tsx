@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { StudioModeType } from '../../../models/studio_mode_type';
+import { StudioModeType } from '../../../model/studio_mode_type';
 import type { StudioViewModel } from '../../../viewmodel/studio_view_model';
 import type { QuestionnaireDeps } from '../studio_questionnaire';
 import { ThemedFullscreenView } from '../themed/themed_fullscreen_view';

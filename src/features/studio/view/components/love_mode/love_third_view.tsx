@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { StudioModeType } from '../../../models/studio_mode_type';
+import { StudioModeType } from '../../../model/studio_mode_type';
 import type { StudioViewModel } from '../../../viewmodel/studio_view_model';
 import { themedMode } from '../themed/themed_modes';
 import { ThemedThirdView } from '../themed/themed_pages';

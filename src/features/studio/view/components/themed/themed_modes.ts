@@ -1,5 +1,5 @@
 import type { TextController } from '../../../../../core/base/text_controller';
-import { StudioModeType } from '../../../models/studio_mode_type';
+import { StudioModeType } from '../../../model/studio_mode_type';
 import type { StudioViewModel } from '../../../viewmodel/studio_view_model';
 
 /** The two answer fields that trade places between the modes. */
