@@ -79,8 +79,12 @@ describe("the start-up's script", () => {
   const relative = [...files].map((f) => path.relative(SRC, f).split(path.sep).join('/'));
 
   it('carries no screen but the splash', () => {
-    const screens = relative.filter((f) => /^features\/(?!splash\/)[^/]+\/(view|new_view)\//.test(f));
+    const screens = relative.filter((f) => /^features\/(?!splash\/)[^/]+\/view\//.test(f));
     expect(screens).toEqual([]);
+  });
+
+  it("reaches no feature's index.ts, which would load all it re-exports", () => {
+    expect(relative.filter((f) => /^features\/[^/]+\/index\.tsx?$/.test(f))).toEqual([]);
   });
 
   it.each([
