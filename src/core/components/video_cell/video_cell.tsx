@@ -44,7 +44,10 @@ export interface VideoCellProps {
 const errorMessageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function logEvent(name: string): void {
-  injector.get(AnalyticManager).logEvent(name).catch((error) => customLog(`${name}: ${String(error)}`, TAG));
+  injector
+    .get(AnalyticManager)
+    .logEvent(name)
+    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
 }
 
 /** The cover, the app logo in place of one that does not load, and an error mark if the logo fails too. */

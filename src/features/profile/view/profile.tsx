@@ -18,13 +18,13 @@ import type { ProfileViewModel } from '../../../shared/profile/profile_view_mode
 import { classicCounts, newCounts } from '../../../shared/songs/song_kinds';
 import { visibleKinds } from '../widgets/profile_header';
 import { profileDeps } from './profile_deps';
-import { ProfileHeaderArea, profileHeaderActions } from './profile_header_area';
-import { piggySectionBuilder, useProfilePiggyClaim } from './profile_piggy';
-import { useRowRenderer } from './profile_row_renderer';
-import { ProfileSongList, useHeldRows, useStatsRefresh } from './profile_song_list';
-import { ProfileTopBar } from './profile_top_bar';
+import { ProfileHeaderArea, profileHeaderActions } from './profile/profile_header_area';
+import { piggySectionBuilder, useProfilePiggyClaim } from './profile/profile_piggy';
+import { useRowRenderer } from './profile/profile_row_renderer';
+import { ProfileSongList, useHeldRows, useStatsRefresh } from './profile/profile_song_list';
+import { ProfileTopBar } from './profile/profile_top_bar';
 import { appProfileUi } from './profile_ui';
-import { useProfileSongsRefresh } from './use_profile_songs_refresh';
+import { useProfileSongsRefresh } from './profile/use_profile_songs_refresh';
 
 /** The store's playlists as they change; the profile itself is not a MobX observer. */
 function useObservedPlaylists(store: PlaylistStore): readonly PlaylistModel[] {

@@ -9,16 +9,16 @@ import { useProvided } from '../../../products/providers/app_providers';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { SettingsViewModel } from '../viewmodel/settings_view_model';
 import { SettingsAppBar } from './settings_app_bar';
-import { settingsActions } from './settings_actions';
-import { SettingsGeneralRows } from './settings_general_rows';
+import { settingsActions } from './settings_screen/settings_actions';
+import { SettingsGeneralRows } from './settings_screen/settings_general_rows';
 import { settingsScreenDeps } from './settings_screen_deps';
-import { PlayInBackgroundRow, PublishSongsRow } from './settings_switch_rows';
-import { TestModeStoreRows, TestModeToolRows } from './settings_test_rows';
-import { usePlayInBackground } from './use_play_in_background';
-import { useTestModeUnlock } from './use_test_mode_unlock';
+import { PlayInBackgroundRow, PublishSongsRow } from './settings_screen/settings_switch_rows';
+import { TestModeStoreRows, TestModeToolRows } from './settings_screen/settings_test_rows';
+import { usePlayInBackground } from './settings_screen/use_play_in_background';
+import { useTestModeUnlock } from './settings_screen/use_test_mode_unlock';
 
-export { PLAY_IN_BACKGROUND_KEY } from './use_play_in_background';
-export { PUBLISH_SONGS_KEY } from './settings_actions';
+export { PLAY_IN_BACKGROUND_KEY } from './settings_screen/use_play_in_background';
+export { PUBLISH_SONGS_KEY } from './settings_screen/settings_actions';
 
 export interface SettingsScreenProps {
   /** Tests hand their own view model and access-code source. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { customLog } from '../../../core/utils/custom_log';
-import type { SettingsScreenDeps } from './settings_screen_deps';
+import { customLog } from '../../../../core/utils/custom_log';
+import type { SettingsScreenDeps } from '../settings_screen_deps';
 
 export const PLAY_IN_BACKGROUND_KEY = 'playInBackground';
 

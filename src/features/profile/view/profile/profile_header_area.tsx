@@ -1,19 +1,19 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BuildContextExtension } from '../../../core/components/dialog/build_context_extension';
-import type { ViewContext } from '../../../core/components/dialog/view_context';
-import { LanguageService } from '../../../core/localization/language_service';
-import type { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
-import { AppRouter } from '../../../products/init/navigation/app_router';
-import type { UserProvider } from '../../../products/providers/user_provider';
-import { TabIndex } from '../../../shared/shell/tab_index';
-import { headerActions } from '../viewmodel/header_actions';
-import type { KindCounts } from '../../../shared/songs/song_kinds';
-import { CreatorJourneyBadge } from '../widgets/creator_journey_badge';
-import { InformationArea, InformationAreaAb, type HeaderActions, type KindSpec } from '../widgets/profile_header';
-import { EditProfile } from './edit_profile';
-import type { ProfileDeps } from './profile_deps';
+import { BuildContextExtension } from '../../../../core/components/dialog/build_context_extension';
+import type { ViewContext } from '../../../../core/components/dialog/view_context';
+import { LanguageService } from '../../../../core/localization/language_service';
+import type { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import type { UserProvider } from '../../../../products/providers/user_provider';
+import { TabIndex } from '../../../../shared/shell/tab_index';
+import { headerActions } from '../../viewmodel/header_actions';
+import type { KindCounts } from '../../../../shared/songs/song_kinds';
+import { CreatorJourneyBadge } from '../../widgets/creator_journey_badge';
+import { InformationArea, InformationAreaAb, type HeaderActions, type KindSpec } from '../../widgets/profile_header';
+import { EditProfile } from '../edit_profile';
+import type { ProfileDeps } from '../profile_deps';
 
 /** What the header's counters, pluses and avatar do. */
 export function profileHeaderActions({

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { VideoIcon } from '../../../core/components/video_cell/video_icons';
-import { LanguageService } from '../../../core/localization/language_service';
-import { AppRouter } from '../../../products/init/navigation/app_router';
-import type { UserProvider } from '../../../products/providers/user_provider';
-import { ProfileAppBar } from '../widgets/profile_header';
+import { VideoIcon } from '../../../../core/components/video_cell/video_icons';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import type { UserProvider } from '../../../../products/providers/user_provider';
+import { ProfileAppBar } from '../../widgets/profile_header';
 
 /** The app bar with its video button, dimmed while a download or a share is under way. */
 export function ProfileTopBar({

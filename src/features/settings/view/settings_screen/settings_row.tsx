@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openSansSemiBold16 } from '../../../core/theme/text_styles';
+import { openSansSemiBold16 } from '../../../../core/theme/text_styles';
 
 export interface SettingsRowProps {
   icon?: ComponentProps<typeof Ionicons>['name'];

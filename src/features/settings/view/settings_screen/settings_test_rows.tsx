@@ -1,11 +1,11 @@
 import React from 'react';
 
-import { settings } from '../../../core/constants/settings';
-import { LanguageService } from '../../../core/localization/language_service';
-import { AppRouter } from '../../../products/init/navigation/app_router';
-import type { UserProvider } from '../../../products/providers/user_provider';
-import { CoverToSongStoryScreen } from '../../how_it_works';
-import type { SettingsViewModel } from '../viewmodel/settings_view_model';
+import { settings } from '../../../../core/constants/settings';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import type { UserProvider } from '../../../../products/providers/user_provider';
+import { CoverToSongStoryScreen } from '../../../how_it_works';
+import type { SettingsViewModel } from '../../viewmodel/settings_view_model';
 import type { SettingsActions } from './settings_actions';
 import { SettingsRow } from './settings_row';
 

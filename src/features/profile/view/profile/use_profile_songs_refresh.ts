@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { customLog } from '../../../core/utils/custom_log';
-import type { CellProvider } from '../../../products/providers/cell_provider';
-import type { UserProvider } from '../../../products/providers/user_provider';
-import type { ProfileViewModel } from '../../../shared/profile/profile_view_model';
-import { PROFILE_TAG } from './profile_deps';
+import { customLog } from '../../../../core/utils/custom_log';
+import type { CellProvider } from '../../../../products/providers/cell_provider';
+import type { UserProvider } from '../../../../products/providers/user_provider';
+import type { ProfileViewModel } from '../../../../shared/profile/profile_view_model';
+import { PROFILE_TAG } from '../profile_deps';
 
 /**
  * The songs read again after the first frame and whenever the cells change; the leaderboard place

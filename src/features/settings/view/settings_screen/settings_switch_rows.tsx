@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { LanguageService } from '../../../core/localization/language_service';
+import { LanguageService } from '../../../../core/localization/language_service';
 import { SettingsRow } from './settings_row';
 
 const switchColors = { trackColor: { true: '#34C759', false: '#5A5A5A' }, thumbColor: '#FFFFFF' };

@@ -1,21 +1,21 @@
-import { ChangeNotifier } from '../../../core/base/change_notifier';
-import type { OverlayState } from '../../../core/components/overlay/overlay';
-import { SongPublicPopup } from '../../../core/components/song_public_popup/song_public_popup';
-import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar';
-import { CustomToast } from '../../../core/components/toast/custom_toast';
-import { LanguageService } from '../../../core/localization/language_service';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { customLog } from '../../../core/utils/custom_log';
-import { ScateManager } from '../../../core/utils/scate_manager';
-import { RemoteConfigDebugScreen } from '../../../products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
-import { AppRouter } from '../../../products/init/navigation/app_router';
-import type { ScreenHandle } from '../../../products/init/navigation/screen_handle';
-import type { UserProvider } from '../../../products/providers/user_provider';
-import type { SettingsView, SettingsViewModel } from '../viewmodel/settings_view_model';
-import { showDeleteConfirmation, showDeletionOverlay, showLanguageDialog } from './settings_dialogs';
-import type { SettingsScreenDeps } from './settings_screen_deps';
+import { ChangeNotifier } from '../../../../core/base/change_notifier';
+import type { OverlayState } from '../../../../core/components/overlay/overlay';
+import { SongPublicPopup } from '../../../../core/components/song_public_popup/song_public_popup';
+import { CustomSnackBar } from '../../../../core/components/toast/custom_snack_bar';
+import { CustomToast } from '../../../../core/components/toast/custom_toast';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
+import { customLog } from '../../../../core/utils/custom_log';
+import { ScateManager } from '../../../../core/utils/scate_manager';
+import { RemoteConfigDebugScreen } from '../../../../products/infrastructure/services/remote_config/ui/remote_config_debug_screen';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import type { ScreenHandle } from '../../../../products/init/navigation/screen_handle';
+import type { UserProvider } from '../../../../products/providers/user_provider';
+import type { SettingsView, SettingsViewModel } from '../../viewmodel/settings_view_model';
+import { showDeleteConfirmation, showDeletionOverlay, showLanguageDialog } from '../settings_dialogs';
+import type { SettingsScreenDeps } from '../settings_screen_deps';
 import { setPublicSongActive, setTestMode } from './use_test_mode_unlock';
-import { injector } from '../../../core/di/injector';
+import { injector } from '../../../../core/di/injector';
 
 export const PUBLISH_SONGS_KEY = 'publishSongs';
 

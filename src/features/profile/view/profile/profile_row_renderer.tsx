@@ -2,24 +2,24 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { ViewContext } from '../../../core/components/dialog/view_context';
-import { GradientFill } from '../../../core/components/gradient_fill';
-import { ProcessingCell } from '../../../core/components/preparing_cell/processing_cell';
-import { settings } from '../../../core/constants/settings';
-import { LanguageService } from '../../../core/localization/language_service';
-import { BLUE_GRADIENT } from '../../../core/theme/colors';
-import { openSansRegular14, openSansSemiBold16 } from '../../../core/theme/text_styles';
-import { NetworkImage } from '../../../platform/network_image';
-import type { PlaylistModel } from '../../../products/infrastructure/model/playlist_model';
-import { AppRouter } from '../../../products/init/navigation/app_router';
-import { TabIndex } from '../../../shared/shell/tab_index';
-import type { MainViewModelImpl } from '../../../shared/shell/main_view_model';
-import type { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
-import { showNewPlaylistDialog } from '../../playlist_flow';
-import { MusicCell, musicCellExtent } from '../../../shared/song_row/music_cell';
-import { isVideoLink } from '../../../shared/song_row/music_cell_logic';
-import type { ProfileRow } from '../viewmodel/profile_rows';
-import type { ProfileViewModel } from '../../../shared/profile/profile_view_model';
+import type { ViewContext } from '../../../../core/components/dialog/view_context';
+import { GradientFill } from '../../../../core/components/gradient_fill';
+import { ProcessingCell } from '../../../../core/components/preparing_cell/processing_cell';
+import { settings } from '../../../../core/constants/settings';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { BLUE_GRADIENT } from '../../../../core/theme/colors';
+import { openSansRegular14, openSansSemiBold16 } from '../../../../core/theme/text_styles';
+import { NetworkImage } from '../../../../platform/network_image';
+import type { PlaylistModel } from '../../../../products/infrastructure/model/playlist_model';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import { TabIndex } from '../../../../shared/shell/tab_index';
+import type { MainViewModelImpl } from '../../../../shared/shell/main_view_model';
+import type { PlaylistStore } from '../../../../shared/playlists/store/playlist_store';
+import { showNewPlaylistDialog } from '../../../playlist_flow';
+import { MusicCell, musicCellExtent } from '../../../../shared/song_row/music_cell';
+import { isVideoLink } from '../../../../shared/song_row/music_cell_logic';
+import type { ProfileRow } from '../../viewmodel/profile_rows';
+import type { ProfileViewModel } from '../../../../shared/profile/profile_view_model';
 
 /** The create row: a blue plus square and the kind's label. */
 function CreateRow({ labelKey, onTap }: { labelKey: string; onTap: () => void }) {

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { LanguageService } from '../../../core/localization/language_service';
-import { AppRouter } from '../../../products/init/navigation/app_router';
-import type { UserProvider } from '../../../products/providers/user_provider';
-import type { SettingsViewModel } from '../viewmodel/settings_view_model';
-import { FAQScreen } from './faq_screen';
+import { LanguageService } from '../../../../core/localization/language_service';
+import { AppRouter } from '../../../../products/init/navigation/app_router';
+import type { UserProvider } from '../../../../products/providers/user_provider';
+import type { SettingsViewModel } from '../../viewmodel/settings_view_model';
+import { FAQScreen } from '../faq_screen';
 import type { SettingsActions } from './settings_actions';
 import { SettingsRow } from './settings_row';
 

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import type { OverlayState } from '../../../core/components/overlay/overlay';
-import { customLog } from '../../../core/utils/custom_log';
-import type { UserProvider } from '../../../products/providers/user_provider';
-import { titleTap } from '../viewmodel/settings_texts';
-import { showUnlockDialog } from './settings_dialogs';
+import type { OverlayState } from '../../../../core/components/overlay/overlay';
+import { customLog } from '../../../../core/utils/custom_log';
+import type { UserProvider } from '../../../../products/providers/user_provider';
+import { titleTap } from '../../viewmodel/settings_texts';
+import { showUnlockDialog } from '../settings_dialogs';
 
 // The holder's switches are setters; the page changes them through these, not on the hook's value.
 export function setTestMode(user: UserProvider, value: boolean): void {

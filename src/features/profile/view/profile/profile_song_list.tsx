@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Platform, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { FixedSizeList } from '../../../core/components/fixed_size_list';
-import type { ProfileRow } from '../viewmodel/profile_rows';
+import { FixedSizeList } from '../../../../core/components/fixed_size_list';
+import type { ProfileRow } from '../../viewmodel/profile_rows';
 import { profileRowExtent, profileRowKey } from './profile_row_renderer';
-import type { ProfileDeps } from './profile_deps';
-import type { MusicProvider } from '../../../products/providers/music_provider';
-import type { UserProvider } from '../../../products/providers/user_provider';
+import type { ProfileDeps } from '../profile_deps';
+import type { MusicProvider } from '../../../../products/providers/music_provider';
+import type { UserProvider } from '../../../../products/providers/user_provider';
 
 /**
  * The tab shell keeps a hidden tab's page out of the layout (display: none in the browser), so a list

@@ -1,15 +1,15 @@
 import React, { useMemo, useState } from 'react';
 
-import type { ViewContext } from '../../../core/components/dialog/view_context';
-import { showAppDialog } from '../../../core/components/overlay/app_dialog';
-import { PiggCreatePopup, PiggyInfoPopup } from '../../../products/components/reward_popups';
-import type { MusicProvider } from '../../../products/providers/music_provider';
-import type { UserProvider } from '../../../products/providers/user_provider';
-import { countedPiggySongs, profileProgress } from '../../../shared/piggy/piggy_rules';
-import { ProfilePiggyClaim } from '../viewmodel/profile_piggy_claim';
-import { remainingPiggySongs } from '../../../shared/songs/song_kinds';
-import { PiggyProgressSection } from '../widgets/piggy_progress_section';
-import type { ProfileDeps } from './profile_deps';
+import type { ViewContext } from '../../../../core/components/dialog/view_context';
+import { showAppDialog } from '../../../../core/components/overlay/app_dialog';
+import { PiggCreatePopup, PiggyInfoPopup } from '../../../../products/components/reward_popups';
+import type { MusicProvider } from '../../../../products/providers/music_provider';
+import type { UserProvider } from '../../../../products/providers/user_provider';
+import { countedPiggySongs, profileProgress } from '../../../../shared/piggy/piggy_rules';
+import { ProfilePiggyClaim } from '../../viewmodel/profile_piggy_claim';
+import { remainingPiggySongs } from '../../../../shared/songs/song_kinds';
+import { PiggyProgressSection } from '../../widgets/piggy_progress_section';
+import type { ProfileDeps } from '../profile_deps';
 
 /** The claim of a full piggy bank, made once for the tab; it builds the tab again when it changes. */
 export function useProfilePiggyClaim({
