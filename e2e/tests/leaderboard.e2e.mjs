@@ -43,7 +43,7 @@ async function podiumWalk(page, appUrl, cloudUrl) {
   await screenshot(page, 'leaderboard_explore_podium');
 
   await first.click();
-  const mine = page.getByTestId('pyramidRankingCardYou');
+  const mine = page.getByTestId('pyramidRankingCard-you');
   await mine.waitFor({ timeout: 30000 });
   // The user's own podium card names the user as the ranking does: "You", in the gold ring.
   const ownCard = page.getByTestId('leaderboardPodium').getByTestId('leaderboardCard-1');
@@ -68,17 +68,17 @@ async function podiumWalk(page, appUrl, cloudUrl) {
     await page.getByTestId('leaderboardErrorMessage').waitFor({ timeout: 30000 });
     const message = await page.getByTestId('leaderboardErrorMessage').innerText();
     if (!/unavailable/i.test(message)) throw new Error(`unexpected error text "${message}"`);
-    if ((await page.getByTestId('pyramidRankingCardYou').count()) !== 0)
+    if ((await page.getByTestId('pyramidRankingCard-you').count()) !== 0)
       throw new Error('the error view shows ranking rows');
     await screenshot(page, 'leaderboard_error');
   } finally {
     await leaderboardFault(cloudUrl, null);
   }
   await page.getByTestId('leaderboardRetry').click();
-  await page.getByTestId('pyramidRankingCardYou').waitFor({ timeout: 30000 });
+  await page.getByTestId('pyramidRankingCard-you').waitFor({ timeout: 30000 });
   await page.getByTestId('leaderboardPodium').waitFor();
   // Shot once the ranking has counted the user up to first place, not on its way from below the last.
-  await page.getByTestId('pyramidRankingCardYou').getByText('#1', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByTestId('pyramidRankingCard-you').getByText('#1', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByTestId('leaderboardConfetti').waitFor({ state: 'detached', timeout: 15000 });
   await screenshot(page, 'leaderboard_after_retry');
 }

@@ -185,7 +185,7 @@ describe('PyramidRankingCard', () => {
   test('the own row: "You", the place, the change only with the flag; a row without a picture shows the logo', () => {
     const mine = row('me', { position: 4, changeType: 'down', isCurrentUser: true });
     render(<PyramidRankingCard user={mine} showChange={false} />);
-    expect(screen.getByTestId('pyramidRankingCardYou')).toHaveTextContent('You#4');
+    expect(screen.getByTestId('pyramidRankingCard-you')).toHaveTextContent('You#4');
     expect(screen.queryByTestId(/pyramid-ranking-arrow/)).toBeNull();
     expect(pictureOf()).toBe(settings.playlistCoverUrl);
     screen.rerender(<PyramidRankingCard user={mine} showChange />);
@@ -212,7 +212,7 @@ describe('AnimatedRankingWidget', () => {
     expect(screen.queryByTestId(/pyramid-ranking-arrow/)).toBeNull();
     expect(screen.queryByTestId('leaderboardConfetti')).toBeNull();
     expect(reached).not.toHaveBeenCalled();
-    expect(screen.getByTestId('pyramidRankingCardYou')).toHaveTextContent('You#2');
+    expect(screen.getByTestId('pyramidRankingCard-you')).toHaveTextContent('You#2');
   });
 
   test('moving into the top three: the place counts down, then confetti and the callback, once', () => {
@@ -224,7 +224,7 @@ describe('AnimatedRankingWidget', () => {
       row('c', { position: 4, previousPosition: 3, changeType: 'down' }),
     ];
     render(<AnimatedRankingWidget users={users} onUserReachedTopThree={reached} />);
-    const mine = () => screen.getByTestId('pyramidRankingCardYou');
+    const mine = () => screen.getByTestId('pyramidRankingCard-you');
     expect(mine()).toHaveTextContent('You#6');
     act(() => jest.advanceTimersByTime(499));
     expect(screen.queryByTestId('pyramidRankingArrow-up')).toBeNull();
@@ -271,7 +271,7 @@ describe('LeaderboardView', () => {
       '#6',
       '#7',
     ]);
-    expect(screen.getByTestId('pyramidRankingCardYou')).toBeTruthy();
+    expect(screen.getByTestId('pyramidRankingCard-you')).toBeTruthy();
     expect(screen.getByText(LanguageService.getTranslatedText('youreRisingFast'))).toBeTruthy();
     expect(ScateManager.Event).toHaveBeenCalledWith('Leaderboard_View');
     expect(injector.get(AnalyticManager).logEvent).toHaveBeenCalledWith('Leaderboard_View');
@@ -311,7 +311,7 @@ describe('LeaderboardView', () => {
     fireEvent.press(screen.getByTestId('leaderboardRetry'));
     expect(screen.getByTestId('leaderboardShimmer')).toBeTruthy();
     await act(async () => {});
-    expect(screen.getByTestId('pyramidRankingCardYou')).toBeTruthy();
+    expect(screen.getByTestId('pyramidRankingCard-you')).toBeTruthy();
   });
 
   test('a row of a wrong type fails the answer: the unknown-error message, nothing invented', async () => {

@@ -97,7 +97,7 @@ export function PyramidRankingCard({ user, showChange }: { user: LeaderboardUser
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={frame}
-      testID="pyramidRankingCardYou"
+      testID="pyramidRankingCard-you"
     >
       {content}
     </LinearGradient>
