@@ -41,8 +41,7 @@ const viewModelFiles = [
   'src/**/viewmodel/**/*.ts',
   'src/**/store/**/*.ts',
   'src/**/*_view_model.ts',
-  'src/**/*_viewmodel.ts',
-  'src/**/*_viewmodel_*.ts',
+  'src/**/*_view_model_*.ts',
 ];
 
 // A view model is handed every drawing it opens; only the overlay, the snack bar, the toast and the
