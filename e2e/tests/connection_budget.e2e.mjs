@@ -1,4 +1,5 @@
 import {
+  cloudCall,
   nextSongRequest,
   openToShell,
   postJson,
@@ -92,6 +93,8 @@ export const tests = [
       const second = freshTitle('Back');
       await postJson(`${cloudUrl}/_dev/social/users/outside-publisher/public-song`, { title: second });
       await page.getByTestId('exploreNewReleasesRow').getByText(second).first().waitFor({ timeout: 30000 });
+      // The outside publisher's songs go again, so the walks after this one find the community as seeded.
+      await cloudCall(`${cloudUrl}/_dev/social/users/outside-publisher/public-song`, { method: 'DELETE' });
 
       // Create: the song request reaches the cloud and its processing cell appears.
       await withGenerationSettings(cloudUrl, { songDelayMs: 3_600_000 }, async () => {

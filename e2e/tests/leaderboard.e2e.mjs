@@ -1,4 +1,4 @@
-import { openToShell, postJson, screenshot, userIdOf } from '../harness.mjs';
+import { openToShell, postJson, screenshot, userIdOf, waitUntilOpaque } from '../harness.mjs';
 
 const leaderboardFault = (cloudUrl, body) =>
   body
@@ -36,6 +36,8 @@ async function podiumWalk(page, appUrl, cloudUrl) {
   await first.waitFor({ timeout: 30000 });
   await first.getByText('You').waitFor({ timeout: 15000 });
   await page.getByTestId('explorePodiumGlow').waitFor();
+  // The glow fades in around the user's card; the picture is taken once it shines in full.
+  await waitUntilOpaque(page, page.getByTestId('explorePodiumGlow-inner'));
   await page.getByTestId('explorePodiumCard-3').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.getByTestId('exploreSectionTopCreators').evaluate((el) => el.scrollIntoView({ block: 'center' }));

@@ -221,6 +221,7 @@ export const tests = [
       await row.click();
       await page.getByTestId('playerTitle').filter({ hasText: 'Broken Cover' }).waitFor({ timeout: 15000 });
       await page.getByTestId('playerCoverLogo').first().waitFor({ timeout: 15000 });
+      await waitUntilOpaque(page, page.getByTestId('playerAppBar'));
       await screenshot(page, 'song_player_cover_logo');
     },
   },

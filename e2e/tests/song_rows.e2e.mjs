@@ -57,6 +57,7 @@ export const tests = [
       await songRow.click();
       await page.getByTestId('songPlayerPage').waitFor({ timeout: 10000 });
       await page.getByTestId('playerTitle').filter({ hasText: 'Neon Rain' }).waitFor();
+      await waitUntilOpaque(page, page.getByTestId('playerAppBar'));
       await screenshot(page, 'song_player_open');
       // A title longer than its box fades out at the edge rather than ending in half a letter, and keeps its glyphs whole.
       const title = await page.getByTestId('playerTitle').evaluate((text) => {

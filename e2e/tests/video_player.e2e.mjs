@@ -102,7 +102,7 @@ async function frameSpansCard(page) {
  * which floats over the list's foot.
  */
 async function rowAboveTabBar(page, title) {
-  const cell = title.locator('xpath=ancestor::*[starts-with(@data-testid, "video-cell-")][1]');
+  const cell = title.locator('xpath=ancestor::*[starts-with(@data-testid, "videoCell-")][1]');
   const target = (await cell.count()) > 0 ? cell.first() : title.first();
   const list = page.getByTestId('profileSongRows');
   await pollUntil(
