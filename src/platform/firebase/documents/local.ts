@@ -158,7 +158,8 @@ export function createLocalDocuments(options: LocalDocumentsOptions): DocumentsA
             if (!target || !group.targets.includes(target)) return;
             const refused = payload.error as { code?: unknown; message?: unknown } | undefined;
             if (refused) {
-              drop(group, target);
+              // The stream goes on for the group's other listeners alone; one left with none is closed.
+              if (drop(group, target)) regroup(group);
               const code = isDocumentsErrorCode(refused.code) ? refused.code : 'unknown';
               target.fail(new DocumentsError(code, String(refused.message ?? code)));
               return;
