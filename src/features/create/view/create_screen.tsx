@@ -12,14 +12,10 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
-import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
-import { doc, onSnapshot, type Unsubscribe } from '../../../platform/firebase/documents';
+import type { Unsubscribe } from '../../../platform/firebase/documents';
 import { CellPopup } from '../../../products/components/cell_popup';
-import { injector } from '../../../core/di/injector';
 import type { Voices } from '../../../products/infrastructure/model/voices';
-import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
-import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import type { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { StoryScreenCreate } from '../../how_it_works';
 import { useScreenHandle, type ScreenHandle } from '../../../products/init/navigation/screen_handle';
@@ -33,15 +29,13 @@ import { useShellBottomInset } from '../../../shared/shell/shell_insets';
 import type { WaitingResult } from '../../../shared/waiting/waiting_view_model';
 // The processing rows of the profile ask the app's push service behind their tap.
 import '../../../shared/processing_cells/profile_processing_cells';
+import { createScreenDeps, type CreateScreenDeps } from './create_screen_deps';
 import { CreateViewModelImpl, type CellPopupOptions, type CreateMessages } from '../viewmodel/create_view_model_impl';
 import { OptionButtons } from '../../../shared/option_buttons/option_buttons';
 
 const TAG = 'CreateScreen';
 /** The user's document is watched from a moment after the tab opens. */
 export const USER_LISTENER_DELAY_MS = 500;
-
-const analytics = (name: string) => sendAnalyticsEvent(name);
-const usage = (name: string) => ScateManager.Event(name);
 
 /** "Vocal_Gender_" and the choice with everything but letters, digits and underscores taken out. */
 export function vocalGenderEventName(text: string | null): string {
@@ -75,7 +69,10 @@ export function vocalChoiceCallbacks(choice: VocalChoice, sendAnalytics: (name: 
   };
 }
 
-export function createScreenOptionCallbacks(viewModel: CreateViewModelImpl, sendAnalytics = analytics) {
+export function createScreenOptionCallbacks(
+  viewModel: CreateViewModelImpl,
+  sendAnalytics: (name: string) => void = (name) => createScreenDeps().analytics(name),
+) {
   return vocalChoiceCallbacks(
     {
       setVocalGender: (text) => (viewModel.selectedVocalGender = text),
@@ -128,13 +125,14 @@ export function watchVoiceFailed(
   appState: AppState,
   sendAnalytics: (name: string) => void,
   tag: string,
+  services: Pick<CreateScreenDeps, 'watchUser' | 'usage'> = createScreenDeps(),
 ): () => void {
   let watching = true;
   let subscription: Unsubscribe | undefined;
   const onData = async () => {
     if (!userProvider.user.voiceFailerPopup || !appState.remoteConfigModel?.isVocalEnabled) return;
     await voiceFailedPopup('Create');
-    usage('MyVoice_Failed');
+    services.usage('MyVoice_Failed');
     sendAnalytics('MyVoice_Failed');
   };
   const start = setTimeout(() => {
@@ -142,7 +140,7 @@ export function watchVoiceFailed(
     const userId = userProvider.user.userId;
     if (!userId) return;
     try {
-      subscription = onSnapshot(doc('users', userId), () => void onData());
+      subscription = services.watchUser(userId, () => void onData());
     } catch (error) {
       customLog(`User listener could not start: ${error}`, tag);
     }
@@ -173,8 +171,9 @@ export function setCreateScreenHooks(next: Partial<CreateScreenHooks>): void {
 }
 
 /** The Create tab of variant A: the input card, the option row and the create button. */
-export function CreateScreen() {
-  const viewModel = useMemo(() => injector.get(CreateViewModelImpl), []);
+export function CreateScreen({ deps: given }: { deps?: CreateScreenDeps } = {}) {
+  const deps = useMemo(() => given ?? createScreenDeps(), [given]);
+  const viewModel = useMemo(() => deps.viewModel(), [deps]);
   const userProvider = useProvided(UserProvider);
   const cellProvider = useProvided(CellProvider);
   const appState = useReadProvided(AppState);
@@ -205,14 +204,14 @@ export function CreateScreen() {
       pickImage: () => BuildContextExtension.showPickImage(viewContext),
     });
     controller.addListener(viewModel.onTextChanged);
-    const stopWatching = watchVoiceFailed(userProvider, appState, analytics, TAG);
+    const stopWatching = watchVoiceFailed(userProvider, appState, deps.analytics, TAG, deps);
 
     return () => {
       mounted = false;
       stopWatching();
       controller.removeListener(viewModel.onTextChanged);
     };
-  }, [viewModel, controller, focusNode, viewContext, userProvider, appState]);
+  }, [deps, viewModel, controller, focusNode, viewContext, userProvider, appState]);
 
   // The controller and focus node live as long as this start of the screen.
   useEffect(
@@ -225,12 +224,12 @@ export function CreateScreen() {
 
   const onModeChanged = (isText: boolean) => {
     viewModel.setInputMode(isText);
-    analytics(isText ? 'Text_to_song' : 'Image_to_song');
+    deps.analytics(isText ? 'Text_to_song' : 'Image_to_song');
   };
 
-  const optionCallbacks = createScreenOptionCallbacks(viewModel);
-  const remote = injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
-  const gateway = injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
+  const optionCallbacks = createScreenOptionCallbacks(viewModel, deps.analytics);
+  const remote = deps.remote();
+  const gateway = deps.gateway();
 
   // Where the page is shorter than its parts (a small phone with the processing strip over the tab
   // bar), the card gives up height so the option row and the button keep their gaps.
@@ -262,8 +261,8 @@ export function CreateScreen() {
           toggleLyricsActive={() => userProvider.toggleLyricsActive()}
           isHelpButtonEnabled={remote?.isHelpButtonEnabled ?? false}
           openHelp={() => hooks.openStory()}
-          analytics={analytics}
-          usage={usage}
+          analytics={deps.analytics}
+          usage={deps.usage}
         />
       </View>
       <View style={styles.flex} />

@@ -13,11 +13,6 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../core/di/injector';
-import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
-import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
@@ -34,7 +29,7 @@ import { CreateAppBar } from '../../../shared/shell/create_app_bar';
 import { InputMode } from '../model/input_mode';
 import { CreateViewModelAb, type CreateAbMessages, type CreateAbTargetTab } from '../viewmodel/create_view_model_ab';
 import { tooManySongsPopup } from '../viewmodel/create_view_model_impl';
-import { NewInputContainer, type NewInputEvents } from '../widgets/new_input/new_input_container';
+import { NewInputContainer } from '../widgets/new_input/new_input_container';
 import { cardTopOf, HELP_BUTTON_SIZE, helpButtonBox, tabLayout } from '../widgets/new_input/new_input_layout';
 import { OptionButtons } from '../../../shared/option_buttons/option_buttons';
 import {
@@ -44,19 +39,9 @@ import {
   voiceQuota,
   watchVoiceFailed,
 } from './create_screen';
+import { createScreenDeps, type CreateScreenDeps } from './create_screen_deps';
 
 const TAG = 'CreateScreenAb';
-
-const events: NewInputEvents = {
-  usage: (name) => ScateManager.Event(name),
-  analytics: (name, parameters) =>
-    void injector
-      .get(AnalyticManager)
-      .logEvent(name, parameters ? { parameters } : {})
-      .catch(() => undefined),
-  usageWithValue: (name, value) => void ScateManager.EventWithValue(name, value).catch(() => undefined),
-};
-const analytics = (name: string) => events.analytics(name);
 
 const TAB_OF: Record<CreateAbTargetTab, TabIndex> = {
   profile: TabIndex.profile,
@@ -79,7 +64,10 @@ function createMessages(context: ViewContext, userProvider: UserProvider, cells:
 }
 
 /** The vocal sheet's reports: a choice counted by its word, and a voice whose title stands as the vocal text. */
-export function vocalCallbacks(viewModel: CreateViewModelAb, sendAnalytics = analytics) {
+export function vocalCallbacks(
+  viewModel: CreateViewModelAb,
+  sendAnalytics: (name: string) => void = (name) => createScreenDeps().inputEvents.analytics(name),
+) {
   return vocalChoiceCallbacks(
     {
       setVocalGender: (text) => (viewModel.vocalGender = text),
@@ -112,8 +100,11 @@ export function _handleButtonPressOutcome(state: PressState): PressOutcome {
 }
 
 /** The Create tab of variant B: folder tabs over the input card, the option row and the create button. */
-export function CreateScreenAb() {
-  const viewModel = useMemo(() => injector.get(CreateViewModelAb), []);
+export function CreateScreenAb({ deps: given }: { deps?: CreateScreenDeps } = {}) {
+  const deps = useMemo(() => given ?? createScreenDeps(), [given]);
+  const events = deps.inputEvents;
+  const analytics = useCallback((name: string) => events.analytics(name), [events]);
+  const viewModel = useMemo(() => deps.viewModelAb(), [deps]);
   const userProvider = useProvided(UserProvider);
   const cellProvider = useProvided(CellProvider);
   const appState = useReadProvided(AppState);
@@ -144,7 +135,7 @@ export function CreateScreenAb() {
     });
     controller.addListener(viewModel.onTextChanged);
     viewModel.lyricsController.addListener(viewModel.onLyricsTextChanged);
-    const stopWatching = watchVoiceFailed(userProvider, appState, analytics, TAG);
+    const stopWatching = watchVoiceFailed(userProvider, appState, analytics, TAG, deps);
 
     return () => {
       mounted = false;
@@ -152,7 +143,7 @@ export function CreateScreenAb() {
       controller.removeListener(viewModel.onTextChanged);
       viewModel.lyricsController.removeListener(viewModel.onLyricsTextChanged);
     };
-  }, [viewModel, controller, viewContext, userProvider, cellProvider, appState, handle]);
+  }, [deps, analytics, viewModel, controller, viewContext, userProvider, cellProvider, appState, handle]);
 
   useEffect(
     () => () => {
@@ -219,9 +210,9 @@ export function CreateScreenAb() {
     }
   };
 
-  const vocal = vocalCallbacks(viewModel);
-  const remote = injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : null;
-  const gateway = injector.isRegistered(FirebaseServices) ? injector.get(FirebaseServices) : new FirebaseServices();
+  const vocal = vocalCallbacks(viewModel, analytics);
+  const remote = deps.remote();
+  const gateway = deps.gateway();
   const lit =
     (controller.text !== '' || viewModel.lyricsController.text !== '' || viewModel.image !== null) &&
     !viewModel.isGeneratingLyrics;

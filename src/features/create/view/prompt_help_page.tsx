@@ -6,8 +6,7 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { openSansBold14, openSansBold16, openSansRegular12 } from '../../../core/theme/text_styles';
-import { injector } from '../../../core/di/injector';
-import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
+import { createScreenDeps, type CreateScreenDeps } from './create_screen_deps';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { parseMarkup } from './prompt_markup';
 
@@ -116,9 +115,9 @@ export function _buildExampleItem(text: string, kind: Kind, { interpunct = true,
 }
 
 /** How to describe a song: the guide behind the Create tab's question mark. */
-export function PromptHelpPage() {
+export function PromptHelpPage({ deps = createScreenDeps() }: { deps?: Pick<CreateScreenDeps, 'remote'> }) {
   const scale = useScaleFactors();
-  const hummingActive = injector.isRegistered(RemoteConfigService) && injector.get(RemoteConfigService).hummingActive;
+  const hummingActive = deps.remote()?.hummingActive ?? false;
   const block = SizeConfig.safeBlockHorizontal;
   return (
     <View style={styles.page} testID="promptHelpPage">

@@ -7,7 +7,6 @@ import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansBold16, WHITE } from '../../../core/theme/text_styles';
-import { injector } from '../../../core/di/injector';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { ExploreMiniPlayer } from '../../player_explorer';
@@ -20,6 +19,7 @@ import {
 } from '../../../shared/explore/store/explore_store';
 import { useLanguageRebuild } from '../../../shared/explore/widgets/explore_common';
 import { NewSongWidget } from '../widgets/new_song_widget';
+import { exploreScreenPlayer, exploreScreenStore } from './new_explore_screen_deps';
 
 export interface ExploreMoreFlags {
   isLatest?: boolean;
@@ -93,8 +93,8 @@ export function moreSection(flags: ExploreMoreFlags): string | null {
 export const ExploreMorePage = observer(function ExploreMorePage({
   playlist,
   title,
-  store = injector.get(ExploreStore),
-  player = injector.get(PlayerStore),
+  store = exploreScreenStore(),
+  player = exploreScreenPlayer(),
   ...flags
 }: ExploreMorePageProps) {
   useLanguageRebuild();

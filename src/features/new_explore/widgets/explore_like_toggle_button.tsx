@@ -4,10 +4,7 @@ import { Animated, Easing, Pressable, View, type ViewStyle } from 'react-native'
 
 import { HeartIcon } from '../../../core/components/heart_icon';
 import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
-import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../core/di/injector';
+import { exploreWidgetDeps } from './explore_widget_deps';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { ExploreStore } from '../../../shared/explore/store/explore_store';
 
@@ -36,11 +33,9 @@ export interface ExploreLikeToggleButtonProps {
 }
 
 function logTap(value: string): void {
-  void injector
-    .get(AnalyticManager)
-    .logEvent('Explore_Tap')
-    .catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
-  ScateManager.EventWithValue('Explore_Tap', value).catch((e) => customLog(String(e), 'ExploreLikeToggleButton'));
+  const deps = exploreWidgetDeps();
+  deps.logEvent('Explore_Tap', undefined, 'ExploreLikeToggleButton');
+  deps.usageWithValue('Explore_Tap', value, 'ExploreLikeToggleButton');
 }
 
 /** The heart chip of a song card: the explore store's like state of the song, else the row's own. */
@@ -50,7 +45,7 @@ export const ExploreLikeToggleButton = observer(function ExploreLikeToggleButton
   padding,
   margin,
   onToggled,
-  store = injector.get(ExploreStore),
+  store = exploreWidgetDeps().store(),
 }: ExploreLikeToggleButtonProps) {
   const _animationController = useMemo(() => new Animated.Value(0), []);
   useEffect(() => () => _animationController.stopAnimation(), [_animationController]);

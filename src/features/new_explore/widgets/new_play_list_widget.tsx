@@ -13,9 +13,7 @@ import {
   openSansSemiBold20,
   WHITE,
 } from '../../../core/theme/text_styles';
-import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { injector } from '../../../core/di/injector';
+import { exploreWidgetDeps } from './explore_widget_deps';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
@@ -167,7 +165,7 @@ export function NewPlayListWidget({ playlist, title, sectionType }: NewPlayListW
 export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget({
   playlist,
   index,
-  player = injector.get(PlayerStore),
+  player = exploreWidgetDeps().player(),
   userId = signedInUserId,
 }: {
   playlist: ExplorePlModel;
@@ -185,10 +183,11 @@ export const NewHorizontalSongWidget = observer(function NewHorizontalSongWidget
     <Pressable
       testID={`exploreTile-${song.firebaseSongId}`}
       onPress={() => {
-        void injector
-          .get(AnalyticManager)
-          .logEvent('Explore_Song_play', { parameters: { song_title: song.title, song_type: song.type } })
-          .catch((e) => customLog(String(e), 'NewHorizontalSongWidget'));
+        exploreWidgetDeps().logEvent(
+          'Explore_Song_play',
+          { song_title: song.title, song_type: song.type },
+          'NewHorizontalSongWidget',
+        );
         player.showMiniPlayer();
         if (player.currentPlaylist === playlist) void player.play(index);
         else player.addNewPlaylist(playlist, index);

@@ -9,11 +9,9 @@ import { TickerText } from '../../../core/components/ticker_text';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansLight10, openSansMedium12, openSansRegular12, WHITE } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
-import { injector } from '../../../core/di/injector';
-import { UserProvider } from '../../../products/providers/user_provider';
+import { exploreWidgetDeps } from './explore_widget_deps';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
-import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 import { formatLikeCount } from '../../../shared/explore/store/song_stats_store';
 import { ExploreImage, exploreTap } from '../../../shared/explore/widgets/explore_common';
@@ -94,8 +92,7 @@ export function categoryTag(
 }
 
 /** The signed-in user's id; none before the user holder is set up. */
-export const signedInUserId = () =>
-  injector.isRegistered(UserProvider) ? (injector.get(UserProvider).user.userId ?? '') : '';
+export const signedInUserId = () => exploreWidgetDeps().signedInUserId();
 
 /**
  * A cloned-voice song's tag: "My voice" on the user's own songs only; another creator's names its
@@ -196,8 +193,8 @@ export const NewSongWidget = observer(function NewSongWidget({
   rank,
   width,
   height,
-  player = injector.get(PlayerStore),
-  coverAndYoutube = () => injector.get(RemoteConfigService).exploreCoverAndYoutubeEnable,
+  player = exploreWidgetDeps().player(),
+  coverAndYoutube = () => exploreWidgetDeps().coverAndYoutube(),
   userId = signedInUserId,
 }: NewSongWidgetProps) {
   const scale = useScaleFactors();

@@ -8,7 +8,7 @@ import { HeartIcon } from '../../../core/components/heart_icon';
 import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { openSansBold16, openSansRegular10, openSansRegular14, WHITE } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../core/di/injector';
+import { exploreWidgetDeps } from './explore_widget_deps';
 import type { ExplorePlModel } from '../../../products/infrastructure/model/explore_pl_model';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 import { formatLikeCount } from '../../../shared/explore/store/song_stats_store';
@@ -28,7 +28,7 @@ export interface SingleWidgetProps {
 export const SingleWidget = observer(function SingleWidget({
   playlist,
   showLikeButton,
-  player = injector.get(PlayerStore),
+  player = exploreWidgetDeps().player(),
   testID = 'exploreFeaturedSong',
 }: SingleWidgetProps) {
   useLanguageRebuild();

@@ -19,9 +19,9 @@ import {
   openSansSemiBold14,
   openSansSemiBold20,
 } from '../../../core/theme/text_styles';
-import { injector } from '../../../core/di/injector';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { OnboardingCreateViewModelImpl } from '../viewmodel/onboarding_create_view_model_impl';
+import type { OnboardingCreateViewModelImpl } from '../viewmodel/onboarding_create_view_model_impl';
+import { appOnboardingCreateViewModel } from './onboarding_create_deps';
 import { OnboardingBackground } from '../widgets/onboarding_background';
 import { OnboardingButton } from '../widgets/onboarding_button';
 import { OnboardingInputContainer } from '../widgets/onboarding_input_container';
@@ -42,7 +42,7 @@ export function canLeaveFirstPage(prompt: string, hasPhoto: boolean): boolean {
 
 /** The first-run create flow on "/onboardingCreate": a prompt or photo, a mood, a genre. */
 export function OnboardingCreate({
-  getViewModel = () => injector.get(OnboardingCreateViewModelImpl),
+  getViewModel = appOnboardingCreateViewModel,
 }: {
   getViewModel?: () => OnboardingCreateViewModelImpl;
 }) {

@@ -8,18 +8,15 @@ import { useScaleFactors } from '../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../core/theme/motion';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { customLog } from '../../../core/utils/custom_log';
-import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { UserProvider } from '../../../products/providers/user_provider';
 import { ExploreImage } from '../../../shared/explore/widgets/explore_common';
 import { argbToCss, darkTone, lightTone } from '../widgets/colors';
 import { PagePlayerStore, type PagePlayerContext } from '../../../shared/player/store/page_player_store';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 import { ExploreMiniPlayer } from '../widgets/explore_mini_player';
 import { ExplorePlayerBody } from '../widgets/explore_player_body';
+import { explorePlayerDeps } from '../widgets/explore_player_deps';
 import { ExploreLyricsPanel, ExplorePlayerAppBar, ExplorePlayerCollapsedPanel } from '../widgets/explore_player_panels';
 
 /** What the page shows at a lyrics panel position p. */
@@ -44,16 +41,13 @@ export function movingCoverFrame(p: number, W: number, H: number, topInset: numb
   return { top, left, radius: 12 + (8 - 12) * p };
 }
 
-const logBoth = (name: string) => {
-  sendAnalyticsEvent(name);
-  ScateManager.Event(name);
-};
+const logBoth = (name: string) => explorePlayerDeps().event(name);
 
 /** The full-screen page of the community player: cover, body, transport and the lyrics panel. */
 export const FullPagePlayer = observer(function FullPagePlayer({
-  player = injector.get(PlayerStore),
-  pageStore = injector.get(PagePlayerStore),
-  userId = () => injector.get(UserProvider).user.userId ?? '',
+  player = explorePlayerDeps().player(),
+  pageStore = explorePlayerDeps().pageStore(),
+  userId = () => explorePlayerDeps().userId(),
 }: {
   player?: PlayerStore;
   pageStore?: PagePlayerStore;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { HeartIcon } from '../../../core/components/heart_icon';
 import { openSansRegular12, WHITE } from '../../../core/theme/text_styles';
-import { injector } from '../../../core/di/injector';
+import { explorePlayerDeps } from './explore_player_deps';
 import { PagePlayerStore } from '../../../shared/player/store/page_player_store';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 
@@ -17,8 +17,8 @@ export interface ExploreLikeButtonWidgetProps {
 /** The full-page player's heart with the like count of the song playing. */
 export const ExploreLikeButtonWidget = observer(function ExploreLikeButtonWidget({
   iconSize,
-  pagePlayerStore = injector.get(PagePlayerStore),
-  playerStore = injector.get(PlayerStore),
+  pagePlayerStore = explorePlayerDeps().pageStore(),
+  playerStore = explorePlayerDeps().player(),
 }: ExploreLikeButtonWidgetProps) {
   // The statistics feed belongs to the page as long as its heart is shown.
   useEffect(() => () => void pagePlayerStore.stopListeningSongStats(), [pagePlayerStore]);

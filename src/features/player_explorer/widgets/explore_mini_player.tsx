@@ -13,7 +13,7 @@ import type { MusicModel } from '../../../products/infrastructure/model/music_mo
 import type { SongPlayerService } from '../../../shared/song_player/song_player_service';
 import { NetworkImage } from '../../../platform/network_image';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../core/di/injector';
+import { explorePlayerDeps } from './explore_player_deps';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
 import { ExploreImage } from '../../../shared/explore/widgets/explore_common';
 import { displayTitle, exploreStyleAndGenre } from '../../../shared/explore/widgets/explore_labels';
@@ -37,7 +37,7 @@ export const ExploreMiniPlayer = observer(function ExploreMiniPlayer({
   panelPosition,
   song,
   color,
-  player = injector.get(PlayerStore),
+  player = explorePlayerDeps().player(),
   followLifecycle = (p: PlayerStore) =>
     followLifecycleWhenBackgroundOff(p, 'PlayerBackLog: ExploreMiniPlayer -> didChangeAppLifecycleState() -> '),
 }: {

@@ -7,18 +7,15 @@ import type { OverlayState } from '../../../core/components/overlay/overlay';
 import { PlayerButtonRow, SeekSlider } from '../../../core/components/player_transport';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansRegular12 } from '../../../core/theme/text_styles';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
 import { customLog } from '../../../core/utils/custom_log';
 import { back10Target, formatPlayerTime } from '../../../core/utils/player_time';
-import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
-import { AppState } from '../../../products/providers/app_state';
-import { SongPlayerService } from '../../../shared/song_player/song_player_service';
-import { appVoiceCreator, type PlayerVoiceCreator } from '../../song_player';
+import type { SongPlayerService } from '../../../shared/song_player/song_player_service';
+import type { PlayerVoiceCreator } from '../../song_player';
 import { exploreMusicModel } from '../../../shared/player/store/explore_song_records';
-import { PlayerStore } from '../../../shared/player/store/player_store';
+import type { PlayerStore } from '../../../shared/player/store/player_store';
 import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
+import { exploreControlsDeps, explorePlayerDeps } from './explore_player_deps';
 
 const TAG = 'ExplorePlayerControls';
 
@@ -32,23 +29,6 @@ export interface ExploreControlsServices {
   usageEvent(name: string): void;
 }
 
-function appControlsServices(): ExploreControlsServices {
-  return {
-    switches: () => {
-      const model = injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null;
-      return { regenerate: model?.flutterIsRegenerateButtonEnabled ?? false, vocal: model?.isVocalEnabled ?? false };
-    },
-    voiceCreator: appVoiceCreator,
-    songPlayer: () => injector.get(SongPlayerService),
-    logEvent: (name) =>
-      void injector
-        .get(AnalyticManager)
-        .logEvent(name)
-        .catch((e) => customLog(`${name}: ${e}`, TAG)),
-    usageEvent: (name) => ScateManager.Event(name),
-  };
-}
-
 /** The position and the remaining time as shown: both inside the song, whatever a skip asked for. */
 export function shownTimes(positionMs: number, durationMs: number): { position: string; remaining: string } {
   const position = durationMs >= 1 ? Math.min(Math.max(positionMs, 0), durationMs) : Math.max(positionMs, 0);
@@ -60,8 +40,8 @@ export function shownTimes(positionMs: number, durationMs: number): { position: 
  * forward 10 s and change vocal.
  */
 export const ExplorePlayerControls = observer(function ExplorePlayerControls({
-  player = injector.get(PlayerStore),
-  services = appControlsServices(),
+  player = explorePlayerDeps().player(),
+  services = exploreControlsDeps(TAG),
 }: {
   player?: PlayerStore;
   services?: ExploreControlsServices;

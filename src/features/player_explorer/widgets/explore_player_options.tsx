@@ -5,7 +5,6 @@ import type { ViewContext } from '../../../core/components/dialog/view_context';
 import { optionsSheetLook, showOptionsSheet } from '../../../core/components/options_sheet/options_sheet';
 import { customLog } from '../../../core/utils/custom_log';
 import type { ExploreSongModel } from '../../../products/infrastructure/model/explore_song_model';
-import { SongPlayerService } from '../../../shared/song_player/song_player_service';
 import {
   optionActions,
   optionSheetRow,
@@ -16,7 +15,7 @@ import {
   appOptionsPage,
 } from '../../song_player';
 import { exploreMusicModel } from '../../../shared/player/store/explore_song_records';
-import { injector } from '../../../core/di/injector';
+import { explorePlayerDeps } from './explore_player_deps';
 
 const TAG = 'ExplorePlayerOptions';
 /** A pull of the handle this far down closes the sheet. */
@@ -40,7 +39,7 @@ export interface ExploreOptionsDeps {
 }
 
 const appDeps: ExploreOptionsDeps = {
-  service: () => injector.get(SongPlayerService),
+  service: () => explorePlayerDeps().songPlayer(),
   page: (context) => ({
     ...appOptionsPage(context),
     // The community player has no busy overlay of its own; its dialogs say how a download went.

@@ -7,7 +7,7 @@ import type { PanelController } from '../../../core/components/sliding_up_panel'
 import { openSansSemiBold14, openSansSemiBold16, openSansSemiBold18, WHITE } from '../../../core/theme/text_styles';
 import { FirstLetterCapital } from '../../../core/utils/first_letter_capital';
 import { LinearGradient } from '../../../platform/linear_gradient';
-import { injector } from '../../../core/di/injector';
+import { explorePlayerDeps } from './explore_player_deps';
 import { argbToCss } from './colors';
 import { PlayerStore } from '../../../shared/player/store/player_store';
 import { useKeepsSnackBarClear } from '../../../core/components/toast/snack_bar_clearance';
@@ -92,7 +92,7 @@ export const ExploreLyricsPanel = observer(function ExploreLyricsPanel({
   onCopy,
   onShare,
   controller,
-  player = injector.get(PlayerStore),
+  player = explorePlayerDeps().player(),
 }: {
   tone: number;
   onCopy: () => void;

@@ -14,31 +14,17 @@ import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { fontFace } from '../../../core/theme/app_fonts';
 import { openSansRegular14, openSansSemiBold18 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { appSettingsPage } from '../../../platform/app_settings';
-import { doc, updateDoc } from '../../../platform/firebase/documents';
 import { LinearGradient } from '../../../platform/linear_gradient';
-import { messaging } from '../../../platform/firebase/messaging';
-import { injector } from '../../../core/di/injector';
-import { FCMService } from '../../../products/infrastructure/services/fcm_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
-import { UserProvider } from '../../../products/providers/user_provider';
-import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import { notifyMe, type NotifyMeDeps } from './notify_me';
+import { videoFlowDeps, type VideoFlowDeps } from './video_flow_deps';
 import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'CreatingPage';
 export const MESSAGE_FADE_MS = 2000;
 
-function logEvent(name: string): void {
-  injector
-    .get(AnalyticManager)
-    .logEvent(name)
-    .catch((error) => customLog(`${name}: ${String(error)}`, TAG));
-}
-
-function PermissionDialog({ onClose }: { onClose: () => void }) {
+function PermissionDialog({ onClose, openSettings }: { onClose: () => void; openSettings: () => void }) {
   return (
     <View style={styles.dialog} testID="notificationPermissionDialog">
       <Text allowFontScaling={false} style={openSansSemiBold18('#FFFFFF')}>
@@ -53,11 +39,7 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
             {LanguageService.getTranslatedText('ok')}
           </Text>
         </Pressable>
-        <Pressable
-          onPress={() => void appSettingsPage().open()}
-          style={styles.dialogRaised}
-          testID="notificationPermissionSettings"
-        >
+        <Pressable onPress={openSettings} style={styles.dialogRaised} testID="notificationPermissionSettings">
           <Text allowFontScaling={false} style={openSansRegular14('#FFFFFF')}>
             {LanguageService.getTranslatedText('openSettings')}
           </Text>
@@ -67,29 +49,32 @@ function PermissionDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function appNotifyMeDeps(context: ViewContext): NotifyMeDeps {
+export function appNotifyMeDeps(context: ViewContext, flow: VideoFlowDeps = videoFlowDeps()): NotifyMeDeps {
   return {
-    requestPermission: () => injector.get(FCMService).requestNotificationPermission(),
-    token: () => messaging().getToken(),
-    userId: () => injector.get(UserProvider).user.userId ?? '',
-    saveToken: (userId, token) => updateDoc(doc('users', userId), { fcmToken: token }),
-    logEvent,
+    ...flow.notify,
+    logEvent: (name) => flow.logEvent(name, TAG),
     showThanks: () => void BuildContextExtension.showThanksDialog(context),
     showError: (text) => CustomSnackBar.show(context.overlay, text, { isError: true }),
     showPermissionDialog: () =>
-      void showAppDialog(context.overlay, { builder: (close) => <PermissionDialog onClose={() => close()} /> }),
+      void showAppDialog(context.overlay, {
+        builder: (close) => (
+          <PermissionDialog onClose={() => close()} openSettings={() => void flow.appSettings().open()} />
+        ),
+      }),
   };
 }
 
 export interface CreatingPageProps {
   /** Replaced in tests. */
   notifyDeps?: (context: ViewContext) => NotifyMeDeps;
+  deps?: VideoFlowDeps;
 }
 
 const BACK_EDGE_GAP = 12;
 
 /** Waiting for a music video: the two messages in turn, notify me, and back (which ends the flow). */
-export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps) {
+export function CreatingPage({ notifyDeps, deps: flowDeps }: CreatingPageProps) {
+  const flow = useMemo(() => flowDeps ?? videoFlowDeps(), [flowDeps]);
   const context = useScreenViewContext();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -114,13 +99,16 @@ export function CreatingPage({ notifyDeps = appNotifyMeDeps }: CreatingPageProps
     };
   }, [fade]);
 
-  const deps = useMemo(() => notifyDeps(context), [notifyDeps, context]);
+  const deps = useMemo(
+    () => (notifyDeps ? notifyDeps(context) : appNotifyMeDeps(context, flow)),
+    [notifyDeps, context, flow],
+  );
   const onNotify = useCallback(() => {
     notifyMe(deps).catch((error) => customLog(`notify me: ${String(error)}`, TAG));
   }, [deps]);
 
   const onBack = () => {
-    injector.get(VideoFlowStore).resetFlow();
+    flow.store().resetFlow();
     if (AppRouter.router.canPop()) AppRouter.router.pop();
   };
 

@@ -10,16 +10,15 @@ import { showAppDialog } from '../../../core/components/overlay/app_dialog';
 import { VideoFlowPopup } from '../../../core/components/popups/video_flow_popup';
 import { openSansRegular16, openSansSemiBold12, openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { appSettingsPage } from '../../../platform/app_settings';
-import { squarePhotoPicker, type PhotoSource } from '../../../platform/image_picker';
+import type { PhotoSource } from '../../../platform/image_picker';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
 import { video } from '../../../platform/video';
-import { injector } from '../../../core/di/injector';
-import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
+import type { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import { cdnMedia } from './video_flow_logic';
 import { flowPhotoOf, photoUriOf } from './flow_photo';
 import { flowEvent } from './flow_events';
+import { videoFlowDeps, type VideoFlowDeps } from './video_flow_deps';
 import { LanguageService } from '../../../core/localization/language_service';
 
 const TAG = 'PhotoUploadPage';
@@ -107,9 +106,14 @@ function InfoSheet({ width }: { width: number }) {
   );
 }
 
-async function pickPhoto(context: ViewContext, store: VideoFlowStore, source: PhotoSource): Promise<void> {
+async function pickPhoto(
+  context: ViewContext,
+  deps: VideoFlowDeps,
+  store: VideoFlowStore,
+  source: PhotoSource,
+): Promise<void> {
   try {
-    const file = await squarePhotoPicker().pickSquarePhoto(source, (picked) => cropPicture(context, picked));
+    const file = await deps.photoPicker().pickSquarePhoto(source, (picked) => cropPicture(context, picked));
     // Backed out of the picker or the crop: the earlier choice stays.
     if (!file) return;
     store.setPhoto(flowPhotoOf(file));
@@ -130,14 +134,14 @@ async function pickPhoto(context: ViewContext, store: VideoFlowStore, source: Ph
           messageSize: 14,
           gap: 40,
           subButtonText: LanguageService.getTranslatedText('changePreferences'),
-          onButtonPressed: () => void appSettingsPage().open(),
+          onButtonPressed: () => void deps.appSettings().open(),
         },
       );
     }
   }
 }
 
-function openSourceSheet(context: ViewContext, store: VideoFlowStore): void {
+function openSourceSheet(context: ViewContext, deps: VideoFlowDeps, store: VideoFlowStore): void {
   void showAppDialog(context.overlay, {
     presentation: 'bottomSheet',
     builder: (close) => {
@@ -147,7 +151,7 @@ function openSourceSheet(context: ViewContext, store: VideoFlowStore): void {
           onPress={() => {
             flowEvent(source === 'gallery' ? 'VideoFlow_Photo_Gallery' : 'VideoFlow_Photo_Camera');
             close();
-            void pickPhoto(context, store, source);
+            void pickPhoto(context, deps, store, source);
           }}
           testID={`videoPhotoSource-${source}`}
         >
@@ -238,8 +242,9 @@ export function photoBannerHeight(width: number, height: number, titleHeight: nu
 }
 
 /** Page 0: a photo of the user, taken or picked and cropped square. */
-export const PhotoUploadPage = observer(function PhotoUploadPage() {
-  const store = useMemo(() => injector.get(VideoFlowStore), []);
+export const PhotoUploadPage = observer(function PhotoUploadPage({ deps: given }: { deps?: VideoFlowDeps }) {
+  const deps = useMemo(() => given ?? videoFlowDeps(), [given]);
+  const store = useMemo(() => deps.store(), [deps]);
   const context = useViewContext();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -288,7 +293,7 @@ export const PhotoUploadPage = observer(function PhotoUploadPage() {
       ) : (
         <Pressable
           style={[styles.upload, { width: square, height: square }]}
-          onPress={() => openSourceSheet(context, store)}
+          onPress={() => openSourceSheet(context, deps, store)}
           testID="videoPhotoUpload"
         >
           <Svg width={24} height={24} viewBox="0 0 24 24">

@@ -5,9 +5,8 @@ import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { openSansBold16 } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
-import { injector } from '../../../core/di/injector';
 import type { SceneModel } from '../../../shared/video_flow/model/scene_model';
-import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
+import { videoFlowDeps, type VideoFlowDeps } from './video_flow_deps';
 import { flowEvent } from './flow_events';
 import { sceneTable } from './video_flow_logic';
 import { LanguageService } from '../../../core/localization/language_service';
@@ -59,8 +58,8 @@ function SceneTile({
 }
 
 /** Page 1: the ten stage scenes; the tapped one is framed (by id: three scenes share a name). */
-export function SceneSelectionPage() {
-  const store = useMemo(() => injector.get(VideoFlowStore), []);
+export function SceneSelectionPage({ deps: given }: { deps?: VideoFlowDeps }) {
+  const store = useMemo(() => (given ?? videoFlowDeps()).store(), [given]);
   const scenes = useMemo(() => sceneTable(), []);
   const [, redraw] = useState(0);
   const { width } = useWindowDimensions();

@@ -5,18 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientText } from '../../../core/components/gradient_text';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { fontFace } from '../../../core/theme/app_fonts';
-import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
-import { UserProvider } from '../../../products/providers/user_provider';
 import { CustomButton } from '../../../core/components/custom_button';
 import { openSansRegular16 } from '../../../core/theme/text_styles';
-import { MainViewModelImpl } from '../../../shared/shell/main_view_model';
-import { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 import { FixedSizeList } from '../../../core/components/fixed_size_list';
 import { MusicCell, musicCellExtent } from '../../../shared/song_row/music_cell';
 import { SongModel } from '../../../shared/video_flow/model/song_model';
-import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
+import { videoFlowDeps, type VideoFlowDeps } from './video_flow_deps';
 import { isPickableSong, splitDescription, type DescriptionPiece } from './video_flow_logic';
 import { LanguageService } from '../../../core/localization/language_service';
 
@@ -96,8 +92,16 @@ export function songModelFor(song: MusicModel, username: string): SongModel {
   });
 }
 
-export function PickerRows({ songs, onPick }: { songs: readonly MusicModel[]; onPick: (song: MusicModel) => void }) {
-  const profile = () => injector.get(ProfileViewModel);
+export function PickerRows({
+  songs,
+  onPick,
+  deps = videoFlowDeps(),
+}: {
+  songs: readonly MusicModel[];
+  onPick: (song: MusicModel) => void;
+  deps?: VideoFlowDeps;
+}) {
+  const profile = () => deps.profile();
   return (
     <FixedSizeList
       data={songs as MusicModel[]}
@@ -130,9 +134,9 @@ export function PickerRows({ songs, onPick }: { songs: readonly MusicModel[]; on
 }
 
 /** A video needs a song first: without one of their own the user is sent to make one. */
-function NoSongsYet() {
+function NoSongsYet({ deps }: { deps: VideoFlowDeps }) {
   const toCreate = () => {
-    injector.get(MainViewModelImpl).onItemTapped(0);
+    deps.shell().onItemTapped(0);
     AppRouter.router.pop();
   };
   return (
@@ -151,13 +155,14 @@ function NoSongsYet() {
 }
 
 /** The first step of a music video: one of the user's own audio songs. */
-export function SelectMusicForFlow() {
-  const profile = useMemo(() => injector.get(ProfileViewModel), []);
+export function SelectMusicForFlow({ deps: given }: { deps?: VideoFlowDeps }) {
+  const deps = useMemo(() => given ?? videoFlowDeps(), [given]);
+  const profile = useMemo(() => deps.profile(), [deps]);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const songs = profile.musicProvider.musics.filter(isPickableSong);
   const pick = (song: MusicModel) => {
-    injector.get(VideoFlowStore).setSong(songModelFor(song, injector.get(UserProvider).user.username ?? ''));
+    deps.store().setSong(songModelFor(song, deps.username()));
     AppRouter.router.replace('/videoFlow');
   };
   return (
@@ -170,7 +175,7 @@ export function SelectMusicForFlow() {
       </View>
       <FlowDescription />
       <View style={styles.list}>
-        {songs.length === 0 ? <NoSongsYet /> : <PickerRows songs={songs} onPick={pick} />}
+        {songs.length === 0 ? <NoSongsYet deps={deps} /> : <PickerRows songs={songs} onPick={pick} deps={deps} />}
       </View>
     </View>
   );

@@ -9,9 +9,9 @@ import { fontFace } from '../../../core/theme/app_fonts';
 import { openSansRegular14 } from '../../../core/theme/text_styles';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
-import { injector } from '../../../core/di/injector';
 import { VIEW_SPAN_SECONDS } from '../../../shared/video_flow/store/timeline';
-import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
+import type { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
+import { videoFlowDeps, type VideoFlowDeps } from './video_flow_deps';
 import { TickerText } from '../../../shared/ticker_text/ticker_text';
 import { WaveformPainter } from '../widgets/waveform';
 import { flowEvent } from './flow_events';
@@ -216,8 +216,8 @@ const SongCard = observer(function SongCard({ store, width }: { store: VideoFlow
 });
 
 /** Page 2: the excerpt, placed on the song's timeline over the waveform and previewed. */
-export function SongTrimmingPage() {
-  const store = useMemo(() => injector.get(VideoFlowStore), []);
+export function SongTrimmingPage({ deps: given }: { deps?: VideoFlowDeps }) {
+  const store = useMemo(() => (given ?? videoFlowDeps()).store(), [given]);
   const { width } = useWindowDimensions();
   return (
     <GestureHandlerRootView style={styles.page}>

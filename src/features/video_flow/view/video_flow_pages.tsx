@@ -6,12 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VideoIcon } from '../../../core/components/video_cell/video_icons';
 import { openSansSemiBold16 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { backButton } from '../../../platform/back_button';
 import { LinearGradient } from '../../../platform/linear_gradient';
-import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
+import type { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
+import { videoFlowDeps, type VideoFlowDeps } from './video_flow_deps';
 import { FlowPageController, FlowPagerView } from '../widgets/flow_pager';
 import { flowEvent } from './flow_events';
 import { PhotoUploadPage } from './photo_upload_page';
@@ -130,18 +129,19 @@ const HEADER_HEIGHT = 36;
 const HEADER_TOP_GAP = 12;
 
 /** The three pages of a music video, photo, scene and excerpt, with the continue control over them. */
-export const VideoFlowPages = observer(function VideoFlowPages() {
-  const store = useMemo(() => injector.get(VideoFlowStore), []);
+export const VideoFlowPages = observer(function VideoFlowPages({ deps: given }: { deps?: VideoFlowDeps }) {
+  const deps = useMemo(() => given ?? videoFlowDeps(), [given]);
+  const store = useMemo(() => deps.store(), [deps]);
   const insets = useSafeAreaInsets();
   const controllerRef = useRef<FlowPageController | null>(null);
   if (!controllerRef.current) controllerRef.current = new FlowPageController(store.currentPageIndex);
   const controller = controllerRef.current;
 
   useEffect(() => {
-    store.pageController = controller;
+    store.setPageController(controller);
     const frame = requestAnimationFrame(() => store.getActualDuration());
     // The header's arrow is the only way back from the flow.
-    const unsubscribe = backButton().subscribe(() => true);
+    const unsubscribe = deps.backButton().subscribe(() => true);
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
@@ -151,7 +151,7 @@ export const VideoFlowPages = observer(function VideoFlowPages() {
         customLog(`dispose: ${String(error)}`, TAG);
       }
     };
-  }, [store, controller]);
+  }, [deps, store, controller]);
 
   const first = store.currentPageIndex === 0;
   const top = first ? 0 : insets.top + HEADER_TOP_GAP + HEADER_HEIGHT + 4 + 16;

@@ -6,33 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifier } from '../../../../core/base/use_notifier';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { fontFace } from '../../../../core/theme/app_fonts';
-import { AnalyticManager } from '../../../../core/utils/firebase_analytic_manager';
-import { injector } from '../../../../core/di/injector';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { AppRouter } from '../../../../products/init/navigation/app_router';
-import type { MusicProvider } from '../../../../products/providers/music_provider';
-import { ProfileViewModel } from '../../../../shared/profile/profile_view_model';
 import { FixedSizeList } from '../../../../core/components/fixed_size_list';
 import { MusicCell, musicCellExtent } from '../../../../shared/song_row/music_cell';
-import { _getFilteredMusics, SearchSongState, type PickerEvent } from './search_song_logic';
+import { _getFilteredMusics, SearchSongState } from './search_song_logic';
+import { appSearchSongEnv, type SearchSongEnv } from './search_song_page_deps';
 
-/** What the picker reaches outside itself; the app's by default. */
-export interface SearchSongEnv {
-  profile(): Pick<ProfileViewModel, 'deleteSong' | 'renameSong'> & { musicProvider: MusicProvider };
-  logEvent: PickerEvent;
-  /** Closes the page with the song, or with nothing. */
-  close(song?: MusicModel): void;
-}
-
-export const appSearchSongEnv = (): SearchSongEnv => ({
-  profile: () => injector.get(ProfileViewModel),
-  logEvent: (name, parameters) =>
-    void injector
-      .get(AnalyticManager)
-      .logEvent(name, { parameters })
-      .catch(() => undefined),
-  close: (song) => AppRouter.router.pop(song),
-});
+export type { SearchSongEnv };
 
 /** The page on which the user picks one of their own songs to be covered. */
 export function SearchSongPage({ env: given }: { env?: SearchSongEnv }) {

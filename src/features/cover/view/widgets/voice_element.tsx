@@ -9,7 +9,6 @@ import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { sharedStyles } from '../../../../core/theme/shared_styles';
 import { openSansSemiBold14, openSansSemiBold16 } from '../../../../core/theme/text_styles';
 import { BlurView } from '../../../../platform/blur';
-import { haptics } from '../../../../platform/haptics';
 import { NetworkImage } from '../../../../platform/network_image';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
 import {
@@ -22,6 +21,7 @@ import {
   useVoiceRow,
 } from '../../../voice';
 import { CoverVoiceRowController, type CoverVoiceRowDeps } from '../../widgets/voice_row/cover_voice_row_controller';
+import { voiceElementDeps, type VoiceElementDeps } from './voice_element_deps';
 
 const SELECTED = '#2C58F3';
 
@@ -34,6 +34,7 @@ export interface CoverVoicesElementProps {
   deps: CoverVoiceRowDeps;
   /** Opens the edit page for the voice; settles with its result. */
   editVoice(voice: Voices): Promise<unknown>;
+  services?: VoiceElementDeps;
 }
 
 /** One voice of the Cover tab: chosen with a tap when finished or famous, counted down while in training. */
@@ -45,6 +46,7 @@ export function VoicesElement({
   onVoiceDeleted,
   deps,
   editVoice,
+  services = voiceElementDeps(),
 }: CoverVoicesElementProps) {
   const [controller] = useVoiceRow(() => new CoverVoiceRowController(voice, isSampleVoice, deps, onVoiceDeleted));
   const scale = useScaleFactors();
@@ -116,6 +118,7 @@ export function VoicesElement({
       isSelected={isSelected}
       onTap={onVoiceTap}
       onEdit={editVoice}
+      services={services}
     />
   );
 }
@@ -127,6 +130,7 @@ function CompletedRow({
   isSelected,
   onTap,
   onEdit,
+  services,
 }: {
   controller: CoverVoiceRowController;
   height: number;
@@ -134,13 +138,14 @@ function CompletedRow({
   isSelected: boolean;
   onTap(voice: Voices): void;
   onEdit(voice: Voices): Promise<unknown>;
+  services: VoiceElementDeps;
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
   const voice = controller.voice;
   const tap = useTapNotDrag(() => {
     onTap(voice);
     swipeable.current?.close();
-    haptics().lightImpact();
+    services.haptics().lightImpact();
   });
   const actions = () => (
     <VoiceRowActions
@@ -174,7 +179,7 @@ function CompletedRow({
           accessibilityState={{ selected: isSelected }}
           {...tap}
           onLongPress={() => {
-            haptics().heavyImpact?.();
+            services.haptics().heavyImpact?.();
             swipeable.current?.openRight();
           }}
         >

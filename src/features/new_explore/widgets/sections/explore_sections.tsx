@@ -8,7 +8,7 @@ import { FixedSizeList } from '../../../../core/components/fixed_size_list';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
 import { openSansRegular14, openSansRegular20, openSansSemiBold20, WHITE } from '../../../../core/theme/text_styles';
-import { injector } from '../../../../core/di/injector';
+import { exploreWidgetDeps } from '../explore_widget_deps';
 import { ExplorePlModel } from '../../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 import { ExploreStore } from '../../../../shared/explore/store/explore_store';
@@ -149,7 +149,7 @@ const PeriodPendingNote = observer(function PeriodPendingNote({ store }: { store
 
 export function TopSongsSection({
   playlist,
-  store = injector.get(ExploreStore),
+  store = exploreWidgetDeps().store(),
 }: {
   playlist: ExplorePlModel;
   store?: ExploreStore;

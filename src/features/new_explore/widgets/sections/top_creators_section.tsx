@@ -4,13 +4,11 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { USE_NATIVE_DRIVER } from '../../../../core/theme/motion';
 import { customLog } from '../../../../core/utils/custom_log';
-import { injector } from '../../../../core/di/injector';
+import { exploreWidgetDeps } from '../explore_widget_deps';
 import type { ExplorePlModel } from '../../../../products/infrastructure/model/explore_pl_model';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
-import { UserProvider } from '../../../../products/providers/user_provider';
 import { LeaderboardUser } from '../../../../shared/leaderboard/models/leaderboard_user';
 import type { ILeaderboardRepository } from '../../../../shared/leaderboard/repositories/leaderboard_repository';
-import { LeaderboardServiceFactory } from '../../../../shared/leaderboard/services/leaderboard_service_factory';
 import { LeaderboardCard } from '../../../leaderboard';
 import { exploreTap, useLanguageRebuild } from '../../../../shared/explore/widgets/explore_common';
 import { ShimmerBox } from '../../../../shared/loading/shimmer_box';
@@ -114,7 +112,7 @@ function GoldGlow({ glow, children }: { glow: Animated.Value; children: React.Re
 export function TopCreatorsSection({
   playlist,
   repository,
-  currentUserId = () => injector.get(UserProvider).user.userId ?? '',
+  currentUserId = () => exploreWidgetDeps().currentUserId(),
 }: {
   playlist: ExplorePlModel;
   repository?: ILeaderboardRepository;
@@ -180,7 +178,7 @@ export function TopCreatorsSection({
     const runs = running.current;
     const _loadTopThreeUsers = async () => {
       try {
-        const source = repository ?? injector.get(LeaderboardServiceFactory).repository;
+        const source = repository ?? exploreWidgetDeps().leaderboard();
         const response = await source.getLeaderboard(TOP_CREATORS_LIMIT, 0);
         const rows = podiumOf(response.leaderboard);
         if (!mounted.current) return;

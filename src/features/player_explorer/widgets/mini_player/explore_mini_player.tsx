@@ -15,7 +15,7 @@ import {
 import { useScreenMetrics } from '../../../../core/theme/screen_metrics';
 import { openSansLight10, openSansRegular14, WHITE } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { injector } from '../../../../core/di/injector';
+import { explorePlayerDeps } from '../explore_player_deps';
 import { ExploreImage } from '../../../../shared/explore/widgets/explore_common';
 import { displayTitle, exploreStyleAndGenre } from '../../../../shared/explore/widgets/explore_labels';
 import { argbToCss } from '../colors';
@@ -38,7 +38,7 @@ export function onMiniPlayerPageChanged(
  * list, each showing the current song; a swipe moves one song, a tap opens the full-page player.
  */
 export const ExploreMiniPlayer = observer(function ExploreMiniPlayer({
-  player = injector.get(PlayerStore),
+  player = explorePlayerDeps().player(),
 }: {
   player?: PlayerStore;
 }) {
@@ -113,7 +113,7 @@ export const ExploreMiniPlayer = observer(function ExploreMiniPlayer({
 
 /** The card of every page: the store's current song, its progress and the play and close buttons. */
 export const SwipeableSongInfo = observer(function SwipeableSongInfo({
-  player = injector.get(PlayerStore),
+  player = explorePlayerDeps().player(),
   maxWidth = Number.POSITIVE_INFINITY,
 }: {
   player?: PlayerStore;
