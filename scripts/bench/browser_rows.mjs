@@ -205,9 +205,9 @@ export async function seedSongs(cloudUrl, userId, count) {
 function watchSwitches() {
   const watch = { presses: [], frames: [], running: true };
   watch.shown = () =>
-    [...document.querySelectorAll('[data-testid="profile-song-rows"] [data-testid^="music-cell-"]')]
+    [...document.querySelectorAll('[data-testid="profileSongRows"] [data-testid^="musicCell-"]')]
       .map((el) => el.getAttribute('data-testid'))
-      .filter((id) => /^music-cell-\d+$/.test(id))
+      .filter((id) => /^musicCell-\d+$/.test(id))
       .sort()
       .join(' ');
   document.addEventListener('pointerdown', (event) => watch.presses.push(event.timeStamp), true);
@@ -257,7 +257,7 @@ export async function kindSwitches(page, appUrl) {
   await openToShell(page, appUrl, 60000);
   await page.getByTestId('tab-Profile').click();
   const profile = page.getByTestId('tabPageProfile');
-  await profile.getByTestId('profile-song-rows').getByTestId('music-cell-title').first().waitFor({ timeout: 30000 });
+  await profile.getByTestId('profileSongRows').getByTestId('musicCellTitle').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(1000);
   await page.evaluate(watchSwitches);
   const times = [];
@@ -310,10 +310,10 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log,
       // A fresh start loads the list (after the song list's own one-second wait, outside the measure).
       await openToShell(page, appUrl, 60000);
       await page.getByTestId('tab-Profile').click();
-      await page.getByTestId('profile-song-rows').getByTestId('music-cell-title').first().waitFor({ timeout: 30000 });
+      await page.getByTestId('profileSongRows').getByTestId('musicCellTitle').first().waitFor({ timeout: 30000 });
       await page.waitForTimeout(1000);
       return frameFigures(
-        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="profile-song-rows"]', step: SCROLL_STEP }),
+        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="profileSongRows"]', step: SCROLL_STEP }),
       );
     };
     const plain = async () => {
@@ -321,7 +321,7 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log,
       await page.getByTestId('plain.0').waitFor({ timeout: 30000 });
       await page.waitForTimeout(1000);
       return frameFigures(
-        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="plain-rows-bench"]', step: SCROLL_STEP }),
+        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="plainRowsBench"]', step: SCROLL_STEP }),
       );
     };
     const grid = async () => {
@@ -367,17 +367,17 @@ export async function measureLongLists({ browser, appUrl, cloudUrl, rounds, log,
     // The video flow's song picker over 500 songs (a development route of the same build).
     const picker = async () => {
       await page.goto(`${appUrl}/__videoPickerBench`);
-      await page.getByTestId('flow-song-bench.0500').waitFor({ timeout: 60000 });
+      await page.getByTestId('flowSong-bench.0500').waitFor({ timeout: 60000 });
       await page.waitForTimeout(1000);
       return frameFigures(
-        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="video-picker-bench"]', step: SCROLL_STEP }),
+        await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="videoPickerBench"]', step: SCROLL_STEP }),
       );
     };
 
     // The Cover tab's own-song picker over the same 500 songs, scrolled as the video one is.
     const coverPicker = async () => {
       await page.goto(`${appUrl}/__coverPickerBench`);
-      await page.locator('[data-testid^="searchSongRow_"]').first().waitFor({ timeout: 60000 });
+      await page.locator('[data-testid^="searchSongRow-"]').first().waitFor({ timeout: 60000 });
       await page.waitForTimeout(1000);
       return frameFigures(
         await page.evaluate(scrollEndToEnd, { rootSelector: '[data-testid="searchSongList"]', step: SCROLL_STEP }),
@@ -456,13 +456,13 @@ export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, lo
       for (let round = 0; round < rounds; round++) {
         await openToShell(page, appUrl, 60000);
         await page.getByTestId('tab-Explore').click();
-        const row = page.getByTestId('explore-top-songs-row');
+        const row = page.getByTestId('exploreTopSongsRow');
         await row.waitFor({ timeout: 30000 });
         await page.waitForTimeout(1000);
         out.sections.push(
           frameFigures(
             await page.evaluate(scrollEndToEnd, {
-              rootSelector: '[data-testid="explore-section-list"]',
+              rootSelector: '[data-testid="exploreSectionList"]',
               step: SCROLL_STEP,
               back: true,
               // Once down and back is some 38 frames, so that one late frame was 2.6 %; each pass
@@ -475,20 +475,20 @@ export async function measureExploreFeed({ browser, appUrl, cloudUrl, rounds, lo
         out.row.push(
           frameFigures(
             await page.evaluate(scrollEndToEnd, {
-              rootSelector: '[data-testid="explore-top-songs-row"]',
+              rootSelector: '[data-testid="exploreTopSongsRow"]',
               step: SCROLL_STEP,
               axis: 'x',
             }),
           ),
         );
-        await page.getByTestId('explore-top-songs-more').click();
-        await page.getByTestId('explore-more-grid').waitFor({ timeout: 30000 });
+        await page.getByTestId('exploreTopSongsMore').click();
+        await page.getByTestId('exploreMoreGrid').waitFor({ timeout: 30000 });
         await liftPointer(page);
         await page.waitForTimeout(1000);
         out.grid.push(
           frameFigures(
             await page.evaluate(scrollEndToEnd, {
-              rootSelector: '[data-testid="explore-more-grid"]',
+              rootSelector: '[data-testid="exploreMoreGrid"]',
               step: SCROLL_STEP,
               back: true,
             }),
@@ -532,16 +532,16 @@ export async function measurePickers({ browser, appUrl, rounds, log }) {
     const page = await context.newPage();
     const video = async () => {
       await page.goto(`${appUrl}/__videoPickerBench`, { waitUntil: 'commit' });
-      return { firstRowMs: await page.evaluate(firstDrawn, '[data-testid^="flow-song-"]') };
+      return { firstRowMs: await page.evaluate(firstDrawn, '[data-testid^="flowSong-"]') };
     };
     const cover = async () => {
       await page.goto(`${appUrl}/__coverPickerBench`, { waitUntil: 'commit' });
-      const firstRowMs = await page.evaluate(firstDrawn, '[data-testid^="searchSongRow_"]');
+      const firstRowMs = await page.evaluate(firstDrawn, '[data-testid^="searchSongRow-"]');
       const filter = await page.evaluate(() => ({ ...globalThis.__coverPickerBench }));
       const typed = await page.evaluate(() => performance.now());
       await page.getByTestId('searchSongField').fill('number 12 of');
       // Song 12 is an own audio song, bench.0489; its row shows once the list is filtered.
-      const shown = await page.evaluate(firstDrawn, '[data-testid="searchSongRow_bench.0489"]');
+      const shown = await page.evaluate(firstDrawn, '[data-testid="searchSongRow-bench.0489"]');
       return { firstRowMs, filterAllMs: filter.allMs, filterQueryMs: filter.queryMs, searchMs: shown - typed };
     };
     const out = { video: [], cover: [] };
