@@ -14,7 +14,7 @@ import { appSettingsPage } from '../../../platform/app_settings';
 import { squarePhotoPicker, type PhotoSource } from '../../../platform/image_picker';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
-import { video } from '../../../platform/video';
+import { videoPlayer } from '../../../platform/video_player';
 import { injector } from '../../../core/di/injector';
 import { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import { cdnMedia } from './video_flow_logic';
@@ -189,7 +189,7 @@ function openSourceSheet(context: ViewContext, store: VideoFlowStore): void {
 
 /** The preview clip: mounted at once (on web a player loads only while drawn), looping once it plays. */
 function PreviewClip() {
-  const facility = useMemo(() => video(), []);
+  const facility = useMemo(() => videoPlayer(), []);
   const player = useMemo(() => facility.createPlayer({ uri: cdnMedia(PREVIEW_CLIP_PATH) }), [facility]);
   const [ready, setReady] = useState(false);
   useEffect(() => {
