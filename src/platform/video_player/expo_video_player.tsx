@@ -59,6 +59,14 @@ function loadSource(native: VideoPlayer, source: VideoSource, { giveUpAfterMs, f
   });
 }
 
+function releaseNative(native: VideoPlayer): void {
+  try {
+    native.release();
+  } catch {
+    // Already released by the platform.
+  }
+}
+
 class ExpoVideoController implements VideoController {
   readonly native: VideoPlayer;
   readonly key = `video-${++made}`;
@@ -169,11 +177,7 @@ class ExpoVideoController implements VideoController {
     if (this._released) return;
     this._released = true;
     this._listeners.clear();
-    try {
-      this.native.release();
-    } catch {
-      // Already released by the platform.
-    }
+    releaseNative(this.native);
   }
 }
 
@@ -224,11 +228,7 @@ class ExpoBackgroundPlayer implements VideoPlayerPort {
     if (this._disposed) return;
     this._disposed = true;
     this._playListeners.clear();
-    try {
-      this.native.release();
-    } catch {
-      // Already released by the platform.
-    }
+    releaseNative(this.native);
   }
 }
 
