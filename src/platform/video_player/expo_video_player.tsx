@@ -1,14 +1,71 @@
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import React, { useCallback, useEffect, useRef } from 'react';
+import { createVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { VideoController, VideoControllerOptions, VideoControllerViewProps, VideoPlayerFacility } from './index';
+import type {
+  VideoAsset,
+  VideoController,
+  VideoControllerOptions,
+  VideoControllerViewProps,
+  VideoInitializeOptions,
+  VideoPlayerFacility,
+  VideoPlayerPort,
+  VideoSurfaceProps,
+} from './index';
 import { VideoMirror } from './video_mirror';
 import { EMPTY_VIDEO_VALUE, type VideoValue } from './video_value';
 
 /** How often the position is reported while a video plays. */
 const TIME_UPDATE_S = 0.25;
+/** A background video that neither loads nor fails within this time counts as failed, so no caller waits forever. */
+export const VIDEO_LOAD_TIMEOUT_MS = 10_000;
 let made = 0;
+
+interface LoadOptions {
+  /** null: no time limit. */
+  giveUpAfterMs: number | null;
+  /** The error a failed load settles with, from the player's own message when it gave one. */
+  failure: (message?: string) => Error;
+  /** Runs as the load settles well, before the caller hears of it. */
+  onReady?: () => void;
+}
+
+/** Gives a player made without a source its source; settles once it can play, fails when it cannot. */
+function loadSource(native: VideoPlayer, source: VideoSource, { giveUpAfterMs, failure, onReady }: LoadOptions) {
+  return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    const finish = (error?: Error) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      subscription.remove();
+      if (error) return reject(error);
+      onReady?.();
+      resolve();
+    };
+    const onStatus = (status: string, message?: string) => {
+      if (status === 'readyToPlay') finish();
+      else if (status === 'error') finish(failure(message));
+    };
+    const subscription = native.addListener('statusChange', ({ status, error }) => onStatus(status, error?.message));
+    const timer =
+      giveUpAfterMs === null
+        ? undefined
+        : setTimeout(() => finish(new Error(`the video did not load within ${giveUpAfterMs} ms`)), giveUpAfterMs);
+    native.replaceAsync(source).then(
+      () => onStatus(native.status),
+      (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
+    );
+  });
+}
+
+function releaseNative(native: VideoPlayer): void {
+  try {
+    native.release();
+  } catch {
+    // Already released by the platform.
+  }
+}
 
 class ExpoVideoController implements VideoController {
   readonly native: VideoPlayer;
@@ -85,30 +142,20 @@ class ExpoVideoController implements VideoController {
   }
 
   initialize(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      let settled = false;
-      const finish = (error?: Error) => {
-        if (settled) return;
-        settled = true;
-        subscription.remove();
-        if (error) return reject(error);
-        // The web player starts a freshly set source by itself; a loaded video waits for the user.
-        if (!this._playRequested) this.native.pause();
-        this._value = { ...this._value, isInitialized: true };
-        this._refresh();
-        resolve();
-      };
-      const subscription = this.native.addListener('statusChange', ({ status, error }) => {
-        if (status === 'readyToPlay') finish();
-        else if (status === 'error') finish(new Error(`Failed to load video: ${error?.message ?? 'unknown error'}`));
-      });
-      this.native.replaceAsync({ uri: this.url }).then(
-        () => {
-          if (this.native.status === 'readyToPlay') finish();
+    return loadSource(
+      this.native,
+      { uri: this.url },
+      {
+        giveUpAfterMs: null,
+        failure: (message) => new Error(`Failed to load video: ${message ?? 'unknown error'}`),
+        onReady: () => {
+          // The web player starts a freshly set source by itself; a loaded video waits for the user.
+          if (!this._playRequested) this.native.pause();
+          this._value = { ...this._value, isInitialized: true };
+          this._refresh();
         },
-        (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
-      );
-    });
+      },
+    );
   }
 
   async play(): Promise<void> {
@@ -130,11 +177,58 @@ class ExpoVideoController implements VideoController {
     if (this._released) return;
     this._released = true;
     this._listeners.clear();
-    try {
-      this.native.release();
-    } catch {
-      // Already released by the platform.
-    }
+    releaseNative(this.native);
+  }
+}
+
+/** A looping player over a bundled or remote asset, with no controls: the splash and the pages' backgrounds. */
+class ExpoBackgroundPlayer implements VideoPlayerPort {
+  readonly native: VideoPlayer;
+  private _playRequested = false;
+  private _disposed = false;
+  private readonly _playListeners = new Set<() => void>();
+
+  constructor(private readonly asset: VideoAsset) {
+    // Made without a source: the asset loads in `initialize`.
+    this.native = createVideoPlayer(null);
+  }
+
+  get playRequested(): boolean {
+    return this._playRequested && !this._disposed;
+  }
+
+  onPlayRequested(listener: () => void): () => void {
+    this._playListeners.add(listener);
+    return () => this._playListeners.delete(listener);
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    this.native.playbackRate = speed;
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.native.loop = looping;
+  }
+
+  initialize({ giveUpAfterMs = VIDEO_LOAD_TIMEOUT_MS }: VideoInitializeOptions = {}): Promise<void> {
+    return loadSource(this.native, this.asset, {
+      giveUpAfterMs,
+      failure: (message) => new Error(message ?? 'the video could not be loaded'),
+    });
+  }
+
+  async play(): Promise<void> {
+    this._playRequested = true;
+    this.native.play();
+    // On web the element starts only when play is called from the drawing component's effect.
+    for (const listener of [...this._playListeners]) listener();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._playListeners.clear();
+    releaseNative(this.native);
   }
 }
 
@@ -172,6 +266,26 @@ function ExpoVideoMirrorView({ controller, style, contentFit = 'cover', testID }
   );
 }
 
+function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
+  const port = player as ExpoBackgroundPlayer;
+  const [playTick, setPlayTick] = useState(0);
+  useEffect(() => port.onPlayRequested(() => setPlayTick((t) => t + 1)), [port]);
+  useEffect(() => {
+    if (port.playRequested) port.native.play();
+  }, [port, playTick]);
+  return (
+    <VideoView
+      player={port.native}
+      style={style}
+      testID={testID}
+      contentFit="cover"
+      nativeControls={false}
+      playsInline
+      allowsPictureInPicture={false}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
@@ -182,5 +296,7 @@ export function createExpoVideoPlayer(): VideoPlayerFacility {
     createController: (url, options) => new ExpoVideoController(url, options),
     View: ExpoVideoControllerView,
     Mirror: ExpoVideoMirrorView,
+    createPlayer: (asset) => new ExpoBackgroundPlayer(asset),
+    Surface: ExpoVideoSurface,
   };
 }

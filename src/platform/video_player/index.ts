@@ -5,6 +5,36 @@ import type { VideoValue } from './video_value';
 
 export { EMPTY_VIDEO_VALUE, type VideoValue } from './video_value';
 
+// Two uses over one adapter: a controller over a link that the user pauses and seeks, and a looping player
+// over a bundled or remote asset for backgrounds and the splash.
+
+/** A bundled video (the module id a `require` of the file gives) or a remote one. */
+export type VideoAsset = number | { uri: string };
+
+export interface VideoInitializeOptions {
+  giveUpAfterMs?: number | null;
+}
+
+/** One looping background player over one asset. Nothing loads before `initialize`. */
+export interface VideoPlayerPort {
+  setPlaybackSpeed(speed: number): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  /**
+   * Loads the asset; settles once the first frame can be shown, fails when the asset cannot be played.
+   * A load that takes longer than `giveUpAfterMs` (ten seconds unless told; null: never) counts as failed.
+   */
+  initialize(options?: VideoInitializeOptions): Promise<void>;
+  play(): Promise<void>;
+  /** Stops and frees the player; safe to call more than once. */
+  dispose(): void;
+}
+
+export interface VideoSurfaceProps {
+  player: VideoPlayerPort;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 export interface VideoControllerOptions {
   /** Whether the video's sound mixes with other apps' audio. */
   mixWithOthers: boolean;
@@ -49,6 +79,12 @@ export interface VideoPlayerFacility {
    * mounted view's frames, so the page holds one media element and the soundtrack plays once.
    */
   Mirror: ComponentType<VideoControllerViewProps>;
+  createPlayer(asset: VideoAsset): VideoPlayerPort;
+  /**
+   * Draws a player's picture, scaled to cover its box with the aspect ratio kept. On web a player loads
+   * only while a surface shows it, so a screen mounts the surface before it waits for `initialize`.
+   */
+  Surface: ComponentType<VideoSurfaceProps>;
 }
 
 let active: VideoPlayerFacility | undefined;

@@ -1,7 +1,16 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { VideoController, VideoControllerOptions, VideoControllerViewProps, VideoPlayerFacility } from './index';
+import type {
+  VideoAsset,
+  VideoController,
+  VideoControllerOptions,
+  VideoControllerViewProps,
+  VideoInitializeOptions,
+  VideoPlayerFacility,
+  VideoPlayerPort,
+  VideoSurfaceProps,
+} from './index';
 import { EMPTY_VIDEO_VALUE, type VideoValue } from './video_value';
 
 /**
@@ -79,12 +88,39 @@ export class MemoryVideoController implements VideoController {
   }
 }
 
-function MemoryView({ style, testID }: VideoControllerViewProps) {
+/** A background player that records its calls; `initialize` fails with `failWith` when it is set. */
+export class MemoryBackgroundPlayer implements VideoPlayerPort {
+  readonly calls: string[] = [];
+  failWith: Error | null = null;
+  disposed = false;
+
+  constructor(readonly asset: VideoAsset | null = null) {}
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    this.calls.push(`speed ${speed}`);
+  }
+  async setLooping(looping: boolean): Promise<void> {
+    this.calls.push(`looping ${looping}`);
+  }
+  async initialize(options?: VideoInitializeOptions): Promise<void> {
+    this.calls.push(options?.giveUpAfterMs === null ? 'initialize, waiting as long as it takes' : 'initialize');
+    if (this.failWith) throw this.failWith;
+  }
+  async play(): Promise<void> {
+    this.calls.push('play');
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+function MemoryView({ style, testID }: VideoControllerViewProps | VideoSurfaceProps) {
   return React.createElement(View, { style, testID });
 }
 
 export interface MemoryVideoPlayer extends VideoPlayerFacility {
   readonly controllers: MemoryVideoController[];
+  readonly players: MemoryBackgroundPlayer[];
   /** When set, every controller is ready at once with this length. */
   autoReady: { durationMs: number } | null;
 }
@@ -92,6 +128,7 @@ export interface MemoryVideoPlayer extends VideoPlayerFacility {
 export function createMemoryVideoPlayer(): MemoryVideoPlayer {
   const facility: MemoryVideoPlayer = {
     controllers: [],
+    players: [],
     autoReady: null,
     createController(url, options) {
       const controller = new MemoryVideoController(url, options, facility.autoReady);
@@ -100,6 +137,12 @@ export function createMemoryVideoPlayer(): MemoryVideoPlayer {
     },
     View: MemoryView,
     Mirror: MemoryView,
+    createPlayer(asset) {
+      const player = new MemoryBackgroundPlayer(asset);
+      facility.players.push(player);
+      return player;
+    },
+    Surface: MemoryView,
   };
   return facility;
 }

@@ -10,7 +10,7 @@ import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
 import { markStartup, STARTUP_MARKS } from '../../../core/utils/startup_marks';
 import { appExit } from '../../../platform/app_exit';
-import { video } from '../../../platform/video';
+import { videoPlayer } from '../../../platform/video_player';
 import { injector } from '../../../core/di/injector';
 import { SplashViewModel } from '../viewmodel/splash_view_model';
 import { NoInternetDialog, SplashErrorDialog } from '../widgets/splash_dialogs';
@@ -133,7 +133,7 @@ export function SplashScreen() {
   const [state] = useState(() => new SplashScreenState(viewModel, screen, overlay));
   useEffect(() => state.start(), [state]);
 
-  const Surface = video().Surface;
+  const Surface = videoPlayer().Surface;
   const showVideo = viewModel.videoAssetLoaded && viewModel.videoPlaying;
   return (
     <View style={styles.page} testID="splashScreen">

@@ -2,7 +2,7 @@ import type { NamedLogger } from '../../../core/utils/named_logger';
 import type { AttributionSdk } from '../../../platform/attribution';
 import type { Connectivity } from '../../../platform/connectivity';
 import type { KeyValueStore } from '../../../platform/key_value';
-import type { VideoPlayerPort } from '../../../platform/video';
+import type { VideoPlayerPort } from '../../../platform/video_player';
 import type { RemoteConfigModel } from '../../../products/infrastructure/services/remote_config/remote_config_model';
 import type { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { SplashSafeMode } from '../services/splash_safe_mode';

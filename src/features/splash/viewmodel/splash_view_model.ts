@@ -9,7 +9,7 @@ import { attribution, type AttributionSdk } from '../../../platform/attribution'
 import { connectivity, type ConnectionState } from '../../../platform/connectivity';
 import { deviceInfo } from '../../../platform/device';
 import { keyValueStore, type KeyValueStore } from '../../../platform/key_value';
-import { video, type VideoPlayerPort } from '../../../platform/video';
+import { videoPlayer, type VideoPlayerPort } from '../../../platform/video_player';
 import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { AttributionIdRelay } from '../../../products/infrastructure/services/attribution_id_relay';
@@ -179,7 +179,7 @@ export class SplashViewModel extends ChangeNotifier {
     this._delay = deps.delay ?? defaultDelay;
     this._log = deps.log ?? customLog;
     this._logger = deps.logger ?? new NamedLogger('SplashViewModel');
-    this.videoPlayer = deps.videoPlayer ?? video().createPlayer(SPLASH_VIDEO);
+    this.videoPlayer = deps.videoPlayer ?? videoPlayer().createPlayer(SPLASH_VIDEO);
     this._splashStopwatch = new Stopwatch(this._now);
   }
 

@@ -13,7 +13,7 @@ import { customLog } from '../../../core/utils/custom_log';
 import type { PhotoSource } from '../../../platform/image_picker';
 import { LinearGradient } from '../../../platform/linear_gradient';
 import { NetworkImage } from '../../../platform/network_image';
-import { video } from '../../../platform/video';
+import { videoPlayer } from '../../../platform/video_player';
 import type { VideoFlowStore } from '../../../shared/video_flow/store/video_flow_store';
 import { cdnMedia } from './video_flow_logic';
 import { flowPhotoOf, photoUriOf } from './flow_photo';
@@ -193,7 +193,7 @@ function openSourceSheet(context: ViewContext, deps: VideoFlowDeps, store: Video
 
 /** The preview clip: mounted at once (on web a player loads only while drawn), looping once it plays. */
 function PreviewClip() {
-  const facility = useMemo(() => video(), []);
+  const facility = useMemo(() => videoPlayer(), []);
   const player = useMemo(() => facility.createPlayer({ uri: cdnMedia(PREVIEW_CLIP_PATH) }), [facility]);
   const [ready, setReady] = useState(false);
   useEffect(() => {

@@ -83,8 +83,8 @@ import {
 } from '../../../core/di/injector';
 import type { Key } from '../../../core/di/service_locator';
 import { SplashViewModel } from '../../../features/splash/viewmodel/splash_view_model';
-import { setVideo } from '../../../platform/video';
-import { createMemoryVideo } from '../../../platform/video/memory';
+import { setVideoPlayer } from '../../../platform/video_player';
+import { createMemoryVideoPlayer } from '../../../platform/video_player/memory';
 
 // The leaderboard factory may be initialised once per process, so the file shares the one locator;
 // it is the process-wide one because the classes that keep their own instance ask it.
@@ -107,7 +107,7 @@ beforeAll(async () => {
   usage = createMemoryUsage();
   setUsage(usage);
   setAudioRecorderFactory(() => new MemoryAudioRecorder());
-  setVideo(createMemoryVideo());
+  setVideoPlayer(createMemoryVideoPlayer());
   await initializeDependencies(locator);
   registerShellDependencies(locator);
 });

@@ -5,8 +5,8 @@ import { OverlayHost, OverlayState } from '../../../../core/components/overlay/o
 import { setAppExit } from '../../../../platform/app_exit';
 import { createMemoryAppExit } from '../../../../platform/app_exit/memory';
 import { createMemoryConnectivity } from '../../../../platform/connectivity/memory';
-import { setVideo } from '../../../../platform/video';
-import { createMemoryVideo } from '../../../../platform/video/memory';
+import { setVideoPlayer } from '../../../../platform/video_player';
+import { createMemoryVideoPlayer } from '../../../../platform/video_player/memory';
 import { injector } from '../../../../core/di/injector';
 import { makeSplash, NOW, type SplashOptions } from '../../viewmodel/__fixtures__/splash_fixture';
 import { PROGRESS_FLAGS, SplashViewModel } from '../../viewmodel/splash_view_model';
@@ -25,7 +25,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   SplashViewModel.resetProcessStateForTests();
-  setVideo(createMemoryVideo());
+  setVideoPlayer(createMemoryVideoPlayer());
   exits = createMemoryAppExit();
   setAppExit(exits);
 });

@@ -1,7 +1,7 @@
 import { NamedLogger, type LogRecord } from '../../../../core/utils/named_logger';
 import type { KeyValueStore } from '../../../../platform/key_value';
 import { createMemoryKeyValueStore } from '../../../../platform/key_value/memory';
-import { MemoryVideoPlayer } from '../../../../platform/video/memory';
+import { MemoryBackgroundPlayer } from '../../../../platform/video_player/memory';
 import type { RemoteConfigModel } from '../../../../products/infrastructure/services/remote_config/remote_config_model';
 import { SplashSafeMode } from '../../services/splash_safe_mode';
 import { SplashViewModel, type SplashContext, type SplashViewModelDeps } from '../splash_view_model';
@@ -30,7 +30,7 @@ export interface SplashFixture {
   vm: SplashViewModel;
   context: { mounted: boolean } & SplashContext;
   store: KeyValueStore;
-  video: MemoryVideoPlayer;
+  video: MemoryBackgroundPlayer;
   events: string[];
   lines: string[];
   records: LogRecord[];
@@ -54,7 +54,7 @@ export async function makeSplash(options: SplashOptions = {}): Promise<SplashFix
   const events: string[] = [];
   const lines: string[] = [];
   const records: LogRecord[] = [];
-  const video = new MemoryVideoPlayer();
+  const video = new MemoryBackgroundPlayer();
   if (fail || options.videoFails) video.failWith = fail ?? new Error('no decoder');
 
   const user = {

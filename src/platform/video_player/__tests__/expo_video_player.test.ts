@@ -1,6 +1,6 @@
 import { createVideoPlayer } from 'expo-video';
 
-import { createExpoVideo, VIDEO_LOAD_TIMEOUT_MS } from '../expo_video';
+import { createExpoVideoPlayer, VIDEO_LOAD_TIMEOUT_MS } from '../expo_video_player';
 
 type StatusListener = (event: { status: string; error?: { message: string } }) => void;
 
@@ -26,7 +26,7 @@ function slowNativePlayer() {
   return player;
 }
 
-describe('expo-video adapter', () => {
+describe('expo-video adapter, background player', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -38,7 +38,7 @@ describe('expo-video adapter', () => {
     ];
     for (const { options, settles } of cases) {
       const native = slowNativePlayer();
-      const player = createExpoVideo().createPlayer({ uri: 'https://cdn/clip.mov' });
+      const player = createExpoVideoPlayer().createPlayer({ uri: 'https://cdn/clip.mov' });
       let outcome = 'pending';
       player.initialize(options).then(
         () => (outcome = 'ready'),
