@@ -21,7 +21,6 @@ import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { openSansBold18, openSansSemiBold16, openSansSemiBold18 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
 import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
-import { urlLauncher } from '../../../platform/url_launcher';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard';
 import { useReadProvided } from '../../../products/providers/app_providers';
@@ -31,6 +30,7 @@ import { CertificateViewModel } from '../viewmodel/certificate_view_model';
 import { CertificatePreview, LARGE } from './certificate_preview';
 import { useCertificateFont } from './certificate_fonts';
 import { showGeneratingDialog } from './generating_dialog';
+import { openExternalLink } from './velora_certificate_generator_deps';
 
 const PREVIEW = require('../../../../assets/images/preview.png') as number;
 
@@ -60,8 +60,7 @@ export function VeloraCertificateGenerator({ songTitle, songId, creationDate }: 
     AppRouter.router.pop();
   };
   const link = (url: string, event: string) => {
-    urlLauncher()
-      .launchExternal(url)
+    openExternalLink(url)
       .then(() => sendAnalyticsEvent(event))
       .catch((error) => customLog(`Link not opened: ${String(error)}`, 'Certificate'));
   };

@@ -14,20 +14,17 @@ import {
   WHITE,
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
-import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
-import { UserProvider } from '../../../products/providers/user_provider';
 import { NotificationButton, PublishSongsButton } from '../../waiting';
 import { LeaderboardException } from '../../../shared/leaderboard/models/leaderboard_exception';
 import type { LeaderboardUser } from '../../../shared/leaderboard/models/leaderboard_user';
 import type { ILeaderboardRepository } from '../../../shared/leaderboard/repositories/leaderboard_repository';
+import { LEADERBOARD_TAG, logLeaderboardView, signedInUserId } from './leaderboard_view_deps';
 import { AnimatedRankingWidget } from '../widgets/animated_ranking_widget';
 import { LeaderboardCard } from '../widgets/leaderboard_card';
 import { LeaderboardShimmer } from '../widgets/leaderboard_shimmer';
 
-const TAG = 'LeaderboardView';
+const TAG = LEADERBOARD_TAG;
 export const LEADERBOARD_LIMIT = 100;
 
 /** The localization key of the error view's message, by the kind of failure. */
@@ -103,11 +100,7 @@ export interface LeaderboardViewProps {
  * The creators' ranking: the podium, four rows around the user and what the user can do to climb.
  * A ranking that is shown is real: when a load fails, the page says so and offers to try again.
  */
-export function LeaderboardView({
-  repository,
-  currentUserId = () => injector.get(UserProvider).user.userId ?? '',
-  actions,
-}: LeaderboardViewProps) {
+export function LeaderboardView({ repository, currentUserId = signedInUserId, actions }: LeaderboardViewProps) {
   const s = useScaleFactors();
   const [isLoading, setLoading] = useState(true);
   const [hasError, setError] = useState(false);
@@ -171,11 +164,7 @@ export function LeaderboardView({
 
   useEffect(() => {
     mounted.current = true;
-    ScateManager.Event('Leaderboard_View');
-    void injector
-      .get(AnalyticManager)
-      .logEvent('Leaderboard_View')
-      .catch((e) => customLog(String(e), TAG));
+    logLeaderboardView();
     // The page starts in its loading state, so the first load goes straight to the reads.
     void Promise.resolve().then(_loadBoth);
     return () => {

@@ -11,28 +11,19 @@ import { HummingNameEditPopup } from '../../../core/components/voice_clips/hummi
 import { LanguageService } from '../../../core/localization/language_service';
 import { openSansRegular14, openSansSemiBold14, openSansSemiBold18 } from '../../../core/theme/text_styles';
 import type { AudioPlayer } from '../../../platform/audio_player';
-import { injector } from '../../../core/di/injector';
 import type { HummingModel } from '../../../products/infrastructure/model/humming_model';
 import { shownMelodyTitle } from '../../../products/infrastructure/model/melody_title';
-import { FirebaseServices } from '../../../products/infrastructure/services/firebase_service';
-import { UserProvider } from '../../../products/providers/user_provider';
 import {
   HummingVoicesViewModel,
   type HummingVoicesDeps,
   type MelodyPickTarget,
 } from '../viewmodel/humming_voices_view_model';
+import { hummingVoicesDeps } from './humming_voices_bs_deps';
 import { HummingVoiceTile } from './humming_voice_tile';
 
 export interface HummingVoicesOptions {
   deps?: HummingVoicesDeps;
   createPlayer?: () => AudioPlayer;
-}
-
-function defaultDeps(): HummingVoicesDeps {
-  return {
-    gateway: injector.get(FirebaseServices),
-    userId: () => injector.get(UserProvider).user.userId,
-  };
 }
 
 /**
@@ -46,7 +37,7 @@ export const HummingVoicesBS = {
     options: HummingVoicesOptions = {},
   ): Promise<HummingModel | undefined> {
     const target = overlay ?? rootOverlay;
-    const viewModel = new HummingVoicesViewModel(createViewModel, options.deps ?? defaultDeps());
+    const viewModel = new HummingVoicesViewModel(createViewModel, options.deps ?? hummingVoicesDeps());
     return showAppDialog<HummingModel>(target, {
       presentation: 'bottomSheet',
       builder: (close) => (

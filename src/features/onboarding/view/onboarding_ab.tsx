@@ -8,9 +8,9 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansBold24, openSansRegular16 } from '../../../core/theme/text_styles';
-import { injector } from '../../../core/di/injector';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { OnboardingViewModelImpl } from '../viewmodel/onboarding_view_model_impl';
+import type { OnboardingViewModelImpl } from '../viewmodel/onboarding_view_model_impl';
+import { appOnboardingViewModel } from './onboarding_screen_deps';
 import { OnboardingBackground } from '../widgets/onboarding_background';
 import { OnboardingButton } from '../widgets/onboarding_button';
 import { reportPage, useOnboardingDeps } from '../widgets/onboarding_deps';
@@ -41,7 +41,7 @@ export function abBottomButton(index: number, hasHelpPage: boolean, answered: re
 
 /** The question onboarding on "/onboardingAB": the welcome page, maybe the help page, three questions. */
 export function OnboardingAb({
-  getViewModel = () => injector.get(OnboardingViewModelImpl),
+  getViewModel = appOnboardingViewModel,
 }: {
   getViewModel?: () => OnboardingViewModelImpl;
 }) {

@@ -7,8 +7,8 @@ import { LanguageService } from '../../../core/localization/language_service';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { openSansBold28, openSansRegular15 } from '../../../core/theme/text_styles';
-import { injector } from '../../../core/di/injector';
-import { OnboardingViewModelImpl } from '../viewmodel/onboarding_view_model_impl';
+import type { OnboardingViewModelImpl } from '../viewmodel/onboarding_view_model_impl';
+import { appOnboardingViewModel } from './onboarding_screen_deps';
 import { FloatingImage, ZERO_OFFSET, type Offset } from '../widgets/floating_image';
 import { OnboardingBackground } from '../widgets/onboarding_background';
 import { LIGHT_BLUE_COLORS, OnboardingButton } from '../widgets/onboarding_button';
@@ -151,7 +151,7 @@ const TOUR_PAGES = [ObNewFirstPage, ObNewSecondPage, ObNewThirdPage, ObNewFourth
 
 /** The feature tour on "/onboardingNewFeatures": four pages, then the tab shell. */
 export function OnboardingNewFeaturesScreen({
-  getViewModel = () => injector.get(OnboardingViewModelImpl),
+  getViewModel = appOnboardingViewModel,
 }: {
   getViewModel?: () => OnboardingViewModelImpl;
 }) {

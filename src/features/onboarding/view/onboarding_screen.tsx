@@ -6,9 +6,9 @@ import { useViewContext } from '../../../core/components/dialog/view_context';
 import { LanguageService } from '../../../core/localization/language_service';
 import { ResponsiveUtils } from '../../../core/theme/responsive_utils';
 import { useScreenMetrics } from '../../../core/theme/screen_metrics';
-import { injector } from '../../../core/di/injector';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
-import { OnboardingViewModelImpl } from '../viewmodel/onboarding_view_model_impl';
+import type { OnboardingViewModelImpl } from '../viewmodel/onboarding_view_model_impl';
+import { appOnboardingViewModel } from './onboarding_screen_deps';
 import { OnboardingButton } from '../widgets/onboarding_button';
 import { reportPage, useOnboardingDeps } from '../widgets/onboarding_deps';
 import { FirstPage, SecondPage, ThirdPage } from '../widgets/onboarding_pages';
@@ -22,7 +22,7 @@ const HELP_PAGE = 2;
 
 /** The default onboarding on "/onboarding": two pages, three with the help page, then the rate prompt. */
 export function OnboardingScreen({
-  getViewModel = () => injector.get(OnboardingViewModelImpl),
+  getViewModel = appOnboardingViewModel,
 }: {
   getViewModel?: () => OnboardingViewModelImpl;
 }) {

@@ -28,8 +28,6 @@ import {
   REWARD_NOTE,
 } from '../../../products/components/reward_popups';
 import { CellPopup } from '../../../products/components/cell_popup';
-import { injector } from '../../../core/di/injector';
-import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { MusicProvider } from '../../../products/providers/music_provider';
@@ -48,7 +46,8 @@ import {
   piggySquareSide,
   standaloneRewardReady,
 } from '../../../shared/piggy/piggy_rules';
-import { PiggyViewModelImpl, type PiggyContext } from '../viewmodel/piggy_view_model_impl';
+import type { PiggyContext } from '../viewmodel/piggy_view_model_impl';
+import { piggyBankScreenDeps, type PiggyBankScreenDeps } from './piggy_bank_screen_deps';
 import { CLAIM_GRADIENT, ProgressRow } from '../widgets/step_indicators';
 
 const TAG = 'PiggyBankScreen';
@@ -60,8 +59,9 @@ const BLUE = '#2C58F3';
 const leave = () => (AppRouter.router.canPop() ? AppRouter.router.pop() : AppRouter.router.go('/main'));
 
 /** "/piggy": the cycle's progress, the piggy and, once a cycle is full, the two-tap claim. */
-export function PiggyBankScreen() {
-  const viewModel = useMemo(() => injector.get(PiggyViewModelImpl), []);
+export function PiggyBankScreen({ deps: given }: { deps?: PiggyBankScreenDeps } = {}) {
+  const deps = useMemo(() => given ?? piggyBankScreenDeps(), [given]);
+  const viewModel = useMemo(() => deps.viewModel(), [deps]);
   useNotifier(viewModel);
   const user = useProvided(UserProvider);
   const readUser = useReadProvided(UserProvider);
@@ -71,7 +71,7 @@ export function PiggyBankScreen() {
   const unitH = metrics.height / 812;
 
   // Read once with the state, clamped to 0..20.
-  const [steps] = useState(() => clampStandaloneSteps(injector.get(RemoteConfigService).piggyCount));
+  const [steps] = useState(() => clampStandaloneSteps(deps.piggyCount()));
   const lastCount = useRef(INITIAL_LAST_COUNT);
   const [busy, setBusy] = useState(false);
   const [asset, setAsset] = useState(() => (readUser.isClaimed ? REWARD_NOTE : NOTE_PIGGY));

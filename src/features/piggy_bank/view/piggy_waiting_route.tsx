@@ -5,16 +5,13 @@ import { CustomSnackBar } from '../../../core/components/toast/custom_snack_bar'
 import { LanguageService } from '../../../core/localization/language_service';
 import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { messaging } from '../../../platform/firebase/messaging';
-import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useScreenHandle } from '../../../products/init/navigation/screen_handle';
 import { useReadProvided } from '../../../products/providers/app_providers';
-import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
 import { notifyMeUi } from '../../waiting';
 import { pushPermissions } from '../../../shared/waiting/push_permissions';
-import { PiggyViewModelImpl } from '../viewmodel/piggy_view_model_impl';
+import { piggyForegroundMessages, piggyWaitingViewModel } from './piggy_bank_screen_deps';
 import { PiggyWaiting } from './piggy_waiting';
 
 /** "/piggyWaiting" as the route table builds it: its own view model; closing pops the page. */
@@ -25,9 +22,8 @@ export function PiggyWaitingRoute() {
   const deps = useMemo(() => {
     const notify = notifyMeUi(overlay);
     return {
-      createViewModel: () => new PiggyViewModelImpl(injector.get(CellProvider), userProvider),
-      onForegroundMessage: (listener: Parameters<ReturnType<typeof messaging>['onMessage']>[0]) =>
-        messaging().onMessage(listener),
+      createViewModel: () => piggyWaitingViewModel(userProvider),
+      onForegroundMessage: piggyForegroundMessages,
       getPermStatus: () => pushPermissions().getPermStatus(),
       usage: (name: string) => ScateManager.Event(name),
       analytics: (name: string) => sendAnalyticsEvent(name),

@@ -20,18 +20,16 @@ import {
   openSansSemiBold20,
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../core/di/injector';
 import type { MusicModel } from '../../../products/infrastructure/model/music_model';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import type { PlaylistViewPageProps } from '../../../products/init/navigation/screen_props';
 import { useProvided } from '../../../products/providers/app_providers';
 import { MusicProvider } from '../../../products/providers/music_provider';
 import { PhotoSheet } from '../../profile';
-import { ProfileViewModel } from '../../../shared/profile/profile_view_model';
 import { MusicCell } from '../../../shared/song_row/music_cell';
 import { PlaylistMusicCell } from '../../song_player';
-import { PlaylistStore } from '../../../shared/playlists/store/playlist_store';
-import { PlaylistViewViewModel, type PlaylistCoverUi } from '../viewmodel/playlist_view_view_model';
+import type { PlaylistCoverUi, PlaylistViewViewModel } from '../viewmodel/playlist_view_view_model';
+import { playlistViewPageDeps, type PlaylistViewPageDeps } from './playlist_view_page_deps';
 import { isRefusedUpload } from '../../../core/utils/refused_upload';
 import { PlaylistCoverArea } from './playlist_cover';
 import { playlistRows } from './playlist_rows';
@@ -177,30 +175,26 @@ const AddSongsSheet = observer(function AddSongsSheet({
   );
 });
 
-interface PageDeps {
-  profile: ProfileViewModel;
-  viewModel: PlaylistViewViewModel;
-  store: PlaylistStore;
-}
-
 /**
  * One of the user's playlists: cover, title and count, its songs with their actions, the add sheet
  * and the edit dialog. It opens the playlist of the route's id as the store last loaded it; an
  * unknown id (or one that cannot be an id) opens an empty page and reads nothing.
  */
-export function PlaylistViewPage({ playlistId }: PlaylistViewPageProps) {
-  const [deps] = useState<PageDeps>(() => {
-    const viewModel = injector.get(PlaylistViewViewModel);
-    const store = injector.get(PlaylistStore);
-    const found = store.userPlaylists.find((p) => p.id === playlistId) ?? null;
-    viewModel.setPlaylist(found);
+export function PlaylistViewPage({
+  playlistId,
+  deps: given,
+}: PlaylistViewPageProps & { deps?: () => PlaylistViewPageDeps }) {
+  const [deps] = useState<PlaylistViewPageDeps>(() => {
+    const held = (given ?? playlistViewPageDeps)();
+    const found = held.store.userPlaylists.find((p) => p.id === playlistId) ?? null;
+    held.viewModel.setPlaylist(found);
     if (!found) customLog(`Playlist not found with id: ${playlistId}`, TAG);
-    return { profile: injector.get(ProfileViewModel), viewModel, store };
+    return held;
   });
   return <PlaylistContent deps={deps} />;
 }
 
-const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: PageDeps }) {
+const PlaylistContent = observer(function PlaylistContent({ deps }: { deps: PlaylistViewPageDeps }) {
   const { viewModel, store, profile } = deps;
   const musicProvider = useProvided(MusicProvider);
   const context = useViewContext();

@@ -11,13 +11,11 @@ import {
   openSansSemiBold20,
 } from '../../../core/theme/text_styles';
 import { customLog } from '../../../core/utils/custom_log';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
-import { UserProvider } from '../../../products/providers/user_provider';
 import { SettingsViewModel } from '../viewmodel/settings_view_model';
 import { _buildLinkedText } from '../viewmodel/settings_texts';
 import { SettingsPageBar } from './settings_app_bar';
+import { openExternal, supportUser } from './faq_screen_deps';
 
 export const SECTION_ANIMATION_MS = 350;
 
@@ -43,7 +41,7 @@ export const FAQ_SECTIONS: readonly { key: string; items: FaqItem[] }[] = [
 
 async function _launchURL(address: string): Promise<void> {
   try {
-    await urlLauncher().launchExternal(new URL(address).toString());
+    await openExternal(new URL(address).toString());
   } catch (error) {
     customLog(`Could not launch ${address}: ${String(error)}`, 'FAQScreen');
   }
@@ -55,7 +53,7 @@ async function _launchURL(address: string): Promise<void> {
  */
 export function startSupportFromRoot(makeViewModel: () => SettingsViewModel = () => new SettingsViewModel()): void {
   AppRouter.router.pop();
-  void makeViewModel().getSupport(injector.get(UserProvider));
+  void makeViewModel().getSupport(supportUser());
 }
 
 function QAItem({ item }: { item: FaqItem }) {

@@ -9,26 +9,15 @@ import { useScreenMetrics } from '../../../core/theme/screen_metrics';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { customLog } from '../../../core/utils/custom_log';
 import { markStartup, STARTUP_MARKS } from '../../../core/utils/startup_marks';
-import { appExit } from '../../../platform/app_exit';
 import { videoPlayer } from '../../../platform/video_player';
-import { injector } from '../../../core/di/injector';
-import { SplashViewModel } from '../viewmodel/splash_view_model';
+import type { SplashViewModel } from '../viewmodel/splash_view_model';
 import { NoInternetDialog, SplashErrorDialog } from '../widgets/splash_dialogs';
 import { SplashProgressBar } from '../widgets/splash_progress_bar';
+import { exitApp, obtainSplashViewModel } from './splash_screen_deps';
 
 const BACKGROUND = '#121212';
 
-/**
- * The locator's splash view model, or a fresh one in its place when the one it holds has finished: a
- * finished splash has disposed itself and could neither progress nor navigate again.
- */
-export function obtainSplashViewModel(): SplashViewModel {
-  const current = injector.get(SplashViewModel);
-  if (!current.isDisposed) return current;
-  const fresh = current.renewed();
-  injector.replace(SplashViewModel, fresh);
-  return fresh;
-}
+export { obtainSplashViewModel };
 
 function afterFirstFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
@@ -46,7 +35,7 @@ class SplashScreenState {
     private readonly overlay: OverlayState,
   ) {}
 
-  private readonly exit = () => appExit().exitApp(0);
+  private readonly exit = exitApp;
 
   /** Runs the connection check and the set-up once per screen, after its first frame. */
   start(): () => void {

@@ -16,11 +16,7 @@ import {
   openSansSemiBold16,
   openSansRegular12,
 } from '../../../core/theme/text_styles';
-import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
 import { BlurView } from '../../../platform/blur';
-import { injector } from '../../../core/di/injector';
-import { RemoteConfigService } from '../../../products/infrastructure/services/remote_config/remote_config_service';
 import { useScreenViewContext } from '../../../products/init/navigation/use_screen_view_context';
 import { useProvided } from '../../../products/providers/app_providers';
 import { CreateAppBar } from '../../../shared/shell/create_app_bar';
@@ -32,6 +28,7 @@ import { StudioModeList } from '../widgets/studio_mode_list';
 import { StudioFitTitle } from './components/studio_fit_title';
 import { StudioProcessViewAB } from './components/studio_process_view_ab';
 import { THEMED_CONTAINERS } from './components/themed_containers';
+import { studioEvent, studioViewSwitches, type StudioViewSwitches } from './studio_view_deps';
 import { SavageFullscreenView } from './savage_mode/savage_fullscreen_view';
 
 const BORDER = { colors: ['#587BF6', '#EA43FB'], begin: Alignment.topLeft, end: Alignment.bottomRight };
@@ -42,14 +39,7 @@ export enum SelectedMode {
   customHit = 'customHit',
 }
 
-/** The remote switches the screen reads at every build. */
-export interface StudioViewSwitches {
-  studioModeEnabled: boolean;
-  studioModsActive: boolean;
-}
-
-const remote = () =>
-  injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : new RemoteConfigService();
+export type { StudioViewSwitches };
 
 /** A questionnaire container: it is given the studio view model and nothing else. */
 export type StudioContainer = React.ComponentType<{ viewModel: StudioViewModel }>;
@@ -74,10 +64,7 @@ function assetUri(source: unknown): string | undefined {
   return (source as { uri?: string } | undefined)?.uri;
 }
 
-const analytics = (name: string) => {
-  sendAnalyticsEvent(name);
-  ScateManager.Event(name);
-};
+const analytics = studioEvent;
 
 /** The bar's back control while a free-form mode is chosen. */
 function leaveModeChoice(viewModel: StudioViewModel): void {
@@ -102,9 +89,7 @@ export function StudioView({
   switches?: () => StudioViewSwitches;
 }) {
   const viewModel = useProvided(StudioViewModelClass);
-  const read =
-    switches ??
-    (() => ({ studioModeEnabled: remote().studioModeEnabled, studioModsActive: remote().studioModsActive }));
+  const read = switches ?? studioViewSwitches;
   const current = read();
   const imagesLoaded = useRef(false);
   const [selected, setSelected] = useState<SelectedMode>(SelectedMode.none);

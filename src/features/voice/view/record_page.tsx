@@ -7,13 +7,12 @@ import { useOverlay } from '../../../core/components/overlay/overlay';
 import { LanguageService } from '../../../core/localization/language_service';
 import { AppColors } from '../../../core/theme/colors';
 import { customLog } from '../../../core/utils/custom_log';
-import { injector } from '../../../core/di/injector';
 import { AppRouter } from '../../../products/init/navigation/app_router';
 import { useLeaveGuard } from '../../../products/init/navigation/use_leave_guard';
 import type { RecorderControllerDeps } from '../widgets/recorder/recorder_controller';
 import { resetMountedRecorder } from '../widgets/recorder/recorder_widget';
 import { PageController } from '../store/page_controller';
-import { RecordPageStore } from '../store/recorder_stores';
+import { recordPageStore } from './record_page_deps';
 import { showDiscardDialog } from '../widgets/discard_dialog';
 import { TwoPageView } from '../widgets/two_page_view';
 import { RecordFirstPage } from './record_first_page';
@@ -47,7 +46,7 @@ const RecordPageContent = observer(function RecordPageContent({
   detailsEnv,
 }: RecordPageProps) {
   const overlay = useOverlay();
-  const store = injector.get(RecordPageStore);
+  const store = recordPageStore();
   // A new controller for every visit, so the page always opens on the reading page.
   const [controller] = useState(() => {
     const next = new PageController(0);

@@ -8,15 +8,14 @@ import { rootOverlay, useOverlay } from '../../../core/components/overlay/overla
 import { LanguageService } from '../../../core/localization/language_service';
 import { BLUE_GRADIENT } from '../../../core/theme/colors';
 import { openSansSemiBold16 } from '../../../core/theme/text_styles';
-import { injector } from '../../../core/di/injector';
 import { notifyMeUi } from '../view/notify_me_ui';
-import { WaitingViewModel } from '../../../shared/waiting/waiting_view_model';
+import { appWaitingViewModel } from './waiting_leaderboard_widget_deps';
 
 /** The leaderboard's notify-me button, working on the locator's waiting view model. */
 export function NotificationButton() {
   const handle = useMountedHandle();
   const overlay = useOverlay() ?? rootOverlay;
-  const viewModel = useMemo(() => injector.get(WaitingViewModel), []);
+  const viewModel = useMemo(() => appWaitingViewModel(), []);
   const context = { mounted: handle.mounted, ui: notifyMeUi(overlay) };
   return (
     <Pressable testID="notificationButton" onPress={() => void viewModel.btnTap(context)} style={styles.button}>

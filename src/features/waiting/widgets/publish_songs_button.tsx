@@ -10,12 +10,12 @@ import { AppColors } from '../../../core/theme/colors';
 import { openSansSemiBold14 } from '../../../core/theme/text_styles';
 import { sendAnalyticsEvent } from '../../../core/utils/firebase_analytic_manager';
 import { ScateManager } from '../../../core/utils/scate_manager';
-import { keyValueStore } from '../../../platform/key_value';
 import { useProvided, useReadProvided } from '../../../products/providers/app_providers';
 import { CellProvider } from '../../../products/providers/cell_provider';
 import { UserProvider } from '../../../products/providers/user_provider';
+import { PUBLISH_SONGS_KEY, savePublishSongs } from './publish_songs_button_deps';
 
-export const PUBLISH_SONGS_KEY = 'publishSongs';
+export { PUBLISH_SONGS_KEY };
 const analytics = (name: string) => sendAnalyticsEvent(name);
 
 /** The leaderboard's switch that publishes the user's new songs, with its help popup. */
@@ -27,7 +27,7 @@ export function PublishSongsButton() {
   const onSwitch = (value: boolean) => {
     analytics('Leaderboard_Public_Toggle');
     void ScateManager.EventWithValue('Leaderboard_Public_Toggle', String(value)).catch(() => undefined);
-    void keyValueStore().setBool(PUBLISH_SONGS_KEY, value);
+    void savePublishSongs(value);
     userProvider.setPublicSongActive(value);
   };
   const onHelp = () => {

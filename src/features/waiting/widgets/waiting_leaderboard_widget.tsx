@@ -1,11 +1,10 @@
 import React, { useMemo } from 'react';
 
 import { LeaderboardView } from '../../leaderboard';
-import { LeaderboardServiceFactory } from '../../../shared/leaderboard/services/leaderboard_service_factory';
-import { injector } from '../../../core/di/injector';
+import { leaderboardRepository } from './waiting_leaderboard_widget_deps';
 
 /** The page of "/leaderboard": the leaderboard over the repository set up at start-up. */
 export function WaitingLeaderboardWidget() {
-  const repository = useMemo(() => injector.get(LeaderboardServiceFactory).repository, []);
+  const repository = useMemo(() => leaderboardRepository(), []);
   return <LeaderboardView repository={repository} first={false} second />;
 }

@@ -5,22 +5,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ThinSpinner } from '../../../core/components/thin_spinner';
 import { settings } from '../../../core/constants/settings';
 import { LanguageService } from '../../../core/localization/language_service';
-import { customLog } from '../../../core/utils/custom_log';
 import { webImageAddress } from '../../../core/utils/web_image_address';
-import { AnalyticManager } from '../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../core/utils/scate_manager';
 import { NetworkImage } from '../../../platform/network_image';
 import { ShimmerBox } from '../../loading/shimmer_box';
-import { injector } from '../../../core/di/injector';
 
-/** A user action of the explore tab: the analytics event and the usage event with the control's name. */
-export function exploreTap(value: string, tag = 'NewExploreScreen'): void {
-  void injector
-    .get(AnalyticManager)
-    .logEvent('Explore_Tap')
-    .catch((e) => customLog(String(e), tag));
-  ScateManager.EventWithValue('Explore_Tap', value).catch((e) => customLog(String(e), tag));
-}
+export { exploreTap } from './explore_common_deps';
 
 /** Rebuilds the caller when another language is chosen while it is shown. */
 export function useLanguageRebuild(): string {

@@ -12,40 +12,13 @@ import { BLUE_GRADIENT } from '../../../../core/theme/colors';
 import { useScaleFactors } from '../../../../core/theme/design_size_scaler';
 import { openSansRegular14, openSansSemiBold16, openSansSemiBold20 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { ScateManager } from '../../../../core/utils/scate_manager';
-import { injector } from '../../../../core/di/injector';
-import { UserProvider } from '../../../../products/providers/user_provider';
 import { notifyMeUi } from '../../../waiting';
-import { waitingScreenDeps } from '../../../../shared/waiting/waiting_screen_deps';
-import { pushPermissions, type PushPermissions } from '../../../../shared/waiting/push_permissions';
-import { WaitingViewModel, type NotifyMeContext, type NotifyMeUi } from '../../../../shared/waiting/waiting_view_model';
+import type { NotifyMeContext } from '../../../../shared/waiting/waiting_view_model';
+import { appStemsLoadingDeps, type StemsLoadingDeps } from './stems_loading_deps';
 
 const TAG = 'StemsLoading';
 
-/** What the overlay reaches outside itself; the app's own by default, replaced in tests. */
-export interface StemsLoadingDeps {
-  push: Pick<PushPermissions, 'getPermStatus'>;
-  /** The overlay's own waiting view model, made with the app-wide user holder. */
-  createViewModel(): WaitingViewModel;
-  /** The app-wide waiting view model, told at start-up when notifications are already allowed. */
-  appViewModel(): Pick<WaitingViewModel, 'setNotificationPermission'> | null;
-  usage(name: string): void;
-  /** The notify-me flow's dialogs; the overlay's own host by default. */
-  notifyUi?: NotifyMeUi;
-}
-
-export function appStemsLoadingDeps(): StemsLoadingDeps {
-  return {
-    push: pushPermissions(),
-    createViewModel: () =>
-      new WaitingViewModel(
-        injector.isRegistered(UserProvider) ? injector.get(UserProvider) : new UserProvider(),
-        waitingScreenDeps(),
-      ),
-    appViewModel: () => (injector.isRegistered(WaitingViewModel) ? injector.get(WaitingViewModel) : null),
-    usage: (name) => ScateManager.Event(name),
-  };
-}
+export type { StemsLoadingDeps };
 
 /** Covers the stems page while the server separates the song, and offers to tell the user when it is done. */
 export function StemsLoading({ deps: given }: { deps?: StemsLoadingDeps }) {

@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openSansMedium14, openSansRegular10, openSansRegular12 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
 import { LinearGradient } from '../../../../platform/linear_gradient';
-import { injector } from '../../../../core/di/injector';
 import type { MusicModel } from '../../../../products/infrastructure/model/music_model';
-import { PlaylistViewViewModel } from '../../../playlist_flow';
+import type { PlaylistViewViewModel } from '../../../playlist_flow';
 import {
   _formatNumber,
   _getStyleAndGenre,
@@ -17,6 +16,7 @@ import {
   rowTitleOf,
   _getSongTypeGradient,
 } from '../../../../shared/song_row/music_cell_logic';
+import { appPlaylistViewModel } from './playlist_music_cell_deps';
 import { useMusicCellServices } from '../../../../shared/song_row/music_cell_deps';
 import { KindBadge, SongCover } from '../../../../shared/song_row/song_cover';
 import { SongIcon } from '../../../../shared/song_row/song_icons';
@@ -38,7 +38,7 @@ export const PlaylistMusicCell = observer(function PlaylistMusicCell({
   viewModel,
 }: PlaylistMusicCellProps) {
   const services = useMusicCellServices();
-  const [vm] = useState(() => viewModel ?? injector.get(PlaylistViewViewModel));
+  const [vm] = useState(() => viewModel ?? appPlaylistViewModel());
   const [override, setOverride] = useState<boolean | null>(null);
   const [loading, setLoading] = useState(false);
   // A second tap can come before the row is drawn again; the guard must see the first at once.

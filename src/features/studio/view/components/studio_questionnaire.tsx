@@ -19,13 +19,9 @@ import {
   openSansSemiBold12,
 } from '../../../../core/theme/text_styles';
 import { customLog } from '../../../../core/utils/custom_log';
-import { sendAnalyticsEvent } from '../../../../core/utils/firebase_analytic_manager';
-import { ScateManager } from '../../../../core/utils/scate_manager';
 import { useKeyboardInset } from '../../../../platform/keyboard_inset';
-import { urlLauncher } from '../../../../platform/url_launcher';
-import { injector } from '../../../../core/di/injector';
-import { RemoteConfigService } from '../../../../products/infrastructure/services/remote_config/remote_config_service';
 import type { StudioSongContext, StudioViewModel } from '../../viewmodel/studio_view_model';
+import { defaultQuestionnaireDeps, logAnalyticsOnly, type QuestionnaireDeps } from '../studio_view_deps';
 import { AnalysisController } from './analysis_controller';
 import { groupFontSize } from './studio_fit_title';
 import { StudioProgressBar } from './studio_progress_bar';
@@ -60,27 +56,7 @@ export interface ContainerKind {
   previewInset?: number;
 }
 
-export interface QuestionnaireDeps {
-  flowVariant(): string;
-  logEvent(name: string): void;
-  /** Analytics alone, without the usage service; the themed page events go here. */
-  logAnalytics?(name: string): void;
-  openUrl(url: string): Promise<void>;
-}
-
-const logAnalyticsOnly = (name: string) => sendAnalyticsEvent(name);
-
-export const defaultQuestionnaireDeps: QuestionnaireDeps = {
-  flowVariant: () =>
-    (injector.isRegistered(RemoteConfigService) ? injector.get(RemoteConfigService) : new RemoteConfigService())
-      .studioFlowVariant,
-  logEvent: (name) => {
-    sendAnalyticsEvent(name);
-    ScateManager.Event(name);
-  },
-  logAnalytics: logAnalyticsOnly,
-  openUrl: (url) => urlLauncher().launchExternal(url),
-};
+export type { QuestionnaireDeps };
 
 /** Only an https address is opened: the settings could carry anything. */
 export function isOpenableLink(url: string): boolean {

@@ -6,13 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { AppColors } from '../../../../core/theme/colors';
 import { openSansSemiBold20 } from '../../../../core/theme/text_styles';
-import { injector } from '../../../../core/di/injector';
 import type { Voices } from '../../../../products/infrastructure/model/voices';
-import { FirebaseServices } from '../../../../products/infrastructure/services/firebase_service';
 import { AppRouter } from '../../../../products/init/navigation/app_router';
 import type { MyVoicesProps } from '../../../../products/init/navigation/screen_props';
-import { AppState } from '../../../../products/providers/app_state';
-import { UserProvider } from '../../../../products/providers/user_provider';
 import { appDetailsEnv } from '../details_deps';
 import { showPreviewOver } from '../preview_over';
 import { RecordPage } from '../record_page';
@@ -27,16 +23,17 @@ import {
   sendVoiceEvent,
 } from './voice_row_deps';
 import { customLog } from '../../../../core/utils/custom_log';
+import { deleteVoiceOver, famousVoicesEnabled, voiceUsers } from './my_voices_deps';
 
 /** The rows' collaborators in the app. */
 export function appVoiceRowDeps(showError: (text: string) => void): VoiceRowDeps {
-  const users = () => injector.get(UserProvider);
+  const users = voiceUsers;
   return {
     countdown: appCountdownDeps,
     readVoice: readVoiceDocument,
     listenVoice: listenVoiceDocument,
     markFailed: markVoiceFailed,
-    deleteVoice: (uniqueId, userId) => injector.get(FirebaseServices).deleteVoiceOver(uniqueId, userId),
+    deleteVoice: deleteVoiceOver,
     userId: () => users().user.userId,
     getVoices: () => users().getVoices(),
     setVoices: () => users().setVoices(),
@@ -80,10 +77,10 @@ export function VoiceEditPage({ voice }: { voice: Voices }) {
 }
 
 export const appMyVoicesEnv = (): MyVoicesEnv => {
-  const model = injector.isRegistered(AppState) ? injector.get(AppState).remoteConfigModel : null;
+  const famous = famousVoicesEnabled();
   return {
-    users: injector.get(UserProvider),
-    famousVoicesEnabled: model?.isFamousVoiceEnabled ?? false,
+    users: voiceUsers(),
+    famousVoicesEnabled: famous,
     rowDeps: (overlay) => appVoiceRowDeps((text) => showVoiceError(overlay, text)),
     addVoice: async (overlay) => {
       if (!overlay) return;

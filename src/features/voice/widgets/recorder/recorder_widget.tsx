@@ -4,16 +4,11 @@ import type { ViewContext } from '../../../../core/components/dialog/view_contex
 import { VideoFlowPopup } from '../../../../core/components/popups/video_flow_popup';
 import { LanguageService } from '../../../../core/localization/language_service';
 import { customLog } from '../../../../core/utils/custom_log';
-import { appSettingsPage, settingsButtonText } from '../../../../platform/app_settings';
-import { createPlayer } from '../../../../platform/audio_player';
-import { fileSystem } from '../../../../platform/file_system';
-import { createAudioRecorder } from '../../../../platform/recorder';
-import { injector, PlatformAudioRecorder } from '../../../../core/di/injector';
 import { useScreenViewContext } from '../../../../products/init/navigation/use_screen_view_context';
-import { AudioRecorderStore, RecordPageStore, UiRefreshStore } from '../../store/recorder_stores';
 import { pickAudioInApp } from '../../view/upload/upload_flow';
 import { RecordButtonWidget } from '../record_button_widget';
 import { RecorderController, type RecorderControllerDeps } from './recorder_controller';
+import { appRecorderDeps, canOpenAppSettings, openAppSettings, settingsButtonText } from './recorder_widget_deps';
 
 /** The mounted recorder view's controller, for the record page's discard dialogs; one at a time. */
 export const recorderKey: { currentState: RecorderController | null } = { currentState: null };
@@ -29,40 +24,17 @@ export function showMicrophonePopup(context: ViewContext): Promise<void> {
     {
       height: 420,
       gap: 40,
-      subButtonText:
-        appSettingsPage().canOpen === false
-          ? LanguageService.getTranslatedText('changeInBrowserSettings')
-          : LanguageService.getTranslatedText('changePreferencesMicrophone'),
-      onButtonPressed: () => {
-        appSettingsPage()
-          .open()
-          .catch((error) => customLog(`Settings page failed: ${String(error)}`, 'RecorderWidget'));
-      },
+      subButtonText: !canOpenAppSettings()
+        ? LanguageService.getTranslatedText('changeInBrowserSettings')
+        : LanguageService.getTranslatedText('changePreferencesMicrophone'),
+      onButtonPressed: openAppSettings,
     },
   );
 }
 
-/** The controller's collaborators in the app: the locator's stores and shared recorder, the device's files. */
-export function appRecorderDeps(context: ViewContext): RecorderControllerDeps {
-  return {
-    audioStore: injector.get(AudioRecorderStore),
-    pageStore: injector.get(RecordPageStore),
-    uiStore: injector.get(UiRefreshStore),
-    currentRecorder: () => injector.get(PlatformAudioRecorder),
-    registerNewRecorder: () => {
-      const next = createAudioRecorder();
-      if (injector.isRegistered(PlatformAudioRecorder)) injector.unregister(PlatformAudioRecorder);
-      injector.registerSingleton(PlatformAudioRecorder, next);
-      return next;
-    },
-    createPlayer: () => createPlayer(),
-    documentsDirectory: () => fileSystem().documentsDirectory(),
-    deleteFile: (path) => fileSystem().deleteFile(path),
-    now: () => Date.now(),
-    showPermissionPopup: () => showMicrophonePopup(context),
-    log: (message, tag) => customLog(message, tag),
-  };
-}
+/** The controller's collaborators in the app; the permission prompt is this widget's own. */
+export const appRecorderControllerDeps = (context: ViewContext): RecorderControllerDeps =>
+  appRecorderDeps(() => showMicrophonePopup(context));
 
 /**
  * The recorder under the read-aloud text: one controller per view, drawn as the record button.
@@ -76,7 +48,7 @@ export function RecorderWidget({
   deps?: (context: ViewContext) => RecorderControllerDeps;
 }) {
   const context = useScreenViewContext();
-  const [controller] = useState(() => new RecorderController((deps ?? appRecorderDeps)(context)));
+  const [controller] = useState(() => new RecorderController((deps ?? appRecorderControllerDeps)(context)));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
