@@ -6,7 +6,7 @@
 // Tests run in parallel workers. Each worker has its own local cloud and its own copy of the site
 // pointed at it, so one test's development settings or a cloud it takes down never reach another
 // worker; within a worker the tests run one after another, as they would alone.
-import { mkdir, readdir } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -104,6 +104,13 @@ async function runOne(browser, worker, test, label) {
   }
 }
 
+async function clearShots() {
+  const shots = path.dirname(FAILED_DIR);
+  await rm(FAILED_DIR, { recursive: true, force: true });
+  const names = await readdir(shots).catch(() => []);
+  await Promise.all(names.filter((n) => n.endsWith('.png')).map((n) => rm(path.join(shots, n), { force: true })));
+}
+
 async function main() {
   const only = process.argv.slice(2);
   const dir = path.join(ROOT, 'e2e', 'tests');
@@ -117,6 +124,8 @@ async function main() {
       queue.push({ test, label });
     }
   }
+  // A complete run's pictures are all of that run: none left over from a walk since renamed or gone.
+  if (only.length === 0) await clearShots();
   const count = Math.min(WORKERS, Math.max(1, queue.length));
   const started = await Promise.allSettled(Array.from({ length: count }, (_, i) => startWorker(i)));
   const workers = started.filter((s) => s.status === 'fulfilled').map((s) => s.value);
