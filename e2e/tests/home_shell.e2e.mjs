@@ -195,6 +195,8 @@ export const tests = [
 
       await openToShell(page, `${appUrl}/leaderboard`);
       await page.getByTestId('leaderboardView').waitFor({ timeout: 30000 });
+      // The ranking counts its places from where they stood; the picture waits until they have arrived.
+      await page.locator('[data-testid="animatedRanking"][aria-busy="false"]').waitFor({ timeout: 30000 });
       await screenshot(page, 'home_shell_link_leaderboard');
 
       const started = page.waitForEvent('console', {
